@@ -1,0 +1,15 @@
+import local from '../../config/local.json';
+
+// Build-time settings. Left unset, they point at the local backend so a clone runs as is.
+const env = import.meta.env;
+const pick = (v: string | undefined, fallback: string) => (v?.trim() ? v.trim() : fallback);
+
+export const SB_URL = pick(env.VITE_SB_URL, `http://127.0.0.1:${local.port}`).replace(/\/+$/, '');
+export const SB_KEY = pick(env.VITE_SB_KEY, local.anonKey);
+/** Where objects of the public buckets are shown from. */
+export const MEDIA_BASE = pick(env.VITE_MEDIA_BASE, `${SB_URL}/storage/v1/object/public`).replace(/\/+$/, '');
+/** The product site: share links and the download and privacy pages. */
+export const SITE_URL = pick(env.VITE_SITE_URL, `http://127.0.0.1:${local.webPort}`).replace(/\/+$/, '');
+/** The payment gateway sends the person back here. */
+export const PAY_RETURN_URL = pick(env.VITE_PAY_RETURN_URL, `${SITE_URL}/pay-return`).replace(/\/+$/, '');
+export const GOOGLE_CLIENT_ID = pick(env.VITE_GOOGLE_CLIENT_ID, 'solvena-local-google');

@@ -1,0 +1,96 @@
+// The one place that picks how each device facility is provided: the browser's own
+// implementation in the app, an in-memory double under test. Code reads `platform.x` at
+// call time (never a copy taken at import), so a test can swap one facility with
+// `setPlatform` and put the defaults back with `resetPlatform`.
+//
+// Each facility has its own file exporting its contract, `browserX()` and `memoryX()`.
+
+import { type AudioPlayer, browserAudio, memoryAudio } from './audio';
+import { browserClipboard, type Clipboard, memoryClipboard } from './clipboard';
+import { browserColorScheme, type ColorSchemeSource, memoryColorScheme } from './color-scheme';
+import { browserDevice, type DeviceInfo, memoryDevice } from './device';
+import { browserFiles, type FileAccess, memoryFiles } from './files';
+import { browserHttp, type Http, memoryHttp } from './http';
+import { browserImageSize, type ImageSizeReader, memoryImageSize } from './image-size';
+import { browserImages, type ImageManipulator, memoryImages } from './images';
+import { browserKv, type KeyValueStore, memoryKv } from './kv';
+import { type AppLifecycle, browserLifecycle, memoryLifecycle } from './lifecycle';
+import { browserMotion, type MotionPreference, memoryMotion } from './motion';
+import { browserSecure, memorySecure, type SecureStore } from './secure';
+import { browserShare, memoryShare, type ShareSheet } from './share';
+import { browserSocket, memorySocket, type SocketFactory } from './socket';
+import { browserUpload, memoryUpload, type Uploader } from './upload';
+import { browserVideoThumbs, memoryVideoThumbs, type VideoThumbnailer } from './video-thumbs';
+
+export interface Platform {
+  kv: KeyValueStore;
+  secure: SecureStore;
+  lifecycle: AppLifecycle;
+  device: DeviceInfo;
+  http: Http;
+  upload: Uploader;
+  images: ImageManipulator;
+  videoThumbs: VideoThumbnailer;
+  files: FileAccess;
+  socket: SocketFactory;
+  clipboard: Clipboard;
+  share: ShareSheet;
+  audio: AudioPlayer;
+  imageSize: ImageSizeReader;
+  colorScheme: ColorSchemeSource;
+  motion: MotionPreference;
+}
+
+export function browserPlatform(): Platform {
+  return {
+    kv: browserKv(),
+    secure: browserSecure(),
+    lifecycle: browserLifecycle(),
+    device: browserDevice(),
+    http: browserHttp(),
+    upload: browserUpload(),
+    images: browserImages(),
+    videoThumbs: browserVideoThumbs(),
+    files: browserFiles(),
+    socket: browserSocket(),
+    clipboard: browserClipboard(),
+    share: browserShare(),
+    audio: browserAudio(),
+    imageSize: browserImageSize(),
+    colorScheme: browserColorScheme(),
+    motion: browserMotion(),
+  };
+}
+
+export function memoryPlatform(): Platform {
+  return {
+    kv: memoryKv(),
+    secure: memorySecure(),
+    lifecycle: memoryLifecycle(),
+    device: memoryDevice(),
+    http: memoryHttp(),
+    upload: memoryUpload(),
+    images: memoryImages(),
+    videoThumbs: memoryVideoThumbs(),
+    files: memoryFiles(),
+    socket: memorySocket(),
+    clipboard: memoryClipboard(),
+    share: memoryShare(),
+    audio: memoryAudio(),
+    imageSize: memoryImageSize(),
+    colorScheme: memoryColorScheme(),
+    motion: memoryMotion(),
+  };
+}
+
+const defaults = () => (import.meta.env.MODE === 'test' ? memoryPlatform() : browserPlatform());
+
+export const platform: Platform = defaults();
+
+export function setPlatform(parts: Partial<Platform>): void {
+  Object.assign(platform, parts);
+}
+
+export function resetPlatform(): void {
+  Object.assign(platform, defaults());
+}

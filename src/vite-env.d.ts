@@ -1,0 +1,9 @@
+interface ImportMetaEnv {
+  readonly VITE_SB_URL?: string;
+  readonly VITE_SB_KEY?: string;
+  readonly VITE_MEDIA_BASE?: string;
+  readonly VITE_SITE_URL?: string;
+  readonly VITE_PAY_RETURN_URL?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
+}
+declare const __DEV__: boolean;

@@ -1,0 +1,37 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+// react-native-svg reaches for a TurboModule that does not exist on the web.
+function svgSoundShim(): Plugin {
+  return {
+    name: 'svg-sound-shim',
+    enforce: 'pre',
+    resolveId(id) {
+      if (id.endsWith('NativeSvgSoundModule')) return here('./src/shims/NativeSvgSoundModule.ts');
+      return null;
+    },
+  };
+}
+
+export const webResolve = {
+  extensions: ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+  alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+};
+
+export default defineConfig({
+  plugins: [svgSoundShim(), react()],
+  resolve: webResolve,
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+  },
+  optimizeDeps: {
+    include: ['react-native-web', 'react-native-svg'],
+    rolldownOptions: { resolve: { extensions: webResolve.extensions } },
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1' },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+});

@@ -1,0 +1,47 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+// Three kinds of test: components and modules in jsdom, the local backend in node (each
+// worker boots its own database, so they are few), and browser journeys against the build.
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'jsdom',
+            include: ['src/**/*.test.{ts,tsx}'],
+            exclude: ['**/node_modules/**', 'src/**/*.backend.test.ts'],
+            setupFiles: ['src/test-setup.ts'],
+            restoreMocks: true,
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'backend',
+            environment: 'node',
+            include: ['local-backend/**/*.test.ts', 'src/**/*.backend.test.ts'],
+            maxWorkers: 4,
+            testTimeout: 30000,
+            hookTimeout: 60000,
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'e2e',
+            environment: 'node',
+            include: ['e2e/**/*.e2e.ts'],
+            maxWorkers: 4,
+            testTimeout: 60000,
+            hookTimeout: 90000,
+          },
+        },
+      ],
+    },
+  }),
+);
