@@ -1,0 +1,80 @@
+// What every browser journey stands on: the production build served on loopback, a fresh
+// local backend of its own, and Chromium at a phone's size. The build points at the local
+// backend's default address; each page's requests to it are carried to this test's backend.
+import { mkdirSync } from 'node:fs';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import local from '../config/local.json';
+import { startBackend, type TestBackend } from '../local-backend/testing';
+import { serveBuild } from './static-server';
+
+export const PHONE = { width: 390, height: 844 };
+const BUILT_BACKEND = `127.0.0.1:${local.port}`;
+
+const FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
+export interface Journey {
+  backend: TestBackend;
+  appUrl: string;
+  browser: Browser;
+  /** A new person: a browser context of its own (storage, cookies) with one page. */
+  person(opts?: { extraArgs?: string[] }): Promise<{ context: BrowserContext; page: Page }>;
+  screenshot(page: Page, name: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startJourney(opts: { scenario?: string } = {}): Promise<Journey> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test.');
+  const [backend, web, browser] = await Promise.all([
+    startBackend({ scenario: opts.scenario }),
+    serveBuild('dist'),
+    chromium.launch({ executablePath, args: FLAGS }),
+  ]);
+  const target = new URL(backend.url).host;
+  const contexts: BrowserContext[] = [];
+
+  async function person() {
+    const context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ar-EG',
+    });
+    contexts.push(context);
+    const built = new RegExp(`^(http|ws)://${BUILT_BACKEND.replace(/\./g, '\\.')}/`);
+    await context.route(built, (route) =>
+      route.continue({ url: route.request().url().replace(BUILT_BACKEND, target) }),
+    );
+    await context.routeWebSocket(built, (ws) => {
+      ws.connectToServer(ws.url().replace(BUILT_BACKEND, target));
+    });
+    const page = await context.newPage();
+    return { context, page };
+  }
+
+  return {
+    backend,
+    appUrl: web.url,
+    browser,
+    person,
+    async screenshot(page, name) {
+      mkdirSync('test-results/screens', { recursive: true });
+      await page.screenshot({ path: `test-results/screens/${name}.png` });
+    },
+    async stop() {
+      await Promise.allSettled(contexts.map((c) => c.close()));
+      await Promise.allSettled([browser.close(), web.close(), backend.stop()]);
+    },
+  };
+}

@@ -1,0 +1,31 @@
+// `npm run bench`: figures measured in one run on this machine. Each part prints its own.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { ensureDeps } from './deps.mjs';
+
+ensureDeps();
+
+function part(title, file) {
+  if (!existsSync(file)) return;
+  console.log(`\n== ${title}`);
+  spawnSync('node_modules/.bin/tsx', [file], { stdio: 'inherit' });
+}
+
+part('local backend', 'local-backend/bench.ts');
+part('backend client', 'src/client/bench.ts');
+
+// The JavaScript a first visit loads before the first screen: the entry and what it preloads.
+console.log('\n== start path');
+const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'error'], { stdio: 'inherit' });
+if (r.status === 0) {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  let total = 0;
+  for (const f of files) {
+    const gz = gzipSync(readFileSync(`dist/${f}`)).length;
+    total += gz;
+    console.log(`  ${f}: ${(gz / 1024).toFixed(1)} KB gzipped`);
+  }
+  console.log(`start path JavaScript: ${(total / 1024).toFixed(1)} KB gzipped in ${files.length} files`);
+}
