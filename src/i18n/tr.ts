@@ -1,0 +1,57 @@
+import { trCache } from './cache';
+import { BASE, EN2 } from './en2';
+import { LANG } from './prefs';
+
+const ARABIC = /[\u0600-\u06FF]/;
+const CACHE_MAX = 3000;
+
+let dict: Map<string, string> | null = null;
+let fragments: [string, string][] = [];
+
+// Built on the first English text of the run: the base table, then EN2 over it; fragments
+// are the keys of 3 or more code units, longest first, equal lengths in dictionary order.
+function build(): Map<string, string> {
+  const merged = new Map<string, string>();
+  for (const [ar, en] of BASE) merged.set(ar, en);
+  for (const [ar, en] of EN2) merged.set(ar, en);
+  const list = [...merged.entries()].filter(([k]) => k.length >= 3);
+  // Array.prototype.sort is stable, so equal lengths keep the merged order.
+  list.sort((a, b) => b[0].length - a[0].length);
+  fragments = list;
+  dict = merged;
+  return merged;
+}
+
+function translate(text: string): string {
+  const d = dict ?? build();
+  const lead = text.match(/^\s*/)?.[0] ?? '';
+  const core = text.trim();
+  const trail = core ? (text.match(/\s*$/)?.[0] ?? '') : '';
+  const whole = d.get(core);
+  if (whole !== undefined) return lead + whole + trail;
+  let work = text;
+  for (const [ar, en] of fragments) {
+    if (work.includes(ar)) work = work.split(ar).join(` ${en} `);
+  }
+  work = work.replace(/ {2,}/g, ' ').trim();
+  if (ARABIC.test(work)) return text;
+  return lead + work + trail;
+}
+
+/** The display text of a source text in the chosen language. */
+export function tr<V>(text: V): V {
+  if (LANG !== 'en' || typeof text !== 'string' || !ARABIC.test(text)) return text;
+  const hit = trCache.get(text);
+  if (hit !== undefined) return hit as V;
+  const out = translate(text);
+  if (trCache.size > CACHE_MAX) trCache.clear();
+  trCache.set(text, out);
+  return out as V;
+}
+
+/** `tr` over a text or a (nested) list of them; anything else passes unchanged. */
+export function trn<V>(value: V): V {
+  if (typeof value === 'string') return tr(value);
+  if (Array.isArray(value)) return value.map((v) => trn(v)) as V;
+  return value;
+}

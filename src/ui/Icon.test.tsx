@@ -1,0 +1,31 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Icon } from './Icon';
+import { ICONS } from './icons';
+
+vi.mock('react-native-svg', () => import('./testing/svg-shim'));
+
+describe('Icon', () => {
+  it('holds the 57 drawings', () => {
+    expect(Object.keys(ICONS)).toHaveLength(57);
+    expect(ICONS.pages).toEqual(ICONS.flag);
+    expect(ICONS.points).toEqual(ICONS.star);
+  });
+
+  it('strokes white outlines by default and fills when asked', () => {
+    const { container, rerender } = render(<Icon name="heart" size={30} />);
+    const svg = container.querySelector('svg')!;
+    expect(svg.getAttribute('width')).toBe('30');
+    const path = container.querySelector('path')!;
+    expect(path.getAttribute('stroke')).toBe('#fff');
+    expect(path.getAttribute('fill')).toBe('none');
+    rerender(<Icon name="heart" fill="#F5C451" />);
+    expect(container.querySelector('path')!.getAttribute('fill')).toBe('#F5C451');
+  });
+
+  it('draws an empty square for an unknown name', () => {
+    const { container } = render(<Icon name="nope" size={18} />);
+    expect(container.querySelector('svg')!.getAttribute('height')).toBe('18');
+    expect(container.querySelectorAll('path,circle,rect')).toHaveLength(0);
+  });
+});
