@@ -1,0 +1,58 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Claims, Context } from './context';
+import { handleFunctions } from './functions';
+
+// The router alone, behind a context whose token check is scripted: "good" is a user, "bad" is refused.
+const user: Claims = { role: 'authenticated', sub: '00000000-0000-4000-8000-000000000001' };
+const ctx = {
+  claimsOf: (req) => {
+    const auth = req.headers.authorization;
+    if (auth === 'Bearer bad') return null;
+    return auth === 'Bearer good' ? user : { role: 'anon' };
+  },
+} as Pick<Context, 'claimsOf'> as Context;
+
+let server: Server;
+let base: string;
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const path = (req.url ?? '').replace(/^\/functions\/v1/, '');
+    void handleFunctions(req, res, ctx, path);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/functions/v1`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+describe('edge functions', () => {
+  it('echo answers with the body and the caller claims', async () => {
+    const res = await fetch(`${base}/echo`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer good', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ q: 'مرحبا' }),
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ method: 'POST', body: { q: 'مرحبا' }, claims: user });
+  });
+
+  it.each([
+    ['an unknown name', '/nope', 'Bearer good', 404, { error: 'Function not found' }],
+    ['a name from the prototype', '/constructor', 'Bearer good', 404, { error: 'Function not found' }],
+    ['an invalid bearer', '/echo', 'Bearer bad', 401, { message: 'Invalid JWT' }],
+  ])('refuses %s', async (_name, path, auth, status, body) => {
+    const res = await fetch(`${base}${path}`, { method: 'POST', headers: { Authorization: auth } });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject(body);
+  });
+
+  it('answers 400 to a JSON body that does not parse', async () => {
+    const res = await fetch(`${base}/echo`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer good', 'Content-Type': 'application/json' },
+      body: '{',
+    });
+    expect(res.status).toBe(400);
+  });
+});
