@@ -1,0 +1,66 @@
+import { Alert } from 'react-native';
+import { rpc } from '../client';
+
+export type Go = (screen: string, params?: unknown) => void;
+export type Say = ((text: string) => void) | null | undefined;
+
+// The root registers its `go` here when it is first drawn.
+let slot: Go | null = null;
+
+export function setNav(go: Go | null): void {
+  slot = go;
+}
+
+/** Opens a screen from code that has no `go` of its own; nothing before the root registers. */
+export function nav(screen: string, params?: unknown): void {
+  if (!slot) return;
+  try {
+    slot(screen, params);
+  } catch {
+    // a failed navigation leaves the screen as it is
+  }
+}
+
+export function navPerson(id: unknown): void {
+  const key = id === null || id === undefined ? '' : String(id);
+  if (key) nav('spec', { id: key });
+}
+
+function openWallet(need: number): void {
+  if (need > 0) nav('wallet', { need });
+  else nav('wallet');
+}
+
+/** The insufficient-balance prompt; `amount` is the shortfall in pounds. */
+export function needFunds(say?: Say, amount?: unknown): void {
+  const n = Number(amount);
+  const need = n > 0 ? Math.ceil(n) : 0;
+  try {
+    Alert.alert('لا يوجد رصيد كافي', need > 0 ? `ناقصك ${need} جنيه. اشحن محفظتك وكمّل.` : 'اشحن محفظتك وكمّل.', [
+      { text: 'لاحقًا', style: 'cancel' },
+      { text: 'شحن المحفظة', onPress: () => openWallet(need) },
+    ]);
+  } catch {
+    say?.('لا يوجد رصيد كافي');
+    openWallet(need);
+  }
+}
+
+/** Reads the balance and asks for what is missing of `price` (the whole price when unreadable). */
+export async function needFundsFor(say?: Say, price?: unknown): Promise<void> {
+  const p = Number(price);
+  const value = Number.isFinite(p) ? p : 0;
+  if (!(value > 0)) {
+    needFunds(say);
+    return;
+  }
+  let balance = 0;
+  try {
+    const summary = (await rpc('wallet_summary')) as { balance?: unknown } | null;
+    balance = Number(summary?.balance) || 0;
+  } catch {
+    needFunds(say, value);
+    return;
+  }
+  needFunds(say, value - balance);
+}

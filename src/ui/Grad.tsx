@@ -1,0 +1,66 @@
+import { type ReactNode, useId } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface GradProps {
+  colors: readonly string[];
+  /** Fractions of the box; the default runs top to bottom. */
+  start?: Point;
+  end?: Point;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+  pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only';
+}
+
+// A colour of eight hex digits carries its opacity in the last two.
+function splitColor(color: string): { color: string; opacity: number } {
+  const m = /^#([0-9a-f]{6})([0-9a-f]{2})$/i.exec(color);
+  if (!m) return { color, opacity: 1 };
+  return { color: `#${m[1]}`, opacity: Number.parseInt(m[2], 16) / 255 };
+}
+
+/** A box filled with a linear gradient behind its children. */
+export function Grad({
+  colors,
+  start = { x: 0, y: 0 },
+  end = { x: 0, y: 1 },
+  style,
+  children,
+  testID,
+  pointerEvents,
+}: GradProps) {
+  const id = `g${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
+  return (
+    <View style={style} testID={testID} pointerEvents={pointerEvents} dataSet={{ grad: colors.join(' ') }}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg width="100%" height="100%" preserveAspectRatio="none">
+          <Defs>
+            <LinearGradient id={id} x1={start.x} y1={start.y} x2={end.x} y2={end.y}>
+              {stops.map((c, i) => {
+                const s = splitColor(c);
+                return (
+                  <Stop
+                    // biome-ignore lint/suspicious/noArrayIndexKey: stops are positional
+                    key={i}
+                    offset={stops.length === 1 ? 0 : i / (stops.length - 1)}
+                    stopColor={s.color}
+                    stopOpacity={s.opacity}
+                  />
+                );
+              })}
+            </LinearGradient>
+          </Defs>
+          <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
+        </Svg>
+      </View>
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,118 @@
+import { memo, useEffect, useReducer, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, Text, View } from 'react-native';
+import { navPerson } from '../app/nav';
+import { avFor } from './av';
+import { Grad } from './Grad';
+import { GlassShine } from './glyphs';
+import { Icon } from './Icon';
+import { signOne } from './sign';
+import { isShiny, onShiny } from './staff';
+import { C, F } from './theme';
+
+export const AVATAR_PALETTE: readonly (readonly [string, string])[] = [
+  ['#3B1E6E', '#7A3BB5'],
+  ['#123A5C', '#2E7FB8'],
+  ['#4A1E3A', '#A63A72'],
+  ['#14452F', '#2E8B57'],
+  ['#4A2A10', '#B5742E'],
+  ['#2A2050', '#5B4BC4'],
+];
+
+/** One colour per person wherever they appear, whatever letter is shown. */
+export function paletteIndex(seed: unknown): number {
+  const s = String(seed ?? '');
+  let h = 0;
+  for (let i = 0; i < s.length; i++) h = (h * 31 + s.charCodeAt(i)) % 997;
+  return h % 6;
+}
+
+export interface AvatarProps {
+  t?: string | null;
+  size?: number;
+  uri?: string | ImageSourcePropType | null;
+  uid?: string | null;
+  ok?: boolean;
+  testID?: string;
+}
+
+export const Avatar = memo(function Avatar({ t, size = 44, uri, uid, ok = false, testID }: AvatarProps) {
+  const text = typeof uri === 'string' ? uri : '';
+  const [shown, setShown] = useState(text);
+  const [failed, setFailed] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    setShown(text);
+    setFailed(false);
+    if (!text) return;
+    let live = true;
+    signOne(text).then(
+      (signed) => {
+        if (live && signed) setShown(signed);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [text]);
+
+  useEffect(() => (uid ? onShiny(redraw) : undefined), [uid]);
+
+  const staff = isShiny(uid);
+  const ring = size > 60 ? 3 : 1.5;
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  let body: React.ReactNode;
+  let kind: string;
+  const builtIn = avFor(uid);
+  if (ok) {
+    kind = 'ok';
+    body = (
+      <Grad colors={['#00C853', '#00E676']} style={[circle, { alignItems: 'center', justifyContent: 'center' }]}>
+        <Icon name="clock" size={size / 2} color="#FFFFFF" />
+      </Grad>
+    );
+  } else if (text && shown && !failed) {
+    kind = 'photo';
+    body = <Image source={{ uri: shown }} style={circle} onError={() => setFailed(true)} testID="avatar-photo" />;
+  } else if (builtIn) {
+    kind = 'builtin';
+    body = <Image source={builtIn} style={circle} testID="avatar-builtin" />;
+  } else if (uri && typeof uri !== 'string') {
+    kind = 'shipped';
+    body = <Image source={uri} style={circle} />;
+  } else {
+    const [a, b] = AVATAR_PALETTE[paletteIndex(uid || t)];
+    kind = 'letter';
+    body = (
+      <Grad
+        colors={[a, b]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[circle, { alignItems: 'center', justifyContent: 'center' }]}
+        testID="avatar-letter"
+      >
+        <Text style={{ color: '#FFFFFF', fontFamily: F.bold, fontWeight: '700', fontSize: size * 0.38 }}>
+          {t ?? ''}
+        </Text>
+      </Grad>
+    );
+  }
+
+  const drawn = (
+    <View
+      testID={testID ?? 'avatar'}
+      dataSet={{ kind, staff: staff ? '1' : '0' }}
+      style={[circle, { borderWidth: ring, borderColor: staff ? C.gold : '#F5C45188', overflow: 'hidden' }]}
+    >
+      {body}
+      {staff ? <GlassShine size={size} /> : null}
+    </View>
+  );
+  if (!uid) return drawn;
+  return (
+    <Pressable onPress={() => navPerson(uid)} hitSlop={6} accessibilityRole="button">
+      {drawn}
+    </Pressable>
+  );
+});

@@ -1,0 +1,398 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Animated, Easing, Image, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import plate from '../assets/badge/premium_purple.svg';
+import { THEME } from '../i18n/prefs';
+import { Grad } from './Grad';
+import { Crown, GlassShine, Spark } from './glyphs';
+import { reducedMotion, useSweep } from './motion';
+import { PlanChip } from './plan';
+import { C, F } from './theme';
+import { clampTier } from './tiers';
+
+export const ROLE_LABEL: Readonly<Record<string, string>> = {
+  founder: 'الإدارة',
+  admin: 'الإدارة',
+  support: 'دعم',
+  team: 'فريق عمل',
+  mod: 'مشرف',
+  marketing: 'تسويق',
+};
+
+export function roleLabel(kind: unknown): string {
+  const k = String(kind ?? '');
+  return Object.hasOwn(ROLE_LABEL, k) ? ROLE_LABEL[k] : '';
+}
+
+export interface BadgeProps {
+  label?: string;
+  female?: boolean;
+  white?: boolean;
+}
+
+export function Badge({ label, female, white }: BadgeProps) {
+  const text = label || (female ? 'موثقة' : 'موثق');
+  const ink = white ? '#2B2B33' : '#3a2a00';
+  const colors = white
+    ? THEME === 'light'
+      ? ['#F4F1FA', '#DCD4EA']
+      : ['#FFFFFF', '#E6E0F3']
+    : [C.goldLight, C.goldDeep];
+  return (
+    <Grad
+      colors={colors}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      testID="badge"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        alignSelf: 'flex-start',
+        gap: 3,
+        maxWidth: 150,
+        paddingHorizontal: 7,
+        paddingVertical: 2,
+        borderRadius: 20,
+        borderWidth: white ? 0.5 : 0,
+        borderColor: '#00000022',
+        overflow: 'hidden',
+      }}
+    >
+      <Crown size={11} color={ink} />
+      <Text
+        numberOfLines={1}
+        style={{ color: ink, fontFamily: F.bold, fontWeight: '700', fontSize: 10.5, flexShrink: 1 }}
+      >
+        {text}
+      </Text>
+    </Grad>
+  );
+}
+
+// The premium plate's own proportions.
+const PLATE_RATIO = 1.4390832328106151;
+const LABEL_TOP = 0.2606;
+const LABEL_H = 0.275;
+const CAP_L = 0.1576;
+const MID = 0.6203;
+const HEIGHTS = { sm: 28, md: 34, lg: 42 } as const;
+const LABEL_K: Record<string, number> = {
+  الإدارة: 2.763,
+  مسوق: 3.137,
+  موثقة: 2.933,
+  مميز: 2.083,
+  معلن: 2.416,
+  'متخصص موثق': 6.58,
+};
+
+export type PlateSize = keyof typeof HEIGHTS;
+
+export interface GemSizing {
+  h: number;
+  P: number;
+  L: number;
+  E: number;
+  M: number;
+  W: number;
+  fontSize: number;
+}
+
+export function gemSizing(label: string, size: PlateSize = 'sm'): GemSizing {
+  const h = HEIGHTS[size] ?? HEIGHTS.sm;
+  const P = Math.round(h * PLATE_RATIO);
+  const L = Math.round(P * CAP_L);
+  const E = Math.round(P * (1 - CAP_L - MID));
+  const A = h * LABEL_H;
+  const k = LABEL_K[label] ?? Math.max(2.2, label.length * 0.66);
+  const N = Math.ceil((k * 1.06 * (A * 0.88)) / 0.94);
+  const M = Math.max(P - L - E, N);
+  const fontSize = Math.round(Math.min(A * 0.88, (M * 0.94) / k) * 10) / 10;
+  return { h, P, L, E, M, W: L + M + E, fontSize };
+}
+
+/** The plate drawn in three windows so that only its flat middle stretches. */
+export function GemArt({ label, size = 'sm', word = true }: { label: string; size?: PlateSize; word?: boolean }) {
+  const { h, P, L, E, M, W, fontSize } = gemSizing(label, size);
+  const s = M / (P - L - E);
+  const lift = Math.max(1, 0.1 * fontSize);
+  const src = { uri: plate };
+  const labelBox: ViewStyle = {
+    position: 'absolute',
+    left: L,
+    width: M,
+    top: h * LABEL_TOP,
+    height: h * LABEL_H,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  const text = {
+    fontFamily: F.bold,
+    fontWeight: '700' as const,
+    fontSize,
+    lineHeight: fontSize * 1.15,
+    writingDirection: 'rtl' as const,
+    textAlign: 'center' as const,
+  };
+  return (
+    <View
+      style={{ width: W, height: h, flexDirection: 'row', direction: 'ltr' }}
+      dataSet={{ w: String(W), h: String(h) }}
+    >
+      <View style={{ width: L, height: h, overflow: 'hidden' }}>
+        <Image
+          source={src}
+          style={{ position: 'absolute', left: 0, top: 0, width: P, height: h }}
+          resizeMode="stretch"
+        />
+      </View>
+      <View style={{ width: M, height: h, overflow: 'hidden' }}>
+        <Image
+          source={src}
+          style={{ position: 'absolute', left: -Math.round(L * s), top: 0, width: P * s, height: h }}
+          resizeMode="stretch"
+        />
+      </View>
+      <View style={{ width: E, height: h, overflow: 'hidden' }}>
+        <Image
+          source={src}
+          style={{ position: 'absolute', left: -(P - E), top: 0, width: P, height: h }}
+          resizeMode="stretch"
+        />
+      </View>
+      {word ? (
+        <View style={labelBox} pointerEvents="none">
+          <Text numberOfLines={1} style={[text, { position: 'absolute', color: '#FFFFFF', opacity: 0.9, top: -lift }]}>
+            {label}
+          </Text>
+          <Text
+            numberOfLines={1}
+            dataSet={{ fs: String(fontSize) }}
+            style={[
+              text,
+              {
+                color: '#3b0a70',
+                textShadowColor: '#3b0a7066',
+                textShadowOffset: { width: 0, height: lift },
+                textShadowRadius: Math.max(0.6, 0.07 * fontSize),
+              },
+            ]}
+          >
+            {label}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Streak({ left, width, opacity }: { left: number | Animated.Value; width: number; opacity: number }) {
+  return (
+    <Animated.View
+      style={{
+        position: 'absolute',
+        top: -4,
+        bottom: -4,
+        width,
+        opacity,
+        transform: [{ translateX: left }, { rotate: '16deg' }],
+      }}
+    >
+      <Grad
+        colors={['#ffffff00', '#ffffff', '#ffffff00']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={{ flex: 1 }}
+      />
+    </Animated.View>
+  );
+}
+
+export function GemGloss({ label, size = 'sm' }: { label: string; size?: PlateSize }) {
+  const { h, L, M } = gemSizing(label, size);
+  const moving = Math.max(6, 0.35 * M);
+  const x = useSweep(-moving, M + moving, 2200, 1500);
+  return (
+    <View
+      pointerEvents="none"
+      style={{ position: 'absolute', left: L, width: M, top: h * LABEL_TOP, height: h * LABEL_H, overflow: 'hidden' }}
+    >
+      <Streak left={M * 0.16} width={Math.max(5, 0.1 * M)} opacity={0.85} />
+      <Streak left={M * 0.62} width={Math.max(3, 0.045 * M)} opacity={0.6} />
+      <Streak left={x} width={moving} opacity={0.75} />
+    </View>
+  );
+}
+
+function Sparkle({ size, W, P, h }: { size: PlateSize; W: number; P: number; h: number }) {
+  const scale = useRef(new Animated.Value(1)).current;
+  const opacity = useRef(new Animated.Value(0.75)).current;
+  useEffect(() => {
+    if (reducedMotion()) return;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.delay(800),
+        Animated.parallel([
+          Animated.timing(scale, {
+            toValue: 1.45,
+            duration: 450,
+            easing: Easing.out(Easing.quad),
+            useNativeDriver: false,
+          }),
+          Animated.timing(opacity, { toValue: 1, duration: 450, useNativeDriver: false }),
+        ]),
+        Animated.parallel([
+          Animated.timing(scale, {
+            toValue: 0.85,
+            duration: 800,
+            easing: Easing.in(Easing.quad),
+            useNativeDriver: false,
+          }),
+          Animated.timing(opacity, { toValue: 0.75, duration: 800, useNativeDriver: false }),
+        ]),
+        Animated.delay(750),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [scale, opacity]);
+  const star = size === 'sm' ? 6 : 7;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="gem-sparkle"
+      style={{
+        position: 'absolute',
+        left: Math.round(W - P * 0.135),
+        top: Math.round(h * 0.02),
+        width: star,
+        height: star,
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity,
+        transform: [{ scale }],
+      }}
+    >
+      <View
+        style={{
+          position: 'absolute',
+          width: star * 2,
+          height: star * 2,
+          borderRadius: star,
+          backgroundColor: '#C9A6FF',
+          opacity: 0.28,
+        }}
+      />
+      <Spark size={star} />
+    </Animated.View>
+  );
+}
+
+export interface GemBadgeProps {
+  label?: string;
+  tier?: unknown;
+  size?: PlateSize;
+  word?: boolean;
+}
+
+/** The top tier's plate. */
+export function GemBadge({ label = 'مميز', tier, size = 'sm', word = true }: GemBadgeProps) {
+  const t = clampTier(tier);
+  const sz = gemSizing(label, size);
+  return (
+    <View style={{ width: sz.W, height: sz.h }} testID="gem-badge">
+      <GemArt label={label} size={size} word={word} />
+      {t >= 2 ? <GemGloss label={label} size={size} /> : null}
+      {t >= 3 ? <Sparkle size={size} W={sz.W} P={sz.P} h={sz.h} /> : null}
+    </View>
+  );
+}
+
+export interface NameBadgeProps {
+  account?: string | null;
+  verified?: boolean | null;
+  vlabel?: string | null;
+  female?: boolean | null;
+  role?: string | null;
+  tier?: unknown;
+  size?: PlateSize;
+  word?: boolean;
+}
+
+export function badgeLabel({ role, account, vlabel, female, verified }: NameBadgeProps): string {
+  return role || roleLabel(account) || vlabel || (verified ? (female ? 'موثقة' : 'موثق') : '');
+}
+
+export function NameBadge(props: NameBadgeProps) {
+  const t = clampTier(props.tier ?? 0);
+  const label = badgeLabel(props);
+  if (t === 3) return <GemBadge label={label || 'مميز'} tier={3} size={props.size ?? 'sm'} word={props.word ?? true} />;
+  if (t >= 1) return <PlanChip tier={t} size="sm" label={label || 'مميز'} />;
+  return label ? <Badge label={label} white /> : null;
+}
+
+/** A gold label pill with a halo and a shine; kept for callers outside the app. */
+export function AdminBadge({ label = 'الإدارة', once = false }: { label?: string; once?: boolean }) {
+  const halo = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (once || reducedMotion()) return;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(halo, { toValue: 1, duration: 900, useNativeDriver: false }),
+        Animated.timing(halo, { toValue: 0, duration: 900, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [halo, once]);
+  return (
+    <View style={{ alignSelf: 'flex-start' }}>
+      <Animated.View
+        pointerEvents="none"
+        style={{
+          position: 'absolute',
+          top: -3,
+          bottom: -3,
+          left: -3,
+          right: -3,
+          borderRadius: 20,
+          backgroundColor: C.gold,
+          opacity: halo.interpolate({ inputRange: [0, 1], outputRange: [0.1, 0.35] }),
+        }}
+      />
+      <View style={{ borderRadius: 20, overflow: 'hidden' }}>
+        <Badge label={label} />
+        {once ? null : <GlassShine size={60} />}
+      </View>
+    </View>
+  );
+}
+
+/** A frame by tier; kept for callers outside the app. */
+export function PkgFrame({
+  tier,
+  children,
+  style,
+}: {
+  tier?: unknown;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const t = clampTier(tier);
+  if (t === 0) return <View style={style}>{children}</View>;
+  return (
+    <View
+      style={[
+        {
+          borderRadius: 16,
+          overflow: 'hidden',
+          backgroundColor: '#F5C45110',
+          borderWidth: t === 3 ? 2 : 1.5,
+          borderColor: t === 3 ? C.gold : '#F5C45188',
+        },
+        style,
+      ]}
+    >
+      {children}
+      {t >= 2 ? <GlassShine size={120} alpha="33" /> : null}
+    </View>
+  );
+}

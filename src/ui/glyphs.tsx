@@ -1,0 +1,60 @@
+import { Animated, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { useSweep } from './motion';
+import { C } from './theme';
+
+export function Crown({ size = 11, color = '#3a2a00' }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="crown">
+      <Path d="M3 7l4.5 4L12 4l4.5 7L21 7l-2 11H5z M5 20h14v2H5z" fill={color} />
+    </Svg>
+  );
+}
+
+export function Spark({ size = 10, color = '#FFFFFF' }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="spark">
+      <Path d="M12 2l2.9 6.6 7.1.7-5.4 4.8 1.6 7L12 17.5 5.8 21.1l1.6-7L2 9.3l7.1-.7z" fill={color} />
+    </Svg>
+  );
+}
+
+/** A diamond outline; kept for callers outside the app. */
+export function Diamond({ size = 15, color }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M6 4h12l4 5-10 12L2 9z M2 9h20 M9 4l3 17 3-17"
+        fill="none"
+        stroke={color ?? C.gold}
+        strokeWidth={1.6}
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** A moving diagonal gleam over a container that clips it. */
+export function GlassShine({ size = 44, alpha = '5e' }: { size?: number; alpha?: string }) {
+  const x = useSweep(-size, size * 1.7, 2400, 1600);
+  const width = Math.max(10, Math.round(size * 0.3));
+  return (
+    <View
+      pointerEvents="none"
+      style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 }}
+      testID="glass-shine"
+    >
+      <Animated.View
+        style={{
+          position: 'absolute',
+          top: -8,
+          bottom: -8,
+          left: 0,
+          width,
+          backgroundColor: `#ffffff${alpha}`,
+          transform: [{ translateX: x }, { rotate: '20deg' }],
+        }}
+      />
+    </View>
+  );
+}

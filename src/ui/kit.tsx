@@ -1,0 +1,354 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  type KeyboardTypeOptions,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { FONT_SCALE } from '../i18n/prefs';
+import { tr, trn } from '../i18n/tr';
+import { Grad } from './Grad';
+import { Icon } from './Icon';
+import { C, F, G } from './theme';
+
+export const ERR_RED = '#FF6B8B';
+
+export interface TProps {
+  children?: ReactNode;
+  style?: StyleProp<TextStyle>;
+  bold?: boolean;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  numberOfLines?: number;
+  selectable?: boolean;
+  testID?: string;
+}
+
+/** The text of nearly every screen: themed, translated, scaled by the font preference. */
+export function T({ children, style, bold, onPress, onLongPress, numberOfLines, selectable, testID }: TProps) {
+  const flat = StyleSheet.flatten(style) as TextStyle | undefined;
+  const scaled = FONT_SCALE !== 1 ? { fontSize: Math.round((flat?.fontSize ?? 14) * FONT_SCALE) } : null;
+  return (
+    <Text
+      style={[
+        { color: C.text, fontFamily: bold ? F.bold : F.reg, fontWeight: bold ? '700' : '400', fontSize: 14 },
+        numberOfLines ? { flexShrink: 1 } : null,
+        style,
+        scaled,
+      ]}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      numberOfLines={numberOfLines}
+      selectable={selectable}
+      testID={testID}
+    >
+      {trn(children)}
+    </Text>
+  );
+}
+
+export type BtnKind = 'purple' | 'gold' | 'outline' | 'ghost' | (string & {});
+
+export interface BtnProps {
+  label: string;
+  onPress?: () => void;
+  kind?: BtnKind;
+  small?: boolean;
+  flex?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const BTN_TEXT: Record<string, string> = { purple: '#FFFFFF', gold: '#3a2a00', outline: '#D9B8FF', ghost: '#FFFFFF' };
+
+export function Btn({ label, onPress, kind = 'purple', small = false, flex = false, style, testID }: BtnProps) {
+  const height = small ? 38 : 50;
+  const box: ViewStyle = {
+    height,
+    borderRadius: small ? 12 : 14,
+    paddingHorizontal: small ? 14 : 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  };
+  const text = (
+    <Text
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={0.6}
+      allowFontScaling={false}
+      style={{ color: BTN_TEXT[kind] ?? '#FFFFFF', fontFamily: F.bold, fontWeight: '700', fontSize: small ? 13 : 16 }}
+    >
+      {tr(label)}
+    </Text>
+  );
+  const gradient = kind === 'purple' ? G.purple : kind === 'gold' ? G.gold : null;
+  const plain: ViewStyle =
+    kind === 'outline'
+      ? { backgroundColor: '#A23BFF14', borderWidth: 1.5, borderColor: C.purpleLight }
+      : kind === 'ghost'
+        ? { backgroundColor: '#ffffff10', borderWidth: 1, borderColor: '#ffffff33' }
+        : { backgroundColor: '#ffffff10' };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+      dataSet={{ kind }}
+      style={({ pressed }) => [flex ? { flex: 1 } : null, { opacity: pressed ? 0.85 : 1 }, style]}
+    >
+      {gradient ? (
+        <Grad colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={box}>
+          {text}
+        </Grad>
+      ) : (
+        <View style={[box, plain]}>{text}</View>
+      )}
+    </Pressable>
+  );
+}
+
+export interface SubmitBtnProps {
+  label: string;
+  busy?: boolean;
+  onPress?: () => void;
+  busyLabel?: string;
+  fail?: string;
+  testID?: string;
+}
+
+export function SubmitBtn({ label, busy = false, onPress, busyLabel, fail, testID }: SubmitBtnProps) {
+  const failLine = fail ? `${fail}، اضغط للمحاولة مرة أخرى` : '';
+  return (
+    <View>
+      <Pressable
+        onPress={busy ? undefined : onPress}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityState={{ busy, disabled: busy }}
+        testID={testID}
+        style={({ pressed }) => ({ opacity: busy ? 0.75 : pressed ? 0.85 : 1 })}
+      >
+        <Grad
+          colors={[C.gold, '#B8860B']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={{ height: 52, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {busy ? <ActivityIndicator size="small" color="#1A0B2E" style={{ marginEnd: 8 }} /> : null}
+          <T bold style={{ color: '#1A0B2E', fontSize: 15 }} numberOfLines={1}>
+            {busy ? (busyLabel ?? 'جاري النشر...') : label}
+          </T>
+        </Grad>
+      </Pressable>
+      {failLine ? <T style={{ color: ERR_RED, textAlign: 'center', marginTop: 8, fontSize: 13 }}>{failLine}</T> : null}
+    </View>
+  );
+}
+
+export interface ChipProps {
+  label: string;
+  on?: boolean;
+  gold?: boolean;
+  onPress?: () => void;
+  testID?: string;
+}
+
+export function Chip({ label, on = false, gold = false, onPress, testID }: ChipProps) {
+  const text = (
+    <Text numberOfLines={1} style={{ fontFamily: F.reg, fontSize: 13, color: on ? '#FFFFFF' : gold ? C.gold : C.soft }}>
+      {tr(label)}
+    </Text>
+  );
+  const pill: ViewStyle = {
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    marginEnd: 8,
+    marginBottom: 8,
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      testID={testID}
+      dataSet={{ on: on ? '1' : '0' }}
+    >
+      {on ? (
+        <Grad colors={G.purple} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={pill}>
+          {text}
+        </Grad>
+      ) : (
+        <View style={[pill, { borderWidth: 1, borderColor: gold ? C.gold : C.line, backgroundColor: '#ffffff0a' }]}>
+          {text}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+export interface FieldProps {
+  icon?: string;
+  label?: string;
+  tall?: boolean;
+  value?: string;
+  onChange?: (text: string) => void;
+  secure?: boolean;
+  keyboard?: KeyboardTypeOptions;
+  err?: boolean;
+  errText?: string;
+  maxLength?: number;
+  onSubmit?: () => void;
+  autoFocus?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Field({
+  icon,
+  label,
+  tall = false,
+  value,
+  onChange,
+  secure,
+  keyboard,
+  err,
+  errText,
+  maxLength,
+  onSubmit,
+  autoFocus,
+  testID,
+  style,
+}: FieldProps) {
+  const wrong = !!err || !!errText;
+  return (
+    <View style={[{ marginBottom: 12 }, style]}>
+      <View
+        dataSet={{ wrong: wrong ? '1' : '0' }}
+        style={{
+          height: tall ? 130 : 52,
+          flexDirection: 'row',
+          alignItems: tall ? 'flex-start' : 'center',
+          paddingHorizontal: 14,
+          paddingTop: tall ? 10 : 0,
+          borderRadius: 14,
+          backgroundColor: '#ffffff0d',
+          borderWidth: wrong ? 1.5 : 1,
+          borderColor: wrong ? ERR_RED : C.line,
+        }}
+      >
+        {icon ? (
+          <View style={{ marginEnd: 10 }}>
+            <Icon name={icon} size={20} color={C.muted} />
+          </View>
+        ) : null}
+        <TextInput
+          value={value}
+          onChangeText={onChange}
+          placeholder={label ? tr(label) : undefined}
+          placeholderTextColor={C.muted}
+          secureTextEntry={secure}
+          keyboardType={keyboard}
+          multiline={tall}
+          maxLength={maxLength}
+          onSubmitEditing={onSubmit}
+          autoFocus={autoFocus}
+          autoCapitalize="none"
+          testID={testID}
+          style={
+            {
+              flex: 1,
+              height: tall ? 110 : 50,
+              color: C.text,
+              fontFamily: F.reg,
+              fontSize: 14,
+              textAlign: 'right',
+              textAlignVertical: tall ? 'top' : 'center',
+              outlineStyle: 'none',
+            } as TextStyle
+          }
+        />
+      </View>
+      {errText ? <T style={{ color: ERR_RED, fontSize: 12, marginTop: 4 }}>{errText}</T> : null}
+    </View>
+  );
+}
+
+export interface CardProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  testID?: string;
+}
+
+export function Card({ children, style, onPress, testID }: CardProps) {
+  const body = (
+    <Grad
+      colors={G.card}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[
+        {
+          borderRadius: 22,
+          borderWidth: 1,
+          borderColor: '#F5C4513d',
+          padding: 16,
+          marginHorizontal: 16,
+          marginVertical: 8,
+          overflow: 'hidden',
+        },
+        style,
+      ]}
+      testID={onPress ? undefined : testID}
+    >
+      {children}
+    </Grad>
+  );
+  if (!onPress) return body;
+  return (
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button">
+      {body}
+    </Pressable>
+  );
+}
+
+export interface HeaderProps {
+  title?: string;
+  onBack?: () => void;
+  right?: ReactNode;
+  onTitleLongPress?: () => void;
+}
+
+export function Header({ title, onBack, right, onTitleLongPress }: HeaderProps) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 }}>
+      <View style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}>
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            testID="header-back"
+            hitSlop={8}
+            style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Icon name="back" size={24} color={C.text} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={{ flex: 1, alignItems: 'center', paddingHorizontal: 8 }}>
+        <T bold style={{ fontSize: 17, textAlign: 'center' }} numberOfLines={1} onLongPress={onTitleLongPress}>
+          {title ?? ''}
+        </T>
+      </View>
+      <View style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}>{right}</View>
+    </View>
+  );
+}

@@ -1,0 +1,74 @@
+import { memo, useEffect, useReducer } from 'react';
+import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { navPerson } from '../app/nav';
+import { badgeLabel, NameBadge, type PlateSize } from './badges';
+import { T } from './kit';
+import { C } from './theme';
+import { clampTier, requestTier, tierFor, tierKnown } from './tiers';
+
+export interface NameProps {
+  id?: string | null;
+  name?: string | null;
+  account?: string | null;
+  verified?: boolean | null;
+  vlabel?: string | null;
+  female?: boolean | null;
+  tier?: unknown;
+  role?: string | null;
+  size?: PlateSize;
+  onPress?: () => void;
+  tap?: boolean;
+  numberOfLines?: number;
+  fs?: number;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A person's name in bold, with the badge of their role, verification or tier. */
+export const Name = memo(function Name(props: NameProps) {
+  const { id, name, tier, onPress, tap, numberOfLines = 1, fs = 15, style, size = 'sm' } = props;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const given = tier !== undefined && tier !== null;
+
+  useEffect(() => {
+    if (given || !id || tierKnown(id)) return;
+    let live = true;
+    requestTier(id).then(() => {
+      if (live) redraw();
+    });
+    return () => {
+      live = false;
+    };
+  }, [id, given]);
+
+  const t = given ? clampTier(tier) : id ? clampTier(tierFor(id)) : 0;
+  const press = onPress ?? (tap === false || !id ? undefined : () => navPerson(id));
+  const { color: _ignored, ...own } = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  const text = (
+    <T bold numberOfLines={numberOfLines} style={[own, { fontSize: fs, color: C.text }]}>
+      {name ?? ''}
+    </T>
+  );
+  const badge = t > 0 || badgeLabel(props) !== '';
+  const row = badge ? (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 }}>
+      {text}
+      <NameBadge
+        account={props.account}
+        verified={props.verified}
+        vlabel={props.vlabel}
+        female={props.female}
+        role={props.role}
+        size={size}
+        tier={t}
+      />
+    </View>
+  ) : (
+    text
+  );
+  if (!press) return row;
+  return (
+    <Pressable onPress={press} accessibilityRole="button" testID="name" style={{ flexShrink: 1 }}>
+      {row}
+    </Pressable>
+  );
+});

@@ -1,0 +1,48 @@
+import { rest } from '../client';
+
+// The staff accounts (founder, admin), read once per run for every avatar together.
+let ids = new Set<string>();
+let requested = false;
+const listeners = new Set<() => void>();
+
+async function readStaff(): Promise<void> {
+  try {
+    const rows = await rest('profiles?select=id&account=in.(founder,admin)&limit=100');
+    ids = new Set(
+      (Array.isArray(rows) ? rows : []).map((r) => String((r as { id?: unknown })?.id ?? '')).filter(Boolean),
+    );
+  } catch {
+    return;
+  }
+  for (const l of [...listeners]) {
+    try {
+      l();
+    } catch {
+      // skip a failing listener
+    }
+  }
+}
+
+export function isShiny(id: unknown): boolean {
+  const key = String(id ?? '');
+  if (!key) return false;
+  if (!requested) {
+    requested = true;
+    void readStaff();
+  }
+  return ids.has(key);
+}
+
+export function onShiny(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Forgets the set; for tests. */
+export function resetStaff(): void {
+  ids = new Set();
+  requested = false;
+  listeners.clear();
+}

@@ -1,0 +1,86 @@
+import { type ReactNode, useState } from 'react';
+import { Image, Linking, type StyleProp, Text, type TextStyle, View } from 'react-native';
+import lockup from '../assets/solvena-lockup-h.svg';
+import mark from '../assets/solvena-mark.svg';
+import { T } from './kit';
+import { C, F } from './theme';
+
+export interface CollapsibleProps {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  limit?: number;
+  color?: string;
+}
+
+/** Long texts clamped to 4 lines with a toggle; the text itself is shown as written. */
+export function Collapsible({ text, style, limit = 160, color }: CollapsibleProps) {
+  const [open, setOpen] = useState(false);
+  const lines = (text.match(/\n/g) ?? []).length;
+  const long = text.length > limit || lines >= 4;
+  return (
+    <View>
+      <Text
+        style={[{ fontFamily: F.reg, fontSize: 14, lineHeight: 22, color: color ?? C.text }, style]}
+        numberOfLines={long && !open ? 4 : undefined}
+      >
+        {text}
+      </Text>
+      {long ? (
+        <Text
+          onPress={() => setOpen((o) => !o)}
+          style={{ fontFamily: F.bold, fontWeight: '700', fontSize: 13, color: C.gold, marginTop: 4 }}
+          accessibilityRole="button"
+        >
+          {open ? 'عرض أقل' : 'عرض المزيد'}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const LINK_RUN = /(https?:\/\/\S+)/;
+
+/** The text cut into plain pieces and tappable web addresses, keyed `prefix + index`. */
+export function linkifyText(text: string | null | undefined, prefix = 'l'): ReactNode[] {
+  const pieces = (text ?? '').split(LINK_RUN).filter((p) => p !== '');
+  return pieces.map((piece, i) => {
+    if (!/^https?:\/\//.test(piece)) return piece;
+    return (
+      <Text
+        key={`${prefix}${i}`}
+        style={{ color: '#6FB7FF', textDecorationLine: 'underline' }}
+        onPress={() => {
+          Linking.openURL(piece).catch(() => {});
+        }}
+        accessibilityRole="link"
+      >
+        {piece}
+      </Text>
+    );
+  });
+}
+
+const PRODUCT = 'Solvena';
+
+export function Wordmark({ size = 27 }: { size?: number }) {
+  if (size >= 40) {
+    const h = size * 2.6;
+    return (
+      <Image
+        source={{ uri: lockup }}
+        style={{ height: h, width: (h * 1252) / 486 }}
+        resizeMode="contain"
+        accessibilityLabel="Solvena"
+        testID="wordmark-lockup"
+      />
+    );
+  }
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }} testID="wordmark">
+      <Image source={{ uri: mark }} style={{ width: size * 1.35, height: size * 1.35 }} resizeMode="contain" />
+      <T bold style={{ color: C.gold, fontSize: size, letterSpacing: 1 }}>
+        {PRODUCT}
+      </T>
+    </View>
+  );
+}
