@@ -47,6 +47,7 @@ export function linkifyText(text: string | null | undefined, prefix = 'l'): Reac
     if (!/^https?:\/\//.test(piece)) return piece;
     return (
       <Text
+        // biome-ignore lint/suspicious/noArrayIndexKey: keys are the piece's place, prefixed per call
         key={`${prefix}${i}`}
         style={{ color: '#6FB7FF', textDecorationLine: 'underline' }}
         onPress={() => {
