@@ -154,8 +154,10 @@ interface Conn {
 }
 
 interface TableInfo {
+  rls: boolean;
   pk: string[];
   columns: { name: string; type: string }[];
+  policies: { permissive: boolean; roles: string[]; qual: string | null }[];
 }
 
 const quoteIdent = (s: string) => `"${s.replace(/"/g, '""')}"`;
@@ -168,7 +170,6 @@ export function attachRealtime(
 ): { dropAll(): void; refuseJoins(n: number): void; close(): Promise<void> } {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const conns = new Set<Conn>();
-  const tables = new Map<string, Promise<TableInfo>>();
   let refusals = 0;
   let closed = false;
 
@@ -323,41 +324,66 @@ export function attachRealtime(
   };
   server.on('upgrade', onUpgrade);
 
-  const tableInfo = (schema: string, table: string): Promise<TableInfo> => {
-    const key = `${schema}.${table}`;
-    let info = tables.get(key);
-    if (!info) {
-      info = (async () => {
-        const rel = `${quoteIdent(schema)}.${quoteIdent(table)}`;
-        const pk = await ctx.db.query<{ name: string }>(
-          `select a.attname as name from pg_index i
-             join pg_attribute a on a.attrelid = i.indrelid and a.attnum = any(i.indkey)
-            where i.indrelid = to_regclass($1) and i.indisprimary order by a.attnum`,
-          [rel],
-        );
-        const cols = await ctx.db.query<{ name: string; type: string }>(
-          `select a.attname as name, t.typname as type from pg_attribute a join pg_type t on t.oid = a.atttypid
-            where a.attrelid = to_regclass($1) and a.attnum > 0 and not a.attisdropped order by a.attnum`,
-          [rel],
-        );
-        return { pk: pk.rows.map((r) => r.name), columns: cols.rows };
-      })();
-      info.catch(() => tables.delete(key));
-      tables.set(key, info);
-    }
-    return info;
+  // Read afresh for each change: tables, keys and policies may change while the server runs.
+  const tableInfo = async (schema: string, table: string): Promise<TableInfo | null> => {
+    const rel = `${quoteIdent(schema)}.${quoteIdent(table)}`;
+    const { rows } = await ctx.db.query<{ rls: boolean; pk: string[] | null; columns: TableInfo['columns'] | null }>(
+      `select c.relrowsecurity as rls,
+         (select array_agg(a.attname::text order by a.attnum) from pg_index i
+            join pg_attribute a on a.attrelid = i.indrelid and a.attnum = any(i.indkey)
+           where i.indrelid = c.oid and i.indisprimary) as pk,
+         (select jsonb_agg(jsonb_build_object('name', a.attname, 'type', t.typname) order by a.attnum)
+            from pg_attribute a join pg_type t on t.oid = a.atttypid
+           where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped) as columns
+       from pg_class c where c.oid = to_regclass($1)`,
+      [rel],
+    );
+    const r = rows[0];
+    if (!r) return null;
+    const { rows: policies } = await ctx.db.query<{
+      permissive: string;
+      roles: string[] | string;
+      qual: string | null;
+    }>(
+      `select permissive, roles::text[] as roles, qual from pg_policies
+        where schemaname = $1 and tablename = $2 and cmd in ('SELECT', 'ALL')`,
+      [schema, table],
+    );
+    const roleList = (v: string[] | string) => (Array.isArray(v) ? v : v.replace(/^\{|\}$/g, '').split(','));
+    return {
+      rls: r.rls,
+      pk: r.pk ?? [],
+      columns: r.columns ?? [],
+      policies: policies.map((p) => ({
+        permissive: p.permissive !== 'RESTRICTIVE',
+        roles: roleList(p.roles),
+        qual: p.qual,
+      })),
+    };
   };
 
+  // Judged on the row as it was changed, not as it is now: a row deleted or hidden right
+  // after its insert still reaches those who could see it at the time. The select policies
+  // are applied to the change's record under the subscriber's role and claims, as row-level
+  // security would apply them to the stored row. Policy texts come from the catalogue.
   const visible = async (claims: Claims, change: Change, info: TableInfo): Promise<boolean> => {
-    if (info.pk.length === 0 || info.pk.some((c) => !(c in change.record))) return false;
-    const where = info.pk.map((c, i) => `${quoteIdent(c)} = $${i + 1}`).join(' and ');
-    const sql = `select 1 from ${quoteIdent(change.schema)}.${quoteIdent(change.table)} where ${where}`;
-    const params = info.pk.map((c) => cell(change.record[c]));
+    const rel = `${quoteIdent(change.schema)}.${quoteIdent(change.table)}`;
+    const applies = (roles: string[]) => roles.includes('public') || roles.includes(claims.role);
+    let where = 'true';
+    if (info.rls && claims.role !== 'service_role') {
+      const mine = info.policies.filter((p) => applies(p.roles));
+      const allow = mine.filter((p) => p.permissive && p.qual).map((p) => `(${p.qual})`);
+      if (allow.length === 0) return false;
+      const must = mine.filter((p) => !p.permissive).map((p) => `(${p.qual ?? 'false'})`);
+      where = [`(${allow.join(' or ')})`, ...must].join(' and ');
+    }
+    const sql = `select 1 from jsonb_populate_record(null::${rel}, $1::jsonb) as ${quoteIdent(change.table)}
+      where has_table_privilege(current_user, $2::regclass, 'select') and ${where}`;
     try {
-      const r = await ctx.db.asCaller(claims, (tx) => tx.query(sql, params));
+      const r = await ctx.db.asCaller(claims, (tx) => tx.query(sql, [JSON.stringify(change.record), rel]));
       return r.rows.length > 0;
     } catch {
-      // No grant on the table reads as "may not see it".
+      // A policy that cannot be judged on its own reads as "may not see it".
       return false;
     }
   };
@@ -376,7 +402,13 @@ export function attachRealtime(
     if (!row) return;
     const type = String(row.type).toUpperCase();
     if (type !== 'INSERT' && type !== 'UPDATE' && type !== 'DELETE') return;
+    const probe: Change = { schema: row.schema, table: row.table, type, record: {}, old_record: {} };
+    const listened = [...conns].some((c) =>
+      [...c.channels.values()].some((ch) => ch.bindings.some((b) => bindingMatches({ ...b, parsed: null }, probe))),
+    );
+    if (!listened) return;
     const info = await tableInfo(row.schema, row.table);
+    if (!info) return;
     const pkOnly = (r: Record<string, unknown> | null) =>
       Object.fromEntries(info.pk.filter((c) => r && c in r).map((c) => [c, r?.[c]]));
     // Under row-level security the old row is given as its key only, as the hosted service does.
