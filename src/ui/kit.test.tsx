@@ -1,0 +1,286 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { ScrollView, View } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signUrls } from '../client';
+import { applyPref, resetPrefs, setLang } from '../i18n/prefs';
+import { resetPlatform, setPlatform } from '../platform';
+import { memoryImageSize } from '../platform/image-size';
+import { useFormScroll } from './form-scroll';
+import { CourseThumb, FitImg, SImg } from './images';
+import { Btn, Card, Chip, Field, Header, SubmitBtn, T } from './kit';
+import { GlobalUpBar, ProgressBar } from './progress';
+import { renderRtl } from './testing/render';
+import { Collapsible, linkifyText } from './text';
+
+vi.mock('react-native-svg', () => import('./testing/svg-shim'));
+vi.mock('../client', () => ({
+  signUrls: vi.fn(async () => ({})),
+  onUpProg: vi.fn(() => () => {}),
+  rest: vi.fn(),
+  rpc: vi.fn(),
+}));
+
+const signed = vi.mocked(signUrls);
+
+beforeEach(() => signed.mockResolvedValue({}));
+afterEach(() => {
+  resetPrefs();
+  resetPlatform();
+});
+
+const fontSize = (text: string) => Number.parseFloat(screen.getByText(text).style.fontSize);
+
+describe('T', () => {
+  it.each([
+    [1, 13, 13],
+    [1.15, 13, 15],
+    [1.15, undefined, 16],
+    [1.3, 12, 16],
+  ])('at font scale %s a size of %s draws at %s', (scale, size, expected) => {
+    applyPref('fs', scale === 1.15 ? 'l' : scale === 1.3 ? 'xl' : 'n');
+    renderRtl(<T style={size ? { fontSize: size } : undefined}>نص</T>);
+    expect(fontSize('نص')).toBe(expected);
+  });
+
+  it('translates its strings at display time in English mode', () => {
+    setLang('en');
+    renderRtl(
+      <T>
+        {'بحث'}
+        {['حسابي']}
+      </T>,
+    );
+    expect(screen.getByText('SearchMe')).toBeTruthy();
+  });
+});
+
+describe('buttons, chips, fields', () => {
+  it('draws each button kind and runs the action on every press', () => {
+    const press = vi.fn();
+    renderRtl(
+      <View>
+        <Btn label="حفظ" onPress={press} testID="b1" />
+        <Btn label="حفظ" kind="odd" testID="b2" />
+      </View>,
+    );
+    fireEvent.click(screen.getByTestId('b1'));
+    fireEvent.click(screen.getByTestId('b1'));
+    expect(press).toHaveBeenCalledTimes(2);
+    const odd = screen.getByTestId('b2').firstElementChild as HTMLElement;
+    expect(odd.style.borderTopWidth).toBe('');
+    expect(screen.getAllByText('حفظ')[1].style.color).toBe('rgb(255, 255, 255)');
+  });
+
+  it('labels the button in English mode', () => {
+    setLang('en');
+    renderRtl(<Btn label="حفظ" />);
+    expect(screen.getByText('Save')).toBeTruthy();
+  });
+
+  it('SubmitBtn takes no press while busy and shows its retry line', () => {
+    const press = vi.fn();
+    const { rerender } = renderRtl(<SubmitBtn label="نشر" busy onPress={press} testID="s" />);
+    fireEvent.click(screen.getByTestId('s'));
+    expect(press).not.toHaveBeenCalled();
+    expect(screen.getByText('جاري النشر...')).toBeTruthy();
+    rerender(
+      <View dir="rtl">
+        <SubmitBtn label="نشر" onPress={press} fail="تعذر النشر" testID="s" />
+      </View>,
+    );
+    fireEvent.click(screen.getByTestId('s'));
+    expect(press).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('تعذر النشر، اضغط للمحاولة مرة أخرى')).toBeTruthy();
+  });
+
+  it('Chip reports its selection and translates its label', () => {
+    setLang('en');
+    const press = vi.fn();
+    renderRtl(<Chip label="الكل" on onPress={press} testID="c" />);
+    fireEvent.click(screen.getByTestId('c'));
+    expect(press).toHaveBeenCalled();
+    expect(screen.getByText('All')).toBeTruthy();
+    expect(screen.getByTestId('c').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('Field marks an error with the border alone or with its line', () => {
+    const change = vi.fn();
+    const { rerender } = renderRtl(<Field label="الاسم" value="" onChange={change} err testID="f" />);
+    const box = () => screen.getByTestId('f').parentElement as HTMLElement;
+    expect(box().dataset.wrong).toBe('1');
+    expect(screen.queryByText('الاسم مطلوب')).toBeNull();
+    fireEvent.change(screen.getByTestId('f'), { target: { value: 'سارة' } });
+    expect(change).toHaveBeenCalledWith('سارة');
+    rerender(
+      <View dir="rtl">
+        <Field label="الاسم" errText="الاسم مطلوب" testID="f" />
+      </View>,
+    );
+    expect(box().dataset.wrong).toBe('1');
+    expect(screen.getByText('الاسم مطلوب')).toBeTruthy();
+  });
+
+  it('Field shows its placeholder translated', () => {
+    setLang('en');
+    renderRtl(<Field label="الاسم" testID="f" />);
+    expect(screen.getByTestId('f').getAttribute('placeholder')).toBe('Name');
+  });
+});
+
+describe('Card and Header', () => {
+  it('Card is pressable only with onPress; Header offers back only with onBack', () => {
+    const press = vi.fn();
+    const back = vi.fn();
+    renderRtl(
+      <View>
+        <Card onPress={press} testID="card">
+          <T>داخل</T>
+        </Card>
+        <Header title="الإعدادات" onBack={back} />
+      </View>,
+    );
+    fireEvent.click(screen.getByText('داخل'));
+    fireEvent.click(screen.getByTestId('header-back'));
+    expect([press.mock.calls.length, back.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('Header without onBack has no back control and its title in English', () => {
+    setLang('en');
+    renderRtl(<Header title="الإعدادات" />);
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    expect(screen.getByText('Settings')).toBeTruthy();
+  });
+});
+
+describe('Collapsible', () => {
+  const lines4 = `${'ا'.repeat(156)}\n\n\n\n`.slice(0, 160);
+  it.each([
+    ['160 characters on 4 lines', `${'ب'.repeat(157)}\n\n\n`, false],
+    ['161 characters', 'ب'.repeat(161), true],
+    ['5 lines', 'أ\nب\nج\nد\nه', true],
+  ])('%s', (_n, text, long) => {
+    renderRtl(<Collapsible text={text} />);
+    expect(screen.queryByText('عرض المزيد') !== null).toBe(long);
+  });
+
+  it('toggles between the clamped and the whole text, untranslated', () => {
+    setLang('en');
+    renderRtl(<Collapsible text={`${lines4}x`} />);
+    fireEvent.click(screen.getByText('عرض المزيد'));
+    expect(screen.getByText('عرض أقل')).toBeTruthy();
+  });
+});
+
+describe('ProgressBar and GlobalUpBar', () => {
+  it.each([
+    [-1, null, null],
+    [0, '4%', 'جاري الرفع... 0%'],
+    [55, '55%', 'جاري الرفع... 55%'],
+    [100, '100%', 'تم الرفع بنجاح'],
+  ])('at %s', (pct, width, text) => {
+    renderRtl(<ProgressBar pct={pct} label={pct === 55 ? 'ignored' : undefined} />);
+    if (width === null) {
+      expect(screen.queryByTestId('progress')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('progress-fill').style.width).toBe(width);
+    expect(screen.getByText(text as string)).toBeTruthy();
+  });
+
+  it('the floating bar follows the reported progress', async () => {
+    const { onUpProg } = await import('../client');
+    let report: (v: number) => void = () => {};
+    vi.mocked(onUpProg).mockImplementation((l: (v: number) => void) => {
+      report = l;
+      return () => {};
+    });
+    renderRtl(<GlobalUpBar />);
+    expect(screen.queryByTestId('global-up-bar')).toBeNull();
+    act(() => report(40));
+    expect(screen.getByText('جاري الرفع... 40%')).toBeTruthy();
+    act(() => report(-1));
+    expect(screen.queryByTestId('global-up-bar')).toBeNull();
+  });
+});
+
+describe('images', () => {
+  it('SImg draws an empty box without uri and keeps an address the signer leaves out', async () => {
+    const { rerender } = renderRtl(<SImg testID="img" style={{ width: 10, height: 10 }} />);
+    expect(screen.getByTestId('img').querySelector('img')).toBeNull();
+    rerender(
+      <View dir="rtl">
+        <SImg uri="https://x.test/a.jpg" testID="img" />
+      </View>,
+    );
+    await act(async () => {});
+    expect(signed).toHaveBeenCalledWith(['https://x.test/a.jpg']);
+    expect(screen.getByTestId('img').querySelector('img')!.getAttribute('src')).toBe('https://x.test/a.jpg');
+  });
+
+  it('SImg shows the signed address when there is one', async () => {
+    signed.mockResolvedValue({ 'chat-files/a.jpg': 'https://cdn.test/a.jpg?sig=1' });
+    renderRtl(<SImg uri="chat-files/a.jpg" testID="img" />);
+    await act(async () => {});
+    expect(screen.getByTestId('img').querySelector('img')!.getAttribute('src')).toBe('https://cdn.test/a.jpg?sig=1');
+  });
+
+  it.each([
+    [{ width: 1000, height: 4000 }, '320'],
+    [{ width: 4000, height: 1000 }, '90'],
+    [{ width: 0, height: 1000 }, '240'],
+    [null, '240'],
+  ])('FitImg of %o is %s high', async (size, h) => {
+    const sizes = memoryImageSize();
+    if (size) sizes.sizes['https://x.test/p.jpg'] = size;
+    setPlatform({ imageSize: sizes });
+    renderRtl(<FitImg uri="https://x.test/p.jpg" testID="fit" />);
+    await act(async () => {});
+    expect(screen.getByTestId('fit').dataset.h).toBe(h);
+  });
+
+  it('CourseThumb shows its placeholder without a picture, in English too', () => {
+    setLang('en');
+    renderRtl(<CourseThumb title="  " testID="ct" />);
+    expect(screen.getByText('Course')).toBeTruthy();
+  });
+});
+
+describe('linkifyText', () => {
+  it('cuts a text into the words and a link piece', () => {
+    const pieces = linkifyText('زوروا https://solvena.test/a اليوم', 'b');
+    expect(pieces).toHaveLength(3);
+    expect(pieces[0]).toBe('زوروا ');
+    expect(pieces[2]).toBe(' اليوم');
+    const link = pieces[1] as { key: string; props: { children: string } };
+    expect([link.key, link.props.children]).toEqual(['b1', 'https://solvena.test/a']);
+    expect(linkifyText(undefined)).toEqual([]);
+  });
+});
+
+describe('useFormScroll', () => {
+  function Form({ onReady }: { onReady: (f: ReturnType<typeof useFormScroll>) => void }) {
+    const f = useFormScroll();
+    onReady(f);
+    return (
+      <ScrollView ref={f.ref} onScroll={f.onScroll} scrollEventThrottle={f.scrollEventThrottle}>
+        <View ref={f.set('name')} />
+      </ScrollView>
+    );
+  }
+
+  it('scrolls a recorded field to 96 below the top and ignores unknown keys', async () => {
+    let form!: ReturnType<typeof useFormScroll>;
+    renderRtl(<Form onReady={(f) => (form = f)} />);
+    const scroll = form.ref.current as unknown as { scrollTo: (o: object) => void; measureInWindow: unknown };
+    const to = vi.fn();
+    scroll.scrollTo = to;
+    scroll.measureInWindow = (cb: (x: number, y: number) => void) => cb(0, 100);
+    form.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 50 } } } as never);
+    await form.scrollTo('missing');
+    expect(to).not.toHaveBeenCalled();
+    const field = { measureInWindow: (cb: (x: number, y: number) => void) => cb(0, 400) };
+    form.set('name')(field as never);
+    await form.scrollTo('name');
+    expect(to).toHaveBeenCalledWith({ y: 400 - 100 + 50 - 96, animated: true });
+  });
+});
