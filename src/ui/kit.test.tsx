@@ -21,6 +21,10 @@ vi.mock('../client', () => ({
 }));
 
 const signed = vi.mocked(signUrls);
+const WORD = 'نص';
+const SEARCH = 'بحث';
+const ME = 'حسابي';
+const INSIDE = 'داخل';
 
 beforeEach(() => signed.mockResolvedValue({}));
 afterEach(() => {
@@ -38,16 +42,16 @@ describe('T', () => {
     [1.3, 12, 16],
   ])('at font scale %s a size of %s draws at %s', (scale, size, expected) => {
     applyPref('fs', scale === 1.15 ? 'l' : scale === 1.3 ? 'xl' : 'n');
-    renderRtl(<T style={size ? { fontSize: size } : undefined}>نص</T>);
-    expect(fontSize('نص')).toBe(expected);
+    renderRtl(<T style={size ? { fontSize: size } : undefined}>{WORD}</T>);
+    expect(fontSize(WORD)).toBe(expected);
   });
 
   it('translates its strings at display time in English mode', () => {
     setLang('en');
     renderRtl(
       <T>
-        {'بحث'}
-        {['حسابي']}
+        {SEARCH}
+        {[ME]}
       </T>,
     );
     expect(screen.getByText('SearchMe')).toBeTruthy();
@@ -134,7 +138,7 @@ describe('Card and Header', () => {
     renderRtl(
       <View>
         <Card onPress={press} testID="card">
-          <T>داخل</T>
+          <T>{INSIDE}</T>
         </Card>
         <Header title="الإعدادات" onBack={back} />
       </View>,
@@ -257,17 +261,17 @@ describe('linkifyText', () => {
   });
 });
 
-describe('useFormScroll', () => {
-  function Form({ onReady }: { onReady: (f: ReturnType<typeof useFormScroll>) => void }) {
-    const f = useFormScroll();
-    onReady(f);
-    return (
-      <ScrollView ref={f.ref} onScroll={f.onScroll} scrollEventThrottle={f.scrollEventThrottle}>
-        <View ref={f.set('name')} />
-      </ScrollView>
-    );
-  }
+function Form({ onReady }: { onReady: (f: ReturnType<typeof useFormScroll>) => void }) {
+  const f = useFormScroll();
+  onReady(f);
+  return (
+    <ScrollView ref={f.ref} onScroll={f.onScroll} scrollEventThrottle={f.scrollEventThrottle}>
+      <View ref={f.set('name')} />
+    </ScrollView>
+  );
+}
 
+describe('useFormScroll', () => {
   it('scrolls a recorded field to 96 below the top and ignores unknown keys', async () => {
     let form!: ReturnType<typeof useFormScroll>;
     renderRtl(<Form onReady={(f) => (form = f)} />);
