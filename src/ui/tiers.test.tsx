@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rest, rpc } from '../client';
 import { resetPrefs, setLang } from '../i18n/prefs';
@@ -10,6 +11,15 @@ vi.mock('react-native-svg', () => import('./testing/svg-shim'));
 vi.mock('../client', () => ({ rest: vi.fn(), rpc: vi.fn(), signUrls: vi.fn(async () => ({})) }));
 
 const restMock = vi.mocked(rest);
+
+// Rerenders keep the same right-to-left wrapper so the note is not mounted afresh.
+function Rtl({ price }: { price: string }) {
+  return (
+    <View dir="rtl">
+      <PriceNote price={price} />
+    </View>
+  );
+}
 const rpcMock = vi.mocked(rpc);
 
 beforeEach(() => {
@@ -115,9 +125,9 @@ describe('PriceNote', () => {
 
   it('asks the quote 300 ms after the last change, once', async () => {
     rpcMock.mockResolvedValue({ receive: 1350, commission: 150, seller_disc: 0 });
-    const { rerender } = renderRtl(<PriceNote price="1" />);
-    rerender(<PriceNote price="1,5" />);
-    rerender(<PriceNote price="1,500" />);
+    const { rerender } = render(<Rtl price="1" />);
+    rerender(<Rtl price="1,5" />);
+    rerender(<Rtl price="1,500" />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(299);
     });
@@ -146,16 +156,16 @@ describe('PriceNote', () => {
     rpcMock
       .mockResolvedValueOnce({ receive: 90, commission: 10 })
       .mockImplementationOnce(() => new Promise((r) => (resolveLate = r)));
-    const { rerender, unmount } = renderRtl(<PriceNote price="100" />);
+    const { rerender, unmount } = render(<Rtl price="100" />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(300);
     });
-    rerender(<PriceNote price="300" />);
+    rerender(<Rtl price="300" />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(300);
     });
     expect(screen.getByText('هتوصلك 90 ج من 100 ج (عمولة التطبيق 10 ج)')).toBeTruthy();
-    rerender(<PriceNote price="0" />);
+    rerender(<Rtl price="0" />);
     await act(async () => {
       resolveLate({ receive: 270, commission: 30 });
     });
