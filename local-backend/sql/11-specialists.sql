@@ -211,7 +211,7 @@ create unique index if not exists affiliate_events_booking_once on public.affili
 -- The app sends only the code and the kind; the conversion is tied to the caller's newest
 -- booking that has none yet.
 create or replace function public.affiliate_events_fill() returns trigger
-language plpgsql security definer set search_path = public as $$
+language plpgsql set search_path = public as $$
 begin
   if current_user in ('authenticated', 'anon') then
     new.actor_id := auth.uid();
