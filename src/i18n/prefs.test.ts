@@ -1,22 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Platform, resetPlatform, setPlatform } from '../platform';
+import { resetPlatform, setPlatform } from '../platform';
 import { memoryColorScheme } from '../platform/color-scheme';
+import { memoryKv } from '../platform/kv';
 import * as prefs from './prefs';
 
 function fakeKv(values: Record<string, string>, failOn?: string) {
-  const stored: Record<string, string> = { ...values };
-  const kv = {
-    stored,
-    async get(key: string) {
-      if (key === failOn) throw new Error('read failed');
-      return stored[key] ?? null;
-    },
-    async set(key: string, value: string) {
-      if (failOn === '*write') throw new Error('write failed');
-      stored[key] = value;
-    },
-  };
-  setPlatform({ kv: kv as unknown as Platform['kv'] });
+  const kv = memoryKv(values);
+  if (failOn === '*write') kv.failWrites.add('*');
+  else if (failOn) kv.failReads.add(failOn);
+  setPlatform({ kv });
   return kv;
 }
 
