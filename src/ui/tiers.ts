@@ -1,4 +1,5 @@
 import { rest } from '../client';
+import { pgList } from '../client/filters';
 
 export interface TierInfo {
   tier: 1 | 2 | 3;
@@ -85,19 +86,13 @@ export function tierKnown(id: unknown): boolean {
   return key !== '' && (known.has(key) || map.has(key));
 }
 
-// Ids go into a PostgREST in-list; quote any that hold its separators.
-function listValue(id: string): string {
-  return /[,()"\\\s]/.test(id) ? `"${id.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"` : id;
-}
-
 async function runBatch(): Promise<void> {
   timer = null;
   const ids = queue;
   queue = [];
   let rows: unknown = [];
   try {
-    const list = ids.map((id) => encodeURIComponent(listValue(id))).join(',');
-    rows = await rest(`profile_badges?select=user_id,tier&user_id=in.(${list})`);
+    rows = await rest(`profile_badges?select=user_id,tier&user_id=in.${pgList(ids)}`);
   } catch {
     rows = [];
   }
