@@ -16,6 +16,7 @@ import { browserImages, type ImageManipulator, memoryImages } from './images';
 import { browserKv, type KeyValueStore, memoryKv } from './kv';
 import { type AppLifecycle, browserLifecycle, memoryLifecycle } from './lifecycle';
 import { browserMotion, type MotionPreference, memoryMotion } from './motion';
+import { browserPush, memoryPush, type PushService } from './push';
 import { browserSecure, memorySecure, type SecureStore } from './secure';
 import { browserShare, memoryShare, type ShareSheet } from './share';
 import { browserSocket, memorySocket, type SocketFactory } from './socket';
@@ -39,6 +40,7 @@ export interface Platform {
   imageSize: ImageSizeReader;
   colorScheme: ColorSchemeSource;
   motion: MotionPreference;
+  push: PushService;
 }
 
 export function browserPlatform(): Platform {
@@ -59,6 +61,7 @@ export function browserPlatform(): Platform {
     imageSize: browserImageSize(),
     colorScheme: browserColorScheme(),
     motion: browserMotion(),
+    push: browserPush(),
   };
 }
 
@@ -80,6 +83,7 @@ export function memoryPlatform(): Platform {
     imageSize: memoryImageSize(),
     colorScheme: memoryColorScheme(),
     motion: memoryMotion(),
+    push: memoryPush(),
   };
 }
 
