@@ -86,7 +86,7 @@ export function browserPush(opts: BrowserPushOptions = {}): PushService {
   const http = opts.http ?? browserHttp();
   const sockets = opts.socket ?? browserSocket();
   const kv = opts.kv ?? browserKv();
-  const N = () => (opts.notifications !== undefined ? opts.notifications : (globalThis.Notification ?? null));
+  const sysNotes = () => (opts.notifications !== undefined ? opts.notifications : (globalThis.Notification ?? null));
   const visible = opts.visible ?? (() => typeof document === 'undefined' || document.visibilityState !== 'hidden');
   const channels = new Map<string, PushChannel>();
   const receivers = new Set<(n: PushNotification, shown: ForegroundRule) => void>();
@@ -111,7 +111,7 @@ export function browserPush(opts: BrowserPushOptions = {}): PushService {
   function present(n: PushNotification) {
     // A hidden page is an app in the background: the system shows every push.
     const shown = visible() ? rule(n) : ALWAYS;
-    const Ctor = N();
+    const Ctor = sysNotes();
     if (shown.banner && Ctor && Ctor.permission === 'granted') {
       try {
         const note = new Ctor(n.title, { body: n.body, tag: n.id || undefined, silent: !shown.sound, data: n.data });
@@ -193,13 +193,13 @@ export function browserPush(opts: BrowserPushOptions = {}): PushService {
       channels.set(channel.id, { ...channel });
     },
     async getPermission() {
-      const Ctor = N();
+      const Ctor = sysNotes();
       // Without system notifications the app's own banner shows pushes, so nothing is refused.
       if (!Ctor) return 'granted';
       return Ctor.permission === 'default' ? 'undetermined' : (Ctor.permission as PushPermission);
     },
     async requestPermission() {
-      const Ctor = N();
+      const Ctor = sysNotes();
       if (!Ctor) return 'granted';
       try {
         const p = await Ctor.requestPermission();
