@@ -1,0 +1,122 @@
+import { type Factor, getSession, raw, type Session, type SessionUser, setSession } from './core';
+import { BackendError, failure } from './errors';
+
+export const MFA_SIGNAL = 'MFA:';
+export const CONFIRM_SIGNAL = 'CONFIRM';
+const ATTEMPT_OVER = 'انتهت المحاولة، سجل الدخول من جديد';
+const BAD_TOTP = 'الكود غير صحيح أو انتهت صلاحيته';
+const BAD_EMAIL_CODE = 'الرمز غير صحيح أو انتهت صلاحيته';
+
+// A password or Google sign-in waiting for its second factor; memory only.
+let pending: Session | null = null;
+
+const ok = (s: number) => s >= 200 && s < 300;
+const json = (b: unknown) => JSON.stringify(b);
+const hasToken = (b: unknown): b is Session =>
+  !!b && typeof b === 'object' && typeof (b as Session).access_token === 'string' && !!(b as Session).access_token;
+
+/** The working TOTP factor of a user (or of a user's list of factors). */
+export function totpOf(user: SessionUser | readonly Factor[] | null | undefined): Factor | undefined {
+  const factors = Array.isArray(user) ? user : ((user as SessionUser | null | undefined)?.factors ?? []);
+  return (factors as Factor[]).find((f) => f?.factor_type === 'totp' && f?.status === 'verified');
+}
+
+async function gate(s: Session): Promise<Session> {
+  const f = totpOf(s.user);
+  if (f) {
+    pending = s;
+    throw new BackendError(MFA_SIGNAL + f.id, '', 200);
+  }
+  await setSession(s);
+  return s;
+}
+
+async function grant(kind: string, body: unknown): Promise<Session> {
+  const ans = await raw(`/auth/v1/token?grant_type=${kind}`, { method: 'POST', body: json(body) });
+  if (!ok(ans.status) || !hasToken(ans.body)) throw failure(ans.body, ans.status);
+  return gate(ans.body);
+}
+
+export function signIn(email: string, password: string): Promise<Session> {
+  return grant('password', { email, password });
+}
+
+export function signInGoogle(idToken: string): Promise<Session> {
+  return grant('id_token', { provider: 'google', id_token: idToken });
+}
+
+async function challengeAndVerify(factorId: string, code: string, token: string | undefined): Promise<Session> {
+  const base = `/auth/v1/factors/${encodeURIComponent(factorId)}`;
+  const ch = await raw(`${base}/challenge`, { method: 'POST', body: '{}' }, token);
+  if (!ok(ch.status)) throw failure(ch.body, ch.status);
+  const challengeId = (ch.body as { id?: string } | null)?.id;
+  return verifyChallenge(base, challengeId, code, token);
+}
+
+async function verifyChallenge(base: string, challengeId: string | undefined, code: string, token?: string) {
+  const v = await raw(
+    `${base}/verify`,
+    { method: 'POST', body: json({ challenge_id: challengeId, code: code.trim() }) },
+    token,
+  );
+  if (!ok(v.status) || !hasToken(v.body)) throw failure(v.body, v.status, BAD_TOTP);
+  return v.body;
+}
+
+/** Finishes a sign-in that waits for its second factor; a wrong code keeps it waiting. */
+export async function mfaFinish(code: string): Promise<Session> {
+  const held = pending;
+  const f = totpOf(held?.user);
+  if (!held || !f) throw new BackendError(ATTEMPT_OVER);
+  const s = await challengeAndVerify(f.id, code, held.access_token);
+  if (pending === held) pending = null;
+  await setSession(s);
+  return s;
+}
+
+export function mfaCancel(): void {
+  pending = null;
+}
+
+export async function signUp(email: string, password: string, data: Record<string, unknown>): Promise<Session> {
+  const ans = await raw('/auth/v1/signup', { method: 'POST', body: json({ email, password, data }) });
+  if (!ok(ans.status)) throw failure(ans.body, ans.status);
+  if (!hasToken(ans.body)) throw new BackendError(CONFIRM_SIGNAL, '', ans.status);
+  await setSession(ans.body);
+  return ans.body;
+}
+
+export async function verifyCode(email: string, code: string, type: 'signup' | 'recovery'): Promise<Session> {
+  const ans = await raw('/auth/v1/verify', { method: 'POST', body: json({ email, token: code.trim(), type }) });
+  if (!ok(ans.status) || !hasToken(ans.body)) throw failure(ans.body, ans.status, BAD_EMAIL_CODE);
+  await setSession(ans.body);
+  return ans.body;
+}
+
+export async function resend(email: string): Promise<void> {
+  const ans = await raw('/auth/v1/resend', { method: 'POST', body: json({ type: 'signup', email }) });
+  if (!ok(ans.status)) throw failure(ans.body, ans.status);
+}
+
+export async function recover(email: string): Promise<void> {
+  const ans = await raw('/auth/v1/recover', { method: 'POST', body: json({ email }) });
+  if (!ok(ans.status)) throw failure(ans.body, ans.status);
+}
+
+/** With a session given, its token is used (a recovery session that is about to be dropped). */
+export async function setPassword(password: string, as?: Session | null): Promise<void> {
+  const token = (as ?? getSession())?.access_token;
+  const ans = await raw('/auth/v1/user', { method: 'PUT', body: json({ password }) }, token);
+  if (!ok(ans.status)) throw failure(ans.body, ans.status);
+}
+
+/**
+ * Ends the session. The server is told first, so the refresh token stops working there
+ * too; the device forgets the session whether or not that call gets through.
+ */
+export async function signOut(): Promise<void> {
+  const token = getSession()?.access_token;
+  if (token) void raw('/auth/v1/logout', { method: 'POST' }, token).catch(() => undefined);
+  pending = null;
+  await setSession(null);
+}

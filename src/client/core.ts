@@ -1,0 +1,250 @@
+import { platform } from '../platform';
+import { apiKey, baseUrl } from './backend';
+import { BackendError, errText, failure, OFFLINE, permDenied } from './errors';
+import { cacheRead, cacheWrite, ckey, clearCache } from './offline';
+
+export interface Factor {
+  id: string;
+  factor_type: string;
+  status: string;
+  [k: string]: unknown;
+}
+
+export interface SessionUser {
+  id: string;
+  email?: string;
+  factors?: Factor[] | null;
+  [k: string]: unknown;
+}
+
+/** The authentication service's token response, kept whole. */
+export interface Session {
+  access_token: string;
+  refresh_token?: string;
+  user?: SessionUser;
+  [k: string]: unknown;
+}
+
+export const SESSION_KEY = 'kalvora.session.v1';
+const TIMEOUT_MS = 25_000;
+
+let session: Session | null = null;
+let lostHandler: (() => void) | null = null;
+let pendingRefresh: Promise<boolean> | null = null;
+let stale = false;
+
+export const getSession = (): Session | null => session;
+
+/** True while the last cacheable read was answered from the offline cache. */
+export const servedStale = (): boolean => stale;
+
+export function setSessionLostHandler(fn: (() => void) | null | undefined): void {
+  lostHandler = fn ?? null;
+}
+
+function parse(text: string): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+export interface RawSettings {
+  method?: string;
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+export interface RawAnswer {
+  status: number;
+  body: unknown;
+}
+
+/** The one request: headers, time-out, parsing. Judges no status; no answer throws OFFLINE. */
+export async function raw(path: string, settings: RawSettings = {}, token?: string | null): Promise<RawAnswer> {
+  const headers: Record<string, string> = {
+    apikey: apiKey(),
+    'Content-Type': 'application/json',
+    ...settings.headers,
+    Authorization: `Bearer ${token || apiKey()}`,
+  };
+  let res: { status: number; text: string };
+  try {
+    res = await platform.http.request({
+      method: settings.method ?? 'GET',
+      url: baseUrl() + path,
+      headers,
+      body: settings.body,
+      timeoutMs: TIMEOUT_MS,
+    });
+  } catch {
+    throw new BackendError(OFFLINE, '', 0);
+  }
+  return { status: res.status, body: parse(res.text) };
+}
+
+export async function setSession(next: Session | null): Promise<void> {
+  session = next;
+  try {
+    if (next) await platform.secure.set(SESSION_KEY, JSON.stringify(next));
+    else await platform.secure.remove(SESSION_KEY);
+  } catch {
+    // the in-memory session still holds for this run
+  }
+  if (!next) await clearCache();
+}
+
+export async function loadSession(): Promise<Session | null> {
+  let found: Session | null = null;
+  try {
+    const text = await platform.secure.get(SESSION_KEY);
+    const parsed = text ? JSON.parse(text) : null;
+    if (parsed && typeof parsed === 'object' && typeof parsed.access_token === 'string') found = parsed as Session;
+  } catch {
+    found = null;
+  }
+  session = found;
+  return found;
+}
+
+async function lose(): Promise<void> {
+  await setSession(null);
+  try {
+    lostHandler?.();
+  } catch {
+    // the handler's own failure is not the caller's
+  }
+}
+
+async function refreshOnce(): Promise<boolean> {
+  const rt = session?.refresh_token;
+  if (!rt) {
+    if (session) await lose();
+    return false;
+  }
+  let ans: RawAnswer;
+  try {
+    ans = await raw('/auth/v1/token?grant_type=refresh_token', {
+      method: 'POST',
+      body: JSON.stringify({ refresh_token: rt }),
+    });
+  } catch {
+    return false;
+  }
+  const b = ans.body as Session | null;
+  // Signed out while the refresh was on its way: keep it that way.
+  if (!session) return false;
+  if (ans.status >= 200 && ans.status < 300 && b && typeof b.access_token === 'string') {
+    await setSession(b);
+    return true;
+  }
+  if ((ans.status === 400 || ans.status === 401) && !permDenied(ans.body)) {
+    await lose();
+    return false;
+  }
+  return false;
+}
+
+/** Trades the refresh token for a new session; callers asking at the same time share one request. */
+export function refresh(): Promise<boolean> {
+  pendingRefresh ??= refreshOnce().finally(() => {
+    pendingRefresh = null;
+  });
+  return pendingRefresh;
+}
+
+/** After a 401: whether to send again with a newer token. */
+async function renewed(ans: RawAnswer, sentWith: string | undefined): Promise<boolean> {
+  if (ans.status !== 401 || permDenied(ans.body)) return false;
+  // Another caller's refresh already replaced the token this one was sent with.
+  if (sentWith && session?.access_token && session.access_token !== sentWith) return true;
+  return refresh();
+}
+
+const ok = (s: number) => s >= 200 && s < 300;
+
+async function sendAuthed(path: string, settings: RawSettings): Promise<RawAnswer> {
+  const token = session?.access_token;
+  const first = await raw(path, settings, token);
+  if (await renewed(first, token)) return raw(path, settings, session?.access_token);
+  return first;
+}
+
+/** A call to the authentication service's own resources, with one refresh after a 401. */
+export async function authCall(path: string, method = 'GET', body?: unknown): Promise<unknown> {
+  const ans = await sendAuthed(path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (!ok(ans.status)) throw failure(ans.body, ans.status);
+  return ans.body;
+}
+
+const CACHED_RPC = new Set(['rpc/market_cfg', 'rpc/get_flags', 'rpc/sent_follow_requests']);
+
+/** A table or procedure call; `body` left out sends none, `null` sends the JSON null. */
+export async function rest<T = unknown>(path: string, method = 'GET', body?: unknown, prefer?: string): Promise<T> {
+  const signedIn = session;
+  const cacheable =
+    !!signedIn && ((method === 'GET' && !path.startsWith('rpc/')) || (method === 'POST' && CACHED_RPC.has(path)));
+  const key = cacheable ? ckey(path, body, signedIn?.user?.id) : '';
+  const settings: RawSettings = {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: prefer ? { Prefer: prefer } : undefined,
+  };
+  let ans: RawAnswer;
+  try {
+    ans = await sendAuthed(`/rest/v1/${path}`, settings);
+  } catch (e) {
+    if (cacheable && e instanceof BackendError && e.message === OFFLINE) {
+      const hit = await cacheRead(key);
+      if (hit) {
+        stale = true;
+        return hit.value as T;
+      }
+    }
+    throw e;
+  }
+  if (!ok(ans.status)) throw failure(ans.body, ans.status);
+  if (cacheable) {
+    stale = false;
+    // Not for a session that ended while the answer was on its way.
+    if (session?.user?.id === signedIn?.user?.id) void cacheWrite(key, ans.body);
+  }
+  return ans.body as T;
+}
+
+export function rpc<T = unknown>(name: string, args: Record<string, unknown> = {}): Promise<T> {
+  return rest<T>(`rpc/${name}`, 'POST', args);
+}
+
+/** An edge function: any status is the caller's to judge; only a missing answer throws. */
+export async function fn<T = unknown>(name: string, body?: unknown): Promise<{ status: number; j: T | null }> {
+  const ans = await raw(
+    `/functions/v1/${name}`,
+    { method: 'POST', body: JSON.stringify(body === undefined ? {} : body) },
+    session?.access_token,
+  );
+  return { status: ans.status, j: ans.body as T | null };
+}
+
+export async function saveToken(token: string): Promise<void> {
+  const s = session;
+  if (!s?.user?.id) return;
+  await rest(
+    'push_tokens?on_conflict=token',
+    'POST',
+    { user_id: s.user.id, token, platform: 'android' },
+    'resolution=merge-duplicates,return=minimal',
+  );
+}
+
+export async function dropToken(token: string): Promise<void> {
+  try {
+    await rest(`push_tokens?token=eq.${encodeURIComponent(token)}`, 'DELETE');
+  } catch {
+    // a row left behind only means one more push that the backend drops
+  }
+}
+
+export { errText };

@@ -1,0 +1,137 @@
+export const OFFLINE = 'لا يوجد اتصال بالإنترنت';
+
+/** Every failed call of the client throws this: the text to show, and the server's own words beside it. */
+export class BackendError extends Error {
+  readonly serverMessage: string;
+  readonly statusCode: number;
+  /** The error body's `details`, when the server gave one. */
+  readonly details: string;
+  constructor(message: string, serverMessage = '', statusCode = 0, details = '') {
+    super(message);
+    this.name = 'BackendError';
+    this.serverMessage = serverMessage;
+    this.statusCode = statusCode;
+    this.details = details;
+  }
+}
+
+type Body = Record<string, unknown> | null | undefined;
+
+const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+const asObj = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : null);
+
+/** The server's message of an error body. */
+export function serverMsg(body: unknown): string {
+  const b = asObj(body);
+  if (!b) return '';
+  for (const k of ['msg', 'message', 'error_description', 'error']) {
+    const v = str(b[k]);
+    if (v) return v;
+  }
+  return '';
+}
+
+const DENIAL = ['42501', 'permission denied', 'row-level security', 'not authorized', 'insufficient privilege'];
+
+/** A refusal of the right, not of the token: never worth a refresh. */
+export function permDenied(body: unknown): boolean {
+  const b = asObj(body);
+  if (!b) return false;
+  const text = ['code', 'message', 'msg', 'hint', 'error_description', 'error']
+    .map((k) => str(b[k]))
+    .filter(Boolean)
+    .join(' ')
+    .toLowerCase();
+  return DENIAL.some((w) => text.includes(w));
+}
+
+const P_BALANCE = 'رصيد المحفظة لا يكفي لإتمام العملية';
+const P_ACTIVE_PLAN = 'لديك باقة نشطة بالفعل';
+
+// [server word, text, match ignoring case]. Order decides: the first contained word wins.
+// "registration_closed", "wallet_empty", "already_subscribed" and "plan_active" sit before
+// the shorter words they contain, or their own texts could never be reached.
+const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
+  ['contests_body_check', 'الوصف طويل جدًا، الحد الأقصى 5000 حرف'],
+  ['contests_title_check', 'العنوان يجب أن يكون من 3 إلى 100 حرف'],
+  ['violates check constraint', 'قيمة طويلة أو غير صحيحة. راجع المدخلات'],
+  ['low_points', 'نقاطك غير كافية للجائزة'],
+  ['not_enough_points', 'نقاطك غير كافية لهذا الإجراء'],
+  ['min_prize_egp', 'الحد الأدنى للجائزة النقدية 50 جنيه'],
+  ['min_prize', 'الحد الأدنى للجائزة 100 نقطة'],
+  ['bad_days', 'مدة المسابقة غير صحيحة'],
+  ['pay_off', 'الدفع والجوائز النقدية متوقفة حاليًا'],
+  ['insufficient_balance', 'رصيد المحفظة لا يكفي'],
+  ['min_redeem', 'الحد الأدنى للاستبدال 1000 نقطة وبمضاعفات 100'],
+  ['daily_cap', 'وصلت للحد اليومي (10000 نقطة)'],
+  ['room_full', 'العدد مكتمل'],
+  ['own_entry', 'لا يمكنك التصويت لمشاركتك'],
+  ['own_course', 'لا يمكنك شراء كورسك'],
+  ['own_product', 'لا يمكنك شراء منتجك'],
+  ['harmful_link', 'تم منع الرسالة لأنها تحتوي رابطًا غير آمن'],
+  ['spam_repeat', 'تم منع التكرار. لا يمكنك نشر نفس النص عدة مرات'],
+  ['spam_bulk', 'تم منع إرسال نفس الرسالة لعدد كبير من الأشخاص'],
+  ['restricted_posting', 'حسابك مقيّد من النشر والتعليق مؤقتًا بقرار الإدارة'],
+  ['restricted_messaging', 'حسابك مقيّد من إرسال الرسائل مؤقتًا بقرار الإدارة'],
+  ['file required', 'ارفع الملف المطلوب في سؤال رفع الملف'],
+  ['Invalid login credentials', 'البريد أو كلمة المرور غير صحيحة'],
+  ['User already registered', 'هذا البريد مسجل بالفعل'],
+  ['Email not confirmed', 'لم يتم تأكيد البريد بعد'],
+  ['not_found', 'هذا العنصر غير موجود أو لا تملك صلاحية عليه'],
+  ['bad_transition', 'هذه الحالة تغيرت بالفعل. حدّث الصفحة'],
+  ['bad_status', 'حالة غير صالحة'],
+  ['registration_closed', 'التسجيل مغلق مؤقتًا. حاول لاحقًا'],
+  ['closed', 'هذا العنصر مغلق ولا يقبل تغييرات'],
+  ['disputed', 'هذا العنصر قيد شكوى ولا يمكن تغييره الآن'],
+  ['wallet_empty', P_BALANCE, true],
+  ['empty', 'لا يوجد محتوى لإرساله'],
+  ['auth', 'انتهت الجلسة. سجل الدخول من جديد'],
+  ['not_allowed', 'هذا الإجراء غير مسموح لحسابك'],
+  ['staff_only', 'هذا الإجراء للإدارة فقط'],
+  ['founder_only', 'هذا الإجراء للمؤسس فقط'],
+  ['too_many', 'وصلت للحد الأقصى المسموح'],
+  ['slow_down', 'مهلًا، محاولات كثيرة. انتظر قليلًا'],
+  ['already_subscribed', P_ACTIVE_PLAN, true],
+  ['plan_active', P_ACTIVE_PLAN, true],
+  ['already', 'تم تنفيذ هذا من قبل'],
+  ['bad input', 'قيمة غير صحيحة. راجع المدخلات'],
+  ['not_seller', 'هذا الإجراء للمتخصصين والشركات فقط'],
+  ['duplicate key', 'تم تنفيذ هذا من قبل'],
+  ['violates row-level security', 'لا تملك صلاحية هذا الإجراء'],
+  ['permission denied', 'لا تملك صلاحية هذا الإجراء'],
+  ['could not find the function', 'هذه الميزة غير متاحة على السيرفر دلوقتي'],
+  ['JWT expired', 'انتهت الجلسة. سجل الدخول من جديد'],
+];
+
+const PATTERNS: ReadonlyArray<readonly [readonly string[], string]> = [
+  [['rate limit'], 'محاولات كثيرة، حاول بعد قليل'],
+  [['Password should'], 'كلمة المرور ضعيفة'],
+  [['insufficient', 'not enough', 'no balance', 'wallet_empty', 'balance_too_low'], P_BALANCE],
+  [['plan_expired', 'expired', 'subscription_ended'], 'الباقة منتهية. جدّدها للمتابعة'],
+  [['plan_blocked', 'blocked', 'suspended'], 'الحساب موقوف. راسل الدعم'],
+  [['already_subscribed', 'plan_active'], P_ACTIVE_PLAN],
+  [['plan_not_available', 'not_for_role', 'role_required'], 'هذه الباقة غير متاحة لنوع حسابك'],
+];
+
+export const GENERIC_ERROR = 'تعذر التنفيذ. حاول مرة أخرى، ولو استمرت المشكلة راسل الدعم';
+
+/** The text shown for a failed answer; never empty. */
+export function errText(body: unknown, status: number): string {
+  const m = serverMsg(body);
+  const lower = m.toLowerCase();
+  for (const [word, text, ci] of TABLE) {
+    if (ci ? lower.includes(word.toLowerCase()) : m.includes(word)) return text;
+  }
+  for (const [words, text] of PATTERNS) {
+    if (words.some((w) => lower.includes(w.toLowerCase()))) return text;
+  }
+  if (m && m.length <= 60 && /^[\x20-\x7e]+$/.test(m)) return GENERIC_ERROR;
+  if (m) return m;
+  return `تعذر الاتصال بالخادم (${status})`;
+}
+
+/** The error of a failed answer: its mapped text, with the server's words and status beside it. */
+export function failure(body: unknown, status: number, text = errText(body, status)): BackendError {
+  const b = asObj(body);
+  return new BackendError(text, serverMsg(body), status, b ? str(b.details) : '');
+}

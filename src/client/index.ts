@@ -1,0 +1,54 @@
+// The client's public face: every other folder imports from here.
+export {
+  mfaCancel,
+  mfaFinish,
+  recover,
+  resend,
+  setPassword,
+  signIn,
+  signInGoogle,
+  signOut,
+  signUp,
+  totpOf,
+  verifyCode,
+} from './auth';
+export { apiKey, baseUrl, resetBackend, setBackend } from './backend';
+export { GOOGLE_CLIENT_ID, MEDIA_BASE, PAY_RETURN_URL, SB_KEY, SB_URL, SITE_URL } from './config';
+export {
+  dropToken,
+  type Factor,
+  fn,
+  getSession,
+  loadSession,
+  rest,
+  rpc,
+  type Session,
+  type SessionUser,
+  saveToken,
+  servedStale,
+  setSessionLostHandler,
+} from './core';
+export { BackendError, errText, OFFLINE, permDenied } from './errors';
+export { okId, pgItem, pgList, pgVal } from './filters';
+export { LINK_BLOCK_TEXT, linkBlocked, spammy } from './links';
+export { type Enrolment, mfaConfirm, mfaEnroll, mfaRemove, mfaStatus } from './mfa';
+export { clearCache } from './offline';
+export { cacheClear, cacheGet, cacheKey, cacheSet, type Holder } from './query-cache';
+export { FLAG_KEYS, RT_STATE, type RtState, startRealtime, stopRealtime } from './realtime';
+export {
+  fileExt,
+  isVideoUrl,
+  listFolder,
+  mediaUrl,
+  onUpProg,
+  type Progress,
+  removeFiles,
+  removeNames,
+  shrinkImage,
+  signFresh,
+  signUrls,
+  splitUrl,
+  uploadFile,
+  uploadImage,
+  uploadVideo,
+} from './storage';
