@@ -1,35 +1,54 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SB_KEY, SB_URL } from '../client/config';
+// The App module, loaded by the entry root once the preferences are read. Its body runs once:
+// the rule for pushes shown while the app is open, the reporting error handler, the forced
+// right-to-left layout and the routing of system alerts through the app's dialog.
+import { I18nManager, StyleSheet, View } from 'react-native';
+import { getSession, rpc } from '../client';
+import { platform } from '../platform';
+import { StoreProvider } from '../store';
+import { routeAlerts } from '../ui/dialog';
+import { reportingHandler } from './errors';
+import { Root } from './Root';
 
-type Link = 'checking' | 'online' | 'offline';
+try {
+  platform.push.setForegroundRule(() => ({ banner: true, list: true, sound: false, badge: false }));
+} catch {
+  // pushes keep the system's default look
+}
 
-// The shell's first screen until the start-up gates and the router take over.
-export function App() {
-  const [link, setLink] = useState<Link>('checking');
+try {
+  const hook = platform.errors;
+  hook.set(
+    reportingHandler(
+      hook.get(),
+      () => !!getSession(),
+      (r) => rpc('log_error', { ...r }),
+    ),
+  );
+} catch {
+  // no hook on this platform
+}
 
-  useEffect(() => {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), 8000);
-    fetch(`${SB_URL}/auth/v1/health`, { headers: { apikey: SB_KEY }, signal: abort.signal })
-      .then(() => setLink('online'))
-      .catch(() => setLink('offline'))
-      .finally(() => clearTimeout(timer));
-    return () => abort.abort();
-  }, []);
+try {
+  I18nManager.allowRTL(true);
+  I18nManager.forceRTL(true);
+} catch {
+  // the web takes its direction from the document
+}
+if (typeof document !== 'undefined') {
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'ar';
+}
 
+routeAlerts();
+
+export default function App() {
   return (
-    <View style={styles.root} dir="rtl" testID="app-root">
-      <Text style={styles.mark}>سولفينا</Text>
-      <Text style={styles.line} testID="backend-link" dataSet={{ state: link }}>
-        {link === 'checking' ? 'جارٍ الاتصال…' : link === 'online' ? 'متصل' : 'لا يوجد اتصال بالإنترنت'}
-      </Text>
+    <View style={s.fill} dir="rtl" testID="app-root">
+      <StoreProvider>
+        <Root />
+      </StoreProvider>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0f0a1e' },
-  mark: { fontFamily: 'Cairo', fontWeight: '700', fontSize: 34, color: '#ffffff' },
-  line: { fontFamily: 'Cairo', fontSize: 15, color: '#c9c2e0', marginTop: 8 },
-});
+const s = StyleSheet.create({ fill: { flex: 1 } });

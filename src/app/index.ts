@@ -1,10 +1,13 @@
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/700.css';
 import { AppRegistry } from 'react-native';
-import { App } from './App';
+import { EntryRoot } from './EntryRoot';
+import { installFirstHandler } from './errors';
+
+installFirstHandler();
 
 document.documentElement.dir = 'rtl';
 document.documentElement.lang = 'ar';
 
-AppRegistry.registerComponent('solvena', () => App);
+AppRegistry.registerComponent('solvena', () => EntryRoot);
 AppRegistry.runApplication('solvena', { rootTag: document.getElementById('root') });

@@ -5,16 +5,22 @@
 //
 // Each facility has its own file exporting its contract, `browserX()` and `memoryX()`.
 
+import { SB_URL } from '../client/config';
 import { type AudioPlayer, browserAudio, memoryAudio } from './audio';
+import { type BackKey, browserBackKey, memoryBackKey } from './back-key';
+import { type Biometric, browserBiometric, memoryBiometric } from './biometric';
 import { browserClipboard, type Clipboard, memoryClipboard } from './clipboard';
 import { browserColorScheme, type ColorSchemeSource, memoryColorScheme } from './color-scheme';
 import { browserDevice, type DeviceInfo, memoryDevice } from './device';
+import { browserErrors, type ErrorHook, memoryErrors } from './errors';
 import { browserFiles, type FileAccess, memoryFiles } from './files';
+import { browserGoogle, type GoogleSignIn, memoryGoogle } from './google';
 import { browserHttp, type Http, memoryHttp } from './http';
 import { browserImageSize, type ImageSizeReader, memoryImageSize } from './image-size';
 import { browserImages, type ImageManipulator, memoryImages } from './images';
 import { browserKv, type KeyValueStore, memoryKv } from './kv';
 import { type AppLifecycle, browserLifecycle, memoryLifecycle } from './lifecycle';
+import { browserLinks, type LinkReceiver, memoryLinks } from './links';
 import { browserMotion, type MotionPreference, memoryMotion } from './motion';
 import { browserPush, memoryPush, type PushService } from './push';
 import { browserSecure, memorySecure, type SecureStore } from './secure';
@@ -41,6 +47,11 @@ export interface Platform {
   colorScheme: ColorSchemeSource;
   motion: MotionPreference;
   push: PushService;
+  links: LinkReceiver;
+  backKey: BackKey;
+  errors: ErrorHook;
+  biometric: Biometric;
+  google: GoogleSignIn;
 }
 
 export function browserPlatform(): Platform {
@@ -62,6 +73,11 @@ export function browserPlatform(): Platform {
     colorScheme: browserColorScheme(),
     motion: browserMotion(),
     push: browserPush(),
+    links: browserLinks(),
+    backKey: browserBackKey(),
+    errors: browserErrors(),
+    biometric: browserBiometric(),
+    google: browserGoogle(() => `${SB_URL}/auth/v1/google/identity`),
   };
 }
 
@@ -84,6 +100,11 @@ export function memoryPlatform(): Platform {
     colorScheme: memoryColorScheme(),
     motion: memoryMotion(),
     push: memoryPush(),
+    links: memoryLinks(),
+    backKey: memoryBackKey(),
+    errors: memoryErrors(),
+    biometric: memoryBiometric(),
+    google: memoryGoogle(),
   };
 }
 

@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { T } from '../ui/kit';
+import { C } from '../ui/theme';
+
+export interface ConsentBoxProps {
+  value: boolean;
+  onChange: (v: boolean) => void;
+  go: (s: string, p?: string) => void;
+}
+
+export function ConsentBox({ value, onChange, go }: ConsentBoxProps) {
+  return (
+    <Pressable
+      onPress={() => onChange(!value)}
+      style={s.row}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      testID="consent-box"
+      dataSet={{ ticked: value ? '1' : '0' }}
+    >
+      <View style={[s.box, value ? s.on : null]}>{value ? <T style={s.tick}>✓</T> : null}</View>
+      <T style={s.text}>
+        أوافق على{' '}
+        <T style={s.link} onPress={() => go('legal', 'terms')} testID="consent-terms">
+          شروط الاستخدام
+        </T>
+        {' و'}
+        <T style={s.link} onPress={() => go('legal', 'privacy')} testID="consent-privacy">
+          سياسة الخصوصية
+        </T>
+        .
+      </T>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: C.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  on: { backgroundColor: C.gold },
+  tick: { color: '#1A0B2E', fontSize: 14, lineHeight: 18 },
+  text: { flex: 1, fontSize: 13, color: C.soft },
+  link: { color: C.gold, fontSize: 13, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,85 @@
+// The country picker: a box with the chosen name that opens a searchable full-screen list.
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { tr } from '../i18n/tr';
+import { Header, T } from '../ui/kit';
+import { C, F } from '../ui/theme';
+import { searchCountries } from './countries';
+
+export function CountryField({ value, onChange }: { value: string; onChange: (name: string) => void }) {
+  const [open, setOpen] = useState(false);
+  const [q, setQ] = useState('');
+  const list = searchCountries(q);
+  return (
+    <View>
+      <Pressable onPress={() => setOpen(true)} style={s.box} accessibilityRole="button" testID="country-field">
+        <T>{value}</T>
+      </Pressable>
+      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+        <View style={s.sheet} testID="country-list">
+          <Header title="اختر الدولة" onBack={() => setOpen(false)} />
+          <TextInput
+            value={q}
+            onChangeText={setQ}
+            placeholder={tr('ابحث عن دولة')}
+            placeholderTextColor={C.muted}
+            style={s.search}
+            testID="country-search"
+          />
+          <FlatList
+            data={list as string[]}
+            keyExtractor={(c) => c}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <Pressable
+                onPress={() => {
+                  onChange(item);
+                  setOpen(false);
+                  setQ('');
+                }}
+                style={s.row}
+                testID={`country-${item}`}
+              >
+                <T style={s.flex}>{item}</T>
+                {item === value ? <T style={s.tick}>✓</T> : null}
+              </Pressable>
+            )}
+          />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  box: {
+    height: 52,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#ffffff26',
+    backgroundColor: '#ffffff0d',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+  sheet: { flex: 1, backgroundColor: C.bg },
+  search: {
+    marginHorizontal: 14,
+    marginBottom: 8,
+    height: 46,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    backgroundColor: '#ffffff10',
+    color: C.text,
+    fontFamily: F.reg,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 18,
+    borderBottomWidth: 1,
+    borderBottomColor: '#ffffff0f',
+  },
+  flex: { flex: 1 },
+  tick: { color: C.gold },
+});

@@ -1,0 +1,34 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { type Lang, savePref, setLang } from '../i18n/prefs';
+import { Btn, T } from '../ui/kit';
+import { C } from '../ui/theme';
+import { StepPage } from './steps';
+
+export function LangStep({ next }: { next: () => void }) {
+  // Arabic shows as chosen at first, whatever language is current.
+  const [lang, setChoice] = useState<Lang>('ar');
+  const pick = async (l: Lang) => {
+    setChoice(l);
+    setLang(l);
+    await savePref('lang', l);
+  };
+  const en = lang === 'en';
+  return (
+    <StepPage testID="lang-step">
+      <T style={s.globe}>🌐</T>
+      <T bold style={s.title}>
+        {en ? 'Choose your language' : 'اختر لغتك'}
+      </T>
+      <Btn label="العربية" kind={en ? 'outline' : 'gold'} onPress={() => pick('ar')} testID="lang-ar" />
+      <Btn label="English" kind={en ? 'gold' : 'outline'} onPress={() => pick('en')} testID="lang-en" />
+      <Btn label={en ? 'Continue' : 'متابعة'} kind="gold" onPress={next} testID="lang-next" style={s.next} />
+    </StepPage>
+  );
+}
+
+const s = StyleSheet.create({
+  globe: { fontSize: 46, textAlign: 'center' },
+  title: { fontSize: 22, color: C.gold, textAlign: 'center', marginBottom: 10 },
+  next: { marginTop: 18 },
+});

@@ -1,0 +1,55 @@
+// The terms of use and the privacy policy, as shipped with the app.
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../app/routes';
+import { Header, T } from '../ui/kit';
+import { C } from '../ui/theme';
+import { type Block, LEGAL } from './legal-texts';
+
+function docOf(param: unknown): string {
+  return typeof param === 'string' ? param : 'terms';
+}
+
+function BlockView({ b }: { b: Block }) {
+  const [kind, text] = b;
+  switch (kind) {
+    case 'h1':
+      return null;
+    case 'h2':
+      return (
+        <T bold style={s.h2}>
+          {text}
+        </T>
+      );
+    case 'li':
+      return <T style={s.p}>{`• ${text}`}</T>;
+    case 'note':
+      return <T style={s.note}>{text}</T>;
+    default:
+      return <T style={s.p}>{text}</T>;
+  }
+}
+
+export default function Legal({ back, param }: ScreenProps) {
+  const doc = docOf(param);
+  const blocks = Object.hasOwn(LEGAL, doc) ? LEGAL[doc as keyof typeof LEGAL] : [];
+  return (
+    <View style={s.page} testID="legal" dataSet={{ doc }}>
+      <Header title={doc === 'privacy' ? 'سياسة الخصوصية' : 'شروط الاستخدام'} onBack={back} />
+      <ScrollView contentContainerStyle={s.body}>
+        {blocks.map((b, i) => (
+          // The documents are fixed; a block's place is its identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: static content
+          <BlockView key={i} b={b} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 18, paddingBottom: 60 },
+  h2: { color: C.gold, fontSize: 16, marginTop: 18, marginBottom: 6 },
+  p: { color: C.text, lineHeight: 24, marginBottom: 6 },
+  note: { color: C.muted, fontSize: 12, marginTop: 22 },
+});

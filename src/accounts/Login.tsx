@@ -1,0 +1,200 @@
+// The sign-in screen: e-mail and password, Google, and the second-factor code step.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../app/routes';
+import { mfaCancel } from '../client';
+import { GOOGLE_CLIENT_ID } from '../client/config';
+import { platform } from '../platform';
+import { useStore } from '../store';
+import { CAN_GOOGLE_SIGNIN } from '../ui/build';
+import { Btn, Field, T } from '../ui/kit';
+import { Wordmark } from '../ui/text';
+import { C } from '../ui/theme';
+import { ConsentBox } from './ConsentBox';
+import { devAccepted, flushConsent, markDev } from './consent';
+import { Err, okEmail } from './form';
+
+const NEED_TICK = 'ضع علامة الموافقة على الشروط والسياسات أولًا';
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
+const codeOf = (e: unknown): string => {
+  const c = (e as { code?: unknown } | null)?.code;
+  return c === undefined || c === null ? '' : String(c);
+};
+
+/** Digits only, at most six. */
+export const cleanCode = (t: string) => t.replace(/\D+/g, '').slice(0, 6);
+
+export default function Login({ go }: ScreenProps) {
+  const busy = useStore((s) => s.busy);
+  const signIn = useStore((s) => s.signIn);
+  const mfaFinish = useStore((s) => s.mfaFinish);
+  const googleSignIn = useStore((s) => s.googleSignIn);
+
+  const [email, setEmail] = useState('');
+  const [pw, setPw] = useState('');
+  const [err, setErr] = useState('');
+  const [codeStep, setCodeStep] = useState(false);
+  const [code, setCode] = useState('');
+  const [ticked, setTicked] = useState(false);
+  const [askConsent, setAskConsent] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    devAccepted().then((yes) => live && setAskConsent(!yes));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const finish = async () => {
+    if (ticked) await markDev();
+    flushConsent('login', ticked);
+    go('home');
+  };
+
+  const failed = (e: unknown) => {
+    const m = messageOf(e);
+    if (m.startsWith('MFA:')) {
+      setErr('');
+      setCodeStep(true);
+      return;
+    }
+    setErr(m || 'حدث خطأ');
+  };
+
+  const submit = async () => {
+    if (!okEmail(email)) return setErr('اكتب بريدًا إلكترونيًا صحيحًا');
+    if (pw.length < 6) return setErr('اكتب كلمة المرور');
+    if (askConsent && !ticked) return setErr(NEED_TICK);
+    setErr('');
+    try {
+      await signIn(email.trim(), pw);
+    } catch (e) {
+      return failed(e);
+    }
+    await finish();
+  };
+
+  const confirm = async () => {
+    if (code.trim().length < 6) return setErr('اكتب الكود المكوّن من 6 أرقام');
+    setErr('');
+    try {
+      await mfaFinish(code);
+    } catch (e) {
+      return setErr(messageOf(e) || 'حدث خطأ');
+    }
+    await finish();
+  };
+
+  const cancelCode = () => {
+    mfaCancel();
+    setCodeStep(false);
+    setCode('');
+    setErr('');
+  };
+
+  const google = async () => {
+    setErr('');
+    try {
+      const g = platform.google;
+      g.configure({ webClientId: GOOGLE_CLIENT_ID });
+      await g.hasPlayServices();
+      if (askConsent && !ticked) return setErr(NEED_TICK);
+      try {
+        await g.signOut();
+      } catch {
+        // no earlier account to leave
+      }
+      const { idToken } = await g.signIn();
+      if (!idToken) return setErr('تم إلغاء الدخول بجوجل');
+      await googleSignIn(idToken);
+    } catch (e) {
+      const m = messageOf(e);
+      if (m.startsWith('MFA:')) return failed(e);
+      const c = codeOf(e);
+      if (c === 'SIGN_IN_CANCELLED' || c === '-5') return setErr('');
+      return setErr(m || 'تعذر الدخول بجوجل');
+    }
+    await finish();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled" testID="login-screen">
+      <View style={s.head}>
+        <Wordmark size={48} />
+        <T style={s.tag}>مجتمع الجمال والعناية الشخصية</T>
+      </View>
+      {codeStep ? (
+        <View testID="login-code-step">
+          <T bold style={s.title}>
+            التحقق بخطوتين
+          </T>
+          <T style={s.sub}>افتح تطبيق المصادقة واكتب الكود المكوّن من 6 أرقام</T>
+          <Field
+            icon="lock"
+            label="كود التحقق"
+            keyboard="number-pad"
+            value={code}
+            onChange={(t) => setCode(cleanCode(t))}
+            onSubmit={confirm}
+            testID="login-code"
+          />
+          <Err text={err} testID="login-error" />
+          <Btn kind="gold" label={busy ? '...' : 'تأكيد'} onPress={confirm} testID="login-confirm" style={s.btn} />
+          <T style={s.link} onPress={cancelCode} testID="login-code-back">
+            رجوع
+          </T>
+        </View>
+      ) : (
+        <View testID="login-credentials">
+          <Field
+            icon="mail"
+            label="البريد الإلكتروني"
+            keyboard="email-address"
+            value={email}
+            onChange={setEmail}
+            testID="login-email"
+          />
+          <Field
+            icon="lock"
+            label="كلمة المرور"
+            secure
+            value={pw}
+            onChange={setPw}
+            onSubmit={submit}
+            testID="login-password"
+          />
+          {askConsent ? <ConsentBox value={ticked} onChange={setTicked} go={go} /> : null}
+          <Err text={err} testID="login-error" />
+          <Btn kind="gold" label={busy ? '...' : 'تسجيل الدخول'} onPress={submit} testID="login-submit" style={s.btn} />
+          {CAN_GOOGLE_SIGNIN ? (
+            <Btn kind="outline" label="الدخول بحساب جوجل" onPress={google} testID="login-google" style={s.btn} />
+          ) : null}
+          <T style={s.link} onPress={() => go('forgot', email)} testID="login-forgot">
+            نسيت كلمة المرور؟
+          </T>
+          <Pressable onPress={() => go('signup')} testID="login-signup" accessibilityRole="link">
+            <T style={s.link}>
+              ليس لديك حساب؟{' '}
+              <T bold style={s.gold}>
+                إنشاء حساب
+              </T>
+            </T>
+          </Pressable>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const s = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  head: { alignItems: 'center', marginBottom: 26 },
+  tag: { color: C.soft, marginTop: 6 },
+  title: { fontSize: 20, color: C.gold, textAlign: 'center' },
+  sub: { color: C.soft, textAlign: 'center', marginVertical: 12 },
+  btn: { marginTop: 12 },
+  link: { color: C.soft, textAlign: 'center', marginTop: 16 },
+  gold: { color: C.gold },
+});

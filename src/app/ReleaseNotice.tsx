@@ -1,0 +1,77 @@
+// The notice of a newer release, read each time the frame is created.
+import { useEffect, useState } from 'react';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { rest } from '../client';
+import { platform } from '../platform';
+import { BUILD, DOWNLOAD_URL } from '../ui/build';
+import { Btn, T } from '../ui/kit';
+import { C } from '../ui/theme';
+
+export const DISMISS_KEY = 'relDismiss';
+
+/** The version to announce, or null: newer than this build and not closed before. */
+export async function pendingRelease(): Promise<string | null> {
+  const rows = await rest('app_release?select=version,apk_url&order=created_at.desc&limit=1');
+  const row = Array.isArray(rows) ? (rows[0] as { version?: unknown } | undefined) : undefined;
+  if (!row) return null;
+  const v = Number(row.version);
+  if (!(v > BUILD)) return null;
+  const text = String(row.version);
+  let closed: string | null = null;
+  try {
+    closed = await platform.kv.get(DISMISS_KEY);
+  } catch {
+    closed = null;
+  }
+  return closed === text ? null : text;
+}
+
+export function ReleaseNotice({ onVisible }: { onVisible: (shown: boolean) => void }) {
+  const [version, setVersion] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    pendingRelease()
+      .then((v) => live && setVersion(v))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => onVisible(version !== null), [version, onVisible]);
+
+  if (version === null) return null;
+  const close = () => {
+    setVersion(null);
+    platform.kv.set(DISMISS_KEY, version).catch(() => {});
+  };
+  const update = () => {
+    Linking.openURL(DOWNLOAD_URL).catch(() => {});
+  };
+  return (
+    <View style={s.band} testID="release-notice">
+      <Pressable onPress={close} accessibilityRole="button" testID="release-close" hitSlop={8}>
+        <T bold style={s.x}>
+          ×
+        </T>
+      </Pressable>
+      <T style={s.text}>نسخة جديدة من سولفينا متاحة</T>
+      <Btn kind="gold" small label="تحديث" onPress={update} testID="release-update" />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingTop: 8,
+    paddingBottom: 8,
+    paddingHorizontal: 12,
+    backgroundColor: C.surface,
+  },
+  x: { fontSize: 20, color: C.soft, paddingHorizontal: 4 },
+  text: { flex: 1, fontSize: 12 },
+});

@@ -1,0 +1,117 @@
+// The tab bar: always mounted for a signed-in user outside the call and live rooms, and only
+// made transparent and untouchable off the root keys, so showing it never rebuilds it.
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Grad } from '../ui/Grad';
+import { Icon } from '../ui/Icon';
+import { T } from '../ui/kit';
+import { C, G } from '../ui/theme';
+import { isRootKey, type Param } from './stack';
+
+export const TAB_ITEMS = [
+  { key: 'home', icon: 'home', label: 'الرئيسية' },
+  { key: 'search', icon: 'search', label: 'بحث' },
+  { key: 'create', icon: 'plus', label: '' },
+  { key: 'messages', icon: 'comment', label: 'الرسائل' },
+  { key: 'me', icon: 'user', label: 'حسابي' },
+] as const;
+
+const BAR = '#120724';
+
+export function litTab(topKey: string): string {
+  return topKey === 'spec' ? 'search' : topKey;
+}
+
+export const TabBar = memo(function TabBar({
+  topKey,
+  unread,
+  go,
+}: {
+  topKey: string;
+  unread: number;
+  go: (s: string, p?: Param) => void;
+}) {
+  const shown = isRootKey(topKey);
+  const lit = litTab(topKey);
+  return (
+    <View
+      style={[s.bar, { opacity: shown ? 1 : 0 }]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      testID="tab-bar"
+      dataSet={{ shown: shown ? '1' : '0' }}
+    >
+      {TAB_ITEMS.map((it) => {
+        const on = it.key === lit;
+        if (it.key === 'create')
+          return (
+            <Pressable
+              key={it.key}
+              onPress={() => go(it.key)}
+              testID="tab-create"
+              accessibilityRole="button"
+              style={s.raise}
+            >
+              <Grad colors={G.gold} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.create}>
+                <Icon name="plus" size={28} color="#1A0B2E" />
+              </Grad>
+            </Pressable>
+          );
+        const color = on ? C.gold : C.dim;
+        return (
+          <Pressable
+            key={it.key}
+            onPress={() => go(it.key)}
+            testID={`tab-${it.key}`}
+            accessibilityRole="button"
+            dataSet={{ lit: on ? '1' : '0' }}
+            style={s.item}
+          >
+            <View>
+              <Icon name={it.icon} size={24} color={color} />
+              {it.key === 'messages' && unread > 0 ? <View style={s.dot} testID="unread-dot" /> : null}
+            </View>
+            <T style={[s.label, { color }]}>{it.label}</T>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    height: 74,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: BAR,
+    borderTopWidth: 1,
+    borderTopColor: '#ffffff14',
+  },
+  item: { width: 64, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 11, marginTop: 2 },
+  raise: { marginTop: -30 },
+  create: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  dot: {
+    position: 'absolute',
+    top: -2,
+    end: -4,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: '#FF3B6B',
+    borderWidth: 1.5,
+    borderColor: BAR,
+  },
+});

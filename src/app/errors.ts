@@ -1,0 +1,77 @@
+// The two global error handlers: the entry's, which records the text and passes every error
+// on as not fatal, and the App module's, which reports a few errors a run to the backend.
+import { platform } from '../platform';
+import type { ErrorHandler } from '../platform/errors';
+
+/** Its stack trace if it has one, else its message, else the value as text. */
+export function errorText(e: unknown): string {
+  if (e && typeof e === 'object') {
+    const o = e as { stack?: unknown; message?: unknown };
+    if (typeof o.stack === 'string' && o.stack) return o.stack;
+    if (typeof o.message === 'string' && o.message) return o.message;
+  }
+  return String(e);
+}
+
+let recorded = '';
+
+export function recordedError(): string {
+  return recorded;
+}
+
+export function installFirstHandler(): void {
+  try {
+    const hook = platform.errors;
+    const prev = hook.get();
+    hook.set((error, _fatal) => {
+      recorded = errorText(error);
+      try {
+        prev?.(error, false);
+      } catch {
+        // the previous handler's own failure changes nothing
+      }
+    });
+  } catch {
+    // no hook on this platform
+  }
+}
+
+export interface ErrorReport {
+  msg: string;
+  stk: string;
+  scr: 'js';
+  ver: '29';
+}
+
+export function reportOf(error: unknown, fatal: boolean | undefined): ErrorReport {
+  const o = error && typeof error === 'object' ? (error as { message?: unknown; stack?: unknown }) : null;
+  const message = o && o.message !== undefined ? String(o.message) : String(error);
+  const stack = o && typeof o.stack === 'string' ? o.stack : '';
+  return { msg: fatal ? `[fatal] ${message}` : message, stk: stack, scr: 'js', ver: '29' };
+}
+
+export const MAX_REPORTS = 3;
+
+/** The reporting handler; `signedIn` and `send` are given so the rule can be tested alone. */
+export function reportingHandler(
+  prev: ErrorHandler | null,
+  signedIn: () => boolean,
+  send: (r: ErrorReport) => Promise<unknown>,
+): ErrorHandler {
+  let sent = 0;
+  return (error, fatal) => {
+    try {
+      if (sent < MAX_REPORTS && signedIn()) {
+        sent++;
+        send(reportOf(error, fatal)).catch(() => {});
+      }
+    } catch {
+      // reporting never gets in the way
+    }
+    try {
+      prev?.(error, fatal);
+    } catch {
+      // as above
+    }
+  };
+}

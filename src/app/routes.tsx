@@ -1,0 +1,154 @@
+// The router table: every screen key and the module that draws it. Each screen is its own
+// lazily loaded module, fetched the first time it is shown, so the start path carries none
+// it does not draw. A key whose screen is not in this build maps to null and, like a key
+// outside the table, shows nothing.
+import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import type { NavEntry, Param } from './stack';
+
+export interface ScreenProps {
+  go: (s: string, p?: Param) => void;
+  back: () => void;
+  param?: Param;
+}
+
+type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;
+
+export const ROUTES: Readonly<Record<string, Loader | null>> = {
+  login: () => import('../accounts/Login'),
+  signup: null,
+  forgot: null,
+  legal: () => import('../accounts/Legal'),
+  verify: null,
+  home: null,
+  search: null,
+  cdetail: null,
+  mycontests: null,
+  etickets: null,
+  eticket: null,
+  escan: null,
+  eorg: null,
+  manage: null,
+  tiers: null,
+  store: null,
+  shipping: null,
+  marketadmin: null,
+  packagesadmin: null,
+  adminnotify: null,
+  adminbadge: null,
+  appcfg: null,
+  spec: null,
+  book: null,
+  notif: null,
+  create: null,
+  story: null,
+  settings: null,
+  archive: null,
+  reels: null,
+  compose: null,
+  course: null,
+  lesson: null,
+  cert: null,
+  dashboard: null,
+  rewards: null,
+  myaccount: null,
+  friends: null,
+  messages: null,
+  chat: null,
+  newgroup: null,
+  support: null,
+  ticketnew: null,
+  ticket: null,
+  faq: null,
+  privacy: null,
+  tasks: null,
+  achievements: null,
+  complete: null,
+  postview: null,
+  security: null,
+  campaigns: null,
+  articles: null,
+  leaders: null,
+  followreq: null,
+  friendreq: null,
+  wallet: null,
+  packages: null,
+  live: null,
+  liveroom: null,
+  callroom: null,
+  loginhistory: null,
+  ads: null,
+  announcements: null,
+  founder: null,
+  community: null,
+  getverified: null,
+  admin: null,
+  adminhub: null,
+  analytics: null,
+  livecfg: null,
+  walletadmin: null,
+  features: null,
+  affiliate: null,
+  affiliateadmin: null,
+  admininbox: null,
+  aiscan: null,
+  productsadmin: null,
+  sellerstats: null,
+  shop: null,
+  nearme: null,
+  newstore: null,
+  storesadmin: null,
+  bannersadmin: null,
+  applyprovider: null,
+  mycourses: null,
+  myjobs: null,
+  providersadmin: null,
+  staffadmin: null,
+  botfaces: null,
+  leadsadmin: null,
+  product: null,
+  cart: null,
+  orders: null,
+  booking: null,
+  services: null,
+  order: null,
+  me: null,
+  follows: null,
+  editprofile: null,
+};
+
+export type ScreenKey = keyof typeof ROUTES;
+
+/** Opening another of these while one is shown starts a fresh screen. */
+export const RESTARTS_ON_ID: ReadonlySet<string> = new Set([
+  'cdetail',
+  'eticket',
+  'chat',
+  'liveroom',
+  'callroom',
+  'product',
+  'booking',
+  'order',
+]);
+
+const made = new Map<string, LazyExoticComponent<ComponentType<ScreenProps>>>();
+
+/** The screen component of a key, or null when the key draws nothing in this build. */
+export function screenFor(key: string): LazyExoticComponent<ComponentType<ScreenProps>> | null {
+  if (!Object.hasOwn(ROUTES, key)) return null;
+  const load = ROUTES[key];
+  if (!load) return null;
+  let c = made.get(key);
+  if (!c) {
+    c = lazy(load);
+    made.set(key, c);
+  }
+  return c;
+}
+
+/** The React key of the screen element: the id joins it for screens that restart on id. */
+export function screenKeyOf(e: NavEntry): string {
+  if (!RESTARTS_ON_ID.has(e.s)) return e.s;
+  const p = e.p;
+  const id = p && typeof p === 'object' ? (p as { id?: unknown }).id : undefined;
+  return `${e.s}:${id === undefined ? '' : String(id)}`;
+}

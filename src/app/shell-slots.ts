@@ -1,0 +1,16 @@
+// The full-screen pieces of later subsystems that the root mounts by name: the maintenance
+// page and the incoming-call overlay. Until their subsystem is in the build they are null,
+// and the root draws nothing in their place.
+import { type ComponentType, lazy } from 'react';
+
+export interface IncomingCallProps {
+  go: (s: string, p?: unknown) => void;
+  active: boolean;
+}
+
+type Lazy<P> = ComponentType<P> | null;
+
+const load = <P>(f: (() => Promise<{ default: ComponentType<P> }>) | null): Lazy<P> => (f ? lazy(f) : null);
+
+export const Maintenance: Lazy<Record<string, never>> = load<Record<string, never>>(null);
+export const IncomingCall: Lazy<IncomingCallProps> = load<IncomingCallProps>(null);
