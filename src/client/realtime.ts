@@ -155,6 +155,8 @@ export function startRealtime(uid: string, onChange: OnChange): void {
   cancelReconnect();
   closeCurrent();
   RT_STATE = 'off';
+  // A new start owes nothing to the last one's failures.
+  attempts = 0;
   stopped = false;
   open(uid, onChange);
 }
