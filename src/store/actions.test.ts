@@ -1,0 +1,305 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform, resetPlatform } from '../platform';
+import type { MemoryVideoThumbs } from '../platform/video-thumbs';
+import { FakeError, type makeFakeClient } from './fake-client';
+import { createStore, type Store } from './store';
+
+const fake = vi.hoisted(() => ({ current: null as unknown as ReturnType<typeof makeFakeClient> }));
+vi.mock('../client', async () => {
+  const { makeFakeClient: make } = await import('./fake-client');
+  fake.current = make();
+  return fake.current.client;
+});
+vi.mock('../ui/av', () => ({ avFor: () => undefined }));
+vi.mock('../ui/tiers', () => ({ setTiers: vi.fn() }));
+
+const f = () => fake.current;
+let store: Store;
+
+const card = (id: string, likes = 3) => ({
+  id,
+  author_id: 'x',
+  body: '',
+  likes_count: likes,
+  comments_count: 0,
+  created_at: new Date().toISOString(),
+  privacy: 'public',
+  category: 'beauty',
+  share_of: null,
+  media: [],
+  a: { full_name: 'س' },
+});
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  f().reset();
+  f().signIn('me');
+  f().on('GET profiles?select=id,full_name', [{ id: 'me', full_name: 'أنا', account: 'specialist' }]);
+  f().on('GET posts?', [card('p1')]);
+  store = createStore();
+  store.start();
+  await vi.waitFor(() => expect(store.get().loaded).toBe(true));
+  f().calls.length = 0;
+});
+
+afterEach(() => {
+  store.stop();
+  resetPlatform();
+});
+
+const s = () => store.get();
+
+describe('reactions and saves', () => {
+  it('counts a first reaction, keeps the count on a change and removes it on the same kind', async () => {
+    await s().setReaction('p1', 'love');
+    expect(s().react.p1).toBe('love');
+    expect(s().liked.p1).toBe(true);
+    expect(s().posts[0].likes).toBe(4);
+    await s().setReaction('p1', 'wow');
+    expect(s().posts[0].likes).toBe(4);
+    await s().setReaction('p1', 'wow');
+    expect(s().react.p1).toBeUndefined();
+    expect(s().posts[0].likes).toBe(3);
+    expect(f().calls.map((c) => c.method)).toEqual(['POST', 'PATCH', 'DELETE']);
+  });
+
+  it('shows the change at once, then the error and the server state when refused', async () => {
+    f().on('POST post_likes', new FakeError('ليس لديك صلاحية', 'permission denied', 403));
+    const pending = s().setReaction('p1', 'like');
+    expect(s().posts[0].likes).toBe(4);
+    await pending;
+    expect(s().toast).toBe('ليس لديك صلاحية');
+    expect(s().posts[0].likes).toBe(3);
+    expect(s().react.p1).toBeUndefined();
+  });
+});
+
+describe('follows', () => {
+  it('waits for the answer of a new follow before changing anything', async () => {
+    let answer!: (v: string) => void;
+    f().on('POST rpc/request_follow', () => new Promise((r) => (answer = r)));
+    const pending = s().toggleFollow('u2');
+    await vi.waitFor(() => expect(f().called('POST rpc/request_follow')).toHaveLength(1));
+    expect(s().reqd.u2).toBeUndefined();
+    expect(s().following.u2).toBeUndefined();
+    f().on('POST rpc/sent_follow_requests', ['u2']);
+    answer('requested');
+    await pending;
+    expect(s().toast).toBe('تم إرسال طلب المتابعة');
+    await vi.waitFor(() => expect(s().reqd.u2).toBe(true));
+  });
+
+  it('withdraws a waiting request at once', async () => {
+    f().on('POST rpc/sent_follow_requests', ['u2']);
+    await store.loadAll();
+    await vi.waitFor(() => expect(s().reqd.u2).toBe(true));
+    f().on('POST rpc/sent_follow_requests', []);
+    const pending = s().toggleFollow('u2');
+    expect(s().reqd.u2).toBe(false);
+    expect(s().toast).toBe('تم إلغاء طلب المتابعة');
+    await pending;
+    expect(f().called('POST rpc/cancel_follow_request')[0].body).toEqual({ tid: 'u2' });
+  });
+});
+
+describe('a write that succeeded stays a success when the reload after it fails', () => {
+  const failReload = () => f().on('GET specialist_services?select=id', new FakeError('لا يوجد اتصال بالإنترنت', '', 0));
+
+  it.each([
+    [
+      'addBooking',
+      () => s().addBooking({ pid: 'sp', vid: 'sv', startsAt: '2030-01-01T10:00:00Z', note: '' }),
+      'POST bookings',
+    ],
+    ['reshare', () => s().reshare('p1'), 'POST rpc/reshare_post'],
+    ['addPost', () => s().addPost('نص', 'الجميع', 0, [], null, null, null), 'POST posts'],
+    ['addService', () => s().addService('قص', 200, 30), 'POST specialist_services'],
+  ])('%s answers true and writes once', async (_name, act, write) => {
+    failReload();
+    expect(await act()).toBe(true);
+    expect(f().called(write)).toHaveLength(1);
+  });
+
+  it('blocking still says its toast', async () => {
+    failReload();
+    await s().blockUser('u9', 'هبة', 24);
+    expect(s().toast).toBe('تم حظر هبة مؤقتًا');
+    const body = f().called('POST blocks')[0].body as { expires_at: string };
+    expect(Date.parse(body.expires_at) - Date.now()).toBeGreaterThan(23.9 * 3600_000);
+  });
+});
+
+describe('texts of refusals', () => {
+  it.each([
+    [
+      new FakeError('x', 'duplicate key value violates unique constraint "reports_once"', 409),
+      'سبق أن أبلغت عن هذا المنشور',
+    ],
+    [new FakeError('لا يوجد اتصال بالإنترنت', '', 0), 'لا يوجد اتصال بالإنترنت'],
+    [new FakeError('', '', 500), 'حدث خطأ'],
+  ])('a report refused with %o says %s', async (err, text) => {
+    f().on('POST reports', err);
+    await s().report('p1', 'محتوى مسيء');
+    expect(s().toast).toBe(text);
+  });
+
+  it.each([
+    [
+      new FakeError('x', 'duplicate key value violates unique constraint "bk_no_double"', 409),
+      'هذا الوقت اتحجز للتو، اختر وقتًا آخر',
+    ],
+    [new FakeError('الخدمة غير متاحة', 'service_paused', 400), 'الخدمة غير متاحة'],
+  ])('a booking refused with %o says %s', async (err, text) => {
+    f().on('POST bookings', err);
+    expect(await s().addBooking({ pid: 'sp', vid: 'sv', startsAt: '2030-01-01T10:00:00Z' })).toBe(false);
+    expect(s().toast).toBe(text);
+  });
+
+  it('refuses a spammy post before any upload, unless the author is staff', async () => {
+    const text = 'http://a.com http://b.com http://c.com';
+    expect(await s().addPost(text, 'الجميع', 0, ['img.jpg'], null, null, null)).toBe(false);
+    expect(s().toast).toBe('النص فيه روابط مشبوهة أو كثيرة، شيلها وحاول تاني');
+    expect(f().client.uploadImage).not.toHaveBeenCalled();
+    f().on('GET profiles?select=id,full_name', [{ id: 'me', full_name: 'أنا', account: 'founder' }]);
+    await store.loadAll();
+    expect(await s().addPost(text, 'الجميع', 0, ['img.jpg'], null, null, null)).toBe(true);
+  });
+});
+
+describe('posts', () => {
+  it.each([
+    ['الجميع', null, null, 'post-media'],
+    ['المتابعون', null, null, 'post-media-private'],
+    ['الجميع', 'g1', [{ privacy: 'private' }], 'post-media-private'],
+    ['الجميع', 'g1', new FakeError('x', '', 500), 'post-media-private'],
+    ['الجميع', 'g1', [], 'post-media'],
+  ])('a post for %s in group %s (%o) uploads to %s', async (aud, group, groupAnswer, bucket) => {
+    if (group) f().on('GET communities?', groupAnswer);
+    expect(await s().addPost('نص', aud, 1, ['a.jpg'], null, null, group)).toBe(true);
+    expect(f().client.uploadImage).toHaveBeenLastCalledWith('a.jpg', bucket);
+    const row = f().called('POST posts')[0].body as Record<string, unknown>;
+    expect(row.category).toBe('skin');
+    expect('kind' in row).toBe(false);
+  });
+
+  it('writes the media rows in upload order, the video with its thumbnail at 500 ms', async () => {
+    f().on('POST posts', [{ id: 'new' }]);
+    await s().addPost(
+      ' ',
+      'الجميع',
+      0,
+      ['a.jpg', 'b.jpg'],
+      'v.mp4',
+      { kind: 'file', file: { uri: 'f.pdf', name: 'f.pdf', mime: 'application/pdf' } },
+      null,
+    );
+    const media = f().called('POST post_media')[0].body as Record<string, unknown>[];
+    expect(media.map((m) => m.position)).toEqual([0, 1, 2, 3]);
+    expect(media[2]).toMatchObject({ image_url: expect.stringContaining('v.mp4'), thumbnail_url: expect.any(String) });
+    expect((platform.videoThumbs as MemoryVideoThumbs).calls[0]).toMatchObject({
+      uri: 'v.mp4',
+      timeMs: 500,
+      quality: 0.6,
+    });
+    expect(f().client.uploadFile).toHaveBeenCalledWith('f.pdf', 'f.pdf', 'application/pdf', 'post-media', 20);
+  });
+
+  it('publishes a video without a thumbnail when none can be made', async () => {
+    f().on('POST posts', [{ id: 'new' }]);
+    (platform.videoThumbs as MemoryVideoThumbs).failing = true;
+    expect(await s().addPost(' ', 'الجميع', 0, [], 'v.mp4', null, null)).toBe(true);
+    expect(f().called('POST post_media')[0].body).toEqual([
+      { post_id: 'new', position: 0, image_url: expect.stringContaining('v.mp4') },
+    ]);
+  });
+
+  it('deleting a post removes its files and its video thumbnails', async () => {
+    f().on('GET post_media?select=image_url', [{ image_url: 'v.mp4', thumbnail_url: 't.jpg' }, { image_url: 'a.jpg' }]);
+    await s().delPost('p1');
+    expect(s().posts).toEqual([]);
+    expect(f().client.removeFiles).toHaveBeenCalledWith(['v.mp4', 't.jpg', 'a.jpg']);
+    expect(s().toast).toBe('تم حذف المنشور');
+  });
+
+  it('never lets the comment counter go below zero', async () => {
+    await s().delComment('c1', 'p1');
+    expect(s().posts[0].comments).toBe(0);
+  });
+});
+
+describe('profile and account', () => {
+  it.each([
+    ['  Sara_B ', 'sara_b'],
+    ['ab', null],
+    ['sa ra', null],
+  ])('the user name %j is stored as %j', async (typed, stored) => {
+    const ok = await s().saveProfile({ username: typed });
+    if (stored) {
+      expect(ok).toBe(true);
+      expect(f().called('PATCH profiles')[0].body).toEqual({ username: stored });
+    } else {
+      expect(ok).toBe(false);
+      expect(f().called('PATCH profiles')).toHaveLength(0);
+      expect(s().toast).toBe('اسم المستخدم: حروف إنجليزية وأرقام و _ و . من 3 إلى 30');
+    }
+  });
+
+  it('saves working hours by writing the new week before deleting the removed days', async () => {
+    await s().saveHours({ 0: { s: 9, e: 17 }, 3: { s: 10, e: 14 } });
+    const [up, del] = f().calls;
+    expect(up).toMatchObject({ method: 'POST', path: 'specialist_hours?on_conflict=specialist_id,weekday' });
+    expect(del).toMatchObject({ method: 'DELETE', path: 'specialist_hours?specialist_id=eq.me&weekday=not.in.(0,3)' });
+  });
+
+  it('keeps the stored week when writing the new one fails', async () => {
+    f().on('POST specialist_hours', new FakeError('لا يوجد اتصال بالإنترنت', '', 0));
+    expect(await s().saveHours({ 1: { s: 9, e: 12 } })).toBe(false);
+    expect(f().called('DELETE specialist_hours')).toHaveLength(0);
+  });
+
+  it('deletes the account first and its files after, paging through every name', async () => {
+    const names = Array.from({ length: 1200 }, (_, i) => `f${i}.jpg`);
+    let left = names.slice();
+    f().client.listFolder.mockImplementation(async (b: string) => (b === 'post-media' ? left.slice(0, 1000) : []));
+    f().client.removeNames.mockImplementation(async (_b: string, paths: string[]) => {
+      left = left.filter((n) => !paths.includes(`me/${n}`));
+    });
+    expect(await s().deleteAccount()).toBe(true);
+    expect(left).toEqual([]);
+    expect(f().called('POST rpc/delete_my_account')).toHaveLength(1);
+    expect(f().client.rpc.mock.invocationCallOrder[0]).toBeLessThan(f().client.listFolder.mock.invocationCallOrder[0]);
+    expect(s().me).toBeNull();
+  });
+
+  it('keeps every file and the session when the deletion is refused', async () => {
+    f().on('POST rpc/delete_my_account', new FakeError('حدث خطأ في الخادم', '', 500));
+    expect(await s().deleteAccount()).toBe(false);
+    expect(f().client.listFolder).not.toHaveBeenCalled();
+    expect(f().client.removeNames).not.toHaveBeenCalled();
+    expect(s().me?.id).toBe('me');
+  });
+});
+
+describe('stories', () => {
+  it('reads the viewers and the replies of that one story', async () => {
+    await s().loadViewers('s1');
+    expect(
+      f()
+        .calls.map((c) => c.path)
+        .every((p) => p.includes('story_id=eq.s1')),
+    ).toBe(true);
+  });
+
+  it('stores a text story with the default colour for followers and does not send a seen story twice', async () => {
+    await s().addStory('text', null, '', 'غير معروف', null, null);
+    expect(f().called('POST stories')[0].body).toMatchObject({
+      bg: '#7B2FF7',
+      privacy: 'followers',
+      image_url: null,
+      caption: null,
+    });
+    await s().viewStory('s1');
+    await s().viewStory('s1');
+    expect(f().called('POST story_views')).toHaveLength(1);
+  });
+});

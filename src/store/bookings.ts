@@ -1,0 +1,186 @@
+// Booking a service, moving a booking through its states, new times, taken hours, reviews.
+import * as api from '../client';
+import { type Ctx, msgOf, q, serverOf, statusOf } from './ctx';
+import { ago, disp } from './forms';
+import type { LocalFile } from './posts';
+import type { ReviewForm } from './state';
+
+export interface NewBooking {
+  pid: string;
+  vid: string;
+  startsAt: string;
+  note?: string | null;
+}
+
+interface ReviewRow {
+  id: string;
+  stars: number;
+  body: string | null;
+  image_url: string | null;
+  video_url: string | null;
+  reply: string | null;
+  created_at: string;
+  c: { full_name: string | null } | null;
+}
+
+const has = (e: unknown, ...words: string[]) => {
+  const sm = serverOf(e);
+  return words.some((w) => sm.includes(w));
+};
+
+const STATUS_TOAST: Record<string, string> = {
+  confirmed: 'تم تأكيد الحجز',
+  rejected: 'تم رفض الطلب',
+  completed: 'تم تسجيل التنفيذ',
+};
+
+export function bookingActions(c: Ctx) {
+  async function loadReviews(specialistId: string): Promise<void> {
+    try {
+      const got = await api.rest(
+        'reviews?select=id,stars,body,image_url,video_url,reply,created_at,c:profiles!reviews_client_id_fkey(full_name)' +
+          `&specialist_id=eq.${q(specialistId)}&order=created_at.desc&limit=30`,
+      );
+      const list = Array.isArray(got) ? (got as ReviewRow[]) : [];
+      const urls = (await api.signUrls(list.flatMap((r) => [r.image_url ?? '', r.video_url ?? '']))) ?? {};
+      const now = Date.now();
+      const forms: ReviewForm[] = list.map((r) => ({
+        id: r.id,
+        who: r.c?.full_name ?? '',
+        stars: r.stars,
+        body: r.body ?? '',
+        image: disp(urls, r.image_url),
+        video: disp(urls, r.video_url),
+        reply: r.reply || undefined,
+        time: ago(r.created_at, now),
+      }));
+      c.set((s) => ({ reviews: { ...s.reviews, [specialistId]: forms } }));
+    } catch {}
+  }
+
+  return {
+    loadReviews,
+
+    async addBooking(b: NewBooking): Promise<boolean> {
+      const uid = c.uid();
+      try {
+        await api.rest('bookings', 'POST', {
+          client_id: uid,
+          specialist_id: b.pid,
+          service_id: b.vid,
+          starts_at: b.startsAt,
+          note: b.note ? b.note : null,
+        });
+      } catch (e) {
+        if (has(e, 'duplicate', 'bk_no_double') || statusOf(e) === 409) c.say('هذا الوقت اتحجز للتو، اختر وقتًا آخر');
+        else c.fail(e);
+        return false;
+      }
+      try {
+        const got = await api.rest(`profiles?select=ref_code&id=eq.${q(uid)}`);
+        const code = Array.isArray(got) ? (got[0] as { ref_code?: string | null } | undefined)?.ref_code : null;
+        if (code) await api.rest('affiliate_events', 'POST', { code, kind: 'conversion' });
+      } catch {}
+      // The booking exists: a failed reload must not send the person to book the slot again.
+      await c.refresh();
+      return true;
+    },
+
+    async setBooking(id: string, status: string): Promise<void> {
+      try {
+        await api.rpc('answer_booking', { p_id: id, p_status: status });
+        c.say(STATUS_TOAST[status] ?? 'تم إلغاء الحجز');
+      } catch (e) {
+        c.say(has(e, 'bad_transition') ? 'هذه الحالة تغيرت بالفعل، حدّث الصفحة' : msgOf(e) || 'تعذر التنفيذ');
+      }
+      await c.refresh();
+    },
+
+    async proposeReschedule(id: string, ts: string): Promise<boolean> {
+      try {
+        await api.rpc('propose_reschedule', { bid: id, ts });
+      } catch (e) {
+        c.say(
+          has(e, 'slot taken')
+            ? 'هذا الوقت محجوز، اختر وقتًا آخر'
+            : has(e, 'past')
+              ? 'اختر وقتًا قادمًا'
+              : msgOf(e) || 'حدث خطأ',
+        );
+        return false;
+      }
+      c.say('تم إرسال الموعد المقترح');
+      await c.refresh();
+      return true;
+    },
+
+    async answerReschedule(id: string, accept: boolean): Promise<void> {
+      try {
+        await api.rpc('answer_reschedule', { bid: id, accept });
+      } catch (e) {
+        c.say(has(e, 'duplicate', 'bk_no_double') ? 'الموعد المقترح لم يعد متاحًا' : msgOf(e) || 'حدث خطأ');
+        return;
+      }
+      c.say(accept ? 'تم تغيير الموعد' : 'تم رفض الموعد المقترح');
+      await c.refresh();
+    },
+
+    async loadBusy(specialistId: string, from: Date | string, to: Date | string): Promise<string[]> {
+      try {
+        const iso = (d: Date | string) => new Date(d).toISOString();
+        const got = await api.rpc('busy_slots', { sp: specialistId, d1: iso(from), d2: iso(to) });
+        const out: string[] = [];
+        for (const x of Array.isArray(got) ? got : []) {
+          const v = x && typeof x === 'object' ? Object.values(x as Record<string, unknown>)[0] : x;
+          const d = new Date(v as string);
+          if (!Number.isNaN(d.getTime())) out.push(d.toISOString());
+        }
+        return out;
+      } catch {
+        return [];
+      }
+    },
+
+    async addReview(
+      bookingId: string,
+      specialistId: string,
+      stars: number,
+      text: string,
+      image?: LocalFile | null,
+      video?: LocalFile | null,
+    ): Promise<boolean> {
+      try {
+        const img = image ? await api.uploadImage(image) : null;
+        const vid = video ? await api.uploadVideo(video) : null;
+        await api.rest('reviews', 'POST', {
+          booking_id: bookingId,
+          client_id: c.uid(),
+          specialist_id: specialistId,
+          stars,
+          body: text ? text : null,
+          image_url: img,
+          video_url: vid,
+        });
+      } catch (e) {
+        c.fail(e);
+        return false;
+      }
+      c.say('شكرًا على تقييمك');
+      await c.refresh();
+      await loadReviews(specialistId);
+      return true;
+    },
+
+    async replyReview(reviewId: string, specialistId: string, reply: string): Promise<boolean> {
+      try {
+        await api.rest(`reviews?id=eq.${q(reviewId)}`, 'PATCH', { reply });
+      } catch (e) {
+        c.fail(e);
+        return false;
+      }
+      c.say('تم إرسال ردك');
+      await loadReviews(specialistId);
+      return true;
+    },
+  };
+}

@@ -1,0 +1,69 @@
+// What every group of store actions is handed: the published value, the setter, the
+// signed-in id and the shared helpers (reload, toast, failure toast, busy flag).
+import type * as api from '../client';
+import { pgItem, pgList, pgVal } from '../client';
+
+export { pgItem, pgList };
+
+import type { StoreState } from './state';
+import type { AppStore } from './store';
+
+export type Patch = Partial<StoreState> | ((s: StoreState) => Partial<StoreState>);
+
+/** Values of one run that are not store members. */
+export interface Inner {
+  /** Story id to true for stories the user has seen. */
+  viewed: Record<string, true>;
+  /** The device token last saved by push registration; empty when none. */
+  pushToken: string;
+  /** Set by the first reload of the run that finds a signed-in user. */
+  firstLoad: boolean;
+  /** A text the marketer claim or the invite left for the user. */
+  notice: string;
+  /** Bumped at the start of every reload and when the user leaves; only the newest reload applies. */
+  gen: number;
+  /** The accounts hidden by the last blocks and mutes lists read. */
+  hiddenBlocks: string[];
+  hiddenMutes: string[];
+}
+
+export interface Ctx {
+  get(): AppStore;
+  set(patch: Patch): void;
+  /** The session's user id; empty when nobody is signed in. */
+  uid(): string;
+  /** The full reload; rejects with the first failure of a read that is not tolerated. */
+  loadAll(): Promise<void>;
+  /** The full reload with every failure swallowed. */
+  refresh(): Promise<void>;
+  say(text: string): void;
+  /** The failure toast of a store action. */
+  fail(e: unknown): void;
+  /** Runs `fn` with `busy` set, clearing it at the end in every case. */
+  busy<T>(fn: () => Promise<T>): Promise<T>;
+  /** Empties every user-scoped member and voids reloads still in flight. */
+  clearUser(): void;
+  inner: Inner;
+}
+
+export type Client = typeof api;
+
+/** The message of a failed call, tolerant of non-errors. */
+export function msgOf(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return typeof e === 'string' ? e : '';
+}
+
+/** The server's own message of a BackendError; empty for other errors. */
+export function serverOf(e: unknown): string {
+  const s = (e as { serverMessage?: unknown } | null)?.serverMessage;
+  return typeof s === 'string' ? s : '';
+}
+
+export function statusOf(e: unknown): number {
+  const s = (e as { statusCode?: unknown } | null)?.statusCode;
+  return typeof s === 'number' ? s : 0;
+}
+
+/** A value put into a PostgREST filter, through the client's one encoder. */
+export const q = (v: string | number) => pgVal(v);

@@ -1,0 +1,117 @@
+// A scripted stand-in for the backend client in unit tests: every table and procedure call
+// is recorded and answered by the first matching route ("GET posts", "POST rpc/log_login"...).
+import { vi } from 'vitest';
+import { pgItem, pgList, pgVal } from '../client/filters';
+
+export interface Call {
+  method: string;
+  path: string;
+  body?: unknown;
+  prefer?: string;
+}
+
+type Answer = unknown | ((call: Call) => unknown);
+
+export class FakeError extends Error {
+  constructor(
+    message: string,
+    readonly serverMessage = '',
+    readonly statusCode = 400,
+  ) {
+    super(message);
+  }
+}
+
+export function makeFakeClient() {
+  const routes: { match: string | RegExp; answer: Answer }[] = [];
+  const calls: Call[] = [];
+  const state = {
+    session: null as null | { access_token: string; user: { id: string; email?: string; factors?: unknown[] } },
+    lost: null as null | (() => void),
+    realtime: null as null | ((table: string) => void),
+    realtimeFor: '',
+  };
+
+  async function rest(path: string, method = 'GET', body?: unknown, prefer?: string) {
+    const call = { method, path, body, prefer };
+    calls.push(call);
+    const key = `${method} ${path}`;
+    const r = routes.find((x) => (typeof x.match === 'string' ? key.startsWith(x.match) : x.match.test(key)));
+    const a = r
+      ? typeof r.answer === 'function'
+        ? await (r.answer as (c: Call) => unknown)(call)
+        : r.answer
+      : undefined;
+    if (a instanceof Error) throw a;
+    if (a !== undefined) return a;
+    return method === 'GET' ? [] : null;
+  }
+
+  const client = {
+    pgVal,
+    pgItem,
+    pgList,
+    getSession: () => state.session,
+    loadSession: async () => state.session,
+    setSessionLostHandler: (fn: (() => void) | null) => {
+      state.lost = fn;
+    },
+    rest: vi.fn(rest),
+    rpc: vi.fn((name: string, args: Record<string, unknown> = {}) => rest(`rpc/${name}`, 'POST', args)),
+    signUrls: vi.fn(async (list: string[]) => Object.fromEntries(list.map((a) => [a, `signed:${a}`]))),
+    startRealtime: vi.fn((uid: string, fn: (t: string) => void) => {
+      state.realtimeFor = uid;
+      state.realtime = fn;
+    }),
+    stopRealtime: vi.fn(() => {
+      state.realtime = null;
+      state.realtimeFor = '';
+    }),
+    cacheClear: vi.fn(),
+    linkBlocked: vi.fn((_e: unknown) => null as string | null),
+    spammy: (t: string) => (t.match(/https?:\/\//g) ?? []).length >= 3,
+    saveToken: vi.fn(async (_t: string) => {}),
+    dropToken: vi.fn(async (_t: string) => {}),
+    uploadImage: vi.fn(async (f: string, bucket = 'post-media') => `http://sb/storage/v1/object/public/${bucket}/${f}`),
+    uploadVideo: vi.fn(async (f: string) => `http://sb/storage/v1/object/public/post-video/${f}`),
+    uploadFile: vi.fn(async (f: string, _n: string, _m: string, bucket = 'job-files') => `http://sb/x/${bucket}/${f}`),
+    removeFiles: vi.fn(async (_l: string[]) => {}),
+    listFolder: vi.fn(async (_b: string, _p: string): Promise<string[]> => []),
+    removeNames: vi.fn(async (_b: string, _p: string[]) => {}),
+    signOut: vi.fn(async () => {
+      state.session = null;
+    }),
+    signIn: vi.fn(),
+    mfaFinish: vi.fn(),
+    signInGoogle: vi.fn(),
+    signUp: vi.fn(),
+    verifyCode: vi.fn(),
+    resend: vi.fn(),
+    recover: vi.fn(),
+    setPassword: vi.fn(),
+    totpOf: (u: { factors?: { factor_type: string; status: string }[] } | null | undefined) =>
+      u?.factors?.find((f) => f.factor_type === 'totp' && f.status === 'verified'),
+  };
+
+  return {
+    client,
+    calls,
+    state,
+    /** Answers calls whose "METHOD path" starts with the text (or matches the pattern). Newest route wins. */
+    on(match: string | RegExp, answer: Answer) {
+      routes.unshift({ match, answer });
+    },
+    reset() {
+      routes.length = 0;
+      calls.length = 0;
+    },
+    signIn(id = 'me', email = 'me@x.test') {
+      state.session = { access_token: 't', user: { id, email } };
+    },
+    called: (match: string | RegExp) =>
+      calls.filter((c) => {
+        const key = `${c.method} ${c.path}`;
+        return typeof match === 'string' ? key.startsWith(match) : match.test(key);
+      }),
+  };
+}

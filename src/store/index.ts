@@ -1,0 +1,46 @@
+export type { NewBooking } from './bookings';
+export {
+  type BookingStatus,
+  bkLabel,
+  CAT_AR,
+  CATS,
+  type Category,
+  LIKE_KINDS,
+  type Privacy,
+  privacyOf,
+  REACTS,
+  type ReactKind,
+  VIS_AR,
+} from './constants';
+export { androidId } from './device';
+export {
+  type AccountKind,
+  ago,
+  type BookingCard,
+  type CurrentUser,
+  type Notification,
+  type NotifKind,
+  type PostCard,
+  type ServiceForm,
+  type ShareInfo,
+  type SpecialistInfo,
+  type StoryCard,
+} from './forms';
+export type { FollowEntry, StoryExtra, ViewersAnswer } from './people';
+export type { CommentForm, LocalFile, PostExtra } from './posts';
+export type { ProfileChanges, ProfilePage, ServiceChanges, WeekHours } from './profile';
+export { POSTS_SEL } from './reload';
+export { StoreProvider, useStore } from './StoreProvider';
+export type { SignUpForm } from './session';
+export type {
+  AppFlags,
+  MarketCfg,
+  NotifPrefs,
+  PersonRef,
+  PkgState,
+  PlanState,
+  PromoRow,
+  ReviewForm,
+  StoreState,
+} from './state';
+export { type AppStore, createStore, type Store } from './store';

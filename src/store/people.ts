@@ -1,0 +1,287 @@
+// Follows, blocks, mutes, restrictions and stories.
+import * as api from '../client';
+import { privacyOf } from './constants';
+import { type Ctx, q } from './ctx';
+import { ago, disp, type StoryCard, type StoryRow, toStoryCard } from './forms';
+import type { LocalFile } from './posts';
+
+export interface FollowEntry {
+  id: string;
+  name: string;
+  avatar?: string;
+  sub: string;
+  account: string;
+  verified: boolean;
+  vlabel?: string;
+}
+
+export interface ViewersAnswer {
+  viewers: { id: string; name: string; avatar?: string }[];
+  replies: { id: string; name: string; body: string; time: string }[];
+}
+
+export interface StoryExtra {
+  opts?: string[];
+  link?: string;
+  filter?: string;
+  soundUrl?: string;
+  soundTitle?: string;
+}
+
+const TEXT_KINDS = new Set(['text', 'poll', 'question', 'link']);
+const STORY_COLS = 'id,kind,bg,image_url,caption,poll_opts,link_url,filter,sound_url,sound_title,created_at';
+const orNull = <T>(v: T | undefined | null | '') => (v === undefined || v === '' ? null : v);
+const rows = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
+interface FollowRow {
+  follower_id?: string;
+  followee_id?: string;
+  p: {
+    full_name: string | null;
+    avatar_url: string | null;
+    account: string | null;
+    verified: boolean | null;
+    verified_label: string | null;
+    specialists?: { title: string | null } | { title: string | null }[] | null;
+  } | null;
+}
+
+export function peopleActions(c: Ctx) {
+  /** A write, then the reload (its failure swallowed: the change is made), then the toast. */
+  async function relation(write: () => Promise<unknown>, toast: string): Promise<void> {
+    try {
+      await write();
+    } catch (e) {
+      c.fail(e);
+      return;
+    }
+    await c.refresh();
+    c.say(toast);
+  }
+
+  return {
+    async toggleFollow(id: string): Promise<void> {
+      const s = c.get();
+      const uid = c.uid();
+      try {
+        if (s.following[id]) {
+          c.set((x) => ({ following: { ...x.following, [id]: false } }));
+          c.say('تم إلغاء المتابعة');
+          await api.rest(`follows?follower_id=eq.${q(uid)}&followee_id=eq.${q(id)}`, 'DELETE');
+        } else if (s.reqd[id]) {
+          c.set((x) => ({ reqd: { ...x.reqd, [id]: false } }));
+          c.say('تم إلغاء طلب المتابعة');
+          await api.rpc('cancel_follow_request', { tid: id });
+        } else {
+          const ans = await api.rpc('request_follow', { tid: id });
+          if (ans === 'requested') {
+            c.set((x) => ({ reqd: { ...x.reqd, [id]: true } }));
+            c.say('تم إرسال طلب المتابعة');
+          } else {
+            c.set((x) => ({ following: { ...x.following, [id]: true } }));
+            c.say('تمت المتابعة');
+          }
+        }
+      } catch (e) {
+        c.fail(e);
+      }
+      await c.refresh();
+    },
+
+    async loadFollows(id: string, kind: string): Promise<FollowEntry[]> {
+      try {
+        const followers = kind === 'followers';
+        const prof = 'full_name,avatar_url,account,verified,verified_label,specialists(title)';
+        const got = await api.rest(
+          followers
+            ? `follows?select=follower_id,p:profiles!follows_follower_id_fkey(${prof})&followee_id=eq.${q(id)}&order=created_at.desc&limit=200`
+            : `follows?select=followee_id,p:profiles!follows_followee_id_fkey(${prof})&follower_id=eq.${q(id)}&order=created_at.desc&limit=200`,
+        );
+        const list = rows<FollowRow>(got);
+        const urls = (await api.signUrls(list.map((r) => r.p?.avatar_url ?? ''))) ?? {};
+        return list.map((r) => {
+          const sp = r.p?.specialists;
+          const title = Array.isArray(sp) ? sp[0]?.title : sp?.title;
+          return {
+            id: (followers ? r.follower_id : r.followee_id) ?? '',
+            name: r.p?.full_name ?? '',
+            avatar: disp(urls, r.p?.avatar_url),
+            sub: title || 'مستخدم',
+            account: r.p?.account ?? '',
+            verified: !!r.p?.verified,
+            vlabel: r.p?.verified_label || undefined,
+          };
+        });
+      } catch {
+        return [];
+      }
+    },
+
+    blockUser: (id: string, name: string, hours?: number | null) =>
+      relation(
+        async () => {
+          const uid = c.uid();
+          await api.rest(
+            'blocks',
+            'POST',
+            {
+              blocker_id: uid,
+              blocked_id: id,
+              expires_at: hours ? new Date(Date.now() + hours * 3_600_000).toISOString() : null,
+            },
+            'resolution=merge-duplicates',
+          );
+          try {
+            await api.rest(`follows?follower_id=eq.${q(uid)}&followee_id=eq.${q(id)}`, 'DELETE');
+          } catch {}
+        },
+        `تم حظر ${name}${hours ? ' مؤقتًا' : ''}`,
+      ),
+
+    unblockUser: (id: string) =>
+      relation(() => api.rest(`blocks?blocker_id=eq.${q(c.uid())}&blocked_id=eq.${q(id)}`, 'DELETE'), 'تم إلغاء الحظر'),
+
+    muteUser: (id: string, name: string) =>
+      relation(
+        () => api.rest('mutes', 'POST', { user_id: c.uid(), muted_id: id }, 'resolution=ignore-duplicates'),
+        `تم كتم ${name}`,
+      ),
+
+    unmuteUser: (id: string) =>
+      relation(() => api.rest(`mutes?user_id=eq.${q(c.uid())}&muted_id=eq.${q(id)}`, 'DELETE'), 'تم إلغاء الكتم'),
+
+    restrictUser: (id: string, name: string) =>
+      relation(
+        () => api.rest('restricts', 'POST', { owner_id: c.uid(), restricted_id: id }, 'resolution=ignore-duplicates'),
+        `تم تقييد ${name}، تعليقاته على منشوراتك لن تظهر لغيره`,
+      ),
+
+    unrestrictUser: (id: string) =>
+      relation(
+        () => api.rest(`restricts?owner_id=eq.${q(c.uid())}&restricted_id=eq.${q(id)}`, 'DELETE'),
+        'تم إلغاء التقييد',
+      ),
+
+    addStory: (
+      kind: string,
+      media: LocalFile | null | undefined,
+      caption: string,
+      audience: string,
+      bg?: string | null,
+      extra?: StoryExtra | null,
+    ): Promise<boolean> =>
+      c.busy(async () => {
+        try {
+          const text = TEXT_KINDS.has(kind);
+          let url: string | null = null;
+          if (!text && media) url = kind === 'video' ? await api.uploadVideo(media) : await api.uploadImage(media);
+          await api.rest('stories', 'POST', {
+            author_id: c.uid(),
+            kind,
+            bg: text ? bg || '#7B2FF7' : null,
+            image_url: text ? null : url,
+            caption: orNull(caption),
+            poll_opts: kind === 'poll' ? (extra?.opts ?? null) : null,
+            link_url: kind === 'link' ? orNull(extra?.link) : null,
+            filter: orNull(extra?.filter),
+            sound_url: orNull(extra?.soundUrl),
+            sound_title: orNull(extra?.soundTitle),
+            privacy: privacyOf(audience) ?? 'followers',
+          });
+        } catch (e) {
+          c.fail(e);
+          return false;
+        }
+        await c.refresh();
+        return true;
+      }),
+
+    async delStory(id: string): Promise<void> {
+      let file: string | null = null;
+      try {
+        const got = await api.rest(`stories?select=image_url&id=eq.${q(id)}`);
+        file = rows<{ image_url: string | null }>(got)[0]?.image_url ?? null;
+      } catch {}
+      c.set((s) => ({ stories: s.stories.filter((x) => x.id !== id) }));
+      try {
+        await api.rest(`stories?id=eq.${q(id)}`, 'DELETE');
+      } catch (e) {
+        c.fail(e);
+        await c.refresh();
+        return;
+      }
+      if (file) void Promise.resolve(api.removeFiles([file])).catch(() => {});
+      c.say('تم حذف القصة');
+    },
+
+    async loadArchive(): Promise<StoryCard[]> {
+      try {
+        const uid = c.uid();
+        const got = await api.rest(
+          `stories?select=${STORY_COLS}&author_id=eq.${q(uid)}&expires_at=lt.${q(new Date().toISOString())}` +
+            '&order=created_at.desc&limit=60',
+        );
+        const list = rows<StoryRow>(got);
+        const urls = (await api.signUrls(list.map((s) => s.image_url ?? ''))) ?? {};
+        const now = Date.now();
+        return list.map((s) => ({ ...toStoryCard({ ...s, author_id: uid, a: null }, uid, urls, now), mine: true }));
+      } catch {
+        return [];
+      }
+    },
+
+    async viewStory(id: string): Promise<void> {
+      if (c.inner.viewed[id]) return;
+      c.inner.viewed[id] = true;
+      try {
+        await api.rest('story_views', 'POST', { story_id: id, viewer_id: c.uid() }, 'resolution=ignore-duplicates');
+      } catch {}
+    },
+
+    async loadViewers(id: string): Promise<ViewersAnswer> {
+      try {
+        const [v, r] = await Promise.all([
+          api.rest(
+            `story_views?select=viewer_id,p:profiles!story_views_viewer_id_fkey(full_name,avatar_url)&story_id=eq.${q(id)}` +
+              '&order=viewed_at.desc&limit=200',
+          ),
+          api.rest(
+            `story_replies?select=id,body,created_at,p:profiles!story_replies_author_id_fkey(full_name)&story_id=eq.${q(id)}` +
+              '&order=created_at.desc&limit=100',
+          ),
+        ]);
+        type V = { viewer_id: string; p: { full_name: string | null; avatar_url: string | null } | null };
+        type R = { id: string; body: string; created_at: string; p: { full_name: string | null } | null };
+        const vs = rows<V>(v);
+        const urls = (await api.signUrls(vs.map((x) => x.p?.avatar_url ?? ''))) ?? {};
+        const now = Date.now();
+        return {
+          viewers: vs.map((x) => ({
+            id: x.viewer_id,
+            name: x.p?.full_name ?? '',
+            avatar: disp(urls, x.p?.avatar_url),
+          })),
+          replies: rows<R>(r).map((x) => ({
+            id: x.id,
+            name: x.p?.full_name ?? '',
+            body: x.body,
+            time: ago(x.created_at, now),
+          })),
+        };
+      } catch {
+        return { viewers: [], replies: [] };
+      }
+    },
+
+    async replyStory(id: string, body: string): Promise<boolean> {
+      try {
+        await api.rest('story_replies', 'POST', { story_id: id, author_id: c.uid(), body });
+      } catch (e) {
+        c.fail(e);
+        return false;
+      }
+      c.say('تم إرسال ردك');
+      return true;
+    },
+  };
+}

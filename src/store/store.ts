@@ -1,0 +1,242 @@
+// The store itself, free of React: one published value, listeners, the effects that follow
+// the signed-in user (push, realtime, the periodic reload, tiers and package), the toast.
+// StoreProvider owns one instance for the run; tests drive an instance directly.
+import * as api from '../client';
+import { tr } from '../i18n';
+import { setTiers } from '../ui/tiers';
+import { bookingActions } from './bookings';
+import type { Ctx, Inner, Patch } from './ctx';
+import { msgOf } from './ctx';
+import { appActive, onAppState } from './device';
+import { peopleActions } from './people';
+import { postActions } from './posts';
+import { profileActions } from './profile';
+import { makeLoadAll } from './reload';
+import { sessionActions } from './session';
+import { initialState, type StoreState, signedOutState } from './state';
+
+export const TOAST_MS = 2600;
+export const RELOAD_EVERY_MS = 240_000;
+export const REALTIME_QUIET_MS = 800;
+export const SESSION_LOST_TEXT = 'انتهت الجلسة. سجل الدخول من جديد';
+
+type Actions = ReturnType<typeof sessionActions> &
+  ReturnType<typeof postActions> &
+  ReturnType<typeof peopleActions> &
+  ReturnType<typeof profileActions> &
+  ReturnType<typeof bookingActions>;
+
+export interface Derived {
+  /** Post id to true for every post the user reacted to. */
+  liked: Record<string, boolean>;
+  /** How many of `notifs` are unread. */
+  unread: number;
+  say(text: string): void;
+  bumpUi(): void;
+  refresh(): Promise<void>;
+}
+
+export type AppStore = StoreState & Derived & Actions;
+
+export interface Store {
+  get(): AppStore;
+  subscribe(listener: () => void): () => void;
+  /** Mount: start-up once, then the session-loss hook, timers and listeners. */
+  start(): void;
+  /** Unmount: every timer, listener and the realtime socket stopped. */
+  stop(): void;
+  /** The full reload, rejecting on failure (what the actions await). */
+  loadAll(): Promise<void>;
+}
+
+export function createStore(): Store {
+  let state = initialState();
+  let value: AppStore;
+  const listeners = new Set<() => void>();
+  const inner: Inner = {
+    viewed: {},
+    pushToken: '',
+    firstLoad: false,
+    notice: '',
+    gen: 0,
+    hiddenBlocks: [],
+    hiddenMutes: [],
+  };
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+  let started = false;
+  let mounted = false;
+  let periodic: ReturnType<typeof setInterval> | undefined;
+  let rtTimer: ReturnType<typeof setTimeout> | undefined;
+  let rtFor = '';
+  let offAppState: (() => void) | undefined;
+  let likedFor: Record<string, string> | null = null;
+  let liked: Record<string, boolean> = {};
+
+  const set = (patch: Patch) => {
+    const prev = state;
+    const p = typeof patch === 'function' ? patch(state) : patch;
+    state = { ...state, ...p };
+    publish();
+    effects(prev, state);
+  };
+
+  const say = (text: string) => {
+    if (toastTimer) clearTimeout(toastTimer);
+    set({ toast: tr(text) });
+    toastTimer = setTimeout(() => {
+      toastTimer = undefined;
+      set({ toast: '' });
+    }, TOAST_MS);
+  };
+
+  const ctx: Ctx = {
+    get: () => value,
+    set,
+    uid: () => api.getSession()?.user?.id ?? '',
+    loadAll: () => loadAll(),
+    refresh: () => loadAll().catch(() => {}),
+    say,
+    fail(e) {
+      say(api.linkBlocked(e) || msgOf(e) || 'حدث خطأ');
+    },
+    async busy(fn) {
+      set({ busy: true });
+      try {
+        return await fn();
+      } finally {
+        set({ busy: false });
+      }
+    },
+    clearUser() {
+      inner.gen++;
+      inner.viewed = {};
+      inner.hiddenBlocks = [];
+      inner.hiddenMutes = [];
+      set(signedOutState());
+    },
+    inner,
+  };
+
+  const session = sessionActions(ctx);
+  const loadAll = makeLoadAll(ctx, session.firstLoadTasks);
+  const actions: Actions = {
+    ...session,
+    ...postActions(ctx),
+    ...peopleActions(ctx),
+    ...profileActions(ctx),
+    ...bookingActions(ctx),
+  };
+  const derivedActions = {
+    say,
+    bumpUi: () => set((s) => ({ uiVer: s.uiVer + 1 })),
+    refresh: ctx.refresh,
+  };
+
+  function publish() {
+    if (state.react !== likedFor) {
+      likedFor = state.react;
+      liked = Object.fromEntries(Object.keys(state.react).map((k) => [k, true]));
+    }
+    value = {
+      ...state,
+      liked,
+      unread: state.notifs.reduce((n, x) => (x.read ? n : n + 1), 0),
+      ...derivedActions,
+      ...actions,
+    };
+    for (const l of [...listeners]) l();
+  }
+  publish();
+
+  function stopUserTimers() {
+    if (periodic) clearInterval(periodic);
+    periodic = undefined;
+    if (rtTimer) clearTimeout(rtTimer);
+    rtTimer = undefined;
+    if (rtFor) {
+      rtFor = '';
+      try {
+        api.stopRealtime();
+      } catch {}
+    }
+  }
+
+  function startUserTimers(uid: string) {
+    periodic = setInterval(() => {
+      if (appActive()) void ctx.refresh();
+    }, RELOAD_EVERY_MS);
+    rtFor = uid;
+    try {
+      api.startRealtime(uid, () => {
+        if (rtTimer) clearTimeout(rtTimer);
+        rtTimer = setTimeout(() => {
+          rtTimer = undefined;
+          void ctx.refresh();
+        }, REALTIME_QUIET_MS);
+      });
+    } catch {}
+  }
+
+  function effects(prev: StoreState, next: StoreState) {
+    if (prev.tiers !== next.tiers) setTiers(next.tiers);
+    const pid = prev.me?.id ?? '';
+    const nid = next.me?.id ?? '';
+    if (pid !== nid && mounted) {
+      stopUserTimers();
+      if (nid) {
+        void session.registerPush();
+        startUserTimers(nid);
+      }
+    }
+    if (pid !== nid && !nid && (next.pkg !== null || next.pkgState !== 'idle')) set({ pkg: null, pkgState: 'idle' });
+    if ((pid !== nid || prev.loaded !== next.loaded) && next.loaded && nid) {
+      void session.refreshTiers();
+      void session.refreshPkg();
+    }
+  }
+
+  const onLost = () => {
+    api.cacheClear();
+    ctx.clearUser();
+    set({ ready: true });
+    say(SESSION_LOST_TEXT);
+  };
+
+  return {
+    get: () => value,
+    subscribe(l) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    start() {
+      if (mounted) return;
+      mounted = true;
+      api.setSessionLostHandler(onLost);
+      setTiers(state.tiers);
+      offAppState = onAppState((active) => {
+        if (active && state.loaded) void session.refreshPkg();
+      });
+      if (state.me?.id) startUserTimers(state.me.id);
+      if (started) return;
+      started = true;
+      void (async () => {
+        try {
+          const s = await api.loadSession();
+          if (s) await loadAll();
+        } catch {}
+        set({ ready: true, loaded: true });
+      })();
+    },
+    stop() {
+      if (!mounted) return;
+      mounted = false;
+      api.setSessionLostHandler(null);
+      offAppState?.();
+      offAppState = undefined;
+      stopUserTimers();
+      if (toastTimer) clearTimeout(toastTimer);
+      toastTimer = undefined;
+    },
+    loadAll: () => loadAll(),
+  };
+}
