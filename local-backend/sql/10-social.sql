@@ -167,6 +167,16 @@ language sql stable security definer set search_path = public as $$
   select exists (select 1 from public.posts p where p.id = pid and private.can_see(p.author_id, p.privacy, viewer))
 $$;
 
+-- Is `who` restricted by the author of the post? Read as the owner: the reader of a comment
+-- never sees the restriction rows themselves.
+create or replace function private.restricted_on(pid uuid, who uuid) returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (
+    select 1 from public.posts p join public.restricts r on r.owner_id = p.author_id
+    where p.id = pid and r.restricted_id = who
+  )
+$$;
+
 -- Counters the app reads but never writes.
 create or replace function public.social_counts() returns trigger
 language plpgsql security definer set search_path = public as $$
@@ -502,10 +512,7 @@ create policy comments_read on public.comments for select to anon, authenticated
     or (
       private.post_visible(post_id)
       and not hidden
-      and not exists (
-        select 1 from public.posts p join public.restricts r on r.owner_id = p.author_id
-        where p.id = post_id and r.restricted_id = comments.author_id
-      )
+      and not private.restricted_on(post_id, author_id)
     )
   );
 drop policy if exists comments_write on public.comments;
@@ -691,5 +698,5 @@ revoke execute on function private.notify(uuid, text, text, text, uuid, text, te
 grant execute on function
   private.moderator(uuid), private.blocks_in_force(uuid, uuid), private.follows_user(uuid, uuid),
   private.can_see(uuid, text, uuid), private.post_visible(uuid, uuid), private.story_visible(uuid, uuid),
-  private.story_author(uuid)
+  private.story_author(uuid), private.restricted_on(uuid, uuid)
   to anon, authenticated, service_role;
