@@ -1,11 +1,12 @@
-// Google sign-in returning an ID token. The web stand-in opens the backend's identity page
-// in a small window; the page signs an ID token for the chosen account and posts it back.
+// Google sign-in returning an ID token. The web stand-in asks for the account's address (as
+// Google's account chooser would) and has the backend's local identity provider sign an ID
+// token for it, which the backend's id-token grant accepts.
 export interface GoogleSignIn {
   configure(opts: { webClientId: string }): void;
   /** Rejects when the sign-in services are missing on the device. */
   hasPlayServices(): Promise<boolean>;
   signOut(): Promise<void>;
-  /** Rejects with code "SIGN_IN_CANCELLED" when the person closes the page. */
+  /** Rejects with code "SIGN_IN_CANCELLED" when the person closes the chooser. */
   signIn(): Promise<{ idToken: string | null }>;
 }
 
@@ -17,52 +18,25 @@ export class GoogleError extends Error {
   }
 }
 
-export const GOOGLE_MESSAGE = 'solvena-google-id-token';
-
-export function browserGoogle(identityPage: () => string): GoogleSignIn {
-  let clientId = '';
+export function browserGoogle(identityUrl: () => string, ask: (q: string) => string | null = (q) => window.prompt(q)): GoogleSignIn {
   return {
-    configure(opts) {
-      clientId = opts.webClientId;
-    },
+    configure() {},
     async hasPlayServices() {
-      if (typeof window === 'undefined' || typeof window.open !== 'function') {
+      if (typeof window === 'undefined' || typeof fetch !== 'function') {
         throw new GoogleError('PLAY_SERVICES_NOT_AVAILABLE', 'تسجيل الدخول بجوجل غير متاح على هذا الجهاز');
       }
       return true;
     },
     async signOut() {},
-    signIn() {
-      return new Promise((resolve, reject) => {
-        const url = new URL(identityPage());
-        url.searchParams.set('client_id', clientId);
-        url.searchParams.set('origin', window.location.origin);
-        const page = window.open(url.toString(), 'solvena-google', 'width=420,height=640');
-        if (!page) {
-          reject(new GoogleError('SIGN_IN_CANCELLED'));
-          return;
-        }
-        const expected = url.origin;
-        const done = () => {
-          window.removeEventListener('message', onMessage);
-          clearInterval(watch);
-        };
-        const onMessage = (e: MessageEvent) => {
-          if (e.origin !== expected || e.source !== page) return;
-          const d = e.data as { type?: unknown; id_token?: unknown } | null;
-          if (!d || d.type !== GOOGLE_MESSAGE) return;
-          done();
-          page.close();
-          resolve({ idToken: typeof d.id_token === 'string' && d.id_token ? d.id_token : null });
-        };
-        const watch = setInterval(() => {
-          if (page.closed) {
-            done();
-            reject(new GoogleError('SIGN_IN_CANCELLED'));
-          }
-        }, 400);
-        window.addEventListener('message', onMessage);
-      });
+    async signIn() {
+      const email = ask('حساب جوجل: اكتب البريد الإلكتروني')?.trim();
+      if (!email) throw new GoogleError('SIGN_IN_CANCELLED');
+      const url = new URL(identityUrl());
+      url.searchParams.set('email', email);
+      const res = await fetch(url.toString());
+      if (!res.ok) throw new GoogleError('SIGN_IN_FAILED', 'لا يوجد حساب جوجل بهذا البريد');
+      const body = (await res.json()) as { id_token?: unknown };
+      return { idToken: typeof body.id_token === 'string' && body.id_token ? body.id_token : null };
     },
   };
 }

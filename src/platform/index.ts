@@ -77,7 +77,7 @@ export function browserPlatform(): Platform {
     backKey: browserBackKey(),
     errors: browserErrors(),
     biometric: browserBiometric(),
-    google: browserGoogle(() => `${SB_URL}/auth/v1/google/identity`),
+    google: browserGoogle(() => `${SB_URL}/auth/v1/local-idp`),
   };
 }
 
