@@ -245,7 +245,14 @@ export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
       encrypted_password: password,
       email_confirmed_at: at(now, -60 * 24 * 30),
       confirmed_at: at(now, -60 * 24 * 30),
-      raw_user_meta_data: { full_name: p.name, city: p.city, country: 'مصر', gender: p.gender, account: p.account },
+      raw_user_meta_data: {
+        full_name: p.name,
+        city: p.city,
+        country: 'مصر',
+        gender: p.gender,
+        account: p.account,
+        ...(p.title ? { title: p.title } : {}),
+      },
       created_at: at(now, -60 * 24 * 30),
     })),
   );
@@ -276,11 +283,10 @@ export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
   const { founder, sara, omar, laila, noor, mona, hana, yasmin, glow } = PEOPLE;
 
   // ------------------------------------------------------------ specialists
-  await insertRows(
-    tx,
-    'public.specialists',
-    [mona, hana, yasmin, glow].map((p) => ({ profile_id: p.id, title: p.title, years_experience: p.years })),
-  );
+  // Their directory rows come with the accounts; the experience is set here.
+  for (const p of [mona, hana, yasmin, glow] as Person[]) {
+    await tx.query('update public.specialists set years_experience = $2 where profile_id = $1', [p.id, p.years]);
+  }
   const svc = (
     sid: string,
     owner: Person,

@@ -10,6 +10,29 @@ create table if not exists public.specialists (
   created_at timestamptz not null default app_now()
 );
 
+-- A specialist or company account gets its row in the directory when it is made (with the
+-- title given at sign-up) and when an account switches to one of those kinds.
+create or replace function public.specialists_enlist() returns trigger
+language plpgsql security definer set search_path = public as $$
+begin
+  if tg_table_schema = 'auth' then
+    if coalesce(new.raw_user_meta_data ->> 'account', '') in ('specialist', 'company') then
+      insert into public.specialists (profile_id, title)
+      values (new.id, coalesce(nullif(btrim(new.raw_user_meta_data ->> 'title'), ''), ''))
+      on conflict (profile_id) do nothing;
+    end if;
+  elsif new.account in ('specialist', 'company') then
+    insert into public.specialists (profile_id) values (new.id) on conflict (profile_id) do nothing;
+  end if;
+  return null;
+end $$;
+drop trigger if exists users_specialist on auth.users;
+create trigger users_specialist after insert on auth.users
+  for each row execute function public.specialists_enlist();
+drop trigger if exists profiles_specialist on public.profiles;
+create trigger profiles_specialist after update of account on public.profiles
+  for each row execute function public.specialists_enlist();
+
 create table if not exists public.specialist_services (
   id uuid primary key default gen_random_uuid(),
   specialist_id uuid not null references public.profiles (id) on delete cascade,

@@ -35,6 +35,28 @@ const bookFails = (who: StandardName, sp: string, svc: string, at: string) =>
 const statusOf = async (id: string) =>
   (await s.db.query<{ status: string }>('select status from bookings where id = $1', [id])).rows[0].status;
 
+describe('the specialists directory', () => {
+  it('lists a specialist or company from sign-up with its title, and an account that switches to one', async () => {
+    const made = await s.db.query<{ id: string }>(
+      `insert into auth.users (email, raw_user_meta_data) values
+         ('new-sp@x.test', '{"full_name":"س","account":"specialist","title":"مصففة"}'),
+         ('new-u@x.test', '{"full_name":"ع","account":"user"}') returning id`,
+    );
+    const [sp, user] = made.rows.map((r) => r.id);
+    const titles = async () =>
+      (
+        await s.as<{ profile_id: string; title: string }>(
+          'anon',
+          'select profile_id, title from specialists where profile_id = any($1)',
+          [[sp, user]],
+        )
+      ).map((r) => [r.profile_id, r.title]);
+    expect(await titles()).toEqual([[sp, 'مصففة']]);
+    await s.db.query("update profiles set account = 'company' where id = $1", [user]);
+    expect(await titles()).toHaveLength(2);
+  });
+});
+
 describe('booking requests', () => {
   it('start pending, with no say of the client over the state, and only the two sides see them', async () => {
     const withState = await s.fails(
