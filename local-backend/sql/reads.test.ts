@@ -1,0 +1,236 @@
+// The store's reads and writes over HTTP, as the app sends them, against the standard
+// scenario: select lists with their embeds and hints, the answers' shapes, and the status
+// and words of the refusals the app tells apart.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BOOKINGS, PEOPLE, SERVICES, STANDARD_PASSWORD, type StandardName, seedStandard } from '../seed/standard';
+import { type Backend, settingsFromEnv, startBackendServer } from '../server';
+
+let b: Backend;
+const tokens = new Map<StandardName, string>();
+const { sara, mona, laila, noor } = PEOPLE;
+
+async function signIn(who: StandardName): Promise<string> {
+  const known = tokens.get(who);
+  if (known) return known;
+  const res = await fetch(`${b.url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: b.core.settings.anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: PEOPLE[who].email, password: STANDARD_PASSWORD }),
+  });
+  const body = (await res.json()) as { access_token?: string };
+  if (!body.access_token) throw new Error(`sign-in of ${who} failed: ${res.status} ${JSON.stringify(body)}`);
+  tokens.set(who, body.access_token);
+  return body.access_token;
+}
+
+async function rest(who: StandardName, path: string, method = 'GET', body?: unknown, prefer?: string) {
+  const res = await fetch(`${b.url}/rest/v1/${path}`, {
+    method,
+    headers: {
+      apikey: b.core.settings.anonKey,
+      authorization: `Bearer ${await signIn(who)}`,
+      'content-type': 'application/json',
+      ...(prefer ? { prefer } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+const rpc = (who: StandardName, name: string, args: Record<string, unknown> = {}) =>
+  rest(who, `rpc/${name}`, 'POST', args);
+
+async function seed() {
+  await b.db.reset();
+  await b.db.transaction((tx) =>
+    seedStandard(tx, {
+      now: b.core.now(),
+      baseUrl: b.url,
+      hashPassword: async (pw) => (await import('../auth')).hashPassword(pw),
+    }),
+  );
+}
+
+beforeAll(async () => {
+  b = await startBackendServer({ ...settingsFromEnv({}), port: 0, dataDir: null });
+  await seed();
+});
+afterAll(() => b.close());
+
+const POSTS_SEL = (prefix = 'community_id=is.null&') =>
+  'posts?select=id,kind,title,poll_opts,link_url,sound_url,sound_title,filter,body,likes_count,comments_count,' +
+  'created_at,privacy,category,author_id,share_of,media:post_media(image_url,position),' +
+  'a:profiles!posts_author_id_fkey(id,full_name,verified,verified_label,gender,account,avatar_url,specialists(title))&' +
+  `${prefix}order=created_at.desc&limit=60`;
+
+describe('the full reload', () => {
+  it('reads everything the store shares, in the shapes it maps', async () => {
+    const me = sara.id;
+    const now = encodeURIComponent(b.core.now().toISOString());
+    const paths = {
+      profile: `profiles?select=id,full_name,username,bio,country,cover_url,city,account,is_mod,avatar_url,avatar_guard,verified,verified_label,followers_count,following_count,posts_count&id=eq.${me}`,
+      specialists:
+        'specialists?select=profile_id,title,rating_avg,years_experience,p:profiles!specialists_profile_id_fkey(id,full_name,city,country,gender,verified,verified_label,avatar_url,account)',
+      services:
+        'specialist_services?select=id,specialist_id,name,price_egp,duration_min,paused,description,images&active=eq.true&order=price_egp',
+      feed: POSTS_SEL(),
+      reactions: `post_likes?select=post_id,kind&user_id=eq.${me}`,
+      saves: `post_saves?select=post_id&user_id=eq.${me}`,
+      follows: `follows?select=followee_id&follower_id=eq.${me}`,
+      bookings:
+        'bookings?select=id,client_id,specialist_id,starts_at,proposed_starts_at,proposed_by,note,status,created_at,svc:specialist_services(name,price_egp),c:profiles!bookings_client_id_fkey(full_name)&order=created_at.desc&limit=60',
+      notifications:
+        'notifications?select=id,type,ref_id,actor_id,title,route,body,image_url,read,created_at,actor:profiles!notifications_actor_id_fkey(full_name,avatar_url)&order=created_at.desc&limit=60',
+      stories: `stories?select=id,kind,bg,image_url,caption,poll_opts,link_url,filter,sound_url,sound_title,created_at,author_id,a:profiles!stories_author_id_fkey(full_name,avatar_url)&expires_at=gt.${now}&order=created_at.desc&limit=60`,
+      reviewed: `reviews?select=booking_id&client_id=eq.${me}`,
+      viewed: `story_views?select=story_id&viewer_id=eq.${me}`,
+      blocks: `blocks?select=blocked_id,p:profiles!blocks_blocked_id_fkey(full_name)&blocker_id=eq.${me}&or=(expires_at.is.null,expires_at.gt.${now})`,
+      mutes: `mutes?select=muted_id,p:profiles!mutes_muted_id_fkey(full_name)&user_id=eq.${me}`,
+      restricts: `restricts?select=restricted_id,p:profiles!restricts_restricted_id_fkey(full_name)&owner_id=eq.${me}`,
+      prefs: `notif_prefs?select=likes,comments,follows,bookings,messages,jobs,events,contests,courses&user_id=eq.${me}`,
+      own: POSTS_SEL(`author_id=eq.${me}&community_id=is.null&`),
+    };
+    const got: Record<string, { status: number; body: unknown }> = {};
+    for (const [k, p] of Object.entries(paths)) got[k] = await rest('sara', p);
+    for (const [k, r] of Object.entries(got)) expect([k, r.status]).toEqual([k, 200]);
+
+    expect(got.profile.body).toEqual([expect.objectContaining({ id: me, full_name: sara.name, username: 'sara' })]);
+    const people = got.specialists.body as { profile_id: string; p: { full_name: string } }[];
+    expect(people.map((p) => p.profile_id).sort()).toEqual(
+      [mona.id, PEOPLE.hana.id, PEOPLE.yasmin.id, PEOPLE.glow.id].sort(),
+    );
+    expect(people.find((p) => p.profile_id === mona.id)?.p).toMatchObject({
+      full_name: mona.name,
+      account: 'specialist',
+    });
+
+    const services = got.services.body as { id: string; price_egp: number; images: unknown }[];
+    expect(services.map((s) => s.id)).not.toContain(SERVICES.monaRemoved);
+    expect(services.map((s) => s.id)).toContain(SERVICES.monaPaused);
+    expect(services.map((s) => Number(s.price_egp))).toEqual(
+      [...services.map((s) => Number(s.price_egp))].sort((x, y) => x - y),
+    );
+    expect(Array.isArray(services[0].images)).toBe(true);
+
+    const feed = got.feed.body as { id: string; share_of: string | null; media: unknown[]; a: { full_name: string } }[];
+    expect(feed.length).toBeGreaterThan(40);
+    expect(feed.length).toBeLessThanOrEqual(60);
+    expect(feed.every((p) => Array.isArray(p.media) && p.a && typeof p.a.full_name === 'string')).toBe(true);
+    expect(feed.some((p) => p.share_of)).toBe(true);
+    expect(feed.some((p) => p.media.length > 0)).toBe(true);
+
+    const bookings = got.bookings.body as { id: string; svc: { name: string } | null; c: { full_name: string } }[];
+    expect(bookings.map((x) => x.id).sort()).toEqual(
+      [
+        BOOKINGS.pending,
+        BOOKINGS.confirmed,
+        BOOKINGS.rejected,
+        BOOKINGS.completed,
+        BOOKINGS.completedUnreviewed,
+      ].sort(),
+    );
+    expect(bookings[0].svc).toEqual(expect.objectContaining({ name: expect.any(String) }));
+    expect(bookings[0].c).toEqual({ full_name: sara.name });
+
+    const notifs = got.notifications.body as { actor: unknown; type: string }[];
+    expect(notifs.some((n) => n.type === 'follow' && n.actor)).toBe(true);
+    const stories = got.stories.body as { id: string; a: { full_name: string } }[];
+    expect(stories.length).toBeGreaterThan(3);
+    expect(stories.map((x) => x.id)).not.toContain('5a000047-0000-4000-8000-000000000047');
+    expect(got.reviewed.body).toEqual([{ booking_id: BOOKINGS.completed }]);
+    // Sara's block of Yasmin ran out, so it is not in force.
+    expect(got.blocks.body).toEqual([]);
+    expect(got.prefs.body).toEqual([]);
+    expect((got.own.body as { id: string }[]).length).toBeGreaterThan(0);
+  });
+
+  it('answers the procedures of the reload', async () => {
+    expect((await rpc('sara', 'market_cfg')).body).toMatchObject({ commission_pct: 20 });
+    expect((await rpc('sara', 'get_flags')).body).toMatchObject({ maintenance: false });
+    expect((await rpc('omar', 'sent_follow_requests')).body).toEqual([laila.id]);
+    expect((await rpc('sara', 'mark_delivered')).status).toBe(200);
+    expect((await rpc('sara', 'my_package')).body).toMatchObject({ tier: 1 });
+    expect((await rest('sara', 'profile_badges?select=user_id,tier')).body).toHaveLength(3);
+    expect((await rpc('sara', 'promo_active')).body).toEqual([expect.objectContaining({ impressions: 132 })]);
+  });
+
+  it('reads the originals of reshares, hiding what the reader may not see', async () => {
+    const feed = (await rest('sara', POSTS_SEL())).body as { share_of: string | null }[];
+    const ids = [...new Set(feed.map((p) => p.share_of).filter(Boolean))];
+    const originals = await rest(
+      'sara',
+      `posts?select=id,kind,title,body,author_id,media:post_media(image_url,position),a:profiles!posts_author_id_fkey(full_name,avatar_url,account,verified_label)&id=in.(${ids.join(',')})`,
+    );
+    expect(originals.body).toHaveLength(ids.length);
+  });
+});
+
+describe('store writes', () => {
+  beforeEach(seed);
+
+  it('answers 409 to a duplicate report and a taken hour, with the words the app tests', async () => {
+    const [p] = (await rest('sara', POSTS_SEL())).body as { id: string }[];
+    const report = { reporter_id: sara.id, target_type: 'post', target_id: p.id, reason: 'سبام' };
+    expect((await rest('sara', 'reports', 'POST', report)).status).toBe(201);
+    expect((await rest('sara', 'reports', 'POST', report)).status).toBe(409);
+
+    const at = new Date(b.core.now().getTime() + 9 * 86_400_000);
+    at.setUTCHours(10, 0, 0, 0);
+    const row = { specialist_id: mona.id, service_id: SERVICES.monaCut, starts_at: at.toISOString(), note: null };
+    expect((await rest('noor', 'bookings', 'POST', { ...row, client_id: noor.id })).status).toBe(201);
+    const clash = await rest('laila', 'bookings', 'POST', { ...row, client_id: laila.id });
+    expect(clash.status).toBe(409);
+    expect(JSON.stringify(clash.body)).toContain('bk_no_double');
+  });
+
+  it('refuses a write for someone else with 403, and words a bad transition', async () => {
+    const [p] = (await rest('sara', POSTS_SEL())).body as { id: string }[];
+    expect((await rest('sara', 'post_saves', 'POST', { post_id: p.id, user_id: noor.id })).status).toBe(403);
+    const bad = await rpc('sara', 'answer_booking', { p_id: BOOKINGS.pending, p_status: 'confirmed' });
+    expect(bad.status).toBe(400);
+    expect(JSON.stringify(bad.body)).toContain('bad_transition');
+  });
+
+  it('upserts blocks and working hours on their keys, as the store sends them', async () => {
+    const block = (expires_at: string | null) =>
+      rest(
+        'sara',
+        'blocks',
+        'POST',
+        { blocker_id: sara.id, blocked_id: noor.id, expires_at },
+        'resolution=merge-duplicates',
+      );
+    expect((await block(new Date(b.core.now().getTime() + 86_400_000).toISOString())).status).toBe(201);
+    expect((await block(null)).status).toBe(201);
+    expect((await rest('sara', `blocks?select=expires_at&blocked_id=eq.${noor.id}`)).body).toEqual([
+      { expires_at: null },
+    ]);
+
+    const hours = [
+      { specialist_id: mona.id, weekday: 1, start_hour: 9, end_hour: 13 },
+      { specialist_id: mona.id, weekday: 6, start_hour: 10, end_hour: 14 },
+    ];
+    const up = await rest(
+      'mona',
+      'specialist_hours?on_conflict=specialist_id,weekday',
+      'POST',
+      hours,
+      'resolution=merge-duplicates,return=minimal',
+    );
+    expect(up.status).toBe(201);
+    const week = (
+      await rest(
+        'mona',
+        `specialist_hours?select=weekday,start_hour,end_hour&specialist_id=eq.${mona.id}&order=weekday`,
+      )
+    ).body as { weekday: number; start_hour: number }[];
+    expect(week.find((d) => d.weekday === 1)?.start_hour).toBe(9);
+    expect(week.map((d) => d.weekday)).toEqual([0, 1, 2, 3, 4, 6]);
+  });
+
+  it('answers request_follow with a text the store branches on', async () => {
+    expect((await rpc('noor', 'request_follow', { tid: laila.id })).body).toBe('requested');
+    expect((await rpc('noor', 'request_follow', { tid: mona.id })).body).toBe('following');
+  });
+});
