@@ -28,7 +28,7 @@ export async function openStandard(): Promise<StandardDb> {
   const seed = async () => {
     const stored = password as string;
     await db.transaction((tx) =>
-      seedStandard(tx, { now: new Date(), baseUrl: 'http://127.0.0.1:54321', hashPassword: () => stored }),
+      seedStandard(tx, { now: new Date(), baseUrl: 'http://127.0.0.1:54321', passwordHash: stored }),
     );
   };
   await seed();

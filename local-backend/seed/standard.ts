@@ -1,7 +1,9 @@
 // The standard scenario: a small, believable community for the store's tests and for the
 // demo. Everything is fixed (ids, e-mails, texts) and every time is relative to the server's
 // clock at seeding, so stories are live and upcoming bookings lie ahead whenever it runs.
-import type { Tx } from '../context';
+import { hashPassword } from '../auth';
+import type { QueryResult, Tx } from '../context';
+import type { Scenario } from './index';
 
 /** Every account of the scenario signs in with this password. */
 export const STANDARD_PASSWORD = 'Solvena#2026';
@@ -195,8 +197,8 @@ export interface SeedOptions {
   now: Date;
   /** The backend's base URL, which stored media addresses begin with. */
   baseUrl: string;
-  /** The stored form of a password, as the auth service checks it. */
-  hashPassword(password: string): string | Promise<string>;
+  /** The stored form of STANDARD_PASSWORD, as the auth service checks it. */
+  passwordHash: string;
 }
 
 const at = (now: Date, minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
@@ -210,8 +212,13 @@ function nextDay(now: Date, weekday: number, hour: number, weeksAhead = 0): stri
   return d.toISOString();
 }
 
+interface Statement {
+  sql: string;
+  params: unknown[];
+}
+
 // Rows with the same columns go in one statement; a column a row leaves out keeps its default.
-async function insertRows(tx: Tx, table: string, rows: Record<string, unknown>[]): Promise<void> {
+function insertRows(out: Statement[], table: string, rows: Record<string, unknown>[]): void {
   const groups = new Map<string, Record<string, unknown>[]>();
   for (const r of rows) {
     const key = Object.keys(r).sort().join(',');
@@ -222,22 +229,25 @@ async function insertRows(tx: Tx, table: string, rows: Record<string, unknown>[]
       .split(',')
       .map((c) => `"${c}"`)
       .join(', ');
-    await tx.query(
-      `insert into ${table} (${cols}) select ${cols} from jsonb_populate_recordset(null::${table}, $1::jsonb)`,
-      [JSON.stringify(group)],
-    );
+    out.push({
+      sql: `insert into ${table} (${cols}) select ${cols} from jsonb_populate_recordset(null::${table}, $1::jsonb)`,
+      params: [JSON.stringify(group)],
+    });
   }
 }
 
-export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
+/** The scenario's statements, in order. */
+export function standardStatements(opts: SeedOptions): Statement[] {
+  const out: Statement[] = [];
+  const q = (sql: string, params: unknown[]) => out.push({ sql, params });
   const { now, baseUrl } = opts;
   const people = Object.values(PEOPLE) as Person[];
-  const password = await opts.hashPassword(STANDARD_PASSWORD);
+  const password = opts.passwordHash;
   const media = (bucket: string, owner: string, name: string) =>
     `${baseUrl}/storage/v1/object/public/${bucket}/${owner}/${name}`;
 
-  await insertRows(
-    tx,
+  insertRows(
+    out,
     'auth.users',
     people.map((p) => ({
       id: p.id,
@@ -257,7 +267,7 @@ export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
     })),
   );
   for (const p of people) {
-    await tx.query(
+    q(
       `update public.profiles set account = $2, username = $3, bio = $4, is_mod = $5, is_private = $6,
          verified = $7::text is not null, verified_label = $7::text, ref_code = $8, country = 'مصر', created_at = $9
        where id = $1`,
@@ -274,8 +284,18 @@ export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
       ],
     );
   }
+  insertRows(
+    out,
+    'auth.identities',
+    people.map((p) => ({
+      user_id: p.id,
+      provider: 'email',
+      provider_id: p.id,
+      identity_data: { sub: p.id, email: p.email, email_verified: true },
+    })),
+  );
   // Omar signs in with a second step.
-  await tx.query(
+  q(
     `insert into auth.mfa_factors (user_id, friendly_name, factor_type, status, secret) values ($1, 'هاتفي', 'totp', 'verified', $2)`,
     [PEOPLE.omar.id, STANDARD_TOTP_SECRET],
   );
@@ -285,7 +305,7 @@ export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
   // ------------------------------------------------------------ specialists
   // Their directory rows come with the accounts; the experience is set here.
   for (const p of [mona, hana, yasmin, glow] as Person[]) {
-    await tx.query('update public.specialists set years_experience = $2 where profile_id = $1', [p.id, p.years]);
+    q('update public.specialists set years_experience = $2 where profile_id = $1', [p.id, p.years]);
   }
   const svc = (
     sid: string,
@@ -304,7 +324,7 @@ export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
     images: [media('post-media', owner.id, `service-${sid.slice(-2)}.jpg`)],
     ...extra,
   });
-  await insertRows(tx, 'public.specialist_services', [
+  insertRows(out, 'public.specialist_services', [
     svc(SERVICES.monaCut, mona, 'قص وتصفيف', 250, 60),
     svc(SERVICES.monaColor, mona, 'صبغة كاملة', 900, 120),
     svc(SERVICES.monaPaused, mona, 'بروتين', 1500, 180, { paused: true }),
@@ -324,13 +344,13 @@ export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
   ] as [Person, number, number, number[]][]) {
     for (const d of days) hours.push({ specialist_id: p.id, weekday: d, start_hour: from, end_hour: to });
   }
-  await insertRows(tx, 'public.specialist_hours', hours);
-  await insertRows(tx, 'public.specialist_gallery', [
+  insertRows(out, 'public.specialist_hours', hours);
+  insertRows(out, 'public.specialist_gallery', [
     { specialist_id: mona.id, image_url: media('post-media', mona.id, 'work-1.jpg'), created_at: at(now, -3000) },
     { specialist_id: mona.id, image_url: media('post-media', mona.id, 'work-2.jpg'), created_at: at(now, -2000) },
     { specialist_id: glow.id, image_url: media('post-media', glow.id, 'work-1.jpg'), created_at: at(now, -1000) },
   ]);
-  await insertRows(tx, 'public.specialist_certificates', [
+  insertRows(out, 'public.specialist_certificates', [
     { specialist_id: mona.id, title: 'دبلومة تلوين الشعر', issuer: 'أكاديمية القاهرة للتجميل', year: 2019 },
     { specialist_id: mona.id, title: 'ورشة قصات حديثة', issuer: null, year: null },
     { specialist_id: hana.id, title: 'ماجستير الأمراض الجلدية', issuer: 'جامعة عين شمس', year: 2014 },
@@ -353,21 +373,19 @@ export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
     [yasmin, mona],
     [glow, founder],
   ];
-  await insertRows(
-    tx,
+  insertRows(
+    out,
     'public.follows',
     follows.map(([a, b], i) => ({ follower_id: a.id, followee_id: b.id, created_at: at(now, -5000 + i * 10) })),
   );
-  await insertRows(tx, 'public.follow_requests', [
-    { requester_id: omar.id, target_id: laila.id, created_at: at(now, -90) },
-  ]);
+  insertRows(out, 'public.follow_requests', [{ requester_id: omar.id, target_id: laila.id, created_at: at(now, -90) }]);
   // Noor blocks Omar for good; an old temporary block of Sara's on Yasmin has run out.
-  await insertRows(tx, 'public.blocks', [
+  insertRows(out, 'public.blocks', [
     { blocker_id: noor.id, blocked_id: omar.id, expires_at: null },
     { blocker_id: sara.id, blocked_id: yasmin.id, expires_at: at(now, -60) },
   ]);
-  await insertRows(tx, 'public.mutes', [{ user_id: omar.id, muted_id: yasmin.id }]);
-  await insertRows(tx, 'public.restricts', [{ owner_id: mona.id, restricted_id: omar.id }]);
+  insertRows(out, 'public.mutes', [{ user_id: omar.id, muted_id: yasmin.id }]);
+  insertRows(out, 'public.restricts', [{ owner_id: mona.id, restricted_id: omar.id }]);
 
   // ------------------------------------------------------------ posts
   const authors: Person[] = [mona, sara, hana, glow, noor, yasmin, omar, laila, founder, mona, glow, hana];
@@ -420,17 +438,17 @@ export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
     }
   }
   // Originals before the reshares that point at them.
-  await insertRows(
-    tx,
+  insertRows(
+    out,
     'public.posts',
     posts.filter((p) => !p.share_of),
   );
-  await insertRows(
-    tx,
+  insertRows(
+    out,
     'public.posts',
     posts.filter((p) => p.share_of),
   );
-  await insertRows(tx, 'public.post_media', postMedia);
+  insertRows(out, 'public.post_media', postMedia);
 
   const visible = posts.filter((p) => p.privacy === 'public');
   const kinds = ['like', 'love', 'wow', 'haha', 'helpful', 'amazing'];
@@ -442,8 +460,8 @@ export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
       if (fan.id !== p.author_id) likes.push({ post_id: p.id, user_id: fan.id, kind: kinds[(i + k) % kinds.length] });
     }
   });
-  await insertRows(tx, 'public.post_likes', likes);
-  await insertRows(tx, 'public.post_saves', [
+  insertRows(out, 'public.post_likes', likes);
+  insertRows(out, 'public.post_saves', [
     { post_id: visible[0].id, user_id: sara.id },
     { post_id: visible[3].id, user_id: sara.id },
     { post_id: visible[1].id, user_id: noor.id },
@@ -460,8 +478,8 @@ export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
       created_at: at(now, -(i * 50 + 1)),
     });
   });
-  await insertRows(tx, 'public.comments', comments);
-  await insertRows(tx, 'public.reports', [
+  insertRows(out, 'public.comments', comments);
+  insertRows(out, 'public.reports', [
     { reporter_id: noor.id, target_type: 'post', target_id: String(visible[5].id), reason: 'محتوى مضلل' },
   ]);
 
@@ -491,18 +509,18 @@ export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
     story(sara, 3 * 24 * 60, { id: id(0x47), kind: 'text', bg: '#7B2FF7', caption: 'أول قصة ليا' }),
     story(sara, 5 * 24 * 60, { id: id(0x48), kind: 'image', image_url: media('post-media', sara.id, 'old.jpg') }),
   ];
-  await insertRows(tx, 'public.stories', stories);
-  await insertRows(tx, 'public.story_views', [
+  insertRows(out, 'public.stories', stories);
+  insertRows(out, 'public.story_views', [
     { story_id: id(0x41), viewer_id: sara.id, viewed_at: at(now, -20) },
     { story_id: id(0x43), viewer_id: noor.id, viewed_at: at(now, -150) },
     { story_id: id(0x43), viewer_id: laila.id, viewed_at: at(now, -100) },
   ]);
-  await insertRows(tx, 'public.story_replies', [
+  insertRows(out, 'public.story_replies', [
     { story_id: id(0x43), author_id: noor.id, body: 'البني أحلى', created_at: at(now, -140) },
   ]);
 
   // ------------------------------------------------------------ bookings
-  await insertRows(tx, 'public.bookings', [
+  insertRows(out, 'public.bookings', [
     {
       id: BOOKINGS.pending,
       client_id: sara.id,
@@ -571,7 +589,7 @@ export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
       created_at: at(now, -10),
     },
   ]);
-  await insertRows(tx, 'public.reviews', [
+  insertRows(out, 'public.reviews', [
     {
       booking_id: BOOKINGS.completed,
       client_id: sara.id,
@@ -584,7 +602,7 @@ export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
   ]);
 
   // ------------------------------------------------------------ notifications and the rest
-  await insertRows(tx, 'public.notifications', [
+  insertRows(out, 'public.notifications', [
     {
       user_id: sara.id,
       type: 'ad_update',
@@ -612,28 +630,58 @@ export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
       created_at: at(now, -4000),
     },
   ]);
-  await insertRows(tx, 'public.notif_prefs', [{ user_id: omar.id, likes: false }]);
-  await insertRows(tx, 'public.profile_badges', [
+  insertRows(out, 'public.notif_prefs', [{ user_id: omar.id, likes: false }]);
+  insertRows(out, 'public.profile_badges', [
     { user_id: mona.id, tier: 2 },
     { user_id: glow.id, tier: 3 },
     { user_id: sara.id, tier: 1 },
   ]);
-  await insertRows(tx, 'public.user_packages', [
+  insertRows(out, 'public.user_packages', [
     { user_id: sara.id, tier: 1, starts_at: at(now, -10 * 24 * 60), ends_at: at(now, 20 * 24 * 60) },
     { user_id: glow.id, tier: 3, starts_at: at(now, -30 * 24 * 60), ends_at: at(now, 335 * 24 * 60) },
   ]);
-  await insertRows(tx, 'public.post_promotions', [
+  insertRows(out, 'public.post_promotions', [
     { post_id: posts[0].id, owner_id: posts[0].author_id, impressions: 132, ends_at: at(now, 3 * 24 * 60) },
   ]);
-  await insertRows(tx, 'public.affiliates', [{ user_id: MARKETER.user, code: MARKETER.code, status: 'active' }]);
-  await insertRows(tx, 'public.marketer_claims', [{ user_id: laila.id, code: MARKETER.code, status: 'ok' }]);
-  await insertRows(tx, 'public.affiliate_events', [
+  insertRows(out, 'public.affiliates', [{ user_id: MARKETER.user, code: MARKETER.code, status: 'active' }]);
+  insertRows(out, 'public.marketer_claims', [{ user_id: laila.id, code: MARKETER.code, status: 'ok' }]);
+  insertRows(out, 'public.affiliate_events', [
     { code: MARKETER.code, kind: 'visit' },
     { code: MARKETER.code, kind: 'visit' },
     { code: MARKETER.code, kind: 'signup', actor_id: laila.id },
   ]);
-  await insertRows(tx, 'public.login_events', [
+  insertRows(out, 'public.login_events', [
     { user_id: sara.id, device_id: 'demo-device-1', device_label: 'Android 14', created_at: at(now, -3 * 24 * 60) },
     { user_id: sara.id, device_id: 'demo-device-2', device_label: 'Android 13', created_at: at(now, -24 * 60) },
   ]);
+  return out;
 }
+
+export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
+  for (const st of standardStatements(opts)) await tx.query(st.sql, st.params);
+}
+
+// The scenario as the control API runs it: plain SQL, written out afresh on every load so its
+// times follow the clock. Every value is this file's own, quoted as a literal.
+const literal = (v: unknown): string => {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  const text = typeof v === 'string' ? v : JSON.stringify(v);
+  return `'${text.replace(/'/g, "''")}'`;
+};
+
+export function standardSql(opts: SeedOptions): string {
+  return standardStatements(opts)
+    .map((st) => `${st.sql.replace(/\$(\d+)/g, (_, n: string) => literal(st.params[Number(n) - 1]))};`)
+    .join('\n');
+}
+
+const STANDARD_HASH = await hashPassword(STANDARD_PASSWORD);
+
+const scenario: Scenario = {
+  get sql() {
+    const port = Number(process.env.LB_PORT) || 54321;
+    return standardSql({ now: new Date(), baseUrl: `http://127.0.0.1:${port}`, passwordHash: STANDARD_HASH });
+  },
+};
+export default scenario;

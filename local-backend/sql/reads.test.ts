@@ -2,6 +2,7 @@
 // scenario: select lists with their embeds and hints, the answers' shapes, and the status
 // and words of the refusals the app tells apart.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { hashPassword } from '../auth';
 import { BOOKINGS, PEOPLE, SERVICES, STANDARD_PASSWORD, type StandardName, seedStandard } from '../seed/standard';
 import { type Backend, settingsFromEnv, startBackendServer } from '../server';
 
@@ -47,7 +48,7 @@ async function seed() {
     seedStandard(tx, {
       now: b.core.now(),
       baseUrl: b.url,
-      hashPassword: async (pw) => (await import('../auth')).hashPassword(pw),
+      passwordHash: await hashPassword(STANDARD_PASSWORD),
     }),
   );
 }

@@ -1,0 +1,40 @@
+// Named scenarios: the people and rows a test or the demo starts from. A scenario is
+// seed/<name>.ts (people, then optional SQL) and/or seed/<name>.sql, run after a reset.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export type AccountKind = 'user' | 'specialist' | 'company' | 'founder' | 'admin';
+
+export interface SeedUser {
+  id?: string;
+  email: string;
+  password: string;
+  kind?: AccountKind;
+  name?: string;
+  username?: string;
+  confirmed?: boolean;
+  metadata?: Record<string, unknown>;
+}
+
+export interface Scenario {
+  users?: SeedUser[];
+  /** Run as the owner after the people exist. */
+  sql?: string;
+}
+
+const NAME_RE = /^[a-z0-9][a-z0-9_-]{0,40}$/;
+
+/** The scenario of that name; null when neither of its files exists. "empty" is the bare baseline. */
+export async function loadScenario(name: string): Promise<Scenario | null> {
+  if (!NAME_RE.test(name)) return null;
+  if (name === 'empty') return {};
+  const ts = join(here, `${name}.ts`);
+  const sqlFile = join(here, `${name}.sql`);
+  if (!existsSync(ts) && !existsSync(sqlFile)) return null;
+  const scenario: Scenario = existsSync(ts) ? { ...((await import(ts)) as { default: Scenario }).default } : {};
+  if (existsSync(sqlFile)) scenario.sql = [scenario.sql, readFileSync(sqlFile, 'utf8')].filter(Boolean).join('\n');
+  return scenario;
+}

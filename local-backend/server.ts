@@ -1,0 +1,209 @@
+// The local backend's HTTP server: CORS, injected faults, and the routes of each service.
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { handleAuth } from './auth';
+import type { Claims, Settings } from './context';
+import { handleControl } from './control';
+import type { Core, RealtimeControls } from './core';
+import { type Database, type DbOptions, openDatabase } from './db';
+import { Faults } from './faults';
+import { handleFunctions } from './functions';
+import { bearerOf, sendJson } from './http-util';
+import { signJwt, verifyJwtToken } from './jwt';
+import { attachPush, pushHandler } from './push';
+import { attachRealtime } from './realtime';
+import { forgetCatalogue, handleRest } from './rest/handler';
+import { handleStorage } from './storage';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+interface LocalConfig {
+  port: number;
+  anonKey: string;
+  serviceKey: string;
+}
+
+function localConfig(): LocalConfig {
+  return JSON.parse(readFileSync(join(here, '..', 'config', 'local.json'), 'utf8')) as LocalConfig;
+}
+
+/** Settings from the environment, with the local development defaults of config/local.json. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings & { jwtTtl: number } {
+  const local = localConfig();
+  return {
+    port: env.LB_PORT !== undefined ? Number(env.LB_PORT) : local.port,
+    anonKey: env.LB_ANON_KEY || local.anonKey,
+    serviceKey: env.LB_SERVICE_KEY || local.serviceKey,
+    // Local use only; a deployment sets its own.
+    jwtSecret: env.LB_JWT_SECRET || 'solvena-local-development-jwt-secret-0001',
+    corsOrigins: (env.LB_CORS_ORIGINS || 'loopback').split(',').map((s) => s.trim()),
+    dataDir: env.LB_DATA_DIR || null,
+    storageDir: env.LB_STORAGE_DIR || null,
+    jwtTtl: Number(env.LB_JWT_TTL) > 0 ? Number(env.LB_JWT_TTL) : 3600,
+  };
+}
+
+const ALLOW_HEADERS = [
+  'apikey',
+  'authorization',
+  'content-type',
+  'prefer',
+  'accept',
+  'range',
+  'x-client-info',
+  'accept-profile',
+  'content-profile',
+  'x-upsert',
+  'cache-control',
+  'x-supabase-api-version',
+  'x-retry-count',
+].join(', ');
+
+function originAllowed(origin: string, allowed: string[]): boolean {
+  if (allowed.includes('*') || allowed.includes(origin)) return true;
+  if (allowed.includes('loopback')) {
+    return /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
+  }
+  return false;
+}
+
+function cors(req: IncomingMessage, res: ServerResponse, allowed: string[]): void {
+  const origin = req.headers.origin;
+  if (!origin || !originAllowed(origin, allowed)) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Credentials', 'true');
+  res.setHeader('Access-Control-Expose-Headers', 'content-range, content-length, content-type, x-supabase-api-version');
+}
+
+export interface Backend {
+  server: Server;
+  core: Core;
+  db: Database;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startBackendServer(
+  settings: Settings & { jwtTtl?: number },
+  dbOpts: DbOptions = {},
+): Promise<Backend> {
+  const db = await openDatabase({ dataDir: settings.dataDir, ...dbOpts });
+  const faults = new Faults();
+  let offsetMs = 0;
+  const nowSeconds = () => Math.floor((Date.now() + offsetMs) / 1000);
+  let rt: RealtimeControls & { close?: () => Promise<void> } = { dropAll() {}, refuseJoins() {} };
+
+  const core: Core = {
+    db,
+    database: db,
+    settings,
+    jwtTtl: settings.jwtTtl ?? 3600,
+    faults,
+    now: () => new Date(Date.now() + offsetMs),
+    clockOffset: () => offsetMs,
+    async setClock(ms: number) {
+      offsetMs = ms;
+      await db.setClockOffset(ms);
+    },
+    checkJwt: (token) => verifyJwtToken(token, settings.jwtSecret, nowSeconds()),
+    verifyJwt(token) {
+      const c = verifyJwtToken(token, settings.jwtSecret, nowSeconds());
+      return c.ok ? (c.payload as Claims) : null;
+    },
+    signJwt(claims, ttl) {
+      const iat = nowSeconds();
+      return signJwt({ ...claims, iat, exp: iat + ttl }, settings.jwtSecret);
+    },
+    claimsOf(req) {
+      const url = new URL(req.url ?? '/', 'http://local');
+      const apikey = (req.headers.apikey as string | undefined) ?? url.searchParams.get('apikey') ?? '';
+      const token = bearerOf(req) ?? apikey;
+      if (!token) return null;
+      if (token === settings.anonKey) return { role: 'anon' };
+      if (token === settings.serviceKey) return { role: 'service_role' };
+      return core.verifyJwt(token);
+    },
+    get realtime() {
+      return rt;
+    },
+    invalidateSchema: forgetCatalogue,
+  };
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const path = url.pathname;
+    cors(req, res, settings.corsOrigins);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
+        'Access-Control-Allow-Headers': ALLOW_HEADERS,
+        'Access-Control-Max-Age': '86400',
+      });
+      res.end();
+      return;
+    }
+    if (path.startsWith('/__control/')) return handleControl(req, res, core, path.slice('/__control'.length));
+    const fault = faults.take(path);
+    if (fault) {
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (fault.status !== undefined) {
+        sendJson(res, fault.status, fault.body ?? {});
+        return;
+      }
+    }
+    const routes: [string, (sub: string) => Promise<void>][] = [
+      ['/auth/v1', (sub) => handleAuth(req, res, core, sub)],
+      ['/rest/v1', (sub) => handleRest(req, res, core, sub)],
+      ['/storage/v1', (sub) => handleStorage(req, res, core, sub)],
+      ['/functions/v1', (sub) => handleFunctions(req, res, core, sub)],
+      ['/push/v1', (sub) => pushHandler(req, res, core, sub)],
+    ];
+    for (const [prefix, handle] of routes) {
+      if (path === prefix || path.startsWith(`${prefix}/`)) return handle(path.slice(prefix.length));
+    }
+    if (path === '/' || path === '/health') {
+      sendJson(res, 200, { name: 'solvena-local-backend', ok: true });
+      return;
+    }
+    sendJson(res, 404, { message: 'no route matched with those values' });
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((e: unknown) => {
+      console.error('server:', (e as Error).message);
+      if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
+      else res.destroy();
+    });
+  });
+  // Clients keep connections open; without this, close() waits for them.
+  server.keepAliveTimeout = 5000;
+  rt = attachRealtime(server, core);
+  attachPush(server, core);
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  settings.port = port;
+  return {
+    server,
+    core,
+    db,
+    url: `http://127.0.0.1:${port}`,
+    async close() {
+      await rt.close?.();
+      server.closeAllConnections();
+      await new Promise<void>((r) => server.close(() => r()));
+      await db.close();
+    },
+  };
+}
