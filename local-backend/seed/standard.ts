@@ -2,7 +2,7 @@
 // demo. Everything is fixed (ids, e-mails, texts) and every time is relative to the server's
 // clock at seeding, so stories are live and upcoming bookings lie ahead whenever it runs.
 import { hashPassword } from '../auth';
-import type { QueryResult, Tx } from '../context';
+import type { Tx } from '../context';
 import type { Scenario } from './index';
 
 /** Every account of the scenario signs in with this password. */

@@ -42,15 +42,11 @@ async function rest(who: StandardName, path: string, method = 'GET', body?: unkn
 const rpc = (who: StandardName, name: string, args: Record<string, unknown> = {}) =>
   rest(who, `rpc/${name}`, 'POST', args);
 
+let hash = '';
 async function seed() {
+  hash ||= await hashPassword(STANDARD_PASSWORD);
   await b.db.reset();
-  await b.db.transaction((tx) =>
-    seedStandard(tx, {
-      now: b.core.now(),
-      baseUrl: b.url,
-      passwordHash: await hashPassword(STANDARD_PASSWORD),
-    }),
-  );
+  await b.db.transaction((tx) => seedStandard(tx, { now: b.core.now(), baseUrl: b.url, passwordHash: hash }));
 }
 
 beforeAll(async () => {
@@ -164,6 +160,29 @@ describe('the full reload', () => {
       `posts?select=id,kind,title,body,author_id,media:post_media(image_url,position),a:profiles!posts_author_id_fkey(full_name,avatar_url,account,verified_label)&id=in.(${ids.join(',')})`,
     );
     expect(originals.body).toHaveLength(ids.length);
+  });
+});
+
+describe('the scenario through the control API', () => {
+  afterAll(seed);
+
+  it('resets to "standard", whose people sign in with the known password', async () => {
+    const res = await fetch(`${b.url}/__control/reset`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${b.core.settings.serviceKey}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ scenario: 'standard' }),
+    });
+    expect(res.status).toBeLessThan(300);
+    tokens.clear();
+    const counts = await b.db.query<{ posts: number; live: number }>(
+      'select (select count(*)::int from posts) as posts, (select count(*)::int from stories where expires_at > app_now()) as live',
+    );
+    expect(counts.rows[0]).toEqual({ posts: 60, live: 6 });
+    expect((await rest('sara', `profiles?select=full_name&id=eq.${sara.id}`)).body).toEqual([{ full_name: sara.name }]);
+    const factors = await b.db.query("select 1 from auth.mfa_factors where user_id = $1 and status = 'verified'", [
+      PEOPLE.omar.id,
+    ]);
+    expect(factors.rows).toHaveLength(1);
   });
 });
 
