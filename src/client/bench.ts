@@ -91,6 +91,7 @@ export async function runClientBench(): Promise<void> {
 
     const { startBackend } = await import('../../local-backend/testing');
     const { createClient } = await import('@supabase/supabase-js');
+    const { default: ws } = await import('ws');
     const be = await startBackend({ scenario: 'standard' });
     try {
       const email = `bench-${Date.now()}@example.com`;
@@ -98,7 +99,10 @@ export async function runClientBench(): Promise<void> {
       await be.createUser({ email, password });
       client.setBackend(be.url, be.anonKey);
       await client.signIn(email, password);
-      const sb = createClient(be.url, be.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+      const sb = createClient(be.url, be.anonKey, {
+        auth: { persistSession: false, autoRefreshToken: false },
+        realtime: { transport: ws as never },
+      });
       const { error } = await sb.auth.signInWithPassword({ email, password });
       if (error) throw error;
 

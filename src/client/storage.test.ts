@@ -149,7 +149,7 @@ describe('uploadVideo and uploadFile', () => {
   ])('the extension of %s is %s', (name, ext) => expect(fileExt(name)).toBe(ext));
 
   it('sends a picture as a shrunk JPEG named .jpg, and a document as it is', async () => {
-    d.images.sizes['scan'] = { width: 2000, height: 1000 };
+    d.images.sizes.scan = { width: 2000, height: 1000 };
     const a = await uploadFile('scan', 'id card.png', 'image/png', 'verify-docs');
     expect(a).toMatch(/\/public\/verify-docs\/.+\.jpg$/);
     expect(d.upload.sent[0].headers['Content-Type']).toBe('image/jpeg');
