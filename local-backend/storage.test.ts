@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
+import { createClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { checkKey, keyFromSegments, parseMultipart, StorageError, signObjectToken, verifyObjectToken } from './storage';
+import { startBackend, type TestBackend } from './testing';
 
 describe('object keys', () => {
   it.each([['u1/1700000000000-abc.jpg'], ['u1/نص عربي.pdf'], ['a/b/c/d.png']])('accepts %s', (key) => {
@@ -7,17 +11,17 @@ describe('object keys', () => {
   });
 
   it.each([
-    ['', 'empty'],
-    ['/u1/a.jpg', 'leading slash'],
-    ['u1//a.jpg', 'empty segment'],
-    ['u1/a.jpg/', 'trailing slash'],
-    ['u1/../u2/a.jpg', 'parent segment'],
-    ['..', 'parent alone'],
-    ['u1/./a.jpg', 'current segment'],
-    ['u1/a\u0000.jpg', 'NUL'],
-    ['u1\\..\\a.jpg', 'backslash'],
-    ['x'.repeat(1025), 'too long'],
-  ])('refuses %j (%s) with 400', (key) => {
+    ['empty', ''],
+    ['leading slash', '/u1/a.jpg'],
+    ['empty segment', 'u1//a.jpg'],
+    ['trailing slash', 'u1/a.jpg/'],
+    ['parent segment', 'u1/../u2/a.jpg'],
+    ['parent alone', '..'],
+    ['current segment', 'u1/./a.jpg'],
+    ['NUL', 'u1/a\u0000.jpg'],
+    ['backslash', 'u1\\..\\a.jpg'],
+    ['too long', 'x'.repeat(1025)],
+  ])('refuses a key (%s) with 400', (_label, key) => {
     expect(() => checkKey(key)).toThrow(expect.objectContaining({ status: 400 }));
   });
 
@@ -67,5 +71,231 @@ describe('multipart uploads', () => {
 
   it('finds nothing without a boundary', () => {
     expect(parseMultipart(Buffer.from('x'), 'multipart/form-data')).toBeNull();
+  });
+});
+
+// ---------------------------------------------------------------- over the wire
+
+interface Person {
+  id: string;
+  token: string;
+}
+
+async function person(be: TestBackend, tag: string): Promise<Person> {
+  const u = await be.createUser({ email: `${tag}-${Date.now()}@example.test`, password: 'secret-pass-1' });
+  return { id: u.id, token: (await be.sessionFor(u.id)).access_token };
+}
+
+describe('storage service', () => {
+  let be: TestBackend;
+  let a: Person;
+  let b: Person;
+  const base = () => `${be.url}/storage/v1`;
+  const auth = (p: Person | null, extra: Record<string, string> = {}) => ({
+    apikey: be.anonKey,
+    Authorization: `Bearer ${p?.token ?? ''}`,
+    ...extra,
+  });
+  const put = (p: Person, bucket: string, key: string, body: string, extra: Record<string, string> = {}) =>
+    fetch(`${base()}/object/${bucket}/${key}`, {
+      method: 'POST',
+      headers: auth(p, { 'Content-Type': 'text/plain', ...extra }),
+      body,
+    });
+  const postJson = (p: Person | null, path: string, body: unknown, method = 'POST') =>
+    fetch(`${base()}${path}`, {
+      method,
+      headers: auth(p, { 'Content-Type': 'application/json' }),
+      body: JSON.stringify(body),
+    });
+
+  beforeAll(async () => {
+    be = await startBackend();
+  });
+  afterAll(() => be?.stop());
+  beforeEach(async () => {
+    await be.reset();
+    a = await person(be, 'a');
+    b = await person(be, 'b');
+  });
+
+  it('keeps what was uploaded and serves it back with its type and cache rule', async () => {
+    const up = await put(a, 'post-video', `${a.id}/1-x.mp4`, 'first', {
+      'Content-Type': 'video/mp4',
+      'Cache-Control': 'max-age=60',
+    });
+    expect(up.status).toBe(200);
+    expect(await up.json()).toEqual({ Key: `post-video/${a.id}/1-x.mp4`, Id: expect.any(String) });
+
+    const got = await fetch(`${base()}/object/authenticated/post-video/${a.id}/1-x.mp4`, { headers: auth(a) });
+    expect(got.status).toBe(200);
+    expect(got.headers.get('content-type')).toBe('video/mp4');
+    expect(got.headers.get('cache-control')).toBe('max-age=60');
+    expect(await got.text()).toBe('first');
+
+    const again = await put(a, 'post-video', `${a.id}/1-x.mp4`, 'second');
+    expect(again.status).toBe(409);
+    const upserted = await put(a, 'post-video', `${a.id}/1-x.mp4`, 'second', { 'x-upsert': 'true' });
+    expect(upserted.status).toBe(200);
+    const after = await fetch(`${base()}/object/post-video/${a.id}/1-x.mp4`, { headers: auth(a) });
+    expect(await after.text()).toBe('second');
+
+    const ranged = await fetch(`${base()}/object/post-video/${a.id}/1-x.mp4`, {
+      headers: auth(a, { Range: 'bytes=1-3' }),
+    });
+    expect(ranged.status).toBe(206);
+    expect(await ranged.text()).toBe('eco');
+  });
+
+  it('lists a folder and deletes what it names', async () => {
+    await put(a, 'post-media', `${a.id}/b.jpg`, 'b');
+    await put(a, 'post-media', `${a.id}/a.jpg`, 'a');
+    await put(a, 'post-media', `${a.id}/sub/c.jpg`, 'c');
+    const list = await postJson(a, '/object/list/post-media', { prefix: a.id, limit: 1000, offset: 0 });
+    expect((await list.json()).map((i: { name: string; id: string | null }) => [i.name, i.id === null])).toEqual([
+      ['a.jpg', false],
+      ['b.jpg', false],
+      ['sub', true],
+    ]);
+
+    const del = await postJson(a, '/object/post-media', { prefixes: [`${a.id}/a.jpg`, `${a.id}/none.jpg`] }, 'DELETE');
+    expect((await del.json()).map((r: { name: string }) => r.name)).toEqual([`${a.id}/a.jpg`]);
+    const gone = await fetch(`${base()}/object/public/post-media/${a.id}/a.jpg`);
+    expect(gone.status).toBe(404);
+    expect(await gone.json()).toEqual({ statusCode: '404', error: 'not_found', message: 'Object not found' });
+  });
+
+  it('serves public objects and signed addresses without any header, and nothing else', async () => {
+    await put(a, 'post-media', `${a.id}/p.jpg`, 'public picture', { 'Content-Type': 'image/jpeg' });
+    await put(a, 'post-video', `${a.id}/v.mp4`, 'private video', { 'Content-Type': 'video/mp4' });
+
+    const pub = await fetch(`${base()}/object/public/post-media/${a.id}/p.jpg`);
+    expect([pub.status, pub.headers.get('content-type'), await pub.text()]).toEqual([
+      200,
+      'image/jpeg',
+      'public picture',
+    ]);
+    for (const path of [`/object/public/post-video/${a.id}/v.mp4`, `/object/authenticated/post-video/${a.id}/v.mp4`]) {
+      const res = await fetch(`${base()}${path}`);
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(await res.text()).not.toContain('private video');
+    }
+
+    const sign = await postJson(a, `/object/sign/post-video/${a.id}/v.mp4`, { expiresIn: 60 });
+    const { signedURL } = await sign.json();
+    const served = await fetch(`${base()}${signedURL}`);
+    expect([served.status, await served.text()]).toEqual([200, 'private video']);
+
+    // The token names one object: it opens no other.
+    const other = await fetch(
+      `${base()}${signedURL.replace('/v.mp4?', '/p.jpg?').replace('post-video', 'post-media')}`,
+    );
+    expect(other.status).toBe(400);
+
+    await be.clock.advance(61_000);
+    const late = await fetch(`${base()}${signedURL}`);
+    expect(late.status).toBe(400);
+    expect(await late.text()).not.toContain('private video');
+  });
+
+  it('signs a batch, leaving out what is missing or hidden from the caller', async () => {
+    await put(a, 'post-video', `${a.id}/v.mp4`, 'v');
+    await put(a, 'verify-docs', `${a.id}/id.jpg`, 'id card');
+    const paths = [`${a.id}/v.mp4`, `${a.id}/missing.mp4`];
+    const res = await postJson(a, '/object/sign/post-video', { expiresIn: 600, paths });
+    const items = await res.json();
+    expect(items.map((i: { path: string }) => i.path)).toEqual(paths);
+    expect(items[0]).toMatchObject({ error: null, signedURL: expect.stringMatching(/^\/object\/sign\/post-video\//) });
+    expect(items[1]).toEqual({
+      path: paths[1],
+      signedURL: null,
+      error: 'Either the object does not exist or you do not have access to it',
+    });
+
+    const hidden = await postJson(b, '/object/sign/verify-docs', { expiresIn: 600, paths: [`${a.id}/id.jpg`] });
+    expect((await hidden.json())[0].signedURL).toBeNull();
+    const one = await postJson(b, `/object/sign/verify-docs/${a.id}/id.jpg`, { expiresIn: 600 });
+    expect(one.status).toBe(404);
+  });
+
+  it("refuses writing into another person's folder and deleting from it", async () => {
+    await put(a, 'post-media', `${a.id}/mine.jpg`, 'mine');
+    const res = await put(b, 'post-media', `${a.id}/intruder.jpg`, 'x');
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({
+      statusCode: '403',
+      error: 'Unauthorized',
+      message: 'new row violates row-level security policy',
+    });
+    const over = await put(b, 'post-media', `${a.id}/mine.jpg`, 'replaced', { 'x-upsert': 'true' });
+    expect(over.status).toBe(403);
+    const del = await postJson(b, '/object/post-media', { prefixes: [`${a.id}/mine.jpg`] }, 'DELETE');
+    expect(await del.json()).toEqual([]);
+    const still = await fetch(`${base()}/object/public/post-media/${a.id}/mine.jpg`);
+    expect(await still.text()).toBe('mine');
+    const anon = await put({ id: '', token: '' }, 'post-media', 'x/anon.jpg', 'x');
+    expect(anon.status).toBe(403);
+  });
+
+  it.each([
+    ['a parent segment', '%2E%2E/x.jpg'],
+    ['an encoded separator with a parent', 'sub%2F..%2F..%2Fx.jpg'],
+    ['an empty segment', 'sub//x.jpg'],
+    ['a backslash', 'sub%5C..%5Cx.jpg'],
+    ['a NUL', 'x%00.jpg'],
+    ['a broken escape', 'x%E0%A4%A.jpg'],
+  ])('refuses a key with %s', async (_name, tail) => {
+    // Raw request: fetch would normalise the path before it leaves.
+    const status = await new Promise<number>((resolve, reject) => {
+      const u = new URL(be.url);
+      const req = httpRequest(
+        {
+          host: u.hostname,
+          port: u.port,
+          method: 'POST',
+          path: `/storage/v1/object/post-media/${a.id}/${tail}`,
+          headers: auth(a, { 'Content-Type': 'text/plain' }),
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end('x');
+    });
+    expect(status).toBe(400);
+  });
+
+  it('refuses an object over its bucket limit with 413', async () => {
+    await be.sql(`update storage.buckets set file_size_limit = 10 where id = 'post-media'`);
+    expect((await put(a, 'post-media', `${a.id}/big.jpg`, 'x'.repeat(11))).status).toBe(413);
+    expect((await put(a, 'post-media', `${a.id}/small.jpg`, 'x'.repeat(10))).status).toBe(200);
+  });
+
+  it('answers 401 to a bearer that is not valid, so the client refreshes', async () => {
+    const res = await put({ id: a.id, token: `${a.token}x` }, 'post-media', `${a.id}/x.jpg`, 'x');
+    expect(res.status).toBe(401);
+  });
+
+  it('works with the hosted client library', async () => {
+    const sb = createClient(be.url, be.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: { headers: { Authorization: `Bearer ${a.token}` } },
+      realtime: { transport: WebSocket as never },
+    });
+    const files = sb.storage.from('post-video');
+    const path = `${a.id}/clip.mp4`;
+    const up = await files.upload(path, new Blob(['clip bytes'], { type: 'video/mp4' }));
+    expect(up.error).toBeNull();
+    expect(up.data).toMatchObject({ path, fullPath: `post-video/${path}` });
+    const signed = await files.createSignedUrl(path, 60);
+    expect(signed.error).toBeNull();
+    const viaUrl = await fetch(signed.data!.signedUrl);
+    expect(await viaUrl.text()).toBe('clip bytes');
+    const dl = await files.download(path);
+    expect(await dl.data?.text()).toBe('clip bytes');
+    const missing = await files.download(`${a.id}/none.mp4`);
+    expect(missing.error).not.toBeNull();
   });
 });
