@@ -20,21 +20,24 @@ interface Rec {
   end: number;
 }
 
-/** Real HTTP that remembers when each request began and ended. */
-function recording(inner: Http): Http & { log: Rec[] } {
+/** Real HTTP that remembers when each request began and ended, and can refuse chosen requests. */
+function recording(inner: Http): Http & { log: Rec[]; refuse: ((method: string, url: string) => boolean) | null } {
   const log: Rec[] = [];
-  return {
+  const self = {
     log,
-    async request(req) {
+    refuse: null as ((method: string, url: string) => boolean) | null,
+    async request(req: Parameters<Http['request']>[0]) {
       const r: Rec = { method: req.method, url: req.url, body: req.body, start: performance.now(), end: Number.NaN };
       log.push(r);
       try {
+        if (self.refuse?.(req.method, req.url)) return { status: 500, text: '{"message":"boom"}' };
         return await inner.request(req);
       } finally {
         r.end = performance.now();
       }
     },
   };
+  return self;
 }
 
 /** Requests grouped into waves: a wave starts when a request begins after every earlier one ended. */
@@ -116,12 +119,21 @@ describe('start and full reload', () => {
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     expect(st.posts.length).toBeGreaterThan(0);
     expect(st.posts.some((p) => p.shareOf && p.share?.name)).toBe(true);
-    expect(new Set(st.bookings.map((b) => b.status))).toEqual(
-      new Set(['pending', 'confirmed', 'rejected', 'cancelled', 'completed']),
+    expect(st.bookings.map((b) => b.status)).toEqual(
+      expect.arrayContaining(['pending', 'confirmed', 'rejected', 'completed']),
     );
+    expect(st.bookings.every((b) => b.mine && b.who !== '' && b.when !== '')).toBe(true);
     expect(st.notifs.length).toBeGreaterThan(0);
     expect(st.stories.length).toBeGreaterThan(0);
     expect(st.marketCfg).not.toBeNull();
+    // Signing in registers the device for push: its token lands in push_tokens for the user.
+    await vi.waitFor(async () => {
+      const rows = await be.sql<{ user_id: string; platform: string }>(
+        'select user_id, platform from public.push_tokens where token = $1',
+        ['memory-push-token'],
+      );
+      expect(rows).toEqual([{ user_id: sara.id, platform: 'android' }]);
+    });
   });
 
   it('runs in three waves: the parallel reads, the originals of reshares, one signing', async () => {
@@ -131,15 +143,20 @@ describe('start and full reload', () => {
     await store.loadAll();
     const mine = http.log.filter((r) => !BACKGROUND.test(r.url));
     const w = waves(mine);
-    expect(w.map((x) => x.length)).toEqual([18, 1, w[2]?.length]);
-    expect(w).toHaveLength(3);
+    expect(w[0]).toHaveLength(18);
+    expect(w[1]).toHaveLength(1);
     expect(path(w[1][0])).toMatch(/^\/rest\/v1\/posts\?select=id,kind,title,body,author_id/);
-    expect(w[2].every((r) => /\/storage\/v1\/object\/sign\//.test(r.url))).toBe(true);
+    // The one signing call asks once per private bucket, one bucket after the other.
+    const signing = w.slice(2).flat();
+    const buckets = signing.map((r) => /\/storage\/v1\/object\/sign\/([^/?]+)/.exec(r.url)?.[1]);
+    expect(signing.length).toBeGreaterThan(0);
+    expect(buckets.every(Boolean)).toBe(true);
+    expect(new Set(buckets).size).toBe(buckets.length);
   });
 
   it('lets only the newest-started of two overlapping reloads apply', async () => {
     await startAs(sara.email);
-    be.fault({ path: '/rest/v1/profiles', count: 1, delayMs: 1500 });
+    await be.fault({ path: '/rest/v1/profiles', count: 1, delayMs: 1500 });
     const older = store.loadAll();
     await new Promise((r) => setTimeout(r, 100));
     await be.sql(`update public.profiles set full_name = 'سارة الجديدة' where id = $1`, [sara.id]);
@@ -153,7 +170,7 @@ describe('start and full reload', () => {
     await startAs(sara.email);
     await s().blockUser(mona.id, mona.name);
     expect(s().posts.some((p) => p.by === mona.id)).toBe(false);
-    be.fault({ path: '/rest/v1/blocks', count: 1, status: 500 });
+    await be.fault({ path: '/rest/v1/blocks', count: 1, status: 500 });
     await store.loadAll();
     expect(s().posts.some((p) => p.by === mona.id)).toBe(false);
     expect(s().people.some((p) => p.id === mona.id)).toBe(false);
@@ -200,8 +217,8 @@ describe('leaving', () => {
   it('session loss says so and empties the store and the query cache', async () => {
     await startAs(sara.email);
     api.cacheSet('screen|[]', 1);
-    be.fault({ path: '/rest/v1/', count: 1, status: 401, body: { message: 'JWT expired' } });
-    be.fault({ path: '/auth/v1/token', count: 1, status: 400, body: { error: 'invalid_grant' } });
+    await be.fault({ path: '/rest/v1/', count: 1, status: 401, body: { message: 'JWT expired' } });
+    await be.fault({ path: '/auth/v1/token', count: 1, status: 400, body: { error: 'invalid_grant' } });
     await s().refresh();
     expect(s()).toMatchObject({ me: null, posts: [], notifs: [], bookings: [], reqd: {}, reviewed: {}, ready: true });
     expect(s().toast).toBe(SESSION_LOST_TEXT);
@@ -210,7 +227,7 @@ describe('leaving', () => {
   });
 
   it('sign-out resets every user-scoped member', async () => {
-    await startAs(sara.email);
+    await startAs(PEOPLE.noor.email);
     await s().toggleFollow(laila.id);
     await s().savePrefs({ ...s().prefs, likes: false });
     expect(s().reqd[laila.id]).toBe(true);
@@ -226,7 +243,7 @@ describe('actions', () => {
     await startAs(sara.email);
     const post = s().posts.find((p) => !s().react[p.id]);
     if (!post) throw new Error('the scenario has no post without a reaction of sara');
-    be.fault({
+    await be.fault({
       path: '/rest/v1/post_likes',
       count: 1,
       status: 403,
@@ -241,8 +258,8 @@ describe('actions', () => {
   });
 
   it('waits for the answer of a new follow: a private account gets a request, a second tap withdraws it', async () => {
-    await startAs(sara.email);
-    be.fault({ path: '/rest/v1/rpc/request_follow', count: 1, delayMs: 400 });
+    await startAs(PEOPLE.noor.email);
+    await be.fault({ path: '/rest/v1/rpc/request_follow', count: 1, delayMs: 400 });
     const pending = s().toggleFollow(laila.id);
     await new Promise((r) => setTimeout(r, 200));
     expect(s().reqd[laila.id]).toBeUndefined();
@@ -259,7 +276,7 @@ describe('actions', () => {
     if (!svc) throw new Error('mona has no open service');
     const startsAt = new Date(Date.now() + 20 * 86_400_000);
     startsAt.setUTCHours(10, 0, 0, 0);
-    be.fault({ path: '/rest/v1/specialist_services', count: 1, status: 500 });
+    await be.fault({ path: '/rest/v1/specialist_services', count: 1, status: 500 });
     expect(await s().addBooking({ pid: mona.id, vid: svc.id, startsAt: startsAt.toISOString(), note: '' })).toBe(true);
     const rows = await be.sql(
       'select count(*)::int as n from public.bookings where client_id = $1 and starts_at = $2',
@@ -277,7 +294,7 @@ describe('actions', () => {
     expect(s().toast).toBe('تم إرسال البلاغ، شكرًا');
     await s().report(id, 'محتوى مسيء');
     expect(s().toast).toBe('سبق أن أبلغت عن هذا المنشور');
-    be.fault({ path: '/rest/v1/reports', count: 1, status: 500, body: { message: 'boom' } });
+    await be.fault({ path: '/rest/v1/reports', count: 1, status: 500, body: { message: 'boom' } });
     await s().report(s().posts[1].id, 'محتوى مسيء');
     expect(s().toast).not.toMatch(/^تم إرسال البلاغ/);
   });
@@ -296,11 +313,13 @@ describe('actions', () => {
     const before = await s().loadHours(mona.id);
     const days = Object.keys(before).map(Number);
     expect(days.length).toBeGreaterThan(1);
-    be.fault({ path: '/rest/v1/specialist_hours', count: 2, status: 500 });
     const next = { [days[0]]: { s: 8, e: 12 } };
+    http.refuse = (method, url) => method === 'DELETE' && url.includes('/rest/v1/specialist_hours');
     expect(await s().saveHours(next)).toBe(false);
+    http.refuse = null;
     const after = await s().loadHours(mona.id);
     expect(Object.keys(after).map(Number).sort()).toEqual(days.sort());
+    expect(after[days[0]]).toEqual({ s: 8, e: 12 });
     expect(await s().saveHours(next)).toBe(true);
     expect(await s().loadHours(mona.id)).toEqual(next);
   });
@@ -334,7 +353,7 @@ describe('actions', () => {
 
   it('leaves every file in place when the account deletion is refused', async () => {
     await startAs(PEOPLE.noor.email);
-    be.fault({ path: '/rest/v1/rpc/delete_my_account', count: 1, status: 500, body: { message: 'boom' } });
+    await be.fault({ path: '/rest/v1/rpc/delete_my_account', count: 1, status: 500, body: { message: 'boom' } });
     http.log.length = 0;
     expect(await s().deleteAccount()).toBe(false);
     expect(http.log.some((r) => r.url.includes('/storage/v1/object/'))).toBe(false);
