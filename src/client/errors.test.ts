@@ -3,6 +3,79 @@ import { errText, GENERIC_ERROR, permDenied } from './errors';
 
 const m = (message: string) => ({ message });
 
+// Each server word alone, in the order of the table, with the text it must show.
+const TABLE: Array<[string, string]> = [
+  ['contests_body_check', 'الوصف طويل جدًا، الحد الأقصى 5000 حرف'],
+  ['contests_title_check', 'العنوان يجب أن يكون من 3 إلى 100 حرف'],
+  ['violates check constraint', 'قيمة طويلة أو غير صحيحة. راجع المدخلات'],
+  ['low_points', 'نقاطك غير كافية للجائزة'],
+  ['not_enough_points', 'نقاطك غير كافية لهذا الإجراء'],
+  ['min_prize_egp', 'الحد الأدنى للجائزة النقدية 50 جنيه'],
+  ['min_prize', 'الحد الأدنى للجائزة 100 نقطة'],
+  ['bad_days', 'مدة المسابقة غير صحيحة'],
+  ['pay_off', 'الدفع والجوائز النقدية متوقفة حاليًا'],
+  ['insufficient_balance', 'رصيد المحفظة لا يكفي'],
+  ['min_redeem', 'الحد الأدنى للاستبدال 1000 نقطة وبمضاعفات 100'],
+  ['daily_cap', 'وصلت للحد اليومي (10000 نقطة)'],
+  ['room_full', 'العدد مكتمل'],
+  ['own_entry', 'لا يمكنك التصويت لمشاركتك'],
+  ['own_course', 'لا يمكنك شراء كورسك'],
+  ['own_product', 'لا يمكنك شراء منتجك'],
+  ['harmful_link', 'تم منع الرسالة لأنها تحتوي رابطًا غير آمن'],
+  ['spam_repeat', 'تم منع التكرار. لا يمكنك نشر نفس النص عدة مرات'],
+  ['spam_bulk', 'تم منع إرسال نفس الرسالة لعدد كبير من الأشخاص'],
+  ['restricted_posting', 'حسابك مقيّد من النشر والتعليق مؤقتًا بقرار الإدارة'],
+  ['restricted_messaging', 'حسابك مقيّد من إرسال الرسائل مؤقتًا بقرار الإدارة'],
+  ['file required', 'ارفع الملف المطلوب في سؤال رفع الملف'],
+  ['Invalid login credentials', 'البريد أو كلمة المرور غير صحيحة'],
+  ['User already registered', 'هذا البريد مسجل بالفعل'],
+  ['Email not confirmed', 'لم يتم تأكيد البريد بعد'],
+  ['not_found', 'هذا العنصر غير موجود أو لا تملك صلاحية عليه'],
+  ['bad_transition', 'هذه الحالة تغيرت بالفعل. حدّث الصفحة'],
+  ['bad_status', 'حالة غير صالحة'],
+  ['closed', 'هذا العنصر مغلق ولا يقبل تغييرات'],
+  ['disputed', 'هذا العنصر قيد شكوى ولا يمكن تغييره الآن'],
+  ['empty', 'لا يوجد محتوى لإرساله'],
+  ['auth', 'انتهت الجلسة. سجل الدخول من جديد'],
+  ['not_allowed', 'هذا الإجراء غير مسموح لحسابك'],
+  ['staff_only', 'هذا الإجراء للإدارة فقط'],
+  ['founder_only', 'هذا الإجراء للمؤسس فقط'],
+  ['too_many', 'وصلت للحد الأقصى المسموح'],
+  ['slow_down', 'مهلًا، محاولات كثيرة. انتظر قليلًا'],
+  ['already', 'تم تنفيذ هذا من قبل'],
+  ['registration_closed', 'التسجيل مغلق مؤقتًا. حاول لاحقًا'],
+  ['bad input', 'قيمة غير صحيحة. راجع المدخلات'],
+  ['not_seller', 'هذا الإجراء للمتخصصين والشركات فقط'],
+  ['duplicate key', 'تم تنفيذ هذا من قبل'],
+  ['violates row-level security', 'لا تملك صلاحية هذا الإجراء'],
+  ['permission denied', 'لا تملك صلاحية هذا الإجراء'],
+  ['could not find the function', 'هذه الميزة غير متاحة على السيرفر دلوقتي'],
+  ['JWT expired', 'انتهت الجلسة. سجل الدخول من جديد'],
+];
+
+const PATTERNS: Array<[string[], string]> = [
+  [['rate limit'], 'محاولات كثيرة، حاول بعد قليل'],
+  [['Password should'], 'كلمة المرور ضعيفة'],
+  [
+    ['insufficient', 'not enough', 'no balance', 'wallet_empty', 'balance_too_low'],
+    'رصيد المحفظة لا يكفي لإتمام العملية',
+  ],
+  [['plan_expired', 'expired', 'subscription_ended'], 'الباقة منتهية. جدّدها للمتابعة'],
+  [['plan_blocked', 'blocked', 'suspended'], 'الحساب موقوف. راسل الدعم'],
+  [['already_subscribed', 'plan_active'], 'لديك باقة نشطة بالفعل'],
+  [['plan_not_available', 'not_for_role', 'role_required'], 'هذه الباقة غير متاحة لنوع حسابك'],
+];
+
+describe('the error table', () => {
+  it.each(TABLE)('entry %s', (word, text) => {
+    expect(errText({ message: `ERROR: ${word} (P0001)` }, 400)).toBe(text);
+  });
+
+  it.each(PATTERNS.flatMap(([words, text]) => words.map((w) => [w.toUpperCase(), text])))('pattern %s', (w, text) => {
+    expect(errText({ message: `x ${w} y` }, 400)).toBe(text);
+  });
+});
+
 describe('errText', () => {
   it.each([
     // the ordered table, first contained word wins
