@@ -1,8 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import type { Claims, Context } from './context';
 import { handleFunctions } from './functions';
+import { startBackend, type TestBackend } from './testing';
 
 // The router alone, behind a context whose token check is scripted: "good" is a user, "bad" is refused.
 const user: Claims = { role: 'authenticated', sub: '00000000-0000-4000-8000-000000000001' };
@@ -54,5 +57,28 @@ describe('edge functions', () => {
       body: '{',
     });
     expect(res.status).toBe(400);
+  });
+});
+
+describe('edge functions on the local backend', () => {
+  let be: TestBackend;
+  beforeAll(async () => {
+    be = await startBackend();
+  });
+  afterAll(() => be?.stop());
+
+  it('the hosted client library calls a function as the signed-in person', async () => {
+    const u = await be.createUser({ email: `fn-${Date.now()}@example.test`, password: 'secret-pass-1' });
+    const { access_token } = await be.sessionFor(u.id);
+    const sb = createClient(be.url, be.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: { headers: { Authorization: `Bearer ${access_token}` } },
+      realtime: { transport: WebSocket as never },
+    });
+    const ok = await sb.functions.invoke('echo', { body: { n: 1 } });
+    expect(ok.error).toBeNull();
+    expect(ok.data).toMatchObject({ body: { n: 1 }, claims: { sub: u.id, role: 'authenticated' } });
+    const missing = await sb.functions.invoke('no-such-function');
+    expect((missing.error as { context?: Response } | null)?.context?.status).toBe(404);
   });
 });
