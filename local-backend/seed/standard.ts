@@ -553,7 +553,7 @@ export function standardStatements(opts: SeedOptions): Statement[] {
     },
     {
       id: BOOKINGS.cancelled,
-      client_id: noor.id,
+      client_id: sara.id,
       specialist_id: mona.id,
       service_id: SERVICES.monaColor,
       starts_at: nextDay(now, 1, 11),
