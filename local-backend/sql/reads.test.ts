@@ -123,6 +123,7 @@ describe('the full reload', () => {
         BOOKINGS.pending,
         BOOKINGS.confirmed,
         BOOKINGS.rejected,
+        BOOKINGS.cancelled,
         BOOKINGS.completed,
         BOOKINGS.completedUnreviewed,
       ].sort(),
