@@ -351,6 +351,27 @@ describe('actions', () => {
     await expect(api.signIn(omar.email, 'Neu#Passwort1')).rejects.toThrow(/^MFA:/);
   });
 
+  it('deletes the account, then its files, and signs out', async () => {
+    const noor = PEOPLE.noor;
+    await startAs(noor.email);
+    const token = api.getSession()?.access_token;
+    for (const name of ['a.jpg', 'b.jpg']) {
+      const res = await fetch(`${be.url}/storage/v1/object/post-media/${noor.id}/${name}`, {
+        method: 'POST',
+        headers: { apikey: be.anonKey, Authorization: `Bearer ${token}`, 'Content-Type': 'image/jpeg' },
+        body: new Uint8Array([1, 2, 3]),
+      });
+      expect(res.status).toBe(200);
+    }
+    expect(await s().deleteAccount()).toBe(true);
+    const left = await be.sql('select name from storage.objects where name like $1', [`${noor.id}/%`]);
+    expect(left).toEqual([]);
+    expect(await be.sql('select id from auth.users where id = $1', [noor.id])).toEqual([]);
+    expect(s().me).toBeNull();
+    expect(s().toast).not.toBe(SESSION_LOST_TEXT);
+    expect(api.getSession()).toBeNull();
+  });
+
   it('leaves every file in place when the account deletion is refused', async () => {
     await startAs(PEOPLE.noor.email);
     await be.fault({ path: '/rest/v1/rpc/delete_my_account', count: 1, status: 500, body: { message: 'boom' } });

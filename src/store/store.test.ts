@@ -184,6 +184,10 @@ describe('leaving', () => {
     await vi.waitFor(() => expect(store.get().reqd).toEqual({ t1: true }));
     await vi.waitFor(() => expect(store.get().pkg).toEqual({ tier: 2 }));
     expect(store.get().prefs.likes).toBe(false);
+    f().on('GET story_views?', [{ story_id: 's1' }]);
+    await store.loadAll();
+    await store.get().viewStory('s1');
+    expect(f().called('POST story_views')).toHaveLength(0);
 
     let release!: () => void;
     f().on(
@@ -201,6 +205,10 @@ describe('leaving', () => {
     expect(s).toMatchObject({ me: null, posts: [], reqd: {}, reviewed: {}, pkg: null, pkgState: 'idle', ready: true });
     expect(s.prefs.likes).toBe(true);
     expect(s.toast).toBe(SESSION_LOST_TEXT);
+    // Stories seen by the person who left count as unseen for whoever signs in next.
+    f().signIn('other');
+    await store.get().viewStory('s1');
+    expect(f().called('POST story_views')).toHaveLength(1);
     expect(f().client.cacheClear).toHaveBeenCalled();
     expect(f().client.stopRealtime).toHaveBeenCalled();
   });
