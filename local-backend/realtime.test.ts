@@ -307,6 +307,16 @@ describe('realtime service', () => {
     expect(JSON.stringify(del.payload)).not.toContain('secret');
   });
 
+  it('closes a channel whose token runs out instead of delivering to it', async () => {
+    const s = await open();
+    await s.reply(s.join('realtime:n', a.token, NOTES));
+    await be.clock.advance(2 * 3600_000);
+    await be.sql(`insert into public.rt_notes (owner, body) values ($1, 'late')`, [a.id]);
+    const close = await s.next((f) => f.topic === 'realtime:n' && f.event === 'phx_close');
+    expect(close).toBeDefined();
+    expect(s.changes().filter((f) => f.topic === 'realtime:n')).toEqual([]);
+  });
+
   it('takes a renewed token on a joined channel', async () => {
     const s = await open();
     await s.reply(s.join('realtime:n', b.token, NOTES));

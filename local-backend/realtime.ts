@@ -397,7 +397,7 @@ export function attachRealtime(
       record: Record<string, unknown> | null;
       old_record: Record<string, unknown> | null;
       committed_at?: string | Date | null;
-    }>('select * from realtime.changes where id = $1', [payload.trim()]);
+    }>('delete from realtime.changes where id = $1 returning *', [payload.trim()]);
     const row = rows[0];
     if (!row) return;
     const type = String(row.type).toUpperCase();
@@ -460,7 +460,9 @@ export function attachRealtime(
     }
   };
 
-  // One change after another, so subscribers see them in commit order.
+  // One change after another, so subscribers see them in commit order. Each queued row is
+  // taken out as it is read: nothing else needs it, and a long-lived database would
+  // otherwise keep a copy of every row ever changed.
   let queue: Promise<void> = Promise.resolve();
   const unlisten = ctx.db.listen(QUEUE_CHANNEL, (payload) => {
     queue = queue
