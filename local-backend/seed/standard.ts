@@ -83,6 +83,8 @@ export const PEOPLE = {
     city: 'المنصورة',
     username: 'laila',
     isPrivate: true,
+    // the marketer code she joined with, which her bookings credit
+    refCode: `KL${id(6).replace(/-/g, '').slice(0, 8).toUpperCase()}`,
   },
   noor: {
     id: id(6),

@@ -200,7 +200,9 @@ declare
   st text := 'awaiting';
 begin
   if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
-  select p.id into inviter from public.profiles p where p.ref_code = c;
+  -- marketer codes are claimed with claim_marketer_code, never redeemed as invites
+  select p.id into inviter from public.profiles p
+  where p.ref_code = c and not exists (select 1 from public.affiliates a where a.code = c);
   if inviter is null then raise exception 'bad_code'; end if;
   if inviter = me then raise exception 'own_code'; end if;
   if exists (select 1 from public.referrals r where r.invitee_id = me) then raise exception 'already'; end if;

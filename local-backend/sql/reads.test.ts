@@ -250,6 +250,30 @@ describe('store writes', () => {
     expect(week.map((d) => d.weekday)).toEqual([0, 1, 2, 3, 4, 6]);
   });
 
+  it('keeps the conversion a booking writes with its client’s code only when that code is someone else’s', async () => {
+    const at = new Date(b.core.now().getTime() + 12 * 86_400_000);
+    at.setUTCHours(10, 0, 0, 0);
+    for (const [who, hour, status] of [
+      ['laila', 10, 201],
+      ['sara', 12, 403],
+    ] as const) {
+      at.setUTCHours(hour);
+      const booked = await rest(who, 'bookings', 'POST', {
+        client_id: PEOPLE[who].id,
+        specialist_id: mona.id,
+        service_id: SERVICES.monaCut,
+        starts_at: at.toISOString(),
+        note: null,
+      });
+      expect(booked.status).toBe(201);
+      const [{ ref_code }] = (await rest(who, `profiles?select=ref_code&id=eq.${PEOPLE[who].id}`)).body;
+      const conv = await rest(who, 'affiliate_events', 'POST', { code: ref_code, kind: 'conversion' });
+      expect([who, conv.status]).toEqual([who, status]);
+    }
+    const credited = (await rest('noor', 'affiliate_events?select=kind')).body as { kind: string }[];
+    expect(credited.filter((e) => e.kind === 'conversion')).toHaveLength(1);
+  });
+
   it('answers request_follow with a text the store branches on', async () => {
     expect((await rpc('noor', 'request_follow', { tid: laila.id })).body).toBe('requested');
     expect((await rpc('noor', 'request_follow', { tid: mona.id })).body).toBe('following');
