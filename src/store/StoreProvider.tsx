@@ -18,7 +18,8 @@ const nothing = () => undefined;
 
 /**
  * The store value, or the part of it a selector picks: a component redraws only when what
- * it picked changes. Outside a provider it gives nothing.
+ * it picked changes (compared with Object.is, so pick members, not new objects built from
+ * them). Outside a provider it gives nothing.
  */
 export function useStore(): AppStore;
 export function useStore<T>(select: (s: AppStore) => T): T;
