@@ -326,6 +326,21 @@ async function upload(req: IncomingMessage, res: ServerResponse, ctx: Context, b
   const cacheControl = headerValue(cacheSource, CACHE_RE, DEFAULT_CACHE);
   const upsert = req.method === 'PUT' || String(req.headers['x-upsert']).toLowerCase() === 'true';
 
+  const id = await writeObject(ctx, claims, bucketId, key, { ...file, mimetype }, cacheControl, upsert);
+  send(res, 200, { Key: `${bucketId}/${key}`, Id: id });
+}
+
+/** Stores the bytes, then the row under the caller's rights; answers the object's id. */
+async function writeObject(
+  ctx: Context,
+  claims: Claims,
+  bucketId: string,
+  key: string,
+  file: Upload,
+  cacheControl: string,
+  upsert: boolean,
+): Promise<string> {
+  const { mimetype } = file;
   const hash = createHash('sha256').update(file.bytes).digest('hex');
   const now = ctx.now().toISOString();
   const metadata = {
@@ -372,7 +387,20 @@ async function upload(req: IncomingMessage, res: ServerResponse, ctx: Context, b
   }
   // An update that the policy hides touches no row and raises nothing.
   if (!id) throw rlsRefused();
-  send(res, 200, { Key: `${bucketId}/${key}`, Id: id });
+  return id;
+}
+
+/** Puts an object in place outside any policy, for demo data; replaces one of the same name. */
+export async function putObject(
+  ctx: Context,
+  bucketId: string,
+  key: string,
+  bytes: Buffer,
+  mimetype = 'application/octet-stream',
+): Promise<string> {
+  await bucketOf(ctx, checkBucket(bucketId));
+  const file = { bytes, mimetype: headerValue(mimetype, MIME_RE, 'application/octet-stream'), cacheControl: null };
+  return writeObject(ctx, { role: 'service_role' }, bucketId, checkKey(key), file, DEFAULT_CACHE, true);
 }
 
 async function objectRow(ctx: Context, claims: Claims | null, bucketId: string, key: string): Promise<ObjectRow> {
