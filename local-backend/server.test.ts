@@ -1,0 +1,149 @@
+// The server around the services: CORS, the control API's guard, injected faults, the clock
+// as SQL sees it, and reset back to the baseline.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BASIC_USERS } from './seed/basic';
+import { startBackend, type TestBackend } from './testing';
+
+let b: TestBackend;
+
+beforeAll(async () => {
+  b = await startBackend({ scenario: 'basic' });
+});
+afterAll(async () => {
+  await b?.stop();
+});
+beforeEach(async () => {
+  await b.reset();
+});
+
+const health = () => fetch(`${b.url}/auth/v1/health`, { headers: { apikey: b.anonKey } });
+
+describe('CORS', () => {
+  it('answers a preflight from the app and exposes Content-Range', async () => {
+    const pre = await fetch(`${b.url}/rest/v1/profiles`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:5173',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'apikey, authorization, prefer, x-client-info',
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(pre.headers.get('access-control-allow-methods')).toContain('PATCH');
+    for (const h of ['apikey', 'authorization', 'prefer', 'x-client-info', 'range', 'x-upsert']) {
+      expect(pre.headers.get('access-control-allow-headers')).toContain(h);
+    }
+    const get = await fetch(`${b.url}/rest/v1/profiles?select=id`, {
+      headers: { apikey: b.anonKey, Origin: 'http://localhost:4173' },
+    });
+    expect(get.headers.get('access-control-expose-headers')).toContain('content-range');
+  });
+
+  it('gives no grant to a foreign origin', async () => {
+    const r = await fetch(`${b.url}/auth/v1/health`, { headers: { Origin: 'https://evil.example' } });
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('control API', () => {
+  it('is closed without the service key', async () => {
+    for (const auth of [undefined, `Bearer ${b.anonKey}`, `Bearer ${b.serviceKey}x`]) {
+      const r = await fetch(`${b.url}/__control/sql`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: auth } : {}) },
+        body: JSON.stringify({ sql: 'select 1' }),
+      });
+      expect(r.status).toBe(401);
+    }
+  });
+
+  it('issues a session for a seeded person that the data API accepts', async () => {
+    const s = await b.sessionFor(BASIC_USERS.admin.email);
+    const r = await fetch(`${b.url}/rest/v1/rpc/is_staff`, {
+      method: 'POST',
+      headers: { apikey: b.anonKey, Authorization: `Bearer ${s.access_token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(await r.json()).toBe(true);
+  });
+
+  it('moves the clock for tokens and for app_now() alike', async () => {
+    const before = (await b.sql<{ t: string }>('select app_now() as t'))[0].t;
+    await b.clock.set('2031-05-01T10:00:00Z');
+    const [{ t }] = await b.sql<{ t: string }>("select to_char(app_now() at time zone 'UTC', 'YYYY-MM-DD') as t");
+    expect(t).toBe('2031-05-01');
+    const s = await b.sessionFor(BASIC_USERS.user.email);
+    const claims = JSON.parse(Buffer.from(s.access_token.split('.')[1], 'base64url').toString('utf8'));
+    expect(Math.abs(claims.iat * 1000 - Date.parse('2031-05-01T10:00:00Z'))).toBeLessThan(60_000);
+    await b.reset();
+    const after = (await b.sql<{ t: string }>('select app_now() as t'))[0].t;
+    expect(Math.abs(Date.parse(after) - Date.parse(before))).toBeLessThan(60_000);
+  });
+
+  it('resets to the baseline: rows gone, buckets and people of the scenario back', async () => {
+    await b.sql("insert into app_settings (key, value) values ('maintenance', 'true')");
+    await b.sql("delete from storage.buckets where id = 'marketing'");
+    await b.createUser({ email: 'extra@solvena.test', password: 'secret-1' });
+    await b.reset();
+    const [row] = await b.sql<{ settings: number; buckets: number; users: number }>(
+      `select (select count(*)::int from app_settings) as settings,
+              (select count(*)::int from storage.buckets) as buckets,
+              (select count(*)::int from auth.users) as users`,
+    );
+    expect(row).toEqual({ settings: 0, buckets: 11, users: 5 });
+    await b.reset('empty');
+    expect((await b.sql<{ n: number }>('select count(*)::int as n from auth.users'))[0].n).toBe(0);
+    await expect(b.reset('no-such-scenario')).rejects.toThrow(/unknown scenario/);
+  });
+});
+
+describe('faults', () => {
+  it('replace the next N answers of a path, then stop', async () => {
+    await b.fault({ path: '/auth/v1/health', count: 2, status: 503, body: { msg: 'down' } });
+    const got = [];
+    for (let i = 0; i < 3; i++) got.push((await health()).status);
+    expect(got).toEqual([503, 503, 200]);
+  });
+
+  it('slow an answer on a timer without holding the others back', async () => {
+    await b.fault({ path: '/rest/v1/profiles', count: 1, delayMs: 400 });
+    const started = Date.now();
+    const slow = fetch(`${b.url}/rest/v1/profiles?select=id`, { headers: { apikey: b.anonKey } });
+    const fast = await health();
+    const fastAt = Date.now() - started;
+    expect(fast.status).toBe(200);
+    expect((await slow).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+    expect(fastAt).toBeLessThan(380);
+  });
+
+  it('drop a connection, and clear', async () => {
+    await b.fault({ path: '/auth/v1/health', count: 1, drop: true });
+    await expect(health()).rejects.toThrow();
+    await b.fault({ path: '/auth/v1/health', count: 5, status: 500 });
+    await b.clearFaults();
+    expect((await health()).status).toBe(200);
+  });
+});
+
+describe('push tokens', () => {
+  it('move to whoever signs in on the device last', async () => {
+    const upsert = async (who: { id: string; email: string }) => {
+      const s = await b.sessionFor(who.email);
+      return fetch(`${b.url}/rest/v1/push_tokens?on_conflict=token`, {
+        method: 'POST',
+        headers: {
+          apikey: b.anonKey,
+          Authorization: `Bearer ${s.access_token}`,
+          'Content-Type': 'application/json',
+          Prefer: 'resolution=merge-duplicates,return=minimal',
+        },
+        body: JSON.stringify({ user_id: who.id, token: 'device-1', platform: 'android' }),
+      });
+    };
+    expect((await upsert(BASIC_USERS.user)).status).toBe(201);
+    expect((await upsert(BASIC_USERS.company)).status).toBe(201);
+    expect(await b.sql('select user_id from push_tokens')).toEqual([{ user_id: BASIC_USERS.company.id }]);
+  });
+});
