@@ -3,6 +3,7 @@
 // backend's default address; each page's requests to it are carried to this test's backend.
 import { mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { WebSocket } from 'ws';
 import local from '../config/local.json';
 import { startBackend, type TestBackend } from '../local-backend/testing';
 import { serveBuild } from './static-server';
@@ -56,8 +57,20 @@ export async function startJourney(opts: { scenario?: string } = {}): Promise<Jo
     await context.route(built, (route) =>
       route.continue({ url: route.request().url().replace(BUILT_BACKEND, target) }),
     );
-    await context.routeWebSocket(built, (ws) => {
-      ws.connectToServer(ws.url().replace(BUILT_BACKEND, target));
+    // Playwright cannot re-address a socket, so the page's socket is piped to the test backend.
+    await context.routeWebSocket(built, (route) => {
+      const server = new WebSocket(route.url().replace(BUILT_BACKEND, target));
+      const early: (string | Buffer)[] = [];
+      server.on('open', () => {
+        for (const m of early.splice(0)) server.send(m);
+      });
+      server.on('message', (data, binary) => route.send(binary ? (data as Buffer) : data.toString()));
+      server.on('close', (code, reason) =>
+        route.close({ code: code === 1005 ? 1000 : code, reason: reason.toString() }),
+      );
+      server.on('error', () => route.close({ code: 1011 }));
+      route.onMessage((m) => (server.readyState === WebSocket.OPEN ? server.send(m) : early.push(m)));
+      route.onClose((code, reason) => server.close(code && code >= 3000 ? code : 1000, reason));
     });
     const page = await context.newPage();
     return { context, page };
