@@ -153,6 +153,8 @@ export async function handleControl(
       const code = mails.reverse().find((m) => m.code)?.code;
       if (!code) throw new ControlError(404, `no code was sent to ${email}`);
       out = { code };
+    } else if (path === '/stats' && method === 'GET') {
+      out = { rssBytes: process.memoryUsage().rss, boot: core.database.boot };
     } else if (path === '/clock' && method === 'GET') {
       out = { now: core.now().toISOString(), offsetMs: core.clockOffset() };
     } else if (path === '/clock' && method === 'POST') {

@@ -1,0 +1,101 @@
+// Figures of the local backend, measured in one run: boot times, a feed-shaped read
+// sequentially and 50 at once, and the memory of one instance.
+import { openDatabase } from './db';
+import { BASIC_USERS } from './seed/basic';
+import { startBackend } from './testing';
+
+const FEED_TABLES = `
+create table public.bench_posts (
+  id serial primary key,
+  author_id uuid not null references public.profiles (id),
+  body text not null,
+  likes_count int not null default 0,
+  created_at timestamptz not null default app_now()
+);
+create table public.bench_media (
+  id serial primary key,
+  post_id int not null references public.bench_posts (id) on delete cascade,
+  image_url text not null,
+  position int not null
+);
+alter table public.bench_posts enable row level security;
+alter table public.bench_media enable row level security;
+create policy read on public.bench_posts for select using (true);
+create policy read on public.bench_media for select using (true);
+`;
+
+const FEED_ROWS = `
+insert into public.bench_posts (author_id, body, likes_count, created_at)
+select (array['${BASIC_USERS.user.id}', '${BASIC_USERS.specialist.id}', '${BASIC_USERS.company.id}']::uuid[])[1 + i % 3],
+       repeat('منشور تجريبي ', 1 + i % 12), i % 40, app_now() - i * interval '1 minute'
+from generate_series(1, 300) i;
+insert into public.bench_media (post_id, image_url, position)
+select p.id, 'u/' || p.id || '/' || k || '.jpg', k from public.bench_posts p, generate_series(1, 2) k;
+`;
+
+const FEED =
+  'bench_posts?select=id,body,likes_count,created_at,' +
+  'a:profiles!bench_posts_author_id_fkey(id,full_name,avatar_url,account,verified),' +
+  'media:bench_media(image_url,position)&media.order=position&order=created_at.desc&limit=60';
+
+function pct(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
+
+async function bootTimes() {
+  const cold = await openDatabase({ snapshotDir: null });
+  const coldMs = cold.boot.ms;
+  await cold.close();
+  // Make sure the snapshot exists, then time a boot from it.
+  await (await openDatabase()).close();
+  const warm = await openDatabase();
+  const warmMs = warm.boot.ms;
+  await warm.close();
+  return { coldMs, warmMs };
+}
+
+async function main() {
+  const { coldMs, warmMs } = await bootTimes();
+  console.log(`cold boot (initdb and every SQL file): ${coldMs} ms`);
+  console.log(`boot from the snapshot: ${warmMs} ms`);
+
+  const b = await startBackend({ scenario: 'basic' });
+  try {
+    await b.sql(FEED_TABLES);
+    await b.sql(FEED_ROWS);
+    const { access_token } = await b.sessionFor(BASIC_USERS.user.email);
+    const headers = { apikey: b.anonKey, Authorization: `Bearer ${access_token}` };
+    const once = async () => {
+      const t = performance.now();
+      const r = await fetch(`${b.url}/rest/v1/${FEED}`, { headers });
+      const rows = (await r.json()) as unknown[];
+      if (r.status !== 200 || rows.length !== 60) throw new Error(`feed read answered ${r.status}`);
+      return performance.now() - t;
+    };
+    for (let i = 0; i < 20; i++) await once();
+
+    const seq: number[] = [];
+    for (let i = 0; i < 300; i++) seq.push(await once());
+    seq.sort((x, y) => x - y);
+    console.log(
+      `feed GET (60 posts, 2 embeds), sequential x300: median ${fmt(pct(seq, 50))}, p99 ${fmt(pct(seq, 99))}`,
+    );
+
+    const par: number[] = [];
+    const started = performance.now();
+    for (let round = 0; round < 6; round++) par.push(...(await Promise.all(Array.from({ length: 50 }, once))));
+    const wall = performance.now() - started;
+    par.sort((x, y) => x - y);
+    console.log(
+      `feed GET, 50 at once x6: median ${fmt(pct(par, 50))}, p99 ${fmt(pct(par, 99))} (${((par.length / wall) * 1000).toFixed(0)} answers/s)`,
+    );
+
+    const stats = await b.control<{ rssBytes: number }>('GET', '/stats');
+    console.log(`memory of one instance (RSS after the runs): ${(stats.rssBytes / 1024 / 1024).toFixed(0)} MB`);
+  } finally {
+    await b.stop();
+  }
+}
+
+await main();
