@@ -287,6 +287,32 @@ describe('actions', () => {
     expect(s().toast).toBe('هذا الوقت اتحجز للتو، اختر وقتًا آخر');
   });
 
+  it("credits a referred client's booking to the marketer, and books without an event for anyone else", async () => {
+    const at = (days: number) => {
+      const d = new Date(Date.now() + days * 86_400_000);
+      d.setUTCHours(11, 0, 0, 0);
+      return d.toISOString();
+    };
+    const events = (uid: string) =>
+      be.sql<{ code: string; booking_id: string | null }>(
+        "select e.code, e.booking_id from public.affiliate_events e join public.bookings b on b.id = e.booking_id where b.client_id = $1 and e.kind = 'conversion'",
+        [uid],
+      );
+    await startAs(laila.email);
+    const svc = s().services[mona.id]?.find((v) => !v.paused);
+    if (!svc) throw new Error('mona has no open service');
+    const before = (await events(laila.id)).length;
+    expect(await s().addBooking({ pid: mona.id, vid: svc.id, startsAt: at(22), note: 'أول مرة' })).toBe(true);
+    const got = await events(laila.id);
+    expect(got).toHaveLength(before + 1);
+    expect(got.map((e) => e.code)).toContain(`KL${PEOPLE.noor.id.replace(/-/g, '').slice(0, 8).toUpperCase()}`);
+
+    await switchTo(sara.email);
+    const saraBefore = (await events(sara.id)).length;
+    expect(await s().addBooking({ pid: mona.id, vid: svc.id, startsAt: at(23), note: '' })).toBe(true);
+    expect(await events(sara.id)).toHaveLength(saraBefore);
+  });
+
   it('tells a duplicate report from any other failure', async () => {
     await startAs(sara.email);
     const id = s().posts[0].id;
