@@ -14,6 +14,7 @@ function part(title, file) {
 
 part('local backend', 'local-backend/bench.ts');
 part('backend client', 'src/client/bench.ts');
+part('app store', 'src/store/bench.ts');
 
 // The JavaScript a first visit loads before the first screen: the entry and what it preloads.
 console.log('\n== start path');
