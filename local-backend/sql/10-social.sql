@@ -178,7 +178,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- Counters the app reads but never writes.
-create or replace function public.social_counts() returns trigger
+create or replace function private.social_counts() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   if tg_table_name = 'post_likes' then
@@ -213,20 +213,20 @@ end $$;
 
 drop trigger if exists post_likes_count on public.post_likes;
 create trigger post_likes_count after insert or delete on public.post_likes
-  for each row execute function public.social_counts();
+  for each row execute function private.social_counts();
 drop trigger if exists comments_count on public.comments;
 create trigger comments_count after insert or delete on public.comments
-  for each row execute function public.social_counts();
+  for each row execute function private.social_counts();
 drop trigger if exists posts_count on public.posts;
 create trigger posts_count after insert or delete on public.posts
-  for each row execute function public.social_counts();
+  for each row execute function private.social_counts();
 drop trigger if exists follows_count on public.follows;
 create trigger follows_count after insert or delete on public.follows
-  for each row execute function public.social_counts();
+  for each row execute function private.social_counts();
 
 -- What a writer may not set: counters start at zero, the reshare link comes from reshare_post,
 -- and a comment is hidden only by moderation.
-create or replace function public.posts_guard() returns trigger
+create or replace function private.posts_guard() returns trigger
 language plpgsql set search_path = public as $$
 begin
   if current_user in ('authenticated', 'anon') then
@@ -247,9 +247,9 @@ begin
 end $$;
 drop trigger if exists posts_guard on public.posts;
 create trigger posts_guard before insert or update on public.posts
-  for each row execute function public.posts_guard();
+  for each row execute function private.posts_guard();
 
-create or replace function public.comments_guard() returns trigger
+create or replace function private.comments_guard() returns trigger
 language plpgsql set search_path = public as $$
 begin
   if current_user in ('authenticated', 'anon') then
@@ -267,7 +267,7 @@ begin
 end $$;
 drop trigger if exists comments_guard on public.comments;
 create trigger comments_guard before insert or update on public.comments
-  for each row execute function public.comments_guard();
+  for each row execute function private.comments_guard();
 
 -- ---------------------------------------------------------------- stories
 
@@ -289,7 +289,7 @@ create table if not exists public.stories (
 );
 create index if not exists stories_live_idx on public.stories (expires_at desc);
 
-create or replace function public.stories_guard() returns trigger
+create or replace function private.stories_guard() returns trigger
 language plpgsql set search_path = public as $$
 begin
   if current_user in ('authenticated', 'anon') then
@@ -306,7 +306,7 @@ begin
 end $$;
 drop trigger if exists stories_guard on public.stories;
 create trigger stories_guard before insert or update on public.stories
-  for each row execute function public.stories_guard();
+  for each row execute function private.stories_guard();
 
 create table if not exists public.story_views (
   story_id uuid not null references public.stories (id) on delete cascade,
@@ -390,7 +390,7 @@ begin
   values (recipient, ntype, ref, actor, ntitle, nroute, nbody, public.app_now());
 end $$;
 
-create or replace function public.social_notify() returns trigger
+create or replace function private.social_notify() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare owner uuid;
 begin
@@ -411,16 +411,16 @@ end $$;
 
 drop trigger if exists post_likes_notify on public.post_likes;
 create trigger post_likes_notify after insert on public.post_likes
-  for each row execute function public.social_notify();
+  for each row execute function private.social_notify();
 drop trigger if exists comments_notify on public.comments;
 create trigger comments_notify after insert on public.comments
-  for each row execute function public.social_notify();
+  for each row execute function private.social_notify();
 drop trigger if exists follows_notify on public.follows;
 create trigger follows_notify after insert on public.follows
-  for each row execute function public.social_notify();
+  for each row execute function private.social_notify();
 drop trigger if exists follow_requests_notify on public.follow_requests;
 create trigger follow_requests_notify after insert on public.follow_requests
-  for each row execute function public.social_notify();
+  for each row execute function private.social_notify();
 
 -- ---------------------------------------------------------------- row-level security
 

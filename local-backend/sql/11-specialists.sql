@@ -12,7 +12,7 @@ create table if not exists public.specialists (
 
 -- A specialist or company account gets its row in the directory when it is made (with the
 -- title given at sign-up) and when an account switches to one of those kinds.
-create or replace function public.specialists_enlist() returns trigger
+create or replace function private.specialists_enlist() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   if tg_table_schema = 'auth' then
@@ -28,10 +28,10 @@ begin
 end $$;
 drop trigger if exists users_specialist on auth.users;
 create trigger users_specialist after insert on auth.users
-  for each row execute function public.specialists_enlist();
+  for each row execute function private.specialists_enlist();
 drop trigger if exists profiles_specialist on public.profiles;
 create trigger profiles_specialist after update of account on public.profiles
-  for each row execute function public.specialists_enlist();
+  for each row execute function private.specialists_enlist();
 
 create table if not exists public.specialist_services (
   id uuid primary key default gen_random_uuid(),
@@ -119,7 +119,7 @@ $$;
 
 -- A client's booking starts pending, for an offered service of that specialist, in the future,
 -- at a free time. Only the procedures below move it on.
-create or replace function public.bookings_guard() returns trigger
+create or replace function private.bookings_guard() returns trigger
 language plpgsql set search_path = public as $$
 declare svc public.specialist_services;
 begin
@@ -149,9 +149,9 @@ begin
 end $$;
 drop trigger if exists bookings_guard on public.bookings;
 create trigger bookings_guard before insert or update on public.bookings
-  for each row execute function public.bookings_guard();
+  for each row execute function private.bookings_guard();
 
-create or replace function public.bookings_notify() returns trigger
+create or replace function private.bookings_notify() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare svc text;
 begin
@@ -172,7 +172,7 @@ begin
 end $$;
 drop trigger if exists bookings_notify on public.bookings;
 create trigger bookings_notify after insert or update on public.bookings
-  for each row execute function public.bookings_notify();
+  for each row execute function private.bookings_notify();
 
 -- ---------------------------------------------------------------- reviews
 
@@ -190,7 +190,7 @@ create table if not exists public.reviews (
 );
 create index if not exists reviews_specialist_idx on public.reviews (specialist_id, created_at desc);
 
-create or replace function public.reviews_rating() returns trigger
+create or replace function private.reviews_rating() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare sp uuid := coalesce(new.specialist_id, old.specialist_id);
 begin
@@ -205,7 +205,7 @@ begin
 end $$;
 drop trigger if exists reviews_rating on public.reviews;
 create trigger reviews_rating after insert or delete or update of stars on public.reviews
-  for each row execute function public.reviews_rating();
+  for each row execute function private.reviews_rating();
 
 -- ---------------------------------------------------------------- affiliate events
 
@@ -233,7 +233,7 @@ create unique index if not exists affiliate_events_booking_once on public.affili
 
 -- The app sends only the code and the kind; the conversion is tied to the caller's newest
 -- booking that has none yet.
-create or replace function public.affiliate_events_fill() returns trigger
+create or replace function private.affiliate_events_fill() returns trigger
 language plpgsql set search_path = public as $$
 begin
   if current_user in ('authenticated', 'anon') then
@@ -250,7 +250,7 @@ begin
 end $$;
 drop trigger if exists affiliate_events_fill on public.affiliate_events;
 create trigger affiliate_events_fill before insert on public.affiliate_events
-  for each row execute function public.affiliate_events_fill();
+  for each row execute function private.affiliate_events_fill();
 
 create or replace function private.own_booking(bid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
