@@ -274,6 +274,39 @@ describe('store writes', () => {
     expect(credited.filter((e) => e.kind === 'conversion')).toHaveLength(1);
   });
 
+  it('takes the profile, post, story and service writes as the store sends them', async () => {
+    const taken = await rest('sara', `profiles?id=eq.${sara.id}`, 'PATCH', { username: 'mona.hair' });
+    expect(taken.status).toBe(409);
+    expect((await rest('sara', `profiles?id=eq.${sara.id}`, 'PATCH', { username: 'sara_b', bio: null })).status).toBe(
+      204,
+    );
+
+    const made = await rest(
+      'sara',
+      'posts',
+      'POST',
+      { author_id: sara.id, body: ' ', privacy: 'public', category: 'skin' },
+      'return=representation',
+    );
+    expect(made).toMatchObject({ status: 201, body: [{ author_id: sara.id, likes_count: 0, share_of: null }] });
+    const media = [0, 1].map((position) => ({ post_id: made.body[0].id, position, image_url: `x${position}.jpg` }));
+    expect((await rest('sara', 'post_media', 'POST', media)).status).toBe(201);
+
+    const view = { story_id: '5a000041-0000-4000-8000-000000000041', viewer_id: sara.id };
+    for (let i = 0; i < 2; i++) {
+      expect((await rest('sara', 'story_views', 'POST', view, 'resolution=ignore-duplicates')).status).toBe(201);
+    }
+
+    expect(
+      (await rest('mona', `specialist_services?id=eq.${SERVICES.monaCut}`, 'PATCH', { active: false })).status,
+    ).toBe(204);
+    const open = (await rest('sara', `specialist_services?select=id&active=eq.true&specialist_id=eq.${mona.id}`)).body;
+    expect(open.map((r: { id: string }) => r.id)).not.toContain(SERVICES.monaCut);
+    expect((await rest('mona', `specialist_services?select=active&id=eq.${SERVICES.monaCut}`)).body).toEqual([
+      { active: false },
+    ]);
+  });
+
   it('answers request_follow with a text the store branches on', async () => {
     expect((await rpc('noor', 'request_follow', { tid: laila.id })).body).toBe('requested');
     expect((await rpc('noor', 'request_follow', { tid: mona.id })).body).toBe('following');
