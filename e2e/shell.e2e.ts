@@ -10,26 +10,29 @@ describe('the app in a phone-sized browser', () => {
     await j?.stop();
   });
 
-  it('draws right to left in Cairo and reaches the local backend', async () => {
+  it('starts right to left in Cairo and reaches the local backend', async () => {
     const { page } = await j.person();
+    const health = page.waitForResponse((r) => r.url().endsWith('/auth/v1/health'), { timeout: 15000 });
     await page.goto(j.appUrl);
-    const link = page.getByTestId('backend-link');
-    await expect.poll(() => link.getAttribute('data-state'), { timeout: 15000 }).toBe('online');
+    expect((await health).status()).toBe(200);
+    await page.getByTestId('onboarding').waitFor({ timeout: 15000 });
 
     const layout = await page.evaluate(async () => {
       await document.fonts.ready;
       const root = document.querySelector('[data-testid="app-root"]') as HTMLElement;
-      const text = document.querySelector('[data-testid="backend-link"]') as HTMLElement;
+      const title = document.querySelector(
+        '[data-testid="onboarding"] [dir="auto"], [data-testid="onboarding"] div',
+      ) as HTMLElement;
       return {
         htmlDir: document.documentElement.dir,
         lang: document.documentElement.lang,
         rootDir: getComputedStyle(root).direction,
-        font: getComputedStyle(text).fontFamily,
-        cairo: document.fonts.check('700 16px Cairo', 'سولفينا'),
+        cairo: document.fonts.check('700 16px Cairo_700Bold', 'سولفينا'),
       };
     });
     expect(layout).toMatchObject({ htmlDir: 'rtl', lang: 'ar', rootDir: 'rtl', cairo: true });
-    expect(layout.font).toContain('Cairo');
+    const font = await page.getByText('مرحبا بك في Solvena').evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(font).toContain('Cairo');
     await j.screenshot(page, 'first-screen');
   });
 });

@@ -18,7 +18,9 @@ export function ConsentBox({ value, onChange, go }: ConsentBoxProps) {
       testID="consent-box"
       dataSet={{ ticked: value ? '1' : '0' }}
     >
-      <View style={[s.box, value ? s.on : null]}>{value ? <T style={s.tick}>✓</T> : null}</View>
+      <View style={[s.box, value ? s.on : null]} testID="consent-tick">
+        {value ? <T style={s.tick}>✓</T> : null}
+      </View>
       <T style={s.text}>
         أوافق على{' '}
         <T style={s.link} onPress={() => go('legal', 'terms')} testID="consent-terms">

@@ -1,7 +1,7 @@
 // The animated intro: long with its sound on the device's first run, short and silent after.
 // Every moving property is an interpolation of one clock, run by the native driver.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import introSound from '../assets/sfx/solvena-intro.wav?url';
 import arabic from '../assets/sol-arabic.svg';
 import p1 from '../assets/sol-p1.svg';
@@ -87,10 +87,17 @@ export function Splash({ onDone }: { onDone: () => void }) {
       toValue: to,
       duration: (to - from) * 1000,
       easing: Easing.linear,
-      useNativeDriver: true,
+      // The web has no native animation driver.
+      useNativeDriver: Platform.OS !== 'web',
     });
     anim.start(({ finished }) => finished && finish());
-    return () => anim.stop();
+    return () => {
+      try {
+        anim.stop();
+      } catch {
+        // already ended
+      }
+    };
   }, [run, clock, finish]);
 
   // A piece of the clock between two times, eased, mapped onto output values.

@@ -4,6 +4,9 @@ import { AppRegistry } from 'react-native';
 import { EntryRoot } from './EntryRoot';
 import { installFirstHandler } from './errors';
 
+// Parts of react-native-web's animation code still call `global.*`, which browsers lack.
+(globalThis as { global?: typeof globalThis }).global ??= globalThis;
+
 installFirstHandler();
 
 document.documentElement.dir = 'rtl';

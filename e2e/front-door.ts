@@ -1,0 +1,72 @@
+// Steps shared by the journeys of the app shell and the front door.
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { base32Decode, totp } from '../local-backend/totp';
+
+/** The app's own keys in the browser's local storage carry this prefix. */
+const KV = 'solvena:';
+
+export interface DeviceState {
+  onboarded?: boolean;
+  splashSeen?: boolean;
+  consentDevice?: boolean;
+  lock?: boolean;
+}
+
+/** Puts first-run and device flags in place before the app's first script runs. */
+export async function seedDevice(context: BrowserContext, state: DeviceState): Promise<void> {
+  const keys: Record<string, string> = {};
+  if (state.onboarded) keys['kalvora.onboarded.v1'] = '1';
+  if (state.splashSeen) keys['solvena.splash.seen.v1'] = '1';
+  if (state.consentDevice) keys['consent_dev_2026-12-02'] = '1';
+  if (state.lock) keys.kl_bio = '1';
+  await context.addInitScript(
+    ({ prefix, entries }) => {
+      for (const [k, v] of Object.entries(entries)) {
+        if (localStorage.getItem(prefix + k) === null) localStorage.setItem(prefix + k, v);
+      }
+    },
+    { prefix: KV, entries: keys },
+  );
+}
+
+export const byId = (page: Page, id: string) => page.getByTestId(id);
+
+/** The screen key the frame shows, or null while a gate fills the screen. */
+export async function screenKey(page: Page): Promise<string | null> {
+  const area = page.getByTestId('screen-area');
+  if (!(await area.count())) return null;
+  return area.getAttribute('data-screen');
+}
+
+export async function waitScreen(page: Page, key: string, timeout = 20_000): Promise<void> {
+  await expect.poll(() => screenKey(page), { timeout }).toBe(key);
+}
+
+export async function fill(page: Page, id: string, text: string): Promise<void> {
+  const box = page.getByTestId(id);
+  const input = (await box.evaluate((el) => el.tagName)) === 'INPUT' ? box : box.locator('input');
+  await input.fill(text);
+}
+
+/** Signs in on the sign-in screen; ticks the consent box when it shows. */
+export async function passwordSignIn(page: Page, email: string, password: string, tick = true): Promise<void> {
+  await byId(page, 'login-screen').waitFor({ timeout: 20_000 });
+  await fill(page, 'login-email', email);
+  await fill(page, 'login-password', password);
+  if (tick && (await byId(page, 'consent-box').count())) await byId(page, 'consent-tick').click();
+  await byId(page, 'login-submit').click();
+}
+
+export function totpNow(secret: string): string {
+  return totp(base32Decode(secret), Math.floor(Date.now() / 1000));
+}
+
+/** Makes the page look hidden or visible, as the app's going to the background and back. */
+export async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}

@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { STANDARD_PASSWORD } from '../local-backend/seed/standard';
+import { byId, passwordSignIn, screenKey, seedDevice, waitScreen } from './front-door';
+import { type Journey, startJourney } from './harness';
+
+const POST = '0f8e2c3a-1b2d-4e5f-8a9b-0c1d2e3f4a5b';
+
+/** A stand-in for the system's notifications: each shown push is kept, and a test taps it. */
+async function fakeNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: Array<{ onclick?: () => void; close(): void }> = [];
+    (window as unknown as { __shown: typeof shown }).__shown = shown;
+    class Note {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick?: () => void;
+      constructor() {
+        shown.push(this);
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { configurable: true, value: Note });
+  });
+}
+
+const tap = (page: Page, i: number) =>
+  page.evaluate((k) => (window as unknown as { __shown: Array<{ onclick?: () => void }> }).__shown[k]?.onclick?.(), i);
+const shownCount = (page: Page) => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length);
+
+describe('links and push taps', () => {
+  let j: Journey;
+  beforeAll(async () => {
+    j = await startJourney({ scenario: 'standard' });
+  });
+  afterAll(async () => {
+    await j?.stop();
+  });
+
+  it('a share link opened signed out waits for the sign-in, then opens its screen over home', async () => {
+    const { context, page } = await j.person();
+    await seedDevice(context, { onboarded: true, splashSeen: true });
+    await page.goto(`${j.appUrl}/s/post/${POST}`);
+    await byId(page, 'login-screen').waitFor({ timeout: 20_000 });
+    expect(await screenKey(page)).toBe('login');
+    await passwordSignIn(page, 'sara@solvena.test', STANDARD_PASSWORD);
+    await waitScreen(page, 'postview');
+    // Back leads to home underneath.
+    await page.keyboard.press('Escape');
+    await waitScreen(page, 'home');
+  });
+
+  it('a push tap routes once, and a second delivery of the same id routes nothing', async () => {
+    const { context, page } = await j.person();
+    await seedDevice(context, { onboarded: true, splashSeen: true });
+    await fakeNotifications(page);
+    await page.goto(j.appUrl);
+    await passwordSignIn(page, 'sara@solvena.test', STANDARD_PASSWORD);
+    await waitScreen(page, 'home');
+
+    let token = '';
+    await expect
+      .poll(
+        async () => {
+          const rows = await j.backend.sql<{ token: string }>(
+            'select t.token from public.push_tokens t join auth.users u on u.id = t.user_id where u.email = $1',
+            ['sara@solvena.test'],
+          );
+          token = rows[0]?.token ?? '';
+          return token;
+        },
+        { timeout: 20_000 },
+      )
+      .not.toBe('');
+    const send = (data: Record<string, unknown>) =>
+      j.backend.push.send({ token, title: 'إعجاب', body: 'أعجب أحدهم بمنشورك', data });
+    await send({ t: 'like', r: POST, n: '42' });
+    await send({ t: 'like', r: POST, n: '42' });
+    await expect.poll(() => shownCount(page), { timeout: 15_000 }).toBe(2);
+
+    await tap(page, 0);
+    await waitScreen(page, 'postview');
+    await page.keyboard.press('Escape');
+    await waitScreen(page, 'home');
+    await tap(page, 1);
+    await page.waitForTimeout(800);
+    expect(await screenKey(page)).toBe('home');
+  });
+});
