@@ -69,6 +69,7 @@ export async function runScenario(core: Core, name: string): Promise<void> {
   resetPush(core);
   for (const u of scenario.users ?? []) await createUser(core, u);
   if (scenario.sql) await core.database.pg.exec(scenario.sql);
+  core.invalidateSchema();
 }
 
 async function sessionFor(core: Core, who: string) {

@@ -1,7 +1,18 @@
 // The embedded Postgres. Tests boot it from a snapshot of the migrated database and reset
 // it by truncating back to the baseline; `npm run backend` keeps it in a data folder.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
@@ -179,6 +190,34 @@ export async function enterCaller(tx: Transaction, claims: Claims): Promise<void
   );
 }
 
+/** Waits until this process may build the snapshot, or until another process has built it. */
+async function buildLock(snap: string): Promise<() => void> {
+  mkdirSync(dirname(snap), { recursive: true });
+  const lock = `${snap}.lock`;
+  for (;;) {
+    if (existsSync(snap)) return () => {};
+    try {
+      const fd = openSync(lock, 'wx');
+      return () => {
+        closeSync(fd);
+        try {
+          unlinkSync(lock);
+        } catch {
+          // already gone
+        }
+      };
+    } catch {
+      try {
+        // A builder that died leaves its lock behind.
+        if (Date.now() - statSync(lock).mtimeMs > 120_000) unlinkSync(lock);
+      } catch {
+        // it went away meanwhile
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
 export async function openDatabase(opts: DbOptions = {}): Promise<Database> {
   const started = performance.now();
   const files = sqlFiles(opts.sqlDir ?? SQL_DIR);
@@ -201,22 +240,28 @@ export async function openDatabase(opts: DbOptions = {}): Promise<Database> {
     kind = 'data-dir';
   } else {
     const snap = snapshotDir ? join(snapshotDir, `${schemaHash(files)}.tar`) : null;
-    if (snap && existsSync(snap)) {
-      pg = await PGlite.create({ loadDataDir: new Blob([readFileSync(snap)]) });
-      kind = 'snapshot';
-    } else {
-      pg = await PGlite.create();
-      await migrate(pg, files);
-      await captureBaseline(pg);
-      kind = 'cold';
-      if (snap && snapshotDir) {
-        const dump = await pg.dumpDataDir('none');
-        mkdirSync(snapshotDir, { recursive: true });
-        // Several test processes may build it at once: write aside, then rename in place.
-        const tmp = `${snap}.${process.pid}.tmp`;
-        writeFileSync(tmp, Buffer.from(await dump.arrayBuffer()));
-        renameSync(tmp, snap);
+    // Test processes start together on a fresh clone: one builds the snapshot, the others
+    // wait for it instead of each running initdb.
+    const release = snap && !existsSync(snap) ? await buildLock(snap) : null;
+    try {
+      if (snap && existsSync(snap)) {
+        pg = await PGlite.create({ loadDataDir: new Blob([readFileSync(snap)]) });
+        kind = 'snapshot';
+      } else {
+        pg = await PGlite.create();
+        await migrate(pg, files);
+        await captureBaseline(pg);
+        kind = 'cold';
+        if (snap && snapshotDir) {
+          const dump = await pg.dumpDataDir('none');
+          mkdirSync(snapshotDir, { recursive: true });
+          const tmp = `${snap}.${process.pid}.tmp`;
+          writeFileSync(tmp, Buffer.from(await dump.arrayBuffer()));
+          renameSync(tmp, snap);
+        }
       }
+    } finally {
+      release?.();
     }
   }
   await pg.query("select set_config('app.clock_offset_ms', '0', false)");

@@ -93,13 +93,13 @@ function keys(): { anonKey: string; serviceKey: string } {
   };
 }
 
-function launch(scenario: string, port: number): Promise<{ child: ChildProcess; url: string }> {
+function launch(scenario: string, port: number, jwtTtl?: number): Promise<{ child: ChildProcess; url: string }> {
   const args = ['--import', 'tsx', join(here, 'main.ts'), '--memory', '--port', String(port), '--exit-with-stdin'];
   if (scenario) args.push('--scenario', scenario);
   const child = spawn(process.execPath, args, {
     cwd: root,
     stdio: ['pipe', 'pipe', 'pipe'],
-    env: { ...process.env, LB_DATA_DIR: '', LB_STORAGE_DIR: '' },
+    env: { ...process.env, LB_DATA_DIR: '', LB_STORAGE_DIR: '', ...(jwtTtl ? { LB_JWT_TTL: String(jwtTtl) } : {}) },
   });
   return new Promise((resolve, reject) => {
     let out = '';
@@ -128,12 +128,19 @@ function launch(scenario: string, port: number): Promise<{ child: ChildProcess; 
   });
 }
 
-export async function startBackend(opts: { scenario?: string; port?: number } = {}): Promise<TestBackend> {
+export interface StartOptions {
+  scenario?: string;
+  port?: number;
+  /** Lifetime of access tokens in seconds (3600 by default). */
+  jwtTtl?: number;
+}
+
+export async function startBackend(opts: StartOptions = {}): Promise<TestBackend> {
   const scenario = opts.scenario ?? 'basic';
   await slot();
   let started: { child: ChildProcess; url: string };
   try {
-    started = await launch(scenario, opts.port ?? 0);
+    started = await launch(scenario, opts.port ?? 0, opts.jwtTtl);
   } catch (e) {
     release();
     throw e;
