@@ -164,6 +164,60 @@ describe('the full reload', () => {
   });
 });
 
+describe('the reads of the store actions', () => {
+  it('answers each with its embeds', async () => {
+    const sid = '5a000043-0000-4000-8000-000000000043';
+    const [post] = (await rest('sara', 'comments?select=id:post_id&limit=1')).body as { id: string }[];
+    const paths: [string, (rows: Record<string, unknown>[]) => void][] = [
+      [
+        `follows?select=follower_id,p:profiles!follows_follower_id_fkey(full_name,avatar_url,account,verified,verified_label,specialists(title))&followee_id=eq.${sara.id}&order=created_at.desc&limit=200`,
+        (rows) => expect(rows.map((r) => r.follower_id)).toContain(PEOPLE.omar.id),
+      ],
+      [
+        `follows?select=followee_id,p:profiles!follows_followee_id_fkey(full_name,avatar_url,account,verified,verified_label,specialists(title))&follower_id=eq.${sara.id}&order=created_at.desc&limit=200`,
+        (rows) => expect(rows.find((r) => r.followee_id === mona.id)?.p).toMatchObject({ full_name: mona.name }),
+      ],
+      [
+        `comments?select=id,body,image_url,parent_id,created_at,author_id,a:profiles!comments_author_id_fkey(full_name,avatar_url,account,verified_label)&post_id=eq.${post.id}&hidden=eq.false&order=created_at`,
+        (rows) => expect(rows[0].a).toEqual(expect.objectContaining({ full_name: expect.any(String) })),
+      ],
+      [
+        `reviews?select=id,stars,body,image_url,video_url,reply,created_at,c:profiles!reviews_client_id_fkey(full_name)&specialist_id=eq.${mona.id}&order=created_at.desc&limit=30`,
+        (rows) => expect(rows).toEqual([expect.objectContaining({ stars: 5, c: { full_name: sara.name } })]),
+      ],
+      [
+        `story_views?select=viewer_id,p:profiles!story_views_viewer_id_fkey(full_name,avatar_url)&story_id=eq.${sid}&order=viewed_at.desc&limit=200`,
+        (rows) => expect(rows).toHaveLength(2),
+      ],
+      [
+        `story_replies?select=id,body,created_at,p:profiles!story_replies_author_id_fkey(full_name)&story_id=eq.${sid}&order=created_at.desc&limit=100`,
+        (rows) => expect(rows).toEqual([expect.objectContaining({ body: 'البني أحلى', p: { full_name: noor.name } })]),
+      ],
+      [
+        `specialist_hours?select=weekday,start_hour,end_hour&specialist_id=eq.${mona.id}`,
+        (rows) => expect(rows).toHaveLength(5),
+      ],
+      [
+        `specialist_certificates?select=id,title,issuer,year&specialist_id=eq.${mona.id}`,
+        (rows) => expect(rows).toHaveLength(2),
+      ],
+      [
+        `specialist_gallery?select=id,image_url&specialist_id=eq.${mona.id}&order=created_at.desc`,
+        (rows) => expect(rows).toHaveLength(2),
+      ],
+      [
+        `stories?select=id,kind,bg,image_url,caption,created_at&author_id=eq.${sara.id}&expires_at=lt.${encodeURIComponent(b.core.now().toISOString())}&order=created_at.desc&limit=60`,
+        (rows) => expect(rows).toHaveLength(2),
+      ],
+    ];
+    for (const [p, check] of paths) {
+      const r = await rest('sara', p);
+      expect([p, r.status]).toEqual([p, 200]);
+      check(r.body);
+    }
+  });
+});
+
 describe('the scenario through the control API', () => {
   afterAll(seed);
 
