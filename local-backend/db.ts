@@ -1,5 +1,5 @@
 // The embedded Postgres. Tests boot it from a snapshot of the migrated database and reset
-// it by truncating back to the baseline; `npm run backend` keeps it in a data folder.
+// it by emptying every table back to the baseline; `npm run backend` keeps it in a data folder.
 import { createHash } from 'node:crypto';
 import {
   closeSync,
@@ -150,9 +150,11 @@ async function resetTo(pg: PGlite): Promise<void> {
         )
       ).rows.map((r) => r.name),
     );
-    // No triggers while the baseline goes back in: nothing is published or derived twice.
+    // No triggers (nor the foreign keys' own) while the tables empty and the baseline goes
+    // back in: nothing is published or derived twice. Deleting is much cheaper here than
+    // truncating, which makes new files for every table.
     await tx.exec("set local session_replication_role = 'replica'");
-    if (tables.length) await tx.exec(`truncate ${tables.map((t) => t.qname).join(', ')} restart identity cascade`);
+    if (tables.length) await tx.exec(tables.map((t) => `delete from ${t.qname};`).join('\n'));
     for (const t of tables) {
       if (!saved.has(t.key)) continue;
       const cols = t.columns.map(ident).join(', ');
@@ -161,8 +163,11 @@ async function resetTo(pg: PGlite): Promise<void> {
       );
     }
     await tx.exec(
-      `select setval(s.seq::regclass, s.last_value) from lb_baseline.sequences s
-       where s.last_value is not null and to_regclass(s.seq) is not null`,
+      `select setval(format('%I.%I', s.schemaname, s.sequencename)::regclass,
+                     coalesce(b.last_value, s.start_value), b.last_value is not null)
+       from pg_sequences s
+       left join lb_baseline.sequences b on b.seq = format('%I.%I', s.schemaname, s.sequencename)
+       where s.schemaname = any(array[${APP_SCHEMAS.map((n) => `'${n}'`).join(',')}])`,
     );
     await tx.query("select set_config('app.clock_offset_ms', '0', false)");
   });
