@@ -323,7 +323,7 @@ export function standardStatements(opts: SeedOptions): Statement[] {
     price_egp: price,
     duration_min: minutes,
     description: `${name} مع ${owner.name}`,
-    images: [media('post-media', owner.id, `service-${sid.slice(-2)}.jpg`)],
+    images: [media('post-media', owner.id, `service-${sid.slice(-2)}.svg`)],
     ...extra,
   });
   insertRows(out, 'public.specialist_services', [
@@ -348,9 +348,9 @@ export function standardStatements(opts: SeedOptions): Statement[] {
   }
   insertRows(out, 'public.specialist_hours', hours);
   insertRows(out, 'public.specialist_gallery', [
-    { specialist_id: mona.id, image_url: media('post-media', mona.id, 'work-1.jpg'), created_at: at(now, -3000) },
-    { specialist_id: mona.id, image_url: media('post-media', mona.id, 'work-2.jpg'), created_at: at(now, -2000) },
-    { specialist_id: glow.id, image_url: media('post-media', glow.id, 'work-1.jpg'), created_at: at(now, -1000) },
+    { specialist_id: mona.id, image_url: media('post-media', mona.id, 'work-1.svg'), created_at: at(now, -3000) },
+    { specialist_id: mona.id, image_url: media('post-media', mona.id, 'work-2.svg'), created_at: at(now, -2000) },
+    { specialist_id: glow.id, image_url: media('post-media', glow.id, 'work-1.svg'), created_at: at(now, -1000) },
   ]);
   insertRows(out, 'public.specialist_certificates', [
     { specialist_id: mona.id, title: 'دبلومة تلوين الشعر', issuer: 'أكاديمية القاهرة للتجميل', year: 2019 },
@@ -428,14 +428,14 @@ export function standardStatements(opts: SeedOptions): Statement[] {
     const pictures = i % 4 === 0 ? 2 : i % 4 === 1 ? 1 : 0;
     const bucket = privacy === 'public' ? 'post-media' : 'post-media-private';
     for (let k = 0; k < pictures; k++) {
-      postMedia.push({ post_id: pid, position: k, image_url: media(bucket, author.id, `p${i}-${k}.jpg`) });
+      postMedia.push({ post_id: pid, position: k, image_url: media(bucket, author.id, `p${i}-${k}.svg`) });
     }
     if (i % 9 === 2) {
       postMedia.push({
         post_id: pid,
         position: pictures,
         image_url: media('post-video', author.id, `p${i}.mp4`),
-        thumbnail_url: media(bucket, author.id, `p${i}-thumb.jpg`),
+        thumbnail_url: media(bucket, author.id, `p${i}-thumb.svg`),
       });
     }
   }
@@ -494,7 +494,7 @@ export function standardStatements(opts: SeedOptions): Statement[] {
     ...extra,
   });
   const stories = [
-    story(mona, 30, { id: id(0x41), kind: 'image', image_url: media('post-media', mona.id, 'story-1.jpg') }),
+    story(mona, 30, { id: id(0x41), kind: 'image', image_url: media('post-media', mona.id, 'story-1.svg') }),
     story(glow, 90, { id: id(0x42), kind: 'text', bg: '#7B2FF7', caption: 'خصم 20% على تنظيف البشرة النهارده' }),
     story(sara, 200, {
       id: id(0x43),
@@ -509,7 +509,7 @@ export function standardStatements(opts: SeedOptions): Statement[] {
     story(yasmin, 700, { id: id(0x46), kind: 'video', image_url: media('post-video', yasmin.id, 'story.mp4') }),
     // expired, for the archive
     story(sara, 3 * 24 * 60, { id: id(0x47), kind: 'text', bg: '#7B2FF7', caption: 'أول قصة ليا' }),
-    story(sara, 5 * 24 * 60, { id: id(0x48), kind: 'image', image_url: media('post-media', sara.id, 'old.jpg') }),
+    story(sara, 5 * 24 * 60, { id: id(0x48), kind: 'image', image_url: media('post-media', sara.id, 'old.svg') }),
   ];
   insertRows(out, 'public.stories', stories);
   insertRows(out, 'public.story_views', [
@@ -678,12 +678,51 @@ export function standardSql(opts: SeedOptions): string {
     .join('\n');
 }
 
-const STANDARD_HASH = await hashPassword(STANDARD_PASSWORD);
+export interface SeedFile {
+  bucket: string;
+  key: string;
+  bytes: Buffer;
+  mime: string;
+}
 
-const scenario: Scenario = {
+const PALETTE = ['#D4AF37', '#7B2FF7', '#B03060', '#0E7C66', '#C0703A', '#3A6EA5'];
+
+// A small picture for every stored image the scenario names, so the demo shows its media.
+// Videos stay without bytes: nothing here encodes one.
+export function standardFiles(baseUrl: string): SeedFile[] {
+  const names = new Set<string>();
+  const prefix = `${baseUrl}/storage/v1/object/public/`;
+  for (const st of standardStatements({ now: new Date(0), baseUrl, passwordHash: '' })) {
+    for (const p of st.params) {
+      // the addresses sit in JSON text, each ending at its closing quote
+      for (const part of String(p).split(prefix).slice(1)) {
+        const path = part.split('"')[0];
+        if (path.endsWith('.svg')) names.add(path);
+      }
+    }
+  }
+  return [...names].sort().map((path, i) => {
+    const [bucket, ...rest] = path.split('/');
+    const a = PALETTE[i % PALETTE.length];
+    const b = PALETTE[(i + 2) % PALETTE.length];
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1080" viewBox="0 0 1080 1080">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+<rect width="1080" height="1080" fill="url(#g)"/><circle cx="540" cy="480" r="${180 + (i % 5) * 30}" fill="#ffffff" opacity="0.18"/>
+<text x="540" y="900" font-family="sans-serif" font-size="64" fill="#ffffff" text-anchor="middle">Solvena</text></svg>`;
+    return { bucket, key: rest.join('/'), bytes: Buffer.from(svg), mime: 'image/svg+xml' };
+  });
+}
+
+const STANDARD_HASH = await hashPassword(STANDARD_PASSWORD);
+const localBase = () => `http://127.0.0.1:${Number(process.env.LB_PORT) || 54321}`;
+
+const scenario: Scenario & { readonly files: SeedFile[] } = {
   get sql() {
-    const port = Number(process.env.LB_PORT) || 54321;
-    return standardSql({ now: new Date(), baseUrl: `http://127.0.0.1:${port}`, passwordHash: STANDARD_HASH });
+    return standardSql({ now: new Date(), baseUrl: localBase(), passwordHash: STANDARD_HASH });
+  },
+  // Placed by the scenario runner with the storage service's putObject, after the SQL.
+  get files() {
+    return standardFiles(localBase());
   },
 };
 export default scenario;

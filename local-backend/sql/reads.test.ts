@@ -3,8 +3,17 @@
 // and words of the refusals the app tells apart.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../auth';
-import { BOOKINGS, PEOPLE, SERVICES, STANDARD_PASSWORD, type StandardName, seedStandard } from '../seed/standard';
+import {
+  BOOKINGS,
+  PEOPLE,
+  SERVICES,
+  STANDARD_PASSWORD,
+  type StandardName,
+  seedStandard,
+  standardFiles,
+} from '../seed/standard';
 import { type Backend, settingsFromEnv, startBackendServer } from '../server';
+import { putObject } from '../storage';
 
 let b: Backend;
 const tokens = new Map<StandardName, string>();
@@ -220,6 +229,21 @@ describe('the reads of the store actions', () => {
 
 describe('the scenario through the control API', () => {
   afterAll(seed);
+
+  it('names a picture for every stored image it refers to, which storage then serves', async () => {
+    const files = standardFiles(b.url);
+    const stored = await b.db.query<{ u: string }>(
+      `select image_url as u from post_media union select thumbnail_url from post_media
+       union select image_url from stories union select image_url from specialist_gallery`,
+    );
+    const images = stored.rows.map((r) => r.u).filter((u) => u?.endsWith('.svg'));
+    const placed = new Set(files.map((f) => `${b.url}/storage/v1/object/public/${f.bucket}/${f.key}`));
+    expect(images.filter((u) => !placed.has(u))).toEqual([]);
+    const one = files.find((f) => f.bucket === 'post-media')!;
+    await putObject(b.core, one.bucket, one.key, one.bytes, one.mime);
+    const res = await fetch(`${b.url}/storage/v1/object/public/${one.bucket}/${one.key}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+  });
 
   it('resets to "standard", whose people sign in with the known password', async () => {
     const res = await fetch(`${b.url}/__control/reset`, {
