@@ -310,6 +310,8 @@ export interface Query {
 }
 
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+// Sent by some clients beside the header; never a filter.
+const IGNORED = new Set(['apikey']);
 
 /**
  * Reads the query string. `argNames`, for a procedure called with GET, are the parameters
@@ -330,7 +332,7 @@ export function parseQuery(params: URLSearchParams, argNames: Set<string> = new 
     m.set(k, list);
   };
   for (const [key, value] of params) {
-    if (key === 'select') continue;
+    if (key === 'select' || IGNORED.has(key)) continue;
     if (key === 'on_conflict') {
       q.onConflict = splitTop(value, 'on_conflict').map((c) => checkName(c.trim(), 'on_conflict'));
       continue;
