@@ -494,7 +494,7 @@ create policy post_likes_write on public.post_likes for insert to authenticated
   with check (user_id = auth.uid() and private.post_visible(post_id));
 drop policy if exists post_likes_edit on public.post_likes;
 create policy post_likes_edit on public.post_likes for update to authenticated
-  using (user_id = auth.uid()) with check (user_id = auth.uid());
+  using (user_id = auth.uid()) with check (user_id = auth.uid() and private.post_visible(post_id));
 drop policy if exists post_likes_remove on public.post_likes;
 create policy post_likes_remove on public.post_likes for delete to authenticated using (user_id = auth.uid());
 
