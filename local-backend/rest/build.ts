@@ -373,14 +373,14 @@ export function buildInsert(
   b.alias();
   const cols = writeColumns(t, rows, q.columns);
   const list = cols.map(ident).join(', ');
-  const data = b.param(JSON.stringify(rows));
-  let sql = cols.length
-    ? `insert into ${qualified(t.name)} as t0 (${list}) select ${list} from json_populate_recordset(null::${qualified(t.name)}, ${data}::text::json)`
-    : `insert into ${qualified(t.name)} as t0 select from json_array_elements(${data}::text::json)`;
-  if (!cols.length) {
-    // Only defaults: one row per element.
-    sql = `insert into ${qualified(t.name)} as t0 default values`;
+  let sql: string;
+  if (cols.length) {
+    const data = b.param(JSON.stringify(rows));
+    sql = `insert into ${qualified(t.name)} as t0 (${list}) select ${list} from json_populate_recordset(null::${qualified(t.name)}, ${data}::text::json)`;
+  } else {
+    // Only defaults: one row.
     if (rows.length !== 1) throw new ApiError(400, 'PGRST102', 'All object keys must match');
+    sql = `insert into ${qualified(t.name)} as t0 default values`;
   }
   if (opts.resolution || q.onConflict) {
     const target = q.onConflict ?? t.pk;
