@@ -22,6 +22,8 @@ import { browserKv, type KeyValueStore, memoryKv } from './kv';
 import { type AppLifecycle, browserLifecycle, memoryLifecycle } from './lifecycle';
 import { browserLinks, type LinkReceiver, memoryLinks } from './links';
 import { browserMotion, type MotionPreference, memoryMotion } from './motion';
+import { browserOpenUrl, memoryOpenUrl, type UrlOpener } from './open-url';
+import { browserPickers, memoryPickers, type Pickers } from './pickers';
 import { browserPush, memoryPush, type PushService } from './push';
 import { browserSecure, memorySecure, type SecureStore } from './secure';
 import { browserShare, memoryShare, type ShareSheet } from './share';
@@ -52,6 +54,8 @@ export interface Platform {
   errors: ErrorHook;
   biometric: Biometric;
   google: GoogleSignIn;
+  pickers: Pickers;
+  openUrl: UrlOpener;
 }
 
 export function browserPlatform(): Platform {
@@ -78,6 +82,8 @@ export function browserPlatform(): Platform {
     errors: browserErrors(),
     biometric: browserBiometric(),
     google: browserGoogle(() => `${SB_URL}/auth/v1/local-idp`),
+    pickers: browserPickers(),
+    openUrl: browserOpenUrl(),
   };
 }
 
@@ -105,6 +111,8 @@ export function memoryPlatform(): Platform {
     errors: memoryErrors(),
     biometric: memoryBiometric(),
     google: memoryGoogle(),
+    pickers: memoryPickers(),
+    openUrl: memoryOpenUrl(),
   };
 }
 

@@ -1,0 +1,217 @@
+// Creating an account: kind, name, e-mail, country, city, gender, optional birth date,
+// interests and referral code, password and the terms consent.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../app/routes';
+import { platform } from '../platform';
+import { useStore } from '../store';
+import { Btn, Field, Header, T } from '../ui/kit';
+import { C } from '../ui/theme';
+import { ConsentBox } from './ConsentBox';
+import { flushConsent, markDev } from './consent';
+import { msgOf, serverOf } from './errs';
+import { COMPLETE_KEY, COUNTRY_KEY, CountryField, DateField, InterestChips, okDob } from './fields';
+import { Err, okEmail } from './form';
+import { keepDetails, sendDetails } from './pending-details';
+
+export const PENDING_MARKETER_KEY = 'kl_pending_marketer';
+const YEAR_MS = 31_557_600_000;
+
+const KINDS = ['مستخدم', 'متخصص', 'شركة'] as const;
+const KIND_LINE = [
+  '',
+  'للمتخصصين: خدمات وحجوزات، كورسات، ملفات عناية لعملائك',
+  'للشركات والعلامات: صفحة تجارية، متجر، وظائف، إعلانات، فريق عمل',
+];
+
+/** Whole years from midnight UTC of the date, a year being 365.25 days. */
+export function yearsSince(dob: string, now = Date.now()): number {
+  return (now - Date.parse(`${dob}T00:00:00Z`)) / YEAR_MS;
+}
+
+const quiet = async (f: () => Promise<unknown>) => {
+  try {
+    await f();
+  } catch {
+    // the sign-up goes on
+  }
+};
+
+export default function Signup({ go, back }: ScreenProps) {
+  const busy = useStore((s) => s.busy);
+  const signUp = useStore((s) => s.signUp);
+  const say = useStore((s) => s.say);
+
+  const [kind, setKind] = useState(0);
+  const [gender, setGender] = useState(0);
+  const [ticked, setTicked] = useState(false);
+  const [dob, setDob] = useState('');
+  const [ints, setInts] = useState<string[]>([]);
+  const [ref, setRef] = useState('');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [city, setCity] = useState('');
+  const [pw, setPw] = useState('');
+  const [pw2, setPw2] = useState('');
+  const [title, setTitle] = useState('');
+  const [country, setCountry] = useState('مصر');
+  const [err, setErr] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    platform.kv.get(COUNTRY_KEY).then(
+      (v) => live && v && setCountry(v),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const check = (): string => {
+    if (name.trim().length < 2) return 'اكتب اسمك';
+    if (!okEmail(email)) return 'اكتب بريدًا إلكترونيًا صحيحًا';
+    if (pw.length < 8) return 'كلمة المرور 8 أحرف على الأقل';
+    if (pw !== pw2) return 'كلمتا المرور غير متطابقتين';
+    if (kind === 1 && title.trim().length < 2) return 'اكتب تخصصك';
+    if (dob && !okDob(dob)) return 'اكتب تاريخ الميلاد بالشكل 1995-05-20 أو اتركه فارغًا';
+    if (dob && yearsSince(dob) < 18) return 'التطبيق لمن هم 18 سنة أو أكثر';
+    if (!ticked) return 'ضع علامة الموافقة على الشروط والسياسات أولًا';
+    return '';
+  };
+
+  const submit = async () => {
+    const bad = check();
+    if (bad) return setErr(bad);
+    setErr('');
+    const mail = email.trim();
+    await markDev();
+    if (ref.trim()) await quiet(() => platform.kv.set(PENDING_MARKETER_KEY, ref.trim().toUpperCase()));
+    await quiet(() => platform.kv.set(COMPLETE_KEY, '1'));
+    // Kept until the account is signed in, here or after the e-mailed code.
+    await keepDetails(mail, dob, ints);
+    try {
+      await signUp(mail, pw, {
+        name: name.trim(),
+        city: city.trim(),
+        country: country.trim() || 'مصر',
+        gender,
+        type: kind,
+        title: title.trim(),
+      });
+    } catch (e) {
+      if (msgOf(e) === 'CONFIRM') return go('verify', mail);
+      await quiet(() => platform.kv.remove(COMPLETE_KEY));
+      await keepDetails(mail, '', []);
+      const sm = serverOf(e).toLowerCase();
+      return setErr(
+        sm.includes('registration_closed') || sm.includes('database error')
+          ? 'التسجيل مغلق مؤقتًا. حاول لاحقًا.'
+          : msgOf(e) || 'حدث خطأ',
+      );
+    }
+    void sendDetails(mail);
+    void flushConsent('signup');
+    say('تم إنشاء حسابك');
+    go('home');
+  };
+
+  const seg = (labels: readonly string[], on: number, set: (i: number) => void, id: string) => (
+    <View style={s.segs}>
+      {labels.map((l, i) => (
+        <Pressable
+          key={l}
+          onPress={() => set(i)}
+          style={[s.seg, i === on ? s.segOn : null]}
+          accessibilityRole="button"
+          accessibilityState={{ selected: i === on }}
+          testID={`${id}-${i}`}
+          dataSet={{ on: i === on ? '1' : '0' }}
+        >
+          <T bold={i === on} style={i === on ? s.gold : null}>
+            {l}
+          </T>
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  return (
+    <View style={s.screen} testID="signup-screen">
+      <Header title="إنشاء حساب" onBack={back} />
+      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
+        <T style={s.caption}>نوع الحساب</T>
+        {seg(KINDS, kind, setKind, 'signup-kind')}
+        {KIND_LINE[kind] ? <T style={s.kindLine}>{KIND_LINE[kind]}</T> : null}
+        <Field icon="user" label="الاسم الكامل" value={name} onChange={setName} testID="signup-name" />
+        {kind === 1 ? (
+          <Field
+            icon="star"
+            label="التخصص (مثال: أخصائي بشرة)"
+            value={title}
+            onChange={setTitle}
+            testID="signup-title"
+          />
+        ) : null}
+        <Field
+          icon="mail"
+          label="البريد الإلكتروني"
+          keyboard="email-address"
+          value={email}
+          onChange={setEmail}
+          testID="signup-email"
+        />
+        <View style={s.field}>
+          <CountryField value={country} onChange={setCountry} />
+        </View>
+        <Field icon="pin" label="المدينة" value={city} onChange={setCity} testID="signup-city" />
+        {seg(['رجل', 'سيدة'], gender, setGender, 'signup-gender')}
+        <DateField value={dob} onChange={setDob} label="تاريخ الميلاد (اختياري)" testID="signup-dob" />
+        <T style={s.caption}>اهتماماتك (اختياري)</T>
+        <InterestChips value={ints} onChange={setInts} />
+        <Field
+          icon="gift"
+          label="كود الإحالة (اختياري)"
+          value={ref}
+          onChange={(t) => setRef(t.trim().slice(0, 20))}
+          testID="signup-ref"
+        />
+        <Field
+          icon="lock"
+          label="كلمة المرور (8 أحرف على الأقل)"
+          secure
+          value={pw}
+          onChange={setPw}
+          testID="signup-password"
+        />
+        <Field icon="lock" label="تأكيد كلمة المرور" secure value={pw2} onChange={setPw2} testID="signup-password2" />
+        <Err text={err} testID="signup-error" />
+        <ConsentBox value={ticked} onChange={setTicked} go={go} />
+        <T style={s.note}>بإنشاء الحساب تؤكد أن عمرك 18 سنة فأكثر.</T>
+        <Btn kind="gold" label={busy ? '...' : 'إنشاء حساب'} onPress={submit} testID="signup-submit" style={s.btn} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { padding: 20, paddingBottom: 60 },
+  caption: { color: C.soft, marginBottom: 6 },
+  segs: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+  seg: {
+    flex: 1,
+    height: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: C.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  segOn: { borderColor: C.gold, borderWidth: 1.5 },
+  gold: { color: C.gold },
+  kindLine: { color: C.gold, fontSize: 12, marginBottom: 12 },
+  field: { marginBottom: 12 },
+  note: { color: C.muted, fontSize: 12, marginTop: 4 },
+  btn: { marginTop: 14 },
+});

@@ -1,0 +1,92 @@
+// Confirming a new account with the e-mailed code, with a timed resend.
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../app/routes';
+import { useStore } from '../store';
+import { Btn, Field, Header, T } from '../ui/kit';
+import { C } from '../ui/theme';
+import { flushConsent } from './consent';
+import { msgOf } from './errs';
+import { Err } from './form';
+import { sendDetails } from './pending-details';
+
+export const RESEND_AFTER = 60;
+
+export default function Verify({ go, back, param }: ScreenProps) {
+  const email = typeof param === 'string' ? param : '';
+  const busy = useStore((s) => s.busy);
+  const verifySignup = useStore((s) => s.verifySignup);
+  const resendCode = useStore((s) => s.resendCode);
+  const say = useStore((s) => s.say);
+  const [code, setCode] = useState('');
+  const [err, setErr] = useState('');
+  const [left, setLeft] = useState(RESEND_AFTER);
+
+  useEffect(() => {
+    if (left <= 0) return;
+    const t = setTimeout(() => setLeft((n) => n - 1), 1000);
+    return () => clearTimeout(t);
+  }, [left]);
+
+  const confirm = async () => {
+    setErr('');
+    try {
+      await verifySignup(email, code.trim());
+    } catch (e) {
+      return setErr(msgOf(e) || 'حدث خطأ');
+    }
+    void sendDetails(email);
+    void flushConsent('signup');
+    say('تم تفعيل حسابك');
+    go('home');
+  };
+
+  const resend = async () => {
+    if (left > 0) return;
+    try {
+      await resendCode(email);
+    } catch (e) {
+      return setErr(msgOf(e) || 'حدث خطأ');
+    }
+    say('أعدنا إرسال الرمز');
+    setLeft(RESEND_AFTER);
+  };
+
+  return (
+    <View style={s.screen} testID="verify-screen">
+      <Header title="تأكيد البريد" onBack={back} />
+      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
+        <T style={s.line}>
+          {'أرسلنا رمزًا إلى '}
+          {email}
+          {'. اكتب الرمز لتفعيل حسابك.'}
+        </T>
+        <Field icon="lock" label="الرمز" keyboard="number-pad" value={code} onChange={setCode} testID="verify-code" />
+        <Err text={err} testID="verify-error" />
+        <Btn kind="gold" label={busy ? '...' : 'تأكيد'} onPress={confirm} testID="verify-submit" style={s.btn} />
+        {left > 0 ? (
+          <T style={s.muted} testID="verify-resend">
+            {'إعادة الإرسال بعد '}
+            {left}
+            {' ثانية'}
+          </T>
+        ) : (
+          <T style={s.gold} onPress={resend} testID="verify-resend">
+            إعادة إرسال الرمز
+          </T>
+        )}
+        <T style={s.note}>الرمز صالح لمدة قصيرة، اطلب رمزًا جديدًا إذا انتهت صلاحيته.</T>
+      </ScrollView>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { padding: 20 },
+  line: { color: C.soft, marginBottom: 14 },
+  btn: { marginTop: 12 },
+  muted: { color: C.muted, textAlign: 'center', marginTop: 16 },
+  gold: { color: C.gold, textAlign: 'center', marginTop: 16 },
+  note: { color: C.muted, fontSize: 12, textAlign: 'center', marginTop: 12 },
+});

@@ -1,0 +1,338 @@
+// The account form pieces shared by sign-up, the profile editor and profile completion:
+// interests, the birth date and its picker, the governorate, and the local keys.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { rpc } from '../client';
+import { useStore } from '../store';
+import { Btn, Chip, Field, T } from '../ui/kit';
+import { C } from '../ui/theme';
+
+export { CountryField } from './CountryField';
+export { COUNTRY_KEY } from './countries';
+
+export const COMPLETE_KEY = 'kl_needs_complete';
+
+export const INTERESTS: readonly { key: string; label: string }[] = [
+  { key: 'hair', label: 'العناية بالشعر' },
+  { key: 'skin', label: 'العناية بالبشرة' },
+  { key: 'makeup', label: 'المكياج' },
+  { key: 'nutrition', label: 'التغذية' },
+  { key: 'fitness', label: 'اللياقة' },
+  { key: 'business', label: 'الأعمال والتجميل' },
+];
+
+export const MONTHS = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+] as const;
+
+export const LOAD_FAIL = 'تعذر التحميل';
+export const RETRY = 'إعادة المحاولة';
+
+/** A birth date as YYYY-MM-DD, a real calendar date, for an age of 5 to 110 by UTC years. */
+export function okDob(text: unknown, now: Date = new Date()): boolean {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const d = new Date(`${text}T00:00:00Z`);
+  if (Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== text) return false;
+  const age = now.getUTCFullYear() - d.getUTCFullYear();
+  return age >= 5 && age <= 110;
+}
+
+/** Leading "محافظة" and the blanks after it go, once; then the outer blanks. */
+export function normGov(text?: string | null): string {
+  return (text ?? '').replace(/^\s*محافظة\s+/, '').trim();
+}
+
+export const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function InterestChips({ value, onChange }: { value: readonly string[]; onChange: (v: string[]) => void }) {
+  return (
+    <View style={s.wrap}>
+      {INTERESTS.map((i) => {
+        const on = value.includes(i.key);
+        return (
+          <Chip
+            key={i.key}
+            label={i.label}
+            on={on}
+            onPress={() => onChange(on ? value.filter((k) => k !== i.key) : [...value, i.key])}
+            testID={`interest-${i.key}`}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** Where the picker starts: the value's own date, else the 1st of January 25 years back. */
+function startOf(value: string): { y: number; m: number; d: number } {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (m) return { y: Number(m[1]), m: Number(m[2]), d: Number(m[3]) };
+  return { y: new Date().getFullYear() - 25, m: 1, d: 1 };
+}
+
+export function DateField({
+  value,
+  onChange,
+  label,
+  testID = 'date-field',
+}: {
+  value: string;
+  onChange: (v: string) => void;
+  label: string;
+  testID?: string;
+}) {
+  const [open, setOpen] = useState(false);
+  // Set once: a later change of the value from outside does not move the selection.
+  const [sel, setSel] = useState(() => startOf(value));
+  const thisYear = new Date().getFullYear();
+  const years = Array.from({ length: 106 }, (_, i) => thisYear - 5 - i);
+  const maxDay = daysIn(sel.y, sel.m);
+  const day = Math.min(sel.d, maxDay);
+
+  const confirm = () => {
+    onChange(`${sel.y}-${pad(sel.m)}-${pad(day)}`);
+    setOpen(false);
+  };
+  const clear = () => {
+    onChange('');
+    setOpen(false);
+  };
+
+  const column = (items: number[], on: number, pick: (n: number) => void, text: (n: number) => string, k: string) => (
+    <ScrollView style={s.col} testID={`${testID}-${k}`}>
+      {items.map((n) => (
+        <Pressable
+          key={n}
+          onPress={() => pick(n)}
+          style={[s.cell, n === on ? s.cellOn : null]}
+          testID={`${testID}-${k}-${n}`}
+          dataSet={{ on: n === on ? '1' : '0' }}
+        >
+          <T bold={n === on} style={n === on ? s.cellOnText : s.cellText}>
+            {text(n)}
+          </T>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+
+  return (
+    <View style={s.field}>
+      <Pressable onPress={() => setOpen(true)} style={s.box} accessibilityRole="button" testID={testID}>
+        {value ? <T>{`🎂 ${value}`}</T> : <T style={s.muted}>{label}</T>}
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={s.backdrop}>
+          <View style={s.panel} testID={`${testID}-picker`}>
+            <T bold style={s.title}>
+              {label}
+            </T>
+            <View style={s.cols}>
+              {column(years, sel.y, (y) => setSel((v) => ({ ...v, y })), String, 'y')}
+              {column(
+                MONTHS.map((_, i) => i + 1),
+                sel.m,
+                (m) => setSel((v) => ({ ...v, m })),
+                (m) => MONTHS[m - 1],
+                'm',
+              )}
+              {column(
+                Array.from({ length: maxDay }, (_, i) => i + 1),
+                day,
+                (d) => setSel((v) => ({ ...v, d })),
+                String,
+                'd',
+              )}
+            </View>
+            <View style={s.row}>
+              <Btn small kind="gold" label="تأكيد" onPress={confirm} flex testID={`${testID}-ok`} />
+              <View style={s.gap} />
+              <Btn small kind="outline" label="مسح" onPress={clear} flex testID={`${testID}-clear`} />
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+/** A load at open that may fail: saving is offered only once it has succeeded. */
+export function useLoad<V>(read: () => Promise<V>) {
+  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+  const [value, setValue] = useState<V | null>(null);
+  const readRef = useRef(read);
+  const [round, setRound] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry bumps the round to read again
+  useEffect(() => {
+    let live = true;
+    setState('loading');
+    readRef.current().then(
+      (v) => {
+        if (!live) return;
+        setValue(v);
+        setState('ok');
+      },
+      () => live && setState('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [round]);
+  return { state, value, retry: () => setRound((n) => n + 1) };
+}
+
+export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID?: string }) {
+  return (
+    <View style={s.failed} testID={testID}>
+      <T style={s.err}>{LOAD_FAIL}</T>
+      <Btn small kind="outline" label={RETRY} onPress={onRetry} testID={testID ? `${testID}-retry` : undefined} />
+    </View>
+  );
+}
+
+interface Details {
+  dob?: string | null;
+  interests?: string[] | null;
+}
+
+export function DetailsEditor() {
+  const say = useStore((st) => st.say);
+  const [dob, setDob] = useState('');
+  const [ints, setInts] = useState<string[]>([]);
+  const load = useLoad(async () => {
+    const d = ((await rpc('my_details', {})) ?? {}) as Details;
+    setDob(typeof d.dob === 'string' ? d.dob : '');
+    setInts(Array.isArray(d.interests) ? d.interests.filter((x) => typeof x === 'string') : []);
+    return true;
+  });
+
+  if (load.state === 'loading') return <ActivityIndicator color={C.gold} style={s.spin} testID="details-loading" />;
+  // Saving an editor that could not read what is stored would wipe it.
+  if (load.state === 'failed') return <LoadFailed onRetry={load.retry} testID="details-failed" />;
+
+  const save = async () => {
+    const d = dob.trim();
+    if (d && !okDob(d)) return say('اكتب تاريخ الميلاد بالشكل 1995-05-20');
+    try {
+      await rpc('set_my_details', { dob: d || null, ints });
+      say('تم حفظ البيانات');
+    } catch {
+      say('تعذر الحفظ');
+    }
+  };
+
+  return (
+    <View testID="details-editor">
+      <DateField value={dob} onChange={setDob} label="تاريخ الميلاد" />
+      <T style={s.small}>اهتماماتك (اختياري)</T>
+      <InterestChips value={ints} onChange={setInts} />
+      <Btn small kind="outline" label="حفظ تاريخ الميلاد والاهتمامات" onPress={save} testID="details-save" />
+    </View>
+  );
+}
+
+export function GovEditor() {
+  const say = useStore((st) => st.say);
+  const [gov, setGov] = useState('');
+  const load = useLoad(async () => {
+    const g = await rpc('my_governorate', {});
+    setGov(typeof g === 'string' ? g : '');
+    return true;
+  });
+
+  if (load.state === 'loading') return <ActivityIndicator color={C.gold} style={s.spin} />;
+  if (load.state === 'failed') return <LoadFailed onRetry={load.retry} testID="gov-failed" />;
+
+  const save = async () => {
+    try {
+      await rpc('set_my_governorate', { p_gov: normGov(gov) });
+      say('تم حفظ المحافظة');
+    } catch {
+      say('تعذر الحفظ');
+    }
+  };
+
+  return (
+    <View style={s.block} testID="gov-editor">
+      <Field
+        icon="pin"
+        label="محافظتك (لظهورك ضمن المتخصصين المقترحين)"
+        value={gov}
+        onChange={setGov}
+        testID="gov-field"
+      />
+      <Btn small kind="outline" label="حفظ المحافظة" onPress={save} testID="gov-save" />
+    </View>
+  );
+}
+
+/** An on/off switch: a 46 by 26 track, gold with the knob at the end while on. */
+export function Toggle({ on, onPress, testID }: { on: boolean; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: on }}
+      testID={testID}
+      dataSet={{ on: on ? '1' : '0' }}
+      style={[s.track, on ? s.trackOn : null]}
+    >
+      <View style={s.knob} />
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },
+  field: { marginBottom: 12 },
+  box: {
+    height: 52,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: '#ffffff0d',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+  muted: { color: C.muted },
+  backdrop: { flex: 1, backgroundColor: '#000000aa', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  panel: { width: '100%', maxWidth: 420, borderRadius: 20, backgroundColor: C.surface, padding: 16 },
+  title: { fontSize: 16, textAlign: 'center', marginBottom: 10 },
+  cols: { flexDirection: 'row', gap: 6 },
+  col: { flex: 1, maxHeight: 260 },
+  cell: { paddingVertical: 8, borderRadius: 10, alignItems: 'center' },
+  cellOn: { backgroundColor: C.purple },
+  cellText: { color: C.soft },
+  cellOnText: { color: C.gold },
+  row: { flexDirection: 'row', marginTop: 14 },
+  gap: { width: 10 },
+  spin: { marginVertical: 16 },
+  failed: { alignItems: 'center', marginVertical: 10, gap: 8 },
+  err: { color: C.error },
+  small: { fontSize: 12, color: C.muted, marginTop: 4 },
+  block: { marginTop: 10 },
+  track: {
+    width: 46,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: '#ffffff22',
+    padding: 3,
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+  },
+  trackOn: { backgroundColor: C.gold, justifyContent: 'flex-end' },
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF' },
+});

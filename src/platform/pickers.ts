@@ -1,0 +1,179 @@
+// Picking a picture or a document from the device. On the web both go through a file input;
+// a picture is cropped to the asked aspect and re-encoded at the asked quality on a canvas.
+// What comes back is a local uri registered with `keepBlob`, so uploads can read it.
+import { keepBlob } from './files';
+import { canvasJpeg } from './images';
+
+export interface ImagePickOptions {
+  /** Width to height of a centred crop, such as [16, 9]; none keeps the whole picture. */
+  aspect?: readonly [number, number];
+  /** JPEG quality, 0 to 1; without it (and without a crop) the file is returned as picked. */
+  quality?: number;
+}
+
+export interface DocPickOptions {
+  /** Accepted media types or extensions, as a file input's accept list. */
+  types?: readonly string[];
+}
+
+export interface PickedFile {
+  uri: string;
+  name: string;
+  type: string;
+  size: number;
+  width?: number;
+  height?: number;
+}
+
+export interface Pickers {
+  /** The picked picture, or null when the person cancelled; rejects when no picker can be opened. */
+  image(opts?: ImagePickOptions): Promise<PickedFile | null>;
+  document(opts?: DocPickOptions): Promise<PickedFile | null>;
+}
+
+/** The largest centred box of the given aspect inside a w by h picture. */
+export function cropBox(w: number, h: number, aspect: readonly [number, number]) {
+  const [aw, ah] = aspect;
+  if (!(aw > 0 && ah > 0) || !(w > 0 && h > 0)) return { x: 0, y: 0, width: w, height: h };
+  const want = aw / ah;
+  if (w / h > want) {
+    const width = Math.max(1, Math.round(h * want));
+    return { x: Math.floor((w - width) / 2), y: 0, width, height: h };
+  }
+  const height = Math.max(1, Math.round(w / want));
+  return { x: 0, y: Math.floor((h - height) / 2), width: w, height };
+}
+
+/** Opens a file input and waits for its choice; null when it is closed without one. */
+function chooseFile(accept: string, doc: Document = document): Promise<File | null> {
+  return new Promise((resolve, reject) => {
+    let input: HTMLInputElement;
+    try {
+      input = doc.createElement('input');
+      input.type = 'file';
+      input.accept = accept;
+      input.style.display = 'none';
+      doc.body.appendChild(input);
+    } catch (e) {
+      reject(e instanceof Error ? e : new Error('picker unavailable'));
+      return;
+    }
+    let done = false;
+    const finish = (f: File | null) => {
+      if (done) return;
+      done = true;
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      resolve(f);
+    };
+    // Browsers without the input's cancel event only give the focus back.
+    const onFocus = () => setTimeout(() => finish(input.files?.[0] ?? null), 800);
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    window.addEventListener('focus', onFocus);
+    try {
+      input.click();
+    } catch (e) {
+      done = true;
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      reject(e instanceof Error ? e : new Error('picker unavailable'));
+    }
+  });
+}
+
+function loadPicture(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('picture unreadable'));
+    img.src = src;
+  });
+}
+
+const jpegName = (name: string) => `${name.replace(/\.[^./]*$/, '') || 'image'}.jpg`;
+
+async function reencode(file: Blob, name: string, opts: ImagePickOptions): Promise<PickedFile> {
+  const temp = URL.createObjectURL(file);
+  try {
+    const img = await loadPicture(temp);
+    const w = img.naturalWidth;
+    const h = img.naturalHeight;
+    const box = opts.aspect ? cropBox(w, h, opts.aspect) : { x: 0, y: 0, width: w, height: h };
+    const canvas = document.createElement('canvas');
+    canvas.width = box.width;
+    canvas.height = box.height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, box.width, box.height);
+    g.drawImage(img, box.x, box.y, box.width, box.height, 0, 0, box.width, box.height);
+    const out = await canvasJpeg(canvas, opts.quality ?? 0.9);
+    const outName = jpegName(name);
+    return {
+      uri: keepBlob(out, outName),
+      name: outName,
+      type: 'image/jpeg',
+      size: out.size,
+      width: box.width,
+      height: box.height,
+    };
+  } finally {
+    URL.revokeObjectURL(temp);
+  }
+}
+
+const asPicked = (f: File): PickedFile => ({
+  uri: keepBlob(f, f.name),
+  name: f.name,
+  type: f.type,
+  size: f.size,
+});
+
+export function browserPickers(choose: (accept: string) => Promise<File | null> = chooseFile): Pickers {
+  return {
+    async image(opts = {}) {
+      const f = await choose('image/*');
+      if (!f) return null;
+      if (f.type && !f.type.startsWith('image/')) throw new Error('not a picture');
+      if (!opts.aspect && opts.quality === undefined) return asPicked(f);
+      return reencode(f, f.name, opts);
+    },
+    async document(opts = {}) {
+      const f = await choose(opts.types?.join(',') ?? '');
+      return f ? asPicked(f) : null;
+    },
+  };
+}
+
+export interface PickCall {
+  kind: 'image' | 'document';
+  opts: ImagePickOptions | DocPickOptions;
+}
+
+export interface MemoryPickers extends Pickers {
+  /** The answers of the next picks, in turn: a file, null for a cancel, or an error thrown. */
+  next: (PickedFile | null | Error)[];
+  calls: PickCall[];
+}
+
+export function memoryPickers(): MemoryPickers {
+  const answer = async (): Promise<PickedFile | null> => {
+    const a = self.next.length ? self.next.shift() : null;
+    if (a instanceof Error) throw a;
+    return a ?? null;
+  };
+  const self: MemoryPickers = {
+    next: [],
+    calls: [],
+    image(opts = {}) {
+      self.calls.push({ kind: 'image', opts });
+      return answer();
+    },
+    document(opts = {}) {
+      self.calls.push({ kind: 'document', opts });
+      return answer();
+    },
+  };
+  return self;
+}
