@@ -9,6 +9,7 @@ import type { Core } from './core';
 import { asObject, BodyError, bearerOf, readJson, sendJson } from './http-util';
 import { listSent, resetPush, sendPush } from './push';
 import { type AccountKind, loadScenario, type SeedUser } from './seed/index';
+import { putObject } from './storage';
 
 const KINDS = new Set(['user', 'specialist', 'company', 'founder', 'admin']);
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -69,6 +70,7 @@ export async function runScenario(core: Core, name: string): Promise<void> {
   resetPush(core);
   for (const u of scenario.users ?? []) await createUser(core, u);
   if (scenario.sql) await core.database.pg.exec(scenario.sql);
+  for (const f of scenario.files ?? []) await putObject(core, f.bucket, f.key, f.bytes, f.mime);
   core.invalidateSchema();
 }
 

@@ -96,6 +96,18 @@ describe('control API', () => {
     expect((await b.sql<{ n: number }>('select count(*)::int as n from auth.users'))[0].n).toBe(0);
     await expect(b.reset('no-such-scenario')).rejects.toThrow(/unknown scenario/);
   });
+
+  it("puts a scenario's pictures in storage, served at the addresses its rows name", async () => {
+    await b.reset('standard');
+    const [row] = await b.sql<{ url: string }>(
+      "select image_url as url from post_media where image_url like '%/object/public/%' limit 1",
+    );
+    const path = row.url.slice(row.url.indexOf('/storage/v1/'));
+    const res = await fetch(b.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('image/svg+xml');
+    await b.reset();
+  });
 });
 
 describe('faults', () => {

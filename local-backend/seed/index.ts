@@ -19,10 +19,19 @@ export interface SeedUser {
   metadata?: Record<string, unknown>;
 }
 
+/** An object put in storage after the scenario's SQL (the demo's pictures). */
+export interface SeedFile {
+  bucket: string;
+  key: string;
+  bytes: Buffer;
+  mime: string;
+}
+
 export interface Scenario {
   users?: SeedUser[];
   /** Run as the owner after the people exist. */
   sql?: string;
+  files?: SeedFile[];
 }
 
 const NAME_RE = /^[a-z0-9][a-z0-9_-]{0,40}$/;

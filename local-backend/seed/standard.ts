@@ -3,7 +3,7 @@
 // clock at seeding, so stories are live and upcoming bookings lie ahead whenever it runs.
 import { hashPassword } from '../auth';
 import type { Tx } from '../context';
-import type { Scenario } from './index';
+import type { Scenario, SeedFile } from './index';
 
 /** Every account of the scenario signs in with this password. */
 export const STANDARD_PASSWORD = 'Solvena#2026';
@@ -678,13 +678,6 @@ export function standardSql(opts: SeedOptions): string {
     .join('\n');
 }
 
-export interface SeedFile {
-  bucket: string;
-  key: string;
-  bytes: Buffer;
-  mime: string;
-}
-
 const PALETTE = ['#D4AF37', '#7B2FF7', '#B03060', '#0E7C66', '#C0703A', '#3A6EA5'];
 
 // A small picture for every stored image the scenario names, so the demo shows its media.
@@ -716,7 +709,7 @@ export function standardFiles(baseUrl: string): SeedFile[] {
 const STANDARD_HASH = await hashPassword(STANDARD_PASSWORD);
 const localBase = () => `http://127.0.0.1:${Number(process.env.LB_PORT) || 54321}`;
 
-const scenario: Scenario & { readonly files: SeedFile[] } = {
+const scenario: Scenario = {
   get sql() {
     return standardSql({ now: new Date(), baseUrl: localBase(), passwordHash: STANDARD_HASH });
   },
