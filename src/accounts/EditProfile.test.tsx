@@ -95,7 +95,7 @@ describe('profile editor', () => {
   });
 
   it('turns the guard on with a tap made before the read answered, and puts it back when the write fails', async () => {
-    rest.mockImplementation(async (path: unknown, method: unknown) => {
+    rest.mockImplementation(async (_path: unknown, method: unknown) => {
       if (method === 'PATCH') throw new FakeBackendError('x');
       return new Promise(() => {});
     });

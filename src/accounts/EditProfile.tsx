@@ -38,7 +38,9 @@ export default function EditProfile({ go, back }: ScreenProps) {
     rest<{ avatar_guard?: boolean }[]>(`profiles?select=avatar_guard&id=eq.${pgVal(uid)}`).then(
       (rows) => {
         // A tap made before the answer wins over it.
-        if (live && guardRef.current === null) setGuardBoth(!!rows?.[0]?.avatar_guard);
+        if (!live || guardRef.current !== null) return;
+        guardRef.current = !!rows?.[0]?.avatar_guard;
+        setGuard(guardRef.current);
       },
       () => {},
     );
