@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 // Three kinds of test: components and modules in jsdom, the local backend in node (each
 // worker boots its own database, so they are few), and browser journeys against the build.
@@ -12,6 +12,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'unit',
+            sequence: { groupOrder: 0 },
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
             exclude: ['**/node_modules/**', 'src/**/*.backend.test.ts'],
@@ -23,6 +24,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'backend',
+            sequence: { groupOrder: 1 },
             environment: 'node',
             include: ['local-backend/**/*.test.ts', 'src/**/*.backend.test.ts'],
             maxWorkers: 4,
@@ -34,6 +36,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'e2e',
+            sequence: { groupOrder: 2 },
             environment: 'node',
             include: ['e2e/**/*.e2e.ts'],
             maxWorkers: 4,

@@ -51,7 +51,18 @@ out(
 // 50 built-in avatars: a face on a tinted background, varied by index.
 const skins = ['#F1C7A5', '#E0AC83', '#C68B62', '#A86E4A', '#8A5636'];
 const hairs = ['#2B1B12', '#4A2D1A', '#7A4A24', '#1A1A1A', '#6B3A5B'];
-const backs = ['#7B2FF7', '#2A9DFF', '#FF5FA2', '#2E8B57', '#D4A017', '#5B4BC4', '#A63A72', '#2E7FB8', '#B5742E', '#3B1E6E'];
+const backs = [
+  '#7B2FF7',
+  '#2A9DFF',
+  '#FF5FA2',
+  '#2E8B57',
+  '#D4A017',
+  '#5B4BC4',
+  '#A63A72',
+  '#2E7FB8',
+  '#B5742E',
+  '#3B1E6E',
+];
 for (let i = 1; i <= 50; i++) {
   const skin = skins[i % skins.length];
   const hair = hairs[(i * 3) % hairs.length];
