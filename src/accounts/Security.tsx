@@ -1,0 +1,185 @@
+// Two-step login: turning the authenticator code on and off.
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../app/routes';
+import { type Enrolment, mfaConfirm, mfaEnroll, mfaRemove, mfaStatus } from '../client';
+import { platform } from '../platform';
+import { useStore } from '../store';
+import { Btn, Card, Field, Header, T } from '../ui/kit';
+import { C } from '../ui/theme';
+import { msgOf } from './errs';
+
+/** Digits only, at most six. */
+const digits = (t: string) => t.replace(/\D+/g, '').slice(0, 6);
+
+export default function Security({ back }: ScreenProps) {
+  const say = useStore((s) => s.say);
+  // undefined while loading, null for no factor.
+  const [factor, setFactor] = useState<string | null | undefined>(undefined);
+  const [enrol, setEnrol] = useState<Enrolment | null>(null);
+  const [code, setCode] = useState('');
+  const [removing, setRemoving] = useState(false);
+
+  const status = useCallback(async () => {
+    try {
+      setFactor(await mfaStatus());
+    } catch {
+      setFactor(null);
+    }
+  }, []);
+
+  useEffect(() => {
+    void status();
+  }, [status]);
+
+  const fail = (e: unknown) => say(msgOf(e) || 'حدث خطأ');
+
+  const start = async () => {
+    try {
+      const e = await mfaEnroll();
+      setEnrol(e);
+      setCode('');
+    } catch (e) {
+      fail(e);
+    }
+  };
+
+  const openApp = async () => {
+    if (!enrol) return;
+    let ok = false;
+    try {
+      ok = await platform.openUrl.open(enrol.uri, ['otpauth']);
+    } catch {
+      ok = false;
+    }
+    if (!ok) say('لم يتم العثور على تطبيق مصادقة، اكتب المفتاح يدويًا');
+  };
+
+  const confirm = async () => {
+    if (!enrol) return;
+    try {
+      await mfaConfirm(enrol.id, code);
+    } catch (e) {
+      return fail(e);
+    }
+    setEnrol(null);
+    setCode('');
+    say('تم تفعيل التحقق بخطوتين');
+    await status();
+  };
+
+  const remove = async () => {
+    if (!factor) return;
+    try {
+      await mfaRemove(factor, code);
+    } catch (e) {
+      return fail(e);
+    }
+    setRemoving(false);
+    setCode('');
+    say('تم إيقاف التحقق بخطوتين');
+    await status();
+  };
+
+  let body: ReactNode;
+  if (factor === undefined) body = <ActivityIndicator color={C.gold} testID="security-loading" />;
+  else if (factor) {
+    body = (
+      <View testID="security-on">
+        <T bold style={s.ok}>
+          ✓ التحقق بخطوتين مفعّل
+        </T>
+        {removing ? (
+          <View>
+            <Field
+              icon="lock"
+              label="كود التحقق الحالي"
+              keyboard="number-pad"
+              value={code}
+              onChange={(t) => setCode(digits(t))}
+              testID="security-code"
+            />
+            <View style={s.row}>
+              <Btn kind="gold" small flex label="تأكيد الإيقاف" onPress={remove} testID="security-remove-confirm" />
+              <View style={s.gap} />
+              <Btn
+                kind="outline"
+                small
+                flex
+                label="إلغاء"
+                onPress={() => {
+                  setRemoving(false);
+                  setCode('');
+                }}
+                testID="security-remove-cancel"
+              />
+            </View>
+          </View>
+        ) : (
+          <Btn kind="outline" label="إيقاف التحقق بخطوتين" onPress={() => setRemoving(true)} testID="security-remove" />
+        )}
+      </View>
+    );
+  } else if (enrol) {
+    body = (
+      <View testID="security-enrol">
+        <T bold>1) أضف الحساب في تطبيق المصادقة</T>
+        <T style={s.muted}>اضغط الزر ليفتح تطبيق المصادقة، أو اكتب هذا المفتاح يدويًا:</T>
+        <Card style={s.secretCard}>
+          <T bold selectable style={s.secret} testID="security-secret">
+            {enrol.secret}
+          </T>
+        </Card>
+        <Btn kind="outline" label="فتح تطبيق المصادقة" onPress={openApp} testID="security-open-app" />
+        <T bold style={s.step}>
+          2) اكتب الكود الذي يظهر
+        </T>
+        <Field
+          icon="lock"
+          label="الكود (6 أرقام)"
+          keyboard="number-pad"
+          value={code}
+          onChange={(t) => setCode(digits(t))}
+          testID="security-code"
+        />
+        <View style={s.row}>
+          <Btn kind="gold" small flex label="تفعيل" onPress={confirm} testID="security-confirm" />
+          <View style={s.gap} />
+          <Btn kind="outline" small flex label="إلغاء" onPress={() => setEnrol(null)} testID="security-cancel" />
+        </View>
+      </View>
+    );
+  } else {
+    body = <Btn kind="gold" label="تفعيل التحقق بخطوتين" onPress={start} testID="security-enable" />;
+  }
+
+  return (
+    <View style={s.screen} testID="security-screen">
+      <Header title="التحقق بخطوتين" onBack={back} />
+      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
+        <Card>
+          <T bold>حماية إضافية لحسابك</T>
+          <T style={s.muted}>
+            بعد التفعيل يطلب التطبيق كودًا من 6 أرقام عند كل تسجيل دخول، من تطبيق مصادقة مثل Google Authenticator.
+          </T>
+          <T style={s.muted}>ملاحظة: التحقق يعمل داخل تطبيق Solvena عند الدخول.</T>
+        </Card>
+        <Card>{body}</Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { paddingBottom: 60 },
+  muted: { color: C.muted, fontSize: 13, marginTop: 6 },
+  small: { color: C.muted, fontSize: 12, marginTop: 4 },
+  ok: { color: C.ok, marginBottom: 10 },
+  row: { flexDirection: 'row', marginTop: 8 },
+  gap: { width: 10 },
+  secretCard: { marginHorizontal: 0 },
+  secret: { textAlign: 'center', letterSpacing: 3, fontSize: 16 },
+  step: { marginTop: 12, marginBottom: 8 },
+  spin: { marginTop: 20 },
+});
