@@ -1,0 +1,221 @@
+// Everything a signed-in user sets about the account and the device, on one page.
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BioToggle } from '../app/LockScreen';
+import type { ScreenProps } from '../app/routes';
+import { platform } from '../platform';
+import { WEB_SCHEMES } from '../platform/open-url';
+import { type NotifPrefs, type PersonRef, useStore } from '../store';
+import { DOWNLOAD_URL, PRIVACY_URL, VERSION_LINE, VERSION_PUBLIC } from '../ui/build';
+import { showDialog } from '../ui/dialog';
+import { Btn, Card, Header, T } from '../ui/kit';
+import { C } from '../ui/theme';
+import { Appearance } from './Appearance';
+import { Toggle } from './fields';
+
+const SHORTCUTS = [
+  ['الخصوصية', 'privacy'],
+  ['التحقق بخطوتين', 'security'],
+  ['سجل الدخول والأجهزة', 'loginhistory'],
+] as const;
+
+const NOTIFS: readonly (readonly [string, keyof NotifPrefs])[] = [
+  ['وظائف جديدة ممن تتابعهم', 'jobs'],
+  ['فعاليات جديدة ممن تتابعهم', 'events'],
+  ['المسابقات', 'contests'],
+  ['دروس جديدة في كورساتي', 'courses'],
+  ['الإعجابات والتفاعلات', 'likes'],
+  ['التعليقات وردود القصص', 'comments'],
+  ['المتابعون الجدد', 'follows'],
+  ['الحجوزات', 'bookings'],
+  ['الرسائل الجديدة', 'messages'],
+];
+
+const openOut = (url: string) => {
+  platform.openUrl.open(url, WEB_SCHEMES).catch(() => false);
+};
+
+function PeopleCard({
+  title,
+  people,
+  button,
+  act,
+  id,
+}: {
+  title: string;
+  people: PersonRef[];
+  button: string;
+  act: (id: string) => void;
+  id: string;
+}) {
+  if (!people.length) return null;
+  return (
+    <Card testID={id}>
+      <T bold style={s.title}>
+        {title}
+      </T>
+      {people.map((p) => (
+        <View key={p.id} style={s.row}>
+          <T numberOfLines={1} style={s.flex}>
+            {p.name}
+          </T>
+          <Btn small kind="outline" label={button} onPress={() => act(p.id)} testID={`${id}-${p.id}`} />
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+export default function Settings({ go, back }: ScreenProps) {
+  const prefs = useStore((s) => s.prefs);
+  const muted = useStore((s) => s.muted);
+  const restricted = useStore((s) => s.restricted);
+  const blocked = useStore((s) => s.blocked);
+  const busy = useStore((s) => s.busy);
+  const say = useStore((s) => s.say);
+  const savePrefs = useStore((s) => s.savePrefs);
+  const unmuteUser = useStore((s) => s.unmuteUser);
+  const unrestrictUser = useStore((s) => s.unrestrictUser);
+  const unblockUser = useStore((s) => s.unblockUser);
+  const logout = useStore((s) => s.logout);
+  const deleteAccount = useStore((s) => s.deleteAccount);
+  const [long, setLong] = useState(false);
+
+  const leave = async () => {
+    await logout();
+    go('login');
+  };
+
+  const removeAccount = async () => {
+    if (await deleteAccount()) {
+      say('تم حذف حسابك');
+      go('login');
+    }
+  };
+
+  const askDelete = () =>
+    showDialog(
+      'حذف الحساب نهائيًا',
+      'سيتم حذف حسابك ومنشوراتك وقصصك وتعليقاتك وحجوزاتك وصورك نهائيًا، ولا يمكن التراجع.',
+      [
+        { text: 'إلغاء', style: 'cancel' },
+        {
+          text: 'متابعة',
+          style: 'destructive',
+          onPress: () =>
+            showDialog('تأكيد أخير', 'هل أنت متأكد أنك تريد حذف حسابك؟', [
+              { text: 'لا', style: 'cancel' },
+              { text: 'نعم، احذف حسابي', style: 'destructive', onPress: () => void removeAccount() },
+            ]),
+        },
+      ],
+    );
+
+  const linkRow = (label: string, onPress: () => void, id: string) => (
+    <Pressable onPress={onPress} style={s.row} testID={id} accessibilityRole="link">
+      <T style={s.flex}>{label}</T>
+      <T style={s.muted}>←</T>
+    </Pressable>
+  );
+
+  return (
+    <View style={s.screen} testID="settings-screen">
+      <Header title="الإعدادات" onBack={back} />
+      <ScrollView contentContainerStyle={s.page}>
+        <Card>
+          <T bold style={s.title}>
+            اختصارات
+          </T>
+          {SHORTCUTS.map(([label, key]) => (
+            <Pressable key={key} onPress={() => go(key)} style={s.row} testID={`shortcut-${key}`}>
+              <T bold style={s.flex}>
+                {label}
+              </T>
+              <T style={s.muted}>←</T>
+            </Pressable>
+          ))}
+        </Card>
+        <Card>
+          <T bold style={s.title}>
+            الإشعارات
+          </T>
+          <T style={s.muted}>اختر ما تريد أن يصلك. التغيير يسري فورًا.</T>
+          {NOTIFS.map(([label, key]) => (
+            <View key={key} style={s.row}>
+              <T style={s.flex}>{label}</T>
+              <Toggle
+                on={!!prefs[key]}
+                onPress={() => void savePrefs({ ...prefs, [key]: !prefs[key] })}
+                testID={`notif-${key}`}
+              />
+            </View>
+          ))}
+        </Card>
+        <Appearance />
+        <BioToggle />
+        <Card>
+          <Pressable onPress={() => go('archive')} style={s.row} testID="settings-archive">
+            <T style={s.flex}>أرشيف القصص</T>
+            <T style={s.gold}>فتح</T>
+          </Pressable>
+        </Card>
+        <PeopleCard
+          title="الحسابات المكتومة"
+          people={muted}
+          button="إلغاء الكتم"
+          act={(id) => void unmuteUser(id)}
+          id="muted"
+        />
+        <PeopleCard
+          title="الحسابات المقيّدة"
+          people={restricted}
+          button="إلغاء التقييد"
+          act={(id) => void unrestrictUser(id)}
+          id="restricted"
+        />
+        <PeopleCard
+          title="الحسابات المحظورة"
+          people={blocked}
+          button="إلغاء الحظر"
+          act={(id) => void unblockUser(id)}
+          id="blocked"
+        />
+        <Card>
+          {linkRow('شروط الاستخدام', () => go('legal', 'terms'), 'legal-terms')}
+          {linkRow('سياسة الخصوصية', () => go('legal', 'privacy'), 'legal-privacy')}
+          {linkRow('سياسة الخصوصية (صفحة عامة)', () => openOut(PRIVACY_URL), 'legal-public')}
+          {linkRow('تحميل أحدث نسخة من التطبيق', () => openOut(DOWNLOAD_URL), 'legal-download')}
+          <Pressable onLongPress={() => setLong((v) => !v)} delayLongPress={800} testID="settings-version">
+            <T style={s.version}>{long ? VERSION_LINE : VERSION_PUBLIC}</T>
+          </Pressable>
+        </Card>
+        <Card>
+          <T bold style={s.title}>
+            الحساب
+          </T>
+          <Btn small kind="outline" label="تسجيل الخروج" onPress={leave} testID="settings-logout" />
+          <Btn
+            small
+            kind="ghost"
+            label={busy ? '...' : 'حذف الحساب نهائيًا'}
+            onPress={askDelete}
+            testID="settings-delete"
+            style={s.gapTop}
+          />
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { paddingBottom: 60 },
+  title: { marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
+  flex: { flex: 1 },
+  muted: { color: C.muted, fontSize: 12 },
+  gold: { color: C.gold },
+  version: { color: C.muted, fontSize: 12, paddingVertical: 10 },
+  gapTop: { marginTop: 10 },
+});
