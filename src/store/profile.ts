@@ -57,8 +57,11 @@ const FULL_COLS =
   'id,full_name,username,bio,cover_url,avatar_url,avatar_guard,city,account,gender,verified,verified_label,' +
   'followers_count,following_count,posts_count,website,contact_phone,contact_email,address';
 const SHORT_COLS = 'id,full_name,username,avatar_url,cover_url,city,account,gender,verified';
-/** Buckets whose files in the user's folder go with the account. */
-export const ACCOUNT_BUCKETS = ['post-media', 'post-video', 'verify-docs'] as const;
+/**
+ * Buckets whose files in the user's folder go with the account. The private bucket holds the
+ * pictures of the user's non-public posts, which must not outlive the account either.
+ */
+export const ACCOUNT_BUCKETS = ['post-media', 'post-media-private', 'post-video', 'verify-docs'] as const;
 
 const rows = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const opt = (v: string | null | undefined) => (v ? v : undefined);
