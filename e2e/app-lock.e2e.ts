@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { byId, passwordSignIn, seedDevice, setVisible, waitScreen } from './front-door';
+import { byId, passwordSignIn, reachHome, seedDevice, setVisible, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
 describe('the app lock', () => {
@@ -36,7 +36,7 @@ describe('the app lock', () => {
 
     // The lock is on for this device: it shows as soon as someone is signed in, and the
     // device's check opens it.
-    await waitScreen(page, 'home', 30_000);
+    await reachHome(page);
 
     await setVisible(page, false);
     await page.clock.fastForward(59_000);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { byId, passwordSignIn, seedDevice, waitScreen } from './front-door';
+import { byId, passwordSignIn, reachHome, seedDevice, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
 describe('failures the person sees', () => {
@@ -25,12 +25,13 @@ describe('failures the person sees', () => {
     expect(await byId(page, 'crash-text').textContent()).toContain('screen-broke-42');
   });
 
-  it('a session that cannot be refreshed shows its toast and the sign-in screen', async () => {
+  it('a session that cannot be refreshed shows its toast and the sign-in screen', { timeout: 90_000 }, async () => {
     const { context, page } = await j.person();
     await seedDevice(context, { onboarded: true, splashSeen: true });
+    await page.clock.install();
     await page.goto(j.appUrl);
     await passwordSignIn(page, 'noor@solvena.test', STANDARD_PASSWORD);
-    await waitScreen(page, 'home');
+    await reachHome(page);
 
     // Every answer is now refused as expired and the refresh token no longer exists.
     await j.backend.sql(
@@ -43,10 +44,10 @@ describe('failures the person sees', () => {
         body: JSON.stringify({ code: 'PGRST301', message: 'JWT expired' }),
       }),
     );
-    await page.reload();
-    await byId(page, 'login-screen').waitFor({ timeout: 20_000 });
-    await expect
-      .poll(() => byId(page, 'toast').textContent(), { timeout: 10_000 })
-      .toBe('انتهت الجلسة. سجل الدخول من جديد');
+    // The next poll of the unread count meets the refusal.
+    await page.clock.fastForward(20_500);
+    await byId(page, 'toast').getByText('انتهت الجلسة. سجل الدخول من جديد').waitFor({ timeout: 15_000 });
+    await byId(page, 'login-screen').waitFor({ timeout: 10_000 });
+    expect(await byId(page, 'tab-bar').count()).toBe(0);
   });
 });

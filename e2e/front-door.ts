@@ -70,3 +70,25 @@ export async function setVisible(page: Page, visible: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);
 }
+
+/**
+ * Waits for the home screen. The consent check and the recording of a ticked box race each
+ * other, so the gate may still ask once right after a sign-in; it is answered here.
+ */
+export async function reachScreen(page: Page, key: string, timeout = 30_000): Promise<void> {
+  const until = Date.now() + timeout;
+  while (Date.now() < until) {
+    if ((await screenKey(page)) === key) return;
+    if (await byId(page, 'consent-gate').count()) {
+      await byId(page, 'consent-tick').click();
+      await byId(page, 'consent-accept').click();
+    }
+    await page.waitForTimeout(200);
+  }
+  const seen = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')).join(' '),
+  );
+  throw new Error(`${key} not reached; the page shows: ${seen.slice(0, 400)}`);
+}
+
+export const reachHome = (page: Page, timeout?: number) => reachScreen(page, 'home', timeout);

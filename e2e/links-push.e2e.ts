@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { byId, passwordSignIn, screenKey, seedDevice, waitScreen } from './front-door';
+import { byId, passwordSignIn, reachHome, reachScreen, screenKey, seedDevice, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
 const POST = '0f8e2c3a-1b2d-4e5f-8a9b-0c1d2e3f4a5b';
@@ -44,7 +44,7 @@ describe('links and push taps', () => {
     await byId(page, 'login-screen').waitFor({ timeout: 20_000 });
     expect(await screenKey(page)).toBe('login');
     await passwordSignIn(page, 'sara@solvena.test', STANDARD_PASSWORD);
-    await waitScreen(page, 'postview');
+    await reachScreen(page, 'postview');
     // Back leads to home underneath.
     await page.keyboard.press('Escape');
     await waitScreen(page, 'home');
@@ -56,7 +56,7 @@ describe('links and push taps', () => {
     await fakeNotifications(page);
     await page.goto(j.appUrl);
     await passwordSignIn(page, 'sara@solvena.test', STANDARD_PASSWORD);
-    await waitScreen(page, 'home');
+    await reachHome(page);
 
     let token = '';
     await expect

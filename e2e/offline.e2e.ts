@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { byId, passwordSignIn, seedDevice, waitScreen } from './front-door';
+import { byId, passwordSignIn, reachHome, seedDevice, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
 describe('the connection check', () => {
@@ -17,13 +17,13 @@ describe('the connection check', () => {
     await seedDevice(context, { onboarded: true, splashSeen: true });
     await page.goto(j.appUrl);
     await passwordSignIn(page, 'sara@solvena.test', STANDARD_PASSWORD);
-    await waitScreen(page, 'home');
+    await reachHome(page);
 
     let down = true;
     await context.route('**/auth/v1/health', (route) => (down ? route.abort('connectionrefused') : route.fallback()));
     await page.clock.install();
     await page.reload();
-    await waitScreen(page, 'home');
+    await reachHome(page);
     await byId(page, 'offline-banner').waitFor({ timeout: 15_000 });
     expect(await byId(page, 'offline-banner').textContent()).toBe(
       'لا يوجد اتصال. بتشوف آخر ما تم تحميله، وهنحدّث تلقائيًا.',
