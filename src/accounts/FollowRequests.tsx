@@ -1,0 +1,112 @@
+// The pending requests to follow this private account, each accepted or declined.
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../app/routes';
+import { rpc } from '../client';
+import { useStore } from '../store';
+import { Avatar } from '../ui/avatar';
+import { Btn, Card, Header, T } from '../ui/kit';
+import { Name } from '../ui/name';
+import { C } from '../ui/theme';
+
+export interface FollowRequest {
+  id?: string;
+  uid?: string;
+  full_name?: string | null;
+  avatar_url?: string | null;
+  account?: string | null;
+  verified?: boolean | null;
+  verified_label?: string | null;
+}
+
+const first = (t?: string | null) => (t ? Array.from(t)[0] : '') || 'م';
+
+export default function FollowRequests({ go, back }: ScreenProps) {
+  const say = useStore((s) => s.say);
+  const refresh = useStore((s) => s.refresh);
+  const [rows, setRows] = useState<FollowRequest[] | null>(null);
+
+  const load = useCallback(async () => {
+    try {
+      const r = await rpc<FollowRequest[]>('my_follow_requests', {});
+      setRows(Array.isArray(r) ? r : []);
+    } catch {
+      setRows([]);
+    }
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const answer = async (rid: string, accept: boolean) => {
+    try {
+      await rpc('answer_follow_request', { rid, accept });
+    } catch {
+      say('تعذر التنفيذ');
+      return load();
+    }
+    say(accept ? 'تم قبول الطلب' : 'تم رفض الطلب');
+    await load();
+    void refresh();
+  };
+
+  return (
+    <View style={s.screen} testID="followreq-screen">
+      <Header title="طلبات المتابعة" onBack={back} />
+      <ScrollView contentContainerStyle={s.page}>
+        {rows === null ? (
+          <ActivityIndicator color={C.gold} style={s.spin} />
+        ) : rows.length === 0 ? (
+          <Card testID="followreq-empty">
+            <T>لا توجد طلبات متابعة.</T>
+          </Card>
+        ) : (
+          rows.map((r) => {
+            const id = r.id ?? '';
+            return (
+              <Card key={id || r.uid} testID="followreq-row">
+                <View style={s.row}>
+                  <Pressable onPress={() => go('spec', id)} testID={`followreq-open-${id}`}>
+                    <Avatar t={first(r.full_name)} uri={r.avatar_url} uid={id} size={44} />
+                  </Pressable>
+                  <View style={s.flex}>
+                    <Name
+                      id={id || r.uid}
+                      name={r.full_name}
+                      account={r.account}
+                      verified={r.verified}
+                      vlabel={r.verified_label}
+                    />
+                  </View>
+                  <Btn
+                    small
+                    kind="gold"
+                    label="قبول"
+                    onPress={() => answer(id, true)}
+                    testID={`followreq-accept-${id}`}
+                  />
+                  <Btn
+                    small
+                    kind="outline"
+                    label="رفض"
+                    onPress={() => answer(id, false)}
+                    testID={`followreq-decline-${id}`}
+                  />
+                </View>
+              </Card>
+            );
+          })
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { paddingBottom: 60 },
+  spin: { marginTop: 30 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+});

@@ -1,0 +1,198 @@
+// Who may reach the user: messages, comments, last seen and online state, and the private
+// account with its follow requests.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../app/routes';
+import { getSession, pgVal, rest, rpc } from '../client';
+import { useStore } from '../store';
+import { Btn, Card, Chip, Header, T } from '../ui/kit';
+import { C } from '../ui/theme';
+import { Toggle } from './fields';
+
+export interface PrivacyPrefs {
+  msg_who?: string;
+  comment_who?: string;
+  show_last_seen?: boolean;
+  show_online?: boolean;
+}
+
+const MSG = [
+  ['everyone', 'الجميع'],
+  ['followers', 'المتابعون'],
+  ['friends', 'الأصدقاء'],
+  ['nobody', 'لا أحد'],
+] as const;
+const COMMENT = [
+  ['everyone', 'الجميع'],
+  ['followers', 'المتابعون'],
+  ['nobody', 'لا أحد'],
+] as const;
+
+export function PrivateSwitch({ go }: { go: (s: string) => void }) {
+  const say = useStore((s) => s.say);
+  const refresh = useStore((s) => s.refresh);
+  const [on, setOn] = useState(false);
+
+  useEffect(() => {
+    const id = getSession()?.user?.id;
+    if (!id) return;
+    let live = true;
+    rest<{ is_private?: boolean }[]>(`profiles?select=is_private&id=eq.${pgVal(id)}`).then(
+      (rows) => live && setOn(!!rows?.[0]?.is_private),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const flip = async () => {
+    const next = !on;
+    setOn(next);
+    try {
+      await rpc('set_private', { on_: next });
+    } catch {
+      setOn(!next);
+      return say('تعذر الحفظ');
+    }
+    say(next ? 'حسابك الآن خاص' : 'حسابك الآن عام');
+    void refresh();
+  };
+
+  return (
+    <Card testID="private-card">
+      <View style={s.row}>
+        <T bold style={s.flex}>
+          حساب خاص
+        </T>
+        <Toggle on={on} onPress={flip} testID="private-switch" />
+      </View>
+      <T style={s.muted}>
+        عند التفعيل، لا يرى منشوراتك العامة إلا من توافق على طلب متابعته. الاسم والصورة يظلان ظاهرين. عند إيقافه تُقبل
+        الطلبات المعلقة تلقائيًا.
+      </T>
+      <Btn small kind="outline" label="طلبات المتابعة" onPress={() => go('followreq')} testID="private-followreq" />
+      <Btn
+        small
+        kind="outline"
+        label="طلبات الصداقة"
+        onPress={() => go('friendreq')}
+        testID="private-friendreq"
+        style={s.gapTop}
+      />
+    </Card>
+  );
+}
+
+export default function PrivacySettings({ go, back }: ScreenProps) {
+  const say = useStore((s) => s.say);
+  const [prefs, setPrefs] = useState<PrivacyPrefs | null>(null);
+  // The record as last shown, so a failed save puts back exactly what it replaced.
+  const shown = useRef<PrivacyPrefs | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    rpc<PrivacyPrefs>('my_privacy', {}).then(
+      (p) => {
+        if (!live) return;
+        shown.current = p ?? {};
+        setPrefs(shown.current);
+      },
+      () => live && say('تعذر التحميل'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [say]);
+
+  const change = async (patch: PrivacyPrefs) => {
+    const before = shown.current ?? {};
+    const next = { ...before, ...patch };
+    shown.current = next;
+    setPrefs(next);
+    try {
+      await rpc('set_privacy', {
+        mw: next.msg_who,
+        cw: next.comment_who,
+        sls: next.show_last_seen,
+        so: next.show_online,
+      });
+    } catch {
+      // Only this change is undone; a later one already shown stays.
+      const cur = shown.current ?? {};
+      const undo = Object.fromEntries(Object.keys(patch).map((k) => [k, before[k as keyof PrivacyPrefs]]));
+      shown.current = { ...cur, ...undo };
+      setPrefs(shown.current);
+      say('تعذر الحفظ');
+    }
+  };
+
+  const chips = (title: string, items: readonly (readonly [string, string])[], field: 'msg_who' | 'comment_who') => (
+    <Card testID={`privacy-${field}`}>
+      <T bold style={s.title}>
+        {title}
+      </T>
+      <View style={s.wrap}>
+        {items.map(([value, label]) => (
+          <Chip
+            key={value}
+            label={label}
+            on={prefs?.[field] === value}
+            onPress={() => void change({ [field]: value })}
+            testID={`${field}-${value}`}
+          />
+        ))}
+      </View>
+    </Card>
+  );
+
+  return (
+    <View style={s.screen} testID="privacy-screen">
+      <Header title="الخصوصية" onBack={back} />
+      {prefs === null ? (
+        <ActivityIndicator color={C.gold} style={s.spin} testID="privacy-loading" />
+      ) : (
+        <ScrollView contentContainerStyle={s.page}>
+          <PrivateSwitch go={go} />
+          {chips('من يستطيع مراسلتي', MSG, 'msg_who')}
+          {chips('من يستطيع التعليق على منشوراتي', COMMENT, 'comment_who')}
+          <Card>
+            <View style={s.row}>
+              <T style={s.flex}>إظهار آخر ظهور</T>
+              <Toggle
+                on={!!prefs.show_last_seen}
+                onPress={() => void change({ show_last_seen: !prefs.show_last_seen })}
+                testID="privacy-last-seen"
+              />
+            </View>
+            <View style={s.row}>
+              <T style={s.flex}>إظهار حالة الاتصال (متصل الآن)</T>
+              <Toggle
+                on={!!prefs.show_online}
+                onPress={() => void change({ show_online: !prefs.show_online })}
+                testID="privacy-online"
+              />
+            </View>
+          </Card>
+          <Card>
+            <T style={s.muted}>
+              «المتابعون» يعني من يتابعك. «الأصدقاء» يعني من تتابعه ويتابعك. إدارة التطبيق تستطيع التواصل معك دائمًا.
+            </T>
+          </Card>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { paddingBottom: 60 },
+  spin: { marginTop: 30 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
+  flex: { flex: 1 },
+  muted: { color: C.muted, fontSize: 12, marginVertical: 8 },
+  title: { marginBottom: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  gapTop: { marginTop: 8 },
+});
