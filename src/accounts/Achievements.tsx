@@ -1,0 +1,96 @@
+// The user's achievements and their progress, as the backend counts them; shown only.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../app/routes';
+import { rpc } from '../client';
+import { Card, Header, T } from '../ui/kit';
+import { C } from '../ui/theme';
+
+export interface Achievement {
+  code: string;
+  title: string;
+  progress: number;
+  goal: number;
+}
+
+export const reached = (a: Achievement) => Number(a.progress) >= Number(a.goal);
+
+/** The bar's fill in whole percent, at most 100; a goal of 0 is full. */
+export function percentOf(a: Achievement): number {
+  const goal = Number(a.goal);
+  if (!(goal > 0)) return 100;
+  return Math.min(100, Math.round((100 * Number(a.progress)) / goal));
+}
+
+export default function Achievements({ back }: ScreenProps) {
+  const [list, setList] = useState<Achievement[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    rpc<Achievement[]>('my_achievements', {}).then(
+      (r) => live && setList(Array.isArray(r) ? r : []),
+      () => live && setList([]),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View style={s.screen} testID="achievements-screen">
+      <Header title="الإنجازات" onBack={back} />
+      {list === null ? (
+        <ActivityIndicator color={C.gold} style={s.spin} />
+      ) : (
+        <ScrollView contentContainerStyle={s.page}>
+          <Card>
+            <T bold style={s.big} testID="achievements-summary">
+              {list.filter(reached).length}
+              {' من '}
+              {list.length}
+              {' إنجاز'}
+            </T>
+            <T style={s.muted}>الإنجازات للعرض فقط، ولا تمنح نقاطًا إضافية.</T>
+          </Card>
+          {list.map((a) => {
+            const done = reached(a);
+            const colour = done ? C.ok : C.gold;
+            return (
+              <Card key={a.code} testID={`achievement-${a.code}`}>
+                <View style={s.row}>
+                  <T bold style={s.flex}>
+                    {done ? '🏆 ' : ''}
+                    {a.title}
+                  </T>
+                  <T style={{ color: colour }}>
+                    {Math.min(Number(a.progress), Number(a.goal))}
+                    {' / '}
+                    {a.goal}
+                  </T>
+                </View>
+                <View style={s.track}>
+                  <View
+                    style={[s.fill, { width: `${percentOf(a)}%`, backgroundColor: done ? C.ok : C.purpleLight }]}
+                    testID={`achievement-bar-${a.code}`}
+                  />
+                </View>
+              </Card>
+            );
+          })}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { paddingBottom: 60 },
+  spin: { marginTop: 30 },
+  big: { fontSize: 20 },
+  muted: { color: C.muted, fontSize: 12, marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  track: { height: 6, borderRadius: 3, backgroundColor: '#ffffff14', marginTop: 8, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
+});

@@ -1,0 +1,114 @@
+// The user's friends: the accounts the user follows that follow back.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../app/routes';
+import { pgList, pgVal, rest, signUrls } from '../client';
+import { useStore } from '../store';
+import { Avatar } from '../ui/avatar';
+import { Card, Header, T } from '../ui/kit';
+import { Name } from '../ui/name';
+import { C } from '../ui/theme';
+import { msgOf } from './errs';
+
+export interface Friend {
+  id: string;
+  full_name: string | null;
+  username: string | null;
+  city: string | null;
+  avatar_url: string | null;
+  account: string | null;
+  verified: boolean | null;
+  verified_label: string | null;
+  picture?: string;
+}
+
+const first = (t?: string | null) => (t ? Array.from(t)[0] : '') || 'م';
+
+export async function loadFriends(uid: string): Promise<Friend[]> {
+  const me = pgVal(uid);
+  const followed = await rest<{ followee_id: string }[]>(`follows?select=followee_id&follower_id=eq.${me}&limit=1000`);
+  const followers = await rest<{ follower_id: string }[]>(`follows?select=follower_id&followee_id=eq.${me}&limit=1000`);
+  const mine = new Set((followed ?? []).map((r) => r.followee_id));
+  const ids = [...new Set((followers ?? []).map((r) => r.follower_id).filter((id) => mine.has(id)))];
+  if (!ids.length) return [];
+  const rows = await rest<Friend[]>(
+    `profiles?select=id,full_name,username,city,avatar_url,account,verified,verified_label&id=in.${pgList(ids)}`,
+  );
+  const list = Array.isArray(rows) ? rows : [];
+  const signed = await signUrls(list.map((r) => r.avatar_url));
+  return list.map((r) => ({ ...r, picture: (r.avatar_url && signed[r.avatar_url]) || undefined }));
+}
+
+export default function Friends({ go, back }: ScreenProps) {
+  const me = useStore((s) => s.me);
+  const say = useStore((s) => s.say);
+  const [rows, setRows] = useState<Friend[] | null>(null);
+  const uid = me?.id ?? '';
+
+  useEffect(() => {
+    if (!uid) return;
+    let live = true;
+    loadFriends(uid).then(
+      (r) => live && setRows(r),
+      (e) => {
+        if (!live) return;
+        setRows([]);
+        say(msgOf(e) || 'تعذر التحميل');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [uid, say]);
+
+  return (
+    <View style={s.screen} testID="friends-screen">
+      <Header title="الأصدقاء" onBack={back} />
+      <ScrollView contentContainerStyle={s.page}>
+        <Card>
+          <T style={s.muted}>الأصدقاء هم الأشخاص الذين تتابعهم ويتابعونك.</T>
+        </Card>
+        {rows === null ? (
+          <ActivityIndicator color={C.gold} style={s.spin} />
+        ) : rows.length === 0 ? (
+          <Card testID="friends-empty">
+            <T>لا أصدقاء بعد.</T>
+          </Card>
+        ) : (
+          rows.map((f) => (
+            <Card key={f.id} onPress={() => go('spec', f.id)} testID={`friend-${f.id}`}>
+              <View style={s.row}>
+                <Avatar t={first(f.full_name)} uri={f.picture} uid={f.id} size={44} />
+                <View style={s.flex}>
+                  <Name
+                    id={f.id}
+                    name={f.full_name}
+                    account={f.account}
+                    verified={f.verified}
+                    vlabel={f.verified_label}
+                    fs={15}
+                  />
+                  <T style={s.muted}>
+                    {'@'}
+                    {f.username ?? ''}
+                    {f.city ? ' · ' : ''}
+                    {f.city ?? ''}
+                  </T>
+                </View>
+              </View>
+            </Card>
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { paddingBottom: 60 },
+  spin: { marginTop: 30 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  flex: { flex: 1 },
+  muted: { color: C.muted, fontSize: 12 },
+});
