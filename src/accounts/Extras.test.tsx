@@ -189,7 +189,7 @@ describe('verification request', () => {
     store.me = { id: 'u1', account: 'specialist' };
     pickers.next = [photo];
     let after = false;
-    rest.mockImplementation(async (path: unknown, method: unknown) => {
+    rest.mockImplementation(async (_path: unknown, method: unknown) => {
       if (method === 'POST') {
         after = true;
         return null;
