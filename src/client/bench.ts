@@ -22,15 +22,31 @@ function stats(ms: number[]): Timing {
   return { median: s[Math.floor(s.length / 2)], p90: s[Math.floor(s.length * 0.9)] };
 }
 
-async function time(n: number, call: () => Promise<unknown>): Promise<Timing> {
-  for (let i = 0; i < WARM; i++) await call();
-  const ms: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const t = performance.now();
-    await call();
-    ms.push(performance.now() - t);
+// The two clients take turns, call by call, so both meet the backend in the same state
+// (its plan caches warm up as the run goes on).
+async function race(n: number, a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[Timing, Timing]> {
+  for (let i = 0; i < WARM; i++) {
+    await a();
+    await b();
   }
-  return stats(ms);
+  const ta: number[] = [];
+  const tb: number[] = [];
+  for (let i = 0; i < n; i++) {
+    for (const [call, into] of i % 2
+      ? ([
+          [b, tb],
+          [a, ta],
+        ] as const)
+      : ([
+          [a, ta],
+          [b, tb],
+        ] as const)) {
+      const t = performance.now();
+      await call();
+      into.push(performance.now() - t);
+    }
+  }
+  return [stats(ta), stats(tb)];
 }
 
 type Built = { code: string; gz: number };
@@ -106,10 +122,6 @@ export async function runClientBench(): Promise<void> {
       const { error } = await sb.auth.signInWithPassword({ email, password });
       if (error) throw error;
 
-      const ours = {
-        read: await time(N, () => client.rest(READ)),
-        rpc: await time(N, () => client.rpc('is_staff')),
-      };
       const sbRead = async () => {
         const r = await sb.from('profiles').select('id,full_name').order('id').limit(10);
         if (r.error) throw r.error;
@@ -118,7 +130,10 @@ export async function runClientBench(): Promise<void> {
         const r = await sb.rpc('is_staff');
         if (r.error) throw r.error;
       };
-      const theirsT = { read: await time(N, sbRead), rpc: await time(N, sbRpc) };
+      const [oursRead, theirsRead] = await race(N, () => client.rest(READ), sbRead);
+      const [oursRpc, theirsRpc] = await race(N, () => client.rpc('is_staff'), sbRpc);
+      const ours = { read: oursRead, rpc: oursRpc };
+      const theirsT = { read: theirsRead, rpc: theirsRpc };
 
       const line = (name: string, a: Timing, b: Timing) =>
         console.log(
