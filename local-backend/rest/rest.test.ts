@@ -218,7 +218,7 @@ describe('writes', () => {
   });
 
   it('rolls back a single-object write that touched more than one row', async () => {
-    const r = await call('t_notes?owner=eq.' + SARA, {
+    const r = await call(`t_notes?owner=eq.${SARA}`, {
       method: 'PATCH',
       body: { score: 0 },
       accept: 'application/vnd.pgrst.object+json',
