@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { byId, passwordSignIn, reachHome, seedDevice, setVisible, waitScreen } from './front-door';
+import { byId, passwordSignIn, reachHome, screenKey, seedDevice, setVisible, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
 describe('the app lock', () => {
@@ -18,7 +18,7 @@ describe('the app lock', () => {
     // The platform authenticator of this browser: a virtual one that verifies the person.
     const cdp = await context.newCDPSession(page);
     await cdp.send('WebAuthn.enable');
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
       options: {
         protocol: 'ctap2',
         transport: 'internal',
@@ -38,6 +38,8 @@ describe('the app lock', () => {
     // device's check opens it.
     await reachHome(page);
 
+    // From here the device refuses the check, so a lock, once shown, stays.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     await setVisible(page, false);
     await page.clock.fastForward(59_000);
     await setVisible(page, true);
@@ -48,6 +50,11 @@ describe('the app lock', () => {
     await page.clock.fastForward(61_000);
     await setVisible(page, true);
     await byId(page, 'lock-screen').waitFor({ timeout: 10_000 });
+    await byId(page, 'lock-open').waitFor({ timeout: 10_000 });
+    expect(await screenKey(page)).toBeNull();
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await byId(page, 'lock-open').click();
     await waitScreen(page, 'home', 15_000);
   });
 });

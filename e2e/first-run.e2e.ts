@@ -38,6 +38,8 @@ describe('a fresh device', () => {
     const names = await page.locator('[data-testid^="country-"][data-testid*="غينيا"]').allTextContents();
     expect(names.map((n) => n.trim())).toEqual(['غينيا الاستوائية', 'غينيا', 'غينيا بيساو', 'بابوا غينيا الجديدة']);
     await byId(page, 'country-غينيا').click();
+    await byId(page, 'country-list').waitFor({ state: 'detached' });
+    await expect.poll(() => byId(page, 'country-field').textContent(), { timeout: 15_000 }).toBe('غينيا');
     await byId(page, 'country-next').click();
     await byId(page, 'login-screen').waitFor();
 

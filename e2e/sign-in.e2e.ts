@@ -17,7 +17,9 @@ describe('password sign-in with two-step login', () => {
     await seedDevice(context, { onboarded: true, splashSeen: true });
     await page.goto(j.appUrl);
     await passwordSignIn(page, 'omar@solvena.test', 'wrong-password');
-    await expect.poll(() => byId(page, 'login-error').textContent()).toBe('البريد أو كلمة المرور غير صحيحة');
+    await expect
+      .poll(() => byId(page, 'login-error').textContent(), { timeout: 15_000 })
+      .toBe('البريد أو كلمة المرور غير صحيحة');
     await j.screenshot(page, 'sign-in-screen');
   });
 
@@ -34,13 +36,17 @@ describe('password sign-in with two-step login', () => {
     await byId(page, 'login-code-step').waitFor();
     await fill(page, 'login-code', '12345');
     await byId(page, 'login-confirm').click();
-    await expect.poll(() => byId(page, 'login-error').textContent()).toBe('اكتب الكود المكوّن من 6 أرقام');
+    await expect
+      .poll(() => byId(page, 'login-error').textContent(), { timeout: 15_000 })
+      .toBe('اكتب الكود المكوّن من 6 أرقام');
     await fill(page, 'login-code', totpNow(STANDARD_TOTP_SECRET));
     await byId(page, 'login-confirm').click();
 
     await byId(page, 'consent-gate').waitFor({ timeout: 20_000 });
     await byId(page, 'consent-accept').click();
-    await expect.poll(() => byId(page, 'consent-error').textContent()).toBe('ضع علامة الموافقة أولًا');
+    await expect
+      .poll(() => byId(page, 'consent-error').textContent(), { timeout: 15_000 })
+      .toBe('ضع علامة الموافقة أولًا');
     await byId(page, 'consent-terms').click();
     await byId(page, 'legal').waitFor();
     expect(await byId(page, 'legal').getAttribute('data-doc')).toBe('terms');

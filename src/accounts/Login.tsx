@@ -1,5 +1,5 @@
 // The sign-in screen: e-mail and password, Google, and the second-factor code step.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { mfaCancel } from '../client';
@@ -39,18 +39,21 @@ export default function Login({ go }: ScreenProps) {
   const [ticked, setTicked] = useState(false);
   const [askConsent, setAskConsent] = useState(false);
 
+  const shown = useRef(true);
   useEffect(() => {
-    let live = true;
-    devAccepted().then((yes) => live && setAskConsent(!yes));
+    shown.current = true;
+    devAccepted().then((yes) => shown.current && setAskConsent(!yes));
     return () => {
-      live = false;
+      shown.current = false;
     };
   }, []);
 
   const finish = async () => {
     if (ticked) await markDev();
     flushConsent('login', ticked);
-    go('home');
+    // The root has usually moved a signed-in user on already; a screen no longer shown must
+    // not reset the stack over what the root opened since (a link that waited for sign-in).
+    if (shown.current) go('home');
   };
 
   const failed = (e: unknown) => {

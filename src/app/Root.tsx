@@ -172,6 +172,8 @@ export function Root() {
   // Moves after start and after each change of user: home from login, `complete` for a new
   // account, then the link that waited for the sign-in; the sign-in screen after a sign-out.
   const lastUser = useRef<string | null>(null);
+  const avatarRef = useRef(meAvatar);
+  avatarRef.current = meAvatar;
   useEffect(() => {
     if (!ready) return;
     const before = lastUser.current;
@@ -182,23 +184,22 @@ export function Root() {
     }
     setStack((st) => (top(st).s === 'login' ? [{ s: 'home' }] : st));
     if (before === meId) return;
-    let live = true;
+    // Runs to its end even when the user's record changes meanwhile; only another user
+    // stops it.
     (async () => {
-      if (!meAvatar) {
+      if (!avatarRef.current) {
         try {
-          if ((await platform.kv.get(COMPLETE_KEY)) === '1' && live) setStack([{ s: 'complete' }]);
+          if ((await platform.kv.get(COMPLETE_KEY)) === '1' && meRef.current === meId) setStack([{ s: 'complete' }]);
         } catch {
           // stay where we are
         }
       }
+      if (meRef.current !== meId) return;
       const link = held.current;
       held.current = null;
-      if (link && live && meRef.current === meId) handleLink(link);
+      if (link) handleLink(link);
     })();
-    return () => {
-      live = false;
-    };
-  }, [ready, meId, meAvatar, handleLink]);
+  }, [ready, meId, handleLink]);
 
   // Links: the one that launched the app, once the signed-in state is known, and later ones.
   useEffect(() => platform.links.subscribe(handleLink), [handleLink]);
