@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
+vi.mock('../store', () => import('./fake-store'));
+const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => []);
+vi.mock('../client', () => ({
+  rest: (...a: unknown[]) => rest(...a),
+  rpc: vi.fn(async () => []),
+  signUrls: vi.fn(async () => ({})),
+}));
+
+const { FounderCard } = await import('./FounderCard');
+
+const go = vi.fn();
+beforeEach(() => vi.clearAllMocks());
+
+describe('founder card', () => {
+  it('shows the founder and opens the profile', async () => {
+    rest.mockResolvedValue([
+      { id: 'f1', full_name: '', avatar_url: null, account: 'founder', verified: true, verified_label: null },
+    ]);
+    render(<FounderCard go={go} />);
+    await act(async () => {});
+    const path = String(rest.mock.calls[0][0]);
+    expect(path).toContain('account=eq.founder');
+    expect(path).toContain('suspended=eq.false');
+    expect(screen.getByText('م')).toBeTruthy();
+    expect(screen.getByText('Founder & CEO')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('founder-card'));
+    expect(go).toHaveBeenCalledWith('spec', { id: 'f1' });
+  });
+
+  const nothing: [string, () => void][] = [
+    ['no founder', () => rest.mockResolvedValue([])],
+    ['a failed read', () => rest.mockRejectedValue(new Error('boom'))],
+  ];
+  it.each(nothing)('draws nothing for %s', async (_, arrange) => {
+    arrange();
+    const { container } = render(<FounderCard go={go} />);
+    await act(async () => {});
+    expect(container.innerHTML).toBe('');
+  });
+});

@@ -1,0 +1,55 @@
+// The search screen's card that leads to the founder's profile.
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { rest } from '../client';
+import { Avatar, C, Card, Name, T } from '../ui';
+import type { ScreenProps } from './routes';
+
+export const FOUNDER_PATH =
+  'profiles?select=id,full_name,avatar_url,account,verified,verified_label&account=eq.founder&suspended=eq.false&limit=1';
+
+interface FounderRow {
+  id: string;
+  full_name: string | null;
+  avatar_url: string | null;
+  account: string | null;
+  verified: boolean | null;
+  verified_label: string | null;
+}
+
+export function FounderCard({ go }: { go: ScreenProps['go'] }) {
+  const [f, setF] = useState<FounderRow | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    rest<FounderRow[]>(FOUNDER_PATH).then(
+      (rows) => {
+        const row = Array.isArray(rows) ? rows[0] : undefined;
+        if (live && row?.id) setF(row);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!f) return null;
+  const name = f.full_name ?? '';
+  return (
+    <Card onPress={() => go('spec', { id: f.id })} style={{ borderColor: C.gold }} testID="founder-card">
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Avatar t={name ? Array.from(name)[0] : 'م'} uri={f.avatar_url} size={52} />
+        <View style={{ flex: 1, marginStart: 12 }}>
+          <Name id={f.id} name={name} account={f.account} verified={f.verified} vlabel={f.verified_label} tap={false} />
+          <T style={{ color: C.gold, fontSize: 12, marginTop: 2 }}>{'Founder & CEO'}</T>
+        </View>
+        <T bold style={{ fontSize: 22 }}>
+          👑
+        </T>
+      </View>
+    </Card>
+  );
+}
+
+export default FounderCard;
