@@ -86,11 +86,25 @@ export async function signUp(email: string, password: string, data: Record<strin
   return ans.body;
 }
 
-export async function verifyCode(email: string, code: string, type: 'signup' | 'recovery'): Promise<Session> {
+/**
+ * Confirms an e-mailed code. The session it gives becomes the current one, unless `keep` is
+ * false: a recovery of an account with two-step login must never store its session.
+ */
+export async function verifyCode(
+  email: string,
+  code: string,
+  type: 'signup' | 'recovery',
+  opts: { keep?: boolean } = {},
+): Promise<Session> {
   const ans = await raw('/auth/v1/verify', { method: 'POST', body: json({ email, token: code.trim(), type }) });
   if (!ok(ans.status) || !hasToken(ans.body)) throw failure(ans.body, ans.status, BAD_EMAIL_CODE);
-  await setSession(ans.body);
+  if (opts.keep !== false) await setSession(ans.body);
   return ans.body;
+}
+
+/** Makes a session verified earlier (with `keep: false`) the current, stored one. */
+export async function adoptSession(s: Session): Promise<void> {
+  await setSession(s);
 }
 
 export async function resend(email: string): Promise<void> {

@@ -1,5 +1,6 @@
 // The client's public face: every other folder imports from here.
 export {
+  adoptSession,
   mfaCancel,
   mfaFinish,
   recover,

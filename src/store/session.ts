@@ -26,65 +26,6 @@ export interface SignUpForm {
   title?: string;
 }
 
-const BAD_CODE = 'الرمز غير صحيح أو انتهت صلاحيته';
-const SESSION_KEY = 'kalvora.session.v1';
-
-interface AuthAnswer {
-  status: number;
-  body: Record<string, unknown> | null;
-}
-
-/** One request to the authentication service that leaves the stored session alone. */
-async function authSend(method: string, path: string, body: unknown, token?: string): Promise<AuthAnswer> {
-  let res: { status: number; text: string };
-  try {
-    res = await platform.http.request({
-      method,
-      url: api.baseUrl() + path,
-      headers: {
-        apikey: api.apiKey(),
-        'Content-Type': 'application/json',
-        Authorization: `Bearer ${token ?? api.apiKey()}`,
-      },
-      body: JSON.stringify(body),
-      timeoutMs: 25_000,
-    });
-  } catch {
-    throw new api.BackendError(api.OFFLINE, '', 0);
-  }
-  let parsed: Record<string, unknown> | null = null;
-  try {
-    const j = res.text ? JSON.parse(res.text) : null;
-    parsed = j && typeof j === 'object' && !Array.isArray(j) ? j : null;
-  } catch {}
-  if (res.status < 200 || res.status > 299) {
-    const b = parsed ?? {};
-    const sm = [b.msg, b.message, b.error_description, b.error].find((x) => typeof x === 'string' && x) as
-      | string
-      | undefined;
-    throw new api.BackendError(
-      path.includes('/verify') ? BAD_CODE : api.errText(parsed, res.status),
-      sm ?? '',
-      res.status,
-    );
-  }
-  return { status: res.status, body: parsed };
-}
-
-/** Verifies a recovery code without storing the session it gives. */
-async function verifyRecovery(email: string, code: string): Promise<api.Session> {
-  const ans = await authSend('POST', '/auth/v1/verify', { email, token: code.trim(), type: 'recovery' });
-  const s = ans.body as api.Session | null;
-  if (!s || typeof s.access_token !== 'string' || !s.access_token) throw new api.BackendError(BAD_CODE, '', ans.status);
-  return s;
-}
-
-/** Makes a verified session the client's current one, stored as every sign-in stores it. */
-async function adoptSession(s: api.Session): Promise<void> {
-  await platform.secure.set(SESSION_KEY, JSON.stringify(s));
-  await api.loadSession();
-}
-
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The device id: random base-36 digits and the time in base 36, made once and kept. */
@@ -300,13 +241,13 @@ export function sessionActions(c: Ctx) {
     /** True when signed in with the new password; false when the second factor must follow. */
     resetPw: (email: string, code: string, password: string) =>
       busyRun(async () => {
-        const s = await verifyRecovery(email, code);
+        const s = await api.verifyCode(email, code, 'recovery', { keep: false });
         if (api.totpOf(s.user)) {
           // With two-step login the recovery session only sets the password; it is never kept.
-          await authSend('PUT', '/auth/v1/user', { password }, s.access_token);
+          await api.setPassword(password, s);
           return false;
         }
-        await adoptSession(s);
+        await api.adoptSession(s);
         await api.setPassword(password);
         await c.loadAll();
         return true;
