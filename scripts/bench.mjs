@@ -30,3 +30,6 @@ if (r.status === 0) {
   }
   console.log(`start path JavaScript: ${(total / 1024).toFixed(1)} KB gzipped in ${files.length} files`);
 }
+
+// Start-up times and the JavaScript loaded before the first screens, in headless Chromium.
+part('app start', 'e2e/start-bench.ts');
