@@ -1,0 +1,174 @@
+// The account procedures and tables, run as the scenario's people.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PEOPLE } from './seed/standard';
+import { openStandard, type StandardDb } from './seed/standard-db';
+
+let s: StandardDb;
+const { sara, omar, mona, glow } = PEOPLE;
+
+beforeAll(async () => {
+  s = await openStandard();
+});
+afterAll(() => s.db.close());
+beforeEach(() => s.reset());
+
+const one = async <T>(p: Promise<T[]>) => (await p)[0];
+
+describe('birth date and interests', () => {
+  it('reads back what was saved, keeping known interests once in the given order', async () => {
+    await s.as('sara', 'select set_my_details($1, $2)', ['1995-05-20', ['skin', 'bogus', 'hair', 'skin']]);
+    const got = await one(s.as<{ d: unknown }>('sara', 'select my_details() as d'));
+    expect(got.d).toEqual({ dob: '1995-05-20', interests: ['skin', 'hair'] });
+    expect((await one(s.as<{ d: unknown }>('omar', 'select my_details() as d'))).d).toEqual({
+      dob: null,
+      interests: [],
+    });
+  });
+
+  it.each(['1995-02-30', '1995-5-20', '3000-01-01', 'x'])('refuses the date %s', async (dob) => {
+    expect((await s.fails('sara', 'select set_my_details($1, $2)', [dob, []])).message).toContain('invalid dob');
+  });
+
+  it('keeps the table out of reach of the data API', async () => {
+    expect((await s.fails('sara', 'select * from profile_details')).code).toBe('42501');
+  });
+});
+
+describe('governorate', () => {
+  it('is a specialist’s own and refused to a plain user', async () => {
+    await s.as('mona', 'select set_my_governorate($1)', [' الجيزة ']);
+    expect((await one(s.as<{ g: string }>('mona', 'select my_governorate() as g'))).g).toBe('الجيزة');
+    expect((await s.fails('sara', 'select set_my_governorate($1)', ['القاهرة'])).message).toContain('not_specialist');
+  });
+});
+
+describe('account switch and company details', () => {
+  const sw = 'select switch_account($1, $2, $3, $4, $5)';
+
+  it.each<[string[], string]>([
+    [['specialist', 'خب', 'الجيزة', '', ''], 'title'],
+    [['specialist', 'خبيرة', 'ج', '', ''], 'gov'],
+    [['company', '', '', 'ش', '0100000'], 'name'],
+    [['company', '', '', 'شركة', '01a'], 'phone'],
+  ])('names the missing field of %j', async (args, word) => {
+    expect((await s.fails('sara', sw, args)).message).toContain(word);
+  });
+
+  it('turns a user into a specialist with title and governorate, and back without losing them', async () => {
+    await s.as('sara', sw, ['specialist', 'خبيرة بشرة', 'الجيزة', '', '']);
+    const row = async () =>
+      one(
+        s.as<{ account: string; title: string; governorate: string }>(
+          'sara',
+          'select p.account, s.title, s.governorate from profiles p join specialists s on s.profile_id = p.id where p.id = $1',
+          [sara.id],
+        ),
+      );
+    expect(await row()).toEqual({ account: 'specialist', title: 'خبيرة بشرة', governorate: 'الجيزة' });
+    await s.as('sara', sw, ['user', '', '', '', '']);
+    expect(await row()).toEqual({ account: 'user', title: 'خبيرة بشرة', governorate: 'الجيزة' });
+  });
+
+  it('refuses staff a switch', async () => {
+    expect((await s.fails('founder', sw, ['user', '', '', '', ''])).message).toContain('staff_cannot_switch');
+  });
+
+  it('checks and stores the company details; empty values clear them', async () => {
+    const set = 'select set_company_info($1, $2, $3, $4)';
+    expect((await s.fails('glow', set, ['www.glow.co', null, null, null])).message).toContain('website');
+    expect((await s.fails('glow', set, [null, null, 'no-at', null])).message).toContain('email');
+    expect((await s.fails('glow', set, [null, 'abc', null, null])).message).toContain('phone');
+    await s.as('glow', set, ['https://glow.co', '+20 100', 'hi@glow.co', 'شارع 9']);
+    const cols = 'select website, contact_phone, contact_email, address from profiles where id = $1';
+    expect(await one(s.as('anon', cols, [glow.id]))).toEqual({
+      website: 'https://glow.co',
+      contact_phone: '+20 100',
+      contact_email: 'hi@glow.co',
+      address: 'شارع 9',
+    });
+    await s.as('glow', set, ['', null, 'hi@glow.co', null]);
+    expect(await one(s.as('anon', cols, [glow.id]))).toMatchObject({
+      website: null,
+      contact_phone: null,
+      address: null,
+    });
+  });
+});
+
+describe('privacy options', () => {
+  it('start open, save all four and refuse unknown values', async () => {
+    const read = async () => (await one(s.as<{ p: unknown }>('sara', 'select my_privacy() as p'))).p;
+    expect(await read()).toEqual({
+      msg_who: 'everyone',
+      comment_who: 'everyone',
+      show_last_seen: true,
+      show_online: true,
+    });
+    await s.as('sara', 'select set_privacy($1, $2, $3, $4)', ['friends', 'nobody', false, true]);
+    expect(await read()).toEqual({
+      msg_who: 'friends',
+      comment_who: 'nobody',
+      show_last_seen: false,
+      show_online: true,
+    });
+    expect(
+      (await s.fails('sara', 'select set_privacy($1, $2, $3, $4)', ['friends', 'friends', true, true])).message,
+    ).toContain('invalid privacy');
+  });
+});
+
+describe('achievements', () => {
+  it('are counted for the signed-in user', async () => {
+    const list = (
+      await one(
+        s.as<{ a: { code: string; progress: number; goal: number }[] }>('sara', 'select my_achievements() as a'),
+      )
+    ).a;
+    expect(list.map((x) => x.code)).toContain('first_post');
+    expect(list.every((x) => typeof x.progress === 'number' && x.goal > 0)).toBe(true);
+  });
+});
+
+describe('verification requests', () => {
+  const ins = 'insert into verification_requests (user_id, kind, doc_url, note, work_url) values ($1, $2, $3, $4, $5)';
+
+  it('lets one request wait at a time, names the refusal, and shows it only to its author and staff', async () => {
+    await s.as('mona', ins, [mona.id, 'specialist', `${mona.id}/doc.jpg`, null, 'https://mona.hair']);
+    expect((await s.fails('mona', ins, [mona.id, 'identity', `${mona.id}/b.jpg`, null, null])).message).toContain(
+      'vr_one_pending',
+    );
+    const sel = 'select kind, status from verification_requests';
+    expect(await s.as('mona', sel)).toEqual([{ kind: 'specialist', status: 'pending' }]);
+    expect(await s.as('sara', sel)).toEqual([]);
+    expect(await s.as('admin', sel)).toHaveLength(1);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['for someone else', [omar.id, 'identity', `${omar.id}/a.jpg`, null, null]],
+    ['with another folder', [sara.id, 'identity', `${omar.id}/a.jpg`, null, null]],
+    ['climbing out of the folder', [sara.id, 'identity', `${sara.id}/../x.jpg`, null, null]],
+  ])('refuses a request %s', async (_n, args) => {
+    expect((await s.fails('sara', ins, args)).code).toBe('42501');
+  });
+
+  it('leaves the answer to staff', async () => {
+    await s.as('sara', ins, [sara.id, 'identity', `${sara.id}/a.jpg`, null, null]);
+    expect(await s.as('sara', "update verification_requests set status = 'approved' returning id")).toEqual([]);
+    await s.as('admin', "update verification_requests set status = 'rejected', reject_reason = 'غير واضحة'");
+    expect(await s.as('sara', 'select status, reject_reason from verification_requests')).toEqual([
+      { status: 'rejected', reject_reason: 'غير واضحة' },
+    ]);
+    await s.as('sara', ins, [sara.id, 'identity', `${sara.id}/b.jpg`, null, null]);
+  });
+
+  it('keeps the documents of the private bucket from other people', async () => {
+    await s.db.query("insert into storage.objects (bucket_id, name, owner) values ('verify-docs', $1, $2)", [
+      `${sara.id}/a.jpg`,
+      sara.id,
+    ]);
+    const sel = "select name from storage.objects where bucket_id = 'verify-docs'";
+    expect(await s.as('omar', sel)).toEqual([]);
+    expect(await s.as('sara', sel)).toHaveLength(1);
+    expect(await s.as('admin', sel)).toHaveLength(1);
+  });
+});
