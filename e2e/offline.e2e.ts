@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { byId, passwordSignIn, reachHome, seedDevice, waitScreen } from './front-door';
+import { byId, passwordSignIn, reachHome, seedDevice } from './front-door';
 import { type Journey, startJourney } from './harness';
 
 describe('the connection check', () => {

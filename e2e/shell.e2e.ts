@@ -20,9 +20,6 @@ describe('the app in a phone-sized browser', () => {
     const layout = await page.evaluate(async () => {
       await document.fonts.ready;
       const root = document.querySelector('[data-testid="app-root"]') as HTMLElement;
-      const title = document.querySelector(
-        '[data-testid="onboarding"] [dir="auto"], [data-testid="onboarding"] div',
-      ) as HTMLElement;
       return {
         htmlDir: document.documentElement.dir,
         lang: document.documentElement.lang,

@@ -7,7 +7,6 @@ import { CountryStep } from '../accounts/CountryStep';
 import { needsConsent } from '../accounts/consent';
 import { onboardedBefore } from '../accounts/firstrun';
 import { LangStep } from '../accounts/LangStep';
-import Legal from '../accounts/Legal';
 import { Onboarding } from '../accounts/Onboarding';
 import { Splash } from '../accounts/Splash';
 import { rest, rpc } from '../client';
@@ -35,6 +34,8 @@ import { applyBack, applyGo, applyPush, hardwareBack, type NavEntry, type Param,
 import { TabBar } from './TabBar';
 
 export const COMPLETE_KEY = 'kl_needs_complete';
+// The gate shows the legal texts through the same lazily loaded screen as the stack.
+const LegalPage = screenFor('legal');
 const SPLASH_LIMIT_MS = 11_000;
 const HEALTH_EVERY_MS = 20_000;
 const UNREAD_EVERY_MS = 20_000;
@@ -334,8 +335,10 @@ export function Root() {
     case 'consent':
       return (
         <Column gradient bar="light-content" testID="gate-consent">
-          {legal ? (
-            <Legal go={go} back={() => setLegal('')} param={legal} />
+          {legal && LegalPage ? (
+            <Suspense fallback={null}>
+              <LegalPage go={go} back={() => setLegal('')} param={legal} />
+            </Suspense>
           ) : (
             <ConsentGate onOpen={setLegal} onDone={() => setConsentNeeded(false)} onLogout={gateLogout} />
           )}
