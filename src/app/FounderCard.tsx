@@ -40,7 +40,7 @@ export function FounderCard({ go }: { go: ScreenProps['go'] }) {
     <Card onPress={() => go('spec', { id: f.id })} style={{ borderColor: C.gold }} testID="founder-card">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Avatar t={name ? Array.from(name)[0] : 'م'} uri={f.avatar_url} size={52} />
-        <View style={{ flex: 1, marginStart: 12 }}>
+        <View style={{ flex: 1, marginStart: 12, alignItems: 'flex-start' }}>
           <Name id={f.id} name={name} account={f.account} verified={f.verified} vlabel={f.verified_label} tap={false} />
           <T style={{ color: C.gold, fontSize: 12, marginTop: 2 }}>{'Founder & CEO'}</T>
         </View>

@@ -224,7 +224,12 @@ export function SideDrawer({ visible, onClose, go, me, logout }: SideDrawerProps
               <T bold numberOfLines={1} testID="drawer-name">
                 {name}
               </T>
-              {me?.username ? <T style={{ color: C.gold, fontSize: 12 }}>{`@${me.username}`}</T> : null}
+              {me?.username ? (
+                // A Latin handle would otherwise align to the left inside the right-to-left head.
+                <View style={{ alignItems: 'flex-start' }}>
+                  <T style={{ color: C.gold, fontSize: 12 }}>{`@${me.username}`}</T>
+                </View>
+              ) : null}
             </View>
           </View>
           <ScrollView contentContainerStyle={{ paddingBottom: 40 }}>
