@@ -2,42 +2,15 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../app/routes';
-import { pgList, pgVal, rest, signUrls } from '../client';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Card, Header, T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { C } from '../ui/theme';
 import { msgOf } from './errs';
-
-export interface Friend {
-  id: string;
-  full_name: string | null;
-  username: string | null;
-  city: string | null;
-  avatar_url: string | null;
-  account: string | null;
-  verified: boolean | null;
-  verified_label: string | null;
-  picture?: string;
-}
+import { type Friend, loadFriends } from './friends-data';
 
 const first = (t?: string | null) => (t ? Array.from(t)[0] : '') || 'م';
-
-export async function loadFriends(uid: string): Promise<Friend[]> {
-  const me = pgVal(uid);
-  const followed = await rest<{ followee_id: string }[]>(`follows?select=followee_id&follower_id=eq.${me}&limit=1000`);
-  const followers = await rest<{ follower_id: string }[]>(`follows?select=follower_id&followee_id=eq.${me}&limit=1000`);
-  const mine = new Set((followed ?? []).map((r) => r.followee_id));
-  const ids = [...new Set((followers ?? []).map((r) => r.follower_id).filter((id) => mine.has(id)))];
-  if (!ids.length) return [];
-  const rows = await rest<Friend[]>(
-    `profiles?select=id,full_name,username,city,avatar_url,account,verified,verified_label&id=in.${pgList(ids)}`,
-  );
-  const list = Array.isArray(rows) ? rows : [];
-  const signed = await signUrls(list.map((r) => r.avatar_url));
-  return list.map((r) => ({ ...r, picture: (r.avatar_url && signed[r.avatar_url]) || undefined }));
-}
 
 export default function Friends({ go, back }: ScreenProps) {
   const me = useStore((s) => s.me);
