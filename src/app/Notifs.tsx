@@ -123,7 +123,7 @@ const Entry = memo(function Entry({ n, onOpen }: { n: Notification; onOpen: (n: 
         colors={['#FFE9A8', '#F5C451', '#D4A017']}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={{ borderRadius: 22, padding: 1.5, marginHorizontal: 16, marginVertical: 8 }}
+        style={{ borderRadius: 22, padding: 1.5, marginHorizontal: 16, marginVertical: 8, overflow: 'hidden' }}
       >
         <Grad
           colors={['#3a1078', '#22084f']}
