@@ -134,7 +134,7 @@ describe('friends', () => {
     );
     render(<Friends go={go} back={() => {}} />);
     await screen.findByTestId('friends-empty');
-    expect(rest).toHaveBeenCalledTimes(2);
+    expect(rest.mock.calls.filter((c) => String(c[0]).startsWith('profiles?select=id,full_name'))).toEqual([]);
   });
 
   it('a failed read shows the empty card and the error', async () => {
