@@ -34,9 +34,10 @@ export const byId = (page: Page, id: string) => page.getByTestId(id);
 
 /** The screen key the frame shows, or null while a gate fills the screen. */
 export async function screenKey(page: Page): Promise<string | null> {
-  const area = page.getByTestId('screen-area');
-  if (!(await area.count())) return null;
-  return area.getAttribute('data-screen');
+  // One read of the page: a gate may replace the frame at any moment.
+  return page.evaluate(
+    () => document.querySelector('[data-testid="screen-area"]')?.getAttribute('data-screen') ?? null,
+  );
 }
 
 export async function waitScreen(page: Page, key: string, timeout = 20_000): Promise<void> {
