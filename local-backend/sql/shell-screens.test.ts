@@ -1,0 +1,58 @@
+// The hidden mark of posts and the course list the shell screens read.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PEOPLE } from '../seed/standard';
+import { openStandard, type StandardDb } from '../seed/standard-db';
+
+let s: StandardDb;
+const { sara, mona } = PEOPLE;
+
+beforeAll(async () => {
+  s = await openStandard();
+});
+afterAll(() => s.db.close());
+beforeEach(() => s.reset());
+
+const ARTICLES = "select id from posts where kind = 'article' and hidden = false";
+
+async function article(hidden: boolean) {
+  const [row] = await s.as<{ id: string; hidden: boolean }>(
+    'sara',
+    "insert into posts (author_id, kind, title, body, hidden) values ($1, 'article', 'عنوان', 'نص', $2) returning id, hidden",
+    [sara.id, hidden],
+  );
+  return row;
+}
+
+describe('hidden posts', () => {
+  it('a writer can neither hide nor show their own post; moderation, running as the owner, can', async () => {
+    const a = await article(true);
+    expect(a.hidden).toBe(false);
+    await s.as('sara', 'update posts set hidden = true, body = $2 where id = $1', [a.id, 'نص جديد']);
+    expect((await s.as('mona', ARTICLES)).map((r) => r.id)).toContain(a.id);
+
+    await s.db.pg.query('update posts set hidden = true where id = $1', [a.id]);
+    expect((await s.as('mona', ARTICLES)).map((r) => r.id)).not.toContain(a.id);
+    await s.as('sara', 'update posts set hidden = false where id = $1', [a.id]);
+    expect((await s.as('mona', 'select hidden from posts where id = $1', [a.id]))[0]?.hidden).toBe(true);
+  });
+});
+
+describe('courses', () => {
+  it('shows hidden courses only to their owner and staff, and takes no writes from the app', async () => {
+    await s.db.pg.query(
+      `insert into courses (owner_id, title, students_count, price, hidden)
+       values ($1, 'ظاهر', 10, 150, false), ($1, 'مخفي', 99, 0, true)`,
+      [mona.id],
+    );
+    const titles = async (who: Parameters<StandardDb['as']>[0]) =>
+      (await s.as<{ title: string }>(who, 'select title from courses order by students_count desc')).map(
+        (r) => r.title,
+      );
+    expect(await titles('sara')).toEqual(['ظاهر']);
+    expect(await titles('anon')).toEqual(['ظاهر']);
+    expect(await titles('mona')).toEqual(['مخفي', 'ظاهر']);
+    expect(await titles('founder')).toEqual(['مخفي', 'ظاهر']);
+    const refused = await s.fails('mona', "insert into courses (owner_id, title) values ($1, 'جديد')", [mona.id]);
+    expect(refused.code).toBe('42501');
+  });
+});
