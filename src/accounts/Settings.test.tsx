@@ -23,6 +23,9 @@ const store = {
   restricted: [] as { id: string; name: string }[],
   blocked: [] as { id: string; name: string }[],
   busy: false,
+  pkg: null as { name?: string; ends_at?: string | null } | null,
+  pkgState: 'idle',
+  refreshPkg: vi.fn(async () => {}),
   say: vi.fn(),
   bumpUi: vi.fn(),
   savePrefs: vi.fn(async (..._a: unknown[]) => {}),
@@ -66,6 +69,8 @@ beforeEach(() => {
   store.restricted = [];
   store.blocked = [];
   store.busy = false;
+  store.pkgState = 'idle';
+  store.pkg = null;
   store.prefs = { ...allOn };
   store.deleteAccount.mockResolvedValue(true);
 });
@@ -157,6 +162,29 @@ describe('settings', () => {
     store.busy = true;
     open();
     expect(screen.getByTestId('settings-delete').textContent).toBe('...');
+  });
+});
+
+describe('membership card', () => {
+  it.each<[string, { name?: string; ends_at?: string | null } | null, string]>([
+    ['loading', null, 'جارٍ قراءة باقتك...'],
+    ['ok', null, 'أنت على الخطة المجانية.'],
+    ['ok', { name: 'ذهبية', ends_at: '2027-03-01T00:00:00Z' }, 'باقتك: ذهبية حتى 2027-03-01'],
+    ['error', null, 'تعذر قراءة باقتك. اضغط لإعادة المحاولة.'],
+  ])('in state %s with %j reads %s', (state, pkg, want) => {
+    store.pkgState = state;
+    store.pkg = pkg;
+    open();
+    expect(screen.getByTestId('premium-card').textContent).toContain(want);
+  });
+
+  it('opens the tiers, and a failed read is asked again on a tap', async () => {
+    store.pkgState = 'error';
+    open();
+    await press('premium-retry');
+    expect(store.refreshPkg).toHaveBeenCalled();
+    await press('premium-tiers');
+    expect(go).toHaveBeenCalledWith('tiers');
   });
 });
 

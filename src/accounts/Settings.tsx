@@ -12,6 +12,7 @@ import { Btn, Card, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
 import { Appearance } from './Appearance';
 import { Toggle } from './fields';
+import { PremiumCard } from './PremiumCard';
 
 const SHORTCUTS = [
   ['الخصوصية', 'privacy'],
@@ -151,6 +152,7 @@ export default function Settings({ go, back }: ScreenProps) {
             </View>
           ))}
         </Card>
+        <PremiumCard go={go} />
         <Appearance />
         <BioToggle />
         <Card>
