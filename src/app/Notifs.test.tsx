@@ -181,6 +181,20 @@ describe('opening a notification', () => {
     expect(go).not.toHaveBeenCalled();
   });
 
+  it('leaves once when two taps are answered after each other', async () => {
+    const answers: ((e: NavEntry) => void)[] = [];
+    notifTarget.mockImplementation(() => new Promise<NavEntry>((r) => answers.push(r)));
+    show([n({ rest: 'أول' }), n({ rest: 'ثاني' })]);
+    await tap('أول');
+    await tap('ثاني');
+    await act(async () => {
+      answers[0]({ s: 'postview', p: 'p1' });
+      answers[1]({ s: 'postview', p: 'p2' });
+    });
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(go.mock.calls).toEqual([['postview', 'p1']]);
+  });
+
   it('draws a contest notification in its own frame with the contest pill', async () => {
     const c = n({ rest: 'مسابقة جديدة', type: 'new_contest', title: 'جائزة', ref: 'c1' });
     notifTarget.mockResolvedValue({ s: 'cdetail', p: { id: 'c1' } });

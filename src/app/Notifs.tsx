@@ -174,6 +174,7 @@ export function Notifs({ go, back }: ScreenProps) {
   const [filter, setFilter] = useState(0);
   const pull = usePull(refresh);
   const live = useRef(true);
+  const left = useRef(false);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the reload runs once per opening
   useEffect(() => {
@@ -189,13 +190,17 @@ export function Notifs({ go, back }: ScreenProps) {
       if (!n.read) void markReadOne(n.id);
       const direct = requestScreen(n);
       if (direct) {
+        if (left.current) return;
+        left.current = true;
         back();
         go(direct);
         return;
       }
       const e = await notifTarget(n.type, n.ref ?? undefined, n.actor, n.route);
-      // The user may have left while the target was looked up; the stack is theirs then.
-      if (!live.current || e.s === 'notif') return;
+      // The user may have left while the target was looked up, or tapped twice: the inbox
+      // pops itself once only.
+      if (!live.current || left.current || e.s === 'notif') return;
+      left.current = true;
       back();
       go(e.s, e.p);
     },
