@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { blobOf, fileNameOf } from './files';
 import { browserPickers, cropBox } from './pickers';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('cropBox', () => {
   it.each<[number, number, [number, number], { x: number; y: number; width: number; height: number }]>([
@@ -37,5 +42,54 @@ describe('browserPickers', () => {
     const pic = new File(['x'], 'a.png', { type: 'image/png' });
     const got = await browserPickers(async () => pic).image();
     expect(await blobOf(got?.uri ?? '')).toBe(pic);
+  });
+});
+
+describe('browserPickers with a crop', () => {
+  it('draws the centred box of the asked aspect and encodes it as JPEG at the asked quality', async () => {
+    class FakeImage {
+      naturalWidth = 1920;
+      naturalHeight = 1080;
+      onload: (() => void) | null = null;
+      set src(_: string) {
+        queueMicrotask(() => this.onload?.());
+      }
+    }
+    vi.stubGlobal('Image', FakeImage);
+    // jsdom has no object addresses; each made here is a new one.
+    const saved = { make: URL.createObjectURL, drop: URL.revokeObjectURL };
+    let n = 0;
+    URL.createObjectURL = () => `blob:test/${++n}`;
+    URL.revokeObjectURL = () => {};
+    onTestFinished(() => {
+      URL.createObjectURL = saved.make;
+      URL.revokeObjectURL = saved.drop;
+    });
+    const drawn: unknown[] = [];
+    const encoded: unknown[] = [];
+    const real = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      if (tag !== 'canvas') return real(tag);
+      const c = {
+        width: 0,
+        height: 0,
+        getContext: () => ({
+          fillStyle: '',
+          fillRect: () => {},
+          drawImage: (_: unknown, ...a: unknown[]) => drawn.push(a),
+        }),
+        toBlob: (cb: (b: Blob) => void, type: string, q: number) => {
+          encoded.push([type, q, c.width, c.height]);
+          cb(new Blob(['jpeg'], { type }));
+        },
+      };
+      return c as unknown as HTMLElement;
+    });
+    const pic = new File(['png'], 'me.png', { type: 'image/png' });
+    const got = await browserPickers(async () => pic).image({ aspect: [1, 1], quality: 0.6 });
+    expect(drawn).toEqual([[420, 0, 1080, 1080, 0, 0, 1080, 1080]]);
+    expect(encoded).toEqual([['image/jpeg', 0.6, 1080, 1080]]);
+    expect(got).toMatchObject({ name: 'me.jpg', type: 'image/jpeg', width: 1080, height: 1080, size: 4 });
+    expect((await blobOf(got?.uri ?? ''))?.type).toBe('image/jpeg');
   });
 });
