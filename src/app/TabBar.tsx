@@ -52,7 +52,10 @@ export const TabBar = memo(function TabBar({
               style={s.raise}
             >
               <Grad colors={G.gold} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.create}>
-                <Icon name="plus" size={28} color="#1A0B2E" />
+                {/* A view of its own keeps the icon above the gradient layer. */}
+                <View>
+                  <Icon name="plus" size={28} color="#1A0B2E" />
+                </View>
               </Grad>
             </Pressable>
           );
