@@ -18,7 +18,10 @@ export class GoogleError extends Error {
   }
 }
 
-export function browserGoogle(identityUrl: () => string, ask: (q: string) => string | null = (q) => window.prompt(q)): GoogleSignIn {
+export function browserGoogle(
+  identityUrl: () => string,
+  ask: (q: string) => string | null = (q) => window.prompt(q),
+): GoogleSignIn {
   return {
     configure() {},
     async hasPlayServices() {
