@@ -29,7 +29,7 @@ export default defineConfig({
   },
   optimizeDeps: {
     include: ['react-native-web', 'react-native-svg'],
-    rolldownOptions: { resolve: { extensions: webResolve.extensions } },
+    rolldownOptions: { resolve: { extensions: webResolve.extensions }, plugins: [svgSoundShim()] },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
