@@ -48,7 +48,7 @@ export default function CompleteProfile({ go }: ScreenProps) {
           صورة شخصية (إلزامية)
         </T>
         <Pressable onPress={() => pick(false)} style={s.center} testID="complete-avatar" accessibilityRole="button">
-          <Avatar t={initialOf(me?.name)} size={110} uri={me?.avatar} uid={me?.id} />
+          <Avatar t={initialOf(me?.name)} size={110} uri={me?.avatar} />
         </Pressable>
         <T style={s.hint}>{me?.avatar ? 'اضغط لتغيير الصورة' : 'اضغط لاختيار صورتك'}</T>
         <T bold style={s.label}>

@@ -102,7 +102,7 @@ export default function EditProfile({ go, back }: ScreenProps) {
           </View>
         </Pressable>
         <Pressable onPress={() => pick(false)} style={s.avatar} testID="edit-avatar" accessibilityRole="button">
-          <Avatar t={initialOf(me?.name)} size={76} uri={me?.avatar} uid={me?.id} />
+          <Avatar t={initialOf(me?.name)} size={76} uri={me?.avatar} />
         </Pressable>
         <View style={s.form}>
           <Field icon="user" label="الاسم" value={name} onChange={setName} testID="edit-name" />

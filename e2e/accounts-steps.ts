@@ -1,0 +1,135 @@
+// Steps shared by the journeys of the account screens.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { TestBackend } from '../local-backend/testing';
+import { byId, passwordSignIn, reachHome, seedDevice } from './front-door';
+import type { Journey } from './harness';
+
+/** A person signed in on a device that has passed its first run, at home. */
+export async function signedIn(j: Journey, email: string, password: string, opts: { notifications?: boolean } = {}) {
+  // A device of an earlier sign-in would take the pushes meant for this one.
+  await j.backend.sql('delete from public.push_tokens where user_id in (select id from auth.users where email = $1)', [
+    email,
+  ]);
+  const p = await j.person();
+  await seedDevice(p.context, { onboarded: true, splashSeen: true });
+  if (opts.notifications) await fakeNotifications(p.page);
+  await p.page.goto(j.appUrl);
+  await passwordSignIn(p.page, email, password);
+  await reachHome(p.page);
+  return p;
+}
+
+/** Calls the backend as that person, the way a screen not yet in this build would. */
+export async function asPerson(backend: TestBackend, email: string) {
+  const { access_token } = await backend.sessionFor(email);
+  const call = async <T>(path: string, body?: unknown): Promise<T> => {
+    const r = await fetch(`${backend.url}/rest/v1/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${access_token}`,
+        'content-type': 'application/json',
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await r.text();
+    if (!r.ok) throw new Error(`${path}: ${r.status} ${text}`);
+    return (text ? JSON.parse(text) : null) as T;
+  };
+  return {
+    get: <T = Record<string, unknown>[]>(path: string) => call<T>(path),
+    rpc: <T = unknown>(name: string, args: Record<string, unknown> = {}) => call<T>(`rpc/${name}`, args),
+  };
+}
+
+/** A stand-in for the system's notifications: each shown push is kept, and a test taps it. */
+export async function fakeNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: Array<{ onclick?: () => void; close(): void }> = [];
+    (window as unknown as { __shown: typeof shown }).__shown = shown;
+    class Note {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick?: () => void;
+      constructor() {
+        shown.push(this);
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { configurable: true, value: Note });
+  });
+}
+
+const shownCount = (page: Page) => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length);
+
+/** Sends a push to the person's registered device and taps it once it shows. */
+export async function tapPush(j: Journey, page: Page, email: string, data: Record<string, unknown>): Promise<void> {
+  let token = '';
+  await expect
+    .poll(
+      async () => {
+        const rows = await j.backend.sql<{ token: string }>(
+          'select t.token from public.push_tokens t join auth.users u on u.id = t.user_id where u.email = $1',
+          [email],
+        );
+        token = rows[0]?.token ?? '';
+        return token;
+      },
+      { timeout: 20_000 },
+    )
+    .not.toBe('');
+  const before = await shownCount(page);
+  await j.backend.push.send({ token, title: 'إشعار', body: 'لديك جديد', data });
+  await expect.poll(() => shownCount(page), { timeout: 15_000 }).toBe(before + 1);
+  await page.evaluate(
+    (k) => (window as unknown as { __shown: Array<{ onclick?: () => void }> }).__shown[k]?.onclick?.(),
+    before,
+  );
+}
+
+/** A small picture made by the page's own canvas, as the picker's file. */
+export async function picture(page: Page, w = 120, h = 90): Promise<Buffer> {
+  const url = await page.evaluate(
+    ([width, height]) => {
+      const c = document.createElement('canvas');
+      c.width = width;
+      c.height = height;
+      const g = c.getContext('2d') as CanvasRenderingContext2D;
+      g.fillStyle = '#b0306a';
+      g.fillRect(0, 0, width, height);
+      g.fillStyle = '#f5c451';
+      g.fillRect(width / 4, height / 4, width / 2, height / 2);
+      return c.toDataURL('image/png');
+    },
+    [w, h],
+  );
+  return Buffer.from(url.split(',')[1], 'base64');
+}
+
+/** Taps what opens the picker and answers it with a picture. */
+export async function pickPicture(page: Page, testId: string): Promise<void> {
+  const file = await picture(page);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byId(page, testId).click()]);
+  await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: file });
+}
+
+/** The text box of a field: the element with the id itself, or the one inside it. */
+export async function boxOf(page: Page, id: string) {
+  const el = page.getByTestId(id);
+  const tag = await el.evaluate((e) => e.tagName);
+  return tag === 'INPUT' || tag === 'TEXTAREA' ? el : el.locator('input, textarea');
+}
+
+export async function write(page: Page, id: string, text: string): Promise<void> {
+  await (await boxOf(page, id)).fill(text);
+}
+
+/** The toast's text once it reads as expected. */
+export async function toastSays(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(async () => ((await byId(page, 'toast').count()) ? await byId(page, 'toast').first().textContent() : ''), {
+      timeout: 15_000,
+    })
+    .toContain(text);
+}
