@@ -9,11 +9,13 @@ import { startJourney } from './harness';
 
 process.env.CHROMIUM_PATH ??= '/usr/bin/chromium';
 
-async function until(page: Page, check: () => Promise<boolean>): Promise<void> {
-  for (;;) {
+async function until(page: Page, check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
     if (await check()) return;
     await page.waitForTimeout(10);
   }
+  throw new Error(`not reached in 30 s: ${what} (screen ${await screenKey(page)})`);
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -59,7 +61,7 @@ async function main() {
     for (let i = 0; i < 3; i++) {
       const t = Date.now();
       await page.reload();
-      await until(page, async () => (await screenKey(page)) === 'home');
+      await until(page, async () => (await screenKey(page)) === 'home', 'the home frame');
       toHome.push(Date.now() - t);
     }
     console.log(`navigation to the home frame with a stored session: ${median(toHome)} ms`);
