@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { asPerson, signedIn, tapPush, toastSays } from './accounts-steps';
+import { byId, reachScreen, waitScreen } from './front-door';
+import { type Journey, startJourney } from './harness';
+
+const PASSWORD = 'private-pass-1';
+const ANSWERS = [
+  { answer: 'accept', toast: 'تم قبول الطلب', sees: 1, follows: 1 },
+  { answer: 'decline', toast: 'تم رفض الطلب', sees: 0, follows: 0 },
+] as const;
+
+describe('a private account and a request to follow it', () => {
+  let j: Journey;
+  beforeAll(async () => {
+    j = await startJourney({ scenario: 'standard' });
+  });
+  afterAll(async () => {
+    await j?.stop();
+  });
+
+  it.each(ANSWERS)(
+    'one goes private, the other asks, the first answers $answer',
+    async ({ answer, toast, sees, follows }) => {
+      const RANA = { email: `rana-${answer}@solvena.test`, name: 'رنا الخاصة' };
+      const HADI = { email: `hadi-${answer}@solvena.test`, name: 'هادي المتابع' };
+      const rana = await j.backend.createUser({ ...RANA, password: PASSWORD });
+      const hadi = await j.backend.createUser({ ...HADI, password: PASSWORD });
+      await j.backend.sql(
+        "insert into public.posts (author_id, body, privacy) values ($1, 'منشور لمتابعيّ فقط', 'public')",
+        [rana.id],
+      );
+
+      // Rana on her phone; Hadi's side (the profile with its follow button, the feed) is
+      // driven through the backend as his own session.
+      const first = await signedIn(j, RANA.email, PASSWORD, { notifications: true });
+
+      const asRana = await asPerson(j.backend, RANA.email);
+      const asHadi = await asPerson(j.backend, HADI.email);
+      const hadiSees = () => asHadi.get<{ id: string }[]>(`posts?select=id&author_id=eq.${rana.id}`);
+      expect(await hadiSees()).toHaveLength(1);
+      await asRana.rpc('set_private', { on_: true });
+      expect(await hadiSees()).toEqual([]);
+      expect(await asHadi.rpc('request_follow', { tid: rana.id })).toBe('requested');
+
+      // The notice of the request is what opens the requests screen from the inbox.
+      const [notice] = await j.backend.sql<{ id: string }>(
+        "insert into public.notifications (user_id, type, ref_id, actor_id, body) values ($1, 'follow', $2, $3, 'أرسل لك طلب متابعة') returning id",
+        [rana.id, hadi.id, hadi.id],
+      );
+      const page = first.page;
+      await tapPush(j, page, RANA.email, { t: 'follow' });
+      await reachScreen(page, 'notif');
+      await byId(page, `open-${notice.id}`).click();
+      await waitScreen(page, 'followreq');
+      await byId(page, `followreq-accept-${hadi.id}`).waitFor({ timeout: 15_000 });
+      expect(await byId(page, 'followreq-row').textContent()).toContain(HADI.name);
+      await j.screenshot(page, `follow-requests-${answer}`);
+
+      await byId(page, `followreq-${answer}-${hadi.id}`).click();
+      await toastSays(page, toast);
+      await byId(page, 'followreq-empty').waitFor({ timeout: 15_000 });
+
+      expect(await hadiSees()).toHaveLength(sees);
+      const made = await j.backend.sql('select 1 from public.follows where follower_id = $1 and followee_id = $2', [
+        hadi.id,
+        rana.id,
+      ]);
+      expect(made).toHaveLength(follows);
+      // The request is answered once: it is gone from both sides.
+      expect(await asHadi.rpc('sent_follow_requests')).toEqual([]);
+      // Back from the requests screen goes past the inbox, to home.
+      await page.keyboard.press('Escape');
+      await waitScreen(page, 'home');
+    },
+  );
+});
