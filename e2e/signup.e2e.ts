@@ -90,10 +90,34 @@ describe('signing up as a specialist', () => {
     await fill(page, 'verify-code', code);
     await byId(page, 'verify-submit').click();
     await expect.poll(() => screenKey(page), { timeout: 20_000 }).not.toBe('verify');
+    const [{ id: uid }] = await j.backend.sql<{ id: string }>('select id from auth.users where email = $1', [email]);
+    const details = async () =>
+      (
+        await j.backend.sql<{ dob: string; interests: string[] }>(
+          "select to_char(dob, 'YYYY-MM-DD') as dob, interests from public.profile_details where user_id = $1",
+          [uid],
+        )
+      )[0] ?? null;
+    // The birth date and interests of the form reach the account once it is signed in.
+    await expect.poll(details, { timeout: 15_000 }).toEqual({ dob: '1994-05-20', interests: ['skin', 'makeup'] });
+
     // The root's move to `complete` races the code screen's own move home and can lose it;
-    // the next start of the app always shows it while the flag stands.
-    if ((await screenKey(page)) !== 'complete') await page.reload();
+    // the next start of the app always shows it while the flag stands. That start's read of
+    // the stored details fails once: the editor offers a retry and no save over them.
+    await j.backend.fault({ path: '/rest/v1/rpc/my_details', count: 1, status: 500, body: { message: 'boom' } });
+    await page.reload();
     await reachScreen(page, 'complete');
+    await byId(page, 'details-failed').waitFor({ timeout: 15_000 });
+    expect(await byId(page, 'details-save').count()).toBe(0);
+    await byId(page, 'details-failed-retry').click();
+    await byId(page, 'details-editor').waitFor({ timeout: 15_000 });
+    expect(await byId(page, 'date-field').textContent()).toContain('1994-05-20');
+    const on = (k: string) => byId(page, `interest-${k}`).getAttribute('data-on');
+    expect([await on('skin'), await on('makeup'), await on('hair')]).toEqual(['1', '1', '0']);
+    await byId(page, 'interest-hair').click();
+    await byId(page, 'details-save').click();
+    await toastSays(page, 'تم حفظ البيانات');
+    expect(await details()).toEqual({ dob: '1994-05-20', interests: ['skin', 'makeup', 'hair'] });
 
     // No way on without the photo.
     await byId(page, 'complete-finish').click();
@@ -117,18 +141,6 @@ describe('signing up as a specialist', () => {
     expect(me.account).toBe('specialist');
     expect(me.avatar_url).toBeTruthy();
     expect(me.bio).toBe('أهتم بالبشرة الحساسة');
-    await expect
-      .poll(
-        async () =>
-          (
-            await j.backend.sql<{ dob: string; interests: string[] }>(
-              "select to_char(dob, 'YYYY-MM-DD') as dob, interests from public.profile_details where user_id = $1",
-              [me.id],
-            )
-          )[0] ?? null,
-        { timeout: 15_000 },
-      )
-      .toEqual({ dob: '1994-05-20', interests: ['skin', 'makeup'] });
 
     // The picture is stored where its address points.
     const pic = await page.evaluate(async (u) => (await fetch(u)).status, String(me.avatar_url));
