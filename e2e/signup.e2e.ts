@@ -89,7 +89,10 @@ describe('signing up as a specialist', () => {
 
     await fill(page, 'verify-code', code);
     await byId(page, 'verify-submit').click();
-    await expect.poll(() => screenKey(page), { timeout: 20_000 }).not.toBe('verify');
+    // A new account without a photo is sent to complete its profile, and stays there.
+    await reachScreen(page, 'complete', 20_000);
+    await page.waitForTimeout(1500);
+    expect(await screenKey(page)).toBe('complete');
     const [{ id: uid }] = await j.backend.sql<{ id: string }>('select id from auth.users where email = $1', [email]);
     const details = async () =>
       (
@@ -101,9 +104,8 @@ describe('signing up as a specialist', () => {
     // The birth date and interests of the form reach the account once it is signed in.
     await expect.poll(details, { timeout: 15_000 }).toEqual({ dob: '1994-05-20', interests: ['skin', 'makeup'] });
 
-    // The root's move to `complete` races the code screen's own move home and can lose it;
-    // the next start of the app always shows it while the flag stands. That start's read of
-    // the stored details fails once: the editor offers a retry and no save over them.
+    // While the flag stands, the next start shows it again. That start's read of the stored
+    // details fails once: the editor offers a retry and no save over them.
     await j.backend.fault({ path: '/rest/v1/rpc/my_details', count: 1, status: 500, body: { message: 'boom' } });
     await page.reload();
     await reachScreen(page, 'complete');

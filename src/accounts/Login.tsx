@@ -1,5 +1,5 @@
 // The sign-in screen: e-mail and password, Google, and the second-factor code step.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { mfaCancel } from '../client';
@@ -12,7 +12,7 @@ import { Wordmark } from '../ui/text';
 import { C } from '../ui/theme';
 import { ConsentBox } from './ConsentBox';
 import { devAccepted, flushConsent, markDev } from './consent';
-import { Err, okEmail } from './form';
+import { Err, okEmail, useShown } from './form';
 
 const NEED_TICK = 'ضع علامة الموافقة على الشروط والسياسات أولًا';
 
@@ -39,20 +39,14 @@ export default function Login({ go }: ScreenProps) {
   const [ticked, setTicked] = useState(false);
   const [askConsent, setAskConsent] = useState(false);
 
-  const shown = useRef(true);
+  const shown = useShown();
   useEffect(() => {
-    shown.current = true;
     devAccepted().then((yes) => shown.current && setAskConsent(!yes));
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   const finish = async () => {
     if (ticked) await markDev();
     flushConsent('login', ticked);
-    // The root has usually moved a signed-in user on already; a screen no longer shown must
-    // not reset the stack over what the root opened since (a link that waited for sign-in).
     if (shown.current) go('home');
   };
 

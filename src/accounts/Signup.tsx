@@ -11,7 +11,7 @@ import { ConsentBox } from './ConsentBox';
 import { flushConsent, markDev } from './consent';
 import { msgOf, serverOf } from './errs';
 import { COMPLETE_KEY, COUNTRY_KEY, CountryField, DateField, InterestChips, okDob } from './fields';
-import { Err, okEmail } from './form';
+import { Err, okEmail, useShown } from './form';
 import { keepDetails, sendDetails } from './pending-details';
 
 export const PENDING_MARKETER_KEY = 'kl_pending_marketer';
@@ -41,6 +41,7 @@ export default function Signup({ go, back }: ScreenProps) {
   const busy = useStore((s) => s.busy);
   const signUp = useStore((s) => s.signUp);
   const say = useStore((s) => s.say);
+  const shown = useShown();
 
   const [kind, setKind] = useState(0);
   const [gender, setGender] = useState(0);
@@ -113,7 +114,7 @@ export default function Signup({ go, back }: ScreenProps) {
     void sendDetails(mail);
     void flushConsent('signup');
     say('تم إنشاء حسابك');
-    go('home');
+    if (shown.current) go('home');
   };
 
   const seg = (labels: readonly string[], on: number, set: (i: number) => void, id: string) => (

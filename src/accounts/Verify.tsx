@@ -7,7 +7,7 @@ import { Btn, Field, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
 import { flushConsent } from './consent';
 import { msgOf } from './errs';
-import { Err } from './form';
+import { Err, useShown } from './form';
 import { sendDetails } from './pending-details';
 
 export const RESEND_AFTER = 60;
@@ -18,6 +18,7 @@ export default function Verify({ go, back, param }: ScreenProps) {
   const verifySignup = useStore((s) => s.verifySignup);
   const resendCode = useStore((s) => s.resendCode);
   const say = useStore((s) => s.say);
+  const shown = useShown();
   const [code, setCode] = useState('');
   const [err, setErr] = useState('');
   const [left, setLeft] = useState(RESEND_AFTER);
@@ -38,7 +39,7 @@ export default function Verify({ go, back, param }: ScreenProps) {
     void sendDetails(email);
     void flushConsent('signup');
     say('تم تفعيل حسابك');
-    go('home');
+    if (shown.current) go('home');
   };
 
   const resend = async () => {
