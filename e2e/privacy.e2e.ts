@@ -42,10 +42,10 @@ describe('a private account and a request to follow it', () => {
       expect(await hadiSees()).toEqual([]);
       expect(await asHadi.rpc('request_follow', { tid: rana.id })).toBe('requested');
 
-      // The notice of the request is what opens the requests screen from the inbox.
+      // The backend's notice of the request is what opens the requests screen from the inbox.
       const [notice] = await j.backend.sql<{ id: string }>(
-        "insert into public.notifications (user_id, type, ref_id, actor_id, body) values ($1, 'follow', $2, $3, 'أرسل لك طلب متابعة') returning id",
-        [rana.id, hadi.id, hadi.id],
+        "select id from public.notifications where user_id = $1 and actor_id = $2 and type = 'follow'",
+        [rana.id, hadi.id],
       );
       const page = first.page;
       await tapPush(j, page, RANA.email, { t: 'follow' });

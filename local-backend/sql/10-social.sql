@@ -403,8 +403,9 @@ begin
   elsif tg_table_name = 'follows' then
     perform private.notify(new.followee_id, 'follow', 'follows', new.follower_id::text, new.follower_id, null, 'بدأ متابعتك');
   elsif tg_table_name = 'follow_requests' then
-    perform private.notify(new.target_id, 'follow_request', 'follows', new.requester_id::text, new.requester_id, null,
-      'طلب متابعتك');
+    -- The inbox opens the requests screen for a `follow` notice whose body says "طلب متابعة".
+    perform private.notify(new.target_id, 'follow', 'follows', new.requester_id::text, new.requester_id, null,
+      'أرسل لك طلب متابعة');
   end if;
   return null;
 end $$;

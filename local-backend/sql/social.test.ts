@@ -237,6 +237,13 @@ describe('follows and requests', () => {
     const sent = async () => (await s.as<{ r: string[] }>('noor', 'select sent_follow_requests() as r'))[0].r;
     expect(await sent()).toEqual([laila.id]);
     expect(await count('noor', 'follows where follower_id = $1 and followee_id = $2', [noor.id, laila.id])).toBe(0);
+    // The notice is one the inbox opens the requests screen for.
+    const notices = await s.as<{ type: string; body: string }>(
+      'laila',
+      "select type, body from notifications where actor_id = $1 and type = 'follow'",
+      [noor.id],
+    );
+    expect(notices).toEqual([{ type: 'follow', body: expect.stringContaining('طلب متابعة') }]);
     await s.as('noor', 'select cancel_follow_request($1)', [laila.id]);
     expect(await sent()).toEqual([]);
   });
