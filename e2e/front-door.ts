@@ -72,10 +72,7 @@ export async function setVisible(page: Page, visible: boolean): Promise<void> {
   }, visible);
 }
 
-/**
- * Waits for the home screen. The consent check and the recording of a ticked box race each
- * other, so the gate may still ask once right after a sign-in; it is answered here.
- */
+/** Waits for a screen; a consent gate met on the way (an account that never accepted) is answered. */
 export async function reachScreen(page: Page, key: string, timeout = 30_000): Promise<void> {
   const until = Date.now() + timeout;
   while (Date.now() < until) {

@@ -6,7 +6,7 @@ const rpc = vi.fn();
 vi.mock('../client', () => ({ getSession: () => session, rpc: (...a: unknown[]) => rpc(...a) }));
 
 const { platform, setPlatform } = await import('../platform');
-const { DEV_KEY, flushConsent, needsConsent, userKey } = await import('./consent');
+const { DEV_KEY, flushConsent, needsConsent, onConsentRecorded, userKey } = await import('./consent');
 
 let kv: MemoryKv;
 beforeEach(() => {
@@ -61,5 +61,21 @@ describe('flushConsent', () => {
     await expect(flushConsent('signup')).resolves.toBeUndefined();
     expect(kv.stored[userKey('u1')]).toBeUndefined();
     expect(platform.kv).toBe(kv);
+  });
+
+  it('tells who listens once the acceptance is recorded, and only then', async () => {
+    const heard: string[] = [];
+    const off = onConsentRecorded((id) => heard.push(id));
+    kv.stored[DEV_KEY] = '1';
+    rpc.mockRejectedValueOnce(new Error('500'));
+    await flushConsent('signup');
+    expect(heard).toEqual([]);
+    rpc.mockResolvedValueOnce(true);
+    await flushConsent('signup');
+    expect(heard).toEqual(['u1']);
+    off();
+    rpc.mockResolvedValueOnce(true);
+    await flushConsent('login');
+    expect(heard).toEqual(['u1']);
   });
 });

@@ -24,7 +24,21 @@ export async function markDev(): Promise<void> {
   }
 }
 
+const recordedListeners = new Set<(userId: string) => void>();
+
+/**
+ * Called with the user's id each time an acceptance is known to be recorded. The root's check
+ * may have asked the backend just before the sign-in screen recorded the box ticked there.
+ */
+export function onConsentRecorded(fn: (userId: string) => void): () => void {
+  recordedListeners.add(fn);
+  return () => {
+    recordedListeners.delete(fn);
+  };
+}
+
 async function markUser(id: string): Promise<void> {
+  for (const fn of [...recordedListeners]) fn(id);
   try {
     await platform.kv.set(userKey(id), '1');
   } catch {

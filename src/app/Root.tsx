@@ -4,7 +4,7 @@ import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } fr
 import { KeyboardAvoidingView, StatusBar, StyleSheet, View } from 'react-native';
 import { ConsentGate } from '../accounts/ConsentGate';
 import { CountryStep } from '../accounts/CountryStep';
-import { needsConsent } from '../accounts/consent';
+import { needsConsent, onConsentRecorded } from '../accounts/consent';
 import { onboardedBefore } from '../accounts/firstrun';
 import { LangStep } from '../accounts/LangStep';
 import { Onboarding } from '../accounts/Onboarding';
@@ -138,9 +138,16 @@ export function Root() {
       return;
     }
     setConsentNeeded(false);
-    needsConsent(meId).then((need) => {
-      if (meRef.current === meId) setConsentNeeded(need);
+    let recorded = false;
+    const off = onConsentRecorded((id) => {
+      if (id !== meId) return;
+      recorded = true;
+      setConsentNeeded(false);
     });
+    needsConsent(meId).then((need) => {
+      if (meRef.current === meId && !recorded) setConsentNeeded(need);
+    });
+    return off;
   }, [meId]);
 
   const handleLink = useCallback((url: string) => {
