@@ -78,8 +78,11 @@ export async function reachScreen(page: Page, key: string, timeout = 30_000): Pr
   while (Date.now() < until) {
     if ((await screenKey(page)) === key) return;
     if (await byId(page, 'consent-gate').count()) {
-      await byId(page, 'consent-tick').click();
-      await byId(page, 'consent-accept').click();
+      // The gate drops by itself when the box ticked at sign-in is recorded meanwhile.
+      await byId(page, 'consent-tick')
+        .click({ timeout: 2000 })
+        .then(() => byId(page, 'consent-accept').click({ timeout: 2000 }))
+        .catch(() => {});
     }
     await page.waitForTimeout(200);
   }
