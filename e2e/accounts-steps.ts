@@ -61,7 +61,11 @@ export async function fakeNotifications(page: Page): Promise<void> {
   });
 }
 
-const shownCount = (page: Page) => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length);
+/** How many pushes the stand-in has shown, and a tap on the k-th of them. */
+export const shownCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length);
+export const tapShown = (page: Page, k: number) =>
+  page.evaluate((i) => (window as unknown as { __shown: Array<{ onclick?: () => void }> }).__shown[i]?.onclick?.(), k);
 
 /** Sends a push to the person's registered device and taps it once it shows. */
 export async function tapPush(j: Journey, page: Page, email: string, data: Record<string, unknown>): Promise<void> {
@@ -82,10 +86,7 @@ export async function tapPush(j: Journey, page: Page, email: string, data: Recor
   const before = await shownCount(page);
   await j.backend.push.send({ token, title: 'إشعار', body: 'لديك جديد', data });
   await expect.poll(() => shownCount(page), { timeout: 15_000 }).toBe(before + 1);
-  await page.evaluate(
-    (k) => (window as unknown as { __shown: Array<{ onclick?: () => void }> }).__shown[k]?.onclick?.(),
-    before,
-  );
+  await tapShown(page, before);
 }
 
 /** A small picture made by the page's own canvas, as the picker's file. */

@@ -1,32 +1,10 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STANDARD_PASSWORD } from '../local-backend/seed/standard';
+import { fakeNotifications, shownCount, tapShown } from './accounts-steps';
 import { byId, passwordSignIn, reachHome, reachScreen, screenKey, seedDevice, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
 const POST = '0f8e2c3a-1b2d-4e5f-8a9b-0c1d2e3f4a5b';
-
-/** A stand-in for the system's notifications: each shown push is kept, and a test taps it. */
-async function fakeNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: Array<{ onclick?: () => void; close(): void }> = [];
-    (window as unknown as { __shown: typeof shown }).__shown = shown;
-    class Note {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick?: () => void;
-      constructor() {
-        shown.push(this);
-      }
-      close() {}
-    }
-    Object.defineProperty(window, 'Notification', { configurable: true, value: Note });
-  });
-}
-
-const tap = (page: Page, i: number) =>
-  page.evaluate((k) => (window as unknown as { __shown: Array<{ onclick?: () => void }> }).__shown[k]?.onclick?.(), i);
-const shownCount = (page: Page) => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length);
 
 describe('links and push taps', () => {
   let j: Journey;
@@ -78,11 +56,11 @@ describe('links and push taps', () => {
     await send({ t: 'like', r: POST, n: '42' });
     await expect.poll(() => shownCount(page), { timeout: 15_000 }).toBe(2);
 
-    await tap(page, 0);
+    await tapShown(page, 0);
     await waitScreen(page, 'postview');
     await page.keyboard.press('Escape');
     await waitScreen(page, 'home');
-    await tap(page, 1);
+    await tapShown(page, 1);
     await page.waitForTimeout(800);
     expect(await screenKey(page)).toBe('home');
   });
