@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { TestBackend } from '../local-backend/testing';
-import { byId, passwordSignIn, reachHome, seedDevice } from './front-door';
+import { byId, passwordSignIn, reachHome, reachScreen, seedDevice } from './front-door';
 import type { Journey } from './harness';
 
 /** A person signed in on a device that has passed its first run, at home. */
@@ -133,4 +133,10 @@ export async function toastSays(page: Page, text: string): Promise<void> {
       timeout: 15_000,
     })
     .toContain(text);
+}
+
+/** Opens the screen host on a screen, with the session this context already holds. */
+export async function openHosted(j: Journey, page: Page, screen: string, param?: unknown): Promise<void> {
+  await page.goto(j.hostUrl(screen, param));
+  await reachScreen(page, screen);
 }

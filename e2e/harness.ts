@@ -26,6 +26,8 @@ const FLAGS = [
 export interface Journey {
   backend: TestBackend;
   appUrl: string;
+  /** The screen host's address for a screen key and its parameter: the app started there. */
+  hostUrl(screen: string, param?: unknown): string;
   browser: Browser;
   /** A new person: a browser context of its own (storage, cookies) with one page. */
   person(opts?: { extraArgs?: string[] }): Promise<{ context: BrowserContext; page: Page }>;
@@ -38,7 +40,8 @@ export async function startJourney(opts: { scenario?: string } = {}): Promise<Jo
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test.');
   const [backend, web, browser] = await Promise.all([
     startBackend({ scenario: opts.scenario }),
-    serveBuild('dist'),
+    // The screen host shares the app's origin, so a session stored by a sign-in on the app is its too.
+    serveBuild('dist', { host: 'dist-host' }),
     chromium.launch({ executablePath, args: FLAGS }),
   ]);
   const target = new URL(backend.url).host;
@@ -79,6 +82,11 @@ export async function startJourney(opts: { scenario?: string } = {}): Promise<Jo
   return {
     backend,
     appUrl: web.url,
+    hostUrl(screen, param) {
+      const q = new URLSearchParams({ s: screen });
+      if (param !== undefined) q.set('p', JSON.stringify(param));
+      return `${web.url}/host/?${q}`;
+    },
     browser,
     person,
     async screenshot(page, name) {

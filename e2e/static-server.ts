@@ -20,14 +20,28 @@ const TYPES: Record<string, string> = {
   '.webp': 'image/webp',
 };
 
-/** Serves the production build; unknown paths get index.html so share links reach the app. */
-export async function serveBuild(root: string): Promise<{ url: string; close(): Promise<void> }> {
-  const base = normalize(root);
+/**
+ * Serves the production build; unknown paths get index.html so share links reach the app.
+ * `mounts` serve other builds under a path prefix of the same origin (with their own
+ * index.html as the fallback).
+ */
+export async function serveBuild(
+  root: string,
+  mounts: Readonly<Record<string, string>> = {},
+): Promise<{ url: string; close(): Promise<void> }> {
+  const trees = [
+    ...Object.entries(mounts).map(([prefix, dir]) => ({
+      prefix: `/${prefix.replace(/^\/+|\/+$/g, '')}/`,
+      base: normalize(dir),
+    })),
+    { prefix: '/', base: normalize(root) },
+  ];
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(base, 'index.html');
+    const tree = trees.find((t) => `${path}/`.startsWith(t.prefix)) ?? trees[trees.length - 1];
+    let file = normalize(join(tree.base, path.slice(tree.prefix.length - 1)));
+    if (!file.startsWith(tree.base + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(tree.base, 'index.html');
     }
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);

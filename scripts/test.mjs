@@ -1,6 +1,7 @@
 // `npm test`: type check, lint, unit and component tests, the local backend's tests, the
-// production build and the browser tests. Every step runs even after a failure, so one run
-// shows everything that is wrong; the last line counts what passed and failed.
+// production build, the journeys' screen host and the browser tests. Every step runs even
+// after a failure, so one run shows everything that is wrong; the last line counts what
+// passed and failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -65,12 +66,19 @@ try {
 check('type check', 'node_modules/.bin/tsc', ['--noEmit', '-p', '.']);
 check('lint and format', 'node_modules/.bin/biome', ['check', '.']);
 vitest('unit, component and local backend tests', ['unit', 'backend'], 'test-results/vitest.json');
-const built = run('production build', 'node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
-if (built) tally.passed++;
-else {
-  tally.failed++;
-  failures.push('production build');
+function build(title, args) {
+  const ok = run(title, 'node_modules/.bin/vite', ['build', ...args, '--logLevel', 'warn']);
+  if (ok) tally.passed++;
+  else {
+    tally.failed++;
+    failures.push(title);
+  }
+  return ok;
 }
+const prodBuilt = build('production build', []);
+// The journeys open some screens through a test page that starts the app on them.
+const hostBuilt = build('screen host build', ['-c', 'e2e/host/vite.config.ts']);
+const built = prodBuilt && hostBuilt;
 if (!chromium) {
   tally.failed++;
   failures.push('browser tests (no Chromium)');

@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { StoreProvider } from '../store';
 import { routeAlerts } from '../ui/dialog';
 import { reportingHandler } from './errors';
-import { Root } from './Root';
+import { Root, type RootProps } from './Root';
 
 try {
   platform.push.setForegroundRule(() => ({ banner: true, list: true, sound: false, badge: false }));
@@ -41,11 +41,12 @@ if (typeof document !== 'undefined') {
 
 routeAlerts();
 
-export default function App() {
+/** The app itself passes no props; a test host starts it on another screen. */
+export default function App({ start, extraScreens }: RootProps = {}) {
   return (
     <View style={s.fill} dir="rtl" testID="app-root">
       <StoreProvider>
-        <Root />
+        <Root start={start} extraScreens={extraScreens} />
       </StoreProvider>
     </View>
   );

@@ -1,6 +1,6 @@
 // The root: the navigation stack, the start-up gates, the frame around every screen, deep
 // links and push taps, and the shell's periodic work.
-import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StatusBar, StyleSheet, View } from 'react-native';
 import { ConsentGate } from '../accounts/ConsentGate';
 import { CountryStep } from '../accounts/CountryStep';
@@ -28,7 +28,7 @@ import { bioEnabled } from './lock';
 import { setNav } from './nav';
 import { notifTarget, pushKey, targetFromPushData } from './notif';
 import { ReleaseNotice } from './ReleaseNotice';
-import { screenFor, screenKeyOf } from './routes';
+import { type ScreenProps, screenFor, screenKeyOf } from './routes';
 import { IncomingCall, Maintenance } from './shell-slots';
 import { applyBack, applyGo, applyPush, hardwareBack, type NavEntry, type Param, START, top } from './stack';
 import { TabBar } from './TabBar';
@@ -43,7 +43,14 @@ const PRESENCE_EVERY_MS = 60_000;
 
 const active = () => platform.lifecycle.current() === 'active';
 
-export function Root() {
+export interface RootProps {
+  /** The stack the run starts with; the sign-in screen unless a test host says otherwise. */
+  start?: readonly NavEntry[];
+  /** Screens a test host draws beside the router table's own; the app passes none. */
+  extraScreens?: Readonly<Record<string, ComponentType<ScreenProps>>>;
+}
+
+export function Root({ start = START, extraScreens }: RootProps = {}) {
   const ready = useStore((s) => s.ready);
   const meId = useStore((s) => s.me?.id ?? null);
   const meAvatar = useStore((s) => s.me?.avatar ?? '');
@@ -54,7 +61,7 @@ export function Root() {
   const refresh = useStore((s) => s.refresh);
   const logout = useStore((s) => s.logout);
 
-  const [stack, setStack] = useState<readonly NavEntry[]>(START);
+  const [stack, setStack] = useState<readonly NavEntry[]>(start);
   const [phase, setPhase] = useState<StartPhase>('splash');
   const [fontReady, setFontReady] = useState(false);
   const [splashOver, setSplashOver] = useState(false);
@@ -387,6 +394,7 @@ export function Root() {
           unread={unread}
           toast={toast}
           bar={themed}
+          extraScreens={extraScreens}
         />
       );
   }
@@ -428,11 +436,13 @@ interface FrameProps {
   unread: number;
   toast: string;
   bar: 'light-content' | 'dark-content';
+  extraScreens?: RootProps['extraScreens'];
 }
 
-function Frame({ entry, go, back, signedIn, offline, unread, toast, bar }: FrameProps) {
+function Frame({ entry, go, back, signedIn, offline, unread, toast, bar, extraScreens }: FrameProps) {
   const [notice, setNotice] = useState(false);
-  const Screen = screenFor(entry.s);
+  const Screen =
+    (extraScreens && Object.hasOwn(extraScreens, entry.s) ? extraScreens[entry.s] : null) ?? screenFor(entry.s);
   const inRoom = entry.s === 'callroom' || entry.s === 'liveroom';
   return (
     <View style={s.outside}>
