@@ -25,6 +25,23 @@ function splitColor(color: string): { color: string; opacity: number } {
   return { color: `#${m[1]}`, opacity: Number.parseInt(m[2], 16) / 255 };
 }
 
+const CLIP: ViewStyle = { overflow: 'hidden' };
+
+function rounded(style: StyleProp<ViewStyle>): boolean {
+  const f = StyleSheet.flatten(style) ?? {};
+  return [
+    f.borderRadius,
+    f.borderTopLeftRadius,
+    f.borderTopRightRadius,
+    f.borderBottomLeftRadius,
+    f.borderBottomRightRadius,
+    f.borderTopStartRadius,
+    f.borderTopEndRadius,
+    f.borderBottomStartRadius,
+    f.borderBottomEndRadius,
+  ].some((r) => typeof r === 'number' && r > 0);
+}
+
 /** A box filled with a linear gradient behind its children. */
 export function Grad({
   colors,
@@ -37,8 +54,10 @@ export function Grad({
 }: GradProps) {
   const id = `g${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
+  // The gradient is drawn in a layer of its own, which rounded corners clip only when the box hides its overflow.
+  const clip = rounded(style) ? CLIP : null;
   return (
-    <View style={style} testID={testID} pointerEvents={pointerEvents} dataSet={{ grad: colors.join(' ') }}>
+    <View style={[style, clip]} testID={testID} pointerEvents={pointerEvents} dataSet={{ grad: colors.join(' ') }}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Svg width="100%" height="100%" preserveAspectRatio="none">
           <Defs>

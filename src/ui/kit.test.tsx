@@ -6,6 +6,7 @@ import { applyPref, resetPrefs, setLang } from '../i18n/prefs';
 import { resetPlatform, setPlatform } from '../platform';
 import { memoryImageSize } from '../platform/image-size';
 import { useFormScroll } from './form-scroll';
+import { Grad } from './Grad';
 import { CourseThumb, FitImg, SImg } from './images';
 import { Btn, Card, Chip, Field, Header, SubmitBtn, T } from './kit';
 import { GlobalUpBar, ProgressBar } from './progress';
@@ -105,6 +106,15 @@ describe('buttons, chips, fields', () => {
     expect(press).toHaveBeenCalled();
     expect(screen.getByText('All')).toBeTruthy();
     expect(screen.getByTestId('c').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    ['a rounded box', { borderRadius: 20 }, 'hidden'],
+    ['one rounded corner', { borderTopStartRadius: 12 }, 'hidden'],
+    ['a square box', { padding: 4 }, 'visible'],
+  ])('Grad clips its gradient layer for %s', (_n, style, overflow) => {
+    renderRtl(<Grad colors={['#000000', '#ffffff']} style={style} testID="g" />);
+    expect(screen.getByTestId('g').style.overflowX || 'visible').toBe(overflow);
   });
 
   it('Field marks an error with the border alone or with its line', () => {
