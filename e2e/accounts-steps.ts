@@ -140,3 +140,10 @@ export async function openHosted(j: Journey, page: Page, screen: string, param?:
   await page.goto(j.hostUrl(screen, param));
   await reachScreen(page, screen);
 }
+
+/** A backend address as the build wrote it, carried to this test's backend. */
+export function atTestBackend(j: Journey, url: string): string {
+  const u = new URL(url);
+  u.host = new URL(j.backend.url).host;
+  return u.toString();
+}
