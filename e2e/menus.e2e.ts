@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
+import { openHosted, signedIn } from './accounts-steps';
+import { byId, waitScreen } from './front-door';
+import { type Journey, startJourney } from './harness';
+
+const { sara } = PEOPLE;
+
+// Drawer entries whose screens are in this build: the entry's label, the key it opens and
+// what that screen draws.
+const ENTRIES: readonly (readonly [string, string, string])[] = [
+  ['تعديل الملف الشخصي', 'editprofile', 'editprofile-screen'],
+  ['الأصدقاء', 'friends', 'friends-screen'],
+  ['طلب توثيق الحساب', 'getverified', 'getverified-screen'],
+  ['التحقق بخطوتين', 'security', 'security-screen'],
+  ['سجل الدخول والأجهزة', 'loginhistory', 'loginhistory-screen'],
+  ['المقالات', 'articles', 'articles-search'],
+  ['الإنجازات', 'achievements', 'achievements-screen'],
+  ['الإعدادات', 'settings', 'settings-screen'],
+  ['الخصوصية', 'privacy', 'privacy-screen'],
+];
+
+describe('the side menu and the feature tiles reach their screens', () => {
+  let j: Journey;
+  beforeAll(async () => {
+    j = await startJourney({ scenario: 'standard' });
+  });
+  afterAll(async () => {
+    await j?.stop();
+  });
+
+  async function openDrawer(page: Page) {
+    await byId(page, 'menu-button').click();
+    await byId(page, 'side-drawer').waitFor();
+  }
+
+  it('opens each built entry of the drawer, comes back to the menu, and logs out from it', async () => {
+    const { page } = await signedIn(j, sara.email, STANDARD_PASSWORD);
+    await openHosted(j, page, 'menu');
+    await openDrawer(page);
+    expect(await byId(page, 'drawer-name').textContent()).toBe(sara.name);
+    // A plain user has neither the staff console nor the moderation panel.
+    expect(await page.getByText('لوحة الإدارة').count()).toBe(0);
+    expect(await page.getByText('لوحة الإشراف').count()).toBe(0);
+    await j.screenshot(page, 'menus-drawer');
+
+    // The backdrop closes the drawer without moving.
+    // The drawer covers the backdrop but for a strip on the far side.
+    await byId(page, 'drawer-backdrop').click({ position: { x: 20, y: 400 } });
+    await expect.poll(() => byId(page, 'side-drawer').count()).toBe(0);
+    await waitScreen(page, 'menu');
+
+    for (const [label, key, drawn] of ENTRIES) {
+      await openDrawer(page);
+      await byId(page, 'side-drawer').getByText(label, { exact: true }).click();
+      await waitScreen(page, key);
+      await byId(page, drawn).first().waitFor();
+      expect(await byId(page, 'side-drawer').count()).toBe(0);
+      await byId(page, 'header-back').first().click();
+      await waitScreen(page, 'menu');
+    }
+
+    // The legal pages open with the document the entry names.
+    await openDrawer(page);
+    await byId(page, 'side-drawer').getByText('سياسة الخصوصية', { exact: true }).click();
+    await waitScreen(page, 'legal');
+    await expect.poll(() => byId(page, 'legal').getAttribute('data-doc')).toBe('privacy');
+    await j.screenshot(page, 'menus-legal');
+    await openHosted(j, page, 'menu');
+
+    await openDrawer(page);
+    await byId(page, 'drawer-logout').click();
+    await waitScreen(page, 'login');
+    await byId(page, 'login-screen').waitFor();
+  });
+
+  it('opens a tile’s screen from the home panel and from the screen of all tiles', async () => {
+    const { page } = await signedIn(j, sara.email, STANDARD_PASSWORD);
+    await openHosted(j, page, 'tiles');
+    await byId(page, 'feature-grid').waitFor();
+    // The panel's eight, in its two rows.
+    expect(
+      await byId(page, 'feature-grid').locator('[data-testid^="tile-"]:not([data-testid="tile-live-badge"])').count(),
+    ).toBe(8);
+    await j.screenshot(page, 'menus-tiles');
+
+    // A tile moves the app to its key even where that screen is not in this build.
+    await byId(page, 'tile-shop').click();
+    await waitScreen(page, 'shop');
+    await openHosted(j, page, 'tiles');
+
+    await byId(page, 'features-all').click();
+    await waitScreen(page, 'features');
+    await expect.poll(() => byId(page, 'feature-group').count()).toBe(3);
+    await byId(page, 'tile-articles').click();
+    await waitScreen(page, 'articles');
+    await byId(page, 'articles-search').waitFor();
+    await j.screenshot(page, 'menus-tile-articles');
+    await byId(page, 'header-back').first().click();
+    await waitScreen(page, 'features');
+    await byId(page, 'header-back').first().click();
+    await waitScreen(page, 'tiles');
+  });
+});
