@@ -101,11 +101,24 @@ describe('a verification request with its document', () => {
     expect(await byId(page, 'verify-latest').textContent()).toContain('السبب: الصورة غير واضحة');
     await byId(page, 'verify-form').waitFor();
     await j.screenshot(page, 'verification-need-more');
+    await byId(page, 'vkind-identity').click();
+    await pickPicture(page, 'verify-pick');
+    await page.locator('[data-testid="verify-pick"] img').first().waitFor({ state: 'attached' });
+    await byId(page, 'verify-send').click();
+    await toastSays(page, 'تم إرسال الطلب');
+    await expect.poll(() => byId(page, 'verify-latest').textContent()).toContain('قيد المراجعة');
+    const both = await requests();
+    expect(both.map((r) => [r.kind, r.status])).toEqual([
+      ['specialist', 'need_more'],
+      ['identity', 'pending'],
+    ]);
+    expect(both[1].work_url).toBeNull();
+    expect((await docs()).map((d) => d.name).sort()).toEqual([req.doc_url, both[1].doc_url].sort());
 
-    await j.backend.sql(
-      "update public.verification_requests set status = 'approved', reject_reason = null where id = $1",
-      [req.id],
-    );
+    await j.backend.sql("update public.verification_requests set status = 'approved', reviewed_by = $2 where id = $1", [
+      both[1].id,
+      admin.id,
+    ]);
     await page.reload();
     await openHosted(j, page, 'getverified');
     await expect.poll(() => byId(page, 'verify-latest').textContent()).toContain('تم التوثيق');
