@@ -4,13 +4,10 @@
 // screens are not in this build.
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/700.css';
-import { type ComponentType, useEffect, useState } from 'react';
-import { AppRegistry, View } from 'react-native';
-import { Boundary, Err } from '../../src/app/crash';
-import { errorText, installFirstHandler, recordedError } from '../../src/app/errors';
-import type { RootProps } from '../../src/app/Root';
+import { AppRegistry } from 'react-native';
+import { EntryRoot } from '../../src/app/EntryRoot';
+import { installFirstHandler } from '../../src/app/errors';
 import type { NavEntry, Param } from '../../src/app/stack';
-import { loadPrefs } from '../../src/i18n/prefs';
 import { HOST_SCREENS } from './screens';
 
 (globalThis as { global?: typeof globalThis }).global ??= globalThis;
@@ -36,33 +33,8 @@ function startFromAddress(): NavEntry[] | undefined {
   return [p === undefined ? { s } : { s, p }];
 }
 
-// As the app's entry root: the stored preferences first, then the app module.
 function HostEntry() {
-  const [App, setApp] = useState<ComponentType<RootProps> | null>(null);
-  const [failure, setFailure] = useState('');
-  useEffect(() => {
-    (async () => {
-      try {
-        await loadPrefs();
-      } catch {
-        // the defaults hold
-      }
-      try {
-        const mod = await import('../../src/app/App');
-        setApp(() => mod.default);
-      } catch (e) {
-        setFailure(errorText(e) || 'Error');
-      }
-    })();
-  }, []);
-  const shown = failure || recordedError();
-  if (shown) return <Err msg={shown} />;
-  if (!App) return <View style={{ flex: 1, backgroundColor: '#0B0418' }} testID="entry-blank" />;
-  return (
-    <Boundary>
-      <App start={startFromAddress()} extraScreens={HOST_SCREENS} />
-    </Boundary>
-  );
+  return <EntryRoot app={{ start: startFromAddress(), extraScreens: HOST_SCREENS }} />;
 }
 
 AppRegistry.registerComponent('solvena-host', () => HostEntry);
