@@ -93,3 +93,15 @@ export async function reachScreen(page: Page, key: string, timeout = 30_000): Pr
 }
 
 export const reachHome = (page: Page, timeout?: number) => reachScreen(page, 'home', timeout);
+
+/** Watches the page from now on; the answer says whether the consent gate was ever drawn. */
+export async function watchGate(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __gateSeen: boolean };
+    w.__gateSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="consent-gate"]')) w.__gateSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __gateSeen: boolean }).__gateSeen);
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE } from '../local-backend/seed/standard';
 import { pickPicture, toastSays, write } from './accounts-steps';
-import { byId, fill, reachHome, reachScreen, screenKey, seedDevice, waitScreen } from './front-door';
+import { byId, fill, reachHome, reachScreen, screenKey, seedDevice, waitScreen, watchGate } from './front-door';
 import { type Journey, startJourney } from './harness';
 
 const PASSWORD = 'new-secret-1';
@@ -88,11 +88,14 @@ describe('signing up as a specialist', () => {
     await waitScreen(page, 'verify');
 
     await fill(page, 'verify-code', code);
+    const gateSeen = await watchGate(page);
     await byId(page, 'verify-submit').click();
-    // A new account without a photo is sent to complete its profile, and stays there.
+    // A new account without a photo is sent to complete its profile, and stays there; the
+    // consent its sign-up form took is never asked for again.
     await reachScreen(page, 'complete', 20_000);
     await page.waitForTimeout(1500);
     expect(await screenKey(page)).toBe('complete');
+    expect(await gateSeen()).toBe(false);
     const [{ id: uid }] = await j.backend.sql<{ id: string }>('select id from auth.users where email = $1', [email]);
     const details = async () =>
       (

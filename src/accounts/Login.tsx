@@ -11,7 +11,7 @@ import { Btn, Field, T } from '../ui/kit';
 import { Wordmark } from '../ui/text';
 import { C } from '../ui/theme';
 import { ConsentBox } from './ConsentBox';
-import { devAccepted, flushConsent, markDev } from './consent';
+import { devAccepted, flushConsent, holdConsentCheck, markDev } from './consent';
 import { Err, okEmail, useShown } from './form';
 
 const NEED_TICK = 'ضع علامة الموافقة على الشروط والسياسات أولًا';
@@ -46,8 +46,9 @@ export default function Login({ go }: ScreenProps) {
 
   const finish = async () => {
     if (ticked) await markDev();
-    flushConsent('login', ticked);
+    const recorded = flushConsent('login', ticked);
     if (shown.current) go('home');
+    await recorded;
   };
 
   const failed = (e: unknown) => {
@@ -65,23 +66,27 @@ export default function Login({ go }: ScreenProps) {
     if (pw.length < 6) return setErr('اكتب كلمة المرور');
     if (askConsent && !ticked) return setErr(NEED_TICK);
     setErr('');
-    try {
-      await signIn(email.trim(), pw);
-    } catch (e) {
-      return failed(e);
-    }
-    await finish();
+    await holdConsentCheck(async () => {
+      try {
+        await signIn(email.trim(), pw);
+      } catch (e) {
+        return failed(e);
+      }
+      await finish();
+    });
   };
 
   const confirm = async () => {
     if (code.trim().length < 6) return setErr('اكتب الكود المكوّن من 6 أرقام');
     setErr('');
-    try {
-      await mfaFinish(code);
-    } catch (e) {
-      return setErr(messageOf(e) || 'حدث خطأ');
-    }
-    await finish();
+    await holdConsentCheck(async () => {
+      try {
+        await mfaFinish(code);
+      } catch (e) {
+        return setErr(messageOf(e) || 'حدث خطأ');
+      }
+      await finish();
+    });
   };
 
   const cancelCode = () => {
@@ -91,30 +96,31 @@ export default function Login({ go }: ScreenProps) {
     setErr('');
   };
 
-  const google = async () => {
-    setErr('');
-    try {
-      const g = platform.google;
-      g.configure({ webClientId: GOOGLE_CLIENT_ID });
-      await g.hasPlayServices();
-      if (askConsent && !ticked) return setErr(NEED_TICK);
+  const google = () =>
+    holdConsentCheck(async () => {
+      setErr('');
       try {
-        await g.signOut();
-      } catch {
-        // no earlier account to leave
+        const g = platform.google;
+        g.configure({ webClientId: GOOGLE_CLIENT_ID });
+        await g.hasPlayServices();
+        if (askConsent && !ticked) return setErr(NEED_TICK);
+        try {
+          await g.signOut();
+        } catch {
+          // no earlier account to leave
+        }
+        const { idToken } = await g.signIn();
+        if (!idToken) return setErr('تم إلغاء الدخول بجوجل');
+        await googleSignIn(idToken);
+      } catch (e) {
+        const m = messageOf(e);
+        if (m.startsWith('MFA:')) return failed(e);
+        const c = codeOf(e);
+        if (c === 'SIGN_IN_CANCELLED' || c === '-5') return setErr('');
+        return setErr(m || 'تعذر الدخول بجوجل');
       }
-      const { idToken } = await g.signIn();
-      if (!idToken) return setErr('تم إلغاء الدخول بجوجل');
-      await googleSignIn(idToken);
-    } catch (e) {
-      const m = messageOf(e);
-      if (m.startsWith('MFA:')) return failed(e);
-      const c = codeOf(e);
-      if (c === 'SIGN_IN_CANCELLED' || c === '-5') return setErr('');
-      return setErr(m || 'تعذر الدخول بجوجل');
-    }
-    await finish();
-  };
+      await finish();
+    });
 
   return (
     <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled" testID="login-screen">

@@ -8,7 +8,7 @@ import { useStore } from '../store';
 import { Btn, Field, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
 import { ConsentBox } from './ConsentBox';
-import { flushConsent, markDev } from './consent';
+import { flushConsent, holdConsentCheck, markDev } from './consent';
 import { msgOf, serverOf } from './errs';
 import { COMPLETE_KEY, COUNTRY_KEY, CountryField, DateField, InterestChips, okDob } from './fields';
 import { Err, okEmail, useShown } from './form';
@@ -91,30 +91,34 @@ export default function Signup({ go, back }: ScreenProps) {
     await quiet(() => platform.kv.set(COMPLETE_KEY, '1'));
     // Kept until the account is signed in, here or after the e-mailed code.
     await keepDetails(mail, dob, ints);
-    try {
-      await signUp(mail, pw, {
-        name: name.trim(),
-        city: city.trim(),
-        country: country.trim() || 'مصر',
-        gender,
-        type: kind,
-        title: title.trim(),
-      });
-    } catch (e) {
-      if (msgOf(e) === 'CONFIRM') return go('verify', mail);
-      await quiet(() => platform.kv.remove(COMPLETE_KEY));
-      await keepDetails(mail, '', []);
-      const sm = serverOf(e).toLowerCase();
-      return setErr(
-        sm.includes('registration_closed') || sm.includes('database error')
-          ? 'التسجيل مغلق مؤقتًا. حاول لاحقًا.'
-          : msgOf(e) || 'حدث خطأ',
-      );
-    }
-    void sendDetails(mail);
-    void flushConsent('signup');
-    say('تم إنشاء حسابك');
-    if (shown.current) go('home');
+    await holdConsentCheck(async () => {
+      try {
+        await signUp(mail, pw, {
+          name: name.trim(),
+          city: city.trim(),
+          country: country.trim() || 'مصر',
+          gender,
+          type: kind,
+          title: title.trim(),
+        });
+      } catch (e) {
+        if (msgOf(e) === 'CONFIRM') return go('verify', mail);
+        await quiet(() => platform.kv.remove(COMPLETE_KEY));
+        await keepDetails(mail, '', []);
+        const sm = serverOf(e).toLowerCase();
+        setErr(
+          sm.includes('registration_closed') || sm.includes('database error')
+            ? 'التسجيل مغلق مؤقتًا. حاول لاحقًا.'
+            : msgOf(e) || 'حدث خطأ',
+        );
+        return;
+      }
+      void sendDetails(mail);
+      const recorded = flushConsent('signup');
+      say('تم إنشاء حسابك');
+      if (shown.current) go('home');
+      await recorded;
+    });
   };
 
   const seg = (labels: readonly string[], on: number, set: (i: number) => void, id: string) => (

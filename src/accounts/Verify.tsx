@@ -5,7 +5,7 @@ import type { ScreenProps } from '../app/routes';
 import { useStore } from '../store';
 import { Btn, Field, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
-import { flushConsent } from './consent';
+import { flushConsent, holdConsentCheck } from './consent';
 import { msgOf } from './errs';
 import { Err, useShown } from './form';
 import { sendDetails } from './pending-details';
@@ -31,15 +31,19 @@ export default function Verify({ go, back, param }: ScreenProps) {
 
   const confirm = async () => {
     setErr('');
-    try {
-      await verifySignup(email, code.trim());
-    } catch (e) {
-      return setErr(msgOf(e) || 'حدث خطأ');
-    }
-    void sendDetails(email);
-    void flushConsent('signup');
-    say('تم تفعيل حسابك');
-    if (shown.current) go('home');
+    await holdConsentCheck(async () => {
+      try {
+        await verifySignup(email, code.trim());
+      } catch (e) {
+        setErr(msgOf(e) || 'حدث خطأ');
+        return;
+      }
+      void sendDetails(email);
+      const recorded = flushConsent('signup');
+      say('تم تفعيل حسابك');
+      if (shown.current) go('home');
+      await recorded;
+    });
   };
 
   const resend = async () => {

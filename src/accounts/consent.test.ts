@@ -6,7 +6,7 @@ const rpc = vi.fn();
 vi.mock('../client', () => ({ getSession: () => session, rpc: (...a: unknown[]) => rpc(...a) }));
 
 const { platform, setPlatform } = await import('../platform');
-const { DEV_KEY, flushConsent, needsConsent, onConsentRecorded, userKey } = await import('./consent');
+const { DEV_KEY, flushConsent, holdConsentCheck, needsConsent, userKey } = await import('./consent');
 
 let kv: MemoryKv;
 beforeEach(() => {
@@ -62,20 +62,39 @@ describe('flushConsent', () => {
     expect(kv.stored[userKey('u1')]).toBeUndefined();
     expect(platform.kv).toBe(kv);
   });
+});
 
-  it('tells who listens once the acceptance is recorded, and only then', async () => {
-    const heard: string[] = [];
-    const off = onConsentRecorded((id) => heard.push(id));
+describe('holdConsentCheck', () => {
+  // The backend has no record yet: asked too early, it would raise the gate.
+  beforeEach(() => {
     kv.stored[DEV_KEY] = '1';
-    rpc.mockRejectedValueOnce(new Error('500'));
-    await flushConsent('signup');
-    expect(heard).toEqual([]);
-    rpc.mockResolvedValueOnce(true);
-    await flushConsent('signup');
-    expect(heard).toEqual(['u1']);
-    off();
-    rpc.mockResolvedValueOnce(true);
-    await flushConsent('login');
-    expect(heard).toEqual(['u1']);
+    rpc.mockImplementation(async (name: string) => name !== 'has_consent');
+  });
+
+  it('makes a check started during the sign-in wait for its recording', async () => {
+    let signedIn!: () => void;
+    const run = holdConsentCheck(async () => {
+      await new Promise<void>((r) => {
+        signedIn = r;
+      });
+      await flushConsent('login', true);
+    });
+    const check = needsConsent('u1');
+    await Promise.resolve();
+    expect(rpc).not.toHaveBeenCalled();
+    signedIn();
+    await run;
+    expect(await check).toBe(false);
+    expect(rpc.mock.calls.map((c) => c[0])).toEqual(['accept_terms']);
+  });
+
+  it('lets the check go on when the sign-in fails, and hands the failure back', async () => {
+    const run = holdConsentCheck(async () => {
+      throw new Error('wrong password');
+    });
+    const check = needsConsent('u1');
+    await expect(run).rejects.toThrow('wrong password');
+    expect(await check).toBe(true);
+    expect(rpc).toHaveBeenCalledWith('has_consent', { p_version: '2026-12-02' });
   });
 });

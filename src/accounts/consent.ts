@@ -24,21 +24,27 @@ export async function markDev(): Promise<void> {
   }
 }
 
-const recordedListeners = new Set<(userId: string) => void>();
+// The root checks as soon as a user is signed in, while the sign-in screen records the box
+// ticked there only once the sign-in has returned. A check that waits for that screen's run
+// neither asks the backend too early nor shows the gate for a moment.
+let held: Promise<void> | null = null;
 
-/**
- * Called with the user's id each time an acceptance is known to be recorded. The root's check
- * may have asked the backend just before the sign-in screen recorded the box ticked there.
- */
-export function onConsentRecorded(fn: (userId: string) => void): () => void {
-  recordedListeners.add(fn);
-  return () => {
-    recordedListeners.delete(fn);
-  };
+/** Runs a sign-in screen's sign-in and its recording of the consent, with the check held. */
+export async function holdConsentCheck<T>(run: () => Promise<T>): Promise<T> {
+  const p = run();
+  const h = p.then(
+    () => undefined,
+    () => undefined,
+  );
+  held = h;
+  try {
+    return await p;
+  } finally {
+    if (held === h) held = null;
+  }
 }
 
 async function markUser(id: string): Promise<void> {
-  for (const fn of [...recordedListeners]) fn(id);
   try {
     await platform.kv.set(userKey(id), '1');
   } catch {
@@ -70,6 +76,7 @@ export async function flushConsent(context: 'login' | 'signup', ticked = true): 
 
 /** Whether the gate must be shown for this user. Never fails; a failed check lets the user in. */
 export async function needsConsent(userId: string): Promise<boolean> {
+  if (held) await held;
   try {
     if ((await platform.kv.get(userKey(userId))) === '1') return false;
   } catch {

@@ -4,7 +4,7 @@ import { type ComponentType, type ReactNode, Suspense, useCallback, useEffect, u
 import { KeyboardAvoidingView, StatusBar, StyleSheet, View } from 'react-native';
 import { ConsentGate } from '../accounts/ConsentGate';
 import { CountryStep } from '../accounts/CountryStep';
-import { needsConsent, onConsentRecorded } from '../accounts/consent';
+import { needsConsent } from '../accounts/consent';
 import { onboardedBefore } from '../accounts/firstrun';
 import { LangStep } from '../accounts/LangStep';
 import { Onboarding } from '../accounts/Onboarding';
@@ -145,16 +145,9 @@ export function Root({ start = START, extraScreens }: RootProps = {}) {
       return;
     }
     setConsentNeeded(false);
-    let recorded = false;
-    const off = onConsentRecorded((id) => {
-      if (id !== meId) return;
-      recorded = true;
-      setConsentNeeded(false);
-    });
     needsConsent(meId).then((need) => {
-      if (meRef.current === meId && !recorded) setConsentNeeded(need);
+      if (meRef.current === meId) setConsentNeeded(need);
     });
-    return off;
   }, [meId]);
 
   const handleLink = useCallback((url: string) => {
