@@ -53,7 +53,7 @@ export function parseLink(raw: unknown, hosts: readonly string[] = siteHosts()):
     if (byPath) return { kind: 'invite', code: byPath };
     const q = /^invite\?([^#]*)/i.exec(rest);
     if (q) {
-      const m = /(?:^|&)code=([^&#]*)/.exec(q[1]);
+      const m = /(?:^|&)code=([^&#]*)/i.exec(q[1]);
       const byQuery = code(m?.[1]);
       if (byQuery) return { kind: 'invite', code: byQuery };
     }
@@ -66,7 +66,7 @@ export function parseLink(raw: unknown, hosts: readonly string[] = siteHosts()):
     if (c) return { kind: 'invite', code: c };
   }
   for (const kind of OBJECT_KINDS) {
-    const m = new RegExp(`^${kind}/([0-9a-fA-F-]{36})(?![0-9a-fA-F-])`, 'i').exec(rest);
+    const m = new RegExp(`^${kind}/([0-9a-fA-F-]{36})`, 'i').exec(rest);
     if (m && isUuid(m[1])) return { kind, id: m[1] };
   }
   return null;
