@@ -43,8 +43,12 @@ describe('the lock', () => {
     expect(unlock).toHaveBeenCalledTimes(1);
   });
 
-  it('logging out leaves the lock', async () => {
+  it.each([
+    ['logging out leaves the lock', null, 1],
+    ['a failed log-out keeps it', new Error('offline'), 0],
+  ])('%s', async (_n, failure, unlocks) => {
     bio.answers = [false];
+    if (failure) store.logout.mockRejectedValueOnce(failure);
     const unlock = vi.fn();
     render(<LockScreen onUnlock={unlock} />);
     await screen.findByTestId('lock-open');
@@ -52,6 +56,6 @@ describe('the lock', () => {
       fireEvent.click(screen.getByTestId('lock-logout'));
     });
     expect(store.logout).toHaveBeenCalled();
-    expect(unlock).toHaveBeenCalled();
+    expect(unlock).toHaveBeenCalledTimes(unlocks);
   });
 });

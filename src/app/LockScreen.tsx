@@ -27,12 +27,14 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
     check();
   }, [check]);
 
+  // Only a finished sign-out opens the way: a failed one keeps the lock in place.
   const leave = async () => {
     try {
       await logout();
-    } finally {
-      onUnlock();
+    } catch {
+      return;
     }
+    onUnlock();
   };
 
   return (
