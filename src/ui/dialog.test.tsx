@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Alert } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPrefs, setLang } from '../i18n/prefs';
+import { platform } from '../platform';
+import type { MemoryBackKey } from '../platform/back-key';
 import { DialogHost, resetDialogs, routeAlerts, showDialog } from './dialog';
 import { renderRtl } from './testing/render';
 
@@ -105,5 +107,27 @@ describe('the dialog', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
     act(() => vi.advanceTimersByTime(60));
     expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('the browser back closes the dialog, not the screen beneath it', () => {
+    const screenBack = vi.fn(() => true);
+    const off = platform.backKey.subscribe(screenBack);
+    const key = platform.backKey as MemoryBackKey;
+    renderRtl(<DialogHost />);
+    const cancel = vi.fn();
+    act(() => showDialog('تأكيد', '', [{ text: 'لا', style: 'cancel', onPress: cancel }, { text: 'نعم' }]));
+    act(() => {
+      key.press();
+    });
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screenBack).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(60));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    act(() => {
+      key.press();
+    });
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    off();
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, type AlertButton, Modal, Pressable, Text, View } from 'react-native';
 import { tr } from '../i18n/tr';
+import { platform } from '../platform';
 import { Grad } from './Grad';
 import { C, F, G } from './theme';
 
@@ -113,39 +114,60 @@ function DialogButtonView({
 /** Mounted once in the frame: shows the dialogs, oldest waiting one first. */
 export function DialogHost() {
   const [current, setCurrent] = useState<Dialog | null>(null);
+  // The dialog on screen, so that a second close of the same dialog (a tap and the back key
+  // together) runs its action once.
+  const shown = useRef<Dialog | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
+  const show = useCallback((d: Dialog | null) => {
+    shown.current = d;
+    setCurrent(d);
+  }, []);
+
   useEffect(() => {
-    host = (d) => setCurrent(d);
+    host = show;
     const first = waiting.shift();
-    if (first) setCurrent(first);
+    if (first) show(first);
     const pending = timers.current;
     return () => {
       host = null;
       for (const t of pending) clearTimeout(t);
     };
-  }, []);
+  }, [show]);
 
-  const close = (action?: () => void) => {
-    setCurrent(null);
-    if (action)
-      timers.current.push(
-        setTimeout(() => {
-          try {
-            action();
-          } catch {
-            // a failing action does not take the dialog host down
-          }
-        }, 60),
-      );
-    if (waiting.length)
-      timers.current.push(
-        setTimeout(() => {
-          const next = waiting.shift();
-          if (next) setCurrent(next);
-        }, 120),
-      );
-  };
+  const close = useCallback(
+    (d: Dialog, action?: () => void) => {
+      if (shown.current !== d) return;
+      show(null);
+      if (action)
+        timers.current.push(
+          setTimeout(() => {
+            try {
+              action();
+            } catch {
+              // a failing action does not take the dialog host down
+            }
+          }, 60),
+        );
+      if (waiting.length)
+        timers.current.push(
+          setTimeout(() => {
+            const next = waiting.shift();
+            if (next) show(next);
+          }, 120),
+        );
+    },
+    [show],
+  );
+
+  // The system back key closes the dialog rather than leaving the screen beneath it.
+  useEffect(() => {
+    if (!current) return;
+    return platform.backKey.subscribe(() => {
+      close(current, arrange(current.buttons).cancel?.onPress);
+      return true;
+    });
+  }, [current, close]);
 
   if (!current) return null;
   const { main, rest, cancel } = arrange(current.buttons);
@@ -156,7 +178,13 @@ export function DialogHost() {
   ];
   const row = current.buttons.length <= 2;
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => close(cancel?.onPress)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => close(current, cancel?.onPress)}
+    >
       <View
         testID="dialog"
         style={{ flex: 1, backgroundColor: '#000000B3', alignItems: 'center', justifyContent: 'center', padding: 24 }}
@@ -207,7 +235,7 @@ export function DialogHost() {
                 b={b}
                 main={isMain}
                 row={row}
-                onPress={() => close(b.onPress)}
+                onPress={() => close(current, b.onPress)}
               />
             ))}
           </View>
