@@ -39,7 +39,7 @@ describe('a fresh device', () => {
     expect(names.map((n) => n.trim())).toEqual(['غينيا الاستوائية', 'غينيا', 'غينيا بيساو', 'بابوا غينيا الجديدة']);
     await byId(page, 'country-غينيا').click();
     await byId(page, 'country-list').waitFor({ state: 'detached' });
-    await expect.poll(() => byId(page, 'country-field').textContent(), { timeout: 15_000 }).toBe('غينيا');
+    await expect.poll(() => byId(page, 'country-field').textContent(), { timeout: 15_000 }).toBe('🌍 غينيا');
     await byId(page, 'country-next').click();
     await byId(page, 'login-screen').waitFor();
 

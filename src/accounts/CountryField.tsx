@@ -13,7 +13,14 @@ export function CountryField({ value, onChange }: { value: string; onChange: (na
   return (
     <View>
       <Pressable onPress={() => setOpen(true)} style={s.box} accessibilityRole="button" testID="country-field">
-        <T>{value}</T>
+        {value ? (
+          <T>
+            {'🌍 '}
+            {value}
+          </T>
+        ) : (
+          <T style={s.muted}>الدولة</T>
+        )}
       </Pressable>
       <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={s.sheet} testID="country-list">
@@ -61,6 +68,7 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 14,
   },
+  muted: { color: C.muted },
   sheet: { flex: 1, backgroundColor: C.bg },
   search: {
     marginHorizontal: 14,

@@ -9,7 +9,13 @@ vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => se
 const rpc = vi.fn(async (..._a: unknown[]): Promise<unknown> => null);
 vi.mock('../client', () => ({ rpc: (...a: unknown[]) => rpc(...a) }));
 
-const { okDob, normGov, DateField, InterestChips, DetailsEditor, GovEditor } = await import('./fields');
+const { okDob, normGov, DateField, InterestChips, DetailsEditor, GovEditor, CountryField } = await import('./fields');
+const { COUNTRIES } = await import('./countries');
+
+function CountryHost({ start = '' }: { start?: string }) {
+  const [v, setV] = useState(start);
+  return <CountryField value={v} onChange={setV} />;
+}
 
 function ChipsHost({ seen }: { seen: string[][] }) {
   const [v, setV] = useState<string[]>([]);
@@ -86,6 +92,42 @@ describe('DateField', () => {
     await press('date-field');
     await press('date-field-clear');
     expect(onChange).toHaveBeenLastCalledWith('');
+  });
+});
+
+describe('CountryField', () => {
+  const rows = () => screen.queryAllByTestId(/^country-(?!field|list|search)/).map((el) => el.dataset.testid);
+
+  it('shows the muted label when empty and the globe with the chosen name', async () => {
+    render(<CountryHost />);
+    expect(screen.getByTestId('country-field').textContent).toBe('الدولة');
+    await press('country-field');
+    // the list is virtualised: an empty search starts with the whole list in its order
+    expect(rows().slice(0, 5)).toEqual(COUNTRIES.slice(0, 5).map((c) => `country-${c}`));
+    type('country-search', ' غينيا ');
+    expect(rows()).toEqual([
+      'country-غينيا الاستوائية',
+      'country-غينيا',
+      'country-غينيا بيساو',
+      'country-بابوا غينيا الجديدة',
+    ]);
+    await press('country-غينيا');
+    expect(screen.queryByTestId('country-list')).toBeNull();
+    expect(screen.getByTestId('country-field').textContent).toBe('🌍 غينيا');
+    await press('country-field');
+    expect(input('country-search').value).toBe('');
+  });
+
+  it('closing without a choice keeps the value and the search; no match lists nothing', async () => {
+    render(<CountryHost start="مصر" />);
+    await press('country-field');
+    expect(screen.getByTestId('country-مصر').textContent).toContain('✓');
+    type('country-search', 'zz');
+    expect(rows()).toEqual([]);
+    await press('header-back');
+    expect(screen.getByTestId('country-field').textContent).toBe('🌍 مصر');
+    await press('country-field');
+    expect(input('country-search').value).toBe('zz');
   });
 });
 
