@@ -64,7 +64,9 @@ export const Avatar = memo(function Avatar({ t, size = 44, uri, uid, ok = false,
   const circle = { width: size, height: size, borderRadius: size / 2 };
   let body: React.ReactNode;
   let kind: string;
-  const builtIn = avFor(uid);
+  // A picture handed over by the caller stands before the built-in one of the id.
+  const shipped = !!uri && typeof uri !== 'string';
+  const builtIn = shipped ? undefined : avFor(uid);
   if (ok) {
     kind = 'ok';
     body = (
@@ -78,9 +80,9 @@ export const Avatar = memo(function Avatar({ t, size = 44, uri, uid, ok = false,
   } else if (builtIn) {
     kind = 'builtin';
     body = <Image source={builtIn} style={circle} testID="avatar-builtin" />;
-  } else if (uri && typeof uri !== 'string') {
+  } else if (shipped) {
     kind = 'shipped';
-    body = <Image source={uri} style={circle} />;
+    body = <Image source={uri as ImageSourcePropType} style={circle} />;
   } else {
     const [a, b] = AVATAR_PALETTE[paletteIndex(uid || t)];
     kind = 'letter';

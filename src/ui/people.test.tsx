@@ -85,6 +85,12 @@ describe('Avatar', () => {
     expect(avatar().dataset.kind).toBe('shipped');
     rerender(
       <View dir="rtl">
+        <Avatar uid={AV_IDS[2]} uri={{ uri: '/given.png' }} />
+      </View>,
+    );
+    expect(avatar().dataset.kind).toBe('shipped');
+    rerender(
+      <View dir="rtl">
         <Avatar ok uid={AV_IDS[0]} uri="https://x.test/a.jpg" />
       </View>,
     );
