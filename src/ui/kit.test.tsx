@@ -11,7 +11,7 @@ import { CourseThumb, FitImg, SImg } from './images';
 import { Btn, Card, Chip, Field, Header, SubmitBtn, T } from './kit';
 import { GlobalUpBar, ProgressBar } from './progress';
 import { renderRtl } from './testing/render';
-import { Collapsible, linkifyText } from './text';
+import { Collapsible, linkifyText, Wordmark } from './text';
 
 vi.mock('react-native-svg', () => import('./testing/svg-shim'));
 vi.mock('../client', () => ({
@@ -256,6 +256,14 @@ describe('images', () => {
     setLang('en');
     renderRtl(<CourseThumb title="  " testID="ct" />);
     expect(screen.getByText('Course')).toBeTruthy();
+  });
+});
+
+describe('Wordmark', () => {
+  it('writes the name at its own size whatever the text-size preference', () => {
+    applyPref('fs', 'xl');
+    renderRtl(<Wordmark size={15} />);
+    expect(fontSize('Solvena')).toBe(15);
   });
 });
 

@@ -2,7 +2,6 @@ import { type ReactNode, useState } from 'react';
 import { Image, Linking, type StyleProp, Text, type TextStyle, View } from 'react-native';
 import lockup from '../assets/solvena-lockup-h.svg';
 import mark from '../assets/solvena-mark.svg';
-import { T } from './kit';
 import { C, F } from './theme';
 
 export interface CollapsibleProps {
@@ -79,9 +78,10 @@ export function Wordmark({ size = 27 }: { size?: number }) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }} testID="wordmark">
       <Image source={{ uri: mark }} style={{ width: size * 1.35, height: size * 1.35 }} resizeMode="contain" />
-      <T bold style={{ color: C.gold, fontSize: size, letterSpacing: 1 }}>
+      {/* The mark keeps its size: the text-size preference does not reach it. */}
+      <Text style={{ color: C.gold, fontFamily: F.bold, fontWeight: '700', fontSize: size, letterSpacing: 1 }}>
         {PRODUCT}
-      </T>
+      </Text>
     </View>
   );
 }
