@@ -233,6 +233,10 @@ export const EN2: readonly Pair[] = [
   ['الأربعاء', 'Wednesday'],
   ['الخميس', 'Thursday'],
   ['الجمعة', 'Friday'],
+  // first-run steps
+  ['اختر لغتك', 'Choose your language'],
+  ['العربية', 'Arabic'],
+  ['اختر دولتك', 'Choose your country'],
   // places
   ['مصر', 'Egypt'],
   ['القاهرة', 'Cairo'],

@@ -27,6 +27,8 @@ describe('tr in English mode', () => {
     ['every occurrence is replaced', 'ميجا/ميجا', 'MB / MB'],
     ['the longest key is tried first', 'الصورة كبيرة، الحد الأقصى 5 ميجا', 'Picture is too large, max 5 MB'],
     ['a key with its own space', 'رسالة ✓ أُرسلت', 'Message ✓ Sent'],
+    ['the language button', 'العربية', 'Arabic'],
+    ['the country step title', 'اختر دولتك', 'Choose your country'],
   ])('%s', (_name, input, output) => {
     setLang('en');
     expect(tr(input)).toBe(output);
