@@ -157,38 +157,42 @@ export function Splash({ onDone }: { onDone: () => void }) {
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 1 }}
                 style={[s.tile, { borderRadius: 0.24 * S }]}
-              >
-                {PIECES.map((src, k) => {
-                  const st = STARTS[k];
-                  const a = 0.8 + 0.1 * k;
-                  const land = LANDS[k];
-                  return (
-                    <Animated.Image
-                      key={src}
-                      source={{ uri: src }}
-                      style={[
-                        s.piece,
-                        {
-                          width: 0.66 * S,
-                          height: 0.66 * S,
-                          opacity: seg(0.75 + 0.1 * k, 1 + 0.1 * k, [0, 1]),
-                          transform: [
-                            { translateX: seg(a, land, [st.x * W, 0], out) },
-                            { translateY: seg(a, land, [st.y * H, 0], out) },
-                            {
-                              rotate: seg(a, land, [st.r, 0], out).interpolate({
-                                inputRange: [-360, 360],
-                                outputRange: ['-360deg', '360deg'],
-                              }),
-                            },
-                            { scale: seg(a, land, [0.5, 1], out) },
-                          ],
-                        },
-                      ]}
-                    />
-                  );
-                })}
-              </Grad>
+                testID="splash-tile"
+              />
+              {/* Beside the tile, not in it: the rounded tile clips, and the pieces fly in from off it. */}
+              {PIECES.map((src, k) => {
+                const st = STARTS[k];
+                const a = 0.8 + 0.1 * k;
+                const land = LANDS[k];
+                return (
+                  <Animated.Image
+                    key={src}
+                    source={{ uri: src }}
+                    testID={`splash-piece-${k}`}
+                    style={[
+                      s.piece,
+                      {
+                        top: 0.17 * S,
+                        left: 0.17 * S,
+                        width: 0.66 * S,
+                        height: 0.66 * S,
+                        opacity: seg(0.75 + 0.1 * k, 1 + 0.1 * k, [0, 1]),
+                        transform: [
+                          { translateX: seg(a, land, [st.x * W, 0], out) },
+                          { translateY: seg(a, land, [st.y * H, 0], out) },
+                          {
+                            rotate: seg(a, land, [st.r, 0], out).interpolate({
+                              inputRange: [-360, 360],
+                              outputRange: ['-360deg', '360deg'],
+                            }),
+                          },
+                          { scale: seg(a, land, [0.5, 1], out) },
+                        ],
+                      },
+                    ]}
+                  />
+                );
+              })}
             </Animated.View>
           </Animated.View>
           <View style={[s.name, { top: H / 2 + 0.16 * S }]} dir="ltr">
@@ -236,7 +240,7 @@ const s = StyleSheet.create({
   center: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   glow: { position: 'absolute', backgroundColor: '#A23BFF' },
   ring: { position: 'absolute', borderWidth: 3, borderColor: '#F5C451' },
-  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  tile: { flex: 1 },
   piece: { position: 'absolute' },
   name: { position: 'absolute', start: 0, end: 0, flexDirection: 'row', justifyContent: 'center' },
   letter: { color: '#FFFFFF', fontWeight: '700', fontFamily: 'Cairo_700Bold' },
