@@ -241,8 +241,9 @@ export function profileActions(c: Ctx) {
         }
         // Only once the account is gone: a refused deletion must not leave it without its files.
         await removeAccountFiles(uid);
+        // The stored session and the offline cache are gone before the store says so.
         try {
-          api.signOut();
+          await api.signOut();
         } catch {}
         c.clearUser();
         return true;

@@ -255,8 +255,9 @@ export function sessionActions(c: Ctx) {
 
     async logout(): Promise<void> {
       await dropPushToken();
+      // The stored session and the offline cache are gone before the store says so.
       try {
-        api.signOut();
+        await api.signOut();
       } catch {}
       api.cacheClear();
       c.clearUser();

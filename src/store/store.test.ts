@@ -213,6 +213,22 @@ describe('leaving', () => {
     expect(f().client.stopRealtime).toHaveBeenCalled();
   });
 
+  it.each([
+    ['logout', () => store.get().logout()],
+    ['deleteAccount', () => store.get().deleteAccount()],
+  ])('%s resolves only once the client has dropped the stored session', async (_name, leave) => {
+    await signedInStore();
+    let dropped = false;
+    f().client.signOut.mockImplementationOnce(async () => {
+      f().state.session = null;
+      await new Promise((r) => setTimeout(r, 20));
+      dropped = true;
+    });
+    await leave();
+    expect(dropped).toBe(true);
+    expect(store.get().me).toBeNull();
+  });
+
   it('logout drops the push token while the session still holds, then signs out', async () => {
     await signedInStore();
     await vi.waitFor(() => expect(f().client.saveToken).toHaveBeenCalledWith('memory-push-token'));
