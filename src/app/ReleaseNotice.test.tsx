@@ -1,12 +1,16 @@
+import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKv } from '../platform/kv';
+import { memoryOpenUrl } from '../platform/open-url';
+import { DOWNLOAD_URL } from '../ui/build';
+import { renderRtl } from '../ui/testing/render';
 
 let rows: unknown = [];
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../client', () => ({ rest: vi.fn(async () => rows) }));
 
 const { setPlatform } = await import('../platform');
-const { DISMISS_KEY, pendingRelease } = await import('./ReleaseNotice');
+const { DISMISS_KEY, pendingRelease, ReleaseNotice } = await import('./ReleaseNotice');
 
 beforeEach(() => {
   rows = [];
@@ -32,5 +36,14 @@ describe('the release notice', () => {
     kv.failReads.add('*');
     setPlatform({ kv });
     expect(await pendingRelease()).toBe('181');
+  });
+
+  it('the update button opens the download page in the browser', async () => {
+    rows = [{ version: 181 }];
+    const openUrl = memoryOpenUrl();
+    setPlatform({ kv: memoryKv(), openUrl });
+    renderRtl(<ReleaseNotice onVisible={() => {}} />);
+    fireEvent.click(await screen.findByTestId('release-update'));
+    await vi.waitFor(() => expect(openUrl.opened).toEqual([DOWNLOAD_URL]));
   });
 });

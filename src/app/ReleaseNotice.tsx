@@ -1,8 +1,9 @@
 // The notice of a newer release, read each time the frame is created.
 import { useEffect, useState } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { rest } from '../client';
 import { platform } from '../platform';
+import { WEB_SCHEMES } from '../platform/open-url';
 import { BUILD, DOWNLOAD_URL } from '../ui/build';
 import { Btn, T } from '../ui/kit';
 import { C } from '../ui/theme';
@@ -47,7 +48,7 @@ export function ReleaseNotice({ onVisible }: { onVisible: (shown: boolean) => vo
     platform.kv.set(DISMISS_KEY, version).catch(() => {});
   };
   const update = () => {
-    Linking.openURL(DOWNLOAD_URL).catch(() => {});
+    platform.openUrl.open(DOWNLOAD_URL, WEB_SCHEMES).catch(() => false);
   };
   return (
     <View style={s.band} testID="release-notice">
