@@ -3,7 +3,7 @@ import { Animated, Easing, Image, type StyleProp, Text, View, type ViewStyle } f
 import plate from '../assets/badge/premium_purple.svg';
 import { THEME } from '../i18n/prefs';
 import { Grad } from './Grad';
-import { Crown, GlassShine, Spark } from './glyphs';
+import { Crown, GlassShine, GlassShineOnce, Spark } from './glyphs';
 import { reducedMotion, useSweep } from './motion';
 import { PlanChip } from './plan';
 import { C, F } from './theme';
@@ -360,7 +360,7 @@ export function AdminBadge({ label = 'الإدارة', once = false }: { label?:
       />
       <View style={{ borderRadius: 20, overflow: 'hidden' }}>
         <Badge label={label} />
-        {once ? null : <GlassShine size={60} />}
+        {once ? <GlassShineOnce size={60} delayMs={350} sweepMs={1100} /> : <GlassShine size={60} />}
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { Animated, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useSweep } from './motion';
+import { useSweep, useSweepOnce } from './motion';
 import { C } from './theme';
 
 export function Crown({ size = 11, color = '#3a2a00' }: { size?: number; color?: string }) {
@@ -34,9 +34,7 @@ export function Diamond({ size = 15, color }: { size?: number; color?: string })
   );
 }
 
-/** A moving diagonal gleam over a container that clips it. */
-export function GlassShine({ size = 44, alpha = '5e' }: { size?: number; alpha?: string }) {
-  const x = useSweep(-size, size * 1.7, 2400, 1600);
+function Gleam({ size, alpha, x }: { size: number; alpha: string; x: Animated.Value }) {
   const width = Math.max(10, Math.round(size * 0.3));
   return (
     <View
@@ -45,6 +43,7 @@ export function GlassShine({ size = 44, alpha = '5e' }: { size?: number; alpha?:
       testID="glass-shine"
     >
       <Animated.View
+        testID="glass-shine-bar"
         style={{
           position: 'absolute',
           top: -8,
@@ -57,4 +56,26 @@ export function GlassShine({ size = 44, alpha = '5e' }: { size?: number; alpha?:
       />
     </View>
   );
+}
+
+/** A moving diagonal gleam over a container that clips it. */
+export function GlassShine({ size = 44, alpha = '5e' }: { size?: number; alpha?: string }) {
+  const x = useSweep(-size, size * 1.7, 2400, 1600);
+  return <Gleam size={size} alpha={alpha} x={x} />;
+}
+
+/** The same gleam crossing once, `delayMs` after it is shown, in `sweepMs`. */
+export function GlassShineOnce({
+  size = 44,
+  alpha = '5e',
+  delayMs,
+  sweepMs,
+}: {
+  size?: number;
+  alpha?: string;
+  delayMs: number;
+  sweepMs: number;
+}) {
+  const x = useSweepOnce(-size, size * 1.7, sweepMs, delayMs);
+  return <Gleam size={size} alpha={alpha} x={x} />;
 }

@@ -31,3 +31,19 @@ export function useSweep(from: number, to: number, sweepMs: number, pauseMs: num
   }, [value, from, to, sweepMs, pauseMs]);
   return value;
 }
+
+/** A value that sweeps once from `from` to `to`, `delayMs` after it is first drawn; stays at `from` under reduced motion. */
+export function useSweepOnce(from: number, to: number, sweepMs: number, delayMs: number): Animated.Value {
+  const value = useRef(new Animated.Value(from)).current;
+  useEffect(() => {
+    value.setValue(from);
+    if (reducedMotion()) return;
+    const once = Animated.sequence([
+      Animated.delay(delayMs),
+      Animated.timing(value, { toValue: to, duration: sweepMs, easing: Easing.linear, useNativeDriver: false }),
+    ]);
+    once.start();
+    return () => once.stop();
+  }, [value, from, to, sweepMs, delayMs]);
+  return value;
+}

@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNav } from '../app/nav';
 import { rest, signUrls } from '../client';
 import { resetPrefs, setLang } from '../i18n/prefs';
+import { resetPlatform, setPlatform } from '../platform';
+import { memoryMotion } from '../platform/motion';
 import { AV_IDS, avFor } from './av';
 import { AVATAR_PALETTE, Avatar, paletteIndex } from './avatar';
-import { gemSizing, NameBadge, roleLabel } from './badges';
+import { AdminBadge, gemSizing, NameBadge, roleLabel } from './badges';
 import { Name } from './name';
 import { resetStaff } from './staff';
 import { renderRtl } from './testing/render';
@@ -206,6 +208,14 @@ describe('NameBadge and the plate', () => {
     ['مميز', 'lg', { h: 42, W: 60, fontSize: 10.2 }],
   ] as const)('sizes %s at %s', (label, size, expected) => {
     expect(gemSizing(label, size)).toMatchObject(expected);
+  });
+
+  it('the admin label shown once still crosses one shine', () => {
+    // The animation engine of the tests runs each animation straight to its end.
+    setPlatform({ motion: memoryMotion(false) });
+    renderRtl(<AdminBadge once />);
+    expect(screen.getByTestId('glass-shine-bar').style.transform).toBe('translateX(102px) rotate(20deg)');
+    resetPlatform();
   });
 
   it('knows the role labels', () => {
