@@ -165,15 +165,20 @@ export function sessionActions(c: Ctx) {
   }
 
   async function refreshPkg(): Promise<void> {
+    // A read that outlives its user (sign-out, another sign-in) must not fill the package in.
+    const who = c.uid();
+    const still = () => c.uid() === who;
     c.set({ pkgState: 'loading' });
     for (let n = 1; n <= 3; n++) {
       try {
         const got = await api.rpc('my_package');
+        if (!still()) return;
         const empty = got == null || (Array.isArray(got) && got.length === 0);
         c.set({ pkg: empty ? null : ((Array.isArray(got) ? got[0] : got) as PlanState), pkgState: 'ok' });
         return;
       } catch {
         await wait(700 * n);
+        if (!still()) return;
       }
     }
     c.set({ pkgState: 'error' });

@@ -229,6 +229,17 @@ describe('leaving', () => {
     expect(store.get().me).toBeNull();
   });
 
+  it('does not let a package read still in flight refill the package after sign-out', async () => {
+    let answer!: (v: unknown) => void;
+    f().on('POST rpc/my_package', () => new Promise((r) => (answer = r)));
+    await signedInStore();
+    await vi.waitFor(() => expect(store.get().pkgState).toBe('loading'));
+    await store.get().logout();
+    answer({ tier: 3 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.get()).toMatchObject({ pkg: null, pkgState: 'idle' });
+  });
+
   it('logout drops the push token while the session still holds, then signs out', async () => {
     await signedInStore();
     await vi.waitFor(() => expect(f().client.saveToken).toHaveBeenCalledWith('memory-push-token'));
