@@ -381,8 +381,13 @@ describe('actions', () => {
     const noor = PEOPLE.noor;
     await startAs(noor.email);
     const token = api.getSession()?.access_token;
-    for (const name of ['a.jpg', 'b.jpg']) {
-      const res = await fetch(`${be.url}/storage/v1/object/post-media/${noor.id}/${name}`, {
+    // The pictures of posts for followers only go with the account too.
+    for (const [bucket, name] of [
+      ['post-media', 'a.jpg'],
+      ['post-media', 'b.jpg'],
+      ['post-media-private', 'c.jpg'],
+    ]) {
+      const res = await fetch(`${be.url}/storage/v1/object/${bucket}/${noor.id}/${name}`, {
         method: 'POST',
         headers: { apikey: be.anonKey, Authorization: `Bearer ${token}`, 'Content-Type': 'image/jpeg' },
         body: new Uint8Array([1, 2, 3]),
