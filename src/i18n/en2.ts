@@ -201,6 +201,7 @@ export const EN2: readonly Pair[] = [
   ['أنت', 'You'],
   ['الاسم', 'Name'],
   ['المدينة', 'City'],
+  ['الدولة', 'Country'],
   ['العنوان', 'Address'],
   ['الوصف', 'Description'],
   ['نبذة', 'Bio'],

@@ -29,6 +29,7 @@ describe('tr in English mode', () => {
     ['a key with its own space', 'رسالة ✓ أُرسلت', 'Message ✓ Sent'],
     ['the language button', 'العربية', 'Arabic'],
     ['the country step title', 'اختر دولتك', 'Choose your country'],
+    ['the country field before a choice', 'الدولة', 'Country'],
   ])('%s', (_name, input, output) => {
     setLang('en');
     expect(tr(input)).toBe(output);

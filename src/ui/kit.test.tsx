@@ -5,6 +5,7 @@ import { signUrls } from '../client';
 import { applyPref, resetPrefs, setLang } from '../i18n/prefs';
 import { resetPlatform, setPlatform } from '../platform';
 import { memoryImageSize } from '../platform/image-size';
+import { memoryOpenUrl } from '../platform/open-url';
 import { useFormScroll } from './form-scroll';
 import { Grad } from './Grad';
 import { CourseThumb, FitImg, SImg } from './images';
@@ -276,6 +277,14 @@ describe('linkifyText', () => {
     const link = pieces[1] as { key: string; props: { children: string } };
     expect([link.key, link.props.children]).toEqual(['b1', 'https://solvena.test/a']);
     expect(linkifyText(undefined)).toEqual([]);
+  });
+
+  it('opens a tapped address in the browser', () => {
+    const openUrl = memoryOpenUrl();
+    setPlatform({ openUrl });
+    renderRtl(<T>{linkifyText('زوروا https://solvena.test/a اليوم')}</T>);
+    fireEvent.click(screen.getByText('https://solvena.test/a'));
+    expect(openUrl.opened).toEqual(['https://solvena.test/a']);
   });
 });
 

@@ -1,7 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import { Image, Linking, type StyleProp, Text, type TextStyle, View } from 'react-native';
+import { Image, type StyleProp, Text, type TextStyle, View } from 'react-native';
 import lockup from '../assets/solvena-lockup-h.svg';
 import mark from '../assets/solvena-mark.svg';
+import { platform } from '../platform';
+import { WEB_SCHEMES } from '../platform/open-url';
 import { C, F } from './theme';
 
 export interface CollapsibleProps {
@@ -50,7 +52,7 @@ export function linkifyText(text: string | null | undefined, prefix = 'l'): Reac
         key={`${prefix}${i}`}
         style={{ color: '#6FB7FF', textDecorationLine: 'underline' }}
         onPress={() => {
-          Linking.openURL(piece).catch(() => {});
+          platform.openUrl.open(piece, WEB_SCHEMES).catch(() => false);
         }}
         accessibilityRole="link"
       >
