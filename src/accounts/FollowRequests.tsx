@@ -1,6 +1,6 @@
 // The pending requests to follow this private account, each accepted or declined.
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { rpc } from '../client';
 import { useStore } from '../store';
@@ -39,69 +39,72 @@ export default function FollowRequests({ go, back }: ScreenProps) {
     void load();
   }, [load]);
 
-  const answer = async (rid: string, accept: boolean) => {
-    try {
-      await rpc('answer_follow_request', { rid, accept });
-    } catch {
-      say('تعذر التنفيذ');
-      return load();
-    }
-    say(accept ? 'تم قبول الطلب' : 'تم رفض الطلب');
-    await load();
-    void refresh();
-  };
+  const answer = useCallback(
+    async (rid: string, accept: boolean) => {
+      try {
+        await rpc('answer_follow_request', { rid, accept });
+      } catch {
+        say('تعذر التنفيذ');
+        return load();
+      }
+      say(accept ? 'تم قبول الطلب' : 'تم رفض الطلب');
+      await load();
+      void refresh();
+    },
+    [load, say, refresh],
+  );
 
   return (
     <View style={s.screen} testID="followreq-screen">
       <Header title="طلبات المتابعة" onBack={back} />
-      <ScrollView contentContainerStyle={s.page}>
-        {rows === null ? (
-          <ActivityIndicator color={C.gold} style={s.spin} />
-        ) : rows.length === 0 ? (
-          <Card testID="followreq-empty">
-            <T>لا توجد طلبات متابعة.</T>
-          </Card>
-        ) : (
-          rows.map((r) => {
-            const id = r.id ?? '';
-            return (
-              <Card key={id || r.uid} testID="followreq-row">
-                <View style={s.row}>
-                  <Pressable onPress={() => go('spec', id)} testID={`followreq-open-${id}`}>
-                    <Avatar t={first(r.full_name)} uri={r.avatar_url} uid={id} size={44} />
-                  </Pressable>
-                  <View style={s.flex}>
-                    <Name
-                      id={id || r.uid}
-                      name={r.full_name}
-                      account={r.account}
-                      verified={r.verified}
-                      vlabel={r.verified_label}
-                    />
-                  </View>
-                  <Btn
-                    small
-                    kind="gold"
-                    label="قبول"
-                    onPress={() => answer(id, true)}
-                    testID={`followreq-accept-${id}`}
-                  />
-                  <Btn
-                    small
-                    kind="outline"
-                    label="رفض"
-                    onPress={() => answer(id, false)}
-                    testID={`followreq-decline-${id}`}
-                  />
-                </View>
-              </Card>
-            );
-          })
-        )}
-      </ScrollView>
+      <FlatList
+        data={rows ?? []}
+        keyExtractor={(r, i) => r.id || r.uid || String(i)}
+        renderItem={({ item }) => <RequestRow r={item} go={go} answer={answer} />}
+        contentContainerStyle={s.page}
+        ListEmptyComponent={
+          rows === null ? (
+            <ActivityIndicator color={C.gold} style={s.spin} />
+          ) : (
+            <Card testID="followreq-empty">
+              <T>لا توجد طلبات متابعة.</T>
+            </Card>
+          )
+        }
+      />
     </View>
   );
 }
+
+interface RowProps {
+  r: FollowRequest;
+  go: ScreenProps['go'];
+  answer: (rid: string, accept: boolean) => unknown;
+}
+
+const RequestRow = memo(function RequestRow({ r, go, answer }: RowProps) {
+  const id = r.id ?? '';
+  return (
+    <Card testID="followreq-row">
+      <View style={s.row}>
+        <Pressable onPress={() => go('spec', id)} testID={`followreq-open-${id}`}>
+          <Avatar t={first(r.full_name)} uri={r.avatar_url} uid={id} size={44} />
+        </Pressable>
+        <View style={s.flex}>
+          <Name
+            id={id || r.uid}
+            name={r.full_name}
+            account={r.account}
+            verified={r.verified}
+            vlabel={r.verified_label}
+          />
+        </View>
+        <Btn small kind="gold" label="قبول" onPress={() => answer(id, true)} testID={`followreq-accept-${id}`} />
+        <Btn small kind="outline" label="رفض" onPress={() => answer(id, false)} testID={`followreq-decline-${id}`} />
+      </View>
+    </Card>
+  );
+});
 
 const s = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,6 +1,6 @@
 // The user's friends: the accounts the user follows that follow back.
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
@@ -37,45 +37,55 @@ export default function Friends({ go, back }: ScreenProps) {
   return (
     <View style={s.screen} testID="friends-screen">
       <Header title="الأصدقاء" onBack={back} />
-      <ScrollView contentContainerStyle={s.page}>
-        <Card>
-          <T style={s.muted}>الأصدقاء هم الأشخاص الذين تتابعهم ويتابعونك.</T>
-        </Card>
-        {rows === null ? (
-          <ActivityIndicator color={C.gold} style={s.spin} />
-        ) : rows.length === 0 ? (
-          <Card testID="friends-empty">
-            <T>لا أصدقاء بعد.</T>
+      <FlatList
+        data={rows ?? []}
+        keyExtractor={(f) => f.id}
+        renderItem={({ item }) => <FriendRow f={item} go={go} />}
+        contentContainerStyle={s.page}
+        ListHeaderComponent={
+          <Card>
+            <T style={s.muted}>الأصدقاء هم الأشخاص الذين تتابعهم ويتابعونك.</T>
           </Card>
-        ) : (
-          rows.map((f) => (
-            <Card key={f.id} onPress={() => go('spec', f.id)} testID={`friend-${f.id}`}>
-              <View style={s.row}>
-                <Avatar t={first(f.full_name)} uri={f.picture} uid={f.id} size={44} />
-                <View style={s.flex}>
-                  <Name
-                    id={f.id}
-                    name={f.full_name}
-                    account={f.account}
-                    verified={f.verified}
-                    vlabel={f.verified_label}
-                    fs={15}
-                  />
-                  <T style={s.muted}>
-                    {'@'}
-                    {f.username ?? ''}
-                    {f.city ? ' · ' : ''}
-                    {f.city ?? ''}
-                  </T>
-                </View>
-              </View>
+        }
+        ListEmptyComponent={
+          rows === null ? (
+            <ActivityIndicator color={C.gold} style={s.spin} />
+          ) : (
+            <Card testID="friends-empty">
+              <T>لا أصدقاء بعد.</T>
             </Card>
-          ))
-        )}
-      </ScrollView>
+          )
+        }
+      />
     </View>
   );
 }
+
+const FriendRow = memo(function FriendRow({ f, go }: { f: Friend; go: ScreenProps['go'] }) {
+  return (
+    <Card onPress={() => go('spec', f.id)} testID={`friend-${f.id}`}>
+      <View style={s.row}>
+        <Avatar t={first(f.full_name)} uri={f.picture} uid={f.id} size={44} />
+        <View style={s.flex}>
+          <Name
+            id={f.id}
+            name={f.full_name}
+            account={f.account}
+            verified={f.verified}
+            vlabel={f.verified_label}
+            fs={15}
+          />
+          <T style={s.muted}>
+            {'@'}
+            {f.username ?? ''}
+            {f.city ? ' · ' : ''}
+            {f.city ?? ''}
+          </T>
+        </View>
+      </View>
+    </Card>
+  );
+});
 
 const s = StyleSheet.create({
   screen: { flex: 1 },
