@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { errorText, reportingHandler, reportOf } from './errors';
+import { errorText, reportingHandler, reportOf, withoutSecrets } from './errors';
 
 describe('error texts and reports', () => {
   it('takes the stack, else the message, else the value', () => {
@@ -12,6 +12,32 @@ describe('error texts and reports', () => {
   it('marks fatal errors and reports plain text with an empty stack', () => {
     expect(reportOf('plain', false)).toEqual({ msg: 'plain', stk: '', scr: 'js', ver: '29' });
     expect(reportOf(new Error('x'), true).msg).toBe('[fatal] x');
+  });
+
+  it.each([
+    ['a bare token', 'bad eyJhbGciOi.eyJzdWIiOiIxIn0.c2ln-_x here', 'bad [token] here'],
+    ['a bearer header', 'sent Authorization: Bearer abc.def-1 twice', 'sent Authorization: Bearer [token] twice'],
+    [
+      "a signed address's key",
+      'GET /storage/v1/object/sign/b/u/a.jpg?token=k3y&x=1 failed',
+      'GET /storage/v1/object/sign/b/u/a.jpg?token=[hidden]&x=1 failed',
+    ],
+    [
+      'a body with a password',
+      'body {"email":"a@b.c","password":"p4ss w"}',
+      'body {"email":"a@b.c","password":"[hidden]"}',
+    ],
+    ['a refresh token in a body', '{"refresh_token":"r1"}', '{"refresh_token":"[hidden]"}'],
+    ['plain words', 'Cannot read properties of undefined', 'Cannot read properties of undefined'],
+  ])('leaves %s out of a report', (_n, text, want) => {
+    expect(withoutSecrets(text)).toBe(want);
+  });
+
+  it('applies to both the message and the stack', () => {
+    const e = new Error('token eyJa.eyJb.c');
+    const r = reportOf(e, false);
+    expect(r.msg).toBe('token [token]');
+    expect(r.stk).not.toContain('eyJa.eyJb.c');
   });
 });
 

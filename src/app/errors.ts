@@ -43,10 +43,23 @@ export interface ErrorReport {
   ver: '29';
 }
 
+// An error's text can carry what a request held: a token, a signed address's key, a password
+// field. Reports leave the backend without them.
+const SECRETS: ReadonlyArray<[RegExp, string]> = [
+  [/\beyJ[\w-]+\.[\w-]+\.[\w-]+/g, '[token]'],
+  [/\b(Bearer)\s+[\w.~+/=-]+/gi, '$1 [token]'],
+  [/([?&](?:token|access_token|refresh_token|code|password)=)[^&#\s"']+/gi, '$1[hidden]'],
+  [/("(?:access_token|refresh_token|token|password|code)"\s*:\s*)"[^"]*"/gi, '$1"[hidden]"'],
+];
+
+export function withoutSecrets(text: string): string {
+  return SECRETS.reduce((s, [re, by]) => s.replace(re, by), text);
+}
+
 export function reportOf(error: unknown, fatal: boolean | undefined): ErrorReport {
   const o = error && typeof error === 'object' ? (error as { message?: unknown; stack?: unknown }) : null;
-  const message = o && o.message !== undefined ? String(o.message) : String(error);
-  const stack = o && typeof o.stack === 'string' ? o.stack : '';
+  const message = withoutSecrets(o && o.message !== undefined ? String(o.message) : String(error));
+  const stack = withoutSecrets(o && typeof o.stack === 'string' ? o.stack : '');
   return { msg: fatal ? `[fatal] ${message}` : message, stk: stack, scr: 'js', ver: '29' };
 }
 
