@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD, STANDARD_TOTP_SECRET } from '../local-backend/seed/standard';
 import { boxOf } from './accounts-steps';
-import { byId, fill, passwordSignIn, reachHome, seedDevice, totpNow, waitScreen } from './front-door';
+import { byId, fill, passwordSignIn, reachHome, reachScreen, seedDevice, totpNow, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
 const NEW_PASSWORD = 'fresh-start-77';
@@ -52,7 +52,8 @@ describe('password recovery with the e-mailed code', () => {
 
     await fill(page, 'forgot-code', code);
     await byId(page, 'forgot-change').click();
-    await waitScreen(page, lands);
+    // Sara never accepted the terms on this device: the consent gate may come first.
+    await reachScreen(page, lands);
     const grant = async (password: string) =>
       (
         await fetch(`${j.backend.url}/auth/v1/token?grant_type=password`, {
