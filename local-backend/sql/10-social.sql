@@ -701,3 +701,26 @@ grant execute on function
   private.can_see(uuid, text, uuid), private.post_visible(uuid, uuid), private.story_visible(uuid, uuid),
   private.story_author(uuid), private.restricted_on(uuid, uuid)
   to anon, authenticated, service_role;
+
+-- ---------------------------------------------------------------- private post pictures
+
+-- A picture of a post for followers (or for its author alone) is read by whoever may see a
+-- post that shows it, besides its owner and moderation; being signed in is not enough.
+create or replace function private.post_media_readable(obj text, viewer uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (
+    select 1 from public.post_media m, (select '/post-media-private/' || obj as tail) t
+    where (right(m.image_url, length(t.tail)) = t.tail or right(m.thumbnail_url, length(t.tail)) = t.tail)
+      and private.post_visible(m.post_id, viewer)
+  )
+$$;
+grant execute on function private.post_media_readable(text, uuid) to anon, authenticated, service_role;
+
+drop policy if exists objects_read on storage.objects;
+create policy objects_read on storage.objects for select using (
+  bucket_id in (select id from storage.buckets where public)
+  or ((storage.foldername(name))[1] = auth.uid()::text)
+  or (auth.role() = 'authenticated' and bucket_id not in ('verify-docs', 'support-files', 'post-media-private'))
+  or (bucket_id in ('verify-docs', 'support-files') and public.is_staff())
+  or (bucket_id = 'post-media-private' and (private.moderator() or private.post_media_readable(name)))
+);
