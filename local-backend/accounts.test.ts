@@ -115,6 +115,28 @@ describe('privacy options', () => {
       (await s.fails('sara', 'select set_privacy($1, $2, $3, $4)', ['friends', 'friends', true, true])).message,
     ).toContain('invalid privacy');
   });
+
+  // Omar follows Sara; Glow does not.
+  it.each([
+    ['everyone', { sara: true, omar: true, glow: true }],
+    ['followers', { sara: true, omar: true, glow: false }],
+    ['nobody', { sara: true, omar: false, glow: false }],
+  ] as const)('let only whom the author chose comment (%s)', async (who, expected) => {
+    const [p] = await s.as<{ id: string }>('sara', 'insert into posts (author_id, body) values ($1, $2) returning id', [
+      sara.id,
+      'نص',
+    ]);
+    await s.as('sara', 'select set_privacy($1, $2, $3, $4)', ['everyone', who, true, true]);
+    const add = 'insert into comments (post_id, author_id, body) values ($1, $2, $3)';
+    for (const [name, allowed] of Object.entries(expected)) {
+      const person = PEOPLE[name as keyof typeof expected];
+      const code = await s.as(name as 'sara', add, [p.id, person.id, 'تعليق']).then(
+        () => 'ok',
+        (e: { code?: string }) => e.code,
+      );
+      expect([name, code]).toEqual([name, allowed ? 'ok' : '42501']);
+    }
+  });
 });
 
 describe('achievements', () => {

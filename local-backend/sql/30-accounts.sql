@@ -165,6 +165,25 @@ begin
     show_last_seen = excluded.show_last_seen, show_online = excluded.show_online, updated_at = app_now();
 end $$;
 
+-- Who may comment on a person's posts is their own choice; the author always may.
+create or replace function private.may_comment(pid uuid, who uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = public as $$
+  select coalesce((
+    select p.author_id = who or case coalesce(s.comment_who, 'everyone')
+      when 'everyone' then true
+      when 'followers' then private.follows_user(who, p.author_id)
+      else false
+    end
+    from public.posts p left join public.privacy_settings s on s.user_id = p.author_id
+    where p.id = pid
+  ), false)
+$$;
+grant execute on function private.may_comment(uuid, uuid) to anon, authenticated, service_role;
+
+drop policy if exists comments_write on public.comments;
+create policy comments_write on public.comments for insert to authenticated
+  with check (author_id = auth.uid() and private.post_visible(post_id) and private.may_comment(post_id));
+
 -- ---------------------------------------------------------------- achievements
 -- Counted from what the account has done; shown only, they give no points.
 create or replace function public.my_achievements() returns jsonb
