@@ -593,6 +593,9 @@ grant select, insert, update, delete on
 grant select, delete on public.follows, public.follow_requests, public.notifications to authenticated;
 grant select, insert on public.reports, public.story_views, public.story_replies to authenticated;
 grant update (status) on public.reports to authenticated;
+-- A reaction changes its kind only: moving it to another post would leave the first one counted.
+revoke update on public.post_likes from authenticated;
+grant update (kind) on public.post_likes to authenticated;
 -- Only the read mark of a notification is the user's to change.
 grant update (read) on public.notifications to authenticated;
 

@@ -186,6 +186,21 @@ describe('reactions, saves and reports', () => {
     expect(await likes()).toBe(0);
   });
 
+  it('does not let a like move to another post, which would leave the first one counted', async () => {
+    const [a, b] = [await post('mona', 'public'), await post('mona', 'public')];
+    await s.as('sara', 'insert into post_likes (post_id, user_id) values ($1, $2)', [a, sara.id]);
+    const move = 'update post_likes set post_id = $2 where post_id = $1 and user_id = $3';
+    expect((await s.fails('sara', move, [a, b, sara.id])).code).toBe('42501');
+    const { rows } = await s.db.query('select id, likes_count from posts where id in ($1, $2) order by likes_count', [
+      a,
+      b,
+    ]);
+    expect(rows).toEqual([
+      { id: b, likes_count: 0 },
+      { id: a, likes_count: 1 },
+    ]);
+  });
+
   it('refuses a reaction on a post the person cannot see', async () => {
     const id = await post('noor', 'public');
     expect(
