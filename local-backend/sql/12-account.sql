@@ -157,7 +157,9 @@ drop policy if exists referrals_own on public.referrals;
 create policy referrals_own on public.referrals for select to authenticated
   using (invitee_id = auth.uid() or inviter_id = auth.uid() or is_staff());
 revoke all on public.marketer_claims, public.referrals from anon, authenticated;
-grant select on public.marketer_claims, public.referrals to authenticated;
+-- The device a newcomer joined from is for the backend's duplicate check, not for the inviter.
+grant select on public.marketer_claims to authenticated;
+grant select (invitee_id, inviter_id, code, status, created_at) on public.referrals to authenticated;
 
 -- A new account names the marketer who brought it, within its first week. A device that
 -- already brought another account still joins, but earns the marketer nothing.
