@@ -708,13 +708,16 @@ grant execute on function
 -- ---------------------------------------------------------------- private post pictures
 
 -- A picture of a post for followers (or for its author alone) is read by whoever may see a
--- post that shows it, besides its owner and moderation; being signed in is not enough.
+-- post of its owner that shows it, besides its owner and moderation; being signed in is not
+-- enough, nor is naming someone else's picture in a post of one's own.
 create or replace function private.post_media_readable(obj text, viewer uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (
-    select 1 from public.post_media m, (select '/post-media-private/' || obj as tail) t
+    select 1 from public.post_media m join public.posts p on p.id = m.post_id,
+      (select '/post-media-private/' || obj as tail) t
     where (right(m.image_url, length(t.tail)) = t.tail or right(m.thumbnail_url, length(t.tail)) = t.tail)
-      and private.post_visible(m.post_id, viewer)
+      and p.author_id::text = split_part(obj, '/', 1)
+      and private.can_see(p.author_id, p.privacy, viewer)
   )
 $$;
 grant execute on function private.post_media_readable(text, uuid) to anon, authenticated, service_role;

@@ -136,26 +136,37 @@ describe('who sees a post', () => {
 
   // Sara's followers include Omar and Noor; Glow and Yasmin do not follow her; Dina moderates.
   it.each([
-    ['on a followers-only post', 'followers', { sara: true, omar: true, admin: true, glow: false, yasmin: false }],
-    ['on a post for its author alone', 'only_me', { sara: true, omar: false, noor: false }],
-    ['on no post at all', null, { sara: true, omar: false, glow: false }],
-  ] as const)('lets a private post picture be read only by who sees the post (%s)', async (_, privacy, expected) => {
-    const name = `${sara.id}/1700000000000-abc.jpg`;
-    await s.as('sara', "insert into storage.objects (bucket_id, name) values ('post-media-private', $1)", [name]);
-    if (privacy) {
-      const id = await post('sara', privacy);
-      await s.as('sara', 'insert into post_media (post_id, position, image_url) values ($1, 0, $2)', [
-        id,
-        `http://127.0.0.1:54321/storage/v1/object/public/post-media-private/${name}`,
-      ]);
-    }
-    for (const [viewer, seen] of Object.entries({ ...expected, anon: false })) {
-      const n = await count(viewer as 'anon', "storage.objects where bucket_id = 'post-media-private' and name = $1", [
-        name,
-      ]);
-      expect([viewer, n]).toEqual([viewer, seen ? 1 : 0]);
-    }
-  });
+    [
+      'on a followers-only post',
+      'followers',
+      'sara',
+      { sara: true, omar: true, admin: true, glow: false, yasmin: false },
+    ],
+    ['on a post for its author alone', 'only_me', 'sara', { sara: true, omar: false, noor: false }],
+    ['on no post at all', null, 'sara', { sara: true, omar: false, glow: false }],
+    ['named in a public post of someone else', 'public', 'glow', { sara: true, glow: false, yasmin: false }],
+  ] as const)(
+    'lets a private post picture be read only by who sees the post (%s)',
+    async (_, privacy, author, expected) => {
+      const name = `${sara.id}/1700000000000-abc.jpg`;
+      await s.as('sara', "insert into storage.objects (bucket_id, name) values ('post-media-private', $1)", [name]);
+      if (privacy) {
+        const id = await post(author, privacy);
+        await s.as(author, 'insert into post_media (post_id, position, image_url) values ($1, 0, $2)', [
+          id,
+          `http://127.0.0.1:54321/storage/v1/object/public/post-media-private/${name}`,
+        ]);
+      }
+      for (const [viewer, seen] of Object.entries({ ...expected, anon: false })) {
+        const n = await count(
+          viewer as 'anon',
+          "storage.objects where bucket_id = 'post-media-private' and name = $1",
+          [name],
+        );
+        expect([viewer, n]).toEqual([viewer, seen ? 1 : 0]);
+      }
+    },
+  );
 
   it('lets nobody but the writer see a restricted account’s comment on the owner’s post', async () => {
     const id = await post('mona', 'public');
