@@ -705,28 +705,19 @@ grant execute on function
   private.story_author(uuid), private.restricted_on(uuid, uuid)
   to anon, authenticated, service_role;
 
--- ---------------------------------------------------------------- private post pictures
+-- ---------------------------------------------------------------- private post media
 
--- A picture of a post for followers (or for its author alone) is read by whoever may see a
--- post of its owner that shows it, besides its owner and moderation; being signed in is not
--- enough, nor is naming someone else's picture in a post of one's own.
-create or replace function private.post_media_readable(obj text, viewer uuid default auth.uid()) returns boolean
+-- Is the object `bucket`/`obj` shown by a post of its owner that `viewer` may see? Someone
+-- else naming the object in a post of their own opens nothing. The storage policies use it.
+create or replace function private.post_media_readable(bucket text, obj text, viewer uuid default auth.uid())
+returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (
     select 1 from public.post_media m join public.posts p on p.id = m.post_id,
-      (select '/post-media-private/' || obj as tail) t
+      (select '/' || bucket || '/' || obj as tail) t
     where (right(m.image_url, length(t.tail)) = t.tail or right(m.thumbnail_url, length(t.tail)) = t.tail)
       and p.author_id::text = split_part(obj, '/', 1)
       and private.can_see(p.author_id, p.privacy, viewer)
   )
 $$;
-grant execute on function private.post_media_readable(text, uuid) to anon, authenticated, service_role;
-
-drop policy if exists objects_read on storage.objects;
-create policy objects_read on storage.objects for select using (
-  bucket_id in (select id from storage.buckets where public)
-  or ((storage.foldername(name))[1] = auth.uid()::text)
-  or (auth.role() = 'authenticated' and bucket_id not in ('verify-docs', 'support-files', 'post-media-private'))
-  or (bucket_id in ('verify-docs', 'support-files') and public.is_staff())
-  or (bucket_id = 'post-media-private' and (private.moderator() or private.post_media_readable(name)))
-);
+grant execute on function private.post_media_readable(text, text, uuid) to anon, authenticated, service_role;

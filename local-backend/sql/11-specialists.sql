@@ -465,3 +465,35 @@ language sql stable security definer set search_path = public as $$
   where b.specialist_id = sp and b.status in ('pending', 'confirmed')
     and b.starts_at < d2 and b.starts_at + make_interval(mins => private.booking_minutes(b.service_id)) > d1
 $$;
+
+-- ---------------------------------------------------------------- private media of posts, stories and reviews
+
+-- A video is shown by a post, a story or a review of its owner.
+create or replace function private.post_video_readable(obj text, viewer uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = public as $$
+  select private.post_media_readable('post-video', obj, viewer)
+    or exists (
+      select 1 from public.stories s, (select '/post-video/' || obj as tail) t
+      where right(s.image_url, length(t.tail)) = t.tail and s.author_id::text = split_part(obj, '/', 1)
+        and private.story_visible(s.id, viewer)
+    )
+    or exists (
+      select 1 from public.reviews r, (select '/post-video/' || obj as tail) t
+      where right(r.video_url, length(t.tail)) = t.tail and r.client_id::text = split_part(obj, '/', 1)
+    )
+$$;
+grant execute on function private.post_video_readable(text, uuid) to anon, authenticated, service_role;
+
+-- The pictures of posts not open to all and every post, story or review video are read by
+-- their owner, moderation and whoever may see what shows them; being signed in is not enough.
+drop policy if exists objects_read on storage.objects;
+create policy objects_read on storage.objects for select using (
+  bucket_id in (select id from storage.buckets where public)
+  or ((storage.foldername(name))[1] = auth.uid()::text)
+  or (auth.role() = 'authenticated'
+    and bucket_id not in ('verify-docs', 'support-files', 'post-media-private', 'post-video'))
+  or (bucket_id in ('verify-docs', 'support-files') and public.is_staff())
+  or (bucket_id = 'post-media-private' and (private.moderator() or private.post_media_readable(bucket_id, name)))
+  or (bucket_id = 'post-video' and auth.role() = 'authenticated'
+    and (private.moderator() or private.post_video_readable(name)))
+);

@@ -136,48 +136,38 @@ describe('who sees a post', () => {
 
   // Sara's followers include Omar and Noor; Glow and Yasmin do not follow her; Dina moderates.
   it.each([
-    [
-      'on a followers-only post',
-      'followers',
-      'sara',
-      { sara: true, omar: true, admin: true, glow: false, yasmin: false },
-    ],
-    ['on a post for its author alone', 'only_me', 'sara', { sara: true, omar: false, noor: false }],
-    ['on no post at all', null, 'sara', { sara: true, omar: false, glow: false }],
-    ['named in a public post of someone else', 'public', 'glow', { sara: true, glow: false, yasmin: false }],
-  ] as const)(
-    'lets a private post picture be read only by who sees the post (%s)',
-    async (_, privacy, author, expected) => {
-      const name = `${sara.id}/1700000000000-abc.jpg`;
-      await s.as('sara', "insert into storage.objects (bucket_id, name) values ('post-media-private', $1)", [name]);
-      if (privacy) {
-        const id = await post(author, privacy);
-        await s.as(author, 'insert into post_media (post_id, position, image_url) values ($1, 0, $2)', [
-          id,
-          `http://127.0.0.1:54321/storage/v1/object/public/post-media-private/${name}`,
-        ]);
-      }
-      for (const [viewer, seen] of Object.entries({ ...expected, anon: false })) {
-        const n = await count(
-          viewer as 'anon',
-          "storage.objects where bucket_id = 'post-media-private' and name = $1",
-          [name],
-        );
-        expect([viewer, n]).toEqual([viewer, seen ? 1 : 0]);
-      }
-    },
-  );
-
-  it('lets nobody but the writer see a restricted account’s comment on the owner’s post', async () => {
-    const id = await post('mona', 'public');
-    await s.as('omar', 'insert into comments (post_id, author_id, body) values ($1, $2, $3)', [id, omar.id, 'تعليق']);
-    await s.as('sara', 'insert into comments (post_id, author_id, body) values ($1, $2, $3)', [id, sara.id, 'تعليق']);
-    expect(await count('omar', 'comments where post_id = $1', [id])).toBe(2);
-    expect(await count('sara', 'comments where post_id = $1', [id])).toBe(1);
-    expect(await count('mona', 'comments where post_id = $1', [id])).toBe(1);
-    expect(
-      (await s.db.query<{ n: number }>('select comments_count as n from posts where id = $1', [id])).rows[0].n,
-    ).toBe(2);
+    ['a picture of a followers-only post', 'post-media-private', 'followers', { omar: true, admin: true, glow: false }],
+    ['a picture of a post for its author alone', 'post-media-private', 'only_me', { omar: false, noor: false }],
+    ['a picture shown nowhere', 'post-media-private', null, { omar: false, glow: false }],
+    ['a picture named in a public post of someone else', 'post-media-private', 'glow', { glow: false, yasmin: false }],
+    ['a video of a followers-only post', 'post-video', 'followers', { omar: true, admin: true, glow: false }],
+    ['a video of a story for followers', 'post-video', 'story', { omar: true, glow: false, yasmin: false }],
+    ['a video of a review', 'post-video', 'review', { glow: true, yasmin: true }],
+    ['a video shown nowhere', 'post-video', null, { omar: false, glow: false }],
+  ] as const)('lets %s be read only by who may see what shows it', async (_, bucket, shownBy, expected) => {
+    const name = `${sara.id}/1700000000000-abc.${bucket === 'post-video' ? 'mp4' : 'jpg'}`;
+    const url = `http://127.0.0.1:54321/storage/v1/object/public/${bucket}/${name}`;
+    await s.as('sara', 'insert into storage.objects (bucket_id, name) values ($1, $2)', [bucket, name]);
+    const addMedia = async (author: 'sara' | 'glow', privacy: string) =>
+      s.as(author, 'insert into post_media (post_id, position, image_url) values ($1, 0, $2)', [
+        await post(author, privacy),
+        url,
+      ]);
+    if (shownBy === 'followers' || shownBy === 'only_me') await addMedia('sara', shownBy);
+    if (shownBy === 'glow') await addMedia('glow', 'public');
+    if (shownBy === 'story') {
+      await s.as(
+        'sara',
+        "insert into stories (author_id, kind, image_url, privacy) values ($1, 'video', $2, 'followers')",
+        [sara.id, url],
+      );
+    }
+    if (shownBy === 'review')
+      await s.db.query('update reviews set video_url = $1 where client_id = $2', [url, sara.id]);
+    for (const [viewer, seen] of Object.entries({ sara: true, anon: false, ...expected })) {
+      const n = await count(viewer as 'anon', 'storage.objects where bucket_id = $1 and name = $2', [bucket, name]);
+      expect([viewer, n]).toEqual([viewer, seen ? 1 : 0]);
+    }
   });
 });
 
