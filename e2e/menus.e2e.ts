@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
 import { openHosted, signedIn } from './accounts-steps';
 import { byId, waitScreen } from './front-door';
-import { type Journey, startJourney } from './harness';
+import { type Journey, PHONE, startJourney } from './harness';
 
 const { sara } = PEOPLE;
 
@@ -33,6 +33,13 @@ describe('the side menu and the feature tiles reach their screens', () => {
   async function openDrawer(page: Page) {
     await byId(page, 'menu-button').click();
     await byId(page, 'side-drawer').waitFor();
+    // It slides in from the right-hand edge of the right-to-left screen and ends whole on it.
+    await expect
+      .poll(async () => {
+        const box = await byId(page, 'drawer-panel').boundingBox();
+        return box && { right: Math.round(box.x + box.width), width: Math.round(box.width) };
+      })
+      .toEqual({ right: PHONE.width, width: 310 });
   }
 
   it('opens each built entry of the drawer, comes back to the menu, and logs out from it', async () => {

@@ -207,6 +207,7 @@ export function SideDrawer({ visible, onClose, go, me, logout }: SideDrawerProps
             side === 1 ? { right: 0 } : { left: 0 },
             { transform: [{ translateX: shift }] },
           ]}
+          testID="drawer-panel"
         >
           <View
             style={{
