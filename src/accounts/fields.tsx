@@ -8,9 +8,8 @@ import { Btn, Chip, Field, T } from '../ui/kit';
 import { C } from '../ui/theme';
 
 export { CountryField } from './CountryField';
+export { COMPLETE_KEY } from './complete-key';
 export { COUNTRY_KEY } from './countries';
-
-export const COMPLETE_KEY = 'kl_needs_complete';
 
 export const INTERESTS: readonly { key: string; label: string }[] = [
   { key: 'hair', label: 'العناية بالشعر' },

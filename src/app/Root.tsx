@@ -4,6 +4,7 @@ import { type ComponentType, type ReactNode, Suspense, useCallback, useEffect, u
 import { KeyboardAvoidingView, StatusBar, StyleSheet, View } from 'react-native';
 import { ConsentGate } from '../accounts/ConsentGate';
 import { CountryStep } from '../accounts/CountryStep';
+import { COMPLETE_KEY } from '../accounts/complete-key';
 import { needsConsent } from '../accounts/consent';
 import { onboardedBefore } from '../accounts/firstrun';
 import { LangStep } from '../accounts/LangStep';
@@ -33,7 +34,6 @@ import { IncomingCall, Maintenance } from './shell-slots';
 import { applyBack, applyGo, applyPush, hardwareBack, type NavEntry, type Param, START, top } from './stack';
 import { TabBar } from './TabBar';
 
-export const COMPLETE_KEY = 'kl_needs_complete';
 // The gate shows the legal texts through the same lazily loaded screen as the stack.
 const LegalPage = screenFor('legal');
 const SPLASH_LIMIT_MS = 11_000;
