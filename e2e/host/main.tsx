@@ -7,7 +7,7 @@ import '@fontsource/cairo/700.css';
 import { AppRegistry } from 'react-native';
 import { EntryRoot } from '../../src/app/EntryRoot';
 import { installFirstHandler } from '../../src/app/errors';
-import type { NavEntry, Param } from '../../src/app/stack';
+import type { NavEntry } from '../../src/nav';
 import { HOST_SCREENS } from './screens';
 
 (globalThis as { global?: typeof globalThis }).global ??= globalThis;
@@ -22,15 +22,16 @@ function startFromAddress(): NavEntry[] | undefined {
   const s = q.get('s');
   if (!s) return undefined;
   const raw = q.get('p');
-  let p: Param;
+  let p: unknown;
   if (raw !== null) {
     try {
-      p = JSON.parse(raw) as Param;
+      p = JSON.parse(raw);
     } catch {
       p = raw;
     }
   }
-  return [p === undefined ? { s } : { s, p }];
+  // The address is the test's own: its key and parameter are taken as written.
+  return [(p === undefined ? { s } : { s, p }) as NavEntry];
 }
 
 function HostEntry() {

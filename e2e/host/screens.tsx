@@ -2,12 +2,12 @@
 // tiles, each with the root's real `go`.
 import { useState } from 'react';
 import { View } from 'react-native';
-import type { ScreenProps } from '../../src/app/routes';
 import { MenuButton, SideDrawer } from '../../src/app/SideMenu';
 import { FeatureGrid } from '../../src/app/tiles';
+import type { Go } from '../../src/nav';
 import { useStore } from '../../src/store';
 
-function MenuHost({ go }: ScreenProps) {
+function MenuHost({ go }: { go: Go }) {
   const [open, setOpen] = useState(false);
   const me = useStore((s) => s.me);
   const logout = useStore((s) => s.logout);
@@ -19,7 +19,7 @@ function MenuHost({ go }: ScreenProps) {
   );
 }
 
-function TilesHost({ go }: ScreenProps) {
+function TilesHost({ go }: { go: Go }) {
   return (
     <View style={{ flex: 1, paddingTop: 20 }} testID="host-tiles">
       <FeatureGrid go={go} />

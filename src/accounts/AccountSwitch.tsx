@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { rpc } from '../client';
+import type { Go } from '../nav';
 import type { ProfilePage } from '../store';
 import { useStore } from '../store';
 import { Btn, Card, Chip, ERR_RED, Field, T } from '../ui/kit';
@@ -17,7 +18,7 @@ const PHONE_RE = /^[0-9+() -]{5,25}$/;
 const LINK_RE = /^https?:\/\/\S+$/;
 const orNull = (t: string) => t.trim() || null;
 
-export function AccountSwitch({ go }: { go: (s: string) => void }) {
+export function AccountSwitch({ go }: { go: Go }) {
   const me = useStore((s) => s.me);
   const say = useStore((s) => s.say);
   const refresh = useStore((s) => s.refresh);

@@ -1,8 +1,8 @@
 // The user's achievements and their progress, as the backend counts them; shown only.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
 import { rpc } from '../client';
+import type { ScreenProps } from '../nav';
 import { Card, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
 
@@ -22,7 +22,7 @@ export function percentOf(a: Achievement): number {
   return Math.min(100, Math.round((100 * Number(a.progress)) / goal));
 }
 
-export default function Achievements({ back }: ScreenProps) {
+export default function Achievements({ back }: ScreenProps<'achievements'>) {
   const [list, setList] = useState<Achievement[] | null>(null);
 
   useEffect(() => {

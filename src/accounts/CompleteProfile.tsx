@@ -2,7 +2,7 @@
 // cover and bio, and the birth date and interests.
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
@@ -14,7 +14,7 @@ import { COVER, pickPhoto, SQUARE } from './photos';
 
 export const initialOf = (name?: string | null) => (name ? Array.from(name)[0] : '') || 'أ';
 
-export default function CompleteProfile({ go }: ScreenProps) {
+export default function CompleteProfile({ go }: ScreenProps<'complete'>) {
   const me = useStore((s) => s.me);
   const say = useStore((s) => s.say);
   const saveProfile = useStore((s) => s.saveProfile);

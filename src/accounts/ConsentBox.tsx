@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { Go } from '../nav';
 import { T } from '../ui/kit';
 import { C } from '../ui/theme';
 
 export interface ConsentBoxProps {
   value: boolean;
   onChange: (v: boolean) => void;
-  go: (s: string, p?: string) => void;
+  go: Go;
 }
 
 export function ConsentBox({ value, onChange, go }: ConsentBoxProps) {

@@ -50,7 +50,7 @@ export function ConsentGate({ onOpen, onDone, onLogout }: ConsentGateProps) {
       <ConsentBox
         value={ticked}
         onChange={setTicked}
-        go={(_s, doc) => onOpen(doc === 'privacy' ? 'privacy' : 'terms')}
+        go={(_s: string, ...p: unknown[]) => onOpen(p[0] === 'privacy' ? 'privacy' : 'terms')}
       />
       <Err text={msg} testID="consent-error" />
       <Btn

@@ -2,8 +2,8 @@
 // and interests, and the editors that belong to the account's kind.
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
 import { pgVal, rest } from '../client';
+import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Grad } from '../ui/Grad';
@@ -14,7 +14,7 @@ import { initialOf } from './CompleteProfile';
 import { DetailsEditor, GovEditor, Toggle } from './fields';
 import { COVER, pickPhoto, SQUARE } from './photos';
 
-export default function EditProfile({ go, back }: ScreenProps) {
+export default function EditProfile({ go, back }: ScreenProps<'editprofile'>) {
   const me = useStore((s) => s.me);
   const busy = useStore((s) => s.busy);
   const say = useStore((s) => s.say);

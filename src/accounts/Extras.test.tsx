@@ -125,7 +125,7 @@ describe('friends', () => {
     expect(card.textContent).toContain('@bee');
     expect(card.textContent).not.toContain(' · ');
     await press('friend-b');
-    expect(go).toHaveBeenCalledWith('spec', 'b');
+    expect(go).toHaveBeenCalledWith('spec', { id: 'b' });
   });
 
   it('with no mutual follow shows the empty card without a profile read', async () => {

@@ -1,8 +1,8 @@
 // The pending requests to follow this private account, each accepted or declined.
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
 import { rpc } from '../client';
+import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Btn, Card, Header, T } from '../ui/kit';
@@ -21,7 +21,7 @@ export interface FollowRequest {
 
 const first = (t?: string | null) => (t ? Array.from(t)[0] : '') || 'م';
 
-export default function FollowRequests({ go, back }: ScreenProps) {
+export default function FollowRequests({ go, back }: ScreenProps<'followreq'>) {
   const say = useStore((s) => s.say);
   const refresh = useStore((s) => s.refresh);
   const [rows, setRows] = useState<FollowRequest[] | null>(null);
@@ -78,7 +78,7 @@ export default function FollowRequests({ go, back }: ScreenProps) {
 
 interface RowProps {
   r: FollowRequest;
-  go: ScreenProps['go'];
+  go: Go;
   answer: (rid: string, accept: boolean) => unknown;
 }
 
@@ -87,7 +87,7 @@ const RequestRow = memo(function RequestRow({ r, go, answer }: RowProps) {
   return (
     <Card testID="followreq-row">
       <View style={s.row}>
-        <Pressable onPress={() => go('spec', id)} testID={`followreq-open-${id}`}>
+        <Pressable onPress={() => go('spec', { id })} testID={`followreq-open-${id}`}>
           <Avatar t={first(r.full_name)} uri={r.avatar_url} uid={id} size={44} />
         </Pressable>
         <View style={s.flex}>

@@ -1,7 +1,7 @@
 // The user's friends: the accounts the user follows that follow back.
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
+import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Card, Header, T } from '../ui/kit';
@@ -12,7 +12,7 @@ import { type Friend, loadFriends } from './friends-data';
 
 const first = (t?: string | null) => (t ? Array.from(t)[0] : '') || 'م';
 
-export default function Friends({ go, back }: ScreenProps) {
+export default function Friends({ go, back }: ScreenProps<'friends'>) {
   const me = useStore((s) => s.me);
   const say = useStore((s) => s.say);
   const [rows, setRows] = useState<Friend[] | null>(null);
@@ -61,9 +61,9 @@ export default function Friends({ go, back }: ScreenProps) {
   );
 }
 
-const FriendRow = memo(function FriendRow({ f, go }: { f: Friend; go: ScreenProps['go'] }) {
+const FriendRow = memo(function FriendRow({ f, go }: { f: Friend; go: Go }) {
   return (
-    <Card onPress={() => go('spec', f.id)} testID={`friend-${f.id}`}>
+    <Card onPress={() => go('spec', { id: f.id })} testID={`friend-${f.id}`}>
       <View style={s.row}>
         <Avatar t={first(f.full_name)} uri={f.picture} uid={f.id} size={44} />
         <View style={s.flex}>

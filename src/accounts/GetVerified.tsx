@@ -2,8 +2,8 @@
 // proof and, for a specialist, the work page; staff answer by hand.
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
 import { pgVal, rest, uploadImage } from '../client';
+import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
@@ -28,7 +28,7 @@ const STATUS: Record<string, string> = {
 
 export const LINK_TEXT = 'اكتب رابط صفحة شغلك أو إيميلك (https://... أو name@example.com)';
 
-export default function GetVerified({ back }: ScreenProps) {
+export default function GetVerified({ back }: ScreenProps<'getverified'>) {
   const me = useStore((s) => s.me);
   const say = useStore((s) => s.say);
   const uid = me?.id ?? '';

@@ -1,6 +1,6 @@
 // The terms of use and the privacy policy, as shipped with the app.
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../nav';
 import { Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
 import { type Block, LEGAL } from './legal-texts';
@@ -29,7 +29,7 @@ function BlockView({ b }: { b: Block }) {
   }
 }
 
-export default function Legal({ back, param }: ScreenProps) {
+export default function Legal({ back, param }: ScreenProps<'legal'>) {
   const doc = docOf(param);
   const blocks = Object.hasOwn(LEGAL, doc) ? LEGAL[doc as keyof typeof LEGAL] : [];
   return (

@@ -1,9 +1,9 @@
 // The sign-in screen: e-mail and password, Google, and the second-factor code step.
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
 import { mfaCancel } from '../client';
-import { GOOGLE_CLIENT_ID } from '../client/config';
+import { GOOGLE_CLIENT_ID } from '../config';
+import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { CAN_GOOGLE_SIGNIN } from '../ui/build';
@@ -25,7 +25,7 @@ const codeOf = (e: unknown): string => {
 /** Digits only, at most six. */
 export const cleanCode = (t: string) => t.replace(/\D+/g, '').slice(0, 6);
 
-export default function Login({ go }: ScreenProps) {
+export default function Login({ go }: ScreenProps<'login'>) {
   const busy = useStore((s) => s.busy);
   const signIn = useStore((s) => s.signIn);
   const mfaFinish = useStore((s) => s.mfaFinish);

@@ -1,8 +1,8 @@
 // The latest logins of the account, by device.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
 import { rest } from '../client';
+import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Card, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
@@ -18,7 +18,7 @@ export interface LoginEvent {
 /** The backend's own date and time to the minute, with no time-zone conversion. */
 export const stampOf = (iso: string) => (iso ?? '').slice(0, 16).replace('T', ' ');
 
-export default function LoginHistory({ back }: ScreenProps) {
+export default function LoginHistory({ back }: ScreenProps<'loginhistory'>) {
   const say = useStore((s) => s.say);
   const [rows, setRows] = useState<LoginEvent[] | null>(null);
 

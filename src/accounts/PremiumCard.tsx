@@ -1,11 +1,13 @@
 // The membership card of the settings screen: the user's package and the way to the tiers.
+
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
+import type { Go } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, T } from '../ui/kit';
 import { C } from '../ui/theme';
 
-export function PremiumCard({ go }: { go?: (s: string) => void }) {
+export function PremiumCard({ go }: { go?: Go }) {
   const pkg = useStore((s) => s.pkg);
   const pkgState = useStore((s) => s.pkgState);
   const refreshPkg = useStore((s) => s.refreshPkg);

@@ -117,7 +117,7 @@ describe('follow requests', () => {
     const row = await screen.findByTestId('followreq-row');
     expect(row.textContent).toContain('م');
     await press('followreq-open-p1');
-    expect(go).toHaveBeenCalledWith('spec', 'p1');
+    expect(go).toHaveBeenCalledWith('spec', { id: 'p1' });
     await press('followreq-accept-p1');
     expect(rpc).toHaveBeenCalledWith('answer_follow_request', { rid: 'p1', accept: true });
     expect(store.say).toHaveBeenCalledWith('تم قبول الطلب');

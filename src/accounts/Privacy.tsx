@@ -2,8 +2,8 @@
 // account with its follow requests.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
 import { getSession, pgVal, rest, rpc } from '../client';
+import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
@@ -28,7 +28,7 @@ const COMMENT = [
   ['nobody', 'لا أحد'],
 ] as const;
 
-export function PrivateSwitch({ go }: { go: (s: string) => void }) {
+export function PrivateSwitch({ go }: { go: Go }) {
   const say = useStore((s) => s.say);
   const refresh = useStore((s) => s.refresh);
   const [on, setOn] = useState(false);
@@ -84,7 +84,7 @@ export function PrivateSwitch({ go }: { go: (s: string) => void }) {
   );
 }
 
-export default function PrivacySettings({ go, back }: ScreenProps) {
+export default function PrivacySettings({ go, back }: ScreenProps<'privacy'>) {
   const say = useStore((s) => s.say);
   const [prefs, setPrefs] = useState<PrivacyPrefs | null>(null);
   // The record as last shown, so a failed save puts back exactly what it replaced.

@@ -1,8 +1,8 @@
 // Two-step login: turning the authenticator code on and off.
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
 import { type Enrolment, mfaConfirm, mfaEnroll, mfaRemove, mfaStatus } from '../client';
+import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
@@ -12,7 +12,7 @@ import { msgOf } from './errs';
 /** Digits only, at most six. */
 const digits = (t: string) => t.replace(/\D+/g, '').slice(0, 6);
 
-export default function Security({ back }: ScreenProps) {
+export default function Security({ back }: ScreenProps<'security'>) {
   const say = useStore((s) => s.say);
   // undefined while loading, null for no factor.
   const [factor, setFactor] = useState<string | null | undefined>(undefined);

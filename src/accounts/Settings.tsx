@@ -1,11 +1,11 @@
 // Everything a signed-in user sets about the account and the device, on one page.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { BioToggle } from '../app/LockScreen';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';
 import { type NotifPrefs, type PersonRef, useStore } from '../store';
+import { BioToggle } from '../ui/bio-toggle';
 import { DOWNLOAD_URL, PRIVACY_URL, VERSION_LINE, VERSION_PUBLIC } from '../ui/build';
 import { showDialog } from '../ui/dialog';
 import { Btn, Card, Header, T } from '../ui/kit';
@@ -67,7 +67,7 @@ function PeopleCard({
   );
 }
 
-export default function Settings({ go, back }: ScreenProps) {
+export default function Settings({ go, back }: ScreenProps<'settings'>) {
   const prefs = useStore((s) => s.prefs);
   const muted = useStore((s) => s.muted);
   const restricted = useStore((s) => s.restricted);

@@ -250,7 +250,7 @@ describe('password recovery', () => {
 
   it('stays on the first step when the code cannot be sent', async () => {
     store.forgot.mockRejectedValue(new FakeBackendError('تعذر الاتصال'));
-    render(<Forgot go={go} back={() => {}} param={{ not: 'text' }} />);
+    render(<Forgot go={go} back={() => {}} param={{ not: 'text' } as never} />);
     expect(input('forgot-email').value).toBe('');
     await press('forgot-send');
     expect(textOf('forgot-error')).toBe('اكتب بريدًا إلكترونيًا صحيحًا');

@@ -2,7 +2,7 @@
 // interests and referral code, password and the terms consent.
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { Btn, Field, Header, T } from '../ui/kit';
@@ -37,7 +37,7 @@ const quiet = async (f: () => Promise<unknown>) => {
   }
 };
 
-export default function Signup({ go, back }: ScreenProps) {
+export default function Signup({ go, back }: ScreenProps<'signup'>) {
   const busy = useStore((s) => s.busy);
   const signUp = useStore((s) => s.signUp);
   const say = useStore((s) => s.say);

@@ -1,7 +1,7 @@
 // Confirming a new account with the e-mailed code, with a timed resend.
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Field, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
@@ -12,7 +12,7 @@ import { sendDetails } from './pending-details';
 
 export const RESEND_AFTER = 60;
 
-export default function Verify({ go, back, param }: ScreenProps) {
+export default function Verify({ go, back, param }: ScreenProps<'verify'>) {
   const email = typeof param === 'string' ? param : '';
   const busy = useStore((s) => s.busy);
   const verifySignup = useStore((s) => s.verifySignup);

@@ -2,9 +2,9 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
 import { rest, signUrls } from '../client';
+import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { C, Card, Field, Header, linkifyText, Name, T } from '../ui';
-import type { ScreenProps } from './routes';
 
 export const ARTICLES_PATH =
   'posts?select=id,title,body,created_at,likes_count,author_id,media:post_media(image_url,position),' +
@@ -66,7 +66,7 @@ const ArticleCard = memo(function ArticleCard({
   signed: Record<string, string>;
   open: boolean;
   onToggle: (id: string) => void;
-  go: ScreenProps['go'];
+  go: Go;
 }) {
   const chars = Array.from(a.body ?? '');
   const long = chars.length > CUT;
@@ -111,7 +111,7 @@ const ArticleCard = memo(function ArticleCard({
   );
 });
 
-export function Articles({ go, back }: ScreenProps) {
+export function Articles({ go, back }: ScreenProps<'articles'>) {
   const say = useStore((s) => s.say);
   const [list, setList] = useState<Article[] | null>(null);
   const [signed, setSigned] = useState<Record<string, string>>({});

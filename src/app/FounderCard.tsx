@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { rest } from '../client';
+import type { Go } from '../nav';
 import { Avatar, C, Card, Name, T } from '../ui';
-import type { ScreenProps } from './routes';
 
 export const FOUNDER_PATH =
   'profiles?select=id,full_name,avatar_url,account,verified,verified_label&account=eq.founder&suspended=eq.false&limit=1';
@@ -17,7 +17,7 @@ interface FounderRow {
   verified_label: string | null;
 }
 
-export function FounderCard({ go }: { go: ScreenProps['go'] }) {
+export function FounderCard({ go }: { go: Go }) {
   const [f, setF] = useState<FounderRow | null>(null);
 
   useEffect(() => {

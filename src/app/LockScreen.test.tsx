@@ -9,7 +9,7 @@ vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => se
 
 const { setPlatform } = await import('../platform');
 const { LockScreen } = await import('./LockScreen');
-const { bioAuth, bioEnabled } = await import('./lock');
+const { bioAuth, bioEnabled } = await import('../ui/lock');
 
 let bio = memoryBiometric();
 beforeEach(() => {

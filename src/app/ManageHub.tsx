@@ -1,15 +1,10 @@
 // A short menu of the management screens of one area, chosen by the parameter `k`.
 import { ScrollView, View } from 'react-native';
+import type { NavEntry, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Header } from '../ui';
-import type { ScreenProps } from './routes';
-import type { Param } from './stack';
 
-export interface HubEntry {
-  label: string;
-  s: string;
-  p?: Param;
-}
+export type HubEntry = NavEntry & { label: string };
 
 export interface HubMenu {
   title: string;
@@ -61,7 +56,7 @@ export function hubMenu(k: unknown, uid: string): HubMenu {
   }
 }
 
-export function ManageHub({ go, back, param }: ScreenProps) {
+export function ManageHub({ go, back, param }: ScreenProps<'manage'>) {
   const uid = useStore((s) => s.me?.id ?? '');
   const k = param && typeof param === 'object' ? (param as { k?: unknown }).k : undefined;
   const menu = hubMenu(k, uid);

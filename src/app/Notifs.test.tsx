@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NavEntry } from '../nav';
 import type { Notification } from '../store';
 import { fake } from './fake-store';
-import type { NavEntry } from './stack';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => import('./fake-store'));
@@ -92,7 +92,7 @@ describe('inbox filters', () => {
   });
 
   it('shows the success mark for a booking notification, and its avatar opens the actor only', async () => {
-    const { setNav } = await import('./nav');
+    const { setNav } = await import('../nav');
     const nav = vi.fn();
     setNav(nav);
     show([n({ rest: 'حجز', type: 'booking_update', kind: 'booking', i: 'ok', actor: ACTOR, avatar: 'x.jpg' })]);
@@ -161,7 +161,7 @@ describe('opening a notification', () => {
     ['قبل طلب متابعة سابق', 'followreq', null],
   ];
   it.each(follows)('a follow notification "%s" opens %s', async (body, key) => {
-    notifTarget.mockResolvedValue({ s: 'spec', p: ACTOR });
+    notifTarget.mockResolvedValue({ s: 'spec', p: { id: ACTOR } });
     show([n({ rest: body, type: 'follow', kind: 'follow', actor: ACTOR })]);
     await tap(body);
     expect(back).toHaveBeenCalledTimes(1);

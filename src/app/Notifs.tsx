@@ -2,11 +2,11 @@
 // requests, and a tap that marks one read and opens what it is about.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import type { ScreenProps } from '../nav';
 import type { Notification, NotifKind } from '../store';
 import { useStore } from '../store';
 import { Avatar, C, Card, Chip, GlassShine, Grad, Header, Icon, T } from '../ui';
 import { notifTarget } from './notif';
-import type { ScreenProps } from './routes';
 
 export const FILTERS: readonly { label: string; kind: NotifKind | null }[] = [
   { label: 'الكل', kind: null },
@@ -21,7 +21,7 @@ export const FILTERS: readonly { label: string; kind: NotifKind | null }[] = [
 export const isContest = (type: string) => type.startsWith('new_contest') || type.startsWith('contest_');
 
 /** Where an entry leads without asking the type table: the two request lists. */
-export function requestScreen(n: Pick<Notification, 'kind' | 'rest'>): string | null {
+export function requestScreen(n: Pick<Notification, 'kind' | 'rest'>): 'friendreq' | 'followreq' | null {
   if (n.kind !== 'follow') return null;
   const body = n.rest ?? '';
   if (body.includes('طلب صداقة') && !body.includes('قبل')) return 'friendreq';
@@ -167,7 +167,7 @@ function StaffCard({ count, onPress }: { count: number; onPress: () => void }) {
   );
 }
 
-export function Notifs({ go, back }: ScreenProps) {
+export function Notifs({ go, back }: ScreenProps<'notif'>) {
   const notifs = useStore((s) => s.notifs);
   const refresh = useStore((s) => s.refresh);
   const markReadOne = useStore((s) => s.markReadOne);

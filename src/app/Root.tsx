@@ -1,6 +1,6 @@
 // The root: the navigation stack, the start-up gates, the frame around every screen, deep
 // links and push taps, and the shell's periodic work.
-import { type ComponentType, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StatusBar, StyleSheet, View } from 'react-native';
 import { ConsentGate } from '../accounts/ConsentGate';
 import { CountryStep } from '../accounts/CountryStep';
@@ -11,27 +11,27 @@ import { LangStep } from '../accounts/LangStep';
 import { Onboarding } from '../accounts/Onboarding';
 import { Splash } from '../accounts/Splash';
 import { rest, rpc } from '../client';
-import { SB_URL } from '../client/config';
+import { SB_URL } from '../config';
 import { THEME } from '../i18n/prefs';
+import { type Go, type NavEntry, setNav } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { DialogHost } from '../ui/dialog';
 import { loadFonts } from '../ui/fonts';
 import { Grad } from '../ui/Grad';
 import { T } from '../ui/kit';
+import { bioEnabled } from '../ui/lock';
 import { GlobalUpBar } from '../ui/progress';
 import { C, G } from '../ui/theme';
 import { HEALTH_START, healthStep, NEXT_PHASE, phaseAfterSplash, pickGate, relocks, type StartPhase } from './gates';
 import { isUuid } from './ids';
 import { LockScreen } from './LockScreen';
 import { linkAction } from './links';
-import { bioEnabled } from './lock';
-import { setNav } from './nav';
 import { notifTarget, pushKey, targetFromPushData } from './notif';
 import { ReleaseNotice } from './ReleaseNotice';
-import { type ScreenProps, screenFor, screenKeyOf } from './routes';
+import { type AnyScreen, screenFor, screenKeyOf } from './routes';
 import { IncomingCall, Maintenance } from './shell-slots';
-import { applyBack, applyGo, applyPush, hardwareBack, type NavEntry, type Param, START, top } from './stack';
+import { applyBack, applyGo, applyPush, entryOf, hardwareBack, START, top } from './stack';
 import { TabBar } from './TabBar';
 
 // The gate shows the legal texts through the same lazily loaded screen as the stack.
@@ -47,7 +47,7 @@ export interface RootProps {
   /** The stack the run starts with; the sign-in screen unless a test host says otherwise. */
   start?: readonly NavEntry[];
   /** Screens a test host draws beside the router table's own; the app passes none. */
-  extraScreens?: Readonly<Record<string, ComponentType<ScreenProps>>>;
+  extraScreens?: Readonly<Record<string, AnyScreen>>;
 }
 
 export function Root({ start = START, extraScreens }: RootProps = {}) {
@@ -80,12 +80,12 @@ export function Root({ start = START, extraScreens }: RootProps = {}) {
   const held = useRef<string | null>(null);
   const lastPush = useRef('');
 
-  const go = useCallback((s: string, p?: Param) => setStack((st) => applyGo(st, s, p)), []);
+  const go: Go = useCallback((s, ...p) => setStack((st) => applyGo(st, entryOf(s, ...p))), []);
   const back = useCallback(() => setStack((st) => applyBack(st)), []);
   const navSet = useRef(false);
   if (!navSet.current) {
     navSet.current = true;
-    setNav(go as (s: string, p?: unknown) => void);
+    setNav(go);
   }
 
   // Fonts, the splash limit, the lock at start, the back key.
@@ -155,20 +155,20 @@ export function Root({ start = START, extraScreens }: RootProps = {}) {
     switch (a.do) {
       case 'invite':
         platform.kv.set('kl_ref', a.code).catch(() => {});
-        if (a.signedIn) setStack((st) => applyPush(st, 'rewards', { code: a.code }));
+        if (a.signedIn) setStack((st) => applyPush(st, { s: 'rewards', p: { code: a.code } }));
         else setStack([{ s: 'signup' }]);
         return;
       case 'hold':
         held.current = url;
         return;
       case 'push':
-        setStack((st) => applyPush(st, a.s, a.p));
+        setStack((st) => applyPush(st, a.entry));
         return;
       case 'entry':
         rest(`contest_entries?select=contest_id&id=eq.${a.id}`)
           .then((rows) => {
             const cid = Array.isArray(rows) ? (rows[0] as { contest_id?: unknown } | undefined)?.contest_id : undefined;
-            if (isUuid(cid)) setStack((st) => applyPush(st, 'cdetail', { id: cid, entry: a.id }));
+            if (isUuid(cid)) setStack((st) => applyPush(st, { s: 'cdetail', p: { id: cid, entry: a.id } }));
           })
           .catch(() => {});
         return;
@@ -245,9 +245,9 @@ export function Root({ start = START, extraScreens }: RootProps = {}) {
     if (key === lastPush.current) return;
     lastPush.current = key;
     notifTarget(target.type, target.ref, target.actor, target.route)
-      .then((e) => go(e.s, e.p))
+      .then((e) => setStack((st) => applyGo(st, e)))
       .catch(() => {});
-  }, [pending, signedIn, phase, consentNeeded, go]);
+  }, [pending, signedIn, phase, consentNeeded]);
 
   // The connectivity check, for the whole run.
   useEffect(() => {
@@ -422,7 +422,7 @@ function Column({
 
 interface FrameProps {
   entry: NavEntry;
-  go: (s: string, p?: Param) => void;
+  go: Go;
   back: () => void;
   signedIn: boolean;
   offline: boolean;
@@ -465,7 +465,7 @@ function Frame({ entry, go, back, signedIn, offline, unread, toast, bar, extraSc
         <DialogHost />
         {signedIn && !inRoom && IncomingCall ? (
           <Suspense fallback={null}>
-            <IncomingCall go={go as (s: string, p?: unknown) => void} active />
+            <IncomingCall go={go} active />
           </Suspense>
         ) : null}
         {toast ? (

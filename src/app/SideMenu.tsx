@@ -3,20 +3,16 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Dimensions, Easing, Modal, Pressable, ScrollView, View } from 'react-native';
 import { isRTL } from '../i18n';
+import type { Go, NavEntry } from '../nav';
 import { platform } from '../platform';
 import type { CurrentUser } from '../store';
 import { Avatar, C, T } from '../ui';
-import type { Param } from './stack';
 
 export const DRAWER_W = Math.min(310, 0.82 * Dimensions.get('window').width);
 /** The drawer closes first; the next screen opens this long after. */
 export const NAV_DELAY_MS = 60;
 
-export interface DrawerEntry {
-  label: string;
-  s: string;
-  p?: Param;
-}
+export type DrawerEntry = NavEntry & { label: string };
 
 export interface DrawerGroup {
   title: string;
@@ -123,7 +119,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
 export interface SideDrawerProps {
   visible: boolean;
   onClose: () => void;
-  go: (s: string, p?: Param) => void;
+  go: Go;
   me: MeLike | null | undefined;
   logout: () => void | Promise<void>;
 }

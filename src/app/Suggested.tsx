@@ -3,10 +3,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { rest } from '../client';
+import type { Go } from '../nav';
 import type { SpecialistInfo } from '../store';
 import { useStore } from '../store';
 import { Avatar, C, CourseThumb, Name, T } from '../ui';
-import type { ScreenProps } from './routes';
 
 export const COURSES_PATH =
   'courses?select=id,title,students_count,thumbnail_url,price&hidden=eq.false&order=students_count.desc&limit=6';
@@ -56,7 +56,7 @@ const card = {
   marginEnd: 10,
 } as const;
 
-export function Suggested({ go }: { go: ScreenProps['go'] }) {
+export function Suggested({ go }: { go: Go }) {
   const people = useStore((s) => s.people);
   const following = useStore((s) => s.following);
   const myId = useStore((s) => s.me?.id ?? '');

@@ -2,11 +2,12 @@
 // made transparent and untouchable off the root keys, so showing it never rebuilds it.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { Go } from '../nav';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
 import { C, G } from '../ui/theme';
-import { isRootKey, type Param } from './stack';
+import { isRootKey } from './stack';
 
 export const TAB_ITEMS = [
   { key: 'home', icon: 'home', label: 'الرئيسية' },
@@ -22,15 +23,7 @@ export function litTab(topKey: string): string {
   return topKey === 'spec' ? 'search' : topKey;
 }
 
-export const TabBar = memo(function TabBar({
-  topKey,
-  unread,
-  go,
-}: {
-  topKey: string;
-  unread: number;
-  go: (s: string, p?: Param) => void;
-}) {
+export const TabBar = memo(function TabBar({ topKey, unread, go }: { topKey: string; unread: number; go: Go }) {
   const shown = isRootKey(topKey);
   const lit = litTab(topKey);
   return (

@@ -42,13 +42,13 @@ describe('what a link does', () => {
   });
 
   it.each<[string, unknown]>([
-    ['post', { do: 'push', s: 'postview', p: ID }],
-    ['profile', { do: 'push', s: 'spec', p: ID }],
-    ['store', { do: 'push', s: 'store', p: { id: ID } }],
-    ['product', { do: 'push', s: 'product', p: { id: ID } }],
+    ['post', { do: 'push', entry: { s: 'postview', p: ID } }],
+    ['profile', { do: 'push', entry: { s: 'spec', p: { id: ID } } }],
+    ['store', { do: 'push', entry: { s: 'store', p: { id: ID } } }],
+    ['product', { do: 'push', entry: { s: 'product', p: { id: ID } } }],
     ['entry', { do: 'entry', id: ID }],
-    ['group', { do: 'push', s: 'community', p: { id: ID } }],
-    ['live', { do: 'push', s: 'liveroom', p: { id: ID, host: false } }],
+    ['group', { do: 'push', entry: { s: 'community', p: { id: ID } } }],
+    ['live', { do: 'push', entry: { s: 'liveroom', p: { id: ID, host: false } } }],
   ])('signed in, a %s link', (kind, want) => {
     expect(linkAction(`kalvora://${kind}/${ID}`, true, HOSTS)).toEqual(want);
   });

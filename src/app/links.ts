@@ -1,8 +1,8 @@
 // Incoming links: the two app schemes and the product site's share links. Parsing is pure;
 // what a link opens is decided by `linkAction`, which the root applies to its stack.
-import { SITE_URL } from '../client/config';
+import { SITE_URL } from '../config';
+import type { NavEntry } from '../nav';
 import { isUuid } from './ids';
-import type { Param } from './stack';
 
 export type DeepLink =
   | { kind: 'invite'; code: string }
@@ -75,7 +75,7 @@ export function parseLink(raw: unknown, hosts: readonly string[] = siteHosts()):
 export type LinkAction =
   | { do: 'invite'; code: string; signedIn: boolean }
   | { do: 'hold' }
-  | { do: 'push'; s: string; p: Param }
+  | { do: 'push'; entry: NavEntry }
   | { do: 'entry'; id: string }
   | { do: 'none' };
 
@@ -87,18 +87,18 @@ export function linkAction(raw: unknown, signedIn: boolean, hosts?: readonly str
   if (!link) return { do: 'none' };
   switch (link.kind) {
     case 'post':
-      return { do: 'push', s: 'postview', p: link.id };
+      return { do: 'push', entry: { s: 'postview', p: link.id } };
     case 'profile':
-      return { do: 'push', s: 'spec', p: link.id };
+      return { do: 'push', entry: { s: 'spec', p: { id: link.id } } };
     case 'store':
-      return { do: 'push', s: 'store', p: { id: link.id } };
+      return { do: 'push', entry: { s: 'store', p: { id: link.id } } };
     case 'product':
-      return { do: 'push', s: 'product', p: { id: link.id } };
+      return { do: 'push', entry: { s: 'product', p: { id: link.id } } };
     case 'entry':
       return { do: 'entry', id: link.id };
     case 'group':
-      return { do: 'push', s: 'community', p: { id: link.id } };
+      return { do: 'push', entry: { s: 'community', p: { id: link.id } } };
     case 'live':
-      return { do: 'push', s: 'liveroom', p: { id: link.id, host: false } };
+      return { do: 'push', entry: { s: 'liveroom', p: { id: link.id, host: false } } };
   }
 }

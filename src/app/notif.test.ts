@@ -43,7 +43,7 @@ describe('push data', () => {
 
 describe('the notification-type table', () => {
   it.each<[string, [string, string?, string?, string?], unknown]>([
-    ['follow with actor', ['follow', undefined, A], { s: 'spec', p: A }],
+    ['follow with actor', ['follow', undefined, A], { s: 'spec', p: { id: A } }],
     ['follow without actor', ['follow'], { s: 'notif' }],
     ['like', ['like', A], { s: 'postview', p: A }],
     ['booking without ref', ['booking_update'], { s: 'me', p: 2 }],
@@ -73,7 +73,7 @@ describe('the notification-type table', () => {
     rows.posts = [{ id: A }];
     expect(await notifTarget('comment', A, B)).toEqual({ s: 'postview', p: A });
     rows.posts = [];
-    expect(await notifTarget('comment', A, B)).toEqual({ s: 'spec', p: B });
+    expect(await notifTarget('comment', A, B)).toEqual({ s: 'spec', p: { id: B } });
     expect(calls).toContain(`posts?select=id&id=eq.${A}&limit=1`);
   });
 

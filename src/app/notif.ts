@@ -1,8 +1,8 @@
 // The notification-type table: where a push tap or a notification of the inbox leads.
 // Every lookup that fails counts as not found and falls back; nothing is shown to the user.
 import { rest } from '../client';
+import type { NavEntry } from '../nav';
 import { isTicketId, isUuid } from './ids';
-import type { NavEntry } from './stack';
 
 export interface PushTarget {
   type: string;
@@ -89,12 +89,12 @@ async function resolve(type: string, rawRef?: string, rawActor?: string, route?:
   const actor = isUuid(rawActor) ? rawActor : undefined;
   switch (type) {
     case 'follow':
-      return actor ? { s: 'spec', p: actor } : { s: 'notif' };
+      return actor ? { s: 'spec', p: { id: actor } } : { s: 'notif' };
     case 'like':
       return ref ? { s: 'postview', p: ref } : { s: 'notif' };
     case 'comment':
       if (ref && (await exists('posts', ref))) return { s: 'postview', p: ref };
-      return actor ? { s: 'spec', p: actor } : { s: 'notif' };
+      return actor ? { s: 'spec', p: { id: actor } } : { s: 'notif' };
     case 'booking_request':
     case 'booking_update':
       return ref ? { s: 'booking', p: { id: ref } } : { s: 'me', p: 2 };
@@ -124,7 +124,7 @@ async function resolve(type: string, rawRef?: string, rawActor?: string, route?:
       if (!ref) return { s: 'notif' };
       const owner = await firstValue(`seller_stores?select=owner_id&id=eq.${ref}&limit=1`, 'owner_id');
       if (owner) return { s: 'store', p: { id: owner } };
-      if (await exists('profiles', ref)) return { s: 'spec', p: ref };
+      if (await exists('profiles', ref)) return { s: 'spec', p: { id: ref } };
       if (await exists('orders', ref)) return { s: 'order', p: { id: ref } };
       return { s: 'notif' };
     }

@@ -3,17 +3,14 @@
 // it does not draw. A key whose screen is not in this build maps to null and, like a key
 // outside the table, shows nothing.
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
-import type { NavEntry, Param } from './stack';
+import type { NavEntry, ScreenKey, ScreenProps } from '../nav';
 
-export interface ScreenProps {
-  go: (s: string, p?: Param) => void;
-  back: () => void;
-  param?: Param;
-}
+type Loader<K extends ScreenKey> = () => Promise<{ default: ComponentType<ScreenProps<K>> }>;
 
-type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;
+/** The screen of any entry: what the root draws for the top entry, whatever its key. */
+export type AnyScreen = ComponentType<{ go: ScreenProps<ScreenKey>['go']; back: () => void; param?: unknown }>;
 
-export const ROUTES: Readonly<Record<string, Loader | null>> = {
+export const ROUTES: { readonly [K in ScreenKey]: Loader<K> | null } = {
   login: () => import('../accounts/Login'),
   signup: () => import('../accounts/Signup'),
   forgot: () => import('../accounts/Forgot'),
@@ -116,10 +113,8 @@ export const ROUTES: Readonly<Record<string, Loader | null>> = {
   editprofile: () => import('../accounts/EditProfile'),
 };
 
-export type ScreenKey = keyof typeof ROUTES;
-
 /** Opening another of these while one is shown starts a fresh screen. */
-export const RESTARTS_ON_ID: ReadonlySet<string> = new Set([
+export const RESTARTS_ON_ID: ReadonlySet<string> = new Set<ScreenKey>([
   'cdetail',
   'eticket',
   'chat',
@@ -130,12 +125,14 @@ export const RESTARTS_ON_ID: ReadonlySet<string> = new Set([
   'order',
 ]);
 
-const made = new Map<string, LazyExoticComponent<ComponentType<ScreenProps>>>();
+const made = new Map<string, LazyExoticComponent<AnyScreen>>();
 
 /** The screen component of a key, or null when the key draws nothing in this build. */
-export function screenFor(key: string): LazyExoticComponent<ComponentType<ScreenProps>> | null {
+export function screenFor(key: string): LazyExoticComponent<AnyScreen> | null {
   if (!Object.hasOwn(ROUTES, key)) return null;
-  const load = ROUTES[key];
+  // The table pairs each key with the screen of that key's parameter, and the stack pairs
+  // each entry's key with that parameter, so the key's screen is drawn with its own shape.
+  const load = ROUTES[key as ScreenKey] as unknown as (() => Promise<{ default: AnyScreen }>) | null;
   if (!load) return null;
   let c = made.get(key);
   if (!c) {

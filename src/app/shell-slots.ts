@@ -3,8 +3,10 @@
 // and the root draws nothing in their place.
 import { type ComponentType, lazy } from 'react';
 
+import type { Go } from '../nav';
+
 export interface IncomingCallProps {
-  go: (s: string, p?: unknown) => void;
+  go: Go;
   active: boolean;
 }
 

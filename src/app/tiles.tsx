@@ -1,10 +1,9 @@
 // The feature tiles: one table of launch tiles, the home panel of eight and the screen of all.
 // Labels are Arabic here and translated by the kit's text on display.
 import { Pressable, ScrollView, View } from 'react-native';
+import type { Go, ScreenKey, ScreenParams, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { C, Grad, Header, Icon, T } from '../ui';
-import type { ScreenProps } from './routes';
-import type { Param } from './stack';
 
 export const TINTS = {
   hot: ['#ff2d78', '#7c3aed'],
@@ -17,15 +16,18 @@ export const TINTS = {
 
 export type Tint = keyof typeof TINTS;
 
-export interface Tile {
+/** Where a tile leads: a key and that key's parameter. */
+type TileTarget = {
+  [K in ScreenKey]: { to: K } & (undefined extends ScreenParams[K] ? { p?: ScreenParams[K] } : { p: ScreenParams[K] });
+}[ScreenKey];
+
+export type Tile = TileTarget & {
   k: string;
   label: string;
   icon: string;
-  to: string;
-  p?: Param;
   tint?: Tint;
   hot?: boolean;
-}
+};
 
 export type TileKey =
   | 'live'
@@ -88,8 +90,6 @@ export const FEATURE_GROUPS: readonly { title: string; keys: readonly TileKey[] 
   { title: 'شاهد وشارك', keys: ['live', 'reels', 'articles', 'campaigns', 'ads'] },
   { title: 'حسابك', keys: ['wallet', 'mytickets', 'rewards', 'tasks', 'leaders', 'support'] },
 ];
-
-type Go = ScreenProps['go'];
 
 export function FeatureTile({ t, go, size = 62 }: { t: Tile; go: Go; size?: number }) {
   const hot = !!t.hot;
@@ -214,7 +214,7 @@ export function FeatureGrid({ go }: { go: Go }) {
   );
 }
 
-export function Features({ go, back }: ScreenProps) {
+export function Features({ go, back }: ScreenProps<'features'>) {
   const all = useTiles();
   return (
     <View style={{ flex: 1 }}>

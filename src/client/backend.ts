@@ -1,4 +1,4 @@
-import { MEDIA_BASE, SB_KEY, SB_URL } from './config';
+import { MEDIA_BASE, SB_KEY, SB_URL } from '../config';
 
 // The backend the client talks to: the build's settings, or another one set by a test.
 interface Backend {

@@ -1,4 +1,6 @@
 // The client's public face: every other folder imports from here.
+
+export { GOOGLE_CLIENT_ID, MEDIA_BASE, PAY_RETURN_URL, SB_KEY, SB_URL, SITE_URL } from '../config';
 export {
   adoptSession,
   mfaCancel,
@@ -14,7 +16,6 @@ export {
   verifyCode,
 } from './auth';
 export { apiKey, baseUrl, resetBackend, setBackend } from './backend';
-export { GOOGLE_CLIENT_ID, MEDIA_BASE, PAY_RETURN_URL, SB_KEY, SB_URL, SITE_URL } from './config';
 export {
   dropToken,
   type Factor,

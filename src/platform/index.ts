@@ -5,7 +5,7 @@
 //
 // Each facility has its own file exporting its contract, `browserX()` and `memoryX()`.
 
-import { SB_URL } from '../client/config';
+import { SB_URL } from '../config';
 import { type AudioPlayer, browserAudio, memoryAudio } from './audio';
 import { type BackKey, browserBackKey, memoryBackKey } from './back-key';
 import { type Biometric, browserBiometric, memoryBiometric } from './biometric';

@@ -2,7 +2,7 @@
 // backend's push service stands in: the device registers for a token, then a websocket
 // receives what senders post to that token, and each push is shown by the foreground rule
 // (or always, while the page is hidden) as a system notification where the browser allows it.
-import { SB_KEY, SB_URL } from '../client/config';
+import { SB_KEY, SB_URL } from '../config';
 import { browserHttp, type Http } from './http';
 import { browserKv, type KeyValueStore } from './kv';
 import { browserSocket, type SocketConn, type SocketFactory } from './socket';

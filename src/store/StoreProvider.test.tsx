@@ -5,8 +5,8 @@ import { StoreProvider, useStore } from './StoreProvider';
 import type { AppStore } from './store';
 
 vi.mock('../client', async () => (await import('./fake-client')).makeFakeClient().client);
-vi.mock('../ui/av', () => ({ avFor: () => undefined }));
-vi.mock('../ui/tiers', () => ({ setTiers: vi.fn() }));
+vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
+vi.mock('./tiers', () => ({ setTiers: vi.fn() }));
 
 const seen: { whole?: AppStore | undefined; count: number; toast: number } = { count: 0, toast: 0 };
 

@@ -10,8 +10,8 @@ vi.mock('../client', async () => {
   fake.current = make();
   return fake.current.client;
 });
-vi.mock('../ui/av', () => ({ avFor: () => undefined }));
-vi.mock('../ui/tiers', () => ({ setTiers: vi.fn() }));
+vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
+vi.mock('./tiers', () => ({ setTiers: vi.fn() }));
 
 const f = () => fake.current;
 let store: Store;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AV_IDS } from '../ui/av';
+import { AV_IDS } from '../assets/avatars';
 import { bkLabel } from './constants';
 import {
   ago,

@@ -1,6 +1,6 @@
 // The record forms the screens draw, built from backend rows. Pure: the reload and the
 // actions hand in the rows, the signed addresses and the user id.
-import { avFor } from '../ui/av';
+import { avFor } from '../assets/avatars';
 import { CATS, type Privacy, VIS_AR } from './constants';
 
 export type AccountKind = 'user' | 'specialist' | 'company' | 'founder' | 'admin';

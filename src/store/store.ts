@@ -3,7 +3,6 @@
 // StoreProvider owns one instance for the run; tests drive an instance directly.
 import * as api from '../client';
 import { tr } from '../i18n';
-import { setTiers } from '../ui/tiers';
 import { bookingActions } from './bookings';
 import type { Ctx, Inner, Patch } from './ctx';
 import { msgOf } from './ctx';
@@ -14,6 +13,7 @@ import { profileActions } from './profile';
 import { makeLoadAll } from './reload';
 import { sessionActions } from './session';
 import { initialState, type StoreState, signedOutState } from './state';
+import { setTiers } from './tiers';
 
 export const TOAST_MS = 2600;
 export const RELOAD_EVERY_MS = 240_000;

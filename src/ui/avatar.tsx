@@ -1,7 +1,7 @@
 import { memo, useEffect, useReducer, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, Text, View } from 'react-native';
-import { navPerson } from '../app/nav';
-import { avFor } from './av';
+import { avFor } from '../assets/avatars';
+import { navPerson } from '../nav';
 import { Grad } from './Grad';
 import { GlassShine } from './glyphs';
 import { Icon } from './Icon';

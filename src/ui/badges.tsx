@@ -2,12 +2,12 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Easing, Image, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 import plate from '../assets/badge/premium_purple.svg';
 import { THEME } from '../i18n/prefs';
+import { clampTier } from '../store/tiers';
 import { Grad } from './Grad';
 import { Crown, GlassShine, GlassShineOnce, Spark } from './glyphs';
 import { reducedMotion, useSweep } from './motion';
 import { PlanChip } from './plan';
 import { C, F } from './theme';
-import { clampTier } from './tiers';
 
 export const ROLE_LABEL: Readonly<Record<string, string>> = {
   founder: 'الإدارة',

@@ -1,4 +1,4 @@
-import { SITE_URL } from '../client/config';
+import { SITE_URL } from '../config';
 import { platform } from '../platform';
 
 export const BUILD = 180;

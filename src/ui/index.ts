@@ -1,5 +1,19 @@
 // The UI kit: theme, icons, components, dialogs, tiers, share links, sounds.
-export { AV, AV_IDS, avFor } from './av';
+export { AV, AV_IDS, avFor } from '../assets/avatars';
+export {
+  clampTier,
+  FREE_NAME,
+  isPaid,
+  planName,
+  requestTier,
+  setTiers,
+  TIERS,
+  type TierGates,
+  tierFor,
+  tierGates,
+  tierKnown,
+  tierName,
+} from '../store/tiers';
 export { AVATAR_PALETTE, Avatar, type AvatarProps, paletteIndex } from './avatar';
 export {
   AdminBadge,
@@ -56,17 +70,3 @@ export { copyShareLink, SHARE_READY, type ShareKind, shareLink, shareMessage, sh
 export { isShiny, onShiny } from './staff';
 export { Collapsible, linkifyText, Wordmark } from './text';
 export { applyTheme, C, type ColorRole, F, G } from './theme';
-export {
-  clampTier,
-  FREE_NAME,
-  isPaid,
-  planName,
-  requestTier,
-  setTiers,
-  TIERS,
-  type TierGates,
-  tierFor,
-  tierGates,
-  tierKnown,
-  tierName,
-} from './tiers';

@@ -1,10 +1,10 @@
 import { memo, useEffect, useReducer } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
-import { navPerson } from '../app/nav';
+import { navPerson } from '../nav';
+import { clampTier, requestTier, tierFor, tierKnown } from '../store/tiers';
 import { badgeLabel, NameBadge, type PlateSize } from './badges';
 import { T } from './kit';
 import { C } from './theme';
-import { clampTier, requestTier, tierFor, tierKnown } from './tiers';
 
 export interface NameProps {
   id?: string | null;

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNav } from '../app/nav';
+import { AV_IDS, avFor } from '../assets/avatars';
 import { rest, signUrls } from '../client';
 import { resetPrefs, setLang } from '../i18n/prefs';
+import { setNav } from '../nav';
 import { resetPlatform, setPlatform } from '../platform';
 import { memoryMotion } from '../platform/motion';
-import { AV_IDS, avFor } from './av';
+import { resetTierLookup, setTiers } from '../store/tiers';
 import { AVATAR_PALETTE, Avatar, paletteIndex } from './avatar';
 import { AdminBadge, gemSizing, NameBadge, roleLabel } from './badges';
 import { Name } from './name';
 import { resetStaff } from './staff';
 import { renderRtl } from './testing/render';
-import { resetTierLookup, setTiers } from './tiers';
 
 vi.mock('react-native-svg', () => import('./testing/svg-shim'));
 vi.mock('../client', () => ({ rest: vi.fn(), rpc: vi.fn(), signUrls: vi.fn() }));

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { rpc } from '../client';
+import { clampTier, planName } from '../store/tiers';
 import { Grad } from './Grad';
 import { Crown, GlassShine, Spark } from './glyphs';
 import { C, F } from './theme';
-import { clampTier, planName } from './tiers';
 
 interface ChipLook {
   colors: string[];

@@ -3,9 +3,18 @@ import { View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rest, rpc } from '../client';
 import { resetPrefs, setLang } from '../i18n/prefs';
+import {
+  planName,
+  requestTier,
+  resetTierLookup,
+  setTiers,
+  tierFor,
+  tierGates,
+  tierKnown,
+  tierName,
+} from '../store/tiers';
 import { PlanChip, PriceNote } from './plan';
 import { renderRtl } from './testing/render';
-import { planName, requestTier, resetTierLookup, setTiers, tierFor, tierGates, tierKnown, tierName } from './tiers';
 
 vi.mock('react-native-svg', () => import('./testing/svg-shim'));
 vi.mock('../client', () => ({ rest: vi.fn(), rpc: vi.fn(), signUrls: vi.fn(async () => ({})) }));

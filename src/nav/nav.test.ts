@@ -55,9 +55,9 @@ describe('nav and navPerson', () => {
 describe('needFunds', () => {
   it.each([
     [12.01, 'ناقصك 13 جنيه. اشحن محفظتك وكمّل.', ['wallet', { need: 13 }]],
-    [0, 'اشحن محفظتك وكمّل.', ['wallet', undefined]],
-    [undefined, 'اشحن محفظتك وكمّل.', ['wallet', undefined]],
-    ['abc', 'اشحن محفظتك وكمّل.', ['wallet', undefined]],
+    [0, 'اشحن محفظتك وكمّل.', ['wallet']],
+    [undefined, 'اشحن محفظتك وكمّل.', ['wallet']],
+    ['abc', 'اشحن محفظتك وكمّل.', ['wallet']],
   ])('for %s', (amount, message, target) => {
     needFunds(vi.fn(), amount);
     expect(alerts[0].title).toBe('لا يوجد رصيد كافي');
@@ -93,7 +93,7 @@ describe('needFundsFor', () => {
     expect(rpc).toHaveBeenCalledWith('wallet_summary');
     expect(alerts[0].message).toBe(message);
     topUp();
-    expect(go).toHaveBeenCalledWith('wallet', param);
+    expect(go.mock.calls).toEqual([param ? ['wallet', param] : ['wallet']]);
   });
 
   it('asks without an amount for a price that is not positive, without reading the balance', async () => {

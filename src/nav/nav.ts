@@ -1,8 +1,8 @@
+// Navigation from code that is handed no `go`: the root registers its own here, and any
+// layer above the client can open a screen or a profile through it.
 import { Alert } from 'react-native';
 import { rpc } from '../client';
-
-export type Go = (screen: string, params?: unknown) => void;
-export type Say = ((text: string) => void) | null | undefined;
+import type { Go, GoArgs, Say, ScreenKey } from './screens';
 
 // The root registers its `go` here when it is first drawn.
 let slot: Go | null = null;
@@ -12,10 +12,10 @@ export function setNav(go: Go | null): void {
 }
 
 /** Opens a screen from code that has no `go` of its own; nothing before the root registers. */
-export function nav(screen: string, params?: unknown): void {
+export function nav<K extends ScreenKey>(screen: K, ...param: GoArgs<K>): void {
   if (!slot) return;
   try {
-    slot(screen, params);
+    slot(screen, ...param);
   } catch {
     // a failed navigation leaves the screen as it is
   }

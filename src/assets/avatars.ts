@@ -7,10 +7,10 @@ export const AV_IDS: readonly string[] = Array.from(
   (_, i) => `00000000-0000-4000-8000-0000000000${String(i + 1).padStart(2, '0')}`,
 );
 
-const files = import.meta.glob<string>('../assets/avatars/av*.svg', { eager: true, query: '?url', import: 'default' });
+const files = import.meta.glob<string>('./avatars/av*.svg', { eager: true, query: '?url', import: 'default' });
 
 const pictures: ImageSourcePropType[] = AV_IDS.map((_, i) => {
-  const name = `../assets/avatars/av${String(i + 1).padStart(2, '0')}.svg`;
+  const name = `./avatars/av${String(i + 1).padStart(2, '0')}.svg`;
   return { uri: files[name] ?? '' };
 });
 

@@ -1,4 +1,4 @@
-import local from '../../config/local.json';
+import local from '../config/local.json';
 
 // Build-time settings. Left unset, they point at the local backend so a clone runs as is.
 const env = import.meta.env;

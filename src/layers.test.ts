@@ -1,0 +1,85 @@
+// The layers of src/, lowest first: a module imports only from its own layer or a lower one,
+// so every folder can be read, tested and replaced without the ones above it. The README's
+// layout names the same order. Type-only imports count: a type names a dependency too.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const LAYERS: readonly (readonly string[])[] = [
+  ['assets', 'shims', 'config.ts', 'vite-env.d.ts'],
+  ['platform'],
+  ['i18n'],
+  ['client'],
+  ['store'],
+  ['nav'],
+  ['ui'],
+  // One subsystem's folder each; they may use one another's shared pieces.
+  ['accounts', 'feed', 'wallet', 'specialists', 'shop', 'messaging', 'community', 'engagement', 'admin'],
+  ['app'],
+  // Test setup and this check sit above everything.
+  ['test-setup.ts', 'layers.test.ts'],
+];
+
+const SRC = resolve(__dirname);
+
+function rankOf(top: string): number {
+  return LAYERS.findIndex((names) => names.includes(top));
+}
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return sources(path);
+    return /\.(ts|tsx)$/.test(e.name) ? [path] : [];
+  });
+}
+
+// Static imports and re-exports (type-only too), and dynamic imports.
+const SPECIFIERS = /(?:^|\n)\s*(?:import|export)\b[^'"`;]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+/** Each relative import of a file that climbs from a lower layer into a higher one. */
+function upwardImports(file: string, text: string): string[] {
+  const from = relative(SRC, file).split(/[\\/]/)[0];
+  const own = rankOf(from);
+  const found: string[] = [];
+  for (const m of text.matchAll(SPECIFIERS)) {
+    const spec = m[1] ?? m[2];
+    if (!spec?.startsWith('.')) continue;
+    const target = relative(SRC, resolve(dirname(file), spec));
+    if (target.startsWith('..')) continue; // outside src: the backend, the build's settings
+    const to = target.split(/[\\/]/)[0];
+    const rank = rankOf(to) >= 0 ? rankOf(to) : rankOf(`${to}.ts`);
+    if (rank > own) found.push(`${relative(SRC, file)} imports ${spec} (${to} is above ${from})`);
+  }
+  return found;
+}
+
+describe('the layers of src', () => {
+  it('places every top-level folder and file of src in a layer', () => {
+    const unplaced = readdirSync(SRC).filter((name) => rankOf(name) < 0);
+    expect(unplaced).toEqual([]);
+  });
+
+  it('lets no module import from a layer above its own', () => {
+    const upward = sources(SRC).flatMap((f) => upwardImports(f, readFileSync(f, 'utf8')));
+    expect(upward).toEqual([]);
+  });
+
+  it('catches an upward import in each form', () => {
+    const file = join(SRC, 'ui', 'x.tsx');
+    const text = [
+      "import { go } from '../app/Root';",
+      "import type { ScreenProps } from '../app/routes';",
+      "export { nav } from '../app/nav';",
+      "const Screen = lazy(() => import('../accounts/Login'));",
+      "import { tr } from '../i18n';",
+      "import { C } from './theme';",
+    ].join('\n');
+    expect(upwardImports(file, text)).toEqual([
+      'ui/x.tsx imports ../app/Root (app is above ui)',
+      'ui/x.tsx imports ../app/routes (app is above ui)',
+      'ui/x.tsx imports ../app/nav (app is above ui)',
+      'ui/x.tsx imports ../accounts/Login (accounts is above ui)',
+    ]);
+  });
+});
