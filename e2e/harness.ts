@@ -3,6 +3,7 @@
 // backend's default address; each page's requests to it are carried to this test's backend.
 import { mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
 import { WebSocket } from 'ws';
 import local from '../config/local.json';
 import { startBackend, type TestBackend } from '../local-backend/testing';
@@ -22,6 +23,45 @@ const FLAGS = [
   '--use-fake-ui-for-media-stream',
   '--use-fake-device-for-media-stream',
 ];
+
+/** Where a page of this file's journeys grew wider than the phone since the last check. */
+const sideways: string[] = [];
+
+// On every drawn frame that changed the page, the document must stay as wide as the phone:
+// a page that scrolls sideways shows a band of nothing and cuts its content at the edge.
+function watchWidth(phoneWidth: number) {
+  let due = false;
+  const check = () => {
+    due = false;
+    const sw = document.documentElement.scrollWidth;
+    const iw = window.innerWidth;
+    if (sw <= phoneWidth && iw <= phoneWidth) return;
+    const screen = document.querySelector('[data-testid="screen-area"]')?.getAttribute('data-screen');
+    const gate = document
+      .querySelector('#root [data-testid]:not([data-testid="app-root"])')
+      ?.getAttribute('data-testid');
+    const report = (window as unknown as { __sideways?: (s: string) => void }).__sideways;
+    report?.(`${screen ?? gate ?? location.pathname}: page ${sw} px wide, viewport ${iw} px`);
+  };
+  const soon = () => {
+    if (due) return;
+    due = true;
+    requestAnimationFrame(check);
+  };
+  const start = () => {
+    if (!location.protocol.startsWith('http')) return;
+    new MutationObserver(soon).observe(document.documentElement, { subtree: true, childList: true, attributes: true });
+    addEventListener('resize', soon);
+    soon();
+  };
+  if (document.documentElement) start();
+  else addEventListener('DOMContentLoaded', start);
+}
+
+afterEach(() => {
+  const seen = [...new Set(sideways.splice(0))];
+  expect(seen, 'the page scrolled sideways').toEqual([]);
+});
 
 export interface Journey {
   backend: TestBackend;
@@ -56,6 +96,10 @@ export async function startJourney(opts: { scenario?: string } = {}): Promise<Jo
       locale: 'ar-EG',
     });
     contexts.push(context);
+    await context.exposeFunction('__sideways', (what: string) => {
+      sideways.push(what);
+    });
+    await context.addInitScript(watchWidth, PHONE.width);
     const built = new RegExp(`^(http|ws)://${BUILT_BACKEND.replace(/\./g, '\\.')}/`);
     await context.route(built, (route) =>
       route.continue({ url: route.request().url().replace(BUILT_BACKEND, target) }),

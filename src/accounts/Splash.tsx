@@ -236,7 +236,8 @@ export function Splash({ onDone }: { onDone: () => void }) {
 }
 
 const s = StyleSheet.create({
-  fill: { flex: 1 },
+  // The glow and the pieces' flight reach past the window's edges; the page must not widen.
+  fill: { flex: 1, overflow: 'hidden' },
   center: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   glow: { position: 'absolute', backgroundColor: '#A23BFF' },
   ring: { position: 'absolute', borderWidth: 3, borderColor: '#F5C451' },
