@@ -45,12 +45,7 @@ export function permDenied(body: unknown): boolean {
   return DENIAL.some((w) => text.includes(w));
 }
 
-const P_BALANCE = 'رصيد المحفظة لا يكفي لإتمام العملية';
-const P_ACTIVE_PLAN = 'لديك باقة نشطة بالفعل';
-
-// [server word, text, match ignoring case]. Order decides: the first contained word wins.
-// "registration_closed", "wallet_empty", "already_subscribed" and "plan_active" sit before
-// the shorter words they contain, or their own texts could never be reached.
+// [server word, text, match ignoring case]. Order decides: the first word found wins.
 const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
   ['contests_body_check', 'الوصف طويل جدًا، الحد الأقصى 5000 حرف'],
   ['contests_title_check', 'العنوان يجب أن يكون من 3 إلى 100 حرف'],
@@ -80,10 +75,8 @@ const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
   ['not_found', 'هذا العنصر غير موجود أو لا تملك صلاحية عليه'],
   ['bad_transition', 'هذه الحالة تغيرت بالفعل. حدّث الصفحة'],
   ['bad_status', 'حالة غير صالحة'],
-  ['registration_closed', 'التسجيل مغلق مؤقتًا. حاول لاحقًا'],
   ['closed', 'هذا العنصر مغلق ولا يقبل تغييرات'],
   ['disputed', 'هذا العنصر قيد شكوى ولا يمكن تغييره الآن'],
-  ['wallet_empty', P_BALANCE, true],
   ['empty', 'لا يوجد محتوى لإرساله'],
   ['auth', 'انتهت الجلسة. سجل الدخول من جديد'],
   ['not_allowed', 'هذا الإجراء غير مسموح لحسابك'],
@@ -91,41 +84,59 @@ const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
   ['founder_only', 'هذا الإجراء للمؤسس فقط'],
   ['too_many', 'وصلت للحد الأقصى المسموح'],
   ['slow_down', 'مهلًا، محاولات كثيرة. انتظر قليلًا'],
-  ['already_subscribed', P_ACTIVE_PLAN, true],
-  ['plan_active', P_ACTIVE_PLAN, true],
   ['already', 'تم تنفيذ هذا من قبل'],
+  ['registration_closed', 'التسجيل مغلق مؤقتًا. حاول لاحقًا'],
   ['bad input', 'قيمة غير صحيحة. راجع المدخلات'],
   ['not_seller', 'هذا الإجراء للمتخصصين والشركات فقط'],
   ['duplicate key', 'تم تنفيذ هذا من قبل'],
   ['violates row-level security', 'لا تملك صلاحية هذا الإجراء'],
   ['permission denied', 'لا تملك صلاحية هذا الإجراء'],
-  ['could not find the function', 'هذه الميزة غير متاحة على السيرفر دلوقتي'],
+  // PostgREST begins the sentence with a capital.
+  ['could not find the function', 'هذه الميزة غير متاحة على السيرفر دلوقتي', true],
   ['JWT expired', 'انتهت الجلسة. سجل الدخول من جديد'],
 ];
 
 const PATTERNS: ReadonlyArray<readonly [readonly string[], string]> = [
   [['rate limit'], 'محاولات كثيرة، حاول بعد قليل'],
   [['Password should'], 'كلمة المرور ضعيفة'],
-  [['insufficient', 'not enough', 'no balance', 'wallet_empty', 'balance_too_low'], P_BALANCE],
+  [
+    ['insufficient', 'not enough', 'no balance', 'wallet_empty', 'balance_too_low'],
+    'رصيد المحفظة لا يكفي لإتمام العملية',
+  ],
   [['plan_expired', 'expired', 'subscription_ended'], 'الباقة منتهية. جدّدها للمتابعة'],
   [['plan_blocked', 'blocked', 'suspended'], 'الحساب موقوف. راسل الدعم'],
-  [['already_subscribed', 'plan_active'], P_ACTIVE_PLAN],
+  [['already_subscribed', 'plan_active'], 'لديك باقة نشطة بالفعل'],
   [['plan_not_available', 'not_for_role', 'role_required'], 'هذه الباقة غير متاحة لنوع حسابك'],
 ];
 
 export const GENERIC_ERROR = 'تعذر التنفيذ. حاول مرة أخرى، ولو استمرت المشكلة راسل الدعم';
 
+const ARABIC = /[\u0600-\u06FF]/;
+const literal = (w: string) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// A phrase of the table is found anywhere in the message. A single word counts only where it
+// stands as a server code, never inside a longer identifier ("auth" is not in "author_id",
+// "closed" not in "claim_window_closed"): a code joined with underscores is a whole identifier
+// anywhere in the message; a plain word only as the message itself or as its leading code
+// ("closed", "closed: …"), so English prose that happens to hold it ("invite code expired")
+// does not take its text.
+function matcher(word: string, ci: boolean): RegExp {
+  const flags = ci ? 'i' : '';
+  if (/\s/.test(word)) return new RegExp(literal(word), flags);
+  if (word.includes('_')) return new RegExp(`(?<![A-Za-z0-9_])${literal(word)}(?![A-Za-z0-9_])`, flags);
+  return new RegExp(`^\\s*${literal(word)}\\s*(?::|$)`, flags);
+}
+
+const TABLE_RE = TABLE.map(([word, text, ci]) => [matcher(word, !!ci), text] as const);
+const PATTERNS_RE = PATTERNS.map(([words, text]) => [words.map((w) => matcher(w, true)), text] as const);
+
 /** The text shown for a failed answer; never empty. */
 export function errText(body: unknown, status: number): string {
   const m = serverMsg(body);
-  const lower = m.toLowerCase();
-  for (const [word, text, ci] of TABLE) {
-    if (ci ? lower.includes(word.toLowerCase()) : m.includes(word)) return text;
-  }
-  for (const [words, text] of PATTERNS) {
-    if (words.some((w) => lower.includes(w.toLowerCase()))) return text;
-  }
-  if (m && m.length <= 60 && /^[\x20-\x7e]+$/.test(m)) return GENERIC_ERROR;
+  for (const [re, text] of TABLE_RE) if (re.test(m)) return text;
+  for (const [res, text] of PATTERNS_RE) if (res.some((re) => re.test(m))) return text;
+  // The server's own words reach the user only when they were written for people, in Arabic.
+  if (m && !ARABIC.test(m)) return GENERIC_ERROR;
   if (m) return m;
   return `تعذر الاتصال بالخادم (${status})`;
 }
