@@ -155,6 +155,45 @@ describe('refresh after 401', () => {
     expect(refreshes().length).toBe(2);
   });
 
+  it.each([
+    ['answered 500', { status: 500, json: { message: 'boom' } }],
+    ['answered 429', { status: 429, json: { msg: 'Request rate limit reached' } }],
+    ['answered 503', { status: 503, text: '' }],
+    ['failing in transport', { fail: true }],
+  ])('calls waiting on a refresh %s fail as offline, and the next call recovers', async (_, answer) => {
+    let renew = false;
+    d.http.answer((r) => {
+      if (r.url.includes('grant_type')) return renew ? { json: session(2) } : answer;
+      return bearer(r) === 'Bearer access-2' ? { json: ['ok'] } : expired;
+    });
+    const failed = await Promise.all([caught(rest('a')), caught(rest('b')), caught(rpc('c'))]);
+    expect(failed.map((e) => [e?.message, e?.statusCode])).toEqual([
+      [OFFLINE, 0],
+      [OFFLINE, 0],
+      [OFFLINE, 0],
+    ]);
+    expect(getSession()?.access_token).toBe('access-1');
+    renew = true;
+    expect(await rest('a')).toEqual(['ok']);
+  });
+
+  it('calls waiting on a refresh that times out fail as offline', async () => {
+    vi.useFakeTimers();
+    d.http.answer((r) => (r.url.includes('grant_type') ? { hang: true } : expired));
+    const p = caught(rest('a'));
+    await vi.advanceTimersByTimeAsync(25000);
+    expect((await p)?.message).toBe(OFFLINE);
+    expect(getSession()?.access_token).toBe('access-1');
+  });
+
+  it('a call whose refresh is refused shows that the session ended', async () => {
+    d.http.answer((r) =>
+      r.url.includes('grant_type') ? { status: 400, json: { msg: 'Invalid Refresh Token' } } : expired,
+    );
+    expect((await caught(rest('a')))?.message).toBe('انتهت الجلسة. سجل الدخول من جديد');
+    expect(getSession()).toBeNull();
+  });
+
   it('with no session, a 401 refreshes nothing and tells nobody', async () => {
     d = await fresh(null);
     const lost = vi.fn();

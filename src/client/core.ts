@@ -30,7 +30,9 @@ const TIMEOUT_MS = 25_000;
 
 let session: Session | null = null;
 let lostHandler: (() => void) | null = null;
-let pendingRefresh: Promise<boolean> | null = null;
+/** How a refresh ended: a new session, a refusal (the session is gone), or a passing failure. */
+type RefreshOutcome = 'renewed' | 'refused' | 'passing';
+let pendingRefresh: Promise<RefreshOutcome> | null = null;
 let stale = false;
 
 export const getSession = (): Session | null => session;
@@ -118,11 +120,11 @@ async function lose(): Promise<void> {
   }
 }
 
-async function refreshOnce(): Promise<boolean> {
+async function refreshOnce(): Promise<RefreshOutcome> {
   const rt = session?.refresh_token;
   if (!rt) {
     if (session) await lose();
-    return false;
+    return 'refused';
   }
   let ans: RawAnswer;
   try {
@@ -131,36 +133,46 @@ async function refreshOnce(): Promise<boolean> {
       body: JSON.stringify({ refresh_token: rt }),
     });
   } catch {
-    return false;
+    return 'passing';
   }
   const b = ans.body as Session | null;
   // Signed out while the refresh was on its way: keep it that way.
-  if (!session) return false;
+  if (!session) return 'refused';
   if (ans.status >= 200 && ans.status < 300 && b && typeof b.access_token === 'string') {
     await setSession(b);
-    return true;
+    return 'renewed';
   }
   if ((ans.status === 400 || ans.status === 401) && !permDenied(ans.body)) {
     await lose();
-    return false;
+    return 'refused';
   }
-  return false;
+  return 'passing';
 }
 
-/** Trades the refresh token for a new session; callers asking at the same time share one request. */
-export function refresh(): Promise<boolean> {
+function refreshing(): Promise<RefreshOutcome> {
   pendingRefresh ??= refreshOnce().finally(() => {
     pendingRefresh = null;
   });
   return pendingRefresh;
 }
 
-/** After a 401: whether to send again with a newer token. */
+/** Trades the refresh token for a new session; callers asking at the same time share one request. */
+export async function refresh(): Promise<boolean> {
+  return (await refreshing()) === 'renewed';
+}
+
+/**
+ * After a 401: true to send again with a newer token, false when the 401 is the answer. A
+ * refresh that failed for a passing reason (a server error, a time-out, no connection) keeps
+ * the session, so the call fails as one without a connection, never as a session that ended.
+ */
 async function renewed(ans: RawAnswer, sentWith: string | undefined): Promise<boolean> {
   if (ans.status !== 401 || permDenied(ans.body)) return false;
   // Another caller's refresh already replaced the token this one was sent with.
   if (sentWith && session?.access_token && session.access_token !== sentWith) return true;
-  return refresh();
+  const outcome = await refreshing();
+  if (outcome === 'passing') throw new BackendError(OFFLINE, '', 0);
+  return outcome === 'renewed';
 }
 
 const ok = (s: number) => s >= 200 && s < 300;
