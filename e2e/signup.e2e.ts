@@ -44,7 +44,9 @@ describe('signing up as a specialist', () => {
     await expect
       .poll(() => byId(page, 'signup-error').textContent(), { timeout: 10_000 })
       .toBe('ضع علامة الموافقة على الشروط والسياسات أولًا');
+    // Ticking it takes the line away.
     await byId(page, 'consent-tick').click();
+    await expect.poll(() => byId(page, 'signup-error').count()).toBe(0);
     await byId(page, 'signup-submit').click();
     await expect
       .poll(() => byId(page, 'signup-error').textContent(), { timeout: 15_000 })
@@ -155,5 +157,28 @@ describe('signing up as a specialist', () => {
     await page.reload();
     await reachHome(page);
     expect(await byId(page, 'complete-screen').count()).toBe(0);
+  });
+
+  it('a sign-in before the code was typed leads back to the code step of that e-mail', async () => {
+    const email = 'lina@solvena.test';
+    const page = await openSignup();
+    await fillForm(page, email);
+    await byId(page, 'consent-tick').click();
+    await byId(page, 'signup-submit').click();
+    await waitScreen(page, 'verify');
+
+    // A reload forgets the code step; the account still waits for its code.
+    await page.reload();
+    await byId(page, 'login-screen').waitFor({ timeout: 20_000 });
+    await fill(page, 'login-email', email);
+    await fill(page, 'login-password', PASSWORD);
+    await byId(page, 'login-submit').click();
+    await waitScreen(page, 'verify');
+    await expect.poll(() => byId(page, 'verify-screen').textContent()).toContain(email);
+    expect(await byId(page, 'verify-resend').count()).toBe(1);
+
+    await fill(page, 'verify-code', await j.backend.lastCode(email));
+    await byId(page, 'verify-submit').click();
+    await reachScreen(page, 'complete', 20_000);
   });
 });

@@ -3,6 +3,9 @@ import type { Go } from '../nav';
 import { T } from '../ui/kit';
 import { C } from '../ui/theme';
 
+/** The sign-in and sign-up screens' line while the box is not ticked; it goes once it is. */
+export const TICK_FIRST = 'ضع علامة الموافقة على الشروط والسياسات أولًا';
+
 export interface ConsentBoxProps {
   value: boolean;
   onChange: (v: boolean) => void;

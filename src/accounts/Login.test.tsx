@@ -52,9 +52,9 @@ const line = () => screen.queryByTestId('login-error')?.textContent ?? '';
 
 beforeEach(() => {
   vi.clearAllMocks();
-  store.signIn.mockResolvedValue(undefined);
+  store.signIn.mockResolvedValue('signed-in');
   store.mfaFinish.mockResolvedValue(undefined);
-  store.googleSignIn.mockResolvedValue(undefined);
+  store.googleSignIn.mockResolvedValue('signed-in');
 });
 
 describe('the sign-in screen', () => {
@@ -95,14 +95,14 @@ describe('the sign-in screen', () => {
     expect(rpc).not.toHaveBeenCalled();
   });
 
-  it('shows the failure text, and the code step on the second-factor signal', async () => {
+  it('shows the failure text, and the code step when a second factor is asked for', async () => {
     await open(true);
     type('login-email', 'a@b.co');
     type('login-password', '123456');
     store.signIn.mockRejectedValueOnce(new BackendError('البريد أو كلمة المرور غير صحيحة'));
     await press('login-submit');
     expect(line()).toBe('البريد أو كلمة المرور غير صحيحة');
-    store.signIn.mockRejectedValueOnce(new BackendError('MFA:f1'));
+    store.signIn.mockResolvedValueOnce('second-factor');
     await press('login-submit');
     expect(screen.getByTestId('login-code-step')).toBeTruthy();
     expect(line()).toBe('');
@@ -117,11 +117,31 @@ describe('the sign-in screen', () => {
     await open(true);
     type('login-email', 'a@b.co');
     type('login-password', '123456');
-    store.signIn.mockRejectedValueOnce(new BackendError('MFA:f1'));
+    store.signIn.mockResolvedValueOnce('second-factor');
     await press('login-submit');
     await press('login-code-back');
     expect(mfaCancel).toHaveBeenCalled();
     expect(screen.getByTestId('login-credentials')).toBeTruthy();
+  });
+
+  it('an account still waiting for its e-mailed code goes to the code step for that address', async () => {
+    await open(true);
+    type('login-email', ' new@b.co ');
+    type('login-password', '123456');
+    store.signIn.mockResolvedValueOnce('unconfirmed');
+    await press('login-submit');
+    expect(go).toHaveBeenCalledWith('verify', 'new@b.co');
+    expect(go).not.toHaveBeenCalledWith('home');
+  });
+
+  it('the line asking for the tick goes once the box is ticked', async () => {
+    await open();
+    type('login-email', 'a@b.co');
+    type('login-password', '123456');
+    await press('login-submit');
+    expect(line()).toBe('ضع علامة الموافقة على الشروط والسياسات أولًا');
+    await press('consent-box');
+    expect(line()).toBe('');
   });
 
   it.each<[string, () => void, string]>([

@@ -5,16 +5,14 @@ import { mfaCancel } from '../client';
 import { GOOGLE_CLIENT_ID } from '../config';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
-import { useStore } from '../store';
+import { type SignInStep, useStore } from '../store';
 import { CAN_GOOGLE_SIGNIN } from '../ui/build';
 import { Btn, Field, T } from '../ui/kit';
 import { Wordmark } from '../ui/text';
 import { C } from '../ui/theme';
-import { ConsentBox } from './ConsentBox';
+import { ConsentBox, TICK_FIRST } from './ConsentBox';
 import { devAccepted, flushConsent, holdConsentCheck, markDev } from './consent';
 import { Err, okEmail, useShown } from './form';
-
-const NEED_TICK = 'ضع علامة الموافقة على الشروط والسياسات أولًا';
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 const codeOf = (e: unknown): string => {
@@ -51,28 +49,38 @@ export default function Login({ go }: ScreenProps<'login'>) {
     await recorded;
   };
 
-  const failed = (e: unknown) => {
-    const m = messageOf(e);
-    if (m.startsWith('MFA:')) {
+  const failed = (e: unknown) => setErr(messageOf(e) || 'حدث خطأ');
+
+  /** After the service took the credentials: home, the code step, or the e-mailed code. */
+  const landed = async (step: SignInStep, mail: string) => {
+    if (step === 'signed-in') return finish();
+    if (step === 'second-factor') {
       setErr('');
       setCodeStep(true);
       return;
     }
-    setErr(m || 'حدث خطأ');
+    if (mail) go('verify', mail);
+    else setErr('لم يتم تأكيد البريد بعد');
+  };
+
+  const tick = (v: boolean) => {
+    setTicked(v);
+    if (v) setErr((m) => (m === TICK_FIRST ? '' : m));
   };
 
   const submit = async () => {
     if (!okEmail(email)) return setErr('اكتب بريدًا إلكترونيًا صحيحًا');
     if (pw.length < 6) return setErr('اكتب كلمة المرور');
-    if (askConsent && !ticked) return setErr(NEED_TICK);
+    if (askConsent && !ticked) return setErr(TICK_FIRST);
     setErr('');
     await holdConsentCheck(async () => {
+      let step: SignInStep;
       try {
-        await signIn(email.trim(), pw);
+        step = await signIn(email.trim(), pw);
       } catch (e) {
         return failed(e);
       }
-      await finish();
+      await landed(step, email.trim());
     });
   };
 
@@ -99,11 +107,12 @@ export default function Login({ go }: ScreenProps<'login'>) {
   const google = () =>
     holdConsentCheck(async () => {
       setErr('');
+      let step: SignInStep;
       try {
         const g = platform.google;
         g.configure({ webClientId: GOOGLE_CLIENT_ID });
         await g.hasPlayServices();
-        if (askConsent && !ticked) return setErr(NEED_TICK);
+        if (askConsent && !ticked) return setErr(TICK_FIRST);
         try {
           await g.signOut();
         } catch {
@@ -111,15 +120,13 @@ export default function Login({ go }: ScreenProps<'login'>) {
         }
         const { idToken } = await g.signIn();
         if (!idToken) return setErr('تم إلغاء الدخول بجوجل');
-        await googleSignIn(idToken);
+        step = await googleSignIn(idToken);
       } catch (e) {
-        const m = messageOf(e);
-        if (m.startsWith('MFA:')) return failed(e);
         const c = codeOf(e);
         if (c === 'SIGN_IN_CANCELLED' || c === '-5') return setErr('');
-        return setErr(m || 'تعذر الدخول بجوجل');
+        return setErr(messageOf(e) || 'تعذر الدخول بجوجل');
       }
-      await finish();
+      await landed(step, '');
     });
 
   return (
@@ -168,7 +175,7 @@ export default function Login({ go }: ScreenProps<'login'>) {
             onSubmit={submit}
             testID="login-password"
           />
-          {askConsent ? <ConsentBox value={ticked} onChange={setTicked} go={go} /> : null}
+          {askConsent ? <ConsentBox value={ticked} onChange={tick} go={go} /> : null}
           <Err text={err} testID="login-error" />
           <Btn kind="gold" label={busy ? '...' : 'تسجيل الدخول'} onPress={submit} testID="login-submit" style={s.btn} />
           {CAN_GOOGLE_SIGNIN ? (

@@ -52,7 +52,7 @@ const isoYearsAgo = (years: number, days = 0) => {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  store.signUp.mockResolvedValue(undefined);
+  store.signUp.mockResolvedValue('signed-in');
   store.verifySignup.mockResolvedValue(undefined);
   store.resendCode.mockResolvedValue(undefined);
   store.forgot.mockResolvedValue(undefined);
@@ -159,7 +159,7 @@ describe('sign-up', () => {
   });
 
   it('on a pending confirmation goes to verify and keeps the completion flag and details', async () => {
-    store.signUp.mockRejectedValue(new FakeBackendError('CONFIRM'));
+    store.signUp.mockResolvedValue('confirm');
     await openSignup();
     fill();
     await press('interest-fitness');
@@ -171,16 +171,15 @@ describe('sign-up', () => {
     expect(rpc).not.toHaveBeenCalledWith('set_my_details', expect.anything());
   });
 
-  it.each<[string, FakeBackendError, string]>([
-    ['closed registration', new FakeBackendError('x', 'Registration_Closed'), 'التسجيل مغلق مؤقتًا. حاول لاحقًا.'],
+  it.each<[string, () => void, string]>([
+    ['closed registration', () => store.signUp.mockResolvedValue('closed'), 'التسجيل مغلق مؤقتًا. حاول لاحقًا.'],
     [
-      'a database error',
-      new FakeBackendError('x', 'database error saving new user'),
-      'التسجيل مغلق مؤقتًا. حاول لاحقًا.',
+      'a taken e-mail',
+      () => store.signUp.mockRejectedValue(new FakeBackendError('البريد مسجل بالفعل', 'User already registered')),
+      'البريد مسجل بالفعل',
     ],
-    ['a taken e-mail', new FakeBackendError('البريد مسجل بالفعل', 'User already registered'), 'البريد مسجل بالفعل'],
-  ])('on %s removes the completion flag and shows the text', async (_n, err, want) => {
-    store.signUp.mockRejectedValue(err);
+  ])('on %s removes the completion flag and shows the text', async (_n, arrange, want) => {
+    arrange();
     await openSignup();
     fill();
     await press('consent-box');

@@ -4,12 +4,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
-import { useStore } from '../store';
+import { type SignUpStep, useStore } from '../store';
 import { Btn, Field, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
-import { ConsentBox } from './ConsentBox';
+import { ConsentBox, TICK_FIRST } from './ConsentBox';
 import { flushConsent, holdConsentCheck, markDev } from './consent';
-import { msgOf, serverOf } from './errs';
+import { msgOf } from './errs';
 import { COMPLETE_KEY, COUNTRY_KEY, CountryField, DateField, InterestChips, okDob } from './fields';
 import { Err, okEmail, useShown } from './form';
 import { keepDetails, sendDetails } from './pending-details';
@@ -77,8 +77,19 @@ export default function Signup({ go, back }: ScreenProps<'signup'>) {
     if (kind === 1 && title.trim().length < 2) return 'اكتب تخصصك';
     if (dob && !okDob(dob)) return 'اكتب تاريخ الميلاد بالشكل 1995-05-20 أو اتركه فارغًا';
     if (dob && yearsSince(dob) < 18) return 'التطبيق لمن هم 18 سنة أو أكثر';
-    if (!ticked) return 'ضع علامة الموافقة على الشروط والسياسات أولًا';
+    if (!ticked) return TICK_FIRST;
     return '';
+  };
+
+  const refused = async (text: string) => {
+    await quiet(() => platform.kv.remove(COMPLETE_KEY));
+    await keepDetails(email.trim(), '', []);
+    setErr(text);
+  };
+
+  const tick = (v: boolean) => {
+    setTicked(v);
+    if (v) setErr((m) => (m === TICK_FIRST ? '' : m));
   };
 
   const submit = async () => {
@@ -92,8 +103,9 @@ export default function Signup({ go, back }: ScreenProps<'signup'>) {
     // Kept until the account is signed in, here or after the e-mailed code.
     await keepDetails(mail, dob, ints);
     await holdConsentCheck(async () => {
+      let step: SignUpStep;
       try {
-        await signUp(mail, pw, {
+        step = await signUp(mail, pw, {
           name: name.trim(),
           city: city.trim(),
           country: country.trim() || 'مصر',
@@ -102,17 +114,10 @@ export default function Signup({ go, back }: ScreenProps<'signup'>) {
           title: title.trim(),
         });
       } catch (e) {
-        if (msgOf(e) === 'CONFIRM') return go('verify', mail);
-        await quiet(() => platform.kv.remove(COMPLETE_KEY));
-        await keepDetails(mail, '', []);
-        const sm = serverOf(e).toLowerCase();
-        setErr(
-          sm.includes('registration_closed') || sm.includes('database error')
-            ? 'التسجيل مغلق مؤقتًا. حاول لاحقًا.'
-            : msgOf(e) || 'حدث خطأ',
-        );
-        return;
+        return refused(msgOf(e) || 'حدث خطأ');
       }
+      if (step === 'confirm') return go('verify', mail);
+      if (step === 'closed') return refused('التسجيل مغلق مؤقتًا. حاول لاحقًا.');
       void sendDetails(mail);
       const recorded = flushConsent('signup');
       say('تم إنشاء حسابك');
@@ -191,7 +196,7 @@ export default function Signup({ go, back }: ScreenProps<'signup'>) {
         />
         <Field icon="lock" label="تأكيد كلمة المرور" secure value={pw2} onChange={setPw2} testID="signup-password2" />
         <Err text={err} testID="signup-error" />
-        <ConsentBox value={ticked} onChange={setTicked} go={go} />
+        <ConsentBox value={ticked} onChange={tick} go={go} />
         <T style={s.note}>بإنشاء الحساب تؤكد أن عمرك 18 سنة فأكثر.</T>
         <Btn kind="gold" label={busy ? '...' : 'إنشاء حساب'} onPress={submit} testID="signup-submit" style={s.btn} />
       </ScrollView>

@@ -47,8 +47,7 @@ describe('the second-factor gate', () => {
           : { status: 422, json: { msg: 'Invalid TOTP code entered' } };
       return undefined;
     });
-    const e = await caught(signIn('mona@example.com', 'pw'));
-    expect(e?.message).toBe('MFA:f-1');
+    expect(await signIn('mona@example.com', 'pw')).toEqual({ kind: 'second-factor', factorId: 'f-1' });
     expect(getSession()).toBeNull();
     expect(d.secure.stored).toEqual({});
 
@@ -75,7 +74,7 @@ describe('the second-factor gate', () => {
 
   it('after mfaCancel, or with nothing pending, mfaFinish sends nothing', async () => {
     d.http.answer(() => ({ json: withFactors(1, totp('verified')) }));
-    await caught(signInGoogle('id-token'));
+    expect((await signInGoogle('id-token')).kind).toBe('second-factor');
     mfaCancel();
     const before = d.http.sent.length;
     expect((await caught(mfaFinish('123456')))?.message).toBe('انتهت المحاولة، سجل الدخول من جديد');
@@ -88,7 +87,6 @@ describe('the second-factor gate', () => {
       { status: 400, json: { error: 'invalid_grant', error_description: 'Invalid login credentials' } },
       'البريد أو كلمة المرور غير صحيحة',
     ],
-    [{ status: 400, json: { error_description: 'Email not confirmed' } }, 'لم يتم تأكيد البريد بعد'],
     [{ status: 429, json: { msg: 'Request rate limit reached' } }, 'محاولات كثيرة، حاول بعد قليل'],
   ])('a refused sign-in shows its text and keeps the earlier session', async (answer, text) => {
     d = await fresh(session(9));
@@ -98,16 +96,37 @@ describe('the second-factor gate', () => {
   });
 });
 
+describe('an account whose e-mail is not confirmed', () => {
+  it.each([
+    [{ status: 400, json: { code: 400, error_code: 'email_not_confirmed', msg: 'Email not confirmed' } }],
+    [{ status: 400, json: { error: 'invalid_grant', error_description: 'Email not confirmed' } }],
+  ])('signs in to the code step, storing nothing: %j', async (answer) => {
+    d = await fresh(null);
+    d.http.answer(() => answer);
+    expect(await signIn('a@b.c', 'pw')).toEqual({ kind: 'unconfirmed' });
+    expect(getSession()).toBeNull();
+  });
+});
+
 describe('sign-up and e-mailed codes', () => {
-  it('answered without a token: "CONFIRM", nothing stored; with one: stored without the gate', async () => {
+  it('answered without a token: waits for the code, nothing stored; with one: stored without the gate', async () => {
     d.http.answer(() => ({ json: { id: UID, email: 'a@b.c' } }));
     const meta = { full_name: 'منى', country: 'مصر', account: 'user' };
-    expect((await caught(signUp('a@b.c', 'pw', meta)))?.message).toBe('CONFIRM');
+    expect(await signUp('a@b.c', 'pw', meta)).toEqual({ kind: 'confirm' });
     expect(getSession()).toBeNull();
     expect(bodyOf(d.http.sent[0])).toEqual({ email: 'a@b.c', password: 'pw', data: meta });
     d.http.answer(() => ({ json: withFactors(3, totp('verified')) }));
-    await signUp('a@b.c', 'pw', meta);
+    expect((await signUp('a@b.c', 'pw', meta)).kind).toBe('signed-in');
     expect(getSession()?.access_token).toBe('access-3');
+  });
+
+  it.each([
+    [{ status: 403, json: { msg: 'registration_closed' } }],
+    [{ status: 500, json: { msg: 'Database error saving new user', error_code: 'unexpected_failure' } }],
+  ])('a refusal of closed registration is its own result: %j', async (answer) => {
+    d.http.answer(() => answer);
+    expect(await signUp('a@b.c', 'pw', {})).toEqual({ kind: 'closed' });
+    expect(getSession()).toBeNull();
   });
 
   it('an existing address gives its text', async () => {

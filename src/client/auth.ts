@@ -1,8 +1,21 @@
 import { type Factor, getSession, raw, type Session, type SessionUser, setSession } from './core';
-import { BackendError, failure } from './errors';
+import { BackendError, failure, serverMsg } from './errors';
 
-export const MFA_SIGNAL = 'MFA:';
-export const CONFIRM_SIGNAL = 'CONFIRM';
+/** How a password or Google sign-in ended, when the service took the credentials. */
+export type SignInResult =
+  | { kind: 'signed-in'; session: Session }
+  /** Held until `mfaFinish` with a code of this factor. */
+  | { kind: 'second-factor'; factorId: string }
+  /** The account waits for its e-mailed code. */
+  | { kind: 'unconfirmed' };
+
+/** How a sign-up ended, when the service did not refuse it for a reason of its own. */
+export type SignUpResult =
+  | { kind: 'signed-in'; session: Session }
+  /** Created; the e-mailed code confirms it. */
+  | { kind: 'confirm' }
+  /** The backend takes no new accounts now. */
+  | { kind: 'closed' };
 const ATTEMPT_OVER = 'انتهت المحاولة، سجل الدخول من جديد';
 const BAD_TOTP = 'الكود غير صحيح أو انتهت صلاحيته';
 const BAD_EMAIL_CODE = 'الرمز غير صحيح أو انتهت صلاحيته';
@@ -21,27 +34,32 @@ export function totpOf(user: SessionUser | readonly Factor[] | null | undefined)
   return (factors as Factor[]).find((f) => f?.factor_type === 'totp' && f?.status === 'verified');
 }
 
-async function gate(s: Session): Promise<Session> {
+async function gate(s: Session): Promise<SignInResult> {
   const f = totpOf(s.user);
   if (f) {
     pending = s;
-    throw new BackendError(MFA_SIGNAL + f.id, '', 200);
+    return { kind: 'second-factor', factorId: f.id };
   }
   await setSession(s);
-  return s;
+  return { kind: 'signed-in', session: s };
 }
 
-async function grant(kind: string, body: unknown): Promise<Session> {
+const unconfirmed = (body: unknown) =>
+  (body as { error_code?: unknown } | null)?.error_code === 'email_not_confirmed' ||
+  serverMsg(body).includes('Email not confirmed');
+
+async function grant(kind: string, body: unknown): Promise<SignInResult> {
   const ans = await raw(`/auth/v1/token?grant_type=${kind}`, { method: 'POST', body: json(body) });
+  if (!ok(ans.status) && unconfirmed(ans.body)) return { kind: 'unconfirmed' };
   if (!ok(ans.status) || !hasToken(ans.body)) throw failure(ans.body, ans.status);
   return gate(ans.body);
 }
 
-export function signIn(email: string, password: string): Promise<Session> {
+export function signIn(email: string, password: string): Promise<SignInResult> {
   return grant('password', { email, password });
 }
 
-export function signInGoogle(idToken: string): Promise<Session> {
+export function signInGoogle(idToken: string): Promise<SignInResult> {
   return grant('id_token', { provider: 'google', id_token: idToken });
 }
 
@@ -78,12 +96,16 @@ export function mfaCancel(): void {
   pending = null;
 }
 
-export async function signUp(email: string, password: string, data: Record<string, unknown>): Promise<Session> {
+// The backend's sign-up hook refuses new accounts with these words while registration is closed.
+const CLOSED = /registration_closed|database error/i;
+
+export async function signUp(email: string, password: string, data: Record<string, unknown>): Promise<SignUpResult> {
   const ans = await raw('/auth/v1/signup', { method: 'POST', body: json({ email, password, data }) });
+  if (!ok(ans.status) && CLOSED.test(serverMsg(ans.body))) return { kind: 'closed' };
   if (!ok(ans.status)) throw failure(ans.body, ans.status);
-  if (!hasToken(ans.body)) throw new BackendError(CONFIRM_SIGNAL, '', ans.status);
+  if (!hasToken(ans.body)) return { kind: 'confirm' };
   await setSession(ans.body);
-  return ans.body;
+  return { kind: 'signed-in', session: ans.body };
 }
 
 /**

@@ -134,6 +134,13 @@ async function newUser() {
   return email;
 }
 
+/** A sign-in that must end signed in: its session. */
+async function signedInAs(email: string, pw: string) {
+  const r = await api.signIn(email, pw);
+  if (r.kind !== 'signed-in') throw new Error(`${email} ended at ${r.kind}`);
+  return r.session;
+}
+
 const caught = (p: Promise<unknown>) =>
   p.then(
     () => null,
@@ -143,14 +150,14 @@ const caught = (p: Promise<unknown>) =>
 describe('sign-in flows', () => {
   it('signs in with a password and reads as that user; wrong credentials give their text', async () => {
     const email = await newUser();
-    const s = await api.signIn(email, password);
+    const s = await signedInAs(email, password);
     expect(s.user?.email).toBe(email);
     const rows = await api.rest<Array<{ id: string }>>(`profiles?select=id&id=eq.${api.pgVal(s.user!.id)}`);
     expect(rows.map((r) => r.id)).toEqual([s.user!.id]);
     expect((await caught(api.signIn(email, 'wrong-one')))?.message).toBe('البريد أو كلمة المرور غير صحيحة');
   });
 
-  it('turns two-step login on, then asks for the code at sign-in ("MFA:" and the factor id)', async () => {
+  it('turns two-step login on, then asks for the code of that factor at sign-in', async () => {
     const email = await newUser();
     await api.signIn(email, password);
     const { id, secret } = await api.mfaEnroll();
@@ -160,8 +167,7 @@ describe('sign-in flows', () => {
     expect(await api.mfaStatus()).toBe(id);
     await api.signOut();
 
-    const e = await caught(api.signIn(email, password));
-    expect(e?.message).toBe(`MFA:${id}`);
+    expect(await api.signIn(email, password)).toEqual({ kind: 'second-factor', factorId: id });
     expect(api.getSession()).toBeNull();
     expect((await caught(api.mfaFinish('111111')))?.message).toBe('الكود غير صحيح أو انتهت صلاحيته');
     const s = await api.mfaFinish(` ${totp(secret)} `);
@@ -169,10 +175,12 @@ describe('sign-in flows', () => {
     expect(api.getSession()?.access_token).toBe(s.access_token);
   });
 
-  it('signs up with "CONFIRM", then confirms with the e-mailed code', async () => {
+  it('signs up waiting for the e-mailed code, signs in to the code step meanwhile, then confirms', async () => {
     const email = newEmail();
     const data = { full_name: 'هالة', city: 'القاهرة', country: 'مصر', gender: 'female', account: 'user', title: '' };
-    expect((await caught(api.signUp(email, password, data)))?.message).toBe('CONFIRM');
+    expect(await api.signUp(email, password, data)).toEqual({ kind: 'confirm' });
+    expect(api.getSession()).toBeNull();
+    expect(await api.signIn(email, password)).toEqual({ kind: 'unconfirmed' });
     expect(api.getSession()).toBeNull();
     const taken = await newUser();
     expect((await caught(api.signUp(taken, password, data)))?.message).toBe('هذا البريد مسجل بالفعل');
@@ -190,12 +198,12 @@ describe('sign-in flows', () => {
     await api.setPassword('Another#2026pw');
     await api.signOut();
     expect((await caught(api.signIn(email, password)))?.message).toBe('البريد أو كلمة المرور غير صحيحة');
-    await expect(api.signIn(email, 'Another#2026pw')).resolves.toBeTruthy();
+    expect((await api.signIn(email, 'Another#2026pw')).kind).toBe('signed-in');
   });
 
   it('sign-out ends the refresh token on the server too', async () => {
     const email = await newUser();
-    const s = await api.signIn(email, password);
+    const s = await signedInAs(email, password);
     await api.signOut();
     await vi.waitFor(async () => {
       const res = await fetch(`${be.url}/auth/v1/token?grant_type=refresh_token`, {
@@ -211,7 +219,7 @@ describe('sign-in flows', () => {
 describe('uploads and display addresses', () => {
   it('uploads a picture shrunk to 1080 px with progress to a private bucket, and serves it signed', async () => {
     const email = await newUser();
-    const s = await api.signIn(email, password);
+    const s = await signedInAs(email, password);
     images.sizes['camera.jpg'] = { width: 4000, height: 3000 };
     images.outputBytes = 300_000;
     const seen: number[] = [];
@@ -247,7 +255,7 @@ describe('uploads and display addresses', () => {
     await api.saveToken('device-token-1');
     await api.signOut();
     const b = await newUser();
-    const sb = await api.signIn(b, password);
+    const sb = await signedInAs(b, password);
     await api.saveToken('device-token-1');
     const rows = await api.rest<Array<{ user_id: string }>>('push_tokens?select=user_id&token=eq.device-token-1');
     expect(rows).toEqual([{ user_id: sb.user!.id }]);
@@ -270,7 +278,7 @@ describe('uploads and display addresses', () => {
 describe('realtime', () => {
   async function live(onChange: (t: string) => void) {
     const email = await newUser();
-    const s = await api.signIn(email, password);
+    const s = await signedInAs(email, password);
     api.startRealtime(s.user!.id, onChange);
     await vi.waitFor(() => expect(api.RT_STATE).toBe('on'), { timeout: 5000 });
     return s;
@@ -299,7 +307,7 @@ describe('realtime', () => {
 
   it('does not retry a join refused for an expired token', async () => {
     const email = await newUser();
-    const s = await api.signIn(email, password);
+    const s = await signedInAs(email, password);
     await be.clock.advance(2 * 3600_000);
     api.startRealtime(s.user!.id, () => undefined);
     await new Promise((r) => setTimeout(r, 3000));

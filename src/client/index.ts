@@ -7,6 +7,8 @@ export {
   mfaFinish,
   recover,
   resend,
+  type SignInResult,
+  type SignUpResult,
   setPassword,
   signIn,
   signInGoogle,

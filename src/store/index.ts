@@ -31,7 +31,7 @@ export type { CommentForm, LocalFile, PostExtra } from './posts';
 export type { ProfileChanges, ProfilePage, ServiceChanges, WeekHours } from './profile';
 export { POSTS_SEL } from './reload';
 export { StoreProvider, useStore } from './StoreProvider';
-export type { SignUpForm } from './session';
+export type { SignInStep, SignUpForm, SignUpStep } from './session';
 export type {
   AppFlags,
   MarketCfg,

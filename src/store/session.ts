@@ -15,6 +15,9 @@ export const DUP_DEVICE_TEXT =
 export const INVITE_OK_TEXT =
   'تم تسجيل كود الدعوة. النقاط بتتحسب لما تشحن محفظتك بـ 10 جنيه أو تبقى نشط 3 أيام متتالية.';
 
+export type SignInStep = api.SignInResult['kind'];
+export type SignUpStep = api.SignUpResult['kind'];
+
 export interface SignUpForm {
   name?: string;
   city?: string;
@@ -192,12 +195,15 @@ export function sessionActions(c: Ctx) {
     refreshTiers,
     refreshPkg,
 
+    /** Where the sign-in leads: home, the second-factor code, or the e-mailed code of the account. */
     signIn: (email: string, password: string) =>
-      busyRun(async () => {
+      busyRun(async (): Promise<SignInStep> => {
         api.cacheClear();
-        await api.signIn(email, password);
+        const r = await api.signIn(email, password);
+        if (r.kind !== 'signed-in') return r.kind;
         await c.loadAll();
         await refreshTiers();
+        return 'signed-in';
       }),
 
     mfaFinish: (code: string) =>
@@ -209,14 +215,17 @@ export function sessionActions(c: Ctx) {
       }),
 
     googleSignIn: (idToken: string) =>
-      busyRun(async () => {
-        await api.signInGoogle(idToken);
+      busyRun(async (): Promise<SignInStep> => {
+        const r = await api.signInGoogle(idToken);
+        if (r.kind !== 'signed-in') return r.kind;
         await c.loadAll();
+        return 'signed-in';
       }),
 
+    /** Signed in at once, waiting for the e-mailed code, or refused while registration is closed. */
     signUp: (email: string, password: string, form: SignUpForm) =>
-      busyRun(async () => {
-        await api.signUp(email, password, {
+      busyRun(async (): Promise<SignUpStep> => {
+        const r = await api.signUp(email, password, {
           full_name: form.name ?? '',
           city: form.city ?? '',
           country: form.country || 'مصر',
@@ -224,7 +233,9 @@ export function sessionActions(c: Ctx) {
           account: form.type === 1 ? 'specialist' : form.type === 2 ? 'company' : 'user',
           title: form.title ?? '',
         });
+        if (r.kind !== 'signed-in') return r.kind;
         await c.loadAll();
+        return 'signed-in';
       }),
 
     verifySignup: (email: string, code: string) =>

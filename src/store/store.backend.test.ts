@@ -374,7 +374,7 @@ describe('actions', () => {
     expect(await s().resetPw(omar.email, code, 'Neu#Passwort1')).toBe(false);
     expect(secure.stored).toEqual({});
     expect(api.getSession()).toBeNull();
-    await expect(api.signIn(omar.email, 'Neu#Passwort1')).rejects.toThrow(/^MFA:/);
+    expect((await api.signIn(omar.email, 'Neu#Passwort1')).kind).toBe('second-factor');
   });
 
   it('deletes the account, then its files, and signs out', async () => {
