@@ -1,5 +1,6 @@
 // The tab bar: always mounted for a signed-in user outside the call and live rooms, and only
-// made transparent and untouchable off the root keys, so showing it never rebuilds it.
+// made transparent and untouchable off the root keys, so showing it never rebuilds it. The
+// messages dot reads the unread count itself, so a new count redraws the dot alone.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Go } from '../nav';
@@ -8,6 +9,7 @@ import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
 import { C, G } from '../ui/theme';
 import { isRootKey } from './stack';
+import { useUnreadCount } from './use-unread';
 
 export const TAB_ITEMS = [
   { key: 'home', icon: 'home', label: 'الرئيسية' },
@@ -23,7 +25,11 @@ export function litTab(topKey: string): string {
   return topKey === 'spec' ? 'search' : topKey;
 }
 
-export const TabBar = memo(function TabBar({ topKey, unread, go }: { topKey: string; unread: number; go: Go }) {
+function UnreadDot() {
+  return useUnreadCount() > 0 ? <View style={s.dot} testID="unread-dot" /> : null;
+}
+
+export const TabBar = memo(function TabBar({ topKey, go }: { topKey: string; go: Go }) {
   const shown = isRootKey(topKey);
   const lit = litTab(topKey);
   return (
@@ -64,7 +70,7 @@ export const TabBar = memo(function TabBar({ topKey, unread, go }: { topKey: str
           >
             <View>
               <Icon name={it.icon} size={24} color={color} />
-              {it.key === 'messages' && unread > 0 ? <View style={s.dot} testID="unread-dot" /> : null}
+              {it.key === 'messages' ? <UnreadDot /> : null}
             </View>
             <T style={[s.label, { color }]}>{it.label}</T>
           </Pressable>

@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rpc } from '../client';
+import { platform, resetPlatform } from '../platform';
+import type { MemoryHttp } from '../platform/http';
+import { fake } from './fake-store';
+
+vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
+vi.mock('../store', () => import('./fake-store'));
+vi.mock('../client', () => ({
+  rest: vi.fn(async () => []),
+  rpc: vi.fn(),
+  signUrls: vi.fn(async () => ({})),
+  onUpProg: () => () => {},
+}));
+vi.mock('../ui/fonts', () => ({ loadFonts: async () => {} }));
+vi.mock('../accounts/consent', () => ({ needsConsent: async () => false }));
+vi.mock('../accounts/Splash', () => ({
+  Splash: ({ onDone }: { onDone: () => void }) => {
+    useEffect(onDone, []);
+    return null;
+  },
+}));
+
+const { Root } = await import('./Root');
+
+let draws = 0;
+function Counted() {
+  draws++;
+  return <View testID="counted" />;
+}
+
+// Resolves the unread read when the test says so.
+let answerUnread: (rows: unknown) => void = () => {};
+
+beforeEach(() => {
+  draws = 0;
+  resetPlatform();
+  vi.mocked(rpc).mockImplementation(async (name: string) =>
+    name === 'my_conversations' ? new Promise((r) => (answerUnread = r)) : null,
+  );
+  fake.reset({
+    ready: true,
+    me: { id: 'u1', avatar: 'a.jpg', account: 'user' } as never,
+    uiVer: 0,
+    toast: '',
+    refresh: async () => {},
+    logout: async () => {},
+  });
+});
+afterEach(() => vi.useRealTimers());
+
+async function showScreen() {
+  render(<Root start={[{ s: 'counted' } as never]} extraScreens={{ counted: Counted }} />);
+  await screen.findByTestId('counted');
+  await act(async () => {});
+  return draws;
+}
+
+describe('the root frame', () => {
+  it('shows and clears a toast without drawing the shown screen again', async () => {
+    const before = await showScreen();
+    act(() => fake.set({ toast: 'تم الحفظ' }));
+    expect(screen.getByTestId('toast').textContent).toBe('تم الحفظ');
+    act(() => fake.set({ toast: '' }));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(draws).toBe(before);
+  });
+
+  it('lights the unread dot without drawing the shown screen again', async () => {
+    const before = await showScreen();
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    await act(async () => answerUnread([{ unread: 2 }, { unread: 1 }]));
+    expect(screen.getByTestId('unread-dot')).toBeTruthy();
+    expect(draws).toBe(before);
+  });
+
+  it('shows the offline banner after a failed check at start, without drawing the screen again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    (platform.http as MemoryHttp).answer(() => new Promise(() => {}));
+    const before = await showScreen();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(8_000);
+    });
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    expect(draws).toBe(before);
+  });
+});
