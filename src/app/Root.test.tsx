@@ -19,7 +19,7 @@ vi.mock('../ui/fonts', () => ({ loadFonts: async () => {} }));
 vi.mock('../accounts/consent', () => ({ needsConsent: async () => false }));
 vi.mock('../accounts/Splash', () => ({
   Splash: ({ onDone }: { onDone: () => void }) => {
-    useEffect(onDone, []);
+    useEffect(() => onDone(), [onDone]);
     return null;
   },
 }));
