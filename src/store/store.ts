@@ -12,6 +12,7 @@ import { postActions } from './posts';
 import { profileActions } from './profile';
 import { makeLoadAll } from './reload';
 import { sessionActions } from './session';
+import { keep } from './share';
 import { initialState, type StoreState, signedOutState } from './state';
 import { setTiers } from './tiers';
 
@@ -72,10 +73,21 @@ export function createStore(): Store {
   let likedFor: Record<string, string> | null = null;
   let liked: Record<string, boolean> = {};
 
+  // Members whose content did not change keep their identity, and a patch that changes
+  // nothing publishes nothing, so a reload that finds the same data draws nothing.
   const set = (patch: Patch) => {
     const prev = state;
     const p = typeof patch === 'function' ? patch(state) : patch;
-    state = { ...state, ...p };
+    const next: Record<string, unknown> = { ...state };
+    let changed = false;
+    for (const [k, v] of Object.entries(p)) {
+      const kept = keep(next[k], v);
+      if (kept === next[k]) continue;
+      next[k] = kept;
+      changed = true;
+    }
+    if (!changed) return;
+    state = next as unknown as StoreState;
     publish();
     effects(prev, state);
   };
