@@ -44,7 +44,8 @@ export function setSessionLostHandler(fn: (() => void) | null | undefined): void
   lostHandler = fn ?? null;
 }
 
-function parse(text: string): unknown {
+/** An answer's JSON body; null when empty or not JSON. */
+export function parseBody(text: string): unknown {
   if (!text) return null;
   try {
     return JSON.parse(text);
@@ -64,27 +65,31 @@ export interface RawAnswer {
   body: unknown;
 }
 
-/** The one request: headers, time-out, parsing. Judges no status; no answer throws OFFLINE. */
-export async function raw(path: string, settings: RawSettings = {}, token?: string | null): Promise<RawAnswer> {
-  const headers: Record<string, string> = {
+/** The headers of every call: the API key, the bearer token (the key itself when signed out). */
+export function headersFor(token: string | null | undefined, extra?: Record<string, string>): Record<string, string> {
+  return {
     apikey: apiKey(),
     'Content-Type': 'application/json',
-    ...settings.headers,
+    ...extra,
     Authorization: `Bearer ${token || apiKey()}`,
   };
+}
+
+/** The one request: headers, time-out, parsing. Judges no status; no answer throws OFFLINE. */
+export async function raw(path: string, settings: RawSettings = {}, token?: string | null): Promise<RawAnswer> {
   let res: { status: number; text: string };
   try {
     res = await platform.http.request({
       method: settings.method ?? 'GET',
       url: baseUrl() + path,
-      headers,
+      headers: headersFor(token, settings.headers),
       body: settings.body,
       timeoutMs: TIMEOUT_MS,
     });
   } catch {
     throw new BackendError(OFFLINE, '', 0);
   }
-  return { status: res.status, body: parse(res.text) };
+  return { status: res.status, body: parseBody(res.text) };
 }
 
 export async function setSession(next: Session | null): Promise<void> {
@@ -177,11 +182,20 @@ async function renewed(ans: RawAnswer, sentWith: string | undefined): Promise<bo
 
 const ok = (s: number) => s >= 200 && s < 300;
 
-async function sendAuthed(path: string, settings: RawSettings): Promise<RawAnswer> {
+/**
+ * Sends with the session's token and, after a 401 that a refresh answers, once more with the
+ * new one. Every signed call takes this road: tables, procedures, storage and uploads.
+ */
+export async function withSession<A extends RawAnswer>(send: (token: string | undefined) => Promise<A>): Promise<A> {
   const token = session?.access_token;
-  const first = await raw(path, settings, token);
-  if (await renewed(first, token)) return raw(path, settings, session?.access_token);
+  const first = await send(token);
+  if (await renewed(first, token)) return send(session?.access_token);
   return first;
+}
+
+/** A call on the one request path: time-out, headers, one refresh after a 401. */
+export function sendAuthed(path: string, settings: RawSettings): Promise<RawAnswer> {
+  return withSession((token) => raw(path, settings, token));
 }
 
 /** A call to the authentication service's own resources, with one refresh after a 401. */

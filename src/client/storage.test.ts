@@ -203,7 +203,39 @@ describe('signUrls', () => {
     expect('file:///local.jpg' in out).toBe(false);
     expect(d.http.sent.map((r) => r.url.split('/object/')[1])).toEqual(['sign/chat-files', 'sign/post-video']);
     expect(bodyOf(d.http.sent[0])).toEqual({ expiresIn: 21600, paths: ['u/1.jpg', 'u/2.jpg'] });
-    expect(d.http.sent[0].timeoutMs).toBeUndefined();
+  });
+
+  it('rides the client request path: a hung signing ends at its time-out instead of stalling the caller', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    d.http.answer(() => ({ hang: true }));
+    let out: Record<string, string> | null = null;
+    void signUrls([stored('chat-files', 'u/1.jpg')]).then((o) => {
+      out = o;
+    });
+    await vi.advanceTimersByTimeAsync(24_999);
+    expect(out).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(out).toEqual({});
+  });
+
+  it('shares one refresh with the table calls that meet a 401 at the same time', async () => {
+    const { rest } = await import('./core');
+    d.http.answer((r) => {
+      if (r.url.includes('grant_type=refresh_token'))
+        return { delayMs: 5, json: { access_token: 'access-2', refresh_token: 'r2', user: { id: UID } } };
+      if (r.headers.Authorization !== 'Bearer access-2') return { status: 401, json: { message: 'JWT expired' } };
+      if (r.url.includes('/object/sign/'))
+        return { json: [{ path: 'u/1.jpg', signedURL: '/object/sign/chat-files/u/1.jpg?token=t' }] };
+      return { json: [] };
+    });
+    const c1 = stored('chat-files', 'u/1.jpg');
+    const [signed] = await Promise.all([signUrls([c1]), rest('posts?select=id')]);
+    expect(signed[c1]).toMatch(/\?token=t$/);
+    expect(d.http.to('grant_type=refresh_token').length).toBe(1);
+    expect(d.http.to('/object/sign/').map((r) => r.headers.Authorization)).toEqual([
+      'Bearer access-1',
+      'Bearer access-2',
+    ]);
   });
 
   it('reuses a signature with more than 5 minutes left and signs again below that', async () => {

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { fileNameOf } from '../platform/files';
-import { apiKey, baseUrl, mediaBase } from './backend';
-import { getSession, refresh } from './core';
+import { baseUrl, mediaBase } from './backend';
+import { getSession, headersFor, parseBody, type RawAnswer, sendAuthed, withSession } from './core';
 import { BackendError, OFFLINE } from './errors';
 import { SIGN_KEY } from './offline';
 import { type SignedEntry, signMap } from './sign-map';
@@ -88,56 +88,29 @@ function objectName(ext: string): string {
 
 // ---- requests
 
-const headers = (contentType = 'application/json') => ({
-  apikey: apiKey(),
-  Authorization: `Bearer ${getSession()?.access_token ?? ''}`,
-  'Content-Type': contentType,
-});
-
-interface Answer {
-  status: number;
-  body: unknown;
-  text: string;
-}
-
-/** A JSON storage call: no time-out of its own, one refresh and resend after a 401. */
-async function storageCall(method: string, url: string, body: unknown): Promise<Answer> {
-  const send = async () => {
-    try {
-      const res = await platform.http.request({ method, url, headers: headers(), body: JSON.stringify(body) });
-      let parsed: unknown = null;
-      try {
-        parsed = res.text ? JSON.parse(res.text) : null;
-      } catch {
-        parsed = undefined;
-      }
-      return { status: res.status, body: parsed, text: res.text };
-    } catch {
-      throw new BackendError(OFFLINE, '', 0);
-    }
-  };
-  const first = await send();
-  if (first.status === 401 && getSession() && (await refresh())) return send();
-  return first;
+/** A JSON storage call on the client's one request path. */
+function storageCall(method: string, path: string, body: unknown): Promise<RawAnswer> {
+  return sendAuthed(`/storage/v1/${path}`, { method, body: JSON.stringify(body) });
 }
 
 /** Sends a local file and gives the answer's status for the caller to judge. */
-async function taskUpload(url: string, fileUri: string, contentType: string, own?: Progress): Promise<number> {
+async function taskUpload(path: string, fileUri: string, contentType: string, own?: Progress): Promise<number> {
   emit(1, own);
-  const run = () =>
-    platform.upload.upload({
-      method: 'POST',
-      url,
-      headers: headers(contentType),
-      fileUri,
-      onProgress: (sent, total) => {
-        if (total) emit(Math.min(99, Math.round((sent / total) * 100)), own);
-      },
-    });
+  const run = (token: string | undefined) =>
+    platform.upload
+      .upload({
+        method: 'POST',
+        url: `${baseUrl()}/storage/v1/object/${path}`,
+        headers: headersFor(token, { 'Content-Type': contentType }),
+        fileUri,
+        onProgress: (sent, total) => {
+          if (total) emit(Math.min(99, Math.round((sent / total) * 100)), own);
+        },
+      })
+      .then((a) => ({ status: a.status, body: parseBody(a.body) }));
   let status: number;
   try {
-    status = (await run()).status;
-    if (status === 401 && (await refresh())) status = (await run()).status;
+    status = (await withSession(run)).status;
   } catch {
     emit(-1, own);
     throw new BackendError(OFFLINE, '', 0);
@@ -195,7 +168,7 @@ export async function uploadImage(uri: string, bucket = 'post-media', onProgress
         ? ['webp', 'image/webp']
         : ['jpg', 'image/jpeg'];
   const objName = objectName(ext);
-  const status = await taskUpload(`${baseUrl()}/storage/v1/object/${bucket}/${objName}`, file, type, onProgress);
+  const status = await taskUpload(`${bucket}/${objName}`, file, type, onProgress);
   if (status === 413) throw new BackendError(IMAGE_TOO_BIG, '', status);
   if (!ok(status)) throw new BackendError(`تعذر رفع الصورة (${status})`, '', status);
   return storedAddress(bucket, objName);
@@ -218,7 +191,7 @@ export async function uploadVideo(
       ? ['webm', 'video/webm']
       : ['mp4', 'video/mp4'];
   const objName = objectName(ext);
-  const status = await taskUpload(`${baseUrl()}/storage/v1/object/${bucket}/${objName}`, uri, type, onProgress);
+  const status = await taskUpload(`${bucket}/${objName}`, uri, type, onProgress);
   if (status === 413) throw new BackendError(`الفيديو كبير، الحد الأقصى ${mb} ميجا`, '', status);
   if (!ok(status)) throw new BackendError(`تعذر رفع الفيديو (${status})`, '', status);
   return storedAddress(bucket, objName);
@@ -265,7 +238,7 @@ export async function uploadFile(
   const size = await sizeOf(file, 'تعذر قراءة الملف');
   if (size > mb * 1024 * 1024) throw new BackendError(`الملف كبير، الحد الأقصى ${mb} ميجا`);
   const objName = objectName(fileExt(fileName));
-  const status = await taskUpload(`${baseUrl()}/storage/v1/object/${bucket}/${objName}`, file, type, onProgress);
+  const status = await taskUpload(`${bucket}/${objName}`, file, type, onProgress);
   if (status === 415) throw new BackendError(FILE_TYPE_REFUSED, '', status);
   if (!ok(status)) throw new BackendError(`تعذر رفع الملف (${status})`, '', status);
   return storedAddress(bucket, objName);
@@ -327,9 +300,9 @@ export async function signUrls(addresses: ReadonlyArray<string | null | undefine
     queued.set(parts.bucket, list);
   }
   for (const [bucket, items] of queued) {
-    let ans: Answer | null = null;
+    let ans: RawAnswer | null = null;
     try {
-      ans = await storageCall('POST', `${baseUrl()}/storage/v1/object/sign/${bucket}`, {
+      ans = await storageCall('POST', `object/sign/${bucket}`, {
         expiresIn: SIGN_SECONDS,
         paths: items.map((i) => i.path),
       });
@@ -363,7 +336,7 @@ export async function signFresh(address: string | null | undefined, seconds = 18
   const parts = address ? splitUrl(address) : null;
   if (!parts) return null;
   try {
-    const ans = await storageCall('POST', `${baseUrl()}/storage/v1/object/sign/${parts.bucket}`, {
+    const ans = await storageCall('POST', `object/sign/${parts.bucket}`, {
       expiresIn: seconds,
       paths: [parts.path],
     });
@@ -383,7 +356,7 @@ export async function removeFiles(addresses: ReadonlyArray<string | null | undef
   }
   for (const [bucket, prefixes] of byBucket) {
     try {
-      await storageCall('DELETE', `${baseUrl()}/storage/v1/object/${bucket}`, { prefixes });
+      await storageCall('DELETE', `object/${bucket}`, { prefixes });
     } catch {
       // left for the backend's own clean-up
     }
@@ -391,7 +364,7 @@ export async function removeFiles(addresses: ReadonlyArray<string | null | undef
 }
 
 export async function listFolder(bucket: string, prefix: string): Promise<string[]> {
-  const ans = await storageCall('POST', `${baseUrl()}/storage/v1/object/list/${bucket}`, {
+  const ans = await storageCall('POST', `object/list/${bucket}`, {
     prefix,
     limit: 1000,
     offset: 0,
@@ -401,5 +374,5 @@ export async function listFolder(bucket: string, prefix: string): Promise<string
 }
 
 export async function removeNames(bucket: string, paths: readonly string[]): Promise<void> {
-  await storageCall('DELETE', `${baseUrl()}/storage/v1/object/${bucket}`, { prefixes: paths });
+  await storageCall('DELETE', `object/${bucket}`, { prefixes: paths });
 }
