@@ -2,12 +2,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { rpc } from '../client';
+import { serverOf } from '../client/failure';
 import type { Go } from '../nav';
 import type { ProfilePage } from '../store';
 import { useStore } from '../store';
 import { Btn, Card, Chip, ERR_RED, Field, T } from '../ui/kit';
 import { C } from '../ui/theme';
-import { serverOf } from './errs';
 import { LoadFailed } from './fields';
 
 export type Switchable = 'user' | 'specialist' | 'company';

@@ -1,11 +1,11 @@
 // Password recovery: a code to the e-mail, then the new password with that code.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Field, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
-import { msgOf } from './errs';
 import { Err, okEmail } from './form';
 
 export default function Forgot({ go, back, param }: ScreenProps<'forgot'>) {

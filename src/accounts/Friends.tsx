@@ -1,13 +1,13 @@
 // The user's friends: the accounts the user follows that follow back.
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { msgOf } from '../client/failure';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Card, Header, T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { C } from '../ui/theme';
-import { msgOf } from './errs';
 import { type Friend, loadFriends } from './friends-data';
 
 const first = (t?: string | null) => (t ? Array.from(t)[0] : '') || 'م';

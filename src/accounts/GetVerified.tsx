@@ -3,11 +3,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { pgVal, rest, uploadImage } from '../client';
+import { msgOf, serverOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
-import { msgOf, serverOf } from './errs';
 import { pickPhoto } from './photos';
 import { cleanWork, isEmail, isUrl, VERIFY_KINDS } from './verify-kinds';
 

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { mfaCancel } from '../client';
+import { msgOf } from '../client/failure';
 import { GOOGLE_CLIENT_ID } from '../config';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -14,7 +15,6 @@ import { ConsentBox, TICK_FIRST } from './ConsentBox';
 import { devAccepted, flushConsent, holdConsentCheck, markDev } from './consent';
 import { Err, okEmail, useShown } from './form';
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 const codeOf = (e: unknown): string => {
   const c = (e as { code?: unknown } | null)?.code;
   return c === undefined || c === null ? '' : String(c);
@@ -49,7 +49,7 @@ export default function Login({ go }: ScreenProps<'login'>) {
     await recorded;
   };
 
-  const failed = (e: unknown) => setErr(messageOf(e) || 'حدث خطأ');
+  const failed = (e: unknown) => setErr(msgOf(e) || 'حدث خطأ');
 
   /** After the service took the credentials: home, the code step, or the e-mailed code. */
   const landed = async (step: SignInStep, mail: string) => {
@@ -91,7 +91,7 @@ export default function Login({ go }: ScreenProps<'login'>) {
       try {
         await mfaFinish(code);
       } catch (e) {
-        return setErr(messageOf(e) || 'حدث خطأ');
+        return setErr(msgOf(e) || 'حدث خطأ');
       }
       await finish();
     });
@@ -124,7 +124,7 @@ export default function Login({ go }: ScreenProps<'login'>) {
       } catch (e) {
         const c = codeOf(e);
         if (c === 'SIGN_IN_CANCELLED' || c === '-5') return setErr('');
-        return setErr(messageOf(e) || 'تعذر الدخول بجوجل');
+        return setErr(msgOf(e) || 'تعذر الدخول بجوجل');
       }
       await landed(step, '');
     });

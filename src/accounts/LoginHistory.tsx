@@ -2,11 +2,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { rest } from '../client';
+import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Card, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
-import { msgOf } from './errs';
 
 export interface LoginEvent {
   id: number | string;

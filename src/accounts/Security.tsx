@@ -2,12 +2,12 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { type Enrolment, mfaConfirm, mfaEnroll, mfaRemove, mfaStatus } from '../client';
+import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
-import { msgOf } from './errs';
 
 /** Digits only, at most six. */
 const digits = (t: string) => t.replace(/\D+/g, '').slice(0, 6);

@@ -37,7 +37,7 @@ const store = {
 };
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => sel(store) }));
-vi.mock('../app/LockScreen', () => ({ BioToggle: () => null }));
+vi.mock('../ui/bio-toggle', () => ({ BioToggle: () => null }));
 const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => null);
 vi.mock('../client', () => ({ rest: (...a: unknown[]) => rest(...a), pgVal: (v: string) => v }));
 type Btn = { text?: string; onPress?: () => void };

@@ -2,19 +2,19 @@
 // interests and referral code, password and the terms consent.
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { type SignUpStep, useStore } from '../store';
+import { PENDING_MARKETER_KEY } from '../store/session';
 import { Btn, Field, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
 import { ConsentBox, TICK_FIRST } from './ConsentBox';
 import { flushConsent, holdConsentCheck, markDev } from './consent';
-import { msgOf } from './errs';
 import { COMPLETE_KEY, COUNTRY_KEY, CountryField, DateField, InterestChips, okDob } from './fields';
 import { Err, okEmail, useShown } from './form';
 import { keepDetails, sendDetails } from './pending-details';
 
-export const PENDING_MARKETER_KEY = 'kl_pending_marketer';
 const YEAR_MS = 31_557_600_000;
 
 const KINDS = ['مستخدم', 'متخصص', 'شركة'] as const;

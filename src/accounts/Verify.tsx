@@ -1,12 +1,12 @@
 // Confirming a new account with the e-mailed code, with a timed resend.
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Field, Header, T } from '../ui/kit';
 import { C } from '../ui/theme';
 import { flushConsent, holdConsentCheck } from './consent';
-import { msgOf } from './errs';
 import { Err, useShown } from './form';
 import { sendDetails } from './pending-details';
 

@@ -1,4 +1,4 @@
-import { type Factor, getSession, raw, type Session, type SessionUser, setSession } from './core';
+import { type Factor, getSession, raw, type Session, type SessionUser, sendAuthed, setSession } from './core';
 import { BackendError, failure, serverMsg } from './errors';
 
 /** How a password or Google sign-in ended, when the service took the credentials. */
@@ -63,20 +63,19 @@ export function signInGoogle(idToken: string): Promise<SignInResult> {
   return grant('id_token', { provider: 'google', id_token: idToken });
 }
 
-async function challengeAndVerify(factorId: string, code: string, token: string | undefined): Promise<Session> {
+/**
+ * Verifies a code of a TOTP factor against a fresh challenge and gives the session it
+ * answers. With `token`, the calls carry that token as it is (a sign-in still waiting for its
+ * second factor); without, they ride the signed-in session's request path.
+ */
+export async function verifyTotp(factorId: string, code: string, token?: string): Promise<Session> {
   const base = `/auth/v1/factors/${encodeURIComponent(factorId)}`;
-  const ch = await raw(`${base}/challenge`, { method: 'POST', body: '{}' }, token);
+  const send = (path: string, body: string) =>
+    token === undefined ? sendAuthed(path, { method: 'POST', body }) : raw(path, { method: 'POST', body }, token);
+  const ch = await send(`${base}/challenge`, '{}');
   if (!ok(ch.status)) throw failure(ch.body, ch.status);
   const challengeId = (ch.body as { id?: string } | null)?.id;
-  return verifyChallenge(base, challengeId, code, token);
-}
-
-async function verifyChallenge(base: string, challengeId: string | undefined, code: string, token?: string) {
-  const v = await raw(
-    `${base}/verify`,
-    { method: 'POST', body: json({ challenge_id: challengeId, code: code.trim() }) },
-    token,
-  );
+  const v = await send(`${base}/verify`, json({ challenge_id: challengeId, code: code.trim() }));
   if (!ok(v.status) || !hasToken(v.body)) throw failure(v.body, v.status, BAD_TOTP);
   return v.body;
 }
@@ -86,7 +85,7 @@ export async function mfaFinish(code: string): Promise<Session> {
   const held = pending;
   const f = totpOf(held?.user);
   if (!held || !f) throw new BackendError(ATTEMPT_OVER);
-  const s = await challengeAndVerify(f.id, code, held.access_token);
+  const s = await verifyTotp(f.id, code, held.access_token);
   if (pending === held) pending = null;
   await setSession(s);
   return s;

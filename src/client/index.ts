@@ -33,6 +33,7 @@ export {
   setSessionLostHandler,
 } from './core';
 export { BackendError, errText, OFFLINE, permDenied } from './errors';
+export { msgOf, serverOf, statusOf } from './failure';
 export { okId, pgItem, pgList, pgVal } from './filters';
 export { LINK_BLOCK_TEXT, linkBlocked, spammy } from './links';
 export { type Enrolment, mfaConfirm, mfaEnroll, mfaRemove, mfaStatus } from './mfa';

@@ -1,8 +1,5 @@
-import { totpOf } from './auth';
-import { authCall, getSession, raw, type SessionUser, setSession } from './core';
-import { failure } from './errors';
-
-const BAD_TOTP = 'الكود غير صحيح أو انتهت صلاحيته';
+import { totpOf, verifyTotp } from './auth';
+import { authCall, type SessionUser, setSession } from './core';
 
 // Two-step login of the signed-in user.
 
@@ -32,17 +29,7 @@ export async function mfaEnroll(): Promise<Enrolment> {
 }
 
 export async function mfaConfirm(factorId: string, code: string): Promise<void> {
-  const base = `/auth/v1/factors/${encodeURIComponent(factorId)}`;
-  const ch = (await authCall(`${base}/challenge`, 'POST', {})) as { id?: string } | null;
-  const v = await raw(
-    `${base}/verify`,
-    { method: 'POST', body: JSON.stringify({ challenge_id: ch?.id, code: code.trim() }) },
-    getSession()?.access_token,
-  );
-  const s = v.body as { access_token?: string } | null;
-  if (v.status < 200 || v.status >= 300 || typeof s?.access_token !== 'string' || !s.access_token)
-    throw failure(v.body, v.status, BAD_TOTP);
-  await setSession(v.body as Parameters<typeof setSession>[0]);
+  await setSession(await verifyTotp(factorId, code));
 }
 
 /** Turning two-step login off needs a valid current code first. */

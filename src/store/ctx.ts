@@ -3,6 +3,7 @@
 import type * as api from '../client';
 import { pgItem, pgList, pgVal } from '../client';
 
+export { msgOf, serverOf, statusOf } from '../client/failure';
 export { pgItem, pgList };
 
 import type { StoreState } from './state';
@@ -47,23 +48,6 @@ export interface Ctx {
 }
 
 export type Client = typeof api;
-
-/** The message of a failed call, tolerant of non-errors. */
-export function msgOf(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return typeof e === 'string' ? e : '';
-}
-
-/** The server's own message of a BackendError; empty for other errors. */
-export function serverOf(e: unknown): string {
-  const s = (e as { serverMessage?: unknown } | null)?.serverMessage;
-  return typeof s === 'string' ? s : '';
-}
-
-export function statusOf(e: unknown): number {
-  const s = (e as { statusCode?: unknown } | null)?.statusCode;
-  return typeof s === 'number' ? s : 0;
-}
 
 /** A value put into a PostgREST filter, through the client's one encoder. */
 export const q = (v: string | number) => pgVal(v);
