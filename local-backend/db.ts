@@ -45,11 +45,38 @@ export interface DbOptions {
   snapshotDir?: string | null;
 }
 
-function sqlFiles(dir: string): { name: string; text: string }[] {
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.sql'))
-    .sort()
-    .map((name) => ({ name, text: readFileSync(join(dir, name), 'utf8') }));
+/** The parts of a domain's SQL, applied part by part across all domains. */
+const SQL_PARTS = ['tables', 'functions', 'policies'] as const;
+
+/**
+ * The SQL in the order it applies: the platform's files at the top of the folder, then every
+ * domain folder's tables, then every domain's functions and triggers, then every domain's
+ * policies and grants. Domains apply in folder-name order within each part, so a domain's
+ * tables may reference those of the domains before it, and its functions and policies may
+ * use anything declared by any domain. A domain may split a part across files named after it
+ * (`tables-stories.sql`).
+ */
+export function sqlFiles(dir: string): { name: string; text: string }[] {
+  const entries = readdirSync(dir, { withFileTypes: true });
+  const read = (name: string) => ({ name, text: readFileSync(join(dir, name), 'utf8') });
+  const platform = entries
+    .filter((e) => e.isFile() && e.name.endsWith('.sql'))
+    .map((e) => e.name)
+    .sort();
+  const domains = entries
+    .filter((e) => e.isDirectory())
+    .map((e) => e.name)
+    .sort();
+  const parts = new Map<string, string[]>(SQL_PARTS.map((p) => [p, []]));
+  for (const d of domains) {
+    for (const f of readdirSync(join(dir, d)).sort()) {
+      if (!f.endsWith('.sql')) continue;
+      const part = SQL_PARTS.find((p) => f === `${p}.sql` || f.startsWith(`${p}-`));
+      if (!part) throw new Error(`${d}/${f}: a domain's SQL file is named after its part (${SQL_PARTS.join(', ')})`);
+      parts.get(part)?.push(`${d}/${f}`);
+    }
+  }
+  return [...platform, ...SQL_PARTS.flatMap((p) => parts.get(p) ?? [])].map(read);
 }
 
 function pgliteVersion(): string {
@@ -99,6 +126,17 @@ async function migrate(pg: PGlite, files: { name: string; text: string }[]): Pro
     }
   }
   return changed;
+}
+
+/** True when the database was built from other SQL files than these. */
+async function schemaDiffers(pg: PGlite, files: { name: string; text: string }[]): Promise<boolean> {
+  const want = new Map(files.map((f) => [f.name, createHash('sha256').update(f.text).digest('hex')]));
+  try {
+    const { rows } = await pg.query<{ name: string; hash: string }>('select name, hash from lb_meta.migrations');
+    return rows.length !== want.size || rows.some((r) => want.get(r.name) !== r.hash);
+  } catch {
+    return true;
+  }
 }
 
 /** Copies the rows present after the migrations (buckets, default settings...) for reset. */
@@ -231,16 +269,19 @@ export async function openDatabase(opts: DbOptions = {}): Promise<Database> {
   let kind: Database['boot']['kind'];
 
   if (opts.dataDir) {
-    const fresh = !existsSync(join(opts.dataDir, 'PG_VERSION'));
+    let fresh = !existsSync(join(opts.dataDir, 'PG_VERSION'));
     mkdirSync(opts.dataDir, { recursive: true });
     pg = await PGlite.create({ dataDir: opts.dataDir });
-    const changed = await migrate(pg, files);
-    if (changed.length) {
-      console.warn(
-        `These SQL files changed after the data in ${opts.dataDir} was made: ${changed.join(', ')}. ` +
-          'Delete that folder to rebuild the database from them.',
-      );
+    if (!fresh && (await schemaDiffers(pg, files))) {
+      await pg.close();
+      const aside = `${opts.dataDir}.old-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+      renameSync(opts.dataDir, aside);
+      console.warn(`The SQL changed since the data in ${opts.dataDir} was made; the old data is now in ${aside}.`);
+      mkdirSync(opts.dataDir, { recursive: true });
+      pg = await PGlite.create({ dataDir: opts.dataDir });
+      fresh = true;
     }
+    await migrate(pg, files);
     if (fresh) await captureBaseline(pg);
     kind = 'data-dir';
   } else {

@@ -1,5 +1,6 @@
 // Named scenarios: the people and rows a test or the demo starts from. A scenario is
-// seed/<name>.ts (people, then optional SQL) and/or seed/<name>.sql, run after a reset.
+// seed/<name>.ts or seed/<name>/index.ts (people, then optional SQL) and/or seed/<name>.sql,
+// run after a reset.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,10 +41,10 @@ const NAME_RE = /^[a-z0-9][a-z0-9_-]{0,40}$/;
 export async function loadScenario(name: string): Promise<Scenario | null> {
   if (!NAME_RE.test(name)) return null;
   if (name === 'empty') return {};
-  const ts = join(here, `${name}.ts`);
+  const ts = [join(here, `${name}.ts`), join(here, name, 'index.ts')].find((f) => existsSync(f)) ?? '';
   const sqlFile = join(here, `${name}.sql`);
-  if (!existsSync(ts) && !existsSync(sqlFile)) return null;
-  const scenario: Scenario = existsSync(ts) ? { ...((await import(ts)) as { default: Scenario }).default } : {};
+  if (!ts && !existsSync(sqlFile)) return null;
+  const scenario: Scenario = ts ? { ...((await import(ts)) as { default: Scenario }).default } : {};
   if (existsSync(sqlFile)) scenario.sql = [scenario.sql, readFileSync(sqlFile, 'utf8')].filter(Boolean).join('\n');
   return scenario;
 }

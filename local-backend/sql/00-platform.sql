@@ -1,7 +1,11 @@
 -- The platform every other SQL file builds on: the request roles, the auth, storage and
 -- realtime schemas, and the server clock.
 --
--- Conventions for the files that follow (applied in name order, each once):
+-- The app's own SQL follows in one folder per domain, each with tables.sql, functions.sql
+-- and policies.sql: every domain's tables apply first (in folder order), then every domain's
+-- functions and triggers, then every domain's policies and grants.
+--
+-- Conventions for the files that follow:
 --   * Rights are decided by row-level security under the caller's role: `anon`,
 --     `authenticated` or `service_role` (which bypasses RLS). Claims are read with
 --     auth.uid(), auth.role() and auth.jwt().

@@ -1,19 +1,45 @@
--- The account screens: birth date and interests, a specialist's governorate, the account
--- kind switch and the company details, the privacy options, achievements, and verification
--- requests with their private documents.
+-- The account screens' procedures: consent, the login record, details, the account kind
+-- and company details, privacy, achievements and deletion.
+
+-- ---------------------------------------------------------------- terms consent
+
+-- Records the signed-in person's acceptance of one version; a repeat keeps the first record.
+create function public.accept_terms(p_version text, p_context text default 'login') returns boolean
+language plpgsql security definer set search_path = pg_catalog, public as $$
+begin
+  if auth.uid() is null then
+    raise exception 'not signed in' using errcode = '42501';
+  end if;
+  if coalesce(p_version, '') = '' or length(p_version) > 40 then
+    raise exception 'bad version' using errcode = '22023';
+  end if;
+  insert into public.terms_consents (user_id, version, context)
+  values (auth.uid(), p_version, case when p_context in ('login', 'signup', 'gate') then p_context else 'login' end)
+  on conflict (user_id, version) do nothing;
+  return true;
+end $$;
+
+create function public.has_consent(p_version text) returns boolean
+language sql stable security definer set search_path = pg_catalog, public as $$
+  select auth.uid() is not null
+    and exists (select 1 from public.terms_consents c where c.user_id = auth.uid() and c.version = p_version)
+$$;
+
+-- ---------------------------------------------------------------- login history
+
+create function public.log_login(did text default null, aid text default null, label text default null) returns void
+language plpgsql security definer set search_path = pg_catalog, public as $$
+begin
+  if auth.uid() is null then
+    raise exception 'auth';
+  end if;
+  insert into public.login_events (user_id, device_id, android_id, device_label)
+  values (auth.uid(), left(did, 100), left(aid, 100), left(label, 100));
+end $$;
 
 -- ---------------------------------------------------------------- birth date and interests
-create table if not exists public.profile_details (
-  user_id uuid primary key references public.profiles (id) on delete cascade,
-  dob date,
-  interests text[] not null default '{}',
-  updated_at timestamptz not null default app_now()
-);
-alter table public.profile_details enable row level security;
--- Read and written only through the procedures below.
-revoke all on public.profile_details from anon, authenticated;
 
-create or replace function public.my_details() returns jsonb
+create function public.my_details() returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object(
     'dob', (select to_char(d.dob, 'YYYY-MM-DD') from public.profile_details d where d.user_id = auth.uid()),
@@ -23,7 +49,7 @@ $$;
 
 -- A birth date is YYYY-MM-DD, a real date, for an age of 5 to 110 by calendar years; the
 -- interests keep the known keys once each, in the order given.
-create or replace function public.set_my_details(dob text default null, ints text[] default '{}') returns void
+create function public.set_my_details(dob text default null, ints text[] default '{}') returns void
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := auth.uid();
@@ -56,14 +82,13 @@ begin
 end $$;
 
 -- ---------------------------------------------------------------- governorate
-alter table public.specialists add column if not exists governorate text not null default '';
 
-create or replace function public.my_governorate() returns text
+create function public.my_governorate() returns text
 language sql stable security definer set search_path = public as $$
   select s.governorate from public.specialists s where s.profile_id = auth.uid()
 $$;
 
-create or replace function public.set_my_governorate(p_gov text default '') returns void
+create function public.set_my_governorate(p_gov text default '') returns void
 language plpgsql security definer set search_path = public as $$
 begin
   if auth.uid() is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
@@ -72,9 +97,10 @@ begin
 end $$;
 
 -- ---------------------------------------------------------------- account kind and company
+
 -- The kind changes; nothing of the account's data goes. A specialist gets the title and the
 -- governorate, a company its name (as its directory title) and its phone.
-create or replace function public.switch_account(
+create function public.switch_account(
   p_type text, p_title text default '', p_gov text default '', p_name text default '', p_phone text default ''
 ) returns void
 language plpgsql security definer set search_path = public as $$
@@ -106,7 +132,7 @@ begin
 end $$;
 
 -- Each value is checked; null or empty clears it.
-create or replace function public.set_company_info(
+create function public.set_company_info(
   web text default null, ph text default null, em text default null, addr text default null
 ) returns void
 language plpgsql security definer set search_path = public as $$
@@ -130,18 +156,8 @@ begin
 end $$;
 
 -- ---------------------------------------------------------------- privacy options
-create table if not exists public.privacy_settings (
-  user_id uuid primary key references public.profiles (id) on delete cascade,
-  msg_who text not null default 'everyone' check (msg_who in ('everyone', 'followers', 'friends', 'nobody')),
-  comment_who text not null default 'everyone' check (comment_who in ('everyone', 'followers', 'nobody')),
-  show_last_seen boolean not null default true,
-  show_online boolean not null default true,
-  updated_at timestamptz not null default app_now()
-);
-alter table public.privacy_settings enable row level security;
-revoke all on public.privacy_settings from anon, authenticated;
 
-create or replace function public.my_privacy() returns jsonb
+create function public.my_privacy() returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object(
     'msg_who', coalesce(p.msg_who, 'everyone'),
@@ -152,7 +168,7 @@ language sql stable security definer set search_path = public as $$
   from (select 1) one left join public.privacy_settings p on p.user_id = auth.uid()
 $$;
 
-create or replace function public.set_privacy(mw text, cw text, sls boolean, so boolean) returns void
+create function public.set_privacy(mw text, cw text, sls boolean, so boolean) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   if auth.uid() is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
@@ -165,28 +181,10 @@ begin
     show_last_seen = excluded.show_last_seen, show_online = excluded.show_online, updated_at = app_now();
 end $$;
 
--- Who may comment on a person's posts is their own choice; the author always may.
-create or replace function private.may_comment(pid uuid, who uuid default auth.uid()) returns boolean
-language sql stable security definer set search_path = public as $$
-  select coalesce((
-    select p.author_id = who or case coalesce(s.comment_who, 'everyone')
-      when 'everyone' then true
-      when 'followers' then private.follows_user(who, p.author_id)
-      else false
-    end
-    from public.posts p left join public.privacy_settings s on s.user_id = p.author_id
-    where p.id = pid
-  ), false)
-$$;
-grant execute on function private.may_comment(uuid, uuid) to anon, authenticated, service_role;
-
-drop policy if exists comments_write on public.comments;
-create policy comments_write on public.comments for insert to authenticated
-  with check (author_id = auth.uid() and private.post_visible(post_id) and private.may_comment(post_id));
-
 -- ---------------------------------------------------------------- achievements
+
 -- Counted from what the account has done; shown only, they give no points.
-create or replace function public.my_achievements() returns jsonb
+create function public.my_achievements() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := auth.uid(); p public.profiles; stories_n integer; bookings_n integer;
 begin
@@ -206,46 +204,13 @@ begin
   );
 end $$;
 
--- ---------------------------------------------------------------- verification requests
-create table if not exists public.verification_requests (
-  id uuid primary key default gen_random_uuid(),
-  user_id uuid not null references public.profiles (id) on delete cascade,
-  kind text not null check (kind in ('specialist', 'identity', 'passport', 'license', 'certificate',
-    'commercial_register', 'tax_card')),
-  status text not null default 'pending' check (status in ('pending', 'approved', 'rejected', 'need_more')),
-  reject_reason text,
-  note text check (length(note) <= 1000),
-  doc_url text not null check (length(doc_url) <= 300),
-  work_url text check (length(work_url) <= 500),
-  reviewed_by uuid references public.profiles (id) on delete set null,
-  created_at timestamptz not null default app_now(),
-  updated_at timestamptz not null default app_now()
-);
--- One request under review at a time; a second one's refusal names this index.
-create unique index if not exists vr_one_pending on public.verification_requests (user_id) where status = 'pending';
-create index if not exists verification_requests_user_idx on public.verification_requests (user_id, created_at desc);
+-- ---------------------------------------------------------------- account deletion
 
-alter table public.verification_requests enable row level security;
-
--- A request points at a document in its author's own folder of the private bucket.
-drop policy if exists vr_insert_own on public.verification_requests;
-create policy vr_insert_own on public.verification_requests for insert to authenticated
-  with check (user_id = auth.uid() and status = 'pending' and split_part(doc_url, '/', 1) = auth.uid()::text
-    and position('..' in doc_url) = 0);
-drop policy if exists vr_read on public.verification_requests;
-create policy vr_read on public.verification_requests for select to authenticated
-  using (user_id = auth.uid() or public.is_staff());
-drop policy if exists vr_review on public.verification_requests;
-create policy vr_review on public.verification_requests for update to authenticated
-  using (public.is_staff()) with check (public.is_staff());
-
-revoke all on public.verification_requests from anon, authenticated;
-grant select on public.verification_requests to authenticated;
-grant insert (user_id, kind, doc_url, note, work_url) on public.verification_requests to authenticated;
-grant update (status, reject_reason, reviewed_by, updated_at) on public.verification_requests to authenticated;
-
-grant execute on function
-  public.my_details(), public.set_my_details(text, text[]), public.my_governorate(), public.set_my_governorate(text),
-  public.switch_account(text, text, text, text, text), public.set_company_info(text, text, text, text),
-  public.my_privacy(), public.set_privacy(text, text, boolean, boolean), public.my_achievements()
-  to authenticated;
+-- Removes the caller's account and, through the cascades, everything that hangs off it.
+create function public.delete_my_account() returns void
+language plpgsql security definer set search_path = public as $$
+declare me uuid := auth.uid();
+begin
+  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  delete from auth.users where id = me;
+end $$;

@@ -1,0 +1,189 @@
+// The feed's side of the scenario: who follows, blocks, mutes and restricts whom; sixty posts
+// of every kind with pictures, videos, reactions, saves, comments, a report and a promotion;
+// live and expired stories with their views and replies.
+import { PEOPLE } from './accounts';
+import { id, type Person, type Seed } from './rows';
+
+const CATS = ['beauty', 'skin', 'hair', 'makeup', 'other'];
+
+const TEXTS = [
+  'روتين العناية بالبشرة الصباحي في خمس خطوات بسيطة',
+  'أفضل زيت للشعر الجاف؟ جربت أكتر من نوع ودي النتيجة',
+  'لوك سهرة بألوان ترابية دافية',
+  'قبل وبعد جلسة تنظيف البشرة العميق',
+  'نصيحة اليوم: واقي الشمس حتى في الشتا',
+  'صبغة بلوند رمادي على شعر غامق بدون تكسير',
+  'مين جرب الماسك ده؟ عايزة رأيكم',
+  'مكياج عروسة طبيعي ومشرق',
+  'العناية بالأظافر في البيت من غير أدوات كتير',
+  'إزاي تختاري كريم الترطيب المناسب لنوع بشرتك',
+  'قصة شعر قصيرة للصيف',
+  'تجربتي مع السيروم بفيتامين سي بعد شهر',
+];
+
+export function seedFeed(s: Seed): void {
+  const { founder, sara, omar, laila, noor, mona, hana, yasmin, glow } = PEOPLE;
+  const follows: [Person, Person][] = [
+    [sara, mona],
+    [sara, hana],
+    [sara, glow],
+    [sara, noor],
+    [sara, laila],
+    [omar, sara],
+    [omar, glow],
+    [noor, sara],
+    [noor, mona],
+    [laila, sara],
+    [mona, sara],
+    [hana, mona],
+    [yasmin, mona],
+    [glow, founder],
+  ];
+  s.rows(
+    'public.follows',
+    follows.map(([a, b], i) => ({ follower_id: a.id, followee_id: b.id, created_at: s.at(-5000 + i * 10) })),
+  );
+  s.rows('public.follow_requests', [{ requester_id: omar.id, target_id: laila.id, created_at: s.at(-90) }]);
+  // Noor blocks Omar for good; an old temporary block of Sara's on Yasmin has run out.
+  s.rows('public.blocks', [
+    { blocker_id: noor.id, blocked_id: omar.id, expires_at: null },
+    { blocker_id: sara.id, blocked_id: yasmin.id, expires_at: s.at(-60) },
+  ]);
+  s.rows('public.mutes', [{ user_id: omar.id, muted_id: yasmin.id }]);
+  s.rows('public.restricts', [{ owner_id: mona.id, restricted_id: omar.id }]);
+
+  // ------------------------------------------------------------ posts
+  const authors: Person[] = [mona, sara, hana, glow, noor, yasmin, omar, laila, founder, mona, glow, hana];
+  const posts: Record<string, unknown>[] = [];
+  const postMedia: Record<string, unknown>[] = [];
+  const originals: string[] = [];
+  for (let i = 0; i < 60; i++) {
+    const pid = `5b${i.toString(16).padStart(6, '0')}-0000-4000-8000-${(i + 1).toString(16).padStart(12, '0')}`;
+    const author = authors[i % authors.length];
+    const created = s.at(-(i * 97 + 5));
+    // Every seventh post from the tenth on reshares an earlier public post.
+    if (i >= 10 && i % 7 === 3 && originals.length) {
+      posts.push({
+        id: pid,
+        author_id: author.id,
+        body: null,
+        privacy: 'public',
+        category: 'beauty',
+        share_of: originals[i % originals.length],
+        created_at: created,
+      });
+      continue;
+    }
+    const privacy = i % 11 === 4 ? 'followers' : i === 17 ? 'only_me' : 'public';
+    const poll = i % 13 === 6;
+    posts.push({
+      id: pid,
+      author_id: author.id,
+      body: TEXTS[i % TEXTS.length],
+      privacy,
+      category: CATS[i % CATS.length],
+      kind: poll ? 'poll' : null,
+      title: poll ? 'أنهي أفضل؟' : null,
+      poll_opts: poll ? ['زيت الأرجان', 'زيت جوز الهند'] : null,
+      created_at: created,
+    });
+    if (privacy === 'public' && author.account !== 'user' && !author.isPrivate) originals.push(pid);
+    const pictures = i % 4 === 0 ? 2 : i % 4 === 1 ? 1 : 0;
+    const bucket = privacy === 'public' ? 'post-media' : 'post-media-private';
+    for (let k = 0; k < pictures; k++) {
+      postMedia.push({ post_id: pid, position: k, image_url: s.media(bucket, author.id, `p${i}-${k}.svg`) });
+    }
+    if (i % 9 === 2) {
+      postMedia.push({
+        post_id: pid,
+        position: pictures,
+        image_url: s.media('post-video', author.id, `p${i}.mp4`),
+        thumbnail_url: s.media(bucket, author.id, `p${i}-thumb.svg`),
+      });
+    }
+  }
+  // Originals before the reshares that point at them.
+  s.rows(
+    'public.posts',
+    posts.filter((p) => !p.share_of),
+  );
+  s.rows(
+    'public.posts',
+    posts.filter((p) => p.share_of),
+  );
+  s.rows('public.post_media', postMedia);
+
+  const visible = posts.filter((p) => p.privacy === 'public');
+  const kinds = ['like', 'love', 'wow', 'haha', 'helpful', 'amazing'];
+  const likes: Record<string, unknown>[] = [];
+  const fans: Person[] = [sara, noor, omar, laila, mona, hana];
+  visible.forEach((p, i) => {
+    for (let k = 0; k < (i % 4) + 1; k++) {
+      const fan = fans[(i + k) % fans.length];
+      if (fan.id !== p.author_id) likes.push({ post_id: p.id, user_id: fan.id, kind: kinds[(i + k) % kinds.length] });
+    }
+  });
+  s.rows('public.post_likes', likes);
+  s.rows('public.post_saves', [
+    { post_id: visible[0].id, user_id: sara.id },
+    { post_id: visible[3].id, user_id: sara.id },
+    { post_id: visible[1].id, user_id: noor.id },
+  ]);
+  const comments: Record<string, unknown>[] = [];
+  const lines = ['تحفة 😍', 'ممكن اسم المنتج؟', 'جربته وفعلاً فرق', 'شكرًا على النصيحة', 'فين مكانك؟'];
+  visible.slice(0, 20).forEach((p, i) => {
+    const who = fans[(i + 2) % fans.length];
+    if (who.id === p.author_id) return;
+    comments.push({
+      post_id: p.id,
+      author_id: who.id,
+      body: lines[i % lines.length],
+      created_at: s.at(-(i * 50 + 1)),
+    });
+  });
+  s.rows('public.comments', comments);
+  s.rows('public.reports', [
+    { reporter_id: noor.id, target_type: 'post', target_id: String(visible[5].id), reason: 'محتوى مضلل' },
+  ]);
+
+  // ------------------------------------------------------------ stories
+  const story = (author: Person, minutesAgo: number, extra: Record<string, unknown>) => ({
+    author_id: author.id,
+    privacy: 'public',
+    created_at: s.at(-minutesAgo),
+    expires_at: s.at(24 * 60 - minutesAgo),
+    ...extra,
+  });
+  const stories = [
+    story(mona, 30, { id: id(0x41), kind: 'image', image_url: s.media('post-media', mona.id, 'story-1.svg') }),
+    story(glow, 90, { id: id(0x42), kind: 'text', bg: '#7B2FF7', caption: 'خصم 20% على تنظيف البشرة النهارده' }),
+    story(sara, 200, {
+      id: id(0x43),
+      kind: 'poll',
+      bg: '#D4AF37',
+      caption: 'أجرب لون إيه؟',
+      poll_opts: ['بني', 'أحمر'],
+      privacy: 'followers',
+    }),
+    story(hana, 400, { id: id(0x44), kind: 'link', bg: '#0E7C66', link_url: 'https://example.org/skin-tips' }),
+    story(noor, 600, { id: id(0x45), kind: 'question', bg: '#B03060', caption: 'اسألوني عن روتيني' }),
+    story(yasmin, 700, { id: id(0x46), kind: 'video', image_url: s.media('post-video', yasmin.id, 'story.mp4') }),
+    // expired, for the archive
+    story(sara, 3 * 24 * 60, { id: id(0x47), kind: 'text', bg: '#7B2FF7', caption: 'أول قصة ليا' }),
+    story(sara, 5 * 24 * 60, { id: id(0x48), kind: 'image', image_url: s.media('post-media', sara.id, 'old.svg') }),
+  ];
+  s.rows('public.stories', stories);
+  s.rows('public.story_views', [
+    { story_id: id(0x41), viewer_id: sara.id, viewed_at: s.at(-20) },
+    { story_id: id(0x43), viewer_id: noor.id, viewed_at: s.at(-150) },
+    { story_id: id(0x43), viewer_id: laila.id, viewed_at: s.at(-100) },
+  ]);
+  s.rows('public.story_replies', [
+    { story_id: id(0x43), author_id: noor.id, body: 'البني أحلى', created_at: s.at(-140) },
+  ]);
+
+  // The newest post runs a promotion for three more days.
+  s.rows('public.post_promotions', [
+    { post_id: posts[0].id, owner_id: posts[0].author_id, impressions: 132, ends_at: s.at(3 * 24 * 60) },
+  ]);
+}

@@ -1,0 +1,89 @@
+// The standard scenario: a small, believable community for the store's tests and for the
+// demo. Everything is fixed (ids, e-mails, texts) and every time is relative to the server's
+// clock at seeding, so stories are live and upcoming bookings lie ahead whenever it runs.
+// Each domain writes its own rows in <domain>.ts beside this file; they run in the order below,
+// each after the domains whose rows it points at.
+import { hashPassword } from '../../auth';
+import type { Tx } from '../../context';
+import type { Scenario, SeedFile } from '../index';
+import { STANDARD_PASSWORD, seedAccounts } from './accounts';
+import { seedFeed } from './feed';
+import { Seed, type SeedOptions, type Statement } from './rows';
+import { seedShell } from './shell';
+import { seedSpecialists } from './specialists';
+import { seedWallet } from './wallet';
+
+export { PEOPLE, STANDARD_PASSWORD, STANDARD_TOTP_SECRET, type StandardName } from './accounts';
+export type { SeedOptions } from './rows';
+export { BOOKINGS, SERVICES } from './specialists';
+export { MARKETER } from './wallet';
+
+const DOMAINS: ((s: Seed) => void)[] = [seedAccounts, seedSpecialists, seedFeed, seedShell, seedWallet];
+
+/** The scenario's statements, in order. */
+export function standardStatements(opts: SeedOptions): Statement[] {
+  const s = new Seed(opts);
+  for (const seed of DOMAINS) seed(s);
+  return s.out;
+}
+
+export async function seedStandard(tx: Tx, opts: SeedOptions): Promise<void> {
+  for (const st of standardStatements(opts)) await tx.query(st.sql, st.params);
+}
+
+// The scenario as the control API runs it: plain SQL, written out afresh on every load so its
+// times follow the clock. Every value is this file's own, quoted as a literal.
+const literal = (v: unknown): string => {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  const text = typeof v === 'string' ? v : JSON.stringify(v);
+  return `'${text.replace(/'/g, "''")}'`;
+};
+
+export function standardSql(opts: SeedOptions): string {
+  return standardStatements(opts)
+    .map((st) => `${st.sql.replace(/\$(\d+)/g, (_, n: string) => literal(st.params[Number(n) - 1]))};`)
+    .join('\n');
+}
+
+const PALETTE = ['#D4AF37', '#7B2FF7', '#B03060', '#0E7C66', '#C0703A', '#3A6EA5'];
+
+// A small picture for every stored image the scenario names, so the demo shows its media.
+// Videos stay without bytes: nothing here encodes one.
+export function standardFiles(baseUrl: string): SeedFile[] {
+  const names = new Set<string>();
+  const prefix = `${baseUrl}/storage/v1/object/public/`;
+  for (const st of standardStatements({ now: new Date(0), baseUrl, passwordHash: '' })) {
+    for (const p of st.params) {
+      // the addresses sit in JSON text, each ending at its closing quote
+      for (const part of String(p).split(prefix).slice(1)) {
+        const path = part.split('"')[0];
+        if (path.endsWith('.svg')) names.add(path);
+      }
+    }
+  }
+  return [...names].sort().map((path, i) => {
+    const [bucket, ...rest] = path.split('/');
+    const a = PALETTE[i % PALETTE.length];
+    const b = PALETTE[(i + 2) % PALETTE.length];
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1080" viewBox="0 0 1080 1080">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+<rect width="1080" height="1080" fill="url(#g)"/><circle cx="540" cy="480" r="${180 + (i % 5) * 30}" fill="#ffffff" opacity="0.18"/>
+<text x="540" y="900" font-family="sans-serif" font-size="64" fill="#ffffff" text-anchor="middle">Solvena</text></svg>`;
+    return { bucket, key: rest.join('/'), bytes: Buffer.from(svg), mime: 'image/svg+xml' };
+  });
+}
+
+const STANDARD_HASH = await hashPassword(STANDARD_PASSWORD);
+const localBase = () => `http://127.0.0.1:${Number(process.env.LB_PORT) || 54321}`;
+
+const scenario: Scenario = {
+  get sql() {
+    return standardSql({ now: new Date(), baseUrl: localBase(), passwordHash: STANDARD_HASH });
+  },
+  // Placed by the scenario runner with the storage service's putObject, after the SQL.
+  get files() {
+    return standardFiles(localBase());
+  },
+};
+export default scenario;

@@ -1,0 +1,93 @@
+-- Staff checks, the profile of a new account, push token take-over, the logging procedures
+-- and the remote switches.
+
+-- Staff means founder or admin throughout the app.
+create function public.is_staff(uid uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = pg_catalog, public as $$
+  select exists (select 1 from public.profiles p where p.id = uid and p.account in ('founder', 'admin'))
+$$;
+
+-- Staff (founder, admin) and moderators see what moderation needs.
+create function private.moderator(uid uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = public as $$
+  select coalesce((select p.account in ('founder', 'admin') or p.is_mod from public.profiles p where p.id = uid), false)
+$$;
+
+-- ---------------------------------------------------------------- profiles
+
+-- The profile of a new account, from its sign-up metadata. Only the kinds a person may pick
+-- at sign-up are taken from it; staff kinds are given by staff.
+create function auth.on_user_created() returns trigger
+language plpgsql security definer set search_path = pg_catalog, public as $$
+declare
+  meta jsonb := coalesce(new.raw_user_meta_data, '{}');
+  kind text := meta ->> 'account';
+begin
+  insert into public.profiles (id, full_name, city, country, gender, account)
+  values (
+    new.id,
+    coalesce(nullif(meta ->> 'full_name', ''), nullif(meta ->> 'name', ''), ''),
+    nullif(meta ->> 'city', ''),
+    nullif(meta ->> 'country', ''),
+    case when meta ->> 'gender' in ('female', 'male') then meta ->> 'gender' end,
+    case when kind in ('user', 'specialist', 'company') then kind else 'user' end
+  )
+  on conflict (id) do nothing;
+  return new;
+end $$;
+
+create trigger users_profile after insert on auth.users
+  for each row execute function auth.on_user_created();
+
+create trigger profiles_changes after insert or update or delete on public.profiles
+  for each row execute function realtime.publish();
+
+-- ---------------------------------------------------------------- app settings
+
+-- The switches live in app_settings, one row per key with a boolean value; a missing or
+-- non-boolean row reads as the default.
+create function public.get_flags() returns jsonb
+language sql stable security definer set search_path = public as $$
+  select jsonb_build_object('maintenance', false, 'ads_open', true, 'registration_open', true,
+      'courses_open', true, 'messages_open', true)
+    || coalesce((
+      select jsonb_object_agg(s.key, s.value) from public.app_settings s
+      where s.key in ('maintenance', 'ads_open', 'registration_open', 'courses_open', 'messages_open')
+        and jsonb_typeof(s.value) = 'boolean'
+    ), '{}'::jsonb)
+$$;
+
+create trigger app_settings_changes after insert or update or delete on public.app_settings
+  for each row execute function realtime.publish();
+
+-- ---------------------------------------------------------------- push tokens
+
+-- A device's token belongs to whoever signed in on it last: an insert by the new user takes
+-- the row over from the previous one, which that user could neither see nor update.
+create function public.push_tokens_take_over() returns trigger
+language plpgsql security definer set search_path = pg_catalog, public as $$
+begin
+  delete from public.push_tokens where token = new.token and user_id is distinct from new.user_id;
+  return new;
+end $$;
+
+create trigger push_tokens_take_over before insert on public.push_tokens
+  for each row execute function public.push_tokens_take_over();
+
+-- ---------------------------------------------------------------- logs
+
+create function public.log_error(msg text default '', stk text default '', scr text default '', ver text default '')
+returns void
+language plpgsql security definer set search_path = pg_catalog, public as $$
+begin
+  insert into public.app_errors (user_id, msg, stk, scr, ver)
+  values (auth.uid(), left(msg, 2000), left(stk, 8000), left(scr, 50), left(ver, 20));
+end $$;
+
+create function public.log_blocked_link(p_surface text default 'app', p_reason text default '', p_sample text default '')
+returns void
+language plpgsql security definer set search_path = pg_catalog, public as $$
+begin
+  insert into public.blocked_links (user_id, surface, reason, sample)
+  values (auth.uid(), left(coalesce(p_surface, 'app'), 30), left(coalesce(p_reason, ''), 60), left(coalesce(p_sample, ''), 160));
+end $$;

@@ -1,0 +1,73 @@
+-- Who may read and write the core tables and the stored objects.
+
+grant usage on schema private to anon, authenticated, service_role;
+grant execute on function private.moderator(uuid) to anon, authenticated, service_role;
+
+-- ---------------------------------------------------------------- profiles
+
+alter table public.profiles enable row level security;
+
+create policy profiles_read on public.profiles for select using (true);
+create policy profiles_update_own on public.profiles for update
+  using (id = auth.uid()) with check (id = auth.uid());
+
+-- A person edits the public face of their own profile; the account kind, the moderator and
+-- verification marks, the counters, the private flag and the suspension are set by backend
+-- procedures and staff only.
+revoke insert, update, delete on public.profiles from anon, authenticated;
+grant update (full_name, username, bio, country, city, gender, avatar_url, cover_url, avatar_guard,
+  website, contact_phone, contact_email, address, locale, updated_at) on public.profiles to authenticated;
+
+-- ---------------------------------------------------------------- app settings
+
+alter table public.app_settings enable row level security;
+create policy app_settings_read on public.app_settings for select using (true);
+create policy app_settings_staff on public.app_settings for all
+  using (public.is_staff()) with check (public.is_staff());
+
+-- ---------------------------------------------------------------- push tokens
+
+alter table public.push_tokens enable row level security;
+create policy push_tokens_own on public.push_tokens for all
+  using (user_id = auth.uid()) with check (user_id = auth.uid());
+
+-- ---------------------------------------------------------------- logs
+
+alter table public.app_errors enable row level security;
+create policy app_errors_staff on public.app_errors for select using (public.is_staff());
+revoke insert, update, delete on public.app_errors from anon, authenticated;
+
+alter table public.blocked_links enable row level security;
+create policy blocked_links_staff on public.blocked_links for select using (public.is_staff());
+revoke insert, update, delete on public.blocked_links from anon, authenticated;
+
+-- ---------------------------------------------------------------- storage
+
+-- Anyone reads public buckets. Everyone writes only under a first folder named by their own
+-- user id. Identity documents and support files are read by their owner and staff only; the
+-- pictures of posts not open to all and every post, story or review video by their owner,
+-- moderation and whoever may see what shows them; the other private buckets by any signed-in
+-- person through signed addresses.
+
+create policy objects_read on storage.objects for select using (
+  bucket_id in (select id from storage.buckets where public)
+  or ((storage.foldername(name))[1] = auth.uid()::text)
+  or (auth.role() = 'authenticated'
+    and bucket_id not in ('verify-docs', 'support-files', 'post-media-private', 'post-video'))
+  or (bucket_id in ('verify-docs', 'support-files') and public.is_staff())
+  or (bucket_id = 'post-media-private' and (private.moderator() or private.post_media_readable(bucket_id, name)))
+  or (bucket_id = 'post-video' and auth.role() = 'authenticated'
+    and (private.moderator() or private.post_video_readable(name)))
+);
+
+create policy objects_insert on storage.objects for insert with check (
+  auth.uid() is not null and (storage.foldername(name))[1] = auth.uid()::text
+);
+
+create policy objects_update on storage.objects for update
+  using ((storage.foldername(name))[1] = auth.uid()::text)
+  with check ((storage.foldername(name))[1] = auth.uid()::text);
+
+create policy objects_delete on storage.objects for delete using (
+  (storage.foldername(name))[1] = auth.uid()::text
+);

@@ -1,0 +1,29 @@
+-- Notifications belong to their recipient; releases are read by all and written by staff.
+
+-- ---------------------------------------------------------------- notifications
+
+alter table public.notifications enable row level security;
+alter table public.notif_prefs enable row level security;
+
+create policy notifications_own on public.notifications for select to authenticated using (user_id = auth.uid());
+create policy notifications_mark on public.notifications for update to authenticated
+  using (user_id = auth.uid()) with check (user_id = auth.uid());
+create policy notifications_remove on public.notifications for delete to authenticated using (user_id = auth.uid());
+
+create policy notif_prefs_own on public.notif_prefs for all to authenticated
+  using (user_id = auth.uid()) with check (user_id = auth.uid());
+
+revoke all on public.notifications, public.notif_prefs from anon, authenticated;
+grant select, insert, update, delete on public.notif_prefs to authenticated;
+grant select, delete on public.notifications to authenticated;
+
+-- Only the read mark of a notification is the user's to change.
+grant update (read) on public.notifications to authenticated;
+
+revoke execute on function private.notify(uuid, text, text, text, uuid, text, text, text) from public;
+
+-- ---------------------------------------------------------------- releases
+
+alter table public.app_release enable row level security;
+create policy app_release_read on public.app_release for select using (true);
+create policy app_release_staff on public.app_release for all using (public.is_staff()) with check (public.is_staff());

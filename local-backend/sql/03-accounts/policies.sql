@@ -1,0 +1,54 @@
+-- Each person reads their own account records; staff read them all.
+
+-- ---------------------------------------------------------------- terms consent
+
+alter table public.terms_consents enable row level security;
+create policy terms_consents_own on public.terms_consents for select using (user_id = auth.uid() or public.is_staff());
+revoke insert, update, delete on public.terms_consents from anon, authenticated;
+
+-- ---------------------------------------------------------------- login history
+
+alter table public.login_events enable row level security;
+create policy login_events_own on public.login_events for select using (user_id = auth.uid() or public.is_staff());
+revoke insert, update, delete on public.login_events from anon, authenticated;
+
+-- ---------------------------------------------------------------- birth date and interests
+
+alter table public.profile_details enable row level security;
+-- Read and written only through my_details and set_my_details.
+revoke all on public.profile_details from anon, authenticated;
+
+-- ---------------------------------------------------------------- privacy options
+
+alter table public.privacy_settings enable row level security;
+revoke all on public.privacy_settings from anon, authenticated;
+
+-- ---------------------------------------------------------------- verification requests
+
+alter table public.verification_requests enable row level security;
+
+-- A request points at a document in its author's own folder of the private bucket.
+create policy vr_insert_own on public.verification_requests for insert to authenticated
+  with check (user_id = auth.uid() and status = 'pending' and split_part(doc_url, '/', 1) = auth.uid()::text
+    and position('..' in doc_url) = 0);
+create policy vr_read on public.verification_requests for select to authenticated
+  using (user_id = auth.uid() or public.is_staff());
+create policy vr_review on public.verification_requests for update to authenticated
+  using (public.is_staff()) with check (public.is_staff());
+
+revoke all on public.verification_requests from anon, authenticated;
+grant select on public.verification_requests to authenticated;
+grant insert (user_id, kind, doc_url, note, work_url) on public.verification_requests to authenticated;
+grant update (status, reject_reason, reviewed_by, updated_at) on public.verification_requests to authenticated;
+
+-- ---------------------------------------------------------------- procedures
+
+grant execute on function public.accept_terms(text, text), public.has_consent(text) to anon, authenticated;
+
+grant execute on function
+  public.my_details(), public.set_my_details(text, text[]), public.my_governorate(), public.set_my_governorate(text),
+  public.switch_account(text, text, text, text, text), public.set_company_info(text, text, text, text),
+  public.my_privacy(), public.set_privacy(text, text, boolean, boolean), public.my_achievements()
+  to authenticated;
+
+revoke execute on function public.delete_my_account() from anon;

@@ -1,0 +1,338 @@
+-- Who may see what in the feed, the counters and guards of its tables, and its procedures.
+-- The helpers live outside the exposed schema, so the data API cannot call them to probe who
+-- blocks or follows whom.
+
+-- ---------------------------------------------------------------- visibility
+
+-- True while `a` blocks `b` (a permanent block, or a temporary one not yet over).
+create function private.blocks_in_force(a uuid, b uuid) returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (
+    select 1 from public.blocks k
+    where k.blocker_id = a and k.blocked_id = b and (k.expires_at is null or k.expires_at > public.app_now())
+  )
+$$;
+
+create function private.follows_user(follower uuid, followee uuid) returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (select 1 from public.follows f where f.follower_id = follower and f.followee_id = followee)
+$$;
+
+-- May `viewer` see what `author` shares with the given audience?
+create function private.can_see(author uuid, privacy text, viewer uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = public as $$
+  select case
+    when viewer is not null and viewer = author then true
+    when viewer is not null and private.blocks_in_force(author, viewer) then false
+    when privacy = 'only_me' then false
+    when viewer is not null and private.follows_user(viewer, author) then true
+    when privacy = 'followers' then false
+    else not coalesce((select p.is_private from public.profiles p where p.id = author), false)
+  end
+$$;
+
+-- The post a row belongs to is visible to the caller.
+create function private.post_visible(pid uuid, viewer uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (select 1 from public.posts p where p.id = pid and private.can_see(p.author_id, p.privacy, viewer))
+$$;
+
+-- Is `who` restricted by the author of the post? Read as the owner: the reader of a comment
+-- never sees the restriction rows themselves.
+create function private.restricted_on(pid uuid, who uuid) returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (
+    select 1 from public.posts p join public.restricts r on r.owner_id = p.author_id
+    where p.id = pid and r.restricted_id = who
+  )
+$$;
+
+-- A live story of someone the caller may see, or any story of the caller.
+create function private.story_visible(sid uuid, viewer uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (
+    select 1 from public.stories s
+    where s.id = sid
+      and (s.author_id = viewer or (s.expires_at > public.app_now() and private.can_see(s.author_id, s.privacy, viewer)))
+  )
+$$;
+
+create function private.story_author(sid uuid) returns uuid
+language sql stable security definer set search_path = public as $$
+  select s.author_id from public.stories s where s.id = sid
+$$;
+
+-- Who may comment on a person's posts is their own choice; the author always may.
+create function private.may_comment(pid uuid, who uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = public as $$
+  select coalesce((
+    select p.author_id = who or case coalesce(s.comment_who, 'everyone')
+      when 'everyone' then true
+      when 'followers' then private.follows_user(who, p.author_id)
+      else false
+    end
+    from public.posts p left join public.privacy_settings s on s.user_id = p.author_id
+    where p.id = pid
+  ), false)
+$$;
+
+-- ---------------------------------------------------------------- counters and guards
+
+-- Counters the app reads but never writes.
+create function private.social_counts() returns trigger
+language plpgsql security definer set search_path = public as $$
+begin
+  if tg_table_name = 'post_likes' then
+    if tg_op = 'INSERT' then
+      update public.posts set likes_count = likes_count + 1 where id = new.post_id;
+    elsif tg_op = 'DELETE' then
+      update public.posts set likes_count = greatest(likes_count - 1, 0) where id = old.post_id;
+    end if;
+  elsif tg_table_name = 'comments' then
+    if tg_op = 'INSERT' then
+      update public.posts set comments_count = comments_count + 1 where id = new.post_id;
+    elsif tg_op = 'DELETE' then
+      update public.posts set comments_count = greatest(comments_count - 1, 0) where id = old.post_id;
+    end if;
+  elsif tg_table_name = 'posts' then
+    if tg_op = 'INSERT' then
+      update public.profiles set posts_count = posts_count + 1 where id = new.author_id;
+    elsif tg_op = 'DELETE' then
+      update public.profiles set posts_count = greatest(posts_count - 1, 0) where id = old.author_id;
+    end if;
+  elsif tg_table_name = 'follows' then
+    if tg_op = 'INSERT' then
+      update public.profiles set followers_count = followers_count + 1 where id = new.followee_id;
+      update public.profiles set following_count = following_count + 1 where id = new.follower_id;
+    elsif tg_op = 'DELETE' then
+      update public.profiles set followers_count = greatest(followers_count - 1, 0) where id = old.followee_id;
+      update public.profiles set following_count = greatest(following_count - 1, 0) where id = old.follower_id;
+    end if;
+  end if;
+  return null;
+end $$;
+
+create trigger post_likes_count after insert or delete on public.post_likes
+  for each row execute function private.social_counts();
+create trigger comments_count after insert or delete on public.comments
+  for each row execute function private.social_counts();
+create trigger posts_count after insert or delete on public.posts
+  for each row execute function private.social_counts();
+create trigger follows_count after insert or delete on public.follows
+  for each row execute function private.social_counts();
+
+-- What a writer may not set: counters start at zero, the reshare link comes from reshare_post,
+-- and a post or a comment is hidden or shown again only by moderation (a writer's own edit
+-- keeps the mark).
+create function private.posts_guard() returns trigger
+language plpgsql set search_path = public as $$
+begin
+  if current_user in ('authenticated', 'anon') then
+    if tg_op = 'INSERT' then
+      new.likes_count := 0;
+      new.comments_count := 0;
+      new.created_at := public.app_now();
+      new.share_of := null;
+    else
+      new.likes_count := old.likes_count;
+      new.comments_count := old.comments_count;
+      new.share_of := old.share_of;
+      new.author_id := old.author_id;
+      new.created_at := old.created_at;
+    end if;
+    if not private.moderator() then
+      new.hidden := case when tg_op = 'INSERT' then false else old.hidden end;
+    end if;
+  end if;
+  return new;
+end $$;
+create trigger posts_guard before insert or update on public.posts
+  for each row execute function private.posts_guard();
+
+create function private.comments_guard() returns trigger
+language plpgsql set search_path = public as $$
+begin
+  if current_user in ('authenticated', 'anon') then
+    if tg_op = 'INSERT' then
+      new.hidden := false;
+      new.created_at := public.app_now();
+    else
+      new.hidden := old.hidden;
+      new.post_id := old.post_id;
+      new.author_id := old.author_id;
+      new.created_at := old.created_at;
+    end if;
+  end if;
+  return new;
+end $$;
+create trigger comments_guard before insert or update on public.comments
+  for each row execute function private.comments_guard();
+
+create function private.stories_guard() returns trigger
+language plpgsql set search_path = public as $$
+begin
+  if current_user in ('authenticated', 'anon') then
+    if tg_op = 'INSERT' then
+      new.created_at := public.app_now();
+      new.expires_at := new.created_at + interval '24 hours';
+    else
+      new.author_id := old.author_id;
+      new.created_at := old.created_at;
+      new.expires_at := old.expires_at;
+    end if;
+  end if;
+  return new;
+end $$;
+create trigger stories_guard before insert or update on public.stories
+  for each row execute function private.stories_guard();
+
+-- ---------------------------------------------------------------- notifications
+
+create function private.social_notify() returns trigger
+language plpgsql security definer set search_path = public as $$
+declare owner uuid;
+begin
+  if tg_table_name = 'post_likes' then
+    select author_id into owner from public.posts where id = new.post_id;
+    perform private.notify(owner, 'like', 'likes', new.post_id::text, new.user_id, null, 'أعجب بمنشورك');
+  elsif tg_table_name = 'comments' then
+    select author_id into owner from public.posts where id = new.post_id;
+    perform private.notify(owner, 'comment', 'comments', new.post_id::text, new.author_id, null, 'علّق على منشورك');
+  elsif tg_table_name = 'follows' then
+    perform private.notify(new.followee_id, 'follow', 'follows', new.follower_id::text, new.follower_id, null, 'بدأ متابعتك');
+  elsif tg_table_name = 'follow_requests' then
+    -- The inbox opens the requests screen for a `follow` notice whose body says "طلب متابعة".
+    perform private.notify(new.target_id, 'follow', 'follows', new.requester_id::text, new.requester_id, null,
+      'أرسل لك طلب متابعة');
+  end if;
+  return null;
+end $$;
+
+create trigger post_likes_notify after insert on public.post_likes
+  for each row execute function private.social_notify();
+create trigger comments_notify after insert on public.comments
+  for each row execute function private.social_notify();
+create trigger follows_notify after insert on public.follows
+  for each row execute function private.social_notify();
+create trigger follow_requests_notify after insert on public.follow_requests
+  for each row execute function private.social_notify();
+
+-- ---------------------------------------------------------------- procedures
+
+-- Follows a public account at once; asks a private one. Answers "requested" or "following".
+create function public.request_follow(tid uuid) returns text
+language plpgsql security definer set search_path = public as $$
+declare me uuid := auth.uid(); priv boolean;
+begin
+  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  if tid = me then raise exception 'cannot_follow_self'; end if;
+  select is_private into priv from public.profiles where id = tid;
+  if not found then raise exception 'not_found' using errcode = 'P0002'; end if;
+  if private.blocks_in_force(tid, me) or private.blocks_in_force(me, tid) then
+    raise exception 'blocked' using errcode = '42501';
+  end if;
+  if private.follows_user(me, tid) then return 'following'; end if;
+  if priv then
+    insert into public.follow_requests (requester_id, target_id, created_at)
+    values (me, tid, public.app_now()) on conflict do nothing;
+    return 'requested';
+  end if;
+  insert into public.follows (follower_id, followee_id, created_at) values (me, tid, public.app_now())
+  on conflict do nothing;
+  return 'following';
+end $$;
+
+create function public.cancel_follow_request(tid uuid) returns void
+language sql security definer set search_path = public as $$
+  delete from public.follow_requests where requester_id = auth.uid() and target_id = tid
+$$;
+
+-- The accounts the user asked to follow and that have not answered: a list of ids.
+create function public.sent_follow_requests() returns jsonb
+language sql stable security definer set search_path = public as $$
+  select coalesce(jsonb_agg(r.target_id order by r.created_at desc), '[]'::jsonb)
+  from public.follow_requests r where r.requester_id = auth.uid()
+$$;
+
+create function public.my_follow_requests() returns jsonb
+language sql stable security definer set search_path = public as $$
+  select coalesce(jsonb_agg(jsonb_build_object(
+    'id', p.id, 'uid', p.id, 'full_name', p.full_name, 'avatar_url', p.avatar_url, 'account', p.account,
+    'verified', p.verified, 'verified_label', p.verified_label, 'created_at', r.created_at
+  ) order by r.created_at desc), '[]'::jsonb)
+  from public.follow_requests r join public.profiles p on p.id = r.requester_id
+  where r.target_id = auth.uid()
+$$;
+
+create function public.answer_follow_request(rid uuid, accept boolean) returns void
+language plpgsql security definer set search_path = public as $$
+declare me uuid := auth.uid();
+begin
+  delete from public.follow_requests where requester_id = rid and target_id = me;
+  if not found then raise exception 'no_request' using errcode = 'P0002'; end if;
+  if accept then
+    insert into public.follows (follower_id, followee_id, created_at) values (rid, me, public.app_now())
+    on conflict do nothing;
+  end if;
+end $$;
+
+-- Going public lets the waiting requests in.
+create function public.set_private(on_ boolean) returns void
+language plpgsql security definer set search_path = public as $$
+declare me uuid := auth.uid();
+begin
+  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  update public.profiles set is_private = on_ where id = me;
+  if not on_ then
+    insert into public.follows (follower_id, followee_id, created_at)
+    select requester_id, me, public.app_now() from public.follow_requests where target_id = me
+    on conflict do nothing;
+    delete from public.follow_requests where target_id = me;
+  end if;
+end $$;
+
+-- A reshare is the user's own public post pointing at a public original.
+create function public.reshare_post(p_id uuid) returns jsonb
+language plpgsql security definer set search_path = public as $$
+declare me uuid := auth.uid(); src public.posts; row_ public.posts;
+begin
+  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  select * into src from public.posts where id = p_id;
+  if not found or not private.can_see(src.author_id, src.privacy, me) then
+    raise exception 'not_found' using errcode = 'P0002';
+  end if;
+  if src.privacy <> 'public' or src.community_id is not null
+     or exists (select 1 from public.profiles p where p.id = src.author_id and p.is_private) then
+    raise exception 'not_allowed';
+  end if;
+  insert into public.posts (author_id, body, privacy, category, share_of, created_at)
+  values (me, null, 'public', src.category, coalesce(src.share_of, src.id), public.app_now())
+  returning * into row_;
+  return to_jsonb(row_);
+end $$;
+
+-- The running promotions of posts the caller may see.
+create function public.promo_active() returns jsonb
+language sql stable security definer set search_path = public as $$
+  select coalesce(jsonb_agg(jsonb_build_object(
+    'id', m.id, 'post_id', m.post_id, 'impressions', m.impressions, 'ends_at', m.ends_at
+  ) order by m.starts_at), '[]'::jsonb)
+  from public.post_promotions m
+  where m.starts_at <= app_now() and m.ends_at > app_now() and private.post_visible(m.post_id, auth.uid())
+$$;
+
+-- ---------------------------------------------------------------- private post media
+
+-- Is the object `bucket`/`obj` shown by a post of its owner that `viewer` may see? Someone
+-- else naming the object in a post of their own opens nothing. The storage policies use it.
+create function private.post_media_readable(bucket text, obj text, viewer uuid default auth.uid())
+returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (
+    select 1 from public.post_media m join public.posts p on p.id = m.post_id,
+      (select '/' || bucket || '/' || obj as tail) t
+    where (right(m.image_url, length(t.tail)) = t.tail or right(m.thumbnail_url, length(t.tail)) = t.tail)
+      and p.author_id::text = split_part(obj, '/', 1)
+      and private.can_see(p.author_id, p.privacy, viewer)
+  )
+$$;

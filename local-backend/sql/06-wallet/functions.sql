@@ -1,0 +1,107 @@
+-- The market settings, the caller's package, and the affiliate programme's rules.
+
+-- ---------------------------------------------------------------- market settings
+
+create function public.market_cfg() returns jsonb
+language sql stable security definer set search_path = public as $$
+  select coalesce((select cfg from public.market_settings where id), '{}'::jsonb)
+$$;
+
+-- Staff merge the keys they send into the record; the others stay.
+create function public.admin_set_market_cfg(p_cfg jsonb) returns jsonb
+language plpgsql security definer set search_path = public as $$
+declare out_ jsonb;
+begin
+  if not public.is_staff() then raise exception 'not_allowed' using errcode = '42501'; end if;
+  if p_cfg is null or jsonb_typeof(p_cfg) <> 'object' then raise exception 'bad_cfg'; end if;
+  insert into public.market_settings (id, cfg, updated_at) values (true, p_cfg, app_now())
+  on conflict (id) do update set cfg = public.market_settings.cfg || excluded.cfg, updated_at = app_now()
+  returning cfg into out_;
+  return out_;
+end $$;
+
+-- ---------------------------------------------------------------- membership
+
+-- The caller's running package, or null.
+create function public.my_package() returns jsonb
+language sql stable security definer set search_path = public as $$
+  select jsonb_build_object(
+    'tier', u.tier,
+    'name', (array['Pro', 'Plus', 'Premium'])[u.tier],
+    'starts_at', u.starts_at,
+    'ends_at', u.ends_at,
+    'tries', u.tries
+  )
+  from public.user_packages u
+  where u.user_id = auth.uid() and (u.ends_at is null or u.ends_at > app_now())
+$$;
+
+-- ---------------------------------------------------------------- affiliate programme
+
+-- The app sends only the code and the kind; the conversion is tied to the caller's newest
+-- booking that has none yet.
+create function private.affiliate_events_fill() returns trigger
+language plpgsql set search_path = public as $$
+begin
+  if current_user in ('authenticated', 'anon') then
+    new.actor_id := auth.uid();
+    new.created_at := app_now();
+    if new.kind = 'conversion' and new.booking_id is null then
+      select b.id into new.booking_id from public.bookings b
+      where b.client_id = auth.uid()
+        and not exists (select 1 from public.affiliate_events e where e.booking_id = b.id)
+      order by b.created_at desc limit 1;
+    end if;
+  end if;
+  return new;
+end $$;
+create trigger affiliate_events_fill before insert on public.affiliate_events
+  for each row execute function private.affiliate_events_fill();
+
+create function private.own_booking(bid uuid, uid uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (select 1 from public.bookings b where b.id = bid and b.client_id = uid)
+$$;
+
+-- A marketer code that belongs to someone other than `uid`.
+create function private.others_code(c text, uid uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (select 1 from public.affiliates a where a.code = upper(c) and a.user_id <> uid)
+$$;
+
+create function private.own_code(c text, uid uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (select 1 from public.affiliates a where a.code = c and a.user_id = uid)
+$$;
+
+-- A new account names the marketer who brought it, within its first week. A device that
+-- already brought another account still joins, but earns the marketer nothing.
+create function public.claim_marketer_code(p_code text, p_device text default null) returns jsonb
+language plpgsql security definer set search_path = public as $$
+declare
+  me uuid := auth.uid();
+  c text := upper(btrim(coalesce(p_code, '')));
+  owner_ uuid;
+  joined timestamptz;
+  st text := 'ok';
+begin
+  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  select a.user_id into owner_ from public.affiliates a where a.code = c and a.status <> 'suspended';
+  if owner_ is null then raise exception 'bad_code'; end if;
+  if owner_ = me then raise exception 'own_code'; end if;
+  if exists (select 1 from public.marketer_claims m where m.user_id = me) then
+    return jsonb_build_object('status', 'already');
+  end if;
+  select p.created_at into joined from public.profiles p where p.id = me;
+  if joined < app_now() - interval '7 days' then raise exception 'claim_window_closed'; end if;
+  if p_device is not null and exists (
+    select 1 from public.marketer_claims m where m.device = p_device and m.user_id <> me
+  ) then
+    st := 'duplicate_device';
+  end if;
+  insert into public.marketer_claims (user_id, code, device, status) values (me, c, p_device, st);
+  if st = 'ok' then
+    insert into public.affiliate_events (code, kind, actor_id) values (c, 'signup', me);
+  end if;
+  return jsonb_build_object('status', st, 'code', c);
+end $$;

@@ -1,0 +1,52 @@
+-- The market settings are read through market_cfg only; packages and affiliate rows by their
+-- owner and staff.
+
+-- ---------------------------------------------------------------- market settings
+
+alter table public.market_settings enable row level security;
+revoke all on public.market_settings from anon, authenticated;
+
+-- ---------------------------------------------------------------- membership
+
+alter table public.profile_badges enable row level security;
+alter table public.user_packages enable row level security;
+create policy profile_badges_read on public.profile_badges for select to anon, authenticated using (true);
+create policy user_packages_own on public.user_packages for select to authenticated using (user_id = auth.uid());
+revoke all on public.profile_badges, public.user_packages from anon, authenticated;
+grant select on public.profile_badges to anon, authenticated;
+grant select on public.user_packages to authenticated;
+
+-- ---------------------------------------------------------------- affiliate programme
+
+alter table public.affiliates enable row level security;
+alter table public.affiliate_events enable row level security;
+
+create policy affiliates_read on public.affiliates for select to authenticated
+  using (user_id = auth.uid() or is_staff());
+create policy affiliates_join on public.affiliates for insert to authenticated
+  with check (user_id = auth.uid() and status = 'pending'
+    and code = 'KL' || upper(left(replace(auth.uid()::text, '-', ''), 8)));
+
+-- A conversion counts only for the caller's own booking and someone else's code.
+create policy affiliate_events_conversion on public.affiliate_events for insert to authenticated
+  with check (
+    kind = 'conversion' and actor_id = auth.uid()
+    and private.own_booking(booking_id) and private.others_code(code)
+  );
+create policy affiliate_events_read on public.affiliate_events for select to authenticated
+  using (actor_id = auth.uid() or private.own_code(code) or is_staff());
+
+alter table public.marketer_claims enable row level security;
+
+create policy marketer_claims_own on public.marketer_claims for select to authenticated
+  using (user_id = auth.uid() or is_staff());
+
+revoke all on public.affiliates, public.affiliate_events, public.marketer_claims from anon, authenticated;
+grant select on public.affiliates, public.affiliate_events, public.marketer_claims to authenticated;
+
+grant insert (user_id, code) on public.affiliates to authenticated;
+grant insert (code, kind) on public.affiliate_events to authenticated;
+
+grant execute on function
+  private.own_booking(uuid, uuid), private.others_code(text, uuid), private.own_code(text, uuid)
+  to anon, authenticated, service_role;
