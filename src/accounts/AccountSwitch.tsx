@@ -7,8 +7,8 @@ import type { Go } from '../nav';
 import type { ProfilePage } from '../store';
 import { useStore } from '../store';
 import { Btn, Card, Chip, ERR_RED, Field, T } from '../ui/kit';
+import { LoadFailed } from '../ui/load';
 import { C } from '../ui/theme';
-import { LoadFailed } from './fields';
 
 export type Switchable = 'user' | 'specialist' | 'company';
 export const KIND_LABEL: Record<Switchable, string> = { user: 'مستخدم', specialist: 'متخصص', company: 'شركة' };

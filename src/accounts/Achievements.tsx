@@ -1,9 +1,10 @@
 // The user's achievements and their progress, as the backend counts them; shown only.
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
+import { useLoad } from '../store/use-load';
 import { Card, Header, T } from '../ui/kit';
+import { Loading } from '../ui/load';
 import { C } from '../ui/theme';
 
 export interface Achievement {
@@ -23,24 +24,18 @@ export function percentOf(a: Achievement): number {
 }
 
 export default function Achievements({ back }: ScreenProps<'achievements'>) {
-  const [list, setList] = useState<Achievement[] | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    rpc<Achievement[]>('my_achievements', {}).then(
-      (r) => live && setList(Array.isArray(r) ? r : []),
-      () => live && setList([]),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // A failed read shows no achievements, without a toast.
+  const load = useLoad(async () => {
+    const r = await rpc<Achievement[]>('my_achievements', {});
+    return Array.isArray(r) ? r : [];
+  });
+  const list = load.value ?? [];
 
   return (
     <View style={s.screen} testID="achievements-screen">
       <Header title="الإنجازات" onBack={back} />
-      {list === null ? (
-        <ActivityIndicator color={C.gold} style={s.spin} />
+      {load.state === 'loading' ? (
+        <Loading />
       ) : (
         <ScrollView contentContainerStyle={s.page}>
           <Card>

@@ -1,13 +1,13 @@
 // The pending requests to follow this private account, each accepted or declined.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { rpc } from '../client';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
-import { Btn, Card, Header, T } from '../ui/kit';
+import { Btn, Card, Header } from '../ui/kit';
+import { ListState } from '../ui/load';
 import { Name } from '../ui/name';
-import { C } from '../ui/theme';
 
 export interface FollowRequest {
   id?: string;
@@ -62,15 +62,7 @@ export default function FollowRequests({ go, back }: ScreenProps<'followreq'>) {
         keyExtractor={(r, i) => r.id || r.uid || String(i)}
         renderItem={({ item }) => <RequestRow r={item} go={go} answer={answer} />}
         contentContainerStyle={s.page}
-        ListEmptyComponent={
-          rows === null ? (
-            <ActivityIndicator color={C.gold} style={s.spin} />
-          ) : (
-            <Card testID="followreq-empty">
-              <T>لا توجد طلبات متابعة.</T>
-            </Card>
-          )
-        }
+        ListEmptyComponent={<ListState loading={rows === null} empty="لا توجد طلبات متابعة." testID="followreq" />}
       />
     </View>
   );

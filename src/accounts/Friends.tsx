@@ -1,11 +1,12 @@
 // The user's friends: the accounts the user follows that follow back.
-import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { msgOf } from '../client/failure';
+import { memo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
+import { useLoad } from '../store/use-load';
 import { Avatar } from '../ui/avatar';
 import { Card, Header, T } from '../ui/kit';
+import { ListState } from '../ui/load';
 import { Name } from '../ui/name';
 import { C } from '../ui/theme';
 import { type Friend, loadFriends } from './friends-data';
@@ -15,30 +16,14 @@ const first = (t?: string | null) => (t ? Array.from(t)[0] : '') || 'م';
 export default function Friends({ go, back }: ScreenProps<'friends'>) {
   const me = useStore((s) => s.me);
   const say = useStore((s) => s.say);
-  const [rows, setRows] = useState<Friend[] | null>(null);
   const uid = me?.id ?? '';
-
-  useEffect(() => {
-    if (!uid) return;
-    let live = true;
-    loadFriends(uid).then(
-      (r) => live && setRows(r),
-      (e) => {
-        if (!live) return;
-        setRows([]);
-        say(msgOf(e) || 'تعذر التحميل');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [uid, say]);
+  const load = useLoad(() => (uid ? loadFriends(uid) : Promise.resolve([])), { args: [uid], say });
 
   return (
     <View style={s.screen} testID="friends-screen">
       <Header title="الأصدقاء" onBack={back} />
       <FlatList
-        data={rows ?? []}
+        data={load.value ?? []}
         keyExtractor={(f) => f.id}
         renderItem={({ item }) => <FriendRow f={item} go={go} />}
         contentContainerStyle={s.page}
@@ -47,15 +32,7 @@ export default function Friends({ go, back }: ScreenProps<'friends'>) {
             <T style={s.muted}>الأصدقاء هم الأشخاص الذين تتابعهم ويتابعونك.</T>
           </Card>
         }
-        ListEmptyComponent={
-          rows === null ? (
-            <ActivityIndicator color={C.gold} style={s.spin} />
-          ) : (
-            <Card testID="friends-empty">
-              <T>لا أصدقاء بعد.</T>
-            </Card>
-          )
-        }
+        ListEmptyComponent={<ListState loading={load.state === 'loading'} empty="لا أصدقاء بعد." testID="friends" />}
       />
     </View>
   );

@@ -1,11 +1,11 @@
 // The latest logins of the account, by device.
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { rest } from '../client';
-import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
+import { useLoad } from '../store/use-load';
 import { Card, Header, T } from '../ui/kit';
+import { ListState } from '../ui/load';
 import { C } from '../ui/theme';
 
 export interface LoginEvent {
@@ -20,23 +20,17 @@ export const stampOf = (iso: string) => (iso ?? '').slice(0, 16).replace('T', ' 
 
 export default function LoginHistory({ back }: ScreenProps<'loginhistory'>) {
   const say = useStore((s) => s.say);
-  const [rows, setRows] = useState<LoginEvent[] | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    // Row visibility gives only the signed-in user's own events.
-    rest<LoginEvent[]>('login_events?select=id,device_label,device_id,created_at&order=created_at.desc&limit=30').then(
-      (r) => live && setRows(Array.isArray(r) ? r : []),
-      (e) => {
-        if (!live) return;
-        setRows([]);
-        say(msgOf(e) || 'تعذر التحميل');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [say]);
+  // Row visibility gives only the signed-in user's own events.
+  const load = useLoad(
+    async () => {
+      const r = await rest<LoginEvent[]>(
+        'login_events?select=id,device_label,device_id,created_at&order=created_at.desc&limit=30',
+      );
+      return Array.isArray(r) ? r : [];
+    },
+    { say },
+  );
+  const rows = load.value ?? [];
 
   return (
     <View style={s.screen} testID="loginhistory-screen">
@@ -47,12 +41,8 @@ export default function LoginHistory({ back }: ScreenProps<'loginhistory'>) {
             آخر مرات استخدمت فيها حسابك على كل جهاز. لو رأيت جهازًا لا تعرفه غيّر كلمة المرور من «نسيت كلمة المرور».
           </T>
         </Card>
-        {rows === null ? (
-          <ActivityIndicator color={C.gold} style={s.spin} testID="loginhistory-loading" />
-        ) : rows.length === 0 ? (
-          <Card testID="loginhistory-empty">
-            <T>لا يوجد سجل بعد.</T>
-          </Card>
+        {rows.length === 0 ? (
+          <ListState loading={load.state === 'loading'} empty="لا يوجد سجل بعد." testID="loginhistory" />
         ) : (
           rows.map((r) => (
             <Card key={String(r.id)} testID="login-event">

@@ -1,11 +1,12 @@
 // Who may reach the user: messages, comments, last seen and online state, and the private
 // account with its follow requests.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { getSession, pgVal, rest, rpc } from '../client';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Header, T } from '../ui/kit';
+import { Loading } from '../ui/load';
 import { C } from '../ui/theme';
 import { Toggle } from './fields';
 
@@ -150,7 +151,7 @@ export default function PrivacySettings({ go, back }: ScreenProps<'privacy'>) {
     <View style={s.screen} testID="privacy-screen">
       <Header title="الخصوصية" onBack={back} />
       {prefs === null ? (
-        <ActivityIndicator color={C.gold} style={s.spin} testID="privacy-loading" />
+        <Loading testID="privacy-loading" />
       ) : (
         <ScrollView contentContainerStyle={s.page}>
           <PrivateSwitch go={go} />

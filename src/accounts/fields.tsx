@@ -1,10 +1,12 @@
 // The account form pieces shared by sign-up, the profile editor and profile completion:
 // interests, the birth date and its picker, the governorate, and the local keys.
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { rpc } from '../client';
 import { useStore } from '../store';
+import { useLoad } from '../store/use-load';
 import { Btn, Chip, Field, T } from '../ui/kit';
+import { LoadFailed, Loading } from '../ui/load';
 import { C } from '../ui/theme';
 
 export { CountryField } from './CountryField';
@@ -34,9 +36,6 @@ export const MONTHS = [
   'نوفمبر',
   'ديسمبر',
 ] as const;
-
-export const LOAD_FAIL = 'تعذر التحميل';
-export const RETRY = 'إعادة المحاولة';
 
 /** A birth date as YYYY-MM-DD, a real calendar date, for an age of 5 to 110 by UTC years. */
 export function okDob(text: unknown, now: Date = new Date()): boolean {
@@ -168,40 +167,6 @@ export function DateField({
   );
 }
 
-/** A load at open that may fail: saving is offered only once it has succeeded. */
-export function useLoad<V>(read: () => Promise<V>) {
-  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
-  const [value, setValue] = useState<V | null>(null);
-  const readRef = useRef(read);
-  const [round, setRound] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry bumps the round to read again
-  useEffect(() => {
-    let live = true;
-    setState('loading');
-    readRef.current().then(
-      (v) => {
-        if (!live) return;
-        setValue(v);
-        setState('ok');
-      },
-      () => live && setState('failed'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [round]);
-  return { state, value, retry: () => setRound((n) => n + 1) };
-}
-
-export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID?: string }) {
-  return (
-    <View style={s.failed} testID={testID}>
-      <T style={s.err}>{LOAD_FAIL}</T>
-      <Btn small kind="outline" label={RETRY} onPress={onRetry} testID={testID ? `${testID}-retry` : undefined} />
-    </View>
-  );
-}
-
 interface Details {
   dob?: string | null;
   interests?: string[] | null;
@@ -218,7 +183,8 @@ export function DetailsEditor() {
     return true;
   });
 
-  if (load.state === 'loading') return <ActivityIndicator color={C.gold} style={s.spin} testID="details-loading" />;
+  // Saving is offered only once the stored values are read.
+  if (load.state === 'loading') return <Loading style={s.spin} testID="details-loading" />;
   // Saving an editor that could not read what is stored would wipe it.
   if (load.state === 'failed') return <LoadFailed onRetry={load.retry} testID="details-failed" />;
 
@@ -252,7 +218,7 @@ export function GovEditor() {
     return true;
   });
 
-  if (load.state === 'loading') return <ActivityIndicator color={C.gold} style={s.spin} />;
+  if (load.state === 'loading') return <Loading style={s.spin} />;
   if (load.state === 'failed') return <LoadFailed onRetry={load.retry} testID="gov-failed" />;
 
   const save = async () => {
