@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Text } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { makeFakeClient } from './fake-client';
-import type { PostCard } from './forms';
+import type { PostCard } from './post-forms';
 import { StoreProvider, useStore } from './StoreProvider';
 import type { AppStore } from './store';
 

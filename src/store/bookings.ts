@@ -1,7 +1,7 @@
 // Booking a service, moving a booking through its states, new times, taken hours, reviews.
 import * as api from '../client';
 import { type Ctx, msgOf, q, serverOf, statusOf } from './ctx';
-import { ago, disp } from './forms';
+import { ago, disp } from './form-kit';
 import type { LocalFile } from './posts';
 import type { ReviewForm } from './state';
 

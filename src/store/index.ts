@@ -1,3 +1,4 @@
+export type { BookingCard } from './booking-forms';
 export type { NewBooking } from './bookings';
 export {
   type BookingStatus,
@@ -13,22 +14,13 @@ export {
   VIS_AR,
 } from './constants';
 export { androidId } from './device';
-export {
-  type AccountKind,
-  ago,
-  type BookingCard,
-  type CurrentUser,
-  type Notification,
-  type NotifKind,
-  type PostCard,
-  type ServiceForm,
-  type ShareInfo,
-  type SpecialistInfo,
-  type StoryCard,
-} from './forms';
+export { type AccountKind, ago } from './form-kit';
+export type { Notification, NotifKind } from './notif-forms';
 export type { FollowEntry, StoryExtra, ViewersAnswer } from './people';
+export type { PostCard, ShareInfo, StoryCard } from './post-forms';
 export type { CommentForm, LocalFile, PostExtra } from './posts';
 export type { ProfileChanges, ProfilePage, ServiceChanges, WeekHours } from './profile';
+export type { CurrentUser, ServiceForm, SpecialistInfo } from './profile-forms';
 export { POSTS_SEL } from './reload';
 export { StoreProvider, useStore } from './StoreProvider';
 export type { SignInStep, SignUpForm, SignUpStep } from './session';

@@ -2,7 +2,8 @@
 import * as api from '../client';
 import { privacyOf } from './constants';
 import { type Ctx, q } from './ctx';
-import { ago, disp, type StoryCard, type StoryRow, toStoryCard } from './forms';
+import { ago, disp } from './form-kit';
+import { type StoryCard, type StoryRow, toStoryCard } from './post-forms';
 import type { LocalFile } from './posts';
 
 export interface FollowEntry {

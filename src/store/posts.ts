@@ -3,7 +3,7 @@ import * as api from '../client';
 import { CATS, type Privacy, privacyOf } from './constants';
 import { type Ctx, q, serverOf, statusOf } from './ctx';
 import { videoThumb } from './device';
-import { ago, disp, isStaff } from './forms';
+import { ago, disp, isStaff } from './form-kit';
 
 export type LocalFile = Parameters<typeof api.uploadImage>[0];
 

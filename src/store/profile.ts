@@ -2,7 +2,7 @@
 // and a specialist's services, hours, gallery and certificates.
 import * as api from '../client';
 import { type Ctx, msgOf, pgList, q, serverOf, statusOf } from './ctx';
-import { disp } from './forms';
+import { disp } from './form-kit';
 import type { LocalFile } from './posts';
 
 export interface ProfilePage {

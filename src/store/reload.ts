@@ -1,26 +1,20 @@
 // The full reload: one parallel batch of reads, the originals of reshares, one signing
 // call, then every shared member rebuilt. Only the newest-started run applies its result.
 import * as api from '../client';
+import { type BookingRow, toBookingCard } from './booking-forms';
 import { type Ctx, pgItem, pgList, q } from './ctx';
+import { type NotificationRow, toNotification } from './notif-forms';
+import { type OriginalRow, type PostRow, type StoryRow, toPostCard, toStoryCard } from './post-forms';
 import {
-  type BookingRow,
-  type NotificationRow,
-  type OriginalRow,
-  type PostRow,
   type ProfileRow,
   type ServiceForm,
   type ServiceRow,
   type SpecialistInfo,
   type SpecialistRow,
-  type StoryRow,
-  toBookingCard,
   toCurrentUser,
-  toNotification,
-  toPostCard,
   toService,
   toSpecialist,
-  toStoryCard,
-} from './forms';
+} from './profile-forms';
 import { type AppFlags, type MarketCfg, type NotifPrefs, type PersonRef, PREF_KEYS } from './state';
 
 const POST_COLS =

@@ -1,6 +1,9 @@
 // The store's value: state members, their values before anything is loaded, and the
 // actions that change them.
-import type { BookingCard, CurrentUser, Notification, PostCard, ServiceForm, SpecialistInfo, StoryCard } from './forms';
+import type { BookingCard } from './booking-forms';
+import type { Notification } from './notif-forms';
+import type { PostCard, StoryCard } from './post-forms';
+import type { CurrentUser, ServiceForm, SpecialistInfo } from './profile-forms';
 
 export interface NotifPrefs {
   likes: boolean;

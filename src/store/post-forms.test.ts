@@ -1,89 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AV_IDS } from '../assets/avatars';
-import { bkLabel } from './constants';
-import {
-  ago,
-  type BookingRow,
-  type NotificationRow,
-  type PostRow,
-  toBookingCard,
-  toCurrentUser,
-  toNotification,
-  toPostCard,
-  toSpecialist,
-  toStoryCard,
-  whenText,
-} from './forms';
+import { type PostRow, toPostCard, toStoryCard } from './post-forms';
+import { toCurrentUser, toSpecialist } from './profile-forms';
 
 const NOW = Date.parse('2025-01-03T12:00:00Z');
 const secsAgo = (s: number) => new Date(NOW - s * 1000).toISOString();
-
-describe('ago', () => {
-  it.each([
-    [0, 'الآن'],
-    [59, 'الآن'],
-    [60, 'منذ 1 دقيقة'],
-    [3599, 'منذ 59 دقيقة'],
-    [3600, 'منذ 1 ساعة'],
-    [86399, 'منذ 23 ساعة'],
-    [86400 * 3 + 5, 'منذ 3 يوم'],
-    [-500, 'الآن'],
-  ])('%i s ago reads %s', (s, text) => {
-    expect(ago(secsAgo(s), NOW)).toBe(text);
-  });
-});
-
-describe('booking times', () => {
-  it.each([
-    [new Date(2025, 0, 3, 0, 30), 'الجمعة 3/1 · 12:30 ص'],
-    [new Date(2025, 0, 3, 13, 5), 'الجمعة 3/1 · 1:05 م'],
-    [new Date(2025, 0, 5, 12, 0), 'الأحد 5/1 · 12:00 م'],
-  ])('%s reads %s', (d, text) => {
-    expect(whenText(d.toISOString())).toBe(text);
-  });
-
-  const row = (over: Partial<BookingRow>): BookingRow => ({
-    id: 'b1',
-    client_id: 'me',
-    specialist_id: 'sp',
-    starts_at: new Date(2025, 0, 3, 0, 30).toISOString(),
-    proposed_starts_at: null,
-    proposed_by: null,
-    note: null,
-    status: 'pending',
-    created_at: secsAgo(10),
-    svc: null,
-    c: { full_name: 'عميلة' },
-    ...over,
-  });
-
-  it('names the other side: the specialist for my bookings, the client for bookings made with me', () => {
-    const names = new Map([['sp', 'د. سارة']]);
-    expect(toBookingCard(row({}), 'me', names)).toMatchObject({ mine: true, who: 'د. سارة', price: 0, note: '' });
-    expect(toBookingCard(row({ client_id: 'x', specialist_id: 'me' }), 'me', names)).toMatchObject({
-      mine: false,
-      who: 'عميلة',
-    });
-    expect(toBookingCard(row({ specialist_id: 'gone' }), 'me', names).who).toBe('');
-    const prop = toBookingCard(
-      row({ proposed_starts_at: new Date(2025, 0, 3, 13, 5).toISOString(), proposed_by: 'me' }),
-      'me',
-      names,
-    );
-    expect(prop).toMatchObject({ proposed: 'الجمعة 3/1 · 1:05 م', proposedByMe: true });
-  });
-
-  it('labels the five states and passes others through', () => {
-    expect(['pending', 'confirmed', 'rejected', 'cancelled', 'completed', 'odd'].map(bkLabel)).toEqual([
-      'معلق',
-      'مؤكد',
-      'مرفوض',
-      'ملغي',
-      'مكتمل',
-      'odd',
-    ]);
-  });
-});
 
 const post = (over: Partial<PostRow> = {}): PostRow => ({
   id: 'p1',
@@ -176,7 +97,7 @@ describe('post cards', () => {
   });
 });
 
-describe('stories and notifications', () => {
+describe('story cards', () => {
   it('treats a story without a kind as a picture story', () => {
     const s = toStoryCard(
       {
@@ -199,36 +120,5 @@ describe('stories and notifications', () => {
       NOW,
     );
     expect(s).toMatchObject({ kind: 'image', image: '', caption: '', mine: true, time: 'الآن' });
-  });
-
-  const notif = (type: string, actor: string | null = 'هند'): NotificationRow => ({
-    id: 'n',
-    type,
-    ref_id: 'r',
-    actor_id: 'x',
-    title: null,
-    route: null,
-    body: null,
-    image_url: 'raw',
-    read: false,
-    created_at: secsAgo(7200),
-    actor: actor === null ? null : { full_name: actor, avatar_url: null },
-  });
-
-  it.each([
-    ['booking_request', 'booking', 'ok'],
-    ['booking_update', 'booking', 'ok'],
-    ['course_update', 'course', 'ه'],
-    ['ad_update', 'ad', 'ه'],
-    ['follow', 'follow', 'ه'],
-    ['message', 'message', 'ه'],
-    ['something_new', 'other', 'ه'],
-  ])('%s has kind %s', (type, kind, i) => {
-    const n = toNotification(notif(type), { raw: 'signed' }, NOW);
-    expect(n).toMatchObject({ kind, i, time: 'منذ 2 ساعة', img: 'raw', rest: '' });
-  });
-
-  it('gives a notification without an actor the placeholder letter', () => {
-    expect(toNotification(notif('like', null), {}, NOW)).toMatchObject({ t: '', i: 'م' });
   });
 });
