@@ -2,6 +2,20 @@
 // scenario: select lists with their embeds and hints, the answers' shapes, and the status
 // and words of the refusals the app tells apart.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  archiveSel,
+  certificatesSel,
+  commentsSel,
+  followsSel,
+  gallerySel,
+  hoursSel,
+  originalsSel,
+  POSTS_SEL,
+  reloadReads,
+  reviewsSel,
+  storyRepliesSel,
+  storyViewersSel,
+} from '../../src/store/reads';
 import { hashPassword } from '../auth';
 import {
   BOOKINGS,
@@ -64,39 +78,11 @@ beforeAll(async () => {
 });
 afterAll(() => b.close());
 
-const POSTS_SEL = (prefix = 'community_id=is.null&') =>
-  'posts?select=id,kind,title,poll_opts,link_url,sound_url,sound_title,filter,body,likes_count,comments_count,' +
-  'created_at,privacy,category,author_id,share_of,media:post_media(image_url,position),' +
-  'a:profiles!posts_author_id_fkey(id,full_name,verified,verified_label,gender,account,avatar_url,specialists(title))&' +
-  `${prefix}order=created_at.desc&limit=60`;
-
 describe('the full reload', () => {
   it('reads everything the store shares, in the shapes it maps', async () => {
     const me = sara.id;
-    const now = encodeURIComponent(b.core.now().toISOString());
-    const paths = {
-      profile: `profiles?select=id,full_name,username,bio,country,cover_url,city,account,is_mod,avatar_url,avatar_guard,verified,verified_label,followers_count,following_count,posts_count&id=eq.${me}`,
-      specialists:
-        'specialists?select=profile_id,title,rating_avg,years_experience,p:profiles!specialists_profile_id_fkey(id,full_name,city,country,gender,verified,verified_label,avatar_url,account)',
-      services:
-        'specialist_services?select=id,specialist_id,name,price_egp,duration_min,paused,description,images&active=eq.true&order=price_egp',
-      feed: POSTS_SEL(),
-      reactions: `post_likes?select=post_id,kind&user_id=eq.${me}`,
-      saves: `post_saves?select=post_id&user_id=eq.${me}`,
-      follows: `follows?select=followee_id&follower_id=eq.${me}`,
-      bookings:
-        'bookings?select=id,client_id,specialist_id,starts_at,proposed_starts_at,proposed_by,note,status,created_at,svc:specialist_services(name,price_egp),c:profiles!bookings_client_id_fkey(full_name)&order=created_at.desc&limit=60',
-      notifications:
-        'notifications?select=id,type,ref_id,actor_id,title,route,body,image_url,read,created_at,actor:profiles!notifications_actor_id_fkey(full_name,avatar_url)&order=created_at.desc&limit=60',
-      stories: `stories?select=id,kind,bg,image_url,caption,poll_opts,link_url,filter,sound_url,sound_title,created_at,author_id,a:profiles!stories_author_id_fkey(full_name,avatar_url)&expires_at=gt.${now}&order=created_at.desc&limit=60`,
-      reviewed: `reviews?select=booking_id&client_id=eq.${me}`,
-      viewed: `story_views?select=story_id&viewer_id=eq.${me}`,
-      blocks: `blocks?select=blocked_id,p:profiles!blocks_blocked_id_fkey(full_name)&blocker_id=eq.${me}&or=(expires_at.is.null,expires_at.gt.${now})`,
-      mutes: `mutes?select=muted_id,p:profiles!mutes_muted_id_fkey(full_name)&user_id=eq.${me}`,
-      restricts: `restricts?select=restricted_id,p:profiles!restricts_restricted_id_fkey(full_name)&owner_id=eq.${me}`,
-      prefs: `notif_prefs?select=likes,comments,follows,bookings,messages,jobs,events,contests,courses&user_id=eq.${me}`,
-      own: POSTS_SEL(`author_id=eq.${me}&community_id=is.null&`),
-    };
+    const reads = reloadReads(me, b.core.now().toISOString());
+    const paths = { ...reads.strict, ...reads.soft };
     const got: Record<string, { status: number; body: unknown }> = {};
     for (const [k, p] of Object.entries(paths)) got[k] = await rest('sara', p);
     for (const [k, r] of Object.entries(got)) expect([k, r.status]).toEqual([k, 200]);
@@ -165,10 +151,7 @@ describe('the full reload', () => {
   it('reads the originals of reshares, hiding what the reader may not see', async () => {
     const feed = (await rest('sara', POSTS_SEL())).body as { share_of: string | null }[];
     const ids = [...new Set(feed.map((p) => p.share_of).filter(Boolean))];
-    const originals = await rest(
-      'sara',
-      `posts?select=id,kind,title,body,author_id,media:post_media(image_url,position),a:profiles!posts_author_id_fkey(full_name,avatar_url,account,verified_label)&id=in.(${ids.join(',')})`,
-    );
+    const originals = await rest('sara', originalsSel(ids as string[]));
     expect(originals.body).toHaveLength(ids.length);
   });
 });
@@ -178,46 +161,28 @@ describe('the reads of the store actions', () => {
     const sid = '5a000043-0000-4000-8000-000000000043';
     const [post] = (await rest('sara', 'comments?select=id:post_id&limit=1')).body as { id: string }[];
     const paths: [string, (rows: Record<string, unknown>[]) => void][] = [
+      [followsSel(sara.id, 'followers'), (rows) => expect(rows.map((r) => r.follower_id)).toContain(PEOPLE.omar.id)],
       [
-        `follows?select=follower_id,p:profiles!follows_follower_id_fkey(full_name,avatar_url,account,verified,verified_label,specialists(title))&followee_id=eq.${sara.id}&order=created_at.desc&limit=200`,
-        (rows) => expect(rows.map((r) => r.follower_id)).toContain(PEOPLE.omar.id),
-      ],
-      [
-        `follows?select=followee_id,p:profiles!follows_followee_id_fkey(full_name,avatar_url,account,verified,verified_label,specialists(title))&follower_id=eq.${sara.id}&order=created_at.desc&limit=200`,
+        followsSel(sara.id, 'following'),
         (rows) => expect(rows.find((r) => r.followee_id === mona.id)?.p).toMatchObject({ full_name: mona.name }),
       ],
       [
-        `comments?select=id,body,image_url,parent_id,created_at,author_id,a:profiles!comments_author_id_fkey(full_name,avatar_url,account,verified_label)&post_id=eq.${post.id}&hidden=eq.false&order=created_at`,
+        commentsSel(post.id),
         (rows) => expect(rows[0].a).toEqual(expect.objectContaining({ full_name: expect.any(String) })),
       ],
       [
-        `reviews?select=id,stars,body,image_url,video_url,reply,created_at,c:profiles!reviews_client_id_fkey(full_name)&specialist_id=eq.${mona.id}&order=created_at.desc&limit=30`,
+        reviewsSel(mona.id),
         (rows) => expect(rows).toEqual([expect.objectContaining({ stars: 5, c: { full_name: sara.name } })]),
       ],
+      [storyViewersSel(sid), (rows) => expect(rows).toHaveLength(2)],
       [
-        `story_views?select=viewer_id,p:profiles!story_views_viewer_id_fkey(full_name,avatar_url)&story_id=eq.${sid}&order=viewed_at.desc&limit=200`,
-        (rows) => expect(rows).toHaveLength(2),
-      ],
-      [
-        `story_replies?select=id,body,created_at,p:profiles!story_replies_author_id_fkey(full_name)&story_id=eq.${sid}&order=created_at.desc&limit=100`,
+        storyRepliesSel(sid),
         (rows) => expect(rows).toEqual([expect.objectContaining({ body: 'البني أحلى', p: { full_name: noor.name } })]),
       ],
-      [
-        `specialist_hours?select=weekday,start_hour,end_hour&specialist_id=eq.${mona.id}`,
-        (rows) => expect(rows).toHaveLength(5),
-      ],
-      [
-        `specialist_certificates?select=id,title,issuer,year&specialist_id=eq.${mona.id}`,
-        (rows) => expect(rows).toHaveLength(2),
-      ],
-      [
-        `specialist_gallery?select=id,image_url&specialist_id=eq.${mona.id}&order=created_at.desc`,
-        (rows) => expect(rows).toHaveLength(2),
-      ],
-      [
-        `stories?select=id,kind,bg,image_url,caption,created_at&author_id=eq.${sara.id}&expires_at=lt.${encodeURIComponent(b.core.now().toISOString())}&order=created_at.desc&limit=60`,
-        (rows) => expect(rows).toHaveLength(2),
-      ],
+      [hoursSel(mona.id), (rows) => expect(rows).toHaveLength(5)],
+      [certificatesSel(mona.id), (rows) => expect(rows).toHaveLength(2)],
+      [gallerySel(mona.id), (rows) => expect(rows).toHaveLength(2)],
+      [archiveSel(sara.id, b.core.now().toISOString()), (rows) => expect(rows).toHaveLength(2)],
     ];
     for (const [p, check] of paths) {
       const r = await rest('sara', p);

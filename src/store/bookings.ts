@@ -3,6 +3,7 @@ import * as api from '../client';
 import { type Ctx, msgOf, q, serverOf, statusOf } from './ctx';
 import { ago, disp } from './form-kit';
 import type { LocalFile } from './posts';
+import { reviewsSel } from './reads';
 import type { ReviewForm } from './state';
 
 export interface NewBooking {
@@ -37,10 +38,7 @@ const STATUS_TOAST: Record<string, string> = {
 export function bookingActions(c: Ctx) {
   async function loadReviews(specialistId: string): Promise<void> {
     try {
-      const got = await api.rest(
-        'reviews?select=id,stars,body,image_url,video_url,reply,created_at,c:profiles!reviews_client_id_fkey(full_name)' +
-          `&specialist_id=eq.${q(specialistId)}&order=created_at.desc&limit=30`,
-      );
+      const got = await api.rest(reviewsSel(specialistId));
       const list = Array.isArray(got) ? (got as ReviewRow[]) : [];
       const urls = (await api.signUrls(list.flatMap((r) => [r.image_url ?? '', r.video_url ?? '']))) ?? {};
       const now = Date.now();

@@ -21,7 +21,7 @@ export type { PostCard, ShareInfo, StoryCard } from './post-forms';
 export type { CommentForm, LocalFile, PostExtra } from './posts';
 export type { ProfileChanges, ProfilePage, ServiceChanges, WeekHours } from './profile';
 export type { CurrentUser, ServiceForm, SpecialistInfo } from './profile-forms';
-export { POSTS_SEL } from './reload';
+export { POSTS_SEL } from './reads';
 export { StoreProvider, useStore } from './StoreProvider';
 export type { SignInStep, SignUpForm, SignUpStep } from './session';
 export type {

@@ -5,6 +5,7 @@ import { type Ctx, q } from './ctx';
 import { ago, disp } from './form-kit';
 import { type StoryCard, type StoryRow, toStoryCard } from './post-forms';
 import type { LocalFile } from './posts';
+import { archiveSel, followsSel, storyRepliesSel, storyViewersSel } from './reads';
 
 export interface FollowEntry {
   id: string;
@@ -30,7 +31,6 @@ export interface StoryExtra {
 }
 
 const TEXT_KINDS = new Set(['text', 'poll', 'question', 'link']);
-const STORY_COLS = 'id,kind,bg,image_url,caption,poll_opts,link_url,filter,sound_url,sound_title,created_at';
 const orNull = <T>(v: T | undefined | null | '') => (v === undefined || v === '' ? null : v);
 const rows = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
@@ -92,12 +92,7 @@ export function peopleActions(c: Ctx) {
     async loadFollows(id: string, kind: string): Promise<FollowEntry[]> {
       try {
         const followers = kind === 'followers';
-        const prof = 'full_name,avatar_url,account,verified,verified_label,specialists(title)';
-        const got = await api.rest(
-          followers
-            ? `follows?select=follower_id,p:profiles!follows_follower_id_fkey(${prof})&followee_id=eq.${q(id)}&order=created_at.desc&limit=200`
-            : `follows?select=followee_id,p:profiles!follows_followee_id_fkey(${prof})&follower_id=eq.${q(id)}&order=created_at.desc&limit=200`,
-        );
+        const got = await api.rest(followsSel(id, followers ? 'followers' : 'following'));
         const list = rows<FollowRow>(got);
         const urls = (await api.signUrls(list.map((r) => r.p?.avatar_url ?? ''))) ?? {};
         return list.map((r) => {
@@ -218,10 +213,7 @@ export function peopleActions(c: Ctx) {
     async loadArchive(): Promise<StoryCard[]> {
       try {
         const uid = c.uid();
-        const got = await api.rest(
-          `stories?select=${STORY_COLS}&author_id=eq.${q(uid)}&expires_at=lt.${q(new Date().toISOString())}` +
-            '&order=created_at.desc&limit=60',
-        );
+        const got = await api.rest(archiveSel(uid, new Date().toISOString()));
         const list = rows<StoryRow>(got);
         const urls = (await api.signUrls(list.map((s) => s.image_url ?? ''))) ?? {};
         const now = Date.now();
@@ -241,16 +233,7 @@ export function peopleActions(c: Ctx) {
 
     async loadViewers(id: string): Promise<ViewersAnswer> {
       try {
-        const [v, r] = await Promise.all([
-          api.rest(
-            `story_views?select=viewer_id,p:profiles!story_views_viewer_id_fkey(full_name,avatar_url)&story_id=eq.${q(id)}` +
-              '&order=viewed_at.desc&limit=200',
-          ),
-          api.rest(
-            `story_replies?select=id,body,created_at,p:profiles!story_replies_author_id_fkey(full_name)&story_id=eq.${q(id)}` +
-              '&order=created_at.desc&limit=100',
-          ),
-        ]);
+        const [v, r] = await Promise.all([api.rest(storyViewersSel(id)), api.rest(storyRepliesSel(id))]);
         type V = { viewer_id: string; p: { full_name: string | null; avatar_url: string | null } | null };
         type R = { id: string; body: string; created_at: string; p: { full_name: string | null } | null };
         const vs = rows<V>(v);

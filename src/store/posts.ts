@@ -4,6 +4,7 @@ import { CATS, type Privacy, privacyOf } from './constants';
 import { type Ctx, q, serverOf, statusOf } from './ctx';
 import { videoThumb } from './device';
 import { ago, disp, isStaff } from './form-kit';
+import { commentsSel } from './reads';
 
 export type LocalFile = Parameters<typeof api.uploadImage>[0];
 
@@ -228,11 +229,7 @@ export function postActions(c: Ctx) {
 
     async loadComments(postId: string): Promise<CommentForm[]> {
       try {
-        const got = await api.rest(
-          'comments?select=id,body,image_url,parent_id,created_at,author_id,' +
-            `a:profiles!comments_author_id_fkey(full_name,avatar_url,account,verified_label)&post_id=eq.${q(postId)}` +
-            '&hidden=eq.false&order=created_at.asc',
-        );
+        const got = await api.rest(commentsSel(postId));
         const list = Array.isArray(got) ? (got as CommentRow[]) : [];
         const addrs: string[] = [];
         for (const r of list) {

@@ -4,6 +4,7 @@ import * as api from '../client';
 import { type Ctx, msgOf, pgList, q, serverOf, statusOf } from './ctx';
 import { disp } from './form-kit';
 import type { LocalFile } from './posts';
+import { certificatesSel, gallerySel, hoursSel } from './reads';
 
 export interface ProfilePage {
   id: string;
@@ -136,11 +137,9 @@ export function profileActions(c: Ctx) {
             api.rest(`specialists?select=title,years_experience,rating_avg&profile_id=eq.${q(id)}`),
           ),
           soft<{ id: string; title: string; issuer: string | null; year: number | null }>(
-            api.rest(`specialist_certificates?select=id,title,issuer,year&specialist_id=eq.${q(id)}`),
+            api.rest(certificatesSel(id)),
           ),
-          soft<{ id: string; image_url: string }>(
-            api.rest(`specialist_gallery?select=id,image_url&specialist_id=eq.${q(id)}&order=created_at.desc`),
-          ),
+          soft<{ id: string; image_url: string }>(api.rest(gallerySel(id))),
         ]);
         if (!row) {
           c.set({ lastProfileError: '' });
@@ -280,7 +279,7 @@ export function profileActions(c: Ctx) {
 
     async loadHours(id: string): Promise<WeekHours> {
       try {
-        const got = await api.rest(`specialist_hours?select=weekday,start_hour,end_hour&specialist_id=eq.${q(id)}`);
+        const got = await api.rest(hoursSel(id));
         const out: WeekHours = {};
         for (const r of rows<{ weekday: number; start_hour: number; end_hour: number }>(got)) {
           out[r.weekday] = { s: r.start_hour, e: r.end_hour };

@@ -2,7 +2,7 @@
 // call, then every shared member rebuilt. Only the newest-started run applies its result.
 import * as api from '../client';
 import { type BookingRow, toBookingCard } from './booking-forms';
-import { type Ctx, pgItem, pgList, q } from './ctx';
+import type { Ctx } from './ctx';
 import { type NotificationRow, toNotification } from './notif-forms';
 import { type OriginalRow, type PostRow, type StoryRow, toPostCard, toStoryCard } from './post-forms';
 import {
@@ -15,20 +15,8 @@ import {
   toService,
   toSpecialist,
 } from './profile-forms';
+import { originalsSel, reloadReads } from './reads';
 import { type AppFlags, type MarketCfg, type NotifPrefs, type PersonRef, PREF_KEYS } from './state';
-
-const POST_COLS =
-  'id,kind,title,poll_opts,link_url,sound_url,sound_title,filter,body,likes_count,comments_count,created_at,privacy,category,author_id,share_of,' +
-  'media:post_media(image_url,position),' +
-  'a:profiles!posts_author_id_fkey(id,full_name,verified,verified_label,gender,account,avatar_url,specialists(title))';
-
-/** The posts read, newest 60, after a filter prefix ("community_id=is.null&" by default). */
-export function POSTS_SEL(prefix = 'community_id=is.null&'): string {
-  return `posts?select=${POST_COLS}&${prefix}order=created_at.desc&limit=60`;
-}
-
-const ME_COLS =
-  'id,full_name,username,bio,country,cover_url,city,account,is_mod,avatar_url,avatar_guard,verified,verified_label,followers_count,following_count,posts_count';
 
 interface RefRow {
   p?: { full_name: string | null } | null;
@@ -56,51 +44,30 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
       onFirstLoad();
     }
     const now = new Date().toISOString();
-    const u = q(uid);
-    const nowQ = q(now);
     const rest = api.rest;
+    const reads = reloadReads(uid, now);
+    const r = reads.strict;
     const strict = Promise.all([
-      rest(`profiles?select=${ME_COLS}&id=eq.${u}`),
-      rest(
-        'specialists?select=profile_id,title,rating_avg,years_experience,' +
-          'p:profiles!specialists_profile_id_fkey(id,full_name,city,country,gender,verified,verified_label,avatar_url,account)',
-      ),
-      rest(
-        'specialist_services?select=id,specialist_id,name,price_egp,duration_min,paused,description,images&active=eq.true&order=price_egp',
-      ),
-      rest(POSTS_SEL()),
-      rest(`post_likes?select=post_id,kind&user_id=eq.${u}`),
-      rest(`post_saves?select=post_id&user_id=eq.${u}`),
-      rest(`follows?select=followee_id&follower_id=eq.${u}`),
-      rest(
-        'bookings?select=id,client_id,specialist_id,starts_at,proposed_starts_at,proposed_by,note,status,created_at,' +
-          'svc:specialist_services(name,price_egp),c:profiles!bookings_client_id_fkey(full_name)&order=created_at.desc&limit=60',
-      ),
-      rest(
-        'notifications?select=id,type,ref_id,actor_id,title,route,body,image_url,read,created_at,' +
-          'actor:profiles!notifications_actor_id_fkey(full_name,avatar_url)&order=created_at.desc&limit=60',
-      ),
-      rest(
-        'stories?select=id,kind,bg,image_url,caption,poll_opts,link_url,filter,sound_url,sound_title,created_at,author_id,' +
-          `a:profiles!stories_author_id_fkey(full_name,avatar_url)&expires_at=gt.${nowQ}&order=created_at.desc&limit=60`,
-      ),
-      rest(`reviews?select=booking_id&client_id=eq.${u}`),
-      rest(`story_views?select=story_id&viewer_id=eq.${u}`),
+      rest(r.profile),
+      rest(r.specialists),
+      rest(r.services),
+      rest(r.feed),
+      rest(r.reactions),
+      rest(r.saves),
+      rest(r.follows),
+      rest(r.bookings),
+      rest(r.notifications),
+      rest(r.stories),
+      rest(r.reviewed),
+      rest(r.viewed),
     ]);
     const soft = Promise.all([
-      settle(
-        rest(
-          `blocks?select=blocked_id,p:profiles!blocks_blocked_id_fkey(full_name)&blocker_id=eq.${u}` +
-            `&or=(expires_at.is.null,expires_at.gt.${pgItem(now)})`,
-        ),
-      ),
-      settle(rest(`mutes?select=muted_id,p:profiles!mutes_muted_id_fkey(full_name)&user_id=eq.${u}`)),
-      settle(
-        rest(`restricts?select=restricted_id,p:profiles!restricts_restricted_id_fkey(full_name)&owner_id=eq.${u}`),
-      ),
-      settle(rest(`notif_prefs?select=${PREF_KEYS.join(',')}&user_id=eq.${u}`)),
+      settle(rest(reads.soft.blocks)),
+      settle(rest(reads.soft.mutes)),
+      settle(rest(reads.soft.restricts)),
+      settle(rest(reads.soft.prefs)),
       settle(api.rpc('market_cfg')),
-      settle(rest(POSTS_SEL(`author_id=eq.${u}&community_id=is.null&`))),
+      settle(rest(reads.soft.own)),
     ]);
     // Both groups run at once; a failure of the strict group rejects after the soft group is settled.
     const [softR, strictR] = await Promise.all([soft, settle(strict)]);
@@ -119,10 +86,7 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
     let originals: Map<string, OriginalRow> | null = null;
     if (shareIds.length) {
       try {
-        const got = await rest(
-          'posts?select=id,kind,title,body,author_id,media:post_media(image_url,position),' +
-            `a:profiles!posts_author_id_fkey(full_name,avatar_url,account,verified_label)&id=in.${pgList(shareIds)}`,
-        );
+        const got = await rest(originalsSel(shareIds));
         originals = new Map(rows<OriginalRow>(got).map((o) => [o.id, o]));
       } catch {
         originals = null;
