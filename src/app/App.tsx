@@ -4,9 +4,10 @@
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { getSession, rpc } from '../client';
 import { platform } from '../platform';
+import { setFaultReporter } from '../platform/faults';
 import { StoreProvider } from '../store';
 import { routeAlerts } from '../ui/dialog';
-import { reportingHandler } from './errors';
+import { errorReporter, reportingHandler } from './errors';
 import { Root, type RootProps } from './Root';
 
 try {
@@ -15,15 +16,14 @@ try {
   // pushes keep the system's default look
 }
 
+const report = errorReporter(
+  () => !!getSession(),
+  (r) => rpc('log_error', { ...r }),
+);
+setFaultReporter((e) => report(e, false));
 try {
   const hook = platform.errors;
-  hook.set(
-    reportingHandler(
-      hook.get(),
-      () => !!getSession(),
-      (r) => rpc('log_error', { ...r }),
-    ),
-  );
+  hook.set(reportingHandler(hook.get(), report));
 } catch {
   // no hook on this platform
 }

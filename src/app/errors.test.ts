@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { errorText, reportingHandler, reportOf, withoutSecrets } from './errors';
+import { errorReporter, errorText, reportingHandler, reportOf, withoutSecrets } from './errors';
 
 describe('error texts and reports', () => {
   it('takes the stack, else the message, else the value', () => {
@@ -48,7 +48,8 @@ describe('the reporting handler', () => {
       throw new Error('offline');
     });
     const prev = vi.fn();
-    const h = reportingHandler(prev, () => signedIn, send);
+    const report = errorReporter(() => signedIn, send);
+    const h = reportingHandler(prev, report);
     h(new Error('before sign-in'), false);
     expect(send).not.toHaveBeenCalled();
     signedIn = true;
@@ -56,5 +57,7 @@ describe('the reporting handler', () => {
     expect(send).toHaveBeenCalledTimes(3);
     expect(prev).toHaveBeenCalledTimes(6);
     expect(prev).toHaveBeenCalledWith(expect.any(Error), true);
+    report(new Error('a caught fault'), false);
+    expect(send).toHaveBeenCalledTimes(3);
   });
 });

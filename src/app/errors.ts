@@ -65,22 +65,32 @@ export function reportOf(error: unknown, fatal: boolean | undefined): ErrorRepor
 
 export const MAX_REPORTS = 3;
 
-/** The reporting handler; `signedIn` and `send` are given so the rule can be tested alone. */
-export function reportingHandler(
-  prev: ErrorHandler | null,
-  signedIn: () => boolean,
-  send: (r: ErrorReport) => Promise<unknown>,
-): ErrorHandler {
+export type ErrorReporter = (error: unknown, fatal?: boolean) => void;
+
+/**
+ * Sends up to three reports a run while signed in, whoever hands them in: the global handler
+ * and the faults caught on purpose share the one budget. `signedIn` and `send` are given so
+ * the rule can be tested alone.
+ */
+export function errorReporter(signedIn: () => boolean, send: (r: ErrorReport) => Promise<unknown>): ErrorReporter {
   let sent = 0;
   return (error, fatal) => {
     try {
       if (sent < MAX_REPORTS && signedIn()) {
         sent++;
+        // A report that cannot be sent is not reported again.
         send(reportOf(error, fatal)).catch(() => {});
       }
     } catch {
       // reporting never gets in the way
     }
+  };
+}
+
+/** The reporting handler: reports the error, then passes it on to the handler before it. */
+export function reportingHandler(prev: ErrorHandler | null, report: ErrorReporter): ErrorHandler {
+  return (error, fatal) => {
+    report(error, fatal);
     try {
       prev?.(error, fatal);
     } catch {

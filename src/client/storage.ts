@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { reportFault } from '../platform/faults';
 import { fileNameOf } from '../platform/files';
 import { baseUrl, mediaBase } from './backend';
 import { getSession, headersFor, parseBody, type RawAnswer, sendAuthed, withSession } from './core';
@@ -34,15 +35,17 @@ function emit(pct: number, own?: Progress): void {
   for (const l of [...listeners]) {
     try {
       l(pct);
-    } catch {
-      // one broken listener does not starve the others
+    } catch (e) {
+      // one broken listener does not starve the others, but it is a fault to see
+      reportFault('upload progress listener', e);
     }
   }
   if (own && pct >= 0) {
     try {
       own(pct);
-    } catch {
-      // the caller's own callback is theirs
+    } catch (e) {
+      // the caller's own callback does not fail the upload, but it is a fault to see
+      reportFault('upload progress callback', e);
     }
   }
 }

@@ -2,6 +2,7 @@
 // layer above the client can open a screen or a profile through it.
 import { Alert } from 'react-native';
 import { rpc } from '../client';
+import { reportFault } from '../platform/faults';
 import type { Go, GoArgs, Say, ScreenKey } from './screens';
 
 // The root registers its `go` here when it is first drawn.
@@ -16,8 +17,9 @@ export function nav<K extends ScreenKey>(screen: K, ...param: GoArgs<K>): void {
   if (!slot) return;
   try {
     slot(screen, ...param);
-  } catch {
+  } catch (e) {
     // a failed navigation leaves the screen as it is
+    reportFault('navigation', e);
   }
 }
 

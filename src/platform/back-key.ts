@@ -1,5 +1,7 @@
 // The hardware back key. On the web it is the browser's back (history) and the Escape key.
 // Handlers are asked newest first; the first that answers true has handled the press.
+import { reportFault } from './faults';
+
 export interface BackKey {
   subscribe(handler: () => boolean): () => void;
 }
@@ -11,8 +13,9 @@ export function browserBackKey(win: () => Window = () => window): BackKey {
     for (const h of [...handlers].reverse()) {
       try {
         if (h()) return true;
-      } catch {
-        // a failing handler does not stop the others
+      } catch (e) {
+        // a failing handler does not stop the others, but it is a fault to see
+        reportFault('back key handler', e);
       }
     }
     return false;

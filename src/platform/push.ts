@@ -118,11 +118,15 @@ export function browserPush(opts: BrowserPushOptions = {}): PushService {
         note.onclick = () => {
           try {
             globalThis.focus?.();
-          } catch {}
+          } catch {
+            // a page that cannot take the focus still closes the notice
+          }
           note.close();
           tap(n.data);
         };
-      } catch {}
+      } catch {
+        // a notice the browser refuses is not shown; the push still reaches the app's list
+      }
     }
     for (const l of [...receivers]) l(n, shown);
   }

@@ -53,7 +53,9 @@ export function bookingActions(c: Ctx) {
         time: ago(r.created_at, now),
       }));
       c.set((s) => ({ reviews: { ...s.reviews, [specialistId]: forms } }));
-    } catch {}
+    } catch {
+      // the reviews shown stay as they were
+    }
   }
 
   return {
@@ -78,7 +80,9 @@ export function bookingActions(c: Ctx) {
         const got = await api.rest(`profiles?select=ref_code&id=eq.${q(uid)}`);
         const code = Array.isArray(got) ? (got[0] as { ref_code?: string | null } | undefined)?.ref_code : null;
         if (code) await api.rest('affiliate_events', 'POST', { code, kind: 'conversion' });
-      } catch {}
+      } catch {
+        // the conversion count is the marketer's; the booking stands without it
+      }
       // The booking exists: a failed reload must not send the person to book the slot again.
       await c.refresh();
       return true;

@@ -129,7 +129,9 @@ export function peopleActions(c: Ctx) {
           );
           try {
             await api.rest(`follows?follower_id=eq.${q(uid)}&followee_id=eq.${q(id)}`, 'DELETE');
-          } catch {}
+          } catch {
+            // the block stands; a follow left behind is hidden by it
+          }
         },
         `تم حظر ${name}${hours ? ' مؤقتًا' : ''}`,
       ),
@@ -197,7 +199,9 @@ export function peopleActions(c: Ctx) {
       try {
         const got = await api.rest(`stories?select=image_url&id=eq.${q(id)}`);
         file = rows<{ image_url: string | null }>(got)[0]?.image_url ?? null;
-      } catch {}
+      } catch {
+        // without its address the story's file is left for the backend's clean-up
+      }
       c.set((s) => ({ stories: s.stories.filter((x) => x.id !== id) }));
       try {
         await api.rest(`stories?id=eq.${q(id)}`, 'DELETE');
@@ -228,7 +232,9 @@ export function peopleActions(c: Ctx) {
       c.inner.viewed[id] = true;
       try {
         await api.rest('story_views', 'POST', { story_id: id, viewer_id: c.uid() }, 'resolution=ignore-duplicates');
-      } catch {}
+      } catch {
+        // a view not recorded is sent again at the next opening
+      }
     },
 
     async loadViewers(id: string): Promise<ViewersAnswer> {

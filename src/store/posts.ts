@@ -96,7 +96,9 @@ export function postActions(c: Ctx) {
             if (frame) {
               try {
                 thumb = await api.uploadImage(frame as LocalFile, bucket);
-              } catch {}
+              } catch {
+                // a video post without its thumbnail still plays
+              }
             }
             media.push(thumb ? { image_url: url, thumbnail_url: thumb } : { image_url: url });
           }
@@ -295,7 +297,9 @@ export function postActions(c: Ctx) {
       try {
         const got = await api.rest(`comments?select=image_url&id=eq.${q(id)}`);
         img = Array.isArray(got) ? ((got[0] as { image_url?: string } | undefined)?.image_url ?? null) : null;
-      } catch {}
+      } catch {
+        // without its address the comment's picture is left for the backend's clean-up
+      }
       try {
         await api.rest(`comments?id=eq.${q(id)}`, 'DELETE');
       } catch (e) {

@@ -84,7 +84,9 @@ export function profileActions(c: Ctx) {
           );
           if (names.length < 1000) break;
         }
-      } catch {}
+      } catch {
+        // files left behind are the backend's to clean up
+      }
     }
   }
 
@@ -97,7 +99,9 @@ export function profileActions(c: Ctx) {
         try {
           const got = await api.rest(`profiles?select=${col}&id=eq.${q(uid)}`);
           old = (rows<Record<string, string | null>>(got)[0]?.[col] as string | null) ?? null;
-        } catch {}
+        } catch {
+          // without the old address the old picture is left for the backend's clean-up
+        }
         await api.rest(`profiles?id=eq.${q(uid)}`, 'PATCH', { [col]: url });
         if (old && old !== url) void Promise.resolve(api.removeFiles([old])).catch(() => {});
       } catch (e) {
@@ -243,7 +247,9 @@ export function profileActions(c: Ctx) {
         // The stored session and the offline cache are gone before the store says so.
         try {
           await api.signOut();
-        } catch {}
+        } catch {
+          // the device forgets the session whether or not the server heard
+        }
         c.clearUser();
         return true;
       }),
@@ -334,7 +340,9 @@ export function profileActions(c: Ctx) {
       try {
         img = rows<{ image_url: string }>(await api.rest(`specialist_gallery?select=image_url&id=eq.${q(id)}`))[0]
           ?.image_url;
-      } catch {}
+      } catch {
+        // without its address the picture's file is left for the backend's clean-up
+      }
       try {
         await api.rest(`specialist_gallery?id=eq.${q(id)}`, 'DELETE');
       } catch (e) {

@@ -36,12 +36,16 @@ async function deviceId(): Promise<string> {
   let id: string | null = null;
   try {
     id = await kvGet(DEVICE_KEY);
-  } catch {}
+  } catch {
+    // an unreadable id is made anew
+  }
   if (id) return id;
   id = Math.random().toString(36).slice(2) + Date.now().toString(36);
   try {
     await kvSet(DEVICE_KEY, id);
-  } catch {}
+  } catch {
+    // an id not kept is made anew at the next run
+  }
   return id;
 }
 
@@ -51,7 +55,9 @@ export function sessionActions(c: Ctx) {
     try {
       await api.rpc('redeem_referral', { code, p_device: dev });
       c.inner.notice = INVITE_OK_TEXT;
-    } catch {}
+    } catch {
+      // an invite refused or not reached gives no notice
+    }
   }
 
   async function claimPendingMarketer(device: string | null) {
@@ -71,13 +77,17 @@ export function sessionActions(c: Ctx) {
         await redeemInvite(code, device);
         try {
           await kvRemove(PENDING_MARKETER_KEY);
-        } catch {}
+        } catch {
+          // a code left behind is claimed again, and refused, at the next run
+        }
       }
       return;
     }
     try {
       await kvRemove(PENDING_MARKETER_KEY);
-    } catch {}
+    } catch {
+      // a code left behind is claimed again, and refused, at the next run
+    }
     const status = (ans as { status?: unknown } | null)?.status;
     if (status === 'duplicate_device') c.inner.notice = DUP_DEVICE_TEXT;
     else if (status === 'bad_code' || status === 'own_code') await redeemInvite(code, device);
@@ -128,7 +138,9 @@ export function sessionActions(c: Ctx) {
       if (!token) return;
       c.inner.pushToken = token;
       await api.saveToken(token);
-    } catch {}
+    } catch {
+      // without push the app works as before; the next sign-in asks again
+    }
   }
 
   async function dropPushToken() {
@@ -137,7 +149,9 @@ export function sessionActions(c: Ctx) {
     c.inner.pushToken = '';
     try {
       await api.dropToken(t);
-    } catch {}
+    } catch {
+      // a row left behind only means one more push that the backend drops
+    }
   }
 
   async function readTiers(): Promise<Record<string, number>> {
@@ -157,14 +171,18 @@ export function sessionActions(c: Ctx) {
       await wait(2000);
       try {
         c.set({ tiers: await readTiers() });
-      } catch {}
+      } catch {
+        // the tiers shown stay as they were
+      }
     }
     try {
       const got = await api.rpc('promo_active');
       const promos: Record<string, PromoRow> = {};
       for (const r of Array.isArray(got) ? (got as PromoRow[]) : []) if (r?.post_id) promos[r.post_id] = r;
       c.set({ promos });
-    } catch {}
+    } catch {
+      // no promotions are marked until the next read
+    }
   }
 
   async function refreshPkg(): Promise<void> {
@@ -274,7 +292,9 @@ export function sessionActions(c: Ctx) {
       // The stored session and the offline cache are gone before the store says so.
       try {
         await api.signOut();
-      } catch {}
+      } catch {
+        // the device forgets the session whether or not the server heard
+      }
       api.cacheClear();
       c.clearUser();
     },
@@ -303,7 +323,9 @@ export function sessionActions(c: Ctx) {
       c.set((s) => ({ notifs: s.notifs.map((n) => (n.id === id ? { ...n, read: true } : n)) }));
       try {
         await api.rest(`notifications?id=eq.${q(id)}`, 'PATCH', { read: true });
-      } catch {}
+      } catch {
+        // the notice stays read on screen; the next reload shows the server's state
+      }
     },
 
     async savePrefs(prefs: NotifPrefs): Promise<void> {

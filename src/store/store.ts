@@ -3,6 +3,7 @@
 // StoreProvider owns one instance for the run; tests drive an instance directly.
 import * as api from '../client';
 import { tr } from '../i18n';
+import { reportFault } from '../platform/faults';
 import { bookingActions } from './bookings';
 import type { Ctx, Inner, Patch } from './ctx';
 import { msgOf } from './ctx';
@@ -169,7 +170,9 @@ export function createStore(): Store {
       rtFor = '';
       try {
         api.stopRealtime();
-      } catch {}
+      } catch (e) {
+        reportFault('stopping the realtime socket', e);
+      }
     }
   }
 
@@ -186,7 +189,10 @@ export function createStore(): Store {
           void ctx.refresh();
         }, REALTIME_QUIET_MS);
       });
-    } catch {}
+    } catch (e) {
+      // The periodic reload still runs without the socket.
+      reportFault('starting the realtime socket', e);
+    }
   }
 
   function effects(prev: StoreState, next: StoreState) {
@@ -235,7 +241,9 @@ export function createStore(): Store {
         try {
           const s = await api.loadSession();
           if (s) await loadAll();
-        } catch {}
+        } catch {
+          // a session that cannot be read or reloaded starts the run signed out
+        }
         set({ ready: true, loaded: true });
       })();
     },

@@ -1,5 +1,6 @@
 import { rest } from '../client';
 import { pgList } from '../client/filters';
+import { reportFault } from '../platform/faults';
 
 export interface TierInfo {
   tier: 1 | 2 | 3;
@@ -110,8 +111,9 @@ async function runBatch(): Promise<void> {
     for (const w of list) {
       try {
         w(tier);
-      } catch {
-        // one failing waiter does not keep the others waiting
+      } catch (e) {
+        // one failing waiter does not keep the others waiting, but it is a fault to see
+        reportFault('tier waiter', e);
       }
     }
   }

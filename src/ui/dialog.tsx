@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, type AlertButton, Modal, Pressable, Text, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import { platform } from '../platform';
+import { reportFault } from '../platform/faults';
 import { Grad } from './Grad';
 import { C, F, G } from './theme';
 
@@ -144,8 +145,9 @@ export function DialogHost() {
           setTimeout(() => {
             try {
               action();
-            } catch {
-              // a failing action does not take the dialog host down
+            } catch (e) {
+              // a failing action does not take the dialog host down, but it is a fault to see
+              reportFault('dialog action', e);
             }
           }, 60),
         );

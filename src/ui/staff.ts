@@ -1,4 +1,5 @@
 import { rest } from '../client';
+import { reportFault } from '../platform/faults';
 
 // The staff accounts (founder, admin), read once per run for every avatar together.
 let ids = new Set<string>();
@@ -17,8 +18,9 @@ async function readStaff(): Promise<void> {
   for (const l of [...listeners]) {
     try {
       l();
-    } catch {
-      // skip a failing listener
+    } catch (e) {
+      // one failing listener does not stop the others, but it is a fault to see
+      reportFault('staff list listener', e);
     }
   }
 }
