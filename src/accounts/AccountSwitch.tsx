@@ -1,6 +1,6 @@
 // Changing the kind of account (user, specialist, company) and a company's contact details.
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { rpc } from '../client';
 import { serverOf } from '../client/failure';
 import type { Go } from '../nav';
@@ -8,7 +8,7 @@ import type { ProfilePage } from '../store';
 import { useStore } from '../store';
 import { Btn, Card, Chip, ERR_RED, Field, T } from '../ui/kit';
 import { LoadFailed } from '../ui/load';
-import { C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
 
 export type Switchable = 'user' | 'specialist' | 'company';
 export const KIND_LABEL: Record<Switchable, string> = { user: 'مستخدم', specialist: 'متخصص', company: 'شركة' };
@@ -19,6 +19,7 @@ const LINK_RE = /^https?:\/\/\S+$/;
 const orNull = (t: string) => t.trim() || null;
 
 export function AccountSwitch({ go }: { go: Go }) {
+  const s = useStyles();
   const me = useStore((s) => s.me);
   const say = useStore((s) => s.say);
   const refresh = useStore((s) => s.refresh);
@@ -149,6 +150,7 @@ export function AccountSwitch({ go }: { go: Go }) {
 }
 
 export function CompanyInfoEditor() {
+  const s = useStyles();
   const me = useStore((s) => s.me);
   const say = useStore((s) => s.say);
   const loadProfile = useStore((s) => s.loadProfile);
@@ -241,11 +243,11 @@ export function CompanyInfoEditor() {
   );
 }
 
-const s = StyleSheet.create({
-  muted: { color: C.muted, fontSize: 12, marginVertical: 6 },
+const useStyles = makeStyles(({ c }) => ({
+  muted: { color: c.muted, fontSize: 12, marginVertical: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   warn: { color: ERR_RED, fontSize: 12, marginBottom: 10 },
-  note: { color: C.muted, fontSize: 12, marginTop: 8 },
+  note: { color: c.muted, fontSize: 12, marginTop: 8 },
   block: { marginHorizontal: 16, marginTop: 10 },
   title: { marginBottom: 8 },
-});
+}));

@@ -1,10 +1,11 @@
 // The user's achievements and their progress, as the backend counts them; shown only.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { useLoad } from '../store/use-load';
 import { Card, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
+import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 
 export interface Achievement {
@@ -24,6 +25,7 @@ export function percentOf(a: Achievement): number {
 }
 
 export default function Achievements({ back }: ScreenProps<'achievements'>) {
+  const s = useStyles();
   // A failed read shows no achievements, without a toast.
   const load = useLoad(async () => {
     const r = await rpc<Achievement[]>('my_achievements', {});
@@ -78,14 +80,14 @@ export default function Achievements({ back }: ScreenProps<'achievements'>) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 60 },
   spin: { marginTop: 30 },
   big: { fontSize: 20 },
-  muted: { color: C.muted, fontSize: 12, marginTop: 4 },
+  muted: { color: c.muted, fontSize: 12, marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
   track: { height: 6, borderRadius: 3, backgroundColor: '#ffffff14', marginTop: 8, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
-});
+}));

@@ -1,10 +1,11 @@
 // The theme, font size, accent and language of the app on this device.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { pgVal, rest } from '../client';
 import { ACCENT, applyPref, FONT_SCALE, LANG, type PrefName, savePref, THEME_PREF } from '../i18n';
 import { useStore } from '../store';
 import { Card, Chip, T } from '../ui/kit';
-import { applyTheme, C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
+import { applyTheme } from '../ui/theme';
 
 const ACCENTS = [
   ['gold', 'ذهبي'],
@@ -13,6 +14,7 @@ const ACCENTS = [
 ] as const;
 
 export function AccentPicker({ current, onPick }: { current: string; onPick: (key: string) => void }) {
+  const s = useStyles();
   return (
     <View style={s.wrap}>
       {ACCENTS.map(([key, label]) => (
@@ -25,6 +27,7 @@ export function AccentPicker({ current, onPick }: { current: string; onPick: (ke
 const SCALE: Record<string, number> = { n: 1, l: 1.15, xl: 1.3 };
 
 export function Appearance() {
+  const s = useStyles();
   const me = useStore((s) => s.me);
   const say = useStore((s) => s.say);
   const bumpUi = useStore((s) => s.bumpUi);
@@ -105,8 +108,8 @@ export function Appearance() {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  label: { color: C.soft, marginTop: 10, marginBottom: 6 },
-  note: { color: C.muted, fontSize: 12, marginTop: 6 },
-});
+  label: { color: c.soft, marginTop: 10, marginBottom: 6 },
+  note: { color: c.muted, fontSize: 12, marginTop: 6 },
+}));

@@ -1,13 +1,14 @@
 // Where a new account lands after its first sign-in: the avatar it must have, an optional
 // cover and bio, and the birth date and interests.
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Grad } from '../ui/Grad';
 import { Btn, Field, Header, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { COMPLETE_KEY, DetailsEditor } from './fields';
 import { COVER, pickPhoto, SQUARE } from './photos';
@@ -15,6 +16,7 @@ import { COVER, pickPhoto, SQUARE } from './photos';
 export const initialOf = (name?: string | null) => (name ? Array.from(name)[0] : '') || 'أ';
 
 export default function CompleteProfile({ go }: ScreenProps<'complete'>) {
+  const s = useStyles();
   const me = useStore((s) => s.me);
   const say = useStore((s) => s.say);
   const saveProfile = useStore((s) => s.saveProfile);
@@ -82,13 +84,13 @@ export default function CompleteProfile({ go }: ScreenProps<'complete'>) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { padding: 20, paddingBottom: 60 },
   label: { marginTop: 14, marginBottom: 8 },
   center: { alignSelf: 'center' },
-  hint: { fontSize: 12, color: C.muted, textAlign: 'center', marginTop: 6 },
+  hint: { fontSize: 12, color: c.muted, textAlign: 'center', marginTop: 6 },
   cover: { height: 120, borderRadius: 16 },
   noCover: { height: 90, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   gapTop: { marginTop: 14 },
-});
+}));

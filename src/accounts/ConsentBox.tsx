@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { Go } from '../nav';
 import { T } from '../ui/kit';
-import { C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
 
 /** The sign-in and sign-up screens' line while the box is not ticked; it goes once it is. */
 export const TICK_FIRST = 'ضع علامة الموافقة على الشروط والسياسات أولًا';
@@ -13,6 +13,7 @@ export interface ConsentBoxProps {
 }
 
 export function ConsentBox({ value, onChange, go }: ConsentBoxProps) {
+  const s = useStyles();
   return (
     <Pressable
       onPress={() => onChange(!value)}
@@ -40,19 +41,19 @@ export function ConsentBox({ value, onChange, go }: ConsentBoxProps) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
   box: {
     width: 22,
     height: 22,
     borderRadius: 6,
     borderWidth: 1.5,
-    borderColor: C.gold,
+    borderColor: c.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  on: { backgroundColor: C.gold },
+  on: { backgroundColor: c.gold },
   tick: { color: '#1A0B2E', fontSize: 14, lineHeight: 18 },
-  text: { flex: 1, fontSize: 13, color: C.soft },
-  link: { color: C.gold, fontSize: 13, textDecorationLine: 'underline' },
-});
+  text: { flex: 1, fontSize: 13, color: c.soft },
+  link: { color: c.gold, fontSize: 13, textDecorationLine: 'underline' },
+}));

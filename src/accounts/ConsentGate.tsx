@@ -1,9 +1,9 @@
 // The full screen in front of everything for a signed-in user whose acceptance is missing.
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Btn, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
 import { Wordmark } from '../ui/text';
-import { C } from '../ui/theme';
 import { ConsentBox } from './ConsentBox';
 import { acceptAtGate } from './consent';
 import { Err } from './form';
@@ -15,6 +15,7 @@ export interface ConsentGateProps {
 }
 
 export function ConsentGate({ onOpen, onDone, onLogout }: ConsentGateProps) {
+  const s = useStyles();
   const [ticked, setTicked] = useState(false);
   const [msg, setMsg] = useState('');
   const [saving, setSaving] = useState(false);
@@ -67,10 +68,10 @@ export function ConsentGate({ onOpen, onDone, onLogout }: ConsentGateProps) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   page: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 26, gap: 10 },
-  title: { fontSize: 22, color: C.gold, textAlign: 'center', marginTop: 10 },
-  line: { color: C.soft, textAlign: 'center', marginBottom: 8 },
+  title: { fontSize: 22, color: c.gold, textAlign: 'center', marginTop: 10 },
+  line: { color: c.soft, textAlign: 'center', marginBottom: 8 },
   btn: { marginTop: 10 },
-  out: { color: C.muted, textAlign: 'center', marginTop: 14 },
-});
+  out: { color: c.muted, textAlign: 'center', marginTop: 14 },
+}));

@@ -1,12 +1,14 @@
 // The country picker: a box with the chosen name that opens a searchable full-screen list.
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, TextInput, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import { Header, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
 import { C, F } from '../ui/theme';
 import { searchCountries } from './countries';
 
 export function CountryField({ value, onChange }: { value: string; onChange: (name: string) => void }) {
+  const s = useStyles();
   const [open, setOpen] = useState(false);
   const [q, setQ] = useState('');
   const list = searchCountries(q);
@@ -58,7 +60,7 @@ export function CountryField({ value, onChange }: { value: string; onChange: (na
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   box: {
     height: 52,
     borderRadius: 14,
@@ -68,8 +70,8 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 14,
   },
-  muted: { color: C.muted },
-  sheet: { flex: 1, backgroundColor: C.bg },
+  muted: { color: c.muted },
+  sheet: { flex: 1, backgroundColor: c.bg },
   search: {
     marginHorizontal: 14,
     marginBottom: 8,
@@ -77,7 +79,7 @@ const s = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     backgroundColor: '#ffffff10',
-    color: C.text,
+    color: c.text,
     fontFamily: F.reg,
   },
   row: {
@@ -89,5 +91,5 @@ const s = StyleSheet.create({
     borderBottomColor: '#ffffff0f',
   },
   flex: { flex: 1 },
-  tick: { color: C.gold },
-});
+  tick: { color: c.gold },
+}));

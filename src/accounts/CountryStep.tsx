@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { tr } from '../i18n';
 import { platform } from '../platform';
 import { Btn, T } from '../ui/kit';
-import { C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
 import { CountryField } from './CountryField';
 import { COUNTRY_KEY, DEFAULT_COUNTRY } from './countries';
 import { StepPage } from './steps';
 
 export function CountryStep({ next }: { next: () => void }) {
+  const s = useStyles();
   const [country, setCountry] = useState(DEFAULT_COUNTRY);
   const go = async () => {
     try {
@@ -24,13 +25,13 @@ export function CountryStep({ next }: { next: () => void }) {
         اختر دولتك
       </T>
       <CountryField value={country} onChange={setCountry} />
-      <Btn label="متابعة" kind="gold" onPress={go} testID="country-next" style={s.next} />
+      <Btn label={tr('متابعة', 'continue')} kind="gold" onPress={go} testID="country-next" style={s.next} />
     </StepPage>
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   globe: { fontSize: 46, textAlign: 'center' },
-  title: { fontSize: 22, color: C.gold, textAlign: 'center', marginBottom: 10 },
+  title: { fontSize: 22, color: c.gold, textAlign: 'center', marginBottom: 10 },
   next: { marginTop: 18 },
-});
+}));

@@ -1,20 +1,22 @@
 // The own profile's editor: photos, name, username, city, bio, the avatar guard, birth date
 // and interests, and the editors that belong to the account's kind.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import { pgVal, rest } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Grad } from '../ui/Grad';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
-import { C, G } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
+import { G } from '../ui/theme';
 import { AccountSwitch, CompanyInfoEditor } from './AccountSwitch';
 import { initialOf } from './CompleteProfile';
 import { DetailsEditor, GovEditor, Toggle } from './fields';
 import { COVER, pickPhoto, SQUARE } from './photos';
 
 export default function EditProfile({ go, back }: ScreenProps<'editprofile'>) {
+  const s = useStyles();
   const me = useStore((s) => s.me);
   const busy = useStore((s) => s.busy);
   const say = useStore((s) => s.say);
@@ -154,7 +156,7 @@ export default function EditProfile({ go, back }: ScreenProps<'editprofile'>) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 60 },
   cover: { height: 150, width: '100%' },
@@ -170,8 +172,8 @@ const s = StyleSheet.create({
   pillText: { fontSize: 12, color: '#FFFFFF' },
   avatar: { marginTop: -36, marginStart: 16, alignSelf: 'flex-start' },
   form: { paddingHorizontal: 16, marginTop: 12 },
-  count: { fontSize: 12, color: C.muted, marginTop: -6 },
+  count: { fontSize: 12, color: c.muted, marginTop: -6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1 },
-  muted: { fontSize: 12, color: C.muted, marginTop: 4 },
-});
+  muted: { fontSize: 12, color: c.muted, marginTop: 4 },
+}));

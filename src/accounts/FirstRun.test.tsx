@@ -11,6 +11,7 @@ const { ONBOARDED_KEY } = await import('./firstrun');
 const { Onboarding } = await import('./Onboarding');
 const { LangStep } = await import('./LangStep');
 const { CountryStep } = await import('./CountryStep');
+const { T } = await import('../ui/kit');
 
 let kv: MemoryKv;
 const next = vi.fn();
@@ -63,5 +64,23 @@ describe('language and country steps', () => {
     await press('country-next');
     expect(kv.stored.kl_country).toBe('مصر');
     expect(next).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a word of two meanings', () => {
+  it.each([
+    ['ar', 'متابعة', 'متابعة'],
+    ['en', 'Continue', 'Follow'],
+  ] as const)('in %s the country step continues while a plain label follows', async (lang, button, label) => {
+    setLang(lang);
+    render(
+      <>
+        <CountryStep next={next} />
+        <T testID="plain">متابعة</T>
+      </>,
+    );
+    await settle();
+    expect(textOf('country-next')).toBe(button);
+    expect(textOf('plain')).toBe(label);
   });
 });

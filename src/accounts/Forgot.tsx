@@ -1,14 +1,15 @@
 // Password recovery: a code to the e-mail, then the new password with that code.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Field, Header, T } from '../ui/kit';
-import { C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
 import { Err, okEmail } from './form';
 
 export default function Forgot({ go, back, param }: ScreenProps<'forgot'>) {
+  const s = useStyles();
   const busy = useStore((s) => s.busy);
   const forgot = useStore((s) => s.forgot);
   const resetPw = useStore((s) => s.resetPw);
@@ -93,9 +94,9 @@ export default function Forgot({ go, back, param }: ScreenProps<'forgot'>) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { padding: 20 },
-  line: { color: C.soft, marginBottom: 14 },
+  line: { color: c.soft, marginBottom: 14 },
   btn: { marginTop: 12 },
-});
+}));

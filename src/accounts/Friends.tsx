@@ -1,6 +1,6 @@
 // The user's friends: the accounts the user follows that follow back.
 import { memo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
@@ -8,12 +8,13 @@ import { Avatar } from '../ui/avatar';
 import { Card, Header, T } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { Name } from '../ui/name';
-import { C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
 import { type Friend, loadFriends } from './friends-data';
 
 const first = (t?: string | null) => (t ? Array.from(t)[0] : '') || 'م';
 
 export default function Friends({ go, back }: ScreenProps<'friends'>) {
+  const s = useStyles();
   const me = useStore((s) => s.me);
   const say = useStore((s) => s.say);
   const uid = me?.id ?? '';
@@ -39,6 +40,7 @@ export default function Friends({ go, back }: ScreenProps<'friends'>) {
 }
 
 const FriendRow = memo(function FriendRow({ f, go }: { f: Friend; go: Go }) {
+  const s = useStyles();
   return (
     <Card onPress={() => go('spec', { id: f.id })} testID={`friend-${f.id}`}>
       <View style={s.row}>
@@ -64,11 +66,11 @@ const FriendRow = memo(function FriendRow({ f, go }: { f: Friend; go: Go }) {
   );
 });
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 60 },
   spin: { marginTop: 30 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1 },
-  muted: { color: C.muted, fontSize: 12 },
-});
+  muted: { color: c.muted, fontSize: 12 },
+}));

@@ -1,12 +1,13 @@
 // Asking for the blue badge: a document picture (kept private for staff), the kind of
 // proof and, for a specialist, the work page; staff answer by hand.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
 import { pgVal, rest, uploadImage } from '../client';
 import { msgOf, serverOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { pickPhoto } from './photos';
 import { cleanWork, isEmail, isUrl, VERIFY_KINDS } from './verify-kinds';
@@ -29,6 +30,7 @@ const STATUS: Record<string, string> = {
 export const LINK_TEXT = 'اكتب رابط صفحة شغلك أو إيميلك (https://... أو name@example.com)';
 
 export default function GetVerified({ back }: ScreenProps<'getverified'>) {
+  const s = useStyles();
   const me = useStore((s) => s.me);
   const say = useStore((s) => s.say);
   const uid = me?.id ?? '';
@@ -147,10 +149,10 @@ export default function GetVerified({ back }: ScreenProps<'getverified'>) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 60 },
-  muted: { color: C.muted, fontSize: 13, marginTop: 6 },
+  muted: { color: c.muted, fontSize: 13, marginTop: 6 },
   spin: { marginTop: 20 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
   box: {
@@ -158,11 +160,11 @@ const s = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: C.gold,
+    borderColor: c.gold,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     marginBottom: 12,
   },
   fill: { width: '100%', height: '100%' },
-});
+}));

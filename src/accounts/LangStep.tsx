@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { type Lang, savePref, setLang } from '../i18n/prefs';
 import { Btn, T } from '../ui/kit';
-import { C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
 import { StepPage } from './steps';
 
 export function LangStep({ next }: { next: () => void }) {
+  const s = useStyles();
   // Arabic shows as chosen at first, whatever language is current.
   const [lang, setChoice] = useState<Lang>('ar');
   const pick = async (l: Lang) => {
@@ -27,8 +27,8 @@ export function LangStep({ next }: { next: () => void }) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   globe: { fontSize: 46, textAlign: 'center' },
-  title: { fontSize: 22, color: C.gold, textAlign: 'center', marginBottom: 10 },
+  title: { fontSize: 22, color: c.gold, textAlign: 'center', marginBottom: 10 },
   next: { marginTop: 18 },
-});
+}));

@@ -1,8 +1,8 @@
 // The terms of use and the privacy policy, as shipped with the app.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import type { ScreenProps } from '../nav';
 import { Header, T } from '../ui/kit';
-import { C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
 import { type Block, LEGAL } from './legal-texts';
 
 function docOf(param: unknown): string {
@@ -10,6 +10,7 @@ function docOf(param: unknown): string {
 }
 
 function BlockView({ b }: { b: Block }) {
+  const s = useStyles();
   const [kind, text] = b;
   switch (kind) {
     case 'h1':
@@ -30,6 +31,7 @@ function BlockView({ b }: { b: Block }) {
 }
 
 export default function Legal({ back, param }: ScreenProps<'legal'>) {
+  const s = useStyles();
   const doc = docOf(param);
   const blocks = Object.hasOwn(LEGAL, doc) ? LEGAL[doc as keyof typeof LEGAL] : [];
   return (
@@ -46,10 +48,10 @@ export default function Legal({ back, param }: ScreenProps<'legal'>) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   page: { flex: 1 },
   body: { padding: 18, paddingBottom: 60 },
-  h2: { color: C.gold, fontSize: 16, marginTop: 18, marginBottom: 6 },
-  p: { color: C.text, lineHeight: 24, marginBottom: 6 },
-  note: { color: C.muted, fontSize: 12, marginTop: 22 },
-});
+  h2: { color: c.gold, fontSize: 16, marginTop: 18, marginBottom: 6 },
+  p: { color: c.text, lineHeight: 24, marginBottom: 6 },
+  note: { color: c.muted, fontSize: 12, marginTop: 22 },
+}));

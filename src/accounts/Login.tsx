@@ -1,6 +1,6 @@
 // The sign-in screen: e-mail and password, Google, and the second-factor code step.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { mfaCancel } from '../client';
 import { msgOf } from '../client/failure';
 import { GOOGLE_CLIENT_ID } from '../config';
@@ -9,8 +9,8 @@ import { platform } from '../platform';
 import { type SignInStep, useStore } from '../store';
 import { CAN_GOOGLE_SIGNIN } from '../ui/build';
 import { Btn, Field, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
 import { Wordmark } from '../ui/text';
-import { C } from '../ui/theme';
 import { ConsentBox, TICK_FIRST } from './ConsentBox';
 import { devAccepted, flushConsent, holdConsentCheck, markDev } from './consent';
 import { Err, okEmail, useShown } from './form';
@@ -24,6 +24,7 @@ const codeOf = (e: unknown): string => {
 export const cleanCode = (t: string) => t.replace(/\D+/g, '').slice(0, 6);
 
 export default function Login({ go }: ScreenProps<'login'>) {
+  const s = useStyles();
   const busy = useStore((s) => s.busy);
   const signIn = useStore((s) => s.signIn);
   const mfaFinish = useStore((s) => s.mfaFinish);
@@ -198,13 +199,13 @@ export default function Login({ go }: ScreenProps<'login'>) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   head: { alignItems: 'center', marginBottom: 26 },
-  tag: { color: C.soft, marginTop: 6 },
-  title: { fontSize: 20, color: C.gold, textAlign: 'center' },
-  sub: { color: C.soft, textAlign: 'center', marginVertical: 12 },
+  tag: { color: c.soft, marginTop: 6 },
+  title: { fontSize: 20, color: c.gold, textAlign: 'center' },
+  sub: { color: c.soft, textAlign: 'center', marginVertical: 12 },
   btn: { marginTop: 12 },
-  link: { color: C.soft, textAlign: 'center', marginTop: 16 },
-  gold: { color: C.gold },
-});
+  link: { color: c.soft, textAlign: 'center', marginTop: 16 },
+  gold: { color: c.gold },
+}));

@@ -1,12 +1,12 @@
 // The latest logins of the account, by device.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { rest } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
 import { Card, Header, T } from '../ui/kit';
 import { ListState } from '../ui/load';
-import { C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
 
 export interface LoginEvent {
   id: number | string;
@@ -19,6 +19,7 @@ export interface LoginEvent {
 export const stampOf = (iso: string) => (iso ?? '').slice(0, 16).replace('T', ' ');
 
 export default function LoginHistory({ back }: ScreenProps<'loginhistory'>) {
+  const s = useStyles();
   const say = useStore((s) => s.say);
   // Row visibility gives only the signed-in user's own events.
   const load = useLoad(
@@ -60,10 +61,10 @@ export default function LoginHistory({ back }: ScreenProps<'loginhistory'>) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 60 },
-  muted: { color: C.muted, fontSize: 13 },
-  small: { color: C.muted, fontSize: 12, marginTop: 4 },
+  muted: { color: c.muted, fontSize: 13 },
+  small: { color: c.muted, fontSize: 12, marginTop: 4 },
   spin: { marginTop: 20 },
-});
+}));

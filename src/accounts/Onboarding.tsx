@@ -1,15 +1,17 @@
 // Five slides for a device that has never finished them; no way back and no swiping.
 import { useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import mark from '../assets/solvena-mark.svg';
 import { platform } from '../platform';
 import { Icon } from '../ui/Icon';
 import { Btn, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { ONBOARDED_KEY, SLIDES } from './firstrun';
 import { StepPage } from './steps';
 
 export function Onboarding({ done }: { done: () => void }) {
+  const s = useStyles();
   const [i, setI] = useState(0);
   const ending = useRef(false);
   const last = i === SLIDES.length - 1;
@@ -63,9 +65,9 @@ export function Onboarding({ done }: { done: () => void }) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   top: { height: 28, alignItems: 'flex-end' },
-  skip: { color: C.soft, fontSize: 14 },
+  skip: { color: c.soft, fontSize: 14 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
   circle: {
     width: 150,
@@ -73,14 +75,14 @@ const s = StyleSheet.create({
     borderRadius: 75,
     backgroundColor: '#3B0F7A',
     borderWidth: 2,
-    borderColor: C.gold,
+    borderColor: c.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
   mark: { width: 96, height: 96 },
-  title: { color: C.gold, fontSize: 24, textAlign: 'center' },
-  copy: { color: C.soft, textAlign: 'center', lineHeight: 24 },
+  title: { color: c.gold, fontSize: 24, textAlign: 'center' },
+  copy: { color: c.soft, textAlign: 'center', lineHeight: 24 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 18 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#ffffff40' },
-  dotOn: { width: 24, backgroundColor: C.gold },
-});
+  dotOn: { width: 24, backgroundColor: c.gold },
+}));

@@ -1,13 +1,13 @@
 // The membership card of the settings screen: the user's package and the way to the tiers.
 
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import type { Go } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, T } from '../ui/kit';
-import { C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
 
 export function PremiumCard({ go }: { go?: Go }) {
+  const s = useStyles();
   const pkg = useStore((s) => s.pkg);
   const pkgState = useStore((s) => s.pkgState);
   const refreshPkg = useStore((s) => s.refreshPkg);
@@ -50,7 +50,7 @@ export function PremiumCard({ go }: { go?: Go }) {
   );
 }
 
-const s = StyleSheet.create({
-  line: { color: C.soft, marginTop: 6 },
-  note: { color: C.muted, fontSize: 12, marginVertical: 8 },
-});
+const useStyles = makeStyles(({ c }) => ({
+  line: { color: c.soft, marginTop: 6 },
+  note: { color: c.muted, fontSize: 12, marginVertical: 8 },
+}));

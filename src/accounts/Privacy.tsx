@@ -1,13 +1,13 @@
 // Who may reach the user: messages, comments, last seen and online state, and the private
 // account with its follow requests.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { getSession, pgVal, rest, rpc } from '../client';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
-import { C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
 import { Toggle } from './fields';
 
 export interface PrivacyPrefs {
@@ -30,6 +30,7 @@ const COMMENT = [
 ] as const;
 
 export function PrivateSwitch({ go }: { go: Go }) {
+  const s = useStyles();
   const say = useStore((s) => s.say);
   const refresh = useStore((s) => s.refresh);
   const [on, setOn] = useState(false);
@@ -86,6 +87,7 @@ export function PrivateSwitch({ go }: { go: Go }) {
 }
 
 export default function PrivacySettings({ go, back }: ScreenProps<'privacy'>) {
+  const s = useStyles();
   const say = useStore((s) => s.say);
   const [prefs, setPrefs] = useState<PrivacyPrefs | null>(null);
   // The record as last shown, so a failed save puts back exactly what it replaced.
@@ -186,14 +188,14 @@ export default function PrivacySettings({ go, back }: ScreenProps<'privacy'>) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 60 },
   spin: { marginTop: 30 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
   flex: { flex: 1 },
-  muted: { color: C.muted, fontSize: 12, marginVertical: 8 },
+  muted: { color: c.muted, fontSize: 12, marginVertical: 8 },
   title: { marginBottom: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   gapTop: { marginTop: 8 },
-});
+}));

@@ -1,9 +1,10 @@
 // A specialist's certificates and work gallery, kept on the own profile.
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import { type ProfilePage, useStore } from '../store';
 import { Icon } from '../ui/Icon';
 import { Btn, Card, Field, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { pickPhoto } from './photos';
 
@@ -14,6 +15,7 @@ export function yearOf(text: string): number | null {
 }
 
 export function ProfileExtrasEditor() {
+  const s = useStyles();
   const me = useStore((s) => s.me);
   const say = useStore((s) => s.say);
   const loadProfile = useStore((s) => s.loadProfile);
@@ -115,11 +117,11 @@ export function ProfileExtrasEditor() {
 
 export default ProfileExtrasEditor;
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   title: { marginBottom: 8 },
   cert: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
   flex: { flex: 1 },
-  small: { fontSize: 12, color: C.muted },
+  small: { fontSize: 12, color: c.muted },
   row: { flexDirection: 'row', gap: 8 },
   two: { flex: 2 },
   one: { flex: 1 },
@@ -141,9 +143,9 @@ const s = StyleSheet.create({
   addTile: {
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: C.gold,
+    borderColor: c.gold,
     backgroundColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,18 +1,20 @@
 // Two-step login: turning the authenticator code on and off.
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { type Enrolment, mfaConfirm, mfaEnroll, mfaRemove, mfaStatus } from '../client';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 
 /** Digits only, at most six. */
 const digits = (t: string) => t.replace(/\D+/g, '').slice(0, 6);
 
 export default function Security({ back }: ScreenProps<'security'>) {
+  const s = useStyles();
   const say = useStore((s) => s.say);
   // undefined while loading, null for no factor.
   const [factor, setFactor] = useState<string | null | undefined>(undefined);
@@ -170,16 +172,16 @@ export default function Security({ back }: ScreenProps<'security'>) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 60 },
-  muted: { color: C.muted, fontSize: 13, marginTop: 6 },
-  small: { color: C.muted, fontSize: 12, marginTop: 4 },
-  ok: { color: C.ok, marginBottom: 10 },
+  muted: { color: c.muted, fontSize: 13, marginTop: 6 },
+  small: { color: c.muted, fontSize: 12, marginTop: 4 },
+  ok: { color: c.ok, marginBottom: 10 },
   row: { flexDirection: 'row', marginTop: 8 },
   gap: { width: 10 },
   secretCard: { marginHorizontal: 0 },
   secret: { textAlign: 'center', letterSpacing: 3, fontSize: 16 },
   step: { marginTop: 12, marginBottom: 8 },
   spin: { marginTop: 20 },
-});
+}));

@@ -1,6 +1,7 @@
 // Everything a signed-in user sets about the account and the device, on one page.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
+import { tr } from '../i18n';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';
@@ -9,7 +10,7 @@ import { BioToggle } from '../ui/bio-toggle';
 import { DOWNLOAD_URL, PRIVACY_URL, VERSION_LINE, VERSION_PUBLIC } from '../ui/build';
 import { showDialog } from '../ui/dialog';
 import { Btn, Card, Header, T } from '../ui/kit';
-import { C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
 import { Appearance } from './Appearance';
 import { Toggle } from './fields';
 import { PremiumCard } from './PremiumCard';
@@ -49,6 +50,7 @@ function PeopleCard({
   act: (id: string) => void;
   id: string;
 }) {
+  const s = useStyles();
   if (!people.length) return null;
   return (
     <Card testID={id}>
@@ -68,6 +70,7 @@ function PeopleCard({
 }
 
 export default function Settings({ go, back }: ScreenProps<'settings'>) {
+  const s = useStyles();
   const prefs = useStore((s) => s.prefs);
   const muted = useStore((s) => s.muted);
   const restricted = useStore((s) => s.restricted);
@@ -101,7 +104,7 @@ export default function Settings({ go, back }: ScreenProps<'settings'>) {
       [
         { text: 'إلغاء', style: 'cancel' },
         {
-          text: 'متابعة',
+          text: tr('متابعة', 'continue'),
           style: 'destructive',
           onPress: () =>
             showDialog('تأكيد أخير', 'هل أنت متأكد أنك تريد حذف حسابك؟', [
@@ -210,14 +213,14 @@ export default function Settings({ go, back }: ScreenProps<'settings'>) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 60 },
   title: { marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   flex: { flex: 1 },
-  muted: { color: C.muted, fontSize: 12 },
-  gold: { color: C.gold },
-  version: { color: C.muted, fontSize: 12, paddingVertical: 10 },
+  muted: { color: c.muted, fontSize: 12 },
+  gold: { color: c.gold },
+  version: { color: c.muted, fontSize: 12, paddingVertical: 10 },
   gapTop: { marginTop: 10 },
-});
+}));

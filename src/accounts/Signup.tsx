@@ -1,14 +1,14 @@
 // Creating an account: kind, name, e-mail, country, city, gender, optional birth date,
 // interests and referral code, password and the terms consent.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { type SignUpStep, useStore } from '../store';
 import { PENDING_MARKETER_KEY } from '../store/session';
 import { Btn, Field, Header, T } from '../ui/kit';
-import { C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
 import { ConsentBox, TICK_FIRST } from './ConsentBox';
 import { flushConsent, holdConsentCheck, markDev } from './consent';
 import { COMPLETE_KEY, COUNTRY_KEY, CountryField, DateField, InterestChips, okDob } from './fields';
@@ -38,6 +38,7 @@ const quiet = async (f: () => Promise<unknown>) => {
 };
 
 export default function Signup({ go, back }: ScreenProps<'signup'>) {
+  const s = useStyles();
   const busy = useStore((s) => s.busy);
   const signUp = useStore((s) => s.signUp);
   const say = useStore((s) => s.say);
@@ -204,24 +205,24 @@ export default function Signup({ go, back }: ScreenProps<'signup'>) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { padding: 20, paddingBottom: 60 },
-  caption: { color: C.soft, marginBottom: 6 },
+  caption: { color: c.soft, marginBottom: 6 },
   segs: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   seg: {
     flex: 1,
     height: 44,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: c.line,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  segOn: { borderColor: C.gold, borderWidth: 1.5 },
-  gold: { color: C.gold },
-  kindLine: { color: C.gold, fontSize: 12, marginBottom: 12 },
+  segOn: { borderColor: c.gold, borderWidth: 1.5 },
+  gold: { color: c.gold },
+  kindLine: { color: c.gold, fontSize: 12, marginBottom: 12 },
   field: { marginBottom: 12 },
-  note: { color: C.muted, fontSize: 12, marginTop: 4 },
+  note: { color: c.muted, fontSize: 12, marginTop: 4 },
   btn: { marginTop: 14 },
-});
+}));

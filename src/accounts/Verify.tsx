@@ -1,11 +1,11 @@
 // Confirming a new account with the e-mailed code, with a timed resend.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Field, Header, T } from '../ui/kit';
-import { C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
 import { flushConsent, holdConsentCheck } from './consent';
 import { Err, useShown } from './form';
 import { sendDetails } from './pending-details';
@@ -13,6 +13,7 @@ import { sendDetails } from './pending-details';
 export const RESEND_AFTER = 60;
 
 export default function Verify({ go, back, param }: ScreenProps<'verify'>) {
+  const s = useStyles();
   const email = typeof param === 'string' ? param : '';
   const busy = useStore((s) => s.busy);
   const verifySignup = useStore((s) => s.verifySignup);
@@ -86,12 +87,12 @@ export default function Verify({ go, back, param }: ScreenProps<'verify'>) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { padding: 20 },
-  line: { color: C.soft, marginBottom: 14 },
+  line: { color: c.soft, marginBottom: 14 },
   btn: { marginTop: 12 },
-  muted: { color: C.muted, textAlign: 'center', marginTop: 16 },
-  gold: { color: C.gold, textAlign: 'center', marginTop: 16 },
-  note: { color: C.muted, fontSize: 12, textAlign: 'center', marginTop: 12 },
-});
+  muted: { color: c.muted, textAlign: 'center', marginTop: 16 },
+  gold: { color: c.gold, textAlign: 'center', marginTop: 16 },
+  note: { color: c.muted, fontSize: 12, textAlign: 'center', marginTop: 12 },
+}));

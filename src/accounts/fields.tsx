@@ -1,13 +1,13 @@
 // The account form pieces shared by sign-up, the profile editor and profile completion:
 // interests, the birth date and its picker, the governorate, and the local keys.
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { rpc } from '../client';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
 import { Btn, Chip, Field, T } from '../ui/kit';
 import { LoadFailed, Loading } from '../ui/load';
-import { C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
 
 export { CountryField } from './CountryField';
 export { COMPLETE_KEY } from './complete-key';
@@ -56,6 +56,7 @@ export const daysIn = (year: number, month: number) => new Date(Date.UTC(year, m
 const pad = (n: number) => String(n).padStart(2, '0');
 
 export function InterestChips({ value, onChange }: { value: readonly string[]; onChange: (v: string[]) => void }) {
+  const s = useStyles();
   return (
     <View style={s.wrap}>
       {INTERESTS.map((i) => {
@@ -92,6 +93,7 @@ export function DateField({
   label: string;
   testID?: string;
 }) {
+  const s = useStyles();
   const [open, setOpen] = useState(false);
   // Set once: a later change of the value from outside does not move the selection.
   const [sel, setSel] = useState(() => startOf(value));
@@ -173,6 +175,7 @@ interface Details {
 }
 
 export function DetailsEditor() {
+  const s = useStyles();
   const say = useStore((st) => st.say);
   const [dob, setDob] = useState('');
   const [ints, setInts] = useState<string[]>([]);
@@ -210,6 +213,7 @@ export function DetailsEditor() {
 }
 
 export function GovEditor() {
+  const s = useStyles();
   const say = useStore((st) => st.say);
   const [gov, setGov] = useState('');
   const load = useLoad(async () => {
@@ -246,6 +250,7 @@ export function GovEditor() {
 
 /** An on/off switch: a 46 by 26 track, gold with the knob at the end while on. */
 export function Toggle({ on, onPress, testID }: { on: boolean; onPress: () => void; testID?: string }) {
+  const s = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -260,44 +265,45 @@ export function Toggle({ on, onPress, testID }: { on: boolean; onPress: () => vo
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c, theme }) => ({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },
   field: { marginBottom: 12 },
   box: {
     height: 52,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: C.line,
+    borderColor: c.line,
     backgroundColor: '#ffffff0d',
     justifyContent: 'center',
     paddingHorizontal: 14,
   },
-  muted: { color: C.muted },
+  muted: { color: c.muted },
   backdrop: { flex: 1, backgroundColor: '#000000aa', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  panel: { width: '100%', maxWidth: 420, borderRadius: 20, backgroundColor: C.surface, padding: 16 },
+  panel: { width: '100%', maxWidth: 420, borderRadius: 20, backgroundColor: c.surface, padding: 16 },
   title: { fontSize: 16, textAlign: 'center', marginBottom: 10 },
   cols: { flexDirection: 'row', gap: 6 },
   col: { flex: 1, maxHeight: 260 },
   cell: { paddingVertical: 8, borderRadius: 10, alignItems: 'center' },
-  cellOn: { backgroundColor: C.purple },
-  cellText: { color: C.soft },
-  cellOnText: { color: C.gold },
+  cellOn: { backgroundColor: c.purple },
+  cellText: { color: c.soft },
+  cellOnText: { color: c.gold },
   row: { flexDirection: 'row', marginTop: 14 },
   gap: { width: 10 },
   spin: { marginVertical: 16 },
   failed: { alignItems: 'center', marginVertical: 10, gap: 8 },
-  err: { color: C.error },
-  small: { fontSize: 12, color: C.muted, marginTop: 4 },
+  err: { color: c.error },
+  small: { fontSize: 12, color: c.muted, marginTop: 4 },
   block: { marginTop: 10 },
   track: {
     width: 46,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#ffffff22',
+    // An off switch must still show on the light page.
+    backgroundColor: theme === 'light' ? '#1A0B2E2e' : '#ffffff22',
     padding: 3,
     flexDirection: 'row',
     justifyContent: 'flex-start',
   },
-  trackOn: { backgroundColor: C.gold, justifyContent: 'flex-end' },
+  trackOn: { backgroundColor: c.gold, justifyContent: 'flex-end' },
   knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF' },
-});
+}));

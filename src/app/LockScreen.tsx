@@ -1,12 +1,14 @@
 // The lock screen: the device's own check before the app shows anything of the user's.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { useStore } from '../store';
 import { Btn, T } from '../ui/kit';
 import { bioAuth } from '../ui/lock';
+import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 
 export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
+  const s = useStyles();
   const logout = useStore((s) => s.logout);
   const [checking, setChecking] = useState(false);
   const running = useRef(false);
@@ -54,11 +56,11 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   page: { flex: 1, backgroundColor: '#050210', alignItems: 'center', justifyContent: 'center', padding: 28 },
   emoji: { fontSize: 54, marginBottom: 12 },
   title: { fontSize: 20, marginBottom: 8 },
-  line: { color: C.muted, textAlign: 'center', marginBottom: 24 },
+  line: { color: c.muted, textAlign: 'center', marginBottom: 24 },
   actions: { alignSelf: 'stretch', alignItems: 'stretch' },
   out: { marginTop: 12, alignSelf: 'center' },
-});
+}));

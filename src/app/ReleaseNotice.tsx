@@ -1,12 +1,12 @@
 // The notice of a newer release, read each time the frame is created.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { rest } from '../client';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';
 import { BUILD, DOWNLOAD_URL } from '../ui/build';
 import { Btn, T } from '../ui/kit';
-import { C } from '../ui/theme';
+import { makeStyles } from '../ui/styles';
 
 export const DISMISS_KEY = 'relDismiss';
 
@@ -28,6 +28,7 @@ export async function pendingRelease(): Promise<string | null> {
 }
 
 export function ReleaseNotice({ onVisible }: { onVisible: (shown: boolean) => void }) {
+  const s = useStyles();
   const [version, setVersion] = useState<string | null>(null);
 
   useEffect(() => {
@@ -63,7 +64,7 @@ export function ReleaseNotice({ onVisible }: { onVisible: (shown: boolean) => vo
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,8 +72,8 @@ const s = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 8,
     paddingHorizontal: 12,
-    backgroundColor: C.surface,
+    backgroundColor: c.surface,
   },
-  x: { fontSize: 20, color: C.soft, paddingHorizontal: 4 },
+  x: { fontSize: 20, color: c.soft, paddingHorizontal: 4 },
   text: { flex: 1, fontSize: 12 },
-});
+}));

@@ -308,3 +308,12 @@ export const EN2: readonly Pair[] = [
   ['تم إيقاف القفل بالبصمة', 'Fingerprint lock disabled'],
   ['استخدم بصمتك أو قفل الجهاز للمتابعة', 'Use your fingerprint or device lock to continue'],
 ];
+
+/**
+ * Words whose English depends on their place: [Arabic, sense, English]. The caller names the
+ * sense (`tr('متابعة', 'continue')`); without one, the entry of EN2 stands.
+ */
+export const SENSES: readonly (readonly [string, string, string])[] = [
+  ['متابعة', 'continue', 'Continue'],
+  ['متابعة', 'follow', 'Follow'],
+];

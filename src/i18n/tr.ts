@@ -1,5 +1,5 @@
 import { trCache } from './cache';
-import { BASE, EN2 } from './en2';
+import { BASE, EN2, SENSES } from './en2';
 import { LANG } from './prefs';
 
 const ARABIC = /[\u0600-\u06FF]/;
@@ -38,9 +38,25 @@ function translate(text: string): string {
   return lead + work + trail;
 }
 
-/** The display text of a source text in the chosen language. */
-export function tr<V>(text: V): V {
+let senses: Map<string, string> | null = null;
+const senseKey = (text: string, sense: string) => `${sense}\u0000${text}`;
+
+function inSense(text: string, sense: string): string | undefined {
+  senses ??= new Map(SENSES.map(([ar, k, en]) => [senseKey(ar, k), en]));
+  return senses.get(senseKey(text.trim(), sense));
+}
+
+/**
+ * The display text of a source text in the chosen language. A word of several meanings takes
+ * the one its caller names (`tr('متابعة', 'continue')`); the English it gives passes any later
+ * `tr` unchanged, so a kit component that translates its label again keeps it.
+ */
+export function tr<V>(text: V, sense?: string): V {
   if (LANG !== 'en' || typeof text !== 'string' || !ARABIC.test(text)) return text;
+  if (sense !== undefined) {
+    const meant = inSense(text, sense);
+    if (meant !== undefined) return meant as V;
+  }
   const hit = trCache.get(text);
   if (hit !== undefined) return hit as V;
   const out = translate(text);

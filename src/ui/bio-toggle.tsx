@@ -1,14 +1,16 @@
 // The settings switch that turns the app lock on and off, behind the device's own check.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { WEB } from './build';
 import { Card, T } from './kit';
 import { BIO_KEY, bioAuth, bioAvailable, bioEnabled } from './lock';
+import { makeStyles } from './styles';
 import { C } from './theme';
 
 export function BioToggle() {
+  const s = useStyles();
   const say = useStore((s) => s.say);
   const [on, setOn] = useState(false);
   const [available, setAvailable] = useState<boolean | null>(null);
@@ -78,11 +80,11 @@ export function BioToggle() {
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   track: { width: 48, height: 28, borderRadius: 14, padding: 3, justifyContent: 'center' },
   thumb: { width: 22, height: 22, borderRadius: 11 },
   thumbOn: { alignSelf: 'flex-end' },
-  note: { color: C.muted, fontSize: 12, marginTop: 8 },
-});
+  note: { color: c.muted, fontSize: 12, marginTop: 8 },
+}));

@@ -74,7 +74,7 @@ describe('buttons, chips, fields', () => {
     expect(press).toHaveBeenCalledTimes(2);
     const odd = screen.getByTestId('b2').firstElementChild as HTMLElement;
     expect(odd.style.borderTopWidth).toBe('');
-    expect(screen.getAllByText('حفظ')[1].style.color).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(screen.getAllByText('حفظ')[1]).color).toBe('rgb(255, 255, 255)');
   });
 
   it('labels the button in English mode', () => {

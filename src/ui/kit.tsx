@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type KeyboardTypeOptions,
@@ -15,6 +15,7 @@ import { FONT_SCALE } from '../i18n/prefs';
 import { tr, trn } from '../i18n/tr';
 import { Grad } from './Grad';
 import { Icon } from './Icon';
+import { makeStyles } from './styles';
 import { C, F, G } from './theme';
 
 export const ERR_RED = '#FF6B8B';
@@ -28,18 +29,49 @@ export interface TProps {
   numberOfLines?: number;
   selectable?: boolean;
   testID?: string;
+  /** A short label in a narrow box: lines break between words only, and a word wider than the box shrinks the text. */
+  fit?: boolean;
+}
+
+const MIN_FIT = 0.6;
+const WHOLE_WORDS: TextStyle = { wordWrap: 'normal' } as TextStyle;
+
+/** The share of the font size at which the widest word of the text fits its box (web only). */
+function useFit(on: boolean, text: unknown) {
+  const ref = useRef<Text>(null);
+  const [k, setK] = useState(1);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the text changes
+  useLayoutEffect(() => {
+    setK(1);
+  }, [text]);
+  useLayoutEffect(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!on || !el || typeof el.scrollWidth !== 'number' || !el.clientWidth) return;
+    if (el.scrollWidth > el.clientWidth + 1 && k > MIN_FIT)
+      setK(Math.max(MIN_FIT, (k * el.clientWidth) / el.scrollWidth - 0.01));
+  });
+  return { ref, k };
 }
 
 /** The text of nearly every screen: themed, translated, scaled by the font preference. */
-export function T({ children, style, bold, onPress, onLongPress, numberOfLines, selectable, testID }: TProps) {
+export function T({ children, style, bold, onPress, onLongPress, numberOfLines, selectable, testID, fit }: TProps) {
   const flat = StyleSheet.flatten(style) as TextStyle | undefined;
-  const scaled = FONT_SCALE !== 1 ? { fontSize: Math.round((flat?.fontSize ?? 14) * FONT_SCALE) } : null;
+  const { ref, k } = useFit(!!fit, children);
+  const base = flat?.fontSize ?? 14;
+  const scaled =
+    k !== 1
+      ? { fontSize: Math.round(base * FONT_SCALE * k * 10) / 10 }
+      : FONT_SCALE !== 1
+        ? { fontSize: Math.round(base * FONT_SCALE) }
+        : null;
   return (
     <Text
+      ref={ref}
       style={[
         { color: C.text, fontFamily: bold ? F.bold : F.reg, fontWeight: bold ? '700' : '400', fontSize: 14 },
         numberOfLines ? { flexShrink: 1 } : null,
         style,
+        fit ? WHOLE_WORDS : null,
         scaled,
       ]}
       onPress={onPress}
@@ -65,9 +97,27 @@ export interface BtnProps {
   testID?: string;
 }
 
-const BTN_TEXT: Record<string, string> = { purple: '#FFFFFF', gold: '#3a2a00', outline: '#D9B8FF', ghost: '#FFFFFF' };
+// The outline and ghost buttons sit on the page itself, so their tints follow the theme.
+const useBtnStyles = makeStyles(({ c, theme }) => {
+  const light = theme === 'light';
+  return {
+    purple: { color: '#FFFFFF' },
+    gold: { color: '#3a2a00' },
+    outline: { color: light ? c.purple : '#D9B8FF' },
+    ghost: { color: light ? c.text : '#FFFFFF' },
+    outlineBox: { backgroundColor: '#A23BFF14', borderWidth: 1.5, borderColor: c.purpleLight },
+    ghostBox: light
+      ? { backgroundColor: '#1A0B2E0d', borderWidth: 1, borderColor: '#1A0B2E33' }
+      : { backgroundColor: '#ffffff10', borderWidth: 1, borderColor: '#ffffff33' },
+    plainBox: { backgroundColor: light ? '#1A0B2E0d' : '#ffffff10' },
+  };
+});
+type BtnStyles = ReturnType<typeof useBtnStyles>;
+const textOf = (b: BtnStyles, kind: string) =>
+  kind === 'gold' ? b.gold : kind === 'outline' ? b.outline : kind === 'ghost' ? b.ghost : b.purple;
 
 export function Btn({ label, onPress, kind = 'purple', small = false, flex = false, style, testID }: BtnProps) {
+  const b = useBtnStyles();
   const height = small ? 38 : 50;
   const box: ViewStyle = {
     height,
@@ -83,18 +133,13 @@ export function Btn({ label, onPress, kind = 'purple', small = false, flex = fal
       adjustsFontSizeToFit
       minimumFontScale={0.6}
       allowFontScaling={false}
-      style={{ color: BTN_TEXT[kind] ?? '#FFFFFF', fontFamily: F.bold, fontWeight: '700', fontSize: small ? 13 : 16 }}
+      style={[textOf(b, kind), { fontFamily: F.bold, fontWeight: '700', fontSize: small ? 13 : 16 }]}
     >
       {tr(label)}
     </Text>
   );
   const gradient = kind === 'purple' ? G.purple : kind === 'gold' ? G.gold : null;
-  const plain: ViewStyle =
-    kind === 'outline'
-      ? { backgroundColor: '#A23BFF14', borderWidth: 1.5, borderColor: C.purpleLight }
-      : kind === 'ghost'
-        ? { backgroundColor: '#ffffff10', borderWidth: 1, borderColor: '#ffffff33' }
-        : { backgroundColor: '#ffffff10' };
+  const plain = kind === 'outline' ? b.outlineBox : kind === 'ghost' ? b.ghostBox : b.plainBox;
   return (
     <Pressable
       onPress={onPress}

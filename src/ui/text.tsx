@@ -1,7 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import { Image, type StyleProp, Text, type TextStyle, View } from 'react-native';
 import lockup from '../assets/solvena-lockup-h.svg';
+import lockupLight from '../assets/solvena-lockup-h-light.svg';
 import mark from '../assets/solvena-mark.svg';
+import { THEME } from '../i18n/prefs';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';
 import { C, F } from './theme';
@@ -69,7 +71,8 @@ export function Wordmark({ size = 27 }: { size?: number }) {
     const h = size * 2.6;
     return (
       <Image
-        source={{ uri: lockup }}
+        // The lockup's words are drawn in the picture: the light page has its own, darker one.
+        source={{ uri: THEME === 'light' ? lockupLight : lockup }}
         style={{ height: h, width: (h * 1252) / 486 }}
         resizeMode="contain"
         accessibilityLabel="Solvena"

@@ -88,7 +88,22 @@ export const G: Gradients = gradientsNow(C);
 /** The font families the root loads. */
 export const F = { reg: 'Cairo_400Regular', bold: 'Cairo_700Bold' } as const;
 
+let version = 0;
+const watchers = new Set<() => void>();
+
+/** Counts the changes of `C` and `G`; styles made from them are made again when it moves. */
+export const themeVersion = (): number => version;
+
+export function onThemeChange(fn: () => void): () => void {
+  watchers.add(fn);
+  return () => {
+    watchers.delete(fn);
+  };
+}
+
 export function applyTheme(): void {
   Object.assign(C, colorsNow());
   Object.assign(G, gradientsNow(C));
+  version++;
+  for (const fn of watchers) fn();
 }

@@ -1,0 +1,98 @@
+// How readable each text of the page is against what is painted behind it.
+import type { Page } from 'playwright-core';
+
+export interface Unreadable {
+  text: string;
+  color: string;
+  behind: string;
+  ratio: number;
+}
+
+/** Every drawn text whose contrast with its backdrop is below `min`, worst first. */
+export function unreadableTexts(page: Page, min: number): Promise<Unreadable[]> {
+  return page.evaluate((least) => {
+    type Rgba = [number, number, number, number];
+    const fromHex = (h: string): Rgba => {
+      const n = h.replace('#', '');
+      const v = (i: number) => Number.parseInt(n.slice(i, i + 2), 16);
+      return [v(0), v(2), v(4), n.length === 8 ? v(6) / 255 : 1];
+    };
+    const parse = (c: string): Rgba | null => {
+      const m = c.match(/rgba?\(([^)]+)\)/);
+      if (!m) return null;
+      const [r, g, b, a = '1'] = m[1].split(/[\s,/]+/).filter(Boolean);
+      return [Number(r), Number(g), Number(b), Number(a)];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1) as Rgba;
+    };
+    const lum = ([r, g, b]: Rgba) => {
+      const ch = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+    };
+    const ratio = (a: Rgba, b: Rgba) => {
+      const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+      return (x + 0.05) / (y + 0.05);
+    };
+    const hex = (c: Rgba) =>
+      `#${c
+        .slice(0, 3)
+        .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+        .join('')}`;
+    // The colours painted behind an element: each stop of the nearest gradient, or the plain
+    // colours layered down to the page; null when a picture is behind it.
+    const backdrops = (el: Element): Rgba[] | null => {
+      const layers: Rgba[] = [];
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        const st = getComputedStyle(n);
+        if (st.backgroundImage.includes('url(')) return null;
+        if (n.tagName === 'IMG' || n.querySelector(':scope > img')) return null;
+        // The kit's gradients are drawn by a layer of their own and name their stops.
+        const grad = n.getAttribute('data-grad')?.match(/#[0-9a-fA-F]{6,8}/g);
+        const bg = parse(st.backgroundColor);
+        if (grad) {
+          const stops = grad.map(fromHex);
+          return stops.map((s) =>
+            layers.reduceRight((acc, l) => over(l, acc), s[3] < 1 ? over(s, [255, 255, 255, 1]) : s),
+          );
+        }
+        if (bg && bg[3] > 0) {
+          if (bg[3] >= 0.99) return [layers.reduceRight((acc, l) => over(l, acc), bg)];
+          layers.push(bg);
+        }
+      }
+      return [layers.reduceRight((acc, l) => over(l, acc), [255, 255, 255, 1] as Rgba)];
+    };
+    const out: { text: string; color: string; behind: string; ratio: number }[] = [];
+    for (const el of document.querySelectorAll('body *')) {
+      const own = [...el.childNodes].some((c) => c.nodeType === 3 && (c.textContent ?? '').trim());
+      if (!own) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      const st = getComputedStyle(el);
+      if (st.visibility === 'hidden') continue;
+      let faded = false;
+      for (let n: Element | null = el; n; n = n.parentElement)
+        if (Number(getComputedStyle(n).opacity) < 0.05) faded = true;
+      if (faded) continue;
+      const fg = parse(st.color);
+      const behind = backdrops(el);
+      if (!fg || !behind) continue;
+      for (const b of behind) {
+        const q = ratio(over(fg, b), b);
+        if (q < least)
+          out.push({
+            text: (el.textContent ?? '').trim().slice(0, 40),
+            color: st.color,
+            behind: hex(b),
+            ratio: Math.round(q * 100) / 100,
+          });
+      }
+    }
+    return out.sort((a, b) => a.ratio - b.ratio);
+  }, min);
+}

@@ -1,0 +1,38 @@
+// Styles that use the theme's colours, made for the theme now chosen. A style sheet made once
+// at module level keeps the colours of the theme at load time; one made here is made again
+// after every change of theme or accent, once for all the components that use it.
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { THEME, type Theme } from '../i18n/prefs';
+import { C, type Colors, G, type Gradients, onThemeChange, themeVersion } from './theme';
+
+export interface ThemeNow {
+  c: Colors;
+  g: Gradients;
+  /** For the few tints that are not colour roles (a translucent white reads on dark only). */
+  theme: Theme;
+}
+
+/** The theme's change count, followed by the calling component. */
+export function useThemeVersion(): number {
+  return useSyncExternalStore(onThemeChange, themeVersion, themeVersion);
+}
+
+/**
+ * A hook that gives the style sheet made by `build` for the current theme:
+ * `const useStyles = makeStyles(({ c }) => ({ title: { color: c.gold } }));`, then
+ * `const s = useStyles();` inside each component that draws with it.
+ */
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(build: (t: ThemeNow) => T): () => T {
+  let made: T | null = null;
+  let at = -1;
+  // biome-ignore lint/correctness/noComponentHookFactories: each caller makes its hook once, at module level
+  return function useStyles(): T {
+    const v = useThemeVersion();
+    if (!made || at !== v) {
+      made = StyleSheet.create(build({ c: C, g: G, theme: THEME }));
+      at = v;
+    }
+    return made;
+  };
+}
