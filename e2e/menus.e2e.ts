@@ -109,4 +109,38 @@ describe('the side menu and the feature tiles reach their screens', () => {
     await byId(page, 'header-back').first().click();
     await waitScreen(page, 'tiles');
   });
+
+  it('at the largest text size in English, tile labels break between words only', async () => {
+    const { context, page } = await signedIn(j, sara.email, STANDARD_PASSWORD);
+    await context.addInitScript(() => {
+      localStorage.setItem('solvena:kl_fs', 'xl');
+      localStorage.setItem('solvena:kl_lang', 'en');
+    });
+    await openHosted(j, page, 'tiles');
+    await byId(page, 'features-all').click();
+    await waitScreen(page, 'features');
+    await byId(page, 'tile-ads').last().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const labels = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="feature-group"] [data-testid^="tile-"] div[dir]')]
+        .filter((el) => /^[A-Za-z][A-Za-z &]+$/.test(el.textContent ?? ''))
+        .map((el) => {
+          const words = (el.textContent ?? '').split(' ');
+          const range = document.createRange();
+          const node = el.firstChild as Text;
+          let at = 0;
+          // A word broken across lines is drawn as more than one box.
+          const split = words.filter((w) => {
+            range.setStart(node, at);
+            range.setEnd(node, at + w.length);
+            at += w.length + 1;
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+          });
+          return { text: el.textContent, split, over: el.scrollWidth > el.clientWidth + 1 };
+        }),
+    );
+    expect(labels.map((l) => l.text)).toContain('Announcements');
+    expect(labels.filter((l) => l.split.length || l.over)).toEqual([]);
+    await j.screenshot(page, 'menus-tiles-largest-english');
+  });
 });

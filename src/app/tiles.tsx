@@ -159,7 +159,7 @@ export function FeatureTile({ t, go, size = 62 }: { t: Tile; go: Go; size?: numb
           </View>
         ) : null}
       </View>
-      <T bold numberOfLines={2} style={{ fontSize: 11.5, textAlign: 'center', marginTop: 6 }}>
+      <T bold fit numberOfLines={2} style={{ fontSize: 11.5, textAlign: 'center', marginTop: 6 }}>
         {t.label}
       </T>
     </Pressable>
