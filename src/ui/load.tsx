@@ -1,14 +1,16 @@
 // What a screen shows around a load: the spinner while it runs, the card of an empty list,
 // and the failure line with its retry. One look for every subsystem's screens.
-import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, View, type ViewStyle } from 'react-native';
 import { LOAD_FAIL } from '../store/use-load';
 import { Btn, Card, T } from './kit';
+import { makeStyles } from './styles';
 import { C } from './theme';
 
 export { LOAD_FAIL };
 export const RETRY = 'إعادة المحاولة';
 
 export function Loading({ testID, style }: { testID?: string; style?: StyleProp<ViewStyle> }) {
+  const s = useStyles();
   return <ActivityIndicator color={C.gold} style={style ?? s.spin} testID={testID} />;
 }
 
@@ -29,6 +31,7 @@ export function ListState({ loading, empty, testID }: { loading: boolean; empty:
 }
 
 export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID?: string }) {
+  const s = useStyles();
   return (
     <View style={s.failed} testID={testID}>
       <T style={s.err}>{LOAD_FAIL}</T>
@@ -37,8 +40,8 @@ export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID?: 
   );
 }
 
-const s = StyleSheet.create({
+const useStyles = makeStyles(({ c }) => ({
   spin: { marginTop: 30 },
   failed: { alignItems: 'center', marginVertical: 10, gap: 8 },
-  err: { color: C.error },
-});
+  err: { color: c.error },
+}));
