@@ -5,7 +5,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Tx } from './context';
 import type { Core } from './core';
 import { asObject, BodyError, bearerOf, readJson, sendJson, sendText } from './http-util';
-import { signJwt } from './jwt';
+import { signJwt, UUID_RE, verifyJwtToken } from './jwt';
+import { type Rate, RateLimiter } from './limits';
 import { checkTotp, newTotpSecret, otpauthUri } from './totp';
 
 const CODE_TTL_MS = 60 * 60 * 1000;
@@ -27,6 +28,77 @@ export class AuthError extends Error {
 
 const invalidCredentials = () => new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
 const codeRefused = () => new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+const tooManyRequests = () => new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+const tooManyMails = () => new AuthError(429, 'over_email_send_rate_limit', 'Email rate limit exceeded');
+
+// ---------------------------------------------------------------- attempts and limits
+
+interface AuthState {
+  limiter: RateLimiter;
+  /** Wrong code tries since the last code, per kind and address. */
+  codeMisses: Map<string, number>;
+  /** When the last mail of a kind went to an address. */
+  lastMail: Map<string, number>;
+  /** Refresh tokens handed out by a rotation, by the id of the token they replaced. */
+  rotated: Map<number, { token: string; at: number }>;
+}
+
+const states = new WeakMap<Core, AuthState>();
+
+function stateOf(core: Core): AuthState {
+  let st = states.get(core);
+  if (!st) {
+    st = { limiter: new RateLimiter(), codeMisses: new Map(), lastMail: new Map(), rotated: new Map() };
+    states.set(core, st);
+  }
+  return st;
+}
+
+/** Forgets every count and interval, as a fresh start of the service would. */
+export function resetAuthState(core: Core): void {
+  states.delete(core);
+}
+
+/**
+ * The client's address. A server holding the secret key may name the address of the person it
+ * calls for in `sb-forwarded-for`, as on the hosted service; nobody else can.
+ */
+function clientOf(core: Core, req: IncomingMessage): string {
+  const fwd = req.headers['sb-forwarded-for'];
+  if (typeof fwd === 'string' && fwd.trim() && req.headers.apikey === core.settings.serviceKey) {
+    return fwd.split(',')[0].trim();
+  }
+  return req.socket.remoteAddress ?? 'unknown';
+}
+
+/** Counts one request against `rate` for each key; 429 when any of them is used up. */
+function limit(core: Core, rate: Rate, name: string, keys: string[]): void {
+  const st = stateOf(core);
+  const now = core.now().getTime();
+  for (const k of keys) if (!st.limiter.take(rate, `${name}:${k}`, now)) throw tooManyRequests();
+}
+
+const nowMs = (core: Core) => core.now().getTime();
+
+type MailKind = 'signup' | 'recovery' | 'email_change';
+
+/**
+ * Whether a mail of this kind may go to this address now: one per interval per address, and
+ * the client's share of all mails. Asked whether or not the address is known, so a refusal
+ * tells nothing about it. A new code starts its wrong tries afresh.
+ */
+function mailAllowed(core: Core, client: string, kind: MailKind, email: string): void {
+  const st = stateOf(core);
+  const L = core.settings.limits;
+  const key = `${kind}:${email.toLowerCase()}`;
+  const now = nowMs(core);
+  const last = st.lastMail.get(key);
+  if (last !== undefined && now >= last && now - last < L.emailIntervalSeconds * 1000) throw tooManyMails();
+  if (!st.limiter.take(L.emailSent, `mail:${client}`, now)) throw tooManyMails();
+  if (st.lastMail.size > 10_000) st.lastMail.clear();
+  st.lastMail.set(key, now);
+  st.codeMisses.delete(key);
+}
 
 // ---------------------------------------------------------------- passwords and secrets
 
@@ -293,8 +365,11 @@ async function callerOf(core: Core, req: IncomingMessage): Promise<Caller> {
       : new AuthError(401, 'bad_jwt', 'invalid JWT: unable to parse or verify signature');
   }
   const p = check.payload;
-  if (typeof p.sub !== 'string' || typeof p.session_id !== 'string') {
+  if (typeof p.sub !== 'string' || typeof p.session_id !== 'string' || !UUID_RE.test(p.sub)) {
     throw new AuthError(401, 'bad_jwt', 'invalid JWT: missing claims');
+  }
+  if (!UUID_RE.test(p.session_id)) {
+    throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
   }
   const { rows } = await core.db.query<{ aal: string }>(
     'select aal from auth.sessions where id = $1 and user_id = $2',
@@ -306,10 +381,11 @@ async function callerOf(core: Core, req: IncomingMessage): Promise<Caller> {
 
 // ---------------------------------------------------------------- grants
 
-async function passwordGrant(core: Core, body: Record<string, unknown>) {
+async function passwordGrant(core: Core, body: Record<string, unknown>, client: string) {
   const email = typeof body.email === 'string' ? body.email.trim() : '';
   const password = typeof body.password === 'string' ? body.password : '';
   if (!email || !password) throw new AuthError(400, 'validation_failed', 'missing email or phone');
+  limit(core, core.settings.limits.signIn, 'sign-in', [`ip:${client}`, `account:${email.toLowerCase()}`]);
   const u = await userBy(core.db, 'email', email);
   if (!u || !(await checkPassword(password, u.encrypted_password))) throw invalidCredentials();
   if (!u.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
@@ -319,24 +395,40 @@ async function passwordGrant(core: Core, body: Record<string, unknown>) {
   return core.db.transaction((tx) => startSession(core, tx, u.id, 'password'));
 }
 
-async function refreshGrant(core: Core, body: Record<string, unknown>) {
+async function refreshGrant(core: Core, body: Record<string, unknown>, client: string) {
   const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
   if (!token) throw new AuthError(400, 'validation_failed', 'Refresh Token is required');
+  limit(core, core.settings.limits.tokenRefresh, 'refresh', [`ip:${client}`]);
+  const st = stateOf(core);
+  const grace = core.settings.limits.refreshReuseSeconds * 1000;
   const reused = await core.db.transaction(async (tx) => {
+    // Locked, so two refreshes of one token at once are taken one after the other.
     const { rows } = await tx.query<{ id: number; user_id: string; session_id: string; revoked: boolean }>(
-      'select id, user_id, session_id, revoked from auth.refresh_tokens where token_hash = $1',
+      'select id, user_id, session_id, revoked from auth.refresh_tokens where token_hash = $1 for update',
       [sha256(token)],
     );
     const row = rows[0];
     if (!row) return 'missing' as const;
     if (row.revoked) {
-      // A rotated token came back: someone else may hold the family. End the session.
+      // Two tabs refreshing at once: the later one gets the session the first was given.
+      const next = st.rotated.get(row.id);
+      const age = next ? nowMs(core) - next.at : Number.POSITIVE_INFINITY;
+      if (next && age >= 0 && age <= grace) {
+        const live = await tx.query('select 1 from auth.refresh_tokens where token_hash = $1 and not revoked', [
+          sha256(next.token),
+        ]);
+        if (live.rows.length) return tokenResponse(core, tx, row.user_id, row.session_id, next.token);
+      }
+      // A rotated token came back later: someone else may hold the family. End the session.
       await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
       return 'reused' as const;
     }
     await tx.query('update auth.refresh_tokens set revoked = true where id = $1', [row.id]);
     await tx.query('update auth.sessions set updated_at = app_now() where id = $1', [row.session_id]);
     const next = await newRefreshToken(tx, row.user_id, row.session_id, row.id);
+    const now = nowMs(core);
+    for (const [id, r] of st.rotated) if (Math.abs(now - r.at) > grace) st.rotated.delete(id);
+    st.rotated.set(row.id, { token: next, at: now });
     return tokenResponse(core, tx, row.user_id, row.session_id, next);
   });
   if (reused === 'missing') {
@@ -346,6 +438,10 @@ async function refreshGrant(core: Core, body: Record<string, unknown>) {
     throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
   return reused;
 }
+
+// ID tokens are signed with a key of their own, so that an access token is never taken for
+// one, nor one for an access token.
+const idpKey = (core: Core) => `${core.settings.jwtSecret}:local-idp`;
 
 /** An ID token of the local identity provider, standing in for Google's. */
 export function signLocalIdToken(core: Core, who: { sub: string; email: string; name?: string }): string {
@@ -361,21 +457,22 @@ export function signLocalIdToken(core: Core, who: { sub: string; email: string; 
       iat: now,
       exp: now + 600,
     },
-    core.settings.jwtSecret,
+    idpKey(core),
   );
 }
 
-async function idTokenGrant(core: Core, body: Record<string, unknown>) {
+async function idTokenGrant(core: Core, body: Record<string, unknown>, client: string) {
   if (body.provider !== 'google') {
     throw new AuthError(400, 'validation_failed', `Custom OIDC provider "${String(body.provider)}" not allowed`);
   }
   const token = typeof body.id_token === 'string' ? body.id_token : '';
-  const check = core.checkJwt(token);
+  const check = verifyJwtToken(token, idpKey(core), Math.floor(nowMs(core) / 1000));
   if (!check.ok || check.payload.iss !== LOCAL_IDP_ISSUER || typeof check.payload.sub !== 'string') {
     throw new AuthError(400, 'bad_oauth_callback', 'Bad ID token');
   }
   const p = check.payload;
   const email = typeof p.email === 'string' ? p.email.toLowerCase() : '';
+  limit(core, core.settings.limits.signIn, 'sign-in', [`ip:${client}`, `account:${email}`]);
   return core.db.transaction(async (tx) => {
     const { rows } = await tx.query<{ user_id: string }>(
       "select user_id from auth.identities where provider = 'google' and provider_id = $1",
@@ -383,17 +480,17 @@ async function idTokenGrant(core: Core, body: Record<string, unknown>) {
     );
     let userId = rows[0]?.user_id;
     if (!userId) {
-      const existing = email ? await userBy(tx, 'email', email) : null;
-      if (existing) {
-        userId = existing.id;
-      } else {
-        const created = await tx.query<{ id: string }>(
-          `insert into auth.users (email, email_confirmed_at, confirmed_at, raw_app_meta_data, raw_user_meta_data)
-           values ($1, app_now(), app_now(), '{"provider":"google","providers":["google"]}', $2) returning id`,
-          [email || null, JSON.stringify({ full_name: p.name ?? '', email })],
-        );
-        userId = created.rows[0].id;
+      // An account of that address made another way is never taken over by an ID token:
+      // its owner links Google from inside it.
+      if (email && (await userBy(tx, 'email', email))) {
+        throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
       }
+      const created = await tx.query<{ id: string }>(
+        `insert into auth.users (email, email_confirmed_at, confirmed_at, raw_app_meta_data, raw_user_meta_data)
+         values ($1, app_now(), app_now(), '{"provider":"google","providers":["google"]}', $2) returning id`,
+        [email || null, JSON.stringify({ full_name: p.name ?? '', email })],
+      );
+      userId = created.rows[0].id;
       await tx.query(
         "insert into auth.identities (user_id, provider, provider_id, identity_data) values ($1, 'google', $2, $3)",
         [userId, p.sub, JSON.stringify({ sub: p.sub, email, name: p.name ?? '' })],
@@ -405,9 +502,11 @@ async function idTokenGrant(core: Core, body: Record<string, unknown>) {
 
 // ---------------------------------------------------------------- sign-up, codes, recovery
 
-async function signup(core: Core, body: Record<string, unknown>) {
+async function signup(core: Core, body: Record<string, unknown>, client: string) {
   const email = wantEmail(body.email);
   const password = wantNewPassword(body.password);
+  limit(core, core.settings.limits.signIn, 'sign-in', [`ip:${client}`]);
+  mailAllowed(core, client, 'signup', email);
   const data = asObject(body.data);
   const hash = await hashPassword(password);
   return core.db.transaction(async (tx) => {
@@ -431,7 +530,7 @@ async function signup(core: Core, body: Record<string, unknown>) {
   });
 }
 
-async function verify(core: Core, body: Record<string, unknown>) {
+async function verify(core: Core, body: Record<string, unknown>, client: string) {
   const type = String(body.type ?? '');
   const email = typeof body.email === 'string' ? body.email.trim() : '';
   const code = typeof body.token === 'string' ? body.token.trim() : '';
@@ -439,10 +538,26 @@ async function verify(core: Core, body: Record<string, unknown>) {
     throw new AuthError(400, 'validation_failed', 'Verify requires a verification type');
   }
   if (!email || !code) throw new AuthError(400, 'validation_failed', 'Verify requires an email and a token');
-  return core.db.transaction(async (tx) => {
-    const kinds = type === 'recovery' ? ['recovery'] : type === 'email_change' ? ['email_change'] : ['signup'];
-    const hit = await useCode(tx, email, kinds, code);
-    if (!hit) throw codeRefused();
+  const lower = email.toLowerCase();
+  limit(core, core.settings.limits.verify, 'verify', [`ip:${client}`, `address:${lower}`]);
+  const kind: MailKind = type === 'recovery' ? 'recovery' : type === 'email_change' ? 'email_change' : 'signup';
+  const st = stateOf(core);
+  const missKey = `${kind}:${lower}`;
+  const out = await core.db.transaction(async (tx) => {
+    const hit = await useCode(tx, email, [kind], code);
+    if (!hit) {
+      // A few wrong tries spend the codes of that address, so a code cannot be guessed.
+      const misses = (st.codeMisses.get(missKey) ?? 0) + 1;
+      st.codeMisses.set(missKey, misses);
+      if (misses >= core.settings.limits.codeAttempts) {
+        await tx.query(
+          'update auth.codes set used_at = app_now() where lower(email) = $1 and type = $2 and used_at is null',
+          [lower, kind],
+        );
+      }
+      return null;
+    }
+    st.codeMisses.delete(missKey);
     if (type === 'email_change') {
       await tx.query(
         'update auth.users set email = email_change, email_change = null, updated_at = app_now() where id = $1',
@@ -457,11 +572,14 @@ async function verify(core: Core, body: Record<string, unknown>) {
     }
     return startSession(core, tx, hit.user_id, type === 'recovery' ? 'recovery' : 'otp');
   });
+  if (!out) throw codeRefused();
+  return out;
 }
 
-async function resend(core: Core, body: Record<string, unknown>) {
+async function resend(core: Core, body: Record<string, unknown>, client: string) {
   const email = wantEmail(body.email);
   const type = body.type === 'email_change' ? 'email_change' : 'signup';
+  mailAllowed(core, client, type, email);
   await core.db.transaction(async (tx) => {
     if (type === 'email_change') {
       const { rows } = await tx.query<{ id: string }>(
@@ -479,8 +597,9 @@ async function resend(core: Core, body: Record<string, unknown>) {
   return {};
 }
 
-async function recover(core: Core, body: Record<string, unknown>) {
+async function recover(core: Core, body: Record<string, unknown>, client: string) {
   const email = wantEmail(body.email);
+  mailAllowed(core, client, 'recovery', email);
   await core.db.transaction(async (tx) => {
     const u = await userBy(tx, 'email', email);
     if (u) await sendCode(tx, u, email, 'recovery');
@@ -497,7 +616,7 @@ async function getUser(core: Core, req: IncomingMessage) {
   return userJson(core.db, u);
 }
 
-async function putUser(core: Core, req: IncomingMessage, body: Record<string, unknown>) {
+async function putUser(core: Core, req: IncomingMessage, body: Record<string, unknown>, client: string) {
   const c = await callerOf(core, req);
   const u = await userBy(core.db, 'id', c.userId);
   if (!u) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
@@ -510,6 +629,7 @@ async function putUser(core: Core, req: IncomingMessage, body: Record<string, un
     hash = await hashPassword(pw);
   }
   const newEmail = body.email !== undefined ? wantEmail(body.email) : null;
+  if (newEmail && newEmail !== u.email) mailAllowed(core, client, 'email_change', newEmail);
   return core.db.transaction(async (tx) => {
     if (hash) {
       await tx.query('update auth.users set encrypted_password = $2, updated_at = app_now() where id = $1', [
@@ -586,8 +706,9 @@ async function factorOf(core: Core, c: Caller, id: string) {
   return rows[0];
 }
 
-async function challenge(core: Core, req: IncomingMessage, id: string) {
+async function challenge(core: Core, req: IncomingMessage, id: string, client: string) {
   const c = await callerOf(core, req);
+  limit(core, core.settings.limits.mfa, 'mfa', [`ip:${client}`, `account:${c.userId}`]);
   await factorOf(core, c, id);
   const { rows } = await core.db.query<{ id: string; at: number }>(
     'insert into auth.mfa_challenges (factor_id) values ($1) returning id, extract(epoch from created_at)::bigint as at',
@@ -596,8 +717,15 @@ async function challenge(core: Core, req: IncomingMessage, id: string) {
   return { id: rows[0].id, type: 'totp', expires_at: Number(rows[0].at) + CHALLENGE_TTL_S };
 }
 
-async function verifyFactor(core: Core, req: IncomingMessage, id: string, body: Record<string, unknown>) {
+async function verifyFactor(
+  core: Core,
+  req: IncomingMessage,
+  id: string,
+  body: Record<string, unknown>,
+  client: string,
+) {
   const c = await callerOf(core, req);
+  limit(core, core.settings.limits.mfa, 'mfa', [`ip:${client}`, `account:${c.userId}`]);
   const f = await factorOf(core, c, id);
   const challengeId = typeof body.challenge_id === 'string' ? body.challenge_id : '';
   const code = typeof body.code === 'string' ? body.code.trim() : '';
@@ -645,28 +773,46 @@ async function unenrol(core: Core, req: IncomingMessage, id: string) {
 
 // ---------------------------------------------------------------- the local identity provider
 
-async function localIdp(core: Core, url: URL, res: ServerResponse) {
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Asked from this machine, by an address of this machine (not a name that merely points here). */
+function fromLoopback(req: IncomingMessage): boolean {
+  const host = (req.headers.host ?? '').replace(/:\d+$/, '');
+  return LOOPBACK.has(req.socket.remoteAddress ?? '') && ['127.0.0.1', 'localhost', '[::1]'].includes(host);
+}
+
+/**
+ * The stand-in for Google's account chooser: it signs ID tokens only for the Google identities
+ * of the scenario, and only for a browser on this machine.
+ */
+async function localIdp(core: Core, req: IncomingMessage, url: URL, res: ServerResponse) {
+  if (!fromLoopback(req)) throw new AuthError(404, 'not_found', 'Not found');
   const email = url.searchParams.get('email');
   if (!email) {
     const { rows } = await core.db.query<{ email: string }>(
-      'select email from auth.users where email is not null order by email limit 50',
+      `select distinct u.email from auth.users u join auth.identities i on i.user_id = u.id and i.provider = 'google'
+       where u.email is not null order by u.email limit 50`,
     );
     const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
     const items = rows.map((r) => `<li><a href="?email=${encodeURIComponent(r.email)}">${esc(r.email)}</a></li>`);
     const html = `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>تسجيل الدخول</title>
 <body><h1>اختر حسابًا</h1><ul>${items.join('')}</ul></body></html>`;
-    sendText(res, 200, html, { 'Content-Type': 'text/html; charset=utf-8' });
+    sendText(res, 200, html, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': "default-src 'none'",
+    });
     return;
   }
-  const u = await userBy(core.db, 'email', email);
-  if (!u) throw new AuthError(404, 'user_not_found', 'User not found');
-  const name = typeof u.raw_user_meta_data.full_name === 'string' ? u.raw_user_meta_data.full_name : '';
-  const { rows } = await core.db.query<{ provider_id: string }>(
-    "select provider_id from auth.identities where user_id = $1 and provider = 'google'",
-    [u.id],
+  const { rows } = await core.db.query<{ provider_id: string; email: string; name: unknown }>(
+    `select i.provider_id, u.email, u.raw_user_meta_data ->> 'full_name' as name
+     from auth.identities i join auth.users u on u.id = i.user_id
+     where i.provider = 'google' and lower(u.email) = lower($1) order by i.created_at limit 1`,
+    [email],
   );
-  const idToken = signLocalIdToken(core, { sub: rows[0]?.provider_id ?? `local-${u.id}`, email: u.email ?? '', name });
-  sendJson(res, 200, { id_token: idToken });
+  const g = rows[0];
+  if (!g) throw new AuthError(404, 'user_not_found', 'User not found');
+  const name = typeof g.name === 'string' ? g.name : '';
+  sendJson(res, 200, { id_token: signLocalIdToken(core, { sub: g.provider_id, email: g.email, name }) });
 }
 
 // ---------------------------------------------------------------- routing
@@ -688,30 +834,32 @@ export async function handleAuth(req: IncomingMessage, res: ServerResponse, core
       });
       return;
     }
-    if (path === '/local-idp' && method === 'GET') return await localIdp(core, url, res);
+    if (path === '/local-idp' && method === 'GET') return await localIdp(core, req, url, res);
     const body = method === 'GET' || method === 'DELETE' ? {} : asObject(await readJson(req));
+    const client = clientOf(core, req);
     let out: unknown;
     const factor = /^\/factors\/([^/]+)(\/challenge|\/verify)?$/.exec(path);
     if (path === '/token' && method === 'POST') {
       const grant = url.searchParams.get('grant_type');
-      if (grant === 'password') out = await passwordGrant(core, body);
-      else if (grant === 'refresh_token') out = await refreshGrant(core, body);
-      else if (grant === 'id_token') out = await idTokenGrant(core, body);
+      if (grant === 'password') out = await passwordGrant(core, body, client);
+      else if (grant === 'refresh_token') out = await refreshGrant(core, body, client);
+      else if (grant === 'id_token') out = await idTokenGrant(core, body, client);
       else throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
-    } else if (path === '/signup' && method === 'POST') out = await signup(core, body);
-    else if (path === '/verify' && method === 'POST') out = await verify(core, body);
-    else if (path === '/resend' && method === 'POST') out = await resend(core, body);
-    else if (path === '/recover' && method === 'POST') out = await recover(core, body);
+    } else if (path === '/signup' && method === 'POST') out = await signup(core, body, client);
+    else if (path === '/verify' && method === 'POST') out = await verify(core, body, client);
+    else if (path === '/resend' && method === 'POST') out = await resend(core, body, client);
+    else if (path === '/recover' && method === 'POST') out = await recover(core, body, client);
     else if (path === '/user' && method === 'GET') out = await getUser(core, req);
-    else if (path === '/user' && method === 'PUT') out = await putUser(core, req, body);
+    else if (path === '/user' && method === 'PUT') out = await putUser(core, req, body, client);
     else if (path === '/logout' && method === 'POST') {
       await logout(core, req, url.searchParams.get('scope') ?? 'global');
       sendText(res, 204, '');
       return;
     } else if (path === '/factors' && method === 'POST') out = await enrol(core, req, body);
-    else if (factor && factor[2] === '/challenge' && method === 'POST') out = await challenge(core, req, factor[1]);
+    else if (factor && factor[2] === '/challenge' && method === 'POST')
+      out = await challenge(core, req, factor[1], client);
     else if (factor && factor[2] === '/verify' && method === 'POST')
-      out = await verifyFactor(core, req, factor[1], body);
+      out = await verifyFactor(core, req, factor[1], body, client);
     else if (factor && !factor[2] && method === 'DELETE') out = await unenrol(core, req, factor[1]);
     else throw new AuthError(404, 'not_found', 'Not found');
     sendJson(res, 200, out);

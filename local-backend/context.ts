@@ -1,6 +1,7 @@
 // What the parts of the local backend share: the database, token checks, settings and
 // the fault injector. server.ts builds one Context and hands it to each service.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Limits } from './limits';
 
 /** The claims of a verified access token (or of the anon key: role "anon", no sub). */
 export interface Claims {
@@ -44,6 +45,8 @@ export interface Settings {
   dataDir: string | null;
   /** Files kept on disk under this folder, or in memory when null. */
   storageDir: string | null;
+  /** Rate limits, reuse and expiry intervals, and request depth limits. */
+  limits: Limits;
 }
 
 export interface Fault {

@@ -3,7 +3,7 @@
 // clock, inject faults, and reach the realtime and push services.
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { AuthError, hashPassword, startSession, userBy, userJson } from './auth';
+import { AuthError, hashPassword, resetAuthState, startSession, userBy, userJson } from './auth';
 import type { Fault } from './context';
 import type { Core } from './core';
 import { asObject, BodyError, bearerOf, readJson, sendJson } from './http-util';
@@ -29,12 +29,18 @@ function isServiceKey(core: Core, req: IncomingMessage): boolean {
   return given.length === want.length && timingSafeEqual(given, want);
 }
 
+/** A person to create; `google` is the subject of a Google identity the person also signs in with. */
+type NewPerson = SeedUser & { google?: string };
+
 /** Creates a person with a profile, as sign-up and confirmation would, in one step. */
-export async function createUser(core: Core, u: SeedUser): Promise<Record<string, unknown>> {
+export async function createUser(core: Core, u: NewPerson): Promise<Record<string, unknown>> {
   if (typeof u.email !== 'string' || !u.email.includes('@')) throw new ControlError(400, 'email is required');
   if (typeof u.password !== 'string' || !u.password) throw new ControlError(400, 'password is required');
   if (u.kind !== undefined && !KINDS.has(u.kind)) throw new ControlError(400, `unknown account kind: ${u.kind}`);
   if (u.id !== undefined && !UUID_RE.test(u.id)) throw new ControlError(400, 'id must be a uuid');
+  if (u.google !== undefined && (typeof u.google !== 'string' || !u.google)) {
+    throw new ControlError(400, 'google must be the identity subject');
+  }
   const hash = await hashPassword(u.password);
   const confirmed = u.confirmed !== false;
   const meta = { ...(u.metadata ?? {}), full_name: u.name ?? u.metadata?.full_name ?? '', account: u.kind ?? 'user' };
@@ -52,6 +58,12 @@ export async function createUser(core: Core, u: SeedUser): Promise<Record<string
       "insert into auth.identities (user_id, provider, provider_id, identity_data) values ($1::uuid, 'email', $1::text, $2)",
       [id, JSON.stringify({ sub: id, email: u.email.toLowerCase(), email_verified: confirmed })],
     );
+    if (u.google) {
+      await tx.query(
+        "insert into auth.identities (user_id, provider, provider_id, identity_data) values ($1::uuid, 'google', $2, $3)",
+        [id, u.google, JSON.stringify({ sub: u.google, email: u.email.toLowerCase(), name: u.name ?? '' })],
+      );
+    }
     // Staff kinds are never taken from sign-up metadata; here they are given directly.
     await tx.query(
       'update public.profiles set account = $2, full_name = $3, username = coalesce($4, username) where id = $1',
@@ -68,6 +80,7 @@ export async function runScenario(core: Core, name: string): Promise<void> {
   await core.setClock(0);
   core.faults.clear();
   resetPush(core);
+  resetAuthState(core);
   for (const u of scenario.users ?? []) await createUser(core, u);
   if (scenario.sql) await core.database.pg.exec(scenario.sql);
   for (const f of scenario.files ?? []) await putObject(core, f.bucket, f.key, f.bytes, f.mime);
@@ -144,7 +157,7 @@ export async function handleControl(
       // The statement may have changed tables or functions.
       core.invalidateSchema();
     } else if (path === '/users' && method === 'POST') {
-      out = await createUser(core, body as unknown as SeedUser);
+      out = await createUser(core, body as unknown as NewPerson);
     } else if (path === '/session' && method === 'POST') {
       const who = typeof body.email === 'string' ? body.email : typeof body.id === 'string' ? body.id : '';
       out = await sessionFor(core, who);

@@ -1,5 +1,6 @@
 // HS256 JSON Web Tokens, as the auth service issues them and every service checks them.
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { Claims } from './context';
 
 const b64url = (b: Buffer | string) => Buffer.from(b).toString('base64url');
 
@@ -33,4 +34,19 @@ export function verifyJwtToken(token: string, secret: string, nowSeconds: number
   if (got.length !== want.length || !timingSafeEqual(got, want)) return { ok: false, reason: 'signature' };
   if (typeof payload.exp === 'number' && payload.exp <= nowSeconds) return { ok: false, reason: 'expired' };
   return { ok: true, payload };
+}
+
+const ROLES = new Set(['anon', 'authenticated', 'service_role']);
+export const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * The payload of a verified token as access claims, or null when its role is not one of the
+ * services' or its subject is not a user id: such a token stands for nobody.
+ */
+export function accessClaimsOf(payload: Record<string, unknown>): Claims | null {
+  if (!ROLES.has(String(payload.role))) return null;
+  const sub = payload.sub;
+  if (sub !== undefined && (typeof sub !== 'string' || !UUID_RE.test(sub))) return null;
+  if (payload.role === 'authenticated' && sub === undefined) return null;
+  return payload as Claims;
 }

@@ -5,14 +5,15 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { handleAuth } from './auth';
-import type { Claims, Settings } from './context';
+import type { Settings } from './context';
 import { handleControl } from './control';
 import type { Core, RealtimeControls } from './core';
 import { type Database, type DbOptions, openDatabase } from './db';
 import { Faults } from './faults';
 import { handleFunctions } from './functions';
 import { bearerOf, sendJson } from './http-util';
-import { signJwt, verifyJwtToken } from './jwt';
+import { accessClaimsOf, signJwt, verifyJwtToken } from './jwt';
+import { limitsFrom } from './limits';
 import { attachPush, pushHandler } from './push';
 import { attachRealtime } from './realtime';
 import { forgetCatalogue, handleRest } from './rest/handler';
@@ -43,6 +44,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     dataDir: env.LB_DATA_DIR || null,
     storageDir: env.LB_STORAGE_DIR || null,
     jwtTtl: Number(env.LB_JWT_TTL) > 0 ? Number(env.LB_JWT_TTL) : 3600,
+    limits: limitsFrom(env.LB_LIMITS),
   };
 }
 
@@ -112,7 +114,7 @@ export async function startBackendServer(
     checkJwt: (token) => verifyJwtToken(token, settings.jwtSecret, nowSeconds()),
     verifyJwt(token) {
       const c = verifyJwtToken(token, settings.jwtSecret, nowSeconds());
-      return c.ok ? (c.payload as Claims) : null;
+      return c.ok ? accessClaimsOf(c.payload) : null;
     },
     signJwt(claims, ttl) {
       const iat = nowSeconds();

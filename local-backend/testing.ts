@@ -61,6 +61,8 @@ export interface NewUser {
   confirmed?: boolean;
   id?: string;
   metadata?: Record<string, unknown>;
+  /** The subject of a Google identity the person also signs in with. */
+  google?: string;
 }
 
 export interface TestBackend {

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Claims, Tx } from '../context';
 import type { Core } from '../core';
 import { BodyError, readJson, sendText } from '../http-util';
+import { accessClaimsOf } from '../jwt';
 import { buildDelete, buildInsert, buildRead, buildRpc, buildUpdate, pickFunction } from './build';
 import { ApiError, fromPgError } from './errors';
 import { parseQuery } from './parse';
@@ -93,10 +94,8 @@ export function restCaller(core: Core, req: IncomingMessage, url: URL): Auth {
           : new ApiError(401, 'PGRST301', 'JWT could not be decoded', null, null),
     };
   }
-  const claims = check.payload as Claims;
-  if (!['anon', 'authenticated', 'service_role'].includes(String(claims.role))) {
-    return { ok: false, error: new ApiError(401, 'PGRST301', 'JWT role is not allowed') };
-  }
+  const claims = accessClaimsOf(check.payload);
+  if (!claims) return { ok: false, error: new ApiError(401, 'PGRST301', 'JWT role or subject is not allowed') };
   return { ok: true, claims };
 }
 
