@@ -12,14 +12,72 @@ export class BodyError extends Error {
   }
 }
 
+/** Past this many bytes after a refusal, the rest of a request is not worth reading. */
+const DRAIN_LIMIT = 64 * 1024 * 1024;
+const discarding = new WeakSet<IncomingMessage>();
+
+/**
+ * Reads and drops what is left of a refused request, so its answer reaches the client and the
+ * connection stays usable; a client that goes on sending far past that loses the connection.
+ */
+export function discard(req: IncomingMessage): void {
+  if (req.complete || discarding.has(req)) return;
+  discarding.add(req);
+  let seen = 0;
+  req.on('data', (c: Buffer) => {
+    seen += c.length;
+    if (seen > DRAIN_LIMIT) req.socket.destroy();
+  });
+  req.resume();
+}
+
+/**
+ * Feeds the body to `take` chunk by chunk, waiting for each; when `take` fails the rest of the
+ * body is dropped and the promise rejects at once.
+ */
+export function consume(req: IncomingMessage, take: (chunk: Buffer) => void | Promise<void>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let failed = false;
+    let busy: Promise<void> = Promise.resolve();
+    const fail = (e: unknown) => {
+      if (failed) return;
+      failed = true;
+      req.off('data', onData);
+      discard(req);
+      reject(e);
+    };
+    const onData = (c: Buffer) => {
+      req.pause();
+      busy = busy
+        .then(() => take(c))
+        .then(() => {
+          if (!failed) req.resume();
+        }, fail);
+    };
+    req.on('data', onData);
+    req.once('end', () => {
+      busy.then(() => {
+        if (!failed) resolve();
+      }, fail);
+    });
+    req.once('error', fail);
+  });
+}
+
+/** The whole body, at most `limit` bytes; past it BodyError(413), answered without reading the rest. */
 export async function readBody(req: IncomingMessage, limit = MAX_JSON_BODY): Promise<Buffer> {
+  const tooLarge = () => new BodyError(413, 'Payload too large');
+  if (Number(req.headers['content-length']) > limit) {
+    discard(req);
+    throw tooLarge();
+  }
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new BodyError(413, 'Payload too large');
-    chunks.push(chunk as Buffer);
-  }
+  await consume(req, (c) => {
+    size += c.length;
+    if (size > limit) throw tooLarge();
+    chunks.push(c);
+  });
   return Buffer.concat(chunks);
 }
 

@@ -2,7 +2,10 @@ import { request as httpRequest } from 'node:http';
 import { createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { checkKey, keyFromSegments, parseMultipart, StorageError, signObjectToken, verifyObjectToken } from './storage';
+import { signJwt } from './jwt';
+import { FormReader, parseMultipart } from './multipart';
+import { settingsFromEnv } from './server';
+import { checkKey, keyFromSegments, StorageError, signObjectToken, verifyObjectToken } from './storage';
 import { startBackend, type TestBackend } from './testing';
 
 describe('object keys', () => {
@@ -61,7 +64,7 @@ describe('multipart uploads', () => {
     form.append('', new Blob([new Uint8Array([0, 1, 2, 13, 10, 45, 45, 255])], { type: 'image/png' }), 'a.png');
     const req = new Request('http://x', { method: 'POST', body: form });
     const body = Buffer.from(await req.arrayBuffer());
-    const part = parseMultipart(body, req.headers.get('content-type') ?? '');
+    const part = await parseMultipart(body, req.headers.get('content-type') ?? '');
     expect(part).toEqual({
       bytes: Buffer.from([0, 1, 2, 13, 10, 45, 45, 255]),
       mimetype: 'image/png',
@@ -69,8 +72,26 @@ describe('multipart uploads', () => {
     });
   });
 
-  it('finds nothing without a boundary', () => {
-    expect(parseMultipart(Buffer.from('x'), 'multipart/form-data')).toBeNull();
+  it('finds nothing without a boundary', async () => {
+    expect(await parseMultipart(Buffer.from('x'), 'multipart/form-data')).toBeNull();
+  });
+
+  it('reads the file part however the body is cut, a delimiter split across chunks included', async () => {
+    const bytes = Buffer.from('\r\n--bound\r\n--boun--\r\nend');
+    const form = new FormData();
+    form.append('', new Blob([bytes], { type: 'audio/mp4' }), 'v.m4a');
+    const req = new Request('http://x', { method: 'POST', body: form });
+    const body = Buffer.from(await req.arrayBuffer());
+    const boundary = /boundary=(.+)$/.exec(req.headers.get('content-type') ?? '')![1];
+    for (const step of [1, 7, 64]) {
+      const got: Buffer[] = [];
+      const reader = new FormReader(boundary, (c) => {
+        got.push(Buffer.from(c));
+      });
+      for (let i = 0; i < body.length; i += step) await reader.push(body.subarray(i, i + step));
+      expect(reader.end()).toEqual({ mimetype: 'audio/mp4', cacheControl: null });
+      expect(Buffer.concat(got)).toEqual(bytes);
+    }
   });
 });
 
@@ -276,6 +297,105 @@ describe('storage service', () => {
   it('answers 401 to a bearer that is not valid, so the client refreshes', async () => {
     const res = await put({ id: a.id, token: `${a.token}x` }, 'post-media', `${a.id}/x.jpg`, 'x');
     expect(res.status).toBe(401);
+  });
+
+  it("gives a stranger the same refusal whether or not the name is taken in another's folder", async () => {
+    await put(a, 'post-media', `${a.id}/taken.jpg`, 'mine');
+    for (const name of ['taken.jpg', 'free.jpg']) {
+      const res = await put(b, 'post-media', `${a.id}/${name}`, 'x');
+      expect([name, res.status]).toEqual([name, 403]);
+    }
+  });
+
+  it('refuses the types a bucket does not allow, and serves what is not media as a download', async () => {
+    await be.sql("update storage.buckets set allowed_mime_types = '{image/jpeg}' where id = 'post-media'");
+    const refused = await put(a, 'post-media', `${a.id}/x.html`, '<script>alert(1)</script>', {
+      'Content-Type': 'text/html',
+    });
+    expect(refused.status).toBe(415);
+    await be.sql("update storage.buckets set allowed_mime_types = null where id = 'post-media'");
+    const cases: [string, string, boolean][] = [
+      ['p.html', 'text/html', false],
+      ['p.svg', 'image/svg+xml', false],
+      ['p.js', 'text/javascript', false],
+      ['p.jpg', 'image/jpeg', true],
+      ['v.mp4', 'video/mp4', true],
+      ['s.m4a', 'audio/mp4', true],
+    ];
+    for (const [name, type, inline] of cases) {
+      expect((await put(a, 'post-media', `${a.id}/${name}`, 'x', { 'Content-Type': type })).status).toBe(200);
+      const got = await fetch(`${base()}/object/public/post-media/${a.id}/${name}`);
+      const disposition = got.headers.get('content-disposition') ?? '';
+      expect([name, disposition.startsWith('attachment'), got.headers.get('content-security-policy')]).toEqual(
+        inline ? [name, false, null] : [name, true, "default-src 'none'; sandbox"],
+      );
+      expect(got.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
+  it('caps the life of a signed address, answering 400 past it', async () => {
+    await put(a, 'post-video', `${a.id}/v.mp4`, 'v', { 'Content-Type': 'video/mp4' });
+    const sign = (expiresIn: number) => postJson(a, `/object/sign/post-video/${a.id}/v.mp4`, { expiresIn });
+    expect((await sign(1e18)).status).toBe(400);
+    expect((await postJson(a, '/object/sign/post-video', { expiresIn: 1e18, paths: [`${a.id}/v.mp4`] })).status).toBe(
+      400,
+    );
+    expect((await sign(7 * 24 * 3600 + 1)).status).toBe(400);
+    expect((await sign(7 * 24 * 3600)).status).toBe(200);
+  });
+
+  it('escapes the key in the signed address, so names with ?, # and % open', async () => {
+    const name = 'a?b#c%d 50%.mp4';
+    const key = `${a.id}/${name}`;
+    const up = await fetch(`${base()}/object/post-video/${a.id}/${encodeURIComponent(name)}`, {
+      method: 'POST',
+      headers: auth(a, { 'Content-Type': 'video/mp4' }),
+      body: 'odd name',
+    });
+    expect(up.status).toBe(200);
+    const one = (await (
+      await postJson(a, `/object/sign/post-video/${a.id}/${encodeURIComponent(name)}`, { expiresIn: 60 })
+    ).json()) as {
+      signedURL: string;
+    };
+    const many = (await (await postJson(a, '/object/sign/post-video', { expiresIn: 60, paths: [key] })).json()) as {
+      signedURL: string;
+    }[];
+    for (const signedURL of [one.signedURL, many[0].signedURL]) {
+      const res = await fetch(`${base()}${signedURL}`);
+      expect([res.status, await res.text()]).toEqual([200, 'odd name']);
+    }
+    // The hosted client library escapes the answered address once more (it cannot ask for a
+    // name holding ? or # at all); it opens all the same.
+    const sb = createClient(be.url, be.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: { headers: { Authorization: `Bearer ${a.token}` } },
+      realtime: { transport: WebSocket as never },
+    });
+    const arabic = `${a.id}/مقطع قصير.mp4`;
+    expect(
+      (await sb.storage.from('post-video').upload(arabic, new Blob(['clip'], { type: 'video/mp4' }))).error,
+    ).toBeNull();
+    const signed = await sb.storage.from('post-video').createSignedUrl(arabic, 60);
+    expect(await (await fetch(signed.data!.signedUrl)).text()).toBe('clip');
+  });
+
+  it('answers 401, never 500, to a token whose subject is not a user id', async () => {
+    const secret = settingsFromEnv({}).jwtSecret;
+    const now = Math.floor(Date.now() / 1000);
+    for (const sub of ['local-00000000', 42, '']) {
+      const token = signJwt({ sub, role: 'authenticated', iat: now, exp: now + 600 }, secret);
+      const res = await put({ id: a.id, token }, 'post-media', `${a.id}/x.jpg`, 'x');
+      expect([sub, res.status]).toEqual([sub, 401]);
+      const rest = await fetch(`${be.url}/rest/v1/profiles?select=id`, {
+        headers: { apikey: be.anonKey, Authorization: `Bearer ${token}` },
+      });
+      expect([sub, rest.status]).toEqual([sub, 401]);
+      const user = await fetch(`${be.url}/auth/v1/user`, {
+        headers: { apikey: be.anonKey, Authorization: `Bearer ${token}` },
+      });
+      expect([sub, user.status]).toEqual([sub, 401]);
+    }
   });
 
   it('works with the hosted client library', async () => {

@@ -2,15 +2,18 @@
 // Who may write, read or delete an object is decided by the row-level security policies
 // of storage.objects, run under the caller's claims, as on the hosted service. The bytes
 // live in memory or in files named by their SHA-256, never by the object key.
-import { createHash, createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
-import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { join } from 'node:path';
+import { type BlobStore, diskStore, HASH_RE, memoryStore } from './blobs';
 import type { Claims, Context, Handler, Tx } from './context';
+import { BodyError, consume, discard, readBody } from './http-util';
+import { boundaryOf, FormError, type FormFile, FormReader } from './multipart';
 
 /** Uploads larger than this are refused even where a bucket sets no limit. */
 export const MAX_UPLOAD_BYTES = 512 * 1024 * 1024;
 const MAX_JSON_BYTES = 1024 * 1024;
+/** Room for the form's own lines around a file sent as multipart/form-data. */
+const FORM_OVERHEAD = 64 * 1024;
 const MAX_KEY_LENGTH = 1024;
 const DEFAULT_CACHE = 'max-age=3600';
 
@@ -99,58 +102,20 @@ export function verifyObjectToken(secret: string, token: string, now: Date): str
   }
 }
 
-function expiresInOf(v: unknown): number {
+function expiresInOf(ctx: Context, v: unknown): number {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
   if (typeof n !== 'number' || !Number.isFinite(n) || n < 1) {
     throw new StorageError(400, 'InvalidRequest', 'expiresIn must be a positive number of seconds');
   }
+  const max = ctx.settings.limits.signedUrlMaxSeconds;
+  if (n > max) throw new StorageError(400, 'InvalidRequest', `expiresIn must be at most ${max} seconds`);
   return Math.floor(n);
 }
 
 // ---------------------------------------------------------------- bytes
 
-interface BlobStore {
-  put(hash: string, bytes: Buffer): Promise<void>;
-  get(hash: string): Promise<Buffer | null>;
-}
-
-const HASH_RE = /^[0-9a-f]{64}$/;
-const memoryBlobs = new Map<string, Buffer>();
-
-function memoryStore(): BlobStore {
-  return {
-    async put(hash, bytes) {
-      memoryBlobs.set(hash, bytes);
-    },
-    async get(hash) {
-      return memoryBlobs.get(hash) ?? null;
-    },
-  };
-}
-
-function diskStore(dir: string): BlobStore {
-  return {
-    async put(hash, bytes) {
-      const file = join(dir, hash);
-      const exists = await stat(file).then(
-        () => true,
-        () => false,
-      );
-      if (exists) return;
-      await mkdir(dir, { recursive: true });
-      // Written aside first so that a crash never leaves half a file under the final name.
-      const tmp = join(dir, `.${hash}.${randomUUID()}`);
-      await writeFile(tmp, bytes);
-      await rename(tmp, file);
-    },
-    async get(hash) {
-      if (!HASH_RE.test(hash)) return null;
-      return readFile(join(dir, hash)).catch(() => null);
-    },
-  };
-}
-
-const blobsOf = (ctx: Context) => (ctx.settings.storageDir ? diskStore(ctx.settings.storageDir) : memoryStore());
+const blobsOf = (ctx: Context): BlobStore =>
+  ctx.settings.storageDir ? diskStore(ctx.settings.storageDir) : memoryStore();
 
 /** The content hash kept in an object's eTag. */
 function hashOf(metadata: unknown): string | null {
@@ -175,25 +140,16 @@ function sendError(res: ServerResponse, e: StorageError): void {
   send(res, e.status, { statusCode: String(e.status), error: e.error, message: e.message });
 }
 
-/** Reads the body; past the cap the rest is drained and discarded so the client still gets its answer. */
-function readBody(req: IncomingMessage, cap: number): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let over = false;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > cap) over = true;
-      if (!over) chunks.push(c);
-    });
-    req.on('end', () => resolve(over ? null : Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
+const tooLarge = () => new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
 
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const raw = await readBody(req, MAX_JSON_BYTES);
-  if (raw === null) throw new StorageError(413, 'Payload too large', 'The request body is too large');
+  let raw: Buffer;
+  try {
+    raw = await readBody(req, MAX_JSON_BYTES);
+  } catch (e) {
+    if (e instanceof BodyError) throw new StorageError(413, 'Payload too large', 'The request body is too large');
+    throw e;
+  }
   if (raw.length === 0) return {};
   try {
     const v = JSON.parse(raw.toString('utf8'));
@@ -219,49 +175,9 @@ function pgCode(e: unknown): string | undefined {
 function headerValue(v: unknown, re: RegExp, fallback: string): string {
   return typeof v === 'string' && v.length <= 200 && re.test(v) ? v : fallback;
 }
+const INLINE_RE = /^(image\/(jpeg|png|webp|gif|avif)|video\/(mp4|webm|quicktime)|audio\/[\w.+-]+)$/i;
 const MIME_RE = /^[\w.+-]+\/[\w.+-]+(\s*;\s*[\w.+-]+=[\w".+-]+)*$/;
 const CACHE_RE = /^[\w=, -]+$/;
-
-// ---------------------------------------------------------------- multipart
-
-interface Upload {
-  bytes: Buffer;
-  mimetype: string;
-  cacheControl: string | null;
-}
-
-/** The file part and the cacheControl field of a multipart/form-data body (the client sends Blobs this way). */
-export function parseMultipart(body: Buffer, contentType: string): Upload | null {
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (!m) return null;
-  const delim = Buffer.from(`--${m[1] ?? m[2].trim()}`);
-  let file: Upload | null = null;
-  let cacheControl: string | null = null;
-  let pos = body.indexOf(delim);
-  while (pos !== -1) {
-    const start = pos + delim.length;
-    if (body.subarray(start, start + 2).toString() === '--') break;
-    const next = body.indexOf(delim, start);
-    if (next === -1) break;
-    // part = CRLF headers CRLF CRLF content CRLF
-    const part = body.subarray(start + 2, next - 2);
-    const sep = part.indexOf('\r\n\r\n');
-    if (sep !== -1) {
-      const head = part.subarray(0, sep).toString('utf8');
-      const content = part.subarray(sep + 4);
-      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
-      const hasFile = /filename="/i.test(head);
-      if (name === 'cacheControl' && !hasFile) cacheControl = content.toString('utf8').trim();
-      else if (hasFile || name === '') {
-        const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream';
-        file ??= { bytes: Buffer.from(content), mimetype: type, cacheControl: null };
-      }
-    }
-    pos = next;
-  }
-  if (file) file.cacheControl = cacheControl;
-  return file;
-}
 
 // ---------------------------------------------------------------- buckets
 
@@ -303,81 +219,151 @@ interface ObjectRow {
 const iso = (v: string | Date | null | undefined) => (v == null ? null : new Date(v).toISOString());
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+class DryRun extends Error {}
+
+/**
+ * Whether the caller may write this object, asked of the policies before any byte is read:
+ * a row is tried in a transaction that is always undone. The policy is asked before whether
+ * the name is taken, so a stranger learns nothing of what another's folder holds.
+ */
+async function mayWrite(ctx: Context, claims: Claims, bucketId: string, key: string, upsert: boolean) {
+  try {
+    await ctx.db.asCaller(claims, async (tx: Tx) => {
+      await tx.query('savepoint try_insert');
+      try {
+        await tx.query(
+          `insert into storage.objects (bucket_id, name, owner, owner_id, metadata) values ($1, $2, $3, $4, '{}')`,
+          [bucketId, key, ownerOf(claims), claims.sub ?? null],
+        );
+      } catch (e) {
+        if (pgCode(e) !== '23505') throw e;
+        await tx.query('rollback to savepoint try_insert');
+        if (!upsert) throw new StorageError(409, 'Duplicate', 'The resource already exists');
+        const r = await tx.query(
+          'update storage.objects set updated_at = updated_at where bucket_id = $1 and name = $2 returning id',
+          [bucketId, key],
+        );
+        if (!r.rows[0]) throw rlsRefused();
+      }
+      throw new DryRun();
+    });
+  } catch (e) {
+    if (e instanceof DryRun) return;
+    if (pgCode(e) === '42501') throw rlsRefused();
+    throw e;
+  }
+}
+
+const ownerOf = (claims: Claims) => (typeof claims.sub === 'string' && UUID_RE.test(claims.sub) ? claims.sub : null);
+
+interface Stored {
+  hash: string;
+  size: number;
+  mimetype: string;
+  cacheControl: string | null;
+}
+
+/** Streams the body (raw, or the file part of a form) into the blob store, within the limit. */
+async function receive(req: IncomingMessage, ctx: Context, bucket: Bucket, limit: number): Promise<Stored> {
+  const contentType = String(req.headers['content-type'] ?? '');
+  const boundary = boundaryOf(contentType);
+  if (/^multipart\/form-data/i.test(contentType) && !boundary) {
+    throw new StorageError(400, 'InvalidRequest', 'No file in the form');
+  }
+  const checkType = (t: string) => {
+    const mimetype = headerValue(t, MIME_RE, 'application/octet-stream');
+    if (!mimeAllowed(bucket.allowed_mime_types, mimetype)) {
+      throw new StorageError(415, 'invalid_mime_type', `mime type ${mimetype} is not supported`);
+    }
+    return mimetype;
+  };
+  // A raw body says its type and size up front: refused before a byte is read.
+  const rawType = boundary ? null : checkType(contentType || 'application/octet-stream');
+  if (Number(req.headers['content-length']) > limit + (boundary ? FORM_OVERHEAD : 0)) throw tooLarge();
+
+  const sink = blobsOf(ctx).sink();
+  let size = 0;
+  const write = async (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > limit) throw tooLarge();
+    await sink.write(chunk);
+  };
+  try {
+    let file: FormFile = { mimetype: rawType ?? '', cacheControl: null };
+    if (boundary) {
+      const form = new FormReader(boundary, write);
+      let total = 0;
+      await consume(req, (c) => {
+        total += c.length;
+        if (total > limit + FORM_OVERHEAD) throw tooLarge();
+        return form.push(c);
+      });
+      const part = form.end();
+      if (!part) throw new StorageError(400, 'InvalidRequest', 'No file in the form');
+      file = { ...part, mimetype: checkType(part.mimetype) };
+    } else await consume(req, write);
+    const blob = await sink.finish();
+    return { ...blob, ...file };
+  } catch (e) {
+    await sink.abort();
+    if (e instanceof FormError) throw new StorageError(400, 'InvalidRequest', e.message);
+    throw e;
+  }
+}
+
 async function upload(req: IncomingMessage, res: ServerResponse, ctx: Context, bucketId: string, key: string) {
   const claims = claimsOrFail(req, ctx);
   const bucket = await bucketOf(ctx, bucketId);
+  const upsert = req.method === 'PUT' || String(req.headers['x-upsert']).toLowerCase() === 'true';
+  await mayWrite(ctx, claims, bucketId, key, upsert);
   const bucketLimit = Number(bucket.file_size_limit);
-  const cap = bucketLimit > 0 ? Math.min(bucketLimit, MAX_UPLOAD_BYTES) : MAX_UPLOAD_BYTES;
-  const raw = await readBody(req, cap);
-  if (raw === null) throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
-
-  const contentType = req.headers['content-type'] ?? '';
-  let file: Upload = { bytes: raw, mimetype: contentType || 'application/octet-stream', cacheControl: null };
-  if (/^multipart\/form-data/i.test(contentType)) {
-    const part = parseMultipart(raw, contentType);
-    if (!part) throw new StorageError(400, 'InvalidRequest', 'No file in the form');
-    file = part;
-  }
-  const mimetype = headerValue(file.mimetype, MIME_RE, 'application/octet-stream');
-  if (!mimeAllowed(bucket.allowed_mime_types, mimetype)) {
-    throw new StorageError(415, 'invalid_mime_type', `mime type ${mimetype} is not supported`);
-  }
+  const limit = bucketLimit > 0 ? Math.min(bucketLimit, MAX_UPLOAD_BYTES) : MAX_UPLOAD_BYTES;
+  const file = await receive(req, ctx, bucket, limit);
   const cacheSource = file.cacheControl ? `max-age=${file.cacheControl}` : req.headers['cache-control'];
   const cacheControl = headerValue(cacheSource, CACHE_RE, DEFAULT_CACHE);
-  const upsert = req.method === 'PUT' || String(req.headers['x-upsert']).toLowerCase() === 'true';
-
-  const id = await writeObject(ctx, claims, bucketId, key, { ...file, mimetype }, cacheControl, upsert);
+  const id = await writeObject(ctx, claims, bucketId, key, file, cacheControl, upsert);
   send(res, 200, { Key: `${bucketId}/${key}`, Id: id });
 }
 
-/** Stores the bytes, then the row under the caller's rights; answers the object's id. */
+/** Writes the row of bytes already stored, under the caller's rights; answers the object's id. */
 async function writeObject(
   ctx: Context,
   claims: Claims,
   bucketId: string,
   key: string,
-  file: Upload,
+  file: Stored,
   cacheControl: string,
   upsert: boolean,
 ): Promise<string> {
-  const { mimetype } = file;
-  const hash = createHash('sha256').update(file.bytes).digest('hex');
+  const { mimetype, hash, size } = file;
   const now = ctx.now().toISOString();
   const metadata = {
     eTag: `"${hash}"`,
-    size: file.bytes.length,
+    size,
     mimetype,
     cacheControl,
     lastModified: now,
-    contentLength: file.bytes.length,
+    contentLength: size,
     httpStatusCode: 200,
   };
-  const owner = typeof claims.sub === 'string' && UUID_RE.test(claims.sub) ? claims.sub : null;
-  // The bytes go first: a row never names content that is not there.
-  await blobsOf(ctx).put(hash, file.bytes);
-
-  const existing = await ctx.db.query<{ id: string }>(
-    'select id from storage.objects where bucket_id = $1 and name = $2',
-    [bucketId, key],
-  );
-  if (existing.rows[0] && !upsert) throw new StorageError(409, 'Duplicate', 'The resource already exists');
+  const owner = ownerOf(claims);
   let id: string | undefined;
   try {
     id = await ctx.db.asCaller(claims, async (tx: Tx) => {
-      if (existing.rows[0]) {
-        const r = await tx.query<{ id: string }>(
-          `update storage.objects set metadata = $3, owner = $4, owner_id = $5, updated_at = $6, last_accessed_at = $6
-            where bucket_id = $1 and name = $2 returning id`,
-          [bucketId, key, JSON.stringify(metadata), owner, claims.sub ?? null, now],
-        );
-        return r.rows[0]?.id;
-      }
-      const r = await tx.query<{ id: string }>(
+      const r = upsert
+        ? await tx.query<{ id: string }>(
+            `update storage.objects set metadata = $3, owner = $4, owner_id = $5, updated_at = $6, last_accessed_at = $6
+              where bucket_id = $1 and name = $2 returning id`,
+            [bucketId, key, JSON.stringify(metadata), owner, claims.sub ?? null, now],
+          )
+        : { rows: [] };
+      if (r.rows[0]) return r.rows[0].id;
+      const ins = await tx.query<{ id: string }>(
         `insert into storage.objects (id, bucket_id, name, owner, owner_id, metadata, created_at, updated_at, last_accessed_at)
          values ($1, $2, $3, $4, $5, $6, $7, $7, $7) returning id`,
         [randomUUID(), bucketId, key, owner, claims.sub ?? null, JSON.stringify(metadata), now],
       );
-      return r.rows[0]?.id;
+      return ins.rows[0]?.id;
     });
   } catch (e) {
     const code = pgCode(e);
@@ -385,7 +371,6 @@ async function writeObject(
     if (code === '23505') throw new StorageError(409, 'Duplicate', 'The resource already exists');
     throw e;
   }
-  // An update that the policy hides touches no row and raises nothing.
   if (!id) throw rlsRefused();
   return id;
 }
@@ -399,8 +384,17 @@ export async function putObject(
   mimetype = 'application/octet-stream',
 ): Promise<string> {
   await bucketOf(ctx, checkBucket(bucketId));
-  const file = { bytes, mimetype: headerValue(mimetype, MIME_RE, 'application/octet-stream'), cacheControl: null };
-  return writeObject(ctx, { role: 'service_role' }, bucketId, checkKey(key), file, DEFAULT_CACHE, true);
+  const hash = await blobsOf(ctx).put(bytes);
+  const file = { hash, size: bytes.length, mimetype: headerValue(mimetype, MIME_RE, 'application/octet-stream') };
+  return writeObject(
+    ctx,
+    { role: 'service_role' },
+    bucketId,
+    checkKey(key),
+    { ...file, cacheControl: null },
+    DEFAULT_CACHE,
+    true,
+  );
 }
 
 async function objectRow(ctx: Context, claims: Claims | null, bucketId: string, key: string): Promise<ObjectRow> {
@@ -418,13 +412,21 @@ async function serveObject(req: IncomingMessage, res: ServerResponse, ctx: Conte
   const bytes = hash ? await blobsOf(ctx).get(hash) : null;
   if (!bytes) throw notFound();
   const meta = row.metadata ?? {};
+  const type = headerValue(meta.mimetype, MIME_RE, 'application/octet-stream');
   const headers: Record<string, string | number> = {
-    'Content-Type': headerValue(meta.mimetype, MIME_RE, 'application/octet-stream'),
+    'Content-Type': type,
     'Cache-Control': headerValue(meta.cacheControl, CACHE_RE, DEFAULT_CACHE),
     ETag: `"${hash}"`,
     'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
   };
+  // Anything but a picture, a video or a sound (a page, a script, an SVG) is a download that
+  // runs nothing, never a document of this origin.
+  if (!INLINE_RE.test(type.split(';')[0].trim())) {
+    const name = row.name.slice(row.name.lastIndexOf('/') + 1);
+    headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(name)}`;
+    headers['Content-Security-Policy'] = "default-src 'none'; sandbox";
+  }
   const modified = iso(row.updated_at);
   if (modified) headers['Last-Modified'] = new Date(modified).toUTCString();
   if (req.headers['if-none-match'] === `"${hash}"`) {
@@ -455,15 +457,19 @@ async function serveObject(req: IncomingMessage, res: ServerResponse, ctx: Conte
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
+/** A bucket and key as a path, each segment escaped, so `?`, `#` and `%` in a name survive. */
+export const objectPath = (bucketId: string, key: string) =>
+  [bucketId, ...key.split('/')].map(encodeURIComponent).join('/');
+
 function signedUrlFor(ctx: Context, bucketId: string, key: string, expiresIn: number): string {
   const token = signObjectToken(ctx.settings.jwtSecret, `${bucketId}/${key}`, expiresIn, ctx.now());
-  return `/object/sign/${bucketId}/${key}?token=${token}`;
+  return `/object/sign/${objectPath(bucketId, key)}?token=${token}`;
 }
 
 async function signOne(req: IncomingMessage, res: ServerResponse, ctx: Context, bucketId: string, key: string) {
   const claims = claimsOrFail(req, ctx);
   const body = await readJson(req);
-  const expiresIn = expiresInOf(body.expiresIn);
+  const expiresIn = expiresInOf(ctx, body.expiresIn);
   await objectRow(ctx, claims, bucketId, key);
   send(res, 200, { signedURL: signedUrlFor(ctx, bucketId, key, expiresIn) });
 }
@@ -471,7 +477,7 @@ async function signOne(req: IncomingMessage, res: ServerResponse, ctx: Context, 
 async function signMany(req: IncomingMessage, res: ServerResponse, ctx: Context, bucketId: string) {
   const claims = claimsOrFail(req, ctx);
   const body = await readJson(req);
-  const expiresIn = expiresInOf(body.expiresIn);
+  const expiresIn = expiresInOf(ctx, body.expiresIn);
   const paths = body.paths;
   if (!Array.isArray(paths) || paths.some((p) => typeof p !== 'string')) {
     throw new StorageError(400, 'InvalidRequest', 'paths must be a list of object names');
@@ -494,13 +500,30 @@ async function signMany(req: IncomingMessage, res: ServerResponse, ctx: Context,
   );
 }
 
-async function serveSigned(req: IncomingMessage, res: ServerResponse, ctx: Context, bucketId: string, key: string) {
+async function serveSigned(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: Context,
+  bucketId: string,
+  keySegs: string[],
+) {
   const token = new URL(req.url ?? '/', 'http://local').searchParams.get('token');
   if (!token) throw new StorageError(400, 'InvalidRequest', 'Missing token');
   const granted = verifyObjectToken(ctx.settings.jwtSecret, token, ctx.now());
   if (granted === null) throw new StorageError(400, 'InvalidJWT', 'jwt expired or invalid');
-  if (granted !== `${bucketId}/${key}`) throw new StorageError(400, 'InvalidSignature', 'The signature does not match');
-  await serveObject(req, res, ctx, await objectRow(ctx, null, bucketId, key));
+  const key = keyFromSegments(keySegs);
+  // The hosted client library escapes the answered address once more; the token says which
+  // object it opens either way.
+  const twice = (() => {
+    try {
+      return keySegs.map((s) => decodeURIComponent(decodeURIComponent(s))).join('/');
+    } catch {
+      return null;
+    }
+  })();
+  const object = [key, twice].find((k) => k !== null && granted === `${bucketId}/${k}`);
+  if (object == null) throw new StorageError(400, 'InvalidSignature', 'The signature does not match');
+  await serveObject(req, res, ctx, await objectRow(ctx, null, bucketId, object));
 }
 
 async function servePublic(req: IncomingMessage, res: ServerResponse, ctx: Context, bucketId: string, key: string) {
@@ -653,7 +676,7 @@ export const handleStorage: Handler = async (req, res, ctx, path) => {
       if (mode === 'sign') {
         if (method === 'POST' && keySegs.length === 0) return await signMany(req, res, ctx, bucket);
         if (method === 'POST') return await signOne(req, res, ctx, bucket, key());
-        if (get && keySegs.length > 0) return await serveSigned(req, res, ctx, bucket, key());
+        if (get && keySegs.length > 0) return await serveSigned(req, res, ctx, bucket, keySegs);
       }
       if (mode === 'public' && get && keySegs.length > 0) return await servePublic(req, res, ctx, bucket, key());
       if ((mode === 'authenticated' || mode === null) && get && keySegs.length > 0) {
@@ -670,6 +693,7 @@ export const handleStorage: Handler = async (req, res, ctx, path) => {
     }
     send(res, 404, { statusCode: '404', error: 'Not Found', message: `Route ${method}:/storage/v1${path} not found` });
   } catch (e) {
+    discard(req);
     if (res.headersSent) {
       res.destroy();
       return;
