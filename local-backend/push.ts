@@ -28,6 +28,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 import type { Context, Handler } from './context';
+import { BodyError, readBody } from './http-util';
 
 export interface PushMessage {
   token: string;
@@ -156,16 +157,16 @@ function unregister(ctx: Context, token: string): void {
 const MAX_BODY = 64 * 1024;
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const c of req) {
-    size += (c as Buffer).length;
-    if (size > MAX_BODY) throw new PushError(413, 'too_large');
-    chunks.push(c as Buffer);
-  }
-  if (!size) return {};
+  let raw: Buffer;
   try {
-    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    raw = await readBody(req, MAX_BODY);
+  } catch (e) {
+    if (e instanceof BodyError) throw new PushError(413, 'too_large');
+    throw e;
+  }
+  if (!raw.length) return {};
+  try {
+    return JSON.parse(raw.toString('utf8'));
   } catch {
     throw new PushError(400, 'bad_json');
   }

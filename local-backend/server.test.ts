@@ -1,5 +1,6 @@
 // The server around the services: CORS, the control API's guard, injected faults, the clock
 // as SQL sees it, and reset back to the baseline.
+import { Agent, request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BASIC_USERS } from './seed/basic';
 import { startBackend, type TestBackend } from './testing';
@@ -157,5 +158,35 @@ describe('push tokens', () => {
     expect((await upsert(BASIC_USERS.user)).status).toBe(201);
     expect((await upsert(BASIC_USERS.company)).status).toBe(201);
     expect(await b.sql('select user_id from push_tokens')).toEqual([{ user_id: BASIC_USERS.company.id }]);
+  });
+});
+
+describe('refused bodies', () => {
+  it('leave the connection usable after a 413, for the next request on it', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const send = (method: string, path: string, body?: string) =>
+      new Promise<{ status: number; reused: boolean }>((resolve, reject) => {
+        const req = request(`${b.url}${path}`, {
+          method,
+          agent,
+          headers: { apikey: b.anonKey, 'Content-Type': 'application/json' },
+        });
+        req.on('response', (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, reused: req.reusedSocket }));
+        });
+        req.on('error', reject);
+        req.setTimeout(3000, () => req.destroy(new Error('no answer within 3 s')));
+        req.end(body);
+      });
+    const big = JSON.stringify({ msg: 'x'.repeat(3 * 1024 * 1024) });
+    try {
+      expect((await send('POST', '/rest/v1/rpc/log_error', big)).status).toBe(413);
+      expect(await send('GET', '/rest/v1/app_settings?select=key')).toEqual({ status: 200, reused: true });
+      expect((await send('POST', '/auth/v1/signup', big)).status).toBe(413);
+      expect(await send('GET', '/auth/v1/health')).toEqual({ status: 200, reused: true });
+    } finally {
+      agent.destroy();
+    }
   });
 });

@@ -42,7 +42,9 @@ export function statusOfPgCode(code: string, signedIn: boolean): number {
   if (['28', '0L', '0P'].includes(cls)) return 403;
   if (cls === '40') return 409;
   if (cls === '57') return code === '57014' ? 504 : 503;
-  return 500;
+  // What the engine itself failed at; anything else is the request's fault, as PostgREST has it.
+  if (['09', '25', '2D', '38', '3B', '54', '55', '58', 'F0', 'XX'].includes(cls) || code === '42P17') return 500;
+  return 400;
 }
 
 interface PgError {

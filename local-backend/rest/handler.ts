@@ -99,6 +99,15 @@ export function restCaller(core: Core, req: IncomingMessage, url: URL): Auth {
   return { ok: true, claims };
 }
 
+/** A name from the path; a malformed escape is kept as written, so it names no table. */
+function pathName(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 function send(res: ServerResponse, status: number, body: string | null, headers: Record<string, string> = {}) {
   sendText(
     res,
@@ -154,6 +163,8 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, core
       throw new ApiError(406, 'PGRST106', 'The schema must be one of the following: public', null, null);
     }
     const params = url.searchParams;
+    const { maxLogicDepth, maxEmbedDepth } = core.settings.limits;
+    const depths = { logic: maxLogicDepth, embed: maxEmbedDepth };
     const cat = await catalogueOf(core);
     const single = String(req.headers.accept ?? '').includes(SINGLE);
     const prefer = preferOf(req);
@@ -164,15 +175,15 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, core
     const ctype = single ? `${SINGLE}; charset=utf-8` : 'application/json; charset=utf-8';
 
     if (rpc) {
-      const name = decodeURIComponent(rpc[1]);
+      const name = pathName(rpc[1]);
       let args: Record<string, unknown>;
       let q: ReturnType<typeof parseQuery>;
       if (method === 'GET' || method === 'HEAD') {
         const names = new Set((cat.fns.get(name) ?? []).flatMap((f) => f.args.map((a) => a.name)));
-        q = parseQuery(params, names);
+        q = parseQuery(params, names, depths);
         args = Object.fromEntries(q.rest);
       } else if (method === 'POST') {
-        q = parseQuery(params);
+        q = parseQuery(params, undefined, depths);
         const body = await readJson(req);
         args = body === undefined ? {} : (body as Record<string, unknown>);
         if (!args || typeof args !== 'object' || Array.isArray(args)) {
@@ -197,10 +208,10 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, core
       return;
     }
     if (!table) throw new ApiError(404, 'PGRST125', `Invalid path specified in request URL`);
-    const name = decodeURIComponent(table[1]);
+    const name = pathName(table[1]);
 
     if (method === 'GET' || method === 'HEAD') {
-      const q = parseQuery(params);
+      const q = parseQuery(params, undefined, depths);
       const plan = buildRead(cat, name, q, prefer.count);
       const out = await core.db.asCaller(claims, async (tx) => {
         const { rows } = await tx.query<{ body: string; n: number }>(plan.sql, plan.params);
@@ -234,7 +245,7 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, core
     };
 
     if (method === 'POST') {
-      const q = parseQuery(params);
+      const q = parseQuery(params, undefined, depths);
       const body = await readJson(req);
       if (body === undefined) throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
       const rows = rowsOf(body);
@@ -250,7 +261,7 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, core
       return;
     }
     if (method === 'PATCH') {
-      const q = parseQuery(params);
+      const q = parseQuery(params, undefined, depths);
       const body = await readJson(req);
       if (!body || typeof body !== 'object' || Array.isArray(body)) {
         throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
@@ -263,7 +274,7 @@ export async function handleRest(req: IncomingMessage, res: ServerResponse, core
       return;
     }
     if (method === 'DELETE') {
-      const q = parseQuery(params);
+      const q = parseQuery(params, undefined, depths);
       const plan = buildDelete(cat, name, q, { returns });
       const out = await run((tx) => exec(tx, plan));
       const h = { ...headers, 'Content-Range': range(0, out.n, null) };

@@ -1,5 +1,6 @@
 // Reads the data API's query language: select lists with embeds, filters, logic trees and
 // order. Nothing here touches SQL; names are checked later against the catalogue.
+import { DEFAULT_LIMITS } from '../limits';
 import { parseError } from './errors';
 
 /** A column reference, optionally followed by JSON path steps (`data->a->>b`). */
@@ -145,18 +146,26 @@ export function fieldLabel(f: Field): string {
   return f.path.length ? f.path[f.path.length - 1].key : f.name;
 }
 
-export function parseSelect(text: string): SelectItem[] {
+/** How deep logic trees and embeds may nest; deeper requests are refused before any SQL. */
+export interface Depths {
+  logic: number;
+  embed: number;
+}
+
+export const DEFAULT_DEPTHS: Depths = { logic: DEFAULT_LIMITS.maxLogicDepth, embed: DEFAULT_LIMITS.maxEmbedDepth };
+
+export function parseSelect(text: string, maxDepth = DEFAULT_DEPTHS.embed): SelectItem[] {
   const items: SelectItem[] = [];
   if (text.trim() === '') return [{ kind: 'star' }];
   for (const raw of splitTop(text, 'select')) {
     const part = raw.trim();
     if (!part) throw parseError('select', `empty item in "${text}"`);
-    items.push(parseItem(part));
+    items.push(parseItem(part, maxDepth));
   }
   return items;
 }
 
-function parseItem(part: string): SelectItem {
+function parseItem(part: string, maxDepth: number): SelectItem {
   if (part === '*') return { kind: 'star' };
   const open = part.indexOf('(');
   if (open >= 0) {
@@ -175,6 +184,7 @@ function parseItem(part: string): SelectItem {
       head = head.slice(colon + 1).trim();
     }
     if (head === 'count' && inside.trim() === '') return { kind: 'count', alias };
+    if (maxDepth < 1) throw parseError('select', 'embedded resources nest too deep');
     const [target, ...marks] = head.split('!');
     let inner = false;
     let hint: string | undefined;
@@ -191,7 +201,7 @@ function parseItem(part: string): SelectItem {
       hint,
       inner,
       spread,
-      items: parseSelect(inside),
+      items: parseSelect(inside, maxDepth - 1),
     };
   }
   let alias: string | undefined;
@@ -249,17 +259,23 @@ export function parseFilterValue(field: Field, text: string, inTree: boolean): C
 }
 
 /** A logic tree such as `(a.eq.1,and(b.gt.2,c.is.null))`. */
-export function parseLogic(op: 'and' | 'or', negate: boolean, text: string): Condition {
+export function parseLogic(
+  op: 'and' | 'or',
+  negate: boolean,
+  text: string,
+  maxDepth = DEFAULT_DEPTHS.logic,
+): Condition {
+  if (maxDepth < 1) throw parseError('logic tree', 'and/or trees nest too deep');
   const m = /^\((.*)\)$/s.exec(text);
   if (!m) throw parseError('logic tree', `expected "(" in ${text}`);
-  const items = splitTop(m[1], 'logic tree').map((p) => parseTreeItem(p.trim()));
+  const items = splitTop(m[1], 'logic tree').map((p) => parseTreeItem(p.trim(), maxDepth - 1));
   if (!items.length) throw parseError('logic tree', text);
   return { kind: 'logic', op, negate, items };
 }
 
-function parseTreeItem(part: string): Condition {
+function parseTreeItem(part: string, maxDepth: number): Condition {
   const logic = /^(not\.)?(and|or)(\(.*\))$/s.exec(part);
-  if (logic) return parseLogic(logic[2] as 'and' | 'or', Boolean(logic[1]), logic[3]);
+  if (logic) return parseLogic(logic[2] as 'and' | 'or', Boolean(logic[1]), logic[3], maxDepth);
   // The column name ends at the first "." that is not inside a quoted name.
   let end: number;
   if (part.startsWith('"')) {
@@ -317,9 +333,13 @@ const IGNORED = new Set(['apikey']);
  * Reads the query string. `argNames`, for a procedure called with GET, are the parameters
  * that are arguments rather than filters.
  */
-export function parseQuery(params: URLSearchParams, argNames: Set<string> = new Set()): Query {
+export function parseQuery(
+  params: URLSearchParams,
+  argNames: Set<string> = new Set(),
+  depths: Depths = DEFAULT_DEPTHS,
+): Query {
   const q: Query = {
-    select: parseSelect(params.get('select') ?? '*'),
+    select: parseSelect(params.get('select') ?? '*', depths.embed),
     where: new Map(),
     order: new Map(),
     limit: new Map(),
@@ -359,7 +379,7 @@ export function parseQuery(params: URLSearchParams, argNames: Set<string> = new 
     // Logic trees: or=(...), not.or=(...), embed.or=(...), embed.not.and=(...)
     const logic = /^(?:(.+)\.)?(not\.)?(and|or)$/.exec(key);
     if (logic && value.startsWith('(')) {
-      push(q.where, logic[1] ?? '', parseLogic(logic[3] as 'and' | 'or', Boolean(logic[2]), value));
+      push(q.where, logic[1] ?? '', parseLogic(logic[3] as 'and' | 'or', Boolean(logic[2]), value, depths.logic));
       continue;
     }
     // A filter on a column of this level or of an embed: "col" or "embed.col" (JSON paths

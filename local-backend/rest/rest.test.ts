@@ -268,7 +268,20 @@ describe('procedures', () => {
   });
 });
 
+/** A select of media, their note, its media... `depth` embeds deep. */
+const nested = (depth: number) => {
+  let s = 'id';
+  for (let i = depth - 1; i >= 0; i--) s = `${i % 2 ? 't_media' : 't_notes'}(${s})`;
+  return `id,${s}`;
+};
+
 describe('hostile and malformed requests', () => {
+  it('answers trees and embeds as deep as the limits allow', async () => {
+    expect((await call(`t_notes?or=(${'or('.repeat(15)}id.eq.1${')'.repeat(15)})`)).status).toBe(200);
+    expect((await call(`t_media?select=${nested(8)}`)).status).toBe(200);
+    expect((await call(`t_media?select=${nested(9)}`)).status).toBe(400);
+  });
+
   it.each([
     ['a statement in the select list', 't_notes?select=id;drop table t_notes', 'GET', undefined, 400, 'PGRST100'],
     ['an unknown column', 't_notes?select=nope', 'GET', undefined, 400, '42703'],
@@ -303,6 +316,17 @@ describe('hostile and malformed requests', () => {
     ['SQL as a column name', 't_notes', 'POST', { 'title") values (1); --': 1 }, 400, 'PGRST204'],
     ['on_conflict with SQL', 't_notes?on_conflict=title);drop', 'POST', { title: 'x' }, 400, 'PGRST100'],
     ['a body that is not an object', 't_notes', 'POST', 'text', 400, 'PGRST102'],
+    ['a malformed escape in the path', 't_notes%', 'GET', undefined, 404, '42P01'],
+    ['a trigger function called as a procedure', 'rpc/push_tokens_take_over', 'POST', {}, 404, 'PGRST202'],
+    [
+      'an or tree nested 2,000 deep',
+      `t_notes?or=(${'or('.repeat(2000)}id.eq.1${')'.repeat(2000)})`,
+      'GET',
+      undefined,
+      400,
+      'PGRST100',
+    ],
+    ['an embed nested 35 deep', `t_media?select=${nested(35)}`, 'GET', undefined, 400, 'PGRST100'],
   ])('%s', async (_name, path, method, body, status, code) => {
     const r = await call(path, { method, body });
     expect({ status: r.status, code: r.body?.code }).toEqual({ status, code });

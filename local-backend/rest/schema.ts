@@ -135,7 +135,8 @@ export async function loadCatalogue(db: Db): Promise<Catalogue> {
      join pg_namespace n on n.oid = p.pronamespace
      join pg_type rt on rt.oid = p.prorettype
      left join pg_class rc on rc.oid = rt.typrelid
-     where n.nspname = $1 and p.prokind = 'f'`,
+     where n.nspname = $1 and p.prokind = 'f'
+       and p.prorettype not in ('trigger'::regtype, 'event_trigger'::regtype)`,
     [SCHEMA],
   );
   const fns = new Map<string, Fn[]>();
