@@ -875,6 +875,11 @@ export async function handleAuth(req: IncomingMessage, res: ServerResponse, core
         sendJson(res, 404, { code: 404, error_code: 'not_found', msg: 'Not found' });
         return;
       }
+      // Other bad values (a NUL in a text, a number out of range) are the request's fault too.
+      if (typeof err.code === 'string' && err.code.startsWith('22')) {
+        sendJson(res, 400, { code: 400, error_code: 'validation_failed', msg: 'Invalid input' });
+        return;
+      }
       console.error('auth:', err.message);
       sendJson(res, 500, { code: 500, error_code: 'unexpected_failure', msg: 'Unexpected failure' });
     }

@@ -1,7 +1,7 @@
 // The local backend's HTTP server: CORS, injected faults, and the routes of each service.
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { handleAuth } from './auth';
@@ -187,6 +187,20 @@ export async function startBackendServer(
   });
   // Clients keep connections open; without this, close() waits for them.
   server.keepAliveTimeout = 5000;
+  // A request the parser refuses (a head too large, broken framing) gets its answer and a
+  // graceful close: what the client is still sending is read and dropped for a moment, so it
+  // reads the answer instead of a reset.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
+    // As Node itself does: answer only when no answer on this socket is under way.
+    const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (socket.writable && !inFlight?.headersSent) {
+      const status = err.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    } else socket.end();
+    socket.on('data', () => {});
+    socket.resume();
+    setTimeout(() => socket.destroy(), 2000).unref();
+  });
   rt = attachRealtime(server, core);
   attachPush(server, core);
 

@@ -701,6 +701,7 @@ export const handleStorage: Handler = async (req, res, ctx, path) => {
     if (e instanceof StorageError) return sendError(res, e);
     const code = pgCode(e);
     if (code === '42501') return sendError(res, new StorageError(403, 'Unauthorized', 'permission denied'));
+    if (code?.startsWith('22')) return sendError(res, new StorageError(400, 'InvalidRequest', 'Invalid input'));
     console.error('storage:', e instanceof Error ? e.message : e);
     sendError(res, new StorageError(500, 'internal', 'Internal Server Error'));
   }
