@@ -3,19 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryColorScheme } from '../platform/color-scheme';
 import { memoryKv } from '../platform/kv';
 import { memoryOpenUrl } from '../platform/open-url';
+import { allPrefsOn } from '../store/state';
 import { press, settle } from './test-kit';
 
-const allOn = {
-  likes: true,
-  comments: true,
-  follows: true,
-  bookings: true,
-  messages: true,
-  jobs: true,
-  events: true,
-  contests: true,
-  courses: true,
-};
+const allOn = allPrefsOn();
 const store = {
   me: { id: 'u1' },
   prefs: { ...allOn },
