@@ -2,17 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import { memo } from 'react';
 import { Text } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { makeFakeClient } from './fake-client';
+import { fakeClient } from './fake-client';
 import type { PostCard } from './post-forms';
 import { StoreProvider, useStore } from './StoreProvider';
 import type { AppStore } from './store';
 
-const fake = vi.hoisted(() => ({ current: null as unknown as ReturnType<typeof makeFakeClient> }));
-vi.mock('../client', async () => {
-  const { makeFakeClient: make } = await import('./fake-client');
-  fake.current = make();
-  return fake.current.client;
-});
+vi.mock('../client', async () => (await import('./fake-client')).mockedClient());
+const fake = fakeClient;
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 vi.mock('./tiers', () => ({ setTiers: vi.fn() }));
 

@@ -115,3 +115,14 @@ export function makeFakeClient() {
       }),
   };
 }
+
+export type FakeClient = ReturnType<typeof makeFakeClient>;
+
+/** The fake of the running test file, made by `mockedClient` in its `vi.mock('../client')`. */
+export const fakeClient = { current: null as unknown as FakeClient };
+
+/** For `vi.mock('../client', async () => (await import('./fake-client')).mockedClient())`. */
+export function mockedClient(): FakeClient['client'] {
+  fakeClient.current = makeFakeClient();
+  return fakeClient.current.client;
+}

@@ -4,18 +4,14 @@ import { CATS, type Privacy, privacyOf } from './constants';
 import { type Ctx, q, serverOf, statusOf } from './ctx';
 import { videoThumb } from './device';
 import { ago, disp, isStaff } from './form-kit';
+import type { PostCard } from './post-forms';
 import { commentsSel } from './reads';
 
 export type LocalFile = Parameters<typeof api.uploadImage>[0];
 
-export interface PostExtra {
-  kind?: string;
-  title?: string;
-  opts?: string[];
-  link?: string;
-  soundUrl?: string;
-  soundTitle?: string;
-  filter?: string;
+/** What a post of another kind than text carries, as its card shows it, and a file to send. */
+export interface PostExtra
+  extends Partial<Pick<PostCard, 'kind' | 'title' | 'opts' | 'link' | 'soundUrl' | 'soundTitle' | 'filter'>> {
   file?: { uri: string; name: string; mime: string };
 }
 

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform, setPlatform } from '../platform';
 import { memoryLifecycle } from '../platform/lifecycle';
-import { FakeError, type makeFakeClient } from './fake-client';
+import { FakeError, fakeClient } from './fake-client';
 import { createStore, RELOAD_EVERY_MS, SESSION_LOST_TEXT, type Store } from './store';
 
-const fake = vi.hoisted(() => ({ current: null as unknown as ReturnType<typeof makeFakeClient> }));
-vi.mock('../client', async () => {
-  const { makeFakeClient: make } = await import('./fake-client');
-  fake.current = make();
-  return fake.current.client;
-});
+vi.mock('../client', async () => (await import('./fake-client')).mockedClient());
+const fake = fakeClient;
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 vi.mock('./tiers', () => ({ setTiers: vi.fn() }));
 
