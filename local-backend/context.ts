@@ -43,6 +43,8 @@ export interface Settings {
   /** Origins allowed by CORS; "*" allows any. */
   corsOrigins: string[];
   dataDir: string | null;
+  /** A PostgreSQL server's address: the server engine instead of the embedded one. */
+  databaseUrl: string | null;
   /** Files kept on disk under this folder, or in memory when null. */
   storageDir: string | null;
   /** Rate limits, reuse and expiry intervals, and request depth limits. */

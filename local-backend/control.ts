@@ -82,9 +82,11 @@ export async function runScenario(core: Core, name: string): Promise<void> {
   resetPush(core);
   resetAuthState(core);
   for (const u of scenario.users ?? []) await createUser(core, u);
-  if (scenario.sql) await core.database.pg.exec(scenario.sql);
+  if (scenario.sql) await core.database.exec(scenario.sql);
   for (const f of scenario.files ?? []) await putObject(core, f.bucket, f.key, f.bytes, f.mime);
   core.invalidateSchema();
+  // Only a scenario loaded to the end counts: a start stopped half-way loads it again.
+  await core.database.markScenario(name);
 }
 
 async function sessionFor(core: Core, who: string) {
@@ -146,7 +148,7 @@ export async function handleControl(
         const r = await core.db.query(body.sql, body.params);
         out = { rows: r.rows, fields: r.fields, affectedRows: r.affectedRows };
       } else {
-        const results = await core.database.pg.exec(body.sql);
+        const results = await core.database.exec(body.sql);
         const last = results[results.length - 1];
         out = {
           rows: last?.rows ?? [],

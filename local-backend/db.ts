@@ -1,5 +1,10 @@
-// The embedded Postgres. Tests boot it from a snapshot of the migrated database and reset
-// it by emptying every table back to the baseline; `npm run backend` keeps it in a data folder.
+// The backend's database, on either engine: embedded (PGlite, the default) or a PostgreSQL
+// server named by LB_DATABASE_URL. Both are built from the same SQL, keep a baseline of the
+// rows the SQL itself puts in (buckets, settings) and reset to it by emptying every table.
+// Tests boot a database in memory: the embedded engine from a snapshot of the built one, the
+// server engine as a copy of a template database. The demo keeps its database (a folder, or
+// the database the address names); one built from other SQL, left half-built or that cannot
+// be opened is moved aside, with a message saying where, and built anew.
 import { createHash } from 'node:crypto';
 import {
   closeSync,
@@ -15,8 +20,11 @@ import {
 } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PGlite, type Transaction } from '@electric-sql/pglite';
+import type { PGlite } from '@electric-sql/pglite';
 import type { Claims, Db, QueryResult, Tx } from './context';
+import type { Engine, EngineKind } from './engine';
+import { embeddedEngine, openPGlite } from './engine-embedded';
+import { databaseName, databaseUrl, onServer, quoteIdent, serverEngine } from './engine-server';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const SQL_DIR = join(here, 'sql');
@@ -27,26 +35,51 @@ const APP_SCHEMAS = ['public', 'auth', 'storage', 'realtime'];
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);
 
 export interface Database extends Db {
-  readonly pg: PGlite;
-  /** How this instance came up and how long it took. */
-  readonly boot: { kind: 'cold' | 'snapshot' | 'data-dir'; ms: number };
-  /** Every table of the app's schemas back to its state right after the migrations. */
+  readonly engine: EngineKind;
+  /** How this instance came up, how long it took, and whether it was built just now. */
+  readonly boot: { kind: 'cold' | 'snapshot' | 'data-dir' | 'template' | 'server'; ms: number; fresh: boolean };
+  /** Several statements as the owner; a failure or a transaction left open rolls back. */
+  exec(sql: string): Promise<QueryResult[]>;
+  /** Every table of the app's schemas back to its state right after the SQL was applied. */
   reset(): Promise<void>;
   /** Moves `app_now()` by this many milliseconds from the real time. */
   setClockOffset(ms: number): Promise<void>;
+  /** The scenario last loaded to the end since the last reset, or null. */
+  scenario(): Promise<string | null>;
+  markScenario(name: string): Promise<void>;
+  /** Answers when the database answers a query; throws when it cannot. */
+  ping(): Promise<void>;
+  /** Closes the database and moves what it kept aside (the demo's database only). */
+  discard(reason: string): Promise<void>;
   close(): Promise<void>;
 }
 
 export interface DbOptions {
-  /** Keep the database in this folder (persisted); in memory when absent. */
+  /**
+   * Keep the database: in this folder on the embedded engine, in the database the address
+   * names on the server engine. In memory (a throwaway copy on the server) when absent.
+   */
   dataDir?: string | null;
+  /** A PostgreSQL server's address: the server engine. Defaults to LB_DATABASE_URL. */
+  databaseUrl?: string | null;
   sqlDir?: string;
-  /** Where snapshots of the migrated database are cached; none when null. */
+  /** Where snapshots of the built embedded database are cached; none when null. */
   snapshotDir?: string | null;
+  /** Folders that belong with a kept database (stored files) and move aside with it. */
+  alongside?: string[];
+  /** Where progress of a long start goes. */
+  log?: (line: string) => void;
 }
+
+// ---------------------------------------------------------------- the SQL
 
 /** The parts of a domain's SQL, applied part by part across all domains. */
 const SQL_PARTS = ['tables', 'functions', 'policies'] as const;
+
+export interface SqlFile {
+  name: string;
+  text: string;
+}
 
 /**
  * The SQL in the order it applies: the platform's files at the top of the folder, then every
@@ -56,7 +89,7 @@ const SQL_PARTS = ['tables', 'functions', 'policies'] as const;
  * use anything declared by any domain. A domain may split a part across files named after it
  * (`tables-stories.sql`).
  */
-export function sqlFiles(dir: string): { name: string; text: string }[] {
+export function sqlFiles(dir: string): SqlFile[] {
   const entries = readdirSync(dir, { withFileTypes: true });
   const read = (name: string) => ({ name, text: readFileSync(join(dir, name), 'utf8') });
   const platform = entries
@@ -88,70 +121,67 @@ function pgliteVersion(): string {
   }
 }
 
-export function schemaHash(files: { name: string; text: string }[]): string {
-  const h = createHash('sha256').update(pgliteVersion());
+/** How a database is built from the files (lb_meta, the baseline); a change rebuilds them all. */
+const BUILD_VERSION = 2;
+
+/** Names the database these files build; an embedded one also depends on the engine's version. */
+export function schemaHash(files: SqlFile[], engine: EngineKind = 'embedded'): string {
+  const h = createHash('sha256').update(`${BUILD_VERSION}\0${engine === 'embedded' ? pgliteVersion() : 'server'}`);
   for (const f of files) h.update(`\0${f.name}\0${f.text}`);
   return h.digest('hex').slice(0, 16);
 }
 
+// ---------------------------------------------------------------- building
+
+export const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+// What the backend keeps about the database itself: `schema` (the hash of the SQL it was
+// built from, written with the baseline, so its presence means the build finished) and
+// `scenario` (the scenario loaded to the end since the last reset).
 const META = `
-create schema if not exists lb_meta;
-create table if not exists lb_meta.migrations (name text primary key, hash text not null, applied_at timestamptz not null default now());
+create schema lb_meta;
+create table lb_meta.state (key text primary key, value text not null);
 `;
 
-async function migrate(pg: PGlite, files: { name: string; text: string }[]): Promise<string[]> {
-  await pg.exec(META);
-  const done = new Map(
-    (await pg.query<{ name: string; hash: string }>('select name, hash from lb_meta.migrations')).rows.map((r) => [
-      r.name,
-      r.hash,
-    ]),
+async function readState(e: Engine): Promise<Map<string, string> | null> {
+  const { rows } = await e.query<{ state: boolean; older: boolean }>(
+    "select to_regclass('lb_meta.state') is not null as state, to_regclass('lb_meta.migrations') is not null as older",
   );
-  const changed: string[] = [];
+  // A database of the layout before this one kept a table per SQL file instead.
+  if (rows[0]?.older) return new Map([['schema', 'older']]);
+  if (!rows[0]?.state) return null;
+  const state = await e.query<{ key: string; value: string }>('select key, value from lb_meta.state');
+  return new Map(state.rows.map((r) => [r.key, r.value]));
+}
+
+async function build(e: Engine, files: SqlFile[], hash: string, log: (line: string) => void): Promise<void> {
+  log(`Applying the SQL (${files.length} files)…`);
+  await e.exec(META);
   for (const f of files) {
-    const hash = createHash('sha256').update(f.text).digest('hex');
-    const before = done.get(f.name);
-    if (before === hash) continue;
-    if (before) {
-      changed.push(f.name);
-      continue;
-    }
     try {
-      await pg.transaction(async (tx) => {
-        await tx.exec(f.text);
-        await tx.query('insert into lb_meta.migrations (name, hash) values ($1, $2)', [f.name, hash]);
-      });
+      await e.transaction((tx) => tx.exec(f.text));
     } catch (e) {
       throw new Error(`${f.name}: ${(e as Error).message}`);
     }
   }
-  return changed;
+  log('Keeping the baseline rows…');
+  await e.transaction(async (tx) => {
+    await captureBaseline(tx);
+    await tx.query("insert into lb_meta.state (key, value) values ('schema', $1)", [hash]);
+  });
 }
 
-/** True when the database was built from other SQL files than these. */
-async function schemaDiffers(pg: PGlite, files: { name: string; text: string }[]): Promise<boolean> {
-  const want = new Map(files.map((f) => [f.name, createHash('sha256').update(f.text).digest('hex')]));
-  try {
-    const { rows } = await pg.query<{ name: string; hash: string }>('select name, hash from lb_meta.migrations');
-    return rows.length !== want.size || rows.some((r) => want.get(r.name) !== r.hash);
-  } catch {
-    return true;
+/** Copies the rows present after the SQL (buckets, default settings...) for reset. */
+async function captureBaseline(tx: Tx & { exec(sql: string): Promise<void> }): Promise<void> {
+  await tx.exec('create schema lb_baseline;');
+  for (const t of await appTables(tx)) {
+    const { rows } = await tx.query<{ n: number }>(`select count(*)::int as n from ${t.qname}`);
+    if (rows[0].n > 0) await tx.exec(`create table lb_baseline.${ident(t.key)} as select * from ${t.qname}`);
   }
-}
-
-/** Copies the rows present after the migrations (buckets, default settings...) for reset. */
-async function captureBaseline(pg: PGlite): Promise<void> {
-  await pg.exec('drop schema if exists lb_baseline cascade; create schema lb_baseline;');
-  for (const t of await appTables(pg)) {
-    const { rows } = await pg.query<{ n: number }>(`select count(*)::int as n from ${t.qname}`);
-    if (rows[0].n > 0) await pg.exec(`create table lb_baseline.${ident(t.key)} as select * from ${t.qname}`);
-  }
-  await pg.exec(`create table lb_baseline.sequences as
+  await tx.exec(`create table lb_baseline.sequences as
     select format('%I.%I', schemaname, sequencename) as seq, last_value from pg_sequences
     where schemaname = any(array[${APP_SCHEMAS.map((s) => `'${s}'`).join(',')}])`);
 }
-
-export const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 interface AppTable {
   qname: string;
@@ -159,8 +189,8 @@ interface AppTable {
   columns: string[];
 }
 
-async function appTables(pg: PGlite | Transaction): Promise<AppTable[]> {
-  const { rows } = await pg.query<{ schema: string; name: string; columns: string[] | null }>(
+async function appTables(tx: Tx): Promise<AppTable[]> {
+  const { rows } = await tx.query<{ schema: string; name: string; columns: string[] | null }>(
     `select n.nspname as schema, c.relname as name,
        array(select a.attname::text from pg_attribute a
              where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped and a.attgenerated = ''
@@ -177,8 +207,8 @@ async function appTables(pg: PGlite | Transaction): Promise<AppTable[]> {
   }));
 }
 
-async function resetTo(pg: PGlite): Promise<void> {
-  await pg.transaction(async (tx) => {
+async function resetTo(e: Engine): Promise<void> {
+  await e.transaction(async (tx) => {
     const tables = await appTables(tx);
     const saved = new Set(
       (
@@ -207,30 +237,84 @@ async function resetTo(pg: PGlite): Promise<void> {
        left join lb_baseline.sequences b on b.seq = format('%I.%I', s.schemaname, s.sequencename)
        where s.schemaname = any(array[${APP_SCHEMAS.map((n) => `'${n}'`).join(',')}])`,
     );
-    await tx.query("select set_config('app.clock_offset_ms', '0', false)");
+    await tx.query("delete from lb_meta.state where key = 'scenario'");
   });
-}
-
-function asResult<T>(r: { rows: T[]; fields: { name: string }[]; affectedRows?: number }): QueryResult<T> {
-  return { rows: r.rows, fields: r.fields.map((f) => ({ name: f.name })), affectedRows: r.affectedRows };
-}
-
-function txOf(tx: Transaction): Tx {
-  return {
-    async query<T = Record<string, unknown>>(sql: string, params?: unknown[]) {
-      return asResult(await tx.query<T>(sql, params));
-    },
-  };
+  await e.setClock(0);
 }
 
 /** Sets the caller's role and claims for the rest of the transaction, as the hosted data API does. */
-export async function enterCaller(tx: Transaction, claims: Claims): Promise<void> {
+export async function enterCaller(tx: Tx, claims: Claims): Promise<void> {
   const role = ROLES.has(claims.role) ? claims.role : 'anon';
   await tx.query(
     `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
             set_config('request.jwt.claim.sub', $3, true)`,
     [role, JSON.stringify({ ...claims, role }), typeof claims.sub === 'string' ? claims.sub : ''],
   );
+}
+
+// ---------------------------------------------------------------- kept databases
+
+const stamp = () => new Date().toISOString().replace(/[:.]/g, '-').replace(/Z$/, '');
+
+/** Moves each folder that exists aside, beside itself; answers where the first one went. */
+function moveAside(folders: string[]): string {
+  const suffix = `.aside-${stamp()}`;
+  let first = '';
+  for (const f of folders) {
+    if (!existsSync(f)) continue;
+    renameSync(f, `${f}${suffix}`);
+    first ||= `${f}${suffix}`;
+  }
+  return first;
+}
+
+const hasContent = (dir: string) => existsSync(dir) && readdirSync(dir).length > 0;
+
+/** Why a kept database cannot be used as it is, or null when it can. */
+function unusable(state: Map<string, string> | null, hash: string): string | null {
+  const built = state?.get('schema');
+  if (built === hash) return null;
+  return built ? 'it was built from other SQL' : 'its first start did not finish';
+}
+
+interface Opened {
+  engine: Engine;
+  kind: Database['boot']['kind'];
+  fresh: boolean;
+  /** Closes the engine and moves the kept database aside; answers where it went. */
+  discard?: () => Promise<string>;
+  /** Runs after the engine closed (dropping a throwaway database). */
+  disposed?: () => Promise<void>;
+}
+
+async function openFolder(dir: string, files: SqlFile[], opts: DbOptions, log: (l: string) => void): Promise<Opened> {
+  const hash = schemaHash(files, 'embedded');
+  const folders = [dir, ...(opts.alongside ?? [])];
+  const discard = (engine: Engine) => async () => {
+    await engine.close().catch(() => undefined);
+    return moveAside(folders);
+  };
+  if (hasContent(dir)) {
+    let pg: PGlite | null = null;
+    let why: string | null;
+    try {
+      pg = await openPGlite({ dataDir: dir });
+      why = unusable(await readState(embeddedEngine(pg)), hash);
+    } catch (e) {
+      why = `it cannot be opened (${(e as Error).message})`;
+    }
+    if (!why && pg) {
+      const engine = embeddedEngine(pg);
+      return { engine, kind: 'data-dir', fresh: false, discard: discard(engine) };
+    }
+    await pg?.close().catch(() => undefined);
+    log(`The database in ${dir} is not used: ${why}. It is now in ${moveAside(folders)}; building a new one.`);
+  }
+  mkdirSync(dir, { recursive: true });
+  log(`Creating the database in ${dir}…`);
+  const engine = embeddedEngine(await openPGlite({ dataDir: dir }));
+  await build(engine, files, hash, log);
+  return { engine, kind: 'data-dir', fresh: true, discard: discard(engine) };
 }
 
 /** Waits until this process may build the snapshot, or until another process has built it. */
@@ -261,83 +345,209 @@ async function buildLock(snap: string): Promise<() => void> {
   }
 }
 
+async function openSnapshot(files: SqlFile[], opts: DbOptions, log: (l: string) => void): Promise<Opened> {
+  const snapshotDir = opts.snapshotDir === undefined ? join(STATE_DIR, 'snapshots') : opts.snapshotDir;
+  const snap = snapshotDir ? join(snapshotDir, `${schemaHash(files, 'embedded')}.tar`) : null;
+  // Test processes start together on a fresh clone: one builds the snapshot, the others
+  // wait for it instead of each running initdb.
+  const release = snap && !existsSync(snap) ? await buildLock(snap) : null;
+  try {
+    if (snap && existsSync(snap)) {
+      const pg = await openPGlite({ dump: new Blob([readFileSync(snap)]) });
+      return { engine: embeddedEngine(pg), kind: 'snapshot', fresh: true };
+    }
+    const pg = await openPGlite();
+    const engine = embeddedEngine(pg);
+    await build(engine, files, schemaHash(files, 'embedded'), log);
+    if (snap && snapshotDir) {
+      const dump = await pg.dumpDataDir('none');
+      mkdirSync(snapshotDir, { recursive: true });
+      const tmp = `${snap}.${process.pid}.tmp`;
+      writeFileSync(tmp, Buffer.from(await dump.arrayBuffer()));
+      renameSync(tmp, snap);
+    }
+    return { engine, kind: 'cold', fresh: true };
+  } finally {
+    release?.();
+  }
+}
+
+/** Serialises the building of template databases across processes. */
+const TEMPLATE_LOCK = 0x5301_7e3b;
+
+// A throwaway database of its own for each test instance, copied from a template built
+// once per SQL version; the copy is dropped when the instance closes.
+async function openCopy(url: string, files: SqlFile[], log: (l: string) => void): Promise<Opened> {
+  const hash = schemaHash(files, 'server');
+  const template = `lb_tpl_${hash}`;
+  const admin = databaseUrl(url, databaseName(url));
+  let kind: Opened['kind'] = 'template';
+  await onServer(admin, async (c) => {
+    await c.query('select pg_advisory_lock($1)', [TEMPLATE_LOCK]);
+    try {
+      const { rows } = await c.query('select 1 from pg_database where datname = $1', [template]);
+      if (rows.length) return;
+      kind = 'cold';
+      const building = `${template}_${process.pid}`;
+      await c.query(`drop database if exists ${quoteIdent(building)}`);
+      await c.query(`create database ${quoteIdent(building)}`);
+      const engine = serverEngine(databaseUrl(url, building));
+      try {
+        await build(engine, files, hash, log);
+      } finally {
+        await engine.close();
+      }
+      await c.query(`alter database ${quoteIdent(building)} rename to ${quoteIdent(template)}`);
+      // Templates of other SQL versions are no use any more.
+      const { rows: old } = await c.query<{ datname: string }>(
+        "select datname from pg_database where datname like 'lb\\_tpl\\_%' and datname <> $1",
+        [template],
+      );
+      for (const o of old) await c.query(`drop database if exists ${quoteIdent(o.datname)}`).catch(() => undefined);
+    } finally {
+      await c.query('select pg_advisory_unlock($1)', [TEMPLATE_LOCK]);
+    }
+  });
+  await dropOrphans(admin);
+  const name = `lb_run_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  await onServer(admin, async (c) => {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await c.query(`create database ${quoteIdent(name)} template ${quoteIdent(template)}`);
+        return;
+      } catch (e) {
+        // Another copy of the template is being made at this moment.
+        if ((e as { code?: string }).code !== '55006' || attempt >= 50) throw e;
+        await new Promise((r) => setTimeout(r, 50 + Math.random() * 100));
+      }
+    }
+  });
+  return {
+    engine: serverEngine(databaseUrl(url, name)),
+    kind,
+    fresh: true,
+    disposed: () =>
+      onServer(admin, (c) => c.query(`drop database if exists ${quoteIdent(name)} with (force)`)).then(() => undefined),
+  };
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as { code?: string }).code === 'EPERM';
+  }
+};
+
+// The copies of processes that died without dropping them (killed tests), once nobody uses them.
+async function dropOrphans(admin: string): Promise<void> {
+  await onServer(admin, async (c) => {
+    const { rows } = await c.query<{ datname: string }>(
+      `select d.datname from pg_database d
+       where d.datname like 'lb\\_run\\_%' and not exists (select 1 from pg_stat_activity a where a.datname = d.datname)`,
+    );
+    for (const { datname } of rows) {
+      const pid = Number(datname.split('_')[2]);
+      if (pid && pid !== process.pid && !alive(pid)) {
+        await c.query(`drop database if exists ${quoteIdent(datname)}`).catch(() => undefined);
+      }
+    }
+  });
+}
+
+// The database the address names, kept; a server's own database for statements about it.
+async function openNamed(url: string, files: SqlFile[], opts: DbOptions, log: (l: string) => void): Promise<Opened> {
+  const hash = schemaHash(files, 'server');
+  const name = databaseName(url);
+  if (name === 'postgres' || name.startsWith('template')) {
+    throw new Error(
+      `LB_DATABASE_URL names the server's own database "${name}": name one for the backend to keep its data in`,
+    );
+  }
+  const admin = databaseUrl(url, 'postgres');
+  const exists = async () =>
+    onServer(
+      admin,
+      async (c) => (await c.query('select 1 from pg_database where datname = $1', [name])).rows.length > 0,
+    );
+  const moveDatabaseAside = async () => {
+    const aside = `${name}_aside_${stamp().replace(/-/g, '').toLowerCase()}`;
+    await onServer(admin, (c) => c.query(`alter database ${quoteIdent(name)} rename to ${quoteIdent(aside)}`));
+    const files = moveAside(opts.alongside ?? []);
+    return files ? `${aside} (its stored files in ${files})` : aside;
+  };
+  const discard = (engine: Engine) => async () => {
+    await engine.close().catch(() => undefined);
+    return moveDatabaseAside();
+  };
+  if (await exists()) {
+    const engine = serverEngine(url);
+    const why = unusable(await readState(engine), hash);
+    if (!why) return { engine, kind: 'server', fresh: false, discard: discard(engine) };
+    await engine.close();
+    log(`The database ${name} is not used: ${why}. It is now ${await moveDatabaseAside()}; building a new one.`);
+  }
+  log(`Creating the database ${name}…`);
+  await onServer(admin, (c) => c.query(`create database ${quoteIdent(name)}`));
+  const engine = serverEngine(url);
+  await build(engine, files, hash, log);
+  return { engine, kind: 'server', fresh: true, discard: discard(engine) };
+}
+
 export async function openDatabase(opts: DbOptions = {}): Promise<Database> {
   const started = performance.now();
   const files = sqlFiles(opts.sqlDir ?? SQL_DIR);
-  const snapshotDir = opts.snapshotDir === undefined ? join(STATE_DIR, 'snapshots') : opts.snapshotDir;
-  let pg: PGlite;
-  let kind: Database['boot']['kind'];
-
-  if (opts.dataDir) {
-    let fresh = !existsSync(join(opts.dataDir, 'PG_VERSION'));
-    mkdirSync(opts.dataDir, { recursive: true });
-    pg = await PGlite.create({ dataDir: opts.dataDir });
-    if (!fresh && (await schemaDiffers(pg, files))) {
-      await pg.close();
-      const aside = `${opts.dataDir}.old-${new Date().toISOString().replace(/[:.]/g, '-')}`;
-      renameSync(opts.dataDir, aside);
-      console.warn(`The SQL changed since the data in ${opts.dataDir} was made; the old data is now in ${aside}.`);
-      mkdirSync(opts.dataDir, { recursive: true });
-      pg = await PGlite.create({ dataDir: opts.dataDir });
-      fresh = true;
-    }
-    await migrate(pg, files);
-    if (fresh) await captureBaseline(pg);
-    kind = 'data-dir';
-  } else {
-    const snap = snapshotDir ? join(snapshotDir, `${schemaHash(files)}.tar`) : null;
-    // Test processes start together on a fresh clone: one builds the snapshot, the others
-    // wait for it instead of each running initdb.
-    const release = snap && !existsSync(snap) ? await buildLock(snap) : null;
-    try {
-      if (snap && existsSync(snap)) {
-        pg = await PGlite.create({ loadDataDir: new Blob([readFileSync(snap)]) });
-        kind = 'snapshot';
-      } else {
-        pg = await PGlite.create();
-        await migrate(pg, files);
-        await captureBaseline(pg);
-        kind = 'cold';
-        if (snap && snapshotDir) {
-          const dump = await pg.dumpDataDir('none');
-          mkdirSync(snapshotDir, { recursive: true });
-          const tmp = `${snap}.${process.pid}.tmp`;
-          writeFileSync(tmp, Buffer.from(await dump.arrayBuffer()));
-          renameSync(tmp, snap);
-        }
-      }
-    } finally {
-      release?.();
-    }
-  }
-  await pg.query("select set_config('app.clock_offset_ms', '0', false)");
-  const boot = { kind, ms: Math.round(performance.now() - started) };
+  const log = opts.log ?? (() => {});
+  const url = opts.databaseUrl === undefined ? process.env.LB_DATABASE_URL || null : opts.databaseUrl;
+  const opened = url
+    ? opts.dataDir
+      ? await openNamed(url, files, opts, log)
+      : await openCopy(url, files, log)
+    : opts.dataDir
+      ? await openFolder(opts.dataDir, files, opts, log)
+      : await openSnapshot(files, opts, log);
+  const e = opened.engine;
+  await e.setClock(0);
+  const boot = { kind: opened.kind, ms: Math.round(performance.now() - started), fresh: opened.fresh };
+  let closed = false;
 
   return {
-    pg,
+    engine: e.kind,
     boot,
-    async query<T = Record<string, unknown>>(sql: string, params?: unknown[]) {
-      return asResult(await pg.query<T>(sql, params));
-    },
-    async transaction<T>(fn: (tx: Tx) => Promise<T>) {
-      return pg.transaction((tx) => fn(txOf(tx)));
-    },
-    async asCaller<T>(claims: Claims, fn: (tx: Tx) => Promise<T>) {
-      return pg.transaction(async (tx) => {
+    query: (sql, params) => e.query(sql, params),
+    exec: (sql) => e.exec(sql),
+    transaction: (fn) => e.transaction(fn),
+    asCaller: (claims, fn) =>
+      e.transaction(async (tx) => {
         await enterCaller(tx, claims);
-        return fn(txOf(tx));
-      });
+        return fn(tx);
+      }),
+    listen: (channel, fn) => e.listen(channel, fn),
+    reset: () => resetTo(e),
+    setClockOffset: (ms) => e.setClock(ms),
+    async scenario() {
+      return (await readState(e))?.get('scenario') ?? null;
     },
-    async listen(channel: string, fn: (payload: string) => void) {
-      const unlisten = await pg.listen(channel, fn);
-      return async () => {
-        await unlisten();
-      };
+    async markScenario(name) {
+      await e.query(
+        "insert into lb_meta.state (key, value) values ('scenario', $1) on conflict (key) do update set value = $1",
+        [name],
+      );
     },
-    reset: () => resetTo(pg),
-    async setClockOffset(ms: number) {
-      await pg.query("select set_config('app.clock_offset_ms', $1, false)", [String(Math.round(ms))]);
+    async ping() {
+      await e.query('select 1');
     },
-    close: () => pg.close(),
+    async discard(reason) {
+      if (!opened.discard) throw new Error('only a kept database can be moved aside');
+      closed = true;
+      log(`The database is not used: ${reason}. It is now in ${await opened.discard()}.`);
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await e.close();
+      await opened.disposed?.();
+    },
   };
 }

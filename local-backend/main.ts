@@ -1,7 +1,7 @@
 // `npm run backend`: the local backend on its default port, data kept under .local-backend/.
 import { join } from 'node:path';
 import { runScenario } from './control';
-import { STATE_DIR } from './db';
+import { type Database, STATE_DIR } from './db';
 import { settingsFromEnv, startBackendServer } from './server';
 
 function arg(name: string): string | undefined {
@@ -18,19 +18,38 @@ if (!memory && !settings.dataDir) settings.dataDir = join(STATE_DIR, 'data');
 if (!memory && !settings.storageDir) settings.storageDir = join(STATE_DIR, 'storage');
 const scenario = arg('scenario') ?? arg('seed');
 
-const backend = await startBackendServer(settings);
-if (scenario) {
-  const { rows } = await backend.db.query<{ n: number }>('select count(*)::int as n from auth.users');
-  // A persisted database keeps its people; a demo scenario only fills an empty one.
-  if (memory || rows[0].n === 0) {
-    try {
-      await runScenario(backend.core, scenario);
-    } catch (e) {
-      if (scenario !== 'basic' && /unknown scenario/.test((e as Error).message)) {
-        console.warn(`No scenario "${scenario}" here; starting with "basic".`);
-        await runScenario(backend.core, 'basic');
-      } else throw e;
-    }
+const log = (line: string) => console.log(line);
+let backend = await startBackendServer(settings, { log });
+
+// A kept database keeps its people; the scenario fills one that is new, empty, or whose last
+// load of it did not finish.
+async function wantsScenario(db: Database): Promise<boolean> {
+  if (memory || db.boot.fresh || (await db.scenario()) === null) return true;
+  const { rows } = await db.query<{ n: number }>('select count(*)::int as n from auth.users');
+  return rows[0].n === 0;
+}
+
+async function loadScenario(name: string): Promise<void> {
+  try {
+    await runScenario(backend.core, name);
+  } catch (e) {
+    if (name !== 'basic' && /unknown scenario/.test((e as Error).message)) {
+      console.warn(`No scenario "${name}" here; starting with "basic".`);
+      await loadScenario('basic');
+    } else throw e;
+  }
+}
+
+if (scenario && (await wantsScenario(backend.db))) {
+  log(`Loading the "${scenario}" scenario…`);
+  try {
+    await loadScenario(scenario);
+  } catch (e) {
+    // A kept database that cannot take the scenario is moved aside and built anew.
+    if (memory || backend.db.boot.fresh) throw e;
+    await backend.close({ discard: `the scenario could not be loaded into it (${(e as Error).message})` });
+    backend = await startBackendServer(settings, { log });
+    await loadScenario(scenario);
   }
 }
 // The test harness reads this line to learn the port.
@@ -45,6 +64,8 @@ async function stop() {
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// A closed terminal: close the database properly too.
+process.on('SIGHUP', stop);
 // Started by a test process: go away with it.
 if (process.argv.includes('--exit-with-stdin')) {
   process.stdin.on('end', stop);

@@ -42,6 +42,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     jwtSecret: env.LB_JWT_SECRET || 'solvena-local-development-jwt-secret-0001',
     corsOrigins: (env.LB_CORS_ORIGINS || 'loopback').split(',').map((s) => s.trim()),
     dataDir: env.LB_DATA_DIR || null,
+    databaseUrl: env.LB_DATABASE_URL || null,
     storageDir: env.LB_STORAGE_DIR || null,
     jwtTtl: Number(env.LB_JWT_TTL) > 0 ? Number(env.LB_JWT_TTL) : 3600,
     limits: limitsFrom(env.LB_LIMITS),
@@ -86,14 +87,20 @@ export interface Backend {
   core: Core;
   db: Database;
   url: string;
-  close(): Promise<void>;
+  /** Stops serving and closes the database; with `discard`, moves a kept database aside. */
+  close(opts?: { discard?: string }): Promise<void>;
 }
 
 export async function startBackendServer(
   settings: Settings & { jwtTtl?: number },
   dbOpts: DbOptions = {},
 ): Promise<Backend> {
-  const db = await openDatabase({ dataDir: settings.dataDir, ...dbOpts });
+  const db = await openDatabase({
+    dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    alongside: settings.storageDir ? [settings.storageDir] : [],
+    ...dbOpts,
+  });
   const faults = new Faults();
   let offsetMs = 0;
   const nowSeconds = () => Math.floor((Date.now() + offsetMs) / 1000);
@@ -172,7 +179,12 @@ export async function startBackendServer(
       if (path === prefix || path.startsWith(`${prefix}/`)) return handle(path.slice(prefix.length));
     }
     if (path === '/' || path === '/health') {
-      sendJson(res, 200, { name: 'solvena-local-backend', ok: true });
+      // Healthy means the database answers, not only this process.
+      const down = await db.ping().then(
+        () => null,
+        (e: Error) => e.message,
+      );
+      sendJson(res, down ? 503 : 200, { name: 'solvena-local-backend', ok: !down, ...(down ? { error: down } : {}) });
       return;
     }
     sendJson(res, 404, { message: 'no route matched with those values' });
@@ -215,11 +227,12 @@ export async function startBackendServer(
     core,
     db,
     url: `http://127.0.0.1:${port}`,
-    async close() {
+    async close(opts = {}) {
       await rt.close?.();
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));
-      await db.close();
+      if (opts.discard) await db.discard(opts.discard);
+      else await db.close();
     },
   };
 }

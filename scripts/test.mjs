@@ -1,11 +1,13 @@
-// `npm test`: type check, lint, unit and component tests, the local backend's tests, the
-// production build, the journeys' screen host and the browser tests. Every step runs even
+// `npm test`: type check, lint, unit and component tests, the local backend's tests (on the
+// embedded engine, then on a PostgreSQL server), the production build, the journeys' screen
+// host and the browser tests. Every step runs even
 // after a failure, so one run shows everything that is wrong; the last line counts what
 // passed and failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { ensureDeps } from './deps.mjs';
+import { findPostgres } from './postgres.mjs';
 
 const tally = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
@@ -66,6 +68,22 @@ try {
 check('type check', 'node_modules/.bin/tsc', ['--noEmit', '-p', '.']);
 check('lint and format', 'node_modules/.bin/biome', ['check', '.']);
 vitest('unit, component and local backend tests', ['unit', 'backend'], 'test-results/vitest.json');
+
+// The local backend's suite again, on a PostgreSQL server instead of the embedded engine.
+const server = await findPostgres({ install: true });
+if (server.skipped) {
+  console.log(`\n━━ local backend tests on a PostgreSQL server: skipped (${server.skipped})`);
+  tally.skipped++;
+} else {
+  console.log(`\nPostgreSQL: ${server.source}`);
+  try {
+    vitest('local backend tests on a PostgreSQL server', ['backend'], 'test-results/vitest-server.json', {
+      LB_DATABASE_URL: server.url,
+    });
+  } finally {
+    server.stop();
+  }
+}
 function build(title, args) {
   const ok = run(title, 'node_modules/.bin/vite', ['build', ...args, '--logLevel', 'warn']);
   if (ok) tally.passed++;

@@ -30,7 +30,7 @@ describe('hidden posts', () => {
     await s.as('sara', 'update posts set hidden = true, body = $2 where id = $1', [a.id, 'نص جديد']);
     expect((await s.as('mona', ARTICLES)).map((r) => r.id)).toContain(a.id);
 
-    await s.db.pg.query('update posts set hidden = true where id = $1', [a.id]);
+    await s.db.query('update posts set hidden = true where id = $1', [a.id]);
     expect((await s.as('mona', ARTICLES)).map((r) => r.id)).not.toContain(a.id);
     await s.as('sara', 'update posts set hidden = false where id = $1', [a.id]);
     expect((await s.as('mona', 'select hidden from posts where id = $1', [a.id]))[0]?.hidden).toBe(true);
@@ -39,7 +39,7 @@ describe('hidden posts', () => {
 
 describe('courses', () => {
   it('shows hidden courses only to their owner and staff, and takes no writes from the app', async () => {
-    await s.db.pg.query(
+    await s.db.query(
       `insert into courses (owner_id, title, students_count, price, hidden)
        values ($1, 'ظاهر', 10, 150, false), ($1, 'مخفي', 99, 0, true)`,
       [mona.id],
