@@ -79,18 +79,63 @@ describe('account switch and company details', () => {
     expect((await s.fails('glow', set, [null, null, 'no-at', null])).message).toContain('email');
     expect((await s.fails('glow', set, [null, 'abc', null, null])).message).toContain('phone');
     await s.as('glow', set, ['https://glow.co', '+20 100', 'hi@glow.co', 'شارع 9']);
-    const cols = 'select website, contact_phone, contact_email, address from profiles where id = $1';
-    expect(await one(s.as('anon', cols, [glow.id]))).toEqual({
+    // A company's business contact is shown on its page to anyone.
+    const cols =
+      'select (p.c ->> $2) as website, (p.c ->> $3) as contact_phone, (p.c ->> $4) as contact_email, (p.c ->> $5) as address from (select profile_private($1) as c) p';
+    const args = [glow.id, 'website', 'contact_phone', 'contact_email', 'address'];
+    expect(await one(s.as('anon', cols, args))).toEqual({
       website: 'https://glow.co',
       contact_phone: '+20 100',
       contact_email: 'hi@glow.co',
       address: 'شارع 9',
     });
     await s.as('glow', set, ['', null, 'hi@glow.co', null]);
-    expect(await one(s.as('anon', cols, [glow.id]))).toMatchObject({
+    expect(await one(s.as('anon', cols, args))).toMatchObject({
       website: null,
       contact_phone: null,
       address: null,
+    });
+  });
+});
+
+describe('private profile fields', () => {
+  const PRIVATE = [
+    'website',
+    'contact_phone',
+    'contact_email',
+    'address',
+    'ref_code',
+    'suspended',
+    'locale',
+    'last_seen_at',
+  ];
+
+  it.each(PRIVATE)('%s is no column anyone may read, not even of their own profile', async (col) => {
+    for (const who of ['anon', 'sara'] as const) {
+      expect((await s.fails(who, `select ${col} from profiles where id = $1`, [sara.id])).code).toBe('42501');
+    }
+  });
+
+  it('are read by the person and staff only, through profile_private', async () => {
+    await s.db.query("update profiles set contact_phone = '0100', locale = 'en', ref_code = 'SARA1' where id = $1", [
+      sara.id,
+    ]);
+    const read = async (who: 'anon' | 'sara' | 'omar' | 'admin') =>
+      (await one(s.as<{ p: Record<string, unknown> | null }>(who, 'select profile_private($1) as p', [sara.id]))).p;
+    expect(await read('sara')).toMatchObject({
+      contact_phone: '0100',
+      locale: 'en',
+      ref_code: 'SARA1',
+      suspended: false,
+    });
+    expect(await read('admin')).toMatchObject({ contact_phone: '0100', ref_code: 'SARA1' });
+    expect(await read('omar')).toEqual({});
+    expect(await read('anon')).toEqual({});
+    // The public face still reads whole, for anyone.
+    expect(
+      await one(s.as('anon', 'select full_name, bio, followers_count from profiles where id = $1', [sara.id])),
+    ).toMatchObject({
+      full_name: expect.any(String),
     });
   });
 });

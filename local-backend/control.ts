@@ -29,11 +29,8 @@ function isServiceKey(core: Core, req: IncomingMessage): boolean {
   return given.length === want.length && timingSafeEqual(given, want);
 }
 
-/** A person to create; `google` is the subject of a Google identity the person also signs in with. */
-type NewPerson = SeedUser & { google?: string };
-
 /** Creates a person with a profile, as sign-up and confirmation would, in one step. */
-export async function createUser(core: Core, u: NewPerson): Promise<Record<string, unknown>> {
+export async function createUser(core: Core, u: SeedUser): Promise<Record<string, unknown>> {
   if (typeof u.email !== 'string' || !u.email.includes('@')) throw new ControlError(400, 'email is required');
   if (typeof u.password !== 'string' || !u.password) throw new ControlError(400, 'password is required');
   if (u.kind !== undefined && !KINDS.has(u.kind)) throw new ControlError(400, `unknown account kind: ${u.kind}`);
@@ -159,7 +156,7 @@ export async function handleControl(
       // The statement may have changed tables or functions.
       core.invalidateSchema();
     } else if (path === '/users' && method === 'POST') {
-      out = await createUser(core, body as unknown as NewPerson);
+      out = await createUser(core, body as unknown as SeedUser);
     } else if (path === '/session' && method === 'POST') {
       const who = typeof body.email === 'string' ? body.email : typeof body.id === 'string' ? body.id : '';
       out = await sessionFor(core, who);

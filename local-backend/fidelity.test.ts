@@ -145,10 +145,13 @@ describe('data through supabase-js', () => {
     // Profiles are public; editing is one's own.
     const mine = await sara.from('profiles').update({ bio: 'مرحبا' }).eq('id', BASIC_USERS.user.id).select('bio');
     expect(mine.data).toEqual([{ bio: 'مرحبا' }]);
-    const theirs = await sara.from('profiles').update({ bio: 'x' }).eq('id', BASIC_USERS.specialist.id).select();
+    const theirs = await sara.from('profiles').update({ bio: 'x' }).eq('id', BASIC_USERS.specialist.id).select('id');
     expect(theirs.data).toEqual([]);
-    const count = await sara.from('profiles').select('*', { count: 'exact', head: true });
+    const count = await sara.from('profiles').select('id', { count: 'exact', head: true });
     expect(count.count).toBe(5);
+    // The private fields are no columns for anyone: a read of them, or of every column, is refused.
+    expect((await sara.from('profiles').select('*').eq('id', BASIC_USERS.user.id)).error?.code).toBe('42501');
+    expect((await sara.from('profiles').select('contact_phone')).error?.code).toBe('42501');
   });
 
   it('calls procedures and reports an unknown one', async () => {
@@ -174,8 +177,10 @@ describe('storage and realtime through supabase-js', () => {
   it('uploads into the own folder, signs and downloads', async () => {
     const sara = client();
     await sara.auth.signInWithPassword({ email: BASIC_USERS.user.email, password: BASIC_PASSWORD });
-    const path = `${BASIC_USERS.user.id}/note.txt`;
-    const up = await sara.storage.from('chat-files').upload(path, new Blob(['سلام']), { contentType: 'text/plain' });
+    const path = `${BASIC_USERS.user.id}/note.pdf`;
+    const up = await sara.storage
+      .from('chat-files')
+      .upload(path, new Blob(['سلام'], { type: 'application/pdf' }), { contentType: 'application/pdf' });
     expect(up.error).toBeNull();
     const signed = await sara.storage.from('chat-files').createSignedUrl(path, 60);
     expect(signed.error).toBeNull();

@@ -366,25 +366,32 @@ export function attachRealtime(
   // after its insert still reaches those who could see it at the time. The select policies
   // are applied to the change's record under the subscriber's role and claims, as row-level
   // security would apply them to the stored row. Policy texts come from the catalogue.
-  const visible = async (claims: Claims, change: Change, info: TableInfo): Promise<boolean> => {
+  // Answers the columns the subscriber may read of the row, or null when the row is hidden:
+  // as on the hosted service, columns without the select right are left out of the record.
+  const visible = async (claims: Claims, change: Change, info: TableInfo): Promise<Set<string> | null> => {
     const rel = `${quoteIdent(change.schema)}.${quoteIdent(change.table)}`;
     const applies = (roles: string[]) => roles.includes('public') || roles.includes(claims.role);
     let where = 'true';
     if (info.rls && claims.role !== 'service_role') {
       const mine = info.policies.filter((p) => applies(p.roles));
       const allow = mine.filter((p) => p.permissive && p.qual).map((p) => `(${p.qual})`);
-      if (allow.length === 0) return false;
+      if (allow.length === 0) return null;
       const must = mine.filter((p) => !p.permissive).map((p) => `(${p.qual ?? 'false'})`);
       where = [`(${allow.join(' or ')})`, ...must].join(' and ');
     }
-    const sql = `select 1 from jsonb_populate_record(null::${rel}, $1::jsonb) as ${quoteIdent(change.table)}
-      where has_table_privilege(current_user, $2::regclass, 'select') and ${where}`;
+    const sql = `select array(select a.attname::text from pg_attribute a
+        where a.attrelid = $2::regclass and a.attnum > 0 and not a.attisdropped
+          and has_column_privilege(current_user, a.attrelid, a.attnum, 'select')) as cols
+      from jsonb_populate_record(null::${rel}, $1::jsonb) as ${quoteIdent(change.table)}
+      where has_any_column_privilege(current_user, $2::regclass, 'select') and ${where}`;
     try {
-      const r = await ctx.db.asCaller(claims, (tx) => tx.query(sql, [JSON.stringify(change.record), rel]));
-      return r.rows.length > 0;
+      const r = await ctx.db.asCaller(claims, (tx) =>
+        tx.query<{ cols: string[] }>(sql, [JSON.stringify(change.record), rel]),
+      );
+      return r.rows[0] ? new Set(r.rows[0].cols) : null;
     } catch {
       // A policy that cannot be judged on its own reads as "may not see it".
-      return false;
+      return null;
     }
   };
 
@@ -419,7 +426,7 @@ export function attachRealtime(
       record: type === 'DELETE' ? {} : (row.record ?? {}),
       old_record: type === 'INSERT' ? {} : pkOnly(row.old_record ?? row.record),
     };
-    const seen = new Map<string, Promise<boolean>>();
+    const seen = new Map<string, Promise<Set<string> | null>>();
     const commit = row.committed_at ? new Date(row.committed_at).toISOString() : ctx.now().toISOString();
     for (const conn of [...conns]) {
       for (const ch of [...conn.channels.values()]) {
@@ -429,6 +436,7 @@ export function attachRealtime(
           closeChannel(conn, ch, 'Token has expired');
           continue;
         }
+        let readable: Set<string> | null = null;
         if (type !== 'DELETE') {
           const k = JSON.stringify(ch.claims);
           let ok = seen.get(k);
@@ -436,7 +444,8 @@ export function attachRealtime(
             ok = visible(ch.claims, change, info);
             seen.set(k, ok);
           }
-          if (!(await ok)) continue;
+          readable = await ok;
+          if (!readable) continue;
         }
         if (conn.channels.get(ch.topic) !== ch) continue;
         const data: Record<string, unknown> = {
@@ -447,7 +456,10 @@ export function attachRealtime(
           columns: info.columns,
           errors: null,
         };
-        if (type !== 'DELETE') data.record = change.record;
+        if (type !== 'DELETE' && readable) {
+          const cols = readable;
+          data.record = Object.fromEntries(Object.entries(change.record).filter(([c]) => cols.has(c)));
+        }
         if (type !== 'INSERT') data.old_record = change.old_record;
         push(conn, {
           join_ref: ch.joinRef,

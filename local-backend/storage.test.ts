@@ -117,10 +117,13 @@ describe('storage service', () => {
     Authorization: `Bearer ${p?.token ?? ''}`,
     ...extra,
   });
+  // The type a bucket takes for a name of that kind.
+  const typeOf = (key: string) =>
+    key.endsWith('.mp4') ? 'video/mp4' : key.endsWith('.pdf') ? 'application/pdf' : 'image/jpeg';
   const put = (p: Person, bucket: string, key: string, body: string, extra: Record<string, string> = {}) =>
     fetch(`${base()}/object/${bucket}/${key}`, {
       method: 'POST',
-      headers: auth(p, { 'Content-Type': 'text/plain', ...extra }),
+      headers: auth(p, { 'Content-Type': typeOf(key), ...extra }),
       body,
     });
   const postJson = (p: Person | null, path: string, body: unknown, method = 'POST') =>
@@ -308,11 +311,11 @@ describe('storage service', () => {
   });
 
   it('refuses the types a bucket does not allow, and serves what is not media as a download', async () => {
-    await be.sql("update storage.buckets set allowed_mime_types = '{image/jpeg}' where id = 'post-media'");
     const refused = await put(a, 'post-media', `${a.id}/x.html`, '<script>alert(1)</script>', {
       'Content-Type': 'text/html',
     });
     expect(refused.status).toBe(415);
+    // Stored as demo data may be, past the types a bucket takes from the app.
     await be.sql("update storage.buckets set allowed_mime_types = null where id = 'post-media'");
     const cases: [string, string, boolean][] = [
       ['p.html', 'text/html', false],
@@ -331,6 +334,54 @@ describe('storage service', () => {
       );
       expect(got.headers.get('x-content-type-options')).toBe('nosniff');
     }
+  });
+
+  it.each([
+    ['post-media', 20, 'image/jpeg', 'text/html'],
+    ['post-media-private', 20, 'application/pdf', 'image/svg+xml'],
+    ['post-video', 300, 'video/mp4', 'image/jpeg'],
+    ['job-files', 8, 'application/msword', 'text/javascript'],
+    ['verify-docs', 8, 'image/png', 'application/pdf'],
+    ['chat-files', 20, 'audio/mp4', 'text/html'],
+    ['course-files', 8, 'application/pdf', 'video/mp4'],
+    ['support-files', 8, 'image/webp', 'text/plain'],
+    ['lesson-video', 300, 'video/webm', 'audio/mp4'],
+  ])('limits %s to %i MB and the types the app puts there', async (bucket, mb, allowed, refused) => {
+    const send = (type: string, bytes: number) =>
+      new Promise<number>((resolve, reject) => {
+        // Only the head is sent: a body that says it is too large is refused before it is read.
+        const req = httpRequest(`${base()}/object/${bucket}/${a.id}/f`, {
+          method: 'POST',
+          headers: auth(a, { 'Content-Type': type, 'Content-Length': String(bytes) }),
+        });
+        req.on('response', (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+          req.destroy();
+        });
+        req.on('error', reject);
+        req.flushHeaders();
+      });
+    expect(await send(allowed, mb * 1024 * 1024 + 1)).toBe(413);
+    expect(await send(refused, 10)).toBe(415);
+    expect((await put(a, bucket, `${a.id}/ok`, 'x', { 'Content-Type': allowed })).status).toBe(200);
+  });
+
+  it.each([
+    ['chat-files', 'f.pdf'],
+    ['job-files', 'cv.pdf'],
+    ['course-files', 'lesson.pdf'],
+    ['lesson-video', 'l.mp4'],
+  ])('lets only the uploader read and list %s until their rules exist', async (bucket, name) => {
+    expect((await put(a, bucket, `${a.id}/${name}`, 'mine')).status).toBe(200);
+    const sign = (p: Person) => postJson(p, `/object/sign/${bucket}`, { expiresIn: 60, paths: [`${a.id}/${name}`] });
+    const list = (p: Person) => postJson(p, `/object/list/${bucket}`, { prefix: a.id });
+    expect((await (await sign(a)).json())[0].signedURL).not.toBeNull();
+    expect((await (await list(a)).json()).map((i: { name: string }) => i.name)).toEqual([name]);
+    expect((await (await sign(b)).json())[0].signedURL).toBeNull();
+    expect(await (await list(b)).json()).toEqual([]);
+    const direct = await fetch(`${base()}/object/authenticated/${bucket}/${a.id}/${name}`, { headers: auth(b) });
+    expect(direct.status).toBe(404);
   });
 
   it('caps the life of a signed address, answering 400 past it', async () => {

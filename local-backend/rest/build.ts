@@ -398,13 +398,41 @@ export function buildInsert(
   return finishWrite(b, t, sql, opts.returns);
 }
 
+/**
+ * The columns a write must hand back for the answer asked: those the select list, its embeds'
+ * keys and the order name, or null for every column. Returning only them keeps a write working
+ * for a role that may read some columns only, as on the hosted data API.
+ */
+function returnedColumns(cat: Catalogue, t: Table, q: Query): string[] | null {
+  const cols = new Set<string>();
+  for (const item of q.select) {
+    if (item.kind === 'star') return null;
+    if (item.kind === 'column') cols.add(item.field.name);
+    if (item.kind === 'embed' && !item.spread) {
+      try {
+        for (const c of resolveEmbed(cat, t, item.target, item.hint, item.alias).parentCols) cols.add(c);
+      } catch {
+        // the read below reports it
+      }
+    }
+  }
+  for (const term of q.order.get('') ?? []) cols.add(term.field.name);
+  const known = [...cols].filter((c) => t.columns.has(c));
+  return known.length === cols.size && known.length ? known : null;
+}
+
 function finishWrite(b: Builder, t: Table, sql: string, returns: boolean): WritePlan {
   if (!returns) {
     b.checkScopes();
     return { sql, params: b.params, returns: false };
   }
-  const read = wrapRead(b, asRel(t), '_w');
-  return { sql: `with _w as (${sql} returning t0.*) ${read}`, params: b.params, returns: true };
+  const only = returnedColumns(b.cat, t, b.q);
+  const rel: Rel = only
+    ? { name: t.name, columns: new Map(only.map((c) => [c, t.columns.get(c)!])), table: t }
+    : asRel(t);
+  const returning = only ? only.map((c) => `t0.${ident(c)}`).join(', ') : 't0.*';
+  const read = wrapRead(b, rel, '_w');
+  return { sql: `with _w as (${sql} returning ${returning}) ${read}`, params: b.params, returns: true };
 }
 
 function requireFilter(q: Query, verb: 'UPDATE' | 'DELETE'): void {

@@ -38,6 +38,10 @@ create or replace function public.t_fail(reason text) returns void language plpg
   $$ begin raise exception '%', reason; end $$;
 create or replace function public.t_echo(payload jsonb, ids int[]) returns jsonb language sql as
   $$ select jsonb_build_object('payload', payload, 'n', coalesce(array_length(ids, 1), 0)) $$;
+grant select, insert, update, delete on public.t_authors, public.t_notes, public.t_media to anon, authenticated;
+grant usage on all sequences in schema public to anon, authenticated;
+grant execute on function public.t_add(int, int), public.t_titles(text), public.t_fail(text),
+  public.t_echo(jsonb, int[]) to anon, authenticated;
 `;
 
 const ROWS = `

@@ -18,6 +18,8 @@ export interface SeedUser {
   username?: string;
   confirmed?: boolean;
   metadata?: Record<string, unknown>;
+  /** The subject of a Google identity the person also signs in with. */
+  google?: string;
 }
 
 /** An object put in storage after the scenario's SQL (the demo's pictures). */

@@ -35,10 +35,15 @@ begin
   end if;
 end $$;
 
+-- No default rights for the request roles: each table, column, sequence and procedure is
+-- granted where it is declared, to the roles that need it (the rights catalogue test holds the
+-- list). Procedures are no longer executable by everyone unless granted. The server's own key
+-- keeps every right.
 grant usage on schema public to anon, authenticated, service_role;
-alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
-alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
-alter default privileges in schema public grant execute on functions to anon, authenticated, service_role;
+alter default privileges revoke execute on functions from public;
+alter default privileges in schema public grant all on tables to service_role;
+alter default privileges in schema public grant all on sequences to service_role;
+alter default privileges in schema public grant execute on functions to service_role;
 
 -- ---------------------------------------------------------------- clock
 create function public.app_now() returns timestamptz

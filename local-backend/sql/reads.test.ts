@@ -309,7 +309,7 @@ describe('store writes', () => {
         note: null,
       });
       expect(booked.status).toBe(201);
-      const [{ ref_code }] = (await rest(who, `profiles?select=ref_code&id=eq.${PEOPLE[who].id}`)).body;
+      const { ref_code } = (await rest(who, 'rpc/profile_private', 'POST', { p_id: PEOPLE[who].id })).body;
       const conv = await rest(who, 'affiliate_events', 'POST', { code: ref_code, kind: 'conversion' });
       expect([who, conv.status]).toEqual([who, status]);
     }

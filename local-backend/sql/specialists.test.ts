@@ -388,6 +388,7 @@ describe('account procedures', () => {
 
   it('answers the delivery receipt for a signed-in user only', async () => {
     expect(await s.as('sara', 'select mark_delivered() as n')).toEqual([{ n: 0 }]);
-    expect((await s.fails('anon', 'select mark_delivered()')).message).toContain('not_signed_in');
+    // Not even callable without a sign-in.
+    expect((await s.fails('anon', 'select mark_delivered()')).code).toBe('42501');
   });
 });

@@ -67,10 +67,12 @@ describe('account screens against the local backend', () => {
     expect(await server(api.rpc('set_company_info', { web: 'ftp://x', ph: null, em: null, addr: null }))).toContain(
       'website',
     );
-    const [row] = await api.rest<Record<string, unknown>[]>(
-      `profiles?select=account,contact_email,contact_phone&id=eq.${sara.id}`,
-    );
-    expect(row).toEqual({ account: 'company', contact_email: 'hi@sara.co', contact_phone: '01000' });
+    const [row] = await api.rest<Record<string, unknown>[]>(`profiles?select=account&id=eq.${sara.id}`);
+    expect(row).toEqual({ account: 'company' });
+    expect(await api.rpc('profile_private', { p_id: sara.id })).toMatchObject({
+      contact_email: 'hi@sara.co',
+      contact_phone: '01000',
+    });
     await api.rpc('switch_account', {
       p_type: 'specialist',
       p_title: 'خبيرة',

@@ -24,7 +24,6 @@ describe('founder card', () => {
     await act(async () => {});
     const path = String(rest.mock.calls[0][0]);
     expect(path).toContain('account=eq.founder');
-    expect(path).toContain('suspended=eq.false');
     expect(screen.getByText('م')).toBeTruthy();
     expect(screen.getByText('Founder & CEO')).toBeTruthy();
     fireEvent.click(screen.getByTestId('founder-card'));

@@ -6,7 +6,7 @@ import type { Go } from '../nav';
 import { Avatar, C, Card, Name, T } from '../ui';
 
 export const FOUNDER_PATH =
-  'profiles?select=id,full_name,avatar_url,account,verified,verified_label&account=eq.founder&suspended=eq.false&limit=1';
+  'profiles?select=id,full_name,avatar_url,account,verified,verified_label&account=eq.founder&limit=1';
 
 interface FounderRow {
   id: string;

@@ -77,8 +77,9 @@ export function bookingActions(c: Ctx) {
         return false;
       }
       try {
-        const got = await api.rest(`profiles?select=ref_code&id=eq.${q(uid)}`);
-        const code = Array.isArray(got) ? (got[0] as { ref_code?: string | null } | undefined)?.ref_code : null;
+        // The invite code is a private field of the profile: the person reads it through the procedure.
+        const got = (await api.rpc('profile_private', { p_id: uid })) as { ref_code?: string | null } | null;
+        const code = got?.ref_code ?? null;
         if (code) await api.rest('affiliate_events', 'POST', { code, kind: 'conversion' });
       } catch {
         // the conversion count is the marketer's; the booking stands without it

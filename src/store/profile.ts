@@ -54,9 +54,11 @@ export type WeekHours = Record<number, { s: number; e: number }>;
 
 export const USERNAME_TEXT = 'اسم المستخدم: حروف إنجليزية وأرقام و _ و . من 3 إلى 30';
 const USERNAME_RE = /^[a-z0-9_.]{3,30}$/;
+// Contact fields are private to the person (and a company's shown to all): they come from the
+// profile_private procedure, never as columns of another's profile.
 const FULL_COLS =
   'id,full_name,username,bio,cover_url,avatar_url,avatar_guard,city,account,gender,verified,verified_label,' +
-  'followers_count,following_count,posts_count,website,contact_phone,contact_email,address';
+  'followers_count,following_count,posts_count';
 const SHORT_COLS = 'id,full_name,username,avatar_url,cover_url,city,account,gender,verified';
 /**
  * Buckets whose files in the user's folder go with the account. The private bucket holds the
@@ -136,7 +138,7 @@ export function profileActions(c: Ctx) {
           full = false;
           row = rows<Row>(await api.rest(`profiles?select=${SHORT_COLS}&id=eq.${q(id)}`))[0];
         }
-        const [spec, certs, gallery] = await Promise.all([
+        const [spec, certs, gallery, contact] = await Promise.all([
           soft<{ title: string | null; years_experience: number | null; rating_avg: unknown }>(
             api.rest(`specialists?select=title,years_experience,rating_avg&profile_id=eq.${q(id)}`),
           ),
@@ -144,6 +146,9 @@ export function profileActions(c: Ctx) {
             api.rest(certificatesSel(id)),
           ),
           soft<{ id: string; image_url: string }>(api.rest(gallerySel(id))),
+          full
+            ? (api.rpc('profile_private', { p_id: id }) as Promise<Record<string, unknown> | null>).catch(() => null)
+            : null,
         ]);
         if (!row) {
           c.set({ lastProfileError: '' });
@@ -178,10 +183,11 @@ export function profileActions(c: Ctx) {
           page.following = Number(row.following_count ?? 0);
           page.posts = Number(row.posts_count ?? 0);
           page.vlabel = opt(s('verified_label'));
-          page.website = opt(s('website'));
-          page.phone = opt(s('contact_phone'));
-          page.email = opt(s('contact_email'));
-          page.address = opt(s('address'));
+          const k = (key: string) => (typeof contact?.[key] === 'string' ? (contact[key] as string) : null);
+          page.website = opt(k('website'));
+          page.phone = opt(k('contact_phone'));
+          page.email = opt(k('contact_email'));
+          page.address = opt(k('address'));
         }
         c.set({ lastProfileError: '' });
         return page;

@@ -57,6 +57,7 @@ export const PEOPLE = {
     city: 'المنصورة',
     username: 'laila',
     isPrivate: true,
+    google: 'google-laila-0005',
     // the marketer code she joined with, which her bookings credit
     refCode: `KL${id(6).replace(/-/g, '').slice(0, 8).toUpperCase()}`,
   },
@@ -169,6 +170,18 @@ export function seedAccounts(s: Seed): void {
       provider_id: p.id,
       identity_data: { sub: p.id, email: p.email, email_verified: true },
     })),
+  );
+  // The Google sign-in stand-in serves only the Google identities of the scenario.
+  s.rows(
+    'auth.identities',
+    people
+      .filter((p) => p.google)
+      .map((p) => ({
+        user_id: p.id,
+        provider: 'google',
+        provider_id: p.google,
+        identity_data: { sub: p.google, email: p.email, name: p.name },
+      })),
   );
   // Omar signs in with a second step.
   s.sql(

@@ -18,6 +18,8 @@ export interface Person {
   isPrivate?: boolean;
   verified?: string;
   refCode?: string;
+  /** The subject of a Google identity the person also signs in with. */
+  google?: string;
 }
 
 export interface SeedOptions {

@@ -46,6 +46,22 @@ create trigger profiles_changes after insert or update or delete on public.profi
 
 -- The switches live in app_settings, one row per key with a boolean value; a missing or
 -- non-boolean row reads as the default.
+-- The private fields of a profile: every one of them for the person and staff; a company's
+-- business contact for anyone, as its page shows it; nothing of anyone else.
+create function public.profile_private(p_id uuid default auth.uid()) returns jsonb
+language sql stable security definer set search_path = pg_catalog, public as $$
+  select case
+    when p.id = auth.uid() or public.is_staff() then jsonb_build_object(
+      'website', p.website, 'contact_phone', p.contact_phone, 'contact_email', p.contact_email,
+      'address', p.address, 'ref_code', p.ref_code, 'suspended', p.suspended, 'locale', p.locale,
+      'last_seen_at', p.last_seen_at)
+    when p.account = 'company' then jsonb_build_object(
+      'website', p.website, 'contact_phone', p.contact_phone, 'contact_email', p.contact_email,
+      'address', p.address)
+    else '{}'::jsonb end
+  from public.profiles p where p.id = p_id
+$$;
+
 create function public.get_flags() returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object('maintenance', false, 'ads_open', true, 'registration_open', true,
@@ -64,7 +80,7 @@ create trigger app_settings_changes after insert or update or delete on public.a
 
 -- A device's token belongs to whoever signed in on it last: an insert by the new user takes
 -- the row over from the previous one, which that user could neither see nor update.
-create function public.push_tokens_take_over() returns trigger
+create function private.push_tokens_take_over() returns trigger
 language plpgsql security definer set search_path = pg_catalog, public as $$
 begin
   delete from public.push_tokens where token = new.token and user_id is distinct from new.user_id;
@@ -72,7 +88,7 @@ begin
 end $$;
 
 create trigger push_tokens_take_over before insert on public.push_tokens
-  for each row execute function public.push_tokens_take_over();
+  for each row execute function private.push_tokens_take_over();
 
 -- ---------------------------------------------------------------- logs
 

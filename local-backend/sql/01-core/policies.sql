@@ -14,7 +14,12 @@ create policy profiles_update_own on public.profiles for update
 -- A person edits the public face of their own profile; the account kind, the moderator and
 -- verification marks, the counters, the private flag and the suspension are set by backend
 -- procedures and staff only.
-revoke insert, update, delete on public.profiles from anon, authenticated;
+revoke all on public.profiles from anon, authenticated;
+-- Contact fields, the invite code, the suspension, the language and the last-seen time are
+-- the person's own: read through profile_private() by the person and staff, never as columns.
+grant select (id, full_name, username, bio, country, city, gender, account, is_mod, avatar_url, cover_url,
+  avatar_guard, verified, verified_label, followers_count, following_count, posts_count, is_private,
+  created_at, updated_at) on public.profiles to anon, authenticated;
 grant update (full_name, username, bio, country, city, gender, avatar_url, cover_url, avatar_guard,
   website, contact_phone, contact_email, address, locale, updated_at) on public.profiles to authenticated;
 
@@ -24,36 +29,37 @@ alter table public.app_settings enable row level security;
 create policy app_settings_read on public.app_settings for select using (true);
 create policy app_settings_staff on public.app_settings for all
   using (public.is_staff()) with check (public.is_staff());
+grant select on public.app_settings to anon, authenticated;
+grant insert, update, delete on public.app_settings to authenticated;
 
 -- ---------------------------------------------------------------- push tokens
 
 alter table public.push_tokens enable row level security;
 create policy push_tokens_own on public.push_tokens for all
   using (user_id = auth.uid()) with check (user_id = auth.uid());
+grant select, insert, update, delete on public.push_tokens to authenticated;
 
 -- ---------------------------------------------------------------- logs
 
 alter table public.app_errors enable row level security;
 create policy app_errors_staff on public.app_errors for select using (public.is_staff());
-revoke insert, update, delete on public.app_errors from anon, authenticated;
+grant select on public.app_errors to authenticated;
 
 alter table public.blocked_links enable row level security;
 create policy blocked_links_staff on public.blocked_links for select using (public.is_staff());
-revoke insert, update, delete on public.blocked_links from anon, authenticated;
+grant select on public.blocked_links to authenticated;
 
 -- ---------------------------------------------------------------- storage
 
 -- Anyone reads public buckets. Everyone writes only under a first folder named by their own
 -- user id. Identity documents and support files are read by their owner and staff only; the
 -- pictures of posts not open to all and every post, story or review video by their owner,
--- moderation and whoever may see what shows them; the other private buckets by any signed-in
--- person through signed addresses.
+-- moderation and whoever may see what shows them. Chat, job and course files are read by
+-- their uploader only until the rules of chats, jobs and courses say who else may.
 
 create policy objects_read on storage.objects for select using (
   bucket_id in (select id from storage.buckets where public)
   or ((storage.foldername(name))[1] = auth.uid()::text)
-  or (auth.role() = 'authenticated'
-    and bucket_id not in ('verify-docs', 'support-files', 'post-media-private', 'post-video'))
   or (bucket_id in ('verify-docs', 'support-files') and public.is_staff())
   or (bucket_id = 'post-media-private' and (private.moderator() or private.post_media_readable(bucket_id, name)))
   or (bucket_id = 'post-video' and auth.role() = 'authenticated'
@@ -71,3 +77,10 @@ create policy objects_update on storage.objects for update
 create policy objects_delete on storage.objects for delete using (
   (storage.foldername(name))[1] = auth.uid()::text
 );
+
+-- ---------------------------------------------------------------- procedures
+
+grant execute on function
+  public.app_now(), public.is_staff(uuid), public.get_flags(), public.log_error(text, text, text, text),
+  public.log_blocked_link(text, text, text), public.profile_private(uuid)
+  to anon, authenticated;

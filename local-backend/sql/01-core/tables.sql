@@ -79,15 +79,18 @@ create table public.blocked_links (
 
 -- ---------------------------------------------------------------- buckets
 
-insert into storage.buckets (id, name, public) values
-  ('post-media', 'post-media', true),
-  ('marketing', 'marketing', true),
-  ('assets', 'assets', true),
-  ('post-media-private', 'post-media-private', false),
-  ('post-video', 'post-video', false),
-  ('job-files', 'job-files', false),
-  ('verify-docs', 'verify-docs', false),
-  ('chat-files', 'chat-files', false),
-  ('course-files', 'course-files', false),
-  ('support-files', 'support-files', false),
-  ('lesson-video', 'lesson-video', false);
+-- Each bucket takes what the app puts in it, at most as large as the app allows: pictures of
+-- at most 5 MB (files of posts and chats, voice messages and chat videos 20 MB, documents
+-- 8 MB), post videos up to the 300 MB of course introductions, lesson videos 300 MB.
+insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types) values
+  ('post-media', 'post-media', true, 20971520, '{image/jpeg,image/png,image/webp,image/gif,audio/*,application/pdf,application/msword,application/vnd.openxmlformats-officedocument.wordprocessingml.document}'),
+  ('marketing', 'marketing', true, null, null),
+  ('assets', 'assets', true, null, null),
+  ('post-media-private', 'post-media-private', false, 20971520, '{image/jpeg,image/png,image/webp,image/gif,audio/*,application/pdf,application/msword,application/vnd.openxmlformats-officedocument.wordprocessingml.document}'),
+  ('post-video', 'post-video', false, 314572800, '{video/mp4,video/quicktime,video/webm}'),
+  ('job-files', 'job-files', false, 8388608, '{image/jpeg,image/png,image/webp,image/gif,application/pdf,application/msword,application/vnd.openxmlformats-officedocument.wordprocessingml.document}'),
+  ('verify-docs', 'verify-docs', false, 8388608, '{image/jpeg,image/png,image/webp,image/gif}'),
+  ('chat-files', 'chat-files', false, 20971520, '{image/jpeg,image/png,image/webp,image/gif,video/mp4,video/quicktime,video/webm,audio/*,application/pdf,application/msword,application/vnd.openxmlformats-officedocument.wordprocessingml.document}'),
+  ('course-files', 'course-files', false, 8388608, '{image/jpeg,image/png,image/webp,image/gif,application/pdf}'),
+  ('support-files', 'support-files', false, 8388608, '{image/jpeg,image/png,image/webp,image/gif}'),
+  ('lesson-video', 'lesson-video', false, 314572800, '{video/mp4,video/quicktime,video/webm}');

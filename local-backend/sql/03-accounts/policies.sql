@@ -4,13 +4,13 @@
 
 alter table public.terms_consents enable row level security;
 create policy terms_consents_own on public.terms_consents for select using (user_id = auth.uid() or public.is_staff());
-revoke insert, update, delete on public.terms_consents from anon, authenticated;
+grant select on public.terms_consents to authenticated;
 
 -- ---------------------------------------------------------------- login history
 
 alter table public.login_events enable row level security;
 create policy login_events_own on public.login_events for select using (user_id = auth.uid() or public.is_staff());
-revoke insert, update, delete on public.login_events from anon, authenticated;
+grant select on public.login_events to authenticated;
 
 -- ---------------------------------------------------------------- birth date and interests
 
@@ -48,7 +48,6 @@ grant execute on function public.accept_terms(text, text), public.has_consent(te
 grant execute on function
   public.my_details(), public.set_my_details(text, text[]), public.my_governorate(), public.set_my_governorate(text),
   public.switch_account(text, text, text, text, text), public.set_company_info(text, text, text, text),
-  public.my_privacy(), public.set_privacy(text, text, boolean, boolean), public.my_achievements()
+  public.my_privacy(), public.set_privacy(text, text, boolean, boolean), public.my_achievements(),
+  public.log_login(text, text, text), public.delete_my_account()
   to authenticated;
-
-revoke execute on function public.delete_my_account() from anon;

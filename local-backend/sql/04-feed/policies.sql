@@ -151,3 +151,5 @@ grant execute on function
   private.post_visible(uuid, uuid), private.story_visible(uuid, uuid), private.story_author(uuid),
   private.restricted_on(uuid, uuid), private.may_comment(uuid, uuid), private.post_media_readable(text, text, uuid)
   to anon, authenticated, service_role;
+
+grant execute on function public.promo_active() to anon, authenticated;

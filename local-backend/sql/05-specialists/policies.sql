@@ -73,3 +73,8 @@ grant execute on function
   private.service_of(uuid), private.booking_minutes(uuid), private.slot_taken(uuid, timestamptz, integer, uuid),
   private.post_video_readable(text, uuid)
   to anon, authenticated, service_role;
+
+grant execute on function
+  public.answer_booking(uuid, text), public.propose_reschedule(uuid, timestamptz), public.answer_reschedule(uuid, boolean)
+  to authenticated;
+grant execute on function public.busy_slots(uuid, timestamptz, timestamptz) to anon, authenticated;

@@ -50,3 +50,8 @@ grant insert (code, kind) on public.affiliate_events to authenticated;
 grant execute on function
   private.own_booking(uuid, uuid), private.others_code(text, uuid), private.own_code(text, uuid)
   to anon, authenticated, service_role;
+
+grant execute on function public.market_cfg() to anon, authenticated;
+grant execute on function
+  public.admin_set_market_cfg(jsonb), public.my_package(), public.claim_marketer_code(text, text)
+  to authenticated;

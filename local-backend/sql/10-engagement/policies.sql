@@ -11,3 +11,5 @@ revoke all on public.referrals from anon, authenticated;
 
 -- The device a newcomer joined from is for the backend's duplicate check, not for the inviter.
 grant select (invitee_id, inviter_id, code, status, created_at) on public.referrals to authenticated;
+
+grant execute on function public.redeem_referral(text, text) to authenticated;
