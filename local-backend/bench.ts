@@ -1,7 +1,9 @@
-// Figures of the local backend, measured in one run: boot times, a feed-shaped read
-// sequentially and 50 at once, and the memory of one instance.
+// Figures of the local backend, measured in one run on each engine: boot times, a
+// feed-shaped read sequentially and 50 at once, the memory of one instance, and on the server
+// engine 200 mixed requests at once from ten people.
 import { openDatabase } from './db';
 import { BASIC_USERS } from './seed/basic';
+import { PEOPLE } from './seed/standard';
 import { startBackend } from './testing';
 
 const FEED_TABLES = `
@@ -43,23 +45,25 @@ function pct(sorted: number[], p: number): number {
 }
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
-async function bootTimes() {
-  const cold = await openDatabase({ snapshotDir: null });
+async function bootTimes(databaseUrl: string | null) {
+  const cold = await openDatabase({ snapshotDir: null, databaseUrl });
   const coldMs = cold.boot.ms;
   await cold.close();
-  // Make sure the snapshot exists, then time a boot from it.
-  await (await openDatabase()).close();
-  const warm = await openDatabase();
+  // Make sure the snapshot (or the template) exists, then time a boot from it.
+  await (await openDatabase({ databaseUrl })).close();
+  const warm = await openDatabase({ databaseUrl });
   const warmMs = warm.boot.ms;
   await warm.close();
   return { coldMs, warmMs };
 }
 
-async function main() {
-  const { coldMs, warmMs } = await bootTimes();
-  console.log(`cold boot (initdb and every SQL file): ${coldMs} ms`);
-  console.log(`boot from the snapshot: ${warmMs} ms`);
+/** The child backends started from here run on the server engine while this is set. */
+function useServer(url: string | null): void {
+  if (url) process.env.LB_DATABASE_URL = url;
+  else delete process.env.LB_DATABASE_URL;
+}
 
+async function feedFigures(): Promise<void> {
   const b = await startBackend({ scenario: 'basic' });
   try {
     await b.sql(FEED_TABLES);
@@ -96,6 +100,89 @@ async function main() {
   } finally {
     await b.stop();
   }
+}
+
+/** 200 requests at once from the standard scenario's ten people, five times: a mix of reads and writes. */
+async function mixedFigures(): Promise<void> {
+  const b = await startBackend({ scenario: 'standard' });
+  try {
+    const people = Object.values(PEOPLE);
+    const tokens = await Promise.all(people.map(async (p) => (await b.sessionFor(p.email)).access_token));
+    const targets = (
+      await b.sql<{ id: string }>(
+        `select id from public.posts where privacy = 'public' and author_id in ('${PEOPLE.mona.id}', '${PEOPLE.glow.id}') limit 20`,
+      )
+    ).map((r) => r.id);
+    const feed =
+      'posts?select=id,body,created_at,author:profiles!posts_author_id_fkey(id,full_name,avatar_url),' +
+      'media:post_media(image_url,position)&order=created_at.desc&limit=60';
+    const kinds: ((i: number, who: number) => [string, RequestInit])[] = [
+      () => [feed, {}],
+      () => [feed, {}],
+      () => [feed, {}],
+      (_, who) => [`profiles?select=*&id=eq.${people[who].id}`, {}],
+      () => ['notifications?select=*&order=created_at.desc&limit=30', {}],
+      () => ['bookings?select=*,service:specialist_services(name,price_egp)&order=created_at.desc', {}],
+      () => ['rpc/get_flags', { method: 'POST', body: '{}' }],
+      (i, who) => [
+        'comments',
+        {
+          method: 'POST',
+          body: JSON.stringify({ post_id: targets[i % targets.length], author_id: people[who].id, body: `تعليق ${i}` }),
+        },
+      ],
+    ];
+    const one = async (i: number) => {
+      const who = i % people.length;
+      const [path, init] = kinds[i % kinds.length](i, who);
+      const t = performance.now();
+      try {
+        const r = await fetch(`${b.url}/rest/v1/${path}`, {
+          ...init,
+          headers: { apikey: b.anonKey, Authorization: `Bearer ${tokens[who]}`, 'Content-Type': 'application/json' },
+        });
+        await r.arrayBuffer();
+        return { ms: performance.now() - t, ok: r.ok };
+      } catch {
+        return { ms: performance.now() - t, ok: false };
+      }
+    };
+    await Promise.all(Array.from({ length: 40 }, (_, i) => one(i)));
+    const all: { ms: number; ok: boolean }[] = [];
+    const started = performance.now();
+    for (let round = 0; round < 5; round++)
+      all.push(...(await Promise.all(Array.from({ length: 200 }, (_, i) => one(i)))));
+    const wall = performance.now() - started;
+    const ms = all.map((r) => r.ms).sort((x, y) => x - y);
+    console.log(
+      `mixed requests, 200 at once from 10 people x5: p50 ${fmt(pct(ms, 50))}, p99 ${fmt(pct(ms, 99))}, ` +
+        `errors ${all.filter((r) => !r.ok).length} of ${all.length} (${((all.length / wall) * 1000).toFixed(0)} answers/s)`,
+    );
+  } finally {
+    await b.stop();
+  }
+}
+
+async function main() {
+  // A PostgreSQL server for the second engine, from scripts/bench.mjs.
+  const server = process.env.LB_BENCH_PG_URL || null;
+  useServer(null);
+  console.log('-- embedded engine');
+  const embedded = await bootTimes(null);
+  console.log(`cold boot (initdb and every SQL file): ${embedded.coldMs} ms`);
+  console.log(`boot from the snapshot: ${embedded.warmMs} ms`);
+  await feedFigures();
+  if (!server) {
+    console.log(`-- server engine: skipped (${process.env.LB_BENCH_PG_SKIPPED || 'no server'})`);
+    return;
+  }
+  console.log('-- server engine');
+  useServer(server);
+  const onServer = await bootTimes(server);
+  console.log(`cold boot (a database and every SQL file): ${onServer.coldMs} ms`);
+  console.log(`boot as a copy of the template database: ${onServer.warmMs} ms`);
+  await feedFigures();
+  await mixedFigures();
 }
 
 await main();

@@ -63,7 +63,10 @@ export interface DbOptions {
   /** A PostgreSQL server's address: the server engine. Defaults to LB_DATABASE_URL. */
   databaseUrl?: string | null;
   sqlDir?: string;
-  /** Where snapshots of the built embedded database are cached; none when null. */
+  /**
+   * Where snapshots of the built embedded database are cached; none when null (and then no
+   * template database on the server either: each copy is built from the SQL).
+   */
   snapshotDir?: string | null;
   /** Folders that belong with a kept database (stored files) and move aside with it. */
   alongside?: string[];
@@ -375,25 +378,19 @@ async function openSnapshot(files: SqlFile[], opts: DbOptions, log: (l: string) 
 /** Serialises the building of template databases across processes. */
 const TEMPLATE_LOCK = 0x5301_7e3b;
 
-// A throwaway database of its own for each test instance, copied from a template built
-// once per SQL version; the copy is dropped when the instance closes.
-async function openCopy(url: string, files: SqlFile[], log: (l: string) => void): Promise<Opened> {
-  const hash = schemaHash(files, 'server');
-  const template = `lb_tpl_${hash}`;
-  const admin = databaseUrl(url, databaseName(url));
-  let kind: Opened['kind'] = 'template';
-  await onServer(admin, async (c) => {
+/** Builds the template database of these files once; answers whether this call built it. */
+async function ensureTemplate(url: string, template: string, files: SqlFile[], log: (l: string) => void) {
+  return onServer(url, async (c) => {
     await c.query('select pg_advisory_lock($1)', [TEMPLATE_LOCK]);
     try {
       const { rows } = await c.query('select 1 from pg_database where datname = $1', [template]);
-      if (rows.length) return;
-      kind = 'cold';
+      if (rows.length) return false;
       const building = `${template}_${process.pid}`;
       await c.query(`drop database if exists ${quoteIdent(building)}`);
       await c.query(`create database ${quoteIdent(building)}`);
       const engine = serverEngine(databaseUrl(url, building));
       try {
-        await build(engine, files, hash, log);
+        await build(engine, files, schemaHash(files, 'server'), log);
       } finally {
         await engine.close();
       }
@@ -404,16 +401,25 @@ async function openCopy(url: string, files: SqlFile[], log: (l: string) => void)
         [template],
       );
       for (const o of old) await c.query(`drop database if exists ${quoteIdent(o.datname)}`).catch(() => undefined);
+      return true;
     } finally {
       await c.query('select pg_advisory_unlock($1)', [TEMPLATE_LOCK]);
     }
   });
-  await dropOrphans(admin);
+}
+
+// A throwaway database of its own for each test instance, copied from a template built
+// once per SQL version (or built from the SQL itself without one); dropped when the
+// instance closes.
+async function openCopy(url: string, files: SqlFile[], cache: boolean, log: (l: string) => void): Promise<Opened> {
+  const template = `lb_tpl_${schemaHash(files, 'server')}`;
+  const built = cache ? await ensureTemplate(url, template, files, log) : false;
+  await dropOrphans(url);
   const name = `lb_run_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
-  await onServer(admin, async (c) => {
+  await onServer(url, async (c) => {
     for (let attempt = 0; ; attempt++) {
       try {
-        await c.query(`create database ${quoteIdent(name)} template ${quoteIdent(template)}`);
+        await c.query(`create database ${quoteIdent(name)}${cache ? ` template ${quoteIdent(template)}` : ''}`);
         return;
       } catch (e) {
         // Another copy of the template is being made at this moment.
@@ -422,12 +428,14 @@ async function openCopy(url: string, files: SqlFile[], log: (l: string) => void)
       }
     }
   });
+  const engine = serverEngine(databaseUrl(url, name));
+  if (!cache) await build(engine, files, schemaHash(files, 'server'), log);
   return {
-    engine: serverEngine(databaseUrl(url, name)),
-    kind,
+    engine,
+    kind: cache && !built ? 'template' : 'cold',
     fresh: true,
     disposed: () =>
-      onServer(admin, (c) => c.query(`drop database if exists ${quoteIdent(name)} with (force)`)).then(() => undefined),
+      onServer(url, (c) => c.query(`drop database if exists ${quoteIdent(name)} with (force)`)).then(() => undefined),
   };
 }
 
@@ -503,7 +511,7 @@ export async function openDatabase(opts: DbOptions = {}): Promise<Database> {
   const opened = url
     ? opts.dataDir
       ? await openNamed(url, files, opts, log)
-      : await openCopy(url, files, log)
+      : await openCopy(url, files, opts.snapshotDir !== null, log)
     : opts.dataDir
       ? await openFolder(opts.dataDir, files, opts, log)
       : await openSnapshot(files, opts, log);

@@ -3,16 +3,26 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { ensureDeps } from './deps.mjs';
+import { findPostgres } from './postgres.mjs';
 
 ensureDeps();
 
-function part(title, file) {
+function part(title, file, env = {}) {
   if (!existsSync(file)) return;
   console.log(`\n== ${title}`);
-  spawnSync('node_modules/.bin/tsx', [file], { stdio: 'inherit' });
+  spawnSync('node_modules/.bin/tsx', [file], { stdio: 'inherit', env: { ...process.env, ...env } });
 }
 
-part('local backend', 'local-backend/bench.ts');
+// The backend's figures on both engines: a PostgreSQL server as for the tests.
+const server = await findPostgres({ install: true });
+try {
+  part('local backend', 'local-backend/bench.ts', {
+    LB_BENCH_PG_URL: server.url ?? '',
+    LB_BENCH_PG_SKIPPED: server.skipped ?? '',
+  });
+} finally {
+  server.stop?.();
+}
 part('backend client', 'src/client/bench.ts');
 part('app store', 'src/store/bench.ts');
 
