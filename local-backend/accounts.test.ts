@@ -1,16 +1,11 @@
 // The account procedures and tables, run as the scenario's people.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PEOPLE } from './seed/standard';
-import { openStandard, type StandardDb } from './seed/standard-db';
+import type { StandardDb } from './seed/standard-db';
+import { standardPerFile } from './testing-hooks';
 
-let s: StandardDb;
+const s = standardPerFile();
 const { sara, omar, mona, glow } = PEOPLE;
-
-beforeAll(async () => {
-  s = await openStandard();
-});
-afterAll(() => s.db.close());
-beforeEach(() => s.reset());
 
 const one = async <T>(p: Promise<T[]>) => (await p)[0];
 

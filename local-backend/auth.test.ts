@@ -4,20 +4,11 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BASIC_PASSWORD, BASIC_USERS } from './seed/basic';
-import { startBackend, type TestBackend, type TokenResponse } from './testing';
+import type { TokenResponse } from './testing';
+import { backendPerFile } from './testing-hooks';
 import { base32Decode, totp } from './totp';
 
-let b: TestBackend;
-
-beforeAll(async () => {
-  b = await startBackend({ scenario: 'basic' });
-});
-afterAll(async () => {
-  await b?.stop();
-});
-beforeEach(async () => {
-  await b.reset();
-});
+const b = backendPerFile({ scenario: 'basic' });
 
 async function auth(path: string, body?: unknown, token?: string, method = 'POST') {
   const res = await fetch(`${b.url}/auth/v1${path}`, {

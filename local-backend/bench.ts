@@ -58,7 +58,7 @@ async function bootTimes(databaseUrl: string | null) {
 }
 
 /** The child backends started from here run on the server engine while this is set. */
-function useServer(url: string | null): void {
+function childrenOnServer(url: string | null): void {
   if (url) process.env.LB_DATABASE_URL = url;
   else delete process.env.LB_DATABASE_URL;
 }
@@ -166,7 +166,7 @@ async function mixedFigures(): Promise<void> {
 async function main() {
   // A PostgreSQL server for the second engine, from scripts/bench.mjs.
   const server = process.env.LB_BENCH_PG_URL || null;
-  useServer(null);
+  childrenOnServer(null);
   console.log('-- embedded engine');
   const embedded = await bootTimes(null);
   console.log(`cold boot (initdb and every SQL file): ${embedded.coldMs} ms`);
@@ -177,7 +177,7 @@ async function main() {
     return;
   }
   console.log('-- server engine');
-  useServer(server);
+  childrenOnServer(server);
   const onServer = await bootTimes(server);
   console.log(`cold boot (a database and every SQL file): ${onServer.coldMs} ms`);
   console.log(`boot as a copy of the template database: ${onServer.warmMs} ms`);

@@ -4,16 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASIC_USERS } from './seed/basic';
 import { settingsFromEnv, startBackendServer } from './server';
-import { startBackend, type TestBackend } from './testing';
+import { backendPerFile } from './testing-hooks';
 
-let b: TestBackend;
-
-beforeAll(async () => {
-  b = await startBackend({ scenario: 'basic' });
-});
-afterAll(async () => {
-  await b?.stop();
-});
+const b = backendPerFile({ scenario: 'basic', resetEach: false });
 
 async function controlSql(sql: string) {
   const res = await fetch(`${b.url}/__control/sql`, {

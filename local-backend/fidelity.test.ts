@@ -4,20 +4,10 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { BASIC_PASSWORD, BASIC_USERS } from './seed/basic';
-import { startBackend, type TestBackend } from './testing';
+import { backendPerFile } from './testing-hooks';
 import { base32Decode, totp } from './totp';
 
-let b: TestBackend;
-
-beforeAll(async () => {
-  b = await startBackend({ scenario: 'basic' });
-});
-afterAll(async () => {
-  await b?.stop();
-});
-beforeEach(async () => {
-  await b.reset();
-});
+const b = backendPerFile({ scenario: 'basic' });
 
 function client(): SupabaseClient {
   return createClient(b.url, b.anonKey, {

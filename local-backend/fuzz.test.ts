@@ -3,16 +3,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hideMarkers, runFuzz } from './fuzz';
 import { BASIC_USERS } from './seed/basic';
-import { startBackend, type TestBackend } from './testing';
+import { backendPerFile } from './testing-hooks';
 
-let b: TestBackend;
-
-beforeAll(async () => {
-  b = await startBackend({ scenario: 'basic' });
-});
-afterAll(async () => {
-  await b?.stop();
-});
+const b = backendPerFile({ scenario: 'basic', resetEach: false });
 
 describe('hostile requests', () => {
   it('never answer 5xx, drop a connection or show what the caller may not see', async () => {

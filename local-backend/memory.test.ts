@@ -1,16 +1,9 @@
 // Refused uploads leave nothing behind: the right is asked before the body is read, and what
 // the client goes on sending is dropped as it arrives.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type TestBackend } from './testing';
+import { backendPerFile } from './testing-hooks';
 
-let b: TestBackend;
-
-beforeAll(async () => {
-  b = await startBackend({ scenario: 'basic' });
-});
-afterAll(async () => {
-  await b?.stop();
-});
+const b = backendPerFile({ scenario: 'basic', resetEach: false });
 
 const MiB = 1024 * 1024;
 const rss = async () => (await b.control<{ rssBytes: number }>('GET', '/stats')).rssBytes;

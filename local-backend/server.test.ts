@@ -3,19 +3,9 @@
 import { Agent, request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BASIC_USERS } from './seed/basic';
-import { startBackend, type TestBackend } from './testing';
+import { backendPerFile } from './testing-hooks';
 
-let b: TestBackend;
-
-beforeAll(async () => {
-  b = await startBackend({ scenario: 'basic' });
-});
-afterAll(async () => {
-  await b?.stop();
-});
-beforeEach(async () => {
-  await b.reset();
-});
+const b = backendPerFile({ scenario: 'basic' });
 
 const health = () => fetch(`${b.url}/auth/v1/health`, { headers: { apikey: b.anonKey } });
 

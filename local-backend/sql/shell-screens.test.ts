@@ -1,16 +1,11 @@
 // The hidden mark of posts and the course list the shell screens read.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PEOPLE } from '../seed/standard';
-import { openStandard, type StandardDb } from '../seed/standard-db';
+import type { StandardDb } from '../seed/standard-db';
+import { standardPerFile } from '../testing-hooks';
 
-let s: StandardDb;
+const s = standardPerFile();
 const { sara, mona } = PEOPLE;
-
-beforeAll(async () => {
-  s = await openStandard();
-});
-afterAll(() => s.db.close());
-beforeEach(() => s.reset());
 
 const ARTICLES = "select id from posts where kind = 'article' and hidden = false";
 

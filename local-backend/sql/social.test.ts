@@ -1,16 +1,11 @@
 // Row rules and procedures of the social tables, run as the scenario's people.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PEOPLE } from '../seed/standard';
-import { openStandard, type StandardDb } from '../seed/standard-db';
+import type { StandardDb } from '../seed/standard-db';
+import { standardPerFile } from '../testing-hooks';
 
-let s: StandardDb;
+const s = standardPerFile();
 const { sara, omar, laila, noor, mona, yasmin, glow } = PEOPLE;
-
-beforeAll(async () => {
-  s = await openStandard();
-});
-afterAll(() => s.db.close());
-beforeEach(() => s.reset());
 
 const count = async (who: Parameters<StandardDb['as']>[0], sql: string, params: unknown[] = []) =>
   Number((await s.as<{ n: number }>(who, `select count(*)::int as n from ${sql}`, params))[0].n);

@@ -2,16 +2,11 @@
 // scenario's people.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BOOKINGS, MARKETER, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
-import { openStandard, type StandardDb } from '../seed/standard-db';
+import type { StandardDb } from '../seed/standard-db';
+import { standardPerFile } from '../testing-hooks';
 
-let s: StandardDb;
+const s = standardPerFile();
 const { sara, omar, laila, noor, mona, hana, glow } = PEOPLE;
-
-beforeAll(async () => {
-  s = await openStandard();
-});
-afterAll(() => s.db.close());
-beforeEach(() => s.reset());
 
 const inDays = (days: number, hour = 10) => {
   const d = new Date(Date.now() + days * 86_400_000);

@@ -78,36 +78,31 @@ $$;
 
 -- ---------------------------------------------------------------- counters and guards
 
--- Counters the app reads but never writes.
+-- Counters the app reads but never writes: one more for a row added, one fewer (never below
+-- zero) for a row removed.
+create function private.count_on(target regclass, counter text, row_id uuid, delta integer) returns void
+language plpgsql set search_path = public as $$
+begin
+  execute format('update %s set %I = greatest(%I + $1, 0) where id = $2', target, counter, counter)
+    using delta, row_id;
+end $$;
+
 create function private.social_counts() returns trigger
 language plpgsql security definer set search_path = public as $$
+declare
+  d integer := case when tg_op = 'INSERT' then 1 else -1 end;
+  r record;
 begin
+  if tg_op = 'INSERT' then r := new; else r := old; end if;
   if tg_table_name = 'post_likes' then
-    if tg_op = 'INSERT' then
-      update public.posts set likes_count = likes_count + 1 where id = new.post_id;
-    elsif tg_op = 'DELETE' then
-      update public.posts set likes_count = greatest(likes_count - 1, 0) where id = old.post_id;
-    end if;
+    perform private.count_on('public.posts', 'likes_count', r.post_id, d);
   elsif tg_table_name = 'comments' then
-    if tg_op = 'INSERT' then
-      update public.posts set comments_count = comments_count + 1 where id = new.post_id;
-    elsif tg_op = 'DELETE' then
-      update public.posts set comments_count = greatest(comments_count - 1, 0) where id = old.post_id;
-    end if;
+    perform private.count_on('public.posts', 'comments_count', r.post_id, d);
   elsif tg_table_name = 'posts' then
-    if tg_op = 'INSERT' then
-      update public.profiles set posts_count = posts_count + 1 where id = new.author_id;
-    elsif tg_op = 'DELETE' then
-      update public.profiles set posts_count = greatest(posts_count - 1, 0) where id = old.author_id;
-    end if;
+    perform private.count_on('public.profiles', 'posts_count', r.author_id, d);
   elsif tg_table_name = 'follows' then
-    if tg_op = 'INSERT' then
-      update public.profiles set followers_count = followers_count + 1 where id = new.followee_id;
-      update public.profiles set following_count = following_count + 1 where id = new.follower_id;
-    elsif tg_op = 'DELETE' then
-      update public.profiles set followers_count = greatest(followers_count - 1, 0) where id = old.followee_id;
-      update public.profiles set following_count = greatest(following_count - 1, 0) where id = old.follower_id;
-    end if;
+    perform private.count_on('public.profiles', 'followers_count', r.followee_id, d);
+    perform private.count_on('public.profiles', 'following_count', r.follower_id, d);
   end if;
   return null;
 end $$;

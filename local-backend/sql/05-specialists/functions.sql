@@ -120,16 +120,25 @@ create trigger reviews_rating after insert or delete or update of stars on publi
 
 -- ---------------------------------------------------------------- procedures
 
+-- The caller's booking, held for the change they make: one whose client or specialist they
+-- are; any other is not found.
+create function private.my_booking(bid uuid) returns public.bookings
+language plpgsql set search_path = public as $$
+declare b public.bookings;
+begin
+  if auth.uid() is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  select * into b from public.bookings where id = bid for update;
+  if not found or auth.uid() not in (b.client_id, b.specialist_id) then
+    raise exception 'not_found' using errcode = 'P0002';
+  end if;
+  return b;
+end $$;
+
 -- Moves a booking to the state asked for, when the caller's side may make that move.
 create function public.answer_booking(p_id uuid, p_status text) returns jsonb
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid(); b public.bookings; side text;
+declare me uuid := auth.uid(); b public.bookings := private.my_booking(p_id); side text;
 begin
-  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
-  select * into b from public.bookings where id = p_id for update;
-  if not found or me not in (b.client_id, b.specialist_id) then
-    raise exception 'not_found' using errcode = 'P0002';
-  end if;
   side := case when me = b.client_id then 'client' else 'specialist' end;
   if not (
     (b.status = 'pending' and p_status = 'cancelled' and side = 'client')
@@ -149,13 +158,8 @@ end $$;
 -- Either side proposes a new start; the other side answers with answer_reschedule.
 create function public.propose_reschedule(bid uuid, ts timestamptz) returns jsonb
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid(); b public.bookings;
+declare me uuid := auth.uid(); b public.bookings := private.my_booking(bid);
 begin
-  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
-  select * into b from public.bookings where id = bid for update;
-  if not found or me not in (b.client_id, b.specialist_id) then
-    raise exception 'not_found' using errcode = 'P0002';
-  end if;
   if b.status not in ('pending', 'confirmed') then raise exception 'bad_transition: %', b.status; end if;
   if ts is null or ts <= app_now() then raise exception 'past: pick a time to come'; end if;
   if private.slot_taken(b.specialist_id, ts, private.booking_minutes(b.service_id), b.id) then
@@ -167,13 +171,8 @@ end $$;
 
 create function public.answer_reschedule(bid uuid, accept boolean) returns jsonb
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid(); b public.bookings;
+declare me uuid := auth.uid(); b public.bookings := private.my_booking(bid);
 begin
-  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
-  select * into b from public.bookings where id = bid for update;
-  if not found or me not in (b.client_id, b.specialist_id) then
-    raise exception 'not_found' using errcode = 'P0002';
-  end if;
   if b.proposed_starts_at is null then raise exception 'no_proposal'; end if;
   if b.proposed_by = me then raise exception 'not_allowed: the other side answers'; end if;
   if b.status not in ('pending', 'confirmed') then raise exception 'bad_transition: %', b.status; end if;
