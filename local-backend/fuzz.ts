@@ -444,6 +444,7 @@ export async function hideMarkers(b: TestBackend, owner: { id: string; email: st
     `insert into public.login_events (user_id, device_label) values ('${owner.id}', '${MARKER}-device')`,
     `insert into public.app_errors (user_id, msg) values ('${owner.id}', '${MARKER}-error')`,
     `insert into public.posts (author_id, body, privacy) values ('${owner.id}', '${MARKER}-post', 'only_me')`,
+    `update public.profiles set contact_phone = '${MARKER}-phone', locale = '${MARKER}-locale' where id = '${owner.id}'`,
   ];
   for (const sql of rows) await b.sql(sql);
   const s = await b.sessionFor(owner.email);

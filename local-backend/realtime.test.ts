@@ -260,6 +260,19 @@ describe('realtime service', () => {
     expect(s.changes().filter((f) => f.topic === 'realtime:kl-me')).toHaveLength(1);
   });
 
+  it("leaves out of a change the columns the subscriber may not read, such as another's contact fields", async () => {
+    const s = await open();
+    await s.reply(s.join('realtime:people', b.token, [{ event: 'UPDATE', schema: 'public', table: 'profiles' }]));
+    await be.sql(`update public.profiles set full_name = 'ج', contact_phone = '0100', locale = 'en' where id = $1`, [
+      a.id,
+    ]);
+    const change = await s.next((f) => f.event === 'postgres_changes');
+    const record = (change.payload as { data: { record: Record<string, unknown> } }).data.record;
+    expect(record).toMatchObject({ id: a.id, full_name: 'ج' });
+    expect(Object.keys(record)).not.toContain('contact_phone');
+    expect(Object.keys(record)).not.toContain('locale');
+  });
+
   it.each([
     ['a token that is not one', () => 'not-a-token', /Invalid token/],
     ['a forged token', () => `${a.token.slice(0, -4)}AAAA`, /Invalid token/],
