@@ -24,6 +24,7 @@ alter table public.bench_posts enable row level security;
 alter table public.bench_media enable row level security;
 create policy read on public.bench_posts for select using (true);
 create policy read on public.bench_media for select using (true);
+grant select on public.bench_posts, public.bench_media to anon, authenticated;
 `;
 
 const FEED_ROWS = `
@@ -120,7 +121,7 @@ async function mixedFigures(): Promise<void> {
       () => [feed, {}],
       () => [feed, {}],
       () => [feed, {}],
-      (_, who) => [`profiles?select=*&id=eq.${people[who].id}`, {}],
+      (_, who) => [`profiles?select=id,full_name,username,bio,avatar_url,account,verified&id=eq.${people[who].id}`, {}],
       () => ['notifications?select=*&order=created_at.desc&limit=30', {}],
       () => ['bookings?select=*,service:specialist_services(name,price_egp)&order=created_at.desc', {}],
       () => ['rpc/get_flags', { method: 'POST', body: '{}' }],
