@@ -71,4 +71,32 @@ describe('password sign-in with two-step login', () => {
     await waitScreen(page, 'home');
     expect(await byId(page, 'consent-gate').count()).toBe(0);
   });
+
+  it('the consent row: a tap on its words ticks the box, a tap on a link opens its document', async () => {
+    const { context, page } = await j.person();
+    await seedDevice(context, { onboarded: true, splashSeen: true });
+    await page.goto(j.appUrl);
+    await byId(page, 'consent-box').waitFor({ timeout: 20_000 });
+    const box = async (id: string) => {
+      const b = await byId(page, id).boundingBox();
+      if (!b) throw new Error(`${id} is not drawn`);
+      return b;
+    };
+    // The words before the first link, a finger's breadth from where the link begins.
+    const words = await box('consent-words');
+    await page.touchscreen.tap(words.x + 5, words.y + words.height / 2);
+    await expect.poll(() => byId(page, 'consent-box').getAttribute('data-ticked')).toBe('1');
+    await page.touchscreen.tap(words.x + words.width - 5, words.y + words.height / 2);
+    await expect.poll(() => byId(page, 'consent-box').getAttribute('data-ticked')).toBe('0');
+    expect(await byId(page, 'legal').count()).toBe(0);
+
+    for (const doc of ['terms', 'privacy']) {
+      const link = await box(`consent-${doc}`);
+      await page.touchscreen.tap(link.x + link.width / 2, link.y + link.height / 2);
+      await byId(page, 'legal').waitFor();
+      expect(await byId(page, 'legal').getAttribute('data-doc')).toBe(doc);
+      await byId(page, 'header-back').click();
+      await byId(page, 'consent-box').waitFor();
+    }
+  });
 });

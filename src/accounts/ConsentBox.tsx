@@ -14,9 +14,12 @@ export interface ConsentBoxProps {
 
 export function ConsentBox({ value, onChange, go }: ConsentBoxProps) {
   const s = useStyles();
+  const toggle = () => onChange(!value);
+  // Every piece of the line takes its own taps: a phone's browser moves a tap that lands on
+  // plain text to the nearest tappable piece, which would be a link.
   return (
     <Pressable
-      onPress={() => onChange(!value)}
+      onPress={toggle}
       style={s.row}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
@@ -26,16 +29,18 @@ export function ConsentBox({ value, onChange, go }: ConsentBoxProps) {
       <View style={[s.box, value ? s.on : null]} testID="consent-tick">
         {value ? <T style={s.tick}>✓</T> : null}
       </View>
-      <T style={s.text}>
-        أوافق على{' '}
+      <T style={s.text} onPress={toggle} testID="consent-line">
+        <T onPress={toggle} testID="consent-words">
+          أوافق على{' '}
+        </T>
         <T style={s.link} onPress={() => go('legal', 'terms')} testID="consent-terms">
           شروط الاستخدام
         </T>
-        {' و'}
+        <T onPress={toggle}> و</T>
         <T style={s.link} onPress={() => go('legal', 'privacy')} testID="consent-privacy">
           سياسة الخصوصية
         </T>
-        .
+        <T onPress={toggle}>.</T>
       </T>
     </Pressable>
   );
