@@ -13,3 +13,6 @@ export const SITE_URL = pick(env.VITE_SITE_URL, `http://127.0.0.1:${local.webPor
 /** The payment gateway sends the person back here. */
 export const PAY_RETURN_URL = pick(env.VITE_PAY_RETURN_URL, `${SITE_URL}/pay-return`).replace(/\/+$/, '');
 export const GOOGLE_CLIENT_ID = pick(env.VITE_GOOGLE_CLIENT_ID, 'solvena-local-google');
+/** Who answers for the app in the terms and the privacy policy, and how to reach them. */
+export const LEGAL_OWNER = pick(env.VITE_LEGAL_OWNER, 'Solvena');
+export const LEGAL_CONTACT = pick(env.VITE_LEGAL_CONTACT, 'privacy@solvena.test');

@@ -5,5 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string;
   readonly VITE_PAY_RETURN_URL?: string;
   readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_LEGAL_OWNER?: string;
+  readonly VITE_LEGAL_CONTACT?: string;
 }
 declare const __DEV__: boolean;

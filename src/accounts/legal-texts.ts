@@ -2,8 +2,33 @@
 export type BlockKind = 'h1' | 'h2' | 'p' | 'li' | 'note';
 export type Block = readonly [BlockKind, string];
 
-const DATE = 'آخر تحديث: [تاريخ آخر تحديث]';
-const PARTY = 'الجهة المسؤولة عن التطبيق: [اسم المالك]، ويمكن التواصل معنا على: [عنوان التواصل].';
+import { LEGAL_CONTACT, LEGAL_OWNER } from '../config';
+import { TERMS_VERSION } from './consent';
+
+const MONTHS = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+
+/** The version's date ("2026-12-02") as it is read: "2 ديسمبر 2026". */
+export function versionDate(version: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(version);
+  return m ? `${Number(m[3])} ${MONTHS[Number(m[2]) - 1]} ${m[1]}` : version;
+}
+
+// The documents change with the terms version, so its date is the date of the last update.
+const DATE = `آخر تحديث: ${versionDate(TERMS_VERSION)}`;
+const PARTY = `الجهة المسؤولة عن التطبيق: ${LEGAL_OWNER}، ويمكن التواصل معنا على: ${LEGAL_CONTACT}.`;
 
 const privacy: readonly Block[] = [
   ['h1', 'سياسة الخصوصية لتطبيق Solvena'],
