@@ -7,29 +7,19 @@ import { useLoad } from '../store/use-load';
 import { Card, Header, T } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { makeStyles } from '../ui/styles';
-
-export interface LoginEvent {
-  id: number | string;
-  device_label: string | null;
-  device_id: string | null;
-  created_at: string;
-}
-
-/** The backend's own date and time to the minute, with no time-zone conversion. */
-export const stampOf = (iso: string) => (iso ?? '').slice(0, 16).replace('T', ' ');
+import { historyPath, type LoginEvent, stampOf } from './login-events';
 
 export default function LoginHistory({ back }: ScreenProps<'loginhistory'>) {
   const s = useStyles();
   const say = useStore((s) => s.say);
-  // Row visibility gives only the signed-in user's own events.
+  const me = useStore((s) => s.me?.id ?? '');
   const load = useLoad(
     async () => {
-      const r = await rest<LoginEvent[]>(
-        'login_events?select=id,device_label,device_id,created_at&order=created_at.desc&limit=30',
-      );
+      if (!me) return [];
+      const r = await rest<LoginEvent[]>(historyPath(me));
       return Array.isArray(r) ? r : [];
     },
-    { say },
+    { say, args: [me] },
   );
   const rows = load.value ?? [];
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryOpenUrl } from '../platform/open-url';
 import { FakeBackendError, input, press, settle, type } from './test-kit';
 
-const store = { say: vi.fn() };
+const store = { say: vi.fn(), me: { id: 'a1b2c3d4-0000-4000-8000-000000000001' } };
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => sel(store) }));
 const api = {
@@ -98,8 +98,9 @@ describe('login history', () => {
     ]);
     render(<LoginHistory go={() => {}} back={() => {}} />);
     const row = await screen.findByTestId('login-event');
+    // The signed-in user's own rows, named by id.
     expect(api.rest).toHaveBeenCalledWith(
-      'login_events?select=id,device_label,device_id,created_at&order=created_at.desc&limit=30',
+      'login_events?select=id,device_label,device_id,created_at&user_id=eq.a1b2c3d4-0000-4000-8000-000000000001&order=created_at.desc&limit=30',
     );
     expect(row.textContent).toBe('Android 142026-03-05 21:07 · جهاز abcdef');
   });

@@ -9,6 +9,7 @@ import { browserHttp } from '../platform/http';
 import { memoryKv } from '../platform/kv';
 import { memorySecure } from '../platform/secure';
 import { loadFriends } from './friends-data';
+import { historyPath } from './login-events';
 import { keepDetails, sendDetails } from './pending-details';
 
 let be: TestBackend;
@@ -106,11 +107,17 @@ describe('account screens against the local backend', () => {
     await api.signOut();
     await as(noor.email);
     await api.rpc('log_login', { did: 'dev-noor-1', aid: null, label: 'Android 13' });
-    const events = await api.rest<{ device_id: string }[]>(
-      'login_events?select=id,device_label,device_id,created_at&order=created_at.desc&limit=30',
-    );
+    const events = await api.rest<{ device_id: string }[]>(historyPath(noor.id));
     expect(events.map((e) => e.device_id)).toContain('dev-noor-1');
     expect(events.map((e) => e.device_id)).not.toContain('dev-sara-1');
+    await api.signOut();
+    // Staff may read every row; the screen's read still gives only their own.
+    await as(PEOPLE.admin.email);
+    await api.rpc('log_login', { did: 'dev-admin-1', aid: null, label: 'Android 15' });
+    const staff = await api.rest<{ device_id: string }[]>(historyPath(PEOPLE.admin.id));
+    expect(staff.map((e) => e.device_id)).toEqual(['dev-admin-1']);
+    await api.signOut();
+    await as(noor.email);
     const req = { user_id: noor.id, kind: 'identity', doc_url: `${noor.id}/id.jpg`, note: null, work_url: null };
     await api.rest('verification_requests', 'POST', req);
     expect(await server(api.rest('verification_requests', 'POST', req))).toContain('vr_one_pending');
