@@ -12,7 +12,7 @@ import { makeStyles } from '../ui/styles';
 import { G } from '../ui/theme';
 import { AccountSwitch, CompanyInfoEditor } from './AccountSwitch';
 import { initialOf } from './CompleteProfile';
-import { DetailsEditor, GovEditor, Toggle } from './fields';
+import { DetailsEditor, GovEditor, NAME_MAX, Toggle } from './fields';
 import { COVER, pickPhoto, SQUARE } from './photos';
 
 export default function EditProfile({ go, back }: ScreenProps<'editprofile'>) {
@@ -107,7 +107,7 @@ export default function EditProfile({ go, back }: ScreenProps<'editprofile'>) {
           <Avatar t={initialOf(me?.name)} size={76} uri={me?.avatar} />
         </Pressable>
         <View style={s.form}>
-          <Field icon="user" label="الاسم" value={name} onChange={setName} testID="edit-name" />
+          <Field icon="user" label="الاسم" value={name} onChange={setName} maxLength={NAME_MAX} testID="edit-name" />
           <Field
             icon="mail"
             label="اسم المستخدم (إنجليزي بدون مسافات)"

@@ -11,7 +11,7 @@ import { Btn, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { ConsentBox, TICK_FIRST } from './ConsentBox';
 import { flushConsent, holdConsentCheck, markDev } from './consent';
-import { COMPLETE_KEY, COUNTRY_KEY, CountryField, DateField, InterestChips, okDob } from './fields';
+import { COMPLETE_KEY, COUNTRY_KEY, CountryField, DateField, InterestChips, NAME_MAX, okDob } from './fields';
 import { Err, okEmail, useShown } from './form';
 import { keepDetails, sendDetails } from './pending-details';
 
@@ -154,7 +154,14 @@ export default function Signup({ go, back }: ScreenProps<'signup'>) {
         <T style={s.caption}>نوع الحساب</T>
         {seg(KINDS, kind, setKind, 'signup-kind')}
         {KIND_LINE[kind] ? <T style={s.kindLine}>{KIND_LINE[kind]}</T> : null}
-        <Field icon="user" label="الاسم الكامل" value={name} onChange={setName} testID="signup-name" />
+        <Field
+          icon="user"
+          label="الاسم الكامل"
+          value={name}
+          onChange={setName}
+          maxLength={NAME_MAX}
+          testID="signup-name"
+        />
         {kind === 1 ? (
           <Field
             icon="star"

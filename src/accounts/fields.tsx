@@ -9,6 +9,8 @@ import { Btn, Chip, Field, T } from '../ui/kit';
 import { LoadFailed, Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 
+/** The longest name an account may carry; the backend refuses a longer one. */
+export const NAME_MAX = 80;
 export { CountryField } from './CountryField';
 export { COMPLETE_KEY } from './complete-key';
 export { COUNTRY_KEY } from './countries';

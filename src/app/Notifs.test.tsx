@@ -106,6 +106,18 @@ describe('inbox filters', () => {
   });
 });
 
+describe('an entry with a very long actor name', () => {
+  it('holds the name to a short run with an ellipsis, so the message stays in view', async () => {
+    const long = 'ن'.repeat(300);
+    const { id } = n({});
+    show([n({ id, t: long, rest: 'أعجب بمنشورك' })]);
+    const text = screen.getByTestId(`open-${id}`).textContent ?? '';
+    expect(text).toContain('أعجب بمنشورك');
+    expect(text).toContain(`${'ن'.repeat(39)}… أعجب بمنشورك`);
+    expect(text).not.toContain('ن'.repeat(40));
+  });
+});
+
 describe('staff-request card', () => {
   it('counts only unread staff requests and opens the staff inbox', async () => {
     show([

@@ -6,6 +6,7 @@ import type { ScreenProps } from '../nav';
 import type { Notification, NotifKind } from '../store';
 import { useStore } from '../store';
 import { Avatar, C, Card, Chip, GlassShine, Grad, Header, Icon, T } from '../ui';
+import { inlineName } from '../ui/name';
 import { notifTarget } from './notif';
 
 export const FILTERS: readonly { label: string; kind: NotifKind | null }[] = [
@@ -92,7 +93,7 @@ const Body = memo(function Body({ n, contest }: { n: Notification; contest: bool
         />
       ) : null}
       <T style={{ lineHeight: 21 }}>
-        {n.t ? <T bold>{`${n.t} `}</T> : null}
+        {n.t ? <T bold>{`${inlineName(n.t)} `}</T> : null}
         {n.rest}
       </T>
       <T style={{ color: C.muted, fontSize: 12, marginTop: 4 }}>{n.time}</T>

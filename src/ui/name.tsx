@@ -23,6 +23,17 @@ export interface NameProps {
   style?: StyleProp<TextStyle>;
 }
 
+const INLINE_NAME = 40;
+
+/**
+ * A name set inside a sentence, where no line of its own can end it with an ellipsis: cut
+ * to its first 40 characters and an ellipsis.
+ */
+export function inlineName(name: string, max = INLINE_NAME): string {
+  const chars = Array.from(name.trim());
+  return chars.length > max ? `${chars.slice(0, max - 1).join('').trimEnd()}…` : name.trim();
+}
+
 /** A person's name in bold, with the badge of their role, verification or tier. */
 export const Name = memo(function Name(props: NameProps) {
   const { id, name, tier, onPress, tap, numberOfLines = 1, fs = 15, style, size = 'sm' } = props;
