@@ -1,4 +1,6 @@
 // What a person reads when the local backend refuses: its real answers through the client.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
 import { startBackend, type TestBackend } from '../../local-backend/testing';
@@ -7,9 +9,9 @@ import { browserHttp } from '../platform/http';
 import { memoryKv } from '../platform/kv';
 import { memorySecure } from '../platform/secure';
 import * as api from '.';
-import { GENERIC_ERROR } from './errors';
+import { errText, GENERIC_ERROR } from './errors';
 
-const { sara, omar } = PEOPLE;
+const { sara, omar, noor } = PEOPLE;
 
 let be: TestBackend;
 beforeAll(async () => {
@@ -82,5 +84,55 @@ describe('refusals of the local backend, as the person reads them', () => {
     ]);
     // PostgreSQL's own sentence is technical: the generic text, never the sentence.
     expect(await refusal(api.rest('posts', 'POST', { ...post, category: null }))).toEqual([GENERIC_ERROR, 400]);
+  });
+
+  it('a name longer than an account may carry, refused by its check', async () => {
+    await asSara();
+    expect(await refusal(api.rest(`profiles?id=eq.${sara.id}`, 'PATCH', { full_name: 'ن'.repeat(300) }))).toEqual([
+      'قيمة طويلة أو غير صحيحة. راجع المدخلات',
+      400,
+    ]);
+    await api.rest(`profiles?id=eq.${sara.id}`, 'PATCH', { full_name: 'ن'.repeat(80) });
+  });
+
+  it("a procedure's refusals: following oneself, someone who blocks, or without a session", async () => {
+    expect(await refusal(api.rpc('request_follow', { tid: omar.id }))).toEqual([
+      'انتهت الجلسة. سجل الدخول من جديد',
+      401,
+    ]);
+    await asSara();
+    expect((await refusal(api.rpc('request_follow', { tid: sara.id })))[0]).toBe('هذا الإجراء غير مسموح لحسابك');
+    // Blocked by the other person is a refused action, not a suspended account.
+    await be.sql('insert into public.blocks (blocker_id, blocked_id) values ($1, $2) on conflict do nothing', [
+      noor.id,
+      sara.id,
+    ]);
+    expect((await refusal(api.rpc('request_follow', { tid: noor.id })))[0]).toBe('هذا الإجراء غير مسموح لحسابك');
+  });
+});
+
+/** Every literal a procedure of the local backend raises, with its place. */
+function raisedWords(dir: string): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...raisedWords(path));
+    else if (name.endsWith('.sql'))
+      for (const m of readFileSync(path, 'utf8').matchAll(/raise exception\s+'((?:[^']|'')*)'/g))
+        out.push([`${name}: ${m[1]}`, m[1].replace(/%/g, 'x')]);
+  }
+  return out;
+}
+
+describe('the words the procedures raise', () => {
+  const raised = raisedWords(join(__dirname, '../../local-backend/sql'));
+
+  it('are found where the SQL lives', () => {
+    expect(raised).not.toEqual([]);
+  });
+
+  // A refusal in words of the error table shows its text; any other reads as the generic one.
+  it.each(raised)('%s', (_where, message) => {
+    expect(errText({ message }, 400)).not.toBe(GENERIC_ERROR);
   });
 });

@@ -8,7 +8,7 @@ create schema private;
 
 create table public.profiles (
   id uuid primary key references auth.users on delete cascade,
-  full_name text not null default '',
+  full_name text not null default '' check (char_length(full_name) <= 80),
   username text unique,
   bio text,
   country text,

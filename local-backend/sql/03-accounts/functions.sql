@@ -8,10 +8,10 @@ create function public.accept_terms(p_version text, p_context text default 'logi
 language plpgsql security definer set search_path = pg_catalog, public as $$
 begin
   if auth.uid() is null then
-    raise exception 'not signed in' using errcode = '42501';
+    raise exception 'auth: not signed in' using errcode = '42501';
   end if;
   if coalesce(p_version, '') = '' or length(p_version) > 40 then
-    raise exception 'bad version' using errcode = '22023';
+    raise exception 'bad input: bad version' using errcode = '22023';
   end if;
   insert into public.terms_consents (user_id, version, context)
   values (auth.uid(), p_version, case when p_context in ('login', 'signup', 'gate') then p_context else 'login' end)
@@ -57,17 +57,17 @@ declare
   age integer;
   keep text[];
 begin
-  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   if nullif(btrim(dob), '') is not null then
-    if dob !~ '^\d{4}-\d{2}-\d{2}$' then raise exception 'invalid dob' using errcode = '22023'; end if;
+    if dob !~ '^\d{4}-\d{2}-\d{2}$' then raise exception 'bad input: invalid dob' using errcode = '22023'; end if;
     begin
       d := dob::date;
     exception when others then
-      raise exception 'invalid dob' using errcode = '22023';
+      raise exception 'bad input: invalid dob' using errcode = '22023';
     end;
-    if to_char(d, 'YYYY-MM-DD') <> dob then raise exception 'invalid dob' using errcode = '22023'; end if;
+    if to_char(d, 'YYYY-MM-DD') <> dob then raise exception 'bad input: invalid dob' using errcode = '22023'; end if;
     age := extract(year from app_now() at time zone 'UTC')::integer - extract(year from d)::integer;
-    if age < 5 or age > 110 then raise exception 'invalid dob' using errcode = '22023'; end if;
+    if age < 5 or age > 110 then raise exception 'bad input: invalid dob' using errcode = '22023'; end if;
   end if;
   select coalesce(array_agg(k order by first_at), '{}') into keep
   from (
@@ -91,9 +91,9 @@ $$;
 create function public.set_my_governorate(p_gov text default '') returns void
 language plpgsql security definer set search_path = public as $$
 begin
-  if auth.uid() is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   update public.specialists set governorate = left(btrim(coalesce(p_gov, '')), 60) where profile_id = auth.uid();
-  if not found then raise exception 'not_specialist' using errcode = '22023'; end if;
+  if not found then raise exception 'not_allowed: not_specialist' using errcode = '22023'; end if;
 end $$;
 
 -- ---------------------------------------------------------------- account kind and company
@@ -106,17 +106,17 @@ create function public.switch_account(
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); cur text;
 begin
-  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   select account into cur from public.profiles where id = me;
-  if cur in ('founder', 'admin') then raise exception 'staff_cannot_switch' using errcode = '42501'; end if;
-  if p_type not in ('user', 'specialist', 'company') then raise exception 'invalid type' using errcode = '22023'; end if;
+  if cur in ('founder', 'admin') then raise exception 'not_allowed: staff_cannot_switch' using errcode = '42501'; end if;
+  if p_type not in ('user', 'specialist', 'company') then raise exception 'bad input: invalid type' using errcode = '22023'; end if;
   if p_type = 'specialist' then
-    if length(btrim(coalesce(p_title, ''))) < 3 then raise exception 'title required' using errcode = '22023'; end if;
-    if length(btrim(coalesce(p_gov, ''))) < 2 then raise exception 'gov required' using errcode = '22023'; end if;
+    if length(btrim(coalesce(p_title, ''))) < 3 then raise exception 'bad input: title required' using errcode = '22023'; end if;
+    if length(btrim(coalesce(p_gov, ''))) < 2 then raise exception 'bad input: gov required' using errcode = '22023'; end if;
   elsif p_type = 'company' then
-    if length(btrim(coalesce(p_name, ''))) < 2 then raise exception 'name required' using errcode = '22023'; end if;
+    if length(btrim(coalesce(p_name, ''))) < 2 then raise exception 'bad input: name required' using errcode = '22023'; end if;
     if btrim(coalesce(p_phone, '')) !~ '^[0-9+() -]{5,25}$' then
-      raise exception 'phone invalid' using errcode = '22023';
+      raise exception 'bad input: phone invalid' using errcode = '22023';
     end if;
   end if;
   update public.profiles set account = p_type, updated_at = app_now() where id = me;
@@ -142,13 +142,13 @@ declare
   e text := nullif(btrim(em), '');
   a text := nullif(btrim(addr), '');
 begin
-  if auth.uid() is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   if w is not null and (length(w) > 200 or w !~ '^https?://\S+$') then
-    raise exception 'invalid website' using errcode = '22023';
+    raise exception 'bad input: invalid website' using errcode = '22023';
   end if;
-  if p is not null and p !~ '^[0-9+() -]{5,25}$' then raise exception 'invalid phone' using errcode = '22023'; end if;
+  if p is not null and p !~ '^[0-9+() -]{5,25}$' then raise exception 'bad input: invalid phone' using errcode = '22023'; end if;
   if e is not null and (length(e) > 120 or e !~ '^[^\s@]+@[^\s@]+\.[^\s@]+$') then
-    raise exception 'invalid email' using errcode = '22023';
+    raise exception 'bad input: invalid email' using errcode = '22023';
   end if;
   update public.profiles
   set website = w, contact_phone = p, contact_email = e, address = left(a, 200), updated_at = app_now()
@@ -171,9 +171,9 @@ $$;
 create function public.set_privacy(mw text, cw text, sls boolean, so boolean) returns void
 language plpgsql security definer set search_path = public as $$
 begin
-  if auth.uid() is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   if mw not in ('everyone', 'followers', 'friends', 'nobody') or cw not in ('everyone', 'followers', 'nobody') then
-    raise exception 'invalid privacy' using errcode = '22023';
+    raise exception 'bad input: invalid privacy' using errcode = '22023';
   end if;
   insert into public.privacy_settings (user_id, msg_who, comment_who, show_last_seen, show_online, updated_at)
   values (auth.uid(), mw, cw, coalesce(sls, true), coalesce(so, true), app_now())
@@ -211,6 +211,6 @@ create function public.delete_my_account() returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
-  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   delete from auth.users where id = me;
 end $$;

@@ -219,12 +219,12 @@ create function public.request_follow(tid uuid) returns text
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); priv boolean;
 begin
-  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
-  if tid = me then raise exception 'cannot_follow_self'; end if;
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  if tid = me then raise exception 'not_allowed: cannot_follow_self'; end if;
   select is_private into priv from public.profiles where id = tid;
   if not found then raise exception 'not_found' using errcode = 'P0002'; end if;
   if private.blocks_in_force(tid, me) or private.blocks_in_force(me, tid) then
-    raise exception 'blocked' using errcode = '42501';
+    raise exception 'not_allowed: blocked' using errcode = '42501';
   end if;
   if private.follows_user(me, tid) then return 'following'; end if;
   if priv then
@@ -264,7 +264,7 @@ language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
   delete from public.follow_requests where requester_id = rid and target_id = me;
-  if not found then raise exception 'no_request' using errcode = 'P0002'; end if;
+  if not found then raise exception 'not_found: no_request' using errcode = 'P0002'; end if;
   if accept then
     insert into public.follows (follower_id, followee_id, created_at) values (rid, me, public.app_now())
     on conflict do nothing;
@@ -276,7 +276,7 @@ create function public.set_private(on_ boolean) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
-  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   update public.profiles set is_private = on_ where id = me;
   if not on_ then
     insert into public.follows (follower_id, followee_id, created_at)
@@ -291,7 +291,7 @@ create function public.reshare_post(p_id uuid) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); src public.posts; row_ public.posts;
 begin
-  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   select * into src from public.posts where id = p_id;
   if not found or not private.can_see(src.author_id, src.privacy, me) then
     raise exception 'not_found' using errcode = 'P0002';

@@ -54,13 +54,13 @@ begin
   if tg_op = 'INSERT' and current_user in ('authenticated', 'anon') then
     svc := private.service_of(new.service_id);
     if svc.id is null or svc.specialist_id <> new.specialist_id then
-      raise exception 'bad_service: not a service of this specialist' using errcode = '23514';
+      raise exception 'not_found: bad_service, not a service of this specialist' using errcode = '23514';
     end if;
     if not svc.active or svc.paused then
-      raise exception 'service_unavailable' using errcode = '23514';
+      raise exception 'closed: service_unavailable' using errcode = '23514';
     end if;
     if new.starts_at <= app_now() then
-      raise exception 'past: pick a time to come' using errcode = '23514';
+      raise exception 'bad input: past, pick a time to come' using errcode = '23514';
     end if;
     new.status := 'pending';
     new.proposed_starts_at := null;
@@ -70,7 +70,7 @@ begin
   if new.status in ('pending', 'confirmed')
      and (tg_op = 'INSERT' or new.starts_at is distinct from old.starts_at or old.status not in ('pending', 'confirmed'))
      and private.slot_taken(new.specialist_id, new.starts_at, private.booking_minutes(new.service_id), new.id) then
-    raise exception 'bk_no_double: this time is already booked' using errcode = '23505';
+    raise exception 'already: bk_no_double, this time is already booked' using errcode = '23505';
   end if;
   new.updated_at := app_now();
   return new;
@@ -126,7 +126,7 @@ create function private.my_booking(bid uuid) returns public.bookings
 language plpgsql set search_path = public as $$
 declare b public.bookings;
 begin
-  if auth.uid() is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   select * into b from public.bookings where id = bid for update;
   if not found or auth.uid() not in (b.client_id, b.specialist_id) then
     raise exception 'not_found' using errcode = 'P0002';
@@ -161,9 +161,9 @@ language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); b public.bookings := private.my_booking(bid);
 begin
   if b.status not in ('pending', 'confirmed') then raise exception 'bad_transition: %', b.status; end if;
-  if ts is null or ts <= app_now() then raise exception 'past: pick a time to come'; end if;
+  if ts is null or ts <= app_now() then raise exception 'bad input: past, pick a time to come'; end if;
   if private.slot_taken(b.specialist_id, ts, private.booking_minutes(b.service_id), b.id) then
-    raise exception 'slot taken';
+    raise exception 'not_allowed: slot taken';
   end if;
   update public.bookings set proposed_starts_at = ts, proposed_by = me where id = bid returning * into b;
   return to_jsonb(b);
@@ -173,7 +173,7 @@ create function public.answer_reschedule(bid uuid, accept boolean) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); b public.bookings := private.my_booking(bid);
 begin
-  if b.proposed_starts_at is null then raise exception 'no_proposal'; end if;
+  if b.proposed_starts_at is null then raise exception 'not_found: no_proposal'; end if;
   if b.proposed_by = me then raise exception 'not_allowed: the other side answers'; end if;
   if b.status not in ('pending', 'confirmed') then raise exception 'bad_transition: %', b.status; end if;
   if accept then

@@ -13,7 +13,7 @@ language plpgsql security definer set search_path = public as $$
 declare out_ jsonb;
 begin
   if not public.is_staff() then raise exception 'not_allowed' using errcode = '42501'; end if;
-  if p_cfg is null or jsonb_typeof(p_cfg) <> 'object' then raise exception 'bad_cfg'; end if;
+  if p_cfg is null or jsonb_typeof(p_cfg) <> 'object' then raise exception 'bad input: bad_cfg'; end if;
   insert into public.market_settings (id, cfg, updated_at) values (true, p_cfg, app_now())
   on conflict (id) do update set cfg = public.market_settings.cfg || excluded.cfg, updated_at = app_now()
   returning cfg into out_;
@@ -85,15 +85,15 @@ declare
   joined timestamptz;
   st text := 'ok';
 begin
-  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   select a.user_id into owner_ from public.affiliates a where a.code = c and a.status <> 'suspended';
-  if owner_ is null then raise exception 'bad_code'; end if;
-  if owner_ = me then raise exception 'own_code'; end if;
+  if owner_ is null then raise exception 'not_found: bad_code'; end if;
+  if owner_ = me then raise exception 'not_allowed: own_code'; end if;
   if exists (select 1 from public.marketer_claims m where m.user_id = me) then
     return jsonb_build_object('status', 'already');
   end if;
   select p.created_at into joined from public.profiles p where p.id = me;
-  if joined < app_now() - interval '7 days' then raise exception 'claim_window_closed'; end if;
+  if joined < app_now() - interval '7 days' then raise exception 'closed: claim_window_closed'; end if;
   if p_device is not null and exists (
     select 1 from public.marketer_claims m where m.device = p_device and m.user_id <> me
   ) then

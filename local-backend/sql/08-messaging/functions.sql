@@ -25,6 +25,6 @@ $$;
 create function public.mark_delivered() returns integer
 language plpgsql security definer set search_path = public as $$
 begin
-  if auth.uid() is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   return 0;
 end $$;
