@@ -14,6 +14,7 @@ import { handleFunctions } from './functions';
 import { bearerOf, sendJson } from './http-util';
 import { accessClaimsOf, signJwt, verifyJwtToken } from './jwt';
 import { limitsFrom } from './limits';
+import { handleMail, MAIL_PATH } from './mail';
 import { attachPush, pushHandler } from './push';
 import { attachRealtime } from './realtime';
 import { forgetCatalogue, handleRest } from './rest/handler';
@@ -145,6 +146,8 @@ export async function startBackendServer(
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://local');
     const path = url.pathname;
+    // Before the cross-origin headers: the page of e-mailed codes is for this machine's browser only.
+    if (path === MAIL_PATH) return handleMail(req, res, core);
     cors(req, res, settings.corsOrigins);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {

@@ -120,6 +120,25 @@ export const PEOPLE = {
   },
 } satisfies Record<string, Person>;
 
+export interface DemoPerson {
+  email: string;
+  kind: string;
+  note: string;
+}
+
+/** The people as `npm start` and the README list them: e-mail, account kind, what sets them apart. */
+export function demoPeople(): DemoPerson[] {
+  return Object.entries(PEOPLE).map(([key, p]) => {
+    const q = p as { isMod?: boolean; isPrivate?: boolean };
+    const note = [
+      key === 'omar' ? `two-step login, key ${STANDARD_TOTP_SECRET}` : '',
+      q.isMod ? 'moderator' : '',
+      q.isPrivate ? 'private account' : '',
+    ];
+    return { email: p.email, kind: p.account, note: note.filter(Boolean).join(', ') };
+  });
+}
+
 export type StandardName = keyof typeof PEOPLE;
 
 export function seedAccounts(s: Seed): void {

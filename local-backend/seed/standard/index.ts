@@ -13,7 +13,14 @@ import { seedShell } from './shell';
 import { seedSpecialists } from './specialists';
 import { seedWallet } from './wallet';
 
-export { PEOPLE, STANDARD_PASSWORD, STANDARD_TOTP_SECRET, type StandardName } from './accounts';
+export {
+  type DemoPerson,
+  demoPeople,
+  PEOPLE,
+  STANDARD_PASSWORD,
+  STANDARD_TOTP_SECRET,
+  type StandardName,
+} from './accounts';
 export type { SeedOptions } from './rows';
 export { BOOKINGS, SERVICES } from './specialists';
 export { MARKETER } from './wallet';
