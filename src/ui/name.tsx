@@ -31,7 +31,9 @@ const INLINE_NAME = 40;
  */
 export function inlineName(name: string, max = INLINE_NAME): string {
   const chars = Array.from(name.trim());
-  return chars.length > max ? `${chars.slice(0, max - 1).join('').trimEnd()}…` : name.trim();
+  if (chars.length <= max) return name.trim();
+  const kept = chars.slice(0, max - 1).join('');
+  return `${kept.trimEnd()}…`;
 }
 
 /** A person's name in bold, with the badge of their role, verification or tier. */
