@@ -18,6 +18,9 @@ describe('a fresh device', () => {
     await page.goto(j.appUrl);
     await byId(page, 'splash').waitFor();
     expect(await byId(page, 'splash').getAttribute('data-run')).toMatch(/^(first|)$/);
+    // The name and the Arabic wordmark are drawn by 6 s.
+    await page.waitForTimeout(Math.max(0, 6500 - (Date.now() - t0)));
+    await j.screenshot(page, 'first-run-splash');
     await byId(page, 'onboarding').waitFor({ timeout: 12_000 });
     // The long intro lasts 8.3 s and never more than 11 s.
     expect(Date.now() - t0).toBeLessThan(12_500);

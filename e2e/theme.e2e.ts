@@ -40,6 +40,7 @@ describe('a change of theme while the app runs', () => {
     const { page } = await signedIn(j, noor.email, STANDARD_PASSWORD);
     await openSettings(page);
     await readable(page, 'settings, dark');
+    await j.screenshot(page, 'theme-settings-dark');
 
     await byId(page, 'theme-light').click();
     await toastSays(page, 'تم التطبيق');

@@ -8,6 +8,7 @@ import { useLoad } from '../store/use-load';
 import { Btn, Chip, Field, T } from '../ui/kit';
 import { LoadFailed, Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import { MONTHS } from './months';
 
 /** The longest name an account may carry; the backend refuses a longer one. */
 export const NAME_MAX = 80;
@@ -23,21 +24,6 @@ export const INTERESTS: readonly { key: string; label: string }[] = [
   { key: 'fitness', label: 'اللياقة' },
   { key: 'business', label: 'الأعمال والتجميل' },
 ];
-
-export const MONTHS = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-] as const;
 
 /** A birth date as YYYY-MM-DD, a real calendar date, for an age of 5 to 110 by UTC years. */
 export function okDob(text: unknown, now: Date = new Date()): boolean {

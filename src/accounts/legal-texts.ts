@@ -1,24 +1,10 @@
 // The two documents as shipped with the app: ordered blocks of a kind and a text.
-export type BlockKind = 'h1' | 'h2' | 'p' | 'li' | 'note';
-export type Block = readonly [BlockKind, string];
-
 import { LEGAL_CONTACT, LEGAL_OWNER } from '../config';
 import { TERMS_VERSION } from './consent';
+import { MONTHS } from './months';
 
-const MONTHS = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
+export type BlockKind = 'h1' | 'h2' | 'p' | 'li' | 'note';
+export type Block = readonly [BlockKind, string];
 
 /** The version's date ("2026-12-02") as it is read: "2 ديسمبر 2026". */
 export function versionDate(version: string): string {
