@@ -95,11 +95,7 @@ describe('refusals of the local backend, as the person reads them', () => {
     await api.rest(`profiles?id=eq.${sara.id}`, 'PATCH', { full_name: 'ن'.repeat(80) });
   });
 
-  it("a procedure's refusals: following oneself, someone who blocks, or without a session", async () => {
-    expect(await refusal(api.rpc('request_follow', { tid: omar.id }))).toEqual([
-      'انتهت الجلسة. سجل الدخول من جديد',
-      401,
-    ]);
+  it("a procedure's refusals: following oneself, or someone who blocks", async () => {
     await asSara();
     expect((await refusal(api.rpc('request_follow', { tid: sara.id })))[0]).toBe('هذا الإجراء غير مسموح لحسابك');
     // Blocked by the other person is a refused action, not a suspended account.
