@@ -5,7 +5,7 @@ import { accessSync, constants } from 'node:fs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
-function executable(p) {
+export function executable(p) {
   try {
     accessSync(p, constants.X_OK);
     return true;

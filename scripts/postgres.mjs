@@ -3,31 +3,13 @@
 // programs found here (as root with apt, Debian's "postgresql" package is installed when
 // they are missing). Answers why there is none when none can be had.
 import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  accessSync,
-  chmodSync,
-  constants,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { executable } from './chromium.mjs';
 
 const root = process.getuid?.() === 0;
-
-function executable(p) {
-  try {
-    accessSync(p, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The folder holding initdb, pg_ctl and postgres: on PATH, or Debian's newest version. */
 function serverBin() {
