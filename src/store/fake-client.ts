@@ -2,6 +2,7 @@
 // is recorded and answered by the first matching route ("GET posts", "POST rpc/log_login"...).
 import { vi } from 'vitest';
 import { pgItem, pgList, pgVal } from '../client/filters';
+import { isVideoUrl } from '../client/storage';
 
 export interface Call {
   method: string;
@@ -48,6 +49,7 @@ export function makeFakeClient() {
   }
 
   const client = {
+    isVideoUrl,
     pgVal,
     pgItem,
     pgList,

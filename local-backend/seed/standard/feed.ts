@@ -1,5 +1,6 @@
 // The feed's side of the scenario: who follows, blocks, mutes and restricts whom; sixty posts
-// of every kind with pictures, videos, reactions, saves, comments, a report and a promotion;
+// of every kind with pictures, videos, reactions, saves, comments with a reply, poll votes, a report and a
+// promotion;
 // live and expired stories with their views and replies.
 import { PEOPLE } from './accounts';
 import { id, type Person, type Seed } from './rows';
@@ -142,6 +143,36 @@ export function seedFeed(s: Seed): void {
     });
   });
   s.rows('public.comments', comments);
+  // A short thread: a question with an answer that mentions who asked.
+  const threadPost = visible.find((p) => p.author_id === mona.id) ?? visible[0];
+  s.rows('public.comments', [
+    {
+      id: id(0x61),
+      post_id: threadPost.id,
+      author_id: sara.id,
+      body: 'الروتين ده ينفع للبشرة الحساسة؟',
+      created_at: s.at(-45),
+    },
+    {
+      id: id(0x62),
+      post_id: threadPost.id,
+      author_id: mona.id,
+      parent_id: id(0x61),
+      body: '@سارة_أحمد أيوه، بس ابدئي بكمية صغيرة',
+      created_at: s.at(-40),
+    },
+  ]);
+  // Votes in every poll, from the people around it.
+  const votes: Record<string, unknown>[] = [];
+  posts
+    .filter((p) => p.kind === 'poll')
+    .forEach((p, i) => {
+      fans.forEach((fan, k) => {
+        if (fan.id !== p.author_id && (i + k) % 3 !== 0)
+          votes.push({ post_id: p.id, user_id: fan.id, choice: (i + k) % 2 });
+      });
+    });
+  s.rows('public.poll_votes', votes);
   s.rows('public.reports', [
     { reporter_id: noor.id, target_type: 'post', target_id: String(visible[5].id), reason: 'محتوى مضلل' },
   ]);

@@ -144,6 +144,15 @@ end $$;
 create trigger posts_guard before insert or update on public.posts
   for each row execute function private.posts_guard();
 
+-- The top-level comment a reply to `parent` belongs under, when `parent` is a comment of the
+-- post `pid`; null otherwise. Read as the owner: the parent may be one the writer cannot see.
+create function private.comment_root(parent uuid, pid uuid) returns uuid
+language sql stable security definer set search_path = public as $$
+  select coalesce(c.parent_id, c.id) from public.comments c where c.id = parent and c.post_id = pid
+$$;
+
+-- Replies go one level deep: an answer to a reply is stored under that reply's own parent, and
+-- a parent of another post is refused. An edit changes the text only.
 create function private.comments_guard() returns trigger
 language plpgsql set search_path = public as $$
 begin
@@ -151,10 +160,18 @@ begin
     if tg_op = 'INSERT' then
       new.hidden := false;
       new.created_at := public.app_now();
+      if new.parent_id is not null then
+        new.parent_id := private.comment_root(new.parent_id, new.post_id);
+        if new.parent_id is null then
+          raise exception 'bad_parent' using errcode = '22023';
+        end if;
+      end if;
     else
       new.hidden := old.hidden;
       new.post_id := old.post_id;
       new.author_id := old.author_id;
+      new.parent_id := old.parent_id;
+      new.image_url := old.image_url;
       new.created_at := old.created_at;
     end if;
   end if;
@@ -315,6 +332,59 @@ language sql stable security definer set search_path = public as $$
   from public.post_promotions m
   where m.starts_at <= app_now() and m.ends_at > app_now() and private.post_visible(m.post_id, auth.uid())
 $$;
+
+-- ---------------------------------------------------------------- polls
+
+-- The votes of a poll by option position (0 for an option nobody chose) and the position
+-- `viewer` chose, or null.
+create function private.poll_answer(pid uuid, viewer uuid) returns jsonb
+language sql stable security definer set search_path = public as $$
+  select jsonb_build_object(
+    'counts', coalesce((
+      select jsonb_agg((select count(*) from public.poll_votes v where v.post_id = p.id and v.choice = i.n)::int
+        order by i.n)
+      from generate_series(0, case when jsonb_typeof(p.poll_opts) = 'array'
+        then jsonb_array_length(p.poll_opts) else 0 end - 1) as i(n)
+    ), '[]'::jsonb),
+    'mine', (select v.choice from public.poll_votes v where v.post_id = p.id and v.user_id = viewer)
+  )
+  from public.posts p where p.id = pid
+$$;
+
+-- The results of a poll the caller may see.
+create function public.poll_results(pid uuid) returns jsonb
+language plpgsql stable security definer set search_path = public as $$
+declare me uuid := auth.uid();
+begin
+  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  if not exists (
+    select 1 from public.posts p where p.id = pid and (private.can_see(p.author_id, p.privacy, me) or private.moderator(me))
+  ) then
+    raise exception 'not_found' using errcode = 'P0002';
+  end if;
+  return private.poll_answer(pid, me);
+end $$;
+
+-- Casts or moves the caller's vote in a poll they may see; answers the results after it.
+create function public.vote_poll(pid uuid, o integer) returns jsonb
+language plpgsql security definer set search_path = public as $$
+declare me uuid := auth.uid(); p public.posts;
+begin
+  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  select * into p from public.posts where id = pid;
+  if not found or not private.can_see(p.author_id, p.privacy, me) then
+    raise exception 'not_found' using errcode = 'P0002';
+  end if;
+  if p.kind is distinct from 'poll' or jsonb_typeof(p.poll_opts) is distinct from 'array' then
+    raise exception 'not_a_poll' using errcode = '22023';
+  end if;
+  if o is null or o < 0 or o >= jsonb_array_length(p.poll_opts) then
+    raise exception 'bad_option' using errcode = '22023';
+  end if;
+  insert into public.poll_votes (post_id, user_id, choice, created_at) values (pid, me, o, public.app_now())
+  on conflict (post_id, user_id) do update set choice = excluded.choice, created_at = excluded.created_at;
+  return private.poll_answer(pid, me);
+end $$;
 
 -- ---------------------------------------------------------------- private post media
 

@@ -149,7 +149,14 @@ grant execute on function
 grant execute on function
   private.blocks_in_force(uuid, uuid), private.follows_user(uuid, uuid), private.can_see(uuid, text, uuid),
   private.post_visible(uuid, uuid), private.story_visible(uuid, uuid), private.story_author(uuid),
-  private.restricted_on(uuid, uuid), private.may_comment(uuid, uuid), private.post_media_readable(text, text, uuid)
+  private.restricted_on(uuid, uuid), private.may_comment(uuid, uuid), private.post_media_readable(text, text, uuid),
+  private.comment_root(uuid, uuid)
   to anon, authenticated, service_role;
 
 grant execute on function public.promo_active() to anon, authenticated;
+
+-- ---------------------------------------------------------------- polls
+
+-- Votes are read and cast through the two procedures only.
+alter table public.poll_votes enable row level security;
+grant execute on function public.poll_results(uuid), public.vote_poll(uuid, integer) to authenticated;

@@ -1,5 +1,5 @@
 -- The social graph and the feed: blocks, mutes and restrictions; follows and follow requests;
--- posts with their media, reactions, saves, comments, reports and promotions; stories with
+-- posts with their media, reactions, saves, comments, reports, poll votes and promotions; stories with
 -- their views and replies.
 
 -- ---------------------------------------------------------------- blocks, mutes, restricts
@@ -123,6 +123,18 @@ create table public.reports (
   created_at timestamptz not null default public.app_now(),
   -- one report per person and target: a second one is refused as a duplicate
   constraint reports_once unique (reporter_id, target_type, target_id)
+);
+
+-- ---------------------------------------------------------------- polls
+
+-- One vote per person and poll post, by the position of the option; voting again moves it.
+-- Read and written through poll_results and vote_poll only.
+create table public.poll_votes (
+  post_id uuid not null references public.posts (id) on delete cascade,
+  user_id uuid not null references public.profiles (id) on delete cascade,
+  choice integer not null check (choice >= 0),
+  created_at timestamptz not null default public.app_now(),
+  primary key (post_id, user_id)
 );
 
 -- ---------------------------------------------------------------- promotions
