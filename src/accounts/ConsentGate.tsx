@@ -53,7 +53,7 @@ export function ConsentGate({ onOpen, onDone, onLogout }: ConsentGateProps) {
         onChange={setTicked}
         go={(_s: string, ...p: unknown[]) => onOpen(p[0] === 'privacy' ? 'privacy' : 'terms')}
       />
-      <Err text={msg} testID="consent-error" />
+      <Err m={msg} testID="consent-error" />
       <Btn
         kind="gold"
         label={saving ? '...' : 'موافق ومتابعة'}

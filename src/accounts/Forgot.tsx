@@ -60,7 +60,7 @@ export default function Forgot({ go, back, param }: ScreenProps<'forgot'>) {
               onChange={setEmail}
               testID="forgot-email"
             />
-            <Err text={err} testID="forgot-error" />
+            <Err m={err} testID="forgot-error" />
             <Btn kind="gold" label={label('إرسال الرمز')} onPress={ask} testID="forgot-send" style={s.btn} />
           </View>
         ) : (
@@ -85,7 +85,7 @@ export default function Forgot({ go, back, param }: ScreenProps<'forgot'>) {
               onChange={setPw}
               testID="forgot-password"
             />
-            <Err text={err} testID="forgot-error" />
+            <Err m={err} testID="forgot-error" />
             <Btn kind="gold" label={label('تغيير كلمة المرور')} onPress={change} testID="forgot-change" style={s.btn} />
           </View>
         )}

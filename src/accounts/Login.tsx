@@ -151,7 +151,7 @@ export default function Login({ go }: ScreenProps<'login'>) {
             onSubmit={confirm}
             testID="login-code"
           />
-          <Err text={err} testID="login-error" />
+          <Err m={err} testID="login-error" />
           <Btn kind="gold" label={busy ? '...' : 'تأكيد'} onPress={confirm} testID="login-confirm" style={s.btn} />
           <T style={s.link} onPress={cancelCode} testID="login-code-back">
             رجوع
@@ -177,7 +177,7 @@ export default function Login({ go }: ScreenProps<'login'>) {
             testID="login-password"
           />
           {askConsent ? <ConsentBox value={ticked} onChange={tick} go={go} /> : null}
-          <Err text={err} testID="login-error" />
+          <Err m={err} testID="login-error" />
           <Btn kind="gold" label={busy ? '...' : 'تسجيل الدخول'} onPress={submit} testID="login-submit" style={s.btn} />
           {CAN_GOOGLE_SIGNIN ? (
             <Btn kind="outline" label="الدخول بحساب جوجل" onPress={google} testID="login-google" style={s.btn} />

@@ -203,7 +203,7 @@ export default function Signup({ go, back }: ScreenProps<'signup'>) {
           testID="signup-password"
         />
         <Field icon="lock" label="تأكيد كلمة المرور" secure value={pw2} onChange={setPw2} testID="signup-password2" />
-        <Err text={err} testID="signup-error" />
+        <Err m={err} testID="signup-error" />
         <ConsentBox value={ticked} onChange={tick} go={go} />
         <T style={s.note}>بإنشاء الحساب تؤكد أن عمرك 18 سنة فأكثر.</T>
         <Btn kind="gold" label={busy ? '...' : 'إنشاء حساب'} onPress={submit} testID="signup-submit" style={s.btn} />

@@ -68,7 +68,7 @@ export default function Verify({ go, back, param }: ScreenProps<'verify'>) {
           {'. اكتب الرمز لتفعيل حسابك.'}
         </T>
         <Field icon="lock" label="الرمز" keyboard="number-pad" value={code} onChange={setCode} testID="verify-code" />
-        <Err text={err} testID="verify-error" />
+        <Err m={err} testID="verify-error" />
         <Btn kind="gold" label={busy ? '...' : 'تأكيد'} onPress={confirm} testID="verify-submit" style={s.btn} />
         {left > 0 ? (
           <T style={s.muted} testID="verify-resend">

@@ -2,6 +2,7 @@
 // requests, and a tap that marks one read and opens what it is about.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { Empty } from '../feed/helpers';
 import type { ScreenProps } from '../nav';
 import type { Notification, NotifKind } from '../store';
 import { useStore } from '../store';
@@ -49,10 +50,6 @@ function usePull(refresh: () => Promise<void>) {
       });
   }, [refresh]);
   return <RefreshControl refreshing={on} onRefresh={onRefresh} tintColor={C.gold} colors={[C.gold]} />;
-}
-
-function Empty({ m }: { m: string }) {
-  return <T style={{ color: C.muted, textAlign: 'center', marginTop: 40, marginHorizontal: 24 }}>{m}</T>;
 }
 
 const Body = memo(function Body({ n, contest }: { n: Notification; contest: boolean }) {

@@ -29,6 +29,7 @@ import { browserSecure, memorySecure, type SecureStore } from './secure';
 import { browserShare, memoryShare, type ShareSheet } from './share';
 import { browserSocket, memorySocket, type SocketFactory } from './socket';
 import { browserUpload, memoryUpload, type Uploader } from './upload';
+import { browserVideo, memoryVideo, type VideoKit } from './video';
 import { browserVideoThumbs, memoryVideoThumbs, type VideoThumbnailer } from './video-thumbs';
 
 export interface Platform {
@@ -40,6 +41,7 @@ export interface Platform {
   upload: Uploader;
   images: ImageManipulator;
   videoThumbs: VideoThumbnailer;
+  video: VideoKit;
   files: FileAccess;
   socket: SocketFactory;
   clipboard: Clipboard;
@@ -68,6 +70,7 @@ export function browserPlatform(): Platform {
     upload: browserUpload(),
     images: browserImages(),
     videoThumbs: browserVideoThumbs(),
+    video: browserVideo(),
     files: browserFiles(),
     socket: browserSocket(),
     clipboard: browserClipboard(),
@@ -97,6 +100,7 @@ export function memoryPlatform(): Platform {
     upload: memoryUpload(),
     images: memoryImages(),
     videoThumbs: memoryVideoThumbs(),
+    video: memoryVideo(),
     files: memoryFiles(),
     socket: memorySocket(),
     clipboard: memoryClipboard(),

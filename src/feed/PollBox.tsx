@@ -1,0 +1,123 @@
+// The voting block of a poll post: the options, a vote by a tap (changed by another tap), and
+// once the user has voted each option's share. Counting and one vote per person are the
+// backend's; the box reads and sends.
+import { memo, useEffect, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { rpc } from '../client';
+import { useStore } from '../store';
+import { T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
+
+/** What the backend answers: the votes by option position, and the user's own position. */
+export interface PollResults {
+  counts: number[];
+  mine: number | null;
+}
+
+export interface PollView {
+  total: number;
+  voted: boolean;
+  /** Each option's share in whole percent (0 without votes). */
+  pct: number[];
+}
+
+export function pollView(results: PollResults | null, options: number): PollView {
+  const counts = results?.counts ?? [];
+  const total = counts.reduce((a, n) => a + (Number(n) || 0), 0);
+  const voted = results?.mine !== null && results?.mine !== undefined;
+  const pct = Array.from({ length: options }, (_, i) =>
+    total > 0 ? Math.round(((Number(counts[i]) || 0) / total) * 100) : 0,
+  );
+  return { total, voted, pct };
+}
+
+export function pollLine(v: PollView): string {
+  return `${v.total} صوت · ${v.voted ? 'يمكنك تغيير صوتك' : 'اضغط على خيار للتصويت'}`;
+}
+
+const asResults = (v: unknown): PollResults | null => {
+  const r = v as Partial<PollResults> | null;
+  return r && Array.isArray(r.counts) ? { counts: r.counts, mine: r.mine ?? null } : null;
+};
+
+export const PollBox = memo(function PollBox({ pid, opts }: { pid: string; opts: readonly string[] }) {
+  const s = useStyles();
+  const say = useStore((x) => x.say);
+  const [results, setResults] = useState<PollResults | null>(null);
+  // Only the answer of the latest read or vote is shown.
+  const turn = useRef(0);
+
+  useEffect(() => {
+    const n = ++turn.current;
+    setResults(null);
+    rpc('poll_results', { pid }).then(
+      (r) => {
+        if (turn.current === n) setResults(asResults(r));
+      },
+      () => {},
+    );
+  }, [pid]);
+
+  const vote = async (o: number) => {
+    const n = ++turn.current;
+    try {
+      const r = asResults(await rpc('vote_poll', { pid, o }));
+      if (turn.current === n && r) setResults(r);
+    } catch {
+      say('تعذر التصويت');
+    }
+  };
+
+  const v = pollView(results, opts.length);
+  return (
+    <View style={s.box} testID="poll-box">
+      {opts.map((text, i) => {
+        const mine = v.voted && results?.mine === i;
+        return (
+          <Pressable
+            // biome-ignore lint/suspicious/noArrayIndexKey: an option is addressed by its position
+            key={i}
+            onPress={() => vote(i)}
+            style={[s.row, mine ? s.mine : null]}
+            accessibilityRole="button"
+            testID={`poll-opt-${i}`}
+            dataSet={{ mine: mine ? '1' : '0' }}
+          >
+            {v.voted ? <View style={[s.bar, { width: `${v.pct[i]}%` }]} testID="poll-bar" /> : null}
+            <T style={s.text} numberOfLines={2}>
+              {text}
+            </T>
+            {v.voted ? (
+              <T bold style={s.pct} testID={`poll-pct-${i}`}>
+                {`${v.pct[i]}%`}
+              </T>
+            ) : null}
+          </Pressable>
+        );
+      })}
+      <T style={s.line} testID="poll-line">
+        {pollLine(v)}
+      </T>
+    </View>
+  );
+});
+
+const useStyles = makeStyles(({ c }) => ({
+  box: { marginVertical: 8, gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: c.line,
+    overflow: 'hidden',
+  },
+  mine: { borderColor: c.gold, borderWidth: 1.5 },
+  bar: { position: 'absolute', top: 0, bottom: 0, start: 0, backgroundColor: '#7B2FF74D' },
+  text: { flex: 1 },
+  pct: { color: c.gold, marginStart: 8 },
+  line: { color: c.muted, fontSize: 12 },
+}));

@@ -1,0 +1,153 @@
+// Small pieces the post screens share with the sign-in, profile, search and booking screens:
+// the form's error line, the empty-state text, a statistic cell, the e-mail check, the width
+// of media in a card's pager, the search tabs, the weekday names and the text cut of a field.
+import type { ReactNode } from 'react';
+import { Dimensions, Pressable, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { FONT_SCALE } from '../i18n/prefs';
+import { ERR_RED, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
+import { C, F } from '../ui/theme';
+
+export { WEEKDAYS_AR } from '../store/booking-forms';
+
+/** A small red line under the field above; nothing at all for an empty text. */
+export function Err({ m, testID = 'form-error' }: { m?: string | null; testID?: string }) {
+  if (!m) return null;
+  return (
+    <T style={{ color: ERR_RED, fontSize: 12, marginTop: 4 }} testID={testID}>
+      {m}
+    </T>
+  );
+}
+
+/** The muted, centred text of a list with nothing to show yet. */
+export function Empty({ m, testID = 'empty' }: { m: string; testID?: string }) {
+  const s = useStyles();
+  return (
+    <T style={s.empty} testID={testID}>
+      {m}
+    </T>
+  );
+}
+
+/** A number over its label; a missing number shows a dash. */
+export function Stat({
+  n,
+  l,
+  onPress,
+  testID,
+}: {
+  n?: number | string | null;
+  l: string;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const s = useStyles();
+  return (
+    <Pressable onPress={onPress} disabled={!onPress} style={s.stat} testID={testID} accessibilityRole="button">
+      <T bold style={s.statN}>
+        {n === undefined || n === null ? '—' : String(n)}
+      </T>
+      <T style={s.statL}>{l}</T>
+    </Pressable>
+  );
+}
+
+/**
+ * What people wrote (a post's text, a comment): drawn like the kit's text, scaled by the font
+ * preference, but never translated.
+ */
+export function UserText({
+  children,
+  style,
+  numberOfLines,
+  onPress,
+  onLongPress,
+  testID,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  testID?: string;
+}) {
+  const size = (StyleSheet.flatten(style)?.fontSize as number | undefined) ?? 14;
+  return (
+    <Text
+      style={[
+        { color: C.text, fontFamily: F.reg, fontSize: 14, lineHeight: 22 },
+        style,
+        FONT_SCALE !== 1 ? { fontSize: Math.round(size * FONT_SCALE) } : null,
+      ]}
+      numberOfLines={numberOfLines}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID={testID}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** One or more non-blank characters, "@", non-blanks, ".", non-blanks: the trimmed text as a whole. */
+export function okEmail(text: unknown): boolean {
+  return typeof text === 'string' && /^\S+@\S+\.\S+$/.test(text.trim());
+}
+
+/** The width of one media in a post card's pager, fixed at start. */
+export const CARD_MEDIA_W = Dimensions.get('window').width - 56;
+
+/** The search screen's tabs in their order. */
+export const SEARCH_TABS = [
+  'الكل',
+  'متخصصون',
+  'خدمات',
+  'منشورات',
+  'الشعر',
+  'البشرة',
+  'الأظافر',
+  'وظائف',
+  'فعاليات',
+  'مجموعات',
+  'كورسات',
+  'أشخاص',
+  'شركات',
+  'ريلز',
+] as const;
+
+/** The tab a search entry opens on: the one of its label, else the first. */
+export function searchTab(label: unknown): number {
+  const i = SEARCH_TABS.indexOf(label as (typeof SEARCH_TABS)[number]);
+  return Math.max(i, 0);
+}
+
+/**
+ * Scroll views of screens with text fields: a tap reaches the control under the finger while
+ * the keyboard is open, and closes the keyboard only when it lands on no control.
+ */
+export const KEEP_TAPS = { keyboardShouldPersistTaps: 'handled' } as const;
+
+/**
+ * The text cut to at most `limit` UTF-16 units, never inside a character: a pair that would be
+ * split by the limit is left out whole.
+ */
+export function cutText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const end = limit > 0 && /[\uD800-\uDBFF]/.test(text[limit - 1]) ? limit - 1 : limit;
+  return text.slice(0, Math.max(0, end));
+}
+
+/** The first `n` characters of a text, counting a character outside the basic plane once. */
+export function firstChars(text: string | null | undefined, n: number): string {
+  return Array.from(text ?? '')
+    .slice(0, n)
+    .join('');
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  empty: { color: c.muted, textAlign: 'center', marginTop: 36, marginHorizontal: 24, lineHeight: 24 },
+  stat: { alignItems: 'center', flex: 1 },
+  statN: { fontSize: 20 },
+  statL: { color: c.muted, fontSize: 12 },
+}));

@@ -1,0 +1,105 @@
+// Helpers of the post widgets' component tests: the real store over the scripted client (the
+// test file mocks '../client' with `mockedClient`), drawn in the app's right-to-left root.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import { expect } from 'vitest';
+import { type AppStore, StoreProvider, useStore } from '../store';
+import { fakeClient } from '../store/fake-client';
+import type { PostCard } from '../store/post-forms';
+
+export const f = () => fakeClient.current;
+
+let current: AppStore | null = null;
+function Probe() {
+  current = useStore();
+  return null;
+}
+
+/** The store of the drawn tree. */
+export const store = (): AppStore => {
+  if (!current) throw new Error('nothing drawn');
+  return current;
+};
+
+/** Draws `ui` inside a started store signed in as `me`, once its first load has ended. */
+export async function drawSignedIn(ui: ReactElement, me = 'me') {
+  current = null;
+  f().signIn(me);
+  f().on('GET profiles?select=id,full_name', [{ id: me, full_name: 'أنا', account: 'user' }]);
+  const out = render(
+    <View dir="rtl" lang="ar" testID="rtl-root">
+      <StoreProvider>
+        <Probe />
+        {ui}
+      </StoreProvider>
+    </View>,
+  );
+  await waitFor(() => expect(current?.loaded).toBe(true));
+  await settle();
+  return out;
+}
+
+/** Lets pending promises and effects settle. */
+export const settle = () => act(async () => {});
+
+export const press = async (id: string | HTMLElement) => {
+  await act(async () => {
+    fireEvent.click(typeof id === 'string' ? screen.getByTestId(id) : id);
+  });
+};
+
+export const textOf = (id: string) => screen.queryByTestId(id)?.textContent ?? '';
+
+export const inputOf = (id: string) => {
+  const el = screen.getByTestId(id);
+  return (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' ? el : el.querySelector('input,textarea')) as
+    | HTMLInputElement
+    | HTMLTextAreaElement;
+};
+
+export const typeInto = (id: string, text: string) =>
+  act(async () => {
+    fireEvent.change(inputOf(id), { target: { value: text } });
+  });
+
+/** A post row as the full reload reads it, for the scripted feed. */
+export function postRow(id: string, over: Record<string, unknown> = {}) {
+  return {
+    id,
+    author_id: 'them',
+    body: 'نص',
+    likes_count: 0,
+    comments_count: 0,
+    created_at: new Date().toISOString(),
+    privacy: 'public',
+    category: 'beauty',
+    share_of: null,
+    media: [],
+    a: { full_name: 'منى' },
+    ...over,
+  };
+}
+
+/** A post in card form, for widgets handed one. */
+export function card(over: Partial<PostCard> = {}): PostCard {
+  return {
+    id: 'p1',
+    by: 'them',
+    name: 'منى السيد',
+    initial: 'م',
+    role: 'خبيرة شعر',
+    verified: false,
+    staff: false,
+    female: true,
+    text: '',
+    time: 'منذ 5 دقيقة',
+    likes: 0,
+    comments: 0,
+    cat: 0,
+    kind: 'post',
+    images: [],
+    mine: false,
+    ...over,
+  };
+}

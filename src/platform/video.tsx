@@ -1,0 +1,204 @@
+// Playing a video: a player that is handed its source only when asked, so nothing is fetched
+// before, and the view that draws its picture. In the browser the player is a <video> element
+// of its own without the browser's controls, and the view hosts that element.
+import { type ComponentType, useLayoutEffect, useRef } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+
+export type VideoFit = 'contain' | 'cover';
+
+export interface VideoPlayer {
+  /** Gives the player its source; nothing is fetched before. */
+  load(uri: string): void;
+  play(): void;
+  pause(): void;
+  /** Moves the position by `seconds`, never before the start; a player that cannot seek stays put. */
+  seekBy(seconds: number): void;
+  /** Whether it plays, as the player last reported. */
+  readonly playing: boolean;
+  /** Called on each change of playing: started, paused, reached the end. */
+  onPlayingChange(fn: (playing: boolean) => void): () => void;
+  /** Stops and lets go of the source. */
+  release(): void;
+}
+
+export interface VideoViewProps {
+  player: VideoPlayer;
+  fit: VideoFit;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface VideoKit {
+  player(opts: { loop: boolean }): VideoPlayer;
+  /** Draws a player's picture; it takes no touches. */
+  View: ComponentType<VideoViewProps>;
+}
+
+/** The reports of one player, sent only when the state changes. */
+function reporter() {
+  const fns = new Set<(playing: boolean) => void>();
+  let playing = false;
+  return {
+    get playing() {
+      return playing;
+    },
+    set(v: boolean) {
+      if (v === playing) return;
+      playing = v;
+      for (const fn of [...fns]) fn(v);
+    },
+    on(fn: (playing: boolean) => void) {
+      fns.add(fn);
+      return () => {
+        fns.delete(fn);
+      };
+    },
+    clear: () => fns.clear(),
+  };
+}
+
+const elements = new WeakMap<VideoPlayer, HTMLVideoElement>();
+
+function WebVideoView({ player, fit, style, testID }: VideoViewProps) {
+  const host = useRef<View>(null);
+  useLayoutEffect(() => {
+    const box = host.current as unknown as HTMLElement | null;
+    const el = elements.get(player);
+    if (!box || !el) return;
+    el.style.objectFit = fit;
+    box.appendChild(el);
+    return () => {
+      if (el.parentNode === box) box.removeChild(el);
+    };
+  }, [player, fit]);
+  return <View ref={host} style={[{ backgroundColor: '#000' }, style]} pointerEvents="none" testID={testID} />;
+}
+
+export function browserVideo(doc: () => Document = () => document): VideoKit {
+  return {
+    player({ loop }) {
+      const el = doc().createElement('video');
+      el.loop = loop;
+      el.controls = false;
+      el.playsInline = true;
+      el.setAttribute('playsinline', '');
+      el.preload = 'auto';
+      Object.assign(el.style, { width: '100%', height: '100%', display: 'block', pointerEvents: 'none' });
+      const r = reporter();
+      for (const ev of ['play', 'playing']) el.addEventListener(ev, () => r.set(true));
+      for (const ev of ['pause', 'ended', 'emptied', 'error']) el.addEventListener(ev, () => r.set(false));
+      const player: VideoPlayer = {
+        load(uri) {
+          if (el.getAttribute('src') !== uri) el.src = uri;
+        },
+        play() {
+          try {
+            // A refused start (no source, autoplay rules) reports itself through 'pause'.
+            el.play()?.catch(() => r.set(false));
+          } catch {
+            r.set(false);
+          }
+        },
+        pause() {
+          el.pause();
+        },
+        seekBy(seconds) {
+          try {
+            el.currentTime = Math.max(0, (el.currentTime || 0) + seconds);
+          } catch {
+            // a video that cannot seek stays where it is
+          }
+        },
+        get playing() {
+          return r.playing;
+        },
+        onPlayingChange: (fn) => r.on(fn),
+        release() {
+          r.clear();
+          el.pause();
+          el.removeAttribute('src');
+          try {
+            el.load();
+          } catch {}
+          el.remove();
+        },
+      };
+      elements.set(player, el);
+      return player;
+    },
+    View: WebVideoView,
+  };
+}
+
+export interface MemoryVideoPlayer extends VideoPlayer {
+  loop: boolean;
+  /** The source given, or null before `load`. */
+  source: string | null;
+  position: number;
+  plays: number;
+  released: boolean;
+  /** When set, seeking leaves the position as it is. */
+  stuck: boolean;
+  /** Stands for the player reaching the end of a video that does not loop. */
+  end(): void;
+}
+
+export interface MemoryVideo extends VideoKit {
+  players: MemoryVideoPlayer[];
+}
+
+export function memoryVideo(): MemoryVideo {
+  const self: MemoryVideo = {
+    players: [],
+    player({ loop }) {
+      const r = reporter();
+      const p: MemoryVideoPlayer = {
+        loop,
+        source: null,
+        position: 0,
+        plays: 0,
+        released: false,
+        stuck: false,
+        load(uri) {
+          p.source = uri;
+        },
+        play() {
+          p.plays++;
+          r.set(true);
+        },
+        pause() {
+          r.set(false);
+        },
+        seekBy(seconds) {
+          if (!p.stuck) p.position = Math.max(0, p.position + seconds);
+        },
+        get playing() {
+          return r.playing;
+        },
+        onPlayingChange: (fn) => r.on(fn),
+        release() {
+          p.released = true;
+          r.set(false);
+          r.clear();
+        },
+        end() {
+          r.set(false);
+        },
+      };
+      self.players.push(p);
+      return p;
+    },
+    View({ player, fit, style, testID }) {
+      const p = player as MemoryVideoPlayer;
+      return (
+        <View
+          style={style}
+          pointerEvents="none"
+          testID={testID ?? 'video-view'}
+          dataSet={{ fit, src: p.source ?? '' }}
+        />
+      );
+    },
+  };
+  return self;
+}
