@@ -4,11 +4,13 @@
 // screens are not in this build.
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/700.css';
+import { useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
 import { EntryRoot } from '../../src/app/EntryRoot';
 import { installFirstHandler } from '../../src/app/errors';
+import type { AnyScreen } from '../../src/app/routes';
+import { loadPrefs } from '../../src/i18n/prefs';
 import type { NavEntry } from '../../src/nav';
-import { HOST_SCREENS } from './screens';
 
 (globalThis as { global?: typeof globalThis }).global ??= globalThis;
 
@@ -34,8 +36,18 @@ function startFromAddress(): NavEntry[] | undefined {
   return [(p === undefined ? { s } : { s, p }) as NavEntry];
 }
 
+// The host's screens draw with the theme's colours, which are fixed when the UI kit first loads:
+// like the app itself, they load only once the stored preferences are read.
 function HostEntry() {
-  return <EntryRoot app={{ start: startFromAddress(), extraScreens: HOST_SCREENS }} />;
+  const [screens, setScreens] = useState<Readonly<Record<string, AnyScreen>> | null>(null);
+  useEffect(() => {
+    loadPrefs()
+      .catch(() => {})
+      .then(() => import('./screens'))
+      .then((m) => setScreens(m.HOST_SCREENS));
+  }, []);
+  if (!screens) return null;
+  return <EntryRoot app={{ start: startFromAddress(), extraScreens: screens }} />;
 }
 
 AppRegistry.registerComponent('solvena-host', () => HostEntry);

@@ -1,11 +1,12 @@
-// The host's own screens: the profile tab's menu button with its drawer, and the home feed's
-// tiles, each with the root's real `go`.
+// The host's own screens: the profile tab's menu button with its drawer, the home feed's tiles
+// and the store's posts with their building blocks, each with the root's real `go`.
 import { useState } from 'react';
 import { View } from 'react-native';
 import { MenuButton, SideDrawer } from '../../src/app/SideMenu';
 import { FeatureGrid } from '../../src/app/tiles';
 import type { Go } from '../../src/nav';
 import { useStore } from '../../src/store';
+import { PostsHost } from './posts';
 
 function MenuHost({ go }: { go: Go }) {
   const [open, setOpen] = useState(false);
@@ -27,4 +28,4 @@ function TilesHost({ go }: { go: Go }) {
   );
 }
 
-export const HOST_SCREENS = { menu: MenuHost, tiles: TilesHost };
+export const HOST_SCREENS = { menu: MenuHost, tiles: TilesHost, posts: PostsHost };
