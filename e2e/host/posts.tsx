@@ -5,7 +5,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { isVideoUrl } from '../../src/client';
 import { Comments } from '../../src/feed/Comments';
-import { UserText } from '../../src/feed/helpers';
+import { KEEP_TAPS, UserText } from '../../src/feed/helpers';
 import { VideoItem, ZoomImg } from '../../src/feed/media';
 import { PersonMenu } from '../../src/feed/PersonMenu';
 import { PollBox } from '../../src/feed/PollBox';
@@ -97,7 +97,7 @@ export function PostsHost({ go }: { go: Go }) {
       data={posts}
       keyExtractor={(p) => p.id}
       renderItem={draw}
-      keyboardShouldPersistTaps="handled"
+      {...KEEP_TAPS}
       style={{ flex: 1 }}
     />
   );

@@ -8,7 +8,7 @@ import { DialogHost } from '../ui/dialog';
 import { C } from '../ui/theme';
 import { threadOf } from './Comments';
 import { applyMention, candidates, mentionFragment, splitMentions, suggestions } from './mentions';
-import { drawSignedIn, f, inputOf, press, settle, store, textOf, typeInto } from './test-kit';
+import { drawSignedIn, f, inputOf, postRow, press, settle, store, textOf, typeInto } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
@@ -46,7 +46,7 @@ const THREAD = [
 
 async function drawThread(rows: unknown[] = THREAD) {
   f().on('GET comments?select=', rows);
-  f().on('GET posts?', [{ ...postRowOf('p1'), comments_count: rows.length }]);
+  f().on('GET posts?', [{ ...postRow('p1'), comments_count: rows.length }]);
   await drawSignedIn(
     <>
       <Comments pid="p1" go={go} />
@@ -54,20 +54,6 @@ async function drawThread(rows: unknown[] = THREAD) {
     </>,
   );
 }
-
-const postRowOf = (id: string) => ({
-  id,
-  author_id: 'them',
-  body: 'نص',
-  likes_count: 0,
-  comments_count: 0,
-  created_at: new Date().toISOString(),
-  privacy: 'public',
-  category: 'beauty',
-  share_of: null,
-  media: [],
-  a: { full_name: 'منى' },
-});
 
 const entries = () => screen.queryAllByTestId('comment');
 const entry = (id: string) => entries().find((e) => e.dataset.id === id) as HTMLElement;
@@ -304,7 +290,7 @@ function EditorHost() {
 
 describe('the post text editor', () => {
   it('starts with the text, refuses blanks and saves the trimmed text before closing', async () => {
-    f().on('GET posts?', [postRowOf('p1')]);
+    f().on('GET posts?', [postRow('p1')]);
     await drawSignedIn(<EditorHost />);
     expect(inputOf('edit-post-text').value).toBe('نص قديم');
     await typeInto('edit-post-text', '   ');

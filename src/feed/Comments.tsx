@@ -18,7 +18,7 @@ import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { linkifyText } from '../ui/text';
 import { C, F } from '../ui/theme';
-import { cutText, firstChars, UserText } from './helpers';
+import { cutText, firstChars, KEEP_TAPS, UserText, useBackKey } from './helpers';
 import { applyMention, candidates, mentionOf, splitMentions, suggestions } from './mentions';
 import { CANCEL, ReportSheet } from './sheets';
 
@@ -176,6 +176,11 @@ export function Comments({ pid, go }: CommentsProps) {
     void load();
   }, [load]);
 
+  // The field grows with its text; emptied, it is one line again.
+  useEffect(() => {
+    if (!text) setHeight(44);
+  }, [text]);
+
   const thread = useMemo(() => threadOf(entries ?? []), [entries]);
   const names = useMemo(
     () =>
@@ -288,12 +293,7 @@ export function Comments({ pid, go }: CommentsProps) {
         </View>
       ) : null}
       {offered.length ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={s.chips}
-          keyboardShouldPersistTaps="handled"
-        >
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={s.chips} {...KEEP_TAPS}>
           {offered.map((n) => (
             <Pressable
               key={n}
@@ -366,15 +366,7 @@ export function EditPostModal({ id, text, onClose }: EditPostModalProps) {
   const saving = useRef(false);
   const close = useRef(onClose);
   close.current = onClose;
-
-  useEffect(
-    () =>
-      platform.backKey.subscribe(() => {
-        close.current();
-        return true;
-      }),
-    [],
-  );
+  useBackKey(onClose);
 
   const save = async () => {
     if (saving.current) return;

@@ -1,9 +1,10 @@
 // Small pieces the post screens share with the sign-in, profile, search and booking screens:
 // the form's error line, the empty-state text, a statistic cell, the e-mail check, the width
 // of media in a card's pager, the search tabs, the weekday names and the text cut of a field.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Dimensions, Pressable, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { FONT_SCALE } from '../i18n/prefs';
+import { platform } from '../platform';
 import { ERR_RED, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C, F } from '../ui/theme';
@@ -136,6 +137,20 @@ export function cutText(text: string, limit: number): string {
   if (text.length <= limit) return text;
   const end = limit > 0 && /[\uD800-\uDBFF]/.test(text[limit - 1]) ? limit - 1 : limit;
   return text.slice(0, Math.max(0, end));
+}
+
+/** While the caller is shown, the back key runs `onBack` (the newest subscriber is asked first). */
+export function useBackKey(onBack: () => void): void {
+  const cb = useRef(onBack);
+  cb.current = onBack;
+  useEffect(
+    () =>
+      platform.backKey.subscribe(() => {
+        cb.current();
+        return true;
+      }),
+    [],
+  );
 }
 
 /** The first `n` characters of a text, counting a character outside the basic plane once. */

@@ -26,27 +26,13 @@ import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { F } from '../ui/theme';
-import { firstChars, UserText } from './helpers';
+import { firstChars, UserText, useBackKey } from './helpers';
 import { clampPan, DOUBLE_TAP_MS, NO_ZOOM, panBy, pinchTo, TAP_SLOP, toggleZoom, wheelTo, type Zoom } from './zoom';
 
 /** A text longer than this offers "المزيد" while collapsed. */
 export const VIEWER_TEXT_CUT = 90;
 const STAFF_ROLE = 'الإدارة';
 const SEEK_S = 10;
-
-/** The back key closes what is on top; the latest subscriber is asked first. */
-function useBackKey(onBack: () => void) {
-  const cb = useRef(onBack);
-  cb.current = onBack;
-  useEffect(
-    () =>
-      platform.backKey.subscribe(() => {
-        cb.current();
-        return true;
-      }),
-    [],
-  );
-}
 
 /** A player of its own for as long as the component is shown, released when it goes. */
 function usePlayer(loop: boolean): VideoPlayer | null {

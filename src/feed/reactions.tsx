@@ -217,7 +217,14 @@ function ReactorsSheet({ list, onClose }: { list: Reactor[]; onClose: () => void
 const useStyles = makeStyles(({ c }) => ({
   column: { alignItems: 'center' },
   barCell: { alignItems: 'center', justifyContent: 'center' },
-  floating: { position: 'absolute', bottom: '100%', marginBottom: 12, start: 0, flexDirection: 'row', alignItems: 'center' },
+  floating: {
+    position: 'absolute',
+    bottom: '100%',
+    marginBottom: 12,
+    start: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   above: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   emoji: { fontSize: 14 },
   overlap: { marginStart: -5 },

@@ -1,12 +1,12 @@
 // The bottom sheets the whole app reuses: the report-reason sheet and the titled action sheet,
 // over one panel that the reaction list shares.
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { type DimensionValue, Modal, Pressable, View } from 'react-native';
-import { platform } from '../platform';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
+import { useBackKey } from './helpers';
 
 /** The fixed report reasons, stored as their Arabic text. */
 export const REASONS = ['محتوى مسيء', 'مزعج أو مضلل', 'انتحال أو حساب مزيف', 'محتوى غير لائق أو عنيف'] as const;
@@ -28,20 +28,12 @@ export function BottomSheet({ onClose, children, maxHeight, testID = 'sheet' }: 
   const s = useStyles();
   // The back key and the modal's own close request can both come for one press.
   const closed = useRef(false);
-  const close = useRef(onClose);
-  close.current = onClose;
-  const closeOnce = useRef(() => {
+  const closeOnce = () => {
     if (closed.current) return;
     closed.current = true;
-    close.current();
-  }).current;
-  useEffect(() => {
-    closed.current = false;
-    return platform.backKey.subscribe(() => {
-      closeOnce();
-      return true;
-    });
-  }, [closeOnce]);
+    onClose();
+  };
+  useBackKey(closeOnce);
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={closeOnce}>
       <View style={s.root} testID={testID}>

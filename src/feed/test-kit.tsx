@@ -5,10 +5,11 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { expect } from 'vitest';
 import { type AppStore, StoreProvider, useStore } from '../store';
-import { fakeClient } from '../store/fake-client';
+import { fakeClient, feedPostRow } from '../store/fake-client';
 import type { PostCard } from '../store/post-forms';
 
 export const f = () => fakeClient.current;
+export const postRow = feedPostRow;
 
 let current: AppStore | null = null;
 function Probe() {
@@ -62,24 +63,6 @@ export const typeInto = (id: string, text: string) =>
   act(async () => {
     fireEvent.change(inputOf(id), { target: { value: text } });
   });
-
-/** A post row as the full reload reads it, for the scripted feed. */
-export function postRow(id: string, over: Record<string, unknown> = {}) {
-  return {
-    id,
-    author_id: 'them',
-    body: 'نص',
-    likes_count: 0,
-    comments_count: 0,
-    created_at: new Date().toISOString(),
-    privacy: 'public',
-    category: 'beauty',
-    share_of: null,
-    media: [],
-    a: { full_name: 'منى' },
-    ...over,
-  };
-}
 
 /** A post in card form, for widgets handed one. */
 export function card(over: Partial<PostCard> = {}): PostCard {

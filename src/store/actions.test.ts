@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform } from '../platform';
 import type { MemoryVideoThumbs } from '../platform/video-thumbs';
-import { FakeError, fakeClient } from './fake-client';
+import { FakeError, fakeClient, feedPostRow } from './fake-client';
 import { createStore, type Store } from './store';
 
 vi.mock('../client', async () => (await import('./fake-client')).mockedClient());
@@ -12,19 +12,8 @@ vi.mock('./tiers', () => ({ setTiers: vi.fn() }));
 const f = () => fake.current;
 let store: Store;
 
-const card = (id: string, likes = 3) => ({
-  id,
-  author_id: 'x',
-  body: '',
-  likes_count: likes,
-  comments_count: 0,
-  created_at: new Date().toISOString(),
-  privacy: 'public',
-  category: 'beauty',
-  share_of: null,
-  media: [],
-  a: { full_name: 'س' },
-});
+const card = (id: string, likes = 3) =>
+  feedPostRow(id, { author_id: 'x', body: '', likes_count: likes, a: { full_name: 'س' } });
 
 beforeEach(async () => {
   vi.clearAllMocks();

@@ -120,6 +120,24 @@ export function makeFakeClient() {
 
 export type FakeClient = ReturnType<typeof makeFakeClient>;
 
+/** A post row as the full reload reads it, public and fresh, for a scripted feed. */
+export function feedPostRow(id: string, over: Record<string, unknown> = {}) {
+  return {
+    id,
+    author_id: 'them',
+    body: 'نص',
+    likes_count: 0,
+    comments_count: 0,
+    created_at: new Date().toISOString(),
+    privacy: 'public',
+    category: 'beauty',
+    share_of: null,
+    media: [],
+    a: { full_name: 'منى' },
+    ...over,
+  };
+}
+
 /** The fake of the running test file, made by `mockedClient` in its `vi.mock('../client')`. */
 export const fakeClient = { current: null as unknown as FakeClient };
 

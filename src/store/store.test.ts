@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform, setPlatform } from '../platform';
 import { memoryLifecycle } from '../platform/lifecycle';
-import { FakeError, fakeClient } from './fake-client';
+import { FakeError, fakeClient, feedPostRow } from './fake-client';
 import { createStore, RELOAD_EVERY_MS, SESSION_LOST_TEXT, type Store } from './store';
 
 vi.mock('../client', async () => (await import('./fake-client')).mockedClient());
@@ -13,20 +13,8 @@ const f = () => fake.current;
 const ME = 'me';
 
 const profileRow = (name = 'أنا') => [{ id: ME, full_name: name, account: 'user', followers_count: 0 }];
-const postRow = (id: string, author: string, over: Record<string, unknown> = {}) => ({
-  id,
-  author_id: author,
-  body: id,
-  likes_count: 3,
-  comments_count: 0,
-  created_at: new Date().toISOString(),
-  privacy: 'public',
-  category: 'beauty',
-  share_of: null,
-  media: [],
-  a: { full_name: author },
-  ...over,
-});
+const postRow = (id: string, author: string, over: Record<string, unknown> = {}) =>
+  feedPostRow(id, { author_id: author, body: id, likes_count: 3, a: { full_name: author }, ...over });
 
 let store: Store;
 

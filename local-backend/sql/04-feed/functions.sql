@@ -163,7 +163,7 @@ begin
       if new.parent_id is not null then
         new.parent_id := private.comment_root(new.parent_id, new.post_id);
         if new.parent_id is null then
-          raise exception 'bad_parent' using errcode = '22023';
+          raise exception 'bad input: bad_parent' using errcode = '22023';
         end if;
       end if;
     else
@@ -303,16 +303,25 @@ begin
   end if;
 end $$;
 
+-- The post `pid` as the signed-in `viewer` may see it; refused as not found otherwise.
+create function private.seen_post(pid uuid, viewer uuid) returns public.posts
+language plpgsql stable security definer set search_path = public as $$
+declare p public.posts;
+begin
+  if viewer is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  select * into p from public.posts where id = pid;
+  if not found or not private.can_see(p.author_id, p.privacy, viewer) then
+    raise exception 'not_found' using errcode = 'P0002';
+  end if;
+  return p;
+end $$;
+
 -- A reshare is the user's own public post pointing at a public original.
 create function public.reshare_post(p_id uuid) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); src public.posts; row_ public.posts;
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
-  select * into src from public.posts where id = p_id;
-  if not found or not private.can_see(src.author_id, src.privacy, me) then
-    raise exception 'not_found' using errcode = 'P0002';
-  end if;
+  src := private.seen_post(p_id, me);
   if src.privacy <> 'public' or src.community_id is not null
      or exists (select 1 from public.profiles p where p.id = src.author_id and p.is_private) then
     raise exception 'not_allowed';
@@ -356,12 +365,7 @@ create function public.poll_results(pid uuid) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
-  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
-  if not exists (
-    select 1 from public.posts p where p.id = pid and (private.can_see(p.author_id, p.privacy, me) or private.moderator(me))
-  ) then
-    raise exception 'not_found' using errcode = 'P0002';
-  end if;
+  if not private.moderator(me) then perform private.seen_post(pid, me); end if;
   return private.poll_answer(pid, me);
 end $$;
 
@@ -370,16 +374,12 @@ create function public.vote_poll(pid uuid, o integer) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); p public.posts;
 begin
-  if me is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
-  select * into p from public.posts where id = pid;
-  if not found or not private.can_see(p.author_id, p.privacy, me) then
-    raise exception 'not_found' using errcode = 'P0002';
-  end if;
+  p := private.seen_post(pid, me);
   if p.kind is distinct from 'poll' or jsonb_typeof(p.poll_opts) is distinct from 'array' then
-    raise exception 'not_a_poll' using errcode = '22023';
+    raise exception 'bad input: not_a_poll' using errcode = '22023';
   end if;
   if o is null or o < 0 or o >= jsonb_array_length(p.poll_opts) then
-    raise exception 'bad_option' using errcode = '22023';
+    raise exception 'bad input: bad_option' using errcode = '22023';
   end if;
   insert into public.poll_votes (post_id, user_id, choice, created_at) values (pid, me, o, public.app_now())
   on conflict (post_id, user_id) do update set choice = excluded.choice, created_at = excluded.created_at;
