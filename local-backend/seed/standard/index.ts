@@ -8,6 +8,7 @@ import type { Tx } from '../../context';
 import type { Scenario, SeedFile } from '../index';
 import { STANDARD_PASSWORD, seedAccounts } from './accounts';
 import { seedFeed } from './feed';
+import { seedGifts } from './gifts';
 import { Seed, type SeedOptions, type Statement } from './rows';
 import { seedShell } from './shell';
 import { seedSpecialists } from './specialists';
@@ -21,11 +22,12 @@ export {
   STANDARD_TOTP_SECRET,
   type StandardName,
 } from './accounts';
+export { GIFT_SETTINGS } from './gifts';
 export type { SeedOptions } from './rows';
 export { BOOKINGS, SERVICES } from './specialists';
 export { MARKETER } from './wallet';
 
-const DOMAINS: ((s: Seed) => void)[] = [seedAccounts, seedSpecialists, seedFeed, seedShell, seedWallet];
+const DOMAINS: ((s: Seed) => void)[] = [seedAccounts, seedSpecialists, seedFeed, seedShell, seedWallet, seedGifts];
 
 /** The scenario's statements, in order. */
 export function standardStatements(opts: SeedOptions): Statement[] {
