@@ -1,6 +1,7 @@
 // A scripted stand-in for the backend client in unit tests: every table and procedure call
 // is recorded and answered by the first matching route ("GET posts", "POST rpc/log_login"...).
 import { vi } from 'vitest';
+import { msgOf } from '../client/failure';
 import { pgItem, pgList, pgVal } from '../client/filters';
 import { isVideoUrl } from '../client/storage';
 
@@ -50,6 +51,7 @@ export function makeFakeClient() {
 
   const client = {
     isVideoUrl,
+    msgOf,
     pgVal,
     pgItem,
     pgList,

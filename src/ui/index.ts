@@ -62,6 +62,7 @@ export {
   T,
   type TProps,
 } from './kit';
+export { lowMemory } from './memory';
 export { Name, type NameProps } from './name';
 export { PkgMark, PlanChip, type PlanQuote, PriceNote, quoteLine, readPrice } from './plan';
 export { GlobalUpBar, ProgressBar } from './progress';

@@ -21,6 +21,8 @@ export interface NameProps {
   numberOfLines?: number;
   fs?: number;
   style?: StyleProp<TextStyle>;
+  /** The name's colour where it stands on a panel of its own; the theme's text colour otherwise. */
+  color?: string;
 }
 
 const INLINE_NAME = 40;
@@ -38,7 +40,7 @@ export function inlineName(name: string, max = INLINE_NAME): string {
 
 /** A person's name in bold, with the badge of their role, verification or tier. */
 export const Name = memo(function Name(props: NameProps) {
-  const { id, name, tier, onPress, tap, numberOfLines = 1, fs = 15, style, size = 'sm' } = props;
+  const { id, name, tier, onPress, tap, numberOfLines = 1, fs = 15, style, size = 'sm', color } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const given = tier !== undefined && tier !== null;
 
@@ -57,7 +59,7 @@ export const Name = memo(function Name(props: NameProps) {
   const press = onPress ?? (tap === false || !id ? undefined : () => navPerson(id));
   const { color: _ignored, ...own } = (StyleSheet.flatten(style) ?? {}) as TextStyle;
   const text = (
-    <T bold numberOfLines={numberOfLines} style={[own, { fontSize: fs, color: C.text }]}>
+    <T bold numberOfLines={numberOfLines} style={[own, { fontSize: fs, color: color ?? C.text }]}>
       {name ?? ''}
     </T>
   );

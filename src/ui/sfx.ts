@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import type { Sound } from '../platform/audio';
+import { lowMemory, remeasureMemory } from './memory';
 
 export type SfxName =
   | 'pop'
@@ -35,24 +36,12 @@ export const SFX_NAMES: readonly SfxName[] = [
 ];
 
 const SOUND_KEY = 'kl_gift_sound_v1';
-const LOW_MEMORY_BYTES = 3_200_000_000;
-const UNKNOWN_MEMORY_BYTES = 4_000_000_000;
-
-function totalMemory(): number {
-  try {
-    const m = platform.device.totalMemory();
-    return typeof m === 'number' && m > 0 ? m : UNKNOWN_MEMORY_BYTES;
-  } catch {
-    return UNKNOWN_MEMORY_BYTES;
-  }
-}
 
 let muted = false;
-let lowMemory = totalMemory() < LOW_MEMORY_BYTES;
 const players = new Map<string, Sound>();
 
 export function playSfx(name: SfxName | string): void {
-  if (muted || lowMemory) return;
+  if (muted || lowMemory()) return;
   try {
     if (!SFX_NAMES.includes(name as SfxName)) return;
     let player = players.get(name);
@@ -74,7 +63,7 @@ export function isSoundMuted(): boolean {
 
 /** True on devices with little memory: effects never play there. */
 export function soundOff(): boolean {
-  return lowMemory;
+  return lowMemory();
 }
 
 export async function setSoundMuted(value: boolean): Promise<void> {
@@ -98,6 +87,6 @@ export async function loadSoundPref(): Promise<boolean> {
 /** Starts the module afresh, measuring the device again; for tests. */
 export function resetSfx(): void {
   muted = false;
-  lowMemory = totalMemory() < LOW_MEMORY_BYTES;
+  remeasureMemory();
   players.clear();
 }

@@ -154,6 +154,19 @@ export async function loadGiftOverrides(): Promise<void> {
   await serverPass().catch(() => {});
 }
 
+// Saves made by quick taps overlap; each reaches the device's store, and the backend, in the
+// order it was made, so no save reads the store before the one before it has written.
+function inTurn() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(fn: () => Promise<T>): Promise<T> => {
+    const p = tail.then(fn);
+    tail = p.catch(() => {});
+    return p;
+  };
+}
+const storeTurn = inTurn();
+const backendTurn = inTurn();
+
 export interface GiftChange {
   points?: number;
   ms?: number;
@@ -163,12 +176,14 @@ export interface GiftChange {
 /** Records one gift's override on the device and in memory. Never fails. */
 export async function saveGiftOverride(id: string, change: GiftChange): Promise<void> {
   try {
-    const raw = await platform.kv.get(OVERRIDES_KEY);
-    const parsed: unknown = raw === null ? {} : (JSON.parse(raw) ?? {});
-    const all: Record<string, unknown> = isRecord(parsed) ? parsed : {};
-    const given = Object.fromEntries(Object.entries(change).filter(([, v]) => v !== undefined));
-    all[id] = { ...(entryOf(all, id) ?? {}), ...given };
-    await platform.kv.set(OVERRIDES_KEY, JSON.stringify(all));
+    await storeTurn(async () => {
+      const raw = await platform.kv.get(OVERRIDES_KEY);
+      const parsed: unknown = raw === null ? {} : (JSON.parse(raw) ?? {});
+      const all: Record<string, unknown> = isRecord(parsed) ? parsed : {};
+      const given = Object.fromEntries(Object.entries(change).filter(([, v]) => v !== undefined));
+      all[id] = { ...(entryOf(all, id) ?? {}), ...given };
+      await platform.kv.set(OVERRIDES_KEY, JSON.stringify(all));
+    });
   } catch {
     return;
   }
@@ -191,5 +206,5 @@ export async function saveGiftDb(id: string, points: number, ms: number, state: 
     g.state = state;
   }
   await saveGiftOverride(id, { points, ms, off: state === 'hidden' });
-  await rpc('admin_gift_set', { p_id: id, p_points: points, p_ms: ms, p_state: state });
+  await backendTurn(() => rpc('admin_gift_set', { p_id: id, p_points: points, p_ms: ms, p_state: state }));
 }
