@@ -1,16 +1,10 @@
 // The gift configuration: what every app reads, and what only staff may write.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BUILT_IN } from '../../src/messaging/gifts/table';
 import { GIFT_SETTINGS } from '../seed/standard';
-import { openStandard, type StandardDb } from '../seed/standard-db';
+import { standardPerFile } from '../testing-hooks';
 
-let s: StandardDb;
-
-beforeAll(async () => {
-  s = await openStandard();
-});
-afterAll(() => s.db.close());
-beforeEach(() => s.reset());
+const s = standardPerFile();
 
 type Cfg = Record<string, { points?: number; ms?: number; state?: string }>;
 const cfg = async (who: 'sara' | 'admin' = 'sara') => (await s.as<{ c: Cfg }>(who, 'select gift_cfg_all() as c'))[0].c;

@@ -13,7 +13,6 @@ const { GiftCatalogAdmin, priceStep, stepPrice } = await import('./GiftCatalogAd
 const fake = () => fakeClient.current;
 const onClose = vi.fn();
 const row = (id: string) => within(screen.getByTestId(`admin-gift-${id}`));
-const rowData = (id: string) => screen.getByTestId(`admin-gift-${id}`).dataset;
 const saves = () =>
   fake()
     .called('POST rpc/admin_gift_set')
