@@ -6,6 +6,7 @@ import { MenuButton, SideDrawer } from '../../src/app/SideMenu';
 import { FeatureGrid } from '../../src/app/tiles';
 import type { Go } from '../../src/nav';
 import { useStore } from '../../src/store';
+import { GIFT_HOSTS } from './gift-hosts';
 import { PostsHost } from './posts';
 
 function MenuHost({ go }: { go: Go }) {
@@ -28,4 +29,4 @@ function TilesHost({ go }: { go: Go }) {
   );
 }
 
-export const HOST_SCREENS = { menu: MenuHost, tiles: TilesHost, posts: PostsHost };
+export const HOST_SCREENS = { menu: MenuHost, tiles: TilesHost, posts: PostsHost, ...GIFT_HOSTS };

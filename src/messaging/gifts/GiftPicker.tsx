@@ -90,7 +90,7 @@ export function GiftPicker({ visible, onClose, wallet, hostName, onSend, onTopup
     <Sheet visible={visible} onClose={onClose} testID="gift-picker">
       <Head title="الهدايا" sub={`اختار هدية وابعتها لـ${hostName}`} onClose={onClose} />
       <Grad
-        colors={['#F5C45140', '#7B2FF740']}
+        colors={['#4A3512', '#2E1259']}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={{
