@@ -4,9 +4,8 @@ import { useEffect, useRef } from 'react';
 import { Animated, Dimensions, Easing, Modal, Pressable, ScrollView, View } from 'react-native';
 import { isRTL } from '../i18n';
 import type { Go, NavEntry } from '../nav';
-import { platform } from '../platform';
 import type { CurrentUser } from '../store';
-import { Avatar, C, T } from '../ui';
+import { Avatar, C, T, useBackWhile } from '../ui';
 
 export const DRAWER_W = Math.min(310, 0.82 * Dimensions.get('window').width);
 /** The drawer closes first; the next screen opens this long after. */
@@ -169,15 +168,7 @@ export function SideDrawer({ visible, onClose, go, me, logout }: SideDrawerProps
   }, [visible, shift, fade, side]);
 
   // While it shows, the system back closes the drawer instead of leaving the screen.
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  useEffect(() => {
-    if (!visible) return;
-    return platform.backKey.subscribe(() => {
-      closeRef.current();
-      return true;
-    });
-  }, [visible]);
+  useBackWhile(visible, onClose);
 
   const later = (f: () => void) => {
     onClose();

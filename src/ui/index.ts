@@ -15,6 +15,7 @@ export {
   tierName,
 } from '../store/tiers';
 export { AVATAR_PALETTE, Avatar, type AvatarProps, paletteIndex } from './avatar';
+export { useBackWhile } from './back';
 export {
   AdminBadge,
   Badge,

@@ -118,33 +118,33 @@ const num = (v: unknown): v is number => typeof v === 'number';
 const entryOf = (all: Record<string, unknown>, id: string) =>
   Object.hasOwn(all, id) && isRecord(all[id]) ? (all[id] as LocalOverride & { state?: unknown }) : null;
 
-async function localPass(): Promise<void> {
-  const raw = await platform.kv.get(OVERRIDES_KEY);
-  if (raw === null) return;
-  const all: unknown = JSON.parse(raw) ?? {};
+/** Sets each listed gift's points and duration where its entry holds numbers, then the rest. */
+function overlay(all: unknown, rest: (g: Gift, e: LocalOverride & { state?: unknown }) => void): void {
   if (!isRecord(all)) return;
   for (const g of GIFTS) {
     const e = entryOf(all, g.id);
     if (!e) continue;
     if (num(e.points)) g.points = e.points;
     if (num(e.ms)) g.ms = e.ms;
-    g.off = e.off === true;
+    rest(g, e);
   }
 }
 
+async function localPass(): Promise<void> {
+  const raw = await platform.kv.get(OVERRIDES_KEY);
+  if (raw === null) return;
+  overlay(JSON.parse(raw) ?? {}, (g, e) => {
+    g.off = e.off === true;
+  });
+}
+
 async function serverPass(): Promise<void> {
-  const all = await rpc<unknown>('gift_cfg_all');
-  if (!isRecord(all)) return;
-  for (const g of GIFTS) {
-    const e = entryOf(all, g.id);
-    if (!e) continue;
-    if (num(e.points)) g.points = e.points;
-    if (num(e.ms)) g.ms = e.ms;
+  overlay(await rpc<unknown>('gift_cfg_all'), (g, e) => {
     if (typeof e.state === 'string' && e.state !== '') {
       g.state = e.state;
       g.off = e.state === 'hidden';
     }
-  }
+  });
 }
 
 /** Applies the device's overrides, then the backend's configuration, which wins. Never fails. */

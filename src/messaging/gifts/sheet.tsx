@@ -3,8 +3,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Easing, Modal, Pressable, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { platform } from '../../platform';
-import { T } from '../../ui';
+import { T, useBackWhile } from '../../ui';
 import { reducedMotion } from '../../ui/motion';
 
 export const SHEET_BG = '#170A2C';
@@ -41,15 +40,7 @@ export function Sheet({ visible, onClose, children, maxHeight, over, testID }: S
   }, [visible, rise]);
 
   // While it shows, the system back closes the sheet instead of leaving the screen.
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  useEffect(() => {
-    if (!visible) return;
-    return platform.backKey.subscribe(() => {
-      closeRef.current();
-      return true;
-    });
-  }, [visible]);
+  useBackWhile(visible, onClose);
 
   return (
     <Modal transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={onClose}>
