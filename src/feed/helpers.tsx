@@ -1,10 +1,10 @@
 // Small pieces the post screens share with the sign-in, profile, search and booking screens:
 // the form's error line, the empty-state text, a statistic cell, the e-mail check, the width
 // of media in a card's pager, the search tabs, the weekday names and the text cut of a field.
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { Dimensions, Pressable, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { FONT_SCALE } from '../i18n/prefs';
-import { platform } from '../platform';
+import { useBackWhile } from '../ui/back';
 import { ERR_RED, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C, F } from '../ui/theme';
@@ -141,16 +141,7 @@ export function cutText(text: string, limit: number): string {
 
 /** While the caller is shown, the back key runs `onBack` (the newest subscriber is asked first). */
 export function useBackKey(onBack: () => void): void {
-  const cb = useRef(onBack);
-  cb.current = onBack;
-  useEffect(
-    () =>
-      platform.backKey.subscribe(() => {
-        cb.current();
-        return true;
-      }),
-    [],
-  );
+  useBackWhile(true, onBack);
 }
 
 /** The first `n` characters of a text, counting a character outside the basic plane once. */

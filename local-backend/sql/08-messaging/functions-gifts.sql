@@ -20,7 +20,7 @@ create function public.admin_gift_set(p_id text, p_points integer, p_ms integer,
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare out_ jsonb;
 begin
-  if auth.uid() is null then raise exception 'not_signed_in' using errcode = '42501'; end if;
+  if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   if not public.is_staff() then raise exception 'staff_only' using errcode = '42501'; end if;
   if p_points is null or p_points < 1 or p_points > 1000000
      or p_ms is null or p_ms not between 500 and 20000
