@@ -39,6 +39,7 @@ export default mergeConfig(
             sequence: { groupOrder: 2 },
             environment: 'node',
             include: ['e2e/**/*.e2e.ts'],
+            setupFiles: ['e2e/setup.ts'],
             maxWorkers: 4,
             testTimeout: 60000,
             hookTimeout: 90000,

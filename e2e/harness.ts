@@ -3,7 +3,6 @@
 // backend's default address; each page's requests to it are carried to this test's backend.
 import { mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterEach, expect } from 'vitest';
 import { WebSocket } from 'ws';
 import local from '../config/local.json';
 import { startBackend, type TestBackend } from '../local-backend/testing';
@@ -58,10 +57,10 @@ function watchWidth(phoneWidth: number) {
   else addEventListener('DOMContentLoaded', start);
 }
 
-afterEach(() => {
-  const seen = [...new Set(sideways.splice(0))];
-  expect(seen, 'the page scrolled sideways').toEqual([]);
-});
+/** The places where a page scrolled sideways since the last call (the e2e setup checks after each test). */
+export function takeSideways(): string[] {
+  return [...new Set(sideways.splice(0))];
+}
 
 export interface Journey {
   backend: TestBackend;

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { passwordSignIn, reachHome, screenKey, seedDevice } from './front-door';
+import { passwordSignIn, reachHome, reachScreen, screenKey, seedDevice } from './front-door';
 import { startJourney } from './harness';
 
 process.env.CHROMIUM_PATH ??= '/usr/bin/chromium';
@@ -57,6 +57,10 @@ async function main() {
     await page.goto(j.appUrl);
     await passwordSignIn(page, 'sara@solvena.test', STANDARD_PASSWORD);
     await reachHome(page);
+    // A sign-in typed before the screen knew to show the consent box meets the consent gate
+    // once the root has asked: answer it before timing the starts with a stored session.
+    await page.reload();
+    await reachScreen(page, 'home');
     const toHome: number[] = [];
     for (let i = 0; i < 3; i++) {
       const t = Date.now();
