@@ -35,13 +35,13 @@ const STAFF_ROLE = 'الإدارة';
 const SEEK_S = 10;
 
 /** A player of its own for as long as the component is shown, released when it goes. */
-function usePlayer(loop: boolean): VideoPlayer | null {
+export function usePlayer(loop: boolean, muted = false): VideoPlayer | null {
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   useEffect(() => {
-    const p = platform.video.player({ loop });
+    const p = platform.video.player({ loop, muted });
     setPlayer(p);
     return () => p.release();
-  }, [loop]);
+  }, [loop, muted]);
   return player;
 }
 

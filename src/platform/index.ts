@@ -9,7 +9,6 @@ import { SB_URL } from '../config';
 import { type AudioPlayer, browserAudio, memoryAudio } from './audio';
 import { type BackKey, browserBackKey, memoryBackKey } from './back-key';
 import { type Biometric, browserBiometric, memoryBiometric } from './biometric';
-import { browserClip, type ClipPlayer, memoryClip } from './clip';
 import { browserClipboard, type Clipboard, memoryClipboard } from './clipboard';
 import { browserColorScheme, type ColorSchemeSource, memoryColorScheme } from './color-scheme';
 import { browserDevice, type DeviceInfo, memoryDevice } from './device';
@@ -48,7 +47,6 @@ export interface Platform {
   clipboard: Clipboard;
   share: ShareSheet;
   audio: AudioPlayer;
-  clip: ClipPlayer;
   imageSize: ImageSizeReader;
   colorScheme: ColorSchemeSource;
   motion: MotionPreference;
@@ -78,7 +76,6 @@ export function browserPlatform(): Platform {
     clipboard: browserClipboard(),
     share: browserShare(),
     audio: browserAudio(),
-    clip: browserClip(),
     imageSize: browserImageSize(),
     colorScheme: browserColorScheme(),
     motion: browserMotion(),
@@ -109,7 +106,6 @@ export function memoryPlatform(): Platform {
     clipboard: memoryClipboard(),
     share: memoryShare(),
     audio: memoryAudio(),
-    clip: memoryClip(),
     imageSize: memoryImageSize(),
     colorScheme: memoryColorScheme(),
     motion: memoryMotion(),

@@ -34,6 +34,19 @@ describe('browserVideo', () => {
     expect(container.querySelector('video')).toBeNull();
   });
 
+  it('plays without sound only when asked', () => {
+    const kit = browserVideo();
+    const views = [kit.player({ loop: true, muted: true }), kit.player({ loop: true })].map((p) => {
+      const { container } = render(<kit.View player={p} fit="cover" />);
+      const el = container.querySelector('video') as HTMLVideoElement;
+      return [el.muted, el.hasAttribute('muted')];
+    });
+    expect(views).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+  });
+
   it('reports a start the browser refuses as not playing', async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new Error('NotAllowedError'));
     const p = browserVideo().player({ loop: false });

@@ -28,8 +28,14 @@ export interface VideoViewProps {
   testID?: string;
 }
 
+export interface PlayerOptions {
+  loop: boolean;
+  /** Without sound, so the browser lets it start by itself. */
+  muted?: boolean;
+}
+
 export interface VideoKit {
-  player(opts: { loop: boolean }): VideoPlayer;
+  player(opts: PlayerOptions): VideoPlayer;
   /** Draws a player's picture; it takes no touches. */
   View: ComponentType<VideoViewProps>;
 }
@@ -76,9 +82,14 @@ function WebVideoView({ player, fit, style, testID }: VideoViewProps) {
 
 export function browserVideo(doc: () => Document = () => document): VideoKit {
   return {
-    player({ loop }) {
+    player({ loop, muted = false }) {
       const el = doc().createElement('video');
       el.loop = loop;
+      if (muted) {
+        el.muted = true;
+        el.defaultMuted = true;
+        el.setAttribute('muted', '');
+      }
       el.controls = false;
       el.playsInline = true;
       el.setAttribute('playsinline', '');
@@ -132,6 +143,7 @@ export function browserVideo(doc: () => Document = () => document): VideoKit {
 
 export interface MemoryVideoPlayer extends VideoPlayer {
   loop: boolean;
+  muted: boolean;
   /** The source given, or null before `load`. */
   source: string | null;
   position: number;
@@ -150,10 +162,11 @@ export interface MemoryVideo extends VideoKit {
 export function memoryVideo(): MemoryVideo {
   const self: MemoryVideo = {
     players: [],
-    player({ loop }) {
+    player({ loop, muted = false }) {
       const r = reporter();
       const p: MemoryVideoPlayer = {
         loop,
+        muted,
         source: null,
         position: 0,
         plays: 0,

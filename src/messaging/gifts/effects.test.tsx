@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, setPlatform } from '../../platform';
 import { memoryDevice } from '../../platform/device';
+import { type MemoryVideo, memoryVideo } from '../../platform/video';
 import { remeasureMemory } from '../../ui/memory';
 
 vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
@@ -19,6 +20,8 @@ const gift = (id: string) => {
   return g;
 };
 
+let video: MemoryVideo;
+
 function withMemory(bytes: number | null) {
   const device = memoryDevice();
   device.memory = bytes;
@@ -28,6 +31,8 @@ function withMemory(bytes: number | null) {
 
 beforeEach(() => {
   resetGifts();
+  video = memoryVideo();
+  setPlatform({ video });
   withMemory(null);
   vi.useFakeTimers();
 });
@@ -134,7 +139,10 @@ describe('the timelines, on a controlled clock', () => {
       g.ms = 5400;
       expect(endOf((done) => <GiftClip g={g} from="منى" n={1} uid="" onDone={done} />)).toBe(total);
       expect(screen.queryAllByTestId('gift-burst')).toHaveLength(bursts);
-      expect(screen.getByTestId('gift-clip-video').dataset.src).toContain('/video/');
+      // its clip plays silently in a loop from the start
+      expect(video.players.map((p) => [p.source?.split('/').pop()?.split('.')[0], p.loop, p.muted, p.plays])).toEqual([
+        [id, true, true, 1],
+      ]);
     },
   );
 

@@ -1,7 +1,9 @@
 // The gift effects shown over a live stream, one at a time: the clip banner for gifts shown
 // with their clip, the centre pop-up and the full-screen takeover for gifts shown by their
 // picture. No effect takes touches, and none plays a sound.
+import { useEffect } from 'react';
 import { Animated, Easing, useWindowDimensions, View } from 'react-native';
+import { usePlayer } from '../../feed/media';
 import { platform } from '../../platform';
 import { Grad, lowMemory, T } from '../../ui';
 import { makeStyles } from '../../ui/styles';
@@ -247,7 +249,6 @@ export function GiftClip({ g, from, n, uid, onDone }: EffectProps & { uid?: stri
     p.at(hold, () => p.run(shift, CLIP.shift, CLIP.out, Easing.in(Easing.cubic)));
     p.at(hold + CLIP.out, done);
   }, onDone);
-  const Clip = platform.clip.View;
   const src = Object.hasOwn(GIFT_VID, g.art) ? GIFT_VID[g.art] : '';
   return (
     <View
@@ -292,10 +293,30 @@ export function GiftClip({ g, from, n, uid, onDone }: EffectProps & { uid?: stri
         </View>
         <ComboPill n={n} />
         <View style={{ width: 38, height: 34, borderRadius: 10, backgroundColor: GIFT_VID_BG, overflow: 'hidden' }}>
-          {src ? <Clip uri={src} fit="cover" style={{ width: 38, height: 34 }} testID="gift-clip-video" /> : null}
+          {src ? <ClipBox uri={src} /> : null}
         </View>
       </Animated.View>
     </View>
+  );
+}
+
+/** The gift's clip, cropped to its box, silent and looping from the moment it shows. */
+function ClipBox({ uri }: { uri: string }) {
+  const player = usePlayer(true, true);
+  useEffect(() => {
+    if (!player) return;
+    player.load(uri);
+    player.play();
+  }, [player, uri]);
+  if (!player) return null;
+  const Surface = platform.video.View;
+  return (
+    <Surface
+      player={player}
+      fit="cover"
+      style={{ width: 38, height: 34, backgroundColor: GIFT_VID_BG }}
+      testID="gift-clip-video"
+    />
   );
 }
 
