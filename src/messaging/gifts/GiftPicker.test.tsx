@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { OFFERED_AS_BUILT } from './test-kit';
 
 vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../client', async () => (await import('../../store/fake-client')).mockedClient());
@@ -28,24 +29,7 @@ beforeEach(() => {
 
 describe('GiftPicker', () => {
   it.each([
-    [
-      0,
-      [
-        'rose',
-        'teddy',
-        'cat',
-        'bouquet',
-        'heart',
-        'lux-perfume',
-        'crown',
-        'diamond',
-        'unicorn',
-        'castle',
-        'phoenix',
-        'sports-car',
-        'yacht',
-      ],
-    ],
+    [0, OFFERED_AS_BUILT],
     [1, ['rose', 'cat']],
     [2, ['teddy', 'bouquet', 'heart', 'lux-perfume']],
     [3, ['crown', 'diamond', 'unicorn', 'castle', 'phoenix', 'sports-car', 'yacht']],

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform';
 import { type MemoryKv, memoryKv } from '../../platform/kv';
 import { FakeError, fakeClient } from '../../store/fake-client';
+import { OFFERED_AS_BUILT } from './test-kit';
 
 vi.mock('../../client', async () => (await import('../../store/fake-client')).mockedClient());
 
@@ -54,21 +55,7 @@ describe('points and pounds', () => {
 });
 
 describe('the built-in catalogue', () => {
-  const CLIPS = [
-    'rose',
-    'teddy',
-    'cat',
-    'bouquet',
-    'heart',
-    'lux-perfume',
-    'crown',
-    'diamond',
-    'unicorn',
-    'castle',
-    'phoenix',
-    'sports-car',
-    'yacht',
-  ];
+  const CLIPS = OFFERED_AS_BUILT;
 
   it('holds 47 gifts and offers exactly the thirteen with a clip, in catalogue order', () => {
     expect(GIFTS).toHaveLength(47);
