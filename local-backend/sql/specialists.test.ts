@@ -380,10 +380,4 @@ describe('account procedures', () => {
     expect(Number(left.rows[0].n)).toBe(0);
     expect((await s.db.query('select 1 from profiles where id = $1', [mona.id])).rows).toHaveLength(1);
   });
-
-  it('answers the delivery receipt for a signed-in user only', async () => {
-    expect(await s.as('sara', 'select mark_delivered() as n')).toEqual([{ n: 0 }]);
-    // Not even callable without a sign-in.
-    expect((await s.fails('anon', 'select mark_delivered()')).code).toBe('42501');
-  });
 });

@@ -9,6 +9,7 @@ import type { Scenario, SeedFile } from '../index';
 import { STANDARD_PASSWORD, seedAccounts } from './accounts';
 import { seedFeed } from './feed';
 import { seedGifts } from './gifts';
+import { seedMessaging } from './messaging';
 import { Seed, type SeedOptions, type Statement } from './rows';
 import { seedShell } from './shell';
 import { seedSpecialists } from './specialists';
@@ -23,11 +24,20 @@ export {
   type StandardName,
 } from './accounts';
 export { GIFT_SETTINGS } from './gifts';
+export { CARE_GROUP } from './messaging';
 export type { SeedOptions } from './rows';
 export { BOOKINGS, SERVICES } from './specialists';
 export { MARKETER } from './wallet';
 
-const DOMAINS: ((s: Seed) => void)[] = [seedAccounts, seedSpecialists, seedFeed, seedShell, seedWallet, seedGifts];
+const DOMAINS: ((s: Seed) => void)[] = [
+  seedAccounts,
+  seedSpecialists,
+  seedFeed,
+  seedShell,
+  seedWallet,
+  seedGifts,
+  seedMessaging,
+];
 
 /** The scenario's statements, in order. */
 export function standardStatements(opts: SeedOptions): Statement[] {

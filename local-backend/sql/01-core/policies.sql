@@ -54,8 +54,9 @@ grant select on public.blocked_links to authenticated;
 -- Anyone reads public buckets. Everyone writes only under a first folder named by their own
 -- user id. Identity documents and support files are read by their owner and staff only; the
 -- pictures of posts not open to all and every post, story or review video by their owner,
--- moderation and whoever may see what shows them. Chat, job and course files are read by
--- their uploader only until the rules of chats, jobs and courses say who else may.
+-- moderation and whoever may see what shows them; chat files by the people of a chat that
+-- shows them. Job and course files are read by their uploader only until the rules of jobs
+-- and courses say who else may.
 
 create policy objects_read on storage.objects for select using (
   bucket_id in (select id from storage.buckets where public)
@@ -64,6 +65,7 @@ create policy objects_read on storage.objects for select using (
   or (bucket_id = 'post-media-private' and (private.moderator() or private.post_media_readable(bucket_id, name)))
   or (bucket_id = 'post-video' and auth.role() = 'authenticated'
     and (private.moderator() or private.post_video_readable(name)))
+  or (bucket_id = 'chat-files' and private.chat_file_readable(name))
 );
 
 create policy objects_insert on storage.objects for insert with check (
