@@ -46,7 +46,8 @@ export async function waitScreen(page: Page, key: string, timeout = 20_000): Pro
 
 export async function fill(page: Page, id: string, text: string): Promise<void> {
   const box = page.getByTestId(id);
-  const input = (await box.evaluate((el) => el.tagName)) === 'INPUT' ? box : box.locator('input');
+  const tag = await box.evaluate((el) => el.tagName);
+  const input = tag === 'INPUT' || tag === 'TEXTAREA' ? box : box.locator('input, textarea');
   await input.fill(text);
 }
 

@@ -13,6 +13,7 @@ import { LangStep } from '../accounts/LangStep';
 import { Onboarding } from '../accounts/Onboarding';
 import { Splash } from '../accounts/Splash';
 import { THEME } from '../i18n/prefs';
+import { useUnread } from '../messaging/chat/unread';
 import { type Go, type NavEntry, setNav } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
@@ -32,8 +33,8 @@ import { ToastHost } from './ToastHost';
 import { OfflineBanner, useConnectivity } from './use-connectivity';
 import { useDeepLinks } from './use-deep-links';
 import { useLock } from './use-lock';
+import { usePresence } from './use-presence';
 import { usePushTaps } from './use-push-taps';
-import { usePresence, useUnread } from './use-unread';
 
 // The gate shows the legal texts through the same lazily loaded screen as the stack.
 const LegalPage = screenFor('legal');

@@ -3,13 +3,13 @@
 // messages dot reads the unread count itself, so a new count redraws the dot alone.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useUnreadCount } from '../messaging/chat/unread';
 import type { Go } from '../nav';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
 import { C, G } from '../ui/theme';
 import { isRootKey } from './stack';
-import { useUnreadCount } from './use-unread';
 
 export const TAB_ITEMS = [
   { key: 'home', icon: 'home', label: 'الرئيسية' },

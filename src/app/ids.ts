@@ -1,11 +1,8 @@
 // Ids that arrive from outside (links, pushes) are checked before they reach a request path
 // or a screen that will put them in one.
+import { isUuid } from '../client';
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-export function isUuid(v: unknown): v is string {
-  return typeof v === 'string' && UUID.test(v);
-}
+export { isUuid };
 
 /** Support tickets are numbered on some backends; either form is accepted. */
 export function isTicketId(v: unknown): v is string {

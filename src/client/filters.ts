@@ -20,6 +20,13 @@ export function pgList(values: ReadonlyArray<string | number | boolean>): string
   return `(${values.map(pgItem).join(',')})`;
 }
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** A uuid, the shape of every profile, post, message and group id. */
+export function isUuid(v: unknown): v is string {
+  return typeof v === 'string' && UUID.test(v);
+}
+
 const ID = /^(?:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}|\d{1,19}|[A-Za-z0-9_-]{1,64})$/i;
 
 /** An id from outside (a link, a push) when it is a plain id, else null. */

@@ -32,9 +32,10 @@ export {
   servedStale,
   setSessionLostHandler,
 } from './core';
+export { cutText } from './cut';
 export { BackendError, errText, OFFLINE, permDenied } from './errors';
 export { msgOf, serverOf, statusOf } from './failure';
-export { okId, pgItem, pgList, pgVal } from './filters';
+export { isUuid, okId, pgItem, pgList, pgVal } from './filters';
 export { LINK_BLOCK_TEXT, linkBlocked, spammy } from './links';
 export { type Enrolment, mfaConfirm, mfaEnroll, mfaRemove, mfaStatus } from './mfa';
 export { clearCache } from './offline';

@@ -1,4 +1,5 @@
 import { rpc } from './core';
+import { cutText } from './cut';
 
 const LINK = /(?:https?:\/\/|www\.)\S+/gi;
 
@@ -54,9 +55,9 @@ export function linkBlocked(error: unknown, surface = 'app', sample = ''): strin
   const details = error && typeof error === 'object' ? (error as { details?: unknown }).details : undefined;
   const where = typeof details === 'string' && details ? details : surface || 'app';
   void rpc('log_blocked_link', {
-    p_surface: where.slice(0, 30),
+    p_surface: cutText(where, 30),
     p_reason: reason,
-    p_sample: (sample ?? '').slice(0, 160),
+    p_sample: cutText(sample, 160),
   }).catch(() => undefined);
   return `${Object.hasOwn(LINK_BLOCK_TEXT, reason) ? LINK_BLOCK_TEXT[reason] : 'الرابط ممنوع'}. شيله وحاول تاني.`;
 }

@@ -21,10 +21,12 @@ import { browserImages, type ImageManipulator, memoryImages } from './images';
 import { browserKv, type KeyValueStore, memoryKv } from './kv';
 import { type AppLifecycle, browserLifecycle, memoryLifecycle } from './lifecycle';
 import { browserLinks, type LinkReceiver, memoryLinks } from './links';
+import { browserMedia, type MediaKit, memoryMedia } from './media';
 import { browserMotion, type MotionPreference, memoryMotion } from './motion';
 import { browserOpenUrl, memoryOpenUrl, type UrlOpener } from './open-url';
 import { browserPickers, memoryPickers, type Pickers } from './pickers';
 import { browserPush, memoryPush, type PushService } from './push';
+import { browserRecorder, memoryRecorder, type Recorder } from './recorder';
 import { browserSecure, memorySecure, type SecureStore } from './secure';
 import { browserShare, memoryShare, type ShareSheet } from './share';
 import { browserSocket, memorySocket, type SocketFactory } from './socket';
@@ -47,6 +49,8 @@ export interface Platform {
   clipboard: Clipboard;
   share: ShareSheet;
   audio: AudioPlayer;
+  media: MediaKit;
+  recorder: Recorder;
   imageSize: ImageSizeReader;
   colorScheme: ColorSchemeSource;
   motion: MotionPreference;
@@ -76,6 +80,8 @@ export function browserPlatform(): Platform {
     clipboard: browserClipboard(),
     share: browserShare(),
     audio: browserAudio(),
+    media: browserMedia(),
+    recorder: browserRecorder(),
     imageSize: browserImageSize(),
     colorScheme: browserColorScheme(),
     motion: browserMotion(),
@@ -106,6 +112,8 @@ export function memoryPlatform(): Platform {
     clipboard: memoryClipboard(),
     share: memoryShare(),
     audio: memoryAudio(),
+    media: memoryMedia(),
+    recorder: memoryRecorder(),
     imageSize: memoryImageSize(),
     colorScheme: memoryColorScheme(),
     motion: memoryMotion(),

@@ -11,6 +11,11 @@ export interface ImagePickOptions {
   quality?: number;
 }
 
+export interface VideoPickOptions {
+  /** The longest video to offer, in seconds, where the picker can hold to it. */
+  maxSeconds?: number;
+}
+
 export interface DocPickOptions {
   /** Accepted media types or extensions, as a file input's accept list. */
   types?: readonly string[];
@@ -23,11 +28,15 @@ export interface PickedFile {
   size: number;
   width?: number;
   height?: number;
+  /** A video's length in seconds, when it could be read. */
+  duration?: number;
 }
 
 export interface Pickers {
   /** The picked picture, or null when the person cancelled; rejects when no picker can be opened. */
   image(opts?: ImagePickOptions): Promise<PickedFile | null>;
+  /** A video, or null when cancelled; its duration is given where it can be read. */
+  video(opts?: VideoPickOptions): Promise<PickedFile | null>;
   document(opts?: DocPickOptions): Promise<PickedFile | null>;
 }
 
@@ -123,6 +132,23 @@ async function reencode(file: Blob, name: string, opts: ImagePickOptions): Promi
   }
 }
 
+/** A video's length in seconds, or undefined when the browser cannot read it. */
+function videoSeconds(file: Blob): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const src = URL.createObjectURL(file);
+    const v = document.createElement('video');
+    const done = (n?: number) => {
+      v.removeAttribute('src');
+      URL.revokeObjectURL(src);
+      resolve(n !== undefined && Number.isFinite(n) && n > 0 ? n : undefined);
+    };
+    v.preload = 'metadata';
+    v.onloadedmetadata = () => done(v.duration);
+    v.onerror = () => done();
+    v.src = src;
+  });
+}
+
 const asPicked = (f: File): PickedFile => ({
   uri: keepBlob(f, f.name),
   name: f.name,
@@ -139,6 +165,13 @@ export function browserPickers(choose: (accept: string) => Promise<File | null> 
       if (!opts.aspect && opts.quality === undefined) return asPicked(f);
       return reencode(f, f.name, opts);
     },
+    async video() {
+      const f = await choose('video/*');
+      if (!f) return null;
+      if (f.type && !f.type.startsWith('video/')) throw new Error('not a video');
+      const duration = await videoSeconds(f);
+      return duration === undefined ? asPicked(f) : { ...asPicked(f), duration };
+    },
     async document(opts = {}) {
       const f = await choose(opts.types?.join(',') ?? '');
       return f ? asPicked(f) : null;
@@ -147,8 +180,8 @@ export function browserPickers(choose: (accept: string) => Promise<File | null> 
 }
 
 export interface PickCall {
-  kind: 'image' | 'document';
-  opts: ImagePickOptions | DocPickOptions;
+  kind: 'image' | 'video' | 'document';
+  opts: ImagePickOptions | VideoPickOptions | DocPickOptions;
 }
 
 export interface MemoryPickers extends Pickers {
@@ -168,6 +201,10 @@ export function memoryPickers(): MemoryPickers {
     calls: [],
     image(opts = {}) {
       self.calls.push({ kind: 'image', opts });
+      return answer();
+    },
+    video(opts = {}) {
+      self.calls.push({ kind: 'video', opts });
       return answer();
     },
     document(opts = {}) {

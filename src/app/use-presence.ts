@@ -1,0 +1,20 @@
+// The presence signal, while someone is signed in.
+import { useEffect } from 'react';
+import { rpc } from '../client';
+import { platform } from '../platform';
+
+const PRESENCE_EVERY_MS = 60_000;
+
+/** Tells the backend the user is around: at sign-in and every 60 s while active. */
+export function usePresence(meId: string | null): void {
+  useEffect(() => {
+    if (!meId) return;
+    const seen = () => {
+      // A missed signal is sent again within the minute.
+      if (platform.lifecycle.current() === 'active') rpc('touch_seen').catch(() => {});
+    };
+    seen();
+    const t = setInterval(seen, PRESENCE_EVERY_MS);
+    return () => clearInterval(t);
+  }, [meId]);
+}

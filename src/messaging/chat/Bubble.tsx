@@ -1,0 +1,191 @@
+// One message of the chat list: its side and colour, the frame and shine of the sender's tier
+// and staff standing, the badge and name lines, the forwarded and reply marks, the body by
+// kind and the footer with the time, the marks and, for one's own direct messages, the
+// delivery status.
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+import { isUuid } from '../../client';
+import { navPerson } from '../../nav';
+import { platform } from '../../platform';
+import { WEB_SCHEMES } from '../../platform/open-url';
+import { tierGates } from '../../store/tiers';
+import { NameBadge, roleLabel } from '../../ui/badges';
+import { GlassShine } from '../../ui/glyphs';
+import { FitImg } from '../../ui/images';
+import { T } from '../../ui/kit';
+import { Name } from '../../ui/name';
+import { makeStyles } from '../../ui/styles';
+import { linkifyText } from '../../ui/text';
+import { C } from '../../ui/theme';
+import { clockText, emojiOnly, type Message } from './records';
+import { VideoBubble } from './VideoBubble';
+import { VoiceBubble } from './VoiceBubble';
+
+export interface BubbleProps {
+  m: Message;
+  group: boolean;
+  own: boolean;
+  /** The sender's membership tier, 0 when the store has none. */
+  tier: number;
+  /** The user's own account kind, for the role of their own messages. */
+  meAccount: string;
+  /** Group chats: the sender's name as the members list gives it, none when not a member. */
+  senderName?: string | null;
+  /** Group chats: the sender's account kind. */
+  senderAccount?: string;
+  /** Direct chats: the other person is staff. */
+  otherStaff?: boolean;
+  /** The preview of the answered message, when this one answers one. */
+  quote?: string | null;
+  starred: boolean;
+  mediaUrl?: string;
+  contactName?: string;
+  onMenu?: (m: Message) => void;
+}
+
+const STATUS: Readonly<Record<string, string>> = { read: '  ✓✓ تمت القراءة', delivered: '  ✓✓ وصلت' };
+export const statusText = (status: string | null | undefined) =>
+  status && Object.hasOwn(STATUS, status) ? STATUS[status] : '  ✓ أُرسلت';
+
+/** The frame of a bubble, by the first rule that applies. */
+export function frameOf(own: boolean, staff: boolean, tier: number, line: string): ViewStyle {
+  if (!own && staff) return { borderWidth: 2, borderColor: C.gold };
+  if (tier >= 3) return { borderWidth: 2, borderColor: C.gold };
+  if (tier >= 1) return { borderWidth: 1.5, borderColor: C.gold };
+  if (own) return { borderWidth: 0 };
+  return { borderWidth: 1, borderColor: line };
+}
+
+const openUrl = (url?: string) => {
+  if (url) platform.openUrl.open(url, WEB_SCHEMES).catch(() => false);
+};
+
+export const Bubble = memo(function Bubble(p: BubbleProps) {
+  const s = useStyles();
+  const { m, group, own, tier } = p;
+  const gates = tierGates(tier);
+  const staff = !own && (group ? isStaff(p.senderAccount) : !!p.otherStaff);
+  const roleText = own ? roleLabel(p.meAccount) : group ? roleLabel(p.senderAccount) : '';
+  const hasRole = roleText !== '' || staff;
+  const role = roleText || 'الإدارة';
+  const menu = p.onMenu ? () => p.onMenu?.(m) : undefined;
+  const gone = !!m.deleted;
+  const badgeLine = !group || tier > 0 || hasRole;
+  const frame: StyleProp<ViewStyle> = frameOf(own, staff, tier, C.line);
+
+  return (
+    <View style={[s.row, own ? s.ownRow : s.otherRow]}>
+      <Pressable
+        onLongPress={menu}
+        delayLongPress={450}
+        style={[s.bubble, own ? s.own : s.other, frame]}
+        testID={`bubble-${m.id}`}
+        dataSet={{ own: own ? '1' : '0', frame: String(frame.borderWidth ?? 0), kind: m.message_type }}
+      >
+        {gates.msgShine ? <GlassShine size={150} alpha="22" /> : null}
+        {badgeLine ? (
+          <View style={s.badges}>
+            {own ? <T style={s.you}>أنت</T> : null}
+            <NameBadge role={hasRole ? role : undefined} tier={tier} />
+          </View>
+        ) : null}
+        {group && !own && p.senderName !== undefined && p.senderName !== null ? (
+          <Name id={m.sender_id} name={p.senderName} tier={tier} role={hasRole ? role : undefined} fs={11} />
+        ) : null}
+        {m.forwarded && !gone ? <T style={own ? s.smallOwn : s.small}>➡️ معاد توجيهها</T> : null}
+        {m.reply_to && !gone ? (
+          <View style={s.quote} testID={`quote-${m.id}`}>
+            <T style={own ? s.quoteOwn : s.quoteText} numberOfLines={2}>
+              {p.quote ?? 'رسالة'}
+            </T>
+          </View>
+        ) : null}
+        <Body {...p} menu={menu} />
+        <T style={own ? s.footOwn : s.footer} testID={`foot-${m.id}`}>
+          {`${p.starred ? '⭐ ' : ''}${m.pinned ? '📌 ' : ''}${m.edited_at && !gone ? 'معدّلة · ' : ''}${clockText(m.created_at)}${own && !group ? statusText(m.status) : ''}`}
+        </T>
+      </Pressable>
+    </View>
+  );
+});
+
+const isStaff = (account?: string) => account === 'founder' || account === 'admin';
+
+function Body({ m, own, mediaUrl, contactName, menu }: BubbleProps & { menu?: () => void }) {
+  const s = useStyles();
+  const muted = own ? s.mutedOwn : s.muted;
+  if (m.deleted) return <T style={muted}>🚫 تم حذف هذه الرسالة</T>;
+  if (m.hidden) return <T style={muted}>🚫 أخفت الإدارة هذه الرسالة</T>;
+  switch (m.message_type) {
+    case 'image':
+      if (!mediaUrl) return <ActivityIndicator color={C.gold} style={s.wait} />;
+      return (
+        <Pressable onPress={() => openUrl(mediaUrl)} onLongPress={menu} testID={`image-${m.id}`}>
+          <FitImg uri={mediaUrl} w={200} maxH={320} />
+        </Pressable>
+      );
+    case 'file':
+      return (
+        <Pressable onPress={() => openUrl(mediaUrl)} onLongPress={menu} testID={`file-${m.id}`}>
+          <T bold style={own ? s.ownText : s.otherText}>{`📎 ${m.content || 'ملف'}`}</T>
+          <T style={muted}>اضغط للفتح</T>
+        </Pressable>
+      );
+    case 'voice':
+      return <VoiceBubble url={mediaUrl} testID={`voice-${m.id}`} />;
+    case 'video':
+      return <VideoBubble url={mediaUrl} onLongPress={menu} testID={`video-${m.id}`} />;
+    case 'contact':
+      return (
+        <Pressable
+          onPress={() => isUuid(m.content) && navPerson(m.content)}
+          onLongPress={menu}
+          testID={`contact-${m.id}`}
+        >
+          <T bold style={own ? s.ownText : s.otherText}>{`👤 ${contactName || 'جهة اتصال'}`}</T>
+          <T style={muted}>اضغط لفتح الملف الشخصي</T>
+        </Pressable>
+      );
+    default:
+      if (emojiOnly(m.content)) return <T style={s.big}>{m.content}</T>;
+      return (
+        <T style={own ? s.ownText : s.otherText} selectable>
+          {linkifyText(m.content, `t${m.id}`)}
+        </T>
+      );
+  }
+}
+
+const useStyles = makeStyles(({ c, theme }) => ({
+  row: { paddingHorizontal: 12, marginVertical: 3, flexDirection: 'row' },
+  // The start edge is the right in the right-to-left layout.
+  ownRow: { justifyContent: 'flex-start' },
+  otherRow: { justifyContent: 'flex-end' },
+  bubble: { maxWidth: '80%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, overflow: 'hidden' },
+  own: { backgroundColor: c.purple },
+  other: { backgroundColor: c.surface },
+  badges: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
+  you: { color: c.gold, fontSize: 11 },
+  // Own bubbles sit on the purple in both themes; the others on the page's surface.
+  small: { fontSize: 11, color: theme === 'light' ? c.muted : c.soft, marginBottom: 2 },
+  smallOwn: { fontSize: 11, color: '#FFFFFFdd', marginBottom: 2 },
+  quote: {
+    borderRightWidth: 3,
+    borderRightColor: c.gold,
+    backgroundColor: '#00000022',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginBottom: 4,
+  },
+  quoteText: { fontSize: 12, color: theme === 'light' ? c.soft : '#FFFFFFcc' },
+  quoteOwn: { fontSize: 12, color: '#FFFFFFcc' },
+  ownText: { color: '#FFFFFF', fontSize: 14, lineHeight: 22 },
+  otherText: { color: c.text, fontSize: 14, lineHeight: 22 },
+  big: { fontSize: 52, lineHeight: 64 },
+  muted: { fontSize: 12, color: theme === 'light' ? c.muted : c.dim },
+  mutedOwn: { fontSize: 12, color: '#FFFFFFb3' },
+  wait: { margin: 20 },
+  footer: { fontSize: 10.5, color: theme === 'light' ? c.dim : '#FFFFFFaa', marginTop: 4 },
+  footOwn: { fontSize: 10.5, color: '#FFFFFFbb', marginTop: 4 },
+}));

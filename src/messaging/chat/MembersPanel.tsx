@@ -1,0 +1,133 @@
+// A group's members panel: the members with the administrator's removal, the adding of
+// followed people (administrator only), and leaving.
+import { Pressable, TextInput, View } from 'react-native';
+import { tr } from '../../i18n/tr';
+import { Avatar } from '../../ui/avatar';
+import { Card, T } from '../../ui/kit';
+import { Name } from '../../ui/name';
+import { makeStyles } from '../../ui/styles';
+import { C, F } from '../../ui/theme';
+import type { Person } from './chat-data';
+import type { GroupMember } from './records';
+import { first } from './sheets';
+
+export interface MembersPanelProps {
+  meId: string;
+  members: readonly GroupMember[];
+  avatars: Record<string, string>;
+  followed: readonly Person[];
+  followedAvatars: Record<string, string>;
+  search: string;
+  onSearch: (text: string) => void;
+  onRemove: (uid: string) => void;
+  onAdd: (uid: string) => void;
+  onLeave: () => void;
+}
+
+/** The followed people who are not members, narrowed by the typed words, the first 8. */
+export function addable(followed: readonly Person[], members: readonly GroupMember[], search: string): Person[] {
+  const inside = new Set(members.map((m) => m.id));
+  const words = search.trim();
+  return followed.filter((p) => !inside.has(p.id) && (!words || (p.full_name ?? '').includes(words))).slice(0, 8);
+}
+
+export function MembersPanel(p: MembersPanelProps) {
+  const s = useStyles();
+  const admin = p.members.find((m) => m.id === p.meId)?.role === 'admin';
+  return (
+    <Card style={s.card} testID="members-panel">
+      <T bold style={s.title}>{`الأعضاء (${p.members.length})`}</T>
+      {p.members.map((m) => (
+        <View key={m.id} style={s.row} testID={`member-${m.id}`}>
+          <Avatar t={first(m.name)} uri={p.avatars[m.id] || undefined} size={34} />
+          <View style={s.flex}>
+            <Name id={m.id} name={m.name} role={m.role === 'admin' ? 'الإدارة' : undefined} fs={14} />
+          </View>
+          {admin && m.id !== p.meId ? (
+            <Pressable onPress={() => p.onRemove(m.id)} accessibilityRole="button" testID={`remove-${m.id}`}>
+              <T style={s.remove}>إزالة</T>
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+      {admin ? (
+        <View style={s.add}>
+          <T bold style={s.title}>
+            إضافة أعضاء
+          </T>
+          <TextInput
+            value={p.search}
+            onChangeText={p.onSearch}
+            placeholder={tr('ابحث بالاسم...')}
+            placeholderTextColor={C.muted}
+            style={s.input}
+            testID="member-search"
+          />
+          {p.followed.length ? (
+            addable(p.followed, p.members, p.search).map((f) => (
+              <Pressable
+                key={f.id}
+                style={s.row}
+                onPress={() => p.onAdd(f.id)}
+                accessibilityRole="button"
+                testID={`add-${f.id}`}
+              >
+                <Avatar t={first(f.full_name)} uri={p.followedAvatars[f.id] || undefined} size={34} />
+                <View style={s.flex}>
+                  <Name
+                    id={f.id}
+                    name={f.full_name}
+                    account={f.account}
+                    verified={f.verified}
+                    vlabel={f.verified_label}
+                    fs={14}
+                    tap={false}
+                  />
+                </View>
+                <T style={s.plus}>＋</T>
+              </Pressable>
+            ))
+          ) : (
+            <T style={s.hint}>لا يوجد أصدقاء لإضافتهم (تابع أحدًا أولًا)</T>
+          )}
+        </View>
+      ) : null}
+      <Pressable onPress={p.onLeave} style={s.leave} accessibilityRole="button" testID="leave-group">
+        <T bold style={s.leaveText}>
+          🚪 مغادرة المجموعة
+        </T>
+      </Pressable>
+    </Card>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  card: { marginVertical: 4, padding: 12 },
+  title: { marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
+  flex: { flex: 1, minWidth: 0 },
+  remove: { color: c.error, fontSize: 13 },
+  add: { marginTop: 10 },
+  input: {
+    height: 42,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: c.line,
+    paddingHorizontal: 12,
+    color: c.text,
+    fontFamily: F.reg,
+    fontSize: 14,
+    marginBottom: 6,
+  },
+  plus: { color: c.gold, fontSize: 20 },
+  hint: { color: c.muted, fontSize: 12 },
+  leave: {
+    marginTop: 12,
+    borderWidth: 1.5,
+    borderColor: c.error,
+    borderRadius: 12,
+    paddingVertical: 9,
+    alignItems: 'center',
+  },
+  leaveText: { color: c.error, fontSize: 14 },
+}));

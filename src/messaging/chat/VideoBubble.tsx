@@ -1,0 +1,83 @@
+// A video message: the picture filling a fixed box, without the player's own controls; a tap
+// plays or pauses, and a play mark stands in the middle while it is not playing.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+import { platform } from '../../platform';
+import type { MediaPlayer } from '../../platform/media';
+import { T } from '../../ui/kit';
+import { makeStyles } from '../../ui/styles';
+import { C } from '../../ui/theme';
+
+export function VideoBubble({
+  url,
+  onLongPress,
+  testID = 'video',
+}: {
+  url?: string | null;
+  onLongPress?: () => void;
+  testID?: string;
+}) {
+  const s = useStyles();
+  const surface = useRef<View>(null);
+  const [player, setPlayer] = useState<MediaPlayer | null>(null);
+  const [playing, setPlaying] = useState(false);
+
+  useEffect(() => {
+    setPlaying(false);
+    if (!url) {
+      setPlayer(null);
+      return;
+    }
+    const p = platform.media.video(url);
+    setPlayer(p);
+    const detach = platform.media.attach(p, surface.current);
+    const off = p.subscribe((st, ended) => setPlaying(ended ? false : st.playing));
+    return () => {
+      off();
+      detach();
+      p.release();
+    };
+  }, [url]);
+
+  if (!url) return <ActivityIndicator color={C.gold} style={s.wait} testID={`${testID}-wait`} />;
+  return (
+    <Pressable
+      onPress={() => {
+        if (!player) return;
+        if (playing) player.pause();
+        else player.play().catch(() => {});
+      }}
+      onLongPress={onLongPress}
+      style={s.box}
+      testID={testID}
+      dataSet={{ playing: playing ? '1' : '0' }}
+    >
+      <View ref={surface} style={s.surface} pointerEvents="none" />
+      {playing ? null : (
+        <View style={s.mark} pointerEvents="none">
+          <T style={s.markText}>▶</T>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  wait: { margin: 20 },
+  box: { width: 220, height: 280, borderRadius: 12, overflow: 'hidden', backgroundColor: '#000000' },
+  surface: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
+  mark: {
+    position: 'absolute',
+    top: 113,
+    start: 83,
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    borderWidth: 2,
+    borderColor: c.gold,
+    backgroundColor: '#00000066',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markText: { color: c.gold, fontSize: 22 },
+}));
