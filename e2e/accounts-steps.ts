@@ -6,13 +6,18 @@ import { byId, passwordSignIn, reachHome, reachScreen, seedDevice } from './fron
 import type { Journey } from './harness';
 
 /** A person signed in on a device that has passed its first run, at home. */
-export async function signedIn(j: Journey, email: string, password: string, opts: { notifications?: boolean } = {}) {
+export async function signedIn(
+  j: Journey,
+  email: string,
+  password: string,
+  opts: { notifications?: boolean; light?: boolean } = {},
+) {
   // A device of an earlier sign-in would take the pushes meant for this one.
   await j.backend.sql('delete from public.push_tokens where user_id in (select id from auth.users where email = $1)', [
     email,
   ]);
   const p = await j.person();
-  await seedDevice(p.context, { onboarded: true, splashSeen: true });
+  await seedDevice(p.context, { onboarded: true, splashSeen: true, light: opts.light });
   if (opts.notifications) await fakeNotifications(p.page);
   await p.page.goto(j.appUrl);
   await passwordSignIn(p.page, email, password);

@@ -1,6 +1,7 @@
 // Steps shared by the chat journeys.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { unreadableTexts } from './contrast';
 import { byId, waitScreen } from './front-door';
 import type { Journey } from './harness';
 
@@ -11,6 +12,12 @@ export async function openChat(page: Page, id: string, group = false): Promise<v
   if (group) await byId(page, 'msg-tab-groups').click();
   await byId(page, `${group ? 'group' : 'conv'}-${id}`).click({ timeout: 15_000 });
   await waitScreen(page, 'chat');
+}
+
+/** Every text of the screen reads against what is behind it, in the theme the person chose. */
+export async function readable(page: Page, where: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  expect(await unreadableTexts(page, 2.2), where).toEqual([]);
 }
 
 /** Holds a press long enough to open a message's menu. */

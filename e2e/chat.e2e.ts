@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
 import { signedIn } from './accounts-steps';
-import { longPress, messageId, openChat, PDF, PICTURE, textOf } from './chat-steps';
+import { longPress, messageId, openChat, PDF, PICTURE, readable, textOf } from './chat-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -21,7 +21,8 @@ describe('a chat between two people', () => {
     j = await startJourney({ scenario: 'standard' });
     [{ page: a }, { page: b }] = await Promise.all([
       signedIn(j, sara.email, STANDARD_PASSWORD),
-      signedIn(j, noor.email, STANDARD_PASSWORD),
+      // Noor reads in the light theme, Sara in the dark one.
+      signedIn(j, noor.email, STANDARD_PASSWORD, { light: true }),
     ]);
   });
   afterAll(async () => {
@@ -42,7 +43,8 @@ describe('a chat between two people', () => {
     await waitScreen(b, 'messages');
     await expect.poll(() => textOf(b, `conv-unread-${sara.id}`), { timeout: 15_000 }).toBe('1');
     await byId(b, 'unread-dot').waitFor();
-    await j.screenshot(b, 'messages-list');
+    await readable(b, 'conversations, light');
+    await j.screenshot(b, 'messages-list-light');
 
     // Opening it marks it read: Sara's bubble turns ✓✓.
     await byId(b, `conv-${sara.id}`).click();
@@ -94,7 +96,8 @@ describe('a chat between two people', () => {
     await expect.poll(() => byId(b, `voice-${voice.id}`).getAttribute('data-ready'), { timeout: 20_000 }).toBe('1');
     await byId(b, `voice-${voice.id}-play`).click();
     await expect.poll(() => textOf(b, `voice-${voice.id}-time`), { timeout: 15_000 }).toMatch(/^0:0[1-9] \/ 0:0[1-9]$/);
-    await j.screenshot(b, 'chat-media');
+    await readable(b, 'chat with media, light');
+    await j.screenshot(b, 'chat-media-light');
 
     // Sara edits her first message and deletes the PDF.
     await longPress(a, `bubble-${hello}`);
@@ -125,6 +128,7 @@ describe('a chat between two people', () => {
     await byId(a, `search-hit-${answer}`).waitFor();
     await byId(a, 'search-kind-image').click();
     await byId(a, `search-hit-${pic.id}`).waitFor();
+    await readable(a, 'chat with search, dark');
     await j.screenshot(a, 'chat-search');
   });
 

@@ -11,6 +11,8 @@ export interface DeviceState {
   splashSeen?: boolean;
   consentDevice?: boolean;
   lock?: boolean;
+  /** The light theme from the first start. */
+  light?: boolean;
 }
 
 /** Puts first-run and device flags in place before the app's first script runs. */
@@ -20,6 +22,7 @@ export async function seedDevice(context: BrowserContext, state: DeviceState): P
   if (state.splashSeen) keys['solvena.splash.seen.v1'] = '1';
   if (state.consentDevice) keys['consent_dev_2026-12-02'] = '1';
   if (state.lock) keys.kl_bio = '1';
+  if (state.light) keys.kl_theme = 'light';
   await context.addInitScript(
     ({ prefix, entries }) => {
       for (const [k, v] of Object.entries(entries)) {

@@ -165,7 +165,8 @@ const useStyles = makeStyles(({ c, theme }) => ({
   own: { backgroundColor: c.purple },
   other: { backgroundColor: c.surface },
   badges: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
-  you: { color: c.gold, fontSize: 11 },
+  // on the purple of one's own bubble, the pale gold reads in both themes
+  you: { color: c.goldLight, fontSize: 11 },
   // Own bubbles sit on the purple in both themes; the others on the page's surface.
   small: { fontSize: 11, color: theme === 'light' ? c.muted : c.soft, marginBottom: 2 },
   smallOwn: { fontSize: 11, color: '#FFFFFFdd', marginBottom: 2 },

@@ -70,7 +70,7 @@ export default function Messages({ go, back }: ScreenProps<'messages'>) {
       <Chip label="مجموعات" on={tab === 'groups'} onPress={() => setTab('groups')} testID="msg-tab-groups" />
       <View style={s.flex} />
       {tab === 'groups' ? (
-        <Btn small kind="gold" label="مجموعة جديدة" onPress={() => go('newgroup')} testID="new-group" />
+        <Btn small kind="gold" label="مجموعة جديدة" onPress={() => go('newgroup')} style={s.newGroup} testID="new-group" />
       ) : null}
     </View>
   );
@@ -175,6 +175,8 @@ const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 96 },
   tabs: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 4 },
+  // level with the chips, which keep a margin under them
+  newGroup: { marginBottom: 8 },
   flex: { flex: 1, minWidth: 0 },
   card: { paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
