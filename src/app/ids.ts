@@ -1,6 +1,7 @@
 // Ids that arrive from outside (links, pushes) are checked before they reach a request path
 // or a screen that will put them in one.
-import { isUuid } from '../client';
+// The filters module itself: the client's face is replaced in tests that script its answers.
+import { isUuid } from '../client/filters';
 
 export { isUuid };
 

@@ -70,7 +70,14 @@ export default function Messages({ go, back }: ScreenProps<'messages'>) {
       <Chip label="مجموعات" on={tab === 'groups'} onPress={() => setTab('groups')} testID="msg-tab-groups" />
       <View style={s.flex} />
       {tab === 'groups' ? (
-        <Btn small kind="gold" label="مجموعة جديدة" onPress={() => go('newgroup')} style={s.newGroup} testID="new-group" />
+        <Btn
+          small
+          kind="gold"
+          label="مجموعة جديدة"
+          onPress={() => go('newgroup')}
+          style={s.newGroup}
+          testID="new-group"
+        />
       ) : null}
     </View>
   );
