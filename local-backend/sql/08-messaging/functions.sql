@@ -71,6 +71,17 @@ language sql stable security definer set search_path = public as $$
   )
 $$;
 
+-- The caller, who must be signed in and able to read the message.
+create function private.reader_of(mid uuid, grp boolean) returns uuid
+language plpgsql stable security definer set search_path = public as $$
+begin
+  if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  if not private.message_readable(mid, coalesce(grp, false), auth.uid()) then
+    raise exception 'not_found' using errcode = 'P0002';
+  end if;
+  return auth.uid();
+end $$;
+
 -- ---------------------------------------------------------------- the inbox
 
 -- One row per person the caller has exchanged direct messages with, newest first.
@@ -230,12 +241,9 @@ end $$;
 -- the message it copies.
 create function public.forward_message(mid uuid, grp boolean, rid uuid) returns uuid
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid(); kind text; body text; file text; gone boolean; new_id uuid;
+declare me uuid := private.reader_of(mid, grp); kind text; body text; file text; gone boolean; new_id uuid;
 begin
   perform private.sending_allowed(me);
-  if not private.message_readable(mid, coalesce(grp, false), me) then
-    raise exception 'not_found' using errcode = 'P0002';
-  end if;
   if coalesce(grp, false) then
     select g.message_type, g.content, g.media, g.deleted or g.hidden into kind, body, file, gone
     from public.chat_group_messages g where g.id = mid;
@@ -317,12 +325,8 @@ $$;
 
 create function public.star_message(mid uuid, grp boolean, flag boolean) returns void
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.reader_of(mid, grp);
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
-  if not private.message_readable(mid, coalesce(grp, false), me) then
-    raise exception 'not_found' using errcode = 'P0002';
-  end if;
   if coalesce(flag, false) then
     insert into public.message_stars (user_id, message_id, grp) values (me, mid, coalesce(grp, false))
     on conflict (user_id, message_id) do nothing;
@@ -334,12 +338,8 @@ end $$;
 -- A pin is a mark of the message itself, seen by everyone in the chat.
 create function public.pin_message(mid uuid, grp boolean, flag boolean) returns void
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
-  if not private.message_readable(mid, coalesce(grp, false), me) then
-    raise exception 'not_found' using errcode = 'P0002';
-  end if;
+  perform private.reader_of(mid, grp);
   if coalesce(grp, false) then
     update public.chat_group_messages set pinned = coalesce(flag, false) where id = mid and not deleted;
   else
@@ -387,13 +387,11 @@ end $$;
 -- by the same person is refused by the reports' own rule.
 create function public.report_message(mid uuid, grp boolean, rsn text) returns void
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid(); author uuid; words text; g boolean := coalesce(grp, false);
+declare me uuid := private.reader_of(mid, grp); author uuid; words text; g boolean := coalesce(grp, false);
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   if nullif(btrim(coalesce(rsn, '')), '') is null or char_length(rsn) > 200 then
     raise exception 'bad input: reason' using errcode = '22023';
   end if;
-  if not private.message_readable(mid, g, me) then raise exception 'not_found' using errcode = 'P0002'; end if;
   if g then
     select x.sender_id, x.content into author, words from public.chat_group_messages x where x.id = mid;
   else

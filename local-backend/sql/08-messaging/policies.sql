@@ -33,17 +33,6 @@ grant select on
 
 -- ---------------------------------------------------------------- procedures
 
-revoke execute on function
-  public.touch_seen(), public.user_presence(uuid), public.my_conversations(), public.my_groups(),
-  public.send_message(uuid, text, text, text, uuid), public.send_group_message(uuid, text, text, text, uuid),
-  public.forward_message(uuid, boolean, uuid), public.mark_delivered(), public.mark_read(uuid),
-  public.mark_group_read(uuid), public.set_typing(uuid, boolean, text), public.typing_now(uuid, boolean),
-  public.star_message(uuid, boolean, boolean), public.pin_message(uuid, boolean, boolean),
-  public.delete_message(uuid, boolean), public.edit_message(uuid, boolean, text),
-  public.report_message(uuid, boolean, text), public.search_chat(uuid, boolean, text, text),
-  public.create_group(text, uuid[]), public.group_people(uuid), public.add_group_member(uuid, uuid),
-  public.remove_group_member(uuid, uuid)
-  from public, anon;
 grant execute on function
   public.touch_seen(), public.user_presence(uuid), public.my_conversations(), public.my_groups(),
   public.send_message(uuid, text, text, text, uuid), public.send_group_message(uuid, text, text, text, uuid),
@@ -58,7 +47,8 @@ grant execute on function
 
 -- The procedures' own checks, and the rule of the stored chat files.
 revoke execute on function
-  private.sending_allowed(uuid), private.may_message(uuid, uuid), private.message_body(uuid, text, text, text)
+  private.sending_allowed(uuid), private.may_message(uuid, uuid), private.message_body(uuid, text, text, text),
+  private.reader_of(uuid, boolean)
   from public;
 grant execute on function
   private.group_role(uuid, uuid), private.group_member(uuid, uuid), private.message_readable(uuid, boolean, uuid),

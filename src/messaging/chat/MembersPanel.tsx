@@ -1,12 +1,10 @@
 // A group's members panel: the members with the administrator's removal, the adding of
 // followed people (administrator only), and leaving.
-import { Pressable, TextInput, View } from 'react-native';
-import { tr } from '../../i18n/tr';
+import { Pressable, View } from 'react-native';
 import { Avatar } from '../../ui/avatar';
-import { Card, T } from '../../ui/kit';
+import { Card, Field, T } from '../../ui/kit';
 import { Name } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
-import { C, F } from '../../ui/theme';
 import type { Person } from './chat-data';
 import type { GroupMember } from './records';
 import { first } from './sheets';
@@ -55,14 +53,7 @@ export function MembersPanel(p: MembersPanelProps) {
           <T bold style={s.title}>
             إضافة أعضاء
           </T>
-          <TextInput
-            value={p.search}
-            onChangeText={p.onSearch}
-            placeholder={tr('ابحث بالاسم...')}
-            placeholderTextColor={C.muted}
-            style={s.input}
-            testID="member-search"
-          />
+          <Field label="ابحث بالاسم..." value={p.search} onChange={p.onSearch} testID="member-search" />
           {p.followed.length ? (
             addable(p.followed, p.members, p.search).map((f) => (
               <Pressable
@@ -108,17 +99,6 @@ const useStyles = makeStyles(({ c }) => ({
   flex: { flex: 1, minWidth: 0 },
   remove: { color: c.error, fontSize: 13 },
   add: { marginTop: 10 },
-  input: {
-    height: 42,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: c.line,
-    paddingHorizontal: 12,
-    color: c.text,
-    fontFamily: F.reg,
-    fontSize: 14,
-    marginBottom: 6,
-  },
   plus: { color: c.gold, fontSize: 20 },
   hint: { color: c.muted, fontSize: 12 },
   leave: {

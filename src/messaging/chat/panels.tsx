@@ -1,9 +1,7 @@
 // The chat's panels: the in-chat search, the contact picker and the sticker tray.
-import { Pressable, TextInput, View } from 'react-native';
-import { tr } from '../../i18n/tr';
-import { Card, Chip, T } from '../../ui/kit';
+import { Pressable, View } from 'react-native';
+import { Card, Chip, Field, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
-import { C, F } from '../../ui/theme';
 import type { Person } from './chat-data';
 import { clockText, type Message, msgPreview, STICKERS } from './records';
 import { PersonRow } from './sheets';
@@ -37,17 +35,7 @@ export function SearchPanel({
   const s = useStyles();
   return (
     <Card style={s.card} testID="chat-search">
-      {/* A view of its own keeps the input above the card's gradient layer. */}
-      <View>
-        <TextInput
-          value={query}
-          onChangeText={onQuery}
-          placeholder={tr('ابحث في المحادثة')}
-          placeholderTextColor={C.muted}
-          style={s.input}
-          testID="chat-search-input"
-        />
-      </View>
+      <Field icon="search" label="ابحث في المحادثة" value={query} onChange={onQuery} testID="chat-search-input" />
       <View style={s.chips}>
         {KINDS.map(([k, label]) => (
           <Chip key={k} label={label} on={kind === k} onPress={() => onKind(k)} testID={`search-kind-${k}`} />
@@ -135,17 +123,6 @@ export function StickerTray({ onPick }: { onPick: (sticker: string) => void }) {
 
 const useStyles = makeStyles(({ c }) => ({
   card: { marginVertical: 4, padding: 12 },
-  input: {
-    height: 42,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: c.line,
-    paddingHorizontal: 12,
-    color: c.text,
-    fontFamily: F.reg,
-    fontSize: 14,
-    marginBottom: 8,
-  },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   hint: { color: c.muted, fontSize: 12 },
   result: { paddingVertical: 8 },

@@ -1,9 +1,9 @@
 // The sheets over the chat: a message's menu and the forward sheet, each rising from the
 // bottom over a dimmed backdrop; the back key closes them.
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
-import { platform } from '../../platform';
 import { Avatar } from '../../ui/avatar';
+import { useBackWhile } from '../../ui/back';
 import { Btn, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
 import type { Person } from './chat-data';
@@ -27,15 +27,7 @@ function ChatSheet({
   testID: string;
 }) {
   const s = useStyles();
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  useEffect(() => {
-    if (!visible) return;
-    return platform.backKey.subscribe(() => {
-      closeRef.current();
-      return true;
-    });
-  }, [visible]);
+  useBackWhile(visible, onClose);
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>
       <View style={s.fill} testID={testID}>
