@@ -1,19 +1,13 @@
 // Messaging's row rules and procedures, run as the scenario's people: who reads a chat, who
 // may send, the receipts, the message actions and the groups' membership.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CARE_GROUP, PEOPLE, type StandardName } from '../seed/standard';
-import { openStandard, type StandardDb } from '../seed/standard-db';
+import { standardPerFile } from '../testing-hooks';
 
-let s: StandardDb;
+const s = standardPerFile();
 const { founder, sara, omar, laila, noor, mona, hana, glow, yasmin } = PEOPLE;
 const G = CARE_GROUP.id;
 const BASE = 'http://127.0.0.1:54321/storage/v1/object/public/chat-files';
-
-beforeAll(async () => {
-  s = await openStandard();
-});
-afterAll(() => s.db.close());
-beforeEach(() => s.reset());
 
 type Who = StandardName | 'anon';
 const one = async <T = unknown>(who: Who, sql: string, params: unknown[] = []) =>
