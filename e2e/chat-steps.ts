@@ -23,6 +23,10 @@ export async function readable(page: Page, where: string): Promise<void> {
 /** Holds a press long enough to open a message's menu. */
 export const longPress = (page: Page, id: string) => byId(page, id).click({ delay: 700 });
 
+/** A row of the open message menu, by its label. */
+export const pickMenu = (page: Page, label: string) =>
+  byId(page, 'action-sheet').getByText(label, { exact: true }).click();
+
 export const textOf = async (page: Page, id: string) => {
   const el = byId(page, id);
   return (await el.count()) ? ((await el.first().textContent()) ?? '') : '';

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
 import { signedIn } from './accounts-steps';
-import { longPress, messageId, openChat, PDF, PICTURE, readable, textOf } from './chat-steps';
+import { longPress, messageId, openChat, PDF, PICTURE, pickMenu, readable, textOf } from './chat-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -54,7 +54,7 @@ describe('a chat between two people', () => {
 
     // Noor answers Sara's message with a quote; Sara sees her typing first.
     await longPress(b, `bubble-${hello}`);
-    await byId(b, 'menu-reply').click();
+    await pickMenu(b, '↩️ رد');
     await byId(b, 'reply-bar').waitFor();
     await fill(b, 'chat-input', 'تمام الحمد لله');
     await expect.poll(() => textOf(a, 'chat-status'), { timeout: 15_000 }).toBe('يكتب الآن...');
@@ -101,23 +101,23 @@ describe('a chat between two people', () => {
 
     // Sara edits her first message and deletes the PDF.
     await longPress(a, `bubble-${hello}`);
-    await byId(a, 'menu-edit').click();
+    await pickMenu(a, '✏️ تعديل');
     await byId(a, 'edit-bar').waitFor();
     await fill(a, 'chat-input', 'مرحبا نور، عاملة إيه النهارده؟');
     await byId(a, 'chat-send').click();
     await expect.poll(() => textOf(b, `foot-${hello}`), { timeout: 15_000 }).toContain('معدّلة');
     await expect.poll(() => textOf(b, `bubble-${hello}`)).toContain('النهارده');
     await longPress(a, `bubble-${file}`);
-    await byId(a, 'menu-delete').click();
+    await pickMenu(a, '🗑️ حذف');
     await byId(a, 'dialog-button').filter({ hasText: 'حذف' }).click();
     await expect.poll(() => textOf(b, `bubble-${file}`), { timeout: 15_000 }).toContain('🚫 تم حذف هذه الرسالة');
 
     // Noor stars Sara's message and pins her own answer; the pin shows on both sides.
     await longPress(b, `bubble-${hello}`);
-    await byId(b, 'menu-star').click();
+    await pickMenu(b, '⭐ تمييز بنجمة');
     await expect.poll(() => textOf(b, `foot-${hello}`)).toContain('⭐');
     await longPress(b, `bubble-${answer}`);
-    await byId(b, 'menu-pin').click();
+    await pickMenu(b, '📌 تثبيت');
     await expect.poll(() => textOf(b, 'pinned-card')).toContain('تمام الحمد لله');
     await expect.poll(() => textOf(a, 'pinned-card'), { timeout: 15_000 }).toContain('تمام الحمد لله');
     expect(await textOf(a, `foot-${hello}`)).not.toContain('⭐');

@@ -129,15 +129,8 @@ export function searchTab(label: unknown): number {
  */
 export const KEEP_TAPS = { keyboardShouldPersistTaps: 'handled' } as const;
 
-/**
- * The text cut to at most `limit` UTF-16 units, never inside a character: a pair that would be
- * split by the limit is left out whole.
- */
-export function cutText(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  const end = limit > 0 && /[\uD800-\uDBFF]/.test(text[limit - 1]) ? limit - 1 : limit;
-  return text.slice(0, Math.max(0, end));
-}
+// One cut of texts on whole characters for the whole app.
+export { cutText } from '../client/cut';
 
 /** While the caller is shown, the back key runs `onBack` (the newest subscriber is asked first). */
 export function useBackKey(onBack: () => void): void {

@@ -17,6 +17,8 @@ export interface SheetProps {
   onClose: () => void;
   children?: ReactNode;
   maxHeight?: DimensionValue;
+  /** False for a sheet that only its own button or the back key closes. */
+  backdropCloses?: boolean;
   testID?: string;
 }
 
@@ -24,7 +26,7 @@ export interface SheetProps {
  * A dimmed backdrop with a panel at the bottom that fades in. The backdrop and the back key
  * close it; a tap inside the panel stays there.
  */
-export function BottomSheet({ onClose, children, maxHeight, testID = 'sheet' }: SheetProps) {
+export function BottomSheet({ onClose, children, maxHeight, backdropCloses = true, testID = 'sheet' }: SheetProps) {
   const s = useStyles();
   // The back key and the modal's own close request can both come for one press.
   const closed = useRef(false);
@@ -37,7 +39,12 @@ export function BottomSheet({ onClose, children, maxHeight, testID = 'sheet' }: 
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={closeOnce}>
       <View style={s.root} testID={testID}>
-        <Pressable style={s.backdrop} onPress={closeOnce} testID={`${testID}-backdrop`} accessibilityLabel={CANCEL} />
+        <Pressable
+          style={s.backdrop}
+          onPress={backdropCloses ? closeOnce : undefined}
+          testID={`${testID}-backdrop`}
+          accessibilityLabel={CANCEL}
+        />
         <View style={[s.panel, maxHeight !== undefined ? { maxHeight } : null]} testID={`${testID}-panel`}>
           {children}
         </View>

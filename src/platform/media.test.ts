@@ -3,13 +3,23 @@ import { browserMedia } from './media';
 
 afterEach(() => vi.restoreAllMocks());
 
+// The players' elements, kept as they are made.
+function kit() {
+  const made: HTMLAudioElement[] = [];
+  const media = browserMedia(() => {
+    const el = new Audio();
+    made.push(el);
+    return el;
+  });
+  return { media, made };
+}
+
 describe('browserMedia', () => {
   it('reads the element’s state, counting a length it does not know yet as 0', () => {
-    const kit = browserMedia();
-    const p = kit.video('https://cdn.test/voice.webm');
-    const host = document.createElement('div');
-    kit.attach(p, host);
-    const el = host.querySelector('video') as HTMLVideoElement;
+    const { media, made } = kit();
+    const p = media.audio('https://cdn.test/voice.webm');
+    const el = made[0];
+    expect(el.src).toBe('https://cdn.test/voice.webm');
     const stub = (v: Record<string, unknown>) => {
       for (const [k, val] of Object.entries(v)) Object.defineProperty(el, k, { configurable: true, value: val });
     };
@@ -21,33 +31,20 @@ describe('browserMedia', () => {
     expect(el.playbackRate).toBe(1.5);
   });
 
-  it('tells its listeners of the end and stops telling them once released', () => {
-    const kit = browserMedia();
-    const p = kit.video('https://cdn.test/clip.mp4');
-    const host = document.createElement('div');
-    const detach = kit.attach(p, host);
-    const video = host.querySelector('video') as HTMLVideoElement;
-    expect(video.src).toBe('https://cdn.test/clip.mp4');
-    expect(video.style.pointerEvents).toBe('none');
+  it('tells its listeners of the end once, and nothing more once released', () => {
+    const { media, made } = kit();
+    const p = media.audio('https://cdn.test/voice.m4a');
+    const el = made[0];
     const ends: boolean[] = [];
     p.subscribe((_, ended) => ends.push(ended));
-    video.dispatchEvent(new Event('timeupdate'));
-    video.dispatchEvent(new Event('ended'));
+    el.dispatchEvent(new Event('timeupdate'));
+    el.dispatchEvent(new Event('ended'));
     expect(ends).toEqual([false, true]);
-    detach();
-    expect(host.querySelector('video')).toBeNull();
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
     p.release();
-    video.dispatchEvent(new Event('ended'));
+    el.dispatchEvent(new Event('ended'));
     expect(ends).toHaveLength(2);
-  });
-
-  it('attaches nothing for an audio player or a host that is no element', () => {
-    const kit = browserMedia();
-    const host = document.createElement('div');
-    kit.attach(kit.audio('https://cdn.test/a.m4a'), host)();
-    kit.attach(kit.video('https://cdn.test/v.mp4'), {})();
-    expect(host.childNodes).toHaveLength(0);
+    expect(el.getAttribute('src')).toBeNull();
   });
 });

@@ -1,6 +1,5 @@
-// Playing a sound or a video from an address, with its state: voice messages, video messages,
-// audio posts. A video's picture is shown by attaching its player to a host view; on the web
-// the player is a media element and the host view's node takes it.
+// Playing a sound from an address with its state (length, position, speed): voice messages
+// and audio posts. Videos have their own kit (video.tsx).
 
 export interface MediaStatus {
   playing: boolean;
@@ -25,9 +24,6 @@ export interface MediaPlayer {
 
 export interface MediaKit {
   audio(url: string): MediaPlayer;
-  video(url: string): MediaPlayer;
-  /** Shows a video player's picture inside the host view, filling it; the answer takes it out. */
-  attach(player: MediaPlayer, host: unknown): () => void;
 }
 
 const finite = (n: number) => (Number.isFinite(n) && n > 0 ? n : 0);
@@ -73,42 +69,19 @@ function elementPlayer(el: HTMLMediaElement): MediaPlayer {
   };
 }
 
-export function browserMedia(): MediaKit {
-  const videos = new WeakMap<MediaPlayer, HTMLVideoElement>();
+export function browserMedia(make: () => HTMLMediaElement = () => new Audio()): MediaKit {
   return {
     audio(url) {
-      const el = new Audio();
+      const el = make();
       el.preload = 'metadata';
       el.src = url;
       return elementPlayer(el);
-    },
-    video(url) {
-      const el = document.createElement('video');
-      el.preload = 'metadata';
-      el.playsInline = true;
-      el.controls = false;
-      el.loop = false;
-      // The box around it takes the touches.
-      Object.assign(el.style, { width: '100%', height: '100%', objectFit: 'cover', pointerEvents: 'none' });
-      el.src = url;
-      const p = elementPlayer(el);
-      videos.set(p, el);
-      return p;
-    },
-    attach(player, host) {
-      const el = videos.get(player);
-      if (!el || !(host instanceof HTMLElement)) return () => {};
-      host.appendChild(el);
-      return () => {
-        if (el.parentNode === host) host.removeChild(el);
-      };
     },
   };
 }
 
 export interface FakePlayer extends MediaPlayer {
   url: string;
-  kind: 'audio' | 'video';
   calls: string[];
   rate: number;
   released: boolean;
@@ -118,18 +91,16 @@ export interface FakePlayer extends MediaPlayer {
 
 export interface MemoryMedia extends MediaKit {
   players: FakePlayer[];
-  attached: Array<{ player: MediaPlayer; host: unknown }>;
   /** When set, play rejects. */
   failing: boolean;
 }
 
 export function memoryMedia(): MemoryMedia {
-  const make = (kind: 'audio' | 'video', url: string): FakePlayer => {
+  const make = (url: string): FakePlayer => {
     let now: MediaStatus = { playing: false, duration: 0, position: 0 };
     const listeners = new Set<(s: MediaStatus, ended: boolean) => void>();
     const p: FakePlayer = {
       url,
-      kind,
       calls: [],
       rate: 1,
       released: false,
@@ -171,17 +142,8 @@ export function memoryMedia(): MemoryMedia {
   };
   const self: MemoryMedia = {
     players: [],
-    attached: [],
     failing: false,
-    audio: (url) => make('audio', url),
-    video: (url) => make('video', url),
-    attach(player, host) {
-      const entry = { player, host };
-      self.attached.push(entry);
-      return () => {
-        self.attached = self.attached.filter((e) => e !== entry);
-      };
-    },
+    audio: (url) => make(url),
   };
   return self;
 }

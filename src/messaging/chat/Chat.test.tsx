@@ -32,6 +32,11 @@ const { default: Chat } = await import('./Chat');
 const { DialogHost } = await import('../../ui/dialog');
 
 const go = vi.fn();
+const pick = async (label: string) => {
+  await act(async () => {
+    screen.getByText(label).click();
+  });
+};
 const back = vi.fn();
 
 async function open(param: { id: string; name?: string; group?: boolean } = { id: OTHER, name: 'نور' }) {
@@ -63,7 +68,7 @@ describe('sending', () => {
     chatRows([asked]);
     await open();
     await hold(`bubble-${asked.id}`);
-    await press('menu-reply');
+    await pick('↩️ رد');
     expect(textOf('reply-bar')).toContain('↩️ رد على: سؤال؟');
     await typeIn('chat-input', '   ');
     await press('chat-send');
@@ -99,7 +104,7 @@ describe('sending', () => {
     };
     await open();
     await hold(`bubble-${asked.id}`);
-    await press('menu-reply');
+    await pick('↩️ رد');
     await typeIn('chat-input', 'رد');
     await press('chat-send');
     expect(store.say).toHaveBeenCalledWith(text);
@@ -250,7 +255,7 @@ describe('message actions', () => {
     };
     await open();
     await hold(`bubble-${mine.id}`);
-    await press('menu-edit');
+    await pick('✏️ تعديل');
     expect(inputValue('chat-input')).toBe('قبل');
     await typeIn('chat-input', ' بعد ');
     await press('chat-send');
@@ -271,7 +276,7 @@ describe('message actions', () => {
     await open();
     expect(textOf(`bubble-${gone.id}`)).toContain('🚫 تم حذف هذه الرسالة');
     await hold(`bubble-${gone.id}`);
-    expect(screen.queryByTestId('msg-menu')).toBeNull();
+    expect(screen.queryByTestId('action-sheet')).toBeNull();
   });
 
   it('stars, then reads the chat again', async () => {
@@ -280,7 +285,7 @@ describe('message actions', () => {
     await open();
     const reads = backend.restCalls.length;
     await hold(`bubble-${m.id}`);
-    await press('menu-star');
+    await pick('⭐ تمييز بنجمة');
     expect(backend.called('star_message')).toEqual([{ mid: m.id, grp: false, flag: true }]);
     expect(backend.restCalls.length).toBeGreaterThan(reads);
   });
@@ -297,7 +302,7 @@ describe('message actions', () => {
     };
     await open();
     await hold(`bubble-${m.id}`);
-    await press('menu-report');
+    await pick('🚩 إبلاغ');
     await act(async () => {
       screen.getByText('احتيال').click();
       await new Promise((r) => setTimeout(r, 100));

@@ -3,6 +3,7 @@
 // attachments, reply and edit bars.
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { ActionSheet } from '../../feed/sheets';
 import { tr } from '../../i18n/tr';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
@@ -19,7 +20,7 @@ import { MembersPanel } from './MembersPanel';
 import { type MenuItem, menuItems } from './menu';
 import { ContactPicker, SearchPanel, StickerTray } from './panels';
 import { lastSeenText, type Message, msgPreview, TEXT_MAX } from './records';
-import { ForwardSheet, first, MenuSheet } from './sheets';
+import { ForwardSheet, first } from './sheets';
 import { useAttach } from './use-attach';
 import { type ChatState, useChat } from './use-chat';
 import { useSearch } from './use-search';
@@ -54,10 +55,7 @@ export default function Chat({ go, back, param }: ScreenProps<'chat'>) {
     [meId],
   );
 
-  const pickMenu = (item: MenuItem) => {
-    const m = menuFor;
-    setMenuFor(null);
-    if (!m) return;
+  const pickMenu = (m: Message, item: MenuItem) => {
     switch (item.key) {
       case 'copy':
         return chat.copy(m);
@@ -291,22 +289,27 @@ export default function Chat({ go, back, param }: ScreenProps<'chat'>) {
           </T>
         </Pressable>
       </View>
-      <MenuSheet
-        items={menuFor ? menuItems(menuFor, menuFor.sender_id === meId, !!starred[menuFor.id]) : null}
-        onPick={pickMenu}
-        onClose={() => setMenuFor(null)}
-      />
-      <ForwardSheet
-        open={!!fwd}
-        people={chat.followed}
-        avatars={chat.followedAvatars}
-        onClose={() => setFwd(null)}
-        onPick={(p) => {
-          const m = fwd;
-          setFwd(null);
-          if (m) void chat.forwardTo(m, p.id);
-        }}
-      />
+      {menuFor ? (
+        <ActionSheet
+          acts={menuItems(menuFor, menuFor.sender_id === meId, !!starred[menuFor.id]).map((it) => ({
+            label: it.label,
+            act: () => pickMenu(menuFor, it),
+          }))}
+          onClose={() => setMenuFor(null)}
+        />
+      ) : null}
+      {fwd ? (
+        <ForwardSheet
+          people={chat.followed}
+          avatars={chat.followedAvatars}
+          onClose={() => setFwd(null)}
+          onPick={(p) => {
+            const m = fwd;
+            setFwd(null);
+            void chat.forwardTo(m, p.id);
+          }}
+        />
+      ) : null}
     </View>
   );
 }

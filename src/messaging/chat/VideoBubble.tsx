@@ -1,9 +1,9 @@
 // A video message: the picture filling a fixed box, without the player's own controls; a tap
 // plays or pauses, and a play mark stands in the middle while it is not playing.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { platform } from '../../platform';
-import type { MediaPlayer } from '../../platform/media';
+import type { VideoPlayer } from '../../platform/video';
 import { T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
 import { C } from '../../ui/theme';
@@ -18,8 +18,7 @@ export function VideoBubble({
   testID?: string;
 }) {
   const s = useStyles();
-  const surface = useRef<View>(null);
-  const [player, setPlayer] = useState<MediaPlayer | null>(null);
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
   const [playing, setPlaying] = useState(false);
 
   useEffect(() => {
@@ -28,31 +27,28 @@ export function VideoBubble({
       setPlayer(null);
       return;
     }
-    const p = platform.media.video(url);
+    const p = platform.video.player({ loop: false });
+    p.load(url);
     setPlayer(p);
-    const detach = platform.media.attach(p, surface.current);
-    const off = p.subscribe((st, ended) => setPlaying(ended ? false : st.playing));
+    // Reaching the end reports not playing too.
+    const off = p.onPlayingChange(setPlaying);
     return () => {
       off();
-      detach();
       p.release();
     };
   }, [url]);
 
-  if (!url) return <ActivityIndicator color={C.gold} style={s.wait} testID={`${testID}-wait`} />;
+  if (!url || !player) return <ActivityIndicator color={C.gold} style={s.wait} testID={`${testID}-wait`} />;
+  const Picture = platform.video.View;
   return (
     <Pressable
-      onPress={() => {
-        if (!player) return;
-        if (playing) player.pause();
-        else player.play().catch(() => {});
-      }}
+      onPress={() => (playing ? player.pause() : player.play())}
       onLongPress={onLongPress}
       style={s.box}
       testID={testID}
       dataSet={{ playing: playing ? '1' : '0' }}
     >
-      <View ref={surface} style={s.surface} pointerEvents="none" />
+      <Picture player={player} fit="cover" style={s.surface} />
       {playing ? null : (
         <View style={s.mark} pointerEvents="none">
           <T style={s.markText}>▶</T>

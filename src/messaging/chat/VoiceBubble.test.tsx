@@ -2,15 +2,19 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, setPlatform } from '../../platform';
 import { type MemoryMedia, memoryMedia } from '../../platform/media';
+import { type MemoryVideo, memoryVideo } from '../../platform/video';
+import { VideoBubble } from './VideoBubble';
 import { press, textOf } from './test-kit';
 import { mmss, VoiceBubble } from './VoiceBubble';
 
 vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 
 let media: MemoryMedia;
+let video: MemoryVideo;
 beforeEach(() => {
   media = memoryMedia();
-  setPlatform({ media });
+  video = memoryVideo();
+  setPlatform({ media, video });
 });
 afterEach(() => resetPlatform());
 
@@ -58,6 +62,24 @@ describe('VoiceBubble', () => {
     const { unmount } = render(<VoiceBubble url="https://cdn.test/v.m4a" />);
     unmount();
     expect(media.players[0].released).toBe(true);
+  });
+});
+
+describe('VideoBubble', () => {
+  it('waits for its address, then plays and pauses on a tap, showing the play mark when still', async () => {
+    const { rerender } = render(<VideoBubble url={null} />);
+    expect(screen.getByTestId('video-wait')).toBeTruthy();
+    rerender(<VideoBubble url="https://cdn.test/v.mp4" />);
+    const p = video.players[0];
+    expect([p.source, p.loop]).toEqual(['https://cdn.test/v.mp4', false]);
+    expect(screen.getByText('▶')).toBeTruthy();
+    await press('video');
+    expect(screen.getByTestId('video').dataset.playing).toBe('1');
+    expect(screen.queryByText('▶')).toBeNull();
+    act(() => p.end());
+    expect(screen.getByText('▶')).toBeTruthy();
+    await press('video');
+    expect(p.plays).toBe(2);
   });
 });
 

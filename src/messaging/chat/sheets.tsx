@@ -1,83 +1,21 @@
-// The sheets over the chat: a message's menu and the forward sheet, each rising from the
-// bottom over a dimmed backdrop; the back key closes them.
-import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, View } from 'react-native';
+// The forward sheet over the chat, and the row of a followed person that it and the contact
+// picker list.
+import { Pressable, ScrollView } from 'react-native';
+import { BottomSheet } from '../../feed/sheets';
 import { Avatar } from '../../ui/avatar';
-import { useBackWhile } from '../../ui/back';
 import { Btn, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
 import type { Person } from './chat-data';
-import type { MenuItem } from './menu';
 
 export const first = (t: string | null | undefined, fallback = '؟') => (t ? Array.from(t)[0] : '') || fallback;
 
-function ChatSheet({
-  visible,
-  onClose,
-  backdropCloses,
-  tall,
-  children,
-  testID,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  backdropCloses: boolean;
-  tall?: boolean;
-  children: ReactNode;
-  testID: string;
-}) {
-  const s = useStyles();
-  useBackWhile(visible, onClose);
-  return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>
-      <View style={s.fill} testID={testID}>
-        <Pressable
-          style={s.backdrop}
-          onPress={backdropCloses ? onClose : undefined}
-          accessibilityLabel="close"
-          testID={`${testID}-backdrop`}
-        />
-        <View style={[s.panel, tall ? s.tall : null]}>{children}</View>
-      </View>
-    </Modal>
-  );
-}
-
-export function MenuSheet({
-  items,
-  onPick,
-  onClose,
-}: {
-  items: readonly MenuItem[] | null;
-  onPick: (item: MenuItem) => void;
-  onClose: () => void;
-}) {
-  const s = useStyles();
-  return (
-    <ChatSheet visible={!!items} onClose={onClose} backdropCloses testID="msg-menu">
-      {(items ?? []).map((it) => (
-        <Pressable
-          key={it.key}
-          style={s.menuRow}
-          onPress={() => onPick(it)}
-          accessibilityRole="button"
-          testID={`menu-${it.key}`}
-        >
-          <T style={s.menuText}>{it.label}</T>
-        </Pressable>
-      ))}
-    </ChatSheet>
-  );
-}
-
+/** Mounted while shown; only its button and the back key close it. */
 export function ForwardSheet({
-  open,
   people,
   avatars,
   onPick,
   onClose,
 }: {
-  open: boolean;
   people: readonly Person[];
   avatars: Record<string, string>;
   onPick: (p: Person) => void;
@@ -85,7 +23,7 @@ export function ForwardSheet({
 }) {
   const s = useStyles();
   return (
-    <ChatSheet visible={open} onClose={onClose} backdropCloses={false} tall testID="forward-sheet">
+    <BottomSheet onClose={onClose} backdropCloses={false} maxHeight="70%" testID="forward-sheet">
       <T bold style={s.title}>
         إعادة توجيه إلى
       </T>
@@ -101,7 +39,7 @@ export function ForwardSheet({
         )}
       </ScrollView>
       <Btn small kind="outline" label="إلغاء" onPress={onClose} testID="forward-cancel" />
-    </ChatSheet>
+    </BottomSheet>
   );
 }
 
@@ -130,22 +68,6 @@ export function PersonRow({
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: '#000000a6' },
-  panel: {
-    backgroundColor: c.surface,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 20,
-    width: '100%',
-    maxWidth: 430,
-    alignSelf: 'center',
-  },
-  tall: { maxHeight: '70%' },
-  menuRow: { paddingVertical: 13, borderBottomWidth: 1, borderBottomColor: c.line },
-  menuText: { fontSize: 15 },
   title: { fontSize: 16, marginBottom: 8 },
   list: { marginBottom: 10 },
   person: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 7 },
