@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, setPlatform } from '../../platform';
 import { type MemoryMedia, memoryMedia } from '../../platform/media';
 import { type MemoryVideo, memoryVideo } from '../../platform/video';
-import { VideoBubble } from './VideoBubble';
 import { press, textOf } from './test-kit';
+import { VideoBubble } from './VideoBubble';
 import { mmss, VoiceBubble } from './VoiceBubble';
 
 vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
