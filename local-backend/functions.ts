@@ -1,6 +1,7 @@
 // Edge functions: small handlers looked up by name under /functions/v1/<name>.
 import type { IncomingMessage } from 'node:http';
 import type { Claims, Context, Handler } from './context';
+import { storySounds } from './sounds';
 
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
@@ -29,6 +30,8 @@ export const FUNCTIONS: Record<string, EdgeFunction> = {
   echo: async ({ method, body, claims, subpath, query }) => ({
     body: { method, subpath, query: Object.fromEntries(query), body, claims },
   }),
+  // The sound library's effects search.
+  'story-sounds': async ({ req, query }) => storySounds(req, query),
 };
 
 class TooLarge extends Error {}

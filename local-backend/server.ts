@@ -18,6 +18,7 @@ import { handleMail, MAIL_PATH } from './mail';
 import { attachPush, pushHandler } from './push';
 import { attachRealtime } from './realtime';
 import { forgetCatalogue, handleRest } from './rest/handler';
+import { handleLibrary, handleRecitations, LIBRARY_PATH, RECITE_PATH } from './sounds';
 import { handleStorage } from './storage';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -177,6 +178,8 @@ export async function startBackendServer(
       ['/storage/v1', (sub) => handleStorage(req, res, core, sub)],
       ['/functions/v1', (sub) => handleFunctions(req, res, core, sub)],
       ['/push/v1', (sub) => pushHandler(req, res, core, sub)],
+      [RECITE_PATH, (sub) => handleRecitations(req, res, sub)],
+      [LIBRARY_PATH, (sub) => handleLibrary(req, res, sub)],
     ];
     for (const [prefix, handle] of routes) {
       if (path === prefix || path.startsWith(`${prefix}/`)) return handle(path.slice(prefix.length));

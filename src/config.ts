@@ -16,3 +16,9 @@ export const GOOGLE_CLIENT_ID = pick(env.VITE_GOOGLE_CLIENT_ID, 'solvena-local-g
 /** Who answers for the app in the terms and the privacy policy, and how to reach them. */
 export const LEGAL_OWNER = pick(env.VITE_LEGAL_OWNER, 'Solvena');
 export const LEGAL_CONTACT = pick(env.VITE_LEGAL_CONTACT, 'privacy@solvena.test');
+/** The public Quran recitation service's API, and the hosts of its surah and verse recordings. */
+export const RECITE_API = pick(env.VITE_RECITE_API, `${SB_URL}/recitations`).replace(/\/+$/, '');
+export const RECITE_AUDIO = pick(env.VITE_RECITE_AUDIO, `${SB_URL}/recitations/audio`).replace(/\/+$/, '');
+export const VERSE_AUDIO = pick(env.VITE_VERSE_AUDIO, `${SB_URL}/recitations/verses`).replace(/\/+$/, '');
+/** Where the sound library's built-in nasheeds, calls to prayer and effects are served from. */
+export const SOUND_FILES = pick(env.VITE_SOUND_FILES, `${SB_URL}/sound-library`).replace(/\/+$/, '');

@@ -7,5 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_CLIENT_ID?: string;
   readonly VITE_LEGAL_OWNER?: string;
   readonly VITE_LEGAL_CONTACT?: string;
+  readonly VITE_RECITE_API?: string;
+  readonly VITE_RECITE_AUDIO?: string;
+  readonly VITE_VERSE_AUDIO?: string;
+  readonly VITE_SOUND_FILES?: string;
 }
 declare const __DEV__: boolean;

@@ -5,6 +5,7 @@ import { apiKey, baseUrl } from './backend';
 import {
   dropToken,
   fn,
+  fnGet,
   getSession,
   loadSession,
   rest,
@@ -230,6 +231,18 @@ describe('fn', () => {
     expect(await fn('x', {})).toEqual({ status: 502, j: null });
     d.http.answer(() => ({ fail: true }));
     expect((await caught(fn('x', {})))?.message).toBe(OFFLINE);
+  });
+
+  it('asks with GET and the query, carrying the key and the bearer', async () => {
+    d.http.answer(() => ({ status: 200, json: { results: [] } }));
+    expect(await fnGet('story-sounds', { cat: 'sfx', q: 'مطر ورعد' })).toEqual({ status: 200, j: { results: [] } });
+    const sent = d.http.sent[0];
+    expect([sent.method, sent.url, sent.body]).toEqual([
+      'GET',
+      `${baseUrl()}/functions/v1/story-sounds?cat=sfx&q=${encodeURIComponent('مطر ورعد').replace(/%20/g, '+')}`,
+      undefined,
+    ]);
+    expect(sent.headers).toMatchObject({ apikey: apiKey(), Authorization: 'Bearer access-1' });
   });
 });
 

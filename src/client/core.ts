@@ -254,6 +254,15 @@ export async function fn<T = unknown>(name: string, body?: unknown): Promise<{ s
   return { status: ans.status, j: ans.body as T | null };
 }
 
+/** An edge function asked with GET and a query; answers like `fn`. */
+export async function fnGet<T = unknown>(
+  name: string,
+  query: Readonly<Record<string, string>>,
+): Promise<{ status: number; j: T | null }> {
+  const ans = await raw(`/functions/v1/${name}?${new URLSearchParams(query)}`, {}, session?.access_token);
+  return { status: ans.status, j: ans.body as T | null };
+}
+
 export async function saveToken(token: string): Promise<void> {
   const s = session;
   if (!s?.user?.id) return;

@@ -1,6 +1,13 @@
 // The client's public face: every other folder imports from here.
 
-export { GOOGLE_CLIENT_ID, MEDIA_BASE, PAY_RETURN_URL, SB_KEY, SB_URL, SITE_URL } from '../config';
+export {
+  GOOGLE_CLIENT_ID,
+  MEDIA_BASE,
+  PAY_RETURN_URL,
+  SB_KEY,
+  SB_URL,
+  SITE_URL,
+} from '../config';
 export {
   adoptSession,
   mfaCancel,
@@ -22,6 +29,7 @@ export {
   dropToken,
   type Factor,
   fn,
+  fnGet,
   getSession,
   loadSession,
   rest,

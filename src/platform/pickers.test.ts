@@ -38,6 +38,28 @@ describe('browserPickers', () => {
     await expect(browserPickers(async () => file).image()).rejects.toThrow('not a picture');
   });
 
+  it('keeps the first pictures chosen up to the limit, in their order, asking for several only when more fit', async () => {
+    const pics = ['a', 'b', 'c'].map((n) => new File([n], `${n}.png`, { type: 'image/png' }));
+    const asked: string[] = [];
+    const p = browserPickers(
+      async () => {
+        asked.push('one');
+        return pics[0];
+      },
+      async () => {
+        asked.push('many');
+        return pics;
+      },
+    );
+    expect((await p.images({ limit: 2 }))?.map((f) => f.name)).toEqual(['a.png', 'b.png']);
+    expect((await p.images({ limit: 1 }))?.map((f) => f.name)).toEqual(['a.png']);
+    expect(asked).toEqual(['many', 'one']);
+    await expect(browserPickers(undefined, async () => [pics[0], file]).images({ limit: 4 })).rejects.toThrow(
+      'not a picture',
+    );
+    expect(await browserPickers(undefined, async () => null).images({ limit: 4 })).toBeNull();
+  });
+
   it('returns a picture untouched when neither crop nor quality is asked', async () => {
     const pic = new File(['x'], 'a.png', { type: 'image/png' });
     const got = await browserPickers(async () => pic).image();

@@ -1,5 +1,5 @@
-// Picking a picture or a document from the device. On the web both go through a file input;
-// a picture is cropped to the asked aspect and re-encoded at the asked quality on a canvas.
+// Picking pictures, a video or a document from the device. On the web all go through a file
+// input; a picture is cropped to the asked aspect and re-encoded at the asked quality on a canvas.
 // What comes back is a local uri registered with `keepBlob`, so uploads can read it.
 import { keepBlob } from './files';
 import { canvasJpeg } from './images';
@@ -8,6 +8,13 @@ export interface ImagePickOptions {
   /** Width to height of a centred crop, such as [16, 9]; none keeps the whole picture. */
   aspect?: readonly [number, number];
   /** JPEG quality, 0 to 1; without it (and without a crop) the file is returned as picked. */
+  quality?: number;
+}
+
+export interface ImagesPickOptions {
+  /** How many may be chosen at once; the first ones chosen are kept. */
+  limit: number;
+  /** JPEG quality, 0 to 1, as for one picture. */
   quality?: number;
 }
 
@@ -35,6 +42,8 @@ export interface PickedFile {
 export interface Pickers {
   /** The picked picture, or null when the person cancelled; rejects when no picker can be opened. */
   image(opts?: ImagePickOptions): Promise<PickedFile | null>;
+  /** Several pictures in the order chosen, or null when cancelled. */
+  images(opts: ImagesPickOptions): Promise<PickedFile[] | null>;
   /** A video, or null when cancelled; its duration is given where it can be read. */
   video(opts?: VideoPickOptions): Promise<PickedFile | null>;
   document(opts?: DocPickOptions): Promise<PickedFile | null>;
@@ -54,13 +63,14 @@ export function cropBox(w: number, h: number, aspect: readonly [number, number])
 }
 
 /** Opens a file input and waits for its choice; null when it is closed without one. */
-function chooseFile(accept: string, doc: Document = document): Promise<File | null> {
+function chooseFiles(accept: string, multiple: boolean, doc: Document = document): Promise<File[] | null> {
   return new Promise((resolve, reject) => {
     let input: HTMLInputElement;
     try {
       input = doc.createElement('input');
       input.type = 'file';
       input.accept = accept;
+      input.multiple = multiple;
       input.style.display = 'none';
       doc.body.appendChild(input);
     } catch (e) {
@@ -68,7 +78,8 @@ function chooseFile(accept: string, doc: Document = document): Promise<File | nu
       return;
     }
     let done = false;
-    const finish = (f: File | null) => {
+    const chosen = () => (input.files?.length ? [...input.files] : null);
+    const finish = (f: File[] | null) => {
       if (done) return;
       done = true;
       window.removeEventListener('focus', onFocus);
@@ -76,8 +87,8 @@ function chooseFile(accept: string, doc: Document = document): Promise<File | nu
       resolve(f);
     };
     // Browsers without the input's cancel event only give the focus back.
-    const onFocus = () => setTimeout(() => finish(input.files?.[0] ?? null), 800);
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    const onFocus = () => setTimeout(() => finish(chosen()), 800);
+    input.addEventListener('change', () => finish(chosen()));
     input.addEventListener('cancel', () => finish(null));
     window.addEventListener('focus', onFocus);
     try {
@@ -90,6 +101,9 @@ function chooseFile(accept: string, doc: Document = document): Promise<File | nu
     }
   });
 }
+
+const chooseFile = async (accept: string) => (await chooseFiles(accept, false))?.[0] ?? null;
+const chooseMany = (accept: string) => chooseFiles(accept, true);
 
 function loadPicture(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -156,14 +170,27 @@ const asPicked = (f: File): PickedFile => ({
   size: f.size,
 });
 
-export function browserPickers(choose: (accept: string) => Promise<File | null> = chooseFile): Pickers {
+function picture(f: File, opts: ImagePickOptions): PickedFile | Promise<PickedFile> {
+  if (f.type && !f.type.startsWith('image/')) throw new Error('not a picture');
+  if (!opts.aspect && opts.quality === undefined) return asPicked(f);
+  return reencode(f, f.name, opts);
+}
+
+export function browserPickers(
+  choose: (accept: string) => Promise<File | null> = chooseFile,
+  many: (accept: string) => Promise<File[] | null> = chooseMany,
+): Pickers {
   return {
     async image(opts = {}) {
       const f = await choose('image/*');
-      if (!f) return null;
-      if (f.type && !f.type.startsWith('image/')) throw new Error('not a picture');
-      if (!opts.aspect && opts.quality === undefined) return asPicked(f);
-      return reencode(f, f.name, opts);
+      return f ? picture(f, opts) : null;
+    },
+    async images(opts) {
+      const files = opts.limit > 1 ? await many('image/*') : await choose('image/*').then((f) => (f ? [f] : null));
+      if (!files) return null;
+      const out: PickedFile[] = [];
+      for (const f of files.slice(0, Math.max(0, opts.limit))) out.push(await picture(f, { quality: opts.quality }));
+      return out;
     },
     async video() {
       const f = await choose('video/*');
@@ -180,21 +207,28 @@ export function browserPickers(choose: (accept: string) => Promise<File | null> 
 }
 
 export interface PickCall {
-  kind: 'image' | 'video' | 'document';
-  opts: ImagePickOptions | VideoPickOptions | DocPickOptions;
+  kind: 'image' | 'images' | 'video' | 'document';
+  opts: ImagePickOptions | ImagesPickOptions | VideoPickOptions | DocPickOptions;
 }
 
 export interface MemoryPickers extends Pickers {
-  /** The answers of the next picks, in turn: a file, null for a cancel, or an error thrown. */
-  next: (PickedFile | null | Error)[];
+  /**
+   * The answers of the next picks, in turn: a file (a list for `images`, where one file stands
+   * for a list of one), null for a cancel, or an error thrown.
+   */
+  next: (PickedFile | PickedFile[] | null | Error)[];
   calls: PickCall[];
 }
 
 export function memoryPickers(): MemoryPickers {
-  const answer = async (): Promise<PickedFile | null> => {
+  const take = () => {
     const a = self.next.length ? self.next.shift() : null;
     if (a instanceof Error) throw a;
     return a ?? null;
+  };
+  const answer = async (): Promise<PickedFile | null> => {
+    const a = take();
+    return Array.isArray(a) ? (a[0] ?? null) : a;
   };
   const self: MemoryPickers = {
     next: [],
@@ -202,6 +236,12 @@ export function memoryPickers(): MemoryPickers {
     image(opts = {}) {
       self.calls.push({ kind: 'image', opts });
       return answer();
+    },
+    async images(opts) {
+      self.calls.push({ kind: 'images', opts });
+      const a = take();
+      if (!a) return null;
+      return (Array.isArray(a) ? a : [a]).slice(0, Math.max(0, opts.limit));
     },
     video(opts = {}) {
       self.calls.push({ kind: 'video', opts });

@@ -189,6 +189,18 @@ describe('posts', () => {
     expect(f().client.uploadFile).toHaveBeenCalledWith('f.pdf', 'f.pdf', 'application/pdf', 'post-media', 20);
   });
 
+  it('takes the post back when its media rows are refused, so a second try publishes it once', async () => {
+    f().on('POST posts', [{ id: 'new' }]);
+    f().on('POST post_media', new FakeError('لا يوجد اتصال بالإنترنت', '', 0));
+    expect(await s().addPost('نص', 'الجميع', 0, ['a.jpg'], null, null, null)).toBe(false);
+    expect(
+      f()
+        .called('DELETE posts')
+        .map((c) => c.path),
+    ).toEqual(['posts?id=eq.new']);
+    expect(s().toast).toBe('لا يوجد اتصال بالإنترنت');
+  });
+
   it('publishes a video without a thumbnail when none can be made', async () => {
     f().on('POST posts', [{ id: 'new' }]);
     (platform.videoThumbs as MemoryVideoThumbs).failing = true;
@@ -273,6 +285,16 @@ describe('stories', () => {
         .calls.map((c) => c.path)
         .every((p) => p.includes('story_id=eq.s1')),
     ).toBe(true);
+  });
+
+  it.each([
+    ['الجميع', 'post-media', 'public'],
+    ['المتابعون', 'post-media-private', 'followers'],
+    ['أنا فقط', 'post-media-private', 'followers'],
+  ])('keeps a picture story for %s in %s, stored as %s', async (aud, bucket, privacy) => {
+    expect(await s().addStory('image', 'p.jpg', '', aud, '#D4A017', null)).toBe(true);
+    expect(f().client.uploadImage).toHaveBeenLastCalledWith('p.jpg', bucket);
+    expect(f().called('POST stories')[0].body).toMatchObject({ privacy, bg: null });
   });
 
   it('stores a text story with the default colour for followers and does not send a seen story twice', async () => {

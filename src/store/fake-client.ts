@@ -62,6 +62,11 @@ export function makeFakeClient() {
     },
     rest: vi.fn(rest),
     rpc: vi.fn((name: string, args: Record<string, unknown> = {}) => rest(`rpc/${name}`, 'POST', args)),
+    // Scripted as "GET fn/<name>?<query>", answered with the function's {status, j}.
+    fnGet: vi.fn(async (name: string, query: Record<string, string>) => {
+      const a = await rest(`fn/${name}?${new URLSearchParams(query)}`);
+      return Array.isArray(a) ? { status: 200, j: null } : a;
+    }),
     signUrls: vi.fn(async (list: string[]) => Object.fromEntries(list.map((a) => [a, `signed:${a}`]))),
     startRealtime: vi.fn((uid: string, fn: (t: string) => void) => {
       state.realtimeFor = uid;

@@ -171,8 +171,15 @@ export function peopleActions(c: Ctx) {
       c.busy(async () => {
         try {
           const text = TEXT_KINDS.has(kind);
+          // A story is for everyone or for followers; any other label keeps it to followers.
+          const privacy = privacyOf(audience) === 'public' ? 'public' : 'followers';
           let url: string | null = null;
-          if (!text && media) url = kind === 'video' ? await api.uploadVideo(media) : await api.uploadImage(media);
+          if (!text && media) {
+            url =
+              kind === 'video'
+                ? await api.uploadVideo(media)
+                : await api.uploadImage(media, privacy === 'public' ? 'post-media' : 'post-media-private');
+          }
           await api.rest('stories', 'POST', {
             author_id: c.uid(),
             kind,
@@ -184,7 +191,7 @@ export function peopleActions(c: Ctx) {
             filter: orNull(extra?.filter),
             sound_url: orNull(extra?.soundUrl),
             sound_title: orNull(extra?.soundTitle),
-            privacy: privacyOf(audience) ?? 'followers',
+            privacy,
           });
         } catch (e) {
           c.fail(e);

@@ -121,11 +121,18 @@ export function postActions(c: Ctx) {
           const got = await api.rest('posts', 'POST', row, 'return=representation');
           const id = Array.isArray(got) ? (got[0] as { id?: string } | undefined)?.id : undefined;
           if (id && media.length) {
-            await api.rest(
-              'post_media',
-              'POST',
-              media.map((m, position) => ({ post_id: id, position, ...m })),
-            );
+            try {
+              await api.rest(
+                'post_media',
+                'POST',
+                media.map((m, position) => ({ post_id: id, position, ...m })),
+              );
+            } catch (e) {
+              // A post without its media is not what was written: take it back, so the person
+              // who tries again publishes it once.
+              await api.rest(`posts?id=eq.${q(id)}`, 'DELETE').catch(() => {});
+              throw e;
+            }
           }
         } catch (e) {
           c.fail(e);

@@ -62,7 +62,8 @@ create policy objects_read on storage.objects for select using (
   bucket_id in (select id from storage.buckets where public)
   or ((storage.foldername(name))[1] = auth.uid()::text)
   or (bucket_id in ('verify-docs', 'support-files') and public.is_staff())
-  or (bucket_id = 'post-media-private' and (private.moderator() or private.post_media_readable(bucket_id, name)))
+  or (bucket_id = 'post-media-private' and (private.moderator() or private.post_media_readable(bucket_id, name)
+    or private.story_media_readable(bucket_id, name)))
   or (bucket_id = 'post-video' and auth.role() = 'authenticated'
     and (private.moderator() or private.post_video_readable(name)))
   or (bucket_id = 'chat-files' and private.chat_file_readable(name))

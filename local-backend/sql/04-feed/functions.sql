@@ -401,3 +401,72 @@ language sql stable security definer set search_path = public as $$
       and private.can_see(p.author_id, p.privacy, viewer)
   )
 $$;
+
+-- ---------------------------------------------------------------- story polls
+
+-- The story `sid` as the signed-in `viewer` may see it; refused as not found otherwise.
+create function private.seen_story(sid uuid, viewer uuid) returns public.stories
+language plpgsql stable security definer set search_path = public as $$
+declare s public.stories;
+begin
+  if viewer is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  select * into s from public.stories where id = sid;
+  if not found or not private.story_visible(sid, viewer) then
+    raise exception 'not_found' using errcode = 'P0002';
+  end if;
+  return s;
+end $$;
+
+-- The votes of a poll story by option position, and the position `viewer` chose, or null.
+create function private.story_poll_answer(sid uuid, viewer uuid) returns jsonb
+language sql stable security definer set search_path = public as $$
+  select jsonb_build_object(
+    'counts', coalesce((
+      select jsonb_agg((select count(*) from public.story_votes v where v.story_id = s.id and v.choice = i.n)::int
+        order by i.n)
+      from generate_series(0, case when jsonb_typeof(s.poll_opts) = 'array'
+        then jsonb_array_length(s.poll_opts) else 0 end - 1) as i(n)
+    ), '[]'::jsonb),
+    'mine', (select v.choice from public.story_votes v where v.story_id = s.id and v.user_id = viewer)
+  )
+  from public.stories s where s.id = sid
+$$;
+
+create function public.story_poll_results(sid uuid) returns jsonb
+language plpgsql stable security definer set search_path = public as $$
+declare me uuid := auth.uid();
+begin
+  perform private.seen_story(sid, me);
+  return private.story_poll_answer(sid, me);
+end $$;
+
+-- Casts or moves the caller's vote in a poll story they may see; answers the results after it.
+create function public.vote_story(sid uuid, o integer) returns jsonb
+language plpgsql security definer set search_path = public as $$
+declare me uuid := auth.uid(); s public.stories;
+begin
+  s := private.seen_story(sid, me);
+  if s.kind is distinct from 'poll' or jsonb_typeof(s.poll_opts) is distinct from 'array' then
+    raise exception 'bad input: not_a_poll' using errcode = '22023';
+  end if;
+  if o is null or o < 0 or o >= jsonb_array_length(s.poll_opts) then
+    raise exception 'bad input: bad_option' using errcode = '22023';
+  end if;
+  insert into public.story_votes (story_id, user_id, choice, created_at) values (sid, me, o, public.app_now())
+  on conflict (story_id, user_id) do update set choice = excluded.choice, created_at = excluded.created_at;
+  return private.story_poll_answer(sid, me);
+end $$;
+
+-- ---------------------------------------------------------------- private story pictures
+
+-- Is the object `bucket`/`obj` the picture of a story of its owner that `viewer` may see?
+create function private.story_media_readable(bucket text, obj text, viewer uuid default auth.uid())
+returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (
+    select 1 from public.stories s, (select '/' || bucket || '/' || obj as tail) t
+    where right(s.image_url, length(t.tail)) = t.tail
+      and s.author_id::text = split_part(obj, '/', 1)
+      and private.story_visible(s.id, viewer)
+  )
+$$;

@@ -160,3 +160,12 @@ grant execute on function public.promo_active() to anon, authenticated;
 -- Votes are read and cast through the two procedures only.
 alter table public.poll_votes enable row level security;
 grant execute on function public.poll_results(uuid), public.vote_poll(uuid, integer) to authenticated;
+
+-- ---------------------------------------------------------------- story polls
+
+-- Votes are read and cast through the two procedures only.
+alter table public.story_votes enable row level security;
+revoke all on public.story_votes from anon, authenticated;
+grant execute on function public.story_poll_results(uuid), public.vote_story(uuid, integer) to authenticated;
+-- The storage policy reads it as the caller.
+grant execute on function private.story_media_readable(text, text, uuid) to anon, authenticated, service_role;

@@ -183,3 +183,13 @@ create table public.story_replies (
   created_at timestamptz not null default public.app_now()
 );
 create index story_replies_story_idx on public.story_replies (story_id, created_at desc);
+
+-- One vote per person and poll story, by the position of the option; voting again moves it.
+-- Read and written through story_poll_results and vote_story only.
+create table public.story_votes (
+  story_id uuid not null references public.stories (id) on delete cascade,
+  user_id uuid not null references public.profiles (id) on delete cascade,
+  choice integer not null check (choice >= 0),
+  created_at timestamptz not null default public.app_now(),
+  primary key (story_id, user_id)
+);

@@ -1,0 +1,421 @@
+// The sound library sheet: no sound, the search, the surahs of a chosen reciter, the duas,
+// nasheeds, calls to prayer and effects (searched on the backend), each row choosing its item
+// and previewing it with the sheet's one player. The caller keeps the pick; the sheet closes
+// only by its own controls.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, TextInput, type TextStyle, View } from 'react-native';
+import { fnGet } from '../client';
+import { RECITE_API } from '../config';
+import { tr } from '../i18n/tr';
+import { platform } from '../platform';
+import type { MediaPlayer } from '../platform/media';
+import { T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
+import { C, F } from '../ui/theme';
+import { UserText } from './helpers';
+import { BottomSheet } from './sheets';
+import {
+  ADHAN,
+  DEFAULT_RECITER,
+  DUAS,
+  effectsOf,
+  itemsFor,
+  RECITERS,
+  SOUNDS,
+  type SoundItem,
+  type SurahMap,
+  surahItems,
+  surahMapOf,
+  surahsFor,
+} from './sounds';
+
+export { creditOf, type SoundItem } from './sounds';
+
+/** How long the search text rests before the effects are asked for. */
+export const SEARCH_PAUSE_MS = 350;
+export const NO_RESULTS = 'لا نتائج، جرّب كلمة أخرى';
+const RECITE_TIMEOUT_MS = 25_000;
+
+export interface SoundPickerProps {
+  /** The id of the caller's chosen item, or empty. */
+  sel: string;
+  /** The pressed item, or null for no sound. */
+  onPick: (item: SoundItem | null) => void;
+  onClose: () => void;
+}
+
+type Entry =
+  | { k: 'head'; id: string; t: string }
+  | { k: 'row'; id: string; item: SoundItem }
+  | { k: 'empty'; id: string }
+  | { k: 'chips'; id: string }
+  | { k: 'foot'; id: string };
+
+const FOOTER =
+  'المكتبة مجانية ومرخّصة: القرآن والأدعية بأصوات قرّاء من خدمة التلاوات العامة، والمؤثرات من Freesound وويكيميديا، والأناشيد بدون موسيقى برخصة CC، والأذان بالصوت فقط برخصة CC0. يظهر اسم القارئ أو الفنان والرخصة مع القصة.';
+
+/** The rows of the sheet under its header, by section; an empty section says so once searching ends. */
+export function sheetEntries(
+  q: string,
+  surahs: readonly SoundItem[],
+  effects: readonly SoundItem[],
+  searching: boolean,
+): Entry[] {
+  const out: Entry[] = [];
+  const section = (key: string, title: string | null, items: readonly SoundItem[]) => {
+    if (title) out.push({ k: 'head', id: `h-${key}`, t: title });
+    if (key === 'quran') out.push({ k: 'chips', id: 'chips' });
+    for (const item of items) out.push({ k: 'row', id: item.id, item });
+    if (!items.length && !searching) out.push({ k: 'empty', id: `e-${key}` });
+  };
+  section('quran', 'قرآن كريم', surahsFor(surahs, q));
+  section('dua', 'أدعية من القرآن', itemsFor(DUAS, q));
+  section(
+    'nasheed',
+    'أناشيد بدون موسيقى',
+    itemsFor(
+      SOUNDS.filter((x) => x.cat === 'nasheed'),
+      q,
+    ),
+  );
+  section('adhan', 'أذان', itemsFor(ADHAN, q));
+  section(
+    'sfx',
+    'مؤثرات صوتية',
+    effects.length
+      ? effects
+      : itemsFor(
+          SOUNDS.filter((x) => x.cat === 'sfx'),
+          q,
+        ),
+  );
+  out.push({ k: 'foot', id: 'foot' });
+  return out;
+}
+
+async function askRecitation(id: number): Promise<SurahMap | null> {
+  const res = await platform.http.request({
+    method: 'GET',
+    url: `${RECITE_API}/api/v4/chapter_recitations/${id}`,
+    headers: { Accept: 'application/json' },
+    timeoutMs: RECITE_TIMEOUT_MS,
+  });
+  if (res.status < 200 || res.status >= 300) return null;
+  try {
+    return surahMapOf(JSON.parse(res.text));
+  } catch {
+    return null;
+  }
+}
+
+/** The sheet's one preview player, let go when the sheet goes. */
+function usePreview() {
+  const player = useRef<MediaPlayer | null>(null);
+  const [current, setCurrent] = useState<string | null>(null);
+  const [playing, setPlaying] = useState(false);
+  useEffect(
+    () => () => {
+      player.current?.release();
+      player.current = null;
+    },
+    [],
+  );
+  const toggle = useCallback(
+    (item: SoundItem) => {
+      if (current === item.id && playing) {
+        player.current?.pause();
+        setCurrent(null);
+        return;
+      }
+      player.current?.release();
+      player.current = null;
+      setPlaying(false);
+      setCurrent(item.id);
+      try {
+        const p = platform.media.audio(item.url);
+        player.current = p;
+        p.subscribe((st) => setPlaying(st.playing));
+        p.play().catch(() => {});
+      } catch {
+        // a sound the device cannot play shows nothing
+      }
+    },
+    [current, playing],
+  );
+  const pause = useCallback(() => player.current?.pause(), []);
+  return { current, playing, toggle, pause };
+}
+
+export function SoundPicker({ sel, onPick, onClose }: SoundPickerProps) {
+  const s = useStyles();
+  const [q, setQ] = useState('');
+  const [effects, setEffects] = useState<SoundItem[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [reciter, setReciter] = useState(DEFAULT_RECITER.id);
+  const [maps, setMaps] = useState<Readonly<Record<number, SurahMap>>>({});
+  const preview = usePreview();
+  const live = useRef(true);
+  const turn = useRef(0);
+  const reciterNow = useRef(reciter);
+  reciterNow.current = reciter;
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  // One effects search per pause in typing; an answer overtaken by newer typing is dropped.
+  useEffect(() => {
+    const n = ++turn.current;
+    const timer = setTimeout(async () => {
+      setSearching(true);
+      let found: SoundItem[] = [];
+      try {
+        const ans = await fnGet('story-sounds', { cat: 'sfx', q: q.trim() });
+        if (ans.status >= 200 && ans.status < 300) found = effectsOf(ans.j);
+      } catch {
+        found = [];
+      }
+      if (!live.current || turn.current !== n) return;
+      setEffects(found);
+      setSearching(false);
+    }, SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [q]);
+
+  useEffect(() => {
+    if (maps[reciter]) return;
+    const id = reciter;
+    askRecitation(id).then(
+      (map) => {
+        if (!live.current || reciterNow.current !== id || !map) return;
+        setMaps((m) => ({ ...m, [id]: map }));
+      },
+      () => {},
+    );
+  }, [reciter, maps]);
+
+  const r = RECITERS.find((x) => x.id === reciter) ?? DEFAULT_RECITER;
+  const surahs = useMemo(() => surahItems(r, maps[r.id]), [r, maps]);
+  const entries = useMemo(() => sheetEntries(q, surahs, effects, searching), [q, surahs, effects, searching]);
+
+  const pick = useCallback((item: SoundItem) => onPick(sel === item.id ? null : item), [onPick, sel]);
+  const done = () => {
+    preview.pause();
+    onClose();
+  };
+
+  const renderItem = ({ item: e }: { item: Entry }) => {
+    switch (e.k) {
+      case 'head':
+        return (
+          <T bold style={s.head}>
+            {e.t}
+          </T>
+        );
+      case 'chips':
+        return <ReciterChips chosen={reciter} onChoose={setReciter} />;
+      case 'empty':
+        return (
+          <T style={s.none} testID={`sound-none-${e.id.slice(2)}`}>
+            {NO_RESULTS}
+          </T>
+        );
+      case 'foot':
+        return <T style={s.foot}>{FOOTER}</T>;
+      default:
+        return (
+          <SoundRow
+            item={e.item}
+            chosen={sel === e.item.id}
+            previewing={preview.current === e.item.id && preview.playing}
+            onPick={pick}
+            onPlay={preview.toggle}
+          />
+        );
+    }
+  };
+
+  return (
+    <BottomSheet onClose={done} maxHeight="82%" testID="sound-sheet">
+      <View style={s.top}>
+        <T bold style={s.title}>
+          🎧 مكتبة الصوت
+        </T>
+        <Pressable onPress={done} hitSlop={10} accessibilityRole="button" testID="sound-close">
+          <T style={s.x}>✕</T>
+        </Pressable>
+      </View>
+      <FlatList
+        data={entries}
+        keyExtractor={(e) => e.id}
+        renderItem={renderItem}
+        style={s.list}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={24}
+        ListHeaderComponent={
+          <View>
+            <Pressable onPress={() => onPick(null)} style={s.row} accessibilityRole="button" testID="sound-off">
+              <T bold style={[s.flex, sel ? null : s.gold]}>
+                بدون صوت
+              </T>
+              {sel ? null : <T style={s.gold}>✓</T>}
+            </Pressable>
+            <View style={s.search}>
+              <TextInput
+                value={q}
+                onChangeText={setQ}
+                placeholder={tr('ابحث في مكتبة الأصوات')}
+                placeholderTextColor={C.muted}
+                style={s.input as TextStyle}
+                testID="sound-search"
+              />
+              {searching ? <ActivityIndicator color={C.gold} testID="sound-searching" /> : null}
+            </View>
+          </View>
+        }
+      />
+      <Pressable onPress={done} style={s.done} accessibilityRole="button" testID="sound-done">
+        <T bold style={s.doneText}>
+          تم
+        </T>
+      </Pressable>
+    </BottomSheet>
+  );
+}
+
+const ReciterChips = memo(function ReciterChips({
+  chosen,
+  onChoose,
+}: {
+  chosen: number;
+  onChoose: (id: number) => void;
+}) {
+  const s = useStyles();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.chips}>
+      {RECITERS.map((r) => {
+        const on = r.id === chosen;
+        return (
+          <Pressable
+            key={r.id}
+            onPress={() => onChoose(r.id)}
+            style={[s.chip, on ? s.chipOn : null]}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            testID={`reciter-${r.id}`}
+            dataSet={{ on: on ? '1' : '0' }}
+          >
+            <T bold={on} style={on ? s.chipTextOn : s.chipText}>
+              {r.name}
+            </T>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const SoundRow = memo(function SoundRow({
+  item,
+  chosen,
+  previewing,
+  onPick,
+  onPlay,
+}: {
+  item: SoundItem;
+  chosen: boolean;
+  previewing: boolean;
+  onPick: (item: SoundItem) => void;
+  onPlay: (item: SoundItem) => void;
+}) {
+  const s = useStyles();
+  return (
+    <Pressable
+      onPress={() => onPick(item)}
+      style={s.row}
+      accessibilityRole="button"
+      testID={`sound-${item.id}`}
+      dataSet={{ chosen: chosen ? '1' : '0' }}
+    >
+      <Pressable
+        onPress={() => onPlay(item)}
+        style={[s.play, previewing ? s.playOn : null]}
+        accessibilityRole="button"
+        accessibilityLabel={tr(previewing ? 'إيقاف' : 'تشغيل')}
+        testID={`sound-play-${item.id}`}
+        dataSet={{ playing: previewing ? '1' : '0' }}
+      >
+        <T style={s.playIcon}>{previewing ? '⏸' : '▶️'}</T>
+      </Pressable>
+      <View style={s.flex}>
+        <T bold style={chosen ? s.gold : null} numberOfLines={1}>
+          {item.t}
+        </T>
+        <UserText style={s.credit} numberOfLines={1}>
+          {[item.artist, item.lic].join(' · ')}
+        </UserText>
+      </View>
+      {chosen ? <T style={s.gold}>✓</T> : null}
+    </Pressable>
+  );
+});
+
+const useStyles = makeStyles(({ c }) => ({
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  title: { flex: 1, fontSize: 17 },
+  x: { fontSize: 18, color: c.muted, paddingHorizontal: 6 },
+  list: { flexGrow: 0, flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 9 },
+  flex: { flex: 1 },
+  gold: { color: c.gold },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: c.line,
+    backgroundColor: '#ffffff0d',
+  },
+  input: {
+    flex: 1,
+    height: 44,
+    color: c.text,
+    fontFamily: F.reg,
+    fontSize: 14,
+    textAlign: 'right',
+    outlineStyle: 'none',
+  } as TextStyle,
+  head: { fontSize: 15, marginTop: 14, marginBottom: 4, color: c.text },
+  chips: { gap: 8, paddingVertical: 6 },
+  chip: { borderRadius: 18, borderWidth: 1, borderColor: c.line, paddingHorizontal: 12, paddingVertical: 6 },
+  chipOn: { borderColor: c.gold, backgroundColor: '#D4AF3722' },
+  chipText: { color: c.soft, fontSize: 13 },
+  chipTextOn: { color: c.gold, fontSize: 13 },
+  play: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.purple,
+  },
+  playOn: { backgroundColor: c.gold },
+  playIcon: { fontSize: 14, color: '#FFFFFF' },
+  credit: { color: c.muted, fontSize: 11 },
+  none: { color: c.muted, fontSize: 13, paddingVertical: 6 },
+  foot: { color: c.muted, fontSize: 11, lineHeight: 18, marginTop: 16, marginBottom: 6 },
+  done: {
+    marginTop: 10,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.gold,
+  },
+  doneText: { color: '#1A0B2E', fontSize: 15 },
+}));
