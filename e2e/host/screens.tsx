@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { MenuButton, SideDrawer } from '../../src/app/SideMenu';
-import { FeatureGrid } from '../../src/app/tiles';
 import type { Go } from '../../src/nav';
 import { useStore } from '../../src/store';
+import { FeatureGrid } from '../../src/ui/tiles';
 import { GIFT_HOSTS } from './gift-hosts';
 import { PostsHost } from './posts';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake } from './fake-store';
+import { fake } from '../store/fake-store';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-vi.mock('../store', () => import('./fake-store'));
+vi.mock('../store', () => import('../store/fake-store'));
 const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => []);
 const signUrls = vi.fn(async (list: readonly (string | null | undefined)[]) =>
   Object.fromEntries(list.map((a) => [a, `signed:${a}`])),

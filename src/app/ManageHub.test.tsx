@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CurrentUser } from '../store';
-import { fake } from './fake-store';
+import { fake } from '../store/fake-store';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-vi.mock('../store', () => import('./fake-store'));
+vi.mock('../store', () => import('../store/fake-store'));
 
 const { ManageHub, hubMenu } = await import('./ManageHub');
 

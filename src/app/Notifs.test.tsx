@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavEntry } from '../nav';
 import type { Notification } from '../store';
-import { fake } from './fake-store';
+import { fake } from '../store/fake-store';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-vi.mock('../store', () => import('./fake-store'));
+vi.mock('../store', () => import('../store/fake-store'));
 vi.mock('../client', () => ({ rest: vi.fn(async () => []), rpc: vi.fn(), signUrls: vi.fn(async () => ({})) }));
 const notifTarget = vi.fn(async (..._a: unknown[]): Promise<NavEntry> => ({ s: 'notif' }));
 vi.mock('./notif', () => ({ notifTarget: (...a: unknown[]) => notifTarget(...a) }));

@@ -5,10 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rpc } from '../client';
 import { platform, resetPlatform } from '../platform';
 import type { MemoryHttp } from '../platform/http';
-import { fake } from './fake-store';
+import { fake } from '../store/fake-store';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-vi.mock('../store', () => import('./fake-store'));
+vi.mock('../store', () => import('../store/fake-store'));
 vi.mock('../client', () => ({
   rest: vi.fn(async () => []),
   rpc: vi.fn(),

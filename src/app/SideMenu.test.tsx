@@ -5,7 +5,7 @@ import { memoryBackKey } from '../platform/back-key';
 import type { CurrentUser } from '../store';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-vi.mock('../store', () => import('./fake-store'));
+vi.mock('../store', () => import('../store/fake-store'));
 vi.mock('../client', () => ({ rest: vi.fn(async () => []), rpc: vi.fn(), signUrls: vi.fn(async () => ({})) }));
 
 const { drawerGroups, MenuButton, NAV_DELAY_MS, SideDrawer } = await import('./SideMenu');

@@ -83,7 +83,7 @@ export const ROUTES: { readonly [K in ScreenKey]: Loader<K> | null } = {
   analytics: null,
   livecfg: null,
   walletadmin: null,
-  features: () => import('./tiles'),
+  features: () => import('../ui/tiles'),
   affiliate: null,
   affiliateadmin: null,
   admininbox: null,

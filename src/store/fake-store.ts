@@ -1,7 +1,7 @@
 // A small stand-in for the app store in the shell screens' component tests: the members a
 // test sets, published to `useStore` selectors like the real store, so a change redraws.
 import { useSyncExternalStore } from 'react';
-import type { AppStore } from '../store';
+import type { AppStore } from './store';
 
 type State = Partial<AppStore>;
 

@@ -3,7 +3,10 @@
 import { Pressable, ScrollView, View } from 'react-native';
 import type { Go, ScreenKey, ScreenParams, ScreenProps } from '../nav';
 import { useStore } from '../store';
-import { C, Grad, Header, Icon, T } from '../ui';
+import { Grad } from './Grad';
+import { Icon } from './Icon';
+import { Header, T } from './kit';
+import { C } from './theme';
 
 export const TINTS = {
   hot: ['#ff2d78', '#7c3aed'],

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPrefs, setLang } from '../i18n';
 import type { CurrentUser } from '../store';
-import { fake } from './fake-store';
+import { fake } from '../store/fake-store';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-vi.mock('../store', () => import('./fake-store'));
+vi.mock('react-native-svg', () => import('./testing/svg-shim'));
+vi.mock('../store', () => import('../store/fake-store'));
 
 const { FeatureGrid, Features, tiles } = await import('./tiles');
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CurrentUser, SpecialistInfo } from '../store';
-import { fake } from './fake-store';
+import { fake } from '../store/fake-store';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-vi.mock('../store', () => import('./fake-store'));
+vi.mock('react-native-svg', () => import('./testing/svg-shim'));
+vi.mock('../store', () => import('../store/fake-store'));
 const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => []);
 vi.mock('../client', () => ({
   rest: (...a: unknown[]) => rest(...a),

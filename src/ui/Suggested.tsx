@@ -6,7 +6,11 @@ import { rest } from '../client';
 import type { Go } from '../nav';
 import type { SpecialistInfo } from '../store';
 import { useStore } from '../store';
-import { Avatar, C, CourseThumb, Name, T } from '../ui';
+import { Avatar } from './avatar';
+import { CourseThumb } from './images';
+import { T } from './kit';
+import { Name } from './name';
+import { C } from './theme';
 
 export const COURSES_PATH =
   'courses?select=id,title,students_count,thumbnail_url,price&hidden=eq.false&order=students_count.desc&limit=6';
