@@ -201,10 +201,13 @@ describe('the scenario through the control API', () => {
       `select image_url as u from post_media union select thumbnail_url from post_media
        union select image_url from stories union select image_url from specialist_gallery`,
     );
+    const posts = await b.db.query<{ u: string }>('select image_url as u from post_media');
     const images = stored.rows.map((r) => r.u).filter((u) => u?.endsWith('.svg'));
     const placed = new Set(files.map((f) => `${b.url}/storage/v1/object/public/${f.bucket}/${f.key}`));
     expect(images.filter((u) => !placed.has(u))).toEqual([]);
-    const one = files.find((f) => f.bucket === 'post-media')!;
+    // Every post's video, sound and document has its bytes too.
+    expect(posts.rows.map((r) => r.u).filter((u) => !placed.has(u))).toEqual([]);
+    const one = files.find((f) => f.bucket === 'post-media' && f.mime === 'image/svg+xml')!;
     await putObject(b.core, one.bucket, one.key, one.bytes, one.mime);
     const res = await fetch(`${b.url}/storage/v1/object/public/${one.bucket}/${one.key}`);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);

@@ -1,22 +1,38 @@
 // The feed's side of the scenario: who follows, blocks, mutes and restricts whom; sixty posts
-// of every kind with pictures, videos, reactions, saves, comments with a reply, poll votes, a report and a
-// promotion;
-// live and expired stories with their views and replies.
+// of every kind (text, pictures, video, poll, link, article, before and after, audio, file and
+// reshares) with reactions, saves, comments with a reply, poll votes, a report and a
+// promotion; live and expired stories with their views and replies.
 import { PEOPLE } from './accounts';
 import { id, type Person, type Seed } from './rows';
 
 const CATS = ['beauty', 'skin', 'hair', 'makeup', 'other'];
 
+const ARTICLE = [
+  'البشرة الجافة محتاجة ترطيب على طبقات: غسول لطيف من غير صابون، بعده تونر مرطب، وسيروم فيه هيالورونيك أسيد على بشرة لسه رطبة،',
+  'وبعدين كريم غني يقفل على الترطيب. بالليل ممكن تزودي زيت خفيف. واشربي مية كفاية، وقللي الميّة السخنة جدًا في الدش لأنها بتسحب',
+  'الزيوت الطبيعية من البشرة. ولو في قشور أو احمرار مستمر، استشيري متخصصة قبل ما تجربي منتجات جديدة.',
+].join(' ');
+
+/** What a post of index i is, besides its text: its kind and the fields and media that kind carries. */
+function kindOf(i: number): string | null {
+  if (i % 13 === 6) return 'poll';
+  if (i % 13 === 9) return 'link';
+  if (i % 13 === 11) return 'article';
+  if (i % 13 === 1) return 'before_after';
+  if (i % 26 === 20) return 'audio';
+  if (i % 26 === 7) return 'file';
+  return null;
+}
 const TEXTS = [
   'روتين العناية بالبشرة الصباحي في خمس خطوات بسيطة',
   'أفضل زيت للشعر الجاف؟ جربت أكتر من نوع ودي النتيجة',
   'لوك سهرة بألوان ترابية دافية',
   'قبل وبعد جلسة تنظيف البشرة العميق',
-  'نصيحة اليوم: واقي الشمس حتى في الشتا',
+  'نصيحة اليوم: واقي الشمس حتى في الشتا #العناية_بالبشرة #واقي_شمس',
   'صبغة بلوند رمادي على شعر غامق بدون تكسير',
   'مين جرب الماسك ده؟ عايزة رأيكم',
   'مكياج عروسة طبيعي ومشرق',
-  'العناية بالأظافر في البيت من غير أدوات كتير',
+  'العناية بالأظافر في البيت من غير أدوات كتير #أظافر',
   'إزاي تختاري كريم الترطيب المناسب لنوع بشرتك',
   'قصة شعر قصيرة للصيف',
   'تجربتي مع السيروم بفيتامين سي بعد شهر',
@@ -76,29 +92,45 @@ export function seedFeed(s: Seed): void {
       continue;
     }
     const privacy = i % 11 === 4 ? 'followers' : i === 17 ? 'only_me' : 'public';
-    const poll = i % 13 === 6;
+    const kind = kindOf(i);
     posts.push({
       id: pid,
       author_id: author.id,
-      body: TEXTS[i % TEXTS.length],
+      body: kind === 'article' ? ARTICLE : TEXTS[i % TEXTS.length],
       privacy,
       category: CATS[i % CATS.length],
-      kind: poll ? 'poll' : null,
-      title: poll ? 'أنهي أفضل؟' : null,
-      poll_opts: poll ? ['زيت الأرجان', 'زيت جوز الهند'] : null,
+      kind,
+      title:
+        kind === 'poll'
+          ? 'أنهي أفضل؟'
+          : kind === 'article'
+            ? 'دليلك للعناية بالبشرة الجافة'
+            : kind === 'audio'
+              ? 'نصيحة صوتية: روتين الليل'
+              : kind === 'file'
+                ? 'جدول روتين الأسبوع.pdf'
+                : null,
+      poll_opts: kind === 'poll' ? ['زيت الأرجان', 'زيت جوز الهند'] : null,
+      link_url: kind === 'link' ? `https://example.org/tips/${i}` : null,
       created_at: created,
     });
     if (privacy === 'public' && author.account !== 'user' && !author.isPrivate) originals.push(pid);
-    const pictures = i % 4 === 0 ? 2 : i % 4 === 1 ? 1 : 0;
     const bucket = privacy === 'public' ? 'post-media' : 'post-media-private';
+    // The audio and the file of their kinds are the post's only media.
+    if (kind === 'audio' || kind === 'file') {
+      const name = kind === 'audio' ? `p${i}.wav` : `p${i}.pdf`;
+      postMedia.push({ post_id: pid, position: 0, image_url: s.media(bucket, author.id, name) });
+      continue;
+    }
+    const pictures = kind === 'before_after' || i % 4 === 0 ? 2 : i % 4 === 1 ? 1 : 0;
     for (let k = 0; k < pictures; k++) {
       postMedia.push({ post_id: pid, position: k, image_url: s.media(bucket, author.id, `p${i}-${k}.svg`) });
     }
-    if (i % 9 === 2) {
+    if (i % 9 === 2 && kind !== 'before_after') {
       postMedia.push({
         post_id: pid,
         position: pictures,
-        image_url: s.media('post-video', author.id, `p${i}.mp4`),
+        image_url: s.media('post-video', author.id, `p${i}.webm`),
         thumbnail_url: s.media(bucket, author.id, `p${i}-thumb.svg`),
       });
     }
@@ -215,6 +247,14 @@ export function seedFeed(s: Seed): void {
 
   // The newest post runs a promotion for three more days.
   s.rows('public.post_promotions', [
-    { post_id: posts[0].id, owner_id: posts[0].author_id, impressions: 132, ends_at: s.at(3 * 24 * 60) },
+    {
+      post_id: posts[0].id,
+      owner_id: posts[0].author_id,
+      impressions: 132,
+      budget: 100,
+      days: 7,
+      starts_at: s.at(-4 * 24 * 60),
+      ends_at: s.at(3 * 24 * 60),
+    },
   ]);
 }

@@ -3,6 +3,7 @@
 // clock at seeding, so stories are live and upcoming bookings lie ahead whenever it runs.
 // Each domain writes its own rows in <domain>.ts beside this file; they run in the order below,
 // each after the domains whose rows it points at.
+import { readFileSync } from 'node:fs';
 import { hashPassword } from '../../auth';
 import type { Tx } from '../../context';
 import type { Scenario, SeedFile } from '../index';
@@ -27,7 +28,7 @@ export { GIFT_SETTINGS } from './gifts';
 export { CARE_GROUP } from './messaging';
 export type { SeedOptions } from './rows';
 export { BOOKINGS, SERVICES } from './specialists';
-export { MARKETER } from './wallet';
+export { ADS, BALANCES, MARKETER } from './wallet';
 
 const DOMAINS: ((s: Seed) => void)[] = [
   seedAccounts,
@@ -67,8 +68,10 @@ export function standardSql(opts: SeedOptions): string {
 
 const PALETTE = ['#D4AF37', '#7B2FF7', '#B03060', '#0E7C66', '#C0703A', '#3A6EA5'];
 
-// A small picture for every stored image the scenario names, so the demo shows its media.
-// Videos stay without bytes: nothing here encodes one.
+// A small file for every stored address the scenario names, so the demo shows its media: a
+// picture drawn here for each image, one short clip rendered here (clip.webm) for every post
+// video, a tone for each audio post and a one-page document for each file post. The story
+// videos stay without bytes.
 export function standardFiles(baseUrl: string): SeedFile[] {
   const names = new Set<string>();
   const prefix = `${baseUrl}/storage/v1/object/public/`;
@@ -77,20 +80,78 @@ export function standardFiles(baseUrl: string): SeedFile[] {
       // the addresses sit in JSON text, each ending at its closing quote
       for (const part of String(p).split(prefix).slice(1)) {
         const path = part.split('"')[0];
-        if (path.endsWith('.svg')) names.add(path);
+        if (/\.(svg|webm|wav|pdf)$/.test(path)) names.add(path);
       }
     }
   }
   return [...names].sort().map((path, i) => {
     const [bucket, ...rest] = path.split('/');
+    const key = rest.join('/');
+    if (path.endsWith('.webm')) return { bucket, key, bytes: CLIP(), mime: 'video/webm' };
+    if (path.endsWith('.wav')) return { bucket, key, bytes: tone(440 + (i % 4) * 110), mime: 'audio/wav' };
+    if (path.endsWith('.pdf'))
+      return { bucket, key, bytes: onePage('Solvena - weekly routine'), mime: 'application/pdf' };
     const a = PALETTE[i % PALETTE.length];
     const b = PALETTE[(i + 2) % PALETTE.length];
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1080" viewBox="0 0 1080 1080">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
 <rect width="1080" height="1080" fill="url(#g)"/><circle cx="540" cy="480" r="${180 + (i % 5) * 30}" fill="#ffffff" opacity="0.18"/>
 <text x="540" y="900" font-family="sans-serif" font-size="64" fill="#ffffff" text-anchor="middle">Solvena</text></svg>`;
-    return { bucket, key: rest.join('/'), bytes: Buffer.from(svg), mime: 'image/svg+xml' };
+    return { bucket, key, bytes: Buffer.from(svg), mime: 'image/svg+xml' };
   });
+}
+
+let clip: Buffer | null = null;
+const CLIP = () => {
+  clip ??= readFileSync(new URL('./clip.webm', import.meta.url));
+  return clip;
+};
+
+/** Three seconds of a soft tone that fades out: 8 kHz, 8-bit mono WAV. */
+function tone(hz: number): Buffer {
+  const rate = 8000;
+  const n = rate * 3;
+  const out = Buffer.alloc(44 + n);
+  out.write('RIFF', 0);
+  out.writeUInt32LE(36 + n, 4);
+  out.write('WAVEfmt ', 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate, 28);
+  out.writeUInt16LE(1, 32);
+  out.writeUInt16LE(8, 34);
+  out.write('data', 36);
+  out.writeUInt32LE(n, 40);
+  for (let k = 0; k < n; k++) {
+    const fade = 1 - k / n;
+    out[44 + k] = Math.round(128 + 60 * fade * Math.sin((2 * Math.PI * hz * k) / rate));
+  }
+  return out;
+}
+
+/** A one-page PDF with a line of text. */
+function onePage(line: string): Buffer {
+  const text = `BT /F1 18 Tf 60 760 Td (${line.replace(/[()\\]/g, '')}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, k) => {
+    offsets.push(pdf.length);
+    pdf += `${k + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const off of offsets) pdf += `${String(off).padStart(10, '0')} 00000 n \n`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1');
 }
 
 const STANDARD_HASH = await hashPassword(STANDARD_PASSWORD);

@@ -342,6 +342,87 @@ language sql stable security definer set search_path = public as $$
   where m.starts_at <= app_now() and m.ends_at > app_now() and private.post_visible(m.post_id, auth.uid())
 $$;
 
+-- The displays a budget buys at the price of a thousand: from a fifth less to a fifth more.
+create function private.promo_reach(budget numeric) returns jsonb
+language plpgsql stable security definer set search_path = public as $$
+declare v numeric := greatest(coalesce(budget, 0), 0) / private.ads_cpm() * 1000;
+begin
+  return jsonb_build_object('low', floor(v * 0.8)::int, 'high', floor(v * 1.2)::int);
+end $$;
+
+create function public.promo_estimate(p_budget numeric) returns jsonb
+language sql stable security definer set search_path = public as $$
+  select private.promo_reach(p_budget)
+$$;
+
+-- Gives back, once, what an ended promotion did not spend of its budget.
+create function private.settle_promotion(pid uuid) returns void
+language plpgsql security definer set search_path = public as $$
+declare m public.post_promotions; spent numeric; back numeric;
+begin
+  select * into m from public.post_promotions where id = pid for update;
+  if not found or m.settled_at is not null or m.ends_at > app_now() then return; end if;
+  spent := least(m.budget, round(m.impressions * private.ads_cpm() / 1000, 2));
+  back := m.budget - spent;
+  perform private.wallet_give(m.owner_id, back, 'refund', 'باقي ميزانية ترويج منشور', 'promo:' || m.id);
+  update public.post_promotions set settled_at = app_now(), refunded = back where id = m.id;
+end $$;
+
+-- Promotes one of the caller's own posts for `p_days` days, paid from the wallet. One
+-- promotion of a post runs at a time: a second press, or a retried request, is refused as
+-- already promoted and charges nothing. The caller's ended promotions are settled first.
+create function public.promote_post(p_post uuid, p_days integer, p_budget numeric) returns jsonb
+language plpgsql security definer set search_path = public as $$
+declare me uuid := auth.uid(); m public.post_promotions; r record;
+begin
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  if not exists (select 1 from public.posts p where p.id = p_post and p.author_id = me) then
+    raise exception 'not_allowed: not_own_post' using errcode = '42501';
+  end if;
+  if p_budget is null or p_budget < 10 then raise exception 'bad input: min_budget' using errcode = '22023'; end if;
+  if p_days is null or p_days < 1 or p_days > 60 then
+    raise exception 'bad input: promo_days' using errcode = '22023';
+  end if;
+  -- The wallet row is the caller's lock: two presses run one after the other.
+  insert into public.wallets (user_id) values (me) on conflict do nothing;
+  perform 1 from public.wallets w where w.user_id = me for update;
+  for r in select id from public.post_promotions
+           where owner_id = me and settled_at is null and ends_at <= app_now() loop
+    perform private.settle_promotion(r.id);
+  end loop;
+  if exists (select 1 from public.post_promotions where post_id = p_post and ends_at > app_now()) then
+    raise exception 'already_promoted';
+  end if;
+  insert into public.post_promotions (post_id, owner_id, budget, days, starts_at, ends_at)
+  values (p_post, me, round(p_budget, 2), p_days, app_now(), app_now() + make_interval(days => p_days))
+  returning * into m;
+  perform private.wallet_take(me, m.budget, 'spend', 'ترويج منشور', 'promo:' || m.id);
+  return jsonb_build_object(
+    'id', m.id, 'post_id', m.post_id, 'ends_at', m.ends_at, 'estimate', private.promo_reach(m.budget)
+  );
+end $$;
+
+-- One display of a running promotion to someone other than its owner who may see the post,
+-- counted once a day each. A report that comes after the end settles the promotion.
+create function public.promo_track(p_id uuid) returns void
+language plpgsql security definer set search_path = public as $$
+declare me uuid := auth.uid(); m public.post_promotions;
+begin
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  select * into m from public.post_promotions where id = p_id;
+  if not found then return; end if;
+  if m.ends_at <= app_now() then
+    perform private.settle_promotion(m.id);
+    return;
+  end if;
+  if m.starts_at > app_now() or m.owner_id = me or not private.post_visible(m.post_id, me) then return; end if;
+  insert into public.promo_views (promo_id, viewer_id, day) values (m.id, me, (app_now() at time zone 'UTC')::date)
+  on conflict do nothing;
+  if found then
+    update public.post_promotions set impressions = impressions + 1 where id = m.id;
+  end if;
+end $$;
+
 -- ---------------------------------------------------------------- polls
 
 -- The votes of a poll by option position (0 for an option nobody chose) and the position

@@ -154,6 +154,13 @@ grant execute on function
   to anon, authenticated, service_role;
 
 grant execute on function public.promo_active() to anon, authenticated;
+grant execute on function
+  public.promo_estimate(numeric), public.promote_post(uuid, integer, numeric), public.promo_track(uuid)
+  to authenticated;
+
+-- Displays are counted through promo_track only.
+alter table public.promo_views enable row level security;
+revoke all on public.promo_views from anon, authenticated;
 
 -- ---------------------------------------------------------------- polls
 

@@ -139,13 +139,29 @@ create table public.poll_votes (
 
 -- ---------------------------------------------------------------- promotions
 
+-- A paid boost of one's own post: the budget is taken from the wallet at the start, each
+-- display costs what the market settings' ads_cpm says per thousand, and what was not spent
+-- goes back to the wallet once, when the promotion is settled after its end.
 create table public.post_promotions (
   id uuid primary key default gen_random_uuid(),
   post_id uuid not null references public.posts (id) on delete cascade,
   owner_id uuid not null references public.profiles (id) on delete cascade,
   impressions integer not null default 0,
+  budget numeric(14, 2) not null default 0 check (budget >= 0),
+  days integer not null default 7 check (days > 0),
   starts_at timestamptz not null default app_now(),
-  ends_at timestamptz not null
+  ends_at timestamptz not null,
+  settled_at timestamptz,
+  refunded numeric(14, 2)
+);
+create index post_promotions_post_idx on public.post_promotions (post_id, ends_at desc);
+
+-- Who was shown a promotion, once a day each: the displays counted.
+create table public.promo_views (
+  promo_id uuid not null references public.post_promotions (id) on delete cascade,
+  viewer_id uuid not null references public.profiles (id) on delete cascade,
+  day date not null,
+  primary key (promo_id, viewer_id, day)
 );
 
 -- ---------------------------------------------------------------- stories

@@ -105,3 +105,49 @@ begin
   end if;
   return jsonb_build_object('status', st, 'code', c);
 end $$;
+
+-- ---------------------------------------------------------------- wallets
+
+-- Takes `p_amount` from the person's wallet for `p_ref` and writes its ledger row; refuses with
+-- insufficient_balance when the balance is short. The wallet row is locked first, so two
+-- payments of one person run one after the other and neither can take the balance below zero.
+create function private.wallet_take(p_uid uuid, p_amount numeric, p_kind text, p_note text, p_ref text) returns numeric
+language plpgsql security definer set search_path = public as $$
+declare bal numeric;
+begin
+  if p_amount is null or p_amount <= 0 then raise exception 'bad input: bad_amount' using errcode = '22023'; end if;
+  insert into public.wallets (user_id) values (p_uid) on conflict do nothing;
+  select w.balance into bal from public.wallets w where w.user_id = p_uid for update;
+  if bal + 0.000001 < p_amount then raise exception 'insufficient_balance'; end if;
+  insert into public.wallet_ledger (user_id, kind, amount, note, ref, created_at)
+  values (p_uid, p_kind, -p_amount, p_note, p_ref, app_now());
+  update public.wallets set balance = balance - p_amount, updated_at = app_now() where user_id = p_uid
+  returning balance into bal;
+  return bal;
+end $$;
+
+-- Adds `p_amount` to the person's wallet for `p_ref`, once: a second credit of the same kind for
+-- the same ref adds nothing.
+create function private.wallet_give(p_uid uuid, p_amount numeric, p_kind text, p_note text, p_ref text) returns void
+language plpgsql security definer set search_path = public as $$
+begin
+  if p_amount is null or p_amount <= 0 then return; end if;
+  insert into public.wallets (user_id) values (p_uid) on conflict do nothing;
+  perform 1 from public.wallets w where w.user_id = p_uid for update;
+  insert into public.wallet_ledger (user_id, kind, amount, note, ref, created_at)
+  values (p_uid, p_kind, p_amount, p_note, p_ref, app_now())
+  on conflict (ref, kind) where ref is not null do nothing;
+  if found then
+    update public.wallets set balance = balance + p_amount, updated_at = app_now() where user_id = p_uid;
+  end if;
+end $$;
+
+-- What a thousand displays of an ad or a promoted post cost: the market settings' ads_cpm,
+-- 20 unless staff set another number, never below 1.
+create function private.ads_cpm() returns numeric
+language sql stable security definer set search_path = public as $$
+  select greatest(1, coalesce((
+    select case when jsonb_typeof(m.cfg -> 'ads_cpm') = 'number' then (m.cfg ->> 'ads_cpm')::numeric end
+    from public.market_settings m where m.id
+  ), 20))
+$$;

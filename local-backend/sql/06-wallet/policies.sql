@@ -55,3 +55,14 @@ grant execute on function public.market_cfg() to anon, authenticated;
 grant execute on function
   public.admin_set_market_cfg(jsonb), public.my_package(), public.claim_marketer_code(text, text)
   to authenticated;
+
+-- ---------------------------------------------------------------- wallets
+
+-- Each person reads their own balance and movements; only the money procedures write them.
+alter table public.wallets enable row level security;
+alter table public.wallet_ledger enable row level security;
+create policy wallets_own on public.wallets for select to authenticated using (user_id = auth.uid() or is_staff());
+create policy wallet_ledger_own on public.wallet_ledger for select to authenticated
+  using (user_id = auth.uid() or is_staff());
+revoke all on public.wallets, public.wallet_ledger from anon, authenticated;
+grant select on public.wallets, public.wallet_ledger to authenticated;

@@ -72,3 +72,28 @@ create table public.marketer_claims (
   created_at timestamptz not null default app_now()
 );
 create index marketer_claims_device_idx on public.marketer_claims (device);
+
+-- ---------------------------------------------------------------- wallets
+-- Stand-in of the wallet's ground: one balance per account in pounds, changed only by the
+-- money procedures, with a ledger row for every movement. A movement made for something
+-- (`ref`, such as a promotion) is written once per kind, so a procedure run twice for the
+-- same thing moves nothing the second time. The wallet screen, top-ups and withdrawals add
+-- to these when they come.
+
+create table public.wallets (
+  user_id uuid primary key references public.profiles (id) on delete cascade,
+  balance numeric(14, 2) not null default 0 check (balance >= 0),
+  updated_at timestamptz not null default app_now()
+);
+
+create table public.wallet_ledger (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null references public.profiles (id) on delete cascade,
+  kind text not null,
+  amount numeric(14, 2) not null,
+  note text,
+  ref text,
+  created_at timestamptz not null default app_now()
+);
+create index wallet_ledger_user_idx on public.wallet_ledger (user_id, created_at desc);
+create unique index wallet_ledger_once on public.wallet_ledger (ref, kind) where ref is not null;
