@@ -57,6 +57,7 @@ const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
   ['bad_days', 'مدة المسابقة غير صحيحة'],
   ['pay_off', 'الدفع والجوائز النقدية متوقفة حاليًا'],
   ['insufficient_balance', 'رصيد المحفظة لا يكفي'],
+  ['already_promoted', 'المنشور مروَّج بالفعل'],
   ['min_redeem', 'الحد الأدنى للاستبدال 1000 نقطة وبمضاعفات 100'],
   ['daily_cap', 'وصلت للحد اليومي (10000 نقطة)'],
   ['room_full', 'العدد مكتمل'],

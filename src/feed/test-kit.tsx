@@ -24,10 +24,10 @@ export const store = (): AppStore => {
 };
 
 /** Draws `ui` inside a started store signed in as `me`, once its first load has ended. */
-export async function drawSignedIn(ui: ReactElement, me = 'me') {
+export async function drawSignedIn(ui: ReactElement, me = 'me', account = 'user') {
   current = null;
   f().signIn(me);
-  f().on('GET profiles?select=id,full_name', [{ id: me, full_name: 'أنا', account: 'user' }]);
+  f().on('GET profiles?select=id,full_name', [{ id: me, full_name: 'أنا', account }]);
   const out = render(
     <View dir="rtl" lang="ar" testID="rtl-root">
       <StoreProvider>

@@ -39,7 +39,6 @@ describe('tr in English mode', () => {
     setLang('en');
     for (const t of [
       'حسنًا',
-      'لا يوجد رصيد كافي',
       'لاحقًا',
       'شحن المحفظة',
       'اشحن محفظتك وكمّل.',

@@ -1,7 +1,7 @@
 // A scripted stand-in for the backend client in unit tests: every table and procedure call
 // is recorded and answered by the first matching route ("GET posts", "POST rpc/log_login"...).
 import { vi } from 'vitest';
-import { msgOf } from '../client/failure';
+import { msgOf, serverOf, statusOf } from '../client/failure';
 import { pgItem, pgList, pgVal } from '../client/filters';
 import { isVideoUrl } from '../client/storage';
 
@@ -52,6 +52,8 @@ export function makeFakeClient() {
   const client = {
     isVideoUrl,
     msgOf,
+    serverOf,
+    statusOf,
     pgVal,
     pgItem,
     pgList,

@@ -17,11 +17,18 @@ export { androidId } from './device';
 export { type AccountKind, ago } from './form-kit';
 export type { Notification, NotifKind } from './notif-forms';
 export type { FollowEntry, StoryExtra, ViewersAnswer } from './people';
-export type { PostCard, ShareInfo, StoryCard } from './post-forms';
+export {
+  type OriginalRow,
+  type PostCard,
+  type PostRow,
+  type ShareInfo,
+  type StoryCard,
+  toPostCard,
+} from './post-forms';
 export type { CommentForm, LocalFile, PostExtra } from './posts';
 export type { ProfileChanges, ProfilePage, ServiceChanges, WeekHours } from './profile';
 export type { CurrentUser, ServiceForm, SpecialistInfo } from './profile-forms';
-export { POSTS_SEL } from './reads';
+export { originalSel, POSTS_SEL, postSel } from './reads';
 export { StoreProvider, useStore } from './StoreProvider';
 export type { SignInStep, SignUpForm, SignUpStep } from './session';
 export type {

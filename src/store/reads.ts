@@ -16,6 +16,24 @@ export function POSTS_SEL(prefix = 'community_id=is.null&'): string {
 const ME_COLS =
   'id,full_name,username,bio,country,cover_url,city,account,is_mod,avatar_url,avatar_guard,verified,verified_label,followers_count,following_count,posts_count';
 
+/** One post by id, as the single post screen reads it when the store does not hold it. */
+export function postSel(id: string): string {
+  return (
+    'posts?select=id,kind,title,poll_opts,link_url,body,likes_count,comments_count,created_at,privacy,category,author_id,share_of,' +
+    'media:post_media(image_url,position),' +
+    'a:profiles!posts_author_id_fkey(id,full_name,verified,verified_label,gender,account,avatar_url,specialists(title))' +
+    `&id=eq.${pgVal(id)}&limit=1`
+  );
+}
+
+/** The post one post reshares, read with it. */
+export function originalSel(id: string): string {
+  return (
+    'posts?select=id,kind,title,body,author_id,media:post_media(image_url,position),' +
+    `a:profiles!posts_author_id_fkey(full_name,avatar_url,account,verified_label)&id=eq.${pgVal(id)}&limit=1`
+  );
+}
+
 /** The originals of reshared posts. */
 export function originalsSel(ids: readonly string[]): string {
   return (

@@ -1,0 +1,92 @@
+// One post on a screen of its own, opened by id from a reshared post, a notification, a push
+// or a link: the store's copy while the store holds it, else a read of the post and the post
+// it reshares straight from the backend.
+import { useEffect, useState } from 'react';
+import { ScrollView } from 'react-native';
+import { rest, signUrls } from '../client';
+import type { ScreenProps } from '../nav';
+import {
+  type OriginalRow,
+  originalSel,
+  type PostCard as Post,
+  type PostRow,
+  postSel,
+  toPostCard,
+  useStore,
+} from '../store';
+import { Header } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
+import { Empty, KEEP_TAPS } from './helpers';
+import { PostCard } from './PostCard';
+
+export const GONE = 'هذا المنشور غير متاح أو حُذف.';
+export const LOADING = 'جار التحميل...';
+
+const first = <T,>(got: unknown): T | undefined => (Array.isArray(got) ? (got[0] as T | undefined) : undefined);
+
+/** The post in card form, or null when there is none to see or any step failed. */
+export async function readPost(id: string, uid: string): Promise<Post | null> {
+  try {
+    const row = first<PostRow>(await rest(postSel(id)));
+    if (!row) return null;
+    let originals: Map<string, OriginalRow> | null = null;
+    if (row.share_of) {
+      try {
+        const o = first<OriginalRow>(await rest(originalSel(row.share_of)));
+        if (o) originals = new Map([[o.id, o]]);
+      } catch {
+        // the reshare shows its original as no longer there
+      }
+    }
+    const addrs = [row.a?.avatar_url, ...(row.media ?? []).map((m) => m.image_url)];
+    for (const o of originals?.values() ?? []) addrs.push(o.a?.avatar_url, ...(o.media ?? []).map((m) => m.image_url));
+    const urls = (await signUrls(addrs.filter((a): a is string => !!a))) ?? {};
+    return toPostCard(row, uid, urls, originals);
+  } catch {
+    return null;
+  }
+}
+
+export function PostView({ go, back, param }: ScreenProps<'postview'>) {
+  const s = useStyles();
+  const id = typeof param === 'string' ? param : '';
+  const held = useStore((x) => (id ? x.posts.find((p) => p.id === id) : undefined));
+  const uid = useStore((x) => x.me?.id ?? '');
+  // Until the store's first load has ended it may yet hold the post.
+  const loaded = useStore((x) => x.loaded);
+  const [read, setRead] = useState<Post | 'gone' | null>(null);
+  const holds = held !== undefined;
+
+  // Read again whenever the id changes or the store starts or stops holding the post; an
+  // answer for an earlier id, or after the screen closed, is dropped.
+  useEffect(() => {
+    setRead(null);
+    if (!id || holds || !loaded) return;
+    let live = true;
+    readPost(id, uid).then((card) => {
+      if (live) setRead(card ?? 'gone');
+    });
+    return () => {
+      live = false;
+    };
+  }, [id, holds, uid, loaded]);
+
+  const post = held ?? (read && read !== 'gone' ? read : null);
+  return (
+    <ScrollView style={s.page} contentContainerStyle={s.content} {...KEEP_TAPS} testID="postview">
+      <Header title="منشور" onBack={back} />
+      {post ? (
+        <PostCard p={post} go={go} />
+      ) : (
+        <Empty m={read === 'gone' ? GONE : LOADING} testID={read === 'gone' ? 'postview-gone' : 'postview-loading'} />
+      )}
+    </ScrollView>
+  );
+}
+
+export default PostView;
+
+const useStyles = makeStyles(() => ({
+  page: { flex: 1 },
+  content: { paddingBottom: 100 },
+}));
