@@ -6,7 +6,7 @@ import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { isVideoUrl } from '../client';
 import { tr } from '../i18n/tr';
-import { VoiceBubble } from '../messaging/voice-bubble';
+import { VoiceBubble } from '../messaging/chat/VoiceBubble';
 import type { Go } from '../nav';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';

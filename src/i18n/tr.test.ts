@@ -37,13 +37,7 @@ describe('tr in English mode', () => {
 
   it('leaves the texts that have no English entry in Arabic', () => {
     setLang('en');
-    for (const t of [
-      'حسنًا',
-      'لاحقًا',
-      'شحن المحفظة',
-      'اشحن محفظتك وكمّل.',
-      'ناقصك 13 جنيه. اشحن محفظتك وكمّل.',
-    ])
+    for (const t of ['حسنًا', 'لاحقًا', 'شحن المحفظة', 'اشحن محفظتك وكمّل.', 'ناقصك 13 جنيه. اشحن محفظتك وكمّل.'])
       expect(tr(t)).toBe(t);
   });
 

@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderRtl } from '../ui/testing/render';
 import { PkgEntrance } from './entrance';
-import { HEART_MS, HEARTS_MAX, Hearts } from './hearts';
+import { HEARTS_MAX, Hearts } from './hearts';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 

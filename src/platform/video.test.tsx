@@ -28,14 +28,6 @@ describe('browserVideo', () => {
     expect(el.currentTime).toBe(0);
     p.pause();
     expect(seen).toEqual([true, false]);
-    // The time follows the element; a length the browser does not know yet is 0.
-    const times: number[][] = [];
-    p.onTime((at, length) => times.push([at, length]));
-    el.currentTime = 3;
-    el.dispatchEvent(new Event('timeupdate'));
-    p.seekTo(1);
-    p.setRate(2);
-    expect([times, el.currentTime, el.playbackRate]).toEqual([[[3, 0]], 1, 2]);
     expect(el.getAttribute('src')).toBe('https://x.test/a.mp4');
     p.release();
     expect(el.getAttribute('src')).toBeNull();
@@ -72,10 +64,5 @@ describe('memoryVideo', () => {
     p.play();
     p.seekBy(-3);
     expect([v.players[0].source, v.players[0].plays, v.players[0].position, p.playing]).toEqual(['a.mp4', 1, 0, true]);
-    const times: number[][] = [];
-    p.onTime((at, length) => times.push([at, length]));
-    v.players[0].tick(2, 9);
-    p.setRate(1.5);
-    expect([times, v.players[0].rate]).toEqual([[[2, 9]], 1.5]);
   });
 });

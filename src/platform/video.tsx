@@ -1,7 +1,6 @@
-// Playing a video, or a sound (a voice message, an audio post), from an address: a player that
-// is handed its source only when asked, so nothing is fetched before, and the view that draws a
-// video's picture. In the browser the player is a <video> element of its own without the
-// browser's controls, and the view hosts that element; a sound's player is shown nowhere.
+// Playing a video: a player that is handed its source only when asked, so nothing is fetched
+// before, and the view that draws its picture. In the browser the player is a <video> element
+// of its own without the browser's controls, and the view hosts that element.
 import { type ComponentType, useLayoutEffect, useRef } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
@@ -14,12 +13,6 @@ export interface VideoPlayer {
   pause(): void;
   /** Moves the position by `seconds`, never before the start; a player that cannot seek stays put. */
   seekBy(seconds: number): void;
-  /** Moves to `seconds` from the start. */
-  seekTo(seconds: number): void;
-  /** Plays at `rate` times the normal speed. */
-  setRate(rate: number): void;
-  /** Called as the position moves and when the length becomes known, in seconds (0 while unknown). */
-  onTime(fn: (position: number, duration: number) => void): () => void;
   /** Whether it plays, as the player last reported. */
   readonly playing: boolean;
   /** Called on each change of playing: started, paused, reached the end. */
@@ -103,13 +96,6 @@ export function browserVideo(doc: () => Document = () => document): VideoKit {
       el.preload = 'auto';
       Object.assign(el.style, { width: '100%', height: '100%', display: 'block', pointerEvents: 'none' });
       const r = reporter();
-      const timed = new Set<(position: number, duration: number) => void>();
-      const tell = () => {
-        const d = Number.isFinite(el.duration) && el.duration > 0 ? el.duration : 0;
-        for (const fn of [...timed]) fn(Math.max(0, el.currentTime || 0), d);
-      };
-      for (const ev of ['timeupdate', 'durationchange', 'loadedmetadata', 'seeked', 'ended'])
-        el.addEventListener(ev, tell);
       for (const ev of ['play', 'playing']) el.addEventListener(ev, () => r.set(true));
       for (const ev of ['pause', 'ended', 'emptied', 'error']) el.addEventListener(ev, () => r.set(false));
       const player: VideoPlayer = {
@@ -134,29 +120,12 @@ export function browserVideo(doc: () => Document = () => document): VideoKit {
             // a video that cannot seek stays where it is
           }
         },
-        seekTo(seconds) {
-          try {
-            el.currentTime = Math.max(0, seconds);
-          } catch {
-            // as above
-          }
-        },
-        setRate(rate) {
-          el.playbackRate = rate;
-        },
-        onTime(fn) {
-          timed.add(fn);
-          return () => {
-            timed.delete(fn);
-          };
-        },
         get playing() {
           return r.playing;
         },
         onPlayingChange: (fn) => r.on(fn),
         release() {
           r.clear();
-          timed.clear();
           el.pause();
           el.removeAttribute('src');
           try {
@@ -178,9 +147,6 @@ export interface MemoryVideoPlayer extends VideoPlayer {
   /** The source given, or null before `load`. */
   source: string | null;
   position: number;
-  rate: number;
-  /** Stands for the player reporting its position and length. */
-  tick(position: number, duration: number): void;
   plays: number;
   released: boolean;
   /** When set, seeking leaves the position as it is. */
@@ -198,13 +164,11 @@ export function memoryVideo(): MemoryVideo {
     players: [],
     player({ loop, muted = false }) {
       const r = reporter();
-      const timed = new Set<(position: number, duration: number) => void>();
       const p: MemoryVideoPlayer = {
         loop,
         muted,
         source: null,
         position: 0,
-        rate: 1,
         plays: 0,
         released: false,
         stuck: false,
@@ -220,22 +184,6 @@ export function memoryVideo(): MemoryVideo {
         },
         seekBy(seconds) {
           if (!p.stuck) p.position = Math.max(0, p.position + seconds);
-        },
-        seekTo(seconds) {
-          if (!p.stuck) p.position = Math.max(0, seconds);
-        },
-        setRate(rate) {
-          p.rate = rate;
-        },
-        onTime(fn) {
-          timed.add(fn);
-          return () => {
-            timed.delete(fn);
-          };
-        },
-        tick(position, duration) {
-          p.position = position;
-          for (const fn of [...timed]) fn(position, duration);
         },
         get playing() {
           return r.playing;
