@@ -124,8 +124,11 @@ describe('wallets', () => {
 describe('the ads of the home feed', () => {
   const firstAd = async (who: Who) => (await rpc<{ id: string; advertiser: string }[]>(who, 'get_ads()'))[0];
   const adRow = async (id: string) =>
-    (await s.db.query<{ impressions: number; clicks: number }>('select impressions, clicks from ads where id = $1', [id]))
-      .rows[0];
+    (
+      await s.db.query<{ impressions: number; clicks: number }>('select impressions, clicks from ads where id = $1', [
+        id,
+      ])
+    ).rows[0];
 
   it('shows the least shown approved ad first, counting its display, and never a pending one', async () => {
     const ads = await rpc<{ id: string; advertiser: string; target_url: string }[]>('sara', 'get_ads()');
