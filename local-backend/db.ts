@@ -90,7 +90,7 @@ export interface SqlFile {
  * policies and grants. Domains apply in folder-name order within each part, so a domain's
  * tables may reference those of the domains before it, and its functions and policies may
  * use anything declared by any domain. A domain may split a part across files named after it
- * (`tables-stories.sql`).
+ * (`tables-stories.sql`), applied after the part's main file.
  */
 export function sqlFiles(dir: string): SqlFile[] {
   const entries = readdirSync(dir, { withFileTypes: true });
@@ -105,7 +105,11 @@ export function sqlFiles(dir: string): SqlFile[] {
     .sort();
   const parts = new Map<string, string[]>(SQL_PARTS.map((p) => [p, []]));
   for (const d of domains) {
-    for (const f of readdirSync(join(dir, d)).sort()) {
+    // a part's main file first, then the files it is split into
+    const order = (f: string) => f.replace(/\.sql$/, '');
+    for (const f of readdirSync(join(dir, d)).sort((a, b) =>
+      order(a) < order(b) ? -1 : order(a) > order(b) ? 1 : 0,
+    )) {
       if (!f.endsWith('.sql')) continue;
       const part = SQL_PARTS.find((p) => f === `${p}.sql` || f.startsWith(`${p}-`));
       if (!part) throw new Error(`${d}/${f}: a domain's SQL file is named after its part (${SQL_PARTS.join(', ')})`);

@@ -1,6 +1,7 @@
 // Edge functions: small handlers looked up by name under /functions/v1/<name>.
 import type { IncomingMessage } from 'node:http';
 import type { Claims, Context, Handler } from './context';
+import { fwCreate } from './gateway';
 import { storySounds } from './sounds';
 
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
@@ -32,6 +33,7 @@ export const FUNCTIONS: Record<string, EdgeFunction> = {
   }),
   // The sound library's effects search.
   'story-sounds': async ({ req, query }) => storySounds(req, query),
+  'fw-create': (call) => fwCreate(call),
 };
 
 class TooLarge extends Error {}

@@ -113,3 +113,12 @@ export function bearerOf(req: IncomingMessage): string | null {
 export function asObject(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
+
+/** Whether a page of `origin` may call the backend: listed, any ("*"), or loopback. */
+export function originAllowed(origin: string, allowed: string[]): boolean {
+  if (allowed.includes('*') || allowed.includes(origin)) return true;
+  if (allowed.includes('loopback')) {
+    return /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
+  }
+  return false;
+}

@@ -11,7 +11,8 @@ import type { Core, RealtimeControls } from './core';
 import { type Database, type DbOptions, openDatabase } from './db';
 import { Faults } from './faults';
 import { handleFunctions } from './functions';
-import { bearerOf, sendJson } from './http-util';
+import { handlePay } from './gateway';
+import { bearerOf, originAllowed, sendJson } from './http-util';
 import { accessClaimsOf, signJwt, verifyJwtToken } from './jwt';
 import { limitsFrom } from './limits';
 import { handleMail, MAIL_PATH } from './mail';
@@ -66,14 +67,6 @@ const ALLOW_HEADERS = [
   'x-supabase-api-version',
   'x-retry-count',
 ].join(', ');
-
-function originAllowed(origin: string, allowed: string[]): boolean {
-  if (allowed.includes('*') || allowed.includes(origin)) return true;
-  if (allowed.includes('loopback')) {
-    return /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
-  }
-  return false;
-}
 
 function cors(req: IncomingMessage, res: ServerResponse, allowed: string[]): void {
   const origin = req.headers.origin;
@@ -180,6 +173,7 @@ export async function startBackendServer(
       ['/push/v1', (sub) => pushHandler(req, res, core, sub)],
       [RECITE_PATH, (sub) => handleRecitations(req, res, sub)],
       [LIBRARY_PATH, (sub) => handleLibrary(req, res, sub)],
+      ['/pay', () => handlePay(req, res, core, path)],
     ];
     for (const [prefix, handle] of routes) {
       if (path === prefix || path.startsWith(`${prefix}/`)) return handle(path.slice(prefix.length));

@@ -15,6 +15,16 @@ export {
 } from './constants';
 export { androidId } from './device';
 export { type AccountKind, ago } from './form-kit';
+export {
+  MARKET_DEFAULTS,
+  type MarketKey,
+  marketNum,
+  marketNumOrNull,
+  marketOn,
+  marketText,
+  type NumKey,
+  type SwitchKey,
+} from './market';
 export type { Notification, NotifKind } from './notif-forms';
 export type { FollowEntry, StoryExtra, ViewersAnswer } from './people';
 export {

@@ -1,6 +1,7 @@
 // The store's value: state members, their values before anything is loaded, and the
 // actions that change them.
 import type { BookingCard } from './booking-forms';
+import type { MarketCfg } from './market';
 import type { Notification } from './notif-forms';
 import type { PostCard, StoryCard } from './post-forms';
 import type { CurrentUser, ServiceForm, SpecialistInfo } from './profile-forms';
@@ -64,6 +65,8 @@ export interface PlanState {
   [key: string]: unknown;
 }
 
+export type { MarketCfg };
+
 export type PkgState = 'idle' | 'loading' | 'ok' | 'error';
 
 /** A row of RPC `promo_active`. */
@@ -71,9 +74,6 @@ export interface PromoRow {
   post_id: string;
   [key: string]: unknown;
 }
-
-/** The shared market settings as RPC `market_cfg` answers them. */
-export type MarketCfg = Record<string, unknown>;
 
 export interface StoreState {
   ready: boolean;

@@ -1,8 +1,54 @@
 // The wallet's side of the scenario: membership badges and packages, Noor the marketer with
-// her visits and the account she brought, the wallets with their movements, and the ads of
-// the home feed.
-import { PEOPLE } from './accounts';
+// her visits and the account she brought, the wallets with their movements (top-ups,
+// withdrawals in each state, bookings paid into escrow), and the ads of the home feed.
+import { PEOPLE, type StandardName } from './accounts';
 import { id, type Seed } from './rows';
+import { BOOKINGS } from './specialists';
+
+type Entry = [kind: string, amount: number, note: string | null, minutesAgo: number, ref?: string];
+
+const DAY = 24 * 60;
+
+// A top-up of `amount` as the gateway credits it: the amount, then its fee and the tax on the fee.
+const topup = (amount: number, minutesAgo: number, ref: string): Entry[] => {
+  const fee = Math.round((amount * 0.025 + 2) * 100) / 100;
+  const tax = Math.round(fee * 0.14 * 100) / 100;
+  return [
+    ['topup', amount, 'فواتيرك', minutesAgo, ref],
+    ['fee', -fee, null, minutesAgo, ref],
+    ['tax', -tax, null, minutesAgo, ref],
+  ];
+};
+
+/** The movements of each wallet of the scenario. */
+const MOVES: Partial<Record<StandardName, Entry[]>> = {
+  sara: [
+    ['topup', 200, 'شحن', 9 * DAY],
+    ['spend', -50, 'دفع', 6 * DAY],
+    ...topup(2000, 25 * DAY, 'seed:topup:sara'),
+    ['spend', -900, 'صبغة كاملة', 20 * DAY, `booking:${BOOKINGS.completed}`],
+    ['spend', -400, 'استشارة جلدية', 8 * DAY, `booking:${BOOKINGS.completedUnreviewed}`],
+    ['reward', 25, 'مكافأة أول حجز', 8 * DAY],
+    ['spend', -600, 'تنظيف بشرة عميق', 200, `booking:${BOOKINGS.confirmed}`],
+  ],
+  mona: [
+    ['earning', 500, 'أرباح', 8 * DAY],
+    ['earning', 720, 'صبغة كاملة', 13 * DAY, `booking:${BOOKINGS.completed}`],
+    ['withdraw', -300, 'InstaPay', 12 * DAY],
+    ['withdraw', -150, 'Vodafone Cash', 6 * DAY],
+    ['withdraw_return', 150, 'Vodafone Cash', 5 * DAY],
+    ['withdraw', -200, 'InstaPay', 60],
+  ],
+  hana: [
+    ['topup', 80, 'شحن', 3 * DAY],
+    ['prize', 50, 'مسابقة أجمل لوك', 3 * DAY],
+  ],
+  glow: [['topup', 1200, 'شحن', 20 * DAY]],
+  noor: topup(100, 2 * DAY, 'seed:topup:noor'),
+};
+
+// whole piastres, so a balance is its ledger's exact sum
+const sum = (moves: Entry[]) => moves.reduce((n, e) => n + Math.round(e[1] * 100), 0) / 100;
 
 /** The marketer in the scenario and her code. */
 export const MARKETER = {
@@ -18,7 +64,13 @@ export const ADS = {
 };
 
 /** What each wallet of the scenario holds, in pounds. */
-export const BALANCES = { sara: 150, mona: 500, hana: 80, glow: 1200 } as const;
+export const BALANCES = {
+  sara: sum(MOVES.sara ?? []),
+  mona: sum(MOVES.mona ?? []),
+  hana: sum(MOVES.hana ?? []),
+  glow: sum(MOVES.glow ?? []),
+  noor: sum(MOVES.noor ?? []),
+} as const;
 
 export function seedWallet(s: Seed): void {
   const { sara, laila, mona, hana, glow } = PEOPLE;
@@ -40,17 +92,25 @@ export function seedWallet(s: Seed): void {
   ]);
 
   // Each balance is the sum of its movements.
+  const names = Object.keys(MOVES) as StandardName[];
   s.rows(
     'public.wallets',
-    (Object.keys(BALANCES) as (keyof typeof BALANCES)[]).map((k) => ({ user_id: PEOPLE[k].id, balance: BALANCES[k] })),
+    names.map((k) => ({ user_id: PEOPLE[k].id, balance: sum(MOVES[k] ?? []).toFixed(2) })),
   );
-  s.rows('public.wallet_ledger', [
-    { user_id: sara.id, kind: 'topup', amount: 200, note: 'شحن', created_at: s.at(-9 * 24 * 60) },
-    { user_id: sara.id, kind: 'spend', amount: -50, note: 'دفع', created_at: s.at(-6 * 24 * 60) },
-    { user_id: mona.id, kind: 'earning', amount: 500, note: 'أرباح', created_at: s.at(-8 * 24 * 60) },
-    { user_id: hana.id, kind: 'topup', amount: 80, note: 'شحن', created_at: s.at(-3 * 24 * 60) },
-    { user_id: glow.id, kind: 'topup', amount: 1200, note: 'شحن', created_at: s.at(-20 * 24 * 60) },
-  ]);
+  s.rows(
+    'public.wallet_ledger',
+    names.flatMap((k) =>
+      (MOVES[k] ?? []).map(([kind, amount, note, ago, ref]) => ({
+        user_id: PEOPLE[k].id,
+        kind,
+        amount: amount.toFixed(2),
+        note,
+        ref: ref ?? null,
+        created_at: s.at(-ago),
+      })),
+    ),
+  );
+  seedEscrow(s);
 
   const day = (minutes: number) => s.at(minutes).slice(0, 10);
   s.rows('public.ads', [
@@ -98,4 +158,69 @@ export function seedWallet(s: Seed): void {
       created_at: s.at(-60),
     },
   ]);
+}
+
+// Withdrawals in each state, the app's commission, bookings in each escrow state, and the
+// wallet settings.
+function seedEscrow(s: Seed): void {
+  const { mona } = PEOPLE;
+  const day = DAY;
+  s.rows('public.withdrawals', [
+    {
+      user_id: mona.id,
+      amount: 300,
+      method: 'InstaPay',
+      destination: '01012345678',
+      status: 'paid',
+      created_at: s.at(-12 * day),
+      decided_at: s.at(-12 * day + 600),
+    },
+    {
+      user_id: mona.id,
+      amount: 150,
+      method: 'Vodafone Cash',
+      destination: '01112345678',
+      status: 'rejected',
+      note: 'الرقم غير مسجل على فودافون كاش',
+      created_at: s.at(-6 * day),
+      decided_at: s.at(-5 * day),
+    },
+    { user_id: mona.id, amount: 200, method: 'InstaPay', destination: '01012345678', created_at: s.at(-60) },
+  ]);
+  s.rows('public.app_revenue', [
+    {
+      kind: 'booking_commission',
+      amount: 180,
+      ref_kind: 'booking',
+      ref_id: BOOKINGS.completed,
+      created_at: s.at(-13 * day),
+    },
+  ]);
+  const escrow = (id: string, state: string, amount: number, paidAgo: number, releaseIn: number | null) =>
+    s.sql('update public.bookings set pay_status = $2, pay_amount = $3, paid_at = $4, release_at = $5 where id = $1', [
+      id,
+      state,
+      amount,
+      s.at(-paidAgo),
+      releaseIn === null ? null : s.at(releaseIn),
+    ]);
+  escrow(BOOKINGS.completed, 'released', 900, 20 * day, -13 * day);
+  escrow(BOOKINGS.completedUnreviewed, 'review', 400, 8 * day, 2 * day);
+  escrow(BOOKINGS.confirmed, 'held', 600, 200, null);
+  s.rows('public.app_settings', [
+    {
+      key: 'wallet_cfg',
+      value: {
+        min_topup: 10,
+        max_topup: 20000,
+        min_withdraw: 100,
+        fee_pct: 2.5,
+        fee_fixed: 2,
+        tax_pct: 14,
+        payout_hours: 24,
+      },
+    },
+  ]);
+  // withdrawals and turning balance into points are open in the demo
+  s.sql(`update public.market_settings set cfg = cfg || '{"pay_wallet": true}'::jsonb where id`, []);
 }

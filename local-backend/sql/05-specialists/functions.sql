@@ -144,7 +144,7 @@ begin
     (b.status = 'pending' and p_status = 'cancelled' and side = 'client')
     or (b.status = 'pending' and p_status in ('confirmed', 'rejected') and side = 'specialist')
     or (b.status = 'confirmed' and p_status = 'completed' and side = 'specialist')
-    or (b.status = 'confirmed' and p_status = 'cancelled' and side = 'client')
+    or (b.status = 'confirmed' and p_status = 'cancelled')
   ) then
     raise exception 'bad_transition: % to % by the %', b.status, p_status, side;
   end if;

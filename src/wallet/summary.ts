@@ -1,0 +1,70 @@
+// The signed-in person's wallet as RPC `wallet_summary` answers it, and the settings rules the
+// wallet screen applies to it.
+import { rpc } from '../client';
+import { money } from './money';
+
+export interface WalletEntry {
+  kind: string;
+  note?: string | null;
+  amount: number | string;
+}
+
+export interface Withdrawal {
+  id: string;
+  amount: number | string;
+  method: string;
+  destination?: string | null;
+  status: string;
+  note?: string | null;
+  proof_url?: string | null;
+}
+
+export type WalletCfg = Partial<Record<keyof typeof CFG_DEFAULTS, unknown>> & Record<string, unknown>;
+
+export interface WalletSummary {
+  balance: number;
+  history: WalletEntry[];
+  withdrawals: Withdrawal[];
+  cfg: WalletCfg;
+}
+
+const CFG_DEFAULTS = {
+  min_topup: 10,
+  max_topup: 20000,
+  min_withdraw: 100,
+  fee_pct: 2.5,
+  fee_fixed: 2,
+  tax_pct: 14,
+  payout_hours: 24,
+} as const;
+
+// The limits and the payout time count 0 as unset; the fees show 0 as 0.
+const ZERO_IS_UNSET = new Set<string>(['min_topup', 'max_topup', 'min_withdraw', 'payout_hours']);
+
+export function cfgNum(cfg: WalletCfg | null | undefined, key: keyof typeof CFG_DEFAULTS): number {
+  const raw = cfg?.[key];
+  const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  if (typeof n !== 'number' || !Number.isFinite(n)) return CFG_DEFAULTS[key];
+  return n === 0 && ZERO_IS_UNSET.has(key) ? CFG_DEFAULTS[key] : n;
+}
+
+const list = <V>(v: unknown): V[] => (Array.isArray(v) ? (v as V[]) : []);
+
+export function toSummary(raw: unknown): WalletSummary {
+  const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  return {
+    balance: money(r.balance),
+    history: list<WalletEntry>(r.history),
+    withdrawals: list<Withdrawal>(r.withdrawals),
+    cfg: r.cfg && typeof r.cfg === 'object' ? (r.cfg as WalletCfg) : {},
+  };
+}
+
+export async function readSummary(): Promise<WalletSummary> {
+  return toSummary(await rpc('wallet_summary'));
+}
+
+/** The balance alone, as the payment cards read it. */
+export async function readBalance(): Promise<number> {
+  return (await readSummary()).balance;
+}

@@ -1,0 +1,16 @@
+// The store as the wallet's component tests see it: `say` recorded, the rest left out.
+import { vi } from 'vitest';
+
+export const said: string[] = [];
+export const say = vi.fn((t: string) => {
+  said.push(t);
+});
+
+export const storeState: Record<string, unknown> = { say };
+
+export function storeMock() {
+  return async (orig: () => Promise<Record<string, unknown>>) => ({
+    ...(await orig()),
+    useStore: (select?: (s: unknown) => unknown) => (select ? select(storeState) : storeState),
+  });
+}
