@@ -14,6 +14,7 @@ import { seedMessaging } from './messaging';
 import { Seed, type SeedOptions, type Statement } from './rows';
 import { seedShell } from './shell';
 import { seedSpecialists } from './specialists';
+import { seedStories } from './stories';
 import { seedWallet } from './wallet';
 
 export {
@@ -34,6 +35,7 @@ const DOMAINS: ((s: Seed) => void)[] = [
   seedAccounts,
   seedSpecialists,
   seedFeed,
+  seedStories,
   seedShell,
   seedWallet,
   seedGifts,

@@ -1,0 +1,154 @@
+// Pieces the post and story composers share: the row of the chosen sound, the filter chips of
+// a reel and the filter samples of a story.
+import { memo } from 'react';
+import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Chip, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
+import { UserText } from './helpers';
+import type { SoundItem } from './sounds';
+import { FILTERS } from './story-data';
+
+/** An http or https address without blanks, in any letter case: what a link post or story takes. */
+export const okLink = (link: string) => /^https?:\/\/\S+$/i.test(link);
+
+export interface ChosenSoundProps {
+  sound: SoundItem | null;
+  /** The row's title while no sound is chosen, and the line under it. */
+  empty: string;
+  sub: string;
+  onOpen: () => void;
+  onClear: () => void;
+}
+
+/** The chosen sound with its credit, or the invitation to choose one; the row opens the library. */
+export const ChosenSound = memo(function ChosenSound({ sound, empty, sub, onOpen, onClear }: ChosenSoundProps) {
+  const s = useStyles();
+  return (
+    <Pressable
+      onPress={onOpen}
+      style={[s.sound, sound ? s.soundOn : null]}
+      accessibilityRole="button"
+      testID="compose-sound"
+      dataSet={{ chosen: sound ? '1' : '0' }}
+    >
+      <T style={s.note}>🎵</T>
+      <View style={s.flex}>
+        <T bold numberOfLines={1}>
+          {sound ? sound.t : empty}
+        </T>
+        {sound ? (
+          <UserText style={s.muted} numberOfLines={1}>
+            {[sound.artist, sound.lic].join(' · ')}
+          </UserText>
+        ) : (
+          <T style={s.muted} numberOfLines={2}>
+            {sub}
+          </T>
+        )}
+      </View>
+      {sound ? (
+        <Pressable onPress={onClear} hitSlop={10} accessibilityRole="button" testID="compose-sound-clear">
+          <T style={s.x}>✕</T>
+        </Pressable>
+      ) : (
+        <T bold style={s.gold}>
+          اختر
+        </T>
+      )}
+    </Pressable>
+  );
+});
+
+/** One chip per filter, the chosen key lit. */
+export const FilterChips = memo(function FilterChips({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (k: string) => void;
+}) {
+  const s = useStyles();
+  return (
+    <View style={s.chips}>
+      {FILTERS.map((f) => (
+        <Chip key={f.k} label={f.l} on={f.k === value} onPress={() => onChange(f.k)} testID={`filter-${f.k}`} />
+      ))}
+    </View>
+  );
+});
+
+/** One sample per filter: the picture (or a dark tile for a video) under the filter's tint. */
+export const FilterStrip = memo(function FilterStrip({
+  value,
+  picture,
+  onChange,
+}: {
+  value: string;
+  /** The picked picture; none for a video. */
+  picture?: string;
+  onChange: (k: string) => void;
+}) {
+  const s = useStyles();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.strip}>
+      {FILTERS.map((f) => {
+        const on = f.k === value;
+        return (
+          <Pressable
+            key={f.k}
+            onPress={() => onChange(f.k)}
+            style={s.sample}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            testID={`filter-${f.k}`}
+            dataSet={{ on: on ? '1' : '0' }}
+          >
+            <View style={[s.sampleBox, on ? s.sampleOn : null]}>
+              {picture ? <Image source={{ uri: picture }} style={s.sampleImg} /> : null}
+              {f.ov ? <View style={[s.tint, { backgroundColor: f.ov }]} pointerEvents="none" /> : null}
+            </View>
+            <T style={[s.sampleLabel, on ? s.gold : null]} numberOfLines={1}>
+              {f.l}
+            </T>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const useStyles = makeStyles(({ c }) => ({
+  sound: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: c.line,
+    backgroundColor: '#ffffff08',
+    padding: 12,
+    marginVertical: 10,
+  },
+  soundOn: { borderColor: c.gold, borderWidth: 1.5 },
+  note: { fontSize: 20 },
+  flex: { flex: 1 },
+  muted: { color: c.muted, fontSize: 12 },
+  gold: { color: c.gold },
+  x: { fontSize: 16, color: c.muted, paddingHorizontal: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  strip: { gap: 10, paddingVertical: 8 },
+  sample: { alignItems: 'center', width: 60 },
+  sampleBox: {
+    width: 56,
+    height: 56,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#1A0B2E',
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  sampleOn: { borderColor: c.gold },
+  sampleImg: { width: 56, height: 56 },
+  tint: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+  sampleLabel: { fontSize: 11, marginTop: 4, color: c.soft },
+}));
