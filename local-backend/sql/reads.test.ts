@@ -182,7 +182,7 @@ describe('the reads of the store actions', () => {
       [hoursSel(mona.id), (rows) => expect(rows).toHaveLength(5)],
       [certificatesSel(mona.id), (rows) => expect(rows).toHaveLength(2)],
       [gallerySel(mona.id), (rows) => expect(rows).toHaveLength(2)],
-      [archiveSel(sara.id, b.core.now().toISOString()), (rows) => expect(rows).toHaveLength(2)],
+      [archiveSel(sara.id, b.core.now().toISOString()), (rows) => expect(rows).toHaveLength(4)],
     ];
     for (const [p, check] of paths) {
       const r = await rest('sara', p);
@@ -224,7 +224,7 @@ describe('the scenario through the control API', () => {
     const counts = await b.db.query<{ posts: number; live: number }>(
       'select (select count(*)::int from posts) as posts, (select count(*)::int from stories where expires_at > app_now()) as live',
     );
-    expect(counts.rows[0]).toEqual({ posts: 60, live: 6 });
+    expect(counts.rows[0]).toEqual({ posts: 60, live: 8 });
     expect((await rest('sara', `profiles?select=full_name&id=eq.${sara.id}`)).body).toEqual([{ full_name: sara.name }]);
     const factors = await b.db.query("select 1 from auth.mfa_factors where user_id = $1 and status = 'verified'", [
       PEOPLE.omar.id,

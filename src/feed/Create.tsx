@@ -16,7 +16,7 @@ import { Icon } from '../ui/Icon';
 import { Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C, G } from '../ui/theme';
-import { ChosenSound, FilterChips, okLink } from './compose-parts';
+import { ChosenSound, FilterChips, LinkField, okLink, PollOptions } from './compose-parts';
 import { cutText, KEEP_TAPS } from './helpers';
 import { VideoItem } from './media';
 import { SoundPicker } from './SoundPicker';
@@ -359,23 +359,7 @@ export default function Create({ go, back, param }: ScreenProps<'create'>) {
         </View>
 
         {mode === 'poll' ? (
-          <View testID="create-options">
-            {options.map((o, i) => (
-              <Field
-                // biome-ignore lint/suspicious/noArrayIndexKey: an option is addressed by its position
-                key={i}
-                label={`الخيار ${i + 1}`}
-                value={o}
-                onChange={(t) => setOptions((cur) => cur.map((x, j) => (j === i ? cutText(t, 60) : x)))}
-                testID={`create-option-${i}`}
-              />
-            ))}
-            {options.length < 4 ? (
-              <Pressable onPress={() => setOptions((cur) => [...cur, ''])} testID="create-add-option">
-                <T style={s.goldLink}>+ إضافة خيار</T>
-              </Pressable>
-            ) : null}
-          </View>
+          <PollOptions options={options} onChange={setOptions} max={60} add="+ إضافة خيار" id="create" />
         ) : null}
 
         {mode === 'article' ? (
@@ -410,14 +394,7 @@ export default function Create({ go, back, param }: ScreenProps<'create'>) {
           </Pressable>
         ) : null}
 
-        {mode === 'link' ? (
-          <Field
-            label="الرابط (https://...)"
-            value={link}
-            onChange={(t) => setLink(cutText(t.trim(), 300))}
-            testID="create-link"
-          />
-        ) : null}
+        {mode === 'link' ? <LinkField value={link} onChange={setLink} testID="create-link" /> : null}
 
         {mode === 'video' || mode === 'reel' ? (
           video ? (

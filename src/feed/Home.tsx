@@ -20,6 +20,7 @@ import { Empty, KEEP_TAPS, UserText } from './helpers';
 import { ReelThumb } from './media';
 import { PostCard } from './PostCard';
 import { usePull } from './pull';
+import { StoryTray } from './StoryTray';
 
 /** The chips: "للجميع" first, then the store's categories in their order. */
 export const HOME_CHIPS: readonly string[] = ['للجميع', ...CAT_AR];
@@ -187,6 +188,7 @@ export function Home({ go }: ScreenProps<'home'>) {
   const header: ReactElement = (
     <View>
       <TopBar go={go} />
+      <StoryTray go={go} />
       <Banner go={go} />
       <Chips chip={chip} setChip={setChip} />
       {loaded ? (

@@ -10,7 +10,7 @@ import { Icon } from '../ui/Icon';
 import { Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { ChosenSound, FilterStrip, okLink } from './compose-parts';
+import { ChosenSound, FilterStrip, LinkField, okLink, PollOptions } from './compose-parts';
 import { cutText, KEEP_TAPS, UserText } from './helpers';
 import { SoundPicker } from './SoundPicker';
 import { creditOf, type SoundItem } from './sounds';
@@ -166,32 +166,9 @@ export default function StoryNew({ go, back }: ScreenProps<'story'>) {
               testID="story-text"
             />
             {kind === 'poll' ? (
-              <>
-                {options.map((o, i) => (
-                  <Field
-                    // biome-ignore lint/suspicious/noArrayIndexKey: an option is addressed by its position
-                    key={i}
-                    label={`الخيار ${i + 1}`}
-                    value={o}
-                    onChange={(t) => setOptions((cur) => cur.map((x, j) => (j === i ? cutText(t, 40) : x)))}
-                    testID={`story-option-${i}`}
-                  />
-                ))}
-                {options.length < 4 ? (
-                  <Pressable onPress={() => setOptions((cur) => [...cur, ''])} testID="story-add-option">
-                    <T style={s.goldLink}>+ خيار</T>
-                  </Pressable>
-                ) : null}
-              </>
+              <PollOptions options={options} onChange={setOptions} max={40} add="+ خيار" id="story" />
             ) : null}
-            {kind === 'link' ? (
-              <Field
-                label="الرابط (https://...)"
-                value={link}
-                onChange={(t) => setLink(cutText(t.trim(), 300))}
-                testID="story-link-field"
-              />
-            ) : null}
+            {kind === 'link' ? <LinkField value={link} onChange={setLink} testID="story-link-field" /> : null}
             <View style={s.swatches}>
               {STORY_COLORS.map((c) => (
                 <Pressable

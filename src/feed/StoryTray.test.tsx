@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform } from '../platform';
 import type { MemoryBackKey } from '../platform/back-key';
 import type { StoryCard } from '../store';
+import { feedStoryRow } from '../store/fake-client';
 import { drawSignedIn, f, press, textOf } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
@@ -15,22 +16,14 @@ const { DialogHost, resetDialogs } = await import('../ui/dialog');
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 
 /** A stories row as the reload reads it. */
-const row = (id: string, by: string, name: string, m: number, over: Record<string, unknown> = {}) => ({
-  id,
-  kind: 'image',
-  bg: null,
-  image_url: `http://m/${id}.jpg`,
-  caption: null,
-  poll_opts: null,
-  link_url: null,
-  filter: null,
-  sound_url: null,
-  sound_title: null,
-  created_at: minutesAgo(m),
-  author_id: by,
-  a: { full_name: name, avatar_url: null },
-  ...over,
-});
+const row = (id: string, by: string, name: string, m: number, over: Record<string, unknown> = {}) =>
+  feedStoryRow(id, {
+    image_url: `http://m/${id}.jpg`,
+    created_at: minutesAgo(m),
+    author_id: by,
+    a: { full_name: name, avatar_url: null },
+    ...over,
+  });
 
 const card = (id: string, by: string): StoryCard => ({
   id,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '../platform';
-import { FakeError } from '../store/fake-client';
+import { FakeError, feedStoryRow } from '../store/fake-client';
 import { drawSignedIn, f, inputOf, press, store, textOf, typeInto } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
@@ -84,20 +84,7 @@ describe('the reply bar', () => {
 });
 
 /** An expired story row as the archive reads it. */
-const old = (id: string, over: Record<string, unknown>) => ({
-  id,
-  kind: 'image',
-  bg: null,
-  image_url: null,
-  caption: null,
-  poll_opts: null,
-  link_url: null,
-  filter: null,
-  sound_url: null,
-  sound_title: null,
-  created_at: ago(3 * 24 * 60),
-  ...over,
-});
+const old = (id: string, over: Record<string, unknown>) => feedStoryRow(id, { created_at: ago(3 * 24 * 60), ...over });
 
 const ARCHIVE = /^GET stories\?.*expires_at=lt\./;
 

@@ -2,9 +2,9 @@
 // a reel and the filter samples of a story.
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { Chip, T } from '../ui/kit';
+import { Chip, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import { UserText } from './helpers';
+import { cutText, UserText } from './helpers';
 import type { SoundItem } from './sounds';
 import { FILTERS } from './story-data';
 
@@ -58,6 +58,61 @@ export const ChosenSound = memo(function ChosenSound({ sound, empty, sub, onOpen
     </Pressable>
   );
 });
+
+export interface PollOptionsProps {
+  options: readonly string[];
+  onChange: (options: string[]) => void;
+  /** The longest option, cut as typed. */
+  max: number;
+  /** The label of the button that adds a field while there are fewer than four. */
+  add: string;
+  /** The test id prefix of the fields and the button. */
+  id: string;
+}
+
+/** The option fields of a poll, "الخيار <n>", and the button adding one up to four; none is removed. */
+export function PollOptions({ options, onChange, max, add, id }: PollOptionsProps) {
+  const s = useStyles();
+  return (
+    <View testID={`${id}-options`}>
+      {options.map((o, i) => (
+        <Field
+          // biome-ignore lint/suspicious/noArrayIndexKey: an option is addressed by its position
+          key={i}
+          label={`الخيار ${i + 1}`}
+          value={o}
+          onChange={(t) => onChange(options.map((x, j) => (j === i ? cutText(t, max) : x)))}
+          testID={`${id}-option-${i}`}
+        />
+      ))}
+      {options.length < 4 ? (
+        <Pressable onPress={() => onChange([...options, ''])} testID={`${id}-add-option`}>
+          <T style={s.addLink}>{add}</T>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The address field of a link post or story: trimmed and cut to 300 as typed. */
+export function LinkField({
+  value,
+  onChange,
+  testID,
+}: {
+  value: string;
+  onChange: (v: string) => void;
+  testID: string;
+}) {
+  return (
+    <Field
+      label="الرابط (https://...)"
+      value={value}
+      onChange={(t) => onChange(cutText(t.trim(), 300))}
+      testID={testID}
+    />
+  );
+}
 
 /** One chip per filter, the chosen key lit. */
 export const FilterChips = memo(function FilterChips({
@@ -136,6 +191,7 @@ const useStyles = makeStyles(({ c }) => ({
   gold: { color: c.gold },
   x: { fontSize: 16, color: c.muted, paddingHorizontal: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  addLink: { color: c.gold, paddingVertical: 6 },
   strip: { gap: 10, paddingVertical: 8 },
   sample: { alignItems: 'center', width: 60 },
   sampleBox: {

@@ -147,6 +147,24 @@ export function feedPostRow(id: string, over: Record<string, unknown> = {}) {
   };
 }
 
+/** A story row as the reload and the archive read it: a picture story, made now. */
+export function feedStoryRow(id: string, over: Record<string, unknown> = {}) {
+  return {
+    id,
+    kind: 'image',
+    bg: null,
+    image_url: null,
+    caption: null,
+    poll_opts: null,
+    link_url: null,
+    filter: null,
+    sound_url: null,
+    sound_title: null,
+    created_at: new Date().toISOString(),
+    ...over,
+  };
+}
+
 /** The fake of the running test file, made by `mockedClient` in its `vi.mock('../client')`. */
 export const fakeClient = { current: null as unknown as FakeClient };
 

@@ -38,6 +38,15 @@ const TEXTS = [
   'تجربتي مع السيروم بفيتامين سي بعد شهر',
 ];
 
+/** A public story by `author`, made `minutesAgo` and living a day from then, with its own fields. */
+export const storyRow = (s: Seed, author: Person, minutesAgo: number, extra: Record<string, unknown>) => ({
+  author_id: author.id,
+  privacy: 'public',
+  created_at: s.at(-minutesAgo),
+  expires_at: s.at(24 * 60 - minutesAgo),
+  ...extra,
+});
+
 export function seedFeed(s: Seed): void {
   const { founder, sara, omar, laila, noor, mona, hana, yasmin, glow } = PEOPLE;
   const follows: [Person, Person][] = [
@@ -210,13 +219,8 @@ export function seedFeed(s: Seed): void {
   ]);
 
   // ------------------------------------------------------------ stories
-  const story = (author: Person, minutesAgo: number, extra: Record<string, unknown>) => ({
-    author_id: author.id,
-    privacy: 'public',
-    created_at: s.at(-minutesAgo),
-    expires_at: s.at(24 * 60 - minutesAgo),
-    ...extra,
-  });
+  const story = (author: Person, minutesAgo: number, extra: Record<string, unknown>) =>
+    storyRow(s, author, minutesAgo, extra);
   const stories = [
     story(mona, 30, { id: id(0x41), kind: 'image', image_url: s.media('post-media', mona.id, 'story-1.svg') }),
     story(glow, 90, { id: id(0x42), kind: 'text', bg: '#7B2FF7', caption: 'خصم 20% على تنظيف البشرة النهارده' }),

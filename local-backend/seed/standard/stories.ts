@@ -1,32 +1,17 @@
-// The composer's side of the demo: stories with sounds from the library, votes on the poll
-// story, archived stories of the boxed kinds, and posts of the kinds only the composer writes
-// (an article, a before-and-after pair, a link).
+// The stories' side of the demo: stories with sounds from the library and a filter, votes on
+// the poll story, and archived stories of the boxed kinds.
 import { PEOPLE } from './accounts';
+import { storyRow } from './feed';
 import { id, type Person, type Seed } from './rows';
 
-const postId = (n: number) => `5c${n.toString(16).padStart(6, '0')}-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
-
 export function seedStories(s: Seed): void {
-  const { sara, omar, laila, noor, mona, hana, glow } = PEOPLE;
+  const { sara, omar, laila, noor, mona, hana } = PEOPLE;
   const sound = (file: string, credit: string) => ({
     sound_url: `${s.opts.baseUrl}/sound-library/${file}`,
     sound_title: credit,
   });
-  const story = (author: Person, minutesAgo: number, extra: Record<string, unknown>) => ({
-    author_id: author.id,
-    privacy: 'public',
-    created_at: s.at(-minutesAgo),
-    expires_at: s.at(24 * 60 - minutesAgo),
-    bg: null,
-    image_url: null,
-    caption: null,
-    poll_opts: null,
-    link_url: null,
-    filter: null,
-    sound_url: null,
-    sound_title: null,
-    ...extra,
-  });
+  const story = (author: Person, minutesAgo: number, extra: Record<string, unknown>) =>
+    storyRow(s, author, minutesAgo, extra);
   s.rows('public.stories', [
     story(mona, 12, {
       id: id(0x49),
@@ -71,37 +56,5 @@ export function seedStories(s: Seed): void {
   ]);
   s.rows('public.story_replies', [
     { story_id: id(0x49), author_id: noor.id, body: 'اللون تحفة، اسمه إيه؟', created_at: s.at(-5) },
-  ]);
-
-  const post = (n: number, author: Person, minutesAgo: number, extra: Record<string, unknown>) => ({
-    id: postId(n),
-    author_id: author.id,
-    privacy: 'public',
-    category: 'skin',
-    created_at: s.at(-minutesAgo),
-    title: null,
-    link_url: null,
-    ...extra,
-  });
-  s.rows('public.posts', [
-    post(1, hana, 33, {
-      kind: 'article',
-      title: 'روتين بشرة دهنية في الصيف',
-      body:
-        'البشرة الدهنية محتاجة غسول لطيف مرتين في اليوم، ومرطب خفيف من غير زيوت، وواقي شمس بلمسة مطفية. ' +
-        'ابعدي عن التقشير الكتير لأنه بيزود الإفراز، ومرة في الأسبوع ماسك طين كفاية.',
-    }),
-    post(2, mona, 58, { kind: 'before_after', category: 'hair', body: 'قبل وبعد جلسة الكيراتين' }),
-    post(3, glow, 140, {
-      kind: 'link',
-      category: 'beauty',
-      body: 'مواعيد العروض الجديدة على موقعنا',
-      link_url: 'https://example.org/glow-offers',
-    }),
-  ]);
-  s.rows('public.post_media', [
-    { post_id: postId(1), position: 0, image_url: s.media('post-media', hana.id, 'article-cover.svg') },
-    { post_id: postId(2), position: 0, image_url: s.media('post-media', mona.id, 'before.svg') },
-    { post_id: postId(2), position: 1, image_url: s.media('post-media', mona.id, 'after.svg') },
   ]);
 }
