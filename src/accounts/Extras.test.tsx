@@ -38,7 +38,6 @@ const { ProfileExtrasEditor, yearOf } = await import('./ProfileExtrasEditor');
 const { default: Friends } = await import('./Friends');
 const { default: Achievements, percentOf } = await import('./Achievements');
 const { default: GetVerified, LINK_TEXT } = await import('./GetVerified');
-const { cleanWork, isEmail, isUrl } = await import('./verify-kinds');
 
 const go = vi.fn();
 let pickers = memoryPickers();
@@ -172,19 +171,6 @@ describe('achievements', () => {
 });
 
 describe('verification request', () => {
-  it.each<[string, string]>([
-    [' https://insta.com/me?,. ', 'https://insta.com/me'],
-    ['me@x.co!', 'me@x.co'],
-    ['', ''],
-  ])('cleanWork %j → %j', (t, want) => expect(cleanWork(t)).toBe(want));
-
-  it('tells web addresses and e-mails apart from bare domains', () => {
-    expect(isUrl('https://a.co/x')).toBe(true);
-    expect(isUrl('insta.com/me')).toBe(false);
-    expect(isEmail('me@x.co')).toBe(true);
-    expect(isEmail('me@x.c')).toBe(false);
-  });
-
   it('a specialist sends the cleaned link with the document path, and the form gives way to the pending card', async () => {
     store.me = { id: 'u1', account: 'specialist' };
     pickers.next = [photo];

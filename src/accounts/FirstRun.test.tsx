@@ -7,7 +7,7 @@ vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 
 const { setPlatform } = await import('../platform');
 const { setLang } = await import('../i18n/prefs');
-const { ONBOARDED_KEY } = await import('./firstrun');
+const { ONBOARDED_KEY } = await import('../feed/social-data');
 const { Onboarding } = await import('./Onboarding');
 const { LangStep } = await import('./LangStep');
 const { CountryStep } = await import('./CountryStep');

@@ -2,12 +2,12 @@
 import { useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import mark from '../assets/solvena-mark.svg';
+import { ONBOARDED_KEY, ONBOARDING_SLIDES as SLIDES } from '../feed/social-data';
 import { platform } from '../platform';
 import { Icon } from '../ui/Icon';
 import { Btn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { ONBOARDED_KEY, SLIDES } from './firstrun';
 import { StepPage } from './steps';
 
 export function Onboarding({ done }: { done: () => void }) {
@@ -39,7 +39,7 @@ export function Onboarding({ done }: { done: () => void }) {
       </View>
       <View style={s.center} testID={`onb-slide-${i + 1}`}>
         <View style={s.circle}>
-          {slide.icon === 'mark' ? (
+          {slide.icon === null ? (
             <Image source={{ uri: mark }} style={s.mark} resizeMode="contain" />
           ) : (
             <Icon name={slide.icon} size={64} color={C.gold} />
@@ -48,7 +48,7 @@ export function Onboarding({ done }: { done: () => void }) {
         <T bold style={s.title}>
           {slide.title}
         </T>
-        <T style={s.copy}>{slide.copy}</T>
+        <T style={s.copy}>{slide.text}</T>
       </View>
       <View style={s.dots}>
         {SLIDES.map((sl, k) => (

@@ -7,7 +7,7 @@ vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 
 const { setPlatform } = await import('../platform');
 const { resetSfx, setSoundMuted } = await import('../ui/sfx');
-const { SPLASH_SEEN_KEY } = await import('./firstrun');
+const { SPLASH_SEEN_KEY } = await import('../feed/social-data');
 const { Splash } = await import('./Splash');
 
 let kv: MemoryKv;

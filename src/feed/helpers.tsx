@@ -9,7 +9,8 @@ import { ERR_RED, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C, F } from '../ui/theme';
 
-export { WEEKDAYS_AR } from '../store/booking-forms';
+/** The weekday names of the booking screens: the one list of the store's constants. */
+export { WEEKDAYS as WEEKDAYS_AR } from '../store/constants';
 
 /** A small red line under the field above; nothing at all for an empty text. */
 export function Err({ m, testID = 'form-error' }: { m?: string | null; testID?: string }) {

@@ -729,6 +729,18 @@ export const EN2: readonly Pair[] = [
   ['ضحك', 'Laughter'],
   ['رنة', 'Chime'],
   ['خيال علمي', 'Sci-fi'],
+  ['مرحبا بك في Solvena', 'Welcome to Solvena'],
+  ['أكبر مجتمع متخصص في الجمال والعناية الشخصية.', 'The largest community for beauty and personal care.'],
+  ['تواصل مع الخبراء', 'Reach the experts'],
+  ['ابحث عن أفضل المتخصصين وتواصل معهم.', 'Find the best specialists and get in touch.'],
+  ['تعلم من المحترفين', 'Learn from professionals'],
+  ['كورسات وشهادات من سولفينا.', 'Courses and certificates from Solvena.'],
+  ['احجز خدماتك بسهولة', 'Book your services with ease'],
+  ['حجز واستشارات مباشرة.', 'Bookings and live consultations.'],
+  [
+    'صوّر بشرتك أو شعرك واحصل على تقرير عناية احترافي مفصّل: روتين كامل ومنتجات مناسبة لك. أول تحليلاتك مجانية.',
+    'Photograph your skin or hair and get a detailed professional care report: a full routine and products that suit you. Your first analyses are free.',
+  ],
 ];
 
 /**

@@ -1,6 +1,5 @@
 // The booking cards of the signed-in user, built from the reload's rows. Pure.
-
-export const WEEKDAYS_AR = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;
+import { WEEKDAYS } from './constants';
 
 /** A booking time in local time: "الجمعة 3/1 · 12:30 ص". */
 export function whenText(iso: string): string {
@@ -9,7 +8,7 @@ export function whenText(iso: string): string {
   const h = d.getHours();
   const h12 = h % 12 === 0 ? 12 : h % 12;
   const mm = String(d.getMinutes()).padStart(2, '0');
-  return `${WEEKDAYS_AR[d.getDay()]} ${d.getDate()}/${d.getMonth() + 1} · ${h12}:${mm} ${h < 12 ? 'ص' : 'م'}`;
+  return `${WEEKDAYS[d.getDay()]} ${d.getDate()}/${d.getMonth() + 1} · ${h12}:${mm} ${h < 12 ? 'ص' : 'م'}`;
 }
 
 export interface BookingRow {

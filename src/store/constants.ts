@@ -38,6 +38,9 @@ export const REACTS: readonly (readonly [ReactKind, string, string])[] = [
   ['professional', '👔', 'محترف'],
 ];
 
+/** The day names by the calendar's day of the week, Sunday (0) first. */
+export const WEEKDAYS = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;
+
 export type BookingStatus = 'pending' | 'confirmed' | 'rejected' | 'cancelled' | 'completed';
 
 const BK_AR: Record<string, string> = {
