@@ -5,7 +5,7 @@ import type { StandardDb } from './seed/standard-db';
 import { standardPerFile } from './testing-hooks';
 
 const s = standardPerFile();
-const { sara, omar, mona, glow } = PEOPLE;
+const { sara, omar, mona, glow, noor } = PEOPLE;
 
 const one = async <T>(p: Promise<T[]>) => (await p)[0];
 
@@ -94,21 +94,20 @@ describe('account switch and company details', () => {
 });
 
 describe('private profile fields', () => {
-  const PRIVATE = [
-    'website',
-    'contact_phone',
-    'contact_email',
-    'address',
-    'ref_code',
-    'suspended',
-    'locale',
-    'last_seen_at',
-  ];
+  const PRIVATE = ['website', 'contact_phone', 'contact_email', 'address', 'ref_code', 'locale', 'last_seen_at'];
 
   it.each(PRIVATE)('%s is no column anyone may read, not even of their own profile', async (col) => {
     for (const who of ['anon', 'sara'] as const) {
       expect((await s.fails(who, `select ${col} from profiles where id = $1`, [sara.id])).code).toBe('42501');
     }
+  });
+
+  it('leave the suspension for signed-in people to filter a search by, and closed to anyone signed out', async () => {
+    await s.db.query('update profiles set suspended = true where id = $1', [noor.id]);
+    const listed = await s.as<{ id: string }>('sara', 'select id from profiles where suspended = false');
+    expect(listed.map((r) => r.id)).not.toContain(noor.id);
+    expect(listed.map((r) => r.id)).toContain(mona.id);
+    expect((await s.fails('anon', 'select id from profiles where suspended = false')).code).toBe('42501');
   });
 
   it('are read by the person and staff only, through profile_private', async () => {

@@ -9,6 +9,7 @@ import type { Tx } from '../../context';
 import type { Scenario, SeedFile } from '../index';
 import { STANDARD_PASSWORD, seedAccounts } from './accounts';
 import { seedFeed } from './feed';
+import { seedFriends } from './friends';
 import { seedGifts } from './gifts';
 import { seedMessaging } from './messaging';
 import { Seed, type SeedOptions, type Statement } from './rows';
@@ -36,6 +37,7 @@ const DOMAINS: ((s: Seed) => void)[] = [
   seedSpecialists,
   seedFeed,
   seedStories,
+  seedFriends,
   seedShell,
   seedWallet,
   seedGifts,

@@ -15,11 +15,14 @@ create policy profiles_update_own on public.profiles for update
 -- verification marks, the counters, the private flag and the suspension are set by backend
 -- procedures and staff only.
 revoke all on public.profiles from anon, authenticated;
--- Contact fields, the invite code, the suspension, the language and the last-seen time are
--- the person's own: read through profile_private() by the person and staff, never as columns.
+-- Contact fields, the invite code, the language and the last-seen time are the person's own:
+-- read through profile_private() by the person and staff, never as columns.
 grant select (id, full_name, username, bio, country, city, gender, account, is_mod, avatar_url, cover_url,
   avatar_guard, verified, verified_label, followers_count, following_count, posts_count, is_private,
   created_at, updated_at) on public.profiles to anon, authenticated;
+-- Signed-in people search for accounts that are not suspended; the search itself tells which
+-- are, so the flag is theirs to filter by.
+grant select (suspended) on public.profiles to authenticated;
 grant update (full_name, username, bio, country, city, gender, avatar_url, cover_url, avatar_guard,
   website, contact_phone, contact_email, address, locale, updated_at) on public.profiles to authenticated;
 

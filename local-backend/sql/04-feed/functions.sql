@@ -211,6 +211,8 @@ begin
     select author_id into owner from public.posts where id = new.post_id;
     perform private.notify(owner, 'comment', 'comments', new.post_id::text, new.author_id, null, 'علّق على منشورك');
   elsif tg_table_name = 'follows' then
+    -- Friends made by an accepted request hear of the acceptance instead.
+    if current_setting('app.quiet_follows', true) = 'on' then return null; end if;
     perform private.notify(new.followee_id, 'follow', 'follows', new.follower_id::text, new.follower_id, null, 'بدأ متابعتك');
   elsif tg_table_name = 'follow_requests' then
     -- The inbox opens the requests screen for a `follow` notice whose body says "طلب متابعة".

@@ -24,8 +24,14 @@ create policy mutes_own on public.mutes for all to authenticated
 create policy restricts_own on public.restricts for all to authenticated
   using (owner_id = auth.uid()) with check (owner_id = auth.uid());
 
--- Follows are made by request_follow; either side may end one.
-create policy follows_read on public.follows for select to anon, authenticated using (true);
+-- Follows are made by request_follow; either side may end one. A follow is read by its two
+-- people, by moderation, and by whoever may read the lists of both accounts, so the lists of a
+-- private account stay with its approved followers.
+create policy follows_read on public.follows for select to anon, authenticated
+  using (
+    follower_id = auth.uid() or followee_id = auth.uid() or private.moderator()
+    or (private.lists_open(follower_id) and private.lists_open(followee_id))
+  );
 create policy follows_end on public.follows for delete to authenticated
   using (follower_id = auth.uid() or followee_id = auth.uid());
 
