@@ -66,7 +66,7 @@ export const ROUTES: { readonly [K in ScreenKey]: Loader<K> | null } = {
   articles: () => import('./Articles'),
   leaders: null,
   followreq: () => import('../accounts/FollowRequests'),
-  friendreq: null,
+  friendreq: () => import('../feed/FriendRequests'),
   wallet: null,
   packages: null,
   live: null,
@@ -109,7 +109,7 @@ export const ROUTES: { readonly [K in ScreenKey]: Loader<K> | null } = {
   services: null,
   order: null,
   me: null,
-  follows: null,
+  follows: () => import('../feed/FollowList'),
   editprofile: () => import('../accounts/EditProfile'),
 };
 

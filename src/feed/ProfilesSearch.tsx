@@ -1,0 +1,94 @@
+// Accounts of one kind whose name or user name holds the query, most followed first. Reads
+// wait for typing to pause, and only the newest read's answer is shown: an answer that comes
+// back after a later read started is dropped. For founders the list stays silent, so it can
+// stand among other results.
+import { memo, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { rest } from '../client';
+import type { Go } from '../nav';
+import { Avatar } from '../ui/avatar';
+import { Card, T } from '../ui/kit';
+import { Loading } from '../ui/load';
+import { Name } from '../ui/name';
+import { makeStyles } from '../ui/styles';
+import { firstChars, UserText } from './helpers';
+import { type PeopleKind, type PersonHit, peopleSearchPath } from './social-reads';
+
+export const SEARCH_WAIT_MS = 300;
+
+export interface ProfilesSearchProps {
+  kind: PeopleKind | string;
+  q: string;
+  go: Go;
+}
+
+export function ProfilesSearch({ kind, q, go }: ProfilesSearchProps) {
+  const s = useStyles();
+  const [hits, setHits] = useState<PersonHit[] | null>(null);
+  const latest = useRef(0);
+  const silent = kind === 'founder';
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const n = ++latest.current;
+      rest<PersonHit[]>(peopleSearchPath(kind, q)).then(
+        (rows) => {
+          if (latest.current === n) setHits(Array.isArray(rows) ? rows : []);
+        },
+        () => {
+          if (latest.current === n) setHits([]);
+        },
+      );
+    }, SEARCH_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [kind, q]);
+
+  // Nothing that arrives after the list is gone is drawn.
+  useEffect(
+    () => () => {
+      latest.current++;
+    },
+    [],
+  );
+
+  if (hits === null) return silent ? null : <Loading testID="people-loading" />;
+  if (!hits.length) return silent ? null : <T style={s.none}>لا نتائج</T>;
+  return (
+    <View testID={`people-${kind}`}>
+      {hits.map((h) => (
+        <PersonRow key={h.id} h={h} go={go} />
+      ))}
+    </View>
+  );
+}
+
+const PersonRow = memo(function PersonRow({ h, go }: { h: PersonHit; go: Go }) {
+  const s = useStyles();
+  return (
+    <Card onPress={() => go('spec', { id: h.id })} testID={`person-${h.id}`}>
+      <View style={s.row}>
+        <Avatar t={firstChars(h.full_name, 1) || 'م'} uri={h.avatar_url} size={44} />
+        <View style={s.who}>
+          <Name
+            id={h.id}
+            name={h.full_name}
+            account={h.account}
+            verified={h.verified}
+            vlabel={h.verified_label}
+            female={h.gender === 'female'}
+            fs={14}
+            tap={false}
+          />
+          <UserText style={s.sub} numberOfLines={1}>{`@${h.username ?? ''}${h.city ? ` · ${h.city}` : ''}`}</UserText>
+        </View>
+      </View>
+    </Card>
+  );
+});
+
+const useStyles = makeStyles(({ c }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  who: { flex: 1, minWidth: 0 },
+  sub: { color: c.muted, fontSize: 12, marginTop: 2 },
+  none: { color: c.muted, textAlign: 'center', marginTop: 24 },
+}));
