@@ -1,6 +1,6 @@
 // The followers of an account, or the accounts it follows, each with a follow button.
 import { memo } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import type { Go, ScreenProps } from '../nav';
 import { type FollowEntry, useStore } from '../store';
 import { useLoad } from '../store/use-load';
@@ -47,15 +47,23 @@ const FollowRow = memo(function FollowRow({ e, go }: { e: FollowEntry; go: Go })
   const followed = useStore((x) => !!x.following[e.id]);
   const toggleFollow = useStore((x) => x.toggleFollow);
   return (
-    <Card onPress={() => go('spec', { id: e.id })} testID={`follow-${e.id}`}>
+    <Card testID={`follow-${e.id}`}>
       <View style={s.row}>
-        <Avatar t={firstChars(e.name, 1) || 'م'} uri={e.avatar} size={44} />
-        <View style={s.who}>
-          <Name id={e.id} name={e.name} account={e.account} verified={e.verified} vlabel={e.vlabel} tap={false} />
-          <T style={s.sub} numberOfLines={1}>
-            {e.sub}
-          </T>
-        </View>
+        {/* the person opens from all of the row but its button, which is no part of it */}
+        <Pressable
+          onPress={() => go('spec', { id: e.id })}
+          style={s.person}
+          accessibilityRole="button"
+          testID="follow-open"
+        >
+          <Avatar t={firstChars(e.name, 1) || 'م'} uri={e.avatar} size={44} />
+          <View style={s.who}>
+            <Name id={e.id} name={e.name} account={e.account} verified={e.verified} vlabel={e.vlabel} tap={false} />
+            <T style={s.sub} numberOfLines={1}>
+              {e.sub}
+            </T>
+          </View>
+        </Pressable>
         {self ? null : (
           <Btn
             small
@@ -74,6 +82,7 @@ const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 60 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  person: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 10 },
   who: { flex: 1, minWidth: 0 },
   sub: { color: c.muted, fontSize: 12, marginTop: 2 },
 }));
