@@ -40,7 +40,7 @@ export const ROUTES: { readonly [K in ScreenKey]: Loader<K> | null } = {
   story: () => import('../feed/StoryNew'),
   settings: () => import('../accounts/Settings'),
   archive: () => import('../feed/Archive'),
-  reels: null,
+  reels: () => import('../feed/Reels'),
   compose: null,
   course: null,
   lesson: null,

@@ -761,6 +761,17 @@ export const EN2: readonly Pair[] = [
   ['تم حفظ تقييمك', 'Your rating is saved'],
   ['تحديث تقييمي', 'Update my rating'],
   ['إرسال التقييم', 'Send rating'],
+  ['لا توجد طلبات صداقة.', 'No friend requests.'],
+  ['تعليق (اختياري)', 'Comment (optional)'],
+  ['متابَعون', 'Following'],
+  ['لك', 'For you'],
+  ['مفيش ريلز من اللي بتتابعهم', 'No reels from the people you follow'],
+  ['تابع ناس أكتر أو شوف تبويب «لك»', 'Follow more people or see the “For you” tab'],
+  ['لسه مفيش ريلز', 'No reels yet'],
+  ['انشر فيديو قصير من زر + وهيظهر هنا للجميع', 'Post a short video with the + button and it shows here for everyone'],
+  ['أنشئ ريل', 'Create a reel'],
+  ['الصوت الأصلي', 'Original sound'],
+  ['التعليقات', 'Comments'],
 ];
 
 /**

@@ -1,71 +1,87 @@
-// The floating hearts of a live room: each new `burst` number above 0 lets one heart rise from
-// a random place along the bottom and fade; at most 7 rise at once, and each goes when its
-// flight ends. The layer takes no touches.
+// The rising hearts of likes, over a live stream and over the reels: one heart each time the
+// burst number takes a new value other than 0, at most seven at once.
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { T } from '../ui/kit';
+import { Animated, Easing, type StyleProp, View, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
+export const HEART_MS = 2400;
 export const HEARTS_MAX = 7;
-export const HEART_MS = 1800;
+const RISE = 320;
+const HEART_RED = '#FF2D55';
 
 interface Heart {
-  key: number;
-  /** Percent from the start edge. */
-  at: number;
-  v: Animated.Value;
+  id: number;
+  x: number;
 }
 
-function Flying({ h, onDone }: { h: Heart; onDone: (key: number) => void }) {
+/** The hearts after one more: only the six newest before it stay. */
+export function addHeart(list: readonly Heart[], heart: Heart): Heart[] {
+  return [...list.slice(-(HEARTS_MAX - 1)), heart];
+}
+
+const FlyingHeart = memo(function FlyingHeart({ x, onDone }: { x: number; onDone: () => void }) {
+  const t = useRef(new Animated.Value(0)).current;
+  const done = useRef(onDone);
+  done.current = onDone;
   useEffect(() => {
-    const run = Animated.timing(h.v, {
+    const run = Animated.timing(t, {
       toValue: 1,
       duration: HEART_MS,
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
     });
-    // A flight stopped before its end (the heart pushed out, the layer gone) removes nothing itself.
     run.start(({ finished }) => {
-      if (finished) onDone(h.key);
+      if (finished) done.current();
     });
     return () => run.stop();
-  }, [h, onDone]);
-  const rise = h.v.interpolate({ inputRange: [0, 1], outputRange: [0, -220] });
-  const fade = h.v.interpolate({ inputRange: [0, 0.7, 1], outputRange: [1, 0.9, 0] });
+  }, [t]);
+  const style = {
+    position: 'absolute' as const,
+    bottom: 0,
+    end: x,
+    opacity: t.interpolate({ inputRange: [0, 0.15, 0.7, 1], outputRange: [0, 1, 0.9, 0] }),
+    transform: [
+      { translateY: t.interpolate({ inputRange: [0, 1], outputRange: [0, -RISE] }) },
+      { scale: t.interpolate({ inputRange: [0, 0.2, 1], outputRange: [0.5, 1.1, 1.2] }) },
+    ],
+  };
   return (
-    <Animated.View
-      style={[s.heart, { start: `${h.at}%`, opacity: fade, transform: [{ translateY: rise }] }]}
-      testID="heart"
-    >
-      <T style={s.glyph}>❤️</T>
+    <Animated.View style={style} testID="heart">
+      <Svg width={30} height={30} viewBox="0 0 24 24">
+        <Path
+          d="M12 21s-7.5-4.6-9.6-9.2C.9 8.4 3 4.5 6.8 4.5c2.1 0 3.6 1.2 4.4 2.6.8-1.4 2.3-2.6 4.4-2.6 3.8 0 5.9 3.9 4.4 7.3C19.5 16.4 12 21 12 21z"
+          fill={HEART_RED}
+          stroke={HEART_RED}
+          strokeWidth={1.5}
+        />
+      </Svg>
     </Animated.View>
-  );
-}
-
-export const Hearts = memo(function Hearts({ burst }: { burst: number }) {
-  const [hearts, setHearts] = useState<Heart[]>([]);
-  const seen = useRef(burst);
-  const next = useRef(0);
-
-  useEffect(() => {
-    if (burst === seen.current) return;
-    seen.current = burst;
-    if (!(burst > 0)) return;
-    const h: Heart = { key: ++next.current, at: 10 + Math.random() * 70, v: new Animated.Value(0) };
-    setHearts((list) => [...list, h].slice(-HEARTS_MAX));
-  }, [burst]);
-
-  const done = useRef((key: number) => setHearts((list) => list.filter((h) => h.key !== key))).current;
-  return (
-    <View style={s.layer} pointerEvents="none" testID="hearts">
-      {hearts.map((h) => (
-        <Flying key={h.key} h={h} onDone={done} />
-      ))}
-    </View>
   );
 });
 
-const s = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, overflow: 'hidden' },
-  heart: { position: 'absolute', bottom: 12 },
-  glyph: { fontSize: 28 },
+export interface HeartsProps {
+  burst: number;
+  /** Where the box stands up the screen; it keeps 10 from the side edge. */
+  style?: StyleProp<ViewStyle>;
+}
+
+export const Hearts = memo(function Hearts({ burst, style }: HeartsProps) {
+  const [hearts, setHearts] = useState<Heart[]>([]);
+  const last = useRef(burst);
+  useEffect(() => {
+    if (burst === 0 || burst === last.current) return;
+    last.current = burst;
+    setHearts((list) => addHeart(list, { id: burst, x: 8 + Math.random() * 54 }));
+  }, [burst]);
+  return (
+    <View
+      pointerEvents="none"
+      style={[{ position: 'absolute', end: 10, width: 90, height: 340 }, style]}
+      testID="hearts"
+    >
+      {hearts.map((h) => (
+        <FlyingHeart key={h.id} x={h.x} onDone={() => setHearts((list) => list.filter((o) => o.id !== h.id))} />
+      ))}
+    </View>
+  );
 });

@@ -47,6 +47,29 @@ describe('browserVideo', () => {
     ]);
   });
 
+  it('mutes on demand and reports the position with the length once the element knows it', () => {
+    const kit = browserVideo();
+    const p = kit.player({ loop: true });
+    const { container } = render(<kit.View player={p} fit="cover" />);
+    const el = container.querySelector('video') as HTMLVideoElement;
+    const seen: [number, number][] = [];
+    const stop = p.onTime((at, of) => seen.push([at, of]));
+    p.setMuted(true);
+    expect(el.muted).toBe(true);
+    p.setMuted(false);
+    expect(el.muted).toBe(false);
+    el.currentTime = 2;
+    el.dispatchEvent(new Event('timeupdate'));
+    Object.defineProperty(el, 'duration', { configurable: true, value: 8 });
+    el.dispatchEvent(new Event('durationchange'));
+    stop();
+    el.dispatchEvent(new Event('timeupdate'));
+    expect(seen).toEqual([
+      [2, 0],
+      [2, 8],
+    ]);
+  });
+
   it('reports a start the browser refuses as not playing', async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new Error('NotAllowedError'));
     const p = browserVideo().player({ loop: false });

@@ -13,6 +13,10 @@ export interface VideoPlayer {
   pause(): void;
   /** Moves the position by `seconds`, never before the start; a player that cannot seek stays put. */
   seekBy(seconds: number): void;
+  /** Silences the player, or lets it sound again. */
+  setMuted(muted: boolean): void;
+  /** Called as the position moves and when the length becomes known, in seconds (0 while unknown). */
+  onTime(fn: (position: number, duration: number) => void): () => void;
   /** Whether it plays, as the player last reported. */
   readonly playing: boolean;
   /** Called on each change of playing: started, paused, reached the end. */
@@ -96,6 +100,12 @@ export function browserVideo(doc: () => Document = () => document): VideoKit {
       el.preload = 'auto';
       Object.assign(el.style, { width: '100%', height: '100%', display: 'block', pointerEvents: 'none' });
       const r = reporter();
+      const timed = new Set<(position: number, duration: number) => void>();
+      const tell = () => {
+        const d = Number.isFinite(el.duration) && el.duration > 0 ? el.duration : 0;
+        for (const fn of [...timed]) fn(Math.max(0, el.currentTime || 0), d);
+      };
+      for (const ev of ['timeupdate', 'durationchange', 'loadedmetadata', 'seeked']) el.addEventListener(ev, tell);
       for (const ev of ['play', 'playing']) el.addEventListener(ev, () => r.set(true));
       for (const ev of ['pause', 'ended', 'emptied', 'error']) el.addEventListener(ev, () => r.set(false));
       const player: VideoPlayer = {
@@ -120,12 +130,22 @@ export function browserVideo(doc: () => Document = () => document): VideoKit {
             // a video that cannot seek stays where it is
           }
         },
+        setMuted(m) {
+          el.muted = m;
+        },
+        onTime(fn) {
+          timed.add(fn);
+          return () => {
+            timed.delete(fn);
+          };
+        },
         get playing() {
           return r.playing;
         },
         onPlayingChange: (fn) => r.on(fn),
         release() {
           r.clear();
+          timed.clear();
           el.pause();
           el.removeAttribute('src');
           try {
@@ -153,6 +173,8 @@ export interface MemoryVideoPlayer extends VideoPlayer {
   stuck: boolean;
   /** Stands for the player reaching the end of a video that does not loop. */
   end(): void;
+  /** Stands for the player reporting its position and length. */
+  tick(position: number, duration: number): void;
 }
 
 export interface MemoryVideo extends VideoKit {
@@ -164,6 +186,7 @@ export function memoryVideo(): MemoryVideo {
     players: [],
     player({ loop, muted = false }) {
       const r = reporter();
+      const timed = new Set<(position: number, duration: number) => void>();
       const p: MemoryVideoPlayer = {
         loop,
         muted,
@@ -185,6 +208,15 @@ export function memoryVideo(): MemoryVideo {
         seekBy(seconds) {
           if (!p.stuck) p.position = Math.max(0, p.position + seconds);
         },
+        setMuted(m) {
+          p.muted = m;
+        },
+        onTime(fn) {
+          timed.add(fn);
+          return () => {
+            timed.delete(fn);
+          };
+        },
         get playing() {
           return r.playing;
         },
@@ -193,9 +225,14 @@ export function memoryVideo(): MemoryVideo {
           p.released = true;
           r.set(false);
           r.clear();
+          timed.clear();
         },
         end() {
           r.set(false);
+        },
+        tick(position, duration) {
+          p.position = position;
+          for (const fn of [...timed]) fn(position, duration);
         },
       };
       self.players.push(p);

@@ -89,6 +89,8 @@ export interface PostCard {
   vlabel?: string;
   staff: boolean;
   female: boolean;
+  /** The author's account kind, for the badge beside the name. */
+  account?: string;
   text: string;
   time: string;
   likes: number;
@@ -161,6 +163,7 @@ export function toPostCard(
     vlabel: nonEmpty(a?.verified_label),
     staff: isStaff(a?.account),
     female: a?.gender === 'female',
+    account: nonEmpty(a?.account),
     text: row.body ?? '',
     time,
     likes: numOr0(row.likes_count),
