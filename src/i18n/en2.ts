@@ -755,7 +755,6 @@ export const EN2: readonly Pair[] = [
   ['يتابع', 'Following'],
   ['لا متابعين بعد', 'No followers yet'],
   ['لا يتابع أحدًا بعد', 'Not following anyone yet'],
-  ['تتابعه', 'Following'],
   ['قيّم هذه الشركة', 'Rate this company'],
   ['اختر عدد النجوم', 'Choose the number of stars'],
   ['تم حفظ تقييمك', 'Your rating is saved'],
