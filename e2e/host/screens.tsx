@@ -1,5 +1,6 @@
 // The host's own screens: the profile tab's menu button with its drawer, the home feed's tiles
-// and the store's posts with their building blocks, each with the root's real `go`.
+// and the store's posts with their building blocks, each with the root's real `go`; and the
+// stand-ins of screens not in this build yet.
 import { useState } from 'react';
 import { View } from 'react-native';
 import { MenuButton, SideDrawer } from '../../src/app/SideMenu';
@@ -7,6 +8,7 @@ import type { Go } from '../../src/nav';
 import { useStore } from '../../src/store';
 import { FeatureGrid } from '../../src/ui/tiles';
 import { GIFT_HOSTS } from './gift-hosts';
+import { PEOPLE_HOSTS } from './people-hosts';
 import { PostsHost } from './posts';
 
 function MenuHost({ go }: { go: Go }) {
@@ -29,4 +31,4 @@ function TilesHost({ go }: { go: Go }) {
   );
 }
 
-export const HOST_SCREENS = { menu: MenuHost, tiles: TilesHost, posts: PostsHost, ...GIFT_HOSTS };
+export const HOST_SCREENS = { menu: MenuHost, tiles: TilesHost, posts: PostsHost, ...GIFT_HOSTS, ...PEOPLE_HOSTS };

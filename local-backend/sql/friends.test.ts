@@ -156,17 +156,18 @@ describe('company ratings', () => {
   it('sums up the ratings with their average and the reader’s own, newest first', async () => {
     const got = await list('sara');
     expect(got).toMatchObject({ count: 4, avg: 4, mine: { stars: 5, body: expect.any(String) } });
-    expect(got.items.map((i) => i.id)).toEqual([omar.id, laila.id, noor.id, sara.id]);
+    expect(got.items.map((i) => i.id)).toEqual([omar.id, hana.id, noor.id, sara.id]);
     expect(got.items[1]).toMatchObject({ stars: 4, body: '' });
-    expect((await list('hana')).mine).toBeNull();
+    expect((await list('laila')).mine).toBeNull();
   });
 
   it('keeps one rating per person: a second one replaces the first', async () => {
-    await call('hana', 'rate_company', [glow.id, 2, '  أول مرة  ']);
-    await call('hana', 'rate_company', [glow.id, 5, '   ']);
-    const got = await list('hana');
+    await call('laila', 'rate_company', [glow.id, 2, '  أول مرة  ']);
+    expect((await list('laila')).mine).toEqual({ stars: 2, body: 'أول مرة' });
+    await call('laila', 'rate_company', [glow.id, 5, '   ']);
+    const got = await list('laila');
     expect(got).toMatchObject({ count: 5, avg: 4.2, mine: { stars: 5, body: '' } });
-    expect(got.items[0]).toMatchObject({ id: hana.id, stars: 5, body: '' });
+    expect(got.items[0]).toMatchObject({ id: laila.id, stars: 5, body: '' });
   });
 
   it.each<[string, Who, unknown[], string]>([

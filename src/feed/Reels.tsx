@@ -12,6 +12,7 @@ import {
   ScrollView,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { isVideoUrl, rest, signUrls } from '../client';
 import { tr } from '../i18n/tr';
@@ -519,7 +520,8 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
 
 const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1, backgroundColor: '#000000' },
-  page: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  // A quick second click of a mouse would select text and end the press before it counts.
+  page: { width: '100%', backgroundColor: '#000000', overflow: 'hidden', userSelect: 'none' } as ViewStyle,
   fill: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   flex: { flex: 1 },
   flexShrink: { flexShrink: 1, minWidth: 0 },
@@ -554,7 +556,8 @@ const useStyles = makeStyles(({ c }) => ({
   underline: { width: 18, height: 3, borderRadius: 2, backgroundColor: c.gold, marginTop: 3 },
   hidden: { opacity: 0 },
   mute: { position: 'absolute', top: 64, end: 12 },
-  emoji: { fontSize: 18 },
+  // Over the video in either theme: a glyph drawn from a text font takes the text's colour.
+  emoji: { fontSize: 18, color: '#FFFFFF' },
   column: { position: 'absolute', start: 10, bottom: 110, alignItems: 'center', gap: 16 },
   authorBox: { alignItems: 'center', marginBottom: 6 },
   ring: { borderWidth: 2, borderColor: c.gold, borderRadius: 26, padding: 2 },
@@ -569,7 +572,7 @@ const useStyles = makeStyles(({ c }) => ({
   },
   badgeText: { color: '#1A0B2E', fontSize: 12, lineHeight: 16 },
   action: { alignItems: 'center' },
-  bigEmoji: { fontSize: 28 },
+  bigEmoji: { fontSize: 28, color: '#FFFFFF' },
   count: { color: '#FFFFFF', fontSize: 12, marginTop: 2 },
   disc: { borderWidth: 6, borderColor: '#222222', borderRadius: 24, overflow: 'hidden' },
   soundChip: {

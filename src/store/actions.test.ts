@@ -57,6 +57,26 @@ describe('reactions and saves', () => {
     expect(s().posts[0].likes).toBe(3);
     expect(s().react.p1).toBeUndefined();
   });
+
+  it('takes the kind of a reaction already stored, which a reload read too early left out, without an error', async () => {
+    f().on(
+      'POST post_likes',
+      new FakeError('تم تنفيذ هذا من قبل', 'duplicate key value violates unique constraint "post_likes_pkey"', 409),
+    );
+    await s().setReaction('p1', 'love');
+    expect(f().calls.map((c) => [c.method, c.body])).toEqual([
+      ['POST', { post_id: 'p1', user_id: 'me', kind: 'love' }],
+      ['PATCH', { kind: 'love' }],
+    ]);
+    expect([s().react.p1, s().toast]).toEqual(['love', '']);
+  });
+
+  it('still refuses an add whose post is gone', async () => {
+    f().on('POST post_likes', new FakeError('تعذر التنفيذ', 'insert violates foreign key constraint', 409));
+    await s().setReaction('p1', 'like');
+    expect(f().called('PATCH post_likes')).toHaveLength(0);
+    expect(s().toast).toBe('تعذر التنفيذ');
+  });
 });
 
 describe('follows', () => {

@@ -46,6 +46,19 @@ interface CommentRow {
 
 const orNull = <T>(v: T | undefined | null | '') => (v === undefined || v === '' ? null : v);
 
+/**
+ * Adds the user's reaction. A reload that read the reactions before an earlier add of this
+ * reaction landed can leave the screen without it; the row is there, so it takes the kind.
+ */
+async function addReaction(id: string, uid: string, kind: string, row: string): Promise<void> {
+  try {
+    await api.rest('post_likes', 'POST', { post_id: id, user_id: uid, kind });
+  } catch (e) {
+    if (statusOf(e) !== 409 || !serverOf(e).includes('duplicate')) throw e;
+    await api.rest(row, 'PATCH', { kind });
+  }
+}
+
 export function postActions(c: Ctx) {
   const spamRefused = (text: string) => !isStaff(c.get().me?.account) && api.spammy(text);
 
@@ -195,7 +208,7 @@ export function postActions(c: Ctx) {
       try {
         if (same) await api.rest(row, 'DELETE');
         else if (cur) await api.rest(row, 'PATCH', { kind });
-        else await api.rest('post_likes', 'POST', { post_id: id, user_id: uid, kind });
+        else await addReaction(id, uid, kind, row);
       } catch (e) {
         c.fail(e);
         await c.refresh();

@@ -4,7 +4,7 @@ import { PEOPLE } from './accounts';
 import type { Seed } from './rows';
 
 export function seedFriends(s: Seed): void {
-  const { sara, omar, laila, noor, hana, glow } = PEOPLE;
+  const { sara, omar, noor, hana, glow } = PEOPLE;
   // Hana asked Sara, and Noor asked Hana; neither has answered.
   const asked = [
     { requester_id: hana.id, target_id: sara.id, created_at: s.at(-180) },
@@ -38,7 +38,7 @@ export function seedFriends(s: Seed): void {
       body: 'المواعيد مضبوطة والأسعار معقولة',
       updated_at: s.at(-2000),
     },
-    { company_id: glow.id, rater_id: laila.id, stars: 4, body: null, updated_at: s.at(-1500) },
+    { company_id: glow.id, rater_id: hana.id, stars: 4, body: null, updated_at: s.at(-1500) },
     { company_id: glow.id, rater_id: omar.id, stars: 3, body: 'كويسة بس الانتظار كان طويل', updated_at: s.at(-400) },
   ]);
 }
