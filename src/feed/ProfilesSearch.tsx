@@ -56,30 +56,61 @@ export function ProfilesSearch({ kind, q, go }: ProfilesSearchProps) {
   return (
     <View testID={`people-${kind}`}>
       {hits.map((h) => (
-        <PersonRow key={h.id} h={h} go={go} />
+        <PersonCard
+          key={h.id}
+          id={h.id}
+          name={h.full_name}
+          username={h.username}
+          city={h.city}
+          avatar={h.avatar_url}
+          account={h.account}
+          verified={h.verified}
+          vlabel={h.verified_label}
+          female={h.gender === 'female'}
+          go={go}
+          testID={`person-${h.id}`}
+        />
       ))}
     </View>
   );
 }
 
-const PersonRow = memo(function PersonRow({ h, go }: { h: PersonHit; go: Go }) {
+export interface PersonCardProps {
+  id: string;
+  name: string | null;
+  username: string | null;
+  city: string | null;
+  /** A stored or display address; the avatar signs it. */
+  avatar?: string | null;
+  account?: string | null;
+  verified?: boolean | null;
+  vlabel?: string | null;
+  female?: boolean;
+  /** The name's size; 14 unless given. */
+  fs?: number;
+  go: Go;
+  testID?: string;
+}
+
+/** A person as a card that opens the profile: the avatar, the name line and "@user · city". */
+export const PersonCard = memo(function PersonCard(p: PersonCardProps) {
   const s = useStyles();
   return (
-    <Card onPress={() => go('spec', { id: h.id })} testID={`person-${h.id}`}>
+    <Card onPress={() => p.go('spec', { id: p.id })} testID={p.testID}>
       <View style={s.row}>
-        <Avatar t={firstChars(h.full_name, 1) || 'م'} uri={h.avatar_url} size={44} />
+        <Avatar t={firstChars(p.name, 1) || 'م'} uri={p.avatar} size={44} />
         <View style={s.who}>
           <Name
-            id={h.id}
-            name={h.full_name}
-            account={h.account}
-            verified={h.verified}
-            vlabel={h.verified_label}
-            female={h.gender === 'female'}
-            fs={14}
+            id={p.id}
+            name={p.name}
+            account={p.account}
+            verified={p.verified}
+            vlabel={p.vlabel}
+            female={p.female}
+            fs={p.fs ?? 14}
             tap={false}
           />
-          <UserText style={s.sub} numberOfLines={1}>{`@${h.username ?? ''}${h.city ? ` · ${h.city}` : ''}`}</UserText>
+          <UserText style={s.sub} numberOfLines={1}>{`@${p.username ?? ''}${p.city ? ` · ${p.city}` : ''}`}</UserText>
         </View>
       </View>
     </Card>
