@@ -761,7 +761,6 @@ export const EN2: readonly Pair[] = [
   ['تحديث تقييمي', 'Update my rating'],
   ['إرسال التقييم', 'Send rating'],
   ['لا توجد طلبات صداقة.', 'No friend requests.'],
-  ['تعليق (اختياري)', 'Comment (optional)'],
   ['متابَعون', 'Following'],
   ['لك', 'For you'],
   ['مفيش ريلز من اللي بتتابعهم', 'No reels from the people you follow'],
