@@ -22,3 +22,5 @@ export const RECITE_AUDIO = pick(env.VITE_RECITE_AUDIO, `${SB_URL}/recitations/a
 export const VERSE_AUDIO = pick(env.VITE_VERSE_AUDIO, `${SB_URL}/recitations/verses`).replace(/\/+$/, '');
 /** Where the sound library's built-in nasheeds, calls to prayer and effects are served from. */
 export const SOUND_FILES = pick(env.VITE_SOUND_FILES, `${SB_URL}/sound-library`).replace(/\/+$/, '');
+/** The video-call service that carries calls and live streams. */
+export const VIDEO_URL = pick(env.VITE_VIDEO_URL, `${SB_URL}/video/v1`).replace(/\/+$/, '');

@@ -11,5 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_RECITE_AUDIO?: string;
   readonly VITE_VERSE_AUDIO?: string;
   readonly VITE_SOUND_FILES?: string;
+  readonly VITE_VIDEO_URL?: string;
 }
 declare const __DEV__: boolean;

@@ -5,7 +5,7 @@
 //
 // Each facility has its own file exporting its contract, `browserX()` and `memoryX()`.
 
-import { SB_URL } from '../config';
+import { SB_URL, VIDEO_URL } from '../config';
 import { type AudioPlayer, browserAudio, memoryAudio } from './audio';
 import { type BackKey, browserBackKey, memoryBackKey } from './back-key';
 import { type Biometric, browserBiometric, memoryBiometric } from './biometric';
@@ -23,6 +23,7 @@ import { type AppLifecycle, browserLifecycle, memoryLifecycle } from './lifecycl
 import { browserLinks, type LinkReceiver, memoryLinks } from './links';
 import { browserMedia, type MediaKit, memoryMedia } from './media';
 import { browserMotion, type MotionPreference, memoryMotion } from './motion';
+import { browserNetwork, memoryNetwork, type NetworkState } from './network';
 import { browserOpenUrl, memoryOpenUrl, type UrlOpener } from './open-url';
 import { browserPickers, memoryPickers, type Pickers } from './pickers';
 import { browserPush, memoryPush, type PushService } from './push';
@@ -32,6 +33,9 @@ import { browserShare, memoryShare, type ShareSheet } from './share';
 import { browserSocket, memorySocket, type SocketFactory } from './socket';
 import { browserUpload, memoryUpload, type Uploader } from './upload';
 import { browserVideo, memoryVideo, type VideoKit } from './video';
+import { browserCallKit, type CallKit, type CallViews } from './video-call';
+import { memoryCallKit } from './video-call-memory';
+import { browserCallViews, memoryCallViews } from './video-call-views';
 import { browserVideoThumbs, memoryVideoThumbs, type VideoThumbnailer } from './video-thumbs';
 
 export interface Platform {
@@ -62,6 +66,9 @@ export interface Platform {
   google: GoogleSignIn;
   pickers: Pickers;
   openUrl: UrlOpener;
+  network: NetworkState;
+  calls: CallKit;
+  callViews: CallViews;
 }
 
 export function browserPlatform(): Platform {
@@ -93,6 +100,9 @@ export function browserPlatform(): Platform {
     google: browserGoogle(() => `${SB_URL}/auth/v1/local-idp`),
     pickers: browserPickers(),
     openUrl: browserOpenUrl(),
+    network: browserNetwork(),
+    calls: browserCallKit({ url: () => VIDEO_URL }),
+    callViews: browserCallViews(),
   };
 }
 
@@ -125,6 +135,9 @@ export function memoryPlatform(): Platform {
     google: memoryGoogle(),
     pickers: memoryPickers(),
     openUrl: memoryOpenUrl(),
+    network: memoryNetwork(),
+    calls: memoryCallKit(),
+    callViews: memoryCallViews(),
   };
 }
 
