@@ -49,6 +49,10 @@ export interface Settings {
   storageDir: string | null;
   /** Rate limits, reuse and expiry intervals, and request depth limits. */
   limits: Limits;
+  /** The video service's client key, handed to the app with its room tokens; public like an API key. */
+  videoKey: string;
+  /** Signs the video service's room tokens. */
+  videoSecret: string;
 }
 
 export interface Fault {

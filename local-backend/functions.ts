@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Claims, Context, Handler } from './context';
 import { fwCreate } from './gateway';
 import { storySounds } from './sounds';
+import { streamToken } from './video';
 
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
@@ -34,6 +35,8 @@ export const FUNCTIONS: Record<string, EdgeFunction> = {
   // The sound library's effects search.
   'story-sounds': async ({ req, query }) => storySounds(req, query),
   'fw-create': (call) => fwCreate(call),
+  // A video service token for one room and role.
+  'stream-token': (call) => streamToken(call),
 };
 
 class TooLarge extends Error {}

@@ -21,6 +21,7 @@ import { attachRealtime } from './realtime';
 import { forgetCatalogue, handleRest } from './rest/handler';
 import { handleLibrary, handleRecitations, LIBRARY_PATH, RECITE_PATH } from './sounds';
 import { handleStorage } from './storage';
+import { attachVideo } from './video';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -28,6 +29,7 @@ interface LocalConfig {
   port: number;
   anonKey: string;
   serviceKey: string;
+  videoKey: string;
 }
 
 function localConfig(): LocalConfig {
@@ -49,6 +51,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     storageDir: env.LB_STORAGE_DIR || null,
     jwtTtl: Number(env.LB_JWT_TTL) > 0 ? Number(env.LB_JWT_TTL) : 3600,
     limits: limitsFrom(env.LB_LIMITS),
+    videoKey: env.LB_VIDEO_KEY || local.videoKey,
+    // Local use only; a deployment sets its own.
+    videoSecret: env.LB_VIDEO_SECRET || 'solvena-local-development-video-secret-0001',
   };
 }
 
@@ -215,6 +220,7 @@ export async function startBackendServer(
   });
   rt = attachRealtime(server, core);
   attachPush(server, core);
+  const video = attachVideo(server, core);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -229,6 +235,7 @@ export async function startBackendServer(
     url: `http://127.0.0.1:${port}`,
     async close(opts = {}) {
       await rt.close?.();
+      video.close();
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));
       if (opts.discard) await db.discard(opts.discard);
