@@ -142,9 +142,9 @@ describe('the video socket', () => {
     await host.d.next('participant_joined');
     // A viewer claims to be someone else and to pin: the service names the real sender.
     viewer.d.send({ t: 'custom', ref: 2, data: { kind: 'pin', mid: 'm1', uid: mona.id, name: 'منى' } });
-    for (const d of [host.d, viewer.d]) {
-      expect((await d.next('custom')).user).toEqual({ id: sara.id, name: expect.any(String), role: 'viewer' });
-    }
+    expect((await host.d.next('custom')).user).toEqual({ id: sara.id, name: expect.any(String), role: 'viewer' });
+    await viewer.d.next('ok');
+    expect(viewer.d.frames.filter((f) => f.t === 'custom')).toEqual([]);
     // Only the call's participants hear it: a device of another room does not.
     const elsewhere = (await rpc('hana', 'live_start', { p_title: 'بث آخر' })) as string;
     const stranger = await joined('hana', elsewhere, 'host', 'livestream', true);

@@ -267,8 +267,9 @@ export function attachVideo(server: Server, ctx: Context): { close(): void; room
         d.sent = d.sent.filter((t) => now - t < 1000);
         if (d.sent.length >= CUSTOM_PER_SECOND) return no('slow_down');
         d.sent.push(now);
-        // The sender is the one its token named, whatever the payload says of itself.
-        toMembers(r, { t: 'custom', custom: data, user: { id: d.userId, name: d.name, role: d.role } });
+        // The sender is the one its token named, whatever the payload says of itself. Its own
+        // device already shows what it sent, so the event goes to the others.
+        toMembers(r, { t: 'custom', custom: data, user: { id: d.userId, name: d.name, role: d.role } }, d.session);
         return ok();
       }
       default:
