@@ -3,6 +3,7 @@
 // overlay drives it with what the user does and what the call delivers, and sends the events
 // it answers; nothing of it is stored.
 import { type Gift, giftById } from '../gifts/catalog';
+import type { ReceivedGiftItem } from '../gifts/ReceivedGifts';
 import {
   appendComment,
   COMMENT_GAP_MS,
@@ -43,14 +44,6 @@ export interface GiftReplayEntry {
   at: number;
 }
 
-export interface ReceivedGift {
-  id: string;
-  g: Gift;
-  from: string;
-  uid: string;
-  at: number;
-}
-
 export interface RoomView {
   comments: readonly LiveComment[];
   pinned: LiveComment | null;
@@ -58,7 +51,7 @@ export interface RoomView {
   burst: number;
   queue: readonly GiftQueueItem[];
   playing: GiftQueueItem | null;
-  received: readonly ReceivedGift[];
+  received: readonly ReceivedGiftItem[];
   replays: readonly GiftReplayEntry[];
   /** The host's earnings of this live, in points. */
   earned: number;
