@@ -228,11 +228,8 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
   const cs = useCallState(call);
 
   // A new call handle starts a new room state.
-  const model = useMemo(
-    () => createRoomModel({ host, ownId, ownName, sound: playSfx }),
-    // biome-ignore lint/correctness/useExhaustiveDependencies: one state per call handle
-    [call],
-  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one state per call handle
+  const model = useMemo(() => createRoomModel({ host, ownId, ownName, sound: playSfx }), [call]);
   const v = useModel(model);
 
   const [input, setInput] = useState('');
