@@ -20,3 +20,6 @@ s puff         synth 0.18 brownnoise lowpass 900 fade q 0.01 0.18 0.15 gain -3
 s sparkle      synth 0.5 sine 1568-3136 tremolo 24 70 fade q 0 0.5 0.4 gain -8
 s joy          synth 0.7 sine 659.25:1318.5 sine 783.99 remix - tremolo 10 30 fade q 0.02 0.7 0.4 gain -6
 s cheer_big    synth 1.5 pinknoise band 1500 1200 tremolo 7 60 fade q 0.2 1.5 0.7 gain -4
+# The call tones, looped by the app: the caller's ring-back and the callee's ringtone.
+s ringback     synth 0.4 sine 425 sine 480 remix - gain -8 pad 0 3.6
+s ringtone_in  synth 0.3 sine 880 sine 1320 remix - tremolo 12 50 gain -6 pad 0 0.15 repeat 1 pad 0 1.4

@@ -71,7 +71,7 @@ export const ROUTES: { readonly [K in ScreenKey]: Loader<K> | null } = {
   packages: null,
   live: () => import('../messaging/live/Live'),
   liveroom: () => import('../messaging/live/LiveRoom'),
-  callroom: null,
+  callroom: () => import('../messaging/calls/CallRoom'),
   loginhistory: () => import('../accounts/LoginHistory'),
   ads: null,
   announcements: null,

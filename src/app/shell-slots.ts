@@ -1,6 +1,6 @@
 // The full-screen pieces of later subsystems that the root mounts by name: the maintenance
-// page and the incoming-call overlay. Until their subsystem is in the build they are null,
-// and the root draws nothing in their place.
+// page and the incoming-call overlay. Until its subsystem is in the build a slot is null,
+// and the root draws nothing in its place.
 import { type ComponentType, lazy } from 'react';
 
 import type { Go } from '../nav';
@@ -15,4 +15,6 @@ type Lazy<P> = ComponentType<P> | null;
 const load = <P>(f: (() => Promise<{ default: ComponentType<P> }>) | null): Lazy<P> => (f ? lazy(f) : null);
 
 export const Maintenance: Lazy<Record<string, never>> = load<Record<string, never>>(null);
-export const IncomingCall: Lazy<IncomingCallProps> = load<IncomingCallProps>(null);
+export const IncomingCall: Lazy<IncomingCallProps> = load<IncomingCallProps>(
+  () => import('../messaging/calls/IncomingCall'),
+);
