@@ -169,7 +169,14 @@ export default function CallRoom({ back, param }: ScreenProps<'callroom'>) {
     };
     beat();
     const t = setInterval(beat, BEAT_EVERY_MS);
-    return () => clearInterval(t);
+    // The other side leaving is asked about at once rather than at the next beat.
+    const off = conn.call.on((e) => {
+      if (e.type === 'participant.left' || e.type === 'call.ended') beat();
+    });
+    return () => {
+      clearInterval(t);
+      off();
+    };
   }, [conn, roomId, caller, finish]);
 
   const pulse = usePulse(phase === 'ring' && !preview);
@@ -256,7 +263,7 @@ export default function CallRoom({ back, param }: ScreenProps<'callroom'>) {
     body = <VideoCallUI call={conn.call} name={name} avatar={avatar} secs={secs} onEnd={hangUp} />;
   } else {
     body = (
-      <View style={cs.fill} testID="call-audio">
+      <View style={cs.fill} testID="call-audio-screen">
         <Backdrop uri={avatar} />
         <View style={cs.top}>
           <View style={cs.kindPill}>

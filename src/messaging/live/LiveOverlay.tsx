@@ -263,6 +263,20 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
     } catch {}
   }, [setWalletFrom]);
 
+  // The host's earnings are the backend's figure, read again after each gift that arrives.
+  const readEarned = useCallback(() => {
+    if (!host || !roomId) return;
+    rpc<unknown>('live_room_earned', { p_room: roomId })
+      .then((egp) => open.current && model.setEarned((Number(egp) || 0) * 10))
+      .catch(() => undefined);
+  }, [host, roomId, model]);
+  const newestGift = v.received[0];
+  useEffect(() => {
+    if (!newestGift) return;
+    const t = setTimeout(readEarned, 400);
+    return () => clearTimeout(t);
+  }, [newestGift, readEarned]);
+
   // Opening steps.
   useEffect(() => {
     open.current = true;
@@ -273,10 +287,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
         if (c?.host_pct != null && Number.isFinite(pct) && pct >= 0 && pct <= 100) model.setShare(pct / 100);
       })
       .catch(() => undefined);
-    if (host && roomId)
-      rpc<unknown>('live_room_earned', { p_room: roomId })
-        .then((egp) => open.current && model.setEarned((Number(egp) || 0) * 10))
-        .catch(() => undefined);
+    if (host && roomId) readEarned();
     loadGiftOverrides().catch(() => undefined);
     loadSoundPref()
       .then((off) => open.current && setSoundOff(off))
@@ -286,7 +297,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
       open.current = false;
       offNet();
     };
-  }, [model, host, roomId, refreshWallet]);
+  }, [model, host, roomId, refreshWallet, readEarned]);
 
   // The call's events, and this device's own arrival 1.5 s after it has the call.
   useEffect(() => {
@@ -367,6 +378,11 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
     }
     setWalletFrom(seq, ans?.balance ?? 0);
     send({ ...model.giftPaid(g, gid) }, 'الهدية اتخصمت وظهرت عندك بس، الشبكة ضعيفة');
+  };
+
+  const openEnd = () => {
+    readEarned();
+    setEndOpen(true);
   };
 
   const toggleMic = async () => {
@@ -478,7 +494,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               {`${host ? 'بثّك شغال' : 'بث مباشر'} · ${shortCount(viewers)} مشاهد`}
             </T>
           </View>
-          <Round size={40} onPress={host ? () => setEndOpen(true) : onExit} testID="live-close">
+          <Round size={40} onPress={host ? openEnd : onExit} testID="live-close">
             <IcClose />
           </Round>
         </View>
@@ -591,7 +607,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
             )}
           </View>
           {host ? (
-            <Pressable onPress={() => setEndOpen(true)} accessibilityRole="button" testID="live-end" style={os.endBtn}>
+            <Pressable onPress={openEnd} accessibilityRole="button" testID="live-end" style={os.endBtn}>
               <T bold style={{ color: '#FFFFFF' }}>
                 إنهاء البث
               </T>

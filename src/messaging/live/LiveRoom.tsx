@@ -181,9 +181,14 @@ export default function LiveRoom({ go, back, param }: ScreenProps<'liveroom'>) {
     };
     beat();
     const t = setInterval(beat, BEAT_EVERY_MS);
+    // A stream the service reports ended is asked about at once rather than at the next beat.
+    const off = call.on((e) => {
+      if (e.type === 'call.ended') beat();
+    });
     return () => {
       stop = true;
       clearInterval(t);
+      off();
     };
   }, [call, roomId, host, drop]);
 
