@@ -2,17 +2,19 @@
 // next opening and no longer offers the hidden gift; each effect kind plays as viewers see it,
 // in both themes and in its lighter form on a device short of memory.
 //
-// The admin hub and the live room are not in this build: the side menu's staff entry and the
-// live tile lead to the screen host's stand-ins for them (e2e/host/gift-hosts.tsx).
+// The admin hub is not in this build: the side menu's staff entry leads to the screen host's
+// stand-in for it (e2e/host/gift-hosts.tsx). The live room is Yasmin's stream, running on the
+// backend without her device: the home tiles' live entry lists it, and a viewer's picker opens
+// inside it; the host's received-gifts sheet is the live journey's.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
+import { PEOPLE, STANDARD_PASSWORD, WALLETS } from '../local-backend/seed/standard';
 import { openHosted, signedIn } from './accounts-steps';
 import { unreadableTexts } from './contrast';
 import { byId, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
-const { admin, sara } = PEOPLE;
+const { admin, sara, yasmin } = PEOPLE;
 let j: Journey;
 
 /** Once a sheet has slid in, its texts read against what is painted behind them. */
@@ -44,11 +46,28 @@ async function editorRow(page: Page, id: string) {
   return row;
 }
 
-/** From the home panel's tiles into a live room, and its gift button. */
+/** Yasmin's stream, kept running as her heartbeat would. */
+async function liveRoom(): Promise<string> {
+  const [running] = await j.backend.sql<{ id: string }>(
+    "update live_rooms set host_beat_at = app_now() where host_id = $1 and status = 'live' returning id",
+    [yasmin.id],
+  );
+  if (running) return running.id;
+  const [made] = await j.backend.sql<{ id: string }>(
+    "insert into live_rooms (kind, host_id, title, category) values ('live', $1, 'هدايا الليلة', 'مكياج') returning id",
+    [yasmin.id],
+  );
+  return made.id;
+}
+
+/** From the home panel's tiles to the live list, into the stream, and its gift button. */
 async function openPicker(page: Page) {
+  const room = await liveRoom();
   await waitScreen(page, 'tiles');
   await byId(page, 'tile-live').click();
   await waitScreen(page, 'live');
+  await byId(page, `live-row-${room}`).click();
+  await waitScreen(page, 'liveroom');
   await byId(page, 'live-gift').click();
   await byId(page, 'gift-picker').waitFor();
 }
@@ -103,6 +122,8 @@ describe('the live gifts', () => {
     ]);
     expect(await cellText(viewer.page, 'rose')).toBe('وردة1 نقطة0.10 جنيه');
     await byId(viewer.page, 'sheet-close').click();
+    await byId(viewer.page, 'live-close').click();
+    await waitScreen(viewer.page, 'live');
     await byId(viewer.page, 'header-back').click();
 
     const staff = await signedIn(j, admin.email, STANDARD_PASSWORD);
@@ -157,14 +178,11 @@ describe('the live gifts', () => {
     await j.screenshot(viewer.page, 'gifts-sent-clip-dark');
     await byId(viewer.page, 'gift-clip').waitFor({ state: 'detached', timeout: 8000 });
 
-    await byId(viewer.page, 'live-received').click();
-    await byId(viewer.page, 'received-gifts').waitFor();
-    // Sara's name carries the badge of her membership tier
-    expect(await byId(viewer.page, 'received-row').textContent()).toBe(`${sara.name}مميزوردة · 3 نقطة+0.30 جنيه`);
-    await readable(viewer.page, 'received gifts, dark');
-    await j.screenshot(viewer.page, 'gifts-received-dark');
-    await byId(viewer.page, 'sheet-backdrop').click({ position: { x: 20, y: 100 } });
-    await byId(viewer.page, 'received-gifts').waitFor({ state: 'detached' });
+    // The backend charged the price staff set.
+    const [{ balance }] = await j.backend.sql<{ balance: string }>('select balance from wallets where user_id = $1', [
+      sara.id,
+    ]);
+    expect(Number(balance)).toBeCloseTo(WALLETS.sara! - 0.3, 6);
   });
 
   it('previews every effect kind in both themes', async () => {
@@ -188,8 +206,10 @@ describe('the live gifts', () => {
       await preview(staff.page, 'galaxy', 'takeover', `gifts-effect-takeover-${theme}`);
       await byId(staff.page, 'preview-close').click();
     }
-    // The staff device's own picker draws the catalogue as the editor left it.
+    // The staff device's own picker draws the catalogue as the editor left it; the galaxy is
+    // paid from a wallet topped up for it.
     await byId(staff.page, 'sheet-close').click();
+    await j.backend.sql('insert into wallets (user_id, balance) values ($1, 1500)', [admin.id]);
     await openHosted(j, staff.page, 'tiles');
     await openPicker(staff.page);
     await readable(staff.page, 'gift picker, light');
@@ -198,10 +218,6 @@ describe('the live gifts', () => {
     await byId(staff.page, 'picker-send').click();
     await byId(staff.page, 'gift-takeover').waitFor();
     await byId(staff.page, 'gift-takeover').waitFor({ state: 'detached', timeout: 8000 });
-    await byId(staff.page, 'live-received').click();
-    await byId(staff.page, 'received-gifts').waitFor();
-    await readable(staff.page, 'received gifts, light');
-    await j.screenshot(staff.page, 'gifts-received-light');
   });
 
   it('plays the lighter effects on a device short of memory', async () => {

@@ -271,10 +271,17 @@ function browserCall(deps: BrowserDeps, opts: ClientOptions, type: string, id: s
     stream: isLocal ? local : (peers.get(w.sessionId)?.stream ?? null),
   });
 
+  // The service's order: who joined first comes first, this device among them.
+  let order: string[] = [];
   const redraw = (patch: Partial<CallState> = {}) => {
     const list: Participant[] = [];
-    if (self) list.push(participantOf(self, true));
-    for (const w of remote.values()) list.push(participantOf(w, false));
+    for (const sid of order) {
+      if (self && sid === self.sessionId) list.push(participantOf(self, true));
+      else {
+        const w = remote.get(sid);
+        if (w) list.push(participantOf(w, false));
+      }
+    }
     state = { ...state, ...patch, participants: list, participantCount: list.length };
     for (const l of [...listeners]) l(state);
   };
@@ -462,6 +469,8 @@ function browserCall(deps: BrowserDeps, opts: ClientOptions, type: string, id: s
         self = f.self;
         remote.clear();
         for (const p of f.participants) if (p.sessionId !== f.self.sessionId) remote.set(p.sessionId, p);
+        order = f.participants.map((p) => p.sessionId);
+        if (!order.includes(f.self.sessionId)) order.push(f.self.sessionId);
         takeCall(f.call);
         redraw({ joined: true });
         joinWait?.ok();
@@ -473,6 +482,7 @@ function browserCall(deps: BrowserDeps, opts: ClientOptions, type: string, id: s
         return;
       case 'participant_joined': {
         remote.set(f.participant.sessionId, f.participant);
+        order = [...order.filter((x) => x !== f.participant.sessionId), f.participant.sessionId];
         redraw();
         const p = state.participants.find((x) => x.sessionId === f.participant.sessionId);
         if (p) emit({ type: 'participant.joined', participant: p });
@@ -488,6 +498,7 @@ function browserCall(deps: BrowserDeps, opts: ClientOptions, type: string, id: s
       case 'participant_left': {
         const p = state.participants.find((x) => x.sessionId === f.sessionId);
         remote.delete(f.sessionId);
+        order = order.filter((x) => x !== f.sessionId);
         dropPeer(f.sessionId);
         redraw();
         if (p) emit({ type: 'participant.left', participant: p });
@@ -546,6 +557,7 @@ function browserCall(deps: BrowserDeps, opts: ClientOptions, type: string, id: s
         failAll('disconnected');
         for (const sid of [...peers.keys()]) dropPeer(sid);
         remote.clear();
+        order = [];
         const wasJoined = state.joined;
         self = null;
         redraw({ joined: false });
@@ -675,6 +687,7 @@ function browserCall(deps: BrowserDeps, opts: ClientOptions, type: string, id: s
         c.close();
       }
       remote.clear();
+      order = [];
       self = null;
       redraw({ joined: false });
       gone();

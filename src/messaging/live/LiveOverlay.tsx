@@ -564,9 +564,11 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
           {host ? (
             <Pressable onPress={() => setReceivedOpen(true)} accessibilityRole="button" testID="live-received">
               <Grad colors={['#F5C451', '#D4AF37']} style={os.circle}>
-                <IcGift size={22} color="#2A1A00" />
-                <CountBadge n={v.received.length} />
+                <View>
+                  <IcGift size={22} color="#2A1A00" />
+                </View>
               </Grad>
+              <CountBadge n={v.received.length} />
             </Pressable>
           ) : null}
           <Round size={42} onPress={toggleSound} testID="live-sound">
