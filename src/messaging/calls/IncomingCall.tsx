@@ -7,6 +7,7 @@ import { rpc, signUrls } from '../../client';
 import type { Go } from '../../nav';
 import { platform } from '../../platform';
 import { Grad, Name, T } from '../../ui';
+import { makeStyles } from '../../ui/styles';
 import { G } from '../../ui/theme';
 import { IcPhone, IcPhoneDown, IcVideo } from '../live/icons';
 import { RingAvatar, usePulse } from './parts';
@@ -94,6 +95,7 @@ export default function IncomingCall({ go, active }: { go: Go; active: boolean }
   }, [id]);
 
   const pulse = usePulse(!!id);
+  const t = useTints();
 
   if (!call) return null;
   const video = call.kind === 'video';
@@ -117,9 +119,9 @@ export default function IncomingCall({ go, active }: { go: Go; active: boolean }
     >
       <Grad colors={G.bg} style={s.fill} />
       <View style={s.top}>
-        <View style={s.pill}>
+        <View style={[s.pill, t.pill]}>
           {video ? <IcVideo size={16} color="#F5C451" /> : <IcPhone size={16} color="#F5C451" />}
-          <T style={s.pillText}>{video ? 'مكالمة فيديو واردة' : 'مكالمة صوتية واردة'}</T>
+          <T style={t.text}>{video ? 'مكالمة فيديو واردة' : 'مكالمة صوتية واردة'}</T>
         </View>
       </View>
       <View style={s.middle}>
@@ -136,7 +138,7 @@ export default function IncomingCall({ go, active }: { go: Go; active: boolean }
           >
             <IcPhoneDown size={30} />
           </Pressable>
-          <T style={s.label}>رفض</T>
+          <T style={t.text}>رفض</T>
         </View>
         <View style={s.action}>
           <Pressable
@@ -147,10 +149,10 @@ export default function IncomingCall({ go, active }: { go: Go; active: boolean }
           >
             {video ? <IcVideo size={30} /> : <IcPhone size={30} />}
           </Pressable>
-          <T style={s.label}>رد</T>
+          <T style={t.text}>رد</T>
         </View>
       </View>
-      <T style={s.mark}>SOLVENA</T>
+      <T style={[s.mark, t.mark]}>SOLVENA</T>
     </View>
   );
 }
@@ -163,12 +165,10 @@ const s = {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#00000055',
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 5,
   },
-  pillText: { color: '#FFFFFF', fontSize: 13 },
   middle: { position: 'absolute', top: 180, left: 20, right: 20, alignItems: 'center', gap: 16 },
   bottom: {
     position: 'absolute',
@@ -181,7 +181,6 @@ const s = {
   },
   action: { alignItems: 'center', gap: 8 },
   big: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF', fontSize: 13 },
   mark: {
     position: 'absolute',
     bottom: 26,
@@ -193,3 +192,10 @@ const s = {
     fontSize: 12,
   },
 } as const;
+
+// The layer lies on the app's background, light or dark: its texts take the theme's colours.
+const useTints = makeStyles(({ c }) => ({
+  text: { color: c.text, fontSize: 13 },
+  pill: { backgroundColor: c.surface },
+  mark: { color: c.muted },
+}));
