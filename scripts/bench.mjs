@@ -43,3 +43,12 @@ if (r.status === 0) {
 
 // Start-up times and the JavaScript loaded before the first screens, in headless Chromium.
 part('app start', 'e2e/start-bench.ts');
+
+// Calls and live streams over the local video service; the live list's entry is the screen
+// host's home tiles, so the host build comes first.
+if (r.status === 0) {
+  const h = spawnSync('node_modules/.bin/vite', ['build', '-c', 'e2e/host/vite.config.ts', '--logLevel', 'error'], {
+    stdio: 'inherit',
+  });
+  if (h.status === 0) part('calls and live streams', 'e2e/call-bench.ts');
+}
