@@ -8,7 +8,7 @@
 // inside it; the host's received-gifts sheet is the live journey's.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PEOPLE, STANDARD_PASSWORD, WALLETS } from '../local-backend/seed/standard';
+import { BALANCES, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
 import { openHosted, signedIn } from './accounts-steps';
 import { unreadableTexts } from './contrast';
 import { byId, waitScreen } from './front-door';
@@ -182,7 +182,7 @@ describe('the live gifts', () => {
     const [{ balance }] = await j.backend.sql<{ balance: string }>('select balance from wallets where user_id = $1', [
       sara.id,
     ]);
-    expect(Number(balance)).toBeCloseTo(WALLETS.sara! - 0.3, 6);
+    expect(Number(balance)).toBeCloseTo(BALANCES.sara - 0.3, 6);
   });
 
   it('previews every effect kind in both themes', async () => {
@@ -209,7 +209,10 @@ describe('the live gifts', () => {
     // The staff device's own picker draws the catalogue as the editor left it; the galaxy is
     // paid from a wallet topped up for it.
     await byId(staff.page, 'sheet-close').click();
-    await j.backend.sql('insert into wallets (user_id, balance) values ($1, 1500)', [admin.id]);
+    await j.backend.sql(
+      'insert into wallets (user_id, balance) values ($1, 1500) on conflict (user_id) do update set balance = 1500',
+      [admin.id],
+    );
     await openHosted(j, staff.page, 'tiles');
     await openPicker(staff.page);
     await readable(staff.page, 'gift picker, light');

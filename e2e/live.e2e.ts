@@ -10,7 +10,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
+import { BALANCES, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
 import { openHosted, signedIn } from './accounts-steps';
 import { readable } from './chat-steps';
 import { byId, fill, waitScreen } from './front-door';
@@ -134,7 +134,7 @@ describe('a live stream with two viewers', () => {
     const [{ balance }] = await j.backend.sql<{ balance: string }>('select balance from wallets where user_id = $1', [
       sara.id,
     ]);
-    expect(Number(balance)).toBe(248);
+    expect(Number(balance)).toBeCloseTo(BALANCES.sara - 2, 6);
     await expect.poll(() => texts(host, 'live-comments')).toContain(`${sara.name} بعت وردة`);
     await byId(host, 'live-received').click();
     await byId(host, 'received-gifts').waitFor();

@@ -2,7 +2,7 @@
 // end, gifts charged at the backend's price from the wallet, the calls between two people, and
 // the grants behind the video service's tokens.
 import { describe, expect, it } from 'vitest';
-import { PEOPLE, type StandardName, WALLETS } from '../seed/standard';
+import { BALANCES, PEOPLE, type StandardName } from '../seed/standard';
 import { standardPerFile } from '../testing-hooks';
 
 const s = standardPerFile();
@@ -115,23 +115,26 @@ describe('live gifts', () => {
   it('charge the backend price whatever the device says, credit the host share, and charge a sending once', async () => {
     const room = await start('mona');
     // the rose costs 1 point (0.10 EGP); the device claims 999
-    expect(await gift('sara', room, 'rose', 'gf1')).toEqual({ balance: WALLETS.sara! - 0.1, points: 1 });
-    expect(await gift('sara', room, 'rose', 'gf1')).toEqual({ balance: WALLETS.sara! - 0.1, points: 1 });
+    expect(await gift('sara', room, 'rose', 'gf1')).toEqual({ balance: BALANCES.sara - 0.1, points: 1 });
+    expect(await gift('sara', room, 'rose', 'gf1')).toEqual({ balance: BALANCES.sara - 0.1, points: 1 });
     await gift('sara', room, 'heart', 'gf2');
-    expect(await balance('sara')).toBeCloseTo(WALLETS.sara! - 5.1, 6);
+    expect(await balance('sara')).toBeCloseTo(BALANCES.sara - 5.1, 6);
     // 70 % of 5.10 EGP
     expect(Number(await one('mona', 'live_room_earned($1)', [room]))).toBeCloseTo(3.57, 6);
-    expect(await balance('mona')).toBeCloseTo(3.57, 6);
-    const ledger = await s.db.query<{ kind: string; amount: string }>(
-      'select kind, amount from wallet_ledger where user_id in ($1, $2) and kind <> $3 order by id',
-      [sara.id, mona.id, 'seed'],
+    expect(await balance('mona')).toBeCloseTo(BALANCES.mona + 3.57, 6);
+    const ledger = await s.db.query<{ who: string; kind: string; amount: string }>(
+      `select case user_id when $1 then 'sara' else 'mona' end as who, kind, amount from wallet_ledger
+        where user_id in ($1, $2) and ref like 'gift:%' order by created_at, kind desc`,
+      [sara.id, mona.id],
     );
-    expect(ledger.rows.map((r) => [r.kind, Number(r.amount)])).toEqual([
-      ['gift_sent', -0.1],
-      ['gift_received', 0.07],
-      ['gift_sent', -5],
-      ['gift_received', 3.5],
-    ]);
+    expect(ledger.rows.map((r) => [r.who, r.kind, Number(r.amount)]).sort()).toEqual(
+      [
+        ['sara', 'spend', -0.1],
+        ['mona', 'earning', 0.07],
+        ['sara', 'spend', -5],
+        ['mona', 'earning', 3.5],
+      ].sort(),
+    );
     expect(await refusal('sara', 'live_room_earned($1)', [room])).toContain('not_allowed');
   });
 
@@ -145,14 +148,14 @@ describe('live gifts', () => {
     const room = await start('mona');
     expect(await refusal(who, 'live_send_gift($1, $2, 1, $3)', [room, id, 'gfx'])).toContain(word);
     expect((await s.db.query('select 1 from live_gift_sends')).rows).toEqual([]);
-    expect(await balance('mona')).toBe(0);
+    expect(await balance('mona')).toBe(BALANCES.mona);
   });
 
   it('refuse a room that has ended', async () => {
     const room = await start('mona');
     await one('mona', 'live_end($1)', [room]);
     expect(await refusal('sara', 'live_send_gift($1, $2, 1, null)', [room, 'rose'])).toContain('room_closed');
-    expect(await balance('sara')).toBe(WALLETS.sara);
+    expect(await balance('sara')).toBe(BALANCES.sara);
   });
 });
 

@@ -1,85 +1,110 @@
-// The "joined" banner of a paid tier in a live room: a dark plate with a gold frame, a small
-// avatar with the name's first letter, "انضم" and the name; a moving shine from tier 2 and the
-// gem badge at tier 3. Without `still` it slides in as it appears.
-import { memo, useEffect, useRef } from 'react';
-import { Animated, Easing, View } from 'react-native';
-import { tr } from '../i18n/tr';
-import { tierGates } from '../store/tiers';
-import { NameBadge } from '../ui/badges';
-import { GlassShine } from '../ui/glyphs';
-import { T } from '../ui/kit';
+// The banner that announces a member of a paid tier entering a live room, and its still form
+// that the membership packages screen shows as the preview of the tiers' banner perk. Its look
+// follows the tier alone: drawn from tier 1, a moving shine from 2, a thicker frame and the
+// word badge at 3.
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, View } from 'react-native';
+import { Avatar, GlassShine, Name, NameBadge, T, tierGates } from '../ui';
 import { reducedMotion } from '../ui/motion';
-import { makeStyles } from '../ui/styles';
+
+export const ENTRANCE_MS = { in: 700, hold: 5600, out: 600, slide: 4200 };
 
 export interface PkgEntranceProps {
-  name: string;
-  tier: unknown;
+  name?: string | null;
+  tier?: unknown;
+  top?: number;
   still?: boolean;
+  uid?: string | null;
+  onOpen?: (uid: string) => void;
 }
 
-export const PkgEntrance = memo(function PkgEntrance({ name, tier, still = false }: PkgEntranceProps) {
-  const s = useStyles();
+export function PkgEntrance({ name, tier, top = 142, still = false, uid, onOpen }: PkgEntranceProps) {
   const gates = tierGates(tier);
-  const enter = useRef(new Animated.Value(still ? 1 : 0)).current;
+  const fade = useRef(new Animated.Value(0)).current;
+  const slide = useRef(new Animated.Value(1)).current;
   useEffect(() => {
-    if (still || reducedMotion()) {
-      enter.setValue(1);
+    if (!gates.banner || reducedMotion()) {
+      fade.setValue(1);
+      slide.setValue(0);
       return;
     }
-    const run = Animated.timing(enter, {
-      toValue: 1,
-      duration: 420,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [enter, still]);
+    const a = Animated.parallel([
+      Animated.sequence([
+        Animated.timing(fade, { toValue: 1, duration: ENTRANCE_MS.in, useNativeDriver: false }),
+        Animated.delay(ENTRANCE_MS.hold),
+        Animated.timing(fade, { toValue: 0, duration: ENTRANCE_MS.out, useNativeDriver: false }),
+      ]),
+      Animated.timing(slide, {
+        toValue: 0,
+        duration: ENTRANCE_MS.slide,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }),
+    ]);
+    a.start();
+    return () => a.stop();
+  }, [gates.banner, fade, slide]);
   if (!gates.banner) return null;
-  const shift = enter.interpolate({ inputRange: [0, 1], outputRange: [40, 0] });
-  return (
-    <Animated.View
-      style={[
-        s.plate,
-        { borderWidth: gates.premiumWord ? 2 : 1.5, opacity: enter, transform: [{ translateX: shift }] },
-      ]}
-      testID="pkg-entrance"
-      dataSet={{ tier: String(tier), shine: gates.bannerShine ? '1' : '0' }}
-    >
-      {gates.bannerShine ? <GlassShine size={90} alpha="33" /> : null}
-      <View style={s.avatar}>
-        <T bold style={s.letter}>
-          {Array.from(name.trim())[0] ?? '؟'}
-        </T>
-      </View>
-      <T bold style={s.text} numberOfLines={1}>{`${tr('انضم')} ${name}`}</T>
-      {gates.premiumWord ? <NameBadge tier={3} /> : null}
-    </Animated.View>
-  );
-});
-
-const useStyles = makeStyles(({ c }) => ({
-  plate: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
+  const who = name ?? '';
+  const first = Array.from(who)[0] ?? ' ';
+  const frame = {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
     gap: 8,
-    maxWidth: 300,
+    alignSelf: 'flex-start' as const,
+    backgroundColor: '#140a24e6',
+    borderColor: '#F5C451',
+    borderWidth: gates.premiumWord ? 2 : 1.5,
+    borderRadius: 16,
+    overflow: 'hidden' as const,
     paddingVertical: 6,
     paddingHorizontal: 10,
-    borderRadius: 20,
-    borderColor: c.gold,
-    backgroundColor: '#120724E6',
-    overflow: 'hidden',
-  },
-  avatar: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: c.purple,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  letter: { color: '#FFFFFF', fontSize: 12 },
-  text: { color: '#FFFFFF', fontSize: 13, flexShrink: 1 },
-}));
+  };
+  if (still) {
+    return (
+      <View
+        style={[frame, { maxWidth: '100%' }]}
+        testID="pkg-entrance"
+        dataSet={{ tier: String(tier), shine: gates.bannerShine ? '1' : '0' }}
+      >
+        {gates.bannerShine ? <GlassShine size={140} alpha="44" /> : null}
+        <Avatar uid={uid || null} t={first} size={24} />
+        <T bold numberOfLines={1} fit style={{ color: '#FFFFFF', flexShrink: 1 }}>
+          {`انضم ${who}`}
+        </T>
+        {gates.premiumWord ? <NameBadge tier={3} size="md" /> : null}
+      </View>
+    );
+  }
+  const open = uid && onOpen ? () => onOpen(uid) : undefined;
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      testID="pkg-entrance"
+      dataSet={{ tier: String(tier), shine: gates.bannerShine ? '1' : '0' }}
+      style={{
+        position: 'absolute',
+        top,
+        start: 12,
+        end: 12,
+        alignItems: 'flex-start',
+        opacity: fade,
+        transform: [
+          { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [0, 44] }) },
+          { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, 8] }) },
+        ],
+      }}
+    >
+      <Pressable onPress={open} disabled={!open} style={frame} testID="pkg-entrance-pill">
+        {gates.bannerShine ? <GlassShine size={140} alpha="44" /> : null}
+        <Avatar uid={uid || null} t={first} size={26} />
+        <T bold style={{ color: '#FFFFFF' }}>
+          انضم
+        </T>
+        <View style={{ flexShrink: 1 }}>
+          <Name id={uid || null} name={who} fs={14.5} size="md" color="#FFFFFF" />
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}

@@ -48,8 +48,8 @@ import {
   SHEET_TEXT,
   Sheet,
 } from '../gifts';
+import { Hearts } from '../hearts';
 import { giftSendId, type LiveComment, liveClock, shortCount } from './events';
-import { Hearts } from './hearts';
 import {
   IcClose,
   IcEye,

@@ -9,9 +9,9 @@ import { platform } from '../../platform';
 import type { VideoCall, VideoClient } from '../../platform/video-call';
 import { Btn, Card, T } from '../../ui';
 import { makeStyles } from '../../ui/styles';
+import { PkgEntrance } from '../entrance';
 import { LiveOverlaySafe } from './LiveOverlay';
 import { MAINT_TEXT, Maint } from './Maint';
-import { PkgEntrance } from './PkgEntrance';
 import { leaveStream, openStream } from './stream';
 
 export const ENTRY_EVERY_MS = 3500;
