@@ -800,7 +800,6 @@ export const EN2: readonly Pair[] = [
   ['نصائح', 'Tips'],
   ['منتجات', 'Products'],
   ['أسئلة وأجوبة', 'Q&A'],
-  ['أخرى', 'Other'],
   ['نحتاج إذن الكاميرا والميكروفون لبدء البث', 'We need the camera and microphone to go live'],
   ['تعذر الاتصال بالبث', 'Could not connect to the stream'],
   ['تعذر الاتصال بالبث. حاول مرة أخرى', 'Could not connect to the stream. Try again'],
