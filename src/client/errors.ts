@@ -61,6 +61,8 @@ const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
   ['min_redeem', 'الحد الأدنى للاستبدال 1000 نقطة وبمضاعفات 100'],
   ['daily_cap', 'وصلت للحد اليومي (10000 نقطة)'],
   ['room_full', 'العدد مكتمل'],
+  ['room_closed', 'البث خلص'],
+  ['maintenance', 'الخدمة تحت الصيانة مؤقتًا'],
   ['own_entry', 'لا يمكنك التصويت لمشاركتك'],
   ['own_course', 'لا يمكنك شراء كورسك'],
   ['own_product', 'لا يمكنك شراء منتجك'],
