@@ -12,8 +12,10 @@ export function reactOf(kind: string | null | undefined): { emoji: string; label
   return row ? { emoji: row[1], label: row[2] } : { emoji: '❤️', label: '' };
 }
 
-/** The kinds of up to 500 of a post's reactions, for the summary. */
-export const reactionKindsSel = (id: string) => `post_likes?select=kind&post_id=eq.${pgVal(id)}&limit=500`;
+/** The kinds of a post's first 500 reactions, oldest first: ties in the summary go to the kind
+ * reacted first, which an unordered read would leave to the database's storage order. */
+export const reactionKindsSel = (id: string) =>
+  `post_likes?select=kind&post_id=eq.${pgVal(id)}&order=created_at.asc&limit=500`;
 
 /** The newest 200 reactions of a post with their people. */
 export const reactorsSel = (id: string) =>
