@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { cacheClear } from './client/query-cache';
 
 // Animated modals only unmount in jsdom when reduced motion is reported.
 if (typeof window !== 'undefined' && !window.matchMedia) {
@@ -19,4 +20,8 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 
 (globalThis as { __DEV__?: boolean }).__DEV__ = true;
 
-afterEach(() => cleanup());
+// Each test starts with the run's screen cache empty, as after a sign-in.
+afterEach(() => {
+  cleanup();
+  cacheClear();
+});

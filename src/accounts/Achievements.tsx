@@ -27,16 +27,21 @@ export function percentOf(a: Achievement): number {
 export default function Achievements({ back }: ScreenProps<'achievements'>) {
   const s = useStyles();
   // A failed read shows no achievements, without a toast.
-  const load = useLoad(async () => {
-    const r = await rpc<Achievement[]>('my_achievements', {});
-    return Array.isArray(r) ? r : [];
-  });
-  const list = load.value ?? [];
+  const load = useLoad(
+    'achievements',
+    async () => {
+      const r = await rpc<Achievement[]>('my_achievements', {});
+      return Array.isArray(r) ? r : [];
+    },
+    [],
+    { quiet: true },
+  );
+  const list = load.data ?? [];
 
   return (
     <View style={s.screen} testID="achievements-screen">
       <Header title="الإنجازات" onBack={back} />
-      {load.state === 'loading' ? (
+      {load.busy ? (
         <Loading />
       ) : (
         <ScrollView contentContainerStyle={s.page}>

@@ -13,15 +13,14 @@ import { type Friend, loadFriends } from './friends-data';
 export default function Friends({ go, back }: ScreenProps<'friends'>) {
   const s = useStyles();
   const me = useStore((s) => s.me);
-  const say = useStore((s) => s.say);
   const uid = me?.id ?? '';
-  const load = useLoad(() => (uid ? loadFriends(uid) : Promise.resolve([])), { args: [uid], say });
+  const load = useLoad('friends', () => (uid ? loadFriends(uid) : Promise.resolve([])), [uid]);
 
   return (
     <View style={s.screen} testID="friends-screen">
       <Header title="الأصدقاء" onBack={back} />
       <FlatList
-        data={load.value ?? []}
+        data={load.data ?? []}
         keyExtractor={(f) => f.id}
         renderItem={({ item }) => <FriendRow f={item} go={go} />}
         contentContainerStyle={s.page}
@@ -30,7 +29,7 @@ export default function Friends({ go, back }: ScreenProps<'friends'>) {
             <T style={s.muted}>الأصدقاء هم الأشخاص الذين تتابعهم ويتابعونك.</T>
           </Card>
         }
-        ListEmptyComponent={<ListState loading={load.state === 'loading'} empty="لا أصدقاء بعد." testID="friends" />}
+        ListEmptyComponent={<ListState loading={load.busy} empty="لا أصدقاء بعد." testID="friends" />}
       />
     </View>
   );

@@ -11,17 +11,13 @@ import { historyPath, type LoginEvent, stampOf } from './login-events';
 
 export default function LoginHistory({ back }: ScreenProps<'loginhistory'>) {
   const s = useStyles();
-  const say = useStore((s) => s.say);
   const me = useStore((s) => s.me?.id ?? '');
-  const load = useLoad(
-    async () => {
-      if (!me) return [];
-      const r = await rest<LoginEvent[]>(historyPath(me));
-      return Array.isArray(r) ? r : [];
-    },
-    { say, args: [me] },
-  );
-  const rows = load.value ?? [];
+  const load = useLoad('loginhistory', async () => {
+    if (!me) return [];
+    const r = await rest<LoginEvent[]>(historyPath(me));
+    return Array.isArray(r) ? r : [];
+  }, [me]);
+  const rows = load.data ?? [];
 
   return (
     <View style={s.screen} testID="loginhistory-screen">
@@ -33,7 +29,7 @@ export default function LoginHistory({ back }: ScreenProps<'loginhistory'>) {
           </T>
         </Card>
         {rows.length === 0 ? (
-          <ListState loading={load.state === 'loading'} empty="لا يوجد سجل بعد." testID="loginhistory" />
+          <ListState loading={load.busy} empty="لا يوجد سجل بعد." testID="loginhistory" />
         ) : (
           rows.map((r) => (
             <Card key={String(r.id)} testID="login-event">

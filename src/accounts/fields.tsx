@@ -167,17 +167,23 @@ export function DetailsEditor() {
   const say = useStore((st) => st.say);
   const [dob, setDob] = useState('');
   const [ints, setInts] = useState<string[]>([]);
-  const load = useLoad(async () => {
-    const d = ((await rpc('my_details', {})) ?? {}) as Details;
+  const load = useLoad('details-editor', async () => ((await rpc('my_details', {})) ?? {}) as Details, [], {
+    quiet: true,
+  });
+  // The stored values fill the form whenever a read (or the run's cache) gives them, before
+  // the form is drawn with them.
+  const [seen, setSeen] = useState<Details>();
+  const d = load.data;
+  if (d && d !== seen) {
+    setSeen(d);
     setDob(typeof d.dob === 'string' ? d.dob : '');
     setInts(Array.isArray(d.interests) ? d.interests.filter((x) => typeof x === 'string') : []);
-    return true;
-  });
+  }
 
   // Saving is offered only once the stored values are read.
-  if (load.state === 'loading') return <Loading style={s.spin} testID="details-loading" />;
+  if (load.busy) return <Loading style={s.spin} testID="details-loading" />;
   // Saving an editor that could not read what is stored would wipe it.
-  if (load.state === 'failed') return <LoadFailed onRetry={load.retry} testID="details-failed" />;
+  if (load.data === undefined) return <LoadFailed onRetry={load.load} testID="details-failed" />;
 
   const save = async () => {
     const d = dob.trim();
@@ -204,14 +210,23 @@ export function GovEditor() {
   const s = useStyles();
   const say = useStore((st) => st.say);
   const [gov, setGov] = useState('');
-  const load = useLoad(async () => {
-    const g = await rpc('my_governorate', {});
-    setGov(typeof g === 'string' ? g : '');
-    return true;
-  });
+  const load = useLoad(
+    'gov-editor',
+    async () => {
+      const g = await rpc('my_governorate', {});
+      return typeof g === 'string' ? g : '';
+    },
+    [],
+    { quiet: true },
+  );
+  const [seen, setSeen] = useState<string>();
+  if (load.data !== undefined && load.data !== seen) {
+    setSeen(load.data);
+    setGov(load.data);
+  }
 
-  if (load.state === 'loading') return <Loading style={s.spin} />;
-  if (load.state === 'failed') return <LoadFailed onRetry={load.retry} testID="gov-failed" />;
+  if (load.busy) return <Loading style={s.spin} />;
+  if (load.data === undefined) return <LoadFailed onRetry={load.load} testID="gov-failed" />;
 
   const save = async () => {
     try {

@@ -1,65 +1,81 @@
-// A screen's load at open: the state of the read, its value, and a retry. Given a cache
-// name, the screen first shows what the same loader with the same arguments last gave (kept
-// in the client's query cache, emptied at every sign-in and sign-out) and reads again.
-import { useEffect, useRef, useState } from 'react';
-import { cacheGet, cacheKey, cacheSet } from '../client';
+// A screen's cached read. The screen first shows what the same loader with the same
+// dependencies last gave in this run (the client's query cache, emptied at every sign-in,
+// sign-out and session loss), reads again at once, and shows a failure as a toast. A loader
+// that finds no row answers `undefined` ("nothing"): that is never shown from the cache, while
+// a `null` answer is.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { msgOf } from '../client/failure';
+import { cacheGet, cacheKey, cacheSet } from '../client/query-cache';
+import { useStore } from './index';
 
 export const LOAD_FAIL = 'تعذر التحميل';
 
-export type LoadState = 'loading' | 'ok' | 'failed';
-
 export interface Load<V> {
-  state: LoadState;
-  /** The last value read (or kept), null before the first. */
-  value: V | null;
-  /** Reads again, keeping the value shown until the answer. */
-  retry(): void;
+  /** The result shown: undefined before the first answer (or when the read found nothing). */
+  data: V | undefined;
+  /** True while there is nothing to show and the first read runs. */
+  busy: boolean;
+  /** Reads again at once; ends when the read ends and never fails. */
+  load(): Promise<void>;
 }
 
 export interface LoadOptions {
-  /** The arguments of the read: a change reads again, and they name the cached value. */
-  args?: readonly unknown[];
-  /** The loader's name in the query cache; without one nothing is kept. */
-  cache?: string;
-  /** Shows a failure: given the store's `say`, the error's own text, else "تعذر التحميل". */
-  say?: (text: string) => void;
+  /** Leaves failures to the screen: no toast. */
+  quiet?: boolean;
 }
 
-export function useLoad<V>(read: () => Promise<V>, { args = [], cache, say }: LoadOptions = {}): Load<V> {
-  const key = cache ? cacheKey(cache, args) : '';
-  const kept = () => (key ? cacheGet<V>(key) : { has: false as const });
-  const [state, setState] = useState<LoadState>(() => (kept().has ? 'ok' : 'loading'));
-  const [value, setValue] = useState<V | null>(() => kept().value ?? null);
-  const [round, setRound] = useState(0);
-  // The newest read and toast, without reading again when only they change.
-  const readRef = useRef(read);
-  readRef.current = read;
-  const sayRef = useRef(say);
-  sayRef.current = say;
-  const argsKey = JSON.stringify(args);
+/** What the cache holds under a key, when it is something to show. */
+function shownFrom<V>(key: string): { has: boolean; value: V | undefined } {
+  const held = cacheGet<V>(key);
+  return held.has && held.value !== undefined ? { has: true, value: held.value } : { has: false, value: undefined };
+}
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: new arguments or a retry read again
+export function useLoad<V>(
+  name: string,
+  loader: () => Promise<V>,
+  deps: readonly unknown[],
+  { quiet = false }: LoadOptions = {},
+): Load<V> {
+  const say = useStore((s) => s?.say);
+  const key = cacheKey(name, deps);
+  const [data, setData] = useState<V | undefined>(() => shownFrom<V>(key).value);
+  const [busy, setBusy] = useState(() => !shownFrom<V>(key).has);
+
+  // The newest loader, key and toast, read when a load starts or ends.
+  const loaderRef = useRef(loader);
+  loaderRef.current = loader;
+  const keyRef = useRef(key);
+  keyRef.current = key;
+  const sayRef = useRef(quiet ? undefined : say);
+  sayRef.current = quiet ? undefined : say;
+  const live = useRef(true);
+  // The number of the latest load started: an older one that ends later is stored, not shown.
+  const latest = useRef(0);
+
+  const load = useCallback(async () => {
+    const mine = ++latest.current;
+    const at = keyRef.current;
+    try {
+      const v = await loaderRef.current();
+      cacheSet(at, v);
+      if (live.current && mine === latest.current) setData(v);
+    } catch (e) {
+      if (live.current && mine === latest.current) sayRef.current?.(msgOf(e) || LOAD_FAIL);
+    }
+    if (live.current && mine === latest.current) setBusy(false);
+  }, []);
+
   useEffect(() => {
-    let live = true;
-    if (!kept().has) setState('loading');
-    readRef.current().then(
-      (v) => {
-        if (!live) return;
-        if (key) cacheSet(key, v);
-        setValue(v);
-        setState('ok');
-      },
-      (e) => {
-        if (!live) return;
-        setState('failed');
-        sayRef.current?.(msgOf(e) || LOAD_FAIL);
-      },
-    );
+    live.current = true;
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, [argsKey, key, round]);
+  }, []);
 
-  return { state, value, retry: () => setRound((n) => n + 1) };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of the dependencies reads again
+  useEffect(() => {
+    void load();
+  }, [key, load]);
+
+  return { data, busy, load };
 }
