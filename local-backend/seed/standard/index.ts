@@ -8,6 +8,7 @@ import { hashPassword } from '../../auth';
 import type { Tx } from '../../context';
 import type { Scenario, SeedFile } from '../index';
 import { STANDARD_PASSWORD, seedAccounts } from './accounts';
+import { seedCommunity } from './community';
 import { seedFeed } from './feed';
 import { seedFriends } from './friends';
 import { seedGifts } from './gifts';
@@ -26,6 +27,7 @@ export {
   STANDARD_TOTP_SECRET,
   type StandardName,
 } from './accounts';
+export { COMMUNITIES } from './community';
 export { GIFT_SETTINGS } from './gifts';
 export { CARE_GROUP } from './messaging';
 export type { SeedOptions } from './rows';
@@ -42,6 +44,7 @@ const DOMAINS: ((s: Seed) => void)[] = [
   seedWallet,
   seedGifts,
   seedMessaging,
+  seedCommunity,
 ];
 
 /** The scenario's statements, in order. */

@@ -1,0 +1,105 @@
+// Community's side of the scenario: a public group with posts and comments, a private group
+// with a request waiting, a secret group known by its code, and a company's page with its
+// services and products.
+import { PEOPLE } from './accounts';
+import { id, type Seed } from './rows';
+
+/** The scenario's groups and page, for tests that open them. */
+export const COMMUNITIES = {
+  skin: { id: id(0x91), name: 'محبات العناية بالبشرة' },
+  hair: { id: id(0x92), name: 'جلسات الشعر الخاصة' },
+  secret: { id: id(0x93), name: 'دائرة خبيرات المكياج', code: 'GLOW2026MK' },
+  page: { id: id(0x94), name: 'جلو كير' },
+} as const;
+
+export function seedCommunity(s: Seed): void {
+  const { sara, noor, laila, mona, hana, yasmin, glow, omar } = PEOPLE;
+  const { skin, hair, secret, page } = COMMUNITIES;
+  // The owner's own row comes with each community.
+  s.rows('public.communities', [
+    {
+      id: skin.id,
+      owner_id: mona.id,
+      kind: 'community',
+      name: skin.name,
+      description: 'مساحة لتبادل روتين العناية بالبشرة والأسئلة اليومية.',
+      rules: 'الاحترام أولًا، ولا إعلانات بدون إذن.',
+      privacy: 'public',
+      created_at: s.at(-30 * 24 * 60),
+    },
+    {
+      id: hair.id,
+      owner_id: hana.id,
+      kind: 'community',
+      name: hair.name,
+      description: 'متابعة جلسات العناية بالشعر لعميلات هناء.',
+      privacy: 'private',
+      created_at: s.at(-20 * 24 * 60),
+    },
+    {
+      id: secret.id,
+      owner_id: yasmin.id,
+      kind: 'community',
+      name: secret.name,
+      description: 'خبيرات المكياج يتبادلن الخبرات بعيدًا عن البحث.',
+      privacy: 'secret',
+      created_at: s.at(-10 * 24 * 60),
+    },
+    {
+      id: page.id,
+      owner_id: glow.id,
+      kind: 'page',
+      page_type: 'company',
+      name: page.name,
+      description: 'منتجات وخدمات جلو كير للعناية بالبشرة.',
+      privacy: 'public',
+      created_at: s.at(-40 * 24 * 60),
+    },
+  ]);
+  s.sql('update public.communities set join_code = $1 where id = $2', [secret.code, secret.id]);
+  s.rows('public.community_members', [
+    { community_id: skin.id, user_id: sara.id, role: 'member', created_at: s.at(-25 * 24 * 60) },
+    { community_id: skin.id, user_id: noor.id, role: 'mod', created_at: s.at(-24 * 24 * 60) },
+    { community_id: skin.id, user_id: omar.id, role: 'member', created_at: s.at(-5 * 24 * 60) },
+    { community_id: hair.id, user_id: sara.id, role: 'member', created_at: s.at(-15 * 24 * 60) },
+    { community_id: hair.id, user_id: laila.id, role: 'pending', created_at: s.at(-2 * 60) },
+    { community_id: secret.id, user_id: mona.id, role: 'member', created_at: s.at(-9 * 24 * 60) },
+    { community_id: page.id, user_id: sara.id, role: 'member', created_at: s.at(-12 * 24 * 60) },
+  ]);
+  s.rows('public.posts', [
+    {
+      id: id(0x95),
+      author_id: sara.id,
+      community_id: skin.id,
+      body: 'مين جربت واقي الشمس المعدني؟ بشرتي دهنية وخايفة من اللمعة.',
+      created_at: s.at(-3 * 60),
+    },
+    {
+      id: id(0x96),
+      author_id: mona.id,
+      community_id: skin.id,
+      body: 'تذكير الأسبوع: التقشير مرتين في الأسبوع كفاية، والترطيب بعده أساسي.',
+      created_at: s.at(-26 * 60),
+    },
+    {
+      id: id(0x97),
+      author_id: glow.id,
+      community_id: page.id,
+      body: 'وصلت تشكيلة السيروم الجديدة، متاحة في الفروع من اليوم.',
+      created_at: s.at(-8 * 60),
+    },
+  ]);
+  s.rows('public.comments', [
+    { post_id: id(0x95), author_id: noor.id, body: 'جربته ومناسب جدًا للبشرة الدهنية', created_at: s.at(-2 * 60) },
+    { post_id: id(0x95), author_id: mona.id, body: 'اختاري تركيبة مطفية اللمعة', created_at: s.at(-90) },
+  ]);
+  s.rows('public.post_likes', [
+    { post_id: id(0x95), user_id: noor.id },
+    { post_id: id(0x96), user_id: sara.id },
+  ]);
+  s.rows('public.page_items', [
+    { page_id: page.id, kind: 'service', name: 'جلسة تنظيف بشرة', price: 450, created_at: s.at(-39 * 24 * 60) },
+    { page_id: page.id, kind: 'service', name: 'استشارة مجانية', price: 0, created_at: s.at(-38 * 24 * 60) },
+    { page_id: page.id, kind: 'product', name: 'سيروم فيتامين سي', price: 320, created_at: s.at(-37 * 24 * 60) },
+  ]);
+}
