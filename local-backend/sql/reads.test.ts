@@ -222,7 +222,7 @@ describe('the scenario through the control API', () => {
     expect(res.status).toBeLessThan(300);
     tokens.clear();
     const counts = await b.db.query<{ posts: number; live: number }>(
-      'select (select count(*)::int from posts) as posts, (select count(*)::int from stories where expires_at > app_now()) as live',
+      'select (select count(*)::int from posts where community_id is null) as posts, (select count(*)::int from stories where expires_at > app_now()) as live',
     );
     expect(counts.rows[0]).toEqual({ posts: 60, live: 8 });
     expect((await rest('sara', `profiles?select=full_name&id=eq.${sara.id}`)).body).toEqual([{ full_name: sara.name }]);
