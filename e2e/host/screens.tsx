@@ -2,8 +2,9 @@
 // and the store's posts with their building blocks, each with the root's real `go`; and the
 // stand-ins of screens not in this build yet.
 import { useState } from 'react';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { MenuButton, SideDrawer } from '../../src/app/SideMenu';
+import { Lists } from '../../src/community/Lists';
 import type { Go } from '../../src/nav';
 import { useStore } from '../../src/store';
 import { FeatureGrid } from '../../src/ui/tiles';
@@ -31,4 +32,20 @@ function TilesHost({ go }: { go: Go }) {
   );
 }
 
-export const HOST_SCREENS = { menu: MenuHost, tiles: TilesHost, posts: PostsHost, ...GIFT_HOSTS, ...PEOPLE_HOSTS };
+// The search screen's groups tab, whose own screen is not in this build.
+function GroupsHost({ go }: { go: Go }) {
+  return (
+    <ScrollView style={{ flex: 1 }} testID="host-groups">
+      <Lists go={go} kind="groups" />
+    </ScrollView>
+  );
+}
+
+export const HOST_SCREENS = {
+  menu: MenuHost,
+  tiles: TilesHost,
+  posts: PostsHost,
+  groups: GroupsHost,
+  ...GIFT_HOSTS,
+  ...PEOPLE_HOSTS,
+};

@@ -49,7 +49,8 @@ export interface ScreenParams {
   settings: undefined;
   archive: undefined;
   reels: undefined;
-  compose: { k?: 'groups' | 'pages' | 'events' | 'jobs'; edit?: string } | undefined;
+  /** The kind of record to write; `edit`, the full event or job row to change. */
+  compose: { k?: 'groups' | 'pages' | 'events' | 'jobs'; edit?: { id: string; [column: string]: unknown } } | undefined;
   course: ById;
   lesson: ById;
   /** The course id. */

@@ -1,0 +1,168 @@
+// Inviting the people one follows to a group or page by direct message, one after another.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { pgList, pgVal, rest, rpc } from '../client';
+import { BottomSheet } from '../feed/sheets';
+import { useStore } from '../store';
+import { Avatar } from '../ui/avatar';
+import { Btn, T } from '../ui/kit';
+import { Name } from '../ui/name';
+import { makeStyles } from '../ui/styles';
+import { C } from '../ui/theme';
+import { type CommunityInfo, firstLetter, inviteText } from './community-data';
+
+interface Candidate {
+  id: string;
+  full_name: string | null;
+  username: string | null;
+  avatar_url: string | null;
+  account: string | null;
+  verified: boolean | null;
+  verified_label: string | null;
+}
+
+/** The people the user follows (the first 300), by name; none when a read fails. */
+export async function inviteCandidates(me: string): Promise<Candidate[]> {
+  try {
+    const f = await rest<{ followee_id: string }[]>(`follows?select=followee_id&follower_id=eq.${pgVal(me)}&limit=300`);
+    const ids = (Array.isArray(f) ? f : []).map((x) => x.followee_id);
+    if (!ids.length) return [];
+    const p = await rest<Candidate[]>(
+      `profiles?select=id,full_name,username,avatar_url,account,verified,verified_label&id=in.${pgList(ids)}&order=full_name`,
+    );
+    return Array.isArray(p) ? p : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Sends the text to each person in turn; answers how many calls went through. */
+export async function sendInvites(ids: readonly string[], text: string): Promise<number> {
+  let sent = 0;
+  for (const rid of ids) {
+    try {
+      await rpc('send_message', { rid, mtype: 'text', txt: text, med: null, rto: null });
+      sent++;
+    } catch {
+      // someone who cannot be messaged is skipped
+    }
+  }
+  return sent;
+}
+
+export function InviteSheet({ c, onClose }: { c: CommunityInfo; onClose: () => void }) {
+  const s = useStyles();
+  const me = useStore((x) => x.me?.id);
+  const say = useStore((x) => x.say);
+  const [people, setPeople] = useState<Candidate[]>([]);
+  const [chosen, setChosen] = useState<Record<string, boolean>>({});
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    if (me) void inviteCandidates(me).then((p) => live && setPeople(p));
+    return () => {
+      live = false;
+    };
+  }, [me]);
+
+  const send = async () => {
+    if (busy.current) return;
+    const ids = people.filter((p) => chosen[p.id]).map((p) => p.id);
+    if (!ids.length) {
+      say('اختر صديقًا واحدًا على الأقل');
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    const n = await sendInvites(ids, inviteText(c));
+    busy.current = false;
+    setSending(false);
+    onClose();
+    say(n > 0 ? `تم إرسال الدعوة إلى ${n}` : 'تعذر إرسال الدعوات');
+  };
+
+  return (
+    <BottomSheet onClose={onClose} maxHeight="85%" testID="invite-sheet">
+      <T bold style={s.title}>
+        دعوة أصدقاء
+      </T>
+      <T style={s.muted}>اختر من تتابعهم وسنرسل لهم رابط المجموعة في رسالة.</T>
+      <ScrollView style={s.list}>
+        {people.length === 0 ? (
+          <T style={s.none} testID="invite-none">
+            لا يوجد أصدقاء لدعوتهم. تابع أشخاصًا أولًا.
+          </T>
+        ) : (
+          people.map((p) => {
+            const on = !!chosen[p.id];
+            return (
+              <Pressable
+                key={p.id}
+                onPress={() => setChosen((m) => ({ ...m, [p.id]: !on }))}
+                style={s.row}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: on }}
+                testID="invite-person"
+                dataSet={{ uid: p.id, on: on ? '1' : '0' }}
+              >
+                <Avatar t={firstLetter(p.full_name)} uri={p.avatar_url} uid={p.id} size={40} />
+                <View style={s.flex}>
+                  <Name
+                    id={p.id}
+                    name={p.full_name}
+                    account={p.account}
+                    verified={p.verified}
+                    vlabel={p.verified_label}
+                    tap={false}
+                    fs={14}
+                  />
+                  {p.username ? <T style={s.muted}>{`@${p.username}`}</T> : null}
+                </View>
+                <View style={[s.circle, on ? s.circleOn : null]}>
+                  {on ? (
+                    <T bold style={s.tick}>
+                      ✓
+                    </T>
+                  ) : null}
+                </View>
+              </Pressable>
+            );
+          })
+        )}
+      </ScrollView>
+      <View style={s.buttons}>
+        <Btn kind="ghost" label="إلغاء" onPress={onClose} flex testID="invite-cancel" />
+        <Btn
+          kind="gold"
+          label={sending ? '...' : 'إرسال الدعوة'}
+          onPress={() => void send()}
+          flex
+          testID="invite-send"
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  title: { fontSize: 17, marginBottom: 4 },
+  muted: { color: c.muted, fontSize: 13 },
+  list: { maxHeight: 380, marginTop: 8 },
+  none: { color: c.muted, paddingVertical: 16, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  flex: { flex: 1 },
+  circle: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 1.5,
+    borderColor: c.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleOn: { backgroundColor: C.gold, borderColor: C.gold },
+  tick: { color: '#3a2a00', fontSize: 14 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
+}));

@@ -1,0 +1,220 @@
+// The embedded list of groups or pages, biggest first, optionally one account's only and
+// filtered by a search text: each card opens its community and carries a join button; the
+// groups list also lets a person in by a secret group's code.
+import { memo, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { msgOf, pgVal, rest, rpc } from '../client';
+import { tr } from '../i18n/tr';
+import type { Go } from '../nav';
+import { useStore } from '../store';
+import { useLoad } from '../store/use-load';
+import { Grad } from '../ui/Grad';
+import { SImg } from '../ui/images';
+import { Btn, Card, Field, T } from '../ui/kit';
+import { ListState } from '../ui/load';
+import { makeStyles } from '../ui/styles';
+import { G } from '../ui/theme';
+import {
+  COMMUNITY_COLS,
+  type CommunityInfo,
+  countWord,
+  isPage,
+  PAGE_TYPES,
+  PRIVACY_LABELS,
+  type Role,
+} from './community-data';
+
+export type ListKind = 'groups' | 'pages';
+
+export interface ListsProps {
+  go: Go;
+  kind: ListKind;
+  q?: string;
+  owner?: string;
+}
+
+export const listPath = (kind: ListKind, owner?: string) =>
+  `communities?select=${COMMUNITY_COLS}&kind=eq.${kind === 'pages' ? 'page' : 'community'}` +
+  `&order=members_count.desc&limit=50${owner ? `&owner_id=eq.${pgVal(owner)}` : ''}`;
+
+/** Rows whose title (else name), city and description, joined, hold the trimmed search text. */
+export function matching<
+  T extends { title?: string | null; name?: string | null; city?: string | null; description?: string | null },
+>(rows: readonly T[], q: string): T[] {
+  const t = q.trim();
+  if (!t) return [...rows];
+  return rows.filter((r) => `${r.title || r.name || ''}${r.city ?? ''}${r.description ?? ''}`.includes(t));
+}
+
+export function Lists({ go, kind, q = '', owner }: ListsProps) {
+  const s = useStyles();
+  const me = useStore((x) => x.me?.id);
+  const say = useStore((x) => x.say);
+  const load = useLoad('lists', async () => {
+    const r = await rest<CommunityInfo[]>(listPath(kind, owner));
+    return Array.isArray(r) ? r : [];
+  }, [kind, owner ?? '']);
+  const [roles, setRoles] = useState<Record<string, Role>>({});
+  const [added, setAdded] = useState<Record<string, number>>({});
+  const [code, setCode] = useState('');
+  const joining = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    setRoles({});
+    if (me) {
+      rest<{ community_id: string; role: Role | null }[]>(
+        `community_members?select=community_id,role&user_id=eq.${pgVal(me)}`,
+      ).then(
+        (r) => {
+          if (live && Array.isArray(r))
+            setRoles(Object.fromEntries(r.map((m) => [m.community_id, m.role ?? 'member'])));
+        },
+        () => {},
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, [me, kind]);
+
+  // The list's own taps that send: one at a time.
+  const once = async (act: () => Promise<void>) => {
+    if (joining.current) return;
+    joining.current = true;
+    try {
+      await act();
+    } finally {
+      joining.current = false;
+    }
+  };
+  const join = (c: CommunityInfo) =>
+    once(async () => {
+      try {
+        const answer = await rpc<string>('join_community', { cid: c.id });
+        if (answer === 'pending') {
+          setRoles((m) => ({ ...m, [c.id]: 'pending' }));
+          say('تم إرسال طلبك للموافقة');
+        } else {
+          setRoles((m) => ({ ...m, [c.id]: 'member' }));
+          setAdded((m) => ({ ...m, [c.id]: (m[c.id] ?? 0) + 1 }));
+          say('تم الانضمام');
+        }
+      } catch (e) {
+        say(msgOf(e) || 'تعذر الانضمام');
+      }
+    });
+  const joinCode = () =>
+    once(async () => {
+      try {
+        const id = await rpc<string>('join_by_code', { code });
+        if (typeof id !== 'string' || !id) throw new Error('');
+        setCode('');
+        go('community', { id });
+      } catch {
+        say('الكود غير صحيح');
+      }
+    });
+
+  const rows = matching(load.data ?? [], q);
+  const pages = kind === 'pages';
+  return (
+    <View testID={`lists-${kind}`}>
+      <Btn
+        kind="gold"
+        label={pages ? '+ إنشاء صفحة' : '+ إنشاء مجموعة'}
+        onPress={() => go('compose', { k: kind })}
+        style={s.create}
+        testID="lists-create"
+      />
+      {!pages && !owner ? (
+        <Card testID="join-code">
+          <T bold>انضم بكود (للمجموعات السرية)</T>
+          <View style={s.row}>
+            <View style={s.flex}>
+              <Field label="الكود" value={code} onChange={setCode} testID="join-code-field" />
+            </View>
+            <Btn small kind="purple" label="انضمام" onPress={() => void joinCode()} testID="join-code-send" />
+          </View>
+        </Card>
+      ) : null}
+      {rows.length === 0 ? (
+        <ListState loading={load.busy} empty="لا يوجد شيء هنا بعد." testID="lists" />
+      ) : (
+        rows.map((c) => (
+          <CommunityCard
+            key={c.id}
+            c={c}
+            role={roles[c.id] ?? null}
+            extra={added[c.id] ?? 0}
+            onOpen={() => go('community', { id: c.id })}
+            onJoin={() => void join(c)}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+interface CardProps {
+  c: CommunityInfo;
+  role: Role | null;
+  extra: number;
+  onOpen: () => void;
+  onJoin: () => void;
+}
+
+const CommunityCard = memo(function CommunityCard({ c, role, extra, onOpen, onJoin }: CardProps) {
+  const s = useStyles();
+  const page = isPage(c);
+  const label =
+    role === 'pending'
+      ? 'بانتظار الموافقة'
+      : role
+        ? page
+          ? 'متابع'
+          : 'عضو'
+        : page
+          ? 'متابعة'
+          : c.privacy === 'private'
+            ? 'طلب انضمام'
+            : 'انضمام';
+  const press = role === null ? onJoin : role === 'pending' ? undefined : onOpen;
+  return (
+    <View testID="community-card" dataSet={{ id: c.id }}>
+      <Card onPress={onOpen} style={s.card}>
+        <View style={s.band}>
+          {c.cover_url ? (
+            <SImg uri={c.cover_url} style={s.fill} />
+          ) : (
+            <Grad colors={G.purple} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.fill} />
+          )}
+          <T bold style={s.bandName} numberOfLines={1}>
+            {c.name}
+          </T>
+        </View>
+        <View style={s.body}>
+          <T style={s.muted}>
+            {page
+              ? (PAGE_TYPES[c.page_type ?? ''] ?? '')
+              : `${tr('مجموعة ')}${tr(PRIVACY_LABELS[c.privacy ?? 'public'])}`}
+          </T>
+          <T style={s.muted} testID="card-count">{`${(c.members_count ?? 0) + extra} ${tr(countWord(c))}`}</T>
+          <Btn small kind={role ? 'purple' : 'gold'} label={label} onPress={press} testID="card-join" />
+        </View>
+      </Card>
+    </View>
+  );
+});
+
+const useStyles = makeStyles(({ c }) => ({
+  create: { marginHorizontal: 16, marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  card: { padding: 0 },
+  band: { height: 90, justifyContent: 'flex-end' },
+  fill: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+  bandName: { color: '#FFFFFF', padding: 10, fontSize: 16 },
+  body: { padding: 12, gap: 6, alignItems: 'flex-start' },
+  muted: { color: c.muted, fontSize: 13 },
+}));

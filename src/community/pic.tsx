@@ -1,0 +1,54 @@
+// Picking one cropped picture and uploading it, and the dashed slot that shows it.
+import { Pressable, View } from 'react-native';
+import { uploadImage } from '../client';
+import { platform } from '../platform';
+import { SImg } from '../ui/images';
+import { T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
+
+/** The stored address of a picture picked at the aspect and uploaded, or null when cancelled. */
+export async function pickImage(aspect: readonly [number, number]): Promise<string | null> {
+  const f = await platform.pickers.image({ aspect, quality: 0.6 });
+  if (!f) return null;
+  return uploadImage(f.uri, 'post-media');
+}
+
+export interface PicProps {
+  label: string;
+  uri?: string | null;
+  wide?: boolean;
+  onPick: () => void;
+  testID?: string;
+}
+
+export function Pic({ label, uri, wide = false, onPick, testID }: PicProps) {
+  const s = useStyles();
+  return (
+    <Pressable onPress={onPick} style={[s.box, wide ? s.wide : s.square]} accessibilityRole="button" testID={testID}>
+      {uri ? (
+        <SImg uri={uri} style={s.img} />
+      ) : (
+        <View style={s.empty}>
+          <T style={s.muted}>{label}</T>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  box: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: c.line,
+    borderRadius: 16,
+    overflow: 'hidden',
+    marginHorizontal: 16,
+    marginVertical: 6,
+  },
+  square: { height: 110, width: 110 },
+  wide: { height: 130 },
+  img: { width: '100%', height: '100%' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  muted: { color: c.muted },
+}));
