@@ -59,6 +59,7 @@ export function Lists({ go, kind, q = '', owner }: ListsProps) {
   const [code, setCode] = useState('');
   const joining = useRef(false);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again when the kind or the user changes
   useEffect(() => {
     let live = true;
     setRoles({});
