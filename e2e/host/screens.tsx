@@ -32,11 +32,20 @@ function TilesHost({ go }: { go: Go }) {
   );
 }
 
-// The search screen's groups tab, whose own screen is not in this build.
+// The search screen's groups tab and a company profile's pages, whose own screens are not in
+// this build.
 function GroupsHost({ go }: { go: Go }) {
   return (
     <ScrollView style={{ flex: 1 }} testID="host-groups">
       <Lists go={go} kind="groups" />
+    </ScrollView>
+  );
+}
+
+function PagesHost({ go }: { go: Go }) {
+  return (
+    <ScrollView style={{ flex: 1 }} testID="host-pages">
+      <Lists go={go} kind="pages" />
     </ScrollView>
   );
 }
@@ -46,6 +55,7 @@ export const HOST_SCREENS = {
   tiles: TilesHost,
   posts: PostsHost,
   groups: GroupsHost,
+  pages: PagesHost,
   ...GIFT_HOSTS,
   ...PEOPLE_HOSTS,
 };

@@ -160,6 +160,10 @@ class Builder {
       if (item.kind === 'star') {
         cols.push(`${t}.*`);
         group.push(`${t}.*`);
+      } else if (item.kind === 'column' && scope && isBareCount(item) && !rel.columns.has('count')) {
+        // An embed that lists only `count`, as in `likes:post_likes(count)`, counts its rows.
+        cols.push(`count(*) as ${ident('count')}`);
+        counted = true;
       } else if (item.kind === 'column') {
         const f = this.field(rel, t, item.field);
         const expr = item.cast ? `(${f.sql})::${item.cast}` : f.sql;
@@ -228,6 +232,9 @@ class Builder {
     }
   }
 }
+
+const isBareCount = (item: Extract<SelectItem, { kind: 'column' }>) =>
+  item.field.name === 'count' && !item.field.path.length && !item.alias && !item.cast;
 
 interface Resolved {
   target: Table;

@@ -133,6 +133,14 @@ describe('reads', () => {
     ]);
   });
 
+  it('counts the rows of an embed that lists only count', async () => {
+    const r = await call('t_notes?select=id,n:t_media(count)&id=in.(1,2)&order=id');
+    expect(r.body).toEqual([
+      { id: 1, n: [{ count: 2 }] },
+      { id: 2, n: [{ count: 0 }] },
+    ]);
+  });
+
   it('filters parents through an inner embed', async () => {
     const r = await call('t_notes?select=id,t_media!inner(url)&t_media.url=eq.b.jpg');
     expect(r.body).toEqual([{ id: 1, t_media: [{ url: 'b.jpg' }] }]);

@@ -190,7 +190,7 @@ const CommunityCard = memo(function CommunityCard({ c, role, extra, onOpen, onJo
           ) : (
             <Grad colors={G.purple} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.fill} />
           )}
-          <T bold style={s.bandName} numberOfLines={1}>
+          <T bold style={s.bandName} numberOfLines={1} testID="card-name">
             {c.name}
           </T>
         </View>

@@ -1,0 +1,218 @@
+// Three people around two groups: Sara makes a public group and a private one; Noor joins the
+// public one and asks to join the private one; Laila joins the public one. Sara accepts Noor,
+// kicks Laila and edits the settings; Noor writes in the group, Sara comments, Noor edits and
+// deletes her post; Sara invites two people she follows by message and deletes the group.
+// The search screen, whose groups tab holds the groups list, is not in this build yet: the
+// screen host's groups list stands in; so is the post composer, so Noor's post is written
+// through the backend as the composer would.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
+import { asPerson, openHosted, signedIn, toastSays } from './accounts-steps';
+import { byId, fill, waitScreen } from './front-door';
+import { type Journey, startJourney } from './harness';
+
+const { sara, noor, laila, mona, hana } = PEOPLE;
+const OPEN = 'عشاق العناية الطبيعية';
+const CLOSED = 'جلسات العناية الخاصة';
+
+let j: Journey;
+
+const cardOf = (page: Page, name: string) => byId(page, 'community-card').filter({ hasText: name });
+
+async function makeGroup(page: Page, name: string, privacy: 'public' | 'private') {
+  await byId(page, 'lists-create').click();
+  await waitScreen(page, 'compose');
+  await fill(page, 'compose-name', 'م ');
+  await byId(page, 'compose-submit').click();
+  await toastSays(page, 'اكتب اسمًا من ٣ أحرف على الأقل');
+  await fill(page, 'compose-name', name);
+  await byId(page, `compose-priv-${privacy}`).click();
+  await fill(page, 'compose-desc', 'روتين طبيعي بمكونات من البيت');
+  await byId(page, 'compose-submit').click();
+  await toastSays(page, 'تم الإنشاء');
+  await waitScreen(page, 'groups');
+  await cardOf(page, name).waitFor();
+}
+
+async function idOf(name: string): Promise<string> {
+  const [row] = await j.backend.sql<{ id: string }>('select id from communities where name = $1', [name]);
+  return row.id;
+}
+
+async function openGroup(page: Page, name: string) {
+  await cardOf(page, name).getByTestId('card-name').click();
+  await waitScreen(page, 'community');
+  await expect.poll(() => byId(page, 'community-name').first().textContent()).toBe(name);
+}
+
+async function menuPick(page: Page, id: string) {
+  await byId(page, 'community-menu').click();
+  await byId(page, id).click();
+}
+
+const roleOf = async (cid: string, uid: string) =>
+  (
+    await j.backend.sql<{ role: string }>(
+      'select role from community_members where community_id = $1 and user_id = $2',
+      [cid, uid],
+    )
+  )[0]?.role ?? null;
+
+describe('groups and their people', () => {
+  beforeAll(async () => {
+    j = await startJourney({ scenario: 'standard' });
+  });
+  afterAll(async () => {
+    await j?.stop();
+  });
+
+  it('are made, joined, answered, moderated, written in, shared and deleted', async () => {
+    // Sara makes both groups from the groups list.
+    const a = await signedIn(j, sara.email, STANDARD_PASSWORD);
+    await openHosted(j, a.page, 'groups');
+    await j.screenshot(a.page, 'community-list-dark');
+    await byId(a.page, 'lists-create').click();
+    await waitScreen(a.page, 'compose');
+    await byId(a.page, 'compose-priv-secret').click();
+    await byId(a.page, 'compose-secret-note').waitFor();
+    await j.screenshot(a.page, 'community-compose-dark');
+    await a.page.goBack();
+    await waitScreen(a.page, 'groups');
+    await makeGroup(a.page, OPEN, 'public');
+    await makeGroup(a.page, CLOSED, 'private');
+    const open = await idOf(OPEN);
+    const closed = await idOf(CLOSED);
+    expect(await roleOf(open, sara.id)).toBe('owner');
+
+    // Noor joins the public group and asks to join the private one; Laila joins the public one.
+    const b = await signedIn(j, noor.email, STANDARD_PASSWORD, { light: true });
+    await openHosted(j, b.page, 'groups');
+    await cardOf(b.page, OPEN).getByTestId('card-join').click();
+    await toastSays(b.page, 'تم الانضمام');
+    await expect.poll(() => cardOf(b.page, OPEN).getByTestId('card-join').textContent()).toBe('عضو');
+    await expect.poll(() => cardOf(b.page, OPEN).getByTestId('card-count').textContent()).toBe('2 عضو');
+    await cardOf(b.page, CLOSED).getByTestId('card-join').click();
+    await toastSays(b.page, 'تم إرسال طلبك للموافقة');
+    await expect.poll(() => cardOf(b.page, CLOSED).getByTestId('card-join').textContent()).toBe('بانتظار الموافقة');
+    await j.screenshot(b.page, 'community-list-light');
+    expect(await roleOf(closed, noor.id)).toBe('pending');
+
+    const c = await signedIn(j, laila.email, STANDARD_PASSWORD);
+    await openHosted(j, c.page, 'groups');
+    await cardOf(c.page, OPEN).getByTestId('card-join').click();
+    await toastSays(c.page, 'تم الانضمام');
+    expect(await roleOf(open, laila.id)).toBe('member');
+
+    // Sara answers Noor's request from the private group's requests card.
+    await a.page.reload();
+    await waitScreen(a.page, 'groups');
+    await openGroup(a.page, CLOSED);
+    await byId(a.page, 'join-request').filter({ hasText: noor.name }).getByTestId('request-approve').click();
+    await expect.poll(() => byId(a.page, 'join-requests').count()).toBe(0);
+    expect(await roleOf(closed, noor.id)).toBe('member');
+    await a.page.goBack();
+    await waitScreen(a.page, 'groups');
+
+    // In the public group she kicks Laila from the members sheet and edits the settings.
+    await openGroup(a.page, OPEN);
+    await j.screenshot(a.page, 'community-posts-dark');
+    await menuPick(a.page, 'menu-members');
+    const lailaRow = byId(a.page, 'sheet-member').filter({ hasText: laila.name });
+    await expect
+      .poll(() => byId(a.page, 'sheet-member').filter({ hasText: sara.name }).getByTestId('member-kick').count())
+      .toBe(0);
+    await j.screenshot(a.page, 'community-members-dark');
+    await lailaRow.getByTestId('member-kick').click();
+    await toastSays(a.page, 'تم الطرد');
+    await expect.poll(() => lailaRow.count()).toBe(0);
+    expect(await roleOf(open, laila.id)).toBeNull();
+    await byId(a.page, 'members-close').click();
+
+    await menuPick(a.page, 'menu-settings');
+    await fill(a.page, 'settings-name', 'عن');
+    await byId(a.page, 'settings-save').click();
+    await toastSays(a.page, 'اسم المجموعة 3 أحرف على الأقل');
+    await fill(a.page, 'settings-name', OPEN);
+    await fill(a.page, 'settings-rules', 'بدون إعلانات');
+    await j.screenshot(a.page, 'community-settings-dark');
+    await byId(a.page, 'settings-save').click();
+    await toastSays(a.page, 'تم حفظ التعديلات');
+    await byId(a.page, 'tab-about').click();
+    await expect.poll(() => byId(a.page, 'community-about').textContent()).toContain('بدون إعلانات');
+    await j.screenshot(a.page, 'community-about-dark');
+
+    // Noor writes in the group; Sara comments on it.
+    const noor$ = await asPerson(j.backend, noor.email);
+    await noor$.post('posts', { author_id: noor.id, community_id: open, body: 'أول تجربة لي مع ماسك العسل والشوفان' });
+    await b.page.reload();
+    await waitScreen(b.page, 'groups');
+    await openGroup(b.page, OPEN);
+    await byId(b.page, 'write-post').waitFor();
+    const postB = byId(b.page, 'group-post').filter({ hasText: 'ماسك العسل' });
+    await postB.waitFor();
+    await j.screenshot(b.page, 'community-posts-light');
+
+    await byId(a.page, 'tab-posts').click();
+    await a.page.reload();
+    await waitScreen(a.page, 'community');
+    const postA = byId(a.page, 'group-post').filter({ hasText: 'ماسك العسل' });
+    await postA.getByTestId('post-comment').click();
+    await postA.getByTestId('comment-panel').waitFor();
+    await fill(a.page, 'comment-field', 'جميل! جربي تضيفي زبادي');
+    await postA.getByTestId('comment-send').click();
+    await postA.getByTestId('comment').filter({ hasText: 'زبادي' }).waitFor();
+    await expect.poll(() => postA.getByTestId('post-comments-count').textContent()).toBe('1 تعليق');
+
+    // Noor edits, then deletes, her own post.
+    await b.page.reload();
+    await waitScreen(b.page, 'community');
+    await postB.getByTestId('post-menu').click();
+    await byId(b.page, 'action-sheet').getByText('تعديل المنشور').click();
+    await toastSays(b.page, 'عدّل في خانة الكتابة أعلى الصفحة ثم اضغط حفظ');
+    await fill(b.page, 'edit-post-field', 'أول تجربة لي مع ماسك العسل والشوفان: النتيجة رائعة');
+    await byId(b.page, 'edit-post-save').click();
+    await toastSays(b.page, 'تم حفظ التعديل');
+    await byId(b.page, 'group-post').filter({ hasText: 'النتيجة رائعة' }).waitFor();
+    await byId(b.page, 'group-post').filter({ hasText: 'النتيجة رائعة' }).getByTestId('post-menu').click();
+    await byId(b.page, 'action-sheet').getByText('حذف المنشور').click();
+    await toastSays(b.page, 'تم حذف المنشور');
+    await byId(b.page, 'posts-empty').waitFor();
+
+    // Sara invites two people she follows by message.
+    await menuPick(a.page, 'menu-invite');
+    await byId(a.page, 'invite-sheet').waitFor();
+    await byId(a.page, 'invite-send').click();
+    await toastSays(a.page, 'اختر صديقًا واحدًا على الأقل');
+    for (const who of [mona, hana]) {
+      await byId(a.page, 'invite-person').filter({ hasText: who.name }).click();
+    }
+    await j.screenshot(a.page, 'community-invite-dark');
+    await byId(a.page, 'invite-send').click();
+    await toastSays(a.page, 'تم إرسال الدعوة إلى 2');
+    const sent = await j.backend.sql<{ receiver_id: string; content: string }>(
+      'select receiver_id, content from messages where sender_id = $1 and content like $2 order by receiver_id',
+      [sara.id, 'أدعوك للانضمام%'],
+    );
+    expect(sent.map((m) => m.receiver_id).sort()).toEqual([mona.id, hana.id].sort());
+    expect(sent[0].content).toContain(`/s/group/${open}`);
+    expect(sent[0].content).not.toContain('كود الدعوة');
+
+    // Noor's light screens of the group: the about tab and the members tab.
+    await byId(b.page, 'tab-about').click();
+    await j.screenshot(b.page, 'community-about-light');
+    await byId(b.page, 'tab-members').click();
+    await byId(b.page, 'members-tab').waitFor();
+    await j.screenshot(b.page, 'community-members-light');
+
+    // Sara deletes the group after the confirmation.
+    await menuPick(a.page, 'menu-delete');
+    await byId(a.page, 'dialog').waitFor();
+    await byId(a.page, 'dialog').getByText('لا').click();
+    expect(await j.backend.sql('select 1 from communities where id = $1', [open])).toHaveLength(1);
+    await menuPick(a.page, 'menu-delete');
+    await byId(a.page, 'dialog').getByText('حذف', { exact: true }).click();
+    await waitScreen(a.page, 'groups');
+    expect(await j.backend.sql('select 1 from communities where id = $1', [open])).toHaveLength(0);
+  });
+});
