@@ -153,9 +153,9 @@ describe('groups and their people', () => {
     await postB.waitFor();
     await j.screenshot(b.page, 'community-posts-light');
 
-    await byId(a.page, 'tab-posts').click();
-    await a.page.reload();
-    await waitScreen(a.page, 'community');
+    await a.page.goBack();
+    await waitScreen(a.page, 'groups');
+    await openGroup(a.page, OPEN);
     const postA = byId(a.page, 'group-post').filter({ hasText: 'ماسك العسل' });
     await postA.getByTestId('post-comment').click();
     await postA.getByTestId('comment-panel').waitFor();
@@ -165,8 +165,6 @@ describe('groups and their people', () => {
     await expect.poll(() => postA.getByTestId('post-comments-count').textContent()).toBe('1 تعليق');
 
     // Noor edits, then deletes, her own post.
-    await b.page.reload();
-    await waitScreen(b.page, 'community');
     await postB.getByTestId('post-menu').click();
     await byId(b.page, 'action-sheet').getByText('تعديل المنشور').click();
     await toastSays(b.page, 'عدّل في خانة الكتابة أعلى الصفحة ثم اضغط حفظ');
@@ -208,10 +206,10 @@ describe('groups and their people', () => {
     // Sara deletes the group after the confirmation.
     await menuPick(a.page, 'menu-delete');
     await byId(a.page, 'dialog').waitFor();
-    await byId(a.page, 'dialog').getByText('لا').click();
+    await byId(a.page, 'dialog-button').filter({ hasText: 'لا' }).click();
     expect(await j.backend.sql('select 1 from communities where id = $1', [open])).toHaveLength(1);
     await menuPick(a.page, 'menu-delete');
-    await byId(a.page, 'dialog').getByText('حذف', { exact: true }).click();
+    await byId(a.page, 'dialog-button').filter({ hasText: 'حذف' }).click();
     await waitScreen(a.page, 'groups');
     expect(await j.backend.sql('select 1 from communities where id = $1', [open])).toHaveLength(0);
   });
