@@ -45,7 +45,6 @@ export async function asPerson(backend: TestBackend, email: string) {
   return {
     get: <T = Record<string, unknown>[]>(path: string) => call<T>(path),
     rpc: <T = unknown>(name: string, args: Record<string, unknown> = {}) => call<T>(`rpc/${name}`, args),
-    post: <T = unknown>(table: string, row: Record<string, unknown>) => call<T>(table, row),
   };
 }
 

@@ -3,12 +3,11 @@
 // kicks Laila and edits the settings; Noor writes in the group, Sara comments, Noor edits and
 // deletes her post; Sara invites two people she follows by message and deletes the group.
 // The search screen, whose groups tab holds the groups list, is not in this build yet: the
-// screen host's groups list stands in; so is the post composer, so Noor's post is written
-// through the backend as the composer would.
+// screen host's groups list stands in.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { asPerson, openHosted, signedIn, toastSays } from './accounts-steps';
+import { openHosted, signedIn, toastSays } from './accounts-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -142,16 +141,25 @@ describe('groups and their people', () => {
     await expect.poll(() => byId(a.page, 'community-about').textContent()).toContain('بدون إعلانات');
     await j.screenshot(a.page, 'community-about-dark');
 
-    // Noor writes in the group; Sara comments on it.
-    const noor$ = await asPerson(j.backend, noor.email);
-    await noor$.post('posts', { author_id: noor.id, community_id: open, body: 'أول تجربة لي مع ماسك العسل والشوفان' });
+    // Noor writes in the group through the composer; Sara comments on it.
     await b.page.reload();
     await waitScreen(b.page, 'groups');
     await openGroup(b.page, OPEN);
-    await byId(b.page, 'write-post').waitFor();
+    await byId(b.page, 'write-post').click();
+    await waitScreen(b.page, 'create');
+    await byId(b.page, 'create-mode-text').click();
+    await fill(b.page, 'create-text', 'أول تجربة لي مع ماسك العسل والشوفان');
+    await byId(b.page, 'create-submit').click();
+    await toastSays(b.page, 'تم نشر المنشور');
+    await waitScreen(b.page, 'community');
     const postB = byId(b.page, 'group-post').filter({ hasText: 'ماسك العسل' });
     await postB.waitFor();
     await j.screenshot(b.page, 'community-posts-light');
+    const [written] = await j.backend.sql<{ community_id: string }>(
+      'select community_id from posts where body like $1',
+      ['%ماسك العسل%'],
+    );
+    expect(written.community_id).toBe(open);
 
     await a.page.goBack();
     await waitScreen(a.page, 'groups');

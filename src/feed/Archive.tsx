@@ -18,17 +18,17 @@ const SIDE = 12;
 export default function Archive({ back }: ScreenProps<'archive'>) {
   const s = useStyles();
   const loadArchive = useStore((x) => x.loadArchive);
-  const load = useLoad(loadArchive);
+  const load = useLoad('story-archive', loadArchive, [], { quiet: true });
   const win = useWindowDimensions();
   const w = Math.floor((win.width - SIDE * 2 - GAP * 2) / 3);
   const [open, setOpen] = useState<StoryCard | null>(null);
   const close = useCallback(() => setOpen(null), []);
-  const list = load.value ?? [];
+  const list = load.data ?? [];
 
   return (
     <View style={s.screen} testID="archive-screen">
       <Header title="أرشيف القصص" onBack={back} />
-      {load.state === 'loading' && !load.value ? (
+      {load.busy ? (
         <Loading testID="archive-loading" />
       ) : (
         <FlatList
