@@ -17,24 +17,20 @@ export default function FollowList({ go, back, param }: ScreenProps<'follows'>) 
   const { id, kind } = param;
   const followers = kind === 'followers';
   // The store's read never fails: a failure gives the empty list.
-  const load = useLoad(() => loadFollows(id, kind), { args: [id, kind] });
+  const load = useLoad('follow-list', () => loadFollows(id, kind), [id, kind], { quiet: true });
 
   return (
     <View style={s.screen} testID="follows-screen">
       <Header title={followers ? 'المتابعون' : 'يتابع'} onBack={back} />
       <FlatList
-        data={load.value ?? []}
+        data={load.data ?? []}
         keyExtractor={(e) => e.id}
         renderItem={({ item }) => <FollowRow e={item} go={go} />}
         contentContainerStyle={s.page}
         initialNumToRender={12}
         windowSize={7}
         ListEmptyComponent={
-          <ListState
-            loading={load.state === 'loading'}
-            empty={followers ? 'لا متابعين بعد' : 'لا يتابع أحدًا بعد'}
-            testID="follows"
-          />
+          <ListState loading={load.busy} empty={followers ? 'لا متابعين بعد' : 'لا يتابع أحدًا بعد'} testID="follows" />
         }
       />
     </View>

@@ -26,8 +26,8 @@ export default function FriendRequests({ go, back }: ScreenProps<'friendreq'>) {
   const s = useStyles();
   const say = useStore((x) => x.say);
   const refresh = useStore((x) => x.refresh);
-  const load = useLoad(readRequests);
-  const { retry } = load;
+  const load = useLoad('friend-requests', readRequests, [], { quiet: true });
+  const retry = load.load;
 
   const answer = useCallback(
     async (rid: string, accept: boolean) => {
@@ -37,7 +37,7 @@ export default function FriendRequests({ go, back }: ScreenProps<'friendreq'>) {
       } catch {
         say('تعذر التنفيذ');
       }
-      retry();
+      void retry();
       void refresh();
     },
     [say, refresh, retry],
@@ -47,13 +47,11 @@ export default function FriendRequests({ go, back }: ScreenProps<'friendreq'>) {
     <View style={s.screen} testID="friendreq-screen">
       <Header title="طلبات الصداقة" onBack={back} />
       <FlatList
-        data={load.value ?? []}
+        data={load.data ?? []}
         keyExtractor={(r) => r.id}
         renderItem={({ item }) => <RequestRow r={item} go={go} answer={answer} />}
         contentContainerStyle={s.page}
-        ListEmptyComponent={
-          <ListState loading={load.state === 'loading'} empty="لا توجد طلبات صداقة." testID="friendreq" />
-        }
+        ListEmptyComponent={<ListState loading={load.busy} empty="لا توجد طلبات صداقة." testID="friendreq" />}
       />
     </View>
   );
