@@ -119,12 +119,7 @@ create trigger posts_community_guard before update on public.posts
 
 -- ---------------------------------------------------------------- membership
 
-create function private.signed_in() returns uuid
-language plpgsql stable set search_path = public as $$
-begin
-  if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
-  return auth.uid();
-end $$;
+-- private.signed_in() (messaging's) answers the signed-in caller, refusing a suspended one.
 
 -- Joins a group that is not secret, or follows a page: at once, or as a request to a private
 -- group (answers "pending"). Asking again answers the role already held.

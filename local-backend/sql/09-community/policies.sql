@@ -75,8 +75,7 @@ grant execute on function
   to authenticated;
 grant execute on function
   private.community_role(uuid, uuid), private.community_visible(uuid, uuid), private.community_readable(uuid, uuid),
-  private.community_writer(uuid, uuid), private.community_staff(uuid, uuid), private.post_community(uuid),
-  private.signed_in()
+  private.community_writer(uuid, uuid), private.community_staff(uuid, uuid), private.post_community(uuid)
   to anon, authenticated, service_role;
 
 -- ---------------------------------------------------------------- events and jobs
