@@ -37,6 +37,7 @@ import { browserCallKit, type CallKit, type CallViews } from './video-call';
 import { memoryCallKit } from './video-call-memory';
 import { browserCallViews, memoryCallViews } from './video-call-views';
 import { browserVideoThumbs, memoryVideoThumbs, type VideoThumbnailer } from './video-thumbs';
+import { browserWebView, memoryWebView, type WebViewKit } from './web-view';
 
 export interface Platform {
   kv: KeyValueStore;
@@ -69,6 +70,7 @@ export interface Platform {
   network: NetworkState;
   calls: CallKit;
   callViews: CallViews;
+  webView: WebViewKit;
 }
 
 export function browserPlatform(): Platform {
@@ -103,6 +105,7 @@ export function browserPlatform(): Platform {
     network: browserNetwork(),
     calls: browserCallKit({ url: () => VIDEO_URL }),
     callViews: browserCallViews(),
+    webView: browserWebView(),
   };
 }
 
@@ -138,6 +141,7 @@ export function memoryPlatform(): Platform {
     network: memoryNetwork(),
     calls: memoryCallKit(),
     callViews: memoryCallViews(),
+    webView: memoryWebView(),
   };
 }
 

@@ -25,7 +25,7 @@ const MOVES: Partial<Record<StandardName, Entry[]>> = {
   sara: [
     ['topup', 200, 'شحن', 9 * DAY],
     ['spend', -50, 'دفع', 6 * DAY],
-    ...topup(2000, 25 * DAY, 'seed:topup:sara'),
+    ...topup(2500, 25 * DAY, 'seed:topup:sara'),
     ['spend', -900, 'صبغة كاملة', 20 * DAY, `booking:${BOOKINGS.completed}`],
     ['spend', -400, 'استشارة جلدية', 8 * DAY, `booking:${BOOKINGS.completedUnreviewed}`],
     ['reward', 25, 'مكافأة أول حجز', 8 * DAY],

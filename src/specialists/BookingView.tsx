@@ -1,0 +1,326 @@
+// One booking between its client and its specialist: the details and progress, each side's
+// status actions, the payment and escrow card, and their chat about the appointment.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, TextInput, View } from 'react-native';
+import { rpc, uploadImage } from '../client';
+import { msgOf } from '../client/failure';
+import { tr } from '../i18n';
+import type { ScreenProps } from '../nav';
+import { platform } from '../platform';
+import { useStore } from '../store';
+import { dayTimeText } from '../store/booking-forms';
+import { showDialog } from '../ui/dialog';
+import { FitImg } from '../ui/images';
+import { Btn, Card, Header, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
+import { C } from '../ui/theme';
+import { BookingPay } from '../wallet/BookingPay';
+import { bookingErr } from './booking-err';
+import {
+  ASKS,
+  type BookingDetail,
+  type BookingMessage,
+  CLOSED_TEXT,
+  isClosed,
+  readBooking,
+  readMessages,
+  STATUS_DONE,
+  STEPS,
+  statusActions,
+} from './booking-view';
+
+const POLL_MS = 8000;
+
+export default function BookingView({ go, back, param }: ScreenProps<'booking'>) {
+  const s = useStyles();
+  const id = param.id;
+  const me = useStore((st) => st.me?.id ?? '');
+  const say = useStore((st) => st.say);
+  const refresh = useStore((st) => st.refresh);
+  // undefined: not read yet; null: not found
+  const [b, setB] = useState<BookingDetail | null | undefined>(undefined);
+  const [msgs, setMsgs] = useState<BookingMessage[]>([]);
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const seen = useRef(0);
+  const list = useRef<FlatList<BookingMessage>>(null);
+  const live = useRef(true);
+
+  const load = useCallback(async () => {
+    try {
+      const got = await readBooking(id);
+      if (live.current) setB(got);
+    } catch {
+      if (live.current) setB(null);
+    }
+  }, [id]);
+
+  const loadMsgs = useCallback(async () => {
+    try {
+      const got = await readMessages(id);
+      if (!live.current) return;
+      setMsgs(got);
+      if (got.length !== seen.current) {
+        seen.current = got.length;
+        setTimeout(() => list.current?.scrollToEnd({ animated: true }), 120);
+      }
+    } catch {
+      // the next poll tries again
+    }
+  }, [id]);
+
+  useEffect(() => {
+    live.current = true;
+    rpc('release_due_bookings')
+      .catch(() => undefined)
+      .then(load);
+    loadMsgs();
+    const t = setInterval(loadMsgs, POLL_MS);
+    return () => {
+      live.current = false;
+      clearInterval(t);
+    };
+  }, [load, loadMsgs]);
+
+  const hold = () => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    setBusy(true);
+    return true;
+  };
+  const release = () => {
+    busyRef.current = false;
+    if (live.current) setBusy(false);
+  };
+
+  const setStatus = async (status: string) => {
+    if (!hold()) return;
+    try {
+      await rpc('answer_booking', { p_id: id, p_status: status });
+      say(STATUS_DONE[status] ?? 'تم');
+      await load();
+      refresh();
+    } catch (e) {
+      say(bookingErr(e));
+    } finally {
+      release();
+    }
+  };
+
+  const ask = (status: string) => {
+    const q = ASKS[status];
+    if (!q) {
+      setStatus(status);
+      return;
+    }
+    showDialog(q.title, q.text, [
+      { text: 'تراجع', style: 'cancel' },
+      { text: q.title, style: 'destructive', onPress: () => setStatus(status) },
+    ]);
+  };
+
+  const send = async (image?: string) => {
+    const body = text.trim();
+    if (busyRef.current || (!body && !image)) return;
+    if (!hold()) return;
+    try {
+      await rpc('send_booking_msg', { p_id: id, p_body: body, p_image: image ?? null });
+      if (live.current) setText('');
+      await loadMsgs();
+    } catch (e) {
+      say(bookingErr(e));
+    } finally {
+      release();
+    }
+  };
+
+  const sendPicture = async () => {
+    if (busyRef.current) return;
+    let url: string;
+    try {
+      const picked = await platform.pickers.image({ quality: 0.7 });
+      if (!picked) return;
+      if (!hold()) return;
+      url = await uploadImage(picked.uri);
+    } catch (e) {
+      release();
+      say(msgOf(e) || 'تعذر رفع الصورة');
+      return;
+    }
+    release();
+    await send(url);
+  };
+
+  if (b === undefined || b === null) {
+    return (
+      <View style={s.screen} testID="booking-screen">
+        <Header title="الحجز" onBack={back} />
+        {b === undefined ? (
+          <ActivityIndicator color={C.gold} style={s.spin} />
+        ) : (
+          <Card>
+            <T testID="booking-missing">الحجز غير موجود</T>
+          </Card>
+        )}
+      </View>
+    );
+  }
+
+  const isClient = b.client_id === me;
+  const other = (isClient ? b.s?.full_name : b.c?.full_name) ?? '';
+  const closed = isClosed(b.status);
+  const step = STEPS.findIndex(([k]) => k === b.status);
+  const actions = statusActions(b.status, isClient);
+
+  const top = (
+    <View>
+      <Card testID="booking-details">
+        <T bold style={s.title}>
+          {b.svc?.name || 'خدمة'}
+        </T>
+        <T style={s.line}>{`${isClient ? 'المتخصص: ' : 'العميل: '}${other}`}</T>
+        <T style={s.line}>{`الموعد: ${dayTimeText(b.starts_at)}`}</T>
+        {b.svc ? <T style={s.line}>{`${b.svc.price_egp ?? 0} ج.م · ${b.svc.duration_min ?? 0} دقيقة`}</T> : null}
+        {b.note ? <T style={s.line}>{`ملاحظة: ${b.note}`}</T> : null}
+      </Card>
+      <Card testID="booking-progress">
+        {closed ? (
+          <T bold style={s.closed} testID="booking-closed">
+            {CLOSED_TEXT[b.status]}
+          </T>
+        ) : (
+          STEPS.map(([k, label], i) => (
+            <View key={k} style={s.step} testID={`step-${k}`}>
+              <View style={[s.dot, i <= step ? s.dotDone : null]}>{i <= step ? <T style={s.check}>✓</T> : null}</View>
+              <T bold={i === step} style={i > step ? s.later : undefined}>
+                {label}
+              </T>
+            </View>
+          ))
+        )}
+        {actions.length ? (
+          <View style={s.actions}>
+            {actions.map(([label, status]) => (
+              <Btn
+                key={status}
+                small
+                flex
+                kind={status === 'confirmed' || status === 'completed' ? 'gold' : 'outline'}
+                label={busy ? '...' : label}
+                onPress={() => ask(status)}
+                testID={`booking-${status}`}
+              />
+            ))}
+          </View>
+        ) : null}
+      </Card>
+      <BookingPay b={b} id={id} isClient={isClient} go={go} reload={load} />
+      <View style={s.chatHead}>
+        <T bold>{`المحادثة مع ${other || tr('الطرف الآخر')}`}</T>
+        <T style={s.muted}>اتفقا هنا على المواعيد والتفاصيل. تصلك إشعارات برسائل الطرف الآخر.</T>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={s.screen} testID="booking-screen">
+      <Header title="تفاصيل الحجز" onBack={back} />
+      <FlatList
+        ref={list}
+        data={msgs}
+        keyExtractor={(m) => m.id}
+        renderItem={({ item }) => <Bubble m={item} mine={item.sender_id === me} />}
+        ListHeaderComponent={top}
+        ListEmptyComponent={<T style={s.empty}>لا رسائل بعد</T>}
+        contentContainerStyle={s.page}
+        keyboardShouldPersistTaps="handled"
+      />
+      {closed ? (
+        <T style={s.closedLine} testID="booking-chat-closed">
+          هذا الحجز مغلق ولا يمكن إرسال رسائل جديدة
+        </T>
+      ) : (
+        <View style={s.composer}>
+          <Btn small kind="ghost" label="صورة" onPress={sendPicture} testID="booking-picture" />
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            placeholder={tr('اكتب رسالة...')}
+            placeholderTextColor={C.muted}
+            multiline
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={s.input}
+            testID="booking-input"
+          />
+          <Btn small kind="gold" label={busy ? '...' : 'إرسال'} onPress={() => send()} testID="booking-send" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const Bubble = memo(function Bubble({ m, mine }: { m: BookingMessage; mine: boolean }) {
+  const s = useStyles();
+  return (
+    <View style={[s.bubble, mine ? s.mine : s.theirs]} testID="booking-msg">
+      {m.image_url ? <FitImg uri={m.image_url} mb={m.body ? 6 : 0} /> : null}
+      {m.body ? <T style={mine ? s.mineText : undefined}>{m.body}</T> : null}
+      <T style={[s.time, mine ? s.mineTime : null]}>{dayTimeText(m.created_at)}</T>
+    </View>
+  );
+});
+
+const useStyles = makeStyles(({ c, theme }) => ({
+  screen: { flex: 1 },
+  page: { paddingBottom: 20 },
+  spin: { marginTop: 30 },
+  title: { fontSize: 16 },
+  line: { marginTop: 6 },
+  muted: { color: c.muted, fontSize: 12, marginTop: 4 },
+  closed: { color: c.error },
+  step: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 4 },
+  dot: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: c.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dotDone: { backgroundColor: c.gold, borderColor: c.gold },
+  check: { color: '#1A0B2E', fontSize: 12 },
+  later: { color: c.muted },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  chatHead: { marginHorizontal: 16, marginTop: 8, marginBottom: 6 },
+  empty: { color: c.muted, textAlign: 'center', marginVertical: 16 },
+  bubble: { maxWidth: '82%', borderRadius: 14, padding: 10, marginVertical: 4, marginHorizontal: 12 },
+  mine: { alignSelf: 'flex-start', backgroundColor: c.purple },
+  theirs: { alignSelf: 'flex-end', backgroundColor: theme === 'light' ? '#1A0B2E12' : '#FFFFFF18' },
+  mineText: { color: '#FFFFFF' },
+  time: { fontSize: 10, color: c.muted, marginTop: 4 },
+  mineTime: { color: '#FFFFFFB0' },
+  closedLine: { color: c.muted, textAlign: 'center', padding: 14, borderTopWidth: 1, borderTopColor: c.line },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 6,
+    padding: 8,
+    borderTopWidth: 1,
+    borderTopColor: c.line,
+  },
+  input: {
+    flex: 1,
+    maxHeight: 110,
+    minHeight: 40,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: c.line,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    color: c.text,
+    writingDirection: 'rtl',
+  },
+}));

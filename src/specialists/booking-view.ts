@@ -1,0 +1,87 @@
+// The booking view's reads and what it derives from them. Pure but for the two reads.
+import { rest } from '../client';
+import { pgVal } from '../client/filters';
+import type { BookingPayRow } from '../wallet/BookingPay';
+
+export interface BookingDetail extends BookingPayRow {
+  id: string;
+  client_id: string;
+  specialist_id: string;
+  starts_at: string;
+  note: string | null;
+  status: string;
+  pay_status: string | null;
+  release_at: string | null;
+  svc: { name: string | null; price_egp: number | string | null; duration_min: number | null } | null;
+  c: { full_name: string | null } | null;
+  s: { full_name: string | null } | null;
+}
+
+export interface BookingMessage {
+  id: string;
+  sender_id: string;
+  body: string | null;
+  image_url: string | null;
+  created_at: string;
+}
+
+export const MESSAGES_SHOWN = 200;
+
+export const bookingPath = (id: string) =>
+  `bookings?select=id,client_id,specialist_id,starts_at,note,status,pay_status,release_at,svc:specialist_services(name,price_egp,duration_min),c:profiles!bookings_client_id_fkey(full_name),s:profiles!bookings_specialist_id_fkey(full_name)&id=eq.${pgVal(id)}`;
+
+// The newest messages, so a long chat keeps showing what was just sent; shown oldest first.
+export const messagesPath = (id: string) =>
+  `booking_messages?select=id,sender_id,body,image_url,created_at&booking_id=eq.${pgVal(id)}&order=created_at.desc&limit=${MESSAGES_SHOWN}`;
+
+export async function readBooking(id: string): Promise<BookingDetail | null> {
+  const rows = await rest<BookingDetail[]>(bookingPath(id));
+  return Array.isArray(rows) && rows[0] ? rows[0] : null;
+}
+
+export async function readMessages(id: string): Promise<BookingMessage[]> {
+  const rows = await rest<BookingMessage[]>(messagesPath(id));
+  return Array.isArray(rows) ? [...rows].reverse() : [];
+}
+
+export const STEPS = [
+  ['pending', 'تم إرسال الطلب'],
+  ['confirmed', 'تم التأكيد'],
+  ['completed', 'تم التنفيذ'],
+] as const;
+
+export const CLOSED_TEXT: Record<string, string> = { rejected: 'مرفوض', cancelled: 'ملغي' };
+
+export const isClosed = (status: string) => status === 'rejected' || status === 'cancelled';
+
+/** The status buttons of each side: [label, status sent]. */
+export function statusActions(status: string, isClient: boolean): [string, string][] {
+  if (isClosed(status)) return [];
+  if (isClient) return status === 'pending' || status === 'confirmed' ? [['إلغاء الحجز', 'cancelled']] : [];
+  if (status === 'pending') {
+    return [
+      ['قبول', 'confirmed'],
+      ['رفض', 'rejected'],
+    ];
+  }
+  if (status === 'confirmed') {
+    return [
+      ['تم تنفيذ الجلسة', 'completed'],
+      ['إلغاء الحجز', 'cancelled'],
+    ];
+  }
+  return [];
+}
+
+export const STATUS_DONE: Record<string, string> = {
+  confirmed: 'تم تأكيد الحجز',
+  rejected: 'تم رفض الطلب',
+  completed: 'تم تسجيل التنفيذ',
+  cancelled: 'تم الإلغاء',
+};
+
+/** Rejecting and cancelling ask first. */
+export const ASKS: Record<string, { title: string; text: string }> = {
+  rejected: { title: 'رفض الطلب', text: 'هل تريد رفض هذا الطلب؟' },
+  cancelled: { title: 'إلغاء الحجز', text: 'هل تريد إلغاء هذا الحجز؟' },
+};

@@ -1,0 +1,433 @@
+// The wallet: the balance, the fees of a top-up, the top-up through the payment gateway, the
+// withdrawal form with the person's requests, and the history. The backend computes every
+// figure; the screen checks what is typed, shows the backend's answers and starts its work.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, View } from 'react-native';
+import { fn, rpc } from '../client';
+import { msgOf, serverOf } from '../client/failure';
+import { needFunds, type ScreenProps } from '../nav';
+import { useStore } from '../store';
+import { SImg } from '../ui/images';
+import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
+import { firstMethod, type PayCode, type PaymentMethod, type PaySheet, toMethods, WALLET_METHOD } from './gateway';
+import { digitsOnly, egp2, MOBILE_NO, money } from './money';
+import { GatewaySheet, PayCodeSheet } from './sheets';
+import { cfgNum, readSummary, type WalletEntry, type WalletSummary, type Withdrawal } from './summary';
+
+export const ENTRY_LABELS: Record<string, string> = {
+  points_buy: 'شراء نقاط من الرصيد',
+  points_redeem: 'استبدال نقاط برصيد',
+  listing_fee: 'رسوم نشر إعلان',
+  topup: 'شحن (المبلغ المدفوع)',
+  fee: 'عمولة بوابة الدفع',
+  tax: 'ضريبة',
+  spend: 'دفع',
+  refund: 'استرداد',
+  adjust: 'تعديل',
+  withdraw: 'طلب سحب',
+  withdraw_return: 'إرجاع طلب سحب مرفوض',
+  reward: 'مكافأة',
+  prize: 'جائزة',
+  earning: 'أرباح',
+};
+
+const STATUS_LABELS: Record<string, string> = { pending: 'قيد التنفيذ', paid: 'تم التحويل', rejected: 'مرفوض' };
+
+export const WITHDRAW_METHODS = [
+  ['InstaPay', 'إنستاباي'],
+  ['Vodafone Cash', 'فودافون كاش'],
+  ['Fawry', 'فوري'],
+] as const;
+type WithdrawMethod = (typeof WITHDRAW_METHODS)[number][0];
+
+interface Quote {
+  amount: number;
+  fee: number;
+  tax: number;
+  net: number;
+}
+
+/** The refusal of a withdrawal, by the server's own words. */
+export function withdrawErr(e: unknown): string {
+  const m = serverOf(e);
+  if (m.includes('pay_off')) return 'السحب متوقف حاليًا';
+  if (m.includes('insufficient')) return 'لا يوجد رصيد كافي';
+  if (m.includes('minimum')) return 'أقل من الحد الأدنى للسحب';
+  if (m.includes('pending')) return 'لديك 3 طلبات قيد المراجعة';
+  return msgOf(e) || 'تعذر الإرسال';
+}
+
+export function startAmount(need: unknown): string {
+  const n = Number(need);
+  return Number.isFinite(n) && n > 0 ? String(Math.max(10, Math.ceil(n))) : '100';
+}
+
+export default function Wallet({ back, param }: ScreenProps<'wallet'>) {
+  const s = useStyles();
+  const say = useStore((st) => st.say);
+  // undefined: not read yet; null: the read failed (the balance is then never shown as 0)
+  const [sum, setSum] = useState<WalletSummary | null | undefined>(undefined);
+  const [methods, setMethods] = useState<PaymentMethod[]>([]);
+  const [method, setMethod] = useState<number | null>(null);
+  const [amount, setAmount] = useState(() => startAmount(param?.need));
+  const [walletNo, setWalletNo] = useState('');
+  const [quote, setQuote] = useState<Quote | null>(null);
+  const [wMethod, setWMethod] = useState<WithdrawMethod>('InstaPay');
+  const [wAmount, setWAmount] = useState('');
+  const [wDest, setWDest] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [page, setPage] = useState('');
+  const [payCode, setPayCode] = useState<PaySheet | null>(null);
+  const live = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const reload = useCallback(async () => {
+    try {
+      const got = await readSummary();
+      if (live.current) setSum(got);
+    } catch {
+      if (live.current) setSum(null);
+    }
+  }, []);
+  const later = useCallback(
+    (ms: number) => {
+      const t = setTimeout(() => {
+        timers.current.delete(t);
+        reload();
+      }, ms);
+      timers.current.add(t);
+    },
+    [reload],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    reload();
+    fn('fw-create', { action: 'methods' }).then(
+      ({ j }) => {
+        if (!live.current) return;
+        const list = toMethods((j as { methods?: unknown } | null)?.methods);
+        setMethods(list);
+        setMethod(firstMethod(list)?.id ?? null);
+      },
+      () => undefined,
+    );
+    const pending = timers.current;
+    return () => {
+      live.current = false;
+      for (const t of pending) clearTimeout(t);
+    };
+  }, [reload]);
+
+  // the quote follows the amount and the method, one request per pause in typing
+  useEffect(() => {
+    const n = Number(amount);
+    if (!(n > 0)) {
+      setQuote(null);
+      return;
+    }
+    let on = true;
+    const t = setTimeout(() => {
+      rpc<Quote>('wallet_quote', { p_amount: n, p_method: method }).then(
+        (q) => on && setQuote(q ?? null),
+        () => on && setQuote(null),
+      );
+    }, 400);
+    return () => {
+      on = false;
+      clearTimeout(t);
+    };
+  }, [amount, method]);
+
+  const cfg = sum?.cfg;
+  const methodName = methods.find((m) => m.id === method)?.name ?? '';
+
+  const topUp = async () => {
+    if (busy) return;
+    const n = Number(amount);
+    if (!(n >= cfgNum(cfg, 'min_topup') && n <= cfgNum(cfg, 'max_topup'))) {
+      say('المبلغ غير مقبول');
+      return;
+    }
+    if (method === WALLET_METHOD && !MOBILE_NO.test(walletNo)) {
+      say('اكتب رقم المحفظة (11 رقم يبدأ بـ 01)');
+      return;
+    }
+    setBusy(true);
+    try {
+      const order = await rpc<{ order_id: string; amount: number; net: number }>('create_payment_order', {
+        p_amount: n,
+        p_method: method,
+      });
+      const body: Record<string, unknown> = { order_id: order.order_id, method_id: method };
+      if (method === WALLET_METHOD) body.wallet_number = walletNo;
+      const { status, j } = await fn('fw-create', body);
+      const got = (j ?? {}) as { url?: unknown; pay?: unknown };
+      if (status === 404) say('الدفع غير مفعّل بعد، سيتوفر قريبًا');
+      else if (typeof got.url === 'string' && got.url) setPage(got.url);
+      else if (got.pay && typeof got.pay === 'object')
+        setPayCode({
+          ...(got.pay as PayCode),
+          method: methodName,
+          amount: money(order.amount),
+          net: money(order.net),
+          walletNumber: method === WALLET_METHOD ? walletNo : '',
+        });
+      else say('تعذر إنشاء رابط الدفع');
+    } catch (e) {
+      say(msgOf(e) || 'تعذر بدء الدفع');
+    } finally {
+      if (live.current) setBusy(false);
+      reload();
+    }
+  };
+
+  const withdraw = async () => {
+    if (busy) return;
+    const n = Number(wAmount);
+    const min = cfgNum(cfg, 'min_withdraw');
+    if (!(n >= min)) {
+      say(`الحد الأدنى للسحب ${min} جنيه`);
+      return;
+    }
+    if (sum && n > sum.balance) {
+      needFunds(say, n - sum.balance);
+      return;
+    }
+    if (!MOBILE_NO.test(wDest)) {
+      say(`اكتب رقم الموبايل المسجل على ${wMethod} (11 رقم يبدأ بـ 01)`);
+      return;
+    }
+    setBusy(true);
+    try {
+      await rpc('request_withdrawal', { p_amount: n, p_method: wMethod, p_dest: wDest });
+      say('تم إرسال طلب السحب، هيتحوّل بدون رسوم');
+      setWAmount('');
+      setWDest('');
+    } catch (e) {
+      say(withdrawErr(e));
+    } finally {
+      if (live.current) setBusy(false);
+      reload();
+    }
+  };
+
+  const fee = `${cfgNum(cfg, 'fee_pct')}% + ${cfgNum(cfg, 'fee_fixed')} جنيه`;
+  const payout = cfgNum(cfg, 'payout_hours');
+
+  const header = (
+    <View>
+      <Card testID="wallet-balance-card">
+        <T style={s.muted}>رصيد المحفظة</T>
+        <T bold style={s.balance} testID="wallet-balance">
+          {`${sum ? egp2(sum.balance) : '...'} جنيه`}
+        </T>
+        <T style={s.small}>
+          {`عمولة الدفع ${fee}، وتُضاف ضريبة القيمة المضافة ${cfgNum(cfg, 'tax_pct')}% على العمولة. الصافي يظهر قبل الدفع.`}
+        </T>
+        <T style={s.small}>
+          الشحن والدفع يُعالجان عبر فواتيرك (Fawaterak) كشريك دفع معتمد. بيانات كارتك تُدخل على صفحتهم ولا نحفظها.
+        </T>
+      </Card>
+      <Card>
+        <T bold>هدايا البث المباشر</T>
+        <T style={s.small}>
+          الهدية بتتخصم من رصيدك مباشرة (كل 10 نقاط = 1 جنيه)، ومن بعت له الهدية بيستلم نصيبه في محفظته بعد نسبة
+          التطبيق. الحركات بتظهر في سجل المحفظة تحت.
+        </T>
+      </Card>
+      <Card testID="topup-card">
+        <T bold>شحن الرصيد</T>
+        <Field
+          label="المبلغ المراد إضافته لمحفظتك (جنيه)"
+          value={amount}
+          onChange={(t) => setAmount(digitsOnly(t))}
+          keyboard="number-pad"
+          testID="topup-amount"
+        />
+        {methods.length ? (
+          <>
+            <T style={s.muted}>طريقة الدفع</T>
+            <View style={s.chips}>
+              {methods.map((m) => (
+                <Chip
+                  key={m.id}
+                  label={m.name}
+                  on={m.id === method}
+                  onPress={() => setMethod(m.id)}
+                  testID={`method-${m.id}`}
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+        {method === WALLET_METHOD ? (
+          <Field
+            label="رقم المحفظة (فودافون كاش، اتصالات، أورنج، وي...)"
+            value={walletNo}
+            onChange={(t) => setWalletNo(digitsOnly(t, 11))}
+            keyboard="phone-pad"
+            testID="topup-wallet-no"
+          />
+        ) : null}
+        {quote ? (
+          <>
+            <T style={s.quote} testID="topup-quote">
+              {`تدفع ${egp2(quote.amount)} · العمولة ${egp2(quote.fee)} · الضريبة ${egp2(quote.tax)} · يُضاف لمحفظتك ${egp2(quote.net)} جنيه`}
+            </T>
+            <T style={s.small}>
+              {`العمولة ${fee}، وضريبة ${cfgNum(cfg, 'tax_pct')}% على العمولة. تُحسب على الإيداع فقط، والسحب بدون رسوم.`}
+            </T>
+          </>
+        ) : null}
+        <Btn kind="gold" label={busy ? '...' : 'ادفع الآن'} onPress={topUp} testID="topup-pay" />
+      </Card>
+      <Card testID="withdraw-card">
+        <T bold>سحب الرصيد</T>
+        <T style={s.small}>
+          {`الحد الأدنى ${cfgNum(cfg, 'min_withdraw')} جنيه. السحب بدون رسوم: يوصلك المبلغ كامل. نحوّله يدويًا خلال ${payout} ساعة من قبول الطلب، على إنستاباي أو فودافون كاش أو فوري. الأرباح والمكافآت والجوائز تُضاف إلى المحفظة.`}
+        </T>
+        <View style={s.chips}>
+          {WITHDRAW_METHODS.map(([v, label]) => (
+            <Chip key={v} label={label} on={v === wMethod} onPress={() => setWMethod(v)} testID={`wmethod-${v}`} />
+          ))}
+        </View>
+        <Field
+          label="المبلغ"
+          value={wAmount}
+          onChange={(t) => setWAmount(digitsOnly(t))}
+          keyboard="number-pad"
+          testID="withdraw-amount"
+        />
+        <Field
+          label={`رقم الموبايل المسجل على ${wMethod}`}
+          value={wDest}
+          onChange={(t) => setWDest(digitsOnly(t, 11))}
+          keyboard="phone-pad"
+          testID="withdraw-dest"
+        />
+        <Btn kind="outline" label={busy ? '...' : 'إرسال طلب السحب'} onPress={withdraw} testID="withdraw-send" />
+        {(sum?.withdrawals ?? []).map((w) => (
+          <WithdrawalRow key={w.id} w={w} payout={payout} />
+        ))}
+      </Card>
+      <T bold style={s.historyTitle}>
+        آخر العمليات
+      </T>
+    </View>
+  );
+
+  return (
+    <View style={s.screen} testID="wallet-screen">
+      <Header title="المحفظة والدفع" onBack={back} />
+      <FlatList
+        data={sum?.history ?? []}
+        keyExtractor={entryKey}
+        renderItem={({ item }) => <EntryRow e={item} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <Card>
+            <T style={s.muted} testID="history-empty">
+              لا عمليات بعد
+            </T>
+          </Card>
+        }
+        contentContainerStyle={s.page}
+        keyboardShouldPersistTaps="handled"
+      />
+      {page ? (
+        <GatewaySheet
+          url={page}
+          onReturn={(paid) => {
+            setPage('');
+            say(paid ? 'تم الدفع، جارٍ تحديث رصيدك' : 'لم تكتمل عملية الدفع');
+            later(2500);
+          }}
+          onClose={(viaBack) => {
+            setPage('');
+            if (viaBack) reload();
+            else later(1500);
+          }}
+        />
+      ) : null}
+      {payCode ? (
+        <PayCodeSheet
+          pay={payCode}
+          onClose={(viaBack) => {
+            setPayCode(null);
+            if (viaBack) reload();
+            else later(1500);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const entryKey = (e: WalletEntry, i: number) => String((e as { id?: unknown }).id ?? i);
+
+const EntryRow = memo(function EntryRow({ e }: { e: WalletEntry }) {
+  const s = useStyles();
+  const n = money(e.amount);
+  return (
+    <View style={s.entry} testID="history-row">
+      <T style={s.entryText} numberOfLines={2}>
+        {`${ENTRY_LABELS[e.kind] ?? e.kind}${e.note ? ` · ${e.note}` : ''}`}
+      </T>
+      <T bold style={n < 0 ? s.out : s.in}>
+        {egp2(n)}
+      </T>
+    </View>
+  );
+});
+
+function WithdrawalRow({ w, payout }: { w: Withdrawal; payout: number }) {
+  const s = useStyles();
+  return (
+    <View style={s.withdrawal} testID="withdrawal-row">
+      <T bold>{`${egp2(w.amount)} جنيه · ${w.method} · ${STATUS_LABELS[w.status] ?? w.status}`}</T>
+      {w.destination ? <T style={s.small}>{`يُحوَّل إلى ${w.destination}`}</T> : null}
+      {w.status === 'pending' ? <T style={s.goldLine}>{`يوصلك التحويل خلال ${payout} ساعة. بدون أي رسوم.`}</T> : null}
+      {w.status === 'rejected' ? <T style={s.out}>{`السبب: ${w.note || 'غير محدد'} · المبلغ رجع إلى محفظتك`}</T> : null}
+      {w.status === 'paid' ? (
+        <>
+          <T style={s.in}>{`تم تحويل ${egp2(w.amount)} جنيه على ${w.method}.`}</T>
+          {w.proof_url ? (
+            <>
+              <T style={s.small}>إثبات التحويل</T>
+              <SImg uri={w.proof_url} style={s.proof} />
+            </>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  screen: { flex: 1 },
+  page: { paddingBottom: 60 },
+  muted: { color: c.muted, fontSize: 13, marginTop: 6 },
+  small: { color: c.muted, fontSize: 12, marginTop: 6, lineHeight: 18 },
+  balance: { color: c.gold, fontSize: 30, marginVertical: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 8 },
+  quote: { color: c.gold, marginTop: 8, lineHeight: 20 },
+  goldLine: { color: c.gold, fontSize: 12, marginTop: 4 },
+  historyTitle: { marginHorizontal: 16, marginTop: 6, marginBottom: 4, fontSize: 15 },
+  entry: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: c.line,
+  },
+  entryText: { flex: 1 },
+  in: { color: c.ok },
+  out: { color: c.error },
+  withdrawal: { marginTop: 12, paddingTop: 10, borderTopWidth: 1, borderTopColor: c.line },
+  proof: { height: 150, borderRadius: 10, marginTop: 6 },
+}));
