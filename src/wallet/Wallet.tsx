@@ -140,6 +140,15 @@ export default function Wallet({ back, param }: ScreenProps<'wallet'>) {
     };
   }, [amount, method]);
 
+  // the shortfall prompt may open the wallet again over itself with another amount
+  const need = param?.need;
+  const firstNeed = useRef(need);
+  useEffect(() => {
+    if (need === firstNeed.current) return;
+    firstNeed.current = need;
+    setAmount(startAmount(need));
+  }, [need]);
+
   const cfg = sum?.cfg;
   const methodName = methods.find((m) => m.id === method)?.name ?? '';
 
