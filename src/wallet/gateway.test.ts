@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { firstMethod, returnOf, toMethods } from './gateway';
-import { startAmount, withdrawErr } from './Wallet';
+
+vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
+const { startAmount, withdrawErr } = await import('./Wallet');
 
 const BACK = 'http://pay.example/pay-return';
 
