@@ -148,6 +148,7 @@ describe('a booking paid into escrow', () => {
     await toastSays(client, 'اكتب سبب الشكوى');
     await fill(client, 'dispute-text', 'الموعد اتلغى من غير ما حد يبلغني');
     await byId(client, 'dispute-send').click();
+    await byId(client, 'dialog-buttons').getByText('فتح شكوى').click();
     await toastSays(client, 'تم فتح الشكوى وإبلاغ الإدارة');
     await expect
       .poll(() => byId(client, 'escrow-label').textContent())

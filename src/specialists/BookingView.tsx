@@ -114,9 +114,9 @@ export default function BookingView({ go, back, param }: ScreenProps<'booking'>)
       setStatus(status);
       return;
     }
-    showDialog(q.title, q.text, [
-      { text: 'تراجع', style: 'cancel' },
-      { text: q.title, style: 'destructive', onPress: () => setStatus(status) },
+    showDialog(tr(q.title), tr(q.text), [
+      { text: tr('تراجع'), style: 'cancel' },
+      { text: tr(q.title), style: 'destructive', onPress: () => setStatus(status) },
     ]);
   };
 
@@ -179,10 +179,10 @@ export default function BookingView({ go, back, param }: ScreenProps<'booking'>)
         <T bold style={s.title}>
           {b.svc?.name || 'خدمة'}
         </T>
-        <T style={s.line}>{`${isClient ? 'المتخصص: ' : 'العميل: '}${other}`}</T>
-        <T style={s.line}>{`الموعد: ${dayTimeText(b.starts_at)}`}</T>
+        <T style={s.line}>{[isClient ? 'المتخصص: ' : 'العميل: ', other]}</T>
+        <T style={s.line}>{['الموعد: ', dayTimeText(b.starts_at)]}</T>
         {b.svc ? <T style={s.line}>{`${b.svc.price_egp ?? 0} ج.م · ${b.svc.duration_min ?? 0} دقيقة`}</T> : null}
-        {b.note ? <T style={s.line}>{`ملاحظة: ${b.note}`}</T> : null}
+        {b.note ? <T style={s.line}>{['ملاحظة: ', b.note]}</T> : null}
       </Card>
       <Card testID="booking-progress">
         {closed ? (
@@ -217,7 +217,7 @@ export default function BookingView({ go, back, param }: ScreenProps<'booking'>)
       </Card>
       <BookingPay b={b} id={id} isClient={isClient} go={go} reload={load} />
       <View style={s.chatHead}>
-        <T bold>{`المحادثة مع ${other || tr('الطرف الآخر')}`}</T>
+        <T bold>{['المحادثة مع ', other || 'الطرف الآخر']}</T>
         <T style={s.muted}>اتفقا هنا على المواعيد والتفاصيل. تصلك إشعارات برسائل الطرف الآخر.</T>
       </View>
     </View>

@@ -5,8 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { rpc } from '../client';
 import { serverOf } from '../client/failure';
+import { tr } from '../i18n';
 import type { Go } from '../nav';
 import { type MarketCfg, marketNumOrNull, useStore } from '../store';
+import { showDialog } from '../ui/dialog';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { money } from './money';
@@ -23,6 +25,8 @@ export const ESCROW_LABELS: Record<string, string> = {
 
 export const ESCROW_NOTE =
   'يحتفظ التطبيق بالمبلغ ولا يصل للمتخصص إلا بعد تنفيذ الخدمة وتأكيدك. إلغاؤك قبل الموعد بـ 24 ساعة أو أكثر يسترد المبلغ كاملًا.';
+
+const DISPUTE_ASK = 'يبقى المبلغ محجوزًا لحين قرار الإدارة في الشكوى. هل تريد فتحها؟';
 
 export interface BookingPayRow {
   status: string;
@@ -165,8 +169,19 @@ export function BookingPay({ b, id, isClient, go, reload }: BookingPayProps) {
               label="إرسال الشكوى"
               onPress={() => {
                 const t = why.trim();
-                if (t.length < 5) say('اكتب سبب الشكوى');
-                else act('open_dispute', { p_id: id, p_reason: t }, 'تم فتح الشكوى وإبلاغ الإدارة');
+                if (t.length < 5) {
+                  say('اكتب سبب الشكوى');
+                  return;
+                }
+                // a dispute freezes the money until staff decide, so it is asked first
+                showDialog(tr('فتح شكوى'), tr(DISPUTE_ASK), [
+                  { text: tr('تراجع'), style: 'cancel' },
+                  {
+                    text: tr('فتح شكوى'),
+                    style: 'destructive',
+                    onPress: () => act('open_dispute', { p_id: id, p_reason: t }, 'تم فتح الشكوى وإبلاغ الإدارة'),
+                  },
+                ]);
               }}
               testID="dispute-send"
             />
