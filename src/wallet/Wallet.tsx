@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { fn, rpc } from '../client';
 import { msgOf, serverOf } from '../client/failure';
+import { tr } from '../i18n';
 import { needFunds, type ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { SImg } from '../ui/images';
@@ -31,6 +32,10 @@ export const ENTRY_LABELS: Record<string, string> = {
   prize: 'جائزة',
   earning: 'أرباح',
 };
+
+// "تعديل" is an edit elsewhere in the app; in the history it is an adjustment of the balance.
+const entryLabel = (kind: string) =>
+  kind === 'adjust' ? tr(ENTRY_LABELS.adjust, 'adjust') : (ENTRY_LABELS[kind] ?? kind);
 
 const STATUS_LABELS: Record<string, string> = { pending: 'قيد التنفيذ', paid: 'تم التحويل', rejected: 'مرفوض' };
 
@@ -382,7 +387,7 @@ const EntryRow = memo(function EntryRow({ e }: { e: WalletEntry }) {
   return (
     <View style={s.entry} testID="history-row">
       <T style={s.entryText} numberOfLines={2}>
-        {`${ENTRY_LABELS[e.kind] ?? e.kind}${e.note ? ` · ${e.note}` : ''}`}
+        {[entryLabel(e.kind), e.note ? ` · ${e.note}` : '']}
       </T>
       <T bold style={n < 0 ? s.out : s.in}>
         {egp2(n)}
@@ -398,7 +403,9 @@ function WithdrawalRow({ w, payout }: { w: Withdrawal; payout: number }) {
       <T bold>{`${egp2(w.amount)} جنيه · ${w.method} · ${STATUS_LABELS[w.status] ?? w.status}`}</T>
       {w.destination ? <T style={s.small}>{`يُحوَّل إلى ${w.destination}`}</T> : null}
       {w.status === 'pending' ? <T style={s.goldLine}>{`يوصلك التحويل خلال ${payout} ساعة. بدون أي رسوم.`}</T> : null}
-      {w.status === 'rejected' ? <T style={s.out}>{`السبب: ${w.note || 'غير محدد'} · المبلغ رجع إلى محفظتك`}</T> : null}
+      {w.status === 'rejected' ? (
+        <T style={s.out}>{['السبب: ', w.note || 'غير محدد', ' · المبلغ رجع إلى محفظتك']}</T>
+      ) : null}
       {w.status === 'paid' ? (
         <>
           <T style={s.in}>{`تم تحويل ${egp2(w.amount)} جنيه على ${w.method}.`}</T>
