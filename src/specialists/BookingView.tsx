@@ -9,7 +9,6 @@ import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { dayTimeText } from '../store/booking-forms';
-import { showDialog } from '../ui/dialog';
 import { FitImg } from '../ui/images';
 import { Btn, Card, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
@@ -17,7 +16,7 @@ import { C } from '../ui/theme';
 import { BookingPay } from '../wallet/BookingPay';
 import { bookingErr } from './booking-err';
 import {
-  ASKS,
+  askFirst,
   type BookingDetail,
   type BookingMessage,
   CLOSED_TEXT,
@@ -108,17 +107,7 @@ export default function BookingView({ go, back, param }: ScreenProps<'booking'>)
     }
   };
 
-  const ask = (status: string) => {
-    const q = ASKS[status];
-    if (!q) {
-      setStatus(status);
-      return;
-    }
-    showDialog(tr(q.title), tr(q.text), [
-      { text: tr('تراجع'), style: 'cancel' },
-      { text: tr(q.title), style: 'destructive', onPress: () => setStatus(status) },
-    ]);
-  };
+  const ask = (status: string) => askFirst(status, () => setStatus(status));
 
   const send = async (image?: string) => {
     const body = text.trim();

@@ -1,6 +1,9 @@
-// The booking view's reads and what it derives from them. Pure but for the two reads.
+// The booking view's reads and what it derives from them, and the question asked before a
+// booking is undone.
 import { rest } from '../client';
 import { pgVal } from '../client/filters';
+import { tr } from '../i18n';
+import { showDialog } from '../ui/dialog';
 import type { BookingPayRow } from '../wallet/BookingPay';
 
 export interface BookingDetail extends BookingPayRow {
@@ -85,3 +88,16 @@ export const ASKS: Record<string, { title: string; text: string }> = {
   rejected: { title: 'رفض الطلب', text: 'هل تريد رفض هذا الطلب؟' },
   cancelled: { title: 'إلغاء الحجز', text: 'هل تريد إلغاء هذا الحجز؟' },
 };
+
+/** Runs a status change, after the person's yes where it undoes the booking. */
+export function askFirst(status: string, run: () => void): void {
+  const q = ASKS[status];
+  if (!q) {
+    run();
+    return;
+  }
+  showDialog(tr(q.title), tr(q.text), [
+    { text: tr('تراجع'), style: 'cancel' },
+    { text: tr(q.title), style: 'destructive', onPress: run },
+  ]);
+}
