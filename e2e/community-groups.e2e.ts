@@ -2,12 +2,13 @@
 // public one and asks to join the private one; Laila joins the public one. Sara accepts Noor,
 // kicks Laila and edits the settings; Noor writes in the group, Sara comments, Noor edits and
 // deletes her post; Sara invites two people she follows by message and deletes the group.
-// The search screen, whose groups tab holds the groups list, is not in this build yet: the
-// screen host's groups list stands in.
+// Each reaches the groups from the home screen's tiles; the search screen, whose groups tab
+// holds the list, is not in this build yet: the screen host's search stands in.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn, toastSays } from './accounts-steps';
+import { signedIn, toastSays } from './accounts-steps';
+import { cardOf, groupsFromHome } from './community-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -16,8 +17,6 @@ const OPEN = 'عشاق العناية الطبيعية';
 const CLOSED = 'جلسات العناية الخاصة';
 
 let j: Journey;
-
-const cardOf = (page: Page, name: string) => byId(page, 'community-card').filter({ hasText: name });
 
 async function makeGroup(page: Page, name: string, privacy: 'public' | 'private') {
   await byId(page, 'lists-create').click();
@@ -30,7 +29,7 @@ async function makeGroup(page: Page, name: string, privacy: 'public' | 'private'
   await fill(page, 'compose-desc', 'روتين طبيعي بمكونات من البيت');
   await byId(page, 'compose-submit').click();
   await toastSays(page, 'تم الإنشاء');
-  await waitScreen(page, 'groups');
+  await waitScreen(page, 'search');
   await cardOf(page, name).waitFor();
 }
 
@@ -69,7 +68,7 @@ describe('groups and their people', () => {
   it('are made, joined, answered, moderated, written in, shared and deleted', async () => {
     // Sara makes both groups from the groups list.
     const a = await signedIn(j, sara.email, STANDARD_PASSWORD);
-    await openHosted(j, a.page, 'groups');
+    await groupsFromHome(j, a.page);
     await j.screenshot(a.page, 'community-list-dark');
     await byId(a.page, 'lists-create').click();
     await waitScreen(a.page, 'compose');
@@ -77,7 +76,7 @@ describe('groups and their people', () => {
     await byId(a.page, 'compose-secret-note').waitFor();
     await j.screenshot(a.page, 'community-compose-dark');
     await a.page.goBack();
-    await waitScreen(a.page, 'groups');
+    await waitScreen(a.page, 'search');
     await makeGroup(a.page, OPEN, 'public');
     await makeGroup(a.page, CLOSED, 'private');
     const open = await idOf(OPEN);
@@ -86,7 +85,7 @@ describe('groups and their people', () => {
 
     // Noor joins the public group and asks to join the private one; Laila joins the public one.
     const b = await signedIn(j, noor.email, STANDARD_PASSWORD, { light: true });
-    await openHosted(j, b.page, 'groups');
+    await groupsFromHome(j, b.page);
     await cardOf(b.page, OPEN).getByTestId('card-join').click();
     await toastSays(b.page, 'تم الانضمام');
     await expect.poll(() => cardOf(b.page, OPEN).getByTestId('card-join').textContent()).toBe('عضو');
@@ -98,20 +97,19 @@ describe('groups and their people', () => {
     expect(await roleOf(closed, noor.id)).toBe('pending');
 
     const c = await signedIn(j, laila.email, STANDARD_PASSWORD);
-    await openHosted(j, c.page, 'groups');
+    await groupsFromHome(j, c.page);
     await cardOf(c.page, OPEN).getByTestId('card-join').click();
     await toastSays(c.page, 'تم الانضمام');
     expect(await roleOf(open, laila.id)).toBe('member');
 
     // Sara answers Noor's request from the private group's requests card.
-    await a.page.reload();
-    await waitScreen(a.page, 'groups');
+    await groupsFromHome(j, a.page);
     await openGroup(a.page, CLOSED);
     await byId(a.page, 'join-request').filter({ hasText: noor.name }).getByTestId('request-approve').click();
     await expect.poll(() => byId(a.page, 'join-requests').count()).toBe(0);
     expect(await roleOf(closed, noor.id)).toBe('member');
     await a.page.goBack();
-    await waitScreen(a.page, 'groups');
+    await waitScreen(a.page, 'search');
 
     // In the public group she kicks Laila from the members sheet and edits the settings.
     await openGroup(a.page, OPEN);
@@ -142,8 +140,7 @@ describe('groups and their people', () => {
     await j.screenshot(a.page, 'community-about-dark');
 
     // Noor writes in the group through the composer; Sara comments on it.
-    await b.page.reload();
-    await waitScreen(b.page, 'groups');
+    await groupsFromHome(j, b.page);
     await openGroup(b.page, OPEN);
     await byId(b.page, 'write-post').click();
     await waitScreen(b.page, 'create');
@@ -162,7 +159,7 @@ describe('groups and their people', () => {
     expect(written.community_id).toBe(open);
 
     await a.page.goBack();
-    await waitScreen(a.page, 'groups');
+    await waitScreen(a.page, 'search');
     await openGroup(a.page, OPEN);
     const postA = byId(a.page, 'group-post').filter({ hasText: 'ماسك العسل' });
     await postA.getByTestId('post-comment').click();
@@ -218,7 +215,7 @@ describe('groups and their people', () => {
     expect(await j.backend.sql('select 1 from communities where id = $1', [open])).toHaveLength(1);
     await menuPick(a.page, 'menu-delete');
     await byId(a.page, 'dialog-button').filter({ hasText: 'حذف' }).click();
-    await waitScreen(a.page, 'groups');
+    await waitScreen(a.page, 'search');
     expect(await j.backend.sql('select 1 from communities where id = $1', [open])).toHaveLength(0);
   });
 });

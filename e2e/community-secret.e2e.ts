@@ -1,12 +1,14 @@
 // A secret group is joined by its code, and its code never reaches anyone but its owner and
 // moderators: Laila, outside the group, and then a plain member, never receives it from the
 // backend, while the owner's invitation carries it. A company keeps its page's services and
-// products. The groups and pages lists stand in for the search and profile tabs, which are not
-// in this build yet.
+// products. The groups are reached from the home screen's tiles, through the screen host's
+// search (the search screen is not in this build yet); no screen lists pages, so the host's
+// pages list stands in for the way to one.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMMUNITIES, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
 import { asPerson, openHosted, signedIn, toastSays } from './accounts-steps';
+import { cardOf, groupsFromHome } from './community-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -28,8 +30,6 @@ function answersOf(page: Page): string[] {
   return seen;
 }
 
-const cardOf = (page: Page, name: string) => byId(page, 'community-card').filter({ hasText: name });
-
 describe('a secret group', () => {
   beforeAll(async () => {
     j = await startJourney({ scenario: 'standard' });
@@ -41,8 +41,7 @@ describe('a secret group', () => {
   it('is joined by its code, which only its owner and moderators ever receive', async () => {
     const l = await signedIn(j, laila.email, STANDARD_PASSWORD, { light: true });
     const answers = answersOf(l.page);
-    await openHosted(j, l.page, 'groups');
-    await byId(l.page, 'join-code').waitFor();
+    await groupsFromHome(j, l.page);
     await expect.poll(() => byId(l.page, 'community-card').count()).toBeGreaterThan(0);
     expect(await cardOf(l.page, secret.name).count()).toBe(0);
 
@@ -71,7 +70,7 @@ describe('a secret group', () => {
 
     // The owner's invitation carries the code.
     const y = await signedIn(j, yasmin.email, STANDARD_PASSWORD);
-    await openHosted(j, y.page, 'groups');
+    await groupsFromHome(j, y.page);
     await cardOf(y.page, secret.name).getByTestId('card-name').click();
     await waitScreen(y.page, 'community');
     await byId(y.page, 'community-menu').click();

@@ -1,4 +1,4 @@
-// Stand-ins for the search screen's people and company tabs and for the profile screen, while
+// Stand-ins for the search screen's people, company and groups tabs and for the profile screen, while
 // they are not in this build: the people search with a query field, and a profile that shows
 // what the social widgets put there (the follower and following figures that open the follow
 // lists, the friendship button, a company's ratings). Each stands in only while the router
@@ -6,6 +6,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { ROUTES } from '../../src/app/routes';
+import { Lists } from '../../src/community/Lists';
 import { CompanyReviews } from '../../src/feed/CompanyReviews';
 import { FriendBtn } from '../../src/feed/FriendBtn';
 import { KEEP_TAPS, Stat } from '../../src/feed/helpers';
@@ -17,13 +18,21 @@ import { Avatar, Card, Chip, Field, Header, Name } from '../../src/ui';
 const KINDS = [
   ['أشخاص', 'user'],
   ['شركات', 'company'],
+  ['مجموعات', 'groups'],
 ] as const;
 
-function SearchStandIn({ go, back }: { go: Go; back: () => void }) {
+type SearchKind = (typeof KINDS)[number][1];
+
+// The tile of a tab opens the search on it, as {tab: its label}.
+const tabOf = (param: unknown): SearchKind =>
+  KINDS.find(([label]) => label === (param as { tab?: unknown } | undefined)?.tab)?.[1] ?? 'user';
+
+function SearchStandIn({ go, back, param }: { go: Go; back: () => void; param?: unknown }) {
   const [q, setQ] = useState('');
-  const [kind, setKind] = useState<'user' | 'company'>('user');
+  const [kind, setKind] = useState<SearchKind>(() => tabOf(param));
   return (
-    <ScrollView style={{ flex: 1 }} {...KEEP_TAPS} testID="host-search">
+    // The tab bar lies over the bottom of the screen: the last rows scroll up above it.
+    <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 110 }} {...KEEP_TAPS} testID="host-search">
       <Header title="بحث" onBack={back} />
       <View style={{ paddingHorizontal: 16 }}>
         <Field icon="search" label="ابحث في سولفينا" value={q} onChange={setQ} testID="host-search-q" />
@@ -33,7 +42,7 @@ function SearchStandIn({ go, back }: { go: Go; back: () => void }) {
           ))}
         </View>
       </View>
-      <ProfilesSearch kind={kind} q={q} go={go} />
+      {kind === 'groups' ? <Lists go={go} kind="groups" q={q} /> : <ProfilesSearch kind={kind} q={q} go={go} />}
     </ScrollView>
   );
 }

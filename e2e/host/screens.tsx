@@ -32,16 +32,7 @@ function TilesHost({ go }: { go: Go }) {
   );
 }
 
-// The search screen's groups tab and a company profile's pages, whose own screens are not in
-// this build.
-function GroupsHost({ go }: { go: Go }) {
-  return (
-    <ScrollView style={{ flex: 1 }} testID="host-groups">
-      <Lists go={go} kind="groups" />
-    </ScrollView>
-  );
-}
-
+// The pages list, which no screen of this build shows (the search stand-in holds the groups).
 function PagesHost({ go }: { go: Go }) {
   return (
     <ScrollView style={{ flex: 1 }} testID="host-pages">
@@ -54,7 +45,6 @@ export const HOST_SCREENS = {
   menu: MenuHost,
   tiles: TilesHost,
   posts: PostsHost,
-  groups: GroupsHost,
   pages: PagesHost,
   ...GIFT_HOSTS,
   ...PEOPLE_HOSTS,
