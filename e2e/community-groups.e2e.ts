@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
 import { signedIn, toastSays } from './accounts-steps';
-import { cardOf, groupsFromHome } from './community-steps';
+import { cardOf, groupsFromHome, settled } from './community-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -86,6 +86,12 @@ describe('groups and their people', () => {
     // Noor joins the public group and asks to join the private one; Laila joins the public one.
     const b = await signedIn(j, noor.email, STANDARD_PASSWORD, { light: true });
     await groupsFromHome(j, b.page);
+    await byId(b.page, 'lists-create').click();
+    await waitScreen(b.page, 'compose');
+    await byId(b.page, 'compose-name').waitFor();
+    await j.screenshot(b.page, 'community-compose-light');
+    await b.page.goBack();
+    await waitScreen(b.page, 'search');
     await cardOf(b.page, OPEN).getByTestId('card-join').click();
     await toastSays(b.page, 'تم الانضمام');
     await expect.poll(() => cardOf(b.page, OPEN).getByTestId('card-join').textContent()).toBe('عضو');
@@ -119,6 +125,7 @@ describe('groups and their people', () => {
     await expect
       .poll(() => byId(a.page, 'sheet-member').filter({ hasText: sara.name }).getByTestId('member-kick').count())
       .toBe(0);
+    await settled(byId(a.page, 'members-sheet'));
     await j.screenshot(a.page, 'community-members-dark');
     await lailaRow.getByTestId('member-kick').click();
     await toastSays(a.page, 'تم الطرد');
@@ -132,6 +139,7 @@ describe('groups and their people', () => {
     await toastSays(a.page, 'اسم المجموعة 3 أحرف على الأقل');
     await fill(a.page, 'settings-name', OPEN);
     await fill(a.page, 'settings-rules', 'بدون إعلانات');
+    await settled(byId(a.page, 'settings-sheet'));
     await j.screenshot(a.page, 'community-settings-dark');
     await byId(a.page, 'settings-save').click();
     await toastSays(a.page, 'تم حفظ التعديلات');
@@ -190,6 +198,7 @@ describe('groups and their people', () => {
     for (const who of [mona, hana]) {
       await byId(a.page, 'invite-person').filter({ hasText: who.name }).click();
     }
+    await settled(byId(a.page, 'invite-sheet'));
     await j.screenshot(a.page, 'community-invite-dark');
     await byId(a.page, 'invite-send').click();
     await toastSays(a.page, 'تم إرسال الدعوة إلى 2');

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMMUNITIES, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
 import { asPerson, openHosted, signedIn, toastSays } from './accounts-steps';
-import { cardOf, groupsFromHome } from './community-steps';
+import { cardOf, groupsFromHome, settled } from './community-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -69,13 +69,15 @@ describe('a secret group', () => {
     expect(answers.filter((t) => t.includes(secret.code))).toEqual([]);
 
     // The owner's invitation carries the code.
-    const y = await signedIn(j, yasmin.email, STANDARD_PASSWORD);
+    const y = await signedIn(j, yasmin.email, STANDARD_PASSWORD, { light: true });
     await groupsFromHome(j, y.page);
     await cardOf(y.page, secret.name).getByTestId('card-name').click();
     await waitScreen(y.page, 'community');
     await byId(y.page, 'community-menu').click();
     await byId(y.page, 'menu-invite').click();
     await byId(y.page, 'invite-person').filter({ hasText: mona.name }).click();
+    await settled(byId(y.page, 'invite-sheet'));
+    await j.screenshot(y.page, 'community-invite-light');
     await byId(y.page, 'invite-send').click();
     await toastSays(y.page, 'تم إرسال الدعوة إلى 1');
     const [sent] = await j.backend.sql<{ content: string }>(
@@ -84,6 +86,11 @@ describe('a secret group', () => {
     );
     expect(sent.content).toContain(`كود الدعوة: ${secret.code}`);
     expect(answers.filter((t) => t.includes(secret.code))).toEqual([]);
+    await byId(y.page, 'community-menu').click();
+    await byId(y.page, 'menu-settings').click();
+    await settled(byId(y.page, 'settings-sheet'));
+    await j.screenshot(y.page, 'community-settings-light');
+    await byId(y.page, 'settings-cancel').click();
   });
 
   it("keeps a page's services and products for its owner only", async () => {

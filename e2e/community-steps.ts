@@ -1,7 +1,8 @@
 // Steps shared by the community journeys: the groups list reached as its user reaches it, from
 // the home screen's tiles to the search screen's groups tab (the screen host's search stands in
 // for the search screen, which is not in this build yet).
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { openHosted } from './accounts-steps';
 import { byId, waitScreen } from './front-door';
 import type { Journey } from './harness';
@@ -16,4 +17,27 @@ export async function groupsFromHome(j: Journey, page: Page): Promise<void> {
   await byId(page, 'tile-groups').click();
   await waitScreen(page, 'search');
   await byId(page, 'join-code').waitFor();
+}
+
+/** Waits until the element has come in: it has stopped moving and nothing over it still fades. */
+export async function settled(loc: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await loc.evaluate((el) => {
+          let faded = false;
+          for (let e: Element | null = el; e; e = e.parentElement) {
+            if (getComputedStyle(e).opacity !== '1') faded = true;
+          }
+          const r = el.getBoundingClientRect();
+          return JSON.stringify([faded, r.x, r.y, r.width, r.height]);
+        });
+        const same = now === last && !JSON.parse(now)[0];
+        last = now;
+        return same;
+      },
+      { interval: 150 },
+    )
+    .toBe(true);
 }

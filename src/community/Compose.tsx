@@ -253,6 +253,7 @@ export default function Compose({ back, param }: ScreenProps<'compose'>) {
       value={f[key] as string}
       onChange={(v) => set({ [key]: v } as Partial<Form>)}
       testID={`compose-${key}`}
+      style={s.field}
       {...extra}
     />
   );
@@ -318,6 +319,7 @@ export default function Compose({ back, param }: ScreenProps<'compose'>) {
                 : undefined
           }
           testID={`compose-${mainKey}`}
+          style={s.field}
         />
         {field(k === 'pages' ? 'نبذة' : 'الوصف', 'desc', { tall: true })}
         {k === 'groups' ? field('القوانين', 'rules', { tall: true }) : null}
@@ -354,6 +356,7 @@ export default function Compose({ back, param }: ScreenProps<'compose'>) {
               onChange={(v) => set({ price: priceTyped(v) })}
               keyboard="numeric"
               testID="compose-price"
+              style={s.field}
             />
             <View style={s.note}>
               <PriceNote price={f.price} />
@@ -436,6 +439,7 @@ export default function Compose({ back, param }: ScreenProps<'compose'>) {
 const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 80 },
+  field: { marginHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 16, marginTop: 8 },
   note: { color: c.muted, fontSize: 12, marginHorizontal: 16, marginBottom: 4 },
   attach: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 16, marginTop: 8 },

@@ -164,6 +164,7 @@ export function SettingsSheet({ c, onClose, onSaved }: SettingsSheetProps) {
         </T>
         <T style={s.muted}>التغييرات تظهر لكل الأعضاء فورًا.</T>
         <Pic
+          style={s.flush}
           label="صورة الغلاف"
           uri={f.cover_url}
           wide
@@ -172,6 +173,7 @@ export function SettingsSheet({ c, onClose, onSaved }: SettingsSheetProps) {
         />
         {isPage(c) ? (
           <Pic
+            style={s.flush}
             label="الصورة الشخصية للمجموعة"
             uri={f.image_url}
             onPick={() => void pick('image_url', [1, 1])}
@@ -218,11 +220,12 @@ export function SettingsSheet({ c, onClose, onSaved }: SettingsSheetProps) {
 
 const useStyles = makeStyles(({ c }) => ({
   title: { fontSize: 17, marginBottom: 6, marginHorizontal: 4 },
+  flush: { marginHorizontal: 0 },
   list: { maxHeight: 420 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   flex: { flex: 1 },
   muted: { color: c.muted, fontSize: 13, marginHorizontal: 4 },
-  head: { marginTop: 10, marginHorizontal: 16 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 16, marginTop: 6 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 12, marginHorizontal: 16 },
+  head: { marginTop: 10, marginHorizontal: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
 }));

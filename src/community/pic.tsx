@@ -1,5 +1,5 @@
 // Picking one cropped picture and uploading it, and the dashed slot that shows it.
-import { Pressable, View } from 'react-native';
+import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 import { uploadImage } from '../client';
 import { platform } from '../platform';
 import { SImg } from '../ui/images';
@@ -19,12 +19,19 @@ export interface PicProps {
   wide?: boolean;
   onPick: () => void;
   testID?: string;
+  /** Over the slot's own margins: a sheet with its own padding sets its edges to 0. */
+  style?: StyleProp<ViewStyle>;
 }
 
-export function Pic({ label, uri, wide = false, onPick, testID }: PicProps) {
+export function Pic({ label, uri, wide = false, onPick, testID, style }: PicProps) {
   const s = useStyles();
   return (
-    <Pressable onPress={onPick} style={[s.box, wide ? s.wide : s.square]} accessibilityRole="button" testID={testID}>
+    <Pressable
+      onPress={onPick}
+      style={[s.box, wide ? s.wide : s.square, style]}
+      accessibilityRole="button"
+      testID={testID}
+    >
       {uri ? (
         <SImg uri={uri} style={s.img} />
       ) : (
