@@ -129,16 +129,19 @@ export function DateTimeField({ label, value, onChange, mode, err, errText, test
   );
 }
 
-const useStyles = makeStyles(({ c, theme }) => ({
-  field: { marginHorizontal: 16, marginVertical: 6 },
+const useStyles = makeStyles(({ c }) => ({
+  // The look and spacing of the kit's text field, which it stands among.
+  field: { marginHorizontal: 16, marginBottom: 12 },
   box: {
     minHeight: 52,
-    borderRadius: 16,
+    borderRadius: 14,
     borderWidth: 1,
-    borderColor: theme === 'light' ? '#1A0B2E26' : '#ffffff26',
-    backgroundColor: theme === 'light' ? '#ffffff' : '#ffffff0d',
+    borderColor: c.line,
+    backgroundColor: '#ffffff0d',
     paddingHorizontal: 14,
     justifyContent: 'center',
+    // A time alone reads left to right: it still sits at the line's start.
+    alignItems: 'flex-start',
   },
   boxErr: { borderWidth: 2, borderColor: c.error },
   muted: { color: c.muted },
