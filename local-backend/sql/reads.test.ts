@@ -296,12 +296,12 @@ describe('store writes', () => {
     expect(week.map((d) => d.weekday)).toEqual([0, 1, 2, 3, 4, 6]);
   });
 
-  it('keeps the conversion a booking writes with its client’s code only when that code is someone else’s', async () => {
+  it('counts a booking’s conversion for the marketer who brought its client, whatever code the app sends after it', async () => {
     const at = new Date(b.core.now().getTime() + 12 * 86_400_000);
     at.setUTCHours(10, 0, 0, 0);
     for (const [who, hour, status] of [
       ['laila', 10, 201],
-      ['sara', 12, 403],
+      ['sara', 12, 201],
     ] as const) {
       at.setUTCHours(hour);
       const booked = await rest(who, 'bookings', 'POST', {

@@ -256,26 +256,34 @@ describe('reviews', () => {
 });
 
 describe('affiliate conversions', () => {
-  const convert = (who: StandardName, code: string) =>
-    s.as(who, "insert into affiliate_events (code, kind) values ($1, 'conversion') returning booking_id", [code]);
-  const refused = (who: StandardName, code: string) =>
-    s.fails(who, "insert into affiliate_events (code, kind) values ($1, 'conversion')", [code]);
+  const conversions = (booking: string) =>
+    s.db.query<{ code: string }>("select code from affiliate_events where kind = 'conversion' and booking_id = $1", [
+      booking,
+    ]);
 
-  it('takes one conversion per own booking with someone else’s code', async () => {
-    const [b] = await book('sara', mona.id, SERVICES.monaCut, inDays(40));
-    expect(await convert('sara', MARKETER.code)).toEqual([{ booking_id: b.id }]);
-    // the older bookings of Sara carry none yet, so the next one ties to the newest of those
-    const [next] = await convert('sara', MARKETER.code);
-    expect(next.booking_id).not.toBe(b.id);
+  it('counts a booking as a conversion of the marketer who brought its client, once', async () => {
+    const [b] = await book('laila', mona.id, SERVICES.monaCut, inDays(40));
+    expect((await conversions(b.id)).rows).toEqual([{ code: MARKETER.code }]);
   });
 
   it.each([
-    ['their own code', 'noor', MARKETER.code],
-    ['a code nobody holds', 'sara', 'KLNOBODY1'],
-    ['no booking of their own', 'glow', MARKETER.code],
-  ] as const)('refuses a conversion with %s', async (_, who, code) => {
-    if (who === 'noor') await book('noor', mona.id, SERVICES.monaCut, inDays(41));
-    expect((await refused(who, code)).code).toBe('42501');
+    ['someone nobody brought', 'sara'],
+    ['the marketer herself', 'noor'],
+  ] as const)('counts no conversion for a booking by %s', async (_, who) => {
+    const [b] = await book(who, mona.id, SERVICES.monaCut, inDays(41));
+    expect((await conversions(b.id)).rows).toEqual([]);
+  });
+
+  it('takes a conversion the app sends and adds nothing, whatever code it names', async () => {
+    await book('sara', mona.id, SERVICES.monaCut, inDays(42));
+    const n = async () => (await s.db.query("select 1 from affiliate_events where kind = 'conversion'")).rows.length;
+    const before = await n();
+    expect(
+      await s.as('sara', "insert into affiliate_events (code, kind) values ($1, 'conversion') returning id", [
+        MARKETER.code,
+      ]),
+    ).toEqual([]);
+    expect(await n()).toBe(before);
   });
 
   it('refuses any other kind of event from the app', async () => {

@@ -53,6 +53,8 @@ const sum = (moves: Entry[]) => moves.reduce((n, e) => n + Math.round(e[1] * 100
 /** The marketer in the scenario and her code. */
 export const MARKETER = {
   user: PEOPLE.noor.id,
+  /** her row in `affiliates` */
+  row: id(0x81),
   code: `KL${PEOPLE.noor.id.replace(/-/g, '').slice(0, 8).toUpperCase()}`,
 };
 
@@ -83,7 +85,32 @@ export function seedWallet(s: Seed): void {
     { user_id: sara.id, tier: 1, starts_at: s.at(-10 * 24 * 60), ends_at: s.at(20 * 24 * 60) },
     { user_id: glow.id, tier: 3, starts_at: s.at(-30 * 24 * 60), ends_at: s.at(335 * 24 * 60) },
   ]);
-  s.rows('public.affiliates', [{ user_id: MARKETER.user, code: MARKETER.code, status: 'active' }]);
+  s.rows('public.affiliates', [{ id: MARKETER.row, user_id: MARKETER.user, code: MARKETER.code, status: 'active' }]);
+  // what Noor earned on Laila's sales, and a payout already settled
+  s.rows(
+    'public.affiliate_earnings',
+    [
+      ['booking', 1800, 360, 72, 12],
+      ['order', 1300, 260, 52, 9],
+      ['booking', 500, 100, 20, 4],
+    ].map(([kind, amount, commission, earned, ago], i) => ({
+      marketer_id: MARKETER.user,
+      buyer_id: laila.id,
+      kind,
+      ref_id: `seed:earning:${i}`,
+      amount,
+      commission,
+      earned,
+      created_at: s.at(-(ago as number) * DAY),
+    })),
+  );
+  s.rows('public.affiliate_payouts', [
+    { affiliate_id: MARKETER.row, amount: 100, status: 'rejected', created_at: s.at(-8 * DAY) },
+  ]);
+  s.rows('public.package_purchases', [
+    { user_id: sara.id, tier: 1, period: 'month', amount: 99, starts_at: s.at(-10 * DAY), ends_at: s.at(20 * DAY) },
+    { user_id: glow.id, tier: 3, period: 'year', amount: 3990, starts_at: s.at(-30 * DAY), ends_at: s.at(335 * DAY) },
+  ]);
   s.rows('public.marketer_claims', [{ user_id: laila.id, code: MARKETER.code, status: 'ok' }]);
   s.rows('public.affiliate_events', [
     { code: MARKETER.code, kind: 'visit' },

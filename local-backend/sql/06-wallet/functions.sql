@@ -22,52 +22,39 @@ end $$;
 
 -- ---------------------------------------------------------------- membership
 
--- The caller's running package, or null.
+-- The caller's running package, or null; a package past its end is ended first
+-- (private.end_lapsed_package, functions-tiers.sql).
 create function public.my_package() returns jsonb
-language sql stable security definer set search_path = public as $$
+language plpgsql security definer set search_path = public as $$
+declare me uuid := auth.uid(); out_ jsonb;
+begin
+  if me is null then return null; end if;
+  perform private.end_lapsed_package(me);
   select jsonb_build_object(
-    'tier', u.tier,
-    'name', (array['Pro', 'Plus', 'Premium'])[u.tier],
-    'starts_at', u.starts_at,
-    'ends_at', u.ends_at,
-    'tries', u.tries
-  )
-  from public.user_packages u
-  where u.user_id = auth.uid() and (u.ends_at is null or u.ends_at > app_now())
-$$;
+    'tier', u.tier, 'name', t.name, 'starts_at', u.starts_at, 'ends_at', u.ends_at, 'tries', u.tries
+  ) into out_
+  from public.user_packages u join public.package_tiers t on t.tier = u.tier
+  where u.user_id = me;
+  return out_;
+end $$;
 
 -- ---------------------------------------------------------------- affiliate programme
 
--- The app sends only the code and the kind; the conversion is tied to the caller's newest
--- booking that has none yet.
+-- The backend records each conversion itself when a booking is made by someone a marketer
+-- brought (functions-referrals.sql); a conversion the app sends after a booking is let pass
+-- without a row, so no code the app names can credit anyone.
 create function private.affiliate_events_fill() returns trigger
 language plpgsql set search_path = public as $$
 begin
   if current_user in ('authenticated', 'anon') then
+    if new.kind = 'conversion' then return null; end if;
     new.actor_id := auth.uid();
     new.created_at := app_now();
-    if new.kind = 'conversion' and new.booking_id is null then
-      select b.id into new.booking_id from public.bookings b
-      where b.client_id = auth.uid()
-        and not exists (select 1 from public.affiliate_events e where e.booking_id = b.id)
-      order by b.created_at desc limit 1;
-    end if;
   end if;
   return new;
 end $$;
 create trigger affiliate_events_fill before insert on public.affiliate_events
   for each row execute function private.affiliate_events_fill();
-
-create function private.own_booking(bid uuid, uid uuid default auth.uid()) returns boolean
-language sql stable security definer set search_path = public as $$
-  select exists (select 1 from public.bookings b where b.id = bid and b.client_id = uid)
-$$;
-
--- A marketer code that belongs to someone other than `uid`.
-create function private.others_code(c text, uid uuid default auth.uid()) returns boolean
-language sql stable security definer set search_path = public as $$
-  select exists (select 1 from public.affiliates a where a.code = upper(c) and a.user_id <> uid)
-$$;
 
 create function private.own_code(c text, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$

@@ -27,12 +27,6 @@ create policy affiliates_join on public.affiliates for insert to authenticated
   with check (user_id = auth.uid() and status = 'pending'
     and code = 'KL' || upper(left(replace(auth.uid()::text, '-', ''), 8)));
 
--- A conversion counts only for the caller's own booking and someone else's code.
-create policy affiliate_events_conversion on public.affiliate_events for insert to authenticated
-  with check (
-    kind = 'conversion' and actor_id = auth.uid()
-    and private.own_booking(booking_id) and private.others_code(code)
-  );
 create policy affiliate_events_read on public.affiliate_events for select to authenticated
   using (actor_id = auth.uid() or private.own_code(code) or is_staff());
 
@@ -45,11 +39,10 @@ revoke all on public.affiliates, public.affiliate_events, public.marketer_claims
 grant select on public.affiliates, public.affiliate_events, public.marketer_claims to authenticated;
 
 grant insert (user_id, code) on public.affiliates to authenticated;
+-- the app's conversion after a booking is taken and dropped (private.affiliate_events_fill)
 grant insert (code, kind) on public.affiliate_events to authenticated;
 
-grant execute on function
-  private.own_booking(uuid, uuid), private.others_code(text, uuid), private.own_code(text, uuid)
-  to anon, authenticated, service_role;
+grant execute on function private.own_code(text, uuid) to anon, authenticated, service_role;
 
 grant execute on function public.market_cfg() to anon, authenticated;
 grant execute on function

@@ -1,0 +1,100 @@
+-- Membership tiers: the configuration the tiers screen shows, buying or renewing a tier from
+-- the wallet, and what the running plan gives an ad.
+
+create function public.package_cfg() returns jsonb
+language sql stable security definer set search_path = public as $$
+  select jsonb_build_object('tiers', coalesce((
+    select jsonb_agg(jsonb_build_object(
+      'tier', t.tier, 'name', t.name, 'price', t.price, 'year_price', t.year_price, 'disc', t.disc,
+      'tries', t.tries, 'publishes', t.publishes, 'ad_disc', t.ad_disc, 'gift_host', t.gift_host
+    ) order by t.tier)
+    from public.package_tiers t where t.active
+  ), '[]'::jsonb))
+$$;
+
+-- A plan that has run out ends: its row goes and the badge beside the name with it.
+create function private.end_lapsed_package(uid uuid) returns void
+language plpgsql security definer set search_path = public as $$
+begin
+  delete from public.user_packages where user_id = uid and ends_at is not null and ends_at <= app_now();
+  if found then
+    update public.profile_badges set tier = 0, updated_at = app_now() where user_id = uid;
+  end if;
+end $$;
+
+-- Buys `p_tier` for a month or a year from the caller's balance, in one ledger movement.
+-- The same tier again adds the period to what is left of it; another tier starts afresh now.
+create function public.buy_package(p_tier integer, p_period text default 'year') returns jsonb
+language plpgsql security definer set search_path = public as $$
+declare
+  me uuid := auth.uid();
+  t public.package_tiers;
+  cur public.user_packages;
+  price_ numeric;
+  from_ timestamptz;
+  until_ timestamptz;
+  buy_id uuid := gen_random_uuid();
+  bal numeric;
+begin
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  if p_period is null or p_period not in ('month', 'year') then
+    raise exception 'bad input: period' using errcode = '22023';
+  end if;
+  select * into t from public.package_tiers where tier = p_tier and active;
+  if not found or t.price <= 0 then raise exception 'not_found: bad_tier' using errcode = 'P0001'; end if;
+  if p_period = 'year' and t.year_price <= 0 then raise exception 'not_allowed: no_year' using errcode = 'P0001'; end if;
+  price_ := case when p_period = 'year' then t.year_price else t.price end;
+
+  perform private.end_lapsed_package(me);
+  -- the wallet row is locked by the debit, so two purchases of one person run one after the other
+  bal := private.wallet_take(me, price_, 'spend', 'باقة ' || t.name, 'package:' || buy_id);
+  select * into cur from public.user_packages where user_id = me for update;
+  from_ := case when found and cur.tier = t.tier and cur.ends_at > app_now() then cur.ends_at else app_now() end;
+  until_ := from_ + case when p_period = 'year' then interval '1 year' else interval '1 month' end;
+
+  insert into public.user_packages (user_id, tier, starts_at, ends_at, tries)
+  values (me, t.tier, app_now(), until_, t.tries)
+  on conflict (user_id) do update set
+    tier = excluded.tier,
+    starts_at = case when public.user_packages.tier = excluded.tier then public.user_packages.starts_at else excluded.starts_at end,
+    ends_at = excluded.ends_at,
+    tries = case when public.user_packages.tier = excluded.tier then public.user_packages.tries + excluded.tries else excluded.tries end;
+  insert into public.profile_badges (user_id, tier, updated_at) values (me, t.tier, app_now())
+  on conflict (user_id) do update set tier = excluded.tier, updated_at = excluded.updated_at;
+  insert into public.package_purchases (id, user_id, tier, period, amount, starts_at, ends_at)
+  values (buy_id, me, t.tier, p_period, price_, from_, until_);
+  return jsonb_build_object('tier', t.tier, 'period', p_period, 'ends_at', until_, 'balance', bal);
+end $$;
+
+-- The running plan's tier row for `uid`, or nothing.
+create function private.running_tier(uid uuid) returns public.package_tiers
+language sql stable security definer set search_path = public as $$
+  select t.* from public.user_packages u join public.package_tiers t on t.tier = u.tier
+  where u.user_id = uid and (u.ends_at is null or u.ends_at > app_now())
+$$;
+
+-- What the plan gives `uid`'s next ad: the percent off its budget (at most 25), whether the
+-- free ad of the current period is still unused, and the largest budget it covers.
+create function private.ad_credit(uid uuid) returns jsonb
+language plpgsql stable security definer set search_path = public as $$
+declare t public.package_tiers := private.running_tier(uid); since timestamptz; used boolean;
+begin
+  if t.tier is null then return jsonb_build_object('ad_disc', 0, 'available', false, 'cap', 0); end if;
+  select max(p.created_at) into since from public.package_purchases p where p.user_id = uid;
+  select exists (
+    select 1 from public.ads a
+    where a.advertiser_id = uid and a.free_ad and a.created_at >= coalesce(since, '-infinity'::timestamptz)
+  ) into used;
+  return jsonb_build_object(
+    'ad_disc', least(t.ad_disc, 25),
+    'available', t.free_ad_cap > 0 and not used,
+    'cap', t.free_ad_cap
+  );
+end $$;
+
+create function public.pkg_ad_credit() returns jsonb
+language plpgsql stable security definer set search_path = public as $$
+begin
+  if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  return private.ad_credit(auth.uid());
+end $$;
