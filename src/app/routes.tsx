@@ -25,7 +25,7 @@ export const ROUTES: { readonly [K in ScreenKey]: Loader<K> | null } = {
   escan: null,
   eorg: null,
   manage: () => import('./ManageHub'),
-  tiers: null,
+  tiers: () => import('../wallet/TierPackages'),
   store: null,
   shipping: null,
   marketadmin: null,
