@@ -21,7 +21,7 @@ export function PremiumCard({ go }: { go?: Go }) {
     );
   } else if (pkgState === 'ok') {
     line = pkg?.name ? (
-      <T style={s.line}>
+      <T style={[s.line, s.gold]} testID="premium-plan">
         {'باقتك: '}
         {pkg.name}
         {pkg.ends_at ? ' حتى ' : ''}
@@ -52,5 +52,6 @@ export function PremiumCard({ go }: { go?: Go }) {
 
 const useStyles = makeStyles(({ c }) => ({
   line: { color: c.soft, marginTop: 6 },
+  gold: { color: c.gold },
   note: { color: c.muted, fontSize: 12, marginVertical: 8 },
 }));

@@ -12,7 +12,8 @@ vi.mock('../client', () => ({
   }),
 }));
 
-const { notifTarget, pushKey, targetFromPushData } = await import('./notif');
+const { ADMIN_ROUTES, notifTarget, pushKey, targetFromPushData } = await import('./notif');
+const { GOVS, NOTICE_ROUTES } = await import('../wallet/tables');
 
 const A = '11111111-2222-4333-8444-555555555555';
 const B = '99999999-8888-4777-8666-555555555555';
@@ -101,5 +102,27 @@ describe('the notification-type table', () => {
     rows.seller_stores = [];
     rows.orders = [];
     expect(await notifTarget('broadcast', A)).toEqual({ s: 'notif' });
+  });
+});
+
+describe('the link targets of a staff notice', () => {
+  it('open a screen for every route but the empty one, which comes first', async () => {
+    expect(NOTICE_ROUTES[0]).toEqual(['', 'بدون رابط']);
+    for (const [route] of NOTICE_ROUTES.slice(1)) {
+      expect([route, Object.hasOwn(ADMIN_ROUTES, route)]).toEqual([route, true]);
+      expect(await notifTarget('broadcast', undefined, undefined, route)).toEqual(ADMIN_ROUTES[route]);
+    }
+    expect(ADMIN_ROUTES.bookings).toEqual({ s: 'me', p: 2 });
+  });
+
+  it('sit beside the 27 governorates in their order', () => {
+    expect([GOVS.length, GOVS[0], GOVS[1], GOVS[2], GOVS[26]]).toEqual([
+      27,
+      'القاهرة',
+      'الجيزة',
+      'الإسكندرية',
+      'جنوب سيناء',
+    ]);
+    expect(new Set(GOVS).size).toBe(27);
   });
 });
