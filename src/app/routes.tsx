@@ -73,7 +73,7 @@ export const ROUTES: { readonly [K in ScreenKey]: Loader<K> | null } = {
   liveroom: () => import('../messaging/live/LiveRoom'),
   callroom: () => import('../messaging/calls/CallRoom'),
   loginhistory: () => import('../accounts/LoginHistory'),
-  ads: null,
+  ads: () => import('../wallet/Ads'),
   announcements: null,
   founder: null,
   community: () => import('../community/Community'),

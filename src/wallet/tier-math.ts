@@ -1,5 +1,6 @@
 // The arithmetic of the tiers screen: billing per period, the yearly saving, the per-100 box
 // and the count words. Everything the backend sends may be a number, numeric text or nothing.
+import { money } from './money';
 
 export type Period = 'month' | 'year';
 
@@ -24,10 +25,7 @@ export interface AdCredit {
 }
 
 /** A number the backend sent; anything missing or not numeric is 0. */
-export function num(v: unknown): number {
-  const n = typeof v === 'string' ? (v.trim() === '' ? Number.NaN : Number(v)) : typeof v === 'number' ? v : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+export const num = money;
 
 /** Rounded to the nearest whole number, halves up. */
 export function whole(n: number): number {
