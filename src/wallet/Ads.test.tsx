@@ -11,9 +11,11 @@ vi.mock('../client', async (orig) => ({
   rest: (...a: unknown[]) => rest(...a),
 }));
 const needFunds = vi.fn();
+const needFundsFor = vi.fn(async () => {});
 vi.mock('../nav', async (orig) => ({
   ...(await orig<Record<string, unknown>>()),
   needFunds: (...a: unknown[]) => needFunds(...a),
+  needFundsFor: (...a: unknown[]) => needFundsFor(...(a as [])),
   navPerson: vi.fn(),
 }));
 vi.mock('../store', async (orig) => storeMock()(orig as () => Promise<Record<string, unknown>>));
@@ -122,7 +124,8 @@ describe('Ads', () => {
     type('ad-budget', '50');
     await send();
     if (text) expect(said).toEqual([text]);
-    else expect(needFunds).toHaveBeenCalledTimes(1);
+    // the backend found the balance short after all: the prompt reads it again for the price
+    else expect(needFundsFor).toHaveBeenCalledWith(storeState.say, 45);
     expect(screen.getByTestId('ads-form')).toBeTruthy();
   });
 
