@@ -84,7 +84,7 @@ export const ROUTES: { readonly [K in ScreenKey]: Loader<K> | null } = {
   livecfg: null,
   walletadmin: null,
   features: () => import('../ui/tiles'),
-  affiliate: null,
+  affiliate: () => import('../wallet/AffiliateHub'),
   affiliateadmin: null,
   admininbox: null,
   aiscan: null,

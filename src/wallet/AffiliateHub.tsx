@@ -1,0 +1,416 @@
+// The affiliate hub: signing up as a marketer, and for an active marketer the code and its
+// link, the counts of its visits, sign-ups and conversions, the earnings with their payouts,
+// the join bonus, the road to supervisor and the team, and the leaderboard. Every figure is
+// the backend's; the hub writes only the sign-up and the payout request.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { getSession, pgVal, rest, rpc, serverOf } from '../client';
+import type { ScreenProps } from '../nav';
+import { platform } from '../platform';
+import { WEB_SCHEMES } from '../platform/open-url';
+import { useStore } from '../store';
+import { Btn, Card, Header, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
+import { C } from '../ui/theme';
+import { type Progress, RoadCard, TeamCard, useTeam } from './AffiliateTeam';
+import {
+  marketerCode,
+  orDefault,
+  type Payout,
+  payoutSums,
+  referralLink,
+  referralState,
+  saleKind,
+  sharePer100,
+  shareText,
+} from './affiliate-math';
+import { money } from './money';
+import { commissionOf } from './tier-math';
+
+export interface Affiliate {
+  id: string;
+  user_id: string;
+  code: string;
+  status: string;
+  reason?: string | null;
+  is_supervisor?: boolean;
+  supervisor_id?: string | null;
+}
+
+interface Earnings {
+  total?: number | string;
+  marketer_pct?: number;
+  supervisor_pct?: number;
+  rows?: { kind?: string; amount?: number | string; earned?: number | string }[];
+}
+
+type Referrals = Progress &
+  Record<string, unknown> & {
+    rows?: { name?: string | null; status?: string | null }[];
+  };
+
+interface Leader {
+  code: string;
+  name?: string | null;
+  conversions?: number;
+  signups?: number;
+}
+
+export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
+  const s = useStyles();
+  const say = useStore((st) => st.say);
+  const [affiliate, setAffiliate] = useState<Affiliate | null | undefined>(undefined);
+  const [events, setEvents] = useState<string[]>([]);
+  const [payouts, setPayouts] = useState<Payout[]>([]);
+  const [leaders, setLeaders] = useState<Leader[]>([]);
+  // the tables' reads and the figures' reads fail apart: either keeps every number hidden
+  const [tablesFailed, setTablesFailed] = useState(false);
+  const [figuresFailed, setFiguresFailed] = useState(false);
+  const failed = tablesFailed || figuresFailed;
+  const [earnings, setEarnings] = useState<Earnings | null>(null);
+  const [referrals, setReferrals] = useState<Referrals | null>(null);
+  const [commission, setCommission] = useState(20);
+  const [asking, setAsking] = useState(false);
+  const askingRef = useRef(false);
+  const team = useTeam();
+
+  const load = useCallback(async () => {
+    const uid = getSession()?.user?.id;
+    if (!uid) return;
+    try {
+      const rows = await rest<Affiliate[]>(`affiliates?select=*&user_id=eq.${pgVal(uid)}`);
+      const row = Array.isArray(rows) ? (rows[0] ?? null) : null;
+      let ev: { kind: string }[] = [];
+      let pay: Payout[] = [];
+      if (row?.code) {
+        ev = (await rest<{ kind: string }[]>(`affiliate_events?select=kind&code=eq.${pgVal(row.code)}`)) ?? [];
+        pay =
+          (await rest<Payout[]>(`affiliate_payouts?select=*&affiliate_id=eq.${pgVal(row.id)}&order=created_at.desc`)) ??
+          [];
+      }
+      const board = (await rest<Leader[]>('affiliate_leaderboard?select=*')) ?? [];
+      setEvents(Array.isArray(ev) ? ev.map((e) => e.kind) : []);
+      setPayouts(Array.isArray(pay) ? pay : []);
+      setLeaders(Array.isArray(board) ? board : []);
+      setAffiliate(row);
+      setTablesFailed(false);
+    } catch {
+      setTablesFailed(true);
+    }
+  }, []);
+
+  const readFigures = useCallback(() => {
+    rpc<Earnings>('my_marketer_earnings').then(
+      (v) => setEarnings(v ?? {}),
+      () => setFiguresFailed(true),
+    );
+    rpc<Referrals>('my_marketer_referrals').then(
+      (v) => setReferrals(v ?? {}),
+      () => setFiguresFailed(true),
+    );
+    rpc('market_cfg').then(
+      (v) => setCommission(commissionOf(v)),
+      () => {},
+    );
+  }, []);
+
+  const { loadTeam } = team;
+  useEffect(() => {
+    void load();
+    readFigures();
+    void loadTeam();
+  }, [load, readFigures, loadTeam]);
+
+  const retry = () => {
+    setTablesFailed(false);
+    setFiguresFailed(false);
+    void load();
+    readFigures();
+  };
+
+  const apply = async () => {
+    const uid = getSession()?.user?.id;
+    if (!uid) return;
+    try {
+      await rest('affiliates', 'POST', { user_id: uid, code: marketerCode(uid) });
+      say('تم إرسال طلبك للمراجعة');
+      await load();
+    } catch {
+      say('حدث خطأ');
+    }
+  };
+
+  const minWithdraw = orDefault(referrals?.min_withdraw, 100);
+  const { due, pending, paid } = payoutSums(earnings?.total, payouts);
+
+  const withdraw = async () => {
+    // one request at a time: a second press while the first is on its way sends nothing
+    if (askingRef.current || !affiliate) return;
+    if (due < minWithdraw) {
+      say(`الحد الأدنى للسحب ${minWithdraw} جنيه`);
+      return;
+    }
+    askingRef.current = true;
+    setAsking(true);
+    try {
+      await rest('affiliate_payouts', 'POST', { affiliate_id: affiliate.id, amount: due });
+      say('تم إرسال طلب السحب');
+      await load();
+    } catch (e) {
+      say(serverOf(e).includes('minimum') ? `الحد الأدنى للسحب ${minWithdraw} جنيه` : 'حدث خطأ');
+    } finally {
+      askingRef.current = false;
+      setAsking(false);
+    }
+  };
+
+  const share = (code: string) => {
+    platform.share.share({ message: shareText(code) }).catch(() => {});
+  };
+
+  let body: React.ReactNode;
+  if (failed) {
+    body = (
+      <Card testID="aff-failed">
+        <T bold>تعذر تحميل بياناتك دلوقتي</T>
+        <T style={s.muted}>الأرقام مش بتظهر لحد ما التحميل ينجح، عشان ما نعرضش صفر غلط.</T>
+        <Btn kind="gold" label="إعادة المحاولة" onPress={retry} style={s.top} testID="aff-retry" />
+      </Card>
+    );
+  } else if (affiliate === undefined) {
+    body = <ActivityIndicator color={C.gold} style={s.top} testID="aff-loading" />;
+  } else if (affiliate === null) {
+    body = (
+      <Card testID="aff-signup">
+        <T bold style={s.title}>
+          اربح مع Solvena
+        </T>
+        <T style={s.muted}>
+          سجّل كمسوّق واحصل على كود ورابط إحالة خاص بك. بتاخد نسبة من عمولة التطبيق على كل بيعة تتم بكودك، وبتتابع البيوع
+          وأرباحك من هنا.
+        </T>
+        <Btn kind="gold" label="سجّل كمسوّق" onPress={() => void apply()} style={s.top} testID="aff-apply" />
+      </Card>
+    );
+  } else if (affiliate.status === 'pending') {
+    body = (
+      <Card testID="aff-pending">
+        <T bold>طلبك قيد المراجعة ⏳</T>
+        <T style={s.muted}>سيصلك إشعار عند الموافقة على حسابك كمسوّق.</T>
+      </Card>
+    );
+  } else if (affiliate.status === 'suspended') {
+    body = (
+      <Card testID="aff-suspended">
+        <T bold style={s.err}>
+          حسابك موقوف
+        </T>
+        <T style={s.muted}>{affiliate.reason ? `السبب: ${affiliate.reason}` : 'تواصل مع الدعم لمراجعة حسابك.'}</T>
+      </Card>
+    );
+  } else {
+    const r = referrals ?? {};
+    const p = orDefault(r.marketer_pct, orDefault(earnings?.marketer_pct, 20));
+    const q = orDefault(earnings?.marketer_pct, 20);
+    const perJoin = orDefault(r.points_per_join, 50);
+    const topup = orDefault(r.join_topup_egp, 10);
+    const days = orDefault(r.active_days, 3);
+    const count = (k: string) => events.filter((e) => e === k).length;
+    const rows = earnings?.rows ?? [];
+    const awaiting = orDefault(r.awaiting, 0);
+    const link = referralLink(affiliate.code);
+    body = (
+      <>
+        <Card testID="aff-code">
+          <T bold>كود الإحالة الخاص بك</T>
+          <T bold style={s.code} testID="aff-code-text">
+            {affiliate.code}
+          </T>
+          <T
+            style={s.link}
+            numberOfLines={1}
+            onPress={() => void platform.openUrl.open(link, WEB_SCHEMES).catch(() => false)}
+            testID="aff-link"
+          >
+            {link}
+          </T>
+          <Btn small label="مشاركة الرابط" onPress={() => share(affiliate.code)} style={s.top} testID="aff-share" />
+        </Card>
+
+        <Card>
+          <T bold style={s.title}>
+            إزاي بتتقاضى
+          </T>
+          <T style={s.line}>
+            1) بتاخد نسبة من عمولة التطبيق نفسها على كل بيعة من الأشخاص اللي دخلوا بكودك: طلبات المتجر، الكورسات، تذاكر
+            الفعاليات، الخدمات، والحجوزات. الباقات والاشتراكات والإعلانات مش داخلة.
+          </T>
+          <T style={s.line} testID="aff-rule-2">
+            {`2) النسبة ${p}% من عمولة التطبيق. يعني من كل 100 جنيه بيعة (عمولة التطبيق منها ${commission} جنيه) بتاخد ${sharePer100(p, commission)} جنيه.`}
+          </T>
+          <T style={s.line}>
+            {`3) العمولة دي بتتحسب على بيوع الشخص اللي دخل بكودك لمدة ${orDefault(r.window_months, 6)} شهور من يوم ما دخل، وبعد كده بتقف.`}
+          </T>
+          <T style={s.line}>
+            {`4) بونص نقاط الدخول: ${perJoin} نقطة مرة واحدة، لما الشخص ده يشحن محفظته بـ ${topup} جنيه على الأقل أو يكون نشط ${days} أيام متتالية (منشور أو تعليق أو لايك أو ستوري أو رسالة أو حضور بث) — أيهما أسبق.`}
+          </T>
+          <T style={s.line}>5) النقاط مرة واحدة لكل جهاز: لو نفس الجهاز عليه حساب تاني، الحساب التاني مش بيجيب نقاط.</T>
+          <T style={s.line}>
+            {`6) أرباحك بتتضاف لمحفظتك وتقدر تسحبها في أي وقت، والحد الأدنى للسحب ${minWithdraw} جنيه وبدون رسوم سحب.`}
+          </T>
+        </Card>
+
+        <Card testID="aff-stats">
+          <T bold style={s.title}>
+            الإحصائيات
+          </T>
+          <View style={s.counters}>
+            <Counter n={count('visit')} label="زيارة" />
+            <Counter n={count('signup')} label="تسجيل" />
+            <Counter n={count('conversion')} label="تحويل نشط" testID="aff-conversions" />
+          </View>
+        </Card>
+
+        <Card testID="aff-earnings">
+          <T bold style={s.title}>
+            أرباحك من البيوع
+          </T>
+          <T style={s.muted}>
+            دي فلوسك الأساسية: نسبتك من عمولة التطبيق على كل بيعة — طلبات المتجر، الكورسات، تذاكر الفعاليات، الخدمات،
+            والحجوزات. الباقات والاشتراكات والإعلانات مش بتدخل في الحساب.
+          </T>
+          <Line label="مستحقة (متاحة للسحب)" value={`${due} ج`} gold testID="aff-due" />
+          <Line label="معلّقة (طلبات قيد المراجعة)" value={`${pending} ج`} testID="aff-pending-sum" />
+          <Line label="مدفوعة" value={`${paid} ج`} testID="aff-paid" />
+          <Btn
+            kind="gold"
+            label={asking ? '...' : `طلب سحب (الحد الأدنى ${minWithdraw} ج)`}
+            onPress={() => void withdraw()}
+            style={s.top}
+            testID="aff-withdraw"
+          />
+          {rows.length > 0 ? (
+            <>
+              <T bold style={s.top}>
+                آخر البيوع اللي جابتلك عمولة
+              </T>
+              {rows.slice(0, 8).map((row, i) => (
+                <View key={`sale-${String(i)}`} style={s.between} testID="aff-sale">
+                  <T style={s.small}>{`${saleKind(row.kind)} · ${money(row.amount)} ج`}</T>
+                  <T style={s.gold}>{`+${money(row.earned)} ج`}</T>
+                </View>
+              ))}
+            </>
+          ) : null}
+          <T style={s.small}>
+            {`بتاخد ${q}% من عمولة التطبيق على كل بيعة تتم بكودك، يعني ${sharePer100(q, commission)} جنيه من كل 100 جنيه بيعة (العمولة ${commission}%). النسبة بتتغير من الإدارة وبتنزل هنا لوحدها.`}
+          </T>
+        </Card>
+
+        <Card testID="aff-bonus">
+          <T bold style={s.title}>
+            مكافأة نقاط الدخول (بونص)
+          </T>
+          <T style={s.muted}>
+            {`دي مكافأة صغيرة فوق أرباحك، مش مصدر دخلك. بتاخد ${perJoin} نقطة لما الشخص اللي دخل بكودك يشحن محفظته بـ ${topup} جنيه على الأقل أو يكون نشط ${days} أيام متتالية (تفاعل حقيقي: منشور أو تعليق أو لايك أو ستوري أو رسالة) — أيهما أسبق، ومرة واحدة لكل جهاز. بعد كده بتاخد نسبتك من عمولة كل بيعة بتتم منه. بحد أقصى ${orDefault(r.daily_cap, 20)} دعوة في اليوم.`}
+          </T>
+          <View style={s.counters}>
+            <Counter n={orDefault(r.joined, 0)} label="دخلوا بكودك" />
+            <Counter n={orDefault(r.rewarded, 0)} label="اتحسبت نقاطهم" />
+            <Counter n={orDefault(r.points_earned, 0)} label="نقطة" />
+            <Counter n={orDefault(r.in_review, 0)} label="تحت المراجعة" />
+          </View>
+          {awaiting > 0 ? (
+            <T style={s.small}>{`مستنيين الشرط: ${awaiting} (شحن ${topup} ج أو ${days} أيام نشاط)`}</T>
+          ) : null}
+          {(r.rows ?? []).slice(0, 8).map((row, i) => (
+            <View key={`ref-${String(i)}`} style={s.between}>
+              <T style={s.small}>{row.name || 'مستخدم'}</T>
+              <T style={row.status === 'paid' ? s.ok : s.small}>{referralState(row.status)}</T>
+            </View>
+          ))}
+          <T style={s.small}>
+            {`رصيد نقاطك ${orDefault(r.points_balance, 0)} نقطة. كل ${orDefault(r.points_per_egp, 10)} نقطة = 1 جنيه في محفظتك.`}
+          </T>
+          <Btn small kind="gold" label="حوّل النقاط لفلوس" onPress={() => go('rewards')} style={s.top} />
+        </Card>
+
+        <RoadCard refs={referrals} />
+        <TeamCard
+          myTeam={team.myTeam}
+          supervisors={team.supervisors}
+          supervisorPct={earnings?.supervisor_pct}
+          joinTeam={(sup) => void team.joinTeam(sup)}
+        />
+
+        <Card testID="aff-leaders">
+          <T bold style={s.title}>
+            🏆 ترتيب أفضل المسوّقين
+          </T>
+          {leaders.length === 0 ? (
+            <T style={s.muted}>لا يوجد مسوّقون نشطون بعد.</T>
+          ) : (
+            leaders.map((l, i) => (
+              <View key={l.code} style={s.between} testID="aff-leader">
+                <T style={i < 3 ? s.gold : s.small}>{String(i + 1)}</T>
+                <T style={s.flex}>{l.name || l.code}</T>
+                <T style={s.small}>{`${l.conversions ?? 0} تحويل · ${l.signups ?? 0} تسجيل`}</T>
+              </View>
+            ))
+          )}
+        </Card>
+      </>
+    );
+  }
+
+  return (
+    <View style={s.screen} testID="affiliate-screen">
+      <Header title="لوحة المسوّقين" onBack={back} />
+      <ScrollView contentContainerStyle={s.page}>{body}</ScrollView>
+    </View>
+  );
+}
+
+function Counter({ n, label, testID }: { n: number; label: string; testID?: string }) {
+  const s = useStyles();
+  return (
+    <View style={s.counter} testID={testID}>
+      <T bold style={s.count}>
+        {String(n)}
+      </T>
+      <T style={s.small}>{label}</T>
+    </View>
+  );
+}
+
+function Line({ label, value, gold, testID }: { label: string; value: string; gold?: boolean; testID?: string }) {
+  const s = useStyles();
+  return (
+    <View style={s.between}>
+      <T style={s.flex}>{label}</T>
+      <T bold style={gold ? s.gold : undefined} testID={testID}>
+        {value}
+      </T>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  screen: { flex: 1 },
+  page: { paddingBottom: 80 },
+  title: { color: c.gold, marginBottom: 6 },
+  muted: { color: c.muted, fontSize: 13 },
+  line: { fontSize: 13, marginTop: 6 },
+  small: { color: c.muted, fontSize: 12, marginTop: 4 },
+  gold: { color: c.gold },
+  ok: { color: c.ok, fontSize: 12, marginTop: 4 },
+  err: { color: c.error },
+  top: { marginTop: 10 },
+  code: { color: c.gold, fontSize: 26, letterSpacing: 4, marginTop: 8, textAlign: 'center' },
+  link: { color: c.blue, fontSize: 12, marginTop: 6, textDecorationLine: 'underline' },
+  counters: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 6 },
+  counter: { alignItems: 'center', minWidth: 64 },
+  count: { fontSize: 20, color: c.gold },
+  between: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  flex: { flex: 1 },
+}));
