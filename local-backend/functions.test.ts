@@ -81,4 +81,29 @@ describe('edge functions on the local backend', () => {
     const missing = await sb.functions.invoke('no-such-function');
     expect((missing.error as { context?: Response } | null)?.context?.status).toBe(404);
   });
+
+  it('the referral page opens without a key and counts a visit for an active marketer only', async () => {
+    const u = await be.createUser({ email: `ref-${Date.now()}@example.test`, password: 'secret-pass-1' });
+    const code = `KL${u.id.replace(/-/g, '').slice(0, 8).toUpperCase()}`;
+    await be.sql("insert into public.affiliates (user_id, code, status) values ($1, $2, 'active')", [u.id, code]);
+    const visits = async () =>
+      (
+        await be.sql<{ n: number }>(
+          "select count(*)::int as n from public.affiliate_events where kind = 'visit' and code = $1",
+          [code],
+        )
+      )[0].n;
+    for (const [q, status] of [
+      [code.toLowerCase(), 200],
+      ['KL00000000', 404],
+      ["KL1'; drop table x; --", 404],
+    ] as const) {
+      const res = await fetch(`${be.url}/functions/v1/ref-view?code=${encodeURIComponent(q)}`);
+      expect([q, res.status]).toEqual([q, status]);
+      expect(res.headers.get('content-type')).toContain('text/html');
+      const html = await res.text();
+      expect(html.includes(code)).toBe(status === 200);
+    }
+    expect(await visits()).toBe(1);
+  });
 });

@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Claims, Context, Handler } from './context';
 import { fwCreate } from './gateway';
+import { refView } from './ref-view';
 import { storySounds } from './sounds';
 import { streamToken } from './video';
 
@@ -37,7 +38,12 @@ export const FUNCTIONS: Record<string, EdgeFunction> = {
   'fw-create': (call) => fwCreate(call),
   // A video service token for one room and role.
   'stream-token': (call) => streamToken(call),
+  // The page behind a marketer's referral link; opened by anyone, signed in or not.
+  'ref-view': (call) => refView(call),
 };
+
+/** Functions that answer a browser that sends no key, as a public page does. */
+const PUBLIC = new Set(['ref-view']);
 
 class TooLarge extends Error {}
 
@@ -64,7 +70,8 @@ export const handleFunctions: Handler = async (req, res, ctx, path) => {
   const [, name = '', ...rest] = path.split('?')[0].split('/');
   const fn = Object.hasOwn(FUNCTIONS, name) ? FUNCTIONS[name] : undefined;
   if (!fn) return sendJson(404, { error: 'Function not found' });
-  const claims = ctx.claimsOf(req);
+  const bare = !req.headers.apikey && !req.headers.authorization;
+  const claims: Claims | null = PUBLIC.has(name) && bare ? { role: 'anon' } : ctx.claimsOf(req);
   if (!claims) return sendJson(401, { code: 401, message: 'Invalid JWT' });
   try {
     const raw = await readBody(req);

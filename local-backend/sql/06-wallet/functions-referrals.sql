@@ -241,3 +241,12 @@ begin
   update public.affiliates set supervisor_id = null where user_id = me;
   return jsonb_build_object('supervisor_id', null);
 end $$;
+
+-- A visit of a marketer's referral page, counted for an active marketer's code.
+create function private.ref_visit(c text) returns boolean
+language plpgsql security definer set search_path = public as $$
+begin
+  if not exists (select 1 from public.affiliates a where a.code = c and a.status = 'active') then return false; end if;
+  insert into public.affiliate_events (code, kind) values (c, 'visit');
+  return true;
+end $$;
