@@ -245,6 +245,23 @@ export default function Ads({ back }: ScreenProps<'ads'>) {
     }
   };
 
+  const dateField = (k: 'start' | 'end', label: string, errText: string) => (
+    <View ref={form.set(k)}>
+      <DateTimeField
+        label={label}
+        mode="date"
+        value={f[k]}
+        onChange={(v) => {
+          setBad('');
+          put(k)(v);
+        }}
+        err={bad === k}
+        errText={errText}
+        testID={`ad-${k}`}
+      />
+    </View>
+  );
+
   const costText = fig.free
     ? 'الإعلان ده مش هيكلفك حاجة: الإعلان المجاني بتاع باقتك هيتحسب عليه.'
     : fig.budget > 0
@@ -341,34 +358,8 @@ export default function Ads({ back }: ScreenProps<'ads'>) {
                   : 'الإعلانات مجانية حاليًا.'}
               </T>
             </View>
-            <View ref={form.set('start')}>
-              <DateTimeField
-                label="تاريخ البداية"
-                mode="date"
-                value={f.start}
-                onChange={(v) => {
-                  setBad('');
-                  put('start')(v);
-                }}
-                err={bad === 'start'}
-                errText="من فضلك اختر تاريخ البداية"
-                testID="ad-start"
-              />
-            </View>
-            <View ref={form.set('end')}>
-              <DateTimeField
-                label="تاريخ النهاية"
-                mode="date"
-                value={f.end}
-                onChange={(v) => {
-                  setBad('');
-                  put('end')(v);
-                }}
-                err={bad === 'end'}
-                errText="من فضلك اختر تاريخ النهاية (بعد تاريخ البداية)"
-                testID="ad-end"
-              />
-            </View>
+            {dateField('start', 'تاريخ البداية', 'من فضلك اختر تاريخ البداية')}
+            {dateField('end', 'تاريخ النهاية', 'من فضلك اختر تاريخ النهاية (بعد تاريخ البداية)')}
             <T bold style={s.top}>
               استهداف الإعلان
             </T>
