@@ -252,6 +252,9 @@ describe('the affiliate programme', () => {
       'select code, conversions, signups from affiliate_leaderboard',
     );
     expect(board).toContainEqual({ code: MARKETER.code, conversions: 1, signups: 1 });
+    expect((await s.fails('sara', "insert into affiliate_leaderboard (code) values ('KL00000000')")).code).toBe(
+      '42501',
+    );
   });
 
   it('records a payout within what is due once, however often it is asked, and only staff decide it', async () => {

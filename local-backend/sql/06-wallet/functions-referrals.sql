@@ -250,3 +250,13 @@ begin
   insert into public.affiliate_events (code, kind) values (c, 'visit');
   return true;
 end $$;
+
+-- The leaderboard is read only. Without a trigger of its own a write to it would fail as a
+-- view that cannot be written to rather than as a write nobody may make.
+create function private.read_only() returns trigger
+language plpgsql set search_path = public as $$
+begin
+  raise exception 'not_allowed: read only' using errcode = '42501';
+end $$;
+create trigger affiliate_leaderboard_read_only instead of insert or update or delete on public.affiliate_leaderboard
+  for each row execute function private.read_only();
