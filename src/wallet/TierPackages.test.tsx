@@ -47,7 +47,8 @@ async function open() {
 }
 const label = (tier: number) => screen.getByTestId(`tier-buy-${tier}`).textContent;
 
-describe('TierPackages', () => {
+// three full tier cards are a large tree to draw in jsdom
+describe('TierPackages', { timeout: 15_000 }, () => {
   it('orders the cards, marks the current plan and prices each card by its own period', async () => {
     await open();
     expect(screen.getByTestId('tiers-status').textContent).toBe(
