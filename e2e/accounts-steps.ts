@@ -140,6 +140,17 @@ export async function toastSays(page: Page, text: string): Promise<void> {
     .toContain(text);
 }
 
+/**
+ * Opens a screen of the side drawer by a tap on its row. The drawer hangs on the profile tab,
+ * which is not in this build: the screen host's menu screen stands in for it.
+ */
+export async function viaDrawer(j: Journey, page: Page, key: string): Promise<void> {
+  await openHosted(j, page, 'menu');
+  await byId(page, 'menu-button').click();
+  await byId(page, `drawer-${key}`).click();
+  await reachScreen(page, key);
+}
+
 /** Opens the screen host on a screen, with the session this context already holds. */
 export async function openHosted(j: Journey, page: Page, screen: string, param?: unknown): Promise<void> {
   await page.goto(j.hostUrl(screen, param));

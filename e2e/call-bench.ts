@@ -52,7 +52,7 @@ async function main() {
     await byId(a, 'call-hangup').click();
 
     // A live stream: Mona goes live, Sara joins from the list.
-    await openHosted(j, host, 'tiles');
+    await openHosted(j, host, 'home');
     await byId(host, 'tile-live').click();
     await reachScreen(host, 'live');
     await fill(host, 'live-title', 'بث القياس');
@@ -63,7 +63,7 @@ async function main() {
       "select id from live_rooms where host_id = $1 and status = 'live'",
       [mona.id],
     );
-    await openHosted(j, a, 'tiles');
+    await openHosted(j, a, 'home');
     await byId(a, 'tile-live').click();
     await reachScreen(a, 'live');
     await byId(a, `live-row-${room.id}`).waitFor();

@@ -63,7 +63,7 @@ async function liveRoom(): Promise<string> {
 /** From the home panel's tiles to the live list, into the stream, and its gift button. */
 async function openPicker(page: Page) {
   const room = await liveRoom();
-  await waitScreen(page, 'tiles');
+  await waitScreen(page, 'home');
   await byId(page, 'tile-live').click();
   await waitScreen(page, 'live');
   await byId(page, `live-row-${room}`).click();
@@ -99,7 +99,7 @@ afterAll(async () => {
 describe('the live gifts', () => {
   it('staff change a price and a state; the picker shows them at its next opening', async () => {
     const viewer = await signedIn(j, sara.email, STANDARD_PASSWORD);
-    await openHosted(j, viewer.page, 'tiles');
+    await openHosted(j, viewer.page, 'home');
     await openPicker(viewer.page);
     // the staff of the scenario published the star, the galaxy and the kiss
     expect(await offered(viewer.page)).toEqual([
@@ -213,7 +213,7 @@ describe('the live gifts', () => {
       'insert into wallets (user_id, balance) values ($1, 1500) on conflict (user_id) do update set balance = 1500',
       [admin.id],
     );
-    await openHosted(j, staff.page, 'tiles');
+    await openHosted(j, staff.page, 'home');
     await openPicker(staff.page);
     await readable(staff.page, 'gift picker, light');
     await j.screenshot(staff.page, 'gifts-picker-light');

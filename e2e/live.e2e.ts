@@ -20,7 +20,7 @@ const { mona, sara, noor } = PEOPLE;
 
 /** From the home tiles to the live list. */
 async function openLive(j: Journey, page: Page) {
-  await openHosted(j, page, 'tiles');
+  await openHosted(j, page, 'home');
   await byId(page, 'tile-live').click();
   await waitScreen(page, 'live');
 }

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
 import { openHosted, signedIn } from './accounts-steps';
-import { byId, waitScreen } from './front-door';
+import { byId, reachHome, waitScreen } from './front-door';
 import { type Journey, PHONE, startJourney } from './harness';
 
 const { sara } = PEOPLE;
@@ -21,7 +21,7 @@ const ENTRIES: readonly (readonly [string, string, string])[] = [
   ['الخصوصية', 'privacy', 'privacy-screen'],
 ];
 
-describe('the side menu and the feature tiles reach their screens', () => {
+describe('the side menu and the home feed’s tiles reach their screens', () => {
   let j: Journey;
   beforeAll(async () => {
     j = await startJourney({ scenario: 'standard' });
@@ -84,7 +84,6 @@ describe('the side menu and the feature tiles reach their screens', () => {
 
   it('opens a tile’s screen from the home panel and from the screen of all tiles', async () => {
     const { page } = await signedIn(j, sara.email, STANDARD_PASSWORD);
-    await openHosted(j, page, 'tiles');
     await byId(page, 'feature-grid').waitFor();
     // The panel's eight, in its two rows.
     expect(
@@ -92,10 +91,11 @@ describe('the side menu and the feature tiles reach their screens', () => {
     ).toBe(8);
     await j.screenshot(page, 'menus-tiles');
 
-    // A tile moves the app to its key even where that screen is not in this build.
+    // A tile moves the app to its key even where that screen is not in this build; back is home.
     await byId(page, 'tile-shop').click();
     await waitScreen(page, 'shop');
-    await openHosted(j, page, 'tiles');
+    await page.keyboard.press('Escape');
+    await waitScreen(page, 'home');
 
     await byId(page, 'features-all').click();
     await waitScreen(page, 'features');
@@ -107,7 +107,7 @@ describe('the side menu and the feature tiles reach their screens', () => {
     await byId(page, 'header-back').first().click();
     await waitScreen(page, 'features');
     await byId(page, 'header-back').first().click();
-    await waitScreen(page, 'tiles');
+    await waitScreen(page, 'home');
   });
 
   it('at the largest text size in English, tile labels break between words only', async () => {
@@ -116,7 +116,8 @@ describe('the side menu and the feature tiles reach their screens', () => {
       localStorage.setItem('solvena:kl_fs', 'xl');
       localStorage.setItem('solvena:kl_lang', 'en');
     });
-    await openHosted(j, page, 'tiles');
+    await page.reload();
+    await reachHome(page);
     await byId(page, 'features-all').click();
     await waitScreen(page, 'features');
     await byId(page, 'tile-ads').last().waitFor();

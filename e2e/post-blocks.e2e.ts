@@ -1,18 +1,16 @@
 // Two people around one person's posts: reactions of every kind and who gave them, a poll, a
 // comment with a mention and a picture answered by the author, then edited and deleted, a
-// report made twice, and a mute that takes the author's posts out of the reader's list. The
-// home feed is not in this build yet: the screen host's list of the store's posts stands in.
+// report made twice, and a mute that takes the author's posts out of the reader's home feed.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn, toastSays } from './accounts-steps';
-import { unreadableTexts } from './contrast';
+import { PEOPLE, postId, STANDARD_PASSWORD } from '../local-backend/seed/standard';
+import { signedIn, toastSays } from './accounts-steps';
+import { cardOf, feedShown, readable, scrollToCard } from './feed-steps';
+import { reachHome } from './front-door';
 import { type Journey, startJourney } from './harness';
 
 const { sara, mona, noor } = PEOPLE;
 const KINDS = ['love', 'wow', 'haha', 'sad'] as const;
-// The faintest text colour a theme draws reads 2.47:1 on the paler end of the light page.
-const LEAST = 2.2;
 
 let j: Journey;
 let plainId = '';
@@ -33,7 +31,6 @@ async function monaPosts() {
   pollId = poll.id;
 }
 
-const postOf = (page: Page, id: string) => page.locator(`[data-testid="host-post"][data-id="${id}"]`);
 const countOf = async (post: Locator) =>
   (await post.getByTestId('react-count').count()) ? await post.getByTestId('react-count').textContent() : null;
 
@@ -44,13 +41,13 @@ async function longPress(post: Locator) {
 }
 
 async function openThread(post: Locator) {
-  await post.getByTestId('host-comments-toggle').click();
+  await post.getByTestId('card-comments').click();
   await post.getByTestId('comments').waitFor();
   await expect.poll(() => post.getByTestId('comments-loading').count()).toBe(0);
 }
 
 async function reopenThread(post: Locator) {
-  await post.getByTestId('host-comments-toggle').click();
+  await post.getByTestId('card-comments').click();
   await expect.poll(() => post.getByTestId('comments').count()).toBe(0);
   await openThread(post);
 }
@@ -71,17 +68,6 @@ async function picture(page: Page): Promise<Buffer> {
   return Buffer.from(url.split(',')[1], 'base64');
 }
 
-// The plan chip beside a paid account's name paints its own gradient, which the reading of
-// colours behind a text does not see; its label is left out.
-const ON_OWN_GRADIENT = new Set(['شركة موثقة']);
-
-async function readable(page: Page, where: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  const bad = (await unreadableTexts(page, LEAST)).filter((t) => !ON_OWN_GRADIENT.has(t.text));
-  expect(bad, where).toEqual([]);
-}
-
 describe('the building blocks of a post between two people', () => {
   beforeAll(async () => {
     j = await startJourney({ scenario: 'standard' });
@@ -93,9 +79,7 @@ describe('the building blocks of a post between two people', () => {
 
   it('reacts, votes, comments and replies, reports twice and mutes', async () => {
     const a = await signedIn(j, sara.email, STANDARD_PASSWORD);
-    await openHosted(j, a.page, 'posts');
-    const plain = postOf(a.page, plainId);
-    await plain.waitFor();
+    const plain = await scrollToCard(a.page, plainId);
     expect(await countOf(plain)).toBeNull();
 
     // Each kind in turn: the first counts one, the changes keep it, the same kind takes it away.
@@ -117,7 +101,7 @@ describe('the building blocks of a post between two people', () => {
     await expect.poll(async () => (await plain.getByTestId('react-summary').textContent())?.startsWith('❤️')).toBe(true);
 
     // The poll shows its bars once voted.
-    const poll = postOf(a.page, pollId);
+    const poll = await scrollToCard(a.page, pollId);
     expect(await poll.getByTestId('poll-bar').count()).toBe(0);
     await poll.getByTestId('poll-opt-0').click();
     await expect.poll(() => poll.getByTestId('poll-bar').count()).toBe(2);
@@ -147,8 +131,7 @@ describe('the building blocks of a post between two people', () => {
 
     // The author sees who reacted, and answers the comment.
     const b = await signedIn(j, mona.email, STANDARD_PASSWORD);
-    await openHosted(j, b.page, 'posts');
-    const own = postOf(b.page, plainId);
+    const own = await scrollToCard(b.page, plainId);
     await own.getByTestId('react-summary').click();
     const sheet = b.page.getByTestId('reactors-sheet');
     await expect.poll(() => sheet.getByTestId('reactor-row').count()).toBe(1);
@@ -171,6 +154,7 @@ describe('the building blocks of a post between two people', () => {
     expect(await reply.getAttribute('data-reply')).toBe('1');
 
     // The reader edits, then deletes the comment, and the answer goes with it.
+    await plain.scrollIntoViewIfNeeded();
     await reopenThread(plain);
     await plain.getByTestId('comment').filter({ hasText: 'العفو يا سارة' }).waitFor();
     await mine.getByTestId('comment-edit').click();
@@ -187,31 +171,34 @@ describe('the building blocks of a post between two people', () => {
 
     // A report of the same post a second time is told apart.
     for (const said of ['تم إرسال البلاغ، شكرًا', 'سبق أن أبلغت عن هذا المنشور']) {
-      await plain.getByTestId('host-menu-btn').click();
+      await plain.getByTestId('card-menu').click();
       await a.page.getByTestId('action-sheet').getByText(`إبلاغ عن ${mona.name}`).click();
       await a.page.getByTestId('report-reason-0').click();
       await toastSays(a.page, said);
     }
 
     // Muted, the author's posts leave the list.
-    await plain.getByTestId('host-menu-btn').click();
+    await plain.getByTestId('card-menu').click();
     await a.page.waitForTimeout(400);
     await j.screenshot(a.page, 'post-blocks-person-menu');
     await a.page.getByTestId('action-sheet').getByText(`كتم ${mona.name}`).click();
     await toastSays(a.page, `تم كتم ${mona.name}`);
-    await expect.poll(() => a.page.locator(`[data-testid="host-post"][data-by="${mona.id}"]`).count()).toBe(0);
-    expect(await a.page.getByTestId('host-post').count()).toBeGreaterThan(0);
+    await expect.poll(() => a.page.locator(`[data-testid="post-card"][data-by="${mona.id}"]`).count()).toBe(0);
+    expect(await a.page.getByTestId('post-card').count()).toBeGreaterThan(0);
   });
 
   it('draws the blocks readably in both themes', async () => {
     const { page } = await signedIn(j, noor.email, STANDARD_PASSWORD);
     for (const theme of ['dark', 'light'] as const) {
       await page.evaluate((t) => localStorage.setItem('solvena:kl_theme', t), theme);
-      await openHosted(j, page, 'posts');
-      const poll = postOf(page, pollId);
+      await page.reload();
+      await reachHome(page);
+      await feedShown(page);
+      const poll = await scrollToCard(page, pollId);
       await poll.getByTestId('poll-opt-1').click();
       await expect.poll(() => poll.getByTestId('poll-bar').count()).toBe(2);
-      const plain = postOf(page, plainId);
+      const plain = cardOf(page, plainId);
+      await plain.scrollIntoViewIfNeeded();
       if (!(await plain.getByTestId('react-btn').getAttribute('data-kind')))
         await plain.getByTestId('react-btn').click();
       await plain.getByTestId('react-summary').waitFor();
@@ -229,7 +216,7 @@ describe('the building blocks of a post between two people', () => {
       await readable(page, `reactors, ${theme}`);
       await j.screenshot(page, `post-blocks-reactors-${theme}`);
       await page.getByTestId('reactors-sheet-backdrop').click({ position: { x: 20, y: 20 } });
-      await plain.getByTestId('host-menu-btn').click();
+      await plain.getByTestId('card-menu').click();
       await readable(page, `person menu, ${theme}`);
       await j.screenshot(page, `post-blocks-menu-${theme}`);
       await page.getByTestId('action-sheet').getByText(`إبلاغ عن ${mona.name}`).click();
@@ -237,14 +224,14 @@ describe('the building blocks of a post between two people', () => {
       await readable(page, `report sheet, ${theme}`);
       await j.screenshot(page, `post-blocks-report-${theme}`);
       await page.getByTestId('report-cancel').click();
-      await page.getByTestId('zoom-img').first().click();
+      await (await scrollToCard(page, postId(0))).getByTestId('zoom-img').first().click();
       await page.getByTestId('media-viewer').waitFor();
       await page.waitForTimeout(400);
       await j.screenshot(page, `post-blocks-viewer-${theme}`);
       await page.getByTestId('viewer-close').click();
       await expect.poll(() => page.getByTestId('media-viewer').count()).toBe(0);
       // A video opens playing, with its controls a tap away.
-      await page.getByTestId('video-item').first().click();
+      await (await scrollToCard(page, postId(2))).getByTestId('video-item').click();
       await page.getByTestId('viewer-video').click();
       await page.getByTestId('viewer-controls').waitFor();
       await page.waitForTimeout(300);

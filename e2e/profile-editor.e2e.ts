@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { atTestBackend, boxOf, openHosted, pickPicture, signedIn, toastSays, write } from './accounts-steps';
+import { atTestBackend, boxOf, pickPicture, signedIn, toastSays, viaDrawer, write } from './accounts-steps';
 import { byId } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -25,7 +25,7 @@ describe('the profile editor: every field saved, refused where it must be, and r
 
   it('saves name, username, bio, avatar, birth date, interests and governorate, and shows them after a reload', async () => {
     const { page } = await signedIn(j, mona.email, STANDARD_PASSWORD);
-    await openHosted(j, page, 'editprofile');
+    await viaDrawer(j, page, 'editprofile');
     await byId(page, 'editprofile-screen').waitFor();
     expect(await (await boxOf(page, 'edit-name')).inputValue()).toBe(mona.name);
     await j.screenshot(page, 'profile-editor-open');
@@ -93,7 +93,7 @@ describe('the profile editor: every field saved, refused where it must be, and r
 
     // A reload of the page starts the editor again from what the backend holds.
     await page.reload();
-    await openHosted(j, page, 'editprofile');
+    await viaDrawer(j, page, 'editprofile');
     await byId(page, 'details-editor').waitFor();
     await byId(page, 'gov-editor').waitFor();
     expect(await (await boxOf(page, 'edit-name')).inputValue()).toBe('منى سامي');

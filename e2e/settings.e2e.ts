@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn, toastSays, write } from './accounts-steps';
+import { signedIn, toastSays, viaDrawer, write } from './accounts-steps';
 import { byId, passwordSignIn, reachHome, seedDevice, totpNow } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -30,7 +30,7 @@ describe('settings: appearance, two-step login and the login history', () => {
 
   it('re-creates the screen tree for a new theme and a new language, and keeps them after a reload', async () => {
     const { page } = await signedIn(j, noor.email, STANDARD_PASSWORD);
-    await openHosted(j, page, 'settings');
+    await viaDrawer(j, page, 'settings');
     await byId(page, 'appearance').waitFor();
     expect(await byId(page, 'theme-dark').getAttribute('data-on')).toBe('1');
     const dark = await titleColor(page);
@@ -61,7 +61,7 @@ describe('settings: appearance, two-step login and the login history', () => {
 
     // Both choices are this device's and hold after a reload.
     await page.reload();
-    await openHosted(j, page, 'settings');
+    await viaDrawer(j, page, 'settings');
     await byId(page, 'settings-screen').getByText('Appearance & language').waitFor();
     expect(await byId(page, 'theme-light').getAttribute('data-on')).toBe('1');
 
@@ -73,7 +73,7 @@ describe('settings: appearance, two-step login and the login history', () => {
 
   it('turns two-step login on with a code of the shown key, asks for it at the next sign-in, and turns it off', async () => {
     const first = await signedIn(j, hana.email, STANDARD_PASSWORD);
-    await openHosted(j, first.page, 'security');
+    await viaDrawer(j, first.page, 'security');
     await byId(first.page, 'security-enable').click();
     const secret = ((await byId(first.page, 'security-secret').textContent()) ?? '').trim();
     expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
@@ -109,7 +109,7 @@ describe('settings: appearance, two-step login and the login history', () => {
     await reachHome(second.page);
 
     // Turned off from that session, with a current code.
-    await openHosted(j, second.page, 'security');
+    await viaDrawer(j, second.page, 'security');
     await byId(second.page, 'security-remove').click();
     await write(second.page, 'security-code', totpNow(secret));
     await byId(second.page, 'security-remove-confirm').click();
@@ -130,7 +130,7 @@ describe('settings: appearance, two-step login and the login history', () => {
     expect(devices[1]).toBeTruthy();
     expect(devices[0]).not.toBe(devices[1]);
 
-    await openHosted(j, two.page, 'loginhistory');
+    await viaDrawer(j, two.page, 'loginhistory');
     await expect.poll(() => byId(two.page, 'login-event').count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
     const rows = await byId(two.page, 'login-event').allTextContents();
     for (const d of devices) expect(rows.some((r) => r.includes(d.slice(0, 6)))).toBe(true);

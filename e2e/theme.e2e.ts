@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn, toastSays } from './accounts-steps';
+import { signedIn, toastSays, viaDrawer } from './accounts-steps';
 import { unreadableTexts } from './contrast';
 import { byId, fill, reachHome, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
@@ -19,12 +19,7 @@ async function readable(page: Page, where: string) {
   expect(await unreadableTexts(page, LEAST), where).toEqual([]);
 }
 
-async function openSettings(page: Page) {
-  await openHosted(j, page, 'menu');
-  await byId(page, 'menu-button').click();
-  await byId(page, 'side-drawer').getByText('الإعدادات', { exact: true }).click();
-  await waitScreen(page, 'settings');
-}
+const openSettings = (page: Page) => viaDrawer(j, page, 'settings');
 
 let j: Journey;
 

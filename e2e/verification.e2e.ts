@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, pickPicture, signedIn, toastSays, write } from './accounts-steps';
+import { pickPicture, signedIn, toastSays, viaDrawer, write } from './accounts-steps';
 import { byId } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -46,7 +46,7 @@ describe('a verification request with its document', () => {
 
   it('uploads the picked document to the private bucket, records the request and shows what staff decide', async () => {
     const { page } = await signedIn(j, yasmin.email, STANDARD_PASSWORD);
-    await openHosted(j, page, 'getverified');
+    await viaDrawer(j, page, 'getverified');
     await byId(page, 'verify-form').waitFor();
     // A specialist asks as a specialist unless she picks another kind.
     expect(await byId(page, 'vkind-specialist').getAttribute('data-on')).toBe('1');
@@ -96,7 +96,7 @@ describe('a verification request with its document', () => {
       [req.id, admin.id],
     );
     await page.reload();
-    await openHosted(j, page, 'getverified');
+    await viaDrawer(j, page, 'getverified');
     await expect.poll(() => byId(page, 'verify-latest').textContent()).toContain('مطلوب مستندات إضافية');
     expect(await byId(page, 'verify-latest').textContent()).toContain('السبب: الصورة غير واضحة');
     await byId(page, 'verify-form').waitFor();
@@ -120,7 +120,7 @@ describe('a verification request with its document', () => {
       admin.id,
     ]);
     await page.reload();
-    await openHosted(j, page, 'getverified');
+    await viaDrawer(j, page, 'getverified');
     await expect.poll(() => byId(page, 'verify-latest').textContent()).toContain('تم التوثيق');
     expect(await byId(page, 'verify-form').count()).toBe(0);
   });

@@ -1,7 +1,7 @@
 // A test-only page: the real app, started on the screen named in the address
-// (`?s=<key>&p=<JSON param>`) instead of the sign-in screen. `?s=menu` and `?s=tiles` start on
-// small host screens that draw the profile tab's menu and the home feed's tiles, whose own
-// screens are not in this build.
+// (`?s=<key>&p=<JSON param>`) instead of the sign-in screen, with a few stand-in screens of its
+// own: `?s=menu` draws the profile tab's menu, whose screen is not in this build, and the gift
+// hosts stand in for the live room and the admin hub.
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/700.css';
 import { useEffect, useState } from 'react';

@@ -1,16 +1,14 @@
-// The host's own screens: the profile tab's menu button with its drawer, the home feed's tiles
-// and the store's posts with their building blocks, each with the root's real `go`; and the
-// stand-ins of screens not in this build yet.
+// The host's own screens: the profile tab's menu button with its drawer, whose own screen is
+// not in this build, and the pages list, each with the root's real `go`; and the stand-ins of
+// screens not in this build yet.
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { MenuButton, SideDrawer } from '../../src/app/SideMenu';
 import { Lists } from '../../src/community/Lists';
 import type { Go } from '../../src/nav';
 import { useStore } from '../../src/store';
-import { FeatureGrid } from '../../src/ui/tiles';
 import { GIFT_HOSTS } from './gift-hosts';
 import { PEOPLE_HOSTS } from './people-hosts';
-import { PostsHost } from './posts';
 
 function MenuHost({ go }: { go: Go }) {
   const [open, setOpen] = useState(false);
@@ -20,14 +18,6 @@ function MenuHost({ go }: { go: Go }) {
     <View style={{ flex: 1 }} testID="host-menu">
       <MenuButton onPress={() => setOpen(true)} />
       <SideDrawer visible={open} onClose={() => setOpen(false)} go={go} me={me} logout={logout} />
-    </View>
-  );
-}
-
-function TilesHost({ go }: { go: Go }) {
-  return (
-    <View style={{ flex: 1, paddingTop: 20 }} testID="host-tiles">
-      <FeatureGrid go={go} />
     </View>
   );
 }
@@ -43,8 +33,6 @@ function PagesHost({ go }: { go: Go }) {
 
 export const HOST_SCREENS = {
   menu: MenuHost,
-  tiles: TilesHost,
-  posts: PostsHost,
   pages: PagesHost,
   ...GIFT_HOSTS,
   ...PEOPLE_HOSTS,

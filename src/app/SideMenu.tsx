@@ -227,7 +227,12 @@ export function SideDrawer({ visible, onClose, go, me, logout }: SideDrawerProps
                   {g.title}
                 </T>
                 {g.items.map((e) => (
-                  <Row key={e.label} label={e.label} onPress={() => later(() => go(e.s, e.p))} />
+                  <Row
+                    key={e.label}
+                    label={e.label}
+                    onPress={() => later(() => go(e.s, e.p))}
+                    testID={`drawer-${e.s}${e.p ? `-${e.p}` : ''}`}
+                  />
                 ))}
               </View>
             ))}

@@ -219,8 +219,8 @@ export function Home({ go }: ScreenProps<'home'>) {
       contentContainerStyle={s.content}
       // Only the cards near the screen are drawn: a few screens' worth at most.
       initialNumToRender={4}
-      maxToRenderPerBatch={3}
-      windowSize={5}
+      maxToRenderPerBatch={6}
+      windowSize={9}
       {...KEEP_TAPS}
       style={s.page}
     />

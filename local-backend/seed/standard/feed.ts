@@ -47,6 +47,10 @@ export const storyRow = (s: Seed, author: Person, minutesAgo: number, extra: Rec
   ...extra,
 });
 
+/** The id of the scenario's post number `i` (0 is the newest of the sixty). */
+export const postId = (i: number) =>
+  `5b${i.toString(16).padStart(6, '0')}-0000-4000-8000-${(i + 1).toString(16).padStart(12, '0')}`;
+
 export function seedFeed(s: Seed): void {
   const { founder, sara, omar, laila, noor, mona, hana, yasmin, glow } = PEOPLE;
   const follows: [Person, Person][] = [
@@ -84,7 +88,7 @@ export function seedFeed(s: Seed): void {
   const postMedia: Record<string, unknown>[] = [];
   const originals: string[] = [];
   for (let i = 0; i < 60; i++) {
-    const pid = `5b${i.toString(16).padStart(6, '0')}-0000-4000-8000-${(i + 1).toString(16).padStart(12, '0')}`;
+    const pid = postId(i);
     const author = authors[i % authors.length];
     const created = s.at(-(i * 97 + 5));
     // Every seventh post from the tenth on reshares an earlier public post.

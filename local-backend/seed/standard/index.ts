@@ -28,6 +28,7 @@ export {
   type StandardName,
 } from './accounts';
 export { COMMUNITIES } from './community';
+export { postId } from './feed';
 export { GIFT_SETTINGS } from './gifts';
 export { CARE_GROUP } from './messaging';
 export type { SeedOptions } from './rows';
