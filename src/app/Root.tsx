@@ -2,14 +2,11 @@
 // shell's other work lives in hooks of its own (connectivity, links, push taps, the unread
 // count, the lock); the toast, the unread dot and the offline banner read their own state, so
 // none of them redraws the shown screen.
-import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StatusBar, StyleSheet, View } from 'react-native';
 import { ConsentGate } from '../accounts/ConsentGate';
-import { CountryStep } from '../accounts/CountryStep';
 import { COMPLETE_KEY } from '../accounts/complete-key';
 import { needsConsent } from '../accounts/consent';
-import { LangStep } from '../accounts/LangStep';
-import { Onboarding } from '../accounts/Onboarding';
 import { Splash } from '../accounts/Splash';
 import { onboardedBefore } from '../feed/social-data';
 import { THEME } from '../i18n/prefs';
@@ -38,6 +35,10 @@ import { usePushTaps } from './use-push-taps';
 
 // The gate shows the legal texts through the same lazily loaded screen as the stack.
 const LegalPage = screenFor('legal');
+// The first-run steps show on a new device only: a returning one never fetches them.
+const LangStep = lazy(() => import('../accounts/LangStep').then((m) => ({ default: m.LangStep })));
+const CountryStep = lazy(() => import('../accounts/CountryStep').then((m) => ({ default: m.CountryStep })));
+const Onboarding = lazy(() => import('../accounts/Onboarding').then((m) => ({ default: m.Onboarding })));
 const SPLASH_LIMIT_MS = 11_000;
 
 export interface RootProps {
@@ -215,19 +216,25 @@ export function Root({ start = START, extraScreens }: RootProps = {}) {
     case 'lang':
       return (
         <Column bar="light-content" testID="gate-lang">
-          <LangStep next={nextPhase} />
+          <Suspense fallback={null}>
+            <LangStep next={nextPhase} />
+          </Suspense>
         </Column>
       );
     case 'country':
       return (
         <Column bar="light-content" testID="gate-country">
-          <CountryStep next={nextPhase} />
+          <Suspense fallback={null}>
+            <CountryStep next={nextPhase} />
+          </Suspense>
         </Column>
       );
     case 'onb':
       return (
         <Column bar={themed} testID="gate-onb">
-          <Onboarding done={nextPhase} />
+          <Suspense fallback={null}>
+            <Onboarding done={nextPhase} />
+          </Suspense>
         </Column>
       );
     default:
