@@ -219,7 +219,7 @@ export function Home({ go }: ScreenProps<'home'>) {
       contentContainerStyle={s.content}
       // Only the cards near the screen are drawn: a few screens' worth at most.
       initialNumToRender={4}
-      maxToRenderPerBatch={6}
+      maxToRenderPerBatch={4}
       windowSize={9}
       {...KEEP_TAPS}
       style={s.page}
