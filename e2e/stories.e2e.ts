@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn, toastSays, write } from './accounts-steps';
+import { signedIn, toastSays, viaDrawer, write } from './accounts-steps';
 import { byId, reachHome, reachScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -145,7 +145,7 @@ describe('stories', () => {
 
     // A day later the poll story has run out and waits in the archive.
     await j.backend.sql("update stories set expires_at = now() - interval '1 minute' where id = $1", [poll.id]);
-    await openHosted(j, a.page, 'settings');
+    await viaDrawer(j, a.page, 'settings');
     await byId(a.page, 'settings-archive').click();
     await reachScreen(a.page, 'archive');
     const tile = a.page.locator(`[data-testid="archive-tile"][data-id="${poll.id}"]`);
