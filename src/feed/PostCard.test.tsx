@@ -7,7 +7,7 @@ import type { MemoryShare } from '../platform/share';
 import type { PostCard as Post } from '../store';
 import { SITE } from '../ui/build';
 import { DialogHost } from '../ui/dialog';
-import { card, drawSignedIn, f, press, settle, store, textOf } from './test-kit';
+import { card, drawSignedIn, f, inputOf, press, settle, store, textOf } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
@@ -215,6 +215,30 @@ describe('the kind’s block and the media', () => {
   });
 });
 
+describe('the action row', () => {
+  it('shows the comment count or the word, and opens and closes the comments', async () => {
+    f().on('GET comments?select=', []);
+    await draw([card({ id: 'c0' }), card({ id: 'c3', comments: 3 })]);
+    const cell = (id: string) => within(cardOf(id)).getByTestId('card-comments');
+    expect([cell('c0').textContent, cell('c3').textContent]).toEqual(['تعليق', '3']);
+    expect(within(cardOf('c3')).queryByTestId('comments')).toBeNull();
+    await press(cell('c3'));
+    await settle();
+    expect(within(cardOf('c3')).getByTestId('comments')).toBeTruthy();
+    expect(within(cardOf('c0')).queryByTestId('comments')).toBeNull();
+    await press(cell('c3'));
+    expect(within(cardOf('c3')).queryByTestId('comments')).toBeNull();
+  });
+
+  it('ignores a share sheet that fails', async () => {
+    await draw(card({ text: 'نص' }));
+    (platform.share as MemoryShare).outcome = 'fail';
+    await press('card-share');
+    await settle();
+    expect(store().toast).toBe('');
+  });
+});
+
 describe('the menus', () => {
   const own = () => card({ id: 'p1', by: 'me', mine: true, text: 'منشوري' });
 
@@ -237,6 +261,34 @@ describe('the menus', () => {
     await press('card-menu');
     expect(sheetRows()).toEqual([feed[0], 'ترويج المنشور', ...feed.slice(1)]);
     expect(screen.getByTestId('promo-chip')).toBeTruthy();
+  });
+
+  it('opens the editor with the post’s text', async () => {
+    await draw(own());
+    await press('card-menu');
+    await act(async () => fireEvent.click(screen.getByText('تعديل المنشور')));
+    expect(screen.queryByTestId('action-sheet-panel')).toBeNull();
+    expect(inputOf('edit-post-text').value).toBe('منشوري');
+  });
+
+  it('says the link could not be copied when the clipboard refuses', async () => {
+    await draw(own());
+    (platform.clipboard as MemoryClipboard).failing = true;
+    await press('card-menu');
+    await act(async () => fireEvent.click(screen.getByText('نسخ الرابط')));
+    await settle();
+    expect(store().toast).toBe('تعذر النسخ');
+  });
+
+  it.each([
+    ['the own-post sheet on one’s own post', { by: 'me', mine: true }, 'خيارات المنشور'],
+    ['the person menu on another’s post', {}, 'منى السيد'],
+  ] as const)('opens %s from the picture viewer’s menu button', async (_, over, title) => {
+    await draw(card({ images: ['https://m.test/1.jpg'], text: 'صورة', ...over }));
+    await press('zoom-img');
+    expect(screen.getByTestId('media-viewer')).toBeTruthy();
+    await press('viewer-menu');
+    expect(screen.getByTestId('action-sheet-title').textContent).toContain(title);
   });
 
   it('deletes the post only once the question is answered', async () => {
