@@ -151,6 +151,12 @@ export async function viaDrawer(j: Journey, page: Page, key: string): Promise<vo
   await reachScreen(page, key);
 }
 
+/** Back to the home feed by a tap on the tab bar's home tab. */
+export async function homeTab(page: Page): Promise<void> {
+  await byId(page, 'tab-home').click();
+  await reachScreen(page, 'home');
+}
+
 /** Opens the screen host on a screen, with the session this context already holds. */
 export async function openHosted(j: Journey, page: Page, screen: string, param?: unknown): Promise<void> {
   await page.goto(j.hostUrl(screen, param));

@@ -3,7 +3,7 @@
 // and from a live viewer's tap on the stream to the host's first frame on the viewer's screen.
 import type { Page } from 'playwright-core';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn } from './accounts-steps';
+import { homeTab, signedIn } from './accounts-steps';
 import { byId, fill, reachScreen } from './front-door';
 import { startJourney } from './harness';
 
@@ -52,7 +52,7 @@ async function main() {
     await byId(a, 'call-hangup').click();
 
     // A live stream: Mona goes live, Sara joins from the list.
-    await openHosted(j, host, 'home');
+    await homeTab(host);
     await byId(host, 'tile-live').click();
     await reachScreen(host, 'live');
     await fill(host, 'live-title', 'بث القياس');
@@ -63,7 +63,7 @@ async function main() {
       "select id from live_rooms where host_id = $1 and status = 'live'",
       [mona.id],
     );
-    await openHosted(j, a, 'home');
+    await homeTab(a);
     await byId(a, 'tile-live').click();
     await reachScreen(a, 'live');
     await byId(a, `live-row-${room.id}`).waitFor();

@@ -4,7 +4,7 @@
 //
 // The admin hub is not in this build: the side menu's staff entry leads to the screen host's
 // stand-in for it (e2e/host/gift-hosts.tsx). The live room is Yasmin's stream, running on the
-// backend without her device: the home tiles' live entry lists it, and a viewer's picker opens
+// backend without her device: the home feed's live tile lists it, and a viewer's picker opens
 // inside it; the host's received-gifts sheet is the live journey's.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -99,7 +99,6 @@ afterAll(async () => {
 describe('the live gifts', () => {
   it('staff change a price and a state; the picker shows them at its next opening', async () => {
     const viewer = await signedIn(j, sara.email, STANDARD_PASSWORD);
-    await openHosted(j, viewer.page, 'home');
     await openPicker(viewer.page);
     // the staff of the scenario published the star, the galaxy and the kiss
     expect(await offered(viewer.page)).toEqual([
@@ -213,7 +212,8 @@ describe('the live gifts', () => {
       'insert into wallets (user_id, balance) values ($1, 1500) on conflict (user_id) do update set balance = 1500',
       [admin.id],
     );
-    await openHosted(j, staff.page, 'home');
+    // Back in the app itself, which opens on the home feed.
+    await staff.page.goto(j.appUrl);
     await openPicker(staff.page);
     await readable(staff.page, 'gift picker, light');
     await j.screenshot(staff.page, 'gifts-picker-light');

@@ -5,13 +5,12 @@
 // device while Mona's earnings grow by the backend's price; Mona ends the stream and the
 // viewers see it end.
 //
-// The home feed is not in this build: the people start from the screen host's home tiles,
-// whose "بث مباشر" tile is the live list's entry.
+// The people start from the home feed's tiles, whose "بث مباشر" tile is the live list's entry.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { BALANCES, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn } from './accounts-steps';
+import { homeTab, signedIn } from './accounts-steps';
 import { readable } from './chat-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
@@ -19,8 +18,8 @@ import { type Journey, startJourney } from './harness';
 const { mona, sara, noor } = PEOPLE;
 
 /** From the home tiles to the live list. */
-async function openLive(j: Journey, page: Page) {
-  await openHosted(j, page, 'home');
+async function openLive(page: Page) {
+  await homeTab(page);
   await byId(page, 'tile-live').click();
   await waitScreen(page, 'live');
 }
@@ -63,7 +62,7 @@ describe('a live stream with two viewers', () => {
 
   it('carries the picture, comments, a pin, a gift and the end to every device', async () => {
     // Mona starts a stream with a title and a category.
-    await openLive(j, host);
+    await openLive(host);
     await byId(host, 'live-start-card').waitFor();
     await j.screenshot(host, 'live-list-host-light');
     await fill(host, 'live-title', '  روتين الشعر الصيفي  ');
@@ -79,11 +78,11 @@ describe('a live stream with two viewers', () => {
     await plays(host, 'host-livestream');
 
     // The viewers find it in the list and receive Mona's picture.
-    await openLive(j, b);
+    await openLive(b);
     await byId(b, `live-row-${room.id}`).waitFor();
     await readable(b, 'live list, dark');
     await j.screenshot(b, 'live-list-dark');
-    await openLive(j, a);
+    await openLive(a);
     await byId(a, `live-row-${room.id}`).click();
     await waitScreen(a, 'liveroom');
     await plays(a, 'viewer-livestream-video');
