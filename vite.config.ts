@@ -33,5 +33,12 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // The shipped pictures of the fixed accounts and the effect sounds are files of their own,
+    // fetched when first shown or played: inlined, they would all ride in the start path.
+    assetsInlineLimit: (file) => (/[/\\]assets[/\\](avatars|sfx)[/\\]/.test(file) ? false : undefined),
+  },
 });

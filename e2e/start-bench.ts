@@ -35,7 +35,9 @@ async function main() {
     await p0.getByTestId('login-screen').waitFor();
     let gz = 0;
     for (const f of js) gz += gzipSync(readFileSync(`dist${f}`)).length;
-    console.log(`JavaScript before the sign-in screen: ${(gz / 1024).toFixed(1)} KB gzipped in ${js.size} files`);
+    console.log(
+      `JavaScript before the sign-in screen: ${(gz / 1024).toFixed(1)} KB gzipped in ${js.size} files (goal: at most 200 KB)`,
+    );
 
     const toLogin: number[] = [];
     const toGate: number[] = [];

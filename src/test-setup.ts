@@ -2,6 +2,10 @@ import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { cacheClear } from './client/query-cache';
+import { loadEnglish } from './i18n/english';
+
+// Tests switch to English at once, so the dictionary the app fetches on that choice is here.
+await loadEnglish();
 
 // Animated modals only unmount in jsdom when reduced motion is reported.
 if (typeof window !== 'undefined' && !window.matchMedia) {

@@ -1,7 +1,7 @@
 // The theme, font size, accent and language of the app on this device.
 import { View } from 'react-native';
 import { pgVal, rest } from '../client';
-import { ACCENT, applyPref, FONT_SCALE, LANG, type PrefName, savePref, THEME_PREF } from '../i18n';
+import { ACCENT, applyPref, FONT_SCALE, LANG, langReady, type PrefName, savePref, THEME_PREF } from '../i18n';
 import { useStore } from '../store';
 import { Card, Chip, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
@@ -35,6 +35,7 @@ export function Appearance() {
   const choose = async (name: PrefName, value: string) => {
     await savePref(name, value);
     applyPref(name, value);
+    await langReady();
     applyTheme();
     if (name === 'lang' && me?.id) {
       try {

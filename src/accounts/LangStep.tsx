@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type Lang, savePref, setLang } from '../i18n/prefs';
+import { type Lang, langReady, savePref, setLang } from '../i18n/prefs';
 import { Btn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { StepPage } from './steps';
@@ -9,8 +9,9 @@ export function LangStep({ next }: { next: () => void }) {
   // Arabic shows as chosen at first, whatever language is current.
   const [lang, setChoice] = useState<Lang>('ar');
   const pick = async (l: Lang) => {
-    setChoice(l);
     setLang(l);
+    await langReady();
+    setChoice(l);
     await savePref('lang', l);
   };
   const en = lang === 'en';

@@ -1,4 +1,4 @@
-export { EN2 } from './en2';
+export { loadEnglish } from './english';
 export {
   ACCENT,
   type Accent,
@@ -7,6 +7,7 @@ export {
   isRTL,
   LANG,
   type Lang,
+  langReady,
   loadPrefs,
   type PrefName,
   resetPrefs,

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { clearTrCache } from './cache';
+import { loadEnglish } from './english';
 import { readKey, writeKey } from './storage';
 
 export type ThemePref = 'dark' | 'light' | 'auto';
@@ -55,6 +56,16 @@ export function setLang(lang: Lang): void {
   clearTrCache();
 }
 
+/** Resolves once the chosen language's texts can be drawn; never fails (Arabic needs nothing). */
+export async function langReady(): Promise<void> {
+  if (LANG !== 'en') return;
+  try {
+    await loadEnglish();
+  } catch {
+    // texts stay as written until a later choice loads the dictionary
+  }
+}
+
 export async function savePref(name: PrefName | string, value: string): Promise<void> {
   try {
     await writeKey(`kl_${name}`, value);
@@ -69,7 +80,10 @@ export async function loadPrefs(): Promise<void> {
     const theme = await readKey('kl_theme');
     const lang = await readKey('kl_lang');
     if (theme === 'light' || theme === 'auto') applyPref('theme', theme);
-    if (lang === 'en') applyPref('lang', 'en');
+    if (lang === 'en') {
+      applyPref('lang', 'en');
+      await langReady();
+    }
     const fs = await readKey('kl_fs');
     if (fs === 'l' || fs === 'xl') applyPref('fs', fs);
     const accent = await readKey('kl_accent');

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { trCache } from './cache';
 import { BASE, EN2 } from './en2';
 import { resetPrefs, setLang } from './prefs';
@@ -76,5 +76,18 @@ describe('the dictionary', () => {
       expect(/[\u0600-\u06FF]/.test(en), ar).toBe(false);
     }
     expect(new Set(BASE.map(([k]) => k)).size).toBe(BASE.length);
+  });
+});
+
+describe('the dictionary’s own chunk', () => {
+  it('leaves texts as written until English is ready, then translates them', async () => {
+    vi.resetModules();
+    const fresh = await import('./tr');
+    const prefs = await import('./prefs');
+    prefs.setLang('en');
+    expect(fresh.tr('الرئيسية')).toBe('الرئيسية');
+    await prefs.langReady();
+    expect(fresh.tr('الرئيسية')).toBe('Home');
+    prefs.resetPrefs();
   });
 });

@@ -1,5 +1,5 @@
 import { trCache } from './cache';
-import { BASE, EN2, SENSES } from './en2';
+import { type EnglishTable, englishTable } from './english';
 import { LANG } from './prefs';
 
 const ARABIC = /[\u0600-\u06FF]/;
@@ -10,7 +10,7 @@ let fragments: [string, string][] = [];
 
 // Built on the first English text of the run: the base table, then EN2 over it; fragments
 // are the keys of 3 or more code units, longest first, equal lengths in dictionary order.
-function build(): Map<string, string> {
+function build({ BASE, EN2 }: EnglishTable): Map<string, string> {
   const merged = new Map<string, string>();
   for (const [ar, en] of BASE) merged.set(ar, en);
   for (const [ar, en] of EN2) merged.set(ar, en);
@@ -22,8 +22,8 @@ function build(): Map<string, string> {
   return merged;
 }
 
-function translate(text: string): string {
-  const d = dict ?? build();
+function translate(text: string, table: EnglishTable): string {
+  const d = dict ?? build(table);
   const lead = text.match(/^\s*/)?.[0] ?? '';
   const core = text.trim();
   const trail = core ? (text.match(/\s*$/)?.[0] ?? '') : '';
@@ -41,7 +41,7 @@ function translate(text: string): string {
 let senses: Map<string, string> | null = null;
 const senseKey = (text: string, sense: string) => `${sense}\u0000${text}`;
 
-function inSense(text: string, sense: string): string | undefined {
+function inSense(text: string, sense: string, { SENSES }: EnglishTable): string | undefined {
   senses ??= new Map(SENSES.map(([ar, k, en]) => [senseKey(ar, k), en]));
   return senses.get(senseKey(text.trim(), sense));
 }
@@ -53,13 +53,15 @@ function inSense(text: string, sense: string): string | undefined {
  */
 export function tr<V>(text: V, sense?: string): V {
   if (LANG !== 'en' || typeof text !== 'string' || !ARABIC.test(text)) return text;
+  const table = englishTable();
+  if (!table) return text;
   if (sense !== undefined) {
-    const meant = inSense(text, sense);
+    const meant = inSense(text, sense, table);
     if (meant !== undefined) return meant as V;
   }
   const hit = trCache.get(text);
   if (hit !== undefined) return hit as V;
-  const out = translate(text);
+  const out = translate(text, table);
   if (trCache.size > CACHE_MAX) trCache.clear();
   trCache.set(text, out);
   return out as V;
