@@ -129,6 +129,15 @@ describe('the home feed', () => {
         [20, 'audio'],
       ] as const) {
         await scrollToCard(page, postId(i));
+        if (name === 'pager') {
+          // The first page lies wholly inside the pager, under no edge of the card.
+          const pager = cardOf(page, postId(i)).getByTestId('card-pager');
+          const [box, first] = await Promise.all([
+            pager.boundingBox(),
+            pager.getByTestId('zoom-img').first().boundingBox(),
+          ]);
+          expect(first && box && first.x >= box.x - 0.5 && first.x + first.width <= box.x + box.width + 0.5).toBe(true);
+        }
         await readable(page, `${name}, ${theme}`);
         await j.screenshot(page, `home-feed-${name}-${theme}`);
       }

@@ -3,7 +3,7 @@
 // the comments. Everything it shows comes from the post and the store; the card keeps only
 // which of its panels are open, and every action goes through the store.
 import { memo, useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
 import { isVideoUrl } from '../client';
 import { tr } from '../i18n/tr';
 import { VoiceBubble } from '../messaging/chat/VoiceBubble';
@@ -383,31 +383,44 @@ function MediaArea({ p, onMenu }: { p: Post; onMenu: () => void }) {
         </View>
       );
     case 'pager':
-      return (
-        <ScrollView
-          horizontal
-          pagingEnabled
-          snapToInterval={CARD_MEDIA_W + PAGE_GAP}
-          decelerationRate="fast"
-          showsHorizontalScrollIndicator={false}
-          style={s.media}
-          contentContainerStyle={s.pager}
-          testID="card-pager"
-        >
-          {m.items.map((it, i) =>
-            it.video ? (
-              // biome-ignore lint/suspicious/noArrayIndexKey: media are keyed by their position
-              <VideoItem key={i} uri={it.uri} w={CARD_MEDIA_W} post={p} onMenu={onMenu} />
-            ) : (
-              // biome-ignore lint/suspicious/noArrayIndexKey: as above
-              <ZoomImg key={i} uri={it.uri} style={s.page} post={p} onMenu={onMenu} />
-            ),
-          )}
-        </ScrollView>
-      );
+      return <Pager items={m.items} p={p} onMenu={onMenu} />;
     default:
       return null;
   }
+}
+
+// A page is the card media width, or the pager's own width where the card's frame leaves less,
+// so a page never runs under the card's edge.
+function Pager({ items, p, onMenu }: { items: { uri: string; video: boolean }[]; p: Post; onMenu: () => void }) {
+  const s = useStyles();
+  const [w, setW] = useState(CARD_MEDIA_W);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const room = Math.floor(e.nativeEvent.layout.width);
+    if (room > 0) setW(Math.min(CARD_MEDIA_W, room));
+  };
+  return (
+    <ScrollView
+      horizontal
+      pagingEnabled
+      snapToInterval={w + PAGE_GAP}
+      decelerationRate="fast"
+      showsHorizontalScrollIndicator={false}
+      style={s.media}
+      contentContainerStyle={s.pager}
+      onLayout={onLayout}
+      testID="card-pager"
+    >
+      {items.map((it, i) =>
+        it.video ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: media are keyed by their position
+          <VideoItem key={i} uri={it.uri} w={w} post={p} onMenu={onMenu} />
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: as above
+          <ZoomImg key={i} uri={it.uri} style={[s.page, { width: w }]} post={p} onMenu={onMenu} />
+        ),
+      )}
+    </ScrollView>
+  );
 }
 
 const useStyles = makeStyles(({ c }) => ({
@@ -441,7 +454,7 @@ const useStyles = makeStyles(({ c }) => ({
   media: { marginTop: 10 },
   single: { width: '100%', height: 280, borderRadius: 14 },
   pager: { gap: PAGE_GAP },
-  page: { width: CARD_MEDIA_W, height: 280, borderRadius: 14 },
+  page: { height: 280, borderRadius: 14 },
   pair: { marginTop: 10, flexDirection: 'row', gap: 6 },
   half: { flex: 1, height: 200, borderRadius: 12, overflow: 'hidden' },
   halfImg: { width: '100%', height: 200 },
