@@ -1,5 +1,5 @@
 // The rising hearts of likes, over a live stream and over the reels: one heart each time the
-// burst number takes a new value other than 0, at most seven at once.
+// burst number takes a new value above 0, at most seven at once.
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -69,7 +69,7 @@ export const Hearts = memo(function Hearts({ burst, style }: HeartsProps) {
   const [hearts, setHearts] = useState<Heart[]>([]);
   const last = useRef(burst);
   useEffect(() => {
-    if (burst === 0 || burst === last.current) return;
+    if (burst <= 0 || burst === last.current) return;
     last.current = burst;
     setHearts((list) => addHeart(list, { id: burst, x: 8 + Math.random() * 54 }));
   }, [burst]);

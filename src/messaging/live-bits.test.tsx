@@ -22,7 +22,7 @@ describe('the hearts layer', () => {
     );
     const { rerender } = render(<Hearts burst={0} />);
     const count = () => screen.queryAllByTestId('heart').length;
-    for (const n of [1, 1, 2, 0, 3]) rerender(<Hearts burst={n} />);
+    for (const n of [1, 1, 2, 0, -1, 3]) rerender(<Hearts burst={n} />);
     expect(count()).toBe(3);
     for (let n = 4; n <= 12; n++) rerender(<Hearts burst={n} />);
     expect(count()).toBe(HEARTS_MAX);
