@@ -1,7 +1,6 @@
 // The account procedures and tables, run as the scenario's people.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PEOPLE } from './seed/standard';
-import type { StandardDb } from './seed/standard-db';
 import { standardPerFile } from './testing-hooks';
 
 const s = standardPerFile();

@@ -2,7 +2,7 @@
 // refresh-token rotation and reuse, sign-out, expiry against the server clock, the second
 // factor, sign-up metadata and the local identity provider.
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BASIC_PASSWORD, BASIC_USERS } from './seed/basic';
 import type { TokenResponse } from './testing';
 import { backendPerFile } from './testing-hooks';

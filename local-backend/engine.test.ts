@@ -1,7 +1,7 @@
 // What holds on either engine beneath the services: SQL from the control API cannot leave
 // the database in a transaction of its own, requests run in parallel where the engine can,
 // and health tells whether the database answers.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BASIC_USERS } from './seed/basic';
 import { settingsFromEnv, startBackendServer } from './server';
 import { backendPerFile } from './testing-hooks';

@@ -1,7 +1,7 @@
 // The local backend driven by the hosted service's own client library: if our answers drift
 // from what it sends and expects, these fail.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { BASIC_PASSWORD, BASIC_USERS } from './seed/basic';
 import { backendPerFile } from './testing-hooks';

@@ -1,6 +1,6 @@
 // A few thousand hostile requests with a fixed seed: no 5xx, no dropped connection and no
 // hidden row or file in any answer. `npm run fuzz` runs more with a seed of one's choosing.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hideMarkers, runFuzz } from './fuzz';
 import { BASIC_USERS } from './seed/basic';
 import { backendPerFile } from './testing-hooks';

@@ -1,6 +1,6 @@
 // Refused uploads leave nothing behind: the right is asked before the body is read, and what
 // the client goes on sending is dropped as it arrives.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { backendPerFile } from './testing-hooks';
 
 const b = backendPerFile({ scenario: 'basic', resetEach: false });

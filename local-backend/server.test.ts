@@ -1,7 +1,7 @@
 // The server around the services: CORS, the control API's guard, injected faults, the clock
 // as SQL sees it, reset back to the baseline, refused bodies, and the mail page of the outbox.
 import { Agent, request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BASIC_USERS } from './seed/basic';
 import { backendPerFile } from './testing-hooks';
 

@@ -6,7 +6,7 @@ import { BALANCES, PEOPLE, type StandardName } from '../seed/standard';
 import { standardPerFile } from '../testing-hooks';
 
 const s = standardPerFile();
-const { sara, noor, omar, mona } = PEOPLE;
+const { sara, noor, mona } = PEOPLE;
 
 type Who = StandardName | 'anon';
 const one = async <T = unknown>(who: Who, sql: string, params: unknown[] = []) =>

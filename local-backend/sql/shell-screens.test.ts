@@ -1,5 +1,5 @@
 // The hidden mark of posts and the course list the shell screens read.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PEOPLE } from '../seed/standard';
 import type { StandardDb } from '../seed/standard-db';
 import { standardPerFile } from '../testing-hooks';

@@ -1,8 +1,7 @@
 // Bookings, reviews, affiliate conversions and the account procedures, run as the
 // scenario's people.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BOOKINGS, MARKETER, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
-import type { StandardDb } from '../seed/standard-db';
 import { standardPerFile } from '../testing-hooks';
 
 const s = standardPerFile();
