@@ -13,7 +13,8 @@ vi.mock('../client', () => ({
 }));
 
 const { ADMIN_ROUTES, notifTarget, pushKey, targetFromPushData } = await import('./notif');
-const { GOVS, NOTICE_ROUTES } = await import('../wallet/tables');
+const { NOTICE_ROUTES } = await import('../wallet/notice-routes');
+const { GOVS } = await import('../wallet/govs');
 
 const A = '11111111-2222-4333-8444-555555555555';
 const B = '99999999-8888-4777-8666-555555555555';
