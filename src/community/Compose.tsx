@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { msgOf, rest, uploadVideo } from '../client';
 import { KEEP_TAPS } from '../feed/helpers';
+import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
@@ -375,7 +376,7 @@ export default function Compose({ back, param }: ScreenProps<'compose'>) {
               <Btn
                 small
                 kind="outline"
-                label={`صور الوظيفة (${f.jimgs.length}/4)`}
+                label={`${tr('صور الوظيفة (')}${f.jimgs.length}/4)`}
                 onPress={() => void jobImg()}
                 testID="compose-jimg"
               />

@@ -196,9 +196,7 @@ const CommunityCard = memo(function CommunityCard({ c, role, extra, onOpen, onJo
         </View>
         <View style={s.body}>
           <T style={s.muted}>
-            {page
-              ? (PAGE_TYPES[c.page_type ?? ''] ?? '')
-              : `${tr('مجموعة ')}${tr(PRIVACY_LABELS[c.privacy ?? 'public'])}`}
+            {page ? (PAGE_TYPES[c.page_type ?? ''] ?? '') : tr(`مجموعة ${PRIVACY_LABELS[c.privacy ?? 'public']}`)}
           </T>
           <T style={s.muted} testID="card-count">{`${(c.members_count ?? 0) + extra} ${tr(countWord(c))}`}</T>
           <Btn small kind={role ? 'purple' : 'gold'} label={label} onPress={press} testID="card-join" />
