@@ -176,6 +176,16 @@ describe('groups and their people', () => {
     await postA.getByTestId('comment-send').click();
     await postA.getByTestId('comment').filter({ hasText: 'زبادي' }).waitFor();
     await expect.poll(() => postA.getByTestId('post-comments-count').textContent()).toBe('1 تعليق');
+    // A second comment taken back leaves the open panel and the count at once.
+    await fill(a.page, 'comment-field', 'تعليق للتجربة');
+    await postA.getByTestId('comment-send').click();
+    const extra = postA.getByTestId('comment').filter({ hasText: 'للتجربة' });
+    await expect.poll(() => postA.getByTestId('post-comments-count').textContent()).toBe('2 تعليق');
+    await extra.getByTestId('comment-delete').click();
+    await toastSays(a.page, 'تم الحذف');
+    await expect.poll(() => extra.count()).toBe(0);
+    await expect.poll(() => postA.getByTestId('post-comments-count').textContent()).toBe('1 تعليق');
+    expect(await postA.getByTestId('comment').count()).toBe(1);
 
     // Noor edits, then deletes, her own post.
     await postB.getByTestId('post-menu').click();
