@@ -110,6 +110,43 @@ describe('booking requests', () => {
     expect(f.code).toBe('42501');
   });
 
+  it.each([
+    ['the same start', 0],
+    ['an overlapping start', 30],
+  ])('refuse the second of two requests for %s that race each other', async (_, offsetMin) => {
+    const at = inDays(26, 12);
+    const clash = new Date(Date.parse(at) + offsetMin * 60_000).toISOString();
+    let inserted = () => {};
+    const firstIn = new Promise<void>((r) => {
+      inserted = r;
+    });
+    let finish = () => {};
+    const held = new Promise<void>((r) => {
+      finish = r;
+    });
+    // The first request keeps its transaction open after its insert while the second is made.
+    const first = s.db.asCaller({ role: 'authenticated', sub: noor.id }, async (tx) => {
+      await tx.query('insert into bookings (client_id, specialist_id, service_id, starts_at) values ($1, $2, $3, $4)', [
+        noor.id,
+        mona.id,
+        SERVICES.monaCut,
+        at,
+      ]);
+      inserted();
+      await held;
+    });
+    await firstIn;
+    const second = bookFails('laila', mona.id, SERVICES.monaCut, clash);
+    setTimeout(finish, 300);
+    await first;
+    expect(await second).toMatchObject({ code: '23505', message: expect.stringContaining('bk_no_double') });
+    const live = await s.db.query<{ client_id: string }>(
+      "select client_id from bookings where specialist_id = $1 and starts_at between $2 and $3 and status = 'pending'",
+      [mona.id, at, clash],
+    );
+    expect(live.rows).toEqual([{ client_id: noor.id }]);
+  });
+
   it('tell the specialist of a new request', async () => {
     const [b] = await book('noor', mona.id, SERVICES.monaCut, inDays(25));
     const rows = await s.as('mona', 'select type, actor_id from notifications where ref_id = $1', [b.id]);
@@ -210,6 +247,32 @@ describe('reschedules and taken times', () => {
       inDays(33, 0),
     ]);
     expect(r.map((t) => new Date(t).toISOString())).toEqual([at, new Date(Date.parse(at) + 3_600_000).toISOString()]);
+  });
+});
+
+describe('profile views', () => {
+  const today = async (pid: string) =>
+    (
+      await s.db.query<{ viewer_id: string }>(
+        "select viewer_id from profile_views where profile_id = $1 and day = (app_now() at time zone 'UTC')::date order by viewer_id",
+        [pid],
+      )
+    ).rows.map((r) => r.viewer_id);
+
+  it('count one visit a day per visitor, and nothing for a look at one’s own profile or at no profile', async () => {
+    for (const who of ['sara', 'sara', 'noor', 'mona'] as const) await s.as(who, 'select record_view($1)', [mona.id]);
+    await s.as('sara', 'select record_view($1)', ['00000000-0000-4000-8000-0000000000ff']);
+    expect(await today(mona.id)).toEqual([sara.id, noor.id].sort());
+  });
+
+  it('are written only through the procedure, by someone signed in, and read by no one directly', async () => {
+    expect((await s.fails('anon', 'select record_view($1)', [mona.id])).code).toBe('42501');
+    for (const sql of [
+      'select * from profile_views',
+      "insert into profile_views (profile_id, viewer_id, day) values ($1, $1, '2026-01-01')",
+    ]) {
+      expect((await s.fails('mona', sql, sql.includes('$1') ? [mona.id] : [])).code).toBe('42501');
+    }
   });
 });
 

@@ -162,4 +162,17 @@ export function seedSpecialists(s: Seed): void {
       created_at: s.at(-13 * 24 * 60),
     },
   ]);
+  // Visits of the last days, so the owners' figures have something to count.
+  const views: Record<string, unknown>[] = [];
+  for (const [p, visitors] of [
+    [mona, [sara, omar, PEOPLE.noor, PEOPLE.laila]],
+    [glow, [sara, PEOPLE.noor]],
+    [hana, [omar]],
+  ] as [Person, Person[]][]) {
+    visitors.forEach((v, i) => {
+      const at = s.at(-(i + 1) * 24 * 60);
+      views.push({ profile_id: p.id, viewer_id: v.id, day: at.slice(0, 10), viewed_at: at });
+    });
+  }
+  s.rows('public.profile_views', views);
 }

@@ -68,9 +68,13 @@ begin
     new.created_at := app_now();
   end if;
   if new.status in ('pending', 'confirmed')
-     and (tg_op = 'INSERT' or new.starts_at is distinct from old.starts_at or old.status not in ('pending', 'confirmed'))
-     and private.slot_taken(new.specialist_id, new.starts_at, private.booking_minutes(new.service_id), new.id) then
-    raise exception 'already: bk_no_double, this time is already booked' using errcode = '23505';
+     and (tg_op = 'INSERT' or new.starts_at is distinct from old.starts_at or old.status not in ('pending', 'confirmed')) then
+    -- Two requests for overlapping times of one specialist would each miss the other's
+    -- uncommitted row: they take turns here, and the second one's check sees the first.
+    perform pg_advisory_xact_lock(5, hashtext(new.specialist_id::text));
+    if private.slot_taken(new.specialist_id, new.starts_at, private.booking_minutes(new.service_id), new.id) then
+      raise exception 'already: bk_no_double, this time is already booked' using errcode = '23505';
+    end if;
   end if;
   new.updated_at := app_now();
   return new;
@@ -217,3 +221,18 @@ language sql stable security definer set search_path = public as $$
       where right(r.video_url, length(t.tail)) = t.tail and r.client_id::text = split_part(obj, '/', 1)
     )
 $$;
+
+-- ---------------------------------------------------------------- profile views
+
+-- A signed-in person's visit to someone else's profile, counted once a day per visitor; a
+-- look at one's own profile, or at no profile, counts nothing.
+create function public.record_view(pid uuid) returns void
+language plpgsql security definer set search_path = public as $$
+declare me uuid := auth.uid();
+begin
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  if pid is null or pid = me or not exists (select 1 from public.profiles where id = pid) then return; end if;
+  insert into public.profile_views (profile_id, viewer_id, day, viewed_at)
+  values (pid, me, (app_now() at time zone 'UTC')::date, app_now())
+  on conflict (profile_id, viewer_id, day) do update set viewed_at = excluded.viewed_at;
+end $$;

@@ -78,3 +78,8 @@ grant execute on function
   public.answer_booking(uuid, text), public.propose_reschedule(uuid, timestamptz), public.answer_reschedule(uuid, boolean)
   to authenticated;
 grant execute on function public.busy_slots(uuid, timestamptz, timestamptz) to anon, authenticated;
+
+-- Profile views are written by record_view alone and read by the owner's figures, never as rows.
+alter table public.profile_views enable row level security;
+revoke all on public.profile_views from anon, authenticated;
+grant execute on function public.record_view(uuid) to authenticated;

@@ -88,3 +88,15 @@ create table public.reviews (
   created_at timestamptz not null default app_now()
 );
 create index reviews_specialist_idx on public.reviews (specialist_id, created_at desc);
+
+-- ---------------------------------------------------------------- profile views
+
+-- One row per visitor, profile and day (UTC): the visits a profile's owner counts.
+create table public.profile_views (
+  profile_id uuid not null references public.profiles (id) on delete cascade,
+  viewer_id uuid not null references public.profiles (id) on delete cascade,
+  day date not null,
+  viewed_at timestamptz not null default app_now(),
+  primary key (profile_id, viewer_id, day)
+);
+create index profile_views_recent_idx on public.profile_views (profile_id, viewed_at desc);
