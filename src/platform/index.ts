@@ -9,6 +9,7 @@ import { SB_URL, VIDEO_URL } from '../config';
 import { type AudioPlayer, browserAudio, memoryAudio } from './audio';
 import { type BackKey, browserBackKey, memoryBackKey } from './back-key';
 import { type Biometric, browserBiometric, memoryBiometric } from './biometric';
+import { browserCapture, memoryCapture, type ScreenCapture } from './capture';
 import { browserClipboard, type Clipboard, memoryClipboard } from './clipboard';
 import { browserColorScheme, type ColorSchemeSource, memoryColorScheme } from './color-scheme';
 import { browserDevice, type DeviceInfo, memoryDevice } from './device';
@@ -71,6 +72,7 @@ export interface Platform {
   calls: CallKit;
   callViews: CallViews;
   webView: WebViewKit;
+  capture: ScreenCapture;
 }
 
 export function browserPlatform(): Platform {
@@ -106,6 +108,7 @@ export function browserPlatform(): Platform {
     calls: browserCallKit({ url: () => VIDEO_URL }),
     callViews: browserCallViews(),
     webView: browserWebView(),
+    capture: browserCapture(),
   };
 }
 
@@ -142,6 +145,7 @@ export function memoryPlatform(): Platform {
     calls: memoryCallKit(),
     callViews: memoryCallViews(),
     webView: memoryWebView(),
+    capture: memoryCapture(),
   };
 }
 

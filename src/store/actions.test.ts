@@ -156,7 +156,11 @@ describe('texts of refusals', () => {
     [new FakeError('الخدمة غير متاحة', 'service_paused', 400), 'الخدمة غير متاحة'],
   ])('a booking refused with %o says %s', async (err, text) => {
     f().on('POST bookings', err);
-    expect(await s().addBooking({ pid: 'sp', vid: 'sv', startsAt: '2030-01-01T10:00:00Z' })).toBe(false);
+    const asked = s().addBooking({ pid: 'sp', vid: 'sv', startsAt: '2030-01-01T10:00:00Z' });
+    // busy until the answer, so the screen takes no second press meanwhile
+    expect(s().busy).toBe(true);
+    expect(await asked).toBe(false);
+    expect(s().busy).toBe(false);
     expect(s().toast).toBe(text);
   });
 
@@ -266,6 +270,12 @@ describe('profile and account', () => {
     const [up, del] = f().calls;
     expect(up).toMatchObject({ method: 'POST', path: 'specialist_hours?on_conflict=specialist_id,weekday' });
     expect(del).toMatchObject({ method: 'DELETE', path: 'specialist_hours?specialist_id=eq.me&weekday=not.in.(0,3)' });
+  });
+
+  it('refuses a week without a working day before writing anything', async () => {
+    expect(await s().saveHours({})).toBe(false);
+    expect(s().toast).toBe('اختر يوم عمل واحدًا على الأقل');
+    expect(f().calls).toHaveLength(0);
   });
 
   it('keeps the stored week when writing the new one fails', async () => {

@@ -58,36 +58,39 @@ export function bookingActions(c: Ctx) {
     }
   }
 
+  async function requestBooking(b: NewBooking): Promise<boolean> {
+    const uid = c.uid();
+    try {
+      await api.rest('bookings', 'POST', {
+        client_id: uid,
+        specialist_id: b.pid,
+        service_id: b.vid,
+        starts_at: b.startsAt,
+        note: b.note ? b.note : null,
+      });
+    } catch (e) {
+      if (has(e, 'duplicate', 'bk_no_double') || statusOf(e) === 409) c.say('هذا الوقت اتحجز للتو، اختر وقتًا آخر');
+      else c.fail(e);
+      return false;
+    }
+    try {
+      // The invite code is a private field of the profile: the person reads it through the procedure.
+      const got = (await api.rpc('profile_private', { p_id: uid })) as { ref_code?: string | null } | null;
+      const code = got?.ref_code ?? null;
+      if (code) await api.rest('affiliate_events', 'POST', { code, kind: 'conversion' });
+    } catch {
+      // the conversion count is the marketer's; the booking stands without it
+    }
+    // The booking exists: a failed reload must not send the person to book the slot again.
+    await c.refresh();
+    return true;
+  }
+
   return {
     loadReviews,
 
-    async addBooking(b: NewBooking): Promise<boolean> {
-      const uid = c.uid();
-      try {
-        await api.rest('bookings', 'POST', {
-          client_id: uid,
-          specialist_id: b.pid,
-          service_id: b.vid,
-          starts_at: b.startsAt,
-          note: b.note ? b.note : null,
-        });
-      } catch (e) {
-        if (has(e, 'duplicate', 'bk_no_double') || statusOf(e) === 409) c.say('هذا الوقت اتحجز للتو، اختر وقتًا آخر');
-        else c.fail(e);
-        return false;
-      }
-      try {
-        // The invite code is a private field of the profile: the person reads it through the procedure.
-        const got = (await api.rpc('profile_private', { p_id: uid })) as { ref_code?: string | null } | null;
-        const code = got?.ref_code ?? null;
-        if (code) await api.rest('affiliate_events', 'POST', { code, kind: 'conversion' });
-      } catch {
-        // the conversion count is the marketer's; the booking stands without it
-      }
-      // The booking exists: a failed reload must not send the person to book the slot again.
-      await c.refresh();
-      return true;
-    },
+    // Busy while it runs, so the booking screen takes no second press for the same request.
+    addBooking: (b: NewBooking): Promise<boolean> => c.busy(() => requestBooking(b)),
 
     async setBooking(id: string, status: string): Promise<void> {
       try {

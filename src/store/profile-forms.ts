@@ -84,7 +84,10 @@ export interface ServiceForm {
   price: number;
   paused: boolean;
   desc: string;
+  /** Display addresses, to draw. */
   images: string[];
+  /** The same pictures' stored addresses, in the same order: what a change writes back. */
+  stored: string[];
 }
 
 export function toCurrentUser(row: ProfileRow, email: string | null | undefined, urls: UrlMap): CurrentUser {
@@ -144,5 +147,6 @@ export function toService(row: ServiceRow, urls: UrlMap): ServiceForm {
     paused: !!row.paused,
     desc: row.description ?? '',
     images: (row.images ?? []).map((a) => disp(urls, a) ?? a),
+    stored: row.images ?? [],
   };
 }

@@ -52,6 +52,8 @@ export interface ServiceChanges {
 /** Weekday (0 Sunday) to start and end hour. */
 export type WeekHours = Record<number, { s: number; e: number }>;
 
+/** Why a week without a working day is not saved. */
+export const NO_WORKDAY = 'اختر يوم عمل واحدًا على الأقل';
 export const USERNAME_TEXT = 'اسم المستخدم: حروف إنجليزية وأرقام و _ و . من 3 إلى 30';
 const USERNAME_RE = /^[a-z0-9_.]{3,30}$/;
 // Contact fields are private to the person (and a company's shown to all): they come from the
@@ -307,19 +309,20 @@ export function profileActions(c: Ctx) {
       const days = Object.keys(week)
         .map(Number)
         .filter((d) => Number.isInteger(d));
+      // A week stored without a day reads back as the default week: it is refused instead.
+      if (!days.length) {
+        c.say(NO_WORKDAY);
+        return false;
+      }
       try {
         // New days first, then the removed ones: a failure in between keeps the stored week.
-        if (days.length) {
-          await api.rest(
-            'specialist_hours?on_conflict=specialist_id,weekday',
-            'POST',
-            days.map((d) => ({ specialist_id: uid, weekday: d, start_hour: week[d].s, end_hour: week[d].e })),
-            'resolution=merge-duplicates,return=minimal',
-          );
-          await api.rest(`specialist_hours?specialist_id=eq.${q(uid)}&weekday=not.in.${pgList(days)}`, 'DELETE');
-        } else {
-          await api.rest(`specialist_hours?specialist_id=eq.${q(uid)}`, 'DELETE');
-        }
+        await api.rest(
+          'specialist_hours?on_conflict=specialist_id,weekday',
+          'POST',
+          days.map((d) => ({ specialist_id: uid, weekday: d, start_hour: week[d].s, end_hour: week[d].e })),
+          'resolution=merge-duplicates,return=minimal',
+        );
+        await api.rest(`specialist_hours?specialist_id=eq.${q(uid)}&weekday=not.in.${pgList(days)}`, 'DELETE');
       } catch (e) {
         c.fail(e);
         return false;

@@ -33,9 +33,11 @@ export interface AvatarProps {
   uid?: string | null;
   ok?: boolean;
   testID?: string;
+  /** A tap handled by the caller instead of opening the profile of `uid`. */
+  onPress?: () => void;
 }
 
-export const Avatar = memo(function Avatar({ t, size = 44, uri, uid, ok = false, testID }: AvatarProps) {
+export const Avatar = memo(function Avatar({ t, size = 44, uri, uid, ok = false, testID, onPress }: AvatarProps) {
   const text = typeof uri === 'string' ? uri : '';
   const [shown, setShown] = useState(text);
   const [failed, setFailed] = useState(false);
@@ -111,9 +113,9 @@ export const Avatar = memo(function Avatar({ t, size = 44, uri, uid, ok = false,
       {staff ? <GlassShine size={size} /> : null}
     </View>
   );
-  if (!uid) return drawn;
+  if (!uid && !onPress) return drawn;
   return (
-    <Pressable onPress={() => navPerson(uid)} hitSlop={6} accessibilityRole="button">
+    <Pressable onPress={onPress ?? (() => navPerson(uid))} hitSlop={6} accessibilityRole="button">
       {drawn}
     </Pressable>
   );

@@ -1,0 +1,91 @@
+// Proposing a new start for a pending or confirmed booking. Either side proposes from the
+// specialist's free hours by the booking rule; the other side then accepts or refuses.
+import { useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { UserText } from '../feed/helpers';
+import { BottomSheet } from '../feed/sheets';
+import { tr } from '../i18n';
+import type { BookingCard } from '../store';
+import { useStore } from '../store';
+import { Btn, T } from '../ui/kit';
+import { Loading } from '../ui/load';
+import { makeStyles } from '../ui/styles';
+import { DayTiles, TimeTiles, useSlots } from './slot-tiles';
+import { bookableDays, bookableTimes, dayAt } from './slots';
+
+export interface RescheduleModalProps {
+  b: Pick<BookingCard, 'id' | 'pid' | 'when'>;
+  onClose: () => void;
+}
+
+export function RescheduleModal({ b, onClose }: RescheduleModalProps) {
+  const s = useStyles();
+  const proposeReschedule = useStore((x) => x.proposeReschedule);
+  const say = useStore((x) => x.say);
+  const { hours, busy } = useSlots(b.pid);
+  const [dayIndex, setDayIndex] = useState(0);
+  const [time, setTime] = useState<number | null>(null);
+  const sending = useRef(false);
+
+  const now = new Date();
+  const days = hours ? bookableDays(hours, now) : [];
+  const day = dayAt(days, dayIndex);
+  const times = hours && day ? bookableTimes(hours, day, busy, now) : [];
+
+  const send = async () => {
+    if (sending.current) return;
+    const at = times.find((t) => t.getTime() === time);
+    if (!at) {
+      say('اختر وقتًا');
+      return;
+    }
+    sending.current = true;
+    try {
+      if (await proposeReschedule(b.id, at.toISOString())) onClose();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <BottomSheet onClose={onClose} maxHeight="80%" testID="reschedule">
+      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
+        <T bold style={s.title}>
+          اقتراح موعد جديد
+        </T>
+        <UserText style={s.muted}>{`${tr('الموعد الحالي: ')}${b.when}${tr('. الطرف الآخر يوافق أو يرفض.')}`}</UserText>
+        {hours ? (
+          <>
+            <DayTiles
+              days={days}
+              chosen={day}
+              onChoose={(i) => {
+                setDayIndex(i);
+                setTime(null);
+              }}
+            />
+            {day && !times.length ? (
+              <T style={s.muted} testID="reschedule-no-times">
+                لا أوقات متاحة في هذا اليوم
+              </T>
+            ) : null}
+            <TimeTiles times={times} chosen={time} onChoose={setTime} />
+          </>
+        ) : (
+          <Loading testID="reschedule-loading" />
+        )}
+        <View style={s.buttons}>
+          <Btn flex kind="ghost" label="إلغاء" onPress={onClose} testID="reschedule-cancel" />
+          <Btn flex label="إرسال الاقتراح" onPress={() => void send()} testID="reschedule-send" />
+        </View>
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  page: { paddingVertical: 12, gap: 10 },
+  title: { fontSize: 16 },
+  muted: { color: c.muted, fontSize: 13 },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 6 },
+}));

@@ -1,0 +1,141 @@
+// What booking and rescheduling share: reading a specialist's hours and taken starts, and the
+// day and time tiles a slot is chosen from.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { WEEKDAYS_AR } from '../feed/helpers';
+import type { WeekHours } from '../store';
+import { useStore } from '../store';
+import { Grad } from '../ui/Grad';
+import { T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
+import { G } from '../ui/theme';
+import { busyWindow, defaultHours, slotLabel } from './slots';
+
+export interface Slots {
+  /** The specialist's week, the default one when none is stored or it cannot be read; null until read. */
+  hours: WeekHours | null;
+  /** Taken starts as UTC ISO texts; empty until read or when they cannot be read. */
+  busy: string[];
+}
+
+/** The hours first (they take effect at once), then the taken starts of the next 16 days. */
+export function useSlots(pid: string): Slots {
+  const loadHours = useStore((x) => x.loadHours);
+  const loadBusy = useStore((x) => x.loadBusy);
+  const [slots, setSlots] = useState<Slots>({ hours: null, busy: [] });
+  useEffect(() => {
+    setSlots({ hours: null, busy: [] });
+    if (!pid) return;
+    let live = true;
+    void (async () => {
+      const read = await loadHours(pid);
+      if (!live) return;
+      const hours = Object.keys(read).length ? read : defaultHours();
+      setSlots({ hours, busy: [] });
+      const { from, to } = busyWindow(new Date());
+      const busy = await loadBusy(pid, from, to);
+      if (live) setSlots({ hours, busy });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [pid, loadHours, loadBusy]);
+  return slots;
+}
+
+function Tile({
+  on,
+  onPress,
+  testID,
+  children,
+}: {
+  on: boolean;
+  onPress: () => void;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  const s = useStyles();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      testID={testID}
+      dataSet={{ on: on ? '1' : '0' }}
+    >
+      {on ? (
+        <Grad colors={G.purple} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.tile}>
+          {children}
+        </Grad>
+      ) : (
+        <View style={[s.tile, s.off]}>{children}</View>
+      )}
+    </Pressable>
+  );
+}
+
+/** A day of the month over its weekday's name, in a row that scrolls sideways. */
+export function DayTiles({
+  days,
+  chosen,
+  onChoose,
+}: {
+  days: readonly Date[];
+  chosen: Date | undefined;
+  onChoose: (i: number) => void;
+}) {
+  const s = useStyles();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.row} testID="day-tiles">
+      {days.map((d, i) => {
+        const on = chosen?.getTime() === d.getTime();
+        return (
+          <Tile key={d.getTime()} on={on} onPress={() => onChoose(i)} testID={`day-${d.getDate()}`}>
+            <T bold style={on ? s.onText : s.dayNum}>
+              {String(d.getDate())}
+            </T>
+            <T style={on ? s.onSmall : s.small}>{WEEKDAYS_AR[d.getDay()]}</T>
+          </Tile>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The offered starts of the chosen day, wrapping. */
+export function TimeTiles({
+  times,
+  chosen,
+  onChoose,
+}: {
+  times: readonly Date[];
+  chosen: number | null;
+  onChoose: (t: number) => void;
+}) {
+  const s = useStyles();
+  return (
+    <View style={s.wrap} testID="time-tiles">
+      {times.map((t) => {
+        const ms = t.getTime();
+        const label = slotLabel(t);
+        return (
+          <Tile key={ms} on={chosen === ms} onPress={() => onChoose(ms)} testID={`time-${t.getHours()}`}>
+            <T style={chosen === ms ? s.onText : s.timeText}>{label}</T>
+          </Tile>
+        );
+      })}
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  row: { gap: 8, paddingHorizontal: 16, paddingVertical: 4 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
+  tile: { minWidth: 64, borderRadius: 14, paddingVertical: 8, paddingHorizontal: 12, alignItems: 'center' },
+  off: { borderWidth: 1, borderColor: c.line, backgroundColor: '#ffffff0a' },
+  dayNum: { fontSize: 17 },
+  small: { color: c.muted, fontSize: 11 },
+  onText: { color: '#FFFFFF', fontSize: 15 },
+  onSmall: { color: '#FFFFFF', fontSize: 11 },
+  timeText: { fontSize: 14 },
+}));
