@@ -27,7 +27,10 @@ export const store = (): AppStore => {
 export async function drawSignedIn(ui: ReactElement, me = 'me', account = 'user') {
   current = null;
   f().signIn(me);
-  f().on('GET profiles?select=id,full_name', [{ id: me, full_name: 'أنا', account }]);
+  // The reload's read of the user's own row only: a test scripts the other profiles it reads.
+  f().on(new RegExp(`^GET profiles\\?select=id,full_name,username,bio,country,[^&]*&id=eq\\.${me}$`), [
+    { id: me, full_name: 'أنا', account },
+  ]);
   const out = render(
     <View dir="rtl" lang="ar" testID="rtl-root">
       <StoreProvider>

@@ -8,7 +8,7 @@ import { useStore } from '../store';
 import { Btn, Card, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
-import { defaultHours, hourLabel } from './slots';
+import { defaultHours, h12, half } from './slots';
 
 const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 const NEW_DAY = { s: 12, e: 20 };
@@ -133,7 +133,8 @@ function Stepper({
         <T bold>−</T>
       </Pressable>
       <T style={s.value} testID={`${testID}-value`}>
-        {hourLabel(value)}
+        {`${h12(value)} `}
+        {half(value)}
       </T>
       <Pressable onPress={onUp} style={s.stepBtn} accessibilityRole="button" testID={`${testID}-up`}>
         <T bold>+</T>

@@ -7,6 +7,7 @@ import { rest, uploadImage } from '../client';
 import { msgOf } from '../client/failure';
 import { pgVal } from '../client/filters';
 import { UserText } from '../feed/helpers';
+import { tr } from '../i18n';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
@@ -271,7 +272,7 @@ export default function ServicesManage({ back }: ScreenProps<'services'>) {
                 <Btn
                   small
                   kind="outline"
-                  label={v.paused ? 'تشغيل' : 'إيقاف مؤقت'}
+                  label={v.paused ? tr('تشغيل', 'resume') : 'إيقاف مؤقت'}
                   onPress={() => change(v.id, { paused: !v.paused }, null, 'تعذر التنفيذ')}
                   testID="own-service-pause"
                 />

@@ -9,7 +9,7 @@ import { Grad } from '../ui/Grad';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { G } from '../ui/theme';
-import { busyWindow, defaultHours, slotLabel } from './slots';
+import { busyWindow, defaultHours, h12, half } from './slots';
 
 export interface Slots {
   /** The specialist's week, the default one when none is stored or it cannot be read; null until read. */
@@ -117,10 +117,13 @@ export function TimeTiles({
     <View style={s.wrap} testID="time-tiles">
       {times.map((t) => {
         const ms = t.getTime();
-        const label = slotLabel(t);
+        const hour = t.getHours();
         return (
-          <Tile key={ms} on={chosen === ms} onPress={() => onChoose(ms)} testID={`time-${t.getHours()}`}>
-            <T style={chosen === ms ? s.onText : s.timeText}>{label}</T>
+          <Tile key={ms} on={chosen === ms} onPress={() => onChoose(ms)} testID={`time-${hour}`}>
+            <T style={chosen === ms ? s.onText : s.timeText}>
+              {`${h12(hour)}:00 `}
+              {half(hour)}
+            </T>
           </Tile>
         );
       })}

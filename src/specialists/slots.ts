@@ -60,9 +60,10 @@ export function bookableTimes(hours: WeekHours, day: Date, busy: readonly string
   return out.sort((a, b) => a.getTime() - b.getTime());
 }
 
-/** "ص" before noon, "م" from noon on. */
-const half = (hour: number) => (hour % 24 >= 12 ? 'م' : 'ص');
-const h12 = (hour: number) => (hour % 12 === 0 ? 12 : hour % 12);
+/** "ص" before noon, "م" from noon on; 24 is midnight again. Translated on its own where shown. */
+export const half = (hour: number) => (hour % 24 >= 12 ? 'م' : 'ص');
+/** The hour on a twelve-hour clock, 0 shown as 12. */
+export const h12 = (hour: number) => (hour % 12 === 0 ? 12 : hour % 12);
 
 /** A start's tile: "10:00 ص", "4:00 م". */
 export function slotLabel(t: Date): string {
