@@ -3,12 +3,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { WEEKDAYS_AR } from '../feed/helpers';
+import { defaultHours } from '../feed/social-data';
 import type { WeekHours } from '../store';
 import { useStore } from '../store';
 import { Btn, Card, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
-import { defaultHours, h12, half } from './slots';
+import { h12, half } from './slots';
 
 const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 const NEW_DAY = { s: 12, e: 20 };

@@ -5,6 +5,8 @@
 import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, View } from 'react-native';
 import { rpc } from '../client';
+import { CompanyReviews } from '../feed/CompanyReviews';
+import { FriendBtn } from '../feed/FriendBtn';
 import { Empty, Stat, UserText } from '../feed/helpers';
 import { PersonMenu } from '../feed/PersonMenu';
 import { openWeb, PostCard } from '../feed/PostCard';
@@ -179,15 +181,24 @@ export default function Specialist({ go, back, param }: ScreenProps<'spec'>) {
       <View style={s.actions}>
         {own ? (
           <>
-            <Btn flex label="تعديل الملف" onPress={() => go('editprofile')} testID="spec-edit" />
-            <Btn flex kind="outline" label="مشاركة" onPress={share} testID="spec-share" />
+            <Btn small flex label="تعديل الملف" onPress={() => go('editprofile')} testID="spec-edit" />
+            <Btn small flex kind="outline" label="مشاركة" onPress={share} testID="spec-share" />
           </>
         ) : (
           <>
             <FollowBtn id={id} />
-            <Btn flex kind="outline" label="راسل" onPress={() => go('chat', { id, name })} testID="spec-message" />
+            <FriendBtn id={id} />
+            <Btn
+              small
+              flex
+              kind="outline"
+              label="راسل"
+              onPress={() => go('chat', { id, name })}
+              testID="spec-message"
+            />
             {kind === 'specialist' && services.length ? (
               <Btn
+                small
                 flex
                 kind="gold"
                 label="احجز"
@@ -260,6 +271,7 @@ function FollowBtn({ id }: { id: string }) {
   const label = following ? 'تتابعه' : requested ? 'تم الطلب' : 'متابعة';
   return (
     <Btn
+      small
       flex
       kind={following || requested ? 'outline' : 'purple'}
       label={label}
@@ -321,6 +333,8 @@ function TabBody({ tab, id, own, profile, services, go, onPhoto }: TabBodyProps)
       return <AboutTab profile={profile} />;
     case 'products':
       return <ProductsTab id={id} go={go} />;
+    case 'creviews':
+      return <CompanyReviews cid={id} />;
     default:
       return null;
   }

@@ -3,13 +3,14 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { WEEKDAYS_AR } from '../feed/helpers';
+import { defaultHours } from '../feed/social-data';
 import type { WeekHours } from '../store';
 import { useStore } from '../store';
 import { Grad } from '../ui/Grad';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { G } from '../ui/theme';
-import { busyWindow, defaultHours, h12, half } from './slots';
+import { busyWindow, h12, half } from './slots';
 
 export interface Slots {
   /** The specialist's week, the default one when none is stored or it cannot be read; null until read. */

@@ -11,13 +11,6 @@ export const LEAD_MS = 3_600_000;
 export const DAYS_AHEAD = 14;
 export const DAYS_OFFERED = 7;
 
-/** The week of a specialist who never saved hours: Sunday to Thursday and Saturday, 12 to 20. */
-export function defaultHours(): WeekHours {
-  const week: WeekHours = {};
-  for (const day of [0, 1, 2, 3, 4, 6]) week[day] = { s: 12, e: 20 };
-  return week;
-}
-
 /** Today at 00:00 local time, and 16 days on: the window of `busy_slots`. */
 export function busyWindow(now: Date): { from: Date; to: Date } {
   const from = new Date(now.getFullYear(), now.getMonth(), now.getDate());
