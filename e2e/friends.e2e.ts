@@ -1,9 +1,8 @@
 // Two people become friends and part again, and one of them rates a company twice. Laila finds
 // Noor from the home screen's search and asks; Noor answers from the notice in her inbox; each
 // then finds the other among her friends in the side menu, and Laila ends it from Noor's
-// profile. The search screen and the profile screen are not in this build yet: the screen
-// host's stand-ins hold the people search, the friendship button, the follow figures and a
-// company's ratings where those screens will place them.
+// profile. The search screen is not in this build yet: the screen host's stand-in holds the
+// people search, which opens the profile.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
@@ -28,7 +27,7 @@ async function findFromHome(page: Page, query: string, id: string, kind: 'user' 
   if (shot) await j.screenshot(page, shot);
   await byId(page, `person-${id}`).click();
   await waitScreen(page, 'spec');
-  await byId(page, 'host-profile').waitFor();
+  await page.locator('[data-testid="spec-screen"][data-loaded="1"]').waitFor();
 }
 
 /** The people of the side menu's friends list. */
@@ -92,7 +91,7 @@ describe('friends and ratings', () => {
     await byId(a.page, `friend-${noor.id}`).click();
     await waitScreen(a.page, 'spec');
     await expect.poll(() => friendBtn(a.page).textContent()).toBe('أصدقاء ✓');
-    await byId(a.page, 'host-followers').click();
+    await byId(a.page, 'spec-followers').click();
     await waitScreen(a.page, 'follows');
     const own = byId(a.page, `follow-${laila.id}`);
     await own.waitFor();
@@ -122,6 +121,7 @@ describe('friends and ratings', () => {
   it('a company rated, and a second rating in place of the first', async () => {
     const { page } = await signedIn(j, laila.email, STANDARD_PASSWORD);
     await findFromHome(page, 'جلو', glow.id, 'company');
+    await byId(page, 'spec-tab-creviews').click();
     const summary = byId(page, 'ratings-summary');
     await expect.poll(() => summary.textContent()).toBe('4 ★  (4)');
     expect(await byId(page, 'rate-send').textContent()).toBe('إرسال التقييم');
@@ -155,12 +155,13 @@ describe('friends and ratings', () => {
     await byId(page, `friendreq-${laila.id}`).waitFor();
     await j.screenshot(page, 'friends-requests-light');
     await findFromHome(page, 'سارة', sara.id, 'user', 'friends-search-light');
-    await byId(page, 'host-following').click();
+    await byId(page, 'spec-following').click();
     await waitScreen(page, 'follows');
     await byId(page, 'follows-screen').waitFor();
     await byId(page, 'follow-open').first().waitFor();
     await j.screenshot(page, 'friends-following-light');
     await findFromHome(page, 'جلو', glow.id, 'company');
+    await byId(page, 'spec-tab-creviews').click();
     await byId(page, 'ratings-summary').waitFor();
     await j.screenshot(page, 'friends-ratings-light');
   });

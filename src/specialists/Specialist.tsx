@@ -226,7 +226,11 @@ export default function Specialist({ go, back, param }: ScreenProps<'spec'>) {
   );
 
   return (
-    <View style={s.screen} testID="spec-screen" dataSet={{ phase, kind, guard: guard ? '1' : '0' }}>
+    <View
+      style={s.screen}
+      testID="spec-screen"
+      dataSet={{ phase, kind, guard: guard ? '1' : '0', loaded: shown ? '1' : '0' }}
+    >
       {current === 'posts' ? (
         <ProfilePosts id={id} go={go} head={head} />
       ) : (
