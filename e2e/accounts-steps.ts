@@ -10,15 +10,17 @@ export async function signedIn(
   j: Journey,
   email: string,
   password: string,
-  opts: { notifications?: boolean; light?: boolean } = {},
+  opts: { notifications?: boolean; light?: boolean; clock?: Date; timezoneId?: string } = {},
 ) {
   // A device of an earlier sign-in would take the pushes meant for this one.
   await j.backend.sql('delete from public.push_tokens where user_id in (select id from auth.users where email = $1)', [
     email,
   ]);
-  const p = await j.person();
+  const p = await j.person({ timezoneId: opts.timezoneId });
   await seedDevice(p.context, { onboarded: true, splashSeen: true, light: opts.light });
   if (opts.notifications) await fakeNotifications(p.page);
+  // The device's clock starts at that time and runs on from there.
+  if (opts.clock) await p.page.clock.install({ time: opts.clock });
   await p.page.goto(j.appUrl);
   await passwordSignIn(p.page, email, password);
   await reachHome(p.page);
@@ -45,6 +47,7 @@ export async function asPerson(backend: TestBackend, email: string) {
   return {
     get: <T = Record<string, unknown>[]>(path: string) => call<T>(path),
     rpc: <T = unknown>(name: string, args: Record<string, unknown> = {}) => call<T>(`rpc/${name}`, args),
+    post: <T = unknown>(table: string, row: Record<string, unknown>) => call<T>(table, row),
   };
 }
 

@@ -69,7 +69,7 @@ export interface Journey {
   hostUrl(screen: string, param?: unknown): string;
   browser: Browser;
   /** A new person: a browser context of its own (storage, cookies) with one page. */
-  person(opts?: { extraArgs?: string[] }): Promise<{ context: BrowserContext; page: Page }>;
+  person(opts?: { extraArgs?: string[]; timezoneId?: string }): Promise<{ context: BrowserContext; page: Page }>;
   screenshot(page: Page, name: string): Promise<void>;
   stop(): Promise<void>;
 }
@@ -86,13 +86,14 @@ export async function startJourney(opts: { scenario?: string } = {}): Promise<Jo
   const target = new URL(backend.url).host;
   const contexts: BrowserContext[] = [];
 
-  async function person() {
+  async function person(opts: { timezoneId?: string } = {}) {
     const context = await browser.newContext({
       viewport: PHONE,
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
       locale: 'ar-EG',
+      timezoneId: opts.timezoneId,
     });
     contexts.push(context);
     await context.exposeFunction('__sideways', (what: string) => {

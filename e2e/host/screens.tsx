@@ -7,6 +7,7 @@ import { MenuButton, SideDrawer } from '../../src/app/SideMenu';
 import { Lists } from '../../src/community/Lists';
 import type { Go } from '../../src/nav';
 import { useStore } from '../../src/store';
+import { BOOKING_HOSTS } from './booking-hosts';
 import { GIFT_HOSTS } from './gift-hosts';
 import { PEOPLE_HOSTS } from './people-hosts';
 
@@ -36,4 +37,5 @@ export const HOST_SCREENS = {
   pages: PagesHost,
   ...GIFT_HOSTS,
   ...PEOPLE_HOSTS,
+  ...BOOKING_HOSTS,
 };
