@@ -235,7 +235,8 @@ describe('a booking on the working hours, confirmed and moved', () => {
     await ownProfile(spec.page);
     await j.screenshot(spec.page, 'booking-hours-light');
     await byId(spec.page, `host-booking-${booking}`).getByTestId('host-booking-move').click();
-    await byId(spec.page, 'reschedule').getByTestId('time-tiles').waitFor();
+    await byId(spec.page, 'reschedule').getByTestId(`day-${TOMORROW}`).click();
+    await byId(spec.page, 'reschedule').getByTestId('time-12').click();
     await j.screenshot(spec.page, 'booking-reschedule-light');
     await byId(spec.page, 'reschedule-cancel').click();
     await byId(spec.page, 'host-me-services').click();

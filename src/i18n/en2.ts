@@ -1362,6 +1362,9 @@ export const EN2: readonly Pair[] = [
   ['تم إيقاف الخدمة مؤقتًا، لن تظهر للعملاء', 'Service paused; clients will not see it'],
   ['+ صورة', '+ Photo'],
   ['ج.م', 'EGP'],
+  ['+ إنشاء فعالية', '+ Create event'],
+  ['لا توجد وظائف حاليًا.', 'No jobs right now.'],
+  ['لا توجد فعاليات قادمة.', 'No upcoming events.'],
 ];
 
 /**

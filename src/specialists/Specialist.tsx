@@ -5,6 +5,7 @@
 import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, View } from 'react-native';
 import { rpc } from '../client';
+import { PostingLists } from '../community/PostingLists';
 import { CompanyReviews } from '../feed/CompanyReviews';
 import { FriendBtn } from '../feed/FriendBtn';
 import { Empty, Stat, UserText } from '../feed/helpers';
@@ -337,6 +338,9 @@ function TabBody({ tab, id, own, profile, services, go, onPhoto }: TabBodyProps)
       return <AboutTab profile={profile} />;
     case 'products':
       return <ProductsTab id={id} go={go} />;
+    case 'jobs':
+    case 'events':
+      return <PostingLists go={go} kind={tab} owner={id} />;
     case 'creviews':
       return <CompanyReviews cid={id} />;
     default:
