@@ -201,6 +201,8 @@ describe('a booking on the working hours, confirmed and moved', () => {
     // The booking's own hour is taken, by itself.
     expect(await sheet.getByTestId('time-10').count()).toBe(0);
     await sheet.getByTestId('time-11').click();
+    // once the sheet has finished sliding in
+    await client.page.waitForTimeout(400);
     await j.screenshot(client.page, 'booking-reschedule-dark');
     await sheet.getByTestId('reschedule-send').click();
     await toastSays(client.page, 'تم إرسال الموعد المقترح');

@@ -30,17 +30,31 @@ describe('a private account and a request to follow it', () => {
         [rana.id],
       );
 
-      // Rana on her phone; Hadi's side (the profile with its follow button, the feed) is
-      // driven through the backend as his own session.
+      // Rana and Hadi each on a phone; what Hadi may read is also asked of the backend as him.
       const first = await signedIn(j, RANA.email, PASSWORD, { notifications: true });
+      const second = await signedIn(j, HADI.email, PASSWORD);
 
       const asRana = await asPerson(j.backend, RANA.email);
       const asHadi = await asPerson(j.backend, HADI.email);
       const hadiSees = () => asHadi.get<{ id: string }[]>(`posts?select=id&author_id=eq.${rana.id}`);
       expect(await hadiSees()).toHaveLength(1);
+
+      // Hadi opens Rana's profile from her post on his home feed, where it shows among her posts.
+      const his = second.page;
+      await his.locator(`[data-testid="post-card"][data-by="${rana.id}"]`).getByTestId('card-avatar').click();
+      await waitScreen(his, 'spec');
+      await his.locator(`[data-testid="post-card"][data-by="${rana.id}"]`).waitFor();
+      expect(await byId(his, 'spec-follow').textContent()).toBe('متابعة');
+
       await asRana.rpc('set_private', { on_: true });
       expect(await hadiSees()).toEqual([]);
-      expect(await asHadi.rpc('request_follow', { tid: rana.id })).toBe('requested');
+      // Following a private account asks instead: the button says so, and her posts are gone.
+      await byId(his, 'spec-follow').click();
+      await toastSays(his, 'تم إرسال طلب المتابعة');
+      await expect.poll(() => byId(his, 'spec-follow').textContent()).toBe('تم الطلب');
+      await byId(his, 'spec-posts-empty').waitFor();
+      expect(await asHadi.rpc('sent_follow_requests')).toHaveLength(1);
+      await j.screenshot(his, `follow-requested-${answer}`);
 
       // The backend's notice of the request is what opens the requests screen from the inbox.
       const [notice] = await j.backend.sql<{ id: string }>(

@@ -186,28 +186,32 @@ export default function Specialist({ go, back, param }: ScreenProps<'spec'>) {
             <Btn small flex kind="outline" label="مشاركة" onPress={share} testID="spec-share" />
           </>
         ) : (
-          <>
-            <FollowBtn id={id} />
-            <FriendBtn id={id} />
-            <Btn
-              small
-              flex
-              kind="outline"
-              label="راسل"
-              onPress={() => go('chat', { id, name })}
-              testID="spec-message"
-            />
-            {kind === 'specialist' && services.length ? (
+          <View style={s.actionRows}>
+            <View style={s.actionRow}>
+              <FollowBtn id={id} />
+              <FriendBtn id={id} />
+            </View>
+            <View style={s.actionRow}>
               <Btn
                 small
                 flex
-                kind="gold"
-                label="احجز"
-                onPress={() => go('book', { pid: id, vid: services[0].id })}
-                testID="spec-book"
+                kind="outline"
+                label="راسل"
+                onPress={() => go('chat', { id, name })}
+                testID="spec-message"
               />
-            ) : null}
-          </>
+              {kind === 'specialist' && services.length ? (
+                <Btn
+                  small
+                  flex
+                  kind="gold"
+                  label="احجز"
+                  onPress={() => go('book', { pid: id, vid: services[0].id })}
+                  testID="spec-book"
+                />
+              ) : null}
+            </View>
+          </View>
         )}
       </View>
       {tabs.length > 1 ? (
@@ -526,6 +530,9 @@ const useStyles = makeStyles(({ c }) => ({
   bio: { textAlign: 'center', marginTop: 6 },
   stats: { flexDirection: 'row' },
   actions: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, marginTop: 4, marginBottom: 8 },
+  // Four buttons do not fit one row of a phone: the social ones above, messaging and booking below.
+  actionRows: { flex: 1, gap: 8 },
+  actionRow: { flexDirection: 'row', gap: 8 },
   tabs: { paddingHorizontal: 16, paddingTop: 6 },
   serviceHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
   serviceName: { fontWeight: '700', flexShrink: 1 },
