@@ -2,9 +2,10 @@
 // sets her hours from 9 to 17 and adds a service; at 15:30 Laila opens her profile from the home
 // screen's suggestions, finds today over and books tomorrow at 10:00; Noor is not offered 10:00
 // and the backend refuses her when she asks for it directly; Yasmin confirms; Laila proposes
-// 11:00 and Yasmin accepts. The own profile screen and the booking card are not in this build
-// yet: the screen host's stand-in of the own profile (the account tab) holds the hours, the way
-// to the services manager, and each booking with the buttons its card will hold.
+// 11:00 and Yasmin accepts. The confirmation and its answer open the booking view from the inbox. The own
+// profile screen and the booking card are not in this build yet: the screen host's stand-in of
+// the own profile (the account tab) holds the hours, the way to the services manager, and each
+// booking with the buttons of its card that propose a new time and answer a proposal.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
@@ -71,6 +72,23 @@ async function bookFromHome(page: Page, service: string) {
   await byId(page, 'day-tiles').waitFor();
 }
 
+/** From home, through the bell, to the booking view of the person's newest notice about the booking. */
+async function fromInbox(page: Page, who: string) {
+  await expect
+    .poll(() => j.backend.sql('select 1 from public.notifications where user_id = $1 and ref_id = $2', [who, booking]))
+    .not.toHaveLength(0);
+  const [n] = await j.backend.sql<{ id: string }>(
+    'select id from public.notifications where user_id = $1 and ref_id = $2 order by created_at desc limit 1',
+    [who, booking],
+  );
+  await openHosted(j, page, 'home');
+  await byId(page, 'home-bell').click();
+  await waitScreen(page, 'notif');
+  await byId(page, `open-${n.id}`).click();
+  await waitScreen(page, 'booking');
+  await byId(page, 'booking-details').waitFor();
+}
+
 const bookingOf = (id: string) =>
   j.backend
     .sql<{ status: string; starts_at: Date; proposed_starts_at: Date | null }>(
@@ -79,10 +97,10 @@ const bookingOf = (id: string) =>
     )
     .then((r) => r[0]);
 
-describe('a booking on the working hours, confirmed and moved', () => {
-  let service = '';
-  let booking = '';
+let service = '';
+let booking = '';
 
+describe('a booking on the working hours, confirmed and moved', () => {
   beforeAll(async () => {
     j = await startJourney({ scenario: 'standard' });
     await j.backend.clock.set(NOW.toISOString());
@@ -184,13 +202,14 @@ describe('a booking on the working hours, confirmed and moved', () => {
 
   it('the specialist confirms, the client proposes 11:00, the specialist accepts', async () => {
     const spec = await at(yasmin.email);
-    await ownProfile(spec.page);
-    const theirs = byId(spec.page, `host-booking-${booking}`);
-    await theirs.getByTestId('host-booking-confirm').click();
+    await fromInbox(spec.page, yasmin.id);
+    await byId(spec.page, 'booking-confirmed').click();
     await toastSays(spec.page, 'تم تأكيد الحجز');
     await expect.poll(async () => (await bookingOf(booking)).status).toBe('confirmed');
 
     const client = await at(laila.email);
+    await fromInbox(client.page, laila.id);
+    expect(await byId(client.page, 'booking-details').textContent()).toContain('تسريحة سهرة');
     await ownProfile(client.page);
     const mine = byId(client.page, `host-booking-${booking}`);
     await expect.poll(() => mine.getByTestId('host-booking-status').textContent()).toBe('confirmed');
@@ -211,6 +230,7 @@ describe('a booking on the working hours, confirmed and moved', () => {
     expect(proposed && new Date(proposed).toISOString()).toBe(ELEVEN.toISOString());
 
     await ownProfile(spec.page);
+    const theirs = byId(spec.page, `host-booking-${booking}`);
     await theirs.getByTestId('host-booking-accept').click();
     await toastSays(spec.page, 'تم تغيير الموعد');
     const moved = await bookingOf(booking);

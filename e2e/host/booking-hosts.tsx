@@ -1,7 +1,7 @@
 // A stand-in for the own profile screen while it is not in this build: its services tab (the
 // working hours, the own services as rows and the way to the services manager) and its bookings
-// tab, where each booking shows its time, a proposed time, and the buttons the booking card
-// will hold: the specialist's confirmation, proposing a new time, and answering a proposal.
+// tab, where each booking shows its time, a proposed time, and the buttons of the booking card
+// that propose a new time and accept a proposal.
 // It stands in only while the router table has no screen for its key.
 import { memo, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -17,7 +17,6 @@ import { Btn, Card, Header, T } from '../../src/ui';
 const OPEN = new Set(['pending', 'confirmed']);
 
 const HostBooking = memo(function HostBooking({ b }: { b: BookingCard }) {
-  const setBooking = useStore((s) => s.setBooking);
   const answerReschedule = useStore((s) => s.answerReschedule);
   const [moving, setMoving] = useState(false);
   return (
@@ -27,9 +26,6 @@ const HostBooking = memo(function HostBooking({ b }: { b: BookingCard }) {
       <T testID="host-booking-status">{b.status}</T>
       {b.proposed ? <T testID="host-booking-proposed">{b.proposed}</T> : null}
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
-        {!b.mine && b.status === 'pending' ? (
-          <Btn small label="تأكيد" onPress={() => void setBooking(b.id, 'confirmed')} testID="host-booking-confirm" />
-        ) : null}
         {OPEN.has(b.status) && !b.proposed ? (
           <Btn
             small
