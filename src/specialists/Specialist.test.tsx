@@ -154,6 +154,24 @@ describe('kinds of account', () => {
     expect((platform.openUrl as MemoryOpenUrl).opened).toEqual(['tel:+2010123456']);
   });
 
+  it('a company’s jobs and events tabs list its own, and say so when it has none', async () => {
+    directory([]);
+    profileRead(SP, [profileRow(SP, { account: 'company' })]);
+    f().on(new RegExp(`^GET jobs\\?.*closed=eq\\.false.*&poster_id=eq\\.${SP}$`), [
+      { id: 'j1', title: 'مصففة شعر', city: 'القاهرة', salary: '8000', description: null },
+    ]);
+    f().on(new RegExp(`^GET events\\?.*&host_id=eq\\.${SP}$`), []);
+    await draw({ id: SP });
+    await vi.waitFor(() => expect(screen.getByTestId('spec-tab-jobs')).toBeTruthy());
+    await press('spec-tab-jobs');
+    await vi.waitFor(() => expect(textOf('posting-j1')).toContain('مصففة شعر'));
+    expect(textOf('posting-j1')).toContain('القاهرة · 8000');
+    await press('spec-tab-events');
+    await vi.waitFor(() => expect(textOf('lists-empty')).toBe('لا توجد فعاليات قادمة.'));
+    await press('lists-create');
+    expect(go).toHaveBeenLastCalledWith('compose', { k: 'events' });
+  });
+
   it('opens the booking screen on the service tapped', async () => {
     directory(
       [specialistRow(SP, 'منى')],
