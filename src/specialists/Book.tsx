@@ -14,8 +14,7 @@ import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { DayTiles, TimeTiles, useSlots } from './slot-tiles';
-import { bookableDays, bookableTimes, dayAt } from './slots';
+import { DayTiles, TimeTiles, useSlotChoice } from './slot-tiles';
 
 const NO_SERVICES: readonly ServiceForm[] = [];
 
@@ -30,17 +29,10 @@ export default function Book({ go, back, param }: ScreenProps<'book'>) {
   const say = useStore((x) => x.say);
 
   const [picked, setPicked] = useState(param?.vid ?? '');
-  const [dayIndex, setDayIndex] = useState(0);
-  const [time, setTime] = useState<number | null>(null);
   const [note, setNote] = useState('');
-  const { hours, busy } = useSlots(pid);
+  const { hours, days, day, times, time, chooseDay, chooseTime } = useSlotChoice(pid);
 
   const service = services.find((v) => v.id === picked) ?? services[0];
-  // The clock is read at every drawing, so a start drops out once it is no longer an hour ahead.
-  const now = new Date();
-  const days = hours ? bookableDays(hours, now) : [];
-  const day = dayAt(days, dayIndex);
-  const times = hours && day ? bookableTimes(hours, day, busy, now) : [];
 
   if (!specialist || !service) {
     return (
@@ -107,14 +99,7 @@ export default function Book({ go, back, param }: ScreenProps<'book'>) {
         {!hours ? (
           <Loading testID="book-hours-loading" />
         ) : days.length ? (
-          <DayTiles
-            days={days}
-            chosen={day}
-            onChoose={(i) => {
-              setDayIndex(i);
-              setTime(null);
-            }}
-          />
+          <DayTiles days={days} chosen={day} onChoose={chooseDay} />
         ) : (
           <T style={s.note} testID="book-no-days">
             لا توجد مواعيد متاحة حاليًا
@@ -129,7 +114,7 @@ export default function Book({ go, back, param }: ScreenProps<'book'>) {
             لا أوقات متاحة في هذا اليوم، جرب يومًا آخر
           </T>
         ) : null}
-        <TimeTiles times={times} chosen={time} onChoose={setTime} />
+        <TimeTiles times={times} chosen={time} onChoose={chooseTime} />
 
         <View style={s.form}>
           <Field icon="comment" label="ملاحظات (اختياري)" value={note} onChange={setNote} testID="book-note" />

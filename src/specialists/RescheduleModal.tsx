@@ -1,6 +1,6 @@
 // Proposing a new start for a pending or confirmed booking. Either side proposes from the
 // specialist's free hours by the booking rule; the other side then accepts or refuses.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 import { UserText } from '../feed/helpers';
 import { BottomSheet } from '../feed/sheets';
@@ -10,8 +10,7 @@ import { useStore } from '../store';
 import { Btn, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
-import { DayTiles, TimeTiles, useSlots } from './slot-tiles';
-import { bookableDays, bookableTimes, dayAt } from './slots';
+import { DayTiles, TimeTiles, useSlotChoice } from './slot-tiles';
 
 export interface RescheduleModalProps {
   b: Pick<BookingCard, 'id' | 'pid' | 'when'>;
@@ -22,15 +21,8 @@ export function RescheduleModal({ b, onClose }: RescheduleModalProps) {
   const s = useStyles();
   const proposeReschedule = useStore((x) => x.proposeReschedule);
   const say = useStore((x) => x.say);
-  const { hours, busy } = useSlots(b.pid);
-  const [dayIndex, setDayIndex] = useState(0);
-  const [time, setTime] = useState<number | null>(null);
+  const { hours, days, day, times, time, chooseDay, chooseTime } = useSlotChoice(b.pid);
   const sending = useRef(false);
-
-  const now = new Date();
-  const days = hours ? bookableDays(hours, now) : [];
-  const day = dayAt(days, dayIndex);
-  const times = hours && day ? bookableTimes(hours, day, busy, now) : [];
 
   const send = async () => {
     if (sending.current) return;
@@ -56,20 +48,13 @@ export function RescheduleModal({ b, onClose }: RescheduleModalProps) {
         <UserText style={s.muted}>{`${tr('الموعد الحالي: ')}${b.when}${tr('. الطرف الآخر يوافق أو يرفض.')}`}</UserText>
         {hours ? (
           <>
-            <DayTiles
-              days={days}
-              chosen={day}
-              onChoose={(i) => {
-                setDayIndex(i);
-                setTime(null);
-              }}
-            />
+            <DayTiles days={days} chosen={day} onChoose={chooseDay} />
             {day && !times.length ? (
               <T style={s.muted} testID="reschedule-no-times">
                 لا أوقات متاحة في هذا اليوم
               </T>
             ) : null}
-            <TimeTiles times={times} chosen={time} onChoose={setTime} />
+            <TimeTiles times={times} chosen={time} onChoose={chooseTime} />
           </>
         ) : (
           <Loading testID="reschedule-loading" />

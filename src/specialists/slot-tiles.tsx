@@ -10,7 +10,7 @@ import { Grad } from '../ui/Grad';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { G } from '../ui/theme';
-import { busyWindow, h12, half } from './slots';
+import { bookableDays, bookableTimes, busyWindow, dayAt, h12, half } from './slots';
 
 export interface Slots {
   /** The specialist's week, the default one when none is stored or it cannot be read; null until read. */
@@ -42,6 +42,43 @@ export function useSlots(pid: string): Slots {
     };
   }, [pid, loadHours, loadBusy]);
   return slots;
+}
+
+export interface SlotChoice {
+  hours: WeekHours | null;
+  /** The offered days and the chosen one (none before the hours are known or without a day). */
+  days: Date[];
+  day: Date | undefined;
+  /** The chosen day's offered starts. */
+  times: Date[];
+  /** The chosen start in ms, or null. */
+  time: number | null;
+  chooseDay(index: number): void;
+  chooseTime(ms: number | null): void;
+}
+
+/** The slot rule over a specialist's hours; choosing another day clears the chosen time. */
+export function useSlotChoice(pid: string): SlotChoice {
+  const { hours, busy } = useSlots(pid);
+  const [dayIndex, setDayIndex] = useState(0);
+  const [time, setTime] = useState<number | null>(null);
+  // The clock is read at every drawing, so a start drops out once it is no longer an hour ahead.
+  const now = new Date();
+  const days = hours ? bookableDays(hours, now) : [];
+  const day = dayAt(days, dayIndex);
+  const times = hours && day ? bookableTimes(hours, day, busy, now) : [];
+  return {
+    hours,
+    days,
+    day,
+    times,
+    time,
+    chooseDay: (i) => {
+      setDayIndex(i);
+      setTime(null);
+    },
+    chooseTime: setTime,
+  };
 }
 
 function Tile({
