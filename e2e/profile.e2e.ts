@@ -1,7 +1,8 @@
 // Another person's profile from the home screen's search: a guarded avatar and a staff account
 // keep screenshots away and refuse the avatar's photo; a person blocked from the profile's menu
-// is left at once. The search screen is not in this build yet: the screen host's stand-in holds
-// the people search, which opens the profile.
+// is left at once; a private account counts its posts without showing them. The search screen
+// is not in this build yet: the screen host's stand-in holds the people search, which opens
+// the profile.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
@@ -116,6 +117,10 @@ describe('another person’s profile', () => {
       await j.screenshot(page, `profile-company-events-${theme}`);
 
       await profileFromHome(page, laila.name, laila.id);
+      // Laila's account is private: her five posts are counted, not shown, and following asks.
+      await byId(page, 'spec-posts-empty').waitFor();
+      expect(await byId(page, 'spec-posts').textContent()).toContain('5');
+      expect(await byId(page, 'spec-follow').textContent()).toBe('متابعة');
       await j.screenshot(page, `profile-person-${theme}`);
     }
   });
