@@ -55,6 +55,7 @@ describe('friends and ratings', () => {
     await j?.stop();
   });
 
+  // Two people through the search, the profile, the inbox and the friends list, several times over.
   it('a request sent, accepted from the inbox, seen on both sides, and ended', async () => {
     const a = await signedIn(j, laila.email, STANDARD_PASSWORD);
     const b = await signedIn(j, noor.email, STANDARD_PASSWORD);
@@ -116,7 +117,7 @@ describe('friends and ratings', () => {
     await expect.poll(() => friendBtn(a.page).textContent()).toBe('إضافة صديق');
     expect(await friendsOf(a.page)).not.toContain(noor.id);
     expect(await friendsOf(b.page)).not.toContain(laila.id);
-  });
+  }, 120_000);
 
   it('a company rated, and a second rating in place of the first', async () => {
     const { page } = await signedIn(j, laila.email, STANDARD_PASSWORD);

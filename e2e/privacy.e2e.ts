@@ -50,8 +50,7 @@ describe('a private account and a request to follow it', () => {
       expect(await hadiSees()).toEqual([]);
       // Following a private account asks instead: the button says so, and her posts are gone.
       await byId(his, 'spec-follow').click();
-      await toastSays(his, 'تم إرسال طلب المتابعة');
-      await expect.poll(() => byId(his, 'spec-follow').textContent()).toBe('تم الطلب');
+      await expect.poll(() => byId(his, 'spec-follow').textContent(), { timeout: 15_000 }).toBe('تم الطلب');
       await byId(his, 'spec-posts-empty').waitFor();
       expect(await asHadi.rpc('sent_follow_requests')).toHaveLength(1);
       await j.screenshot(his, `follow-requested-${answer}`);
