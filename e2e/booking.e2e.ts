@@ -200,6 +200,7 @@ describe('a booking on the working hours, confirmed and moved', () => {
     expect(taken).toHaveLength(1);
   });
 
+  // Two people, each through the inbox and the account tab twice.
   it('the specialist confirms, the client proposes 11:00, the specialist accepts', async () => {
     const spec = await at(yasmin.email);
     await fromInbox(spec.page, yasmin.id);
@@ -241,7 +242,7 @@ describe('a booking on the working hours, confirmed and moved', () => {
     await ownProfile(client.page);
     await expect.poll(() => mine.getByTestId('host-booking-when').textContent()).toContain('11:00 ص');
     expect(await mine.getByTestId('host-booking-proposed').count()).toBe(0);
-  });
+  }, 120_000);
 
   it('draws the new screens in the light theme', async () => {
     const { page } = await at(noor.email, true);

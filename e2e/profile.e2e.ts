@@ -97,6 +97,7 @@ describe('another person’s profile', () => {
       .toHaveLength(1);
   });
 
+  // Three profiles in two themes: six screens and their tabs.
   it('draws a specialist, a company and a person in both themes', async () => {
     for (const light of [false, true]) {
       const theme = light ? 'light' : 'dark';
@@ -123,7 +124,7 @@ describe('another person’s profile', () => {
       expect(await byId(page, 'spec-follow').textContent()).toBe('متابعة');
       await j.screenshot(page, `profile-person-${theme}`);
     }
-  });
+  }, 120_000);
 });
 
 async function firstService(owner: string): Promise<string> {
