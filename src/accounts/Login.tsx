@@ -1,7 +1,7 @@
 // The sign-in screen: e-mail and password, Google, and the second-factor code step.
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { mfaCancel } from '../client';
+import { getSession, mfaCancel } from '../client';
 import { msgOf } from '../client/failure';
 import { GOOGLE_CLIENT_ID } from '../config';
 import type { ScreenProps } from '../nav';
@@ -46,7 +46,8 @@ export default function Login({ go }: ScreenProps<'login'>) {
   const finish = async () => {
     if (ticked) await markDev();
     const recorded = flushConsent('login', ticked);
-    if (shown.current) go('home');
+    // A sign-in that finishes late (its session already lost again) stays on this screen.
+    if (shown.current && getSession()) go('home');
     await recorded;
   };
 
