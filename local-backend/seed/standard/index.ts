@@ -15,6 +15,7 @@ import { seedGifts } from './gifts';
 import { seedMessaging } from './messaging';
 import { Seed, type SeedOptions, type Statement } from './rows';
 import { seedShell } from './shell';
+import { seedShop } from './shop';
 import { seedSpecialists } from './specialists';
 import { seedStories } from './stories';
 import { seedWallet } from './wallet';
@@ -32,6 +33,7 @@ export { postId } from './feed';
 export { GIFT_SETTINGS } from './gifts';
 export { CARE_GROUP } from './messaging';
 export type { SeedOptions } from './rows';
+export { COUPON, GLOW_SHIPPING, ORDERS, PRODUCTS, STORES } from './shop';
 export { BOOKINGS, SERVICES } from './specialists';
 export { ADS, BALANCES, MARKETER } from './wallet';
 
@@ -43,6 +45,7 @@ const DOMAINS: ((s: Seed) => void)[] = [
   seedFriends,
   seedShell,
   seedWallet,
+  seedShop,
   seedGifts,
   seedMessaging,
   seedCommunity,

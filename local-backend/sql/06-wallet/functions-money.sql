@@ -171,8 +171,31 @@ begin
   return jsonb_build_object('status', 'held', 'balance', bal);
 end $$;
 
--- Pays a thing from the caller's balance. Orders and analysis packages join here when the
--- shop and the AI scan bring their tables.
+-- Pays the part of an order due when ordering; the rest is collected on delivery. The money
+-- stays with the app until the order is delivered (private.order_settle) or cancelled.
+create function private.pay_order(me uuid, oid uuid) returns jsonb
+language plpgsql security definer set search_path = public as $$
+declare o public.orders; charge numeric; bal numeric;
+begin
+  select * into o from public.orders where id = oid for update;
+  if not found or o.user_id <> me then raise exception 'not_found' using errcode = 'P0002'; end if;
+  if o.status <> 'cancelled' and o.paid_amount > 0 then
+    raise exception 'already: already_paid' using errcode = 'P0001';
+  end if;
+  charge := o.total - o.amount_due;
+  if o.status <> 'awaiting_payment' or charge <= 0 then
+    raise exception 'not_allowed: not_payable, % order', o.status using errcode = 'P0001';
+  end if;
+  bal := private.wallet_take(me, charge, 'spend', 'طلب رقم ' || o.no, 'order:' || o.id);
+  update public.orders set paid_amount = charge, paid_at = app_now(), updated_at = app_now(),
+    status = case when o.amount_due > 0 then 'cod_pending' else 'paid' end
+  where id = o.id returning * into o;
+  perform private.order_to_sellers(o.id);
+  return jsonb_build_object('status', o.status, 'balance', bal);
+end $$;
+
+-- Pays a thing from the caller's balance. Analysis packages join here when the AI scan
+-- brings its tables.
 create function public.pay_wallet(p_kind text, p_ref text) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
@@ -182,6 +205,7 @@ begin
     raise exception 'not_found' using errcode = 'P0002';
   end if;
   if p_kind = 'booking' then return private.pay_booking(me, p_ref::uuid); end if;
+  if p_kind = 'order' then return private.pay_order(me, p_ref::uuid); end if;
   raise exception 'not_allowed: not_payable, unknown kind' using errcode = 'P0001';
 end $$;
 
