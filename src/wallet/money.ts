@@ -17,10 +17,19 @@ export function egp2(v: unknown): string {
   return toNum(v).toFixed(2);
 }
 
+/**
+ * Rounded to `places` decimals, halves up, as a person would on paper: the product is cut to
+ * 15 significant digits first, so 1.005 counts as written and not as the binary 1.00499….
+ */
+export function halfUp(v: number, places: number): number {
+  const f = 10 ** places;
+  const n = Math.round(Number((v * f).toPrecision(15))) / f;
+  return Object.is(n, -0) ? 0 : n;
+}
+
 /** The payment cards' form: rounded to two decimals, without trailing zeros ("150", "12.5"). */
 export function amt(v: unknown): string {
-  const n = Math.round(toNum(v) * 100) / 100;
-  return String(Object.is(n, -0) ? 0 : n);
+  return String(halfUp(toNum(v), 2));
 }
 
 /** The part charged now: the whole amount unless some of it is collected on delivery. */
