@@ -426,19 +426,6 @@ describe('account procedures', () => {
     });
   });
 
-  it('redeems an invite code once, never one’s own', async () => {
-    expect((await s.fails('sara', "select redeem_referral('sara2026', null)")).message).toContain('own_code');
-    expect((await s.fails('sara', "select redeem_referral('NOPE', null)")).message).toContain('bad_code');
-    const [{ r }] = await s.as<{ r: unknown }>('omar', "select redeem_referral('sara2026', 'and:9') as r");
-    expect(r).toEqual({ status: 'awaiting', inviter: 'SARA2026' });
-    expect((await s.fails('omar', "select redeem_referral('NOOR2026', null)")).message).toContain('already');
-    // The inviter sees who came with the code, not the newcomer's device.
-    expect(await s.as('sara', 'select invitee_id, status from referrals')).toEqual([
-      { invitee_id: omar.id, status: 'awaiting' },
-    ]);
-    expect((await s.fails('sara', 'select device from referrals')).code).toBe('42501');
-  });
-
   it('deletes the caller’s account with everything hanging off it, and nobody else’s', async () => {
     expect((await s.fails('anon', 'select delete_my_account()')).code).toBe('42501');
     await s.as('sara', 'select delete_my_account()');

@@ -9,6 +9,7 @@ import type { Tx } from '../../context';
 import type { Scenario, SeedFile } from '../index';
 import { STANDARD_PASSWORD, seedAccounts } from './accounts';
 import { seedCommunity } from './community';
+import { seedEngagement } from './engagement';
 import { seedFeed } from './feed';
 import { seedFriends } from './friends';
 import { seedGifts } from './gifts';
@@ -29,6 +30,7 @@ export {
   type StandardName,
 } from './accounts';
 export { COMMUNITIES } from './community';
+export { POINTS } from './engagement';
 export { postId } from './feed';
 export { GIFT_SETTINGS } from './gifts';
 export { CARE_GROUP } from './messaging';
@@ -49,6 +51,7 @@ const DOMAINS: ((s: Seed) => void)[] = [
   seedGifts,
   seedMessaging,
   seedCommunity,
+  seedEngagement,
 ];
 
 /** The scenario's statements, in order. */

@@ -1,4 +1,26 @@
--- The two sides of an invite and staff read it.
+-- Points are read through the procedures above all; each person reads their own rows, staff
+-- everyone's, and only the procedures write them.
+
+-- ---------------------------------------------------------------- points
+
+alter table public.points_accounts enable row level security;
+alter table public.points_ledger enable row level security;
+alter table public.granted_badges enable row level security;
+
+create policy points_accounts_own on public.points_accounts for select to authenticated
+  using (user_id = auth.uid() or is_staff());
+create policy points_ledger_own on public.points_ledger for select to authenticated
+  using (user_id = auth.uid() or is_staff());
+-- badges are shown on profiles
+create policy granted_badges_read on public.granted_badges for select to anon, authenticated using (true);
+
+revoke all on public.points_accounts, public.points_ledger, public.granted_badges from anon, authenticated;
+grant select on public.points_accounts, public.points_ledger to authenticated;
+grant select (user_id, code, created_at) on public.granted_badges to anon, authenticated;
+
+grant execute on function
+  public.my_stats(), public.my_points_status(), public.redeem_points(integer), public.wallet_to_points(integer)
+  to authenticated;
 
 -- ---------------------------------------------------------------- invite codes
 
@@ -10,6 +32,20 @@ create policy referrals_own on public.referrals for select to authenticated
 revoke all on public.referrals from anon, authenticated;
 
 -- The device a newcomer joined from is for the backend's duplicate check, not for the inviter.
-grant select (invitee_id, inviter_id, code, status, created_at) on public.referrals to authenticated;
+grant select (invitee_id, inviter_id, code, status, points, created_at, paid_at) on public.referrals to authenticated;
 
-grant execute on function public.redeem_referral(text, text) to authenticated;
+grant execute on function public.redeem_referral(text, text), public.my_referrals() to authenticated;
+
+-- ---------------------------------------------------------------- tasks and the leaderboard
+
+alter table public.point_tasks enable row level security;
+alter table public.task_claims enable row level security;
+
+create policy point_tasks_read on public.point_tasks for select to authenticated using (true);
+create policy task_claims_own on public.task_claims for select to authenticated
+  using (user_id = auth.uid() or is_staff());
+
+revoke all on public.point_tasks, public.task_claims from anon, authenticated;
+grant select on public.point_tasks, public.task_claims to authenticated;
+
+grant execute on function public.my_tasks(), public.claim_task(text), public.leaderboard_board() to authenticated;
