@@ -32,25 +32,44 @@ export function Empty({ m, testID = 'empty' }: { m: string; testID?: string }) {
   );
 }
 
-/** A number over its label; a missing number shows a dash. */
+/**
+ * A number over its label; a missing number shows a dash. As a `tile` it is a small rounded
+ * box with both on one line each, the number gold in the gold `tone` and white otherwise.
+ */
 export function Stat({
   n,
   l,
   onPress,
+  tile,
+  tone,
   testID,
 }: {
   n?: number | string | null;
   l: string;
   onPress?: () => void;
+  tile?: boolean;
+  tone?: 'gold';
   testID?: string;
 }) {
   const s = useStyles();
   return (
-    <Pressable onPress={onPress} disabled={!onPress} style={s.stat} testID={testID} accessibilityRole="button">
-      <T bold style={s.statN}>
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      style={tile ? s.tile : s.stat}
+      testID={testID}
+      accessibilityRole="button"
+    >
+      <T
+        bold
+        numberOfLines={tile ? 1 : undefined}
+        style={tile ? [s.tileN, tone === 'gold' ? s.gold : s.white] : s.statN}
+      >
         {n === undefined || n === null ? '—' : String(n)}
       </T>
-      <T style={s.statL}>{l}</T>
+      <T numberOfLines={tile ? 1 : undefined} style={s.statL}>
+        {l}
+      </T>
     </Pressable>
   );
 }
@@ -150,4 +169,18 @@ const useStyles = makeStyles(({ c }) => ({
   stat: { alignItems: 'center', flex: 1 },
   statN: { fontSize: 20 },
   statL: { color: c.muted, fontSize: 12 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderRadius: 14,
+    backgroundColor: '#ffffff0d',
+    borderWidth: 1,
+    borderColor: c.line,
+  },
+  tileN: { fontSize: 20 },
+  gold: { color: c.gold },
+  // white on the dark theme, the page's text colour on the light one
+  white: { color: c.text },
 }));
