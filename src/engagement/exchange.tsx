@@ -1,7 +1,7 @@
 // The two exchange cards of the rewards screen: points into wallet money, and wallet money into
 // points after a confirmation. A press while a request runs is ignored, so nothing is spent
 // twice; the backend checks balances and limits again.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { rpc } from '../client';
 import { needFunds } from '../nav';
@@ -9,27 +9,10 @@ import { showDialog } from '../ui/dialog';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { amt, egp2 } from '../wallet/money';
+import { useOnce } from './pieces';
 import { buyErr, checkBuy, checkRedeem, conversion, type ExchangeRules, redeemErr } from './points';
 
 const START = '1000';
-
-/** One request at a time: `run` does nothing while the last one it started is still running. */
-function useOnce(): [busy: boolean, run: (job: () => Promise<void>) => Promise<void>] {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const run = async (job: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await job();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
-  return [busy, run];
-}
 
 interface RedeemProps {
   rules: ExchangeRules;

@@ -18,7 +18,8 @@ export interface PointsBalance {
   engagement?: number;
   ref_code?: string | null;
   referred?: boolean;
-  log?: { reason?: string; amount?: number }[];
+  /** Newest first as the backend sends them; `id` and `created_at` only tell rows apart. */
+  log?: { id?: number | string; reason?: string; amount?: number; created_at?: string }[];
 }
 
 export const BADGES = {

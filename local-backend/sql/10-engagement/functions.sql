@@ -243,7 +243,7 @@ begin
     'ref_code', code,
     'referred', exists (select 1 from public.referrals r where r.invitee_id = me),
     'log', coalesce((
-      select jsonb_agg(jsonb_build_object('reason', l.reason, 'amount', l.amount, 'created_at', l.created_at)
+      select jsonb_agg(jsonb_build_object('id', l.id, 'reason', l.reason, 'amount', l.amount, 'created_at', l.created_at)
         order by l.created_at desc, l.id desc)
       from (select * from public.points_ledger where user_id = me order by created_at desc, id desc limit 30) l
     ), '[]'::jsonb)

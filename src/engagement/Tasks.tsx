@@ -1,0 +1,142 @@
+// The daily and weekly tasks the backend sets, with their progress, and claiming the points of
+// a finished one. The list is read on open and after every claim; the period chips only filter.
+import { memo, useCallback, useState } from 'react';
+import { FlatList, View } from 'react-native';
+import { rpc } from '../client';
+import { serverOf } from '../client/failure';
+import type { ScreenProps } from '../nav';
+import { useStore } from '../store';
+import { LOAD_FAIL, useLoad } from '../store/use-load';
+import { Btn, Card, Chip, Header, T } from '../ui/kit';
+import { Loading } from '../ui/load';
+import { makeStyles } from '../ui/styles';
+import { C } from '../ui/theme';
+import { Bar, useOnce } from './pieces';
+
+export interface Task {
+  code: string;
+  per: 'daily' | 'weekly' | (string & {});
+  title: string;
+  pts: number;
+  progress: number;
+  goal: number;
+  claimed: boolean;
+}
+
+type Period = 'daily' | 'weekly';
+
+export const finished = (t: Task) => Number(t.progress) >= Number(t.goal);
+
+/** The bar's fill in per cent, at most 100; a goal of 0 or less is full. */
+export function taskPercent(t: Task): number {
+  const goal = Number(t.goal);
+  if (!(goal > 0)) return 100;
+  return Math.min(100, (Number(t.progress) / goal) * 100);
+}
+
+/** What a refused claim says. */
+export const claimErr = (e: unknown) => (serverOf(e).includes('already') ? 'استلمتها من قبل' : 'لم تكتمل المهمة بعد');
+
+export default function Tasks({ back }: ScreenProps<'tasks'>) {
+  const s = useStyles();
+  const say = useStore((st) => st.say);
+  const [per, setPer] = useState<Period>('daily');
+  const load = useLoad(async () => {
+    try {
+      const r = await rpc<Task[]>('my_tasks');
+      return Array.isArray(r) ? r : [];
+    } catch {
+      say(LOAD_FAIL);
+      return [];
+    }
+  });
+  const [, once] = useOnce();
+  const { retry } = load;
+
+  const claim = useCallback(
+    (code: string) =>
+      once(async () => {
+        try {
+          const n = await rpc<number>('claim_task', { tcode: code });
+          say(`تم استلام ${Number(n ?? 0)} نقطة`);
+        } catch (e) {
+          say(claimErr(e));
+        }
+        retry();
+      }),
+    [once, retry, say],
+  );
+
+  const shown = (load.value ?? []).filter((t) => t.per === per);
+  return (
+    <View style={s.screen} testID="tasks-screen">
+      <Header title="المهام" onBack={back} />
+      <View style={s.chips}>
+        <Chip label="يومية" on={per === 'daily'} onPress={() => setPer('daily')} testID="tasks-daily" />
+        <Chip label="أسبوعية" on={per === 'weekly'} onPress={() => setPer('weekly')} testID="tasks-weekly" />
+      </View>
+      {load.value === null ? (
+        <Loading testID="tasks-loading" />
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(t) => t.code}
+          renderItem={({ item }) => <TaskCard t={item} onClaim={claim} />}
+          contentContainerStyle={s.page}
+          ListFooterComponent={
+            <Card testID="tasks-note">
+              <T style={s.muted}>
+                المهام اليومية تتجدد كل يوم والأسبوعية كل أسبوع. النقاط تظهر في صفحة «نقاطي ومستواي».
+              </T>
+            </Card>
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const TaskCard = memo(function TaskCard({ t, onClaim }: { t: Task; onClaim: (code: string) => void }) {
+  const s = useStyles();
+  const done = finished(t);
+  return (
+    <Card testID={`task-${t.code}`}>
+      <View style={s.row}>
+        <T bold style={s.flex}>
+          {t.title}
+        </T>
+        <T bold style={s.gold}>{`+${t.pts} نقطة`}</T>
+      </View>
+      <Bar v={taskPercent(t)} h={6} c={done ? C.ok : C.purpleLight} testID={`task-bar-${t.code}`} />
+      <View style={s.row}>
+        <T style={[s.muted, s.flex]}>{`${t.progress} / ${t.goal}`}</T>
+        {t.claimed ? (
+          <T style={s.ok} testID={`task-claimed-${t.code}`}>
+            تم الاستلام ✓
+          </T>
+        ) : done ? (
+          <Btn
+            small
+            kind="gold"
+            label="استلام النقاط"
+            onPress={() => onClaim(t.code)}
+            testID={`task-claim-${t.code}`}
+          />
+        ) : (
+          <T style={s.muted}>لم تكتمل</T>
+        )}
+      </View>
+    </Card>
+  );
+});
+
+const useStyles = makeStyles(({ c }) => ({
+  screen: { flex: 1 },
+  page: { paddingBottom: 60 },
+  chips: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  gold: { color: c.gold },
+  ok: { color: c.ok, fontSize: 13 },
+  muted: { color: c.muted, fontSize: 12.5 },
+}));
