@@ -197,6 +197,8 @@ describe('buying points', () => {
     answers.wallet_to_points = () => new Promise((ok) => (done = ok));
     await open({ cfg: { pay_wallet: true, points_per_egp: 3 } });
     expect(text('buy-conv')).toBe('= 333.33 جنيه من رصيدك (رصيدك 500 جنيه)');
+    // a double press asks once
+    await press('buy-btn');
     await press('buy-btn');
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0].title).toBe('تأكيد التحويل');
@@ -217,6 +219,15 @@ describe('buying points', () => {
     expect(said).toEqual(['تمت إضافة 1000 نقطة وخصم 333.33 جنيه من محفظتك']);
     expect(text('buy-conv')).toBe('= 333.33 جنيه من رصيدك (رصيدك 166.67 جنيه)');
     expect(calls('my_stats')).toHaveLength(2);
+  });
+
+  it('asks again once the question was cancelled', async () => {
+    await open({ cfg: { pay_wallet: true } });
+    await press('buy-btn');
+    await act(async () => dialogs[0].buttons.find((b) => b.text === 'إلغاء')?.onPress?.());
+    await press('buy-btn');
+    expect(dialogs).toHaveLength(2);
+    expect(calls('wallet_to_points')).toEqual([]);
   });
 
   it('opens the wallet prompt for what is missing, and goes straight to the question while the balance is unread', async () => {

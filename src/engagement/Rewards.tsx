@@ -99,14 +99,16 @@ function LevelCard({ st }: { st: PointsBalance }) {
         </View>
         <View style={s.end}>
           <T style={s.muted}>المستوى</T>
-          <T bold style={s.level} testID="rewards-level">{`${st.level ?? 1} من 5`}</T>
+          <T bold style={s.level} testID="rewards-level">
+            {[String(st.level ?? 1), ' من ', '5']}
+          </T>
         </View>
       </View>
       <Bar v={xpPercent(st)} testID="xp-bar" />
       <T style={s.soft} testID="xp-line">
         {next === null || next === undefined
           ? `${xp} نقطة خبرة، وصلت لأعلى مستوى`
-          : `${xp} من ${next} نقطة خبرة للمستوى التالي`}
+          : [String(xp), ' من ', String(next), ' نقطة خبرة للمستوى التالي']}
       </T>
       <T style={s.muted}>{`${levelName(st.level)}. نقاط الخبرة (XP) تزيد فقط، والنقاط تُستبدل لاحقًا.`}</T>
     </Card>

@@ -1,9 +1,10 @@
 // The two exchange cards of the rewards screen: points into wallet money, and wallet money into
 // points after a confirmation. A press while a request runs is ignored, so nothing is spent
 // twice; the backend checks balances and limits again.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { rpc } from '../client';
+import { tr } from '../i18n/tr';
 import { needFunds } from '../nav';
 import { showDialog } from '../ui/dialog';
 import { Btn, Card, Field, T } from '../ui/kit';
@@ -110,20 +111,36 @@ export function BuyCard({ rules, balance, say, onDone }: BuyProps) {
       }
     });
 
+  // The question on screen: a second press before it shows would queue a second one, and
+  // confirming both would buy twice.
+  const asking = useRef(false);
   const buy = () => {
-    if (busy) return;
+    if (busy || asking.current) return;
     const c = checkBuy(text, rules, balance);
     if (c.do === 'say') say(c.say);
     else if (c.do === 'short') needFunds(say, c.missing);
-    else
+    else {
+      asking.current = true;
+      const answered = () => {
+        asking.current = false;
+      };
       showDialog(
-        'تأكيد التحويل',
-        `سيتم خصم ${egp2(c.cost)} جنيه من رصيد محفظتك وإضافة ${c.p} نقطة لحسابك. لا يمكن التراجع عن العملية. هل تريد المتابعة؟`,
+        tr('تأكيد التحويل'),
+        tr(
+          `سيتم خصم ${egp2(c.cost)} جنيه من رصيد محفظتك وإضافة ${c.p} نقطة لحسابك. لا يمكن التراجع عن العملية. هل تريد المتابعة؟`,
+        ),
         [
-          { text: 'إلغاء', style: 'cancel' },
-          { text: 'تأكيد', onPress: () => void send(c.p) },
+          { text: tr('إلغاء'), style: 'cancel', onPress: answered },
+          {
+            text: tr('تأكيد'),
+            onPress: () => {
+              answered();
+              void send(c.p);
+            },
+          },
         ],
       );
+    }
   };
 
   return (
