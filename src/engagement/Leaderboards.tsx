@@ -5,12 +5,13 @@ import { FlatList, Pressable, View } from 'react-native';
 import { rpc } from '../client';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
-import { LOAD_FAIL, useLoad } from '../store/use-load';
+import { LOAD_FAIL } from '../store/use-load';
 import { Avatar } from '../ui/avatar';
 import { Card, Header, T } from '../ui/kit';
 import { EmptyCard, Loading } from '../ui/load';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
+import { useFresh } from './pieces';
 
 export interface LeaderboardRow {
   user_id: string;
@@ -86,7 +87,7 @@ export const initialOf = (name: unknown) => (typeof name === 'string' && name ? 
 export default function Leaderboards({ go, back }: ScreenProps<'leaders'>) {
   const s = useStyles();
   const say = useStore((st) => st.say);
-  const load = useLoad(async () => {
+  const board = useFresh(async () => {
     try {
       const r = await rpc<LeaderboardRow[]>('leaderboard_board');
       return Array.isArray(r) ? r : [];
@@ -100,7 +101,7 @@ export default function Leaderboards({ go, back }: ScreenProps<'leaders'>) {
     <View style={s.screen} testID="leaders-screen">
       <Header title="لوحة الصدارة" onBack={back} />
       <FlatList
-        data={load.value ?? []}
+        data={board.data ?? []}
         keyExtractor={(r) => String(r.user_id)}
         renderItem={({ item, index }) => <LeaderCard row={item} index={index} go={go} />}
         contentContainerStyle={s.page}
@@ -111,7 +112,7 @@ export default function Leaderboards({ go, back }: ScreenProps<'leaders'>) {
           </T>
         }
         ListEmptyComponent={
-          load.value === null ? (
+          board.data === undefined ? (
             <Loading testID="leaders-loading" />
           ) : (
             <EmptyCard

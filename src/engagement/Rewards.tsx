@@ -9,7 +9,6 @@ import { KEEP_TAPS, Stat } from '../feed/helpers';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { androidId, kvGet, kvRemove } from '../store/device';
-import { useLoad } from '../store/use-load';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
@@ -17,7 +16,7 @@ import { C } from '../ui/theme';
 import { readBalance } from '../wallet/summary';
 import { BuyCard, RedeemCard } from './exchange';
 import { type InviteReferral, type InviteTerms, inviteTerms, mineLine, redeemedText, referralErr } from './invite';
-import { Bar, CodeBox, InviteButtons, inviteLink, useOnce } from './pieces';
+import { Bar, CodeBox, InviteButtons, inviteLink, useFresh, useOnce } from './pieces';
 import { BADGES, exchangeRules, levelName, type PointsBalance, whyLabel, xpPercent } from './points';
 
 export default function Rewards({ back, param }: ScreenProps<'rewards'>) {
@@ -26,9 +25,9 @@ export default function Rewards({ back, param }: ScreenProps<'rewards'>) {
   const cfg = useStore((st) => st.marketCfg);
   const rules = exchangeRules(cfg);
 
-  const stats = useLoad(() => rpc<PointsBalance>('my_stats'), { say });
-  const status = useLoad(() => rpc<{ eligible?: boolean }>('my_points_status'));
-  const refs = useLoad(() => rpc<InviteReferral>('my_referrals'));
+  const stats = useFresh(() => rpc<PointsBalance>('my_stats'), say);
+  const status = useFresh(() => rpc<{ eligible?: boolean }>('my_points_status'));
+  const refs = useFresh(() => rpc<InviteReferral>('my_referrals'));
   const [balance, setBalance] = useState<number | null>(null);
 
   useEffect(() => {
@@ -44,7 +43,7 @@ export default function Rewards({ back, param }: ScreenProps<'rewards'>) {
     };
   }, []);
 
-  const st = stats.value;
+  const st = stats.data;
   return (
     <View style={s.screen} testID="rewards-screen">
       <Header title="نقاطي ومستواي" onBack={back} />
@@ -52,27 +51,27 @@ export default function Rewards({ back, param }: ScreenProps<'rewards'>) {
         <ScrollView contentContainerStyle={s.page} {...KEEP_TAPS}>
           <LevelCard st={st} />
           <EarningCard />
-          {status.value?.eligible === false ? <NotEarningCard /> : null}
-          <RedeemCard rules={rules} points={Number(st.points ?? 0)} say={say} onDone={stats.retry} />
+          {status.data?.eligible === false ? <NotEarningCard /> : null}
+          <RedeemCard rules={rules} points={Number(st.points ?? 0)} say={say} onDone={() => void stats.load()} />
           <BuyCard
             rules={rules}
             balance={balance}
             say={say}
             onDone={(after) => {
               if (after !== null) setBalance(after);
-              stats.retry();
+              void stats.load();
             }}
           />
           <BadgesCard held={st.badges ?? []} />
           <IndicatorsCard st={st} />
           <InviteCard
             st={st}
-            refs={refs.value}
+            refs={refs.data ?? null}
             initialCode={param?.code}
             say={say}
-            onRedeemed={() => {
-              stats.retry();
-              refs.retry();
+            onRedeemed={async () => {
+              await stats.load();
+              await refs.load();
             }}
           />
           <LogCard log={st.log ?? []} />

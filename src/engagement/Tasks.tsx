@@ -6,12 +6,12 @@ import { rpc } from '../client';
 import { serverOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
-import { LOAD_FAIL, useLoad } from '../store/use-load';
+import { LOAD_FAIL } from '../store/use-load';
 import { Btn, Card, Chip, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { Bar, useOnce } from './pieces';
+import { Bar, useFresh, useOnce } from './pieces';
 
 export interface Task {
   code: string;
@@ -41,7 +41,7 @@ export default function Tasks({ back }: ScreenProps<'tasks'>) {
   const s = useStyles();
   const say = useStore((st) => st.say);
   const [per, setPer] = useState<Period>('daily');
-  const load = useLoad(async () => {
+  const tasks = useFresh(async () => {
     try {
       const r = await rpc<Task[]>('my_tasks');
       return Array.isArray(r) ? r : [];
@@ -51,7 +51,7 @@ export default function Tasks({ back }: ScreenProps<'tasks'>) {
     }
   });
   const [, once] = useOnce();
-  const { retry } = load;
+  const reload = tasks.load;
 
   const claim = useCallback(
     (code: string) =>
@@ -62,12 +62,12 @@ export default function Tasks({ back }: ScreenProps<'tasks'>) {
         } catch (e) {
           say(claimErr(e));
         }
-        retry();
+        await reload();
       }),
-    [once, retry, say],
+    [once, reload, say],
   );
 
-  const shown = (load.value ?? []).filter((t) => t.per === per);
+  const shown = (tasks.data ?? []).filter((t) => t.per === per);
   return (
     <View style={s.screen} testID="tasks-screen">
       <Header title="المهام" onBack={back} />
@@ -75,7 +75,7 @@ export default function Tasks({ back }: ScreenProps<'tasks'>) {
         <Chip label="يومية" on={per === 'daily'} onPress={() => setPer('daily')} testID="tasks-daily" />
         <Chip label="أسبوعية" on={per === 'weekly'} onPress={() => setPer('weekly')} testID="tasks-weekly" />
       </View>
-      {load.value === null ? (
+      {tasks.data === undefined ? (
         <Loading testID="tasks-loading" />
       ) : (
         <FlatList
