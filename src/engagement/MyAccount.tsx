@@ -59,7 +59,7 @@ export default function MyAccount({ back, go }: ScreenProps<'myaccount'>) {
             <T bold style={s.name}>
               {me?.name ?? ''}
             </T>
-            {me?.username ? <T style={s.muted}>{`@${me.username}`}</T> : null}
+            {me?.username ? <T style={[s.muted, s.start]}>{`@${me.username}`}</T> : null}
           </Card>
           <Card testID="myaccount-invite">
             <T bold style={s.title}>
@@ -117,6 +117,8 @@ const useStyles = makeStyles(({ c }) => ({
   soft: { color: c.soft, fontSize: 13, lineHeight: 22 },
   muted: { color: c.muted, fontSize: 12.5 },
   gap: { marginTop: 10 },
+  // a Latin username reads left to right: the box keeps it at the start of the line
+  start: { alignSelf: 'flex-start' },
   stats: { flexDirection: 'row', gap: 10, marginTop: 4 },
   balanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   balance: { color: c.gold, fontSize: 32, lineHeight: 42 },

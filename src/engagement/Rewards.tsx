@@ -347,7 +347,8 @@ const useStyles = makeStyles(({ c }) => ({
   flex: { flex: 1 },
   end: { alignItems: 'flex-end' },
   title: { fontSize: 16, marginBottom: 6 },
-  points: { color: c.gold, fontSize: 34, lineHeight: 44 },
+  // digits alone read left to right: the box keeps them at the start of the column
+  points: { color: c.gold, fontSize: 34, lineHeight: 44, alignSelf: 'flex-start' },
   level: { fontSize: 20 },
   soft: { color: c.soft, fontSize: 13, lineHeight: 22 },
   muted: { color: c.muted, fontSize: 12.5 },
