@@ -176,10 +176,13 @@ describe('buying points from the wallet', () => {
   it.each([
     ['below the minimum', 500, 'min_buy'],
     ['not a multiple of 100', 1010, 'min_buy'],
-    ['more than the wallet holds', 5000, 'insufficient'],
+    // the hundreds of points just past what the wallet pays for at 10 a pound
+    ['more than the wallet holds', (egp: number) => Math.floor(egp / 10) * 100 + 100, 'insufficient'],
   ] as const)('refuses %s and moves nothing', async (_, asked, word) => {
     const before = { pts: await points(sara.id), egp: await wallet(sara.id) };
-    expect(await refusal('sara', 'wallet_to_points($1)', [asked])).toContain(word);
+    await market({ redeem_daily_cap: 1_000_000 });
+    const p = typeof asked === 'number' ? asked : asked(before.egp);
+    expect(await refusal('sara', 'wallet_to_points($1)', [p])).toContain(word);
     expect({ pts: await points(sara.id), egp: await wallet(sara.id) }).toEqual(before);
   });
 

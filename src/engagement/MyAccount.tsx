@@ -4,15 +4,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { rpc } from '../client';
-import { Stat } from '../feed/helpers';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Header, T } from '../ui/kit';
 import { RETRY } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { readBalance } from '../wallet/summary';
-import { type InviteReferral, inviteTerms, mineLine } from './invite';
-import { CodeBox, InviteButtons, inviteLink } from './pieces';
+import { type InviteReferral, inviteTerms } from './invite';
+import { CodeBox, InviteButtons, InviteCounts, inviteLink } from './pieces';
 import type { PointsBalance } from './points';
 
 interface Figures {
@@ -40,7 +39,6 @@ export default function MyAccount({ back, go }: ScreenProps<'myaccount'>) {
   const t = inviteTerms(fig?.refs);
   const code = fig?.stats.ref_code ? String(fig.stats.ref_code) : '';
   const link = inviteLink(code);
-  const mine = fig?.refs.mine ? mineLine(fig.refs.mine, t) : null;
 
   return (
     <View style={s.screen} testID="myaccount-screen">
@@ -69,15 +67,7 @@ export default function MyAccount({ back, go }: ScreenProps<'myaccount'>) {
               {`اللي يسجّل بالكود ده ياخد ${t.join} نقطة، وأنت كمان تاخد ${t.join}، بعد ما يشحن محفظته بـ ${t.topup} جنيه أو يبقى نشط ${t.days} أيام متتالية.`}
             </T>
             <CodeBox code={code} say={say} />
-            <View style={s.stats}>
-              <Stat tile n={fig?.refs.success} l="انضم بكودك" testID="invite-success" />
-              <Stat tile tone="gold" n={fig?.refs.pending} l="قيد الانتظار" testID="invite-pending" />
-            </View>
-            {mine !== null ? (
-              <T style={[s.soft, s.gap]} testID="invite-mine">
-                {mine}
-              </T>
-            ) : null}
+            <InviteCounts refs={fig?.refs ?? null} terms={t} joined="انضم بكودك" />
             {link ? (
               <T style={[s.muted, s.gap]} numberOfLines={1} testID="invite-link">
                 {link}
@@ -119,7 +109,6 @@ const useStyles = makeStyles(({ c }) => ({
   gap: { marginTop: 10 },
   // a Latin username reads left to right: the box keeps it at the start of the line
   start: { alignSelf: 'flex-start' },
-  stats: { flexDirection: 'row', gap: 10, marginTop: 4 },
   balanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   balance: { color: c.gold, fontSize: 32, lineHeight: 42 },
 }));

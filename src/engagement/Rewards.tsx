@@ -5,7 +5,7 @@
 import { memo, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { rpc } from '../client';
-import { KEEP_TAPS, Stat } from '../feed/helpers';
+import { KEEP_TAPS } from '../feed/helpers';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { androidId, kvGet, kvRemove } from '../store/device';
@@ -15,8 +15,8 @@ import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { readBalance } from '../wallet/summary';
 import { BuyCard, RedeemCard } from './exchange';
-import { type InviteReferral, type InviteTerms, inviteTerms, mineLine, redeemedText, referralErr } from './invite';
-import { Bar, CodeBox, InviteButtons, inviteLink, useFresh, useOnce } from './pieces';
+import { type InviteReferral, type InviteTerms, inviteTerms, redeemedText, referralErr } from './invite';
+import { Bar, CodeBox, InviteButtons, InviteCounts, inviteLink, useFresh, useOnce } from './pieces';
 import { BADGES, exchangeRules, levelName, type PointsBalance, whyLabel, xpPercent } from './points';
 
 export default function Rewards({ back, param }: ScreenProps<'rewards'>) {
@@ -218,7 +218,6 @@ function InviteCard({ st, refs, initialCode, say, onRedeemed }: InviteProps) {
   const t = inviteTerms(refs);
   const code = st.ref_code ? String(st.ref_code) : '';
   const link = inviteLink(code);
-  const mine = refs?.mine ? mineLine(refs.mine, t) : null;
   return (
     <Card testID="invite-card">
       <T bold style={s.title}>
@@ -229,15 +228,7 @@ function InviteCard({ st, refs, initialCode, say, onRedeemed }: InviteProps) {
         {`النقاط بتتحسب لما الحساب الجديد يشحن محفظته بـ ${t.topup} جنيه أو يبقى نشط ${t.days} أيام متتالية، أيهما أسبق، ومرة واحدة لكل جهاز.`}
       </T>
       <CodeBox code={code} say={say} />
-      <View style={s.stats}>
-        <Stat tile n={refs?.success} l="دعوة ناجحة" testID="invite-success" />
-        <Stat tile tone="gold" n={refs?.pending} l="قيد الانتظار" testID="invite-pending" />
-      </View>
-      {mine !== null ? (
-        <T style={[s.soft, s.gap]} testID="invite-mine">
-          {mine}
-        </T>
-      ) : null}
+      <InviteCounts refs={refs} terms={t} joined="دعوة ناجحة" />
       <InviteButtons code={code} terms={t} say={say} />
       {link ? (
         <T style={[s.muted, s.gap]} testID="invite-link" numberOfLines={1}>
@@ -358,7 +349,6 @@ const useStyles = makeStyles(({ c }) => ({
   badgeSign: { fontSize: 20 },
   dim: { opacity: 0.4 },
   indicator: { marginVertical: 6 },
-  stats: { flexDirection: 'row', gap: 10, marginTop: 4 },
   divider: { height: 1, backgroundColor: c.line, marginVertical: 14 },
   field: { marginTop: 10 },
   logRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },

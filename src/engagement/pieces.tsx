@@ -3,13 +3,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { msgOf } from '../client/failure';
+import { Stat } from '../feed/helpers';
 import { platform } from '../platform';
 import { LOAD_FAIL } from '../store/use-load';
 import { Btn, T } from '../ui/kit';
 import { shareLink, shareUrl } from '../ui/share';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { type InviteTerms, inviteText } from './invite';
+import { type InviteReferral, type InviteTerms, inviteText, mineLine } from './invite';
 
 /** A rounded track filled from the start to `v` per cent (clamped to 0..100); `h` high. */
 export function Bar({ v, c, h = 8, testID }: { v: number; c?: string; h?: number; testID?: string }) {
@@ -133,6 +134,36 @@ export function InviteButtons({ code, terms, say }: { code: string; terms: Invit
   );
 }
 
+/**
+ * The invitations' two counts ("—" while unread) and, for a user who joined with a code, where
+ * that code stands. `joined` labels the successful ones.
+ */
+export function InviteCounts({
+  refs,
+  terms,
+  joined,
+}: {
+  refs: InviteReferral | null;
+  terms: InviteTerms;
+  joined: string;
+}) {
+  const s = useStyles();
+  const mine = refs?.mine ? mineLine(refs.mine, terms) : null;
+  return (
+    <View>
+      <View style={s.stats}>
+        <Stat tile n={refs?.success} l={joined} testID="invite-success" />
+        <Stat tile tone="gold" n={refs?.pending} l="قيد الانتظار" testID="invite-pending" />
+      </View>
+      {mine !== null ? (
+        <T style={s.mine} testID="invite-mine">
+          {mine}
+        </T>
+      ) : null}
+    </View>
+  );
+}
+
 const useStyles = makeStyles(({ c }) => ({
   track: { backgroundColor: c.line, overflow: 'hidden', marginVertical: 8 },
   box: {
@@ -152,4 +183,6 @@ const useStyles = makeStyles(({ c }) => ({
   code: { color: c.gold, fontSize: 20, letterSpacing: 4, flexShrink: 1, writingDirection: 'ltr' },
   copy: { color: c.gold, fontSize: 14, paddingHorizontal: 6 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  stats: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  mine: { color: c.soft, fontSize: 13, lineHeight: 22, marginTop: 8 },
 }));

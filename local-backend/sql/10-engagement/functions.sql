@@ -259,30 +259,39 @@ end $$;
 
 -- ---------------------------------------------------------------- wallet exchange
 
--- Points into wallet money: at least the minimum, in hundreds, within the daily cap.
-create function public.redeem_points(p_points integer) returns jsonb
+-- The checks both exchanges share, with the person's points account locked: at least the
+-- minimum and in hundreds (refused as `min_redeem` when spending points, `min_buy` when buying
+-- them), the points held when spending, and the daily cap of the movements of `why` today.
+-- Answers the rate, points per pound.
+create function private.points_exchange(uid uuid, p_points integer, why text, spend boolean) returns numeric
 language plpgsql security definer set search_path = public as $$
 declare
-  me uuid := auth.uid();
-  rate numeric := private.points_cfg('points_per_egp', 10);
   low numeric := private.points_cfg('redeem_min_points', 1000);
   cap numeric := private.points_cfg('redeem_daily_cap', 10000);
-  spent_today integer;
-  row_id bigint;
-  egp numeric;
+  moved integer;
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   if p_points is null or p_points <= 0 or p_points < low or p_points % 100 <> 0 then
-    raise exception 'min_redeem' using errcode = 'P0001';
+    if spend then raise exception 'min_redeem' using errcode = 'P0001'; end if;
+    raise exception 'bad input: min_buy' using errcode = 'P0001';
   end if;
-  insert into public.points_accounts (user_id) values (me) on conflict do nothing;
-  perform 1 from public.points_accounts where user_id = me for update;
-  if (select a.points from public.points_accounts a where a.user_id = me) < p_points then
+  insert into public.points_accounts (user_id) values (uid) on conflict do nothing;
+  perform 1 from public.points_accounts where user_id = uid for update;
+  if spend and (select a.points from public.points_accounts a where a.user_id = uid) < p_points then
     raise exception 'not_enough_points' using errcode = 'P0001';
   end if;
-  select coalesce(-sum(l.amount), 0) into spent_today from public.points_ledger l
-  where l.user_id = me and l.reason = 'redeem_wallet' and (l.created_at at time zone 'UTC')::date = private.points_day();
-  if spent_today + p_points > cap then raise exception 'daily_cap' using errcode = 'P0001'; end if;
+  select coalesce(abs(sum(l.amount)), 0) into moved from public.points_ledger l
+  where l.user_id = uid and l.reason = why and (l.created_at at time zone 'UTC')::date = private.points_day();
+  if moved + p_points > cap then raise exception 'daily_cap' using errcode = 'P0001'; end if;
+  return private.points_cfg('points_per_egp', 10);
+end $$;
+
+-- Points into wallet money.
+create function public.redeem_points(p_points integer) returns jsonb
+language plpgsql security definer set search_path = public as $$
+declare me uuid := auth.uid(); rate numeric; row_id bigint; egp numeric;
+begin
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  rate := private.points_exchange(me, p_points, 'redeem_wallet', true);
   egp := round(p_points / rate, 2);
   row_id := private.points_take(me, p_points, 'redeem_wallet');
   perform private.wallet_give(me, egp, 'points_redeem', 'استبدال نقاط', 'points:' || row_id);
@@ -293,26 +302,11 @@ end $$;
 -- minimum and daily cap hold here too. The price is rounded to the piastre, as the app shows it.
 create function public.wallet_to_points(p_points integer) returns jsonb
 language plpgsql security definer set search_path = public as $$
-declare
-  me uuid := auth.uid();
-  rate numeric := private.points_cfg('points_per_egp', 10);
-  low numeric := private.points_cfg('redeem_min_points', 1000);
-  cap numeric := private.points_cfg('redeem_daily_cap', 10000);
-  bought_today integer;
-  cost numeric;
-  bal numeric;
-  ref_ text;
+declare me uuid := auth.uid(); rate numeric; cost numeric; bal numeric; ref_ text;
 begin
   if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   if not private.market_on('pay_wallet') then raise exception 'closed: pay_off' using errcode = 'P0001'; end if;
-  if p_points is null or p_points <= 0 or p_points < low or p_points % 100 <> 0 then
-    raise exception 'bad input: min_buy' using errcode = 'P0001';
-  end if;
-  insert into public.points_accounts (user_id) values (me) on conflict do nothing;
-  perform 1 from public.points_accounts where user_id = me for update;
-  select coalesce(sum(l.amount), 0) into bought_today from public.points_ledger l
-  where l.user_id = me and l.reason = 'wallet_buy_points' and (l.created_at at time zone 'UTC')::date = private.points_day();
-  if bought_today + p_points > cap then raise exception 'daily_cap' using errcode = 'P0001'; end if;
+  rate := private.points_exchange(me, p_points, 'wallet_buy_points', false);
   cost := round(p_points / rate, 2);
   ref_ := 'points_buy:' || gen_random_uuid();
   bal := private.wallet_take(me, cost, 'points_buy', 'شراء نقاط', ref_);
