@@ -33,6 +33,8 @@ export interface LeaderboardRow {
 }
 
 const GOLD = '#F5C451';
+// The leader's card is dark purple in both themes: its texts keep the dark theme's colours.
+const ON_DARK = { text: '#FFFFFF', muted: '#B9A8D8' };
 const SILVER = '#C9D2DE';
 const BRONZE = '#CD8B5A';
 
@@ -185,9 +187,10 @@ const LeaderCard = memo(function LeaderCard({ row, index, go }: { row: Leaderboa
               verified={row.verified}
               vlabel={row.verified_label}
               fs={f.leader ? 17 : 15}
+              color={f.leader ? ON_DARK.text : undefined}
               onPress={open}
             />
-            <T style={s.muted} numberOfLines={2}>
+            <T style={[s.muted, f.leader ? s.mutedOnDark : null]} numberOfLines={2}>
               {`${row.posts ?? 0} منشور · ${row.total ?? 0} نقطة · أقوى سبب: ${row.reason ?? ''}`}
             </T>
           </View>
@@ -195,8 +198,8 @@ const LeaderCard = memo(function LeaderCard({ row, index, go }: { row: Leaderboa
         <View style={s.cells}>
           {SHARES.map(([key, label]) => (
             <View key={key} style={s.cell} testID={`leader-${key}`}>
-              <T bold style={s.gold}>{`${shareOf(row[key])}%`}</T>
-              <T style={s.caption} numberOfLines={1}>
+              <T bold style={[s.gold, f.leader ? s.goldOnDark : null]}>{`${shareOf(row[key])}%`}</T>
+              <T style={[s.caption, f.leader ? s.mutedOnDark : null]} numberOfLines={1}>
                 {label}
               </T>
             </View>
@@ -240,6 +243,8 @@ const useStyles = makeStyles(({ c }) => ({
   cell: { flex: 1, alignItems: 'center' },
   gold: { color: c.gold, fontSize: 14 },
   caption: { color: c.muted, fontSize: 11 },
+  mutedOnDark: { color: ON_DARK.muted },
+  goldOnDark: { color: GOLD },
   tag: {
     position: 'absolute',
     top: 0,
