@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetPrefs, setLang } from '../i18n';
 import { fake } from '../store/fake-store';
 import type { MarketCfg } from '../store/market';
 import type { DialogButton } from '../ui/dialog';
@@ -289,5 +290,18 @@ describe('invite codes', () => {
     await open();
     expect([text('invite-success'), text('invite-pending')]).toEqual(['—دعوة ناجحة', '—قيد الانتظار']);
     expect(text('invite-card')).toContain('بـ 10 جنيه أو يبقى نشط 3 أيام');
+  });
+});
+
+describe('in English', () => {
+  afterEach(() => resetPrefs());
+
+  it('leaves no Arabic on the screen', async () => {
+    setLang('en');
+    answers.my_stats = { ...STATS, badges: ['new_member', 'best_seller'] };
+    answers.my_points_status = { eligible: false };
+    answers.my_referrals = { success: 1, pending: 0, mine: { inviter: 'NOOR2026', status: 'awaiting' } };
+    await open({ cfg: { pay_wallet: true } });
+    expect(screen.getByTestId('rewards-screen').textContent).not.toMatch(/[\u0600-\u06FF]/);
   });
 });

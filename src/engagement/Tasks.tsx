@@ -3,7 +3,6 @@
 import { memo, useCallback, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { rpc } from '../client';
-import { serverOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { LOAD_FAIL } from '../store/use-load';
@@ -12,6 +11,7 @@ import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { Bar, useFresh, useOnce } from './pieces';
+import { claimErr } from './points';
 
 export interface Task {
   code: string;
@@ -33,9 +33,6 @@ export function taskPercent(t: Task): number {
   if (!(goal > 0)) return 100;
   return Math.min(100, (Number(t.progress) / goal) * 100);
 }
-
-/** What a refused claim says. */
-export const claimErr = (e: unknown) => (serverOf(e).includes('already') ? 'استلمتها من قبل' : 'لم تكتمل المهمة بعد');
 
 export default function Tasks({ back }: ScreenProps<'tasks'>) {
   const s = useStyles();

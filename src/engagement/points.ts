@@ -189,3 +189,6 @@ export function buyErr(e: unknown, r: ExchangeRules): string {
   if (m.includes('daily_cap')) return `وصلت للحد اليومي (${r.cap} نقطة)`;
   return 'تعذر التحويل';
 }
+
+/** The text of a refused task claim. */
+export const claimErr = (e: unknown) => (serverOf(e).includes('already') ? 'استلمتها من قبل' : 'لم تكتمل المهمة بعد');
