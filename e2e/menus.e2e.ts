@@ -19,6 +19,10 @@ const ENTRIES: readonly (readonly [string, string, string])[] = [
   ['الإنجازات', 'achievements', 'achievements-screen'],
   ['الإعدادات', 'settings', 'settings-screen'],
   ['الخصوصية', 'privacy', 'privacy-screen'],
+  ['حسابي · رابط الدعوة والرصيد', 'myaccount', 'myaccount-screen'],
+  ['المهام اليومية والأسبوعية', 'tasks', 'tasks-screen'],
+  ['نقاطي ومستواي', 'rewards', 'rewards-screen'],
+  ['لوحات الصدارة', 'leaders', 'leaders-screen'],
 ];
 
 describe('the side menu and the home feed’s tiles reach their screens', () => {
