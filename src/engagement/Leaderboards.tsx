@@ -5,13 +5,12 @@ import { FlatList, Pressable, View } from 'react-native';
 import { rpc } from '../client';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
-import { LOAD_FAIL } from '../store/use-load';
+import { LOAD_FAIL, useLoad } from '../store/use-load';
 import { Avatar } from '../ui/avatar';
 import { Card, Header, T } from '../ui/kit';
 import { EmptyCard, Loading } from '../ui/load';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
-import { useFresh } from './pieces';
 
 export interface LeaderboardRow {
   user_id: string;
@@ -89,15 +88,21 @@ export const initialOf = (name: unknown) => (typeof name === 'string' && name ? 
 export default function Leaderboards({ go, back }: ScreenProps<'leaders'>) {
   const s = useStyles();
   const say = useStore((st) => st.say);
-  const board = useFresh(async () => {
-    try {
-      const r = await rpc<LeaderboardRow[]>('leaderboard_board');
-      return Array.isArray(r) ? r : [];
-    } catch {
-      say(LOAD_FAIL);
-      return [];
-    }
-  });
+  const board = useLoad(
+    'leaderboard_board',
+    async () => {
+      try {
+        const r = await rpc<LeaderboardRow[]>('leaderboard_board');
+        return Array.isArray(r) ? r : [];
+      } catch {
+        // a failed read shows an empty list with the plain failure text
+        say(LOAD_FAIL);
+        return [];
+      }
+    },
+    [],
+    { fresh: true },
+  );
 
   return (
     <View style={s.screen} testID="leaders-screen">

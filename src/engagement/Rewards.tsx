@@ -9,6 +9,7 @@ import { KEEP_TAPS } from '../feed/helpers';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { androidId, kvGet, kvRemove } from '../store/device';
+import { useLoad } from '../store/use-load';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
@@ -16,8 +17,11 @@ import { C } from '../ui/theme';
 import { readBalance } from '../wallet/summary';
 import { BuyCard, RedeemCard } from './exchange';
 import { type InviteReferral, type InviteTerms, inviteTerms, redeemedText, referralErr } from './invite';
-import { Bar, CodeBox, InviteButtons, InviteCounts, inviteLink, useFresh, useOnce } from './pieces';
+import { Bar, CodeBox, InviteButtons, InviteCounts, inviteLink, useOnce } from './pieces';
 import { BADGES, exchangeRules, levelName, type PointsBalance, whyLabel, xpPercent } from './points';
+
+// Each opening reads afresh; the status and the invite figures fail without a word.
+const FRESH_QUIET = { fresh: true, quiet: true } as const;
 
 export default function Rewards({ back, param }: ScreenProps<'rewards'>) {
   const s = useStyles();
@@ -25,9 +29,9 @@ export default function Rewards({ back, param }: ScreenProps<'rewards'>) {
   const cfg = useStore((st) => st.marketCfg);
   const rules = exchangeRules(cfg);
 
-  const stats = useFresh(() => rpc<PointsBalance>('my_stats'), say);
-  const status = useFresh(() => rpc<{ eligible?: boolean }>('my_points_status'));
-  const refs = useFresh(() => rpc<InviteReferral>('my_referrals'));
+  const stats = useLoad('my_stats', () => rpc<PointsBalance>('my_stats'), [], { fresh: true });
+  const status = useLoad('my_points_status', () => rpc<{ eligible?: boolean }>('my_points_status'), [], FRESH_QUIET);
+  const refs = useLoad('my_referrals', () => rpc<InviteReferral>('my_referrals'), [], FRESH_QUIET);
   const [balance, setBalance] = useState<number | null>(null);
 
   useEffect(() => {

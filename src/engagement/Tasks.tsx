@@ -5,12 +5,12 @@ import { FlatList, View } from 'react-native';
 import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
-import { LOAD_FAIL } from '../store/use-load';
+import { LOAD_FAIL, useLoad } from '../store/use-load';
 import { Btn, Card, Chip, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { Bar, useFresh, useOnce } from './pieces';
+import { Bar, useOnce } from './pieces';
 import { claimErr } from './points';
 
 export interface Task {
@@ -38,15 +38,21 @@ export default function Tasks({ back }: ScreenProps<'tasks'>) {
   const s = useStyles();
   const say = useStore((st) => st.say);
   const [per, setPer] = useState<Period>('daily');
-  const tasks = useFresh(async () => {
-    try {
-      const r = await rpc<Task[]>('my_tasks');
-      return Array.isArray(r) ? r : [];
-    } catch {
-      say(LOAD_FAIL);
-      return [];
-    }
-  });
+  const tasks = useLoad(
+    'my_tasks',
+    async () => {
+      try {
+        const r = await rpc<Task[]>('my_tasks');
+        return Array.isArray(r) ? r : [];
+      } catch {
+        // a failed read shows an empty list with the plain failure text
+        say(LOAD_FAIL);
+        return [];
+      }
+    },
+    [],
+    { fresh: true },
+  );
   const [, once] = useOnce();
   const reload = tasks.load;
 

@@ -1,11 +1,9 @@
 // The small pieces the points screens share: the rounded bar, one request at a time, the
 // invite code's box, the invite link's actions and copying a text with its toast.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { msgOf } from '../client/failure';
 import { Stat } from '../feed/helpers';
 import { platform } from '../platform';
-import { LOAD_FAIL } from '../store/use-load';
 import { Btn, T } from '../ui/kit';
 import { shareLink, shareUrl } from '../ui/share';
 import { makeStyles } from '../ui/styles';
@@ -24,48 +22,6 @@ export function Bar({ v, c, h = 8, testID }: { v: number; c?: string; h?: number
       />
     </View>
   );
-}
-
-/**
- * A read made afresh at every opening and again on `load`: points and money are never shown
- * from an earlier opening. `data` stays undefined until the first answer and keeps the last
- * one through a later failure; `say`, when given, shows a failure's text.
- */
-export function useFresh<V>(read: () => Promise<V>, say?: (t: string) => void) {
-  const [data, setData] = useState<V | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  const readRef = useRef(read);
-  readRef.current = read;
-  const sayRef = useRef(say);
-  sayRef.current = say;
-  const latest = useRef(0);
-  const live = useRef(true);
-
-  const load = useCallback(async () => {
-    const mine = ++latest.current;
-    try {
-      const v = await readRef.current();
-      if (live.current && mine === latest.current) {
-        setData(v);
-        setFailed(false);
-      }
-    } catch (e) {
-      if (live.current && mine === latest.current) {
-        setFailed(true);
-        sayRef.current?.(msgOf(e) || LOAD_FAIL);
-      }
-    }
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    void load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
-
-  return { data, failed, load };
 }
 
 /** One request at a time: `run` does nothing while the last one it started is still running. */

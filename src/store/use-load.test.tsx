@@ -13,7 +13,15 @@ let answers: { deps: unknown[]; ok: (v: unknown) => void; no: (e: unknown) => vo
 const say = vi.fn();
 let last: Load<unknown>;
 
-function Shown({ name = 'row', deps = ['c1'] as unknown[] }: { name?: string; deps?: unknown[] }) {
+function Shown({
+  name = 'row',
+  deps = ['c1'] as unknown[],
+  fresh,
+}: {
+  name?: string;
+  deps?: unknown[];
+  fresh?: boolean;
+}) {
   const l = useLoad(
     name,
     () =>
@@ -21,6 +29,7 @@ function Shown({ name = 'row', deps = ['c1'] as unknown[] }: { name?: string; de
         answers.push({ deps, ok, no });
       }),
     deps,
+    { fresh },
   );
   last = l;
   const d = l.data === undefined ? 'none' : JSON.stringify(l.data);
@@ -51,6 +60,16 @@ describe('useLoad', () => {
     expect(shown()).toBe(atOnce);
     await act(async () => answers[1].ok('fresh'));
     expect(shown()).toBe('idle:"fresh"');
+  });
+
+  it('a fresh loader shows nothing of an earlier opening and keeps nothing for a later one', async () => {
+    cacheSet(cacheKey('row', ['c1']), { id: 'old' });
+    const view = render(<Shown fresh />);
+    expect(shown()).toBe('busy:none');
+    await act(async () => answers[0].ok({ id: 'new' }));
+    expect(shown()).toBe('idle:{"id":"new"}');
+    expect(cacheGet(cacheKey('row', ['c1'])).value).toEqual({ id: 'old' });
+    view.unmount();
   });
 
   it('keeps two loaders with equal dependencies apart', async () => {

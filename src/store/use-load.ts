@@ -22,6 +22,8 @@ export interface Load<V> {
 export interface LoadOptions {
   /** Leaves failures to the screen: no toast. */
   quiet?: boolean;
+  /** Never shows what an earlier opening read (points and money), and keeps nothing. */
+  fresh?: boolean;
 }
 
 /** What the cache holds under a key, when it is something to show. */
@@ -34,12 +36,13 @@ export function useLoad<V>(
   name: string,
   loader: () => Promise<V>,
   deps: readonly unknown[],
-  { quiet = false }: LoadOptions = {},
+  { quiet = false, fresh = false }: LoadOptions = {},
 ): Load<V> {
   const say = useStore((s) => s?.say);
   const key = cacheKey(name, deps);
-  const [data, setData] = useState<V | undefined>(() => shownFrom<V>(key).value);
-  const [busy, setBusy] = useState(() => !shownFrom<V>(key).has);
+  const kept = () => (fresh ? { has: false, value: undefined } : shownFrom<V>(key));
+  const [data, setData] = useState<V | undefined>(() => kept().value);
+  const [busy, setBusy] = useState(() => !kept().has);
 
   // The newest loader, key and toast, read when a load starts or ends.
   const loaderRef = useRef(loader);
@@ -48,6 +51,8 @@ export function useLoad<V>(
   keyRef.current = key;
   const sayRef = useRef(quiet ? undefined : say);
   sayRef.current = quiet ? undefined : say;
+  const freshRef = useRef(fresh);
+  freshRef.current = fresh;
   const live = useRef(true);
   // The number of the latest load started: an older one that ends later is stored, not shown.
   const latest = useRef(0);
@@ -57,7 +62,7 @@ export function useLoad<V>(
     const at = keyRef.current;
     try {
       const v = await loaderRef.current();
-      cacheSet(at, v);
+      if (!freshRef.current) cacheSet(at, v);
       if (live.current && mine === latest.current) setData(v);
     } catch (e) {
       if (live.current && mine === latest.current) sayRef.current?.(msgOf(e) || LOAD_FAIL);
