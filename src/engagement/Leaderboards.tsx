@@ -3,6 +3,7 @@
 import { memo, type ReactNode } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { rpc } from '../client';
+import { tr } from '../i18n/tr';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { LOAD_FAIL, useLoad } from '../store/use-load';
@@ -205,7 +206,7 @@ const LeaderCard = memo(function LeaderCard({ row, index, go }: { row: Leaderboa
             <View key={key} style={s.cell} testID={`leader-${key}`}>
               <T bold style={[s.gold, f.leader ? s.goldOnDark : null]}>{`${shareOf(row[key])}%`}</T>
               <T style={[s.caption, f.leader ? s.mutedOnDark : null]} numberOfLines={1}>
-                {label}
+                {tr(label, 'share')}
               </T>
             </View>
           ))}

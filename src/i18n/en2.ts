@@ -1568,5 +1568,7 @@ export const SENSES: readonly (readonly [string, string, string])[] = [
   ['متابعة', 'follow', 'Follow'],
   ['تشغيل', 'resume', 'Resume'],
   ['صوت', 'audio', 'Audio'],
+  // the leaderboard's share of posting
+  ['نشر', 'share', 'Posting'],
   ['تعديل', 'adjust', 'Adjustment'],
 ];
