@@ -197,10 +197,10 @@ describe('verification requests', () => {
     expect((await s.fails('mona', ins, [mona.id, 'identity', `${mona.id}/b.jpg`, null, null])).message).toContain(
       'vr_one_pending',
     );
-    const sel = 'select kind, status from verification_requests';
-    expect(await s.as('mona', sel)).toEqual([{ kind: 'specialist', status: 'pending' }]);
-    expect(await s.as('sara', sel)).toEqual([]);
-    expect(await s.as('admin', sel)).toHaveLength(1);
+    const sel = 'select kind, status from verification_requests where user_id = $1';
+    expect(await s.as('mona', sel, [mona.id])).toEqual([{ kind: 'specialist', status: 'pending' }]);
+    expect(await s.as('sara', sel, [mona.id])).toEqual([]);
+    expect(await s.as('admin', sel, [mona.id])).toHaveLength(1);
   });
 
   it.each<[string, unknown[]]>([

@@ -880,6 +880,12 @@ export async function handleAuth(req: IncomingMessage, res: ServerResponse, core
         sendJson(res, 400, { code: 400, error_code: 'validation_failed', msg: 'Invalid input' });
         return;
       }
+      // The database refusing a new account (registration closed) reaches the app as the
+      // hosted service words it.
+      if (String(err.message ?? '').includes('registration_closed')) {
+        sendJson(res, 500, { code: 500, error_code: 'unexpected_failure', msg: 'Database error saving new user' });
+        return;
+      }
       console.error('auth:', err.message);
       sendJson(res, 500, { code: 500, error_code: 'unexpected_failure', msg: 'Unexpected failure' });
     }

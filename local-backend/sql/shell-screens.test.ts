@@ -28,7 +28,7 @@ describe('hidden posts', () => {
     await s.db.query('update posts set hidden = true where id = $1', [a.id]);
     expect((await s.as('mona', ARTICLES)).map((r) => r.id)).not.toContain(a.id);
     await s.as('sara', 'update posts set hidden = false where id = $1', [a.id]);
-    expect((await s.as('mona', 'select hidden from posts where id = $1', [a.id]))[0]?.hidden).toBe(true);
+    expect((await s.as('sara', 'select hidden from posts where id = $1', [a.id]))[0]?.hidden).toBe(true);
   });
 });
 

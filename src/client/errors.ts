@@ -74,6 +74,8 @@ const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
   ['spam_bulk', 'تم منع إرسال نفس الرسالة لعدد كبير من الأشخاص'],
   ['restricted_posting', 'حسابك مقيّد من النشر والتعليق مؤقتًا بقرار الإدارة'],
   ['restricted_messaging', 'حسابك مقيّد من إرسال الرسائل مؤقتًا بقرار الإدارة'],
+  ['comments_closed', 'التعليقات مقفولة على هذا المنشور'],
+  ['admin_only', 'هذا الإجراء للإدارة فقط'],
   ['file required', 'ارفع الملف المطلوب في سؤال رفع الملف'],
   ['Invalid login credentials', 'البريد أو كلمة المرور غير صحيحة'],
   ['User already registered', 'هذا البريد مسجل بالفعل'],

@@ -118,6 +118,26 @@ export const PEOPLE = {
     years: 6,
     verified: 'شركة موثقة',
   },
+  // an admin whose areas are the settings and packages only
+  rania: {
+    id: id(0x3a),
+    email: 'config@solvena.test',
+    name: 'رانيا سمير',
+    account: 'admin',
+    gender: 'female',
+    city: 'القاهرة',
+    username: 'rania.config',
+  },
+  tarek: {
+    id: id(0x3b),
+    email: 'mod@solvena.test',
+    name: 'طارق نبيل',
+    account: 'user',
+    gender: 'male',
+    city: 'أسيوط',
+    username: 'tarek.mod',
+    isMod: true,
+  },
 } satisfies Record<string, Person>;
 
 export interface DemoPerson {
@@ -133,6 +153,7 @@ export function demoPeople(): DemoPerson[] {
     const note = [
       key === 'omar' ? `two-step login, key ${STANDARD_TOTP_SECRET}` : '',
       q.isMod ? 'moderator' : '',
+      key === 'rania' ? 'staff areas: settings and packages only' : '',
       q.isPrivate ? 'private account' : '',
     ];
     return { email: p.email, kind: p.account, note: note.filter(Boolean).join(', ') };

@@ -8,6 +8,7 @@ import { hashPassword } from '../../auth';
 import type { Tx } from '../../context';
 import type { Scenario, SeedFile } from '../index';
 import { STANDARD_PASSWORD, seedAccounts } from './accounts';
+import { seedAdmin } from './admin';
 import { seedCommunity } from './community';
 import { seedEngagement } from './engagement';
 import { seedFeed } from './feed';
@@ -29,6 +30,7 @@ export {
   STANDARD_TOTP_SECRET,
   type StandardName,
 } from './accounts';
+export { TICKETS } from './admin';
 export { COMMUNITIES } from './community';
 export { POINTS } from './engagement';
 export { postId } from './feed';
@@ -52,6 +54,7 @@ const DOMAINS: ((s: Seed) => void)[] = [
   seedMessaging,
   seedCommunity,
   seedEngagement,
+  seedAdmin,
 ];
 
 /** The scenario's statements, in order. */

@@ -40,8 +40,10 @@ create policy follow_requests_parties on public.follow_requests for select to au
 create policy follow_requests_end on public.follow_requests for delete to authenticated
   using (requester_id = auth.uid() or target_id = auth.uid());
 
+-- A post hidden by moderation stays with its author and moderation.
 create policy posts_read on public.posts for select to anon, authenticated
-  using (private.can_see(author_id, privacy, auth.uid()) or private.moderator());
+  using ((private.can_see(author_id, privacy, auth.uid()) and (not hidden or author_id = auth.uid()))
+    or private.moderator());
 create policy posts_write on public.posts for insert to authenticated with check (author_id = auth.uid());
 create policy posts_edit on public.posts for update to authenticated
   using (author_id = auth.uid()) with check (author_id = auth.uid());

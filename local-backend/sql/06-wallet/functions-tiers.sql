@@ -12,14 +12,13 @@ language sql stable security definer set search_path = public as $$
   ), '[]'::jsonb))
 $$;
 
--- A plan that has run out ends: its row goes and the badge beside the name with it.
+-- A plan that has run out ends: its row goes, and the badge beside the name shows what is left
+-- (a staff grant's tier, or none).
 create function private.end_lapsed_package(uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   delete from public.user_packages where user_id = uid and ends_at is not null and ends_at <= app_now();
-  if found then
-    update public.profile_badges set tier = 0, updated_at = app_now() where user_id = uid;
-  end if;
+  if found then perform private.refresh_badge(uid); end if;
 end $$;
 
 -- Buys `p_tier` for a month or a year from the caller's balance, in one ledger movement.
@@ -59,8 +58,7 @@ begin
     starts_at = case when public.user_packages.tier = excluded.tier then public.user_packages.starts_at else excluded.starts_at end,
     ends_at = excluded.ends_at,
     tries = case when public.user_packages.tier = excluded.tier then public.user_packages.tries + excluded.tries else excluded.tries end;
-  insert into public.profile_badges (user_id, tier, updated_at) values (me, t.tier, app_now())
-  on conflict (user_id) do update set tier = excluded.tier, updated_at = excluded.updated_at;
+  perform private.refresh_badge(me);
   insert into public.package_purchases (id, user_id, tier, period, amount, starts_at, ends_at)
   values (buy_id, me, t.tier, p_period, price_, from_, until_);
   return jsonb_build_object('tier', t.tier, 'period', p_period, 'ends_at', until_, 'balance', bal);

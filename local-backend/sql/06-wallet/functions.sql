@@ -22,8 +22,9 @@ end $$;
 
 -- ---------------------------------------------------------------- membership
 
--- The caller's running package, or null; a package past its end is ended first
--- (private.end_lapsed_package, functions-tiers.sql).
+-- The caller's running package, or null: the paid one or a staff grant, the higher tier
+-- first; a paid package past its end is ended first (private.end_lapsed_package,
+-- functions-tiers.sql).
 create function public.my_package() returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); out_ jsonb;
@@ -33,8 +34,14 @@ begin
   select jsonb_build_object(
     'tier', u.tier, 'name', t.name, 'starts_at', u.starts_at, 'ends_at', u.ends_at, 'tries', u.tries
   ) into out_
-  from public.user_packages u join public.package_tiers t on t.tier = u.tier
-  where u.user_id = me;
+  from (
+    select p.tier, p.starts_at, p.ends_at, p.tries from public.user_packages p where p.user_id = me
+    union all
+    select g.tier, g.starts_at, g.ends_at, 0 from public.package_grants g
+    where g.user_id = me and g.ends_at > app_now()
+  ) u join public.package_tiers t on t.tier = u.tier
+  order by u.tier desc, u.ends_at desc nulls first
+  limit 1;
   return out_;
 end $$;
 

@@ -1,0 +1,76 @@
+// Administration and support: an admin's areas, a pending verification request, open reports,
+// and help-centre tickets with their replies.
+import { PEOPLE } from './accounts';
+import { id, type Seed } from './rows';
+
+export const TICKETS = { saraOpen: id(0x90), omarSolved: id(0x91) };
+
+export function seedAdmin(s: Seed): void {
+  const { founder, admin, rania, sara, omar, laila, hana } = PEOPLE;
+  s.rows('public.staff_perms', [{ user_id: rania.id, perms: { config: true } }]);
+
+  // The document path inside the private bucket, taken from its stored address so that the
+  // scenario's files include the picture.
+  s.sql(
+    `insert into public.verification_requests (user_id, kind, doc_url, note, work_url, created_at)
+     values ($1, 'specialist', substring($2 from '/verify-docs/(.*)$'), $3, $4, $5)`,
+    [
+      hana.id,
+      s.media('verify-docs', hana.id, 'license.svg'),
+      'ترخيص مزاولة المهنة من نقابة الأطباء',
+      'https://example.org/dr.hana',
+      s.at(-60 * 20),
+    ],
+  );
+  s.sql(
+    `insert into public.verification_requests (user_id, kind, doc_url, created_at)
+     values ($1, 'identity', substring($2 from '/verify-docs/(.*)$'), $3)`,
+    [omar.id, s.media('verify-docs', omar.id, 'id-card.svg'), s.at(-60 * 5)],
+  );
+
+  s.rows('public.reports', [
+    { reporter_id: laila.id, target_type: 'profile', target_id: omar.id, reason: 'حساب مزيف', created_at: s.at(-90) },
+  ]);
+
+  s.rows('public.support_tickets', [
+    {
+      id: TICKETS.saraOpen,
+      user_id: sara.id,
+      kind: 'ticket',
+      title: 'الحجز مش بيتأكد',
+      body: 'حجزت جلسة تنظيف بشرة من يومين ولسه الحالة قيد الانتظار.',
+      priority: 'high',
+      status: 'open',
+      attachment: s.media('support-files', sara.id, 'booking-screen.svg'),
+      created_at: s.at(-60 * 26),
+      updated_at: s.at(-60 * 3),
+    },
+    {
+      id: TICKETS.omarSolved,
+      user_id: omar.id,
+      kind: 'suggestion',
+      title: 'وضع ليلي أغمق',
+      body: 'ياريت يبقى فيه وضع ليلي أغمق للقراءة بالليل.',
+      priority: 'low',
+      status: 'solved',
+      created_at: s.at(-60 * 24 * 4),
+      updated_at: s.at(-60 * 24 * 2),
+    },
+  ]);
+  s.rows('public.support_replies', [
+    {
+      ticket_id: TICKETS.saraOpen,
+      author_id: admin.id,
+      body: 'أهلًا سارة، بنراجع الحجز مع المتخصصة وهنرد عليكِ النهارده.',
+      staff: true,
+      created_at: s.at(-60 * 3),
+    },
+    {
+      ticket_id: TICKETS.omarSolved,
+      author_id: founder.id,
+      body: 'شكرًا على الاقتراح! الوضع الليلي متاح دلوقتي من المظهر في الإعدادات.',
+      staff: true,
+      created_at: s.at(-60 * 24 * 2),
+    },
+  ]);
+}
