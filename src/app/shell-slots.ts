@@ -14,7 +14,9 @@ type Lazy<P> = ComponentType<P> | null;
 
 const load = <P>(f: (() => Promise<{ default: ComponentType<P> }>) | null): Lazy<P> => (f ? lazy(f) : null);
 
-export const Maintenance: Lazy<Record<string, never>> = load<Record<string, never>>(null);
+export const Maintenance: Lazy<Record<string, never>> = load<Record<string, never>>(
+  () => import('../admin/Maintenance'),
+);
 export const IncomingCall: Lazy<IncomingCallProps> = load<IncomingCallProps>(
   () => import('../messaging/calls/IncomingCall'),
 );

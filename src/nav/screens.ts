@@ -75,7 +75,8 @@ export interface ScreenParams {
   /** The post id. */
   postview: string;
   security: undefined;
-  campaigns: undefined;
+  /** `admin` 1 opens the staff side. */
+  campaigns: { admin?: number } | undefined;
   articles: undefined;
   leaders: undefined;
   followreq: undefined;
@@ -89,10 +90,11 @@ export interface ScreenParams {
   loginhistory: undefined;
   ads: undefined;
   announcements: undefined;
-  founder: undefined;
+  founder: { tab?: number } | undefined;
   community: ById;
   getverified: undefined;
-  admin: undefined;
+  /** The tab to open, 0 to 4. */
+  admin: { tab?: number } | undefined;
   adminhub: undefined;
   analytics: undefined;
   livecfg: undefined;

@@ -1,0 +1,157 @@
+// The membership sheet of one account: its running subscriptions, paid ones and staff grants,
+// and a grant of a tier for some days, extended or ended; a paid one runs to its own end.
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { rpc } from '../client';
+import { serverOf } from '../client/failure';
+import { tr } from '../i18n/tr';
+import { useStore } from '../store';
+import { TIERS, tierName } from '../store/tiers';
+import { showDialog } from '../ui/dialog';
+import { Btn, Chip, Field, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
+import type { Act } from './Admin';
+import { CenterSheet } from './CenterSheet';
+import { DAY_CHIPS, hasGrant, pkgDaysN, type Subscription, type UserRow } from './panel-data';
+
+const asList = (v: unknown) => (Array.isArray(v) ? (v as Subscription[]) : []);
+
+export function PkgSheet({ user, act, onClose }: { user: UserRow; act: Act; onClose: () => void }) {
+  const s = useStyles();
+  const say = useStore((x) => x.say);
+  const refreshTiers = useStore((x) => x.refreshTiers);
+  const [subs, setSubs] = useState<Subscription[] | null>(null);
+  const [tier, setTier] = useState(2);
+  const [days, setDays] = useState('30');
+  const n = pkgDaysN(days);
+
+  useEffect(() => {
+    let on = true;
+    rpc('admin_package_of', { p_user: user.id }).then(
+      (v) => on && setSubs(asList(v)),
+      (e) => {
+        if (!on) return;
+        setSubs([]);
+        say(serverOf(e).includes('admin_only') ? 'منح الباقات للإدارة فقط' : 'تعذر قراءة باقة الحساب');
+      },
+    );
+    return () => {
+      on = false;
+    };
+  }, [user.id, say]);
+
+  const reloadPkg = useCallback(async () => {
+    try {
+      setSubs(asList(await rpc('admin_package_of', { p_user: user.id })));
+    } catch {
+      // the list stays as it was
+    }
+    await refreshTiers();
+  }, [user.id, refreshTiers]);
+
+  const change = (name: string, args: Record<string, unknown>, done: string) =>
+    void act(async () => {
+      await rpc(name, { p_user: user.id, ...args });
+      await reloadPkg();
+    }, done);
+
+  const end = () =>
+    showDialog(tr('إنهاء المنحة'), tr('منحة الإدارة هتنتهي دلوقتي. الاشتراك المدفوع لو موجود بيفضل شغال لحد آخره.'), [
+      { text: tr('إلغاء'), style: 'cancel' },
+      { text: tr('إنهاء'), style: 'destructive', onPress: () => change('admin_end_package', {}, 'تم إنهاء المنحة') },
+    ]);
+
+  const granted = hasGrant(subs);
+
+  return (
+    <CenterSheet onClose={onClose} testID="pkg-sheet">
+      <T bold style={s.title}>
+        {['باقة ', user.full_name ?? '']}
+      </T>
+      {subs === null ? (
+        <ActivityIndicator color={s.gold.color} />
+      ) : subs.length === 0 ? (
+        <T style={s.muted}>مفيش باقة فعّالة على الحساب ده.</T>
+      ) : (
+        subs.map((x) => (
+          <View key={`${x.source}-${x.id}`} style={s.sub} testID="pkg-sub">
+            <View style={s.subText}>
+              <T bold style={s.gold}>
+                {tierName(x.tier, 'باقة')}
+              </T>
+              <T style={s.muted}>
+                {[x.source === 'admin' ? 'منحة إدارة' : 'اشتراك مدفوع', ...(x.granted_by ? [' · ', x.granted_by] : [])]}
+              </T>
+            </View>
+            <T style={s.muted}>{['تنتهي ', String(x.ends_at ?? '').slice(0, 10)]}</T>
+          </View>
+        ))
+      )}
+      <T bold>الباقة الممنوحة</T>
+      <View style={s.chips}>
+        {TIERS.map((t) => (
+          <Chip
+            key={t.tier}
+            label={t.name}
+            on={tier === t.tier}
+            onPress={() => setTier(t.tier)}
+            testID={`pkg-tier-${t.tier}`}
+          />
+        ))}
+      </View>
+      <Field
+        label="عدد الأيام"
+        keyboard="number-pad"
+        value={days}
+        onChange={(v) => setDays(v.replace(/\D/g, ''))}
+        testID="pkg-days"
+      />
+      <View style={s.chips}>
+        {DAY_CHIPS.map((d) => (
+          <Chip key={d} label={String(d)} on={n === d} onPress={() => setDays(String(d))} testID={`pkg-days-${d}`} />
+        ))}
+      </View>
+      <Btn
+        kind="gold"
+        label="منح الباقة"
+        onPress={() => change('admin_grant_package', { p_tier: tier, p_days: n }, 'تم منح الباقة')}
+        testID="pkg-grant"
+      />
+      {granted ? (
+        <View style={s.pair}>
+          <Btn
+            flex
+            kind="outline"
+            label="تمديد"
+            onPress={() => change('admin_extend_package', { p_days: n }, 'تم تمديد المنحة')}
+            testID="pkg-extend"
+          />
+          <Btn flex kind="ghost" label="إنهاء الآن" onPress={end} testID="pkg-end" />
+        </View>
+      ) : null}
+      <Btn kind="outline" label="إغلاق" onPress={onClose} testID="pkg-close" />
+      <T style={s.note}>
+        المنحة بتتسجل في سجل الإدارة باسم اللي منحها. التمديد والإنهاء بيأثروا على منحة الإدارة بس، والاشتراك المدفوع
+        بيفضل زي ما هو.
+      </T>
+    </CenterSheet>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  title: { fontSize: 16 },
+  muted: { color: c.muted, fontSize: 12 },
+  gold: { color: c.gold },
+  sub: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: c.line,
+  },
+  subText: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  pair: { flexDirection: 'row', gap: 10 },
+  note: { color: c.muted, fontSize: 11, lineHeight: 18 },
+}));

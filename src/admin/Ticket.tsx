@@ -1,0 +1,191 @@
+// One help-centre ticket: its text and picture, the thread of replies, the reply form while
+// it is not closed, and for staff the status chips.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, View } from 'react-native';
+import { rest, rpc, signUrls } from '../client';
+import type { ScreenProps } from '../nav';
+import { useStore } from '../store';
+import { Card, Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
+import { C } from '../ui/theme';
+import { isStaff } from './rights';
+import {
+  actionFailText,
+  KIND_AR,
+  labelOf,
+  PR_AR,
+  repliesPath,
+  ST_AR,
+  type SupportReply,
+  type SupportTicket,
+  type TicketStatus,
+  ticketPath,
+  ticketTime,
+} from './support-data';
+
+const STATUSES = Object.keys(ST_AR) as TicketStatus[];
+
+export default function Ticket({ back, param }: ScreenProps<'ticket'>) {
+  const s = useStyles();
+  const me = useStore((x) => x.me);
+  const say = useStore((x) => x.say);
+  const id = typeof param === 'string' ? param : '';
+  const [t, setT] = useState<SupportTicket | null>(null);
+  const [replies, setReplies] = useState<SupportReply[]>([]);
+  const [pic, setPic] = useState<string | null>(null);
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const read = useCallback(async () => {
+    try {
+      const rows = await rest<SupportTicket[]>(ticketPath(id));
+      const got = Array.isArray(rows) ? rows[0] : null;
+      if (!got) return;
+      const rs = await rest<SupportReply[]>(repliesPath(id));
+      setT(got);
+      setReplies(Array.isArray(rs) ? rs : []);
+      if (got.attachment) {
+        const urls = await signUrls([got.attachment]);
+        setPic(urls[got.attachment] ?? null);
+      }
+    } catch {
+      say('تعذر التحميل');
+    }
+  }, [id, say]);
+
+  useEffect(() => {
+    setT(null);
+    setReplies([]);
+    setPic(null);
+    void read();
+  }, [read]);
+
+  // The reply and the status change share one busy flag; the flag in the ref refuses a
+  // second tap before the screen has drawn the first.
+  const run = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } catch (e) {
+      say(actionFailText(e));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const reply = () => {
+    const bd = text.trim();
+    if (!bd) return;
+    void run(async () => {
+      await rpc('reply_ticket', { tid: id, bd });
+      setText('');
+      say('تم الإرسال');
+      await read();
+    });
+  };
+
+  const setStatus = (st: TicketStatus) =>
+    void run(async () => {
+      await rpc('set_ticket_status', { tid: id, st });
+      say('تم تغيير الحالة');
+      await read();
+    });
+
+  if (!t)
+    return (
+      <View style={s.screen} testID="ticket-screen">
+        <Header title="التذكرة" onBack={back} />
+        <ActivityIndicator color={C.gold} style={s.spin} />
+      </View>
+    );
+
+  const staff = isStaff(me);
+  const author = t.user_id === me?.id;
+  const closed = t.status === 'closed';
+
+  return (
+    <View style={s.screen} testID="ticket-screen">
+      <Header title="تفاصيل التذكرة" onBack={back} />
+      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
+        <Card testID="ticket-card">
+          <T bold style={s.title}>
+            {t.title}
+          </T>
+          <T style={s.meta} testID="ticket-meta">
+            {[
+              labelOf(KIND_AR, t.kind),
+              ' · الأولوية ',
+              labelOf(PR_AR, t.priority),
+              ' · الحالة: ',
+              labelOf(ST_AR, t.status),
+              ...(staff && !author ? [' · من ', t.u?.full_name ?? ''] : []),
+            ]}
+          </T>
+          <T style={s.body}>{t.body}</T>
+          {pic ? <Image source={{ uri: pic }} style={s.pic} resizeMode="contain" testID="ticket-picture" /> : null}
+          <T style={s.time}>{ticketTime(t.created_at)}</T>
+        </Card>
+        {replies.map((r) => (
+          <View key={r.id} style={[s.bubble, r.staff ? s.team : s.customer]} testID="ticket-reply">
+            <T bold style={s.who}>
+              {r.staff ? 'فريق الدعم' : author ? 'أنت' : 'العميل'}
+            </T>
+            <T>{r.body}</T>
+            <T style={s.time}>{ticketTime(r.created_at)}</T>
+          </View>
+        ))}
+        {closed ? (
+          <Card testID="ticket-closed">
+            <T>هذه التذكرة مغلقة. أنشئ تذكرة جديدة إن احتجت.</T>
+          </Card>
+        ) : (
+          <Card>
+            <Field tall label="اكتب ردًا" value={text} onChange={setText} testID="ticket-reply-text" />
+            <SubmitBtn
+              label="إرسال الرد"
+              busy={busy}
+              busyLabel="جار الإرسال..."
+              onPress={reply}
+              testID="ticket-reply-send"
+            />
+          </Card>
+        )}
+        {staff ? (
+          <Card testID="ticket-status">
+            <View style={s.chips}>
+              {STATUSES.map((st) => (
+                <Chip
+                  key={st}
+                  label={ST_AR[st]}
+                  on={t.status === st}
+                  onPress={() => setStatus(st)}
+                  testID={`status-${st}`}
+                />
+              ))}
+            </View>
+          </Card>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ c, theme }) => ({
+  screen: { flex: 1 },
+  page: { paddingBottom: 32 },
+  spin: { marginTop: 40 },
+  title: { fontSize: 16 },
+  meta: { color: c.muted, fontSize: 12, marginTop: 6 },
+  body: { marginTop: 10, lineHeight: 22 },
+  pic: { height: 200, width: '100%', marginTop: 10, borderRadius: 12 },
+  time: { color: c.muted, fontSize: 11, marginTop: 6 },
+  bubble: { maxWidth: '82%', marginHorizontal: 16, marginVertical: 6, padding: 12, borderRadius: 16, gap: 4 },
+  team: { alignSelf: 'flex-start', backgroundColor: theme === 'light' ? '#F5C45126' : '#F5C4511f' },
+  customer: { alignSelf: 'flex-end', backgroundColor: theme === 'light' ? '#A23BFF1a' : '#A23BFF2e' },
+  who: { fontSize: 12, color: c.gold },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+}));
