@@ -1,7 +1,7 @@
 // The moderation panel: the overview of counts, verification requests, open reports, user
 // search with its actions, and the support inbox. Staff see the five tabs; a moderator the
 // reports and the users.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { rest, rpc, signUrls } from '../client';
 import { msgOf } from '../client/failure';
@@ -27,6 +27,7 @@ import { ReportsTab } from './ReportsTab';
 import { isFounder, isStaff } from './rights';
 import { TicketsInbox } from './TicketsInbox';
 import { UsersTab } from './UsersTab';
+import { useOnce } from './use-once';
 import { VerifyTab } from './VerifyTab';
 
 type Figures = Record<string, unknown>;
@@ -69,7 +70,7 @@ export default function Admin({ go, back, param }: ScreenProps<'admin'>) {
   const [requests, setRequests] = useState<VerifyRequest[]>([]);
   const [urls, setUrls] = useState<Record<string, string>>({});
   const [reports, setReports] = useState<ReportRow[]>([]);
-  const running = useRef(false);
+  const { run } = useOnce();
 
   const load = useCallback(async () => {
     try {
@@ -100,22 +101,19 @@ export default function Admin({ go, back, param }: ScreenProps<'admin'>) {
 
   // One action at a time: a tap while another runs is ignored, so nothing is sent twice.
   const act: Act = useCallback(
-    async (work, done) => {
-      if (running.current) return;
-      running.current = true;
-      try {
-        if (typeof work === 'function') await work();
-        else for (const c of work) await rpc(c.name, c.args);
-      } catch (e) {
-        say(msgOf(e) || ACT_FAIL);
-        return;
-      } finally {
-        running.current = false;
-      }
-      say(done);
-      await load();
-    },
-    [say, load],
+    (work, done) =>
+      run(async () => {
+        try {
+          if (typeof work === 'function') await work();
+          else for (const c of work) await rpc(c.name, c.args);
+        } catch (e) {
+          say(msgOf(e) || ACT_FAIL);
+          return;
+        }
+        say(done);
+        await load();
+      }),
+    [run, say, load],
   );
 
   const tabs = tabsFor(staff);

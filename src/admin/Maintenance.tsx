@@ -1,10 +1,10 @@
 // What a signed-in user sees while the service is under maintenance: a reload that opens the
 // app again once the switch is off, and a way out of the account.
-import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useStore } from '../store';
 import { Btn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { useOnce } from './use-once';
 
 export const MAINTENANCE_TITLE = 'التطبيق تحت الصيانة';
 
@@ -12,23 +12,18 @@ export default function Maintenance() {
   const s = useStyles();
   const refresh = useStore((x) => x.refresh);
   const logout = useStore((x) => x.logout);
-  const running = useRef(false);
-  const [, setRunning] = useState(false);
+  const { run } = useOnce();
 
-  // A second tap while the reload or the sign-out runs does nothing.
-  const once = (work: () => Promise<void>) => async () => {
-    if (running.current) return;
-    running.current = true;
-    setRunning(true);
-    try {
-      await work();
-    } catch {
-      // a failed reload leaves the screen as it is
-    } finally {
-      running.current = false;
-      setRunning(false);
-    }
-  };
+  // A second tap while the reload or the sign-out runs does nothing; a failed reload leaves
+  // the screen as it is.
+  const once = (work: () => Promise<void>) => () =>
+    void run(async () => {
+      try {
+        await work();
+      } catch {
+        // the gate stays until a reload reads the switch off
+      }
+    });
 
   return (
     <View style={s.page} testID="maintenance-screen">

@@ -1,6 +1,6 @@
 // The emergency panel: registration, direct messages, ads, courses and maintenance switched
 // on and off in the backend, each line saying what it is now.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { rpc } from '../client';
 import { msgOf } from '../client/failure';
@@ -9,6 +9,7 @@ import { useStore } from '../store';
 import type { AppFlags } from '../store/state';
 import { Btn, Card, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { useOnce } from './use-once';
 
 const FAILED = 'تعذر التنفيذ';
 const WAITING = '...';
@@ -104,8 +105,7 @@ export function QuickActions(_: { go: Go }) {
   const s = useStyles();
   const say = useStore((x) => x.say);
   const [st, setSt] = useState<SwitchState>({ registration: null, messages: null, flags: null });
-  const busy = useRef(false);
-  const [, setBusyView] = useState(false);
+  const { run } = useOnce();
 
   useEffect(() => {
     let on = true;
@@ -128,30 +128,25 @@ export function QuickActions(_: { go: Go }) {
   }, []);
 
   // One change at a time: a tap while a change runs is ignored.
-  const press = async (line: SwitchLine) => {
-    if (busy.current) return;
-    busy.current = true;
-    setBusyView(true);
-    const next = !isOn(line.key, st);
-    try {
-      if (line.key === 'registration') {
-        await rpc('set_registration', { open: next });
-        setSt((v) => ({ ...v, registration: next }));
-      } else if (line.key === 'messages') {
-        await rpc('set_messages_open', { open: next });
-        setSt((v) => ({ ...v, messages: next }));
-      } else {
-        await rpc('set_flag', { fk: line.key, on_: next });
-        setSt((v) => ({ ...v, flags: { ...(v.flags ?? {}), [line.key]: next } }));
+  const press = (line: SwitchLine) =>
+    run(async () => {
+      const next = !isOn(line.key, st);
+      try {
+        if (line.key === 'registration') {
+          await rpc('set_registration', { open: next });
+          setSt((v) => ({ ...v, registration: next }));
+        } else if (line.key === 'messages') {
+          await rpc('set_messages_open', { open: next });
+          setSt((v) => ({ ...v, messages: next }));
+        } else {
+          await rpc('set_flag', { fk: line.key, on_: next });
+          setSt((v) => ({ ...v, flags: { ...(v.flags ?? {}), [line.key]: next } }));
+        }
+        say(next ? line.done[1] : line.done[0]);
+      } catch (e) {
+        say(msgOf(e) || FAILED);
       }
-      say(next ? line.done[1] : line.done[0]);
-    } catch (e) {
-      say(msgOf(e) || FAILED);
-    } finally {
-      busy.current = false;
-      setBusyView(false);
-    }
-  };
+    });
 
   return (
     <Card testID="quick-actions">

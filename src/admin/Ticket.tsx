@@ -1,6 +1,6 @@
 // One help-centre ticket: its text and picture, the thread of replies, the reply form while
 // it is not closed, and for staff the status chips.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, View } from 'react-native';
 import { rest, rpc, signUrls } from '../client';
 import type { ScreenProps } from '../nav';
@@ -22,6 +22,7 @@ import {
   ticketPath,
   ticketTime,
 } from './support-data';
+import { useOnce } from './use-once';
 
 const STATUSES = Object.keys(ST_AR) as TicketStatus[];
 
@@ -34,8 +35,7 @@ export default function Ticket({ back, param }: ScreenProps<'ticket'>) {
   const [replies, setReplies] = useState<SupportReply[]>([]);
   const [pic, setPic] = useState<string | null>(null);
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run: once } = useOnce();
 
   const read = useCallback(async () => {
     try {
@@ -61,21 +61,15 @@ export default function Ticket({ back, param }: ScreenProps<'ticket'>) {
     void read();
   }, [read]);
 
-  // The reply and the status change share one busy flag; the flag in the ref refuses a
-  // second tap before the screen has drawn the first.
-  const run = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch (e) {
-      say(actionFailText(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  // The reply and the status change share one busy flag.
+  const run = (work: () => Promise<void>) =>
+    once(async () => {
+      try {
+        await work();
+      } catch (e) {
+        say(actionFailText(e));
+      }
+    });
 
   const reply = () => {
     const bd = text.trim();

@@ -1,5 +1,5 @@
 // A new help-centre ticket: its kind, title, description, priority and one optional picture.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 import { rpc, uploadFile } from '../client';
 import { msgOf } from '../client/failure';
@@ -17,6 +17,7 @@ import {
   type TicketPriority,
   ticketFormError,
 } from './support-data';
+import { useOnce } from './use-once';
 
 const KINDS = Object.keys(KIND_AR) as TicketKind[];
 const PRIORITIES = Object.keys(PR_AR) as TicketPriority[];
@@ -30,21 +31,7 @@ export default function TicketNew({ back, param }: ScreenProps<'ticketnew'>) {
   const [priority, setPriority] = useState<TicketPriority>('medium');
   const [attachment, setAttachment] = useState<string | null>(null);
   const [preview, setPreview] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // Held beside the state so that a second tap in the same frame is refused too.
-  const running = useRef(false);
-
-  const run = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const { busy, run } = useOnce();
 
   const attach = () =>
     run(async () => {

@@ -392,15 +392,24 @@ language sql security definer set search_path = public as $$
   on conflict (key) do update set value = excluded.value, updated_at = excluded.updated_at
 $$;
 
-create function public.set_flag(fk text, on_ boolean) returns void
+-- A switch of the emergency panel, by staff holding the settings area.
+create function private.staff_switch(k text, on_ boolean) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.need(private.staff_area('config'));
-  if fk not in ('maintenance', 'ads_open', 'courses_open') or on_ is null then
+  if on_ is null then raise exception 'bad input: bad_flag' using errcode = 'P0001'; end if;
+  perform private.set_switch(k, on_);
+  perform private.log_admin('flag_' || k, null, jsonb_build_object('on', on_));
+end $$;
+
+create function public.set_flag(fk text, on_ boolean) returns void
+language plpgsql security definer set search_path = public as $$
+begin
+  if fk is null or fk not in ('maintenance', 'ads_open', 'courses_open') then
+    perform private.need(private.staff_area('config'));
     raise exception 'bad input: bad_flag' using errcode = 'P0001';
   end if;
-  perform private.set_switch(fk, on_);
-  perform private.log_admin('flag_' || fk, null, jsonb_build_object('on', on_));
+  perform private.staff_switch(fk, on_);
 end $$;
 
 create function public.registration_status() returns boolean
@@ -409,13 +418,9 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 create function public.set_registration(open boolean) returns void
-language plpgsql security definer set search_path = public as $$
-begin
-  perform private.need(private.staff_area('config'));
-  if open is null then raise exception 'bad input: bad_flag' using errcode = 'P0001'; end if;
-  perform private.set_switch('registration_open', open);
-  perform private.log_admin('flag_registration_open', null, jsonb_build_object('on', open));
-end $$;
+language sql security definer set search_path = public as $$
+  select private.staff_switch('registration_open', open)
+$$;
 
 create function public.messages_status() returns boolean
 language sql stable security definer set search_path = public as $$
@@ -423,13 +428,9 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 create function public.set_messages_open(open boolean) returns void
-language plpgsql security definer set search_path = public as $$
-begin
-  perform private.need(private.staff_area('config'));
-  if open is null then raise exception 'bad input: bad_flag' using errcode = 'P0001'; end if;
-  perform private.set_switch('messages_open', open);
-  perform private.log_admin('flag_messages_open', null, jsonb_build_object('on', open));
-end $$;
+language sql security definer set search_path = public as $$
+  select private.staff_switch('messages_open', open)
+$$;
 
 -- No account is made, by e-mail or by Google, while registration is closed; the hosted auth
 -- service answers that as its database error.
