@@ -67,14 +67,14 @@ const CASES: RightCase[] = [
   },
   {
     name: 'review_verification',
-    sql: async () => ['review_verification($1, true)', [await pendingRequest(omar.id)]],
+    sql: async () => ['review_verification($1, true)', [await pendingRequest(laila.id)]],
     refused: ['sara', 'tarek', 'rania'],
     without: { config: true, users: true },
     allowed: 'admin',
   },
   {
     name: 'request_more_docs',
-    sql: async () => ["request_more_docs($1, 'نحتاج صورة أوضح للمستند')", [await pendingRequest(omar.id)]],
+    sql: async () => ["request_more_docs($1, 'نحتاج صورة أوضح للمستند')", [await pendingRequest(laila.id)]],
     refused: ['sara', 'rania'],
     without: { moderation: true },
     allowed: 'admin',
@@ -266,16 +266,16 @@ describe('verification and reports', () => {
   it('approves a request with the verified mark, or sends it back with its reason', async () => {
     await s.as('admin', 'select review_verification($1, true)', [await pendingRequest(hana.id)]);
     expect((await profile(hana.id)).verified).toBe(true);
-    const omarReq = await pendingRequest(omar.id);
-    await s.as('admin', "select request_more_docs($1, 'نحتاج صورة أوضح للمستند')", [omarReq]);
+    const lailaReq = await pendingRequest(laila.id);
+    await s.as('admin', "select request_more_docs($1, 'نحتاج صورة أوضح للمستند')", [lailaReq]);
     const [row] = await s.as<{ status: string; reject_reason: string }>(
-      'omar',
+      'laila',
       'select status, reject_reason from verification_requests where id = $1',
-      [omarReq],
+      [lailaReq],
     );
     expect(row).toEqual({ status: 'need_more', reject_reason: 'نحتاج صورة أوضح للمستند' });
     // a request already decided is not decided again
-    expect((await s.fails('admin', 'select review_verification($1, false, $2)', [omarReq, 'x'])).message).toBe(
+    expect((await s.fails('admin', 'select review_verification($1, false, $2)', [lailaReq, 'x'])).message).toBe(
       'bad_transition',
     );
   });

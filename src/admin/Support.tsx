@@ -27,8 +27,8 @@ async function readMine(uid: string): Promise<SupportTicket[]> {
 export default function Support({ go, back }: ScreenProps<'support'>) {
   const s = useStyles();
   const uid = useStore((x) => x.me?.id ?? '');
-  const list = useLoad(() => readMine(uid), { args: [uid] });
-  const rows = list.value ?? [];
+  const list = useLoad('my-tickets', () => readMine(uid), [uid], { quiet: true });
+  const rows = list.data ?? [];
   const open = useCallback((id: string) => go('ticket', id), [go]);
 
   return (
@@ -40,9 +40,7 @@ export default function Support({ go, back }: ScreenProps<'support'>) {
         renderItem={({ item }) => <TicketRow t={item} onOpen={open} />}
         contentContainerStyle={s.page}
         ListHeaderComponent={<HelpCard go={go} />}
-        ListEmptyComponent={
-          <ListState loading={list.state === 'loading'} empty="لا توجد تذاكر بعد." testID="my-tickets" />
-        }
+        ListEmptyComponent={<ListState loading={list.busy} empty="لا توجد تذاكر بعد." testID="my-tickets" />}
       />
     </View>
   );

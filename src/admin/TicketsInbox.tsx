@@ -3,7 +3,6 @@ import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
 import { rest } from '../client';
 import type { Go } from '../nav';
-import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
 import { Card, Chip, T } from '../ui/kit';
 import { ListState } from '../ui/load';
@@ -28,10 +27,9 @@ const readInbox = async () => {
 
 export function TicketsInbox({ go, header }: { go: Go; header?: ReactElement }) {
   const s = useStyles();
-  const say = useStore((x) => x.say);
   const [filter, setFilter] = useState<InboxFilter>('open');
-  const load = useLoad(readInbox, { say });
-  const rows = useMemo(() => inboxList(load.value ?? [], filter), [load.value, filter]);
+  const load = useLoad('tickets-inbox', readInbox, []);
+  const rows = useMemo(() => inboxList(load.data ?? [], filter), [load.data, filter]);
   const open = useCallback((id: string) => go('ticket', id), [go]);
 
   return (
@@ -56,7 +54,7 @@ export function TicketsInbox({ go, header }: { go: Go; header?: ReactElement }) 
           </ScrollView>
         </>
       }
-      ListEmptyComponent={<ListState loading={load.state === 'loading'} empty="لا توجد تذاكر" testID="inbox" />}
+      ListEmptyComponent={<ListState loading={load.busy} empty="لا توجد تذاكر" testID="inbox" />}
     />
   );
 }

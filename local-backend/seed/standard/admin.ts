@@ -25,7 +25,7 @@ export function seedAdmin(s: Seed): void {
   s.sql(
     `insert into public.verification_requests (user_id, kind, doc_url, created_at)
      values ($1, 'identity', substring($2 from '/verify-docs/(.*)$'), $3)`,
-    [omar.id, s.media('verify-docs', omar.id, 'id-card.svg'), s.at(-60 * 5)],
+    [laila.id, s.media('verify-docs', laila.id, 'id-card.svg'), s.at(-60 * 5)],
   );
 
   s.rows('public.reports', [
