@@ -29,7 +29,8 @@ async function openEditor(page: Page) {
   await byId(page, 'menu-button').click();
   await byId(page, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
   await waitScreen(page, 'adminhub');
-  await byId(page, 'hub-gifts').click();
+  await byId(page, 'hub-tile-live').click();
+  await byId(page, 'hub-item').filter({ hasText: 'هدايا البث' }).click();
   await byId(page, 'admin-gift-rose').waitFor();
 }
 

@@ -23,6 +23,7 @@ const ENTRIES: readonly (readonly [string, string, string])[] = [
   ['المهام اليومية والأسبوعية', 'tasks', 'tasks-screen'],
   ['نقاطي ومستواي', 'rewards', 'rewards-screen'],
   ['لوحات الصدارة', 'leaders', 'leaders-screen'],
+  ['مركز المساعدة', 'support', 'support-screen'],
 ];
 
 describe('the side menu and the home feed’s tiles reach their screens', () => {

@@ -336,6 +336,17 @@ describe('membership grants', () => {
     expect((await s.fails('rania', 'select admin_end_package($1)', [sara.id])).message).toContain('no_grant');
   });
 
+  it('lifts an ended ban and gives back the badge of an ended grant when the account shows up', async () => {
+    await s.as('rania', 'select admin_grant_package($1, 3, 30)', [sara.id]);
+    await s.as('tarek', "select mod_set_restriction($1, 'ban', 24, false, 'admin')", [sara.id]);
+    await s.db.query("update profiles set suspended_until = now() - interval '1 minute' where id = $1", [sara.id]);
+    await s.db.query("update package_grants set ends_at = now() - interval '1 minute' where user_id = $1", [sara.id]);
+    expect((await profile(sara.id)).suspended).toBe(true);
+    await s.as('sara', 'select touch_seen()');
+    expect((await profile(sara.id)).suspended).toBe(false);
+    expect(await badge(sara.id)).toBe(1);
+  });
+
   it('answers a moderator with admin_only, and refuses days and tiers out of range', async () => {
     expect((await s.fails('tarek', 'select admin_package_of($1)', [omar.id])).message).toBe('admin_only');
     for (const [tier, days] of [

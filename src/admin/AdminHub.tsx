@@ -217,5 +217,5 @@ const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   rowLine: { borderTopWidth: 1, borderTopColor: c.line },
   rowText: { flex: 1 },
-  arrow: { color: c.gold, fontSize: 18 },
+  arrow: { color: c.muted, fontSize: 18 },
 }));

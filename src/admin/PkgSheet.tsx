@@ -150,7 +150,8 @@ const useStyles = makeStyles(({ c }) => ({
     borderBottomWidth: 1,
     borderBottomColor: c.line,
   },
-  subText: { flex: 1 },
+  // the tier's Latin name sits at the start side like the Arabic line under it
+  subText: { flex: 1, alignItems: 'flex-start' },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   pair: { flexDirection: 'row', gap: 10 },
   note: { color: c.muted, fontSize: 11, lineHeight: 18 },

@@ -11,6 +11,8 @@ begin
     return;
   end if;
   update public.profiles set last_seen_at = app_now() where id = auth.uid();
+  -- an open app is where the account's ended ban and grant are settled
+  perform private.settle_account(auth.uid());
 end $$;
 
 -- Online while the app has said so within the last 90 s (it says so every 60 s); each part

@@ -257,13 +257,6 @@ begin
   perform private.log_admin(case when flag then 'mod_add' else 'mod_remove' end, uid);
 end $$;
 
--- A ban with an end is lifted once the end has passed.
-create function private.lift_lapsed_bans() returns void
-language sql security definer set search_path = public as $$
-  update public.profiles set suspended = false, suspended_until = null
-  where suspended and suspended_until is not null and suspended_until <= app_now()
-$$;
-
 -- Posting and commenting, and sending messages, wait for a restriction to end; a post whose
 -- comments were closed takes none but its author's and staff's.
 create function private.posting_allowed() returns trigger
@@ -310,16 +303,16 @@ language sql security definer set search_path = public as $$
   on conflict (user_id) do update set tier = excluded.tier, updated_at = excluded.updated_at
 $$;
 
--- Grants that ran out give the account back the tier it has without them.
-create function private.settle_lapsed_grants() returns void
+-- What has run out for one account: a ban past its end is lifted, and a grant past its end
+-- gives the badge back to the tier the account has without it. The account's own app asks each
+-- time it says it is open.
+create function private.settle_account(uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
-declare r record;
 begin
-  for r in select g.user_id from public.package_grants g
-    where g.ends_at <= app_now() and not g.settled for update loop
-    perform private.refresh_badge(r.user_id);
-  end loop;
-  update public.package_grants set settled = true where ends_at <= app_now() and not settled;
+  update public.profiles set suspended = false, suspended_until = null
+  where id = uid and suspended and suspended_until <= app_now();
+  update public.package_grants set settled = true where user_id = uid and ends_at <= app_now() and not settled;
+  if found then perform private.refresh_badge(uid); end if;
 end $$;
 
 create function private.need_grants() returns void
