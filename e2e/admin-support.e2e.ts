@@ -211,10 +211,13 @@ describe('the help centre and the moderation panel', () => {
     await j.screenshot(staff.page, 'panel-users-light');
     await byId(staff.page, 'user-warn').first().click();
     await byId(staff.page, 'warn-sheet').waitFor();
+    // the sheet has faded in
+    await staff.page.waitForTimeout(400);
     await j.screenshot(staff.page, 'warn-sheet-light');
     await staff.page.getByTestId('warn-sheet').getByText('إلغاء', { exact: true }).click();
     await byId(staff.page, 'user-pkg').first().click();
     await byId(staff.page, 'pkg-grant').waitFor();
+    await staff.page.waitForTimeout(400);
     await j.screenshot(staff.page, 'pkg-sheet-light');
     await byId(staff.page, 'pkg-close').click();
     await byId(staff.page, 'panel-tab-4').click();
