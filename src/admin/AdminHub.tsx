@@ -143,10 +143,12 @@ export default function AdminHub({ go, back }: ScreenProps<'adminhub'>) {
                     style={s.tile}
                     testID={`hub-tile-${sec.icon}`}
                   >
-                    <Icon name={sec.icon} size={26} color={C.gold} />
-                    <T bold fit style={s.tileText} numberOfLines={2}>
-                      {sec.title}
-                    </T>
+                    <View style={s.tileBox}>
+                      <Icon name={sec.icon} size={26} color={C.gold} />
+                      <T bold fit style={s.tileText} numberOfLines={2}>
+                        {sec.title}
+                      </T>
+                    </View>
                   </Pressable>
                 ))}
               </View>
@@ -197,20 +199,24 @@ function ItemsCard({
   );
 }
 
-const useStyles = makeStyles(({ c }) => ({
+const useStyles = makeStyles(({ c, theme }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 32 },
   refusal: { textAlign: 'center', color: c.muted, marginTop: 40, paddingHorizontal: 24 },
   small: { fontSize: 12, color: c.muted, marginTop: 4 },
   search: { paddingHorizontal: 16, marginTop: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
-  tile: {
-    width: '33.33%',
-    padding: 4,
+  tile: { width: '33.33%', padding: 4 },
+  tileBox: {
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 96,
+    minHeight: 104,
     gap: 8,
+    paddingHorizontal: 6,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: c.line,
+    backgroundColor: theme === 'light' ? '#FFFFFFb3' : '#ffffff0a',
   },
   tileText: { fontSize: 12, textAlign: 'center' },
   heading: { color: c.gold, marginBottom: 6 },
