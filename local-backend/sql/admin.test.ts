@@ -347,6 +347,13 @@ describe('membership grants', () => {
     expect(await badge(sara.id)).toBe(1);
   });
 
+  it('keeps the grant’s badge when the paid plan beside it runs out', async () => {
+    await s.as('rania', 'select admin_grant_package($1, 2, 30)', [sara.id]);
+    await s.db.query("update user_packages set ends_at = now() - interval '1 minute' where user_id = $1", [sara.id]);
+    expect(await one<{ tier: number; name: string }>('sara', 'my_package()')).toMatchObject({ tier: 2, name: 'Plus' });
+    expect(await badge(sara.id)).toBe(2);
+  });
+
   it('answers a moderator with admin_only, and refuses days and tiers out of range', async () => {
     expect((await s.fails('tarek', 'select admin_package_of($1)', [omar.id])).message).toBe('admin_only');
     for (const [tier, days] of [
