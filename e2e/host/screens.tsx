@@ -35,6 +35,7 @@ function PagesHost({ go }: { go: Go }) {
 export const HOST_SCREENS = {
   menu: MenuHost,
   pages: PagesHost,
+  ...GIFT_HOSTS,
   ...PEOPLE_HOSTS,
   ...BOOKING_HOSTS,
 };
