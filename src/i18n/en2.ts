@@ -1916,6 +1916,7 @@ export const EN2: readonly Pair[] = [
   [
     'الأرقام مش بتظهر لحد ما التحميل ينجح، عشان ما نعرضش صفر غلط.',
     'The figures show only once loading succeeds, so that we never show a wrong zero.',
+  ],
   // administration and the help centre
   ['هذه الصفحة للإدارة فقط.', 'This page is for staff only.'],
   ['نظرة سريعة', 'At a glance'],
