@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBiometric } from '../platform/biometric';
 import { memoryKv } from '../platform/kv';
@@ -41,6 +42,17 @@ describe('the lock', () => {
     });
     expect(bio.prompts).toHaveLength(2);
     expect(unlock).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers "فتح" only once the first check has answered', async () => {
+    let answer: (ok: { success: boolean }) => void = () => {};
+    bio.authenticate = () => new Promise((r) => (answer = r));
+    // The first frame, before any effect has run, is what a quick tap meets.
+    expect(renderToStaticMarkup(<LockScreen onUnlock={vi.fn()} />)).not.toContain('lock-open');
+    render(<LockScreen onUnlock={vi.fn()} />);
+    expect(screen.queryByTestId('lock-open')).toBeNull();
+    await act(async () => answer({ success: false }));
+    expect(screen.getByTestId('lock-open')).toBeTruthy();
   });
 
   it.each([

@@ -10,7 +10,9 @@ import { C } from '../ui/theme';
 export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
   const s = useStyles();
   const logout = useStore((s) => s.logout);
-  const [checking, setChecking] = useState(false);
+  // The first check starts as the screen shows: a "فتح" drawn before it would take a tap
+  // that the running check swallows.
+  const [checking, setChecking] = useState(true);
   const running = useRef(false);
 
   const check = useCallback(async () => {
