@@ -16,7 +16,10 @@ vi.mock('../client', () => ({
   onUpProg: () => () => {},
 }));
 vi.mock('../ui/fonts', () => ({ loadFonts: async () => {} }));
-vi.mock('../accounts/consent', () => ({ needsConsent: async () => false }));
+const consent = vi.hoisted(() => ({ answer: null as null | ((need: boolean) => void) }));
+vi.mock('../accounts/consent', () => ({
+  needsConsent: () => (consent.answer ? new Promise<boolean>((r) => (consent.answer = r)) : Promise.resolve(false)),
+}));
 vi.mock('../accounts/Splash', () => ({
   Splash: ({ onDone }: { onDone: () => void }) => {
     useEffect(() => onDone(), [onDone]);
@@ -60,6 +63,17 @@ async function showScreen() {
 }
 
 describe('the root frame', () => {
+  it("shows none of the user's screens before the consent check answers, then its gate", async () => {
+    consent.answer = () => {};
+    render(<Root start={[{ s: 'counted' } as never]} extraScreens={{ counted: Counted }} />);
+    await act(async () => {});
+    expect(screen.queryByTestId('counted')).toBeNull();
+    await act(async () => consent.answer?.(true));
+    consent.answer = null;
+    expect(screen.getByTestId('consent-gate')).toBeTruthy();
+    expect(draws).toBe(0);
+  });
+
   it('shows and clears a toast without drawing the shown screen again', async () => {
     const before = await showScreen();
     act(() => fake.set({ toast: 'تم الحفظ' }));

@@ -62,7 +62,7 @@ export function Root({ start = START, extraScreens }: RootProps = {}) {
   const [phase, setPhase] = useState<StartPhase>('splash');
   const [fontReady, setFontReady] = useState(false);
   const [splashOver, setSplashOver] = useState(false);
-  const [consentNeeded, setConsentNeeded] = useState(false);
+  const [consentNeeded, setConsentNeeded] = useState<boolean | null>(null);
   const [legal, setLegal] = useState('');
 
   const signedIn = meId !== null;
@@ -84,7 +84,7 @@ export function Root({ start = START, extraScreens }: RootProps = {}) {
   useUnread(meId);
   usePresence(meId);
   const links = useDeepLinks(ready, meRef, setStack);
-  usePushTaps(signedIn && phase === 'done' && !consentNeeded, setStack);
+  usePushTaps(signedIn && phase === 'done' && consentNeeded === false, setStack);
 
   // Fonts, the splash limit, the back key.
   useEffect(() => {
@@ -127,7 +127,7 @@ export function Root({ start = START, extraScreens }: RootProps = {}) {
       setLegal('');
       return;
     }
-    setConsentNeeded(false);
+    setConsentNeeded(null);
     needsConsent(meId).then((need) => {
       if (meRef.current === meId) setConsentNeeded(need);
     });

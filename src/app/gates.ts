@@ -12,7 +12,8 @@ export interface GateInput {
   account: string | null;
   maintenance: boolean;
   locked: boolean;
-  consentNeeded: boolean;
+  /** Null while the signed-in user's consent check has not answered. */
+  consentNeeded: boolean | null;
   phase: StartPhase;
 }
 
@@ -26,6 +27,8 @@ export function pickGate(g: GateInput): Gate {
   if (g.phase === 'lang') return 'lang';
   if (g.phase === 'country') return 'country';
   if (g.phase === 'onb') return 'onb';
+  // The user's screens wait for the consent check, so the gate never follows a glimpse of them.
+  if (signedIn && g.consentNeeded === null) return 'blank';
   return 'frame';
 }
 
