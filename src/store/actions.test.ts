@@ -48,6 +48,28 @@ describe('reactions and saves', () => {
     expect(f().calls.map((c) => c.method)).toEqual(['POST', 'PATCH', 'DELETE']);
   });
 
+  it('keeps a reaction and a save made while a reload was reading, over what it read', async () => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    f().on('GET post_likes?select=post_id,kind', async () => {
+      await held;
+      return [];
+    });
+    const reload = store.loadAll();
+    await vi.waitFor(() => expect(f().called('GET post_likes?select')).toHaveLength(1));
+    await s().setReaction('p1', 'like');
+    await s().toggleSave('p1');
+    answer();
+    await reload;
+    expect(s().react.p1).toBe('like');
+    expect(s().saved.p1).toBe(true);
+    expect(s().posts[0].likes).toBe(4);
+    // The next reload reads after those writes: what it reads stands.
+    await store.loadAll();
+    expect(s().react.p1).toBeUndefined();
+    expect(s().posts[0].likes).toBe(3);
+  });
+
   it('shows the change at once, then the error and the server state when refused', async () => {
     f().on('POST post_likes', new FakeError('ليس لديك صلاحية', 'permission denied', 403));
     const pending = s().setReaction('p1', 'like');

@@ -26,6 +26,10 @@ export interface Inner {
   /** The accounts hidden by the last blocks and mutes lists read. */
   hiddenBlocks: string[];
   hiddenMutes: string[];
+  /** Counts the user's own reactions and saves as they are made. */
+  writes: number;
+  /** Post id to the count at its latest own reaction or save, so a reload begun earlier keeps it. */
+  wrote: Map<string, number>;
 }
 
 export interface Ctx {

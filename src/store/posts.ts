@@ -197,6 +197,7 @@ export function postActions(c: Ctx) {
       const cur = s0.react[id];
       const same = cur === kind;
       const delta = same ? -1 : cur ? 0 : 1;
+      c.inner.wrote.set(id, ++c.inner.writes);
       c.set((s) => {
         const react = { ...s.react };
         if (same) delete react[id];
@@ -217,6 +218,7 @@ export function postActions(c: Ctx) {
 
     async toggleSave(id: string): Promise<void> {
       const was = !!c.get().saved[id];
+      c.inner.wrote.set(id, ++c.inner.writes);
       c.set((s) => ({ saved: { ...s.saved, [id]: !was } }));
       c.say(was ? 'تم إلغاء الحفظ' : 'تم الحفظ');
       const uid = c.uid();

@@ -16,7 +16,7 @@ import {
   toSpecialist,
 } from './profile-forms';
 import { originalsSel, reloadReads } from './reads';
-import { type AppFlags, type MarketCfg, type NotifPrefs, type PersonRef, PREF_KEYS } from './state';
+import { type AppFlags, type MarketCfg, type NotifPrefs, type PersonRef, PREF_KEYS, type StoreState } from './state';
 
 interface RefRow {
   p?: { full_name: string | null } | null;
@@ -33,12 +33,35 @@ const settle = <T>(p: Promise<T>): Promise<Settled<T>> =>
   );
 const rows = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
+/**
+ * The user's reactions and saves made while this reload ran may be missing from its reads:
+ * the app's own record of those posts stands (with their counts) over what was read.
+ */
+function keepLaterWrites(c: Ctx, since: number, patch: Partial<StoreState>): void {
+  const later = [...c.inner.wrote].filter(([, n]) => n > since).map(([id]) => id);
+  if (!later.length) return;
+  const cur = c.get();
+  const react = { ...patch.react };
+  const saved = { ...patch.saved };
+  for (const id of later) {
+    if (cur.react[id]) react[id] = cur.react[id];
+    else delete react[id];
+    if (cur.saved[id]) saved[id] = true;
+    else delete saved[id];
+  }
+  const likes = new Map(cur.posts.filter((p) => later.includes(p.id)).map((p) => [p.id, p.likes]));
+  patch.react = react;
+  patch.saved = saved;
+  patch.posts = patch.posts?.map((p) => (likes.has(p.id) ? { ...p, likes: likes.get(p.id) ?? p.likes } : p));
+}
+
 export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void> {
   return async function loadAll() {
     const session = api.getSession();
     const uid = session?.user?.id ?? '';
     if (!uid) return;
     const gen = ++c.inner.gen;
+    const writesBefore = c.inner.writes;
     if (!c.inner.firstLoad) {
       c.inner.firstLoad = true;
       onFirstLoad();
@@ -126,7 +149,7 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
     const hidden = new Set([...c.inner.hiddenBlocks, ...c.inner.hiddenMutes]);
     const ref = (id: string, r: RefRow): PersonRef => ({ id, name: r.p?.full_name ?? '' });
 
-    const patch: Parameters<Ctx['set']>[0] & object = {};
+    const patch: Partial<StoreState> = {};
     if (muteRows) patch.muted = muteRows.map((r) => ref(r.muted_id, r));
     if (restrictRows) patch.restricted = restrictRows.map((r) => ref(r.restricted_id, r));
     if (blockRows) patch.blocked = blockRows.map((r) => ref(r.blocked_id, r));
@@ -161,6 +184,7 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
       rows<{ post_id: string; kind: string | null }>(likeR).map((r) => [r.post_id, r.kind || 'like']),
     );
     patch.saved = Object.fromEntries(rows<{ post_id: string }>(saveR).map((r) => [r.post_id, true]));
+    keepLaterWrites(c, writesBefore, patch);
     patch.following = Object.fromEntries(rows<{ followee_id: string }>(followR).map((r) => [r.followee_id, true]));
     patch.bookings = rows<BookingRow>(bookR).map((b) => toBookingCard(b, uid, names));
     patch.notifs = notifs.map((n) => toNotification(n, urls, stamp));

@@ -63,6 +63,8 @@ export function createStore(): Store {
     gen: 0,
     hiddenBlocks: [],
     hiddenMutes: [],
+    writes: 0,
+    wrote: new Map(),
   };
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let started = false;
