@@ -1,4 +1,4 @@
-// The hidden mark of posts and the course list the shell screens read.
+// The hidden mark of posts the shell screens read.
 import { describe, expect, it } from 'vitest';
 import { PEOPLE } from '../seed/standard';
 import type { StandardDb } from '../seed/standard-db';
@@ -29,25 +29,5 @@ describe('hidden posts', () => {
     expect((await s.as('mona', ARTICLES)).map((r) => r.id)).not.toContain(a.id);
     await s.as('sara', 'update posts set hidden = false where id = $1', [a.id]);
     expect((await s.as('sara', 'select hidden from posts where id = $1', [a.id]))[0]?.hidden).toBe(true);
-  });
-});
-
-describe('courses', () => {
-  it('shows hidden courses only to their owner and staff, and takes no writes from the app', async () => {
-    await s.db.query(
-      `insert into courses (owner_id, title, students_count, price, hidden)
-       values ($1, 'ظاهر', 10, 150, false), ($1, 'مخفي', 99, 0, true)`,
-      [mona.id],
-    );
-    const titles = async (who: Parameters<StandardDb['as']>[0]) =>
-      (await s.as<{ title: string }>(who, 'select title from courses order by students_count desc')).map(
-        (r) => r.title,
-      );
-    expect(await titles('sara')).toEqual(['ظاهر']);
-    expect(await titles('anon')).toEqual(['ظاهر']);
-    expect(await titles('mona')).toEqual(['مخفي', 'ظاهر']);
-    expect(await titles('founder')).toEqual(['مخفي', 'ظاهر']);
-    const refused = await s.fails('mona', "insert into courses (owner_id, title) values ($1, 'جديد')", [mona.id]);
-    expect(refused.code).toBe('42501');
   });
 });

@@ -10,6 +10,7 @@ import type { Scenario, SeedFile } from '../index';
 import { STANDARD_PASSWORD, seedAccounts } from './accounts';
 import { seedAdmin } from './admin';
 import { seedCommunity } from './community';
+import { seedCourses } from './courses';
 import { seedEngagement } from './engagement';
 import { seedFeed } from './feed';
 import { seedFriends } from './friends';
@@ -32,6 +33,7 @@ export {
 } from './accounts';
 export { TICKETS } from './admin';
 export { COMMUNITIES } from './community';
+export { COURSES } from './courses';
 export { POINTS } from './engagement';
 export { postId } from './feed';
 export { GIFT_SETTINGS } from './gifts';
@@ -53,6 +55,7 @@ const DOMAINS: ((s: Seed) => void)[] = [
   seedGifts,
   seedMessaging,
   seedCommunity,
+  seedCourses,
   seedEngagement,
   seedAdmin,
 ];

@@ -95,7 +95,7 @@ begin
     'ads_pending', (select count(*) from public.ads where status = 'pending'),
     'courses', private.count_rows('courses'),
     'enrollments', private.count_rows('enrollments'),
-    'certificates', private.count_rows('course_certificates'),
+    'certificates', private.count_rows('certificates'),
     'messages', (select count(*) from public.messages) + (select count(*) from public.chat_group_messages),
     'friendships', (select count(*) from public.follows a
       where exists (select 1 from public.follows b where b.follower_id = a.followee_id and b.followee_id = a.follower_id)
