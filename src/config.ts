@@ -10,6 +10,8 @@ export const SB_KEY = pick(env.VITE_SB_KEY, local.anonKey);
 export const MEDIA_BASE = pick(env.VITE_MEDIA_BASE, `${SB_URL}/storage/v1/object/public`).replace(/\/+$/, '');
 /** The product site: share links and the download and privacy pages. */
 export const SITE_URL = pick(env.VITE_SITE_URL, `http://127.0.0.1:${local.webPort}`).replace(/\/+$/, '');
+/** Where a certificate's verification link points: the product site unless set apart. */
+export const CERT_BASE = pick(env.VITE_CERT_BASE, SITE_URL).replace(/\/+$/, '');
 /** The payment gateway sends the person back here. */
 export const PAY_RETURN_URL = pick(env.VITE_PAY_RETURN_URL, `${SITE_URL}/pay-return`).replace(/\/+$/, '');
 export const GOOGLE_CLIENT_ID = pick(env.VITE_GOOGLE_CLIENT_ID, 'solvena-local-google');

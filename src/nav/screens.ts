@@ -51,8 +51,10 @@ export interface ScreenParams {
   reels: undefined;
   /** The kind of record to write; `edit`, the full event or job row to change. */
   compose: { k?: 'groups' | 'pages' | 'events' | 'jobs'; edit?: { id: string; [column: string]: unknown } } | undefined;
-  course: ById;
-  lesson: ById;
+  /** `manage` 1 opens the teacher's tools. */
+  course: ById & { manage?: number };
+  /** The lesson's id, its course, and `own` for the teacher's preview. */
+  lesson: ById & { course?: string; own?: boolean };
   /** The course id. */
   cert: ById;
   dashboard: undefined;

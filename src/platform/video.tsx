@@ -36,6 +36,8 @@ export interface PlayerOptions {
   loop: boolean;
   /** Without sound, so the browser lets it start by itself. */
   muted?: boolean;
+  /** The platform's own playback controls on the picture, with or without full screen. */
+  controls?: 'full' | 'inline';
 }
 
 export interface VideoKit {
@@ -86,7 +88,7 @@ function WebVideoView({ player, fit, style, testID }: VideoViewProps) {
 
 export function browserVideo(doc: () => Document = () => document): VideoKit {
   return {
-    player({ loop, muted = false }) {
+    player({ loop, muted = false, controls }) {
       const el = doc().createElement('video');
       el.loop = loop;
       if (muted) {
@@ -94,11 +96,20 @@ export function browserVideo(doc: () => Document = () => document): VideoKit {
         el.defaultMuted = true;
         el.setAttribute('muted', '');
       }
-      el.controls = false;
+      el.controls = !!controls;
+      if (controls === 'inline') {
+        el.setAttribute('controlsList', 'nofullscreen nodownload noremoteplayback');
+        el.disablePictureInPicture = true;
+      }
       el.playsInline = true;
       el.setAttribute('playsinline', '');
-      el.preload = 'auto';
-      Object.assign(el.style, { width: '100%', height: '100%', display: 'block', pointerEvents: 'none' });
+      el.preload = controls ? 'metadata' : 'auto';
+      Object.assign(el.style, {
+        width: '100%',
+        height: '100%',
+        display: 'block',
+        pointerEvents: controls ? 'auto' : 'none',
+      });
       const r = reporter();
       const timed = new Set<(position: number, duration: number) => void>();
       const tell = () => {
@@ -164,6 +175,7 @@ export function browserVideo(doc: () => Document = () => document): VideoKit {
 export interface MemoryVideoPlayer extends VideoPlayer {
   loop: boolean;
   muted: boolean;
+  controls: PlayerOptions['controls'];
   /** The source given, or null before `load`. */
   source: string | null;
   position: number;
@@ -184,12 +196,13 @@ export interface MemoryVideo extends VideoKit {
 export function memoryVideo(): MemoryVideo {
   const self: MemoryVideo = {
     players: [],
-    player({ loop, muted = false }) {
+    player({ loop, muted = false, controls }) {
       const r = reporter();
       const timed = new Set<(position: number, duration: number) => void>();
       const p: MemoryVideoPlayer = {
         loop,
         muted,
+        controls,
         source: null,
         position: 0,
         plays: 0,

@@ -1,7 +1,7 @@
 // A web page shown inside the app, with every address it reaches reported to the host. In the
 // browser it is a frame: a page of another origin cannot be read, so its addresses are known
 // only once it lands on the app's own origin (which is where a payment page returns).
-import { type ComponentType, useEffect, useRef } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 export interface WebPageProps {
@@ -14,8 +14,22 @@ export interface WebPageProps {
   testID?: string;
 }
 
+/** A page the app writes itself, shown from memory. */
+export interface WebDocProps {
+  html: string;
+  /** Whether the page may run its scripts. */
+  scripts: boolean;
+  /** The addresses the page may move to; any other move is refused and the page stays. */
+  allow: (url: string) => boolean;
+  /** Whether the page takes touches; without, a tap reaches what lies under it. */
+  touches?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
 export interface WebViewKit {
   View: ComponentType<WebPageProps>;
+  Doc: ComponentType<WebDocProps>;
 }
 
 // Reading a frame of another origin throws; that is the answer "not readable yet".
@@ -73,13 +87,56 @@ function FramePage({ uri, onAddress, onLoaded, style, testID }: WebPageProps) {
   );
 }
 
+// The written page in a frame of its own: without scripts it is sandboxed whole; with them it
+// may run but opens no window and cannot move the app. A move to an address it may not reach
+// puts the written page back.
+function DocFrame({ html, scripts, allow, touches = true, style, testID }: WebDocProps) {
+  const ref = useRef<HTMLIFrameElement | null>(null);
+  const [turn, setTurn] = useState(0);
+  const allowRef = useRef(allow);
+  allowRef.current = allow;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new page or restored page is watched afresh
+  useEffect(() => {
+    const frame = ref.current;
+    if (!frame) return;
+    const onLoad = () => {
+      let href: string | null = null;
+      try {
+        href = frame.contentWindow?.location.href ?? null;
+      } catch {
+        href = null;
+      }
+      if (href === 'about:srcdoc') return;
+      if (href === null || !allowRef.current(href)) setTurn((n) => n + 1);
+    };
+    frame.addEventListener('load', onLoad);
+    return () => frame.removeEventListener('load', onLoad);
+  }, [html, turn]);
+  return (
+    <View style={style} testID={testID} pointerEvents={touches ? 'auto' : 'none'}>
+      <iframe
+        key={turn}
+        ref={ref}
+        srcDoc={html}
+        title="page"
+        sandbox={scripts ? 'allow-scripts allow-same-origin' : ''}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, pointerEvents: touches ? 'auto' : 'none' }}
+      />
+    </View>
+  );
+}
+
 export function browserWebView(): WebViewKit {
-  return { View: FramePage };
+  return { View: FramePage, Doc: DocFrame };
 }
 
 export interface MemoryWebView extends WebViewKit {
   /** The address of the page shown, or null. */
   readonly shown: string | null;
+  /** The written pages shown now, oldest first. */
+  readonly docs: readonly WebDocProps[];
+  /** Stands for a written page asking to move; answers whether the move was let through. */
+  move(url: string, doc?: WebDocProps): boolean;
   /** Stands for the page moving to another address. */
   navigate(url: string): void;
   /** Stands for the first page finishing its load. */
@@ -101,8 +158,32 @@ export function memoryWebView(): MemoryWebView {
     }, []);
     return <View style={p.style} testID={p.testID ?? 'web-page'} />;
   }
+  const held: { current: WebDocProps }[] = [];
+  // biome-ignore lint/correctness/noComponentHookFactories: each double makes its page once, when the platform is made
+  function MemoryDoc(p: WebDocProps) {
+    const cb = useRef(p);
+    cb.current = p;
+    useEffect(() => {
+      const entry = cb;
+      held.push(entry);
+      return () => {
+        held.splice(held.indexOf(entry), 1);
+      };
+    }, []);
+    return (
+      <View style={p.style} testID={p.testID ?? 'web-doc'} pointerEvents={p.touches === false ? 'none' : 'auto'} />
+    );
+  }
   return {
     View: MemoryPage,
+    Doc: MemoryDoc,
+    get docs() {
+      return held.map((h) => h.current);
+    },
+    move(url, doc) {
+      const d = doc ?? held[held.length - 1]?.current;
+      return !!d && (url === 'about:srcdoc' || d.allow(url));
+    },
     get shown() {
       return live?.uri ?? null;
     },

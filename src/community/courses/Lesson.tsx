@@ -1,0 +1,430 @@
+// One lesson for its learner: the video, PDF, pictures or text with the button that finishes
+// it, or a quiz whose answers the backend grades. The teacher opens it as a preview, where
+// nothing is recorded and the files students handed in are listed. Capture stays blocked while
+// a lesson is shown.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { msgOf, pgVal, rest, rpc, signFresh, signUrls, uploadFile } from '../../client';
+import { KEEP_TAPS } from '../../feed/helpers';
+import type { ScreenProps } from '../../nav';
+import { platform } from '../../platform';
+import { WEB_SCHEMES } from '../../platform/open-url';
+import { useStore } from '../../store';
+import { useLoad } from '../../store/use-load';
+import { useBackWhile } from '../../ui/back';
+import { CourseThumb } from '../../ui/images';
+import { Btn, Card, Chip, Field, Header, T } from '../../ui/kit';
+import { Loading } from '../../ui/load';
+import { makeStyles } from '../../ui/styles';
+import { first, type LessonInfo, list, type QuizQuestion } from './course-data';
+import { PdfBox, PdfWaiting, useCaptureGuard, VideoBox } from './players';
+
+export interface QuizResult {
+  passed: boolean;
+  score: number;
+  correct?: number;
+  total?: number;
+  files?: boolean;
+  review?: { id: string; correct: boolean; answer: string }[];
+  certificate?: boolean;
+}
+
+interface HandedIn {
+  id: string;
+  file_url: string;
+  created_at: string;
+  question_id: string | null;
+}
+
+export const CERT_WON = '🏆 أتممت الكورس وحصلت على شهادة';
+const FILE_TYPES = [
+  'application/pdf',
+  'image/*',
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+];
+
+/** The result card's text. */
+export function resultLine(r: QuizResult): string {
+  let t = `${r.passed ? 'نجحت' : 'لم تنجح'}: درجتك ${r.score}٪`;
+  if (Number(r.total) > 0) t += ` (${r.correct ?? 0} من ${r.total})`;
+  t += ' (النجاح ٦٠٪)';
+  if (r.files) t += ' · الملفات المرفوعة يراجعها المدرب ولا تدخل في الدرجة';
+  return t;
+}
+
+/** The watermark: the viewer's name and the first six characters of the id. */
+export const markOf = (name: string | undefined, id: string | undefined) => `${name ?? ''} · ${(id ?? '').slice(0, 6)}`;
+
+export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
+  const s = useStyles();
+  const id = param.id;
+  const own = param.own === true;
+  const me = useStore((x) => x.me);
+  const say = useStore((x) => x.say);
+  const win = useWindowDimensions();
+  useCaptureGuard(id);
+
+  const lesson = useLoad(
+    'lesson-row',
+    async () => first<LessonInfo>(await rest(`course_lessons?select=*&id=eq.${pgVal(id)}`)),
+    [id],
+  );
+  const questions = useLoad(
+    'lesson-questions',
+    async () =>
+      list<QuizQuestion>(
+        await rest(`quiz_questions?select=id,qtype,question,options,position&lesson_id=eq.${pgVal(id)}&order=position`),
+      ),
+    [id],
+  );
+  const progress = useLoad(
+    'lesson-progress',
+    async () =>
+      first<{ score: number | null }>(
+        await rest(`lesson_progress?select=score&lesson_id=eq.${pgVal(id)}&user_id=eq.${pgVal(me?.id ?? '')}`),
+      ) ?? null,
+    [id],
+  );
+  const files = useLoad(
+    'lesson-files',
+    async () =>
+      own
+        ? list<HandedIn>(
+            await rest(
+              `quiz_files?select=id,file_url,created_at,question_id&lesson_id=eq.${pgVal(id)}&order=created_at.desc&limit=50`,
+            ),
+          )
+        : [],
+    [id, own],
+  );
+
+  const l = lesson.data;
+  const images = l?.kind === 'image' ? (l.images ?? []) : [];
+  const addresses = useMemo(
+    () => [l?.video_url, l?.pdf_url, ...images.map((i) => i.url)].filter((a): a is string => !!a),
+    [l?.video_url, l?.pdf_url, images],
+  );
+  const key = addresses.join('\n');
+  const [urls, setUrls] = useState<Record<string, string>>({});
+  // biome-ignore lint/correctness/useExhaustiveDependencies: signed again when the set of addresses changes
+  useEffect(() => {
+    let live = true;
+    if (addresses.length)
+      signUrls(addresses).then(
+        (m) => {
+          if (live) setUrls(m);
+        },
+        () => {},
+      );
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  const video = l?.video_url ?? '';
+  const [freshVideo, setFreshVideo] = useState('');
+  useEffect(() => {
+    setFreshVideo('');
+    if (!video) return;
+    let live = true;
+    signFresh(video, 1800).then((u) => {
+      if (live && u) setFreshVideo(u);
+    });
+    return () => {
+      live = false;
+    };
+  }, [video]);
+  const handed = files.data ?? [];
+  const handedKey = handed.map((f) => f.file_url).join('\n');
+  const [fileUrls, setFileUrls] = useState<Record<string, string>>({});
+  // biome-ignore lint/correctness/useExhaustiveDependencies: signed again when the handed-in files change
+  useEffect(() => {
+    let live = true;
+    if (handed.length)
+      signUrls(handed.map((f) => f.file_url)).then(
+        (m) => {
+          if (live) setFileUrls(m);
+        },
+        () => {},
+      );
+    return () => {
+      live = false;
+    };
+  }, [handedKey]);
+
+  const [answers, setAnswers] = useState<Record<string, string>>({});
+  const [result, setResult] = useState<QuizResult | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [viewing, setViewing] = useState('');
+  useBackWhile(!!viewing, () => setViewing(''));
+
+  const once = async (act: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await act();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  if (!l) {
+    return (
+      <View style={s.screen} testID="lesson-screen">
+        <Header title="درس" onBack={back} />
+        {lesson.busy ? (
+          <Loading testID="lesson-loading" />
+        ) : (
+          <Card testID="lesson-gone">
+            <T>الدرس غير متاح</T>
+          </Card>
+        )}
+      </View>
+    );
+  }
+
+  const complete = () =>
+    once(async () => {
+      try {
+        const finished = await rpc<boolean>('complete_lesson', { lid: l.id });
+        void progress.load();
+        if (finished === true) {
+          say(CERT_WON);
+          back();
+        } else say('تم إكمال الدرس');
+      } catch (e) {
+        say(msgOf(e) || 'تعذر الحفظ');
+      }
+    });
+  const qs = questions.data ?? [];
+  const send = () =>
+    once(async () => {
+      if (qs.some((q) => !(answers[q.id] ?? '').trim())) {
+        say('أجب عن كل الأسئلة قبل الإرسال');
+        return;
+      }
+      try {
+        const r = await rpc<QuizResult>('submit_quiz', { lid: l.id, answers });
+        setResult(r);
+        void progress.load();
+        if (r?.certificate) say(CERT_WON);
+      } catch (e) {
+        say(msgOf(e) || 'تعذر الإرسال');
+      }
+    });
+  const attach = async (qid: string) => {
+    try {
+      const d = await platform.pickers.document({ types: FILE_TYPES });
+      if (!d) return;
+      say('جار رفع الملف...');
+      const url = await uploadFile(d.uri, d.name || 'file.pdf', d.type || 'application/pdf');
+      setAnswers((a) => ({ ...a, [qid]: url }));
+      say('تم رفع الملف');
+    } catch (e) {
+      say(msgOf(e) || 'تعذر رفع الملف');
+    }
+  };
+  const openFile = (url: string) => {
+    const shown = fileUrls[url];
+    if (!shown) {
+      say('جار التحميل، حاول بعد لحظة');
+      return;
+    }
+    void platform.openUrl.open(shown, WEB_SCHEMES);
+  };
+
+  const videoUrl = freshVideo || urls[video] || '';
+  const pdfUrl = l.pdf_url ? urls[l.pdf_url] : '';
+  const done = !!progress.data;
+  const review = new Map((result?.review ?? []).map((r) => [r.id, r]));
+  // Sending waits for the questions: before they arrive nothing could be checked.
+  const ready = !!questions.data;
+  return (
+    <View style={s.screen} testID="lesson-screen">
+      <Header title={l.title} onBack={back} />
+      <ScrollView contentContainerStyle={s.page} {...KEEP_TAPS}>
+        {l.kind === 'video' && videoUrl ? <VideoBox uri={videoUrl} mark={markOf(me?.name, me?.id)} /> : null}
+        {l.kind === 'image' ? (
+          images.length === 0 ? (
+            <Card testID="images-none">
+              <T>لا توجد صور في هذا الدرس</T>
+            </Card>
+          ) : (
+            images.map((im, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: one picture may stand twice; its place tells them apart
+              <View key={`${im.url}-${i}`} style={s.gap}>
+                <Pressable
+                  onPress={() => (urls[im.url] ? setViewing(urls[im.url]) : undefined)}
+                  accessibilityRole="button"
+                  testID="lesson-picture"
+                >
+                  <CourseThumb uri={urls[im.url] ?? ''} title={String(i + 1)} style={s.picture} />
+                </Pressable>
+                {im.caption ? <T style={s.muted}>{im.caption}</T> : null}
+              </View>
+            ))
+          )
+        ) : null}
+        {l.kind === 'pdf' ? pdfUrl ? <PdfBox uri={pdfUrl} /> : <PdfWaiting /> : null}
+        {l.body ? (
+          <Card testID="lesson-body">
+            <T selectable>{l.body}</T>
+          </Card>
+        ) : null}
+
+        {l.kind !== 'quiz' && !own ? (
+          done ? (
+            <T bold style={s.ok} testID="lesson-completed">
+              تم إكمال هذا الدرس ✓
+            </T>
+          ) : (
+            <Btn
+              kind="gold"
+              label={busy ? '...' : 'إكمال الدرس'}
+              onPress={busy ? undefined : () => void complete()}
+              testID="lesson-complete"
+            />
+          )
+        ) : null}
+
+        {l.kind === 'quiz' ? (
+          <View style={s.gap}>
+            {qs.map((q, i) => {
+              const r = result ? review.get(q.id) : undefined;
+              return (
+                <Card key={q.id} testID="quiz-question">
+                  <T bold>
+                    {i + 1}. {q.question}
+                  </T>
+                  {q.qtype === 'file' ? (
+                    own ? (
+                      <T style={s.muted}>سؤال رفع ملف</T>
+                    ) : (
+                      <Btn
+                        small
+                        kind="outline"
+                        label={answers[q.id] ? 'تغيير الملف ✓' : 'اختيار ملف'}
+                        onPress={() => void attach(q.id)}
+                        testID="quiz-file"
+                      />
+                    )
+                  ) : null}
+                  {q.qtype === 'short' ? (
+                    <Field
+                      label="إجابتك"
+                      value={answers[q.id] ?? ''}
+                      onChange={(t) => setAnswers((a) => ({ ...a, [q.id]: t }))}
+                      testID="quiz-short"
+                    />
+                  ) : null}
+                  {q.qtype === 'mcq' || q.qtype === 'true_false' ? (
+                    <View style={s.chips}>
+                      {(q.options ?? []).map((o) => (
+                        <Chip
+                          key={o}
+                          gold
+                          label={o}
+                          on={answers[q.id] === o}
+                          onPress={result ? undefined : () => setAnswers((a) => ({ ...a, [q.id]: o }))}
+                          testID="quiz-option"
+                        />
+                      ))}
+                    </View>
+                  ) : null}
+                  {r ? (
+                    <T style={r.correct ? s.ok : s.bad} testID="quiz-verdict">
+                      {r.correct ? '✓ إجابة صحيحة' : `✗ إجابة خاطئة. الصحيحة: ${r.answer}`}
+                    </T>
+                  ) : null}
+                </Card>
+              );
+            })}
+            {own && handed.length > 0 ? (
+              <Card testID="quiz-files">
+                <T bold>ملفات الطلاب ({handed.length})</T>
+                {handed.map((f, i) => (
+                  <Pressable
+                    key={f.id}
+                    onPress={() => openFile(f.file_url)}
+                    accessibilityRole="button"
+                    testID="quiz-file-row"
+                  >
+                    <T style={s.link}>
+                      📎 ملف {i + 1} · {f.created_at.slice(0, 10)}
+                    </T>
+                  </Pressable>
+                ))}
+              </Card>
+            ) : null}
+            {own ? (
+              <T style={s.muted} testID="quiz-preview-note">
+                معاينة المدرب: تجرب الاختبار كما يراه الطالب ولا يتم حفظ نتيجتك.
+              </T>
+            ) : null}
+            {result ? (
+              <Btn
+                kind="outline"
+                label="إعادة المحاولة"
+                onPress={() => {
+                  setResult(null);
+                  setAnswers({});
+                }}
+                testID="quiz-retry"
+              />
+            ) : (
+              <Btn
+                kind="gold"
+                label={busy ? '...' : done && !own ? 'إعادة الاختبار' : 'إرسال الإجابات'}
+                onPress={busy || !ready ? undefined : () => void send()}
+                style={ready ? undefined : s.waiting}
+                testID="quiz-send"
+              />
+            )}
+            {result ? (
+              <Card style={result.passed ? s.passCard : s.failCard} testID="quiz-result">
+                <T bold style={result.passed ? s.gold : s.bad}>
+                  {resultLine(result)}
+                </T>
+              </Card>
+            ) : done && progress.data ? (
+              <T style={s.gold} testID="quiz-passed">
+                اجتزت هذا الاختبار بدرجة {progress.data.score ?? 0}٪ ✓
+              </T>
+            ) : null}
+          </View>
+        ) : null}
+      </ScrollView>
+      {viewing ? (
+        <Modal transparent visible animationType="fade" onRequestClose={() => setViewing('')}>
+          <Pressable style={s.viewer} onPress={() => setViewing('')} testID="picture-viewer">
+            <Image
+              source={{ uri: viewing }}
+              style={{ width: win.width, height: win.height * 0.85 }}
+              resizeMode="contain"
+            />
+          </Pressable>
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  screen: { flex: 1, backgroundColor: c.bg },
+  page: { padding: 16, paddingBottom: 110, gap: 10 },
+  gap: { gap: 8 },
+  picture: { width: '100%', height: 280, borderRadius: 12 },
+  muted: { color: c.muted, fontSize: 12.5 },
+  ok: { color: c.ok },
+  bad: { color: c.error },
+  gold: { color: c.gold },
+  link: { color: c.purpleLight, marginTop: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },
+  waiting: { opacity: 0.5 },
+  passCard: { borderColor: c.gold, borderWidth: 1 },
+  failCard: { borderColor: c.error, borderWidth: 1 },
+  viewer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.94)', alignItems: 'center', justifyContent: 'center' },
+}));

@@ -1,0 +1,205 @@
+// The lesson editor's form and how it is written: the checks, the lesson row of each kind, and
+// the quiz's questions with their answers apart, one write at a time. A save that fails part
+// way keeps what it wrote: the form learns the new lesson's and questions' ids at once, so the
+// next save edits them instead of writing them again.
+import { pgList, pgVal, rest } from '../../client';
+import {
+  first,
+  type LessonImage,
+  type LessonInfo,
+  type LessonKind,
+  list,
+  type QType,
+  type QuizQuestion,
+  TRUE_FALSE,
+} from './course-data';
+
+export interface QuestionForm {
+  /** The stored row's id, once it has one. */
+  id?: string;
+  qtype: QType;
+  question: string;
+  options: string[];
+  answer: string;
+}
+
+export interface LessonForm {
+  kind: LessonKind;
+  title: string;
+  body: string;
+  video: string;
+  pdf: string;
+  pdfName: string;
+  images: LessonImage[];
+  questions: QuestionForm[];
+}
+
+export const MAX_IMAGES = 10;
+
+export const NEW_LESSON: LessonForm = {
+  kind: 'text',
+  title: '',
+  body: '',
+  video: '',
+  pdf: '',
+  pdfName: '',
+  images: [],
+  questions: [],
+};
+
+export const newQuestion = (): QuestionForm => ({ qtype: 'mcq', question: '', options: ['', '', '', ''], answer: '' });
+
+/** The options a question stores: the filled choices in order, the two of true or false, or none. */
+export function optionsOf(q: QuestionForm): string[] {
+  if (q.qtype === 'mcq') return q.options.map((o) => o.trim()).filter(Boolean);
+  if (q.qtype === 'true_false') return [...TRUE_FALSE];
+  return [];
+}
+
+/** The first check a form fails, as its toast, or null. */
+export function lessonCheck(f: LessonForm): string | null {
+  if (f.title.trim().length < 2) return 'اكتب عنوان الدرس';
+  if (f.kind === 'video' && !f.video) return 'ارفع الفيديو أولًا';
+  if (f.kind === 'pdf' && !f.pdf) return 'ارفع ملف PDF أولًا';
+  if (f.kind === 'image' && f.images.length === 0) return 'أضف صورة واحدة على الأقل';
+  if (f.kind === 'text' && !f.body.trim()) return 'اكتب نص الدرس';
+  if (f.kind === 'quiz') {
+    if (f.questions.length === 0) return 'أضف سؤالًا واحدًا على الأقل';
+    const incomplete = f.questions.some(
+      (q) =>
+        q.question.trim().length < 2 ||
+        (q.qtype !== 'file' && !q.answer.trim()) ||
+        (q.qtype === 'mcq' && optionsOf(q).length < 2),
+    );
+    if (incomplete) return 'أكمل بيانات كل سؤال (السؤال، الخيارات، الإجابة الصحيحة)';
+  }
+  return null;
+}
+
+/** The lesson row's own fields: each kind's media only, the notes only where they belong. */
+export function lessonRow(f: LessonForm) {
+  const images = f.kind === 'image' ? f.images.map((i) => ({ url: i.url, caption: i.caption.trim() })) : [];
+  const body = f.kind === 'text' || f.kind === 'video' || f.kind === 'pdf' ? f.body.trim() || null : null;
+  return {
+    title: f.title.trim(),
+    kind: f.kind,
+    video_url: f.kind === 'video' ? f.video || null : null,
+    pdf_url: f.kind === 'pdf' ? f.pdf || null : null,
+    images,
+    image_url: images[0]?.url ?? null,
+    body,
+  };
+}
+
+const questionRow = (q: QuestionForm, position: number) => ({
+  position,
+  qtype: q.qtype,
+  question: q.question.trim(),
+  options: optionsOf(q),
+});
+
+/** The form of a stored lesson and its questions with their answers. */
+export function formOfLesson(l: LessonInfo, questions: QuizQuestion[], answers: Record<string, string>): LessonForm {
+  const images = l.images?.length ? l.images : l.image_url ? [{ url: l.image_url, caption: '' }] : [];
+  return {
+    kind: l.kind,
+    title: l.title ?? '',
+    body: l.body ?? '',
+    video: l.video_url ?? '',
+    pdf: l.pdf_url ?? '',
+    pdfName: 'الملف الحالي',
+    images: images.map((i) => ({ url: i.url, caption: i.caption ?? '' })),
+    questions:
+      l.kind === 'quiz'
+        ? questions.map((q) => ({
+            id: q.id,
+            qtype: q.qtype,
+            question: q.question ?? '',
+            options: q.qtype === 'mcq' ? [...(q.options ?? []), '', '', '', ''].slice(0, 4) : ['', '', '', ''],
+            answer: answers[q.id] ?? '',
+          }))
+        : [],
+  };
+}
+
+/** Reads a lesson into the form; undefined when no row came back. */
+export async function loadLessonForm(id: string): Promise<LessonForm | undefined> {
+  const l = first<LessonInfo>(await rest(`course_lessons?select=*&id=eq.${pgVal(id)}`));
+  if (!l) return undefined;
+  if (l.kind !== 'quiz') return formOfLesson(l, [], {});
+  const qs = list<QuizQuestion>(
+    await rest(`quiz_questions?select=id,qtype,question,options,position&lesson_id=eq.${pgVal(id)}&order=position`),
+  );
+  const answers: Record<string, string> = {};
+  if (qs.length) {
+    const rows = list<{ question_id: string; answer: string }>(
+      await rest(`quiz_answers?select=question_id,answer&question_id=in.${pgList(qs.map((q) => q.id))}`),
+    );
+    for (const a of rows) answers[a.question_id] = a.answer;
+  }
+  return formOfLesson(l, qs, answers);
+}
+
+export interface SaveContext {
+  courseId: string;
+  /** The lesson being edited; empty for a new one. */
+  lessonId: string;
+  /** A new lesson's position. */
+  position: number;
+  /** Told at once when a new lesson row has been written. */
+  onLesson: (id: string) => void;
+  /** Told at once when a question row has been written. */
+  onQuestion: (index: number, id: string) => void;
+}
+
+async function writeAnswer(q: QuestionForm, qid: string, known: boolean): Promise<void> {
+  if (q.qtype === 'file') return;
+  const answer = q.answer.trim();
+  if (known) await rest(`quiz_answers?question_id=eq.${pgVal(qid)}`, 'PATCH', { answer });
+  else await rest('quiz_answers', 'POST', { question_id: qid, answer });
+}
+
+/** Writes the form; resolves with whether it added a lesson or changed one. Throws on the first failed write. */
+export async function saveLesson(f: LessonForm, ctx: SaveContext): Promise<'added' | 'saved'> {
+  let lessonId = ctx.lessonId;
+  const fresh = !lessonId;
+  if (fresh) {
+    const row = first<{ id: string }>(
+      await rest(
+        'course_lessons',
+        'POST',
+        { course_id: ctx.courseId, position: ctx.position, ...lessonRow(f) },
+        'return=representation',
+      ),
+    );
+    if (!row?.id) throw new Error('');
+    lessonId = row.id;
+    ctx.onLesson(lessonId);
+  } else {
+    await rest(`course_lessons?id=eq.${pgVal(lessonId)}`, 'PATCH', lessonRow(f));
+  }
+  if (f.kind !== 'quiz') return fresh ? 'added' : 'saved';
+
+  if (!fresh) {
+    const kept = new Set(f.questions.map((q) => q.id).filter(Boolean));
+    const stored = list<{ id: string }>(await rest(`quiz_questions?select=id&lesson_id=eq.${pgVal(lessonId)}`));
+    for (const q of stored) if (!kept.has(q.id)) await rest(`quiz_questions?id=eq.${pgVal(q.id)}`, 'DELETE');
+  }
+  for (const [i, q] of f.questions.entries()) {
+    if (q.id) {
+      await rest(`quiz_questions?id=eq.${pgVal(q.id)}`, 'PATCH', questionRow(q, i));
+      if (q.qtype !== 'file') {
+        const has = list(await rest(`quiz_answers?select=question_id&question_id=eq.${pgVal(q.id)}`)).length > 0;
+        await writeAnswer(q, q.id, has);
+      }
+    } else {
+      const row = first<{ id: string }>(
+        await rest('quiz_questions', 'POST', { lesson_id: lessonId, ...questionRow(q, i) }, 'return=representation'),
+      );
+      if (!row?.id) throw new Error('');
+      ctx.onQuestion(i, row.id);
+      await writeAnswer(q, row.id, false);
+    }
+  }
+  return fresh ? 'added' : 'saved';
+}
