@@ -1,9 +1,10 @@
-// A stand-in for the search screen's people, company and groups tabs while that screen is not
-// in this build: the people search with a query field, and the groups list. It stands in only
-// while the router table has no screen for its key.
+// A stand-in for the search screen's people, company, groups and courses tabs while that screen
+// is not in this build: the people search with a query field, the groups list and the course
+// catalogue. It stands in only while the router table has no screen for its key.
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { ROUTES } from '../../src/app/routes';
+import { CoursesList } from '../../src/community/courses/CoursesList';
 import { Lists } from '../../src/community/Lists';
 import { KEEP_TAPS } from '../../src/feed/helpers';
 import { ProfilesSearch } from '../../src/feed/ProfilesSearch';
@@ -14,6 +15,7 @@ const KINDS = [
   ['أشخاص', 'user'],
   ['شركات', 'company'],
   ['مجموعات', 'groups'],
+  ['كورسات', 'courses'],
 ] as const;
 
 type SearchKind = (typeof KINDS)[number][1];
@@ -37,7 +39,13 @@ function SearchStandIn({ go, back, param }: { go: Go; back: () => void; param?: 
           ))}
         </View>
       </View>
-      {kind === 'groups' ? <Lists go={go} kind="groups" q={q} /> : <ProfilesSearch kind={kind} q={q} go={go} />}
+      {kind === 'groups' ? (
+        <Lists go={go} kind="groups" q={q} />
+      ) : kind === 'courses' ? (
+        <CoursesList go={go} q={q} />
+      ) : (
+        <ProfilesSearch kind={kind} q={q} go={go} />
+      )}
     </ScrollView>
   );
 }

@@ -99,14 +99,20 @@ function DocFrame({ html, scripts, allow, touches = true, style, testID }: WebDo
   useEffect(() => {
     const frame = ref.current;
     if (!frame) return;
+    // The first load is the written page itself; every later one is a move.
+    let first = true;
     const onLoad = () => {
+      if (first) {
+        first = false;
+        return;
+      }
       let href: string | null = null;
       try {
         href = frame.contentWindow?.location.href ?? null;
       } catch {
         href = null;
       }
-      if (href === 'about:srcdoc') return;
+      // A page that cannot be read (another origin, or a page without one) is no place it may be.
       if (href === null || !allowRef.current(href)) setTurn((n) => n + 1);
     };
     frame.addEventListener('load', onLoad);
@@ -182,7 +188,7 @@ export function memoryWebView(): MemoryWebView {
     },
     move(url, doc) {
       const d = doc ?? held[held.length - 1]?.current;
-      return !!d && (url === 'about:srcdoc' || d.allow(url));
+      return !!d && d.allow(url);
     },
     get shown() {
       return live?.uri ?? null;

@@ -42,7 +42,7 @@ ${BODY_SIZE}margin:0;padding:0;overflow:hidden;background:${SHEET_GROUND}}
 .frame2{position:absolute;inset:41px;border:1px solid rgba(212,175,55,.55)}
 .corner{position:absolute}
 .brand{position:absolute;top:52px;left:725px;width:150px}
-.centre{position:absolute;left:0;right:0;top:150px;text-align:center}
+.centre{position:absolute;left:0;right:0;top:215px;text-align:center}
 .star{display:block;margin:0 auto}
 .academy{font-family:"Noto Kufi Arabic",sans-serif;font-size:16px;letter-spacing:6px;color:#d4af37;margin-top:10px}
 .title{font-size:70px;font-weight:700;color:#f7e3a1;margin-top:6px;line-height:1.2}
