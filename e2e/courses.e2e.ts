@@ -7,13 +7,14 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
+import { COURSES, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
 import { openHosted, signedIn, toastSays } from './accounts-steps';
 import { settled } from './community-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
 const { yasmin, sara, omar } = PEOPLE;
+const { hair, makeup, lessons: L } = COURSES;
 const TITLE = 'رسم الحواجب للمبتدئات';
 
 let j: Journey;
@@ -266,5 +267,40 @@ describe('a course', () => {
     };
     expect(await sign(sara.email)).toBe(200);
     expect(await sign(omar.email)).not.toBe(200);
+  });
+
+  it.each([false, true])('shows its screens in both themes (light: %s)', async (light) => {
+    const shots = async (page: Page, theme: string, screens: [string, unknown, string, string][]) => {
+      for (const [key, param, ready, name] of screens) {
+        await openHosted(j, page, key, param);
+        await byId(page, ready).first().waitFor();
+        if (ready === 'pdf-page') {
+          const frame = page.frameLocator('[data-testid="pdf-page"] iframe');
+          await expect.poll(() => frame.locator('body').getAttribute('data-drawn'), { timeout: 20_000 }).toBe('1');
+        }
+        await page.waitForTimeout(500);
+        await j.screenshot(page, `courses-${name}-${theme}`);
+      }
+    };
+    const theme = light ? 'light' : 'dark';
+    const student = await signedIn(j, sara.email, STANDARD_PASSWORD, { light });
+    await catalogue(student.page);
+    await byId(student.page, 'course-card').first().waitFor();
+    await j.screenshot(student.page, `courses-catalogue-${theme}`);
+    await shots(student.page, theme, [
+      ['course', { id: hair.id }, 'course-cert', 'studied'],
+      ['lesson', { id: L.hairOne, course: hair.id }, 'lesson-completed', 'text'],
+      ['cert', { id: hair.id }, 'cert-sheet-page', 'cert-seeded'],
+    ]);
+    const teacher = await signedIn(j, yasmin.email, STANDARD_PASSWORD, { light });
+    await shots(teacher.page, theme, [
+      ['mycourses', undefined, 'own-course', 'mine'],
+      ['course', { id: makeup.id, manage: 1 }, 'lesson-edit', 'manage-seeded'],
+      ['lesson', { id: L.video, course: makeup.id, own: true }, 'mark-roam', 'video'],
+      ['lesson', { id: L.pdf, course: makeup.id, own: true }, 'pdf-page', 'pdf-own'],
+      ['lesson', { id: L.quiz, course: makeup.id, own: true }, 'quiz-preview-note', 'preview'],
+    ]);
+    await student.context.close();
+    await teacher.context.close();
   });
 });

@@ -166,6 +166,17 @@ describe('progress, quizzes and the certificate', () => {
     expect(await one('anon', 'verify_certificate($1)', ['KL-0000-NOTHING'])).toEqual({});
   });
 
+  it('grades the teacher’s try of her quiz and keeps nothing of it', async () => {
+    expect(await submit('yasmin', RIGHT)).toMatchObject({ passed: true, score: 100, certificate: false });
+    for (const t of ['quiz_submissions', 'lesson_progress', 'certificates']) {
+      const { rows } = await s.db.query<{ n: number }>(`select count(*)::int as n from ${t} where user_id = $1`, [
+        yasmin.id,
+      ]);
+      expect([t, rows[0].n]).toEqual([t, 0]);
+    }
+    expect((await s.fails('omar', 'select submit_quiz($1, $2)', [L.quiz, '{}'])).message).toMatch(/not_enrolled/);
+  });
+
   it('takes a file answer only of the student’s own upload and lets the teacher read it', async () => {
     const [{ id: fq }] = await s.as<{ id: string }>(
       'yasmin',

@@ -265,14 +265,18 @@ begin
   return true;
 end $$;
 
-create function private.lesson_for_student(lid uuid, me uuid) returns public.course_lessons
+-- The lesson of a course the caller studies, or, when `preview`, teaches too.
+create function private.lesson_for_student(lid uuid, me uuid, preview boolean default false)
+returns public.course_lessons
 language plpgsql stable security definer set search_path = public as $$
 declare l public.course_lessons;
 begin
   if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   select * into l from public.course_lessons where id = lid;
   if not found then raise exception 'not_found' using errcode = 'P0002'; end if;
-  if not private.enrolled(l.course_id, me) then raise exception 'not_allowed: not_enrolled' using errcode = '42501'; end if;
+  if not private.enrolled(l.course_id, me) and not (preview and private.course_owner(l.course_id, me)) then
+    raise exception 'not_allowed: not_enrolled' using errcode = '42501';
+  end if;
   return l;
 end $$;
 
@@ -290,14 +294,16 @@ end $$;
 
 -- Grades a quiz: choice and short answers against the stored answer, trimmed and compared
 -- literally; file questions need a file of the student's own and are not graded. A pass
--- (60 % or more) marks the lesson done with its score.
+-- (60 % or more) marks the lesson done with its score. The course's teacher trying the quiz
+-- is graded and nothing is kept.
 create function public.submit_quiz(lid uuid, answers jsonb) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); l public.course_lessons; q record; given text; right_ text;
   total integer := 0; good integer := 0; files integer := 0; score integer; passed boolean;
-  review jsonb := '[]'; cert boolean := false; ans jsonb := coalesce(answers, '{}'::jsonb);
+  review jsonb := '[]'; cert boolean := false; ans jsonb := coalesce(answers, '{}'::jsonb); trying boolean;
 begin
-  l := private.lesson_for_student(lid, me);
+  l := private.lesson_for_student(lid, me, true);
+  trying := not private.enrolled(l.course_id, me);
   if l.kind <> 'quiz' then raise exception 'not_allowed: not a quiz' using errcode = 'P0001'; end if;
   if jsonb_typeof(ans) <> 'object' then raise exception 'bad input: answers' using errcode = '22023'; end if;
   for q in
@@ -319,6 +325,10 @@ begin
   end loop;
   score := case when total = 0 then 100 else round(good * 100.0 / total)::integer end;
   passed := score >= 60;
+  if trying then
+    return jsonb_build_object('passed', passed, 'score', score, 'correct', good, 'total', total,
+      'files', files > 0, 'review', review, 'certificate', false);
+  end if;
   insert into public.quiz_submissions (lesson_id, user_id, answers, score, passed, created_at)
   values (l.id, me, ans, score, passed, app_now());
   if files > 0 then

@@ -338,7 +338,7 @@ const LessonRow = memo(function LessonRow({
           <T bold>
             {place}. {l.title}
           </T>
-          <T style={s.muted}>{KIND_AR[l.kind] ?? ''}</T>
+          <T style={[s.muted, s.kind]}>{KIND_AR[l.kind] ?? ''}</T>
         </View>
         {done ? (
           <T bold style={s.ok} testID="lesson-done">
@@ -375,6 +375,8 @@ const useStyles = makeStyles(({ c }) => ({
   lessonRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1, minWidth: 0 },
   links: { flexDirection: 'row', gap: 12 },
+  // "PDF" reads left to right: it keeps to the start of the row like the Arabic labels
+  kind: { alignSelf: 'flex-start' },
   link: { color: c.purpleLight },
   danger: { color: c.error },
   stars: { flexDirection: 'row', gap: 8, marginTop: 6 },
