@@ -6,6 +6,7 @@ import { Image, Pressable, ScrollView, View } from 'react-native';
 import { msgOf, pgVal, rest, rpc, serverOf, signUrls } from '../../client';
 import { KEEP_TAPS } from '../../feed/helpers';
 import { ReportSheet } from '../../feed/sheets';
+import { tr } from '../../i18n/tr';
 import { needFundsFor, type ScreenProps } from '../../nav';
 import { useStore } from '../../store';
 import { useLoad } from '../../store/use-load';
@@ -13,7 +14,16 @@ import { showDialog } from '../../ui/dialog';
 import { Btn, Card, Header, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
-import { type CourseInfo, coursePath, first, KIND_AR, type LessonInfo, levelLabel, list } from './course-data';
+import {
+  type CourseInfo,
+  coursePath,
+  first,
+  KIND_AR,
+  type LessonInfo,
+  levelLabel,
+  list,
+  priceText,
+} from './course-data';
 import { LessonEditor } from './LessonEditor';
 import { type LessonForm, loadLessonForm, NEW_LESSON } from './lesson-save';
 import { VideoBox } from './players';
@@ -29,9 +39,8 @@ const num = (v: unknown) => {
 
 /** The details line: students, rating, lessons and the price. */
 export function statsLine(c: CourseInfo, lessons: number): string {
-  const rating = num(c.rating_count) > 0 ? `★ ${num(c.rating_avg)} (${num(c.rating_count)})` : 'لا تقييمات بعد';
-  const price = num(c.price) > 0 ? `${num(c.price)} ج.م` : 'مجاني';
-  return `${num(c.students_count)} طالب · ${rating} · ${lessons} درس · ${price}`;
+  const rating = num(c.rating_count) > 0 ? `★ ${num(c.rating_avg)} (${num(c.rating_count)})` : tr('لا تقييمات بعد');
+  return `${num(c.students_count)} ${tr('طالب')} · ${rating} · ${lessons} ${tr('درس')} · ${priceText(c.price)}`;
 }
 
 export default function Course({ go, back, param }: ScreenProps<'course'>) {
@@ -213,7 +222,7 @@ export default function Course({ go, back, param }: ScreenProps<'course'>) {
             {!access && price > 0 ? (
               <Btn
                 kind="gold"
-                label={`شراء الكورس (${price} ج.م من محفظتك)`}
+                label={`${tr('شراء الكورس (')}${price}${tr(' ج.م من محفظتك)')}`}
                 onPress={() => void join(true)}
                 testID="course-buy"
               />

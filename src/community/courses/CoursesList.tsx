@@ -4,6 +4,7 @@
 import { memo, useState } from 'react';
 import { View } from 'react-native';
 import { pgList, pgVal, rest, rpc } from '../../client';
+import { tr } from '../../i18n/tr';
 import type { Go } from '../../nav';
 import { useStore } from '../../store';
 import { useLoad } from '../../store/use-load';
@@ -32,8 +33,8 @@ export interface Verdict {
 /** The check's line for an answer: the holder, course, teacher and date, or none found. */
 export const verdictLine = (v: Verdict) =>
   v.student
-    ? `شهادة صحيحة: ${v.student} أتمّ "${v.course ?? ''}" مع ${v.instructor ?? ''} بتاريخ ${v.date ?? ''}`
-    : 'لا توجد شهادة بهذا الرقم';
+    ? `${tr('شهادة صحيحة: ')}${v.student}${tr(' أتمّ ')}"${v.course ?? ''}"${tr(' مع ')}${v.instructor ?? ''}${tr(' بتاريخ ')}${v.date ?? ''}`
+    : tr('لا توجد شهادة بهذا الرقم');
 
 export const studiedPath = (ids: readonly string[]) =>
   `courses?select=${CATALOGUE_COLS}&id=in.${pgList(ids)}&order=students_count.desc`;

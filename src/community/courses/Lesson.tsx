@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { msgOf, pgVal, rest, rpc, signFresh, signUrls, uploadFile } from '../../client';
 import { KEEP_TAPS } from '../../feed/helpers';
+import { tr } from '../../i18n/tr';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import { WEB_SCHEMES } from '../../platform/open-url';
@@ -46,10 +47,10 @@ const FILE_TYPES = [
 
 /** The result card's text. */
 export function resultLine(r: QuizResult): string {
-  let t = `${r.passed ? 'نجحت' : 'لم تنجح'}: درجتك ${r.score}٪`;
-  if (Number(r.total) > 0) t += ` (${r.correct ?? 0} من ${r.total})`;
-  t += ' (النجاح ٦٠٪)';
-  if (r.files) t += ' · الملفات المرفوعة يراجعها المدرب ولا تدخل في الدرجة';
+  let t = `${tr(r.passed ? 'نجحت' : 'لم تنجح')}${tr(': درجتك ')}${r.score}٪`;
+  if (Number(r.total) > 0) t += ` (${r.correct ?? 0}${tr(' من ')}${r.total})`;
+  t += tr(' (النجاح ٦٠٪)');
+  if (r.files) t += tr(' · الملفات المرفوعة يراجعها المدرب ولا تدخل في الدرجة');
   return t;
 }
 
@@ -336,7 +337,7 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
                   ) : null}
                   {r ? (
                     <T style={r.correct ? s.ok : s.bad} testID="quiz-verdict">
-                      {r.correct ? '✓ إجابة صحيحة' : `✗ إجابة خاطئة. الصحيحة: ${r.answer}`}
+                      {r.correct ? '✓ إجابة صحيحة' : ['✗ إجابة خاطئة. الصحيحة: ', r.answer]}
                     </T>
                   ) : null}
                 </Card>

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { msgOf, uploadFile, uploadImage, uploadVideo } from '../../client';
 import { KEEP_TAPS } from '../../feed/helpers';
 import { BottomSheet } from '../../feed/sheets';
+import { tr } from '../../i18n/tr';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
 import { CourseThumb } from '../../ui/images';
@@ -128,7 +129,7 @@ export function LessonEditor({ courseId, start, position, onSaved, onClose }: Le
         {f.kind === 'pdf' ? (
           <Btn
             kind="outline"
-            label={f.pdf ? `تم رفع: ${f.pdfName}` : 'رفع ملف PDF'}
+            label={f.pdf ? `${tr('تم رفع: ')}${tr(f.pdfName)}` : 'رفع ملف PDF'}
             onPress={() => void pickPdf()}
             testID="lesson-pdf"
           />
@@ -140,7 +141,7 @@ export function LessonEditor({ courseId, start, position, onSaved, onClose }: Le
               <View key={`${im.url}-${i}`} style={s.gap} testID="lesson-image">
                 <CourseThumb uri={im.url} title={String(i + 1)} style={s.image} />
                 <Field
-                  label={`وصف الصورة ${i + 1} (اختياري)`}
+                  label={`${tr('وصف الصورة')} ${i + 1} ${tr('(اختياري)')}`}
                   value={im.caption}
                   onChange={(t) =>
                     setF((v) => ({ ...v, images: v.images.map((x, k) => (k === i ? { ...x, caption: t } : x)) }))
@@ -158,7 +159,7 @@ export function LessonEditor({ courseId, start, position, onSaved, onClose }: Le
             ))}
             <Btn
               kind="outline"
-              label={f.images.length === 0 ? 'اختيار صورة' : `إضافة صورة أخرى (${f.images.length}/10)`}
+              label={f.images.length === 0 ? 'اختيار صورة' : `${tr('إضافة صورة أخرى')} (${f.images.length}/10)`}
               onPress={pickImage}
               testID="lesson-image-add"
             />
@@ -236,7 +237,7 @@ function QuestionCard({
             <Field
               // biome-ignore lint/suspicious/noArrayIndexKey: the four option fields are fixed places
               key={k}
-              label={`الخيار ${k + 1}`}
+              label={`${tr('الخيار')} ${k + 1}`}
               value={o}
               onChange={(t) => set({ options: q.options.map((x, j) => (j === k ? t : x)) })}
               testID={`question-option-${k}`}
@@ -251,7 +252,7 @@ function QuestionCard({
           {TRUE_FALSE.map((v) => (
             <Chip
               key={v}
-              label={`الصحيح: ${v}`}
+              label={`${tr('الصحيح: ')}${tr(v)}`}
               on={q.answer === v}
               onPress={() => set({ answer: v })}
               testID={`tf-${v}`}

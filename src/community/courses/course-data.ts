@@ -93,7 +93,7 @@ const num = (v: unknown) => {
 };
 
 /** A price as a card shows it: the number and " ج.م" above 0, else free. */
-export const priceText = (price: unknown): string => (num(price) > 0 ? `${num(price)} ج.م` : tr('مجاني'));
+export const priceText = (price: unknown): string => (num(price) > 0 ? `${num(price)} ${tr('ج.م')}` : tr('مجاني'));
 
 /** A course title that is a web address instead of a name. */
 export function looksLikeUrl(title: string): boolean {
