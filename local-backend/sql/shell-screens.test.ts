@@ -1,11 +1,10 @@
 // The hidden mark of posts the shell screens read.
 import { describe, expect, it } from 'vitest';
 import { PEOPLE } from '../seed/standard';
-import type { StandardDb } from '../seed/standard-db';
 import { standardPerFile } from '../testing-hooks';
 
 const s = standardPerFile();
-const { sara, mona } = PEOPLE;
+const { sara } = PEOPLE;
 
 const ARTICLES = "select id from posts where kind = 'article' and hidden = false";
 

@@ -201,6 +201,11 @@ describe('the catalogue', () => {
   });
 });
 
+function Guarded({ id }: { id: string }) {
+  useCaptureGuard(id);
+  return null;
+}
+
 describe('the players', () => {
   it('moves the mark to the next spot every 6 seconds and keeps full screen away from it', async () => {
     vi.useFakeTimers();
@@ -224,10 +229,6 @@ describe('the players', () => {
   it('blocks capture while a lesson is shown, allows it after, and shrugs off a refusal', async () => {
     const { render } = await import('@testing-library/react');
     const capture = platform.capture as MemoryCapture;
-    function Guarded({ id }: { id: string }) {
-      useCaptureGuard(id);
-      return null;
-    }
     const out = render(<Guarded id="L1" />);
     await settle();
     expect(capture.blocked()).toBe(true);
