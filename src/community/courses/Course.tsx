@@ -1,9 +1,10 @@
 // One course: its details and price, the way in (bought from the wallet or taken free), the
 // learner's progress and certificate, the lessons, rating and reporting; in the teacher's
 // manage mode, deleting the course and adding, editing and deleting lessons.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { msgOf, pgVal, rest, rpc, serverOf, signUrls } from '../../client';
+import { useOnce } from '../../admin/use-once';
+import { msgOf, pgVal, rest, rpc, serverOf } from '../../client';
 import { KEEP_TAPS } from '../../feed/helpers';
 import { ReportSheet } from '../../feed/sheets';
 import { tr } from '../../i18n/tr';
@@ -27,6 +28,7 @@ import {
 import { LessonEditor } from './LessonEditor';
 import { type LessonForm, loadLessonForm, NEW_LESSON } from './lesson-save';
 import { VideoBox } from './players';
+import { useSigned } from './use-signed';
 
 export const RUN_FAIL = 'تعذر التنفيذ';
 
@@ -86,30 +88,16 @@ export default function Course({ go, back, param }: ScreenProps<'course'>) {
     await Promise.all([course.load(), lessons.load(), enrolled.load(), progress.load(), cert.load()]);
   }, [course.load, lessons.load, enrolled.load, progress.load, cert.load]);
 
-  const [urls, setUrls] = useState<Record<string, string>>({});
   const c = course.data;
   const thumb = c?.thumbnail_url ?? '';
   const intro = c?.intro_video_url ?? '';
-  useEffect(() => {
-    let live = true;
-    const wanted = [thumb, intro].filter(Boolean);
-    if (wanted.length)
-      signUrls(wanted).then(
-        (m) => {
-          if (live) setUrls(m);
-        },
-        () => {},
-      );
-    return () => {
-      live = false;
-    };
-  }, [thumb, intro]);
+  const urls = useSigned([thumb, intro]);
 
   const [stars, setStars] = useState(0);
   const [reporting, setReporting] = useState(false);
   const [editor, setEditor] = useState<{ form: LessonForm; id: string } | null>(null);
   // Buying and enrolling send once while their request runs.
-  const joining = useRef(false);
+  const joining = useOnce();
 
   const run = async (action: () => Promise<unknown>, ok?: string) => {
     try {
@@ -144,20 +132,17 @@ export default function Course({ go, back, param }: ScreenProps<'course'>) {
   const done = new Set(progress.data ?? []);
   const doneCount = rows.filter((l) => done.has(l.id)).length;
 
-  const join = async (paid: boolean) => {
-    if (joining.current) return;
-    joining.current = true;
-    try {
-      await rpc(paid ? 'buy_course' : 'enroll_course', { cid: c.id });
-      say(paid ? 'تم الشراء، بالتوفيق' : 'تم التسجيل');
-      void reloadAll();
-    } catch (e) {
-      if (paid && serverOf(e).includes('insufficient_balance')) void needFundsFor(say, price);
-      else say(msgOf(e) || RUN_FAIL);
-    } finally {
-      joining.current = false;
-    }
-  };
+  const join = (paid: boolean) =>
+    joining.run(async () => {
+      try {
+        await rpc(paid ? 'buy_course' : 'enroll_course', { cid: c.id });
+        say(paid ? 'تم الشراء، بالتوفيق' : 'تم التسجيل');
+        void reloadAll();
+      } catch (e) {
+        if (paid && serverOf(e).includes('insufficient_balance')) void needFundsFor(say, price);
+        else say(msgOf(e) || RUN_FAIL);
+      }
+    });
   const rate = (k: number) => {
     setStars(k);
     void run(() => rpc('rate_course', { cid: c.id, st: k }), 'شكرًا لتقييمك');

@@ -2,9 +2,10 @@
 // it, or a quiz whose answers the backend grades. The teacher opens it as a preview, where
 // nothing is recorded and the files students handed in are listed. Capture stays blocked while
 // a lesson is shown.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
-import { msgOf, pgVal, rest, rpc, signFresh, signUrls, uploadFile } from '../../client';
+import { useOnce } from '../../admin/use-once';
+import { msgOf, pgVal, rest, rpc, signFresh, uploadFile } from '../../client';
 import { KEEP_TAPS } from '../../feed/helpers';
 import { tr } from '../../i18n/tr';
 import type { ScreenProps } from '../../nav';
@@ -19,6 +20,7 @@ import { Loading } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
 import { first, type LessonInfo, list, type QuizQuestion } from './course-data';
 import { PdfBox, PdfWaiting, useCaptureGuard, VideoBox } from './players';
+import { useSigned } from './use-signed';
 
 export interface QuizResult {
   passed: boolean;
@@ -102,26 +104,7 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
 
   const l = lesson.data;
   const images = l?.kind === 'image' ? (l.images ?? []) : [];
-  const addresses = useMemo(
-    () => [l?.video_url, l?.pdf_url, ...images.map((i) => i.url)].filter((a): a is string => !!a),
-    [l?.video_url, l?.pdf_url, images],
-  );
-  const key = addresses.join('\n');
-  const [urls, setUrls] = useState<Record<string, string>>({});
-  // biome-ignore lint/correctness/useExhaustiveDependencies: signed again when the set of addresses changes
-  useEffect(() => {
-    let live = true;
-    if (addresses.length)
-      signUrls(addresses).then(
-        (m) => {
-          if (live) setUrls(m);
-        },
-        () => {},
-      );
-    return () => {
-      live = false;
-    };
-  }, [key]);
+  const urls = useSigned([l?.video_url, l?.pdf_url, ...images.map((i) => i.url)]);
   const video = l?.video_url ?? '';
   const [freshVideo, setFreshVideo] = useState('');
   useEffect(() => {
@@ -136,41 +119,14 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
     };
   }, [video]);
   const handed = files.data ?? [];
-  const handedKey = handed.map((f) => f.file_url).join('\n');
-  const [fileUrls, setFileUrls] = useState<Record<string, string>>({});
-  // biome-ignore lint/correctness/useExhaustiveDependencies: signed again when the handed-in files change
-  useEffect(() => {
-    let live = true;
-    if (handed.length)
-      signUrls(handed.map((f) => f.file_url)).then(
-        (m) => {
-          if (live) setFileUrls(m);
-        },
-        () => {},
-      );
-    return () => {
-      live = false;
-    };
-  }, [handedKey]);
+  const fileUrls = useSigned(handed.map((f) => f.file_url));
 
   const [answers, setAnswers] = useState<Record<string, string>>({});
   const [result, setResult] = useState<QuizResult | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // Sending and finishing share one request at a time.
+  const { busy, run: once } = useOnce();
   const [viewing, setViewing] = useState('');
   useBackWhile(!!viewing, () => setViewing(''));
-
-  const once = async (act: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await act();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
 
   if (!l) {
     return (

@@ -3,6 +3,7 @@
 // result into it when they end; one save runs at a time.
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
+import { useOnce } from '../../admin/use-once';
 import { msgOf, uploadFile, uploadImage, uploadVideo } from '../../client';
 import { KEEP_TAPS } from '../../feed/helpers';
 import { BottomSheet } from '../../feed/sheets';
@@ -30,8 +31,7 @@ export function LessonEditor({ courseId, start, position, onSaved, onClose }: Le
   const say = useStore((x) => x.say);
   const [f, setF] = useState<LessonForm>(start.form);
   const [lessonId, setLessonId] = useState(start.id);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy: saving, run: once } = useOnce();
   const wasNew = useRef(!start.id);
   const set = (patch: Partial<LessonForm>) => setF((v) => ({ ...v, ...patch }));
   const setQ = (i: number, patch: Partial<QuestionForm>) =>
@@ -77,32 +77,27 @@ export function LessonEditor({ courseId, start, position, onSaved, onClose }: Le
     });
   };
 
-  const save = async () => {
-    if (savingRef.current) return;
-    const wrong = lessonCheck(f);
-    if (wrong) {
-      say(wrong);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await saveLesson(f, {
-        courseId,
-        lessonId,
-        position,
-        onLesson: setLessonId,
-        onQuestion: (i, id) => setQ(i, { id }),
-      });
-      say(wasNew.current ? 'تمت إضافة الدرس' : 'تم حفظ التعديلات');
-      onSaved();
-    } catch (e) {
-      say(msgOf(e) || 'تعذر الحفظ');
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+  const save = () =>
+    once(async () => {
+      const wrong = lessonCheck(f);
+      if (wrong) {
+        say(wrong);
+        return;
+      }
+      try {
+        await saveLesson(f, {
+          courseId,
+          lessonId,
+          position,
+          onLesson: setLessonId,
+          onQuestion: (i, id) => setQ(i, { id }),
+        });
+        say(wasNew.current ? 'تمت إضافة الدرس' : 'تم حفظ التعديلات');
+        onSaved();
+      } catch (e) {
+        say(msgOf(e) || 'تعذر الحفظ');
+      }
+    });
 
   const kinds = editing ? [f.kind] : KINDS;
   const notes = f.kind === 'video' || f.kind === 'pdf';

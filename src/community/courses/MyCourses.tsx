@@ -1,8 +1,9 @@
 // The teacher's own courses, newest first, and the sheet in which a course's title, price,
 // description, category, level, picture and introductory video are set. Whether the person may
 // teach is the backend's answer.
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
+import { useOnce } from '../../admin/use-once';
 import { msgOf, pgVal, rest, uploadImage, uploadVideo } from '../../client';
 import { KEEP_TAPS } from '../../feed/helpers';
 import { BottomSheet } from '../../feed/sheets';
@@ -106,8 +107,7 @@ export default function MyCourses({ go, back }: ScreenProps<'mycourses'>) {
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<CourseForm>(EMPTY_COURSE);
   const [editing, setEditing] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run: once } = useOnce();
   const set = (patch: Partial<CourseForm>) => setForm((f) => ({ ...f, ...patch }));
 
   const startNew = () => {
@@ -126,33 +126,28 @@ export default function MyCourses({ go, back }: ScreenProps<'mycourses'>) {
       say(msgOf(e) || 'تعذر التحميل');
     }
   };
-  const save = async () => {
-    if (busyRef.current) return;
-    const out = courseValues(form);
-    if ('error' in out) {
-      say(out.error);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      if (editing) {
-        await rest(`courses?id=eq.${pgVal(editing)}`, 'PATCH', out.values);
-        say('تم حفظ التعديلات');
-      } else {
-        await rest('courses', 'POST', { instructor_id: me, ...out.values }, 'return=representation');
+  const save = () =>
+    once(async () => {
+      const out = courseValues(form);
+      if ('error' in out) {
+        say(out.error);
+        return;
       }
-      setOpen(false);
-      setEditing('');
-      setForm(EMPTY_COURSE);
-      void courses.load();
-    } catch (e) {
-      say(msgOf(e) || 'تعذر الإنشاء');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+      try {
+        if (editing) {
+          await rest(`courses?id=eq.${pgVal(editing)}`, 'PATCH', out.values);
+          say('تم حفظ التعديلات');
+        } else {
+          await rest('courses', 'POST', { instructor_id: me, ...out.values }, 'return=representation');
+        }
+        setOpen(false);
+        setEditing('');
+        setForm(EMPTY_COURSE);
+        void courses.load();
+      } catch (e) {
+        say(msgOf(e) || 'تعذر الإنشاء');
+      }
+    });
   const pickThumb = async () => {
     try {
       const f = await platform.pickers.image({ aspect: [16, 9], quality: 0.6 });
