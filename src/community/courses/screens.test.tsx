@@ -6,8 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawSignedIn, f, press, settle, store, textOf, typeInto } from '../../feed/test-kit';
 import { platform, resetPlatform } from '../../platform';
 import type { MemoryCapture } from '../../platform/capture';
+import type { MemoryPickers } from '../../platform/pickers';
 import type { MemoryVideo } from '../../platform/video';
 import { FakeError } from '../../store/fake-client';
+import { NEW_LESSON } from './lesson-save';
 
 vi.mock('../../client', async () => ({
   ...(await import('../../store/fake-client')).mockedClient(),
@@ -25,6 +27,8 @@ const { default: Course } = await import('./Course');
 const { default: Lesson } = await import('./Lesson');
 const { CoursesList } = await import('./CoursesList');
 const { VideoBox, useCaptureGuard, MARK_SPOTS } = await import('./players');
+const { LessonEditor } = await import('./LessonEditor');
+const client = await import('../../client');
 
 const CID = 'c1';
 const course = (over: Record<string, unknown> = {}) => ({
@@ -115,6 +119,25 @@ describe('the course screen', () => {
     const go = await openCourse('teacher', { id: CID, manage: 1 });
     await press(screen.getAllByTestId('lesson-row')[0]);
     expect(go).toHaveBeenCalledWith('lesson', { id: 'L1', course: CID, own: true });
+  });
+});
+
+describe('the lesson editor', () => {
+  it('keeps a lesson’s video until a new one is stored', async () => {
+    const OLD = 'http://sb/storage/v1/object/public/lesson-video/t/old.mp4';
+    const form = { ...NEW_LESSON, kind: 'video' as const, title: 'تحضير', video: OLD };
+    (platform.pickers as MemoryPickers).next.push({ uri: 'blob:new', name: 'new.mp4', type: 'video/mp4', size: 9 });
+    vi.mocked(client.uploadVideo).mockRejectedValueOnce(new FakeError('الفيديو كبير، الحد الأقصى 300 ميجا'));
+    await drawSignedIn(
+      <LessonEditor courseId={CID} start={{ form, id: 'L1' }} position={3} onSaved={vi.fn()} onClose={vi.fn()} />,
+      'teacher',
+    );
+    await press('lesson-video');
+    await settle();
+    expect(store().toast).toBe('الفيديو كبير، الحد الأقصى 300 ميجا');
+    expect(textOf('lesson-video')).toBe('تم رفع الفيديو ✓');
+    await press('lesson-save');
+    expect(f().called('PATCH course_lessons')[0].body).toMatchObject({ video_url: OLD });
   });
 });
 
