@@ -23,6 +23,19 @@ export const COURSES = {
 export function seedCourses(s: Seed): void {
   const { yasmin, mona, sara, noor } = PEOPLE;
   const { makeup, hair, lessons: L, questions: Q } = COURSES;
+  // Yasmin and Mona are approved teachers wherever the backend keeps teacher accounts.
+  s.sql(
+    `do $$ begin
+      if to_regclass('public.provider_accounts') is not null then
+        execute 'insert into public.provider_accounts (user_id, section, status, name, details, description)
+          values ($1, ''courses'', ''approved'', $2, $3, $4), ($5, ''courses'', ''approved'', $6, $7, $8)
+          on conflict do nothing'
+        using '${yasmin.id}'::uuid, '${yasmin.name}', 'خبيرة مكياج، 8 سنين خبرة', 'مكياج عملي للمناسبات واليوم العادي.',
+          '${mona.id}'::uuid, '${mona.name}', 'خبيرة شعر وصبغات', 'روتين الشعر في البيت خطوة بخطوة.';
+      end if;
+    end $$`,
+    [],
+  );
   s.rows('public.courses', [
     {
       id: makeup.id,
