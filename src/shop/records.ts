@@ -164,5 +164,8 @@ export function moneyText(v: unknown): string {
 /** Money text with the currency after it. */
 export const egp = (v: unknown): string => `${moneyText(v)} ج.م`;
 
+/** A deduction: the minus held before the figure in a right-to-left line by a left-to-right mark. */
+export const minusEgp = (v: unknown): string => `\u200E-${egp(v)}`;
+
 /** How many of the five stars are lit for a rating: halves up. */
 export const litStars = (v: unknown): number => Math.max(0, Math.min(5, halfUp(num(v), 0)));

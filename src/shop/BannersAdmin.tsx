@@ -1,0 +1,228 @@
+// The staff's editor of the shop's banners: a form for a new banner or the one being edited,
+// and the list of every banner, shown or hidden. The backend decides who may write them.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { msgOf, pgVal, rest, uploadImage } from '../client';
+import type { ScreenProps } from '../nav';
+import { platform } from '../platform';
+import { useStore } from '../store';
+import { SImg } from '../ui/images';
+import { Btn, Card, Field, Header, T } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
+import type { ShopBanner } from './data';
+import { dwellOf } from './StoreBanner';
+
+export interface BannerForm {
+  id: string;
+  title: string;
+  subtitle: string;
+  cta: string;
+  image: string;
+  sort: string;
+  secs: string;
+  active: boolean;
+}
+
+export const NEW_BANNER: BannerForm = {
+  id: '',
+  title: '',
+  subtitle: '',
+  cta: 'تسوق الآن',
+  image: '',
+  sort: '0',
+  secs: '5',
+  active: true,
+};
+
+export const digitsOnly = (t: string) => t.replace(/[^0-9]/g, '');
+export const sortChars = (t: string) => t.replace(/[^0-9-]/g, '');
+
+/** The row a form saves; it never carries a product, which only other writers set. */
+export function bannerRow(f: BannerForm) {
+  const sort = Number.parseInt(f.sort, 10);
+  return {
+    title: f.title.trim(),
+    subtitle: f.subtitle.trim() || null,
+    cta: f.cta.trim() || null,
+    image_url: f.image || null,
+    sort: Number.isFinite(sort) ? sort : 0,
+    secs: dwellOf(f.secs === '' ? null : f.secs),
+    active: f.active,
+  };
+}
+
+export function formOf(b: ShopBanner): BannerForm {
+  return {
+    id: b.id,
+    title: b.title ?? '',
+    subtitle: b.subtitle ?? '',
+    cta: b.cta ?? '',
+    image: b.image_url ?? '',
+    sort: String(b.sort ?? 0),
+    secs: String(b.secs ?? 5),
+    active: b.active !== false,
+  };
+}
+
+export default function BannersAdmin({ back }: ScreenProps<'bannersadmin'>) {
+  const s = useStyles();
+  const say = useStore((st) => st.say);
+  const [list, setList] = useState<ShopBanner[]>([]);
+  const [f, setF] = useState<BannerForm>(NEW_BANNER);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const live = useRef(true);
+
+  const read = useCallback(() => {
+    rest<ShopBanner[]>('shop_banners?select=*&order=sort.asc&limit=50').then(
+      (rows) => live.current && setList(rows),
+      () => live.current && setList([]),
+    );
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    read();
+    return () => {
+      live.current = false;
+    };
+  }, [read]);
+
+  const hold = (v: boolean) => {
+    busyRef.current = v;
+    if (live.current) setBusy(v);
+  };
+
+  const pick = async () => {
+    if (busyRef.current) return;
+    try {
+      const got = await platform.pickers.image({ quality: 0.8 });
+      if (!got) return;
+      hold(true);
+      const image = await uploadImage(got.uri);
+      if (live.current) setF((cur) => ({ ...cur, image }));
+    } catch {
+      say('تعذر رفع الصورة');
+    } finally {
+      hold(false);
+    }
+  };
+
+  const save = async () => {
+    if (busyRef.current) return;
+    if (!f.title.trim()) {
+      say('اكتب العنوان');
+      return;
+    }
+    hold(true);
+    try {
+      const row = bannerRow(f);
+      if (f.id) await rest(`shop_banners?id=eq.${pgVal(f.id)}`, 'PATCH', row, 'return=minimal');
+      else await rest('shop_banners', 'POST', row, 'return=minimal');
+      say('تم الحفظ');
+      if (live.current) setF(NEW_BANNER);
+      read();
+    } catch (e) {
+      say(msgOf(e) || 'تعذر الحفظ');
+    } finally {
+      hold(false);
+    }
+  };
+
+  const del = (b: ShopBanner) => {
+    rest(`shop_banners?id=eq.${pgVal(b.id)}`, 'DELETE', undefined, 'return=minimal').then(read, () =>
+      say('تعذر الحذف'),
+    );
+  };
+
+  return (
+    <View style={s.screen} testID="banners-admin">
+      <Header title="بنرات المتجر" onBack={back} />
+      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
+        <Card style={s.card}>
+          <T bold style={s.title}>
+            {f.id ? 'تعديل بنر' : 'بنر جديد'}
+          </T>
+          <Field
+            label="العنوان الرئيسي"
+            value={f.title}
+            onChange={(title) => setF((c) => ({ ...c, title }))}
+            testID="banner-title"
+          />
+          <Field
+            label="السطر الفرعي (اختياري)"
+            value={f.subtitle}
+            onChange={(subtitle) => setF((c) => ({ ...c, subtitle }))}
+            testID="banner-subtitle"
+          />
+          <Field
+            label="نص الزر (اختياري)"
+            value={f.cta}
+            onChange={(cta) => setF((c) => ({ ...c, cta }))}
+            testID="banner-cta"
+          />
+          <Field
+            label="مدة ظهور هذا البنر بالثواني (2 إلى 30)"
+            keyboard="numeric"
+            value={f.secs}
+            onChange={(t) => setF((c) => ({ ...c, secs: digitsOnly(t) }))}
+            testID="banner-secs"
+          />
+          <Field
+            label="الترتيب"
+            keyboard="numeric"
+            value={f.sort}
+            onChange={(t) => setF((c) => ({ ...c, sort: sortChars(t) }))}
+            testID="banner-sort"
+          />
+          <View style={s.buttons}>
+            <Btn
+              small
+              kind="outline"
+              label={f.active ? 'ظاهر' : 'مخفي'}
+              onPress={() => setF((c) => ({ ...c, active: !c.active }))}
+              testID="banner-active"
+            />
+            <Btn
+              small
+              kind="outline"
+              label={f.image ? 'تغيير الصورة' : 'اختيار صورة'}
+              onPress={pick}
+              testID="banner-pick"
+            />
+          </View>
+          {f.image ? (
+            <SImg uri={f.image} style={s.preview} testID="banner-preview" />
+          ) : (
+            <T style={s.muted}>بدون صورة تُستخدم الخلفية الافتراضية للتطبيق.</T>
+          )}
+          <Btn kind="gold" label={busy ? '...' : 'حفظ البنر'} onPress={save} testID="banner-save" />
+        </Card>
+        <T bold style={s.title}>{`البنرات (${list.length})`}</T>
+        {list.map((b) => (
+          <Card style={s.card} key={b.id} testID={`banner-row-${b.id}`}>
+            <T bold numberOfLines={1}>
+              {b.title}
+            </T>
+            <T style={s.muted}>{`${b.active ? 'ظاهر' : 'مخفي'} · ترتيب ${b.sort} · ${b.secs ?? 5} ث`}</T>
+            <View style={s.buttons}>
+              <Btn small kind="outline" label="تعديل" onPress={() => setF(formOf(b))} testID={`banner-edit-${b.id}`} />
+              <Btn small kind="ghost" label="حذف" onPress={() => del(b)} testID={`banner-del-${b.id}`} />
+            </View>
+          </Card>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  // the page's padding already keeps the cards off the edges
+  card: { marginHorizontal: 0, marginVertical: 0 },
+  screen: { flex: 1 },
+  page: { padding: 14, gap: 12, paddingBottom: 60 },
+  title: { marginBottom: 8 },
+  muted: { color: c.muted, fontSize: 12.5, marginVertical: 8 },
+  buttons: { flexDirection: 'row', gap: 8, marginVertical: 8, flexWrap: 'wrap' },
+  preview: { width: '100%', height: 90, borderRadius: 10, marginVertical: 8 },
+}));

@@ -1,0 +1,161 @@
+// The small pieces every shop screen draws: a product's price line, its stars, the shop's
+// video box, one figure of a statistics card, and the picture or its placeholder.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, type ImageStyle, Pressable, type StyleProp, View } from 'react-native';
+import { platform } from '../platform';
+import type { VideoPlayer } from '../platform/video';
+import { Icon } from '../ui/Icon';
+import { SImg } from '../ui/images';
+import { Card, T } from '../ui/kit';
+import { signOne } from '../ui/sign';
+import { makeStyles } from '../ui/styles';
+import { C } from '../ui/theme';
+import { litStars, moneyText, onSale, type Product, priceOf } from './records';
+
+export function Price({ p, big = false }: { p: Pick<Product, 'price_egp' | 'sale_price'>; big?: boolean }) {
+  const s = useStyles();
+  return (
+    <View style={s.price}>
+      <T bold style={[s.now, { fontSize: big ? 20 : 14 }]}>{`${moneyText(priceOf(p))} ج.م`}</T>
+      {onSale(p) ? <T style={[s.was, { fontSize: big ? 14 : 11 }]}>{moneyText(p.price_egp)}</T> : null}
+    </View>
+  );
+}
+
+export function Stars({ v, size = 13, testID }: { v: unknown; size?: number; testID?: string }) {
+  const s = useStyles();
+  const lit = litStars(v);
+  return (
+    <T style={[s.stars, { fontSize: size }]} testID={testID}>
+      <T style={[s.lit, { fontSize: size }]}>{'★'.repeat(lit)}</T>
+      <T style={[s.dim, { fontSize: size }]}>{'★'.repeat(5 - lit)}</T>
+    </T>
+  );
+}
+
+/** The shop's video player: the whole picture on black, started only by a tap, never looping. */
+export function VideoBox({ uri, testID = 'video-box' }: { uri: string; testID?: string }) {
+  const s = useStyles();
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  const [playing, setPlaying] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    let p: VideoPlayer | null = null;
+    let off = () => {};
+    setPlayer(null);
+    setPlaying(false);
+    signOne(uri).then(
+      (signed) => {
+        if (!live) return;
+        p = platform.video.player({ loop: false });
+        p.load(signed || uri);
+        off = p.onPlayingChange(setPlaying);
+        setPlayer(p);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      off();
+      p?.release();
+    };
+  }, [uri]);
+
+  const Picture = platform.video.View;
+  return (
+    <Pressable
+      style={s.video}
+      onPress={() => (playing ? player?.pause() : player?.play())}
+      testID={testID}
+      dataSet={{ playing: playing ? '1' : '0' }}
+    >
+      {player ? <Picture player={player} fit="contain" style={s.fill} /> : <ActivityIndicator color={C.gold} />}
+      {playing ? null : (
+        <View style={s.mark} pointerEvents="none">
+          <T style={s.markText}>▶</T>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+export function Stat({ label, value, hint }: { label: string; value: string; hint?: string }) {
+  const s = useStyles();
+  return (
+    <View style={s.stat}>
+      <T style={s.statLabel}>{label}</T>
+      <T bold style={s.statValue}>
+        {value}
+      </T>
+      {hint ? <T style={s.statLabel}>{hint}</T> : null}
+    </View>
+  );
+}
+
+/** A product's first picture, or a faint panel with the shop mark. */
+export function ProductPic({ uri, style, testID }: { uri?: string; style: StyleProp<ImageStyle>; testID?: string }) {
+  const s = useStyles();
+  if (uri) return <SImg uri={uri} style={style} testID={testID} />;
+  return (
+    <View style={[s.none, style as never]} testID={testID}>
+      <Icon name="shop" size={30} color={C.muted} />
+    </View>
+  );
+}
+
+/** Where an order goes: name and phone, country and city, the address, and the notes. */
+export function ShipTo({
+  f,
+}: {
+  f: { name: string; phone: string; country: string; city: string; address: string; notes: string };
+}) {
+  const s = useStyles();
+  return (
+    <Card style={s.card} testID="ship-to">
+      <T bold>الشحن إلى</T>
+      <T style={s.shipLine}>{`${f.name} · ${f.phone}`}</T>
+      <T style={s.shipLine}>{`${f.country}، ${f.city}`}</T>
+      <T style={s.shipLine}>{f.address}</T>
+      {f.notes ? <T style={s.shipLine}>{`ملاحظات: ${f.notes}`}</T> : null}
+    </Card>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  // the page's padding already keeps the cards off the edges
+  card: { marginHorizontal: 0, marginVertical: 0 },
+  price: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 },
+  now: { color: c.gold },
+  was: { color: c.muted, textDecorationLine: 'line-through' },
+  stars: { letterSpacing: 1 },
+  lit: { color: c.gold, letterSpacing: 1 },
+  dim: { color: c.muted, letterSpacing: 1 },
+  video: {
+    width: '100%',
+    height: 220,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  fill: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
+  mark: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    borderWidth: 2,
+    borderColor: c.gold,
+    backgroundColor: '#00000066',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markText: { color: c.gold, fontSize: 22 },
+  stat: { flexBasis: '45%', flexGrow: 1, paddingVertical: 6 },
+  statLabel: { color: c.muted, fontSize: 12 },
+  statValue: { fontSize: 19 },
+  shipLine: { marginTop: 4 },
+  none: { backgroundColor: '#FFFFFF0D', alignItems: 'center', justifyContent: 'center' },
+}));
