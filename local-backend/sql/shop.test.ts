@@ -6,9 +6,10 @@ import { placeErrText } from '../../src/shop/order-errors';
 import { GOVS } from '../../src/wallet/govs';
 import { COUPON, PEOPLE, PRODUCTS, type StandardName } from '../seed/standard';
 import { standardPerFile } from '../testing-hooks';
+import { balanceOf, ledgerHolds as checkLedger } from './money-checks';
 
 const s = standardPerFile();
-const { founder, sara, omar, noor, mona, glow } = PEOPLE;
+const { founder, sara, omar, mona, glow } = PEOPLE;
 
 const CAIRO = 'القاهرة';
 const ship = (gov = CAIRO) => ({
@@ -24,16 +25,8 @@ const ship = (gov = CAIRO) => ({
 const rpc = async <T = unknown>(who: StandardName, sql: string, params: unknown[] = []) =>
   (await s.as<{ r: T }>(who, `select ${sql} as r`, params))[0].r;
 
-const balance = async (id: string) =>
-  Number((await s.db.query<{ b: string }>('select private.wallet_balance($1) as b', [id])).rows[0].b);
-
-async function ledgerHolds() {
-  const { rows } = await s.db.query<{ n: string }>(
-    `select count(*) as n from public.wallets w
-     where w.balance < 0 or w.balance <> coalesce((select sum(l.amount) from public.wallet_ledger l where l.user_id = w.user_id), 0)`,
-  );
-  expect(Number(rows[0].n)).toBe(0);
-}
+const balance = (id: string) => balanceOf(s.db, id);
+const ledgerHolds = () => checkLedger(s.db);
 
 /** Puts `qty` of a product in the buyer's cart, as the app's request does. */
 const toCart = (who: StandardName, product: string, qty = 1) =>

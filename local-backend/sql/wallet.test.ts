@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { BOOKINGS, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
 import { standardPerFile } from '../testing-hooks';
+import { balanceOf, ledgerHolds as checkLedger } from './money-checks';
 
 const s = standardPerFile();
 const { sara, omar, mona, hana, glow } = PEOPLE;
@@ -14,17 +15,8 @@ const inDays = (days: number, hour = 10) => {
   return d.toISOString();
 };
 
-const balance = async (id: string) =>
-  Number((await s.db.query<{ b: string }>('select private.wallet_balance($1) as b', [id])).rows[0].b);
-
-/** Every wallet's ledger rows add up to its balance, and no wallet is below zero. */
-async function ledgerHolds() {
-  const { rows } = await s.db.query<{ n: string }>(
-    `select count(*) as n from public.wallets w
-     where w.balance < 0 or w.balance <> coalesce((select sum(l.amount) from public.wallet_ledger l where l.user_id = w.user_id), 0)`,
-  );
-  expect(Number(rows[0].n)).toBe(0);
-}
+const balance = (id: string) => balanceOf(s.db, id);
+const ledgerHolds = () => checkLedger(s.db);
 
 const rpc = async <T = unknown>(who: StandardName, sql: string, params: unknown[] = []) =>
   (await s.as<{ r: T }>(who, `select ${sql} as r`, params))[0].r;

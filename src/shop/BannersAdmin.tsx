@@ -11,6 +11,7 @@ import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import type { ShopBanner } from './data';
 import { dwellOf } from './StoreBanner';
+import { useLive } from './use-live';
 
 export interface BannerForm {
   id: string;
@@ -71,21 +72,17 @@ export default function BannersAdmin({ back }: ScreenProps<'bannersadmin'>) {
   const [f, setF] = useState<BannerForm>(NEW_BANNER);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const live = useRef(true);
+  const live = useLive();
 
   const read = useCallback(() => {
     rest<ShopBanner[]>('shop_banners?select=*&order=sort.asc&limit=50').then(
       (rows) => live.current && setList(rows),
       () => live.current && setList([]),
     );
-  }, []);
+  }, [live.current]);
 
   useEffect(() => {
-    live.current = true;
     read();
-    return () => {
-      live.current = false;
-    };
   }, [read]);
 
   const hold = (v: boolean) => {

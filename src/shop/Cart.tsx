@@ -27,6 +27,7 @@ import { placeErr } from './order-errors';
 import { type Order, paidNow, payModeText } from './orders';
 import { Price, ProductPic, ShipTo } from './pieces';
 import { type CartItem, egp, imgsOf, minusEgp, moneyText, num } from './records';
+import { useLive } from './use-live';
 
 type View_ = 'cart' | 'ship' | 'done';
 
@@ -45,23 +46,19 @@ export default function Cart({ go, back }: ScreenProps<'cart'>) {
   const [placed, setPlaced] = useState<Order | null>(null);
   const [placing, setPlacing] = useState(false);
   const placingRef = useRef(false);
-  const live = useRef(true);
+  const live = useLive();
 
   const reload = useCallback(() => {
     readCart().then(
       (rows) => live.current && setLines(rows.filter((l) => l.shop_products)),
       () => live.current && setLines([]),
     );
-  }, []);
+  }, [live.current]);
 
   useEffect(() => {
-    live.current = true;
     reload();
     loadShip().then((f) => live.current && setForm(f));
-    return () => {
-      live.current = false;
-    };
-  }, [reload]);
+  }, [reload, live]);
 
   const percent = checked.code === code ? checked.percent : 0;
   const t = totalsOf(lines ?? [], percent);

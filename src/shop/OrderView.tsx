@@ -14,6 +14,7 @@ import { readOrder } from './data';
 import { isFinal, type Order, type OrderItem, paidNow, rolesOf, statusChoices, stepOf } from './orders';
 import { ProductPic, ShipTo } from './pieces';
 import { egp, minusEgp, num, ORDER_STATUS_AR, ORDER_STEPS, type OrderStatus } from './records';
+import { useLive } from './use-live';
 
 export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
   const s = useStyles();
@@ -24,21 +25,17 @@ export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
   const [tracking, setTracking] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const live = useRef(true);
+  const live = useLive();
 
   const load = useCallback(() => {
     readOrder(id).then(
       (o) => live.current && setOrder(o),
       () => live.current && setOrder((cur) => (cur === undefined ? null : cur)),
     );
-  }, [id]);
+  }, [id, live.current]);
 
   useEffect(() => {
-    live.current = true;
     load();
-    return () => {
-      live.current = false;
-    };
   }, [load]);
 
   const run = async (call: () => Promise<unknown>, ok: string, fail: string) => {

@@ -34,6 +34,7 @@ import {
   type SellerKind,
 } from './records';
 import { StoreBg } from './showcase';
+import { useLive } from './use-live';
 
 export interface ProductReview {
   id: string;
@@ -101,7 +102,7 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
   const [revImg, setRevImg] = useState('');
   const [revVid, setRevVid] = useState('');
   const [zoom, setZoom] = useState<string | null>(null);
-  const live = useRef(true);
+  const live = useLive();
   useBackWhile(!!zoom, () => setZoom(null));
 
   const keep = <V,>(p: Promise<V>, ok: (v: V) => void) => keepLive(live, p, ok);
@@ -141,14 +142,10 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
     );
     keepLive(live, readInCart(id), setInCart);
     keepLive(live, readCartCount(), setCartCount);
-  }, [id, uid]);
+  }, [id, uid, live.current, live]);
 
   useEffect(() => {
-    live.current = true;
     load();
-    return () => {
-      live.current = false;
-    };
   }, [load]);
 
   const setBusyFlag = (v: boolean) => {

@@ -40,6 +40,7 @@ import { ProductCard } from './ProductCard';
 import { type Product, STORE_CATS, type StoreProfile } from './records';
 import { StoreBanner } from './StoreBanner';
 import { ProductRow, Sec, StoreBg } from './showcase';
+import { useLive } from './use-live';
 
 export const SHOP_TILES: readonly { key: string; label: string; icon: string }[] = [
   { key: '', label: 'المتجر', icon: 'shop' },
@@ -77,7 +78,7 @@ export default function Shop({ go }: ScreenProps<'shop'>) {
   const [cartCount, setCartCount] = useState(0);
   const [f, setF] = useState<Filters>(NO_FILTERS);
   const [panel, setPanel] = useState(false);
-  const live = useRef(true);
+  const live = useLive();
   const favsRef = useRef(favs);
   favsRef.current = favs;
 
@@ -86,10 +87,9 @@ export default function Shop({ go }: ScreenProps<'shop'>) {
       (n) => live.current && setCartCount(n),
       () => {},
     );
-  }, []);
+  }, [live.current]);
 
   useEffect(() => {
-    live.current = true;
     const apply = <V,>(p: Promise<V>, ok: (v: V) => void, failed?: () => void) =>
       p.then(
         (v) => live.current && ok(v),
@@ -101,10 +101,7 @@ export default function Shop({ go }: ScreenProps<'shop'>) {
     apply(readSales(), setSales);
     if (uid) apply(readOwnStore(uid), setStore);
     countCart();
-    return () => {
-      live.current = false;
-    };
-  }, [uid, countCart]);
+  }, [uid, countCart, live]);
 
   const list = useMemo(() => shownList(catalogue ?? [], f, favs, sales), [catalogue, f, favs, sales]);
   const plain = isPlain(f);
@@ -119,7 +116,7 @@ export default function Shop({ go }: ScreenProps<'shop'>) {
         say('تعذر الحفظ');
       });
     },
-    [uid, say],
+    [uid, say, live.current],
   );
 
   const addCart = useCallback(
