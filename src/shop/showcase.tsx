@@ -233,7 +233,7 @@ export function ProductRow<P extends { id: string }>({ items, dir, cw, render, t
   const index = useRef(dir === 1 ? 0 : Math.max(0, n - 1));
   const paused = useRef(false);
   const resume = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [, setShown] = useState(index.current);
+  const [shown, setShown] = useState(index.current);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new count, width or direction starts over
   useEffect(() => {
@@ -273,12 +273,13 @@ export function ProductRow<P extends { id: string }>({ items, dir, cw, render, t
   };
   const rest = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (n > 0) index.current = Math.max(0, Math.min(n - 1, Math.round(e.nativeEvent.contentOffset.x / step)));
+    setShown(index.current);
     release();
   };
 
   return (
     // the row runs left to right whatever the page's direction; each card keeps its own
-    <View dir="ltr" testID={testID}>
+    <View dir="ltr" testID={testID} dataSet={{ index: String(shown) }}>
       <ScrollView
         ref={ref}
         horizontal

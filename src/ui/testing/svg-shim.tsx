@@ -27,3 +27,4 @@ export const LinearGradient = (p: Props) => draw('linearGradient', p);
 export const Stop = (p: Props) => draw('stop', p);
 export const Polygon = (p: Props) => draw('polygon', p);
 export const Ellipse = (p: Props) => draw('ellipse', p);
+export const RadialGradient = (p: Props) => draw('radialGradient', p);
