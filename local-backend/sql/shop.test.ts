@@ -3,6 +3,7 @@
 // pays and gives back. After every money step the ledger still adds up to the balances.
 import { describe, expect, it } from 'vitest';
 import { placeErrText } from '../../src/shop/order-errors';
+import { isAiTag } from '../../src/specialists/ai-tags';
 import { GOVS } from '../../src/wallet/govs';
 import { COUPON, PEOPLE, PRODUCTS, type StandardName } from '../seed/standard';
 import { standardPerFile } from '../testing-hooks';
@@ -308,6 +309,14 @@ describe('reviews, sales and banners', () => {
     // somebody else's upload is no picture of this review
     const other = `http://127.0.0.1:54321/storage/v1/object/public/post-media/${omar.id}/1-abc.jpg`;
     expect((await s.fails('sara', "select rate_product($1, 4, '', $2)", [PRODUCTS.argan, other])).code).toBe('22023');
+  });
+
+  it('tags the demo’s products with the analysis’s concern keys only', async () => {
+    const { rows } = await s.db.query<{ tag: string }>(
+      'select distinct jsonb_array_elements_text(tags) as tag from shop_products',
+    );
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.filter((r) => !isAiTag(r.tag))).toEqual([]);
   });
 
   it('counts units sold over the orders that went ahead', async () => {

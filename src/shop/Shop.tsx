@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, TextInput, useWindowDimensions, View } from 'react-native';
 import logo from '../assets/store-logo.png';
+import { tr } from '../i18n';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Grad } from '../ui/Grad';
@@ -298,8 +299,9 @@ function Badge({ n, testID }: { n: number; testID: string }) {
 
 function Tile({ t, lit, onPress }: { t: (typeof SHOP_TILES)[number]; lit: boolean; onPress: () => void }) {
   const s = useStyles();
-  const words = t.label.split(' ');
-  const label = words.length === 2 ? `${words[0]}\n${words[1]}` : t.label;
+  // translated first, so the two lines are those of the words shown
+  const words = tr(t.label).split(' ');
+  const label = words.length === 2 ? `${words[0]}\n${words[1]}` : words.join(' ');
   const inner = (
     <>
       {/* in a view of its own, so the gradient's layer does not paint over the drawing */}
