@@ -260,7 +260,7 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
     return (
       <View style={s.screen} testID="product-screen">
         <StoreBg />
-        <Header title="المنتج" onBack={back} />
+        <Header title="المنتج" onBack={back} onDark />
         {product === undefined ? (
           <ActivityIndicator color="#F5C451" style={s.wait} testID="product-loading" />
         ) : (
@@ -281,7 +281,7 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
   return (
     <View style={s.screen} testID="product-screen">
       <StoreBg />
-      <Header title="المنتج" onBack={back} right={cartIcon} />
+      <Header title="المنتج" onBack={back} right={cartIcon} onDark />
       <ScrollView contentContainerStyle={s.scroll}>
         {imgs.length ? (
           <View>

@@ -369,9 +369,11 @@ export interface HeaderProps {
   onBack?: () => void;
   right?: ReactNode;
   onTitleLongPress?: () => void;
+  /** Over a dark picture of the screen's own, whatever the theme: white title and back. */
+  onDark?: boolean;
 }
 
-export function Header({ title, onBack, right, onTitleLongPress }: HeaderProps) {
+export function Header({ title, onBack, right, onTitleLongPress, onDark = false }: HeaderProps) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 }}>
       <View style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}>
@@ -384,12 +386,17 @@ export function Header({ title, onBack, right, onTitleLongPress }: HeaderProps) 
             hitSlop={8}
             style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}
           >
-            <Icon name="back" size={24} color={C.text} />
+            <Icon name="back" size={24} color={onDark ? '#FFFFFF' : C.text} />
           </Pressable>
         ) : null}
       </View>
       <View style={{ flex: 1, alignItems: 'center', paddingHorizontal: 8 }}>
-        <T bold style={{ fontSize: 17, textAlign: 'center' }} numberOfLines={1} onLongPress={onTitleLongPress}>
+        <T
+          bold
+          style={{ fontSize: 17, textAlign: 'center', ...(onDark ? { color: '#FFFFFF' } : null) }}
+          numberOfLines={1}
+          onLongPress={onTitleLongPress}
+        >
           {title ?? ''}
         </T>
       </View>
