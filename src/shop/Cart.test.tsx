@@ -4,15 +4,10 @@ import { resetPlatform, setPlatform } from '../platform';
 import { memoryKv } from '../platform/kv';
 import { said, storeMock, storeState } from '../wallet/test-kit';
 import { SHIP_KEY } from './records';
+import { clientMock, rest, rpc } from './test-kit';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-const rest = vi.fn();
-const rpc = vi.fn();
-vi.mock('../client', async (orig) => ({
-  ...(await orig<Record<string, unknown>>()),
-  rest: (...a: unknown[]) => rest(...a),
-  rpc: (...a: unknown[]) => rpc(...a),
-}));
+vi.mock('../client', async (orig) => clientMock()(orig as () => Promise<Record<string, unknown>>));
 vi.mock('../store', async (orig) => storeMock()(orig as () => Promise<Record<string, unknown>>));
 
 const { default: Cart } = await import('./Cart');
