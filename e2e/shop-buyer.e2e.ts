@@ -90,6 +90,9 @@ describe('the buyer’s road', () => {
     await byId(page, 'product-title').waitFor();
     expect(await byId(page, 'product-fav').getAttribute('data-on')).toBe('1');
     await j.screenshot(page, 'product');
+    // the product's video plays from a tap, through its signed address
+    await byId(page, 'product-video-0').click();
+    await expect.poll(() => byId(page, 'product-video-0').getAttribute('data-playing'), { timeout: 15_000 }).toBe('1');
     await byId(page, 'product-buy').click();
     await waitScreen(page, 'cart');
   });
