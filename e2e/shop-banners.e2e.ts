@@ -85,6 +85,8 @@ describe('banners, own products and the kept shipping form', () => {
     await openProduct(page, PRODUCTS.shampoo);
     await byId(page, 'product-buy').click();
     await waitScreen(page, 'cart');
+    await byId(page, `line-${PRODUCTS.shampoo}`).waitFor();
+    await j.screenshot(page, 'cart-light');
     await byId(page, 'cart-checkout').click();
     await fill(page, 'ship-name', noor.name);
     await fill(page, 'ship-phone', '01122334455');
@@ -94,7 +96,13 @@ describe('banners, own products and the kept shipping form', () => {
     await byId(page, 'ship-submit').click();
     await byId(page, 'cart-done').waitFor();
     await j.screenshot(page, 'cart-done-light');
-    await byId(page, 'done-shop').click();
+    await byId(page, 'done-order').click();
+    await waitScreen(page, 'order');
+    await expect.poll(() => byId(page, 'order-screen').getAttribute('data-status')).toBe('cod_pending');
+    await j.screenshot(page, 'order-light');
+    await byId(page, 'header-back').click();
+    await waitScreen(page, 'cart');
+    await byId(page, 'cart-browse').click();
     await waitScreen(page, 'shop');
     await byId(page, 'sec-best').waitFor();
 

@@ -141,6 +141,8 @@ describe('the buyer’s road', () => {
     await fromInbox(j, seller, glow.email, 'new_order');
     await waitScreen(seller, 'orders');
     await byId(seller, 'orders-store').click();
+    await byId(seller, `order-${orderId}`).waitFor();
+    await j.screenshot(seller, 'orders');
     await byId(seller, `order-${orderId}`).click();
     await waitScreen(seller, 'order');
     await fill(seller, 'order-tracking', 'EG-7788');
@@ -157,6 +159,10 @@ describe('the buyer’s road', () => {
     await toastSays(staff, 'تم تسجيل تحصيل الباقي');
     await expect.poll(() => byId(staff, 'order-collect').count()).toBe(0);
     await expect.poll(() => byId(staff, 'order-screen').getAttribute('data-status')).toBe('shipped');
+    // the banner editor in the dark theme; the light one is the banners journey's
+    await openHosted(j, staff, 'bannersadmin');
+    await byId(staff, 'banner-save').waitFor();
+    await j.screenshot(staff, 'banners-admin');
   });
 
   it('lets the buyer review the product with a picture', async () => {
