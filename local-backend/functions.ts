@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Claims, Context, Handler } from './context';
 import { fwCreate } from './gateway';
+import { landingGen, landingView } from './landing';
 import { refView } from './ref-view';
 import { storySounds } from './sounds';
 import { streamToken } from './video';
@@ -40,10 +41,13 @@ export const FUNCTIONS: Record<string, EdgeFunction> = {
   'stream-token': (call) => streamToken(call),
   // The page behind a marketer's referral link; opened by anyone, signed in or not.
   'ref-view': (call) => refView(call),
+  // A product's landing page: written for its seller, then shown to anyone by its slug.
+  'landing-gen': (call) => landingGen(call),
+  'landing-view': (call) => landingView(call),
 };
 
 /** Functions that answer a browser that sends no key, as a public page does. */
-const PUBLIC = new Set(['ref-view']);
+const PUBLIC = new Set(['ref-view', 'landing-view']);
 
 class TooLarge extends Error {}
 

@@ -416,6 +416,21 @@ export function seedShop(s: Seed): void {
     [],
   );
 
+  // Openings of Glow's product pages over the last days, for the Premium figures: six views by
+  // four visitors on five visitor-days.
+  const views: [string, Person, number][] = [
+    [PRODUCTS.cleanser, sara, 60 * 24 * 3],
+    [PRODUCTS.cream, sara, 60 * 24 * 3],
+    [PRODUCTS.cream, sara, 60 * 24 * 1],
+    [PRODUCTS.cleanser, omar, 60 * 24 * 5],
+    [PRODUCTS.cream, laila, 60 * 24 * 2],
+    [PRODUCTS.cream, noor, 60 * 20],
+  ];
+  s.rows(
+    'public.product_views',
+    views.map(([product_id, who, minutesAgo]) => ({ product_id, user_id: who.id, created_at: s.at(-minutesAgo) })),
+  );
+
   s.rows('public.shop_banners', [
     {
       title: 'عروض العناية بالبشرة',
