@@ -3,7 +3,7 @@
 // figures and leads with the scenario's numbers. Seen in the light theme.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PEOPLE, PRODUCTS, STANDARD_PASSWORD } from '../local-backend/seed/standard';
+import { PEOPLE, PRODUCTS, STANDARD_PASSWORD, STORES } from '../local-backend/seed/standard';
 import { openHosted, signedIn, toastSays } from './accounts-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
@@ -53,7 +53,21 @@ describe('landing pages, staff coupons, figures and leads', () => {
     await page.close();
   });
 
-  it('shows the seller the seeded figures and leads', async () => {
+  it('shows the seller the store’s data, its fees, and the seeded figures and leads', async () => {
+    await byId(seller, 'tool-newstore').click();
+    await waitScreen(seller, 'newstore');
+    await byId(seller, 'pay-mode-card').waitFor();
+    expect(await byId(seller, 'pay-mode-ship_upfront').getAttribute('data-on')).toBe('1');
+    expect(await byId(seller, 'store-doc-status').textContent()).toBe('معتمد');
+    await j.screenshot(seller, 'new-store-light');
+    await byId(seller, 'header-back').click();
+    await byId(seller, 'tool-shipping').click();
+    await waitScreen(seller, 'shipping');
+    await expect.poll(() => byId(seller, 'fee-default').inputValue()).toBe('70');
+    await j.screenshot(seller, 'shipping-light');
+    await byId(seller, 'header-back').click();
+    await waitScreen(seller, 'productsadmin');
+
     await byId(seller, 'tool-sellerstats').click();
     await waitScreen(seller, 'sellerstats');
     await byId(seller, 'stats-sales').waitFor();
@@ -98,6 +112,14 @@ describe('landing pages, staff coupons, figures and leads', () => {
     await byId(staff, 'coupon-save').click();
     await toastSays(staff, 'تم حفظ الكوبون');
     await j.screenshot(staff, 'products-admin-staff-light');
+    await byId(staff, 'header-back').click();
+    await waitScreen(staff, 'adminhub');
+    await fill(staff, 'hub-search', 'طلبات المتاجر');
+    await byId(staff, 'hub-item').getByText('طلبات المتاجر', { exact: true }).click();
+    await waitScreen(staff, 'storesadmin');
+    await byId(staff, 'stores-tab-rejected').click();
+    await byId(staff, `review-store-${STORES.yasmin}`).waitFor();
+    await j.screenshot(staff, 'stores-admin-light');
 
     const buyer = (await signedIn(j, sara.email, STANDARD_PASSWORD, { light: true })).page;
     await openShop(buyer);

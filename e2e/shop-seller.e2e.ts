@@ -171,10 +171,22 @@ describe('a store from the application to a hidden product', () => {
     const [w] = await j.backend.sql<{ b: string }>('select private.wallet_balance($1)::text as b', [sellerId]);
     expect(w.b).toBe('19.50');
     await byId(seller, `admin-product-${productId}`).waitFor();
+
+    // a new store's figures and leads are empty
+    await byId(seller, 'tool-sellerstats').click();
+    await waitScreen(seller, 'sellerstats');
+    await expect.poll(async () => (await byId(seller, 'stats-sales').textContent()) ?? '').toContain('الطلبات0');
+    expect(await byId(seller, 'stats-upgrade').count()).toBe(1);
+    await j.screenshot(seller, 'seller-stats-dark');
+    await byId(seller, 'header-back').click();
+    await waitScreen(seller, 'productsadmin');
+    await openHosted(j, seller, 'leadsadmin');
+    await byId(seller, 'leads-empty').waitFor();
+    await j.screenshot(seller, 'leads-dark');
   });
 
   it('is found by a buyer in the catalogue and on the store page, until the seller hides it', async () => {
-    const buyer = (await signedIn(j, sara.email, STANDARD_PASSWORD)).page;
+    const buyer = (await signedIn(j, sara.email, STANDARD_PASSWORD, { light: true })).page;
     await openShop(buyer);
     await fill(buyer, 'shop-search', 'القهوة');
     await byId(buyer, `product-card-${productId}`).first().click();
@@ -186,8 +198,13 @@ describe('a store from the application to a hidden product', () => {
     expect(await byId(buyer, 'store-count').textContent()).toBe('1 منتج');
     expect(await byId(buyer, 'store-doc-box').count()).toBe(0);
     expect(await byId(buyer, 'seller-store').textContent()).toContain('شحن 50 ج.م');
-    await j.screenshot(buyer, 'seller-store-dark');
+    await j.screenshot(buyer, 'seller-store-light');
 
+    await seller.goto(j.appUrl);
+    await reachHome(seller);
+    await openShop(seller);
+    await byId(seller, 'own-store').click();
+    await waitScreen(seller, 'productsadmin');
     await byId(seller, `product-hide-${productId}`).click();
     await expect.poll(() => byId(seller, `product-hide-${productId}`).textContent()).toBe('إظهار');
 

@@ -407,7 +407,7 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
             ))}
           </View>
           <T bold style={s.heading}>{`الصور (${pics.length}/20)`}</T>
-          <View style={s.wrap}>
+          <View style={s.spaced}>
             {pics.map((u, i) => (
               <View key={u} style={s.thumbBox}>
                 <SImg uri={u} style={s.thumb} testID={`product-pic-${i}`} />
@@ -437,8 +437,8 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
                 testID={`product-vid-${i}`}
               />
             ))}
+            <Btn small kind="outline" label="إضافة فيديو" onPress={pickVid} testID="product-pick-vid" />
           </View>
-          <Btn small kind="outline" label="إضافة فيديو" onPress={pickVid} testID="product-pick-vid" />
           <T bold style={s.heading}>
             وسوم التحليل
           </T>
@@ -505,7 +505,7 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
                   </T>
                 </View>
               </View>
-              <View style={s.wrap}>
+              <View style={s.spaced}>
                 <Btn small kind="outline" label="تعديل" onPress={() => edit(p)} testID={`product-edit-${p.id}`} />
                 <Btn
                   small
@@ -553,7 +553,9 @@ const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 12.5, marginBottom: 8 },
   notice: { color: c.gold, fontSize: 12.5, marginVertical: 10 },
   tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
+  // chips bring their own margins
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 4 },
+  spaced: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   pct: { width: 90 },

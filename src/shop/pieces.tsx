@@ -153,7 +153,8 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'center',
   },
   markText: { color: c.gold, fontSize: 22 },
-  stat: { flexBasis: '45%', flexGrow: 1, paddingVertical: 6 },
+  // each line at the start, a figure of digits alone too (its own direction would put it left)
+  stat: { flexBasis: '45%', flexGrow: 1, paddingVertical: 6, alignItems: 'flex-start' },
   statLabel: { color: c.muted, fontSize: 12 },
   statValue: { fontSize: 19 },
   shipLine: { marginTop: 4 },
