@@ -10,6 +10,7 @@ import { SImg } from '../ui/images';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import type { ShopBanner } from './data';
+import { usePage } from './pieces';
 import { dwellOf } from './StoreBanner';
 import { useLive } from './use-live';
 
@@ -67,6 +68,7 @@ export function formOf(b: ShopBanner): BannerForm {
 
 export default function BannersAdmin({ back }: ScreenProps<'bannersadmin'>) {
   const s = useStyles();
+  const pg = usePage();
   const say = useStore((st) => st.say);
   const [list, setList] = useState<ShopBanner[]>([]);
   const [f, setF] = useState<BannerForm>(NEW_BANNER);
@@ -133,10 +135,10 @@ export default function BannersAdmin({ back }: ScreenProps<'bannersadmin'>) {
   };
 
   return (
-    <View style={s.screen} testID="banners-admin">
+    <View style={pg.screen} testID="banners-admin">
       <Header title="بنرات المتجر" onBack={back} />
-      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
-        <Card style={s.card}>
+      <ScrollView contentContainerStyle={pg.page} keyboardShouldPersistTaps="handled">
+        <Card style={pg.card}>
           <T bold style={s.title}>
             {f.id ? 'تعديل بنر' : 'بنر جديد'}
           </T>
@@ -197,7 +199,7 @@ export default function BannersAdmin({ back }: ScreenProps<'bannersadmin'>) {
         </Card>
         <T bold style={s.title}>{`البنرات (${list.length})`}</T>
         {list.map((b) => (
-          <Card style={s.card} key={b.id} testID={`banner-row-${b.id}`}>
+          <Card style={pg.card} key={b.id} testID={`banner-row-${b.id}`}>
             <T bold numberOfLines={1}>
               {b.title}
             </T>
@@ -214,10 +216,6 @@ export default function BannersAdmin({ back }: ScreenProps<'bannersadmin'>) {
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  // the page's padding already keeps the cards off the edges
-  card: { marginHorizontal: 0, marginVertical: 0 },
-  screen: { flex: 1 },
-  page: { padding: 14, gap: 12, paddingBottom: 60 },
   title: { marginBottom: 8 },
   muted: { color: c.muted, fontSize: 12.5, marginVertical: 8 },
   buttons: { flexDirection: 'row', gap: 8, marginVertical: 8, flexWrap: 'wrap' },

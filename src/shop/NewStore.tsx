@@ -10,15 +10,8 @@ import { SImg } from '../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
-import {
-  DOC_KINDS,
-  DOC_STATUS_AR,
-  type DocKind,
-  type DocStatus,
-  PAY_MODE_AR,
-  type PayMode,
-  STORE_CATS,
-} from './records';
+import { CategoryChips, usePage } from './pieces';
+import { DOC_KINDS, DOC_STATUS_AR, type DocKind, type DocStatus, PAY_MODE_AR, type PayMode } from './records';
 import { useLive } from './use-live';
 
 export interface StoreRow {
@@ -80,6 +73,7 @@ export function submitLabel(status: string | undefined): string {
 
 export function StoreDocCard({ store, reload }: { store: StoreRow; reload: () => void }) {
   const s = useStyles();
+  const pg = usePage();
   const say = useStore((st) => st.say);
   const [kind, setKind] = useState<DocKind>('commercial_register');
   const [busy, setBusy] = useState(false);
@@ -124,7 +118,7 @@ export function StoreDocCard({ store, reload }: { store: StoreRow; reload: () =>
   };
 
   return (
-    <Card style={s.card} testID="store-doc-card">
+    <Card style={pg.card} testID="store-doc-card">
       <View style={s.row}>
         <T bold style={s.grow}>
           توثيق المتجر (اختياري)
@@ -171,6 +165,7 @@ export function StoreDocCard({ store, reload }: { store: StoreRow; reload: () =>
 
 export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
   const s = useStyles();
+  const pg = usePage();
   const uid = useStore((st) => st.me?.id ?? '');
   const say = useStore((st) => st.say);
   const live = useLive();
@@ -196,8 +191,8 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
 
   const set = (k: keyof StoreForm) => (v: string) => setF((cur) => ({ ...cur, [k]: v }));
 
+  // the tiles stay open while something is sent: each pick fills its own tile
   const pick = async (k: 'logo' | 'cover') => {
-    if (busy) return;
     try {
       const got = await platform.pickers.image({ quality: 0.75 });
       if (!got) return;
@@ -250,7 +245,7 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
 
   if (store === undefined)
     return (
-      <View style={s.screen}>
+      <View style={pg.screen}>
         <Header title="إنشاء متجر" onBack={back} />
         <Loading testID="new-store-loading" />
       </View>
@@ -258,11 +253,11 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
 
   const mode: PayMode = store?.payment_mode ?? 'full';
   return (
-    <View style={s.screen} testID="new-store">
+    <View style={pg.screen} testID="new-store">
       <Header title="إنشاء متجر" onBack={back} />
-      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={pg.page} keyboardShouldPersistTaps="handled">
         {store ? (
-          <Card style={s.card} testID="store-status-card">
+          <Card style={pg.card} testID="store-status-card">
             <View style={s.row}>
               <T bold style={s.grow} testID="store-status">
                 {`حالة طلبك: ${STATUS_AR[store.status] ?? store.status}`}
@@ -285,7 +280,7 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
           </Card>
         ) : null}
         {store?.status === 'approved' ? (
-          <Card style={s.card} testID="pay-mode-card">
+          <Card style={pg.card} testID="pay-mode-card">
             <T bold style={s.title}>
               طريقة الدفع في متجرك
             </T>
@@ -306,7 +301,7 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
           </Card>
         ) : null}
         {store ? <StoreDocCard store={store} reload={load} /> : null}
-        <Card style={s.card} testID="store-form">
+        <Card style={pg.card} testID="store-form">
           <T bold style={s.title}>
             {store ? 'بيانات المتجر' : 'افتح متجرك الخاص'}
           </T>
@@ -316,17 +311,11 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
           <T bold style={s.heading}>
             الفئة الرئيسية
           </T>
-          <View style={s.wrap}>
-            {STORE_CATS.map((c, i) => (
-              <Chip
-                key={c}
-                label={c}
-                on={f.category === c}
-                onPress={() => setF((cur) => ({ ...cur, category: c }))}
-                testID={`store-cat-${i}`}
-              />
-            ))}
-          </View>
+          <CategoryChips
+            value={f.category}
+            onPick={(c) => setF((cur) => ({ ...cur, category: c }))}
+            testPrefix="store-cat"
+          />
           <Field label="المدينة" value={f.city} onChange={set('city')} testID="store-city" />
           <Field
             label="رقم التواصل"
@@ -368,10 +357,6 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  // the page's padding already keeps the cards off the edges
-  card: { marginHorizontal: 0, marginVertical: 0 },
-  screen: { flex: 1 },
-  page: { padding: 14, gap: 12, paddingBottom: 60 },
   title: { marginBottom: 6 },
   heading: { marginTop: 4, marginBottom: 8 },
   muted: { color: c.muted, fontSize: 12.5, marginVertical: 6 },

@@ -14,6 +14,7 @@ import { Btn, Card, Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
 import { PriceNote } from '../ui/plan';
 import { shareUrl } from '../ui/share';
 import { makeStyles } from '../ui/styles';
+import { CategoryChips, usePage } from './pieces';
 import {
   BLANK_PRODUCT,
   imgsOf,
@@ -22,7 +23,6 @@ import {
   type Product,
   type ProductStatus,
   priceOf,
-  STORE_CATS,
 } from './records';
 import {
   editOf,
@@ -86,6 +86,7 @@ export async function shareLanding(slug: string, title: string): Promise<void> {
 
 export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>) {
   const s = useStyles();
+  const pg = usePage();
   const me = useStore((st) => st.me);
   const say = useStore((st) => st.say);
   const uid = me?.id ?? '';
@@ -275,10 +276,10 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
   if (!staff && store !== 'unknown' && store?.status !== 'approved') {
     const g = gateOf(store);
     return (
-      <View style={s.screen} testID="products-gate">
+      <View style={pg.screen} testID="products-gate">
         <Header title="منتجاتي" onBack={back} />
-        <View style={s.page}>
-          <Card style={s.card}>
+        <View style={pg.page}>
+          <Card style={pg.card}>
             <T bold style={s.title}>
               {g.title}
             </T>
@@ -295,13 +296,13 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
   const listed = products.filter((p) => p.status !== 'deleted');
 
   return (
-    <View style={s.screen} testID="products-admin">
+    <View style={pg.screen} testID="products-admin">
       <Header title={staff ? 'إدارة المتجر' : 'منتجاتي'} onBack={back} />
       <ScrollView
         ref={scroll.ref}
         onScroll={scroll.onScroll}
         scrollEventThrottle={scroll.scrollEventThrottle}
-        contentContainerStyle={s.page}
+        contentContainerStyle={pg.page}
         keyboardShouldPersistTaps="handled"
       >
         {staff ? null : (
@@ -319,7 +320,7 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
             ))}
           </View>
         )}
-        <Card style={s.card} testID="product-form">
+        <Card style={pg.card} testID="product-form">
           <T bold style={s.title}>
             {editing ? 'تعديل منتج' : 'إضافة منتج'}
           </T>
@@ -381,17 +382,11 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
           <T bold style={s.heading}>
             الفئة
           </T>
-          <View style={s.wrap}>
-            {STORE_CATS.map((c, i) => (
-              <Chip
-                key={c}
-                label={c}
-                on={f.category === c}
-                onPress={() => setF((cur) => ({ ...cur, category: c }))}
-                testID={`product-cat-${i}`}
-              />
-            ))}
-          </View>
+          <CategoryChips
+            value={f.category}
+            onPick={(c) => setF((cur) => ({ ...cur, category: c }))}
+            testPrefix="product-cat"
+          />
           <T bold style={s.heading}>
             الحالة
           </T>
@@ -470,7 +465,7 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
           {editing ? <Btn kind="ghost" label="إلغاء التعديل" onPress={reset} testID="product-cancel" /> : null}
         </Card>
         {staff ? (
-          <Card style={s.card} testID="coupon-card">
+          <Card style={pg.card} testID="coupon-card">
             <T bold style={s.title}>
               كوبونات الخصم
             </T>
@@ -493,7 +488,7 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
           const first = imgsOf(p)[0];
           const hidden = p.status === 'hidden';
           return (
-            <Card style={s.card} key={p.id} testID={`admin-product-${p.id}`}>
+            <Card style={pg.card} key={p.id} testID={`admin-product-${p.id}`}>
               <View style={s.row}>
                 {first ? <SImg uri={first} style={s.small} /> : null}
                 <View style={s.grow}>
@@ -544,10 +539,6 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  // the page's padding already keeps the cards off the edges
-  card: { marginHorizontal: 0, marginVertical: 0 },
-  screen: { flex: 1 },
-  page: { padding: 14, gap: 12, paddingBottom: 60 },
   title: { marginBottom: 8 },
   heading: { marginTop: 6, marginBottom: 8 },
   muted: { color: c.muted, fontSize: 12.5, marginBottom: 8 },

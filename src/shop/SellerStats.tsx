@@ -7,7 +7,7 @@ import type { ScreenProps } from '../nav';
 import { Btn, Card, Chip, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { Stat } from './pieces';
+import { Stat, usePage } from './pieces';
 import { grouped } from './seller';
 import { useLive } from './use-live';
 
@@ -31,6 +31,7 @@ export interface SellerAnalytics {
 
 export default function SellerStats({ go, back }: ScreenProps<'sellerstats'>) {
   const s = useStyles();
+  const pg = usePage();
   const live = useLive();
   const [days, setDays] = useState(30);
   const [data, setData] = useState<SellerAnalytics | null>(null);
@@ -56,7 +57,7 @@ export default function SellerStats({ go, back }: ScreenProps<'sellerstats'>) {
 
   const best = data?.best_title ?? '';
   return (
-    <View style={s.screen} testID="seller-stats">
+    <View style={pg.screen} testID="seller-stats">
       <Header title="تحليلات متجري" onBack={back} />
       <View style={s.chips}>
         {PERIODS.map((p) => (
@@ -69,9 +70,9 @@ export default function SellerStats({ go, back }: ScreenProps<'sellerstats'>) {
           />
         ))}
       </View>
-      <ScrollView contentContainerStyle={s.page}>
+      <ScrollView contentContainerStyle={pg.page}>
         {failed ? (
-          <Card style={s.card} testID="stats-failed">
+          <Card style={pg.card} testID="stats-failed">
             <T bold>تعذر قراءة تحليلات متجرك</T>
             <T style={s.muted}>الأرقام مش موجودة، ومش بنحط أصفار مكانها.</T>
             <Btn kind="gold" label="إعادة المحاولة" onPress={() => load(days)} testID="stats-retry" />
@@ -80,7 +81,7 @@ export default function SellerStats({ go, back }: ScreenProps<'sellerstats'>) {
           <ActivityIndicator color={C.gold} style={s.spin} testID="stats-loading" />
         ) : (
           <>
-            <Card style={s.card} testID="stats-sales">
+            <Card style={pg.card} testID="stats-sales">
               <T bold style={s.heading}>
                 البيع
               </T>
@@ -101,7 +102,7 @@ export default function SellerStats({ go, back }: ScreenProps<'sellerstats'>) {
               )}
             </Card>
             {data.premium === true ? (
-              <Card style={s.card} testID="stats-reach">
+              <Card style={pg.card} testID="stats-reach">
                 <T bold style={s.heading}>
                   المشاهدات والوصول
                 </T>
@@ -118,7 +119,7 @@ export default function SellerStats({ go, back }: ScreenProps<'sellerstats'>) {
                 </View>
               </Card>
             ) : (
-              <Card style={s.card} testID="stats-upgrade">
+              <Card style={pg.card} testID="stats-upgrade">
                 <T bold style={s.heading}>
                   المشاهدات والوصول والإعلانات
                 </T>
@@ -141,10 +142,6 @@ export default function SellerStats({ go, back }: ScreenProps<'sellerstats'>) {
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  // the page's padding already keeps the cards off the edges
-  card: { marginHorizontal: 0, marginVertical: 0 },
-  screen: { flex: 1 },
-  page: { padding: 14, gap: 12, paddingBottom: 60 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 14, paddingTop: 10 },
   spin: { marginTop: 30 },
   heading: { marginTop: 4, marginBottom: 4 },

@@ -12,6 +12,7 @@ import { LoadFailed, Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C, F } from '../ui/theme';
 import { GOVS } from '../wallet/govs';
+import { usePage } from './pieces';
 import { DEFAULT_GOV, feeChars, feeForm, feeRates } from './seller';
 import { useLive } from './use-live';
 
@@ -47,6 +48,7 @@ function FeeRow({
 
 export default function ShippingManage({ back }: ScreenProps<'shipping'>) {
   const s = useStyles();
+  const pg = usePage();
   const uid = useStore((st) => st.me?.id ?? '');
   const say = useStore((st) => st.say);
   const live = useLive();
@@ -91,18 +93,18 @@ export default function ShippingManage({ back }: ScreenProps<'shipping'>) {
   };
 
   return (
-    <View style={s.screen} testID="shipping-manage">
+    <View style={pg.screen} testID="shipping-manage">
       <Header title="أسعار الشحن" onBack={back} />
       {read === 'loading' ? <Loading testID="shipping-loading" /> : null}
       {read === 'failed' ? <LoadFailed onRetry={load} testID="shipping-failed" /> : null}
       {read === 'ready' ? (
-        <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={pg.page} keyboardShouldPersistTaps="handled">
           <T style={s.help}>
             حدّد سعر الشحن لكل محافظة. اكتب 0 للشحن المجاني. المحافظة التي تتركها فارغة تأخذ السعر الافتراضي، وإن لم تضع
             سعرًا افتراضيًا فلن يتم الشحن لها. إن لم تحدد أي سعر فالشحن مجاني لكل المحافظات. يُضاف سعر الشحن لأرباحك عند
             تسليم الطلب.
           </T>
-          <Card style={s.card}>
+          <Card style={pg.card}>
             <FeeRow
               label="السعر الافتراضي (باقي المحافظات)"
               value={form[DEFAULT_GOV] ?? ''}
@@ -110,7 +112,7 @@ export default function ShippingManage({ back }: ScreenProps<'shipping'>) {
               testID="fee-default"
             />
           </Card>
-          <Card style={s.card}>
+          <Card style={pg.card}>
             {GOVS.map((g, i) => (
               <FeeRow key={g} label={g} value={form[g] ?? ''} onChange={set(g)} testID={`fee-${i}`} />
             ))}
@@ -123,10 +125,6 @@ export default function ShippingManage({ back }: ScreenProps<'shipping'>) {
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  // the page's padding already keeps the cards off the edges
-  card: { marginHorizontal: 0, marginVertical: 0 },
-  screen: { flex: 1 },
-  page: { padding: 14, gap: 12, paddingBottom: 60 },
   help: { color: c.muted, fontSize: 12.5, lineHeight: 20 },
   feeRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
   gov: { flex: 1 },

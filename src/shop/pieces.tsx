@@ -6,11 +6,11 @@ import { platform } from '../platform';
 import type { VideoPlayer } from '../platform/video';
 import { Icon } from '../ui/Icon';
 import { SImg } from '../ui/images';
-import { Card, T } from '../ui/kit';
+import { Card, Chip, T } from '../ui/kit';
 import { signOne } from '../ui/sign';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { litStars, moneyText, onSale, type Product, priceOf } from './records';
+import { litStars, moneyText, onSale, type Product, priceOf, STORE_CATS } from './records';
 
 export function Price({ p, big = false }: { p: Pick<Product, 'price_egp' | 'sale_price'>; big?: boolean }) {
   const s = useStyles();
@@ -122,6 +122,34 @@ export function ShipTo({
   );
 }
 
+/** One chip per category, the chosen one lit; a tap chooses another (none is no choice). */
+export function CategoryChips({
+  value,
+  onPick,
+  testPrefix,
+}: {
+  value: string;
+  onPick: (c: string) => void;
+  testPrefix: string;
+}) {
+  const s = useStyles();
+  return (
+    <View style={s.chips}>
+      {STORE_CATS.map((c, i) => (
+        <Chip key={c} label={c} on={value === c} onPress={() => onPick(c)} testID={`${testPrefix}-${i}`} />
+      ))}
+    </View>
+  );
+}
+
+/** The frame of the shop's form and list screens: the screen, its padded page, and cards set in it. */
+export const usePage = makeStyles(() => ({
+  screen: { flex: 1 },
+  page: { padding: 14, gap: 12, paddingBottom: 60 },
+  // the page's padding already keeps the cards off the edges
+  card: { marginHorizontal: 0, marginVertical: 0 },
+}));
+
 const useStyles = makeStyles(({ c }) => ({
   // the page's padding already keeps the cards off the edges
   card: { marginHorizontal: 0, marginVertical: 0 },
@@ -159,4 +187,5 @@ const useStyles = makeStyles(({ c }) => ({
   statValue: { fontSize: 19 },
   shipLine: { marginTop: 4 },
   none: { backgroundColor: '#FFFFFF0D', alignItems: 'center', justifyContent: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },
 }));
