@@ -1170,6 +1170,7 @@ export const EN2: readonly Pair[] = [
   ['تم إرسال طلب المتجر للمراجعة', 'The store application is sent for review'],
   ['تم تحديث طريقة الدفع', 'Payment method updated'],
   ['طريقة غير متاحة', 'Method not available'],
+  ['رصيدك لا يكفي لرسوم نشر المنتج', 'Your balance does not cover the listing fee'],
   ['حالة طلبك: ', 'Your application: '],
   [
     'يراجع فريق سولفينا طلبك، ويصلك إشعار فور القرار. يمكنك تعديل البيانات وإعادة الإرسال.',
