@@ -36,7 +36,8 @@ describe('a chat between two people', () => {
     await fill(a, 'chat-input', 'مرحبا نور، عاملة إيه؟');
     await byId(a, 'chat-send').click();
     const hello = await messageId(j, sara.id, 'مرحبا نور، عاملة إيه؟');
-    await expect.poll(() => textOf(a, `foot-${hello}`)).toContain('✓ أُرسلت');
+    // Noor's app is open, so the message may already show as delivered when Sara looks.
+    await expect.poll(() => textOf(a, `foot-${hello}`)).toMatch(/✓ أُرسلت|✓✓ وصلت/);
 
     // Noor's list shows the unread count, and the tab bar its dot.
     await byId(b, 'tab-messages').click();
