@@ -1,8 +1,8 @@
-// Two people and a booking's money: Sara tops up 200 on the gateway's page; her booking of
-// Mona's haircut (made through the data API, as the booking screen will) reaches Mona's
-// inbox, and Mona confirms it in the booking view; Sara pays it into escrow from her wallet
-// and writes in its chat; Mona records the session, Sara confirms receipt, and Mona's wallet
-// grows by the price less the app's commission. A second booking goes to dispute instead.
+// Two people and a booking's money: Sara tops up 200 on the gateway's page; she books Mona's
+// haircut from Mona's profile, the request reaches Mona's inbox, and Mona confirms it in the
+// booking view; Sara pays it into escrow from her wallet and writes in its chat; Mona records
+// the session, Sara confirms receipt, and Mona's wallet grows by the price less the app's
+// commission. A second booking goes to dispute instead.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BALANCES, PEOPLE, SERVICES, STANDARD_PASSWORD } from '../local-backend/seed/standard';
@@ -14,12 +14,6 @@ const { sara, mona } = PEOPLE;
 const PRICE = 250;
 const balanceOf = async (page: Page) =>
   Number((await byId(page, 'wallet-balance').textContent())?.replace(/[^0-9.]/g, ''));
-
-const inDays = (days: number) => {
-  const d = new Date(Date.now() + days * 86_400_000);
-  d.setUTCHours(10, 0, 0, 0);
-  return d.toISOString();
-};
 
 describe('a booking paid into escrow', () => {
   let j: Journey;
@@ -36,26 +30,25 @@ describe('a booking paid into escrow', () => {
     await j?.stop();
   });
 
-  /** Sara books Mona's haircut the way the booking screen does: a row of her own. */
-  async function book(days: number): Promise<string> {
-    const { access_token } = await j.backend.sessionFor(sara.email);
-    const r = await fetch(`${j.backend.url}/rest/v1/bookings`, {
-      method: 'POST',
-      headers: {
-        apikey: j.backend.anonKey,
-        authorization: `Bearer ${access_token}`,
-        'content-type': 'application/json',
-        prefer: 'return=representation',
-      },
-      body: JSON.stringify({
-        client_id: sara.id,
-        specialist_id: mona.id,
-        service_id: SERVICES.monaCut,
-        starts_at: inDays(days),
-      }),
-    });
-    expect(r.status).toBe(201);
-    return ((await r.json()) as { id: string }[])[0].id;
+  /** Sara books Mona's haircut by taps: Mona's story on the home screen, her profile, the service, a free hour. */
+  async function book(): Promise<string> {
+    await client.goto(j.appUrl);
+    await reachHome(client);
+    await client.locator(`[data-testid="story-group"][data-by="${mona.id}"]`).click();
+    await byId(client, 'story-author').click();
+    await waitScreen(client, 'spec');
+    await byId(client, `spec-service-${SERVICES.monaCut}`).click();
+    await waitScreen(client, 'book');
+    // the strip's second working day, whose hours all lie ahead; its first free hour
+    await byId(client, 'day-tiles').locator('[data-testid^="day-"]').nth(1).click();
+    await byId(client, 'time-tiles').locator('[data-testid^="time-"]').first().click();
+    await byId(client, 'book-send').click();
+    await toastSays(client, 'تم إرسال طلب الحجز');
+    const [row] = await j.backend.sql<{ id: string }>(
+      'select id from public.bookings where client_id = $1 and specialist_id = $2 order by created_at desc limit 1',
+      [sara.id, mona.id],
+    );
+    return row.id;
   }
 
   /** Opens the booking from the person's newest notice about it, from the home screen's bell. */
@@ -97,7 +90,7 @@ describe('a booking paid into escrow', () => {
     await topUp(client, 200);
     await expect.poll(() => balanceOf(client), { timeout: 15_000 }).toBeCloseTo(BALANCES.sara + 192.02, 2);
 
-    const first = await book(9);
+    const first = await book();
     await openFromInbox(specialist, mona.id, first);
     await byId(specialist, 'booking-confirmed').click();
     await toastSays(specialist, 'تم تأكيد الحجز');
@@ -134,7 +127,7 @@ describe('a booking paid into escrow', () => {
   });
 
   it('freezes a second booking’s money in a dispute', async () => {
-    const second = await book(10);
+    const second = await book();
     await openFromInbox(specialist, mona.id, second);
     await byId(specialist, 'booking-confirmed').click();
     await toastSays(specialist, 'تم تأكيد الحجز');
