@@ -270,7 +270,8 @@ describe('the affiliate programme', () => {
     expect(
       (await s.fails('sara', 'insert into affiliate_payouts (affiliate_id, amount) values ($1, 100)', [aid])).code,
     ).toBe('42501');
-    expect((await s.fails('noor', "update affiliate_payouts set status = 'paid'")).code).toBe('42501');
+    // the marketer's own request is staff's to settle: her update reaches no row
+    expect(await s.as('noor', "update affiliate_payouts set status = 'paid' returning id")).toEqual([]);
     expect(await pending()).toEqual([{ amount: EARNED.toFixed(2), status: 'pending' }]);
     // a rejected request is due again
     await s.db.query("update affiliate_payouts set status = 'rejected' where affiliate_id = $1", [aid]);

@@ -149,6 +149,10 @@ begin
   insert into public.withdrawals (user_id, amount, method, destination)
   values (me, p_amount, p_method, p_dest) returning * into w;
   perform private.wallet_take(me, p_amount, 'withdraw', p_method, 'withdrawal:' || w.id);
+  -- the staff who pay withdrawals out hear of it
+  perform private.notify(p.id, 'admin_withdraw', null, w.id::text, me, 'طلب سحب جديد',
+    p_amount::text || ' جنيه عن طريق ' || p_method, 'walletadmin')
+  from public.profiles p where p.account in ('founder', 'admin') and private.staff_area('config', p.id);
   return jsonb_build_object('id', w.id, 'status', w.status);
 end $$;
 
@@ -214,7 +218,7 @@ end $$;
 -- Pays the specialist what is held, less the app's commission on bookings.
 create function private.escrow_release(b public.bookings) returns void
 language plpgsql security definer set search_path = public as $$
-declare pct numeric := least(greatest(private.market_num('booking_commission_pct', 20), 0), 100);
+declare pct numeric := private.commission_pct(b.specialist_id, 'booking_commission_pct', 20);
   cut numeric; svc text;
 begin
   cut := round(b.pay_amount * pct / 100, 2);
@@ -262,7 +266,7 @@ begin
     end if;
     kept := old.pay_amount - back_;
     if kept > 0 then
-      cut := round(kept * least(greatest(private.market_num('booking_commission_pct', 20), 0), 100) / 100, 2);
+      cut := round(kept * private.commission_pct(old.specialist_id, 'booking_commission_pct', 20) / 100, 2);
       if kept - cut > 0 then
         perform private.wallet_give(old.specialist_id, kept - cut, 'earning', 'غرامة إلغاء متأخر', 'booking:' || old.id);
       end if;
@@ -319,21 +323,33 @@ begin
   return n;
 end $$;
 
--- Staff settle an open dispute: the money back to the client, or on to the specialist.
+-- Staff holding the settings area settle an open dispute: the money back to the client, or on
+-- to the specialist; both parties are told. The same decision sent twice changes nothing.
 create function public.resolve_dispute(p_id uuid, p_decision text, p_note text default '') returns jsonb
 language plpgsql security definer set search_path = public as $$
-declare b public.bookings;
+declare b public.bookings; done_ text := case when p_decision = 'refund' then 'refunded' else 'released' end;
+  msg text;
 begin
-  if not public.is_staff() then raise exception 'not_allowed' using errcode = '42501'; end if;
+  perform private.need(private.staff_area('config'));
   if p_decision is null or p_decision not in ('refund', 'release') then
     raise exception 'bad input: decision' using errcode = '22023';
   end if;
   select * into b from public.bookings where id = p_id for update;
   if not found then raise exception 'not_found' using errcode = 'P0002'; end if;
+  if b.pay_status = done_ and exists (
+    select 1 from public.booking_disputes d where d.booking_id = b.id and d.decision = p_decision
+  ) then
+    return jsonb_build_object('pay_status', done_);
+  end if;
   if b.pay_status <> 'disputed' then raise exception 'not_allowed: %', b.pay_status using errcode = 'P0001'; end if;
   if p_decision = 'refund' then perform private.escrow_refund(b); else perform private.escrow_release(b); end if;
   update public.booking_disputes set status = 'decided', decision = p_decision, note = nullif(btrim(coalesce(p_note, '')), ''),
     decided_by = auth.uid(), decided_at = app_now()
   where booking_id = b.id and status = 'open';
-  return jsonb_build_object('pay_status', case when p_decision = 'refund' then 'refunded' else 'released' end);
+  msg := case when p_decision = 'refund' then 'قرار الشكوى: استرداد للعميل' else 'قرار الشكوى: تحويل للمتخصص' end;
+  perform private.notify(b.client_id, 'booking_update', 'bookings', b.id::text, auth.uid(), msg,
+    nullif(btrim(coalesce(p_note, '')), ''));
+  perform private.notify(b.specialist_id, 'booking_update', 'bookings', b.id::text, auth.uid(), msg,
+    nullif(btrim(coalesce(p_note, '')), ''));
+  return jsonb_build_object('pay_status', done_);
 end $$;

@@ -7,13 +7,31 @@ language sql stable security definer set search_path = public as $$
   select coalesce((select cfg from public.market_settings where id), '{}'::jsonb)
 $$;
 
--- Staff merge the keys they send into the record; the others stay.
+-- Staff holding the settings area merge the keys they send into the record; the others stay.
+-- The numbers the backend applies to money are held within their bounds here too.
 create function public.admin_set_market_cfg(p_cfg jsonb) returns jsonb
 language plpgsql security definer set search_path = public as $$
-declare out_ jsonb;
+declare out_ jsonb; b record;
 begin
-  if not public.is_staff() then raise exception 'not_allowed' using errcode = '42501'; end if;
+  perform private.need(private.staff_area('config'));
   if p_cfg is null or jsonb_typeof(p_cfg) <> 'object' then raise exception 'bad input: bad_cfg'; end if;
+  for b in
+    select x.k, x.lo, x.hi from (values
+      ('commission_pct', 0, 100), ('booking_commission_pct', 0, 100), ('late_cancel_pct', 0, 100),
+      ('marketer_pct', 0, 100), ('supervisor_pct', 0, 100), ('points_per_egp', 1, 1000),
+      ('redeem_min_points', 100, null), ('redeem_daily_cap', 100, null), ('marketer_join_points', 0, null),
+      ('marketer_daily_credit_cap', 0, null), ('marketer_join_topup_egp', 0, null), ('marketer_active_days', 1, 30),
+      ('marketer_window_months', 1, 60), ('supervisor_auto_joins', 1, null), ('supervisor_auto_topups', 1, null),
+      ('supervisor_auto_sales', 1, null), ('supervisor_auto2_joins', 1, null), ('supervisor_auto2_topups', 1, null),
+      ('supervisor_auto2_sales', 1, null), ('supervisor_phase2_at', 1, null), ('ship_fee', 0, 5000),
+      ('review_hours', 1, 720)
+    ) x(k, lo, hi) where p_cfg ? x.k
+  loop
+    if jsonb_typeof(p_cfg -> b.k) <> 'number' or (p_cfg ->> b.k)::numeric < b.lo
+       or (b.hi is not null and (p_cfg ->> b.k)::numeric > b.hi) then
+      raise exception 'bad input: %', b.k using errcode = '22023';
+    end if;
+  end loop;
   insert into public.market_settings (id, cfg, updated_at) values (true, p_cfg, app_now())
   on conflict (id) do update set cfg = public.market_settings.cfg || excluded.cfg, updated_at = app_now()
   returning cfg into out_;

@@ -282,11 +282,13 @@ end $$;
 -- the app's own.
 create function private.order_settle(o public.orders) returns void
 language plpgsql security definer set search_path = public as $$
-declare pct numeric := least(greatest(private.market_num('commission_pct', 20), 0), 100);
+declare pct numeric;
   s public.order_sellers; net numeric; cut numeric; kept numeric := 0;
 begin
   if o.paid_amount <= 0 then return; end if;
   for s in select * from public.order_sellers where order_id = o.id order by seller_id loop
+    -- the seller's own commission exception, else the market's
+    pct := private.commission_pct(s.seller_id, 'commission_pct', 20);
     if o.pay_mode = 'ship_upfront' then
       net := s.ship_fee;
       cut := 0;

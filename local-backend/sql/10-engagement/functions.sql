@@ -22,9 +22,11 @@ $$;
 -- ---------------------------------------------------------------- the once-per-device rule
 
 -- An account earns points unless the device it was first used on had already carried another
--- account before it: points are counted once per device.
+-- account before it: points are counted once per device. Staff's word on the account holds
+-- over the rule (points_overrides, 06-wallet).
 create function private.points_eligible(uid uuid) returns boolean
 language sql stable security definer set search_path = public as $$
+  select coalesce((select o.eligible from public.points_overrides o where o.user_id = uid), (
   with first_seen as (
     select e.android_id, e.created_at from public.login_events e
     where e.user_id = uid and e.android_id is not null
@@ -33,7 +35,7 @@ language sql stable security definer set search_path = public as $$
   select not exists (
     select 1 from first_seen f join public.login_events o on o.android_id = f.android_id
     where o.user_id <> uid and o.created_at < f.created_at
-  )
+  )))
 $$;
 
 -- ---------------------------------------------------------------- the ledger
