@@ -5,25 +5,16 @@
 import { describe, expect, it } from 'vitest';
 import { MARKETER, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
 import { standardPerFile } from '../testing-hooks';
+import { balanceOf, ledgerHolds as checkLedger } from './money-checks';
 
 const s = standardPerFile();
+const balance = (id: string) => balanceOf(s.db, id);
+const ledgerHolds = () => checkLedger(s.db);
+const rpc = async <T = unknown>(who: StandardName, sql: string, params: unknown[] = []) =>
+  (await s.as<{ r: T }>(who, `select ${sql} as r`, params))[0].r;
 const { founder, admin, sara, omar, laila, noor, mona, hana } = PEOPLE;
 const NOBODY = '00000000-0000-4000-8000-00000000dead';
 const PROOF = 'http://127.0.0.1:54321/storage/v1/object/public/post-media/x/1-abc.jpg';
-
-const rpc = async <T = unknown>(who: StandardName, sql: string, params: unknown[] = []) =>
-  (await s.as<{ r: T }>(who, `select ${sql} as r`, params))[0].r;
-
-const balance = async (id: string) =>
-  Number((await s.db.query<{ b: string }>('select private.wallet_balance($1) as b', [id])).rows[0].b);
-
-async function ledgerHolds() {
-  const { rows } = await s.db.query<{ n: string }>(
-    `select count(*) as n from public.wallets w
-     where w.balance < 0 or w.balance <> coalesce((select sum(l.amount) from public.wallet_ledger l where l.user_id = w.user_id), 0)`,
-  );
-  expect(Number(rows[0].n)).toBe(0);
-}
 
 /** Dina, an admin, holding only the users area. */
 const adminWithoutConfig = () =>

@@ -49,7 +49,13 @@ describe('the console search', () => {
       ['المستخدمون', ['المسوّقون بالعمولة']],
       ['المتجر والمال', ['المحفظة وطلبات السحب']],
     ]);
-    expect(found({ users: true }, false).map(([t]) => t)).toEqual(['طلبات تحتاج قرارك', 'المستخدمون']);
+    // the marketer programme is the settings area's, like the wallet
+    expect(found({ users: true }, false).map(([t]) => t)).toEqual(['طلبات تحتاج قرارك']);
+    expect(found({ config: true }, false).map(([t]) => t)).toEqual([
+      'طلبات تحتاج قرارك',
+      'المستخدمون',
+      'المتجر والمال',
+    ]);
     expect(searchHub(visibleSections(true, null), '   ')).toEqual([]);
   });
 });

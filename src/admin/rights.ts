@@ -23,6 +23,7 @@ export const SCREEN_AREAS: Readonly<Partial<Record<ScreenKey, string>>> = {
   packagesadmin: 'config',
   marketadmin: 'config',
   walletadmin: 'config',
+  affiliateadmin: 'config',
   appcfg: 'config',
 };
 

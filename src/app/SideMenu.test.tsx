@@ -24,11 +24,12 @@ afterEach(() => {
 });
 
 describe('drawer groups by role', () => {
-  const cases: [string, Me | null, string | null][] = [
-    ['founder with the moderator flag', me({ account: 'founder', isMod: true }), 'لوحة الإدارة:adminhub'],
-    ['admin', me({ account: 'admin' }), 'لوحة الإدارة:adminhub'],
-    ['moderating user', me({ isMod: true }), 'لوحة الإشراف:admin'],
-    ['moderating company', me({ account: 'company', isMod: true }), 'لوحة الإشراف:admin'],
+  const MOD = ['لوحة الإشراف:admin', 'المسوّقون بالعمولة:affiliateadmin'];
+  const cases: [string, Me | null, string[] | null][] = [
+    ['founder with the moderator flag', me({ account: 'founder', isMod: true }), ['لوحة الإدارة:adminhub']],
+    ['admin', me({ account: 'admin' }), ['لوحة الإدارة:adminhub']],
+    ['moderating user', me({ isMod: true }), MOD],
+    ['moderating company', me({ account: 'company', isMod: true }), MOD],
     ['plain user', me(), null],
     ['specialist', me({ account: 'specialist' }), null],
     ['nobody signed in', null, null],
@@ -49,7 +50,7 @@ describe('drawer groups by role', () => {
       expect(entries).toHaveLength(26);
     } else {
       expect(groups).toHaveLength(6);
-      expect(staffGroup.items.map((e) => `${e.label}:${e.s}`)).toEqual([last]);
+      expect(staffGroup.items.map((e) => `${e.label}:${e.s}`)).toEqual(last);
     }
   });
 });

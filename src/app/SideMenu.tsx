@@ -78,7 +78,17 @@ type MeLike = Pick<CurrentUser, 'name' | 'username' | 'avatar' | 'account' | 'is
 export function drawerGroups(me: MeLike | null | undefined): DrawerGroup[] {
   if (me?.account === 'founder' || me?.account === 'admin')
     return [...BASE, { title: 'الإدارة', items: [{ label: 'لوحة الإدارة', s: 'adminhub' }] }];
-  if (me?.isMod) return [...BASE, { title: 'الإشراف', items: [{ label: 'لوحة الإشراف', s: 'admin' }] }];
+  if (me?.isMod)
+    return [
+      ...BASE,
+      {
+        title: 'الإشراف',
+        items: [
+          { label: 'لوحة الإشراف', s: 'admin' },
+          { label: 'المسوّقون بالعمولة', s: 'affiliateadmin' },
+        ],
+      },
+    ];
   return [...BASE];
 }
 

@@ -58,6 +58,12 @@ export const MARKETER = {
   code: `KL${PEOPLE.noor.id.replace(/-/g, '').slice(0, 8).toUpperCase()}`,
 };
 
+/** The marketer sign-up that waits for staff. */
+export const MARKETER_PENDING = {
+  user: PEOPLE.yasmin.id,
+  code: `KL${PEOPLE.yasmin.id.replace(/-/g, '').slice(0, 8).toUpperCase()}`,
+};
+
 /** The ads of the scenario: the one the feed shows first, and the others. */
 export const ADS = {
   glow: id(0x71),
@@ -85,7 +91,11 @@ export function seedWallet(s: Seed): void {
     { user_id: sara.id, tier: 1, starts_at: s.at(-10 * 24 * 60), ends_at: s.at(20 * 24 * 60) },
     { user_id: glow.id, tier: 3, starts_at: s.at(-30 * 24 * 60), ends_at: s.at(335 * 24 * 60) },
   ]);
-  s.rows('public.affiliates', [{ id: MARKETER.row, user_id: MARKETER.user, code: MARKETER.code, status: 'active' }]);
+  s.rows('public.affiliates', [
+    { id: MARKETER.row, user_id: MARKETER.user, code: MARKETER.code, status: 'active' },
+    // Yasmin asked to join the marketers and waits for staff
+    { user_id: PEOPLE.yasmin.id, code: MARKETER_PENDING.code, status: 'pending' },
+  ]);
   // what Noor earned on Laila's sales, and a payout already settled
   s.rows(
     'public.affiliate_earnings',
