@@ -358,6 +358,30 @@ describe('the marketer programme', () => {
     expect(await points(noor.id)).toBe(start + 50);
   });
 
+  it('credits the join points when the joiner tops up, and holds those past the daily cap for staff', async () => {
+    await s.db.query('update market_settings set cfg = cfg || \'{"marketer_daily_credit_cap": 1}\'::jsonb');
+    await s.db.query("insert into marketer_claims (user_id, code, status) values ($1, $2, 'ok')", [
+      omar.id,
+      MARKETER.code,
+    ]);
+    const start = await points(noor.id);
+    let n = 0;
+    const top = (who: string, amount: number) =>
+      s.db.query("select private.wallet_give($1, $2, 'topup', 'test', $3)", [who, amount, `t:${(n += 1)}`]);
+    // below the minimum top-up nothing is due yet
+    await top(laila.id, 5);
+    expect(await points(noor.id)).toBe(start);
+    await top(laila.id, 5);
+    expect(await points(noor.id)).toBe(start + 50);
+    await top(omar.id, 20);
+    const state = async (id: string) =>
+      (await s.db.query('select status, note from marketer_claims where user_id = $1', [id])).rows[0];
+    expect(await state(laila.id)).toEqual({ status: 'paid', note: null });
+    expect(await state(omar.id)).toEqual({ status: 'review', note: 'daily_cap' });
+    expect(await points(noor.id)).toBe(start + 50);
+    expect((await rpc<{ points_balance: number }>('noor', 'my_marketer_referrals()')).points_balance).toBe(start + 50);
+  });
+
   it('lists accounts that share a device and gives their earning back', async () => {
     await s.db.query(
       `insert into login_events (user_id, android_id, created_at) values

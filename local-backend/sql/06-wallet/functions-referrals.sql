@@ -3,11 +3,12 @@
 -- figures, and the supervisor teams.
 
 -- The marketer who brought `uid` and still earns on `uid`'s sales now: the code claimed from a
--- device that brought nobody else, within the window of months, of an active marketer.
+-- device that brought nobody else (awaiting its join points, credited them, or held over the
+-- daily cap), within the window of months, of an active marketer.
 create function private.earning_marketer(uid uuid) returns public.affiliates
 language sql stable security definer set search_path = public as $$
   select a.* from public.marketer_claims m join public.affiliates a on a.code = m.code
-  where m.user_id = uid and m.status = 'ok' and a.status = 'active' and a.user_id <> uid
+  where m.user_id = uid and m.status in ('ok', 'paid', 'review') and a.status = 'active' and a.user_id <> uid
     and m.created_at > app_now() - make_interval(months => private.market_num('marketer_window_months', 6)::int)
 $$;
 
@@ -119,7 +120,7 @@ $$;
 create function private.marketer_progress(a public.affiliates) returns jsonb
 language sql stable security definer set search_path = public as $$
   with joined as (
-    select m.user_id from public.marketer_claims m where m.code = a.code and m.status = 'ok'
+    select m.user_id from public.marketer_claims m where m.code = a.code and m.status in ('ok', 'paid', 'review')
   ), tops as (
     select l.user_id, sum(l.amount) as n from public.wallet_ledger l
     where l.kind = 'topup' and l.user_id in (select user_id from joined) group by l.user_id
@@ -169,7 +170,7 @@ begin
         order by m.created_at desc)
       from public.marketer_claims m left join public.profiles p on p.id = m.user_id where m.code = a.code
     ), '[]'::jsonb),
-    'points_balance', 0,
+    'points_balance', coalesce((select pa.points from public.points_accounts pa where pa.user_id = me), 0),
     'auto', auto_,
     'ach', ach,
     'is_supervisor', coalesce(a.is_supervisor, false)
@@ -260,3 +261,35 @@ begin
 end $$;
 create trigger affiliate_leaderboard_read_only instead of insert or update or delete on public.affiliate_leaderboard
   for each row execute function private.read_only();
+
+-- ---------------------------------------------------------------- join points
+
+-- Someone who joined with a marketer's code and has now topped up the minimum earns the
+-- marketer the join points, once; past the marketer's daily cap the credit waits for staff.
+create function private.join_points_due() returns trigger
+language plpgsql security definer set search_path = public as $$
+declare m public.marketer_claims; owner_ uuid; pts integer;
+begin
+  if new.kind <> 'topup' then return null; end if;
+  select * into m from public.marketer_claims where user_id = new.user_id and status = 'ok' for update;
+  if not found then return null; end if;
+  if (select coalesce(sum(l.amount), 0) from public.wallet_ledger l where l.user_id = m.user_id and l.kind = 'topup')
+     < private.market_num('marketer_join_topup_egp', 10) then
+    return null;
+  end if;
+  select a.user_id into owner_ from public.affiliates a where a.code = m.code and a.status = 'active';
+  if owner_ is null then return null; end if;
+  if (select count(*) from public.marketer_claims x
+      where x.code = m.code and x.status = 'paid' and x.decided_at >= date_trunc('day', app_now()))
+     >= private.market_num('marketer_daily_credit_cap', 20) then
+    update public.marketer_claims set status = 'review', note = 'daily_cap' where user_id = m.user_id;
+    return null;
+  end if;
+  pts := private.points_give(owner_, greatest(private.market_num('marketer_join_points', 50), 0)::integer, 'marketer_join',
+    'join:' || m.user_id || ':1', false);
+  update public.marketer_claims set status = 'paid', points = coalesce(pts, 0), rounds = 1, decided_at = app_now()
+  where user_id = m.user_id;
+  return null;
+end $$;
+create trigger wallet_ledger_join_points after insert on public.wallet_ledger
+  for each row execute function private.join_points_due();
