@@ -1,6 +1,6 @@
-// The affiliate programme from the side menu: a person signs up as a marketer and, once staff
-// accept her, opens and shares her referral link; a newcomer signs up with her code and books
-// a service; the booking counts as her conversion and, once paid and released, as her
+// The affiliate programme from the side menu: a person signs up as a marketer and, once a
+// moderator accepts her, opens and shares her referral link; a newcomer signs up with her code
+// and books a service; the booking counts as her conversion and, once paid and released, as her
 // earning; a payout of what is due is recorded once however fast it is asked twice; she joins
 // a supervisor's team, whose supervisor sees her in it.
 import type { Page } from 'playwright-core';
@@ -10,7 +10,7 @@ import { asPerson, openHosted, signedIn, toastSays } from './accounts-steps';
 import { byId, fill, reachScreen, seedDevice, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
-const { sara, noor, mona } = PEOPLE;
+const { sara, noor, mona, tarek } = PEOPLE;
 const NEWCOMER = 'rana@solvena.test';
 const CODE = `KL${sara.id.replace(/-/g, '').slice(0, 8).toUpperCase()}`;
 
@@ -25,7 +25,7 @@ describe('the affiliate programme', () => {
   let j: Journey;
   beforeAll(async () => {
     j = await startJourney({ scenario: 'standard' });
-    // Noor leads a team; payouts start at 20 pounds (the staff screens are not in this build).
+    // Noor leads a team; payouts start at 20 pounds.
     await j.backend.sql('update public.affiliates set is_supervisor = true where user_id = $1', [noor.id]);
     await j.backend.sql(
       `update public.app_settings set value = value || '{"min_withdraw": 20}'::jsonb where key = 'wallet_cfg'`,
@@ -42,8 +42,14 @@ describe('the affiliate programme', () => {
     await toastSays(page, 'تم إرسال طلبك للمراجعة');
     await byId(page, 'aff-pending').waitFor({ timeout: 15_000 });
 
-    // Staff accept her (the affiliate administration is not in this build).
-    await j.backend.sql(`update public.affiliates set status = 'active' where user_id = $1`, [sara.id]);
+    // A moderator accepts her in the marketer administration, from his side menu.
+    const { page: mod } = await signedIn(j, tarek.email, STANDARD_PASSWORD);
+    await openHosted(j, mod, 'menu');
+    await byId(mod, 'menu-button').click();
+    await byId(mod, 'side-drawer').getByText('المسوّقون بالعمولة', { exact: true }).click();
+    await waitScreen(mod, 'affiliateadmin');
+    await byId(mod, 'aff-request').filter({ hasText: sara.name }).getByTestId('aff-accept').click();
+    await toastSays(mod, 'تم');
     await openHub(j, page);
     await expect.poll(() => byId(page, 'aff-code-text').textContent(), { timeout: 15_000 }).toBe(CODE);
     const link = `/functions/v1/ref-view?code=${CODE}`;
