@@ -289,8 +289,9 @@ describe('booking disputes', () => {
   it('are listed for staff and settled once, with both parties told', async () => {
     const id = await paidBooking();
     await rpc('omar', "open_dispute($1, 'الخدمة ما اتعملتش')", [id]);
-    const [d] = await rpc<Record<string, unknown>[]>('rania', 'admin_disputes()');
-    expect(d).toMatchObject({
+    const mine = async () =>
+      (await rpc<Record<string, unknown>[]>('rania', 'admin_disputes()')).find((x) => x.booking_id === id);
+    expect(await mine()).toMatchObject({
       booking_id: id,
       client: omar.name,
       specialist: hana.name,
@@ -306,7 +307,7 @@ describe('booking disputes', () => {
       'not_allowed',
     );
     expect(await balance(omar.id)).toBeCloseTo(before + 400, 2);
-    expect((await rpc<Record<string, unknown>[]>('rania', 'admin_disputes()'))[0]).toMatchObject({
+    expect(await mine()).toMatchObject({
       status: 'decided',
       decision: 'refund',
     });

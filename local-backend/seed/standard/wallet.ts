@@ -121,7 +121,17 @@ export function seedWallet(s: Seed): void {
     { user_id: sara.id, tier: 1, period: 'month', amount: 99, starts_at: s.at(-10 * DAY), ends_at: s.at(20 * DAY) },
     { user_id: glow.id, tier: 3, period: 'year', amount: 3990, starts_at: s.at(-30 * DAY), ends_at: s.at(335 * DAY) },
   ]);
-  s.rows('public.marketer_claims', [{ user_id: laila.id, code: MARKETER.code, status: 'ok' }]);
+  s.rows('public.marketer_claims', [
+    { user_id: laila.id, code: MARKETER.code, status: 'ok', device: 'seed-phone-laila', created_at: s.at(-5 * DAY) },
+    // the centre joined from Laila's phone: its join points wait for staff
+    {
+      user_id: glow.id,
+      code: MARKETER.code,
+      status: 'duplicate_device',
+      device: 'seed-phone-laila',
+      created_at: s.at(-3 * DAY),
+    },
+  ]);
   s.rows('public.affiliate_events', [
     { code: MARKETER.code, kind: 'visit' },
     { code: MARKETER.code, kind: 'visit' },
@@ -242,7 +252,16 @@ function seedEscrow(s: Seed): void {
       releaseIn === null ? null : s.at(releaseIn),
     ]);
   escrow(BOOKINGS.completed, 'released', 900, 20 * day, -13 * day);
-  escrow(BOOKINGS.completedUnreviewed, 'review', 400, 8 * day, 2 * day);
+  // Sara disputes the consultation she waits to confirm: its money stays held for staff
+  escrow(BOOKINGS.completedUnreviewed, 'disputed', 400, 8 * day, 2 * day);
+  s.rows('public.booking_disputes', [
+    {
+      booking_id: BOOKINGS.completedUnreviewed,
+      opened_by: PEOPLE.sara.id,
+      reason: 'الجلسة كانت أقصر من المتفق عليه بنص ساعة',
+      created_at: s.at(-2 * day),
+    },
+  ]);
   escrow(BOOKINGS.confirmed, 'held', 600, 200, null);
   s.rows('public.app_settings', [
     {

@@ -189,7 +189,7 @@ begin
     perform private.notify(w.user_id, 'withdraw', null, w.id::text, auth.uid(), 'تم تحويل طلب السحب',
       w.amount::text || ' جنيه عن طريق ' || w.method);
   else
-    if char_length(why) < 3 then raise exception 'reason_required' using errcode = '22023'; end if;
+    if char_length(why) < 3 then raise exception 'bad input: reason_required' using errcode = '22023'; end if;
     update public.withdrawals set status = 'rejected', note = left(why, 500), decided_at = app_now()
     where id = w.id returning * into w;
     perform private.wallet_give(w.user_id, w.amount, 'withdraw_return', w.method, 'withdrawal:' || w.id);
