@@ -366,9 +366,8 @@ describe('the marketer programme', () => {
       MARKETER.code,
     ]);
     const start = await points(noor.id);
-    let n = 0;
     const top = (who: string, amount: number) =>
-      s.db.query("select private.wallet_give($1, $2, 'topup', 'test', $3)", [who, amount, `t:${(n += 1)}`]);
+      s.db.query("select private.wallet_give($1, $2, 'topup', 'test', gen_random_uuid()::text)", [who, amount]);
     // below the minimum top-up nothing is due yet
     await top(laila.id, 5);
     expect(await points(noor.id)).toBe(start);
