@@ -10,6 +10,7 @@ import type { Scenario, SeedFile } from '../index';
 import { STANDARD_PASSWORD, seedAccounts } from './accounts';
 import { seedAdmin } from './admin';
 import { seedCommunity } from './community';
+import { seedContests } from './contests';
 import { seedCourses } from './courses';
 import { seedEngagement } from './engagement';
 import { seedFeed } from './feed';
@@ -33,6 +34,7 @@ export {
 } from './accounts';
 export { TICKETS } from './admin';
 export { COMMUNITIES } from './community';
+export { CAMPAIGNS, CONTESTS } from './contests';
 export { COURSES } from './courses';
 export { POINTS } from './engagement';
 export { postId } from './feed';
@@ -57,6 +59,7 @@ const DOMAINS: ((s: Seed) => void)[] = [
   seedCommunity,
   seedCourses,
   seedEngagement,
+  seedContests,
   seedAdmin,
 ];
 
