@@ -23,6 +23,7 @@ create table public.contests (
   rules text check (char_length(rules) <= 5000),
   tasks text check (char_length(tasks) <= 5000),
   rounds integer not null default 1 check (rounds between 1 and 10),
+  -- the winning entry; no foreign key, so that an entry reaches its contest by one relation only
   winner_entry uuid,
   reject_reason text check (char_length(reject_reason) <= 500),
   created_at timestamptz not null default app_now(),
@@ -44,9 +45,6 @@ create table public.contest_entries (
   unique (contest_id, author_id)
 );
 create index contest_entries_contest_idx on public.contest_entries (contest_id, votes_count desc);
-
-alter table public.contests
-  add constraint contests_winner_entry_fkey foreign key (winner_entry) references public.contest_entries (id) on delete set null;
 
 -- One public vote of a person for one entry; a person may vote for several entries.
 create table public.contest_votes (
