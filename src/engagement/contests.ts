@@ -1,0 +1,270 @@
+// Contest records as the screens read them, their labels and rules, the texts of a refused
+// action, the time left and the reads. The backend holds every rule on money, points, status
+// and counts; these decide what to show and what to say when it refuses.
+import { msgOf, pgVal, serverOf } from '../client';
+import { type MarketCfg, marketNum } from '../store/market';
+import { ERR_RED } from '../ui/kit';
+import { C } from '../ui/theme';
+
+export type ContestStatus = 'pending' | 'active' | 'closed' | 'rejected' | 'cancelled';
+export type JudgingMode = 'public' | 'judges' | 'mixed' | 'draw';
+
+export interface Contest {
+  id: string;
+  owner_id?: string;
+  title: string;
+  body?: string | null;
+  image_url?: string | null;
+  category?: string;
+  prize_kind?: string;
+  prize_points?: number | null;
+  prize_egp?: number | string | null;
+  status: ContestStatus | (string & {});
+  ends_at?: string | null;
+  judging?: JudgingMode | (string & {}) | null;
+  judge_weight?: number | string | null;
+  rules?: string | null;
+  tasks?: string | null;
+  winner_entry?: string | null;
+  reject_reason?: string | null;
+  created_at?: string;
+  o?: { full_name?: string | null } | null;
+}
+
+export interface ContestEntry {
+  id: string;
+  body?: string | null;
+  image_url?: string | null;
+  votes_count?: number | null;
+  author_id: string;
+  a?: {
+    full_name?: string | null;
+    account?: string | null;
+    verified?: boolean | null;
+    verified_label?: string | null;
+  } | null;
+}
+
+export interface BoardRow {
+  id: string;
+  author_id: string;
+  name?: string | null;
+  avatar?: string | null;
+  votes?: number | null;
+  avg?: number | string | null;
+  total?: number | string | null;
+  my_score?: number | null;
+  image?: string | null;
+  body?: string | null;
+}
+
+export interface ContestBoard {
+  rows: BoardRow[];
+  judges?: number | null;
+}
+
+// ---------------------------------------------------------------- labels
+
+export const STATUS_LABEL: Readonly<Record<ContestStatus, string>> = {
+  pending: 'قيد المراجعة',
+  active: 'جارية',
+  closed: 'انتهت',
+  rejected: 'مرفوضة',
+  cancelled: 'ملغاة',
+};
+
+const own = <V>(table: Readonly<Record<string, V>>, key: unknown): V | undefined =>
+  typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
+
+export const statusLabel = (s: unknown) => own(STATUS_LABEL, s) ?? '';
+
+/** The status's colour on the contest list. */
+export function statusColor(s: unknown): string {
+  if (s === 'pending') return C.gold;
+  if (s === 'active') return C.ok;
+  if (s === 'rejected') return ERR_RED;
+  return C.muted;
+}
+
+/** The judging modes in the order of the creation chips, with the chip's label. */
+export const MODE_CHIPS: readonly (readonly [JudgingMode, string])[] = [
+  ['public', 'تصويت الجمهور'],
+  ['judges', 'لجنة تحكيم'],
+  ['mixed', 'لجنة + جمهور'],
+  ['draw', 'قرعة (مشاركة مجانية فقط)'],
+];
+
+const MODE_LABEL: Readonly<Record<JudgingMode, string>> = {
+  public: 'تصويت الجمهور',
+  judges: 'لجنة تحكيم',
+  mixed: 'لجنة + جمهور',
+  draw: 'قرعة عادلة (مشاركة مجانية)',
+};
+
+/** The mode's label on the contest page and the owner's screen; nothing for an unknown one. */
+export const modeLabel = (m: unknown) => own(MODE_LABEL, m) ?? '';
+
+/** Whether people vote in the mode. */
+export const votesCount = (m: unknown) => m === 'public' || m === 'mixed';
+/** Whether a panel scores in the mode. */
+export const panelScores = (m: unknown) => m === 'judges' || m === 'mixed';
+
+/** How the contest page says the winner is chosen. */
+export function pageRule(c: Pick<Contest, 'judging' | 'judge_weight'>): string {
+  if (c.judging === 'draw')
+    return 'قرعة عشوائية بين كل المشاركين عند انتهاء المسابقة، وكل مشارك له فرصة متساوية. المشاركة مجانية تمامًا ولا يوجد أي رسوم، ولا يوجد تصويت.';
+  if (c.judging === 'public') return 'أعلى عدد أصوات من الجمهور.';
+  if (c.judging === 'judges') return 'متوسط درجات لجنة التحكيم (من 10).';
+  const w = Number(c.judge_weight ?? 50);
+  const panel = Number.isFinite(w) ? w : 50;
+  return `دمج: ${panel}% لجنة التحكيم و${100 - panel}% تصويت الجمهور.`;
+}
+
+export const FAIR_LINE = ' المسابقة للمهارة والمحتوى فقط، بدون رسوم ولا سحب عشوائي.';
+
+/** The rule the announcement dialog explains, by mode. */
+export function announceRule(m: unknown): string {
+  if (m === 'judges') return 'مسابقة لجنة تحكيم: يفوز صاحب أعلى متوسط درجات من المحكّمين.';
+  if (m === 'mixed')
+    return 'تحكيم مشترك: الفائز من يجمع أعلى نتيجة من درجات اللجنة وأصوات الجمهور حسب النسبة المحددة. لو تساوى اثنان، يفوز الأقدم.';
+  if (m === 'draw')
+    return 'قرعة عادلة: يتم سحب فائز واحد عشوائيًا من كل المشاركين، والمشاركة مجانية. لا يمكن اختيار الفائز يدويًا.';
+  return 'مسابقة تصويت: يفوز صاحب أعلى عدد أصوات من الجمهور. لو تساوى اثنان، يفوز صاحب المشاركة الأقدم.';
+}
+
+// ---------------------------------------------------------------- prizes
+
+export const isCash = (c: Pick<Contest, 'prize_kind'>) => c.prize_kind === 'cash';
+
+const num = (v: unknown) => {
+  const n = Number(v ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The prize on the list and the owner's screen: pounds with "جنيه", else points with "نقطة". */
+export const prizeText = (c: Pick<Contest, 'prize_kind' | 'prize_points' | 'prize_egp'>) =>
+  isCash(c) ? `${num(c.prize_egp)} جنيه` : `${num(c.prize_points)} نقطة`;
+
+/** What a points prize is worth in pounds at the market's rate, to two decimals at most. */
+export function pointsInEgp(points: unknown, cfg: MarketCfg | null | undefined): number {
+  const rate = marketNum(cfg, 'points_per_egp', true);
+  return Math.round((num(points) / (rate > 0 ? rate : 10)) * 100) / 100;
+}
+
+// ---------------------------------------------------------------- time
+
+const HOUR = 3600_000;
+
+/** The time left on a list card: "انتهت" once over, else whole days from 24 hours, else hours. */
+export function timeLeft(endsAt: string | null | undefined, now = Date.now()): string {
+  const ms = Date.parse(endsAt ?? '') - now;
+  if (!(ms > 0)) return 'انتهت';
+  const hours = Math.floor(ms / HOUR);
+  return hours >= 24 ? `باقي ${Math.floor(hours / 24)} يوم` : `باقي ${hours} ساعة`;
+}
+
+/** The contest page's countdown, every part shown even when 0. */
+export function countdown(endsAt: string | null | undefined, now = Date.now()): string {
+  const ms = Date.parse(endsAt ?? '') - now;
+  if (!(ms > 0)) return 'انتهى الوقت';
+  const s = Math.floor(ms / 1000);
+  const d = Math.floor(s / 86400);
+  const h = Math.floor((s % 86400) / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  return `${d} يوم ${h} ساعة ${m} دقيقة ${s % 60} ثانية`;
+}
+
+// ---------------------------------------------------------------- refusals
+
+const holds = (e: unknown, word: string) => serverOf(e).includes(word) || msgOf(e).includes(word);
+
+/** The text of a failed contest action on the contest page and the owner's screen. */
+const C_ERR: readonly (readonly [string, string])[] = [
+  ['own_entry', 'لا يمكنك تقييم أو التصويت لمشاركتك'],
+  ['not_judge', 'أنت لست من لجنة التحكيم'],
+  ['judge_is_entrant', 'هذا العضو مشارك في المسابقة فلا يمكن أن يكون محكّمًا'],
+  ['forbidden', 'صاحب المسابقة فقط يقدر ينفذ ده'],
+  ['closed', 'المسابقة مغلقة'],
+  ['not_active', 'المسابقة ليست جارية'],
+];
+
+export function cErr(e: unknown): string {
+  for (const [word, text] of C_ERR) if (serverOf(e).includes(word)) return text;
+  return msgOf(e) || 'تعذر التنفيذ';
+}
+
+/**
+ * What a refused creation says, or `funds` when the wallet is short. "min_prize_egp" is tested
+ * before "min_prize", which it contains.
+ */
+const CREATE_ERR: readonly (readonly [string, string])[] = [
+  ['low_points', 'نقاطك غير كافية للجائزة'],
+  ['min_prize_egp', 'الحد الأدنى للجائزة النقدية 50 جنيه'],
+  ['min_prize', 'الحد الأدنى للجائزة 100 نقطة'],
+  ['pay_off', 'الجوائز النقدية متوقفة حاليًا'],
+];
+
+export function createErr(e: unknown): { funds: true } | { funds: false; text: string } {
+  if (holds(e, 'insufficient')) return { funds: true };
+  for (const [word, text] of CREATE_ERR) if (serverOf(e).includes(word)) return { funds: false, text };
+  const shown = msgOf(e);
+  return { funds: false, text: /[\u0600-\u06FF]/.test(shown) ? shown : 'تعذر الإنشاء' };
+}
+
+export const editErr = (e: unknown) =>
+  serverOf(e).includes('not_editable') ? 'لا يمكن تعديل مسابقة منتهية' : 'تعذر الحفظ';
+export const enterErr = (e: unknown) => (serverOf(e).includes('closed') ? 'المسابقة مغلقة' : 'تعذر الإرسال');
+export const voteErr = (e: unknown) =>
+  serverOf(e).includes('own_entry') ? 'لا يمكن التصويت لمشاركتك' : 'تعذر التصويت';
+
+// ---------------------------------------------------------------- fields
+
+/** The points field: digits only, read as a whole number, 0 when empty. */
+export const pointsOf = (text: string) => Number.parseInt(text.replace(/\D/g, ''), 10) || 0;
+/** The pounds field: a number, 0 when it is none. */
+export const poundsOf = (text: string) => {
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+};
+/** What the pounds field keeps as it is typed: digits and the decimal point. */
+export const poundsTyped = (text: string) => text.replace(/[^\d.]/g, '');
+
+// ---------------------------------------------------------------- reads
+
+export const CONTEST_LIST =
+  'contests?select=id,title,body,image_url,category,prize_points,prize_egp,prize_kind,status,ends_at,owner_id,winner_entry,judging,o:profiles!contests_owner_id_fkey(full_name)&order=created_at.desc&limit=50';
+
+/** The signed-in person's own votes; the backend answers only those, and the read says so too. */
+export const ownVotes = (me: string) => `contest_votes?select=entry_id&user_id=eq.${pgVal(me)}`;
+
+export const entriesOf = (cid: string) =>
+  `contest_entries?select=id,body,image_url,votes_count,author_id,a:profiles!contest_entries_author_id_fkey(full_name,account,verified,verified_label)&contest_id=eq.${pgVal(cid)}&order=votes_count.desc&limit=50`;
+
+export const contestOf = (cid: string) =>
+  `contests?select=*,o:profiles!contests_owner_id_fkey(full_name)&id=eq.${pgVal(cid)}`;
+
+export const judgeFlag = (cid: string, me: string) =>
+  `contest_judges?select=user_id&contest_id=eq.${pgVal(cid)}&user_id=eq.${pgVal(me)}`;
+
+export const ownContests = (me: string) =>
+  `contests?select=id,title,status,prize_kind,prize_points,prize_egp,ends_at,judging,winner_entry,reject_reason&owner_id=eq.${pgVal(me)}&order=created_at.desc`;
+
+export const entryCounts = (me: string) =>
+  `contest_entries?select=contest_id,contests!inner(owner_id)&contests.owner_id=eq.${pgVal(me)}`;
+
+export const judgesOf = (cid: string) =>
+  `contest_judges?select=user_id,p:profiles!contest_judges_user_id_fkey(full_name,avatar_url,account,verified,verified_label)&contest_id=eq.${pgVal(cid)}`;
+
+export const judgeSearch = (q: string) =>
+  `profiles?select=id,full_name,avatar_url,account,verified,verified_label&full_name=ilike.*${encodeURIComponent(q)}*&limit=6`;
+
+/** The entry ids of a votes read, as a set; anything else reads as none. */
+export function votedSet(rows: unknown): Set<string> {
+  const out = new Set<string>();
+  if (Array.isArray(rows))
+    for (const r of rows) {
+      const id = (r as { entry_id?: unknown } | null)?.entry_id;
+      if (typeof id === 'string') out.add(id);
+    }
+  return out;
+}
