@@ -60,7 +60,8 @@ export default function Campaigns({ go, back, param }: ScreenProps<'campaigns'>)
         return [];
       }
     },
-    [],
+    // the same screen opened in the other mode is an opening too: it reads again
+    [founder],
     { fresh: true },
   );
   const reload = list.load;
