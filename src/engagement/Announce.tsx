@@ -10,24 +10,22 @@ import { Btn, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { announceRule, type BoardRow, type Contest, type ContestBoard, cErr, isCash } from './contests';
+import {
+  announceRule,
+  type BoardRow,
+  type Contest,
+  type ContestBoard,
+  cErr,
+  isCash,
+  leaderScore,
+  tied,
+} from './contests';
 
 /** How often the draw shows the next name, and how long it holds after the backend answers. */
 export const DRAW_STEP = 110;
 export const DRAW_HOLD = 2600;
 
 export type Phase = 'confirm' | 'working' | 'done';
-
-/** A leader's score in the dialog, by mode. */
-export function leaderScore(mode: unknown, r: Pick<BoardRow, 'votes' | 'avg' | 'total'>): string {
-  if (mode === 'judges') return `${Number(r.avg ?? 0)} / 10`;
-  if (mode === 'mixed') return `${Number(r.total ?? 0)} نقطة (${r.votes ?? 0} صوت)`;
-  return `${r.votes ?? 0} صوت`;
-}
-
-/** Whether the first two rows stand equal, in a mode that ranks. */
-export const tied = (mode: unknown, rows: readonly Pick<BoardRow, 'total'>[]) =>
-  mode !== 'draw' && rows.length >= 2 && Number(rows[0].total) === Number(rows[1].total);
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -4,10 +4,19 @@ import { memo } from 'react';
 import { View } from 'react-native';
 import type { Go } from '../nav';
 import { SImg } from '../ui/images';
-import { Btn, Card, Field, T } from '../ui/kit';
+import { Btn, Card, ERR_RED, Field, T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
-import { type Contest, type ContestEntry, prizeText, statusColor, statusLabel, timeLeft, votesCount } from './contests';
+import { C } from '../ui/theme';
+import { type Contest, type ContestEntry, prizeText, statusLabel, timeLeft, votesCount } from './contests';
+
+/** The status's colour on the contest list. */
+export function statusColor(s: unknown): string {
+  if (s === 'pending') return C.gold;
+  if (s === 'active') return C.ok;
+  if (s === 'rejected') return ERR_RED;
+  return C.muted;
+}
 
 export interface EditDraft {
   id: string;

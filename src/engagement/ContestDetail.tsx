@@ -28,22 +28,13 @@ import {
   pageRule,
   panelScores,
   pointsInEgp,
+  scoreLine,
   statusLabel,
   votedSet,
   votesCount,
 } from './contests';
 
 const SCORES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
-
-/** The score line of a board card by mode; nothing in a draw. */
-export function scoreLine(mode: unknown, r: Pick<BoardRow, 'votes' | 'avg'>): string {
-  const votes = `${r.votes ?? 0} صوت`;
-  const panel = r.avg === null || r.avg === undefined ? 'لم يُقيَّم' : `تحكيم ${Number(r.avg)}`;
-  if (mode === 'public') return votes;
-  if (mode === 'judges') return panel;
-  if (mode === 'mixed') return `${votes} · ${panel}`;
-  return '';
-}
 
 function useNow(on: boolean): number {
   const [now, setNow] = useState(() => Date.now());

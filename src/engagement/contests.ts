@@ -3,8 +3,6 @@
 // and counts; these decide what to show and what to say when it refuses.
 import { msgOf, pgVal, serverOf } from '../client';
 import { type MarketCfg, marketNum } from '../store/market';
-import { ERR_RED } from '../ui/kit';
-import { C } from '../ui/theme';
 
 export type ContestStatus = 'pending' | 'active' | 'closed' | 'rejected' | 'cancelled';
 export type JudgingMode = 'public' | 'judges' | 'mixed' | 'draw';
@@ -78,14 +76,6 @@ const own = <V>(table: Readonly<Record<string, V>>, key: unknown): V | undefined
 
 export const statusLabel = (s: unknown) => own(STATUS_LABEL, s) ?? '';
 
-/** The status's colour on the contest list. */
-export function statusColor(s: unknown): string {
-  if (s === 'pending') return C.gold;
-  if (s === 'active') return C.ok;
-  if (s === 'rejected') return ERR_RED;
-  return C.muted;
-}
-
 /** The judging modes in the order of the creation chips, with the chip's label. */
 export const MODE_CHIPS: readonly (readonly [JudgingMode, string])[] = [
   ['public', 'تصويت الجمهور'],
@@ -131,6 +121,27 @@ export function announceRule(m: unknown): string {
     return 'قرعة عادلة: يتم سحب فائز واحد عشوائيًا من كل المشاركين، والمشاركة مجانية. لا يمكن اختيار الفائز يدويًا.';
   return 'مسابقة تصويت: يفوز صاحب أعلى عدد أصوات من الجمهور. لو تساوى اثنان، يفوز صاحب المشاركة الأقدم.';
 }
+
+/** The score line of a board card by mode; nothing in a draw. */
+export function scoreLine(mode: unknown, r: Pick<BoardRow, 'votes' | 'avg'>): string {
+  const votes = `${r.votes ?? 0} صوت`;
+  const panel = r.avg === null || r.avg === undefined ? 'لم يُقيَّم' : `تحكيم ${Number(r.avg)}`;
+  if (mode === 'public') return votes;
+  if (mode === 'judges') return panel;
+  if (mode === 'mixed') return `${votes} · ${panel}`;
+  return '';
+}
+
+/** A leader's score in the dialog, by mode. */
+export function leaderScore(mode: unknown, r: Pick<BoardRow, 'votes' | 'avg' | 'total'>): string {
+  if (mode === 'judges') return `${Number(r.avg ?? 0)} / 10`;
+  if (mode === 'mixed') return `${Number(r.total ?? 0)} نقطة (${r.votes ?? 0} صوت)`;
+  return `${r.votes ?? 0} صوت`;
+}
+
+/** Whether the first two rows stand equal, in a mode that ranks. */
+export const tied = (mode: unknown, rows: readonly Pick<BoardRow, 'total'>[]) =>
+  mode !== 'draw' && rows.length >= 2 && Number(rows[0].total) === Number(rows[1].total);
 
 // ---------------------------------------------------------------- prizes
 
