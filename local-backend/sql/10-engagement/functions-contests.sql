@@ -17,6 +17,17 @@ begin
   return c;
 end $$;
 
+-- The caller's own contest, locked for a change; anyone else's refuses with `forbidden`.
+create function private.owned_contest(cid uuid) returns public.contests
+language plpgsql security definer set search_path = public as $$
+declare c public.contests;
+begin
+  if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  c := private.contest_locked(cid);
+  if c.owner_id <> auth.uid() then raise exception 'forbidden' using errcode = '42501'; end if;
+  return c;
+end $$;
+
 -- A contest that is not running refuses with `closed` once announced, else `not_active`.
 create function private.contest_running(c public.contests) returns void
 language plpgsql immutable as $$
@@ -154,9 +165,7 @@ returns void
 language plpgsql security definer set search_path = public as $$
 declare c public.contests;
 begin
-  if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
-  c := private.contest_locked(p_id);
-  if c.owner_id <> auth.uid() then raise exception 'forbidden' using errcode = '42501'; end if;
+  c := private.owned_contest(p_id);
   if c.status not in ('pending', 'active')
      or exists (select 1 from public.contest_entries e where e.contest_id = c.id) then
     raise exception 'not_editable' using errcode = 'P0001';
@@ -275,9 +284,7 @@ create function public.add_contest_judge(p_id uuid, p_uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare c public.contests;
 begin
-  if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
-  c := private.contest_locked(p_id);
-  if c.owner_id <> auth.uid() then raise exception 'forbidden' using errcode = '42501'; end if;
+  c := private.owned_contest(p_id);
   if c.status not in ('pending', 'active') then raise exception 'closed' using errcode = 'P0001'; end if;
   if not exists (select 1 from public.profiles p where p.id = p_uid) then raise exception 'not_found' using errcode = 'P0002'; end if;
   if exists (select 1 from public.contest_entries e where e.contest_id = c.id and e.author_id = p_uid) then
@@ -290,9 +297,7 @@ create function public.remove_contest_judge(p_id uuid, p_uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare c public.contests;
 begin
-  if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
-  c := private.contest_locked(p_id);
-  if c.owner_id <> auth.uid() then raise exception 'forbidden' using errcode = '42501'; end if;
+  c := private.owned_contest(p_id);
   if c.status not in ('pending', 'active') then raise exception 'closed' using errcode = 'P0001'; end if;
   delete from public.contest_judges where contest_id = c.id and user_id = p_uid;
   delete from public.contest_scores s using public.contest_entries e
@@ -306,9 +311,7 @@ create function public.close_contest(p_id uuid) returns uuid
 language plpgsql security definer set search_path = public as $$
 declare c public.contests; win public.contest_entries;
 begin
-  if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
-  c := private.contest_locked(p_id);
-  if c.owner_id <> auth.uid() then raise exception 'forbidden' using errcode = '42501'; end if;
+  c := private.owned_contest(p_id);
   perform private.contest_running(c);
   if c.judging = 'draw' then
     select * into win from public.contest_entries where contest_id = c.id order by random() limit 1;
