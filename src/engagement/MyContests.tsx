@@ -149,7 +149,7 @@ const OwnCard = memo(function OwnCard({
         </T>
       </View>
       <T style={s.muted} testID={`own-line-${c.id}`}>
-        {`${prizeText(c)} · ${count} مشارك · ${modeLabel(c.judging)}`}
+        {[prizeText(c), `${count} مشارك`, modeLabel(c.judging)].filter(Boolean).join(' · ')}
       </T>
       {c.status === 'rejected' && c.reject_reason ? <T style={s.err}>{c.reject_reason}</T> : null}
       <View style={s.buttons}>
