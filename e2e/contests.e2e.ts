@@ -128,6 +128,20 @@ describe('a contest with a cash prize', () => {
       [hanaEntry],
     );
     expect(votes.n).toBe(1);
+    // her own entry on the contest page has its share button and no vote
+    await byId(c.page, `contest-open-${cid}`).click();
+    await waitScreen(c.page, 'cdetail');
+    await byId(c.page, `board-share-${lailaEntry}`).waitFor();
+    expect(await byId(c.page, `board-vote-${lailaEntry}`).count()).toBe(0);
+    expect(await byId(c.page, `board-vote-${hanaEntry}`).textContent()).toBe('✓');
+    await j.screenshot(c.page, 'contests-page-light');
+    await byId(c.page, 'header-back').first().click();
+    await byId(c.page, 'campaigns-tab-contest').click();
+    await byId(c.page, 'contests-manage').click();
+    await waitScreen(c.page, 'manage');
+    await c.page.getByText('مسابقاتي', { exact: true }).click();
+    await byId(c.page, 'mycontests-empty').waitFor();
+    await j.screenshot(c.page, 'contests-mine-light');
 
     // Noor scores Hana's entry on the contest page.
     const judge = await signedIn(j, noor.email, STANDARD_PASSWORD);
