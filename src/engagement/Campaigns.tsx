@@ -3,6 +3,7 @@
 // competition's ranking; the founder, opened in staff mode, makes, announces and deletes.
 import { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
+import { isFounder } from '../admin/rights';
 import { rpc } from '../client';
 import { navPerson, type ScreenProps } from '../nav';
 import { useStore } from '../store';
@@ -40,10 +41,10 @@ const fail = (e: unknown) => (e instanceof Error && e.message) || 'تعذر ال
 export default function Campaigns({ go, back, param }: ScreenProps<'campaigns'>) {
   const s = useStyles();
   const say = useStore((st) => st.say);
-  const account = useStore((st) => st.me?.account);
+  const me = useStore((st) => st.me);
   const refresh = useStore((st) => st.refresh);
-  const isFounder = account === 'founder';
-  const founder = isFounder && !!param?.admin;
+  const founderAccount = isFounder(me);
+  const founder = founderAccount && !!param?.admin;
   const [tab, setTab] = useState<TabKey>('challenge');
   const [boards, setBoards] = useState<Record<string, BoardPerson[]>>({});
   const [formOpen, setFormOpen] = useState(false);
@@ -178,7 +179,7 @@ export default function Campaigns({ go, back, param }: ScreenProps<'campaigns'>)
         contentContainerStyle={s.page}
         ListHeaderComponent={
           <>
-            {isFounder && !founder ? (
+            {founderAccount && !founder ? (
               <Btn
                 kind="gold"
                 label="+ إنشاء تحدي جديد (للمؤسس)"

@@ -202,7 +202,7 @@ create function public.review_contest(p_id uuid, p_ok boolean, p_reason text) re
 language plpgsql security definer set search_path = public as $$
 declare c public.contests;
 begin
-  perform private.need(coalesce((select account = 'founder' from public.profiles where id = auth.uid()), false));
+  perform private.need_founder();
   c := private.contest_locked(p_id);
   if c.status <> 'pending' then raise exception 'not_pending' using errcode = 'P0001'; end if;
   if coalesce(p_ok, false) then
