@@ -176,7 +176,7 @@ describe('reviewing', () => {
       expect((await s.fails(who, 'select review_contest($1, true, null)', [pts])).code).toBe('42501');
     await rpc('founder', "review_contest($1, false, 'لا يطابق سياسة المسابقات')", [pts]);
     await rpc('founder', "review_contest($1, false, 'لا يطابق سياسة المسابقات')", [cash]);
-    expect(await refusal('founder', 'review_contest($1, true, null)', [pts])).toContain('not_pending');
+    expect(await refusal('founder', 'review_contest($1, true, null)', [pts])).toContain('bad_transition');
     expect([await points(sara.id), await wallet(sara.id)]).toEqual([1000, 200]);
     expect(await one('select reject_reason as v from contests where id = $1', [pts])).toBe('لا يطابق سياسة المسابقات');
     expect(

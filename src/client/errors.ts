@@ -49,6 +49,11 @@ export function permDenied(body: unknown): boolean {
 const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
   ['contests_body_check', 'الوصف طويل جدًا، الحد الأقصى 5000 حرف'],
   ['contests_title_check', 'العنوان يجب أن يكون من 3 إلى 100 حرف'],
+  ['judge_is_entrant', 'هذا العضو مشارك في المسابقة فلا يمكن أن يكون محكّمًا'],
+  ['not_judge', 'أنت لست من لجنة التحكيم'],
+  ['not_editable', 'لا يمكن تعديل مسابقة منتهية'],
+  ['not_active', 'لم يعد هذا متاحًا الآن'],
+  ['forbidden', 'لا تملك صلاحية هذا الإجراء'],
   ['violates check constraint', 'قيمة طويلة أو غير صحيحة. راجع المدخلات'],
   ['low_points', 'نقاطك غير كافية للجائزة'],
   ['not_enough_points', 'نقاطك غير كافية لهذا الإجراء'],

@@ -2671,6 +2671,7 @@ export const EN2: readonly Pair[] = [
   ['الحجوزات المكتملة', 'Completed bookings'],
   ['الدروس المكتملة', 'Completed lessons'],
   ['قادمة', 'Upcoming'],
+  ['لم يعد هذا متاحًا الآن', 'This is no longer open'],
   ['جارية', 'Running'],
   ['انتهت', 'Ended'],
   ['انشر 5 منشورات هذا الأسبوع', 'Publish 5 posts this week'],

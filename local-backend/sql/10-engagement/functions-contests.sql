@@ -204,7 +204,7 @@ declare c public.contests;
 begin
   perform private.need_founder();
   c := private.contest_locked(p_id);
-  if c.status <> 'pending' then raise exception 'not_pending' using errcode = 'P0001'; end if;
+  if c.status <> 'pending' then raise exception 'bad_transition' using errcode = 'P0001'; end if;
   if coalesce(p_ok, false) then
     update public.contests set status = 'active', ends_at = app_now() + make_interval(days => c.days) where id = c.id;
   else
