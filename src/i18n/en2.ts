@@ -2785,7 +2785,6 @@ export const EN2: readonly Pair[] = [
   ['المشاركات والتصويت', 'Entries & voting'],
   ['إخفاء المشاركات', 'Hide entries'],
   ['تفاصيل المسابقة', 'Contest details'],
-  ['حذف الصورة', 'Remove the picture'],
   ['الجائزة ومدة المسابقة لا تتغير بعد النشر.', "The prize and the contest's length do not change once published."],
   ['لا مشاركات بعد. كن أول المشاركين!', 'No entries yet. Be the first!'],
   ['مشاركتك (نص)', 'Your entry (text)'],
