@@ -2715,7 +2715,6 @@ export const EN2: readonly Pair[] = [
     'First place prize in points (second gets half, third a quarter; up to 500)',
   ],
   ['إنشاء وبدء الآن', 'Create and start now'],
-  ['اكتب العنوان', 'Write the title'],
   [
     'أنشئ مسابقة بصور وحدد جائزة من نقاطك: تُحجز مؤقتًا ثم تذهب للفائز بأعلى تصويت. تُراجَع المسابقات من الإدارة قبل الظهور.',
     'Create a photo contest and set a prize from your points: it is held for now, then goes to the most voted winner. Contests are reviewed by the team before they show.',
@@ -2757,7 +2756,6 @@ export const EN2: readonly Pair[] = [
   ],
   ['إنشاء المسابقة', 'Create the contest'],
   ['إنشاء المسابقة وحجز', 'Create the contest and hold'],
-  ['جار الإنشاء...', 'Creating...'],
   ['اكتب عنوان المسابقة', 'Write the contest title'],
   ['الحد الأدنى للجائزة النقدية 50 جنيه', 'The minimum cash prize is EGP 50'],
   ['الحد الأدنى للجائزة 100 نقطة', 'The minimum prize is 100 points'],
@@ -2778,7 +2776,6 @@ export const EN2: readonly Pair[] = [
     'The contest was created, but how the winner is chosen, the rules and the task were not saved.',
   ],
   ['تم حفظ تفاصيل المسابقة', "The contest's details were saved"],
-  ['مرفوضة', 'Rejected'],
   ['ملغاة', 'Cancelled'],
   ['· جائزة', '· prize'],
   ['🏆 تم إعلان الفائز وإرسال الجائزة', '🏆 The winner was announced and the prize sent'],
