@@ -311,6 +311,14 @@ async function sendCode(q: Q, user: UserRow, email: string, type: 'signup' | 're
   await q.query(`update auth.users set ${col} = app_now() where id = $1`, [user.id]);
 }
 
+/** A password-reset code for an account, sent to its e-mail through the outbox. */
+export async function sendRecoveryCode(q: Q, userId: string): Promise<boolean> {
+  const u = await userBy(q, 'id', userId);
+  if (!u?.email) return false;
+  await sendCode(q, u, u.email, 'recovery');
+  return true;
+}
+
 async function useCode(q: Q, email: string, types: string[], code: string): Promise<{ user_id: string } | null> {
   const { rows } = await q.query<{ id: number; user_id: string }>(
     `select id, user_id from auth.codes

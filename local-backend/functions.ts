@@ -1,5 +1,6 @@
 // Edge functions: small handlers looked up by name under /functions/v1/<name>.
 import type { IncomingMessage } from 'node:http';
+import { adminRecovery } from './admin-recovery';
 import type { Claims, Context, Handler } from './context';
 import { fwCreate } from './gateway';
 import { landingGen, landingView } from './landing';
@@ -44,6 +45,8 @@ export const FUNCTIONS: Record<string, EdgeFunction> = {
   // A product's landing page: written for its seller, then shown to anyone by its slug.
   'landing-gen': (call) => landingGen(call),
   'landing-view': (call) => landingView(call),
+  // A password-reset mail the founder sends to an account by its user name.
+  'admin-recovery': (call) => adminRecovery(call),
 };
 
 /** Functions that answer a browser that sends no key, as a public page does. */

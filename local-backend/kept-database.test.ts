@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { databaseUrl, onServer, quoteIdent } from './engine-server';
-import { PEOPLE } from './seed/standard';
+import { BOTS, PEOPLE } from './seed/standard';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -19,7 +19,8 @@ const FIXTURE = [join(root, '..'), join(root, '..', '..')]
   .map((d) => join(d, 'shared', 'fixtures', 'unstartable-demo-database.tgz'))
   .find((f) => existsSync(f));
 const server = process.env.LB_DATABASE_URL || null;
-const PEOPLE_COUNT = Object.keys(PEOPLE).length;
+// the activity accounts are accounts too, though no one signs in with them
+const PEOPLE_COUNT = Object.keys(PEOPLE).length + Object.keys(BOTS).length;
 
 const work = mkdtempSync(join(tmpdir(), 'lb-kept-'));
 afterAll(async () => {

@@ -1,6 +1,6 @@
 // The panel's and the help centre's reads through the app's client against the local backend.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PEOPLE, STANDARD_PASSWORD, TICKETS } from '../../local-backend/seed/standard';
+import { BOTS, PEOPLE, STANDARD_PASSWORD, TICKETS } from '../../local-backend/seed/standard';
 import { startBackend, type TestBackend } from '../../local-backend/testing';
 import * as api from '../client';
 import { resetPlatform, setPlatform } from '../platform';
@@ -37,7 +37,7 @@ describe('the panel reads', () => {
     expect(await names('سارة')).toEqual(['sara']);
     expect(await names('TAREK')).toEqual(['tarek.mod']);
     expect(await names('a,b(c)')).toEqual([]);
-    expect(await names('')).toHaveLength(Math.min(20, Object.keys(PEOPLE).length));
+    expect(await names('')).toHaveLength(Math.min(20, Object.keys(PEOPLE).length + Object.keys(BOTS).length));
   });
 
   it('loads the pending requests with their requester and the open reports with their reporter', async () => {

@@ -83,6 +83,7 @@ const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
   ['restricted_messaging', 'حسابك مقيّد من إرسال الرسائل مؤقتًا بقرار الإدارة'],
   ['comments_closed', 'التعليقات مقفولة على هذا المنشور'],
   ['admin_only', 'هذا الإجراء للإدارة فقط'],
+  ['user_not_found', 'لا يوجد مستخدم بهذا الاسم'],
   ['file required', 'ارفع الملف المطلوب في سؤال رفع الملف'],
   ['Invalid login credentials', 'البريد أو كلمة المرور غير صحيحة'],
   ['User already registered', 'هذا البريد مسجل بالفعل'],

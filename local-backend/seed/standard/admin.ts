@@ -4,6 +4,8 @@ import { PEOPLE } from './accounts';
 import { id, type Seed } from './rows';
 
 export const TICKETS = { saraOpen: id(0x90), omarSolved: id(0x91) };
+/** The activity accounts: no one signs in with them. */
+export const BOTS = { nada: id(0x92), salma: id(0x93) };
 
 export function seedAdmin(s: Seed): void {
   const { founder, admin, rania, sara, omar, laila, hana } = PEOPLE;
@@ -71,6 +73,72 @@ export function seedAdmin(s: Seed): void {
       body: 'شكرًا على الاقتراح! الوضع الليلي متاح دلوقتي من المظهر في الإعدادات.',
       staff: true,
       created_at: s.at(-60 * 24 * 2),
+    },
+  ]);
+
+  seedConsole(s);
+}
+
+// The console's own demo: two activity accounts, the download page's visits, an
+// announcement, a blocked domain and an error the app logged.
+function seedConsole(s: Seed): void {
+  const { founder, sara } = PEOPLE;
+  const bots = [
+    { id: BOTS.nada, name: 'ندى للعناية', username: 'nada.care', bio: 'نصايح يومية للبشرة والشعر' },
+    { id: BOTS.salma, name: 'سلمى بيوتي', username: 'salma.beauty', bio: null },
+  ];
+  const joined = s.at(-60 * 24 * 20);
+  s.rows(
+    'auth.users',
+    bots.map((b) => ({
+      id: b.id,
+      email: `${b.username}@bots.solvena.test`,
+      raw_user_meta_data: { full_name: b.name },
+      created_at: joined,
+    })),
+  );
+  for (const b of bots)
+    s.sql('update public.profiles set is_bot = true, username = $2, bio = $3, created_at = $4 where id = $1', [
+      b.id,
+      b.username,
+      b.bio,
+      joined,
+    ]);
+  s.rows('public.app_settings', [{ key: 'bots', value: { on: true } }]);
+
+  const visits = Array.from({ length: 12 }, (_, i) => ({
+    kind: 'visit',
+    visitor: `v${i % 9}`,
+    created_at: s.at(-60 * (i * 9 + 1)),
+  }));
+  const downloads = Array.from({ length: 5 }, (_, i) => ({
+    kind: 'download',
+    visitor: `v${i % 4}`,
+    version: i < 3 ? '29' : '28',
+    created_at: s.at(-60 * (i * 20 + 2)),
+  }));
+  s.rows('public.site_events', [...visits, ...downloads]);
+
+  s.rows('public.announcements', [
+    {
+      kind: 'announcement',
+      title: 'أهلًا بيكم في سولفينا',
+      body: 'كل جديد التطبيق هتلاقوه هنا أول بأول.',
+      author_id: founder.id,
+      created_at: s.at(-60 * 24 * 6),
+    },
+  ]);
+  s.rows('public.blocked_domains', [
+    { domain: 'free-prizes.example', added_by: founder.id, created_at: s.at(-60 * 30) },
+  ]);
+  s.rows('public.app_errors', [
+    {
+      user_id: sara.id,
+      msg: "TypeError: Cannot read properties of undefined (reading 'price')",
+      stk: 'at ProductCard (product-card.tsx:41)',
+      scr: 'js',
+      ver: '29',
+      created_at: s.at(-60 * 2),
     },
   ]);
 }

@@ -32,7 +32,7 @@ export {
   STANDARD_TOTP_SECRET,
   type StandardName,
 } from './accounts';
-export { TICKETS } from './admin';
+export { BOTS, TICKETS } from './admin';
 export { COMMUNITIES } from './community';
 export { CAMPAIGNS, CONTESTS } from './contests';
 export { COURSES } from './courses';

@@ -65,10 +65,12 @@ declare cfg public.live_settings := private.live_cfg();
 begin
   perform private.signed_in();
   return jsonb_build_object(
-    'enabled', cfg.enabled,
-    'can_host', cfg.enabled and private.can_host(auth.uid()),
+    'enabled', cfg.enabled and not private.live_over_budget(),
+    'can_host', cfg.enabled and not private.live_over_budget() and private.can_host(auth.uid()),
     'message', cfg.message,
-    'max_viewers', cfg.max_viewers
+    'max_viewers', cfg.max_viewers,
+    -- the month's spend and the budget, for staff only (11-admin)
+    'usage', private.live_usage()
   );
 end $$;
 

@@ -126,7 +126,7 @@ begin
       reviewed_by = auth.uid(), updated_at = app_now() where id = req;
     perform private.notify(r.user_id, 'verification', null, req::text, auth.uid(), 'تم رفض طلب التوثيق', reason);
   end if;
-  perform private.log_admin(case when approve then 'verify_approve' else 'verify_reject' end, r.user_id,
+  perform private.log_admin(case when approve then 'verify_badge' else 'verify_reject' end, r.user_id,
     jsonb_build_object('request', req, 'reason', reason));
 end $$;
 
@@ -207,7 +207,7 @@ begin
   perform private.need(private.may_moderate(array['moderation', 'users']));
   perform private.need_target(uid);
   update public.profiles set suspended = flag, suspended_until = null where id = uid;
-  perform private.log_admin(case when flag then 'suspend' else 'unsuspend' end, uid,
+  perform private.log_admin(case when flag then 'suspend_user' else 'unsuspend_user' end, uid,
     jsonb_build_object('reason', reason));
 end $$;
 
@@ -245,7 +245,7 @@ begin
   if char_length(m) < 3 then raise exception 'bad input: short_warning' using errcode = 'P0001'; end if;
   insert into public.user_warnings (user_id, by_id, msg) values (uid, auth.uid(), left(m, 1000));
   perform private.notify(uid, 'admin_warning', null, null, null, 'إنذار من الإدارة', left(m, 1000));
-  perform private.log_admin('warn', uid, jsonb_build_object('msg', left(m, 1000)));
+  perform private.log_admin('warn_user', uid, jsonb_build_object('msg', left(m, 1000)));
 end $$;
 
 create function public.set_moderator(uid uuid, flag boolean) returns void

@@ -66,3 +66,49 @@ create table public.support_replies (
   created_at timestamptz not null default app_now()
 );
 create index support_replies_ticket_idx on public.support_replies (ticket_id, created_at);
+
+-- ---------------------------------------------------------------- activity accounts
+
+-- Accounts the service itself posts with while it has few users; staff set their faces only.
+alter table public.profiles add column is_bot boolean not null default false;
+
+-- ---------------------------------------------------------------- product site
+
+-- Visits and downloads of the download page, written by the product site.
+create table public.site_events (
+  id bigserial primary key,
+  kind text not null check (kind in ('visit', 'download')),
+  visitor text not null default '' check (char_length(visitor) <= 64),
+  version text check (char_length(version) <= 20),
+  created_at timestamptz not null default app_now()
+);
+create index site_events_kind_idx on public.site_events (kind, created_at desc);
+
+-- ---------------------------------------------------------------- live service budget
+
+-- The month's spend is estimated from the minutes each room ran and the people in it.
+alter table public.live_settings
+  add column budget_usd numeric(12, 2) not null default 0 check (budget_usd >= 0),
+  add column stop_pct numeric(5, 2) not null default 90 check (stop_pct between 1 and 100),
+  add column usd_per_minute numeric(10, 5) not null default 0.004 check (usd_per_minute >= 0);
+
+-- ---------------------------------------------------------------- announcements
+
+create table public.announcements (
+  id uuid primary key default gen_random_uuid(),
+  kind text not null check (kind in ('announcement', 'broadcast', 'emergency')),
+  title text not null check (char_length(title) between 2 and 200),
+  body text not null check (char_length(body) between 2 and 5000),
+  author_id uuid references public.profiles (id) on delete set null,
+  created_at timestamptz not null default app_now()
+);
+create index announcements_created_idx on public.announcements (created_at desc);
+
+-- ---------------------------------------------------------------- security
+
+-- Link domains that posts, comments and messages may not carry.
+create table public.blocked_domains (
+  domain text primary key check (char_length(domain) between 3 and 100 and domain = lower(domain)),
+  added_by uuid references public.profiles (id) on delete set null,
+  created_at timestamptz not null default app_now()
+);

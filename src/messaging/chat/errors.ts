@@ -3,6 +3,8 @@
 import { serverOf, statusOf } from '../../client';
 
 const SEND_WORDS: readonly (readonly [string, string])[] = [
+  ['harmful_link', 'تم منع الرسالة لأنها تحتوي رابطًا غير آمن'],
+  ['spam_bulk', 'تم منع إرسال نفس الرسالة لعدد كبير من الأشخاص'],
   ['privacy_blocked', 'هذا الشخص لا يستقبل رسائل منك حسب إعدادات خصوصيته'],
   ['blocked', 'لا يمكن مراسلة هذا الحساب'],
   ['messages_closed', 'الرسائل متوقفة مؤقتًا'],

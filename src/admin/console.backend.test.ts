@@ -1,0 +1,52 @@
+// The founder's recovery mail through the app's client and the local backend's edge function:
+// it reaches the outbox of the account named, for the founder only, and never the founder's own.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
+import { startBackend, type TestBackend } from '../../local-backend/testing';
+import * as api from '../client';
+import { resetPlatform, setPlatform } from '../platform';
+import { browserHttp } from '../platform/http';
+import { memoryKv } from '../platform/kv';
+import { memorySecure } from '../platform/secure';
+
+const { founder, admin, sara } = PEOPLE;
+
+let be: TestBackend;
+beforeAll(async () => {
+  be = await startBackend({ scenario: 'standard' });
+  api.setBackend(be.url, be.anonKey);
+});
+afterAll(async () => {
+  api.resetBackend();
+  resetPlatform();
+  await be?.stop();
+});
+beforeEach(async () => {
+  await be.reset('standard');
+  setPlatform({ http: browserHttp(), kv: memoryKv(), secure: memorySecure() });
+  await api.signOut();
+});
+
+const as = async (email: string) => expect((await api.signIn(email, STANDARD_PASSWORD)).kind).toBe('signed-in');
+const recover = (username: string) => api.fn<{ ok?: boolean; error?: string }>('admin-recovery', { username });
+
+describe('the recovery mail', () => {
+  it('sends a reset code to the account named, logged for the founder', async () => {
+    await as(founder.email);
+    expect(await recover(' @sara ')).toEqual({ status: 200, j: { ok: true } });
+    const mail = await be.outbox(sara.email);
+    expect(mail.at(-1)).toMatchObject({ type: 'recovery', code: expect.stringMatching(/^\d{6}$/) });
+    const log = await api.rpc<{ action: string; detail: { title: string } }[]>('admin_logs', { lim: 1 });
+    expect(log?.[0]).toMatchObject({ action: 'recovery_mail', detail: { title: '@sara' } });
+  });
+
+  it.each([
+    ['an unknown name', founder.email, 'nobody.here', 404, 'user_not_found'],
+    ["the founder's own account", founder.email, founder.username, 403, 'not_allowed'],
+    ['an admin who is not the founder', admin.email, 'sara', 403, 'not_allowed'],
+  ])('refuses %s', async (_, who, username, status, error) => {
+    await as(who);
+    expect(await recover(username)).toEqual({ status, j: { error } });
+    expect(await be.outbox(sara.email)).toHaveLength(0);
+  });
+});
