@@ -24,9 +24,10 @@ import {
   visibleSections,
 } from './hub-data';
 import { QuickActions } from './QuickActions';
-import { isFounder, isStaff, type StaffPerms } from './rights';
+import { isFounder, isStaff, STAFF_ONLY, type StaffPerms } from './rights';
 
-export const STAFF_ONLY = 'هذه الصفحة للإدارة فقط.';
+export { STAFF_ONLY };
+
 const TITLE = 'لوحة الإدارة';
 const LIVE_SAMPLE_MS = 1500;
 /** The section whose page also carries the emergency switches. */

@@ -3,6 +3,9 @@
 // the console offers.
 import type { ScreenKey } from '../nav';
 
+/** What the staff screens show anyone else. */
+export const STAFF_ONLY = 'هذه الصفحة للإدارة فقط.';
+
 /** An admin's areas by key; an area counts only when its flag is exactly true. */
 export type StaffPerms = Readonly<Record<string, unknown>>;
 

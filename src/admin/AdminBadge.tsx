@@ -1,0 +1,132 @@
+// A verification badge with a text of the staff's choice for one person, or the text taken
+// away; giving one verifies the person, taking it away keeps the verification.
+import { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { rpc, serverOf } from '../client';
+import type { ScreenProps } from '../nav';
+import { useStore } from '../store';
+import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
+import { Name } from '../ui/name';
+import { makeStyles } from '../ui/styles';
+import { BADGE_PRESETS, badgeState, type Person, staffOnlyOr, withBadge } from './console-data';
+import { SearchField, usePersonSearch } from './PersonSearch';
+import { useOnce } from './use-once';
+
+export default function AdminBadge({ back }: ScreenProps<'adminbadge'>) {
+  const s = useStyles();
+  const say = useStore((x) => x.say);
+  const search = usePersonSearch();
+  const [chosen, setChosen] = useState<Person | null>(null);
+  const [label, setLabel] = useState('');
+  const { busy, run } = useOnce();
+
+  const save = (p: Person, text: string | null) =>
+    run(async () => {
+      try {
+        await rpc('admin_set_badge', { p_user: p.id, p_label: text });
+      } catch (e) {
+        return say(staffOnlyOr(serverOf(e), 'تعذر التنفيذ'));
+      }
+      say(text === null ? 'تمت إزالة الشارة' : 'تم منح الشارة');
+      setChosen(withBadge(p, text));
+      search.setResults((rs) => rs.map((r) => (r.id === p.id ? withBadge(r, text) : r)));
+      setLabel('');
+    });
+
+  const grant = () => {
+    if (!chosen) return;
+    const t = label.trim();
+    if (!t) return say('اكتب نص الشارة');
+    void save(chosen, t);
+  };
+
+  return (
+    <View style={s.screen} testID="adminbadge-screen">
+      <Header title="شارات التوثيق المخصصة" onBack={back} />
+      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
+        <T style={s.lead}>
+          الشارة المخصصة تظهر بجانب الاسم في كل التطبيق بالنص الذي تكتبه. منحها يفعّل التوثيق تلقائيًا. الإزالة تسحب النص
+          فقط وتبقي حالة التوثيق.
+        </T>
+        <Card>
+          <SearchField {...search} />
+          {search.results.map((p) => (
+            <Pressable
+              key={p.id}
+              onPress={() => {
+                setChosen(p);
+                setLabel(p.verified_label ?? '');
+              }}
+              style={s.result}
+              testID="person-result"
+            >
+              <Name
+                id={p.id}
+                name={p.full_name}
+                account={p.account}
+                verified={p.verified}
+                vlabel={p.verified_label}
+                tap={false}
+              />
+              <T style={s.muted}>{`@${p.username ?? ''}`}</T>
+              <T style={s.muted} testID="badge-state">
+                {badgeState(p)}
+              </T>
+            </Pressable>
+          ))}
+        </Card>
+        {chosen ? (
+          <Card testID="badge-card">
+            <Name
+              id={chosen.id}
+              name={chosen.full_name}
+              account={chosen.account}
+              verified={chosen.verified}
+              vlabel={chosen.verified_label}
+              tap={false}
+            />
+            <View style={s.chips}>
+              {BADGE_PRESETS.map((t) => (
+                <Chip
+                  key={t}
+                  label={t}
+                  gold
+                  on={label.trim() === t}
+                  onPress={() => setLabel(t)}
+                  testID="badge-preset"
+                />
+              ))}
+            </View>
+            <Field
+              label="نص الشارة (مثال: الإدارة، خبير معتمد)"
+              value={label}
+              onChange={setLabel}
+              testID="badge-label"
+            />
+            <View style={s.buttons}>
+              <Btn kind="gold" label={busy ? '...' : 'منح الشارة'} onPress={grant} testID="badge-grant" />
+              {chosen.verified_label ? (
+                <Btn
+                  kind="outline"
+                  label="إزالة الشارة"
+                  onPress={() => void save(chosen, null)}
+                  testID="badge-remove"
+                />
+              ) : null}
+            </View>
+          </Card>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  screen: { flex: 1 },
+  page: { paddingBottom: 32 },
+  lead: { color: c.muted, fontSize: 12, paddingHorizontal: 16, marginBottom: 8 },
+  result: { paddingVertical: 8, borderTopWidth: 1, borderTopColor: c.line },
+  muted: { color: c.muted, fontSize: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 },
+  buttons: { flexDirection: 'row', gap: 10, flexWrap: 'wrap' },
+}));

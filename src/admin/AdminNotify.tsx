@@ -1,0 +1,162 @@
+// A notice to all users, to one account kind or to one person, with an optional title,
+// picture and screen to open; the backend makes the notifications and the pushes.
+import { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { rpc, serverOf, uploadImage } from '../client';
+import type { ScreenProps } from '../nav';
+import { platform } from '../platform';
+import { useStore } from '../store';
+import { SImg } from '../ui/images';
+import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
+import { Name } from '../ui/name';
+import { makeStyles } from '../ui/styles';
+import { AUDIENCES, type Audience, NOTICE_ROUTES, type Person, staffOnlyOr } from './console-data';
+import { SearchField, usePersonSearch } from './PersonSearch';
+import { useOnce } from './use-once';
+
+export default function AdminNotify({ back }: ScreenProps<'adminnotify'>) {
+  const s = useStyles();
+  const say = useStore((x) => x.say);
+  const search = usePersonSearch();
+  const [audience, setAudience] = useState<Audience>('all');
+  const [chosen, setChosen] = useState<Person | null>(null);
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
+  const [route, setRoute] = useState('');
+  const [image, setImage] = useState('');
+  const { busy, run } = useOnce();
+
+  const addImage = () =>
+    run(async () => {
+      let picked: Awaited<ReturnType<typeof platform.pickers.image>> = null;
+      try {
+        picked = await platform.pickers.image({ quality: 0.7 });
+      } catch {
+        return say('تعذر فتح المعرض');
+      }
+      if (!picked) return;
+      try {
+        setImage(await uploadImage(picked.uri));
+      } catch {
+        say('تعذر رفع الصورة');
+      }
+    });
+
+  const send = () => {
+    if (body.trim().length < 2) return say('اكتب نص الإشعار');
+    if (audience === 'one' && !chosen) return say('اختر المستخدم أولًا');
+    void run(async () => {
+      try {
+        const n = await rpc<number>('admin_notify', {
+          p_audience: audience,
+          p_user: chosen?.id ?? null,
+          p_title: title.trim(),
+          p_body: body.trim(),
+          p_route: route,
+          p_image: image,
+        });
+        say(`تم الإرسال إلى ${n ?? 0}`);
+        setTitle('');
+        setBody('');
+        setImage('');
+      } catch (e) {
+        say(staffOnlyOr(serverOf(e), 'تعذر الإرسال'));
+      }
+    });
+  };
+
+  return (
+    <View style={s.screen} testID="adminnotify-screen">
+      <Header title="إشعار للمستخدمين" onBack={back} />
+      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
+        <T style={s.lead}>
+          يصل الإشعار داخل التطبيق وكإشعار على الهاتف لمن فعّل الإشعارات. الضغطة تفتح الرابط المختار إن وُجد.
+        </T>
+        <Card>
+          <T bold>إلى مَن؟</T>
+          <View style={s.chips}>
+            {AUDIENCES.map(([k, label]) => (
+              <Chip key={k} label={label} on={audience === k} onPress={() => setAudience(k)} testID={`aud-${k}`} />
+            ))}
+          </View>
+          {audience === 'one' ? (
+            <View>
+              <SearchField {...search} />
+              {chosen ? (
+                <T
+                  style={s.chosen}
+                  testID="notify-chosen"
+                >{`المختار: ${chosen.full_name ?? ''} @${chosen.username ?? '-'}`}</T>
+              ) : null}
+              {search.results.map((p) => (
+                <Pressable
+                  key={p.id}
+                  onPress={() => {
+                    setChosen(p);
+                    search.setResults([]);
+                  }}
+                  style={s.result}
+                  testID="person-result"
+                >
+                  <Name
+                    id={p.id}
+                    name={p.full_name}
+                    account={p.account}
+                    verified={p.verified}
+                    vlabel={p.verified_label}
+                    tap={false}
+                  />
+                  <T style={s.muted}>{`@${p.username ?? ''}`}</T>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </Card>
+        <Card>
+          <T bold>المحتوى</T>
+          <Field label="العنوان (اختياري)" value={title} onChange={setTitle} testID="notify-title" />
+          <Field label="نص الإشعار" tall value={body} onChange={setBody} testID="notify-body" />
+          {image ? (
+            <View>
+              <SImg uri={image} style={s.preview} />
+              <Btn small kind="ghost" label="إزالة الصورة" onPress={() => setImage('')} testID="notify-drop-image" />
+            </View>
+          ) : (
+            <Btn
+              small
+              kind="outline"
+              label="إضافة صورة (اختياري)"
+              onPress={() => void addImage()}
+              testID="notify-image"
+            />
+          )}
+          <T style={s.caption}>يفتح عند الضغط:</T>
+          <View style={s.chips}>
+            {NOTICE_ROUTES.map(([k, label]) => (
+              <Chip
+                key={k || 'none'}
+                label={label}
+                on={route === k}
+                onPress={() => setRoute(k)}
+                testID={`notify-route-${k || 'none'}`}
+              />
+            ))}
+          </View>
+          <Btn kind="gold" label={busy ? '...' : 'إرسال'} onPress={send} testID="notify-send" />
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  screen: { flex: 1 },
+  page: { paddingBottom: 32 },
+  lead: { color: c.muted, fontSize: 12, paddingHorizontal: 16, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 },
+  chosen: { color: c.gold, marginVertical: 6 },
+  result: { paddingVertical: 8, borderTopWidth: 1, borderTopColor: c.line },
+  muted: { color: c.muted, fontSize: 12 },
+  caption: { color: c.muted, fontSize: 12, marginTop: 10 },
+  preview: { height: 160, borderRadius: 12, marginBottom: 8 },
+}));

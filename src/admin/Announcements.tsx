@@ -1,0 +1,77 @@
+// The service's official announcements, newest first, for every signed-in user.
+import { memo, useEffect, useState } from 'react';
+import { FlatList, View } from 'react-native';
+import { rest } from '../client';
+import type { ScreenProps } from '../nav';
+import { Card, Header, T } from '../ui/kit';
+import { Loading } from '../ui/load';
+import { makeStyles } from '../ui/styles';
+import { C } from '../ui/theme';
+import { kindLabel } from './console-data';
+
+interface Announcement {
+  id: string;
+  kind: string;
+  title: string;
+  body: string;
+  created_at: string;
+}
+
+export const ANNOUNCEMENTS_PATH = 'announcements?select=id,kind,title,body,created_at&order=created_at.desc&limit=50';
+
+export default function Announcements({ back }: ScreenProps<'announcements'>) {
+  const s = useStyles();
+  const [list, setList] = useState<Announcement[] | null>(null);
+
+  useEffect(() => {
+    let on = true;
+    rest<Announcement[]>(ANNOUNCEMENTS_PATH).then(
+      (v) => on && setList(Array.isArray(v) ? v : []),
+      () => on && setList([]),
+    );
+    return () => {
+      on = false;
+    };
+  }, []);
+
+  return (
+    <View style={s.screen} testID="announcements-screen">
+      <Header title="الإعلانات الرسمية" onBack={back} />
+      {list === null ? (
+        <Loading />
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={(a) => a.id}
+          contentContainerStyle={s.page}
+          ListEmptyComponent={
+            <Card testID="announcements-empty">
+              <T>لا توجد إعلانات.</T>
+            </Card>
+          }
+          renderItem={({ item }) => <Item a={item} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const Item = memo(function Item({ a }: { a: Announcement }) {
+  const s = useStyles();
+  return (
+    <Card testID="announcement">
+      <T style={[s.kind, { color: a.kind === 'emergency' ? C.error : C.gold }]}>
+        {`${kindLabel(a.kind)} · ${String(a.created_at).slice(0, 10)}`}
+      </T>
+      <T bold>{a.title}</T>
+      <T style={s.body}>{a.body}</T>
+    </Card>
+  );
+});
+
+const useStyles = makeStyles(({ c }) => ({
+  screen: { flex: 1 },
+  page: { paddingBottom: 32 },
+  kind: { fontSize: 11, marginBottom: 4 },
+  body: { color: c.soft, marginTop: 4 },
+}));

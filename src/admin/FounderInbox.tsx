@@ -1,0 +1,190 @@
+// The founder's one-glance inbox of what waits for a decision, and the security centre with
+// its account and sign-in signals and the list of blocked link domains.
+import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { rpc } from '../client';
+import { useStore } from '../store';
+import { Btn, Card, Field, T } from '../ui/kit';
+import { Loading } from '../ui/load';
+import { makeStyles } from '../ui/styles';
+import { C } from '../ui/theme';
+import { domainInput, INBOX_ROWS, priorityLabel, SECURITY_ROWS, time16 } from './console-data';
+import { useOnce } from './use-once';
+
+type Rec = Record<string, unknown>;
+const list = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
+/** A record read when shown: null while loading, false after a failure. */
+function useRecord(name: string) {
+  const [rec, setRec] = useState<Rec | null | false>(null);
+  const read = useCallback(async () => {
+    try {
+      const v = await rpc<Rec>(name);
+      setRec(v && typeof v === 'object' ? v : {});
+    } catch {
+      setRec(false);
+    }
+  }, [name]);
+  useEffect(() => {
+    void read();
+  }, [read]);
+  return { rec, read };
+}
+
+function Failed() {
+  return (
+    <Card testID="founder-failed">
+      <T>تعذر التحميل.</T>
+    </Card>
+  );
+}
+
+export function FounderInbox() {
+  const s = useStyles();
+  const { rec } = useRecord('founder_inbox');
+  if (rec === null) return <Loading />;
+  if (rec === false) return <Failed />;
+  const urgent = list<{ id: string; title: string; priority: string; at: string }>(rec.urgent_list);
+  const reports = list<{ id: string; reason: string; type: string; at: string }>(rec.latest_reports);
+  return (
+    <View testID="founder-inbox">
+      <Card>
+        <T bold>صندوق المؤسس</T>
+        <T style={s.muted}>كل البلاغات المهمة في مكان واحد. هذا الصندوق خاص بالمؤسس فقط.</T>
+        {INBOX_ROWS.map(([k, label]) => {
+          const n = typeof rec[k] === 'number' ? (rec[k] as number) : 0;
+          return (
+            <View key={k} style={s.row}>
+              <T>{label}</T>
+              <T bold style={{ color: n > 0 ? C.gold : C.muted }}>
+                {String(n)}
+              </T>
+            </View>
+          );
+        })}
+      </Card>
+      {urgent.length ? (
+        <Card>
+          <T bold>تذاكر عاجلة</T>
+          {urgent.map((t) => (
+            <View key={t.id} style={s.item}>
+              <T>{t.title}</T>
+              <T style={s.muted}>{`${priorityLabel(t.priority)} · ${time16(t.at)}`}</T>
+            </View>
+          ))}
+        </Card>
+      ) : null}
+      {reports.length ? (
+        <Card>
+          <T bold>آخر البلاغات المفتوحة</T>
+          {reports.map((r) => (
+            <View key={r.id} style={s.item}>
+              <T>{r.reason}</T>
+              <T style={s.muted}>{`${r.type} · ${time16(r.at)}`}</T>
+            </View>
+          ))}
+        </Card>
+      ) : null}
+    </View>
+  );
+}
+
+export function SecurityCenter() {
+  const s = useStyles();
+  const say = useStore((x) => x.say);
+  const { rec, read } = useRecord('security_overview');
+  const [domain, setDomain] = useState('');
+  const { run } = useOnce();
+
+  const setBlock = (d: string, flag: boolean) =>
+    run(async () => {
+      try {
+        await rpc('set_blocked_domain', { d, flag });
+      } catch {
+        return say('تعذر التنفيذ');
+      }
+      setDomain('');
+      say(flag ? 'تم حظر النطاق' : 'تم إلغاء الحظر');
+      await read();
+    });
+
+  if (rec === null) return <Loading />;
+  if (rec === false) return <Failed />;
+  const multi = list<{ name: string; devices: number }>(rec.multi_device_accounts);
+  const logins = list<{ name: string; device: string; at: string }>(rec.recent_logins);
+  const domains = list<string>(rec.blocked_domains);
+  return (
+    <View testID="security-center">
+      <Card>
+        <T bold>مركز الأمان</T>
+        <T style={s.muted}>
+          المعروض هو ما تحفظه الخطة المجانية فقط: تسجيلات الدخول الناجحة مع الجهاز، والحسابات الجديدة. المحاولات الفاشلة
+          وعنوان IP لا تُحفظ في الخطة المجانية.
+        </T>
+        {SECURITY_ROWS.map(([k, label]) => (
+          <View key={k} style={s.row}>
+            <T>{label}</T>
+            <T bold style={{ color: C.gold }}>
+              {String(rec[k] ?? '')}
+            </T>
+          </View>
+        ))}
+      </Card>
+      <Card>
+        <T bold>حسابات مشبوهة (3 أجهزة أو أكثر في 24 ساعة)</T>
+        {multi.length ? (
+          multi.map((m) => <T key={m.name} style={s.item}>{`${m.name} · ${m.devices} أجهزة`}</T>)
+        ) : (
+          <T style={s.muted}>لا يوجد.</T>
+        )}
+        <T style={s.small}>هذه القاعدة من عندنا وليست من الملف، ويمكن تغييرها.</T>
+      </Card>
+      <Card>
+        <T bold>آخر تسجيلات الدخول</T>
+        {logins.length ? (
+          logins.map((l) => (
+            <T key={`${l.at}-${l.name}-${l.device}`} style={s.item}>{`${l.name} · ${l.device} · ${time16(l.at)}`}</T>
+          ))
+        ) : (
+          <T style={s.muted}>لا يوجد.</T>
+        )}
+      </Card>
+      <Card testID="blocked-domains">
+        <T bold>الروابط المحظورة</T>
+        <T style={s.muted}>
+          يُمنع تلقائيًا: الروابط بعنوان IP، وملفات apk وexe وما شابهها، وأي نطاق تضيفه هنا. وأيضًا تكرار نفس التعليق 3
+          مرات في 10 دقائق، وإرسال نفس الرسالة إلى 5 أشخاص أو أكثر في 10 دقائق (حدود من عندنا).
+        </T>
+        {domains.map((d) => (
+          <View key={d} style={s.row} testID={`domain-${d}`}>
+            <T>{d}</T>
+            <T style={s.remove} onPress={() => void setBlock(d, false)}>
+              إزالة
+            </T>
+          </View>
+        ))}
+        <Field
+          label="نطاق للحظر (مثل free-prizes.example)"
+          value={domain}
+          onChange={(t) => setDomain(domainInput(t))}
+          testID="domain-field"
+        />
+        <Btn
+          small
+          kind="outline"
+          label="حظر النطاق"
+          onPress={() => (domain.length >= 3 ? void setBlock(domain, true) : say('اكتب النطاق'))}
+          testID="domain-block"
+        />
+      </Card>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  muted: { color: c.muted, fontSize: 12, marginVertical: 4 },
+  small: { color: c.muted, fontSize: 11, marginTop: 6 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 5, gap: 10 },
+  item: { paddingVertical: 5, borderTopWidth: 1, borderTopColor: c.line },
+  remove: { color: c.error },
+}));

@@ -1,0 +1,53 @@
+// The person search of the notice and badge screens: a name or user name, at least two
+// characters, matched literally; a failed search keeps the results shown before it.
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
+import { rest } from '../client';
+import { useStore } from '../store';
+import { Btn, Field } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
+import { type Person, personSearchPath } from './console-data';
+
+export function usePersonSearch() {
+  const say = useStore((x) => x.say);
+  const [q, setQ] = useState('');
+  const [results, setResults] = useState<Person[]>([]);
+  const running = useRef(false);
+  const search = async () => {
+    if (q.trim().length < 2) return say('اكتب حرفين على الأقل');
+    if (running.current) return;
+    running.current = true;
+    try {
+      const v = await rest<Person[]>(personSearchPath(q));
+      setResults(Array.isArray(v) ? v : []);
+    } catch {
+      say('تعذر البحث');
+    } finally {
+      running.current = false;
+    }
+  };
+  return { q, setQ, results, setResults, search };
+}
+
+export function SearchField({ q, setQ, search }: Pick<ReturnType<typeof usePersonSearch>, 'q' | 'setQ' | 'search'>) {
+  const s = useStyles();
+  return (
+    <View style={s.row}>
+      <View style={s.field}>
+        <Field
+          label="بحث بالاسم أو اسم المستخدم"
+          value={q}
+          onChange={setQ}
+          onSubmit={() => void search()}
+          testID="person-q"
+        />
+      </View>
+      <Btn small kind="outline" label="بحث" onPress={() => void search()} testID="person-search" />
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  field: { flex: 1 },
+}));

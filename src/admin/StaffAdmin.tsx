@@ -1,0 +1,186 @@
+// The founder's admin team: make an account an admin with chosen areas, change or take away
+// each member's areas, and send any account but the founder's a password-reset mail.
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { fn, rpc, serverOf } from '../client';
+import type { ScreenProps } from '../nav';
+import { useStore } from '../store';
+import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
+import { Loading } from '../ui/load';
+import { Name } from '../ui/name';
+import { makeStyles } from '../ui/styles';
+import { bareName, flipArea, memberHas, newPerms } from './console-data';
+import { STAFF_AREAS, type StaffPerms } from './rights';
+import { useOnce } from './use-once';
+
+interface Member {
+  id?: string;
+  user_id?: string;
+  name?: string;
+  username?: string;
+  account?: string;
+  verified?: boolean;
+  verified_label?: string | null;
+  perms: StaffPerms | null;
+}
+
+const NO_USER = 'لا يوجد مستخدم بهذا الاسم';
+
+export default function StaffAdmin({ back }: ScreenProps<'staffadmin'>) {
+  const s = useStyles();
+  const say = useStore((x) => x.say);
+  const [list, setList] = useState<Member[] | null>(null);
+  const [name, setName] = useState('');
+  const [areas, setAreas] = useState<ReadonlySet<string>>(new Set());
+  const [recoverName, setRecoverName] = useState('');
+  // one flag for adding and for the recovery mail
+  const { busy, run } = useOnce();
+
+  const read = useCallback(async () => {
+    try {
+      const v = await rpc<Member[]>('staff_list');
+      setList(Array.isArray(v) ? v : []);
+    } catch {
+      setList([]);
+    }
+  }, []);
+
+  useEffect(() => {
+    void read();
+  }, [read]);
+
+  const add = () =>
+    run(async () => {
+      try {
+        await rpc('admin_set_staff', { p_user: bareName(name), p_perms: newPerms(areas), p_active: true });
+      } catch (e) {
+        return say(serverOf(e).includes('user_not_found') ? NO_USER : 'تعذر التنفيذ');
+      }
+      say('تمت الإضافة');
+      setName('');
+      setAreas(new Set());
+      await read();
+    });
+
+  const flip = async (m: Member, key: string) => {
+    try {
+      await rpc('admin_set_staff', { p_user: m.username ?? '', p_perms: flipArea(m.perms, key), p_active: true });
+      await read();
+    } catch {
+      say('تعذر الحفظ');
+    }
+  };
+
+  const remove = async (m: Member) => {
+    try {
+      await rpc('admin_set_staff', { p_user: m.username ?? '', p_perms: null, p_active: false });
+      say('تمت الإزالة');
+      await read();
+    } catch {
+      say('تعذر');
+    }
+  };
+
+  const recover = () => {
+    const u = bareName(recoverName);
+    if (busy) return;
+    if (u.length < 3) return say('اكتب اسم المستخدم');
+    void run(async () => {
+      try {
+        const { j } = await fn<{ ok?: boolean; error?: string }>('admin-recovery', { username: u });
+        if (j?.ok) {
+          say('أُرسلت رسالة الاستعادة');
+          setRecoverName('');
+        } else say(j?.error === 'user_not_found' ? NO_USER : 'تعذر الإرسال');
+      } catch {
+        say('تعذر الإرسال');
+      }
+    });
+  };
+
+  return (
+    <View style={s.screen} testID="staffadmin-screen">
+      <Header title="فريق الإدارة" onBack={back} />
+      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
+        <Card>
+          <T bold>إضافة مشرف</T>
+          <T style={s.muted}>حدد الصلاحيات. يتحول حساب المستخدم إلى مشرف بهذه الصلاحيات فقط، وتُسجَّل كل إجراءاته.</T>
+          <Field label="اسم المستخدم (بدون @)" value={name} onChange={setName} testID="staff-name" />
+          <View style={s.chips}>
+            {STAFF_AREAS.map((a) => (
+              <Chip
+                key={a.key}
+                label={a.label}
+                gold
+                on={areas.has(a.key)}
+                onPress={() =>
+                  setAreas((x) => {
+                    const next = new Set(x);
+                    if (!next.delete(a.key)) next.add(a.key);
+                    return next;
+                  })
+                }
+                testID={`staff-area-${a.key}`}
+              />
+            ))}
+          </View>
+          <Btn kind="gold" label={busy ? '...' : 'إضافة'} onPress={() => void add()} testID="staff-add" />
+        </Card>
+        <Card>
+          <T bold>استعادة حساب</T>
+          <T style={s.muted}>
+            يرسل للمستخدم رسالة إعادة تعيين كلمة المرور على بريده. لا يعمل على حساب المؤسس. يُسجّل في سجل الإجراءات.
+          </T>
+          <Field label="اسم المستخدم (بدون @)" value={recoverName} onChange={setRecoverName} testID="recover-name" />
+          <Btn kind="outline" label={busy ? '...' : 'إرسال رسالة الاستعادة'} onPress={recover} testID="recover-send" />
+        </Card>
+        {list === null ? (
+          <Card>
+            <Loading />
+          </Card>
+        ) : (
+          list.map((m) => (
+            <Card key={m.id ?? m.user_id ?? m.username} testID={`member-${m.username}`}>
+              <View style={s.head}>
+                <View style={s.who}>
+                  <Name
+                    id={m.id ?? m.user_id}
+                    name={m.name}
+                    account={m.account}
+                    verified={m.verified}
+                    vlabel={m.verified_label}
+                  />
+                  <T style={s.muted}>{`@${m.username ?? ''}`}</T>
+                  {m.perms === null ? <T style={s.all}>كل الصلاحيات</T> : null}
+                </View>
+                <Btn small kind="outline" label="إزالة" onPress={() => void remove(m)} testID="member-remove" />
+              </View>
+              <View style={s.chips}>
+                {STAFF_AREAS.map((a) => (
+                  <Chip
+                    key={a.key}
+                    label={a.label}
+                    gold
+                    on={memberHas(m.perms, a.key)}
+                    onPress={() => void flip(m, a.key)}
+                    testID={`member-area-${a.key}`}
+                  />
+                ))}
+              </View>
+            </Card>
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
+  screen: { flex: 1 },
+  page: { paddingBottom: 32 },
+  muted: { color: c.muted, fontSize: 12, marginVertical: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  who: { flex: 1 },
+  all: { color: c.gold, fontSize: 12 },
+}));
