@@ -116,13 +116,15 @@ export default function AppCfg({ back }: ScreenProps<'appcfg'>) {
     setForm((f) => (f ? { ...f, prices: { ...f.prices, [k]: decimalChars(t) } } : f));
   const price = (k: PriceKey) =>
     form ? (
-      <Field
-        label={PRICES[k].label}
-        keyboard="numeric"
-        value={form.prices[k]}
-        onChange={(t) => setPrice(k, t)}
-        testID={`cfg-${k}`}
-      />
+      <Labeled label={PRICES[k].label}>
+        <Field
+          label={PRICES[k].label}
+          keyboard="numeric"
+          value={form.prices[k]}
+          onChange={(t) => setPrice(k, t)}
+          testID={`cfg-${k}`}
+        />
+      </Labeled>
     ) : null;
 
   if (!form)
@@ -144,13 +146,15 @@ export default function AppCfg({ back }: ScreenProps<'appcfg'>) {
           title="تحليل البشرة والشعر"
           text="عدد التحليلات المجانية لكل مستخدم قبل أن يحتاج شراء باقة. الباقات المدفوعة بتزيد فوقه تحليلاتها. التغيير يسري فورًا."
         >
-          <Field
-            label="عدد التحليلات المجانية"
-            keyboard="numeric"
-            value={form.ai_free_tries}
-            onChange={(t) => set({ ai_free_tries: digitsOnly(t) })}
-            testID="cfg-ai_free_tries"
-          />
+          <Labeled label="عدد التحليلات المجانية">
+            <Field
+              label="عدد التحليلات المجانية"
+              keyboard="numeric"
+              value={form.ai_free_tries}
+              onChange={(t) => set({ ai_free_tries: digitsOnly(t) })}
+              testID="cfg-ai_free_tries"
+            />
+          </Labeled>
         </Section>
         <Section
           title="تشغيل وإيقاف الدفع لكل قسم"
@@ -289,6 +293,17 @@ function Section({ title, text, children }: { title: string; text: string; child
   );
 }
 
+// A filled field hides its placeholder: the caption keeps naming the figure.
+function Labeled({ label, children }: { label: string; children: ReactNode }) {
+  const s = useStyles();
+  return (
+    <View>
+      <T style={s.caption}>{label}</T>
+      {children}
+    </View>
+  );
+}
+
 function SwitchRow({
   label,
   on,
@@ -319,4 +334,5 @@ const useStyles = makeStyles(({ c }) => ({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   switchLabel: { flex: 1, fontSize: 13 },
   save: { paddingHorizontal: 16, marginTop: 8 },
+  caption: { color: c.muted, fontSize: 11, marginBottom: 4 },
 }));
