@@ -14,19 +14,7 @@ import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { Loading, RETRY } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-
-export interface Bot {
-  id: string;
-  full_name?: string | null;
-  username?: string | null;
-  avatar_url?: string | null;
-  cover_url?: string | null;
-  bio?: string | null;
-  posts_count?: unknown;
-}
-
-export const BOTS_PATH =
-  'profiles?select=id,full_name,username,avatar_url,cover_url,bio,posts_count&is_bot=eq.true&order=created_at.asc';
+import { BOTS_PATH, type Bot } from './console-data';
 
 type Face = 'avatar_url' | 'cover_url';
 type Editor = { id: string; text: string } | null;

@@ -261,6 +261,22 @@ export const priorityLabel = (p: unknown) => (p === 'critical' ? 'حرجة' : '�
 /** The domain field as typed: trimmed, at most 100 characters. */
 export const domainInput = (t: string) => t.trim().slice(0, 100);
 
+// ---------------------------------------------------------------- activity accounts
+
+/** An activity account as its faces screen reads it. */
+export interface Bot {
+  id: string;
+  full_name?: string | null;
+  username?: string | null;
+  avatar_url?: string | null;
+  cover_url?: string | null;
+  bio?: string | null;
+  posts_count?: unknown;
+}
+
+export const BOTS_PATH =
+  'profiles?select=id,full_name,username,avatar_url,cover_url,bio,posts_count&is_bot=eq.true&order=created_at.asc';
+
 // ---------------------------------------------------------------- notices and badges
 
 export const AUDIENCES = [

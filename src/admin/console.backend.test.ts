@@ -1,13 +1,14 @@
 // The founder's recovery mail through the app's client and the local backend's edge function:
 // it reaches the outbox of the account named, for the founder only, and never the founder's own.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
+import { BOTS, PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
 import { startBackend, type TestBackend } from '../../local-backend/testing';
 import * as api from '../client';
 import { resetPlatform, setPlatform } from '../platform';
 import { browserHttp } from '../platform/http';
 import { memoryKv } from '../platform/kv';
 import { memorySecure } from '../platform/secure';
+import { BOTS_PATH, type Bot } from './console-data';
 
 const { founder, admin, sara } = PEOPLE;
 
@@ -48,5 +49,25 @@ describe('the recovery mail', () => {
     await as(who);
     expect(await recover(username)).toEqual({ status, j: { error } });
     expect(await be.outbox(sara.email)).toHaveLength(0);
+  });
+});
+
+describe('the activity accounts', () => {
+  const faces = async () => (await api.rest<Bot[]>(BOTS_PATH)) ?? [];
+
+  it('are listed oldest first, and their faces are written by staff only', async () => {
+    await as(admin.email);
+    expect((await faces()).map((b) => b.id)).toEqual([BOTS.nada, BOTS.salma]);
+    await api.rest(`profiles?id=eq.${BOTS.salma}`, 'PATCH', { bio: 'مكياج كل يوم', full_name: 'سلمى' });
+    await api.signOut();
+    await as(sara.email);
+    await api.rest(`profiles?id=eq.${BOTS.salma}`, 'PATCH', { bio: 'اختراق' }).catch(() => undefined);
+    expect((await faces()).find((b) => b.id === BOTS.salma)).toMatchObject({ bio: 'مكياج كل يوم', full_name: 'سلمى' });
+    // staff reach no one else's profile this way
+    await api.signOut();
+    await as(admin.email);
+    await api.rest(`profiles?id=eq.${sara.id}`, 'PATCH', { bio: 'x' }).catch(() => undefined);
+    const [row] = (await api.rest<{ bio: string | null }[]>(`profiles?select=bio&id=eq.${sara.id}`)) ?? [];
+    expect(row.bio).not.toBe('x');
   });
 });
