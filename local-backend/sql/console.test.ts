@@ -241,8 +241,11 @@ describe('the link check', () => {
     const others = [PEOPLE.omar, noor, mona, PEOPLE.laila, PEOPLE.hana];
     for (const p of others.slice(0, 4)) await s.as('sara', send, [p.id]);
     expect((await s.fails('sara', send, [others[4].id])).message).toBe('spam_bulk');
-    // staff are not held to it
+    // staff are not held to it, nor is an invitation to a group
     for (const p of others) await s.as('admin', send, [p.id]);
+    const invite =
+      "select send_message($1, 'text', 'أدعوك للانضمام لمجموعة \"العناية\" على سولفينا\nhttps://solvena.app/s/group/42', null, null)";
+    for (const p of others) await s.as('sara', invite, [p.id]);
   });
 });
 

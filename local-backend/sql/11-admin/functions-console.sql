@@ -515,7 +515,8 @@ begin
 end $$;
 
 -- Posts, comments and messages are refused for a harmful link, and, but for staff, for the
--- same comment three times in ten minutes or the same message to five people in ten minutes.
+-- same comment three times in ten minutes or the same message to five people in ten minutes
+-- (invitations and shared pages of the app aside).
 create function private.links_allowed() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare r jsonb := to_jsonb(new); why text;
@@ -529,7 +530,8 @@ begin
       where c.author_id = who and c.body = r ->> 'body' and c.created_at > app_now() - interval '10 minutes') >= 2 then
     raise exception 'spam_repeat' using errcode = 'P0001';
   end if;
-  if tg_table_name = 'messages' and (select count(distinct m.receiver_id) from public.messages m
+  -- an invitation to a group, or a page of the app shared, goes to many people by design
+  if tg_table_name = 'messages' and coalesce(r ->> 'content', '') !~ '/s/[a-z]+/' and (select count(distinct m.receiver_id) from public.messages m
       where m.sender_id = who and m.content = r ->> 'content' and m.receiver_id <> (r ->> 'receiver_id')::uuid
         and m.created_at > app_now() - interval '10 minutes') >= 4 then
     raise exception 'spam_bulk' using errcode = 'P0001';
