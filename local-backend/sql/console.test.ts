@@ -221,6 +221,8 @@ describe('the link check', () => {
 
   it('follows the list the founder keeps, in posts and messages alike', async () => {
     await post('sara', 'https://shop.example.com/item');
+    // the local product site's own links
+    await post('sara', 'انضموا http://127.0.0.1:4000/s/group/7');
     await s.as('founder', "select set_blocked_domain('HTTPS://Shop.Example.com/path', true)");
     expect(await one('founder', 'security_overview()')).toMatchObject({
       blocked_domains: ['free-prizes.example', 'shop.example.com'],

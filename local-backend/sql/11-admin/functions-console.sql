@@ -503,7 +503,8 @@ begin
   if txt is null or txt !~* '(https?://|www\.)' then return null; end if;
   for m in select regexp_matches(txt, '(?:https?://|www\.)([^\s/?#]+)([^\s]*)', 'gi') loop
     host := regexp_replace(lower(m[1]), '^.*@|:[0-9]*$|^www\.', '', 'g');
-    if host ~ '^[0-9]{1,3}(\.[0-9]{1,3}){3}$' then return 'raw_ip'; end if;
+    -- loopback is this machine's own: where the product site and the backend run locally
+    if host ~ '^[0-9]{1,3}(\.[0-9]{1,3}){3}$' and host !~ '^127\.' then return 'raw_ip'; end if;
     if lower(regexp_replace(m[2], '[?#].*$', '')) ~ '\.(apk|xapk|exe|msi|bat|cmd|scr|jar|dmg|ipa)$' then
       return 'exec_file';
     end if;
