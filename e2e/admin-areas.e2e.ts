@@ -1,24 +1,13 @@
-// An admin who holds only the settings area sees the console without the providers' items,
-// and from its settings section puts the service under maintenance: a signed-in user and a
-// moderator are held on the maintenance screen while staff work on, until it is turned off.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn, toastSays, write } from './accounts-steps';
-import { byId, reachHome, waitScreen } from './front-door';
+import { signedIn, toastSays, write } from './accounts-steps';
+import { openConsole } from './admin-steps';
+import { byId, reachHome } from './front-door';
 import { type Journey, startJourney } from './harness';
 
 const { rania, sara, tarek } = PEOPLE;
 
 let j: Journey;
-
-/** The side menu's staff entry, as the profile tab's menu shows it. */
-async function openConsole(page: Page) {
-  await openHosted(j, page, 'menu');
-  await byId(page, 'menu-button').click();
-  await byId(page, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
-  await waitScreen(page, 'adminhub');
-}
 
 describe('the console by areas, and the maintenance switch', () => {
   beforeAll(async () => {
@@ -30,7 +19,7 @@ describe('the console by areas, and the maintenance switch', () => {
 
   it('shows an admin only the items of the areas she holds', async () => {
     const { page } = await signedIn(j, rania.email, STANDARD_PASSWORD);
-    await openConsole(page);
+    await openConsole(j, page);
     await byId(page, 'hub-figures').waitFor();
     expect(await byId(page, 'hub-figures').textContent()).toMatch(
       /^مستخدمون: \d+ · بلاغات مفتوحة: \d+ · طلبات توثيق: \d+$/,
@@ -64,7 +53,7 @@ describe('the console by areas, and the maintenance switch', () => {
     const user = await signedIn(j, sara.email, STANDARD_PASSWORD);
     const mod = await signedIn(j, tarek.email, STANDARD_PASSWORD);
 
-    await openConsole(staff.page);
+    await openConsole(j, staff.page);
     await byId(staff.page, 'hub-tile-gear').click();
     await byId(staff.page, 'quick-actions').waitFor();
     await expect.poll(() => byId(staff.page, 'switch-maintenance').textContent()).toContain('وضع الصيانة الآن: متوقف');
@@ -94,7 +83,7 @@ describe('the console by areas, and the maintenance switch', () => {
 
   it('draws the console, the switches and the maintenance screen in the light theme', async () => {
     const staff = await signedIn(j, rania.email, STANDARD_PASSWORD, { light: true });
-    await openConsole(staff.page);
+    await openConsole(j, staff.page);
     await byId(staff.page, 'hub-figures').waitFor();
     await j.screenshot(staff.page, 'admin-hub-light');
     await byId(staff.page, 'hub-tile-gear').click();

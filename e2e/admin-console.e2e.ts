@@ -6,21 +6,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn, toastSays, write } from './accounts-steps';
-import { byId, reachScreen, waitScreen } from './front-door';
+import { signedIn, toastSays, write } from './accounts-steps';
+import { openConsole } from './admin-steps';
+import { byId, reachScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
 const { founder, noor, sara, mona } = PEOPLE;
 
 let j: Journey;
-
-/** The side menu's staff entry, as the profile tab's menu shows it. */
-async function openConsole(page: Page) {
-  await openHosted(j, page, 'menu');
-  await byId(page, 'menu-button').click();
-  await byId(page, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
-  await waitScreen(page, 'adminhub');
-}
 
 /** From the console's overview, a section's tile and then one of its items. */
 async function openItem(page: Page, tile: string, title: string, screen: string) {
@@ -41,7 +34,7 @@ describe('the console tools', () => {
 
   it('puts the banner that the settings save on the home screen of every user', async () => {
     const { page } = await signedIn(j, founder.email, STANDARD_PASSWORD);
-    await openConsole(page);
+    await openConsole(j, page);
     await openItem(page, 'gear', 'الإعدادات العامة', 'appcfg');
     await byId(page, 'cfg-save').waitFor();
     await byId(page, 'cfg-banner-on').click();
@@ -58,7 +51,7 @@ describe('the console tools', () => {
 
   it('makes an admin with the settings area only, whose console holds only its items, and mails a recovery code', async () => {
     const { page } = await signedIn(j, founder.email, STANDARD_PASSWORD);
-    await openConsole(page);
+    await openConsole(j, page);
     await openItem(page, 'user', 'فريق الإدارة', 'staffadmin');
     await write(page, 'staff-name', `@${noor.username}`);
     await byId(page, 'staff-area-config').click();
@@ -76,7 +69,7 @@ describe('the console tools', () => {
     expect(await mailPage()).toContain('رمز استعادة كلمة المرور');
 
     const admin = await signedIn(j, noor.email, STANDARD_PASSWORD);
-    await openConsole(admin.page);
+    await openConsole(j, admin.page);
     await byId(admin.page, 'hub-tile-gear').waitFor();
     await write(admin.page, 'hub-search', 'الإعدادات العامة');
     await expect.poll(() => texts(admin.page, 'hub-item')).toContain('الإعدادات العامة');
@@ -88,7 +81,7 @@ describe('the console tools', () => {
 
   it('sends a notice to the specialists, which reaches their notifications', async () => {
     const { page } = await signedIn(j, founder.email, STANDARD_PASSWORD);
-    await openConsole(page);
+    await openConsole(j, page);
     await openItem(page, 'ads', 'إشعار فوري', 'adminnotify');
     await byId(page, 'aud-specialist').click();
     await write(page, 'notify-title', 'ورشة العناية');
@@ -105,20 +98,20 @@ describe('the console tools', () => {
 
   it('publishes an announcement that the archive lists', async () => {
     const { page } = await signedIn(j, founder.email, STANDARD_PASSWORD);
-    await openConsole(page);
+    await openConsole(j, page);
     await openItem(page, 'ads', 'إعلان رسمي جديد', 'founder');
     await write(page, 'announce-title', 'مواعيد العيد');
     await write(page, 'announce-body', 'الدعم شغال طول أيام العيد من 10 الصبح.');
     await byId(page, 'announce-send').click();
     await toastSays(page, 'تم النشر');
-    await openConsole(page);
+    await openConsole(j, page);
     await openItem(page, 'ads', 'الإعلانات الرسمية المنشورة', 'announcements');
     await expect.poll(() => texts(page, 'announcement')).toContain('مواعيد العيد');
   });
 
   it('blocks a domain in the security centre, and a post linking to it is refused', async () => {
     const { page } = await signedIn(j, founder.email, STANDARD_PASSWORD);
-    await openConsole(page);
+    await openConsole(j, page);
     await openItem(page, 'points', 'مركز الأمان', 'founder');
     await byId(page, 'security-center').waitFor();
     await write(page, 'domain-field', '  scam-deals.example ');
@@ -149,7 +142,7 @@ describe('the console tools', () => {
         await j.screenshot(page, `console-${name}-${theme}`);
       };
       const visit = async (tile: string, title: string, screen: string, ready: string, name: string) => {
-        await openConsole(page);
+        await openConsole(j, page);
         await openItem(page, tile, title, screen);
         await byId(page, ready).first().waitFor();
         await shot(name);

@@ -1,7 +1,7 @@
 // A verification badge with a text of the staff's choice for one person, or the text taken
 // away; giving one verifies the person, taking it away keeps the verification.
 import { useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { rpc, serverOf } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
@@ -9,7 +9,7 @@ import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { BADGE_PRESETS, badgeState, type Person, staffOnlyOr, withBadge } from './console-data';
-import { SearchField, usePersonSearch } from './PersonSearch';
+import { PersonRow, SearchField, usePersonSearch } from './PersonSearch';
 import { useOnce } from './use-once';
 
 export default function AdminBadge({ back }: ScreenProps<'adminbadge'>) {
@@ -51,28 +51,18 @@ export default function AdminBadge({ back }: ScreenProps<'adminbadge'>) {
         <Card>
           <SearchField {...search} />
           {search.results.map((p) => (
-            <Pressable
+            <PersonRow
               key={p.id}
+              p={p}
               onPress={() => {
                 setChosen(p);
                 setLabel(p.verified_label ?? '');
               }}
-              style={s.result}
-              testID="person-result"
             >
-              <Name
-                id={p.id}
-                name={p.full_name}
-                account={p.account}
-                verified={p.verified}
-                vlabel={p.verified_label}
-                tap={false}
-              />
-              <T style={s.muted}>{`@${p.username ?? ''}`}</T>
               <T style={s.muted} testID="badge-state">
                 {badgeState(p)}
               </T>
-            </Pressable>
+            </PersonRow>
           ))}
         </Card>
         {chosen ? (
@@ -125,7 +115,6 @@ const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 32 },
   lead: { color: c.muted, fontSize: 12, paddingHorizontal: 16, marginBottom: 8 },
-  result: { paddingVertical: 8, borderTopWidth: 1, borderTopColor: c.line },
   muted: { color: c.muted, fontSize: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 },
   buttons: { flexDirection: 'row', gap: 10, flexWrap: 'wrap' },

@@ -1,17 +1,17 @@
 // A notice to all users, to one account kind or to one person, with an optional title,
 // picture and screen to open; the backend makes the notifications and the pushes.
 import { useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { rpc, serverOf, uploadImage } from '../client';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { SImg } from '../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
-import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
-import { AUDIENCES, type Audience, NOTICE_ROUTES, type Person, staffOnlyOr } from './console-data';
-import { SearchField, usePersonSearch } from './PersonSearch';
+import { NOTICE_ROUTES } from '../wallet/notice-routes';
+import { AUDIENCES, type Audience, type Person, staffOnlyOr } from './console-data';
+import { PersonRow, SearchField, usePersonSearch } from './PersonSearch';
 import { useOnce } from './use-once';
 
 export default function AdminNotify({ back }: ScreenProps<'adminnotify'>) {
@@ -89,25 +89,14 @@ export default function AdminNotify({ back }: ScreenProps<'adminnotify'>) {
                 >{`المختار: ${chosen.full_name ?? ''} @${chosen.username ?? '-'}`}</T>
               ) : null}
               {search.results.map((p) => (
-                <Pressable
+                <PersonRow
                   key={p.id}
+                  p={p}
                   onPress={() => {
                     setChosen(p);
                     search.setResults([]);
                   }}
-                  style={s.result}
-                  testID="person-result"
-                >
-                  <Name
-                    id={p.id}
-                    name={p.full_name}
-                    account={p.account}
-                    verified={p.verified}
-                    vlabel={p.verified_label}
-                    tap={false}
-                  />
-                  <T style={s.muted}>{`@${p.username ?? ''}`}</T>
-                </Pressable>
+                />
               ))}
             </View>
           ) : null}
@@ -155,8 +144,6 @@ const useStyles = makeStyles(({ c }) => ({
   lead: { color: c.muted, fontSize: 12, paddingHorizontal: 16, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 },
   chosen: { color: c.gold, marginVertical: 6 },
-  result: { paddingVertical: 8, borderTopWidth: 1, borderTopColor: c.line },
-  muted: { color: c.muted, fontSize: 12 },
   caption: { color: c.muted, fontSize: 12, marginTop: 10 },
   preview: { height: 160, borderRadius: 12, marginBottom: 8 },
 }));

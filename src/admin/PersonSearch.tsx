@@ -1,10 +1,11 @@
 // The person search of the notice and badge screens: a name or user name, at least two
 // characters, matched literally; a failed search keeps the results shown before it.
-import { useRef, useState } from 'react';
-import { View } from 'react-native';
+import { type ReactNode, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
 import { rest } from '../client';
 import { useStore } from '../store';
-import { Btn, Field } from '../ui/kit';
+import { Btn, Field, T } from '../ui/kit';
+import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { type Person, personSearchPath } from './console-data';
 
@@ -47,7 +48,28 @@ export function SearchField({ q, setQ, search }: Pick<ReturnType<typeof usePerso
   );
 }
 
-const useStyles = makeStyles(() => ({
+/** One result: the name with its marks and the user name, and what the screen adds under them. */
+export function PersonRow({ p, onPress, children }: { p: Person; onPress: () => void; children?: ReactNode }) {
+  const s = useStyles();
+  return (
+    <Pressable onPress={onPress} style={s.result} testID="person-result">
+      <Name
+        id={p.id}
+        name={p.full_name}
+        account={p.account}
+        verified={p.verified}
+        vlabel={p.verified_label}
+        tap={false}
+      />
+      <T style={s.muted}>{`@${p.username ?? ''}`}</T>
+      {children}
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   field: { flex: 1 },
+  result: { paddingVertical: 8, borderTopWidth: 1, borderTopColor: c.line },
+  muted: { color: c.muted, fontSize: 12 },
 }));

@@ -288,17 +288,6 @@ export const AUDIENCES = [
 ] as const;
 export type Audience = (typeof AUDIENCES)[number][0];
 
-export const NOTICE_ROUTES = [
-  ['', 'بدون رابط'],
-  ['home', 'الرئيسية'],
-  ['shop', 'المتجر'],
-  ['wallet', 'المحفظة'],
-  ['packages', 'الباقات'],
-  ['bookings', 'الحجوزات'],
-  ['orders', 'الطلبات'],
-  ['live', 'البث المباشر'],
-] as const;
-
 export const BADGE_PRESETS = ['أفضل بائع', 'أفضل منشئ محتوى'] as const;
 
 export interface Person {
