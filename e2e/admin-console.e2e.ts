@@ -79,6 +79,29 @@ describe('the console tools', () => {
     }
   });
 
+  it('opens a waiting staff request from the inbox, which then reads as read', async () => {
+    const { page } = await signedIn(j, founder.email, STANDARD_PASSWORD);
+    await openConsole(j, page);
+    await byId(page, 'hub-tile-grid').click();
+    await expect.poll(() => texts(page, 'hub-item')).toContain('صندوق طلبات الإدارة · 1 جديد');
+    await byId(page, 'hub-item').first().click();
+    await reachScreen(page, 'admininbox');
+    expect(await byId(page, 'inbox-unread').textContent()).toBe('1 طلب جديد');
+    await byId(page, 'inbox-request').filter({ hasText: 'طلب توثيق جديد' }).click();
+    await reachScreen(page, 'admin');
+    await expect
+      .poll(
+        async () =>
+          (
+            await j.backend.sql<{ read: boolean }>(
+              "select read from notifications where type = 'admin_request' and user_id = $1",
+              [founder.id],
+            )
+          )[0].read,
+      )
+      .toBe(true);
+  });
+
   it('sends a notice to the specialists, which reaches their notifications', async () => {
     const { page } = await signedIn(j, founder.email, STANDARD_PASSWORD);
     await openConsole(j, page);

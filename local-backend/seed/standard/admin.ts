@@ -128,6 +128,20 @@ function seedConsole(s: Seed): void {
       created_at: s.at(-60 * 24 * 6),
     },
   ]);
+  // Laila's pending verification, waiting in the staff's request inbox.
+  s.rows(
+    'public.notifications',
+    [founder.id, PEOPLE.admin.id].map((uid) => ({
+      user_id: uid,
+      type: 'admin_request',
+      ref_id: null,
+      actor_id: PEOPLE.laila.id,
+      title: 'طلب توثيق جديد',
+      body: 'ليلى أرسلت صورة البطاقة الشخصية للمراجعة',
+      route: 'admin',
+      created_at: s.at(-5),
+    })),
+  );
   s.rows('public.blocked_domains', [
     { domain: 'free-prizes.example', added_by: founder.id, created_at: s.at(-60 * 30) },
   ]);
