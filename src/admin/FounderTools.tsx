@@ -209,7 +209,7 @@ function AnnounceForm({ form, setForm }: { form: Form; setForm: (f: (x: Form) =>
 
   return (
     <Card testID="announce-form">
-      <View style={s.chips}>
+      <View style={s.kinds}>
         {(Object.keys(KINDS) as AnnounceKind[]).map((k) => (
           <Chip
             key={k}
@@ -244,6 +244,7 @@ const useStyles = makeStyles(({ c }) => ({
   tabs: { paddingHorizontal: 16, paddingVertical: 4 },
   page: { paddingBottom: 32 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, marginTop: 4 },
+  kinds: { flexDirection: 'row', flexWrap: 'wrap' },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
   gold: { color: c.gold },
   muted: { color: c.muted, fontSize: 12, marginVertical: 4 },
