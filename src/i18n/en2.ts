@@ -501,6 +501,7 @@ export const EN2: readonly Pair[] = [
   ['يعمل', 'running'],
   ['متوقف (صيانة)', 'off (maintenance)'],
   ['أُوقف تلقائيًا عند الحد', 'stopped automatically at the limit'],
+  ['من $', 'of $'],
   ['لوحة الطوارئ', 'Emergency panel'],
   ['التسجيل الجديد الآن: ', 'New sign-ups now: '],
   [
