@@ -93,6 +93,14 @@ describe('the admin team', () => {
     expect((await s.fails('noor', 'select my_staff_perms()')).code).toBe('42501');
   });
 
+  it('gives a specialist who leaves the team her own kind back', async () => {
+    await s.as('founder', 'select admin_set_staff($1, null, true)', [mona.username]);
+    await s.as('founder', 'select admin_set_staff($1, $2, true)', [mona.username, { config: true }]);
+    expect(await kind(mona.id)).toBe('admin');
+    await s.as('founder', 'select admin_set_staff($1, null, false)', [mona.username]);
+    expect(await kind(mona.id)).toBe('specialist');
+  });
+
   it('refuses an unknown name and the founder', async () => {
     expect((await s.fails('founder', "select admin_set_staff('nobody.here', null, true)")).message).toContain(
       'user_not_found',

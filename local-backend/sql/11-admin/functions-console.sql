@@ -193,8 +193,8 @@ begin
     where p.account = 'admin'), '[]'::jsonb);
 end $$;
 
--- Makes an account an admin with the areas given (null: every area), changes them, or takes
--- the account back to a plain user. The founder's own account is out of reach.
+-- Makes an account an admin with the areas given (null: every area), changes them, or gives the
+-- account back the kind it had before. The founder's own account is out of reach.
 create function public.admin_set_staff(p_user text, p_perms jsonb, p_active boolean) returns void
 language plpgsql security definer set search_path = public as $$
 declare t public.profiles%rowtype; perms jsonb;
@@ -214,13 +214,16 @@ begin
   if coalesce(p_active, false) then
     if jsonb_typeof(p_perms) = 'object' then perms := coalesce(perms, '{}'::jsonb); else perms := null; end if;
     update public.profiles set account = 'admin' where id = t.id;
-    insert into public.staff_perms (user_id, perms, updated_at) values (t.id, perms, app_now())
-    on conflict (user_id) do update set perms = excluded.perms, updated_at = excluded.updated_at;
+    insert into public.staff_perms (user_id, perms, prev_account, updated_at)
+    values (t.id, perms, case when t.account <> 'admin' then t.account end, app_now())
+    on conflict (user_id) do update set perms = excluded.perms, updated_at = excluded.updated_at,
+      prev_account = coalesce(public.staff_perms.prev_account, excluded.prev_account);
     perform private.log_admin(case when t.account = 'admin' then 'staff_perms' else 'staff_add' end, t.id,
       jsonb_build_object('title', '@' || t.username, 'perms', perms));
   else
     if t.account <> 'admin' then raise exception 'not_found: not_staff' using errcode = 'P0001'; end if;
-    update public.profiles set account = 'user' where id = t.id;
+    update public.profiles set account = coalesce(
+      (select prev_account from public.staff_perms where user_id = t.id), 'user') where id = t.id;
     delete from public.staff_perms where user_id = t.id;
     perform private.log_admin('staff_remove', t.id, jsonb_build_object('title', '@' || t.username));
   end if;

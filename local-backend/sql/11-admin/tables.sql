@@ -7,6 +7,8 @@
 create table public.staff_perms (
   user_id uuid primary key references public.profiles (id) on delete cascade,
   perms jsonb,
+  -- the kind the account had before it joined the team, given back when it leaves
+  prev_account text check (prev_account in ('user', 'specialist', 'company')),
   updated_at timestamptz not null default app_now()
 );
 
