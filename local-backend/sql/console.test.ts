@@ -153,6 +153,9 @@ describe('notices and badges', () => {
     expect(await mark()).toEqual({ verified: true, verified_label: null });
     const log = await one<{ action: string }[]>('founder', 'admin_logs(2)');
     expect(log.map((l) => l.action)).toEqual(['remove_badge', 'award_badge']);
+    // the team's badges are the founder's
+    expect((await s.fails('admin', 'select admin_set_badge($1, null)', [PEOPLE.founder.id])).code).toBe('42501');
+    await s.as('founder', "select admin_set_badge($1, 'الإدارة')", [PEOPLE.admin.id]);
   });
 });
 

@@ -286,6 +286,11 @@ declare l text := nullif(btrim(coalesce(p_label, '')), '');
 begin
   if not public.is_staff() then raise exception 'staff_only' using errcode = '42501'; end if;
   if char_length(l) > 40 then raise exception 'bad input: long_label' using errcode = 'P0001'; end if;
+  -- the team's own badges are the founder's to change
+  if exists (select 1 from public.profiles where id = p_user and account in ('founder', 'admin'))
+    and not coalesce((select account = 'founder' from public.profiles where id = auth.uid()), false) then
+    raise exception 'not_allowed: protected_account' using errcode = '42501';
+  end if;
   if l is null then
     update public.profiles set verified_label = null where id = p_user;
   else
