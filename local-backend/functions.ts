@@ -1,6 +1,7 @@
 // Edge functions: small handlers looked up by name under /functions/v1/<name>.
 import type { IncomingMessage } from 'node:http';
 import { adminRecovery } from './admin-recovery';
+import { aiAnalyze } from './ai/analyze';
 import type { Claims, Context, Handler } from './context';
 import { fwCreate } from './gateway';
 import { landingGen, landingView } from './landing';
@@ -47,6 +48,8 @@ export const FUNCTIONS: Record<string, EdgeFunction> = {
   'landing-view': (call) => landingView(call),
   // A password-reset mail the founder sends to an account by its user name.
   'admin-recovery': (call) => adminRecovery(call),
+  // The skin and hair analysis: a stand-in that measures the photos it is sent.
+  'ai-analyze': (call) => aiAnalyze(call),
 };
 
 /** Functions that answer a browser that sends no key, as a public page does. */

@@ -26,3 +26,5 @@ export const VERSE_AUDIO = pick(env.VITE_VERSE_AUDIO, `${SB_URL}/recitations/ver
 export const SOUND_FILES = pick(env.VITE_SOUND_FILES, `${SB_URL}/sound-library`).replace(/\/+$/, '');
 /** The video-call service that carries calls and live streams. */
 export const VIDEO_URL = pick(env.VITE_VIDEO_URL, `${SB_URL}/video/v1`).replace(/\/+$/, '');
+/** A skin and hair analysis service answering as the backend's `ai-analyze` function; unset, that function. */
+export const AI_ANALYZE_URL = (env.VITE_AI_ANALYZE_URL?.trim() ?? '').replace(/\/+$/, '');

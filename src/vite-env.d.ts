@@ -12,5 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_VERSE_AUDIO?: string;
   readonly VITE_SOUND_FILES?: string;
   readonly VITE_VIDEO_URL?: string;
+  readonly VITE_AI_ANALYZE_URL?: string;
 }
 declare const __DEV__: boolean;

@@ -226,6 +226,16 @@ describe('fn', () => {
     expect(bodyOf(d.http.sent[0])).toEqual({ room: 'r' });
   });
 
+  it('waits as long as asked, and sends to a service address given in the function\'s place', async () => {
+    d.http.answer(() => ({ status: 200, json: {} }));
+    await fn('ai-analyze', {});
+    await fn('ai-analyze', {}, { timeoutMs: 90_000, url: 'https://ai.example.test/analyze' });
+    expect(d.http.sent.map((r) => [r.url, r.timeoutMs])).toEqual([
+      [`${baseUrl()}/functions/v1/ai-analyze`, 25_000],
+      ['https://ai.example.test/analyze', 90_000],
+    ]);
+  });
+
   it('gives an unparsable body as none and throws only without an answer', async () => {
     d.http.answer(() => ({ status: 502, text: '<html>' }));
     expect(await fn('x', {})).toEqual({ status: 502, j: null });

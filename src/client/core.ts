@@ -58,6 +58,8 @@ export interface RawSettings {
   method?: string;
   body?: string;
   headers?: Record<string, string>;
+  /** Longer than the usual time-out, for a call known to take its time. */
+  timeoutMs?: number;
 }
 
 export interface RawAnswer {
@@ -81,10 +83,10 @@ export async function raw(path: string, settings: RawSettings = {}, token?: stri
   try {
     res = await platform.http.request({
       method: settings.method ?? 'GET',
-      url: baseUrl() + path,
+      url: /^https?:\/\//.test(path) ? path : baseUrl() + path,
       headers: headersFor(token, settings.headers),
       body: settings.body,
-      timeoutMs: TIMEOUT_MS,
+      timeoutMs: settings.timeoutMs ?? TIMEOUT_MS,
     });
   } catch {
     throw new BackendError(OFFLINE, '', 0);
@@ -244,11 +246,21 @@ export function rpc<T = unknown>(name: string, args: Record<string, unknown> = {
   return rest<T>(`rpc/${name}`, 'POST', args);
 }
 
+export interface FnOptions {
+  timeoutMs?: number;
+  /** A service's own address that answers in the function's place. */
+  url?: string;
+}
+
 /** An edge function: any status is the caller's to judge; only a missing answer throws. */
-export async function fn<T = unknown>(name: string, body?: unknown): Promise<{ status: number; j: T | null }> {
+export async function fn<T = unknown>(
+  name: string,
+  body?: unknown,
+  opts: FnOptions = {},
+): Promise<{ status: number; j: T | null }> {
   const ans = await raw(
-    `/functions/v1/${name}`,
-    { method: 'POST', body: JSON.stringify(body === undefined ? {} : body) },
+    opts.url || `/functions/v1/${name}`,
+    { method: 'POST', body: JSON.stringify(body === undefined ? {} : body), timeoutMs: opts.timeoutMs },
     session?.access_token,
   );
   return { status: ans.status, j: ans.body as T | null };

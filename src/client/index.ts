@@ -1,6 +1,7 @@
 // The client's public face: every other folder imports from here.
 
 export {
+  AI_ANALYZE_URL,
   GOOGLE_CLIENT_ID,
   MEDIA_BASE,
   PAY_RETURN_URL,
@@ -28,6 +29,7 @@ export { apiKey, baseUrl, resetBackend, setBackend } from './backend';
 export {
   dropToken,
   type Factor,
+  type FnOptions,
   fn,
   fnGet,
   getSession,

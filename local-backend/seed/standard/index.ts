@@ -9,6 +9,7 @@ import type { Tx } from '../../context';
 import type { Scenario, SeedFile } from '../index';
 import { STANDARD_PASSWORD, seedAccounts } from './accounts';
 import { seedAdmin } from './admin';
+import { seedAi } from './ai';
 import { seedCommunity } from './community';
 import { seedContests } from './contests';
 import { seedCourses } from './courses';
@@ -33,6 +34,7 @@ export {
   type StandardName,
 } from './accounts';
 export { BOTS, TICKETS } from './admin';
+export { AI_PACKAGES, CARE_FILES } from './ai';
 export { COMMUNITIES } from './community';
 export { CAMPAIGNS, CONTESTS } from './contests';
 export { COURSES } from './courses';
@@ -54,6 +56,7 @@ const DOMAINS: ((s: Seed) => void)[] = [
   seedShell,
   seedWallet,
   seedShop,
+  seedAi,
   seedGifts,
   seedMessaging,
   seedCommunity,

@@ -198,8 +198,7 @@ begin
   return jsonb_build_object('status', o.status, 'balance', bal);
 end $$;
 
--- Pays a thing from the caller's balance. Analysis packages join here when the AI scan
--- brings its tables.
+-- Pays a thing from the caller's balance: a booking, an order or an analysis package.
 create function public.pay_wallet(p_kind text, p_ref text) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
@@ -210,6 +209,7 @@ begin
   end if;
   if p_kind = 'booking' then return private.pay_booking(me, p_ref::uuid); end if;
   if p_kind = 'order' then return private.pay_order(me, p_ref::uuid); end if;
+  if p_kind = 'package' then return private.pay_ai_package(me, p_ref::uuid); end if;
   raise exception 'not_allowed: not_payable, unknown kind' using errcode = 'P0001';
 end $$;
 
