@@ -226,7 +226,7 @@ describe('fn', () => {
     expect(bodyOf(d.http.sent[0])).toEqual({ room: 'r' });
   });
 
-  it('waits as long as asked, and sends to a service address given in the function\'s place', async () => {
+  it("waits as long as asked, and sends to a service address given in the function's place", async () => {
     d.http.answer(() => ({ status: 200, json: {} }));
     await fn('ai-analyze', {});
     await fn('ai-analyze', {}, { timeoutMs: 90_000, url: 'https://ai.example.test/analyze' });
