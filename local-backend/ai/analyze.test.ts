@@ -52,6 +52,7 @@ const report = ({ free_left: _f, credits: _c, ...rest }: Body) => rest;
 describe('the analysis stand-in', () => {
   it('gives the same photo the same report and different photos different ones', async () => {
     // Glow's plan brings enough free analyses for all four
+    await s.db.query('update user_packages set tries = 6 where user_id = $1', [PEOPLE.glow.id]);
     const a = await ok(run('glow', [fair]));
     const b = await ok(run('glow', [fair]));
     const c = await ok(run('glow', [flushed]));
@@ -133,12 +134,19 @@ describe('free analyses and credits', () => {
   });
 
   it('adds the membership plan tries to the free ones, and counts a new month afresh', async () => {
-    // Sara's running plan brings 3 tries; her two seeded analyses are of an earlier month
+    // Sara's running plan brought 3 tries; her two seeded analyses are of an earlier month
+    await s.db.query('update user_packages set tries = 3 where user_id = $1', [PEOPLE.sara.id]);
     expect(await status('sara')).toMatchObject({ free_left: 6, total: 6 });
-    await s.db.query("update ai_history set created_at = app_now() - interval '40 days' where user_id = $1", [
+    await ok(run('sara', [fair]));
+    expect((await status('sara')).free_left).toBe(5);
+    await s.db.query("update ai_history set created_at = created_at - interval '40 days' where user_id = $1", [
       PEOPLE.sara.id,
     ]);
     expect((await status('sara')).free_left).toBe(6);
+    await s.db.query("update user_packages set ends_at = app_now() - interval '1 day' where user_id = $1", [
+      PEOPLE.sara.id,
+    ]);
+    expect(await status('sara')).toMatchObject({ free_left: 3, total: 3 });
   });
 
   it('buys a package from the wallet, adds its credits and spends them after the free ones', async () => {

@@ -1,5 +1,6 @@
 // The skin and hair scan's side of the scenario: the analysis packages on sale (one stopped),
-// and Sara's own care file with two analyses of last month, so its progress has two to compare.
+// Sara's own care file with two analyses of last month, so its progress has two to compare, and
+// the specialists' governorates that the report's suggestions go by.
 import type { Measures } from '../../ai/measure';
 import { deriveReport } from '../../ai/report';
 import { PEOPLE } from './accounts';
@@ -46,7 +47,11 @@ function analysis(m: Measures, free: number) {
 }
 
 export function seedAi(s: Seed): void {
-  const { sara } = PEOPLE;
+  const { sara, mona, hana, yasmin, glow } = PEOPLE;
+  // the report suggests specialists of the care file's governorate: theirs, where still unset
+  for (const p of [mona, hana, yasmin, glow]) {
+    s.sql("update public.specialists set governorate = $2 where profile_id = $1 and governorate = ''", [p.id, p.city]);
+  }
   s.rows('public.ai_packages', [
     { id: AI_PACKAGES.five, name: 'باقة 5 تحليلات', credits: 5, price_egp: 50, active: true, sort: 1 },
     { id: AI_PACKAGES.fifteen, name: 'باقة 15 تحليلًا', credits: 15, price_egp: 120, active: true, sort: 2 },

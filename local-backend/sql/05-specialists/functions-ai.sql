@@ -50,12 +50,13 @@ language sql stable security definer set search_path = public as $$
   select coalesce((select (cfg -> 'pay_ai') <> 'false'::jsonb from public.market_settings where id), true)
 $$;
 
--- The free analyses of a calendar month: the market's ai_free_tries plus the running plan's tries.
+-- The free analyses of a calendar month: the market's ai_free_tries plus the tries the running
+-- plan brought (user_packages.tries, as the app shows them).
 create function private.ai_allowance(uid uuid) returns integer
 language plpgsql stable security definer set search_path = public as $$
 begin
   return greatest(0, private.market_num('ai_free_tries', 3)::integer)
-    + coalesce((select t.tries from public.user_packages u join public.package_tiers t on t.tier = u.tier
+    + coalesce((select greatest(u.tries, 0) from public.user_packages u
                 where u.user_id = uid and (u.ends_at is null or u.ends_at > app_now())), 0);
 end $$;
 

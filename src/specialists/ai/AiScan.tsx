@@ -424,7 +424,12 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
               <T bold style={s.title}>{`ملف: ${f.name}`}</T>
               {f.governorate ? <T style={s.muted}>{f.governorate}</T> : null}
             </View>
-            <Chip label="متابعة التقدم" gold={progress.at === 'open'} on={false} onPress={toggleProgress} />
+            <Chip
+              label="متابعة التقدم"
+              gold={progress.at === 'open'}
+              onPress={toggleProgress}
+              testID="ai-progress-toggle"
+            />
           </View>
         </Card>
         {progress.at === 'open' && progress.rows ? <Progress items={progress.rows} onDelete={deleteFile} /> : null}
