@@ -1,5 +1,6 @@
 // The skin and hair scan's backend: the analysis stand-in on generated photos, the free
 // analyses and bought credits it counts, the care files' row rules and the packages' sale.
+import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Context } from '../context';
 import { AI_PACKAGES, CARE_FILES, PEOPLE, type StandardName } from '../seed/standard';
@@ -23,6 +24,18 @@ const ctx = () => ({ db: s.db, now: () => new Date() }) as unknown as Context;
 const fair = b64(skinPhoto([224, 180, 160]));
 const flushed = b64(skinPhoto([215, 120, 110], { grain: 30, seed: 2 }));
 const hair = b64(hairPhoto());
+
+/** A 2 by 2 picture whose compressed data unpacks to far more than its four pixels. */
+function bomb() {
+  const p = png(2, 2, () => [200, 150, 130]);
+  const at = p.indexOf('IDAT') - 4;
+  const big = deflateSync(Buffer.alloc(5_000_000));
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(big.length, 0);
+  head.write('IDAT', 4, 'ascii');
+  // the checksum is not read, so any four bytes close the chunk
+  return Buffer.concat([p.subarray(0, at), head, big, Buffer.alloc(4), p.subarray(p.indexOf('IEND') - 4)]);
+}
 
 const run = (who: StandardName, images: string[], extra: Record<string, unknown> = {}) =>
   analyze(
@@ -83,6 +96,7 @@ describe('the analysis stand-in', () => {
       'not_image',
     ],
     ['a truncated PNG', { images: [b64(skinPhoto([200, 150, 130]).subarray(0, 60))] }, 400, 'not_image'],
+    ['a PNG whose data unpacks past its size', { images: [b64(bomb())] }, 400, 'not_image'],
     ['no images', { images: [] }, 400, 'images'],
     ['four images', { images: [fair, fair, fair, fair] }, 400, 'images'],
     ['no age confirmation', { confirm18: undefined }, 403, 'age'],

@@ -12,8 +12,8 @@ export interface Rgb {
 
 export class NotImage extends Error {}
 
-/** The largest picture decoded, in pixels; a phone photo re-encoded by the app is far smaller. */
-const MAX_PIXELS = 40_000_000;
+/** The largest picture decoded, in pixels: a 48-megapixel phone photo. */
+const MAX_PIXELS = 50_000_000;
 
 export function decodeImage(bytes: Uint8Array): Rgb {
   if (bytes.length > 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) {
@@ -62,15 +62,16 @@ export function decodePng(b: Uint8Array): Rgb {
     throw new NotImage('PNG format');
   }
   if (colour === 3 && !palette) throw new NotImage('PNG palette');
-  let raw: Buffer;
-  try {
-    raw = inflateSync(Buffer.concat(idat));
-  } catch {
-    throw new NotImage('PNG data');
-  }
   const bitsPx = ch * depth;
   const stride = Math.ceil((width * bitsPx) / 8);
   const bpp = Math.max(1, bitsPx >> 3);
+  let raw: Buffer;
+  try {
+    // no more than the picture needs, so a small file cannot unpack into a huge one
+    raw = inflateSync(Buffer.concat(idat), { maxOutputLength: (stride + 1) * height });
+  } catch {
+    throw new NotImage('PNG data');
+  }
   if (raw.length < (stride + 1) * height) throw new NotImage('PNG data');
   const cur = new Uint8Array(stride);
   const prev = new Uint8Array(stride);
