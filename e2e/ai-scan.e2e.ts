@@ -2,7 +2,8 @@
 // the about-you card answered, the report read with its tags and suggestions and found in the
 // progress view; when the free analyses run out the out-of-analyses card offers the packages,
 // and one bought from the wallet brings the photo card back. Staff price the packages from the
-// console, and Sara's seeded file compares her two analyses in the light theme.
+// console, and Sara's seeded file compares her two analyses in the light theme, where the side
+// menu opens the packages as well.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skinPhoto } from '../local-backend/ai/test-images';
@@ -25,6 +26,17 @@ async function top(page: Page, id: string) {
   await byId(page, id)
     .first()
     .evaluate((e) => e.scrollIntoView({ block: 'start' }));
+}
+
+async function openPackagesAdmin(page: Page) {
+  await openHosted(j, page, 'menu');
+  await byId(page, 'menu-button').click();
+  await byId(page, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
+  await waitScreen(page, 'adminhub');
+  await write(page, 'hub-search', 'باقات التحليل');
+  await byId(page, 'hub-item').first().click();
+  await waitScreen(page, 'packagesadmin');
+  await byId(page, `package-row-${AI_PACKAGES.stopped}`).waitFor({ timeout: 15_000 });
 }
 
 async function pickPhotos(page: Page, files: Buffer[]) {
@@ -128,19 +140,12 @@ describe('the skin and hair scan', () => {
     await expect.poll(() => byId(page, 'ai-quota').textContent()).toBe('رصيد التحليلات: 5');
   });
 
-  it('lets staff price a package from the console, in the light theme', async () => {
-    const { page } = await signedIn(j, rania.email, STANDARD_PASSWORD, { light: true });
-    await openHosted(j, page, 'menu');
-    await byId(page, 'menu-button').click();
-    await byId(page, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
-    await waitScreen(page, 'adminhub');
-    await write(page, 'hub-search', 'باقات التحليل');
-    await byId(page, 'hub-item').first().click();
-    await waitScreen(page, 'packagesadmin');
+  it('lets staff price a package from the console', async () => {
+    const { page } = await signedIn(j, rania.email, STANDARD_PASSWORD);
+    await openPackagesAdmin(page);
     const row = byId(page, `package-row-${AI_PACKAGES.stopped}`);
-    await row.waitFor({ timeout: 15_000 });
     expect(await row.getByTestId('package-status').textContent()).toBe('موقوفة');
-    await j.screenshot(page, 'packagesadmin-light');
+    await j.screenshot(page, 'packagesadmin-dark');
 
     await write(page, 'package-new-name', 'باقة العروض');
     await write(page, 'package-new-credits', '3');
@@ -152,6 +157,10 @@ describe('the skin and hair scan', () => {
       "select credits, price_egp::text, active from ai_packages where name = 'باقة العروض'",
     );
     expect(made).toEqual({ credits: 3, price_egp: '100.00', active: true });
+
+    const light = await signedIn(j, rania.email, STANDARD_PASSWORD, { light: true });
+    await openPackagesAdmin(light.page);
+    await j.screenshot(light.page, 'packagesadmin-light');
   });
 
   it('compares the two analyses of Sara’s file, in the light theme', async () => {
@@ -161,6 +170,10 @@ describe('the skin and hair scan', () => {
     expect(await byId(page, 'care-file-0').textContent()).toContain('ملفي');
     expect(await byId(page, 'care-file-1').textContent()).toContain('فرد من العائلة');
     await j.screenshot(page, 'aiscan-files-light');
+    await byId(page, 'care-add').click();
+    await byId(page, 'care-form').waitFor();
+    await j.screenshot(page, 'aiscan-form-light');
+    await byId(page, 'header-back').click();
     await byId(page, 'care-file-0').click();
     await byId(page, 'ai-progress-toggle').click();
     await byId(page, 'ai-progress').waitFor({ timeout: 15_000 });
@@ -175,5 +188,14 @@ describe('the skin and hair scan', () => {
     await byId(page, 'ai-result').waitFor();
     await top(page, 'ai-result');
     await j.screenshot(page, 'aiscan-report-light');
+
+    // The side menu's entry opens the packages too.
+    await openHosted(j, page, 'menu');
+    await byId(page, 'menu-button').click();
+    await byId(page, 'side-drawer').getByText('باقات التحليل', { exact: true }).click();
+    await waitScreen(page, 'packages');
+    await byId(page, `package-${AI_PACKAGES.forty}`).click({ timeout: 15_000 });
+    await byId(page, 'pay-card').waitFor({ timeout: 15_000 });
+    await j.screenshot(page, 'packages-light');
   });
 });
