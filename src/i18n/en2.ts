@@ -892,7 +892,6 @@ export const EN2: readonly Pair[] = [
   ['اكتب اسم صاحب الملف', "Write the file holder's name"],
   ['تعذر إنشاء الملف', 'Could not create the file'],
   ['إنشاء ملف عناية', 'New care file'],
-  ['(اختياري)', '(optional)'],
   ['اسم العميل / المريض', 'Client / patient name'],
   ['السن', 'Age'],
   ['الوزن (كجم)', 'Weight (kg)'],
