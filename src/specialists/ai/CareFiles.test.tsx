@@ -43,33 +43,34 @@ describe('the care file list', () => {
     render(
       <CareList files={files} photos={{}} unlimited={unlimited} back={vi.fn()} onAdd={vi.fn()} onOpen={vi.fn()} />,
     );
-    labels.forEach((l, i) => expect(screen.getByTestId(`care-file-${i}`).textContent).toContain(l));
+    for (const [i, l] of labels.entries()) expect(screen.getByTestId(`care-file-${i}`).textContent).toContain(l);
     expect(screen.getByTestId('care-add').textContent).toBe(add);
     expect(screen.getByTestId('care-intro').textContent).toContain(title);
   });
 });
 
-describe('the care file form', () => {
-  function Form({ onSaved, start = EMPTY_FORM }: { onSaved: (f: unknown) => void; start?: typeof EMPTY_FORM }) {
-    let form = start;
-    const view = () => (
-      <CareForm
-        form={form}
-        setForm={(f) => {
-          form = typeof f === 'function' ? f(form) : f;
-          r.rerender(view());
-        }}
-        unlimited={false}
-        back={vi.fn()}
-        onSaved={onSaved}
-      />
-    );
-    const r = render(view());
-    return r;
-  }
+/** The form as the scan holds it: its items kept outside and drawn again on each change. */
+function openForm({ onSaved, start = EMPTY_FORM }: { onSaved: (f: unknown) => void; start?: typeof EMPTY_FORM }) {
+  let form = start;
+  const view = () => (
+    <CareForm
+      form={form}
+      setForm={(f) => {
+        form = typeof f === 'function' ? f(form) : f;
+        r.rerender(view());
+      }}
+      unlimited={false}
+      back={vi.fn()}
+      onSaved={onSaved}
+    />
+  );
+  const r = render(view());
+  return r;
+}
 
+describe('the care file form', () => {
   it('refuses a name of one letter between blanks', async () => {
-    Form({ onSaved: vi.fn(), start: { ...EMPTY_FORM, name: ' ن ' } });
+    openForm({ onSaved: vi.fn(), start: { ...EMPTY_FORM, name: ' ن ' } });
     fireEvent.click(screen.getByTestId('care-save'));
     await flush();
     expect(said).toEqual(['اكتب اسم صاحب الملف']);
@@ -79,7 +80,7 @@ describe('the care file form', () => {
   it('saves the governorate without its leading word and hands on the file built here', async () => {
     rpc.mockResolvedValueOnce('f9');
     const onSaved = vi.fn();
-    Form({ onSaved, start: { ...EMPTY_FORM, name: '  نور ', gov: 'محافظة  القاهرة', allergies: 'عطور' } });
+    openForm({ onSaved, start: { ...EMPTY_FORM, name: '  نور ', gov: 'محافظة  القاهرة', allergies: 'عطور' } });
     fireEvent.click(screen.getByTestId('care-save'));
     await flush();
     expect(rpc).toHaveBeenCalledWith(
@@ -93,7 +94,7 @@ describe('the care file form', () => {
 
   it('says one text for every failed save, and the upload’s own text for a failed photo', async () => {
     rpc.mockRejectedValueOnce(Object.assign(new Error('x'), { serverMessage: 'care_file_limit' }));
-    Form({ onSaved: vi.fn(), start: { ...EMPTY_FORM, name: 'نور' } });
+    openForm({ onSaved: vi.fn(), start: { ...EMPTY_FORM, name: 'نور' } });
     fireEvent.click(screen.getByTestId('care-save'));
     await flush();
     (platform.pickers as MemoryPickers).next.push({ uri: 'blob:p', name: 'p.jpg', type: 'image/jpeg', size: 9 });
