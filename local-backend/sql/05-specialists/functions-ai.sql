@@ -22,7 +22,7 @@ begin
   select account into kind from public.profiles where id = me for update;
   if coalesce(kind, 'user') not in ('specialist', 'company', 'founder', 'admin')
     and (select count(*) from public.care_files where owner_id = me) >= private.care_file_cap() then
-    raise exception 'care_file_limit' using errcode = 'P0001';
+    raise exception 'too_many: care_file_limit' using errcode = 'P0001';
   end if;
   insert into public.care_files (owner_id, name, photo_url, age, weight, height, allergies, diseases, medications,
     concerns, governorate)
@@ -107,7 +107,7 @@ begin
   if private.ai_paid() then
     if (q ->> 'free_left')::integer > 0 then charged_ := 'free';
     elsif (q ->> 'credits')::integer > 0 then charged_ := 'credit';
-    else raise exception 'no_credits' using errcode = 'P0001';
+    else raise exception 'not_allowed: no_credits' using errcode = 'P0001';
     end if;
   end if;
   tags_ := coalesce(p_report -> 'tags', '[]'::jsonb);
