@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { Claims, Context } from './context';
 import { handleFunctions } from './functions';
+import { isWater } from './map-services';
 import { startBackend, type TestBackend } from './testing';
 
 // The router alone, behind a context whose token check is scripted: "good" is a user, "bad" is refused.
@@ -48,6 +49,45 @@ describe('edge functions', () => {
     const res = await fetch(`${base}${path}`, { method: 'POST', headers: { Authorization: auth } });
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject(body);
+  });
+
+  it('tile-proxy draws a tile for a browser that sends no key, and refuses coordinates that name none', async () => {
+    const res = await fetch(`${base}/tile-proxy?z=12&x=2403&y=1714&r=1`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([256, 256]);
+    for (const q of ['z=20&x=0&y=0', 'z=2&x=4&y=0', 'z=2&x=1&y=-1', 'z=a&x=0&y=0', 'x=0&y=0']) {
+      expect([q, (await fetch(`${base}/tile-proxy?${q}`)).status]).toEqual([q, 400]);
+    }
+  });
+
+  it('tile-proxy paints the sea and the Nile as water and Cairo as land', () => {
+    expect([isWater(32, 30), isWater(27, 34.5), isWater(30.0444, 31.33), isWater(31.2, 29.9)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('nominatim-search finds places of the gazetteer by either spelling, best match first', async () => {
+    const find = async (q: string, country = 'eg') => {
+      const res = await fetch(`${base}/nominatim-search`, {
+        method: 'POST',
+        headers: { authorization: 'Bearer good', 'content-type': 'application/json' },
+        body: JSON.stringify({ q, country }),
+      });
+      return ((await res.json()) as { results: { short: string; name: string; lat: number }[] }).results;
+    };
+    const [z] = await find('الزمالك');
+    expect(z).toMatchObject({ short: 'الزمالك', lat: 30.0626 });
+    expect(z.name).toContain('القاهرة');
+    expect((await find('zamalek'))[0].short).toBe('الزمالك');
+    expect((await find('القاهره'))[0].short).toBe('القاهرة');
+    expect(await find('لا مكان بهذا الاسم')).toEqual([]);
+    expect(await find('الزمالك', 'fr')).toEqual([]);
   });
 
   it('answers 400 to a JSON body that does not parse', async () => {

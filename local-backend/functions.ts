@@ -5,6 +5,7 @@ import { aiAnalyze } from './ai/analyze';
 import type { Claims, Context, Handler } from './context';
 import { fwCreate } from './gateway';
 import { landingGen, landingView } from './landing';
+import { placeSearch, tileProxy } from './map-services';
 import { refView } from './ref-view';
 import { storySounds } from './sounds';
 import { streamToken } from './video';
@@ -50,10 +51,13 @@ export const FUNCTIONS: Record<string, EdgeFunction> = {
   'admin-recovery': (call) => adminRecovery(call),
   // The skin and hair analysis: a stand-in that measures the photos it is sent.
   'ai-analyze': (call) => aiAnalyze(call),
+  // The near-me map's tiles, fetched by its page as plain images, and its place search.
+  'tile-proxy': (call) => tileProxy(call),
+  'nominatim-search': (call) => placeSearch(call),
 };
 
 /** Functions that answer a browser that sends no key, as a public page does. */
-const PUBLIC = new Set(['ref-view', 'landing-view']);
+const PUBLIC = new Set(['ref-view', 'landing-view', 'tile-proxy']);
 
 class TooLarge extends Error {}
 

@@ -104,6 +104,8 @@ const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
   ['registration_closed', 'التسجيل مغلق مؤقتًا. حاول لاحقًا'],
   ['bad input', 'قيمة غير صحيحة. راجع المدخلات'],
   ['not_seller', 'هذا الإجراء للمتخصصين والشركات فقط'],
+  ['user_not_found', 'لا يوجد حساب باسم المستخدم ده'],
+  ['companies_only', 'هذا الإجراء للشركات فقط'],
   ['duplicate key', 'تم تنفيذ هذا من قبل'],
   ['violates row-level security', 'لا تملك صلاحية هذا الإجراء'],
   ['permission denied', 'لا تملك صلاحية هذا الإجراء'],

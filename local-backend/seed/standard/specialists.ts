@@ -175,4 +175,31 @@ export function seedSpecialists(s: Seed): void {
     });
   }
   s.rows('public.profile_views', views);
+
+  // Clinic pins: Mona's in Zamalek and Hana's in Dokki are published; Yasmin's in Alexandria too,
+  // far outside a Cairo radius.
+  for (const [p, gov, lat, lng] of [
+    [mona, 'القاهرة', CLINICS.mona.lat, CLINICS.mona.lng],
+    [hana, 'الجيزة', CLINICS.hana.lat, CLINICS.hana.lng],
+    [yasmin, 'الإسكندرية', CLINICS.yasmin.lat, CLINICS.yasmin.lng],
+  ] as [Person, string, number, number][]) {
+    s.sql('update public.specialists set governorate = $2, clinic_lat = $3, clinic_lng = $4 where profile_id = $1', [
+      p.id,
+      gov,
+      lat,
+      lng,
+    ]);
+    s.sql('update public.profiles set pin_public = true where id = $1', [p.id]);
+  }
+  // Glow's team: Laila looks after the applicants.
+  s.rows('public.company_team', [
+    { company_id: glow.id, member_id: PEOPLE.laila.id, role: 'jobs', created_at: s.at(-500) },
+  ]);
 }
+
+/** The published clinic pins of the scenario. */
+export const CLINICS = {
+  mona: { lat: 30.0626, lng: 31.2197 },
+  hana: { lat: 30.0384, lng: 31.2109 },
+  yasmin: { lat: 31.2001, lng: 29.9187 },
+};
