@@ -3,7 +3,7 @@
 // screens not in this build yet.
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { MenuButton, SideDrawer } from '../../src/app/SideMenu';
+import { MenuButton, SideDrawer } from '../../src/ui/SideMenu';
 import { Lists } from '../../src/community/Lists';
 import type { Go } from '../../src/nav';
 import { useStore } from '../../src/store';

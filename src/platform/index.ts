@@ -22,6 +22,7 @@ import { browserImages, type ImageManipulator, memoryImages } from './images';
 import { browserKv, type KeyValueStore, memoryKv } from './kv';
 import { type AppLifecycle, browserLifecycle, memoryLifecycle } from './lifecycle';
 import { browserLinks, type LinkReceiver, memoryLinks } from './links';
+import { browserLocation, type DeviceLocation, memoryLocation } from './location';
 import { browserMedia, type MediaKit, memoryMedia } from './media';
 import { browserMotion, type MotionPreference, memoryMotion } from './motion';
 import { browserNetwork, memoryNetwork, type NetworkState } from './network';
@@ -72,6 +73,7 @@ export interface Platform {
   calls: CallKit;
   callViews: CallViews;
   webView: WebViewKit;
+  location: DeviceLocation;
   capture: ScreenCapture;
 }
 
@@ -108,6 +110,7 @@ export function browserPlatform(): Platform {
     calls: browserCallKit({ url: () => VIDEO_URL }),
     callViews: browserCallViews(),
     webView: browserWebView(),
+    location: browserLocation(),
     capture: browserCapture(),
   };
 }
@@ -145,6 +148,7 @@ export function memoryPlatform(): Platform {
     calls: memoryCallKit(),
     callViews: memoryCallViews(),
     webView: memoryWebView(),
+    location: memoryLocation(),
     capture: memoryCapture(),
   };
 }

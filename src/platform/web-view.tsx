@@ -1,7 +1,12 @@
 // A web page shown inside the app, with every address it reaches reported to the host. In the
 // browser it is a frame: a page of another origin cannot be read, so its addresses are known
 // only once it lands on the app's own origin (which is where a payment page returns).
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+//
+// A page the app writes itself (the map) is shown from its text, with a message bridge: the page
+// posts texts through `window.ReactNativeWebView.postMessage` and the app runs short scripts in
+// it. In the browser that page is a sandboxed frame of no origin of its own: its messages are
+// taken only when they come from that very frame, never from another window or frame.
+import { type ComponentType, type RefObject, useEffect, useRef, useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 export interface WebPageProps {
@@ -27,9 +32,28 @@ export interface WebDocProps {
   testID?: string;
 }
 
+/** Runs a short script inside an inline page. */
+export type PageScript = (script: string) => void;
+
+export interface InlinePageProps {
+  /** The page's whole text. */
+  html: string;
+  /** The address the page's relative addresses resolve against. */
+  baseUrl: string;
+  /** Each text the page posts through its message bridge. */
+  onMessage: (data: string) => void;
+  /** Filled with the page's script runner while the page is shown. */
+  scripts: RefObject<PageScript | null>;
+  /** The view's own colour behind the page. */
+  background?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
 export interface WebViewKit {
   View: ComponentType<WebPageProps>;
   Doc: ComponentType<WebDocProps>;
+  Inline: ComponentType<InlinePageProps>;
 }
 
 // Reading a frame of another origin throws; that is the answer "not readable yet".
@@ -132,13 +156,87 @@ function DocFrame({ html, scripts, allow, touches = true, style, testID }: WebDo
   );
 }
 
+// The bridge the page finds as on a device; scripts from the app arrive as messages of the
+// frame's own parent only.
+const BRIDGE = `<script>(function(){var p=window.parent;window.ReactNativeWebView={postMessage:function(d){try{p.postMessage({__page:String(d)},'*')}catch(e){}}};window.addEventListener('message',function(e){if(e.source!==p||!e.data||typeof e.data.__run!=='string')return;try{(0,eval)(e.data.__run)}catch(x){}})})();</script>`;
+
+const attr = (t: string) => t.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The frame's document: the page with its base address and the bridge placed first in its head. */
+export function framedPage(html: string, baseUrl: string): string {
+  const head = `<base href="${attr(baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`)}">${BRIDGE}`;
+  const at = html.search(/<head[^>]*>/i);
+  if (at < 0) return head + html;
+  const end = html.indexOf('>', at) + 1;
+  return html.slice(0, end) + head + html.slice(end);
+}
+
+function InlineFrame({ html, baseUrl, onMessage, scripts, background, style, testID }: InlinePageProps) {
+  const ref = useRef<HTMLIFrameElement | null>(null);
+  const cb = useRef(onMessage);
+  cb.current = onMessage;
+  const doc = framedPage(html, baseUrl);
+
+  useEffect(() => {
+    const frame = ref.current;
+    if (!frame) return;
+    let ready = false;
+    const waiting: string[] = [];
+    const send = (script: string) => frame.contentWindow?.postMessage({ __run: script }, '*');
+    scripts.current = (script) => {
+      if (ready) send(script);
+      else waiting.push(script);
+    };
+    const onLoad = () => {
+      if (ready) {
+        // The page never leaves itself: a second load is a navigation away, refused by
+        // putting the page back (its address cannot be read from here).
+        frame.srcdoc = doc;
+        return;
+      }
+      ready = true;
+      for (const w of waiting.splice(0)) send(w);
+    };
+    const onPost = (e: MessageEvent) => {
+      if (e.source !== frame.contentWindow || !frame.contentWindow) return;
+      const d = e.data as { __page?: unknown } | null;
+      if (d && typeof d === 'object' && typeof d.__page === 'string') cb.current(d.__page);
+    };
+    frame.addEventListener('load', onLoad);
+    window.addEventListener('message', onPost);
+    return () => {
+      frame.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onPost);
+      scripts.current = null;
+    };
+  }, [doc, scripts]);
+
+  return (
+    <View style={style} testID={testID}>
+      <iframe
+        ref={ref}
+        srcDoc={doc}
+        sandbox="allow-scripts"
+        title="map"
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, background: background ?? 'transparent' }}
+      />
+    </View>
+  );
+}
+
 export function browserWebView(): WebViewKit {
-  return { View: FramePage, Doc: DocFrame };
+  return { View: FramePage, Doc: DocFrame, Inline: InlineFrame };
 }
 
 export interface MemoryWebView extends WebViewKit {
   /** The address of the page shown, or null. */
   readonly shown: string | null;
+  /** The text of the inline page shown, or null. */
+  readonly inline: string | null;
+  /** The scripts run in the inline page, in order. */
+  readonly ran: string[];
+  /** Stands for the inline page posting a text through its bridge. */
+  post(data: string): void;
   /** The written pages shown now, oldest first. */
   readonly docs: readonly WebDocProps[];
   /** Stands for a written page asking to move; answers whether the move was let through. */
@@ -164,6 +262,21 @@ export function memoryWebView(): MemoryWebView {
     }, []);
     return <View style={p.style} testID={p.testID ?? 'web-page'} />;
   }
+  let page: { current: InlinePageProps } | null = null;
+  const ran: string[] = [];
+  // biome-ignore lint/correctness/noComponentHookFactories: each double makes its page once, when the platform is made
+  function MemoryInline(p: InlinePageProps) {
+    const cb = useRef(p);
+    cb.current = p;
+    useEffect(() => {
+      page = cb;
+      cb.current.scripts.current = (script) => ran.push(script);
+      return () => {
+        page = null;
+      };
+    }, []);
+    return <View style={p.style} testID={p.testID ?? 'web-inline'} />;
+  }
   const held: { current: WebDocProps }[] = [];
   // biome-ignore lint/correctness/noComponentHookFactories: each double makes its page once, when the platform is made
   function MemoryDoc(p: WebDocProps) {
@@ -183,6 +296,14 @@ export function memoryWebView(): MemoryWebView {
   return {
     View: MemoryPage,
     Doc: MemoryDoc,
+    Inline: MemoryInline,
+    get inline() {
+      return page?.current.html ?? null;
+    },
+    ran,
+    post(data) {
+      page?.current.onMessage(data);
+    },
     get docs() {
       return held.map((h) => h.current);
     },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
+vi.mock('react-native-svg', () => import('./testing/svg-shim'));
 vi.mock('../store', () => import('../store/fake-store'));
 const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => []);
 vi.mock('../client', () => ({

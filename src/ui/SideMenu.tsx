@@ -5,7 +5,7 @@ import { Animated, Dimensions, Easing, Modal, Pressable, ScrollView, View } from
 import { isRTL } from '../i18n';
 import type { Go, NavEntry } from '../nav';
 import type { CurrentUser } from '../store';
-import { Avatar, C, T, useBackWhile } from '../ui';
+import { Avatar, C, T, useBackWhile } from './index';
 
 export const DRAWER_W = Math.min(310, 0.82 * Dimensions.get('window').width);
 /** The drawer closes first; the next screen opens this long after. */

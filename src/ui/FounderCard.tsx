@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { rest } from '../client';
 import type { Go } from '../nav';
-import { Avatar, C, Card, Name, T } from '../ui';
+import { Avatar, C, Card, Name, T } from './index';
 
 export const FOUNDER_PATH =
   'profiles?select=id,full_name,avatar_url,account,verified,verified_label&account=eq.founder&limit=1';
