@@ -108,7 +108,7 @@ export const ROUTES: { readonly [K in ScreenKey]: Loader<K> | null } = {
   booking: () => import('../specialists/BookingView'),
   services: () => import('../specialists/ServicesManage'),
   order: () => import('../shop/OrderView'),
-  me: null,
+  me: () => import('../specialists/me/Me'),
   follows: () => import('../feed/FollowList'),
   editprofile: () => import('../accounts/EditProfile'),
 };

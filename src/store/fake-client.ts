@@ -69,6 +69,11 @@ export function makeFakeClient() {
       const a = await rest(`fn/${name}?${new URLSearchParams(query)}`);
       return Array.isArray(a) ? { status: 200, j: null } : a;
     }),
+    // Scripted as "POST fn/<name>" with the body, answered with the function's {status, j}.
+    fn: vi.fn(async (name: string, body?: unknown) => {
+      const a = await rest(`fn/${name}`, 'POST', body);
+      return a === null ? { status: 200, j: null } : a;
+    }),
     signUrls: vi.fn(async (list: string[]) => Object.fromEntries(list.map((a) => [a, `signed:${a}`]))),
     startRealtime: vi.fn((uid: string, fn: (t: string) => void) => {
       state.realtimeFor = uid;

@@ -165,8 +165,11 @@ export default function NearMe({ back }: ScreenProps<'nearme'>) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, on open
   useEffect(() => {
     void locate();
-    void readOwn();
   }, []);
+  // The own record once the user is known.
+  useEffect(() => {
+    void readOwn();
+  }, [readOwn]);
 
   // The markers follow the nearby list; an older list's photos that sign late are dropped.
   const markerRound = useRef(0);
