@@ -143,12 +143,22 @@ export async function toastSays(page: Page, text: string): Promise<void> {
     .toContain(text);
 }
 
-/**
- * Opens a screen of the side drawer by a tap on its row. The drawer hangs on the profile tab,
- * which is not in this build: the screen host's menu screen stands in for it.
- */
+/** The app opened afresh at its home screen, with the session this context already holds. */
+export async function atHome(j: Journey, page: Page): Promise<void> {
+  await page.goto(j.appUrl);
+  await reachHome(page);
+}
+
+/** The profile tab, by a tap on the tab bar of the home screen. */
+export async function profileTab(j: Journey, page: Page): Promise<void> {
+  await atHome(j, page);
+  await byId(page, 'tab-me').click();
+  await reachScreen(page, 'me');
+}
+
+/** Opens a screen of the side drawer, which hangs on the profile tab, by a tap on its row. */
 export async function viaDrawer(j: Journey, page: Page, key: string): Promise<void> {
-  await openHosted(j, page, 'menu');
+  await profileTab(j, page);
   await byId(page, 'menu-button').click();
   await byId(page, `drawer-${key}`).click();
   await reachScreen(page, key);

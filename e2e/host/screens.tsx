@@ -3,10 +3,10 @@
 // screens not in this build yet.
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { MenuButton, SideDrawer } from '../../src/ui/SideMenu';
 import { Lists } from '../../src/community/Lists';
 import type { Go } from '../../src/nav';
 import { useStore } from '../../src/store';
+import { MenuButton, SideDrawer } from '../../src/ui/SideMenu';
 import { BOOKING_HOSTS } from './booking-hosts';
 import { GIFT_HOSTS } from './gift-hosts';
 import { PEOPLE_HOSTS } from './people-hosts';

@@ -493,6 +493,7 @@ const NearCard = memo(function NearCard({ r }: { r: MapSpecialist }) {
         account={r.account}
         verified={r.verified}
         vlabel={r.verified_label}
+        fs={13}
         onPress={open}
       />
       {r.city ? <T style={s.sub}>{r.city}</T> : null}
@@ -585,7 +586,7 @@ const useStyles = makeStyles(({ c }) => ({
   below: { paddingBottom: 110 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingTop: 10 },
   cards: { paddingHorizontal: 12, gap: 8 },
-  nearCard: { width: 150, marginHorizontal: 0, alignItems: 'center', gap: 4 },
+  nearCard: { width: 176, marginHorizontal: 0, alignItems: 'center', gap: 4 },
   initial: {
     width: 44,
     height: 44,

@@ -262,6 +262,8 @@ function pageBody(lat: number, lng: number, tiles: string): string {
     } catch (e) { window.__note(e && e.message); window.__showErr(true); }
   };
 
+  // The frame is sized by the app's layout, which may settle after the map is built.
+  window.addEventListener('resize', function () { try { if (map) map.invalidateSize(); } catch (e) {} });
   window.__init(0);
 })();
 `;
