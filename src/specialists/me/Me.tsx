@@ -166,7 +166,7 @@ export default function Me({ go, param }: ScreenProps<'me'>) {
       <View style={s.actions}>
         <Btn small flex label="تعديل الملف" onPress={() => go('editprofile')} testID="me-edit" />
         <Btn small flex kind="outline" label="مشاركة الملف" onPress={() => setSharing(true)} testID="me-share" />
-        <Btn small flex kind="ghost" label="خروج" onPress={() => void leave()} testID="me-logout" />
+        <Btn small kind="ghost" label="خروج" onPress={() => void leave()} testID="me-logout" />
       </View>
       <Card onPress={() => go('affiliate')} testID="me-affiliate">
         <T bold>📣 لوحة المسوّقين</T>

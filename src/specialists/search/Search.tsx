@@ -468,7 +468,7 @@ const ResultRow = memo(function ResultRow({ row, go, names, query, onReset }: Re
 
 const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
-  page: { paddingBottom: 110 },
+  page: { paddingTop: 14, paddingBottom: 110 },
   pad: { paddingHorizontal: 16 },
   rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
   link: { color: c.gold },
@@ -480,7 +480,7 @@ const useStyles = makeStyles(({ c }) => ({
   block: { marginTop: 8 },
   blockTitle: { fontSize: 15, marginHorizontal: 16, marginTop: 12, marginBottom: 6 },
   strip: { paddingHorizontal: 12, gap: 8 },
-  mini: { width: 120, alignItems: 'center', gap: 4, marginHorizontal: 0 },
+  mini: { width: 150, alignItems: 'center', gap: 4, marginHorizontal: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sub: { color: c.muted, fontSize: 12 },
   star: { color: c.gold },
