@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, pickPicture, signedIn, toastSays, write } from './accounts-steps';
+import { pickPicture, profileTab, signedIn, toastSays, write } from './accounts-steps';
 import { byId, reachHome, reachScreen, setVisible, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -15,7 +15,7 @@ let j: Journey;
 
 /** An entry of the side menu, as the profile tab's menu shows it. */
 async function fromMenu(page: Page, label: string, key: string) {
-  await openHosted(j, page, 'menu');
+  await profileTab(j, page);
   await byId(page, 'menu-button').click();
   await byId(page, 'side-drawer').getByText(label, { exact: true }).click();
   await waitScreen(page, key);

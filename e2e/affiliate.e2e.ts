@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, SERVICES, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { asPerson, openHosted, signedIn, toastSays } from './accounts-steps';
+import { asPerson, profileTab, signedIn, toastSays } from './accounts-steps';
 import { byId, fill, reachScreen, seedDevice, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -15,7 +15,7 @@ const NEWCOMER = 'rana@solvena.test';
 const CODE = `KL${sara.id.replace(/-/g, '').slice(0, 8).toUpperCase()}`;
 
 async function openHub(j: Journey, page: Page) {
-  await openHosted(j, page, 'menu');
+  await profileTab(j, page);
   await byId(page, 'menu-button').click();
   await byId(page, 'side-drawer').getByText('لوحة المسوّقين', { exact: true }).click();
   await waitScreen(page, 'affiliate');

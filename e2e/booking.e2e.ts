@@ -2,14 +2,13 @@
 // sets her hours from 9 to 17 and adds a service; at 15:30 Laila opens her profile from the home
 // screen's suggestions, finds today over and books tomorrow at 10:00; Noor is not offered 10:00
 // and the backend refuses her when she asks for it directly; Yasmin confirms; Laila proposes
-// 11:00 and Yasmin accepts. The confirmation and its answer open the booking view from the inbox. The own
-// profile screen and the booking card are not in this build yet: the screen host's stand-in of
-// the own profile (the account tab) holds the hours, the way to the services manager, and each
-// booking with the buttons of its card that propose a new time and answer a proposal.
+// 11:00 and Yasmin accepts. The confirmation and its answer open the booking view from the inbox;
+// the account tab holds the hours, the way to the services manager, and each booking's card with
+// its buttons that propose a new time and answer a proposal.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { asPerson, openHosted, signedIn, toastSays, write } from './accounts-steps';
+import { asPerson, atHome, signedIn, toastSays, write } from './accounts-steps';
 import { byId, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -54,17 +53,19 @@ async function nineToFive(page: Page, day: number) {
   expect(await byId(page, `hours-end-${day}-value`).textContent()).toBe('5 م');
 }
 
-/** From home, the account tab: the own profile's stand-in, its bookings read again. */
-async function ownProfile(page: Page) {
-  await openHosted(j, page, 'home');
+/** From home, the account tab on one of its tabs: the hours and services, or the bookings read again. */
+async function ownProfile(page: Page, tab: 'services' | 'bookings') {
+  await atHome(j, page);
   await byId(page, 'tab-me').click();
   await waitScreen(page, 'me');
-  await byId(page, 'hours-editor').waitFor();
+  await byId(page, `me-tab-${tab}`).click();
+  if (tab === 'services') await byId(page, 'hours-editor').waitFor();
+  else await page.locator('[data-testid="me-screen"][data-tab="bookings"]').waitFor();
 }
 
 /** From home, through the suggestions, to Yasmin's profile and the booking of the new service. */
 async function bookFromHome(page: Page, service: string) {
-  await openHosted(j, page, 'home');
+  await atHome(j, page);
   await byId(page, `suggest-${yasmin.id}`).click();
   await waitScreen(page, 'spec');
   await byId(page, `spec-service-${service}`).click();
@@ -81,7 +82,7 @@ async function fromInbox(page: Page, who: string) {
     'select id from public.notifications where user_id = $1 and ref_id = $2 order by created_at desc limit 1',
     [who, booking],
   );
-  await openHosted(j, page, 'home');
+  await atHome(j, page);
   await byId(page, 'home-bell').click();
   await waitScreen(page, 'notif');
   await byId(page, `open-${n.id}`).click();
@@ -111,7 +112,7 @@ describe('a booking on the working hours, confirmed and moved', () => {
 
   it('the specialist sets her hours and adds a service', async () => {
     const { page } = await at(yasmin.email);
-    await ownProfile(page);
+    await ownProfile(page, 'services');
     for (const day of new Set([weekdayOf(NOW), weekdayOf(TEN)])) await nineToFive(page, day);
     expect(await byId(page, 'hours-save').textContent()).toBe('حفظ المواعيد');
     await j.screenshot(page, 'booking-hours-dark');
@@ -124,7 +125,7 @@ describe('a booking on the working hours, confirmed and moved', () => {
     );
     expect(stored).toEqual([{ weekday: weekdayOf(TEN), start_hour: 9, end_hour: 17 }]);
 
-    await byId(page, 'host-me-services').click();
+    await byId(page, 'me-services-manage').click();
     await waitScreen(page, 'services');
     await write(page, 'services-name', 'تسريحة سهرة');
     await write(page, 'services-desc', 'تسريحة ومكياج خفيف');
@@ -171,10 +172,10 @@ describe('a booking on the working hours, confirmed and moved', () => {
     expect(new Date(made.starts_at).toISOString()).toBe(TEN.toISOString());
     booking = made.id;
 
-    await ownProfile(page);
-    const card = byId(page, `host-booking-${booking}`);
-    await expect.poll(() => card.getByTestId('host-booking-when').textContent()).toContain('10:00 ص');
-    expect(await card.getByTestId('host-booking-status').textContent()).toBe('pending');
+    await ownProfile(page, 'bookings');
+    const card = byId(page, `me-booking-${booking}`);
+    await expect.poll(() => card.getByTestId('booking-card-when').textContent()).toContain('10:00 ص');
+    expect(await card.getByTestId('booking-card-status').textContent()).toBe('معلق');
   });
 
   it('a second client is not offered 10:00, and the backend refuses it', async () => {
@@ -211,10 +212,10 @@ describe('a booking on the working hours, confirmed and moved', () => {
     const client = await at(laila.email);
     await fromInbox(client.page, laila.id);
     expect(await byId(client.page, 'booking-details').textContent()).toContain('تسريحة سهرة');
-    await ownProfile(client.page);
-    const mine = byId(client.page, `host-booking-${booking}`);
-    await expect.poll(() => mine.getByTestId('host-booking-status').textContent()).toBe('confirmed');
-    await mine.getByTestId('host-booking-move').click();
+    await ownProfile(client.page, 'bookings');
+    const mine = byId(client.page, `me-booking-${booking}`);
+    await expect.poll(() => mine.getByTestId('booking-card-status').textContent()).toBe('مؤكد');
+    await mine.getByTestId('booking-card-move').click();
     const sheet = byId(client.page, 'reschedule');
     await sheet.getByTestId(`day-${TOMORROW}`).click();
     await sheet.getByTestId('time-11').waitFor();
@@ -230,18 +231,18 @@ describe('a booking on the working hours, confirmed and moved', () => {
     const proposed = (await bookingOf(booking)).proposed_starts_at;
     expect(proposed && new Date(proposed).toISOString()).toBe(ELEVEN.toISOString());
 
-    await ownProfile(spec.page);
-    const theirs = byId(spec.page, `host-booking-${booking}`);
-    await theirs.getByTestId('host-booking-accept').click();
+    await ownProfile(spec.page, 'bookings');
+    const theirs = byId(spec.page, `me-booking-${booking}`);
+    await theirs.getByTestId('booking-card-accept-time').click();
     await toastSays(spec.page, 'تم تغيير الموعد');
     const moved = await bookingOf(booking);
     expect(new Date(moved.starts_at).toISOString()).toBe(ELEVEN.toISOString());
     expect(moved.proposed_starts_at).toBeNull();
-    await expect.poll(() => theirs.getByTestId('host-booking-when').textContent()).toContain('11:00 ص');
+    await expect.poll(() => theirs.getByTestId('booking-card-when').textContent()).toContain('11:00 ص');
 
-    await ownProfile(client.page);
-    await expect.poll(() => mine.getByTestId('host-booking-when').textContent()).toContain('11:00 ص');
-    expect(await mine.getByTestId('host-booking-proposed').count()).toBe(0);
+    await ownProfile(client.page, 'bookings');
+    await expect.poll(() => mine.getByTestId('booking-card-when').textContent()).toContain('11:00 ص');
+    expect(await mine.getByTestId('booking-card-proposed').count()).toBe(0);
   }, 120_000);
 
   it('draws the new screens in the light theme', async () => {
@@ -255,14 +256,16 @@ describe('a booking on the working hours, confirmed and moved', () => {
     await j.screenshot(page, 'booking-profile-light');
 
     const spec = await at(yasmin.email, true);
-    await ownProfile(spec.page);
+    await ownProfile(spec.page, 'services');
     await j.screenshot(spec.page, 'booking-hours-light');
-    await byId(spec.page, `host-booking-${booking}`).getByTestId('host-booking-move').click();
+    await byId(spec.page, 'me-tab-bookings').click();
+    await byId(spec.page, `me-booking-${booking}`).getByTestId('booking-card-move').click();
     await byId(spec.page, 'reschedule').getByTestId(`day-${TOMORROW}`).click();
     await byId(spec.page, 'reschedule').getByTestId('time-12').click();
     await j.screenshot(spec.page, 'booking-reschedule-light');
     await byId(spec.page, 'reschedule-cancel').click();
-    await byId(spec.page, 'host-me-services').click();
+    await byId(spec.page, 'me-tab-services').click();
+    await byId(spec.page, 'me-services-manage').click();
     await byId(spec.page, `own-service-${service}`).waitFor();
     await j.screenshot(spec.page, 'booking-services-light');
   });

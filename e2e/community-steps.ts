@@ -3,7 +3,7 @@
 // for the search screen, which is not in this build yet).
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openHosted } from './accounts-steps';
+import { atHome } from './accounts-steps';
 import { byId, waitScreen } from './front-door';
 import type { Journey } from './harness';
 
@@ -11,7 +11,7 @@ export const cardOf = (page: Page, name: string) => byId(page, 'community-card')
 
 /** From the home screen, through all the features, to the groups tab of the search. */
 export async function groupsFromHome(j: Journey, page: Page): Promise<void> {
-  await openHosted(j, page, 'home');
+  await atHome(j, page);
   await byId(page, 'features-all').click();
   await waitScreen(page, 'features');
   await byId(page, 'tile-groups').click();

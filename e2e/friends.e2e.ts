@@ -1,12 +1,11 @@
 // Two people become friends and part again, and one of them rates a company twice. Laila finds
 // Noor from the home screen's search and asks; Noor answers from the notice in her inbox; each
 // then finds the other among her friends in the side menu, and Laila ends it from Noor's
-// profile. The search screen is not in this build yet: the screen host's stand-in holds the
-// people search, which opens the profile.
+// profile.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { asPerson, openHosted, signedIn, toastSays, write } from './accounts-steps';
+import { asPerson, atHome, profileTab, signedIn, toastSays, write } from './accounts-steps';
 import { byId, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -18,11 +17,11 @@ const friendBtn = (page: Page) => byId(page, 'friend-btn');
 
 /** From home, through the search, to a person's profile. */
 async function findFromHome(page: Page, query: string, id: string, kind: 'user' | 'company' = 'user', shot = '') {
-  await openHosted(j, page, 'home');
+  await atHome(j, page);
   await byId(page, 'home-search').click();
   await waitScreen(page, 'search');
-  if (kind === 'company') await byId(page, 'host-search-company').click();
-  await write(page, 'host-search-q', query);
+  await byId(page, kind === 'company' ? 'search-tab-12' : 'search-tab-11').click();
+  await write(page, 'search-q', query);
   await byId(page, `person-${id}`).waitFor();
   if (shot) await j.screenshot(page, shot);
   await byId(page, `person-${id}`).click();
@@ -32,7 +31,7 @@ async function findFromHome(page: Page, query: string, id: string, kind: 'user' 
 
 /** The people of the side menu's friends list. */
 async function friendsOf(page: Page): Promise<string[]> {
-  await openHosted(j, page, 'menu');
+  await profileTab(j, page);
   await byId(page, 'menu-button').click();
   await byId(page, 'side-drawer').getByText('الأصدقاء', { exact: true }).click();
   await waitScreen(page, 'friends');
@@ -69,7 +68,7 @@ describe('friends and ratings', () => {
     await expect.poll(() => friendBtn(a.page).textContent()).toBe('تم الإرسال');
 
     // Noor opens the notice and accepts.
-    await openHosted(j, b.page, 'home');
+    await atHome(j, b.page);
     await byId(b.page, 'home-bell').click();
     await waitScreen(b.page, 'notif');
     await b.page.getByText('أرسل لك طلب صداقة').first().click();
@@ -148,7 +147,7 @@ describe('friends and ratings', () => {
   it('draws the new screens in the light theme', async () => {
     await (await asPerson(j.backend, laila.email)).rpc('send_friend_request', { tid: noor.id });
     const { page } = await signedIn(j, noor.email, STANDARD_PASSWORD, { light: true });
-    await openHosted(j, page, 'home');
+    await atHome(j, page);
     await byId(page, 'home-bell').click();
     await waitScreen(page, 'notif');
     await page.getByText('أرسل لك طلب صداقة').first().click();

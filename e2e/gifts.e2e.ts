@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BALANCES, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn } from './accounts-steps';
+import { profileTab, signedIn } from './accounts-steps';
 import { unreadableTexts } from './contrast';
 import { byId, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
@@ -25,7 +25,7 @@ async function readable(page: Page, where: string) {
 }
 
 async function openEditor(page: Page) {
-  await openHosted(j, page, 'menu');
+  await profileTab(j, page);
   await byId(page, 'menu-button').click();
   await byId(page, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
   await waitScreen(page, 'adminhub');

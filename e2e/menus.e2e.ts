@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn } from './accounts-steps';
+import { profileTab, signedIn } from './accounts-steps';
 import { byId, reachHome, waitScreen } from './front-door';
 import { type Journey, PHONE, startJourney } from './harness';
 
@@ -49,7 +49,7 @@ describe('the side menu and the home feed’s tiles reach their screens', () => 
 
   it('opens each built entry of the drawer, comes back to the menu, and logs out from it', async () => {
     const { page } = await signedIn(j, sara.email, STANDARD_PASSWORD);
-    await openHosted(j, page, 'menu');
+    await profileTab(j, page);
     await openDrawer(page);
     expect(await byId(page, 'drawer-name').textContent()).toBe(sara.name);
     // A plain user has neither the staff console nor the moderation panel.
@@ -61,7 +61,7 @@ describe('the side menu and the home feed’s tiles reach their screens', () => 
     // The drawer covers the backdrop but for a strip on the far side.
     await byId(page, 'drawer-backdrop').click({ position: { x: 20, y: 400 } });
     await expect.poll(() => byId(page, 'side-drawer').count()).toBe(0);
-    await waitScreen(page, 'menu');
+    await waitScreen(page, 'me');
 
     for (const [label, key, drawn] of ENTRIES) {
       await openDrawer(page);
@@ -70,7 +70,7 @@ describe('the side menu and the home feed’s tiles reach their screens', () => 
       await byId(page, drawn).first().waitFor();
       expect(await byId(page, 'side-drawer').count()).toBe(0);
       await byId(page, 'header-back').first().click();
-      await waitScreen(page, 'menu');
+      await waitScreen(page, 'me');
     }
 
     // The legal pages open with the document the entry names.
@@ -79,7 +79,7 @@ describe('the side menu and the home feed’s tiles reach their screens', () => 
     await waitScreen(page, 'legal');
     await expect.poll(() => byId(page, 'legal').getAttribute('data-doc')).toBe('privacy');
     await j.screenshot(page, 'menus-legal');
-    await openHosted(j, page, 'menu');
+    await profileTab(j, page);
 
     await openDrawer(page);
     await byId(page, 'drawer-logout').click();

@@ -2,12 +2,12 @@
 // pounds fuller, buys them back after the confirmation, and a double press spends once; a
 // newcomer opens Sara's invite link, redeems the code, tops up on the gateway's page, and both
 // see the invitation's points; a daily task is claimed once; the leaderboard shows the seeded
-// people in the backend's order. The account summary opens from the side menu, which the
-// screen host draws where the profile tab will.
+// people in the backend's order. The account summary opens from the side menu of the profile
+// tab.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BALANCES, PEOPLE, POINTS, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { asPerson, openHosted, signedIn, toastSays, write } from './accounts-steps';
+import { asPerson, profileTab, signedIn, toastSays, write } from './accounts-steps';
 import { byId, reachScreen, screenKey, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -154,7 +154,7 @@ describe('points and rewards', () => {
     expect(await byId(inviter.page, 'points-log').textContent()).toContain('دعوة صديق+50');
 
     // The account summary from the side menu shows the same figures.
-    await openHosted(j, inviter.page, 'menu');
+    await profileTab(j, inviter.page);
     await byId(inviter.page, 'menu-button').click();
     await byId(inviter.page, 'side-drawer').getByText('حسابي · رابط الدعوة والرصيد', { exact: true }).click();
     await waitScreen(inviter.page, 'myaccount');
@@ -207,7 +207,7 @@ describe('points and rewards', () => {
       await j.screenshot(page, `points-${tile}-light`);
       await home(page);
     }
-    await openHosted(j, page, 'menu');
+    await profileTab(j, page);
     await byId(page, 'menu-button').click();
     await byId(page, 'side-drawer').getByText('حسابي · رابط الدعوة والرصيد', { exact: true }).click();
     await waitScreen(page, 'myaccount');

@@ -1,12 +1,10 @@
 // Another person's profile from the home screen's search: a guarded avatar and a staff account
 // keep screenshots away and refuse the avatar's photo; a person blocked from the profile's menu
-// is left at once; a private account counts its posts without showing them. The search screen
-// is not in this build yet: the screen host's stand-in holds the people search, which opens
-// the profile.
+// is left at once; a private account counts its posts without showing them.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn, toastSays, write } from './accounts-steps';
+import { atHome, signedIn, toastSays, write } from './accounts-steps';
 import { byId, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -17,11 +15,11 @@ let j: Journey;
 
 /** From home, through the search, to a person's profile once it has loaded. */
 async function profileFromHome(page: Page, query: string, id: string, kind: 'user' | 'company' = 'user') {
-  await openHosted(j, page, 'home');
+  await atHome(j, page);
   await byId(page, 'home-search').click();
   await waitScreen(page, 'search');
-  if (kind === 'company') await byId(page, 'host-search-company').click();
-  await write(page, 'host-search-q', query);
+  await byId(page, kind === 'company' ? 'search-tab-12' : 'search-tab-11').click();
+  await write(page, 'search-q', query);
   await byId(page, `person-${id}`).click();
   await waitScreen(page, 'spec');
   await page.locator('[data-testid="spec-screen"][data-loaded="1"]').waitFor();
@@ -29,7 +27,7 @@ async function profileFromHome(page: Page, query: string, id: string, kind: 'use
 
 /** From home, the suggestions' card of a specialist. */
 async function suggestedFromHome(page: Page, id: string) {
-  await openHosted(j, page, 'home');
+  await atHome(j, page);
   await byId(page, `suggest-${id}`).click();
   await waitScreen(page, 'spec');
   await page.locator('[data-testid="spec-screen"][data-loaded="1"]').waitFor();
@@ -37,7 +35,7 @@ async function suggestedFromHome(page: Page, id: string) {
 
 /** From home, the author of one of the feed's posts, scrolling down to it. */
 async function authorFromFeed(page: Page, id: string) {
-  await openHosted(j, page, 'home');
+  await atHome(j, page);
   const post = page.locator(`[data-testid="post-card"][data-by="${id}"]`).first();
   await byId(page, 'post-card').first().waitFor();
   for (let i = 0; i < 40 && !(await post.count()); i++) await page.mouse.wheel(0, 800);

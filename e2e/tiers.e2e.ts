@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BALANCES, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn, toastSays } from './accounts-steps';
+import { atHome, profileTab, signedIn, toastSays } from './accounts-steps';
 import { byId, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -54,9 +54,9 @@ describe('membership tiers', () => {
 
     // The header's chip and the settings' card follow the new plan.
     await page.goBack();
-    await openHosted(j, page, 'home');
+    await atHome(j, page);
     await expect.poll(() => byId(page, 'home-pkg').textContent(), { timeout: 15_000 }).toContain('Plus');
-    await openHosted(j, page, 'menu');
+    await profileTab(j, page);
     await byId(page, 'menu-button').click();
     await byId(page, 'side-drawer').getByText('الإعدادات', { exact: true }).click();
     await waitScreen(page, 'settings');

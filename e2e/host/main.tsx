@@ -1,7 +1,7 @@
 // A test-only page: the real app, started on the screen named in the address
-// (`?s=<key>&p=<JSON param>`) instead of the sign-in screen, with a few stand-in screens of its
-// own: `?s=menu` draws the profile tab's menu, whose screen is not in this build, and the gift
-// hosts stand in for the live room and the admin hub.
+// (`?s=<key>&p=<JSON param>`) instead of the sign-in screen, for screens no menu of this build
+// leads to yet, with a few stand-in screens of its own: `?s=pages` draws the pages list, and the
+// gift hosts stand in for the admin hub.
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/700.css';
 import { useEffect, useState } from 'react';

@@ -106,6 +106,8 @@ const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
   ['not_seller', 'هذا الإجراء للمتخصصين والشركات فقط'],
   ['user_not_found', 'لا يوجد حساب باسم المستخدم ده'],
   ['companies_only', 'هذا الإجراء للشركات فقط'],
+  ['specialists_only', 'الخيار ده للمتخصصين فقط'],
+  ['bad_coordinates', 'الإحداثيات غير صالحة. جرّب تحدد موقعك تاني.'],
   ['duplicate key', 'تم تنفيذ هذا من قبل'],
   ['violates row-level security', 'لا تملك صلاحية هذا الإجراء'],
   ['permission denied', 'لا تملك صلاحية هذا الإجراء'],

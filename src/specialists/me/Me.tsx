@@ -214,7 +214,12 @@ export default function Me({ go, param }: ScreenProps<'me'>) {
 }
 
 const MeRow = memo(function MeRow({ row, go }: { row: Row; go: Go }) {
-  return row.k === 'post' ? <PostCard p={row.p} go={go} promoSpot /> : <BookingCard b={row.b} go={go} />;
+  if (row.k === 'post') return <PostCard p={row.p} go={go} promoSpot />;
+  return (
+    <View testID={`me-booking-${row.b.id}`}>
+      <BookingCard b={row.b} go={go} />
+    </View>
+  );
 });
 
 const EMPTY: Partial<Record<MeTab, string>> = {
