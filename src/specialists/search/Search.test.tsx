@@ -10,7 +10,8 @@ vi.mock('../../client', async () => (await import('../../store/fake-client')).mo
 vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../assets/avatars', () => ({ avFor: () => undefined }));
 
-const { default: Search } = await import('./Search');
+const { default: Search, openWith } = await import('./Search');
+const { SEARCH_TABS } = await import('../../feed/helpers');
 
 const go = vi.fn();
 const draw = (param?: unknown) => drawSignedIn(<Search go={go} back={vi.fn()} param={param as string} />);
@@ -40,6 +41,18 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('the parameter', () => {
+  it.each([
+    ['a hashtag text', '#شعر', { q: '#شعر', tab: 0 }],
+    ['the courses tab', { tab: 'كورسات' }, { q: '', tab: SEARCH_TABS.indexOf('كورسات') }],
+    ['a label not in the table', { tab: 'سيارات' }, { q: '', tab: 0 }],
+    ['nothing', undefined, { q: '', tab: 0 }],
+    ['a number', 3, { q: '', tab: 0 }],
+  ])('%s', (_, param, want) => {
+    expect(openWith(param)).toEqual(want);
+  });
 });
 
 describe('results and filters', () => {

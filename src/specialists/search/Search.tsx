@@ -8,7 +8,7 @@ import { rpc } from '../../client';
 import { CoursesList } from '../../community/CoursesList';
 import { Lists } from '../../community/Lists';
 import { PostingLists } from '../../community/PostingLists';
-import { Empty, KEEP_TAPS, UserText } from '../../feed/helpers';
+import { Empty, KEEP_TAPS, SEARCH_TABS, searchTab, UserText } from '../../feed/helpers';
 import { PostCard } from '../../feed/PostCard';
 import { ProfilesSearch } from '../../feed/ProfilesSearch';
 import { usePull } from '../../feed/pull';
@@ -32,13 +32,11 @@ import {
   findSpecialists,
   inMyCity,
   NO_FILTERS,
-  openWith,
   RECENT_KEY,
   RECENT_WAIT_MS,
   readRecent,
   type ServiceHit,
   STAR_CHIPS,
-  TABS,
   topRated,
   trendingRows,
   withRecent,
@@ -53,6 +51,14 @@ type Row =
   | { k: 'nosp'; key: string };
 
 const SPECIALIST_TABS = new Set([0, 1, 4, 5, 6]);
+
+/** The query and the tab the screen opens with. */
+export function openWith(param: unknown): { q: string; tab: number } {
+  if (typeof param === 'string') return { q: param, tab: 0 };
+  if (param && typeof param === 'object' && 'tab' in param)
+    return { q: '', tab: searchTab((param as { tab: unknown }).tab) };
+  return { q: '', tab: 0 };
+}
 
 export default function Search({ go, param }: ScreenProps<'search'>) {
   const s = useStyles();
@@ -181,7 +187,7 @@ export default function Search({ go, param }: ScreenProps<'search'>) {
       ) : null}
       {tab === 0 ? <FounderCard go={go} /> : null}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.tabs} {...KEEP_TAPS}>
-        {TABS.map((label, i) => (
+        {SEARCH_TABS.map((label, i) => (
           <Chip key={label} label={label} on={tab === i} onPress={() => setTab(i)} testID={`search-tab-${i}`} />
         ))}
       </ScrollView>

@@ -7,9 +7,7 @@ import {
   findServices,
   findSpecialists,
   NO_FILTERS,
-  openWith,
   readRecent,
-  TABS,
   topRated,
   withRecent,
 } from './search-data';
@@ -41,18 +39,6 @@ const svc = (id: string, price: number, over: Partial<ServiceForm> = {}): Servic
 });
 const post = (id: string, text: string): PostCard => ({ id, text, images: [] }) as unknown as PostCard;
 const ids = (list: { id: string }[]) => list.map((p) => p.id);
-
-describe('the parameter', () => {
-  it.each([
-    ['a hashtag text', '#شعر', { q: '#شعر', tab: 0 }],
-    ['the courses tab', { tab: 'كورسات' }, { q: '', tab: TABS.indexOf('كورسات') }],
-    ['a label not in the table', { tab: 'سيارات' }, { q: '', tab: 0 }],
-    ['nothing', undefined, { q: '', tab: 0 }],
-    ['a number', 3, { q: '', tab: 0 }],
-  ])('%s', (_, param, want) => {
-    expect(openWith(param)).toEqual(want);
-  });
-});
 
 describe('the specialist filters', () => {
   const people = [

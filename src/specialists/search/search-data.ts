@@ -3,38 +3,11 @@
 import { isVideoUrl } from '../../client';
 import type { PostCard, ServiceForm, SpecialistInfo } from '../../store';
 
-export const TABS = [
-  'الكل',
-  'متخصصون',
-  'خدمات',
-  'منشورات',
-  'الشعر',
-  'البشرة',
-  'الأظافر',
-  'وظائف',
-  'فعاليات',
-  'مجموعات',
-  'كورسات',
-  'أشخاص',
-  'شركات',
-  'ريلز',
-] as const;
-
 /** The word a specialist's title must hold on the hair, skin and nails tabs. */
 export const TAB_WORD: Readonly<Record<number, string>> = { 4: 'شعر', 5: 'بشرة', 6: 'أظافر' };
 
 export const CITIES = ['الكل', 'طنطا', 'القاهرة', 'الإسكندرية'] as const;
 export const STAR_CHIPS = ['الكل', '1+', '2+', '3+', '4+', '5+'] as const;
-
-/** The query and the tab the screen opens with. */
-export function openWith(param: unknown): { q: string; tab: number } {
-  if (typeof param === 'string') return { q: param, tab: 0 };
-  if (param && typeof param === 'object' && 'tab' in param) {
-    const i = TABS.indexOf((param as { tab: unknown }).tab as (typeof TABS)[number]);
-    return { q: '', tab: Math.max(0, i) };
-  }
-  return { q: '', tab: 0 };
-}
 
 export interface Filters {
   city: number;
