@@ -114,8 +114,8 @@ export async function tileProxy({ query }: FunctionCall): Promise<FunctionAnswer
   const template = process.env.LB_TILE_URL?.trim();
   if (template) {
     const url = template.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y));
-    const r = await fetch(url, { headers: { 'User-Agent': 'Solvena local backend' } });
-    if (!r.ok) return { status: 502, body: { error: `the tile service answered ${r.status}` } };
+    const r = await fetch(url, { headers: { 'User-Agent': 'Solvena local backend' } }).catch(() => null);
+    if (!r?.ok) return { status: 502, body: { error: `the tile service answered ${r?.status ?? 'nothing'}` } };
     return {
       body: Buffer.from(await r.arrayBuffer()),
       headers: { 'Content-Type': r.headers.get('content-type') ?? 'image/png', ...cache },
@@ -203,9 +203,10 @@ export async function placeSearch({ body }: FunctionCall): Promise<FunctionAnswe
       limit: '8',
       'accept-language': 'ar',
     }).toString();
-    const r = await fetch(url, { headers: { 'User-Agent': 'Solvena local backend' } });
-    if (!r.ok) return { status: 502, body: { error: `the place service answered ${r.status}`, results: [] } };
-    const rows = (await r.json()) as NominatimRow[];
+    const r = await fetch(url, { headers: { 'User-Agent': 'Solvena local backend' } }).catch(() => null);
+    if (!r?.ok)
+      return { status: 502, body: { error: `the place service answered ${r?.status ?? 'nothing'}`, results: [] } };
+    const rows = (await r.json().catch(() => [])) as NominatimRow[];
     const results: Place[] = (Array.isArray(rows) ? rows : [])
       .map((p) => ({ lat: Number(p.lat), lng: Number(p.lon), name: p.display_name ?? '', short: p.name ?? '' }))
       .filter((p) => Number.isFinite(p.lat) && Number.isFinite(p.lng));
