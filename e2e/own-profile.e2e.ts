@@ -31,7 +31,7 @@ describe('the own profile', () => {
     // Omar's pending request and Sara's completed colour booking are Mona's to serve.
     await expect.poll(() => byId(page, 'me-stat-pending').textContent()).toContain('2');
     expect(await byId(page, 'me-stat-completed').textContent()).toContain('1');
-    await byId(page, 'me-stats').scrollIntoViewIfNeeded();
+    await byId(page, 'me-stats').evaluate((e) => e.scrollIntoView({ block: 'center' }));
     await j.screenshot(page, 'me-services-dark');
     await byId(page, 'me-tab-bookings').click();
     await page.locator('[data-testid="me-screen"][data-tab="bookings"]').waitFor();
