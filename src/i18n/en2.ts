@@ -3053,7 +3053,6 @@ export const EN2: readonly Pair[] = [
   ['مسح البحث والفلاتر', 'Clear search and filters'],
   ['منشورات', 'Posts'],
   ['طنطا', 'Tanta'],
-  ['كل الكورسات', 'All courses'],
   ['كورساتي', 'My courses'],
   ['لا توجد كورسات بعد', 'No courses yet'],
   ['وظائفي', 'My jobs'],

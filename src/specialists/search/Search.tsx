@@ -5,7 +5,7 @@
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
 import { rpc } from '../../client';
-import { CoursesList } from '../../community/CoursesList';
+import { CoursesList } from '../../community/courses/CoursesList';
 import { Lists } from '../../community/Lists';
 import { PostingLists } from '../../community/PostingLists';
 import { Empty, KEEP_TAPS, SEARCH_TABS, searchTab, UserText } from '../../feed/helpers';
