@@ -135,8 +135,8 @@ begin
     'visits', visits,
     'visits_7d', visits7,
     'post_likes', (select coalesce(sum(likes_count), 0) from public.posts where author_id = me),
-    'courses', (select count(*) from public.courses where owner_id = me),
-    'students', (select coalesce(sum(students_count), 0) from public.courses where owner_id = me));
+    'courses', (select count(*) from public.courses where instructor_id = me),
+    'students', (select count(*) from public.enrollments e join public.courses c on c.id = e.course_id where c.instructor_id = me));
 end $$;
 
 -- Adds a person to the signed-in company's team by user name, or sets the role of a member.
