@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COUPON, PEOPLE, PRODUCTS, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, pickPicture, signedIn, toastSays } from './accounts-steps';
+import { openHosted, pickPicture, profileTab, signedIn, toastSays } from './accounts-steps';
 import { byId, fill, reachHome, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -26,7 +26,7 @@ async function fromInbox(j: Journey, page: Page, email: string, type: string) {
 
 /** The side menu's entry `label`; the menu's own tab is not in this build, so its host opens it. */
 async function fromMenu(j: Journey, page: Page, label: string) {
-  await openHosted(j, page, 'menu');
+  await profileTab(j, page);
   await byId(page, 'menu-button').click();
   await byId(page, 'side-drawer').getByText(label, { exact: true }).click();
 }

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, PRODUCTS, STANDARD_PASSWORD, STORES } from '../local-backend/seed/standard';
-import { openHosted, signedIn, toastSays } from './accounts-steps';
+import { openHosted, profileTab, signedIn, toastSays } from './accounts-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -96,7 +96,7 @@ describe('landing pages, staff coupons, figures and leads', () => {
 
   it('takes a coupon staff set, which the cart then accepts', async () => {
     const staff = (await signedIn(j, admin.email, STANDARD_PASSWORD, { light: true })).page;
-    await openHosted(j, staff, 'menu');
+    await profileTab(j, staff);
     await byId(staff, 'menu-button').click();
     await byId(staff, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
     await waitScreen(staff, 'adminhub');

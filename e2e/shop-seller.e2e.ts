@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, pickPicture, signedIn, toastSays } from './accounts-steps';
+import { openHosted, pickPicture, profileTab, signedIn, toastSays } from './accounts-steps';
 import { byId, fill, reachHome, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -21,7 +21,7 @@ async function openShop(page: Page) {
 
 /** The console's item `title`, from the side menu's staff entry. */
 async function fromConsole(j: Journey, page: Page, title: string) {
-  await openHosted(j, page, 'menu');
+  await profileTab(j, page);
   await byId(page, 'menu-button').click();
   await byId(page, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
   await waitScreen(page, 'adminhub');
