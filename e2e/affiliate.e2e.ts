@@ -44,7 +44,7 @@ describe('the affiliate programme', () => {
 
     // A moderator accepts her in the marketer administration, from his side menu.
     const { page: mod } = await signedIn(j, tarek.email, STANDARD_PASSWORD);
-    await openHosted(j, mod, 'menu');
+    await profileTab(j, mod);
     await byId(mod, 'menu-button').click();
     await byId(mod, 'side-drawer').getByText('المسوّقون بالعمولة', { exact: true }).click();
     await waitScreen(mod, 'affiliateadmin');

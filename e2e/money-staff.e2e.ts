@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, SERVICES, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { asPerson, openHosted, picture, signedIn, toastSays, write } from './accounts-steps';
+import { asPerson, picture, profileTab, signedIn, toastSays, write } from './accounts-steps';
 import { byId, reachHome, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -28,7 +28,7 @@ const wallet = async (who: string) =>
 
 /** Opens a drawer entry of the side menu by its label. */
 async function fromDrawer(page: Page, label: string, key: string) {
-  await openHosted(j, page, 'menu');
+  await profileTab(j, page);
   await byId(page, 'menu-button').click();
   await byId(page, 'side-drawer').getByText(label, { exact: true }).click();
   await waitScreen(page, key);
