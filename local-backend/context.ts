@@ -53,6 +53,8 @@ export interface Settings {
   videoKey: string;
   /** Signs the video service's room tokens. */
   videoSecret: string;
+  /** Signs the short-lived codes of event tickets; only the database's procedures read it. */
+  ticketSecret: string;
 }
 
 export interface Fault {

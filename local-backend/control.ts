@@ -10,6 +10,7 @@ import { asObject, BodyError, bearerOf, readJson, sendJson } from './http-util';
 import { listSent, resetPush, sendPush } from './push';
 import { type AccountKind, loadScenario, type SeedUser } from './seed/index';
 import { putObject } from './storage';
+import { writeTicketKey } from './ticket-key';
 
 const KINDS = new Set(['user', 'specialist', 'company', 'founder', 'admin']);
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -74,6 +75,7 @@ export async function runScenario(core: Core, name: string): Promise<void> {
   const scenario = await loadScenario(name);
   if (!scenario) throw new ControlError(404, `unknown scenario: ${name}`);
   await core.database.reset();
+  await writeTicketKey(core.db, core.settings.ticketSecret);
   await core.setClock(0);
   core.faults.clear();
   resetPush(core);

@@ -21,6 +21,7 @@ import { attachRealtime } from './realtime';
 import { forgetCatalogue, handleRest } from './rest/handler';
 import { handleLibrary, handleRecitations, LIBRARY_PATH, RECITE_PATH } from './sounds';
 import { handleStorage } from './storage';
+import { writeTicketKey } from './ticket-key';
 import { attachVideo } from './video';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -30,6 +31,7 @@ interface LocalConfig {
   anonKey: string;
   serviceKey: string;
   videoKey: string;
+  ticketSecret: string;
 }
 
 function localConfig(): LocalConfig {
@@ -54,6 +56,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     videoKey: env.LB_VIDEO_KEY || local.videoKey,
     // Local use only; a deployment sets its own.
     videoSecret: env.LB_VIDEO_SECRET || 'solvena-local-development-video-secret-0001',
+    ticketSecret: env.LB_TICKET_SECRET || local.ticketSecret,
   };
 }
 
@@ -141,6 +144,7 @@ export async function startBackendServer(
     },
     invalidateSchema: forgetCatalogue,
   };
+  await writeTicketKey(db, settings.ticketSecret);
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://local');

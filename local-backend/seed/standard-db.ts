@@ -3,6 +3,7 @@
 import { hashPassword } from '../auth';
 import type { QueryResult } from '../context';
 import { type Database, openDatabase } from '../db';
+import { writeTicketKey } from '../ticket-key';
 import { PEOPLE, STANDARD_PASSWORD, type StandardName, seedStandard } from './standard';
 
 export interface SqlFailure {
@@ -22,6 +23,9 @@ export interface StandardDb {
 
 let password: string | null = null;
 
+/** Signs ticket codes in these tests only. */
+export const TEST_TICKET_KEY = 'standard-db-ticket-key-for-tests';
+
 export async function openStandard(): Promise<StandardDb> {
   const db = await openDatabase();
   password ??= await hashPassword(STANDARD_PASSWORD);
@@ -30,6 +34,7 @@ export async function openStandard(): Promise<StandardDb> {
     await db.transaction((tx) =>
       seedStandard(tx, { now: new Date(), baseUrl: 'http://127.0.0.1:54321', passwordHash: stored }),
     );
+    await writeTicketKey(db, TEST_TICKET_KEY);
   };
   await seed();
   const run = (who: StandardName | 'anon', sql: string, params: unknown[] = []) =>

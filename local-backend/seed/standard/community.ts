@@ -12,6 +12,13 @@ export const COMMUNITIES = {
   page: { id: id(0x94), name: 'جلو كير' },
 } as const;
 
+/** The scenario's events: a paid workshop with a ticket sold, a free meetup, one long past. */
+export const EVENTS = {
+  workshop: { id: id(0x9a), title: 'ورشة روتين البشرة الدهنية', price: 150, ticket: id(0x9d), serial: 'SOL-7KQ2-M4XD' },
+  meetup: { id: id(0x9b), title: 'لقاء محبات العناية المفتوح' },
+  past: { id: id(0x9c), title: 'يوم المكياج السنوي' },
+} as const;
+
 export function seedCommunity(s: Seed): void {
   const { sara, noor, laila, mona, hana, yasmin, glow, omar } = PEOPLE;
   const { skin, hair, secret, page } = COMMUNITIES;
@@ -102,4 +109,51 @@ export function seedCommunity(s: Seed): void {
     { page_id: page.id, kind: 'service', name: 'استشارة مجانية', price: 0, created_at: s.at(-38 * 24 * 60) },
     { page_id: page.id, kind: 'product', name: 'سيروم فيتامين سي', price: 320, created_at: s.at(-37 * 24 * 60) },
   ]);
+  seedEvents(s);
+}
+
+function seedEvents(s: Seed): void {
+  const { sara, mona, glow, omar, hana } = PEOPLE;
+  const { workshop, meetup, past } = EVENTS;
+  s.rows('public.events', [
+    {
+      id: workshop.id,
+      host_id: glow.id,
+      title: workshop.title,
+      description: 'ساعتان مع خبيرة جلو كير: التنظيف والترطيب وواقي الشمس للبشرة الدهنية، مع عينات.',
+      place: 'فرع المعادي',
+      city: 'القاهرة',
+      starts_at: s.at(12 * 24 * 60),
+      price: workshop.price,
+      created_at: s.at(-6 * 24 * 60),
+    },
+    {
+      id: meetup.id,
+      host_id: mona.id,
+      title: meetup.title,
+      description: 'لقاء شهري لأعضاء المجموعة نتبادل فيه التجارب والأسئلة.',
+      place: 'كافيه الزمالك',
+      city: 'القاهرة',
+      starts_at: s.at(5 * 24 * 60 + 18 * 60),
+      price: 0,
+      created_at: s.at(-3 * 24 * 60),
+    },
+    {
+      id: past.id,
+      host_id: hana.id,
+      title: past.title,
+      place: 'الإسكندرية',
+      starts_at: s.at(-30 * 24 * 60),
+      created_at: s.at(-45 * 24 * 60),
+    },
+  ]);
+  s.rows('public.event_rsvps', [
+    { event_id: workshop.id, user_id: sara.id, status: 'going' },
+    { event_id: meetup.id, user_id: sara.id, status: 'interested' },
+    { event_id: meetup.id, user_id: omar.id, status: 'going' },
+  ]);
+  s.rows('public.event_tickets', [
+    { id: workshop.ticket, serial: workshop.serial, event_id: workshop.id, user_id: sara.id },
+  ]);
+  s.rows('public.event_staff', [{ event_id: workshop.id, user_id: mona.id }]);
 }

@@ -37,6 +37,8 @@ export { BOTS, TICKETS } from './admin';
 export { AI_PACKAGES, CARE_FILES } from './ai';
 export { COMMUNITIES } from './community';
 export { CAMPAIGNS, CONTESTS } from './contests';
+export { TICKETS } from './admin';
+export { COMMUNITIES, EVENTS } from './community';
 export { COURSES } from './courses';
 export { POINTS } from './engagement';
 export { postId } from './feed';
