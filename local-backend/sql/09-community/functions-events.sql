@@ -35,7 +35,7 @@ language plpgsql security definer set search_path = public as $$
 declare me uuid := private.signed_in();
 begin
   if not exists (select 1 from public.events e where e.id = eid) then
-    raise exception 'event_not_found' using errcode = 'P0002';
+    raise exception 'not_found: event_not_found' using errcode = 'P0002';
   end if;
   if st = 'none' then
     delete from public.event_rsvps where event_id = eid and user_id = me;
@@ -55,8 +55,8 @@ language plpgsql security definer set search_path = public as $$
 declare e public.events;
 begin
   select * into e from public.events where id = eid for update;
-  if not found then raise exception 'event_not_found' using errcode = 'P0002'; end if;
-  if e.starts_at + interval '1 day' < app_now() then raise exception 'event_ended' using errcode = '22023'; end if;
+  if not found then raise exception 'not_found: event_not_found' using errcode = 'P0002'; end if;
+  if e.starts_at + interval '1 day' < app_now() then raise exception 'closed: event_ended' using errcode = '22023'; end if;
   return e;
 end $$;
 
@@ -121,7 +121,6 @@ begin
   insert into public.event_tickets (serial, event_id, user_id, price) values (private.ticket_serial(), p_eid, me, paid)
     returning id, serial into tid, ser;
   if paid > 0 then
-    if e.host_id = me then raise exception 'bad input: own_event' using errcode = '22023'; end if;
     perform private.wallet_take(me, paid, 'spend', e.title, 'ticket:' || tid);
     perform private.wallet_give(e.host_id, paid, 'earning', e.title, 'ticket:' || tid);
   end if;
@@ -166,7 +165,7 @@ create function private.ticket_sign(body text) returns text
 language plpgsql stable security definer set search_path = public as $$
 declare k text := (select secret from private.ticket_key);
 begin
-  if k is null then raise exception 'ticket key not set' using errcode = '55000'; end if;
+  if k is null then raise exception 'maintenance: ticket_key_missing' using errcode = '55000'; end if;
   return substr(private.hmac256(body, k), 1, 32);
 end $$;
 
@@ -187,7 +186,7 @@ begin
     join public.events e on e.id = t.event_id
     join public.profiles p on p.id = t.user_id
    where t.id = tid and t.user_id = me and t.status = 'valid';
-  if not found then raise exception 'ticket_not_found' using errcode = 'P0002'; end if;
+  if not found then raise exception 'not_found: ticket_not_found' using errcode = 'P0002'; end if;
   body := 'T1.' || r.id || '.' || (floor(extract(epoch from app_now())) + life)::bigint;
   return jsonb_build_object(
     'payload', body || '.' || private.ticket_sign(body),
@@ -215,7 +214,7 @@ declare
   who record;
   at timestamptz;
 begin
-  if not private.event_door(eid, me) then raise exception 'not_staff' using errcode = '42501'; end if;
+  if not private.event_door(eid, me) then raise exception 'not_allowed: not_staff' using errcode = '42501'; end if;
   if c ~ '^T1\.[0-9a-f-]{36}\.[0-9]{1,12}\.[0-9a-f]{32}$' then
     parts := string_to_array(c, '.');
     if parts[4] <> private.ticket_sign(parts[1] || '.' || parts[2] || '.' || parts[3]) then
@@ -245,7 +244,7 @@ create function public.event_attendees(eid uuid) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := private.signed_in();
 begin
-  if not private.event_door(eid, me) then raise exception 'not_staff' using errcode = '42501'; end if;
+  if not private.event_door(eid, me) then raise exception 'not_allowed: not_staff' using errcode = '42501'; end if;
   return (
     select jsonb_build_object(
       'total', count(*),
@@ -264,9 +263,9 @@ create function private.event_owner_check(eid uuid, me uuid) returns void
 language plpgsql stable security definer set search_path = public as $$
 begin
   if not exists (select 1 from public.events e where e.id = eid) then
-    raise exception 'event_not_found' using errcode = 'P0002';
+    raise exception 'not_found: event_not_found' using errcode = 'P0002';
   end if;
-  if not private.event_host(eid, me) then raise exception 'not_owner' using errcode = '42501'; end if;
+  if not private.event_host(eid, me) then raise exception 'not_allowed: not_owner' using errcode = '42501'; end if;
 end $$;
 
 create function public.add_event_staff(eid uuid, uid uuid) returns void
