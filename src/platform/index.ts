@@ -29,9 +29,11 @@ import { browserNetwork, memoryNetwork, type NetworkState } from './network';
 import { browserOpenUrl, memoryOpenUrl, type UrlOpener } from './open-url';
 import { browserPickers, memoryPickers, type Pickers } from './pickers';
 import { browserPush, memoryPush, type PushService } from './push';
+import { browserQrCamera, memoryQrCamera, type QrCamera } from './qr-camera';
 import { browserRecorder, memoryRecorder, type Recorder } from './recorder';
 import { browserSecure, memorySecure, type SecureStore } from './secure';
 import { browserShare, memoryShare, type ShareSheet } from './share';
+import { browserSnapshot, memorySnapshot, type ViewSnapshot } from './snapshot';
 import { browserSocket, memorySocket, type SocketFactory } from './socket';
 import { browserUpload, memoryUpload, type Uploader } from './upload';
 import { browserVideo, memoryVideo, type VideoKit } from './video';
@@ -40,7 +42,6 @@ import { memoryCallKit } from './video-call-memory';
 import { browserCallViews, memoryCallViews } from './video-call-views';
 import { browserVideoThumbs, memoryVideoThumbs, type VideoThumbnailer } from './video-thumbs';
 import { browserWebView, memoryWebView, type WebViewKit } from './web-view';
-
 export interface Platform {
   kv: KeyValueStore;
   secure: SecureStore;
@@ -75,6 +76,8 @@ export interface Platform {
   webView: WebViewKit;
   location: DeviceLocation;
   capture: ScreenCapture;
+  snapshot: ViewSnapshot;
+  qrCamera: QrCamera;
 }
 
 export function browserPlatform(): Platform {
@@ -112,6 +115,8 @@ export function browserPlatform(): Platform {
     webView: browserWebView(),
     location: browserLocation(),
     capture: browserCapture(),
+    snapshot: browserSnapshot(),
+    qrCamera: browserQrCamera(),
   };
 }
 
@@ -150,6 +155,8 @@ export function memoryPlatform(): Platform {
     webView: memoryWebView(),
     location: memoryLocation(),
     capture: memoryCapture(),
+    snapshot: memorySnapshot(),
+    qrCamera: memoryQrCamera(),
   };
 }
 
