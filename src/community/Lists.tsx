@@ -1,9 +1,10 @@
-// The embedded list of groups or pages, biggest first, optionally one account's only and
-// filtered by a search text: each card opens its community and carries a join button; the
-// groups list also lets a person in by a secret group's code.
+// The embedded list of coming events, earliest first, or of groups or pages, biggest first,
+// optionally one account's only and filtered by a search text: an event is drawn by its card,
+// a community card opens its community and carries a join button; the groups list also lets
+// a person in by a secret group's code.
 import { memo, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { msgOf, pgVal, rest, rpc } from '../client';
+import { msgOf, pgVal, rest, rpc, signUrls } from '../client';
 import { tr } from '../i18n/tr';
 import type { Go } from '../nav';
 import { useStore } from '../store';
@@ -23,8 +24,9 @@ import {
   PRIVACY_LABELS,
   type Role,
 } from './community-data';
+import { EventCard, type EventRow } from './EventCard';
 
-export type ListKind = 'groups' | 'pages';
+export type ListKind = 'groups' | 'pages' | 'events';
 
 export interface ListsProps {
   go: Go;
@@ -33,9 +35,19 @@ export interface ListsProps {
   owner?: string;
 }
 
-export const listPath = (kind: ListKind, owner?: string) =>
-  `communities?select=${COMMUNITY_COLS}&kind=eq.${kind === 'pages' ? 'page' : 'community'}` +
-  `&order=members_count.desc&limit=50${owner ? `&owner_id=eq.${pgVal(owner)}` : ''}`;
+const SIX_HOURS = 21_600_000;
+
+export const listPath = (kind: ListKind, owner?: string, now = Date.now()) =>
+  kind === 'events'
+    ? 'events?select=*,h:profiles!events_host_id_fkey(full_name,avatar_url)' +
+      `&starts_at=gte.${encodeURIComponent(new Date(now - SIX_HOURS).toISOString())}` +
+      `&order=starts_at&limit=50${owner ? `&host_id=eq.${pgVal(owner)}` : ''}`
+    : `communities?select=${COMMUNITY_COLS}&kind=eq.${kind === 'pages' ? 'page' : 'community'}` +
+      `&order=members_count.desc&limit=50${owner ? `&owner_id=eq.${pgVal(owner)}` : ''}`;
+
+/** Test events show to founder and admin accounts only. */
+export const shownEvents = (rows: readonly EventRow[], account?: string | null) =>
+  account === 'founder' || account === 'admin' ? [...rows] : rows.filter((r) => !r.is_test);
 
 /** Rows whose title (else name), city and description, joined, hold the trimmed search text. */
 export function matching<
@@ -46,7 +58,63 @@ export function matching<
   return rows.filter((r) => `${r.title || r.name || ''}${r.city ?? ''}${r.description ?? ''}`.includes(t));
 }
 
-export function Lists({ go, kind, q = '', owner }: ListsProps) {
+export function Lists(props: ListsProps) {
+  return props.kind === 'events' ? <EventsList {...props} /> : <CommunityList {...props} />;
+}
+
+function EventsList({ go, q = '', owner }: ListsProps) {
+  const s = useStyles();
+  const me = useStore((x) => x.me?.id);
+  const account = useStore((x) => x.me?.account);
+  const load = useLoad('lists', async () => {
+    const r = await rest<EventRow[]>(listPath('events', owner));
+    return Array.isArray(r) ? r : [];
+  }, ['events', owner ?? '']);
+  const [urls, setUrls] = useState<Record<string, string>>({});
+  const addresses = (load.data ?? []).map((e) => e.image_url).filter((a): a is string => !!a);
+  const key = addresses.join('|');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: signed again when the set of pictures changes
+  useEffect(() => {
+    let live = true;
+    if (addresses.length)
+      signUrls(addresses).then(
+        (m) => live && setUrls(m ?? {}),
+        () => {},
+      );
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  const rows = matching(shownEvents(load.data ?? [], account), q);
+  return (
+    <View testID="lists-events">
+      <Btn
+        kind="gold"
+        label="+ إنشاء فعالية"
+        onPress={() => go('compose', { k: 'events' })}
+        style={s.create}
+        testID="lists-create"
+      />
+      {rows.length === 0 ? (
+        <ListState loading={load.busy} empty="لا توجد فعاليات قادمة." testID="lists" />
+      ) : (
+        rows.map((e) => (
+          <EventCard
+            key={e.id}
+            e={e}
+            me={me}
+            img={e.image_url ? urls[e.image_url] : undefined}
+            onChange={() => void load.load()}
+            manage={!!owner && owner === me}
+            go={go}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+function CommunityList({ go, kind, q = '', owner }: ListsProps) {
   const s = useStyles();
   const me = useStore((x) => x.me?.id);
   const say = useStore((x) => x.say);
