@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform } from '../platform';
-import type { MemoryQrCamera } from '../platform/qr-camera';
+import type { CameraAccess, MemoryQrCamera } from '../platform/qr-camera';
 import { fake } from '../store/fake-store';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
@@ -28,7 +28,7 @@ const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
 const hold = (code: string) => act(async () => cam().show(code));
 const sent = () => rpc.mock.calls.filter(([n]) => n === 'scan_ticket').map(([, a]) => (a as { code: string }).code);
 
-async function openScanner(access = { state: 'granted' as const, canAsk: false }) {
+async function openScanner(access: CameraAccess = { state: 'granted', canAsk: false }) {
   cam().state = access;
   fake.reset({ say });
   render(<Scanner back={vi.fn()} go={vi.fn()} param={{ id: 'e1', title: 'ورشة' }} />);
