@@ -10,13 +10,13 @@ export async function signedIn(
   j: Journey,
   email: string,
   password: string,
-  opts: { notifications?: boolean; light?: boolean; clock?: Date; timezoneId?: string } = {},
+  opts: { notifications?: boolean; light?: boolean; clock?: Date; timezoneId?: string; browserArgs?: string[] } = {},
 ) {
   // A device of an earlier sign-in would take the pushes meant for this one.
   await j.backend.sql('delete from public.push_tokens where user_id in (select id from auth.users where email = $1)', [
     email,
   ]);
-  const p = await j.person({ timezoneId: opts.timezoneId });
+  const p = await j.person({ timezoneId: opts.timezoneId, extraArgs: opts.browserArgs });
   await seedDevice(p.context, { onboarded: true, splashSeen: true, light: opts.light });
   if (opts.notifications) await fakeNotifications(p.page);
   // The device's clock starts at that time and runs on from there.

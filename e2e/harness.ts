@@ -85,9 +85,16 @@ export async function startJourney(opts: { scenario?: string } = {}): Promise<Jo
   ]);
   const target = new URL(backend.url).host;
   const contexts: BrowserContext[] = [];
+  const ownBrowsers: Browser[] = [];
 
-  async function person(opts: { timezoneId?: string } = {}) {
-    const context = await browser.newContext({
+  // A person whose browser needs flags of its own (a fake camera's clip) gets a browser of its own.
+  async function person(opts: { extraArgs?: string[]; timezoneId?: string } = {}) {
+    let on = browser;
+    if (opts.extraArgs?.length) {
+      on = await chromium.launch({ executablePath, args: [...FLAGS, ...opts.extraArgs] });
+      ownBrowsers.push(on);
+    }
+    const context = await on.newContext({
       viewport: PHONE,
       deviceScaleFactor: 2,
       isMobile: true,
@@ -139,7 +146,7 @@ export async function startJourney(opts: { scenario?: string } = {}): Promise<Jo
     },
     async stop() {
       await Promise.allSettled(contexts.map((c) => c.close()));
-      await Promise.allSettled([browser.close(), web.close(), backend.stop()]);
+      await Promise.allSettled([browser.close(), ...ownBrowsers.map((b) => b.close()), web.close(), backend.stop()]);
     },
   };
 }
