@@ -102,7 +102,7 @@ describe('a paid event at the door', () => {
     });
     await eventsFromHome(j, door.page);
     await eventCard(door.page, TITLE).getByTestId('event-scan').waitFor();
-    qrClip(clip, await shownPayload(guest.page));
+    qrClip(clip, await shownPayload(guest.page, true));
     await openScanner(door.page, TITLE);
     await expect.poll(() => resultOf(door.page), { timeout: 20_000 }).toBe('valid');
     expect(await byId(door.page, 'escan-result-text').textContent()).toBe('تذكرة صالحة ✓ تم تسجيل الدخول');

@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
+import { expect } from 'vitest';
 import { openHosted } from './accounts-steps';
 import { byId, waitScreen } from './front-door';
 import type { Journey } from './harness';
@@ -20,10 +21,14 @@ export async function eventsFromHome(j: Journey, page: Page): Promise<void> {
 
 export const eventCard = (page: Page, title: string) => byId(page, 'event-card').filter({ hasText: title });
 
-/** The code the ticket screen draws now. */
-export async function shownPayload(page: Page): Promise<string> {
+/** The code the ticket screen draws now; with `fresh`, one that has at least 20 s to live. */
+export async function shownPayload(page: Page, fresh = false): Promise<string> {
   const qr = byId(page, 'eticket-qr');
   await qr.waitFor();
+  if (fresh) {
+    const left = async () => Number(/(\d+) ث$/.exec((await byId(page, 'eticket-countdown').textContent()) ?? '')?.[1]);
+    await expect.poll(left, { timeout: 40_000 }).toBeGreaterThanOrEqual(20);
+  }
   return (await qr.getAttribute('data-payload')) ?? '';
 }
 
