@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EVENTS, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn } from './accounts-steps';
+import { openHosted, signedIn, toastSays } from './accounts-steps';
 import { byId, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 import { eventCard, eventsFromHome, qrClip, resultOf, shownPayload } from './ticket-steps';
@@ -36,6 +36,9 @@ describe('a free ticket', () => {
     const payload = await shownPayload(guest.page);
     const serial = (await byId(guest.page, 'eticket-serial').textContent()) ?? '';
     await j.screenshot(guest.page, 'ticket-light');
+    // The card is drawn as a picture; this browser's share sheet takes no files.
+    await byId(guest.page, 'eticket-save').click();
+    await toastSays(guest.page, 'الحفظ غير متاح على هذا الجهاز');
 
     await openHosted(j, guest.page, 'home');
     await byId(guest.page, 'features-all').click();
