@@ -216,6 +216,8 @@ const useStyles = makeStyles(({ c }) => ({
     borderWidth: 2,
     borderColor: c.gold,
     borderRadius: 12,
+    // over the camera's picture
+    zIndex: 2,
   },
   line: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: c.gold },
   result: { borderWidth: 2, borderRadius: 14, padding: 14, gap: 8 },

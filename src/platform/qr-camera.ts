@@ -51,7 +51,7 @@ export function browserQrCamera(): QrCamera {
       video.muted = true;
       video.playsInline = true;
       video.setAttribute('playsinline', '');
-      video.style.cssText = 'width:100%;height:100%;object-fit:cover;position:absolute;inset:0';
+      video.style.cssText = 'width:100%;height:100%;object-fit:cover;position:absolute;inset:0;z-index:0';
       video.srcObject = stream;
       host.appendChild(video);
       await video.play().catch(() => undefined);
