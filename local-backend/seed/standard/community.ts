@@ -19,6 +19,17 @@ export const EVENTS = {
   past: { id: id(0x9c), title: 'يوم المكياج السنوي' },
 } as const;
 
+/** The scenario's jobs and provider accounts: Glow Care's employment account with two open
+ * jobs and a closed one, Sara's application to the first, and Hana's request in review. */
+export const JOBS = {
+  stylist: { id: id(0x9e), title: 'مصففة شعر بدوام كامل', city: 'القاهرة' },
+  advisor: { id: id(0x9f), title: 'مستشارة مبيعات عناية بالبشرة', city: 'طنطا' },
+  closed: { id: id(0xa0), title: 'موظفة استقبال' },
+  account: id(0xa1),
+  request: id(0xa2),
+  application: id(0xa3),
+} as const;
+
 export function seedCommunity(s: Seed): void {
   const { sara, noor, laila, mona, hana, yasmin, glow, omar } = PEOPLE;
   const { skin, hair, secret, page } = COMMUNITIES;
@@ -110,6 +121,7 @@ export function seedCommunity(s: Seed): void {
     { page_id: page.id, kind: 'product', name: 'سيروم فيتامين سي', price: 320, created_at: s.at(-37 * 24 * 60) },
   ]);
   seedEvents(s);
+  seedJobs(s);
 }
 
 function seedEvents(s: Seed): void {
@@ -156,4 +168,78 @@ function seedEvents(s: Seed): void {
     { id: workshop.ticket, serial: workshop.serial, event_id: workshop.id, user_id: sara.id },
   ]);
   s.rows('public.event_staff', [{ event_id: workshop.id, user_id: mona.id }]);
+}
+
+function seedJobs(s: Seed): void {
+  const { glow, hana, sara } = PEOPLE;
+  const { stylist, advisor, closed } = JOBS;
+  s.rows('public.provider_accounts', [
+    {
+      id: JOBS.account,
+      user_id: glow.id,
+      section: 'jobs',
+      status: 'approved',
+      name: 'جلو كير للتوظيف',
+      photo_url: s.media('post-media', glow.id, 'jobs-logo.svg'),
+      id_url: s.media('verify-docs', glow.id, 'id-card.svg'),
+      details: 'جلو كير، مراكز عناية بالبشرة، القاهرة',
+      description: 'نوظف خبيرات العناية والتجميل في فروعنا.',
+      created_at: s.at(-50 * 24 * 60),
+    },
+    {
+      id: JOBS.request,
+      user_id: hana.id,
+      section: 'jobs',
+      status: 'pending',
+      name: 'صالون هناء',
+      photo_url: s.media('post-media', hana.id, 'salon.svg'),
+      id_url: s.media('verify-docs', hana.id, 'id-card.svg'),
+      details: 'صالون شعر، الإسكندرية',
+      description: 'صالون صغير يبحث عن مساعدات.',
+      created_at: s.at(-26 * 60),
+    },
+  ]);
+  s.rows('public.jobs', [
+    {
+      id: stylist.id,
+      poster_id: glow.id,
+      title: stylist.title,
+      description: 'نبحث عن مصففة شعر بخبرة في القص والصبغة للعمل في فرع المعادي.',
+      salary: '9000 ج.م',
+      city: stylist.city,
+      experience: 'سنتان',
+      qualification: 'دبلوم تجميل',
+      requirements: 'إجادة الصبغات الحديثة والتعامل الراقي مع العميلات.',
+      link_url: 'https://glow.example/careers',
+      created_at: s.at(-2 * 24 * 60),
+    },
+    {
+      id: advisor.id,
+      poster_id: glow.id,
+      title: advisor.title,
+      description: 'تقديم الاستشارات للعميلات في فرع طنطا وترشيح المنتجات المناسبة.',
+      salary: '7000 ج.م وعمولة',
+      city: advisor.city,
+      experience: 'سنة',
+      created_at: s.at(-5 * 60),
+    },
+    {
+      id: closed.id,
+      poster_id: glow.id,
+      title: closed.title,
+      city: 'القاهرة',
+      closed: true,
+      created_at: s.at(-20 * 24 * 60),
+    },
+  ]);
+  s.rows('public.job_applications', [
+    {
+      id: JOBS.application,
+      job_id: stylist.id,
+      applicant_id: sara.id,
+      message: 'عندي خبرة ثلاث سنوات في صالون بمدينة نصر.',
+      cv_url: s.media('job-files', sara.id, 'cv.pdf'),
+      created_at: s.at(-20 * 60),
+    },
+  ]);
 }

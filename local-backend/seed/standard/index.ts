@@ -38,7 +38,7 @@ export { AI_PACKAGES, CARE_FILES } from './ai';
 export { COMMUNITIES } from './community';
 export { CAMPAIGNS, CONTESTS } from './contests';
 export { TICKETS } from './admin';
-export { COMMUNITIES, EVENTS } from './community';
+export { COMMUNITIES, EVENTS, JOBS } from './community';
 export { COURSES } from './courses';
 export { POINTS } from './engagement';
 export { postId } from './feed';

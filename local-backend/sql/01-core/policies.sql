@@ -58,8 +58,9 @@ grant select on public.blocked_links to authenticated;
 -- user id. Identity documents and support files are read by their owner and staff only; the
 -- pictures of posts not open to all and every post, story or review video by their owner,
 -- moderation and whoever may see what shows them; chat files by the people of a chat that
--- shows them. Job files are read by their uploader only until the rules of jobs say who else
--- may; course files and lesson videos by whom the courses' rules name (policies-courses.sql).
+-- shows them. Job files are read besides by the poster of the job they were sent to (the jobs'
+-- rules, policies-jobs.sql); course files and lesson videos by whom the courses' rules name
+-- (policies-courses.sql).
 
 create policy objects_read on storage.objects for select using (
   bucket_id in (select id from storage.buckets where public)
