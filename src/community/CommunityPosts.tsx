@@ -1,9 +1,8 @@
 // The posts tab of a group or page: the newest 50 posts with their pictures and files, likes,
 // the comment panel, sharing, and the author's and the moderators' actions.
 import { memo, useCallback, useState } from 'react';
-import { Image, Modal, Pressable, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { msgOf, rest, signUrls } from '../client';
-import { useBackKey } from '../feed/helpers';
 import { ActionSheet, ReportSheet, type SheetAct } from '../feed/sheets';
 import { tr } from '../i18n/tr';
 import { nav } from '../nav';
@@ -38,6 +37,7 @@ import {
   postsPath,
   type Role,
 } from './community-data';
+import { FullPicture } from './full-picture';
 
 // Files open in the system: web pages, and mail and telephone links, nothing else.
 export const FILE_SCHEMES = [...WEB_SCHEMES, 'mailto', 'tel'] as const;
@@ -485,19 +485,6 @@ function CommentBubble({ m, canDelete, onDelete }: { m: CommentRow; canDelete: b
   );
 }
 
-function FullPicture({ uri, onClose }: { uri: string; onClose: () => void }) {
-  const s = useStyles();
-  useBackKey(onClose);
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={s.full} onPress={onClose} testID="picture-full">
-        <Image source={{ uri }} style={s.fullImg} resizeMode="contain" />
-        <T style={s.fullHint}>اضغط في أي مكان للإغلاق</T>
-      </Pressable>
-    </Modal>
-  );
-}
-
 const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1 },
@@ -521,7 +508,4 @@ const useStyles = makeStyles(({ c }) => ({
   shiny: { backgroundColor: '#F5C45126' },
   danger: { color: c.error, fontSize: 12 },
   emptyBox: { alignItems: 'center', gap: 8, paddingVertical: 8 },
-  full: { flex: 1, backgroundColor: '#000000e6', alignItems: 'center', justifyContent: 'center' },
-  fullImg: { width: '100%', height: '80%' },
-  fullHint: { color: '#FFFFFFaa', marginTop: 10 },
 }));

@@ -2,18 +2,18 @@
 // ticket claimed or bought and opened, a report; its host manages or deletes it, and its scan
 // team opens the scanner and the attendance list. The only place tickets are issued.
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { msgOf, pgVal, rest, rpc, serverOf } from '../client';
 import { ReportSheet } from '../feed/sheets';
 import { tr } from '../i18n/tr';
 import { type Go, navPerson, needFundsFor } from '../nav';
 import { useStore } from '../store';
 import { Avatar, Btn, Card, Collapsible, Grad, T } from '../ui';
-import { useBackWhile } from '../ui/back';
 import { showDialog } from '../ui/dialog';
 import { makeStyles } from '../ui/styles';
 import { G } from '../ui/theme';
 import { firstLetter } from './community-data';
+import { FullPicture } from './full-picture';
 import { tkErr, when } from './tickets';
 
 export interface EventRow {
@@ -73,7 +73,6 @@ export const EventCard = memo(function EventCard({ e, me, img, onChange, go }: E
   const host = !!me && e.host_id === me;
   const price = priceOf(e);
   const paid = price > 0;
-  useBackWhile(viewing, () => setViewing(false));
 
   useEffect(() => {
     let live = true;
@@ -256,13 +255,7 @@ export const EventCard = memo(function EventCard({ e, me, img, onChange, go }: E
           </View>
         </View>
       </Card>
-      {viewing && img ? (
-        <Modal transparent visible onRequestClose={() => setViewing(false)}>
-          <Pressable style={s.viewer} onPress={() => setViewing(false)} testID="event-viewer">
-            <Image source={{ uri: img }} style={s.full} resizeMode="contain" />
-          </Pressable>
-        </Modal>
-      ) : null}
+      {viewing && img ? <FullPicture uri={img} onClose={() => setViewing(false)} testID="event-viewer" /> : null}
       <ReportSheet open={reporting} onClose={() => setReporting(false)} onPick={(r) => void report(e.id, r, 'event')} />
     </View>
   );
@@ -285,6 +278,4 @@ const useStyles = makeStyles(({ c }) => ({
   gold: { color: c.gold },
   hostRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  viewer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center', justifyContent: 'center' },
-  full: { width: '100%', height: '100%' },
 }));

@@ -1,7 +1,8 @@
-// The embedded list of coming events, earliest first, or of groups or pages, biggest first,
-// optionally one account's only and filtered by a search text: an event is drawn by its card,
-// a community card opens its community and carries a join button; the groups list also lets
-// a person in by a secret group's code.
+// The embedded list of open jobs, newest first, of coming events, earliest first, or of groups
+// or pages, biggest first, optionally one account's only and filtered by a search text: jobs
+// and events are drawn by their cards under the employment account's gate for jobs, a
+// community card opens its community and carries a join button; the groups list also lets a
+// person in by a secret group's code.
 import { memo, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { msgOf, pgVal, rest, rpc, signUrls } from '../client';
@@ -25,8 +26,11 @@ import {
   type Role,
 } from './community-data';
 import { EventCard, type EventRow } from './EventCard';
+import { JobCard } from './JobCard';
+import type { JobRow } from './jobs';
+import { ProviderGate } from './providers';
 
-export type ListKind = 'groups' | 'pages' | 'events';
+export type ListKind = 'jobs' | 'groups' | 'pages' | 'events';
 
 export interface ListsProps {
   go: Go;
@@ -37,13 +41,21 @@ export interface ListsProps {
 
 const SIX_HOURS = 21_600_000;
 
-export const listPath = (kind: ListKind, owner?: string, now = Date.now()) =>
-  kind === 'events'
-    ? 'events?select=*,h:profiles!events_host_id_fkey(full_name,avatar_url)' +
+export function listPath(kind: ListKind, owner?: string, now = Date.now()): string {
+  const own = (col: string) => (owner ? `&${col}=eq.${pgVal(owner)}` : '');
+  if (kind === 'jobs')
+    return `jobs?select=*,p:profiles!jobs_poster_id_fkey(full_name)&closed=eq.false&order=created_at.desc&limit=50${own('poster_id')}`;
+  if (kind === 'events')
+    return (
+      'events?select=*,h:profiles!events_host_id_fkey(full_name,avatar_url)' +
       `&starts_at=gte.${encodeURIComponent(new Date(now - SIX_HOURS).toISOString())}` +
-      `&order=starts_at&limit=50${owner ? `&host_id=eq.${pgVal(owner)}` : ''}`
-    : `communities?select=${COMMUNITY_COLS}&kind=eq.${kind === 'pages' ? 'page' : 'community'}` +
-      `&order=members_count.desc&limit=50${owner ? `&owner_id=eq.${pgVal(owner)}` : ''}`;
+      `&order=starts_at&limit=50${own('host_id')}`
+    );
+  return (
+    `communities?select=${COMMUNITY_COLS}&kind=eq.${kind === 'pages' ? 'page' : 'community'}` +
+    `&order=members_count.desc&limit=50${own('owner_id')}`
+  );
+}
 
 /** Test events show to founder and admin accounts only. */
 export const shownEvents = (rows: readonly EventRow[], account?: string | null) =>
@@ -59,7 +71,26 @@ export function matching<
 }
 
 export function Lists(props: ListsProps) {
+  if (props.kind === 'jobs') return <JobsList {...props} />;
   return props.kind === 'events' ? <EventsList {...props} /> : <CommunityList {...props} />;
+}
+
+function JobsList({ go, q = '', owner }: ListsProps) {
+  const load = useLoad('lists', async () => {
+    const r = await rest<JobRow[]>(listPath('jobs', owner));
+    return Array.isArray(r) ? r : [];
+  }, ['jobs', owner ?? '']);
+  const rows = matching(load.data ?? [], q);
+  return (
+    <View testID="lists-jobs">
+      <ProviderGate go={go} section="jobs" />
+      {rows.length === 0 ? (
+        <ListState loading={load.busy} empty="لا توجد وظائف حاليًا." testID="lists" />
+      ) : (
+        rows.map((j) => <JobCard key={j.id} j={j} mine={false} onChange={() => void load.load()} />)
+      )}
+    </View>
+  );
 }
 
 function EventsList({ go, q = '', owner }: ListsProps) {

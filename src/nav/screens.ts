@@ -113,7 +113,8 @@ export interface ScreenParams {
   newstore: undefined;
   storesadmin: undefined;
   bannersadmin: undefined;
-  applyprovider: undefined;
+  /** The section of the account applied for; teaching when absent. */
+  applyprovider: { section: 'courses' | 'jobs' } | undefined;
   mycourses: undefined;
   /** The job whose applicants open first. */
   myjobs: { open: string } | undefined;

@@ -33,6 +33,22 @@ describe('browserPickers', () => {
     expect(await blobOf(got?.uri ?? '')).toBe(file);
   });
 
+  it('hands back several documents in their order, each kept with its name, and null on a cancel', async () => {
+    const doc = new File(['x'], 'letter.docx', { type: '' });
+    let accept = '';
+    const p = browserPickers(undefined, async (a) => {
+      accept = a;
+      return [file, doc];
+    });
+    const got = await p.documents({ types: ['application/pdf', 'image/*'] });
+    expect(accept).toBe('application/pdf,image/*');
+    expect(got?.map((f) => [f.name, fileNameOf(f.uri)])).toEqual([
+      ['cv.pdf', 'cv.pdf'],
+      ['letter.docx', 'letter.docx'],
+    ]);
+    expect(await browserPickers(undefined, async () => null).documents()).toBeNull();
+  });
+
   it('answers null on a cancel and refuses a file that is no picture', async () => {
     expect(await browserPickers(async () => null).image({ quality: 0.6 })).toBeNull();
     await expect(browserPickers(async () => file).image()).rejects.toThrow('not a picture');

@@ -47,6 +47,8 @@ export interface Pickers {
   /** A video, or null when cancelled; its duration is given where it can be read. */
   video(opts?: VideoPickOptions): Promise<PickedFile | null>;
   document(opts?: DocPickOptions): Promise<PickedFile | null>;
+  /** Several documents in the order chosen, or null when cancelled. */
+  documents(opts?: DocPickOptions): Promise<PickedFile[] | null>;
 }
 
 /** The largest centred box of the given aspect inside a w by h picture. */
@@ -203,18 +205,22 @@ export function browserPickers(
       const f = await choose(opts.types?.join(',') ?? '');
       return f ? asPicked(f) : null;
     },
+    async documents(opts = {}) {
+      const files = await many(opts.types?.join(',') ?? '');
+      return files ? files.map(asPicked) : null;
+    },
   };
 }
 
 export interface PickCall {
-  kind: 'image' | 'images' | 'video' | 'document';
+  kind: 'image' | 'images' | 'video' | 'document' | 'documents';
   opts: ImagePickOptions | ImagesPickOptions | VideoPickOptions | DocPickOptions;
 }
 
 export interface MemoryPickers extends Pickers {
   /**
-   * The answers of the next picks, in turn: a file (a list for `images`, where one file stands
-   * for a list of one), null for a cancel, or an error thrown.
+   * The answers of the next picks, in turn: a file (a list for `images` and `documents`, where
+   * one file stands for a list of one), null for a cancel, or an error thrown.
    */
   next: (PickedFile | PickedFile[] | null | Error)[];
   calls: PickCall[];
@@ -250,6 +256,11 @@ export function memoryPickers(): MemoryPickers {
     document(opts = {}) {
       self.calls.push({ kind: 'document', opts });
       return answer();
+    },
+    async documents(opts = {}) {
+      self.calls.push({ kind: 'documents', opts });
+      const a = take();
+      return a ? (Array.isArray(a) ? a : [a]) : null;
     },
   };
   return self;

@@ -164,8 +164,8 @@ describe('kinds of account', () => {
     await draw({ id: SP });
     await vi.waitFor(() => expect(screen.getByTestId('spec-tab-jobs')).toBeTruthy());
     await press('spec-tab-jobs');
-    await vi.waitFor(() => expect(textOf('posting-j1')).toContain('مصففة شعر'));
-    expect(textOf('posting-j1')).toContain('القاهرة · 8000');
+    await vi.waitFor(() => expect(textOf('job-card')).toContain('مصففة شعر'));
+    expect(textOf('job-meta')).toBe('الراتب: 8000 · القاهرة');
     await press('spec-tab-events');
     await vi.waitFor(() => expect(textOf('lists-empty')).toBe('لا توجد فعاليات قادمة.'));
     await press('lists-create');

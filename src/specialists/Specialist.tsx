@@ -5,7 +5,7 @@
 import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, View } from 'react-native';
 import { rpc } from '../client';
-import { PostingLists } from '../community/PostingLists';
+import { Lists } from '../community/Lists';
 import { CompanyReviews } from '../feed/CompanyReviews';
 import { FriendBtn } from '../feed/FriendBtn';
 import { Empty, Stat, UserText } from '../feed/helpers';
@@ -344,7 +344,7 @@ function TabBody({ tab, id, own, profile, services, go, onPhoto }: TabBodyProps)
       return <ProductsTab id={id} go={go} />;
     case 'jobs':
     case 'events':
-      return <PostingLists go={go} kind={tab} owner={id} />;
+      return <Lists go={go} kind={tab} owner={id} />;
     case 'creviews':
       return <CompanyReviews cid={id} />;
     default:

@@ -1,0 +1,31 @@
+// A picture shown whole over the darkened screen; a tap anywhere or the back key closes it.
+import { Image, Modal, Pressable, StyleSheet } from 'react-native';
+import { useBackKey } from '../feed/helpers';
+import { T } from '../ui/kit';
+
+export function FullPicture({
+  uri,
+  onClose,
+  testID = 'picture-full',
+}: {
+  uri: string;
+  onClose: () => void;
+  testID?: string;
+}) {
+  useBackKey(onClose);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <Pressable style={s.full} onPress={onClose} testID={testID}>
+        <Image source={{ uri }} style={s.img} resizeMode="contain" />
+        <T style={s.hint}>اضغط في أي مكان للإغلاق</T>
+      </Pressable>
+    </Modal>
+  );
+}
+
+// The same dark overlay in both themes.
+const s = StyleSheet.create({
+  full: { flex: 1, backgroundColor: '#000000e6', alignItems: 'center', justifyContent: 'center' },
+  img: { width: '100%', height: '80%' },
+  hint: { color: '#FFFFFFaa', marginTop: 10 },
+});
