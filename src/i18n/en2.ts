@@ -2697,7 +2697,10 @@ export const EN2: readonly Pair[] = [
   ['صورتك (تظهر في صفحة القسم)', 'Your picture (shown on the section page)'],
   ['تم إرفاق صورة البطاقة ✓', 'ID card picture attached ✓'],
   ['صورة بطاقة الهوية (مطلوبة، تظهر للإدارة فقط)', 'ID card picture (required, shown to the team only)'],
-  ['صورة البطاقة محفوظة بخصوصية ولا يراها إلا فريق المراجعة.', 'The ID card picture is kept private; only the review team sees it.'],
+  [
+    'صورة البطاقة محفوظة بخصوصية ولا يراها إلا فريق المراجعة.',
+    'The ID card picture is kept private; only the review team sees it.',
+  ],
   ['لا توجد طلبات معلقة.', 'No pending requests.'],
   ['يظهر للمستخدم في الإشعار', 'Shown to the user in the notification'],
   ['تأكيد الرفض', 'Confirm refusal'],
