@@ -103,6 +103,9 @@ describe('a paid event at the door', () => {
     await eventsFromHome(j, door.page);
     await eventCard(door.page, TITLE).getByTestId('event-scan').waitFor();
     qrClip(clip, await shownPayload(guest.page, true));
+    // The filmed code stays before the lens for two readings: the backend's clock steps back a
+    // minute, so a busy machine cannot let it expire between them.
+    await j.backend.clock.advance(-60_000);
     await openScanner(door.page, TITLE);
     await expect.poll(() => resultOf(door.page), { timeout: 20_000 }).toBe('valid');
     expect(await byId(door.page, 'escan-result-text').textContent()).toBe('تذكرة صالحة ✓ تم تسجيل الدخول');

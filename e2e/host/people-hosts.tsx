@@ -1,6 +1,7 @@
-// A stand-in for the search screen's people, company, groups, courses and events tabs while that
-// screen is not in this build: the people search with a query field, the groups and events lists
-// and the course catalogue. It stands in only while the router table has no screen for its key.
+// A stand-in for the search screen's people, company, jobs, groups, courses and events tabs while
+// that screen is not in this build: the people search with a query field, the jobs, groups and
+// events lists and the course catalogue. It stands in only while the router table has no screen
+// for its key.
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { ROUTES } from '../../src/app/routes';
@@ -14,6 +15,7 @@ import { Chip, Field, Header } from '../../src/ui';
 const KINDS = [
   ['أشخاص', 'user'],
   ['شركات', 'company'],
+  ['وظائف', 'jobs'],
   ['مجموعات', 'groups'],
   ['كورسات', 'courses'],
   ['فعاليات', 'events'],
@@ -34,13 +36,13 @@ function SearchStandIn({ go, back, param }: { go: Go; back: () => void; param?: 
       <Header title="بحث" onBack={back} />
       <View style={{ paddingHorizontal: 16 }}>
         <Field icon="search" label="ابحث في سولفينا" value={q} onChange={setQ} testID="host-search-q" />
-        <View style={{ flexDirection: 'row' }}>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
           {KINDS.map(([label, k]) => (
             <Chip key={k} label={label} on={kind === k} onPress={() => setKind(k)} testID={`host-search-${k}`} />
           ))}
         </View>
       </View>
-      {kind === 'groups' || kind === 'events' ? (
+      {kind === 'jobs' || kind === 'groups' || kind === 'events' ? (
         <Lists go={go} kind={kind} q={q} />
       ) : kind === 'courses' ? (
         <CoursesList go={go} q={q} />

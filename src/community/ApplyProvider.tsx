@@ -2,7 +2,7 @@
 // introduction, the account's picture and, for employment, the holder's ID card, which only
 // the reviewing staff see. Sending again puts an existing account back in review.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { msgOf, rpc, uploadImage } from '../client';
 import { KEEP_TAPS } from '../feed/helpers';
 import type { ScreenProps } from '../nav';
@@ -117,16 +117,16 @@ export default function ApplyProvider({ back, param }: ScreenProps<'applyprovide
           testID="applyprovider-details"
         />
         <Field label="نبذة" value={f.desc} onChange={set('desc')} tall testID="applyprovider-desc" />
-        <Btn
-          kind={f.photo ? 'gold' : 'outline'}
+        <Choice
+          done={!!f.photo}
           label={f.photo ? 'تم اختيار الصورة الشخصية ✓' : jobs ? 'صورة شخصية (مطلوبة)' : 'صورتك (تظهر في صفحة القسم)'}
           onPress={() => void pick('photo')}
           testID="applyprovider-photo"
         />
         {jobs ? (
           <>
-            <Btn
-              kind={f.idCard ? 'gold' : 'outline'}
+            <Choice
+              done={!!f.idCard}
               label={f.idCard ? 'تم إرفاق صورة البطاقة ✓' : 'صورة بطاقة الهوية (مطلوبة، تظهر للإدارة فقط)'}
               onPress={() => void pick('idCard')}
               testID="applyprovider-id"
@@ -140,8 +140,44 @@ export default function ApplyProvider({ back, param }: ScreenProps<'applyprovide
   );
 }
 
+// A picture's button, whose long label wraps rather than being cut.
+function Choice({
+  label,
+  done,
+  onPress,
+  testID,
+}: {
+  label: string;
+  done: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const s = useStyles();
+  return (
+    <Pressable onPress={onPress} style={[s.choice, done ? s.chosen : null]} accessibilityRole="button" testID={testID}>
+      <T bold style={done ? s.chosenText : s.choiceText}>
+        {label}
+      </T>
+    </Pressable>
+  );
+}
+
 const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
+  choice: {
+    minHeight: 50,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: c.purpleLight,
+    backgroundColor: '#A23BFF14',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosen: { borderColor: c.gold, backgroundColor: '#D4AF3722' },
+  choiceText: { textAlign: 'center', color: c.purpleLight },
+  chosenText: { textAlign: 'center', color: c.gold },
   body: { padding: 16, gap: 10, paddingBottom: 40 },
   note: { color: c.muted, fontSize: 12 },
 }));

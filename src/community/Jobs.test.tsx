@@ -425,7 +425,7 @@ describe('provider accounts', () => {
     render(<ProvidersAdmin go={go} back={back} param={undefined} />);
     await settle();
     expect(text('provider-request')).toContain('· حساب التوظيف');
-    expect(text('provider-request')).toContain('هناء @hana');
+    expect(text('provider-request')).toContain('هناء \u2066@hana\u2069');
     expect(screen.getByTestId('provider-request-id')).toBeTruthy();
     await tap('provider-request-approve');
     expect(rpc).toHaveBeenCalledWith('admin_decide_provider', { p_id: 'p1', p_ok: true, p_reason: '' });

@@ -131,7 +131,10 @@ const RequestCard = memo(function RequestCard({ r, card, onApprove, onRefuse }: 
           <T style={s.muted}>{`· ${tr(sectionLabel(r.section))}`}</T>
         </View>
       </View>
-      <T style={s.muted}>{[r.full_name ?? '', r.username ? `@${r.username}` : ''].filter(Boolean).join(' ')}</T>
+      <T style={s.muted}>
+        {/* the username kept left to right inside the Arabic line, its at sign before it */}
+        {[r.full_name ?? '', r.username ? `\u2066@${r.username}\u2069` : ''].filter(Boolean).join(' ')}
+      </T>
       {r.details ? <T>{r.details}</T> : null}
       {r.description ? <T style={s.muted}>{r.description}</T> : null}
       {card ? (
