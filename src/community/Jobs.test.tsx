@@ -263,7 +263,7 @@ describe('the employer’s jobs', () => {
     await tap('myjobs-cv');
     expect((platform.openUrl as MemoryOpenUrl).opened).toEqual(['https://s/cv1']);
     await tap('myjobs-message', 1);
-    expect(go).toHaveBeenCalledWith('chat', { id: 'u2', name: 'متقدم' });
+    expect(go).toHaveBeenCalledWith('chat', { id: 'u2', name: undefined });
     await tap('myjobs-apps');
     expect(screen.queryAllByTestId('myjobs-app')).toHaveLength(0);
   });

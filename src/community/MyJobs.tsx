@@ -303,7 +303,7 @@ function AppBox({
           small
           kind="purple"
           label="مراسلة"
-          onPress={() => go('chat', { id: a.applicant_id, name })}
+          onPress={() => go('chat', { id: a.applicant_id, name: a.a?.full_name || a.a?.username || undefined })}
           testID="myjobs-message"
         />
         {a.status !== 'rejected' ? (
