@@ -1,7 +1,7 @@
 // Courses run as the scenario's people: who sees and writes courses, lessons, questions and
 // answers; buying from the wallet and enrolling; finishing lessons, grading quizzes and the
 // certificate; who reads the lesson files and handed-in files.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BALANCES, COURSES, PEOPLE, type StandardName } from '../seed/standard';
 import { standardPerFile } from '../testing-hooks';
 
@@ -23,6 +23,14 @@ const submit = (who: Who, answers: Record<string, string>, lid: string = L.quiz)
 const RIGHT = { [Q.mcq]: 'البرايمر', [Q.tf]: 'خطأ', [Q.short]: ' الشفافة ' };
 
 describe('who sees and writes courses', () => {
+  // Omar teaches here: an approved teacher account lets him.
+  beforeEach(async () => {
+    await s.db.query(
+      "insert into provider_accounts (user_id, section, status, name) values ($1, 'courses', 'approved', 'عمر')",
+      [omar.id],
+    );
+  });
+
   it('shows a hidden course to its teacher and staff only', async () => {
     await s.db.query('update courses set hidden = true where id = $1', [makeup.id]);
     for (const [who, seen] of [

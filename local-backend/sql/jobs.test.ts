@@ -130,6 +130,15 @@ describe('provider accounts', () => {
   const send = (who: StandardName, section: string, name: string, photo = '', idCard = '') =>
     s.as(who, "select apply_provider($1, $2, $3, $4, 'صالون، القاهرة', 'نبذة')", [section, name, photo, idCard]);
 
+  it('let only an approved teacher account create a course', async () => {
+    const create = "insert into courses (instructor_id, title) values ($1, 'أساسيات العناية') returning id";
+    await expect(s.as('laila', create, [laila.id])).rejects.toThrow();
+    await send('laila', 'courses', 'ليلى');
+    await expect(s.as('laila', create, [laila.id])).rejects.toThrow();
+    await s.db.query("update provider_accounts set status = 'approved' where user_id = $1", [laila.id]);
+    expect(await s.as('laila', create, [laila.id])).toHaveLength(1);
+  });
+
   it('are applied for by their holder, read by them only, and told to the staff', async () => {
     await send('laila', 'courses', 'ليلى');
     const [acc] = await s.as<{ status: string; name: string }>(

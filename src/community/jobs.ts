@@ -88,4 +88,4 @@ export const STATUS_AR: Record<AppStatus, string> = { new: 'جديد', shortlist
 export const statusLabel = (st: string) => STATUS_AR[st as AppStatus] ?? st;
 
 /** The name an application shows: the applicant's full name, else the username, else "متقدم". */
-export const applicantName = (a: JobApplication) => a.a?.full_name || a.a?.username || tr('متقدم');
+export const applicantName = (a: JobApplication) => a.a?.full_name || a.a?.username || tr('متقدم', 'applicant');

@@ -2675,7 +2675,6 @@ export const EN2: readonly Pair[] = [
   ['مسح التذاكر', 'Scan tickets'],
   ['قائمة الحضور', 'Attendance'],
   // jobs, applications and provider accounts
-  ['حساب المعلم', 'Teacher account'],
   ['إنشاء حساب معلم', 'Create a teacher account'],
   ['حساب التوظيف', 'Employment account'],
   ['إنشاء حساب توظيف', 'Create an employment account'],
@@ -2727,7 +2726,6 @@ export const EN2: readonly Pair[] = [
   ['مرشح', 'Shortlisted'],
   ['مرشح ✓', 'Shortlisted ✓'],
   ['ترشيح', 'Shortlist'],
-  ['متقدم', 'Applicant'],
   ['تعذر تحميل المتقدمين', 'Could not load the applicants'],
   ['حذف الوظيفة', 'Delete the job'],
   ['متأكد؟', 'Are you sure?'],
@@ -3696,4 +3694,6 @@ export const SENSES: readonly (readonly [string, string, string])[] = [
   // the leaderboard's share of posting
   ['نشر', 'share', 'Posting'],
   ['تعديل', 'adjust', 'Adjustment'],
+  // an application whose applicant has no name
+  ['متقدم', 'applicant', 'Applicant'],
 ];
