@@ -96,7 +96,7 @@ describe('a course', () => {
     // The teacher builds the course.
     const t = await signedIn(j, yasmin.email, STANDARD_PASSWORD);
     await catalogue(t.page);
-    await byId(t.page, 'teacher-entry').click();
+    await byId(t.page, 'provider-gate').click();
     await waitScreen(t.page, 'mycourses');
     await openSheet(t.page, 'course-new', 'course-sheet');
     await fill(t.page, 'course-title', 'www.brows.com');

@@ -20,8 +20,7 @@ export const EVENTS = {
 } as const;
 
 /** The scenario's jobs and provider accounts: Glow Care's employment account with two open
- * jobs and a closed one, Sara's application to the first, and Hana's request in review (the
- * teachers' approved accounts beside them). */
+ * jobs and a closed one, Sara's application to the first, and Hana's request in review. */
 export const JOBS = {
   stylist: { id: id(0x9e), title: 'مصففة شعر بدوام كامل', city: 'القاهرة' },
   advisor: { id: id(0x9f), title: 'مستشارة مبيعات عناية بالبشرة', city: 'طنطا' },
@@ -172,24 +171,8 @@ function seedEvents(s: Seed): void {
 }
 
 function seedJobs(s: Seed): void {
-  const { glow, hana, sara, yasmin, mona } = PEOPLE;
+  const { glow, hana, sara } = PEOPLE;
   const { stylist, advisor, closed } = JOBS;
-  // The teachers of the scenario's courses hold approved teacher accounts.
-  s.rows(
-    'public.provider_accounts',
-    [
-      [yasmin, 'أكاديمية ياسمين للمكياج', 'خبيرة مكياج، ثماني سنوات'],
-      [mona, 'دروس منى للشعر', 'مصففة شعر، عشر سنوات'],
-    ].map(([who, name, details], k) => ({
-      id: id(0xa4 + k),
-      user_id: (who as { id: string }).id,
-      section: 'courses',
-      status: 'approved',
-      name,
-      details,
-      created_at: s.at(-60 * 24 * 60),
-    })),
-  );
   s.rows('public.provider_accounts', [
     {
       id: JOBS.account,

@@ -23,19 +23,25 @@ export const COURSES = {
 export function seedCourses(s: Seed): void {
   const { yasmin, mona, sara, noor } = PEOPLE;
   const { makeup, hair, lessons: L, questions: Q } = COURSES;
-  // Yasmin and Mona are approved teachers wherever the backend keeps teacher accounts.
-  s.sql(
-    `do $$ begin
-      if to_regclass('public.provider_accounts') is not null then
-        execute 'insert into public.provider_accounts (user_id, section, status, name, details, description)
-          values ($1, ''courses'', ''approved'', $2, $3, $4), ($5, ''courses'', ''approved'', $6, $7, $8)
-          on conflict do nothing'
-        using '${yasmin.id}'::uuid, '${yasmin.name}', 'خبيرة مكياج، 8 سنين خبرة', 'مكياج عملي للمناسبات واليوم العادي.',
-          '${mona.id}'::uuid, '${mona.name}', 'خبيرة شعر وصبغات', 'روتين الشعر في البيت خطوة بخطوة.';
-      end if;
-    end $$`,
-    [],
-  );
+  // Yasmin and Mona teach from approved teacher accounts.
+  s.rows('public.provider_accounts', [
+    {
+      user_id: yasmin.id,
+      section: 'courses',
+      status: 'approved',
+      name: yasmin.name,
+      details: 'خبيرة مكياج، 8 سنين خبرة',
+      description: 'مكياج عملي للمناسبات واليوم العادي.',
+    },
+    {
+      user_id: mona.id,
+      section: 'courses',
+      status: 'approved',
+      name: mona.name,
+      details: 'خبيرة شعر وصبغات',
+      description: 'روتين الشعر في البيت خطوة بخطوة.',
+    },
+  ]);
   s.rows('public.courses', [
     {
       id: makeup.id,

@@ -1,6 +1,7 @@
 // The course catalogue, a tab of the search screen: the courses with the most students or
 // those the person studies, filtered by the search text on the loaded rows, and a check of a
 // certificate by its number.
+
 import { memo, useState } from 'react';
 import { View } from 'react-native';
 import { pgList, pgVal, rest, rpc } from '../../client';
@@ -12,6 +13,7 @@ import { CourseThumb } from '../../ui/images';
 import { Btn, Card, Chip, Field, T } from '../../ui/kit';
 import { ListState } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
+import { ProviderGate } from '../providers';
 import {
   CATALOGUE_COLS,
   CATALOGUE_PATH,
@@ -21,7 +23,6 @@ import {
   list,
   priceText,
 } from './course-data';
-import { TeacherEntry } from './TeacherEntry';
 
 export interface Verdict {
   student?: string;
@@ -77,7 +78,7 @@ export function CoursesList({ go, q = '' }: { go: Go; q?: string }) {
 
   return (
     <View testID="courses-list">
-      <TeacherEntry go={go} />
+      <ProviderGate go={go} section="courses" />
       <View style={s.chips}>
         <Chip gold label="كل الكورسات" on={chip === 0} onPress={() => setChip(0)} testID="courses-all" />
         <Chip gold label="كورساتي (أتعلم)" on={chip === 1} onPress={() => setChip(1)} testID="courses-mine" />
