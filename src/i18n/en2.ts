@@ -2649,7 +2649,6 @@ export const EN2: readonly Pair[] = [
     'No tickets yet. Open any event and press "Get your ticket".',
   ],
   ['الكود يتجدد كل 30 ثانية · يتجدد بعد ', 'The code renews every 30 seconds · renews in '],
-  [' ث', ' s'],
   [
     'الدفع للفعاليات المدفوعة غير متاح حاليًا. سيفتح قريبًا.',
     'Paying for paid events is not available yet. It opens soon.',
@@ -2682,7 +2681,6 @@ export const EN2: readonly Pair[] = [
   [' لتتمكن من النشر هنا بعد موافقة الإدارة.', ' to publish here once the team approves it.'],
   ['طلبك قيد المراجعة، يصلك إشعار فور القرار.', 'Your request is under review; you will be notified of the decision.'],
   ['طلبك مرفوض', 'Your request was refused'],
-  [' — عدّل البيانات وأعد الإرسال.', ' — edit the details and send it again.'],
   [' — اضغط لإدارة منشوراتك', ' — tap to manage your posts'],
   ['تعديل الطلب وإعادة الإرسال', 'Edit and send the request again'],
   ['اكتب الاسم', 'Write the name'],
