@@ -3,21 +3,11 @@ import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
 import { signedIn, toastSays, write } from './accounts-steps';
 import { openConsole } from './admin-steps';
 import { byId, reachHome } from './front-door';
-import { profileTab, signedIn, toastSays, write } from './accounts-steps';
-import { byId, reachHome, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
 const { rania, sara, tarek } = PEOPLE;
 
 let j: Journey;
-
-/** The side menu's staff entry, as the profile tab's menu shows it. */
-async function openConsole(page: Page) {
-  await profileTab(j, page);
-  await byId(page, 'menu-button').click();
-  await byId(page, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
-  await waitScreen(page, 'adminhub');
-}
 
 describe('the console by areas, and the maintenance switch', () => {
   beforeAll(async () => {

@@ -35,10 +35,8 @@ export {
 } from './accounts';
 export { BOTS, TICKETS } from './admin';
 export { AI_PACKAGES, CARE_FILES } from './ai';
-export { COMMUNITIES } from './community';
-export { CAMPAIGNS, CONTESTS } from './contests';
-export { TICKETS } from './admin';
 export { COMMUNITIES, EVENTS, JOBS } from './community';
+export { CAMPAIGNS, CONTESTS } from './contests';
 export { COURSES } from './courses';
 export { POINTS } from './engagement';
 export { postId } from './feed';

@@ -7,7 +7,7 @@ import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } fr
 import { FlatList, Image, Pressable, ScrollView, View } from 'react-native';
 import { ProfileExtrasEditor } from '../../accounts/ProfileExtrasEditor';
 import { uploadImage } from '../../client';
-import { PostingLists } from '../../community/PostingLists';
+import { Lists } from '../../community/Lists';
 import { Empty, Stat, UserText } from '../../feed/helpers';
 import { PostCard } from '../../feed/PostCard';
 import { usePull } from '../../feed/pull';
@@ -239,7 +239,7 @@ function TabFooter({ tab, uid, go }: { tab: MeTab | null; uid: string; go: Go })
       return <Blocked />;
     case 'jobs':
     case 'events':
-      return <PostingLists go={go} kind={tab} owner={uid} />;
+      return <Lists go={go} kind={tab} owner={uid} />;
     case 'services':
       return <ServicesTab uid={uid} go={go} />;
     case 'works':

@@ -7,7 +7,6 @@ import { FlatList, ScrollView, View } from 'react-native';
 import { rpc } from '../../client';
 import { CoursesList } from '../../community/courses/CoursesList';
 import { Lists } from '../../community/Lists';
-import { PostingLists } from '../../community/PostingLists';
 import { Empty, KEEP_TAPS, SEARCH_TABS, searchTab, UserText } from '../../feed/helpers';
 import { PostCard } from '../../feed/PostCard';
 import { ProfilesSearch } from '../../feed/ProfilesSearch';
@@ -232,9 +231,9 @@ function TabLists({ tab, text, go }: { tab: number; text: string; go: Go }) {
     case 0:
       return <ProfilesSearch kind="founder" q={text} go={go} />;
     case 7:
-      return <PostingLists go={go} kind="jobs" q={text} />;
+      return <Lists go={go} kind="jobs" q={text} />;
     case 8:
-      return <PostingLists go={go} kind="events" q={text} />;
+      return <Lists go={go} kind="events" q={text} />;
     case 9:
       return <Lists go={go} kind="groups" q={text} />;
     case 10:
