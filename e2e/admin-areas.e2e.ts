@@ -1,3 +1,6 @@
+// An admin who holds only the settings area sees the console without the providers' items,
+// and from its settings section puts the service under maintenance: a signed-in user and a
+// moderator are held on the maintenance screen while staff work on, until it is turned off.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
 import { signedIn, toastSays, write } from './accounts-steps';

@@ -2,7 +2,12 @@
 -- campaign's dates, the prize of a reached challenge claimed once, and a competition's first
 -- three paid once the founder announces them. Only the founder makes, announces and deletes.
 
--- The founder's checks go through `private.need_founder`, kept with the staff rights.
+-- The founder's alone, through the staff rights' own refusal.
+create function private.need_founder() returns void
+language plpgsql stable security definer set search_path = public as $$
+begin
+  perform private.need(coalesce((select account = 'founder' from public.profiles where id = auth.uid()), false));
+end $$;
 
 create function private.campaign_state(c public.campaigns) returns text
 language sql stable set search_path = public as $$

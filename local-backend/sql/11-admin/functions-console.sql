@@ -3,11 +3,7 @@
 -- reports, logs, usage and errors, announcements, the founder's inbox and the security
 -- centre with the link check it feeds. Each procedure checks its caller here.
 
-create function private.need_founder() returns void
-language plpgsql stable security definer set search_path = public as $$
-begin
-  perform private.need(coalesce((select account = 'founder' from public.profiles where id = auth.uid()), false));
-end $$;
+-- private.need_founder() comes with the campaigns (10-engagement).
 
 -- Times of the periods the figures count over.
 create function private.since(period text) returns timestamptz
