@@ -147,13 +147,14 @@ describe('provider accounts', () => {
     );
     expect(acc).toEqual({ status: 'pending', name: 'ليلى' });
     expect(await s.as('sara', 'select id from provider_accounts where user_id = $1', [laila.id])).toEqual([]);
+    // Laila's verification request, waiting in the demo, is told to the staff the same way.
     expect(
-      (
-        await s.as('founder', "select route from notifications where type = 'admin_request' and actor_id = $1", [
-          laila.id,
-        ])
-      ).length,
-    ).toBe(1);
+      await s.as(
+        'founder',
+        "select route from notifications where type = 'admin_request' and actor_id = $1 and title = 'طلب حساب نشر'",
+        [laila.id],
+      ),
+    ).toEqual([{ route: 'providersadmin' }]);
     expect((await s.fails('laila', "update provider_accounts set status = 'approved'")).message).toMatch(
       /permission denied/,
     );
