@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skinPhoto } from '../local-backend/ai/test-images';
 import { AI_PACKAGES, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn, toastSays, write } from './accounts-steps';
+import { profileTab, signedIn, toastSays, write } from './accounts-steps';
 import { byId, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -29,7 +29,7 @@ async function top(page: Page, id: string) {
 }
 
 async function openPackagesAdmin(page: Page) {
-  await openHosted(j, page, 'menu');
+  await profileTab(j, page);
   await byId(page, 'menu-button').click();
   await byId(page, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
   await waitScreen(page, 'adminhub');
@@ -190,7 +190,7 @@ describe('the skin and hair scan', () => {
     await j.screenshot(page, 'aiscan-report-light');
 
     // The side menu's entry opens the packages too.
-    await openHosted(j, page, 'menu');
+    await profileTab(j, page);
     await byId(page, 'menu-button').click();
     await byId(page, 'side-drawer').getByText('باقات التحليل', { exact: true }).click();
     await waitScreen(page, 'packages');

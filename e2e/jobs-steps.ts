@@ -2,7 +2,7 @@
 // screen host's search stands in for the search screen, not in this build yet), a job's card in
 // it, the files a picker hands over, and the staff console's queue of provider requests.
 import type { Page } from 'playwright-core';
-import { openHosted } from './accounts-steps';
+import { openHosted, profileTab } from './accounts-steps';
 import { byId, waitScreen } from './front-door';
 import type { Journey } from './harness';
 
@@ -44,7 +44,7 @@ export async function pickFiles(
 
 /** The staff console's queue of provider requests, from the side menu's staff entry. */
 export async function providerQueue(j: Journey, page: Page): Promise<void> {
-  await openHosted(j, page, 'menu');
+  await profileTab(j, page);
   await byId(page, 'menu-button').click();
   await byId(page, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
   await waitScreen(page, 'adminhub');
