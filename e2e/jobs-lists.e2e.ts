@@ -29,21 +29,21 @@ describe('the lists', () => {
     await jobsFromHome(j, page);
     await expect.poll(() => byId(page, 'job-card').count()).toBe(2);
     await j.screenshot(page, 'jobs-list-light');
-    await write(page, 'host-search-q', 'طنطا');
+    await write(page, 'search-q', 'طنطا');
     await expect.poll(() => byId(page, 'job-card').count()).toBe(1);
     expect(await jobCard(page, advisor.title).count()).toBe(1);
-    await byId(page, 'host-search-events').click();
-    await write(page, 'host-search-q', 'القاهرة');
+    await byId(page, 'search-tab-8').click();
+    await write(page, 'search-q', 'القاهرة');
     await expect.poll(() => byId(page, 'event-card').count()).toBe(2);
-    await write(page, 'host-search-q', 'الإسكندرية');
+    await write(page, 'search-q', 'الإسكندرية');
     await byId(page, 'lists-empty').waitFor();
     expect(await byId(page, 'lists-empty').textContent()).toBe('لا توجد فعاليات قادمة.');
-    await write(page, 'host-search-q', EVENTS.workshop.title);
+    await write(page, 'search-q', EVENTS.workshop.title);
     await expect.poll(() => byId(page, 'event-card').count()).toBe(1);
 
     // The approved gate opens the company's desk: the closed job stays there.
-    await byId(page, 'host-search-jobs').click();
-    await write(page, 'host-search-q', '');
+    await byId(page, 'search-tab-7').click();
+    await write(page, 'search-q', '');
     await byId(page, 'provider-gate').click();
     await waitScreen(page, 'myjobs');
     const jobs = byId(page, 'myjobs-job');

@@ -88,7 +88,7 @@ describe('the buyer’s road', () => {
     await byId(page, `product-card-${PRODUCTS.cream}`).first().click();
     await waitScreen(page, 'product');
     await byId(page, 'product-title').waitFor();
-    expect(await byId(page, 'product-fav').getAttribute('data-on')).toBe('1');
+    await expect.poll(() => byId(page, 'product-fav').getAttribute('data-on')).toBe('1');
     await j.screenshot(page, 'product');
     // the product's video plays from a tap, through its signed address
     await byId(page, 'product-video-0').click();
