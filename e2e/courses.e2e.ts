@@ -3,12 +3,13 @@
 // from her wallet, watches the video under its moving mark, reads the PDF's pages, finishes the
 // lessons, passes the quiz and receives the certificate, whose number then verifies in the
 // catalogue; a stranger cannot read the lesson files. The catalogue is reached from the home
-// screen's features, through the screen host's stand-in for the search screen.
+// screen's features, on the search screen's courses tab, and every other course screen by taps
+// from there.
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COURSES, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn, toastSays } from './accounts-steps';
+import { atHome, signedIn, toastSays } from './accounts-steps';
 import { settled } from './community-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
@@ -53,7 +54,7 @@ async function pick(page: Page, button: string, file: { name: string; mimeType: 
 
 /** From the home screen, through all the features, to the course catalogue. */
 async function catalogue(page: Page) {
-  await openHosted(j, page, 'home');
+  await atHome(j, page);
   await byId(page, 'features-all').click();
   await waitScreen(page, 'features');
   await byId(page, 'tile-courses').click();
@@ -270,36 +271,51 @@ describe('a course', () => {
   });
 
   it.each([false, true])('shows its screens in both themes (light: %s)', async (light) => {
-    const shots = async (page: Page, theme: string, screens: [string, unknown, string, string][]) => {
-      for (const [key, param, ready, name] of screens) {
-        await openHosted(j, page, key, param);
-        await byId(page, ready).first().waitFor();
-        if (ready === 'pdf-page') {
-          const frame = page.frameLocator('[data-testid="pdf-page"] iframe');
-          await expect.poll(() => frame.locator('body').getAttribute('data-drawn'), { timeout: 20_000 }).toBe('1');
-        }
-        await page.waitForTimeout(500);
-        await j.screenshot(page, `courses-${name}-${theme}`);
-      }
-    };
     const theme = light ? 'light' : 'dark';
+    const shot = async (page: Page, ready: string, name: string) => {
+      await byId(page, ready).first().waitFor();
+      if (ready === 'pdf-page') {
+        const frame = page.frameLocator('[data-testid="pdf-page"] iframe');
+        await expect.poll(() => frame.locator('body').getAttribute('data-drawn'), { timeout: 20_000 }).toBe('1');
+      }
+      await page.waitForTimeout(500);
+      await j.screenshot(page, `courses-${name}-${theme}`);
+    };
+    const titleOf = async (lesson: string) =>
+      (await j.backend.sql<{ title: string }>('select title from course_lessons where id = $1', [lesson]))[0].title;
+    /** Opens a lesson by a tap on its title in the course's list, and comes back after the picture. */
+    const lessonShot = async (page: Page, lesson: string, ready: string, name: string) => {
+      const title = await titleOf(lesson);
+      await lessonRow(page, title).getByText(title).click();
+      await waitScreen(page, 'lesson');
+      await shot(page, ready, name);
+      await byId(page, 'header-back').click();
+      await waitScreen(page, 'course');
+    };
+
     const student = await signedIn(j, sara.email, STANDARD_PASSWORD, { light });
     await catalogue(student.page);
     await byId(student.page, 'course-card').first().waitFor();
     await j.screenshot(student.page, `courses-catalogue-${theme}`);
-    await shots(student.page, theme, [
-      ['course', { id: hair.id }, 'course-cert', 'studied'],
-      ['lesson', { id: L.hairOne, course: hair.id }, 'lesson-completed', 'text'],
-      ['cert', { id: hair.id }, 'cert-sheet-page', 'cert-seeded'],
-    ]);
+    await byId(student.page, 'course-card').filter({ hasText: hair.title }).click();
+    await waitScreen(student.page, 'course');
+    await shot(student.page, 'course-cert', 'studied');
+    await lessonShot(student.page, L.hairOne, 'lesson-completed', 'text');
+    await byId(student.page, 'course-cert').click();
+    await waitScreen(student.page, 'cert');
+    await shot(student.page, 'cert-sheet-page', 'cert-seeded');
+
     const teacher = await signedIn(j, yasmin.email, STANDARD_PASSWORD, { light });
-    await shots(teacher.page, theme, [
-      ['mycourses', undefined, 'own-course', 'mine'],
-      ['course', { id: makeup.id, manage: 1 }, 'lesson-edit', 'manage-seeded'],
-      ['lesson', { id: L.video, course: makeup.id, own: true }, 'mark-roam', 'video'],
-      ['lesson', { id: L.pdf, course: makeup.id, own: true }, 'pdf-page', 'pdf-own'],
-      ['lesson', { id: L.quiz, course: makeup.id, own: true }, 'quiz-preview-note', 'preview'],
-    ]);
+    await catalogue(teacher.page);
+    await byId(teacher.page, 'provider-gate').click();
+    await waitScreen(teacher.page, 'mycourses');
+    await shot(teacher.page, 'own-course', 'mine');
+    await byId(teacher.page, 'own-course').filter({ hasText: makeup.title }).click();
+    await waitScreen(teacher.page, 'course');
+    await shot(teacher.page, 'lesson-edit', 'manage-seeded');
+    await lessonShot(teacher.page, L.video, 'mark-roam', 'video');
+    await lessonShot(teacher.page, L.pdf, 'pdf-page', 'pdf-own');
+    await lessonShot(teacher.page, L.quiz, 'quiz-preview-note', 'preview');
     await student.context.close();
     await teacher.context.close();
   });

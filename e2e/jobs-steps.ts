@@ -1,14 +1,13 @@
-// Steps shared by the jobs journeys: the jobs list reached from the home screen's tiles (the
-// screen host's search stands in for the search screen, not in this build yet), a job's card in
-// it, the files a picker hands over, and the staff console's queue of provider requests.
+// Steps shared by the jobs journeys: the jobs list reached from the home screen's tiles, a job's
+// card in it, the files a picker hands over, and the staff console's queue of provider requests.
 import type { Page } from 'playwright-core';
-import { openHosted, profileTab } from './accounts-steps';
+import { atHome, viaDrawer } from './accounts-steps';
 import { byId, waitScreen } from './front-door';
 import type { Journey } from './harness';
 
 /** From the home screen, through all the features, to the jobs tab of the search. */
 export async function jobsFromHome(j: Journey, page: Page): Promise<void> {
-  await openHosted(j, page, 'home');
+  await atHome(j, page);
   await byId(page, 'features-all').click();
   await waitScreen(page, 'features');
   await byId(page, 'tile-jobs').click();
@@ -44,10 +43,7 @@ export async function pickFiles(
 
 /** The staff console's queue of provider requests, from the side menu's staff entry. */
 export async function providerQueue(j: Journey, page: Page): Promise<void> {
-  await profileTab(j, page);
-  await byId(page, 'menu-button').click();
-  await byId(page, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
-  await waitScreen(page, 'adminhub');
+  await viaDrawer(j, page, 'adminhub');
   await byId(page, 'hub-tile-check').click();
   await byId(page, 'hub-item').filter({ hasText: 'طلبات حسابات النشر' }).click();
   await waitScreen(page, 'providersadmin');

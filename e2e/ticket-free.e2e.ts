@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EVENTS, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn, toastSays } from './accounts-steps';
+import { atHome, signedIn, toastSays } from './accounts-steps';
 import { byId, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 import { eventCard, eventsFromHome, qrClip, resultOf, shownPayload } from './ticket-steps';
@@ -40,7 +40,7 @@ describe('a free ticket', () => {
     await byId(guest.page, 'eticket-save').click();
     await toastSays(guest.page, 'الحفظ غير متاح على هذا الجهاز');
 
-    await openHosted(j, guest.page, 'home');
+    await atHome(j, guest.page);
     await byId(guest.page, 'features-all').click();
     await waitScreen(guest.page, 'features');
     await byId(guest.page, 'tile-mytickets').click();

@@ -1,17 +1,16 @@
-// Steps shared by the ticket journeys: the events list reached from the home screen's tiles
-// (the screen host's search stands in for the search screen, not in this build yet), an
+// Steps shared by the ticket journeys: the events list reached from the home screen's tiles, an
 // event's card in it, and the fake camera's clip of a ticket's code.
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { expect } from 'vitest';
-import { openHosted } from './accounts-steps';
+import { atHome } from './accounts-steps';
 import { byId, waitScreen } from './front-door';
 import type { Journey } from './harness';
 
 /** From the home screen, through all the features, to the events tab of the search. */
 export async function eventsFromHome(j: Journey, page: Page): Promise<void> {
-  await openHosted(j, page, 'home');
+  await atHome(j, page);
   await byId(page, 'features-all').click();
   await waitScreen(page, 'features');
   await byId(page, 'tile-events').click();

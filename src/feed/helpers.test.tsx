@@ -45,9 +45,10 @@ describe('the small pieces', () => {
   });
 
   it('opens search on the tab its label names, else the first', () => {
-    expect(SEARCH_TABS).toHaveLength(14);
+    expect(SEARCH_TABS).toHaveLength(15);
     expect(searchTab('وظائف')).toBe(7);
     expect(searchTab('ريلز')).toBe(13);
+    expect(searchTab('صفحات')).toBe(14);
     expect(searchTab('غير موجود')).toBe(0);
     expect(searchTab(undefined)).toBe(0);
   });

@@ -135,6 +135,7 @@ export const SEARCH_TABS = [
   'أشخاص',
   'شركات',
   'ريلز',
+  'صفحات',
 ] as const;
 
 /** The tab a search entry opens on: the one of its label, else the first. */

@@ -793,6 +793,7 @@ export const EN2: readonly Pair[] = [
   ['أشخاص', 'People'],
   ['شركات', 'Companies'],
   ['ريلز', 'Reels'],
+  ['صفحات', 'Pages'],
   ['الكل', 'All'],
   ['الشعر', 'Hair'],
   ['البشرة', 'Skin'],

@@ -94,6 +94,31 @@ describe('results and filters', () => {
   });
 });
 
+describe('the pages tab', () => {
+  it('lists pages only, narrows them by the text and opens the one tapped', async () => {
+    f().on(/^GET communities\?select=.*kind=eq\.page/, [
+      {
+        id: 'glow',
+        kind: 'page',
+        page_type: 'company',
+        name: 'جلو كير',
+        description: 'عناية بالبشرة',
+        members_count: 4,
+      },
+      { id: 'clinic', kind: 'page', page_type: 'doctor', name: 'عيادة النور', description: 'جلدية', members_count: 2 },
+    ]);
+    await draw({ tab: 'صفحات' });
+    expect(screen.getByTestId('lists-pages')).toBeTruthy();
+    expect(f().called(/kind=eq\.community/)).toEqual([]);
+    const names = () => screen.queryAllByTestId('card-name').map((n) => n.textContent);
+    expect(names()).toEqual(['جلو كير', 'عيادة النور']);
+    await typeInto('search-q', 'جلدية');
+    expect(names()).toEqual(['عيادة النور']);
+    await press('card-name');
+    expect(go).toHaveBeenCalledWith('community', { id: 'clinic' });
+  });
+});
+
 describe('discovery', () => {
   it('shows the trending answer as chips, and a tap puts one into the query', async () => {
     f().on('POST rpc/trending_hashtags', [{ tag: '#بشرة', n: 9 }]);

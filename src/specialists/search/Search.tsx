@@ -1,6 +1,6 @@
 // The app's one search and discovery page. Specialists, services, posts and reels are filtered
 // from what the store already holds, on every keystroke; the jobs, events, groups, courses,
-// people and companies tabs hand the query to those lists. With nothing typed it shows the
+// people, companies and pages tabs hand the query to those lists. With nothing typed it shows the
 // trending hashtags, the user's city and the best rated, and the last queries kept on the device.
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
@@ -247,6 +247,8 @@ function TabLists({ tab, text, go }: { tab: number; text: string; go: Go }) {
       );
     case 12:
       return <ProfilesSearch kind="company" q={text} go={go} />;
+    case 14:
+      return <Lists go={go} kind="pages" q={text} />;
     default:
       return null;
   }
