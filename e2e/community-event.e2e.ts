@@ -1,14 +1,15 @@
-// A company publishes an event from the events menu: its date and time are picked from chips,
-// a date the calendar does not hold and a date already past are refused, and the event is
-// written with the start picked. The profile tab, whose menu leads to the events menu, is not in
-// this build yet: the journey starts on that menu.
+// A company publishes an event from the events tab of its own profile: its date and time are
+// picked from chips, a date the calendar does not hold and a date already past are refused, and
+// the event is written with the start picked and listed there. A plain user opens the same form
+// from the search screen's events list.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, signedIn, toastSays } from './accounts-steps';
+import { profileTab, signedIn, toastSays } from './accounts-steps';
 import { settled } from './community-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
+import { eventCard, eventsFromHome } from './ticket-steps';
 
 const { glow, sara } = PEOPLE;
 
@@ -28,9 +29,15 @@ async function pickDate(page: Page, d: number, m: number, y: number, shot = '') 
 /** Waits until a picker's card has faded out. */
 const closed = (page: Page, id: string) => expect.poll(() => byId(page, id).count()).toBe(0);
 
-async function eventCompose(page: Page) {
-  await openHosted(j, page, 'manage', { k: 'events' });
-  await page.getByText('إنشاء فعالية', { exact: true }).click();
+/** The events list's create button, on the company's own profile or on the search screen. */
+async function eventCompose(page: Page, from: 'profile' | 'search') {
+  if (from === 'profile') {
+    await profileTab(j, page);
+    await byId(page, 'me-tab-events').click();
+  } else {
+    await eventsFromHome(j, page);
+  }
+  await byId(page, 'lists-events').getByTestId('lists-create').click();
   await waitScreen(page, 'compose');
   await byId(page, 'compose-title').waitFor();
 }
@@ -45,7 +52,7 @@ describe('an event', () => {
 
   it('is published with a start picked from chips, after a date that does not exist and one past', async () => {
     const g = await signedIn(j, glow.email, STANDARD_PASSWORD);
-    await eventCompose(g.page);
+    await eventCompose(g.page, 'profile');
     await fill(g.page, 'compose-title', 'يوم العناية المفتوح');
     await byId(g.page, 'compose-submit').click();
     await toastSays(g.page, 'من فضلك اختر تاريخ الفعالية');
@@ -76,7 +83,7 @@ describe('an event', () => {
     await j.screenshot(g.page, 'community-event-dark');
     await byId(g.page, 'compose-submit').click();
     await toastSays(g.page, 'تم نشر الفعالية');
-    await waitScreen(g.page, 'manage');
+    await waitScreen(g.page, 'me');
     const [row] = await j.backend.sql<{ starts_at: Date; price: string; place: string }>(
       'select starts_at, price, place from events where host_id = $1 and title = $2',
       [glow.id, 'يوم العناية المفتوح'],
@@ -89,10 +96,13 @@ describe('an event', () => {
     expect(local).toEqual([2027, 3, 15, 18, 30]);
     expect(Number(row.price)).toBe(150);
     expect(row.place).toBe('فرع المعادي');
+    // Back on the profile, the company's own events list it.
+    await byId(g.page, 'me-tab-events').click();
+    await eventCard(g.page, 'يوم العناية المفتوح').waitFor();
 
     // The same screen in the light theme.
     const s = await signedIn(j, sara.email, STANDARD_PASSWORD, { light: true });
-    await eventCompose(s.page);
+    await eventCompose(s.page, 'search');
     await byId(s.page, 'compose-date').click();
     await settled(byId(s.page, 'compose-date-card'));
     await byId(s.page, 'compose-date-d-9').click();
