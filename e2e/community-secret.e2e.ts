@@ -1,14 +1,13 @@
 // A secret group is joined by its code, and its code never reaches anyone but its owner and
 // moderators: Laila, outside the group, and then a plain member, never receives it from the
 // backend, while the owner's invitation carries it. A company keeps its page's services and
-// products. The groups are reached from the home screen's tiles, through the screen host's
-// search (the search screen is not in this build yet); no screen lists pages, so the host's
-// pages list stands in for the way to one.
+// products. The groups are reached from the home screen's tiles, the page from the search
+// screen's pages tab.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMMUNITIES, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { asPerson, openHosted, signedIn, toastSays } from './accounts-steps';
-import { cardOf, groupsFromHome, settled } from './community-steps';
+import { asPerson, signedIn, toastSays } from './accounts-steps';
+import { cardOf, groupsFromHome, pagesFromHome, settled } from './community-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -95,7 +94,9 @@ describe('a secret group', () => {
 
   it("keeps a page's services and products for its owner only", async () => {
     const g = await signedIn(j, glow.email, STANDARD_PASSWORD);
-    await openHosted(j, g.page, 'pages');
+    await pagesFromHome(j, g.page);
+    await cardOf(g.page, glowPage.name).waitFor();
+    await j.screenshot(g.page, 'pages-list-dark');
     await cardOf(g.page, glowPage.name).getByTestId('card-name').click();
     await waitScreen(g.page, 'community');
     await byId(g.page, 'items-service').waitFor();
@@ -121,7 +122,9 @@ describe('a secret group', () => {
 
     // A follower sees the lists without the owner's controls.
     const s = await signedIn(j, sara.email, STANDARD_PASSWORD, { light: true });
-    await openHosted(j, s.page, 'pages');
+    await pagesFromHome(j, s.page);
+    await cardOf(s.page, glowPage.name).waitFor();
+    await j.screenshot(s.page, 'pages-list-light');
     await cardOf(s.page, glowPage.name).getByTestId('card-name').click();
     await waitScreen(s.page, 'community');
     await byId(s.page, 'items-product').waitFor();

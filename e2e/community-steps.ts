@@ -1,6 +1,6 @@
 // Steps shared by the community journeys: the groups list reached as its user reaches it, from
-// the home screen's tiles to the search screen's groups tab (the screen host's search stands in
-// for the search screen, which is not in this build yet).
+// the home screen's tiles to the search screen's groups tab, and the pages list on the search
+// screen's pages tab.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { atHome } from './accounts-steps';
@@ -17,6 +17,15 @@ export async function groupsFromHome(j: Journey, page: Page): Promise<void> {
   await byId(page, 'tile-groups').click();
   await waitScreen(page, 'search');
   await byId(page, 'join-code').waitFor();
+}
+
+/** From the home screen, by the tab bar's search, to the pages tab at the end of its tab row. */
+export async function pagesFromHome(j: Journey, page: Page): Promise<void> {
+  await atHome(j, page);
+  await byId(page, 'tab-search').click();
+  await waitScreen(page, 'search');
+  await byId(page, 'search-tab-14').click();
+  await byId(page, 'lists-pages').waitFor();
 }
 
 /** Waits until the element has come in: it has stopped moving and nothing over it still fades. */
