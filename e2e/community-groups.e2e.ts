@@ -2,8 +2,7 @@
 // public one and asks to join the private one; Laila joins the public one. Sara accepts Noor,
 // kicks Laila and edits the settings; Noor writes in the group, Sara comments, Noor edits and
 // deletes her post; Sara invites two people she follows by message and deletes the group.
-// Each reaches the groups from the home screen's tiles; the search screen, whose groups tab
-// holds the list, is not in this build yet: the screen host's search stands in.
+// Each reaches the groups from the home screen's tiles, on the search screen's groups tab.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
