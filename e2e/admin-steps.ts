@@ -11,3 +11,11 @@ export async function openConsole(j: Journey, page: Page): Promise<void> {
   await byId(page, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
   await waitScreen(page, 'adminhub');
 }
+
+/** A console item, by a tap on its section's tile and then on the item itself. */
+export async function consoleItem(j: Journey, page: Page, tile: string, title: string, key: string): Promise<void> {
+  await openConsole(j, page);
+  await byId(page, `hub-tile-${tile}`).click();
+  await byId(page, 'hub-item').filter({ hasText: title }).first().click();
+  await waitScreen(page, key);
+}

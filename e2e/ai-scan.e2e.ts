@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { skinPhoto } from '../local-backend/ai/test-images';
 import { AI_PACKAGES, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
 import { profileTab, signedIn, toastSays, write } from './accounts-steps';
+import { openConsole } from './admin-steps';
 import { byId, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -29,10 +30,7 @@ async function top(page: Page, id: string) {
 }
 
 async function openPackagesAdmin(page: Page) {
-  await profileTab(j, page);
-  await byId(page, 'menu-button').click();
-  await byId(page, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
-  await waitScreen(page, 'adminhub');
+  await openConsole(j, page);
   await write(page, 'hub-search', 'باقات التحليل');
   await byId(page, 'hub-item').first().click();
   await waitScreen(page, 'packagesadmin');

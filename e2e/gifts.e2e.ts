@@ -2,14 +2,15 @@
 // next opening and no longer offers the hidden gift; each effect kind plays as viewers see it,
 // in both themes and in its lighter form on a device short of memory.
 //
-// The admin hub is not in this build: the side menu's staff entry leads to the screen host's
-// stand-in for it (e2e/host/gift-hosts.tsx). The live room is Yasmin's stream, running on the
+// Staff open the editor from the live-streaming section of the console, which the side menu's
+// staff entry opens from the profile tab. The live room is Yasmin's stream, running on the
 // backend without her device: the home feed's live tile lists it, and a viewer's picker opens
 // inside it; the host's received-gifts sheet is the live journey's.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BALANCES, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { profileTab, signedIn } from './accounts-steps';
+import { signedIn } from './accounts-steps';
+import { openConsole } from './admin-steps';
 import { unreadableTexts } from './contrast';
 import { byId, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
@@ -25,10 +26,7 @@ async function readable(page: Page, where: string) {
 }
 
 async function openEditor(page: Page) {
-  await profileTab(j, page);
-  await byId(page, 'menu-button').click();
-  await byId(page, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
-  await waitScreen(page, 'adminhub');
+  await openConsole(j, page);
   await byId(page, 'hub-tile-live').click();
   await byId(page, 'hub-item').filter({ hasText: 'هدايا البث' }).click();
   await byId(page, 'admin-gift-rose').waitFor();

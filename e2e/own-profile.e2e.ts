@@ -1,10 +1,9 @@
 // The profile tab is the user's own profile: a specialist's tabs with her booking figures, and
 // the account screens (editing, settings, two-step login, the login history, verification)
-// opened from it. The business dashboard has no entry in this build's menus yet, so its
-// pictures are taken on the test host page.
+// opened from it, and the business dashboard of a specialist and of a company.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, profileTab, signedIn, viaDrawer } from './accounts-steps';
+import { profileTab, signedIn, viaDrawer } from './accounts-steps';
 import { byId, reachScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -36,8 +35,8 @@ describe('the own profile', () => {
     await byId(page, 'me-tab-bookings').click();
     await page.locator('[data-testid="me-screen"][data-tab="bookings"]').waitFor();
 
-    // the dashboard's pictures, on the host page
-    await openHosted(j, page, 'dashboard');
+    await byId(page, 'me-dashboard').click();
+    await reachScreen(page, 'dashboard');
     await byId(page, 'dash-balance').waitFor();
     await j.screenshot(page, 'dashboard-dark');
   });
@@ -62,7 +61,9 @@ describe('the own profile', () => {
     const { page } = await signedIn(j, glow.email, STANDARD_PASSWORD, { light: true });
     await profileTab(j, page);
     await byId(page, 'me-tab-jobs').waitFor();
-    await openHosted(j, page, 'dashboard');
+    await j.screenshot(page, 'me-company-light');
+    await byId(page, 'me-dashboard').click();
+    await reachScreen(page, 'dashboard');
     await byId(page, `dash-member-${PEOPLE.laila.id}`).waitFor();
     await j.screenshot(page, 'dashboard-company-light');
   });

@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, PRODUCTS, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { boxOf, openHosted, pickPicture, signedIn, toastSays } from './accounts-steps';
+import { boxOf, pickPicture, signedIn, toastSays } from './accounts-steps';
+import { consoleItem } from './admin-steps';
 import { byId, fill, reachHome, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -33,8 +34,8 @@ describe('banners, own products and the kept shipping form', () => {
 
   it('runs a banner that staff add with a picture first in the carousel', async () => {
     const { page } = await signedIn(j, admin.email, STANDARD_PASSWORD, { light: true });
-    // the admin hub that lists the staff's screens is not in this build: its host opens the editor
-    await openHosted(j, page, 'bannersadmin');
+    // the console's shop section lists the banner editor
+    await consoleItem(j, page, 'shop', 'بنرات المتجر', 'bannersadmin');
     await expect
       .poll(async () => (await byId(page, 'banners-admin').textContent())?.includes('البنرات (4)'))
       .toBe(true);

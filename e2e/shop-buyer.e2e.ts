@@ -6,7 +6,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COUPON, PEOPLE, PRODUCTS, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, pickPicture, profileTab, signedIn, toastSays } from './accounts-steps';
+import { pickPicture, profileTab, signedIn, toastSays } from './accounts-steps';
+import { consoleItem } from './admin-steps';
 import { byId, fill, reachHome, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -24,7 +25,7 @@ async function fromInbox(j: Journey, page: Page, email: string, type: string) {
   await byId(page, `open-${n.id}`).click();
 }
 
-/** The side menu's entry `label`; the menu's own tab is not in this build, so its host opens it. */
+/** The side menu's entry `label`, from the profile tab's header. */
 async function fromMenu(j: Journey, page: Page, label: string) {
   await profileTab(j, page);
   await byId(page, 'menu-button').click();
@@ -160,7 +161,7 @@ describe('the buyer’s road', () => {
     await expect.poll(() => byId(staff, 'order-collect').count()).toBe(0);
     await expect.poll(() => byId(staff, 'order-screen').getAttribute('data-status')).toBe('shipped');
     // the banner editor in the dark theme; the light one is the banners journey's
-    await openHosted(j, staff, 'bannersadmin');
+    await consoleItem(j, staff, 'shop', 'بنرات المتجر', 'bannersadmin');
     await byId(staff, 'banner-save').waitFor();
     await j.screenshot(staff, 'banners-admin');
   });

@@ -4,9 +4,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, PRODUCTS, STANDARD_PASSWORD, STORES } from '../local-backend/seed/standard';
-import { openHosted, profileTab, signedIn, toastSays } from './accounts-steps';
+import { signedIn, toastSays } from './accounts-steps';
+import { openConsole } from './admin-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
+import { openLeads } from './shop-steps';
 
 const { admin, glow, sara, yasmin } = PEOPLE;
 
@@ -84,8 +86,7 @@ describe('landing pages, staff coupons, figures and leads', () => {
       .toContain('الطلبات1الإيرادات0 ج');
     expect(await byId(seller, 'stats-sales').textContent()).toContain('مفيش طلبات في الفترة دي لسه.');
 
-    // the business dashboard that opens the leads is not in this build: its host opens them
-    await openHosted(j, seller, 'leadsadmin');
+    await openLeads(j, seller);
     await byId(seller, `lead-${yasmin.id}`).waitFor();
     expect(await byId(seller, `lead-${yasmin.id}`).textContent()).toContain('اشترى من متجرك');
     expect(await byId(seller, `lead-${sara.id}`).textContent()).toContain('حجز خدمة');
@@ -96,10 +97,7 @@ describe('landing pages, staff coupons, figures and leads', () => {
 
   it('takes a coupon staff set, which the cart then accepts', async () => {
     const staff = (await signedIn(j, admin.email, STANDARD_PASSWORD, { light: true })).page;
-    await profileTab(j, staff);
-    await byId(staff, 'menu-button').click();
-    await byId(staff, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
-    await waitScreen(staff, 'adminhub');
+    await openConsole(j, staff);
     await fill(staff, 'hub-search', 'منتجات المتجر الرسمي');
     await byId(staff, 'hub-item').getByText('منتجات المتجر الرسمي', { exact: true }).click();
     await waitScreen(staff, 'productsadmin');

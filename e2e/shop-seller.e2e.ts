@@ -6,9 +6,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { openHosted, pickPicture, profileTab, signedIn, toastSays } from './accounts-steps';
+import { pickPicture, signedIn, toastSays } from './accounts-steps';
+import { openConsole } from './admin-steps';
 import { byId, fill, reachHome, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
+import { openLeads } from './shop-steps';
 
 const { admin, sara } = PEOPLE;
 const SELLER = { email: 'dina@solvena.test', name: 'دينا سمير' };
@@ -21,10 +23,7 @@ async function openShop(page: Page) {
 
 /** The console's item `title`, from the side menu's staff entry. */
 async function fromConsole(j: Journey, page: Page, title: string) {
-  await profileTab(j, page);
-  await byId(page, 'menu-button').click();
-  await byId(page, 'side-drawer').getByText('لوحة الإدارة', { exact: true }).click();
-  await waitScreen(page, 'adminhub');
+  await openConsole(j, page);
   await fill(page, 'hub-search', title);
   await byId(page, 'hub-item').getByText(title, { exact: true }).click();
 }
@@ -180,7 +179,7 @@ describe('a store from the application to a hidden product', () => {
     await j.screenshot(seller, 'seller-stats-dark');
     await byId(seller, 'header-back').click();
     await waitScreen(seller, 'productsadmin');
-    await openHosted(j, seller, 'leadsadmin');
+    await openLeads(j, seller);
     await byId(seller, 'leads-empty').waitFor();
     await j.screenshot(seller, 'leads-dark');
   });
@@ -199,6 +198,9 @@ describe('a store from the application to a hidden product', () => {
     expect(await byId(buyer, 'store-doc-box').count()).toBe(0);
     expect(await byId(buyer, 'seller-store').textContent()).toContain('شحن 50 ج.م');
     await j.screenshot(buyer, 'seller-store-light');
+    // the buyer looks at the product from the store page while the seller hides it
+    await byId(buyer, `store-product-${productId}`).click();
+    await waitScreen(buyer, 'product');
 
     await seller.goto(j.appUrl);
     await reachHome(seller);
@@ -208,6 +210,12 @@ describe('a store from the application to a hidden product', () => {
     await byId(seller, `product-hide-${productId}`).click();
     await expect.poll(() => byId(seller, `product-hide-${productId}`).textContent()).toBe('إظهار');
 
+    // back on the store page, which reads its products afresh
+    await byId(buyer, 'header-back').click();
+    await waitScreen(buyer, 'store');
+    await byId(buyer, 'store-empty').waitFor();
+    expect(await byId(buyer, 'store-count').textContent()).toBe('0 منتج');
+
     // the catalogue read afresh from the home screen
     await buyer.goto(j.appUrl);
     await reachHome(buyer);
@@ -216,9 +224,5 @@ describe('a store from the application to a hidden product', () => {
     await fill(buyer, 'shop-search', 'القهوة');
     await byId(buyer, 'shop-empty').waitFor();
     expect(await byId(buyer, `product-card-${productId}`).count()).toBe(0);
-    // with its one product hidden, nothing in the shop leads to the store: its page is opened by its address
-    await openHosted(j, buyer, 'store', { id: sellerId });
-    await byId(buyer, 'store-empty').waitFor();
-    expect(await byId(buyer, 'store-count').textContent()).toBe('0 منتج');
   });
 });

@@ -3196,6 +3196,8 @@ export const EN2: readonly Pair[] = [
   ['مشاركة ملفي', 'Share my profile'],
   ['📣 لوحة المسوّقين', '📣 Marketers board'],
   ['👑 لوحة الإدارة', '👑 Admin console'],
+  ['💼 لوحة المتخصص', '💼 Specialist dashboard'],
+  ['💼 لوحة الشركة', '💼 Company dashboard'],
   ['لم تنشر شيئًا بعد', 'You have not posted anything yet'],
   ['الحسابات المحظورة', 'Blocked accounts'],
   ['لا محفوظات. اضغط على أيقونة الحفظ في أي منشور.', 'Nothing saved. Tap the save icon on any post.'],

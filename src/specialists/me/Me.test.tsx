@@ -58,6 +58,23 @@ describe('the header', () => {
   });
 });
 
+describe('the entries', () => {
+  it.each([
+    ['specialist', '💼 لوحة المتخصص'],
+    ['company', '💼 لوحة الشركة'],
+  ])("open a %s's business dashboard", async (account, label) => {
+    await draw(account);
+    expect(textOf('me-dashboard')).toBe(label);
+    await press('me-dashboard');
+    expect(go).toHaveBeenCalledWith('dashboard');
+  });
+
+  it.each(['user', 'admin'])('show a %s no dashboard', async (account) => {
+    await draw(account);
+    expect(screen.queryByTestId('me-dashboard')).toBeNull();
+  });
+});
+
 describe('adding a service', () => {
   it.each([
     ['a one-letter name', 'ق', '100', '30'],

@@ -1,8 +1,8 @@
 // The signed-in user's own page, the profile tab: photo and cover, how complete the profile is,
-// the counters, editing, sharing and logging out, the marketers' board and the staff console,
-// and tabs by account kind: posts with the blocked accounts, saved posts, bookings (a company's
-// jobs and events), a specialist's services with the booking figures, hours and a quick add
-// form, and the works editor.
+// the counters, editing, sharing and logging out, the marketers' board, a business's dashboard
+// and the staff console, and tabs by account kind: posts with the blocked accounts, saved
+// posts, bookings (a company's jobs and events), a specialist's services with the booking
+// figures, hours and a quick add form, and the works editor.
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, View } from 'react-native';
 import { ProfileExtrasEditor } from '../../accounts/ProfileExtrasEditor';
@@ -97,6 +97,8 @@ export default function Me({ go, param }: ScreenProps<'me'>) {
   const { pct, missing } = completeness(me);
   const line = [me.email, me.city, me.account === 'specialist' ? tr('متخصص') : ''].filter(Boolean).join(' · ');
   const staff = me.account === 'founder' || me.account === 'admin';
+  // The business dashboard's own entry, for the accounts it serves.
+  const business = me.account === 'specialist' || me.account === 'company';
 
   const head = (
     <View>
@@ -171,6 +173,11 @@ export default function Me({ go, param }: ScreenProps<'me'>) {
       <Card onPress={() => go('affiliate')} testID="me-affiliate">
         <T bold>📣 لوحة المسوّقين</T>
       </Card>
+      {business ? (
+        <Card onPress={() => go('dashboard')} testID="me-dashboard">
+          <T bold>{me.account === 'company' ? '💼 لوحة الشركة' : '💼 لوحة المتخصص'}</T>
+        </Card>
+      ) : null}
       {staff ? (
         <Card onPress={() => go('adminhub')} testID="me-adminhub">
           <T bold>👑 لوحة الإدارة</T>
