@@ -90,6 +90,90 @@ describe('who sees and writes courses', () => {
   });
 });
 
+describe('a lesson’s content', () => {
+  const CONTENT = ['video_url', 'pdf_url', 'image_url', 'images', 'body'] as const;
+  const EMPTY = { video_url: null, pdf_url: null, image_url: null, images: [], body: null };
+  const stored = async (lid: string) =>
+    (
+      await s.db.query<Record<string, unknown>>(`select ${CONTENT.join(', ')} from course_lesson_rows where id = $1`, [
+        lid,
+      ])
+    ).rows[0];
+  const shown = async (who: Who, lid: string) =>
+    (
+      await s.as<Record<string, unknown>>(
+        who,
+        `select title, kind, ${CONTENT.join(', ')} from course_lessons where id = $1`,
+        [lid],
+      )
+    )[0];
+
+  it.each([
+    ['the teacher', 'yasmin', L.video, true],
+    ['a student who bought the course', 'sara', L.video, true],
+    ['a signed-in stranger', 'omar', L.video, false],
+    ['a visitor signed out', 'anon', L.text, false],
+    ['staff', 'founder', L.text, false],
+    ['another course’s teacher', 'mona', L.pdf, false],
+    ['a stranger, of a free course', 'omar', L.hairOne, true],
+    ['a visitor, of a free course', 'anon', L.hairTwo, true],
+  ] as const)('%s', async (_, who, lid, open) => {
+    if (who === 'sara') await buy('sara');
+    const row = await shown(who, lid);
+    const kept = await stored(lid);
+    expect(row).toMatchObject({ title: expect.any(String), kind: expect.any(String) });
+    expect(Object.fromEntries(CONTENT.map((c) => [c, row[c]]))).toEqual(open ? kept : EMPTY);
+    if (open) expect(Object.values(kept).some((v) => v !== null && !(Array.isArray(v) && !v.length))).toBe(true);
+  });
+
+  it('lists the lessons to all who see the course, and finds nothing by content it hides', async () => {
+    const listed = (who: Who) =>
+      s.as(who, 'select id, position, title, kind from course_lessons where course_id = $1 order by position', [
+        makeup.id,
+      ]);
+    const all = await listed('yasmin');
+    expect(all).toHaveLength(4);
+    for (const who of ['sara', 'omar', 'anon', 'founder'] as const)
+      expect([who, await listed(who)]).toEqual([who, all]);
+    const byText = "course_lessons where body like '%مثبت%' or video_url like '%prep%'";
+    expect([await count('yasmin', byText), await count('omar', byText), await count('anon', byText)]).toEqual([
+      2, 0, 0,
+    ]);
+  });
+
+  it('closes a course’s content to strangers when it stops being free, and keeps it for its students', async () => {
+    await s.as('mona', 'update courses set price = 50 where id = $1', [hair.id]);
+    expect(await shown('omar', L.hairOne)).toMatchObject(EMPTY);
+    expect((await shown('sara', L.hairOne)).body).toBe((await stored(L.hairOne)).body);
+  });
+
+  it('takes the teacher’s writes through the lessons and ignores everybody else’s', async () => {
+    const [made] = await s.as<Record<string, unknown>>(
+      'yasmin',
+      "insert into course_lessons (course_id, title, kind, body) values ($1, 'درس إضافي', 'text', 'نص الدرس') returning *",
+      [makeup.id],
+    );
+    expect(made).toMatchObject({ course_id: makeup.id, position: 0, images: [], body: 'نص الدرس', pdf_url: null });
+    expect(made.id).toEqual(expect.any(String));
+    await buy('sara');
+    for (const who of ['sara', 'omar'] as const) {
+      expect(await s.as(who, "update course_lessons set body = 'x' where id = $1 returning id", [made.id])).toEqual([]);
+      expect(await s.as(who, 'delete from course_lessons where id = $1 returning id', [made.id])).toEqual([]);
+    }
+    expect(
+      (await s.fails('yasmin', 'update course_lessons set course_id = $1 where id = $2', [hair.id, made.id])).code,
+    ).toBe('42501');
+    expect(
+      await s.as('yasmin', "update course_lessons set body = 'نص أوضح' where id = $1 returning body", [made.id]),
+    ).toEqual([{ body: 'نص أوضح' }]);
+    expect((await stored(made.id as string)).body).toBe('نص أوضح');
+    expect(await s.as('yasmin', 'delete from course_lessons where id = $1 returning id', [L.quiz])).toEqual([
+      { id: L.quiz },
+    ]);
+    expect(await count('yasmin', 'quiz_questions where lesson_id = $1', [L.quiz])).toBe(0);
+  });
+});
+
 describe('buying and enrolling', () => {
   it('buys a course once from the wallet at its own price and pays the teacher less the commission', async () => {
     const before = { sara: await balance(sara.id), yasmin: await balance(yasmin.id) };

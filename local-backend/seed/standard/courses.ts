@@ -66,7 +66,7 @@ export function seedCourses(s: Seed): void {
       created_at: s.at(-30 * 24 * 60),
     },
   ]);
-  s.rows('public.course_lessons', [
+  s.rows('public.course_lesson_rows', [
     {
       id: L.video,
       course_id: makeup.id,

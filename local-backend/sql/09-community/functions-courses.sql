@@ -45,20 +45,86 @@ $$;
 create function private.lesson_access(lid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (
-    select 1 from public.course_lessons l
+    select 1 from public.course_lesson_rows l
     where l.id = lid and (private.course_owner(l.course_id, uid) or private.enrolled(l.course_id, uid))
   )
 $$;
 
 create function private.lesson_owner(lid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
-  select exists (select 1 from public.course_lessons l where l.id = lid and private.course_owner(l.course_id, uid))
+  select exists (select 1 from public.course_lesson_rows l where l.id = lid and private.course_owner(l.course_id, uid))
 $$;
 
 create function private.question_owner(qid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (select 1 from public.quiz_questions q where q.id = qid and private.lesson_owner(q.lesson_id, uid))
 $$;
+
+-- ---------------------------------------------------------------- lessons
+
+-- A lesson's content (its video, PDF, pictures and text) is read by the course's teacher and
+-- students, and by anyone while the course is free. Whoever else may see the course lists its
+-- lessons without their content.
+create function private.lesson_content_open(cid uuid, uid uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (select 1 from public.courses c where c.id = cid and c.price <= 0)
+    or private.course_owner(cid, uid) or private.enrolled(cid, uid)
+$$;
+
+-- The lessons as the data interface serves them: every row of a course its reader may see, the
+-- content columns empty for a reader who may not study it. Roles other than the request roles
+-- see everything, as they pass row security elsewhere.
+create view public.course_lessons with (security_barrier) as
+  select l.id, l.course_id, l.position, l.title, l.kind,
+    case when r.open then l.video_url end as video_url,
+    case when r.open then l.pdf_url end as pdf_url,
+    case when r.open then l.image_url end as image_url,
+    case when r.open then l.images else '[]'::jsonb end as images,
+    case when r.open then l.body end as body,
+    l.created_at
+  from public.course_lesson_rows l,
+    lateral (select current_user not in ('anon', 'authenticated') as trusted) t,
+    lateral (select t.trusted or private.lesson_content_open(l.course_id) as open) r
+  where t.trusted or private.course_visible(l.course_id);
+alter view public.course_lessons alter column position set default 0;
+alter view public.course_lessons alter column images set default '[]'::jsonb;
+
+-- Writes to the view land in the stored rows, made by the course's teacher only: a lesson
+-- written into someone else's course is refused, and another person's change or deletion
+-- touches nothing, as row security does. The lesson's course and creation time stay as written.
+create function private.course_lessons_write() returns trigger
+language plpgsql security definer set search_path = public as $$
+declare
+  r public.course_lesson_rows;
+  -- The role setting is still the caller's here, where current_user is this function's owner.
+  checked boolean := current_setting('role') in ('anon', 'authenticated');
+begin
+  if tg_op = 'INSERT' then
+    if checked and not private.course_owner(new.course_id) then
+      raise exception 'new row violates row-level security policy for table "course_lessons"' using errcode = '42501';
+    end if;
+    insert into public.course_lesson_rows (course_id, position, title, kind, video_url, pdf_url, image_url, images, body)
+    values (new.course_id, new.position, new.title, new.kind, new.video_url, new.pdf_url, new.image_url, new.images,
+      new.body)
+    returning * into r;
+  elsif checked and not private.course_owner(old.course_id) then
+    return null;
+  elsif tg_op = 'UPDATE' then
+    update public.course_lesson_rows set position = new.position, title = new.title, kind = new.kind,
+      video_url = new.video_url, pdf_url = new.pdf_url, image_url = new.image_url, images = new.images, body = new.body
+    where id = old.id
+    returning * into r;
+    if not found then return null; end if;
+  else
+    delete from public.course_lesson_rows where id = old.id;
+    if not found then return null; end if;
+    return old;
+  end if;
+  new := r;
+  return new;
+end $$;
+create trigger course_lessons_write instead of insert or update or delete on public.course_lessons
+  for each row execute function private.course_lessons_write();
 
 -- ---------------------------------------------------------------- stored files
 
@@ -68,7 +134,7 @@ create function private.lesson_file_readable(bucket text, obj text, viewer uuid 
 returns boolean
 language sql stable security definer set search_path = public as $$
   select viewer is not null and exists (
-    select 1 from public.course_lessons l join public.courses c on c.id = l.course_id,
+    select 1 from public.course_lesson_rows l join public.courses c on c.id = l.course_id,
       (select '/' || bucket || '/' || obj as tail) t
     where c.instructor_id::text = split_part(obj, '/', 1)
       and (right(l.video_url, length(t.tail)) = t.tail
@@ -159,7 +225,7 @@ begin
   end loop;
   return null;
 end $$;
-create trigger course_lessons_added after insert on public.course_lessons
+create trigger course_lesson_rows_added after insert on public.course_lesson_rows
   for each row execute function private.lesson_added();
 
 -- ---------------------------------------------------------------- buying and enrolling
@@ -241,9 +307,9 @@ language plpgsql security definer set search_path = public as $$
 declare c public.courses; teacher text; student text; num text;
 begin
   if exists (select 1 from public.certificates where course_id = cid and user_id = uid) then return false; end if;
-  if not exists (select 1 from public.course_lessons where course_id = cid) then return false; end if;
+  if not exists (select 1 from public.course_lesson_rows where course_id = cid) then return false; end if;
   if exists (
-    select 1 from public.course_lessons l
+    select 1 from public.course_lesson_rows l
     where l.course_id = cid
       and not exists (select 1 from public.lesson_progress p where p.lesson_id = l.id and p.user_id = uid)
   ) then
@@ -267,12 +333,12 @@ end $$;
 
 -- The lesson of a course the caller studies, or, when `preview`, teaches too.
 create function private.lesson_for_student(lid uuid, me uuid, preview boolean default false)
-returns public.course_lessons
+returns public.course_lesson_rows
 language plpgsql stable security definer set search_path = public as $$
-declare l public.course_lessons;
+declare l public.course_lesson_rows;
 begin
   if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
-  select * into l from public.course_lessons where id = lid;
+  select * into l from public.course_lesson_rows where id = lid;
   if not found then raise exception 'not_found' using errcode = 'P0002'; end if;
   if not private.enrolled(l.course_id, me) and not (preview and private.course_owner(l.course_id, me)) then
     raise exception 'not_allowed: not_enrolled' using errcode = '42501';
@@ -283,7 +349,7 @@ end $$;
 -- Marks a lesson that is not a quiz done; true when that finished the course.
 create function public.complete_lesson(lid uuid) returns boolean
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid(); l public.course_lessons;
+declare me uuid := auth.uid(); l public.course_lesson_rows;
 begin
   l := private.lesson_for_student(lid, me);
   if l.kind = 'quiz' then raise exception 'not_allowed: a quiz is passed by its answers' using errcode = 'P0001'; end if;
@@ -298,7 +364,7 @@ end $$;
 -- is graded and nothing is kept.
 create function public.submit_quiz(lid uuid, answers jsonb) returns jsonb
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid(); l public.course_lessons; q record; given text; right_ text;
+declare me uuid := auth.uid(); l public.course_lesson_rows; q record; given text; right_ text;
   total integer := 0; good integer := 0; files integer := 0; score integer; passed boolean;
   review jsonb := '[]'; cert boolean := false; ans jsonb := coalesce(answers, '{}'::jsonb); trying boolean;
 begin

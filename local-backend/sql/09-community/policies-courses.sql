@@ -1,11 +1,12 @@
 -- Courses: everybody reads the courses that are not hidden and their lesson lists; a lesson's
--- questions are read by the course's teacher and students, its correct answers by the teacher
--- only; a student's enrolments, progress, submissions, files and certificates by the student
--- and the course's teacher. Enrolments, progress, grades and certificates are written by the
--- procedures only.
+-- content and its questions are read by the course's teacher and students, the content of a
+-- free course's lessons by everybody too (the view course_lessons holds that rule and who
+-- writes lessons); the correct answers by the teacher only; a student's enrolments, progress,
+-- submissions, files and certificates by the student and the course's teacher. Enrolments,
+-- progress, grades and certificates are written by the procedures only.
 
 alter table public.courses enable row level security;
-alter table public.course_lessons enable row level security;
+alter table public.course_lesson_rows enable row level security;
 alter table public.quiz_questions enable row level security;
 alter table public.quiz_answers enable row level security;
 alter table public.enrollments enable row level security;
@@ -23,15 +24,6 @@ create policy courses_edit on public.courses for update to authenticated
   using (instructor_id = auth.uid()) with check (instructor_id = auth.uid());
 create policy courses_remove on public.courses for delete to authenticated
   using (instructor_id = auth.uid());
-
-create policy course_lessons_read on public.course_lessons for select
-  using (private.course_visible(course_id));
-create policy course_lessons_write on public.course_lessons for insert to authenticated
-  with check (private.course_owner(course_id));
-create policy course_lessons_edit on public.course_lessons for update to authenticated
-  using (private.course_owner(course_id)) with check (private.course_owner(course_id));
-create policy course_lessons_remove on public.course_lessons for delete to authenticated
-  using (private.course_owner(course_id));
 
 create policy quiz_questions_read on public.quiz_questions for select to authenticated
   using (private.lesson_access(lesson_id));
@@ -68,7 +60,8 @@ create policy objects_read_courses on storage.objects for select to authenticate
   );
 
 revoke all on
-  public.courses, public.course_lessons, public.quiz_questions, public.quiz_answers, public.enrollments,
+  public.courses, public.course_lesson_rows, public.course_lessons, public.quiz_questions, public.quiz_answers,
+  public.enrollments,
   public.lesson_progress, public.quiz_submissions, public.quiz_files, public.course_ratings, public.certificates
   from anon, authenticated;
 grant select on public.courses, public.course_lessons to anon;
@@ -95,6 +88,7 @@ grant execute on function
 grant execute on function
   private.course_owner(uuid, uuid), private.enrolled(uuid, uuid), private.course_visible(uuid, uuid),
   private.lesson_access(uuid, uuid), private.lesson_owner(uuid, uuid), private.question_owner(uuid, uuid),
+  private.lesson_content_open(uuid, uuid),
   private.lesson_file_readable(text, text, uuid), private.course_intro_readable(text, uuid),
   private.quiz_file_readable(text, uuid), private.may_teach(uuid), private.courses_open()
   to anon, authenticated, service_role;

@@ -22,7 +22,10 @@ create table public.courses (
 create index courses_popular_idx on public.courses (students_count desc);
 create index courses_instructor_idx on public.courses (instructor_id, created_at desc);
 
-create table public.course_lessons (
+-- The lessons as stored. Nobody reads or writes them here: readers and the teacher go through
+-- the view course_lessons (functions-courses.sql), which keeps a paid lesson's content from
+-- whoever has not bought the course.
+create table public.course_lesson_rows (
   id uuid primary key default gen_random_uuid(),
   course_id uuid not null references public.courses (id) on delete cascade,
   position integer not null default 0,
@@ -35,11 +38,11 @@ create table public.course_lessons (
   body text check (char_length(body) <= 50000),
   created_at timestamptz not null default app_now()
 );
-create index course_lessons_course_idx on public.course_lessons (course_id, position, created_at);
+create index course_lesson_rows_course_idx on public.course_lesson_rows (course_id, position, created_at);
 
 create table public.quiz_questions (
   id uuid primary key default gen_random_uuid(),
-  lesson_id uuid not null references public.course_lessons (id) on delete cascade,
+  lesson_id uuid not null references public.course_lesson_rows (id) on delete cascade,
   position integer not null default 0,
   qtype text not null check (qtype in ('mcq', 'true_false', 'short', 'file')),
   question text not null check (char_length(btrim(question)) between 2 and 2000),
@@ -67,7 +70,7 @@ create index enrollments_user_idx on public.enrollments (user_id);
 
 -- One row per student and finished lesson; for a quiz, the score of the passing submission.
 create table public.lesson_progress (
-  lesson_id uuid not null references public.course_lessons (id) on delete cascade,
+  lesson_id uuid not null references public.course_lesson_rows (id) on delete cascade,
   course_id uuid not null references public.courses (id) on delete cascade,
   user_id uuid not null references public.profiles (id) on delete cascade,
   score integer,
@@ -79,7 +82,7 @@ create index lesson_progress_course_idx on public.lesson_progress (course_id, us
 -- Every handed-in quiz with the student's answers and its grade.
 create table public.quiz_submissions (
   id uuid primary key default gen_random_uuid(),
-  lesson_id uuid not null references public.course_lessons (id) on delete cascade,
+  lesson_id uuid not null references public.course_lesson_rows (id) on delete cascade,
   user_id uuid not null references public.profiles (id) on delete cascade,
   answers jsonb not null,
   score integer not null,
@@ -91,7 +94,7 @@ create index quiz_submissions_lesson_idx on public.quiz_submissions (lesson_id, 
 -- The files students hand in for file questions.
 create table public.quiz_files (
   id uuid primary key default gen_random_uuid(),
-  lesson_id uuid not null references public.course_lessons (id) on delete cascade,
+  lesson_id uuid not null references public.course_lesson_rows (id) on delete cascade,
   question_id uuid references public.quiz_questions (id) on delete set null,
   user_id uuid not null references public.profiles (id) on delete cascade,
   file_url text not null,

@@ -26,6 +26,7 @@ import {
   priceText,
 } from './course-data';
 import { LessonEditor } from './LessonEditor';
+import { lessonRowPath, lessonsPath } from './lesson-paths';
 import { type LessonForm, loadLessonForm, NEW_LESSON } from './lesson-save';
 import { VideoBox } from './players';
 import { useSigned } from './use-signed';
@@ -54,14 +55,7 @@ export default function Course({ go, back, param }: ScreenProps<'course'>) {
   const uid = me ?? '';
 
   const course = useLoad('course-row', async () => first<CourseInfo>(await rest(coursePath(id))), [id]);
-  const lessons = useLoad(
-    'course-lessons',
-    async () =>
-      list<LessonEntry>(
-        await rest(`course_lessons?select=id,position,title,kind&course_id=eq.${pgVal(id)}&order=position,created_at`),
-      ),
-    [id],
-  );
+  const lessons = useLoad('course-lessons', async () => list<LessonEntry>(await rest(lessonsPath(id))), [id]);
   const enrolled = useLoad(
     'course-enrolled',
     async () =>
@@ -164,7 +158,7 @@ export default function Course({ go, back, param }: ScreenProps<'course'>) {
       {
         text: 'حذف',
         style: 'destructive',
-        onPress: () => void run(() => rest(`course_lessons?id=eq.${pgVal(lid)}`, 'DELETE')),
+        onPress: () => void run(() => rest(lessonRowPath(lid), 'DELETE')),
       },
     ]);
   const editLesson = async (lid: string) => {

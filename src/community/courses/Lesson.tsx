@@ -19,6 +19,7 @@ import { Btn, Card, Chip, Field, Header, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
 import { first, type LessonInfo, list, type QuizQuestion } from './course-data';
+import { lessonPath } from './lesson-paths';
 import { PdfBox, PdfWaiting, useCaptureGuard, VideoBox } from './players';
 import { useSigned } from './use-signed';
 
@@ -68,11 +69,7 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
   const win = useWindowDimensions();
   useCaptureGuard(id);
 
-  const lesson = useLoad(
-    'lesson-row',
-    async () => first<LessonInfo>(await rest(`course_lessons?select=*&id=eq.${pgVal(id)}`)),
-    [id],
-  );
+  const lesson = useLoad('lesson-row', async () => first<LessonInfo>(await rest(lessonPath(id))), [id]);
   const questions = useLoad(
     'lesson-questions',
     async () =>

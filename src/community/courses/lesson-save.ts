@@ -13,6 +13,7 @@ import {
   type QuizQuestion,
   TRUE_FALSE,
 } from './course-data';
+import { lessonPath, lessonRowPath } from './lesson-paths';
 
 export interface QuestionForm {
   /** The stored row's id, once it has one. */
@@ -124,7 +125,7 @@ export function formOfLesson(l: LessonInfo, questions: QuizQuestion[], answers: 
 
 /** Reads a lesson into the form; undefined when no row came back. */
 export async function loadLessonForm(id: string): Promise<LessonForm | undefined> {
-  const l = first<LessonInfo>(await rest(`course_lessons?select=*&id=eq.${pgVal(id)}`));
+  const l = first<LessonInfo>(await rest(lessonPath(id)));
   if (!l) return undefined;
   if (l.kind !== 'quiz') return formOfLesson(l, [], {});
   const qs = list<QuizQuestion>(
@@ -176,7 +177,7 @@ export async function saveLesson(f: LessonForm, ctx: SaveContext): Promise<'adde
     lessonId = row.id;
     ctx.onLesson(lessonId);
   } else {
-    await rest(`course_lessons?id=eq.${pgVal(lessonId)}`, 'PATCH', lessonRow(f));
+    await rest(lessonRowPath(lessonId), 'PATCH', lessonRow(f));
   }
   if (f.kind !== 'quiz') return fresh ? 'added' : 'saved';
 
