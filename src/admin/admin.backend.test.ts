@@ -1,32 +1,14 @@
 // The panel's and the help centre's reads through the app's client against the local backend.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BOTS, PEOPLE, STANDARD_PASSWORD, TICKETS } from '../../local-backend/seed/standard';
-import { startBackend, type TestBackend } from '../../local-backend/testing';
 import * as api from '../client';
-import { resetPlatform, setPlatform } from '../platform';
-import { browserHttp } from '../platform/http';
-import { memoryKv } from '../platform/kv';
-import { memorySecure } from '../platform/secure';
+import { clientPerFile } from '../client/backend-hooks';
 import { REPORTS_PATH, type UserRow, userSearchPath, VERIFY_PATH } from './panel-data';
 import { INBOX_PATH, ticketPath } from './support-data';
 
 const { sara, admin, tarek } = PEOPLE;
 
-let be: TestBackend;
-beforeAll(async () => {
-  be = await startBackend({ scenario: 'standard' });
-  api.setBackend(be.url, be.anonKey);
-});
-afterAll(async () => {
-  api.resetBackend();
-  resetPlatform();
-  await be?.stop();
-});
-beforeEach(async () => {
-  await be.reset('standard');
-  setPlatform({ http: browserHttp(), kv: memoryKv(), secure: memorySecure() });
-  await api.signOut();
-});
+clientPerFile();
 
 const as = async (email: string) => expect((await api.signIn(email, STANDARD_PASSWORD)).kind).toBe('signed-in');
 

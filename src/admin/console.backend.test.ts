@@ -1,32 +1,14 @@
 // The founder's recovery mail through the app's client and the local backend's edge function:
 // it reaches the outbox of the account named, for the founder only, and never the founder's own.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BOTS, PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
-import { startBackend, type TestBackend } from '../../local-backend/testing';
 import * as api from '../client';
-import { resetPlatform, setPlatform } from '../platform';
-import { browserHttp } from '../platform/http';
-import { memoryKv } from '../platform/kv';
-import { memorySecure } from '../platform/secure';
+import { clientPerFile } from '../client/backend-hooks';
 import { BOTS_PATH, type Bot } from './console-data';
 
 const { founder, admin, sara } = PEOPLE;
 
-let be: TestBackend;
-beforeAll(async () => {
-  be = await startBackend({ scenario: 'standard' });
-  api.setBackend(be.url, be.anonKey);
-});
-afterAll(async () => {
-  api.resetBackend();
-  resetPlatform();
-  await be?.stop();
-});
-beforeEach(async () => {
-  await be.reset('standard');
-  setPlatform({ http: browserHttp(), kv: memoryKv(), secure: memorySecure() });
-  await api.signOut();
-});
+const be = clientPerFile();
 
 const as = async (email: string) => expect((await api.signIn(email, STANDARD_PASSWORD)).kind).toBe('signed-in');
 const recover = (username: string) => api.fn<{ ok?: boolean; error?: string }>('admin-recovery', { username });

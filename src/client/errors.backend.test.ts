@@ -1,33 +1,15 @@
 // What a person reads when the local backend refuses: its real answers through the client.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
-import { startBackend, type TestBackend } from '../../local-backend/testing';
-import { resetPlatform, setPlatform } from '../platform';
-import { browserHttp } from '../platform/http';
-import { memoryKv } from '../platform/kv';
-import { memorySecure } from '../platform/secure';
 import * as api from '.';
+import { clientPerFile } from './backend-hooks';
 import { errText, GENERIC_ERROR } from './errors';
 
 const { sara, omar, noor } = PEOPLE;
 
-let be: TestBackend;
-beforeAll(async () => {
-  be = await startBackend({ scenario: 'standard' });
-  api.setBackend(be.url, be.anonKey);
-});
-afterAll(async () => {
-  api.resetBackend();
-  resetPlatform();
-  await be?.stop();
-});
-beforeEach(async () => {
-  await be.reset('standard');
-  setPlatform({ http: browserHttp(), kv: memoryKv(), secure: memorySecure() });
-  await api.signOut();
-});
+const be = clientPerFile();
 
 const refusal = (p: Promise<unknown>) =>
   p.then(

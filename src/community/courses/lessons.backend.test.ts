@@ -1,35 +1,17 @@
 // A course's lessons through the app's client against the local backend: the list for whoever
 // sees the course, a lesson's content for its teacher and students only, and the editor's and
 // the course screen's writes, which the teacher alone makes.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { COURSES, PEOPLE, STANDARD_PASSWORD } from '../../../local-backend/seed/standard';
-import { startBackend, type TestBackend } from '../../../local-backend/testing';
 import * as api from '../../client';
-import { resetPlatform, setPlatform } from '../../platform';
-import { browserHttp } from '../../platform/http';
-import { memoryKv } from '../../platform/kv';
-import { memorySecure } from '../../platform/secure';
+import { clientPerFile } from '../../client/backend-hooks';
 import type { LessonInfo } from './course-data';
 import { lessonPath, lessonRowPath, lessonsPath } from './lesson-paths';
 
 const { yasmin, sara, noor } = PEOPLE;
 const { makeup, lessons: L } = COURSES;
 
-let be: TestBackend;
-beforeAll(async () => {
-  be = await startBackend({ scenario: 'standard' });
-  api.setBackend(be.url, be.anonKey);
-});
-afterAll(async () => {
-  api.resetBackend();
-  resetPlatform();
-  await be?.stop();
-});
-beforeEach(async () => {
-  await be.reset('standard');
-  setPlatform({ http: browserHttp(), kv: memoryKv(), secure: memorySecure() });
-  await api.signOut();
-});
+clientPerFile();
 
 const as = async (email: string) => {
   await api.signOut();
