@@ -1,29 +1,15 @@
 // What the post widgets read and call, through the app's client against the local backend:
 // polls, the reaction reads and the comment rules the thread relies on; the people search's
 // read and the friendship and rating calls of the social widgets.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
-import { backendPerFile } from '../../local-backend/testing-hooks';
 import * as api from '../client';
-import { resetPlatform, setPlatform } from '../platform';
-import { browserHttp } from '../platform/http';
-import { memoryKv } from '../platform/kv';
-import { memorySecure } from '../platform/secure';
+import { clientPerFile } from '../client/backend-hooks';
 import { reactionKindsSel, reactorsSel, summarize } from './reactions-data';
 import { type PersonHit, peopleSearchPath, reviewsOf } from './social-reads';
 
-const be = backendPerFile({ scenario: 'standard' });
+const be = clientPerFile();
 const { sara, mona, noor, glow, hana, founder, omar, laila } = PEOPLE;
-
-beforeAll(() => api.setBackend(be.url, be.anonKey));
-afterAll(() => {
-  api.resetBackend();
-  resetPlatform();
-});
-beforeEach(async () => {
-  setPlatform({ http: browserHttp(), kv: memoryKv(), secure: memorySecure() });
-  await api.signOut();
-});
 
 const as = async (who: { email: string }) => {
   await api.signOut();
