@@ -24,7 +24,7 @@ import { Btn, Card, Chip, Header, T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { linkifyText } from '../ui/text';
-import { Cover, PhotoViewer, ProfileSkeleton, ReviewCard, SHIELD } from './blocks';
+import { AvatarShield, Cover, PhotoViewer, ProfileSkeleton, ReviewCard, SHIELD } from './blocks';
 import {
   dialable,
   guardOn,
@@ -132,11 +132,7 @@ export default function Specialist({ go, back, param }: ScreenProps<'spec'>) {
       <View style={s.top}>
         <View style={s.avatarRing}>
           <Avatar t={initialOf(name)} uri={avatar} uid={id} size={96} onPress={tapAvatar} testID="spec-avatar" />
-          {shown?.guard ? (
-            <View style={s.shield} testID="spec-shield">
-              <T style={s.shieldText}>{SHIELD}</T>
-            </View>
-          ) : null}
+          {shown?.guard ? <AvatarShield testID="spec-shield" /> : null}
           {presence?.online ? <View style={s.online} testID="spec-online" /> : null}
         </View>
         <Name
@@ -501,18 +497,6 @@ const useStyles = makeStyles(({ c }) => ({
   retry: { paddingHorizontal: 24, marginTop: 12 },
   top: { alignItems: 'center', marginTop: -48, paddingHorizontal: 16, gap: 4 },
   avatarRing: { borderWidth: 3, borderColor: c.gold, borderRadius: 54, padding: 3, marginBottom: 6 },
-  shield: {
-    position: 'absolute',
-    bottom: 2,
-    start: 2,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: c.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shieldText: { fontSize: 14 },
   online: {
     position: 'absolute',
     bottom: 6,

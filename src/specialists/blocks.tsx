@@ -188,6 +188,16 @@ function OpenPhoto({ uri, guard, onClose }: { uri: string; guard: boolean; onClo
   );
 }
 
+/** The shield on the corner of a profile's avatar while its owner keeps the photo from being saved. */
+export function AvatarShield({ testID }: { testID: string }) {
+  const s = useStyles();
+  return (
+    <View style={s.shield} testID={testID}>
+      <T style={s.shieldText}>{SHIELD}</T>
+    </View>
+  );
+}
+
 // ---------------------------------------------------------------- skeleton
 
 export interface SkelProps {
@@ -248,6 +258,18 @@ export function ProfileSkeleton({ note }: { note?: string }) {
 }
 
 const useStyles = makeStyles(({ c, theme }) => ({
+  shield: {
+    position: 'absolute',
+    bottom: 2,
+    start: 2,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: c.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shieldText: { fontSize: 14 },
   reviewHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   who: { fontWeight: '700', flexShrink: 1 },
   stars: { color: c.gold, fontSize: 14 },

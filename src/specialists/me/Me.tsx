@@ -27,7 +27,7 @@ import { makeStyles } from '../../ui/styles';
 import { linkifyText } from '../../ui/text';
 import { C } from '../../ui/theme';
 import { BookingCard } from '../BookingCard';
-import { Cover, PhotoViewer, SHIELD } from '../blocks';
+import { AvatarShield, Cover, PhotoViewer } from '../blocks';
 import { HoursEditor } from '../HoursEditor';
 import { profileShareText } from '../profile-data';
 import { ServiceRow } from '../ServiceRow';
@@ -115,11 +115,7 @@ export default function Me({ go, param }: ScreenProps<'me'>) {
           <Pressable style={s.camera} onPress={() => void pickAvatar()} accessibilityRole="button" testID="me-camera">
             <Icon name="image" size={14} color={C.bg} />
           </Pressable>
-          {me.avatar_guard ? (
-            <View style={s.shield} testID="me-shield">
-              <T style={s.shieldText}>{SHIELD}</T>
-            </View>
-          ) : null}
+          {me.avatar_guard ? <AvatarShield testID="me-shield" /> : null}
         </View>
         <Name
           id={me.id}
@@ -411,18 +407,6 @@ const useStyles = makeStyles(({ c }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shield: {
-    position: 'absolute',
-    bottom: 2,
-    start: 2,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: c.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shieldText: { fontSize: 14 },
   muted: { color: c.muted, fontSize: 13, textAlign: 'center' },
   bio: { textAlign: 'center', marginTop: 6 },
   bar: { height: 8, borderRadius: 4, backgroundColor: c.line, marginVertical: 8, overflow: 'hidden' },
