@@ -170,12 +170,6 @@ export async function homeTab(page: Page): Promise<void> {
   await reachScreen(page, 'home');
 }
 
-/** Opens the screen host on a screen, with the session this context already holds. */
-export async function openHosted(j: Journey, page: Page, screen: string, param?: unknown): Promise<void> {
-  await page.goto(j.hostUrl(screen, param));
-  await reachScreen(page, screen);
-}
-
 /** A backend address as the build wrote it, carried to this test's backend. */
 export function atTestBackend(j: Journey, url: string): string {
   const u = new URL(url);

@@ -65,8 +65,6 @@ export function takeSideways(): string[] {
 export interface Journey {
   backend: TestBackend;
   appUrl: string;
-  /** The screen host's address for a screen key and its parameter: the app started there. */
-  hostUrl(screen: string, param?: unknown): string;
   browser: Browser;
   /** A new person: a browser context of its own (storage, cookies) with one page. */
   person(opts?: { extraArgs?: string[]; timezoneId?: string }): Promise<{ context: BrowserContext; page: Page }>;
@@ -79,8 +77,7 @@ export async function startJourney(opts: { scenario?: string } = {}): Promise<Jo
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test.');
   const [backend, web, browser] = await Promise.all([
     startBackend({ scenario: opts.scenario }),
-    // The screen host shares the app's origin, so a session stored by a sign-in on the app is its too.
-    serveBuild('dist', { host: 'dist-host' }),
+    serveBuild('dist'),
     chromium.launch({ executablePath, args: FLAGS }),
   ]);
   const target = new URL(backend.url).host;
@@ -133,11 +130,6 @@ export async function startJourney(opts: { scenario?: string } = {}): Promise<Jo
   return {
     backend,
     appUrl: web.url,
-    hostUrl(screen, param) {
-      const q = new URLSearchParams({ s: screen });
-      if (param !== undefined) q.set('p', JSON.stringify(param));
-      return `${web.url}/host/?${q}`;
-    },
     browser,
     person,
     async screenshot(page, name) {

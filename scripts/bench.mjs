@@ -46,11 +46,5 @@ part('app start', 'e2e/start-bench.ts');
 // The home feed's drawing and scrolling with the store's full 120 posts.
 part('home feed', 'e2e/feed-bench.ts');
 
-// Calls and live streams over the local video service; the live list's entry is the screen
-// host's home feed tiles, so the host build comes first.
-if (r.status === 0) {
-  const h = spawnSync('node_modules/.bin/vite', ['build', '-c', 'e2e/host/vite.config.ts', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
-  if (h.status === 0) part('calls and live streams', 'e2e/call-bench.ts');
-}
+// Calls and live streams over the local video service.
+if (r.status === 0) part('calls and live streams', 'e2e/call-bench.ts');

@@ -1,7 +1,6 @@
 // `npm test`: type check, lint, unit and component tests, the local backend's tests (on the
-// embedded engine, then on a PostgreSQL server), the production build, the journeys' screen
-// host and the browser tests. Every step runs even
-// after a failure, so one run shows everything that is wrong; the last line counts what
+// embedded engine, then on a PostgreSQL server), the production build and the browser tests.
+// Every step runs even after a failure, so one run shows everything that is wrong; the last line counts what
 // passed and failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -93,10 +92,7 @@ function build(title, args) {
   }
   return ok;
 }
-const prodBuilt = build('production build', []);
-// The journeys open some screens through a test page that starts the app on them.
-const hostBuilt = build('screen host build', ['-c', 'e2e/host/vite.config.ts']);
-const built = prodBuilt && hostBuilt;
+const built = build('production build', []);
 if (!chromium) {
   tally.failed++;
   failures.push('browser tests (no Chromium)');

@@ -8,7 +8,7 @@ import { setFaultReporter } from '../platform/faults';
 import { StoreProvider } from '../store';
 import { routeAlerts } from '../ui/dialog';
 import { errorReporter, reportingHandler } from './errors';
-import { Root, type RootProps } from './Root';
+import { Root } from './Root';
 
 try {
   platform.push.setForegroundRule(() => ({ banner: true, list: true, sound: false, badge: false }));
@@ -41,12 +41,11 @@ if (typeof document !== 'undefined') {
 
 routeAlerts();
 
-/** The app itself passes no props; a test host starts it on another screen. */
-export default function App({ start, extraScreens }: RootProps = {}) {
+export default function App() {
   return (
     <View style={s.fill} dir="rtl" testID="app-root">
       <StoreProvider>
-        <Root start={start} extraScreens={extraScreens} />
+        <Root />
       </StoreProvider>
     </View>
   );

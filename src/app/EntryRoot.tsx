@@ -5,13 +5,11 @@ import { View } from 'react-native';
 import { loadPrefs } from '../i18n/prefs';
 import { Boundary, Err } from './crash';
 import { errorText, recordedError } from './errors';
-import type { RootProps } from './Root';
 
 let started: Promise<void> | null = null;
 
-/** `app` is for a test host only: the app itself starts with none. */
-export function EntryRoot({ app }: { app?: RootProps } = {}) {
-  const [App, setApp] = useState<ComponentType<RootProps> | null>(null);
+export function EntryRoot() {
+  const [App, setApp] = useState<ComponentType | null>(null);
   const [loadFailure, setLoadFailure] = useState('');
 
   useEffect(() => {
@@ -36,7 +34,7 @@ export function EntryRoot({ app }: { app?: RootProps } = {}) {
   if (App)
     return (
       <Boundary>
-        <App {...app} />
+        <App />
       </Boundary>
     );
   return <View style={{ flex: 1, backgroundColor: '#0B0418' }} testID="entry-blank" />;

@@ -42,9 +42,9 @@ const Onboarding = lazy(() => import('../accounts/Onboarding').then((m) => ({ de
 const SPLASH_LIMIT_MS = 11_000;
 
 export interface RootProps {
-  /** The stack the run starts with; the sign-in screen unless a test host says otherwise. */
+  /** The stack the run starts with; the sign-in screen unless a test says otherwise. */
   start?: readonly NavEntry[];
-  /** Screens a test host draws beside the router table's own; the app passes none. */
+  /** Screens a test draws beside the router table's own; the app passes none. */
   extraScreens?: Readonly<Record<string, AnyScreen>>;
 }
 
