@@ -87,23 +87,25 @@ function seedConsole(s: Seed): void {
     { id: BOTS.nada, name: 'ندى للعناية', username: 'nada.care', bio: 'نصايح يومية للبشرة والشعر' },
     { id: BOTS.salma, name: 'سلمى بيوتي', username: 'salma.beauty', bio: null },
   ];
-  const joined = s.at(-60 * 24 * 20);
+  // A day apart, so that "oldest first" has one answer.
+  const joined = (i: number) => s.at(-60 * 24 * (20 - i));
   s.rows(
     'auth.users',
-    bots.map((b) => ({
+    bots.map((b, i) => ({
       id: b.id,
       email: `${b.username}@bots.solvena.test`,
       raw_user_meta_data: { full_name: b.name },
-      created_at: joined,
+      created_at: joined(i),
     })),
   );
-  for (const b of bots)
+  bots.forEach((b, i) => {
     s.sql('update public.profiles set is_bot = true, username = $2, bio = $3, created_at = $4 where id = $1', [
       b.id,
       b.username,
       b.bio,
-      joined,
+      joined(i),
     ]);
+  });
   s.rows('public.app_settings', [{ key: 'bots', value: { on: true } }]);
 
   const visits = Array.from({ length: 12 }, (_, i) => ({
