@@ -1,18 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../store/fake-store';
+import { rest, rpc } from './testing/mocks';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-vi.mock('../store', () => import('../store/fake-store'));
-vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
-const rpc = vi.fn();
-const rest = vi.fn();
-vi.mock('../client', async (original) => ({
-  ...(await original<typeof import('../client')>()),
-  rpc: (...a: unknown[]) => rpc(...a),
-  rest: (...a: unknown[]) => rest(...a),
-  signUrls: async () => ({}),
-}));
 const needFundsFor = vi.fn();
 vi.mock('../nav', async (original) => ({
   ...(await original<typeof import('../nav')>()),

@@ -3,18 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform } from '../platform';
 import type { CameraAccess, MemoryQrCamera } from '../platform/qr-camera';
 import { fake } from '../store/fake-store';
-
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-vi.mock('../store', () => import('../store/fake-store'));
-vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
-const rpc = vi.fn();
-const rest = vi.fn();
-vi.mock('../client', async (original) => ({
-  ...(await original<typeof import('../client')>()),
-  rpc: (...a: unknown[]) => rpc(...a),
-  rest: (...a: unknown[]) => rest(...a),
-  signUrls: async () => ({}),
-}));
+import { rest, rpc } from './testing/mocks';
 
 const { default: Scanner } = await import('./Scanner');
 const { default: EventOrganizer } = await import('./EventOrganizer');
