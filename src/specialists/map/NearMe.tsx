@@ -72,6 +72,19 @@ export default function NearMe({ back }: ScreenProps<'nearme'>) {
     },
     [],
   );
+  // Runs one guarded action unless another is running; the flag drops when it ends, if still open.
+  const holding = useCallback(
+    async (work: () => Promise<void>) => {
+      if (busyRef.current) return;
+      hold(true);
+      try {
+        await work();
+      } finally {
+        if (alive.current) hold(false);
+      }
+    },
+    [hold],
+  );
 
   const readOwn = useCallback(async () => {
     if (!uid) return;
@@ -114,53 +127,53 @@ export default function NearMe({ back }: ScreenProps<'nearme'>) {
     }
   }, []);
 
-  const locate = useCallback(async () => {
-    if (busyRef.current) return;
-    hold(true);
-    let at: Point | null = null;
-    try {
-      const geo = platform.location;
-      if (!(await geo.requestPermission())) {
-        setLoc('denied');
-        return;
-      }
-      try {
-        const last = await geo.lastKnown({ maxAgeMs: 600_000, accuracyM: 2000 });
-        if (last) {
-          at = { lat: last.lat, lng: last.lng };
-          setPos(at);
-          setLoc('ok');
-        }
-      } catch {
-        // no last fix
-      }
-      let fresh: Point | null = null;
-      try {
-        fresh = await geo.current({ accuracy: 'balanced', timeoutMs: 8000, settingsDialog: true });
-      } catch {
+  const locate = useCallback(
+    () =>
+      holding(async () => {
+        let at: Point | null = null;
         try {
-          fresh = await geo.current({ accuracy: 'low', timeoutMs: 12_000 });
+          const geo = platform.location;
+          if (!(await geo.requestPermission())) {
+            setLoc('denied');
+            return;
+          }
+          try {
+            const last = await geo.lastKnown({ maxAgeMs: 600_000, accuracyM: 2000 });
+            if (last) {
+              at = { lat: last.lat, lng: last.lng };
+              setPos(at);
+              setLoc('ok');
+            }
+          } catch {
+            // no last fix
+          }
+          let fresh: Point | null = null;
+          try {
+            fresh = await geo.current({ accuracy: 'balanced', timeoutMs: 8000, settingsDialog: true });
+          } catch {
+            try {
+              fresh = await geo.current({ accuracy: 'low', timeoutMs: 12_000 });
+            } catch {
+              fresh = null;
+            }
+          }
+          if (fresh) {
+            at = { lat: fresh.lat, lng: fresh.lng };
+            setPos(at);
+            setLoc('ok');
+          } else if (!at) {
+            setLoc('nofix');
+          }
+          if (!at) return;
+          rpc('set_my_geo', { p_lat: at.lat, p_lng: at.lng }).catch(() => {});
+          run(pageCall.flyTo(at.lat, at.lng, 13));
+          await load(at, radiusRef.current);
         } catch {
-          fresh = null;
+          if (!at) setLoc('error');
         }
-      }
-      if (fresh) {
-        at = { lat: fresh.lat, lng: fresh.lng };
-        setPos(at);
-        setLoc('ok');
-      } else if (!at) {
-        setLoc('nofix');
-      }
-      if (!at) return;
-      rpc('set_my_geo', { p_lat: at.lat, p_lng: at.lng }).catch(() => {});
-      run(pageCall.flyTo(at.lat, at.lng, 13));
-      await load(at, radiusRef.current);
-    } catch {
-      if (!at) setLoc('error');
-    } finally {
-      if (alive.current) hold(false);
-    }
-  }, [load, hold, run]);
+      }),
+    [load, holding, run],
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, on open
   useEffect(() => {
@@ -195,10 +208,8 @@ export default function NearMe({ back }: ScreenProps<'nearme'>) {
       say('اكتب ٣ حروف على الأقل');
       return;
     }
-    if (busyRef.current) return;
-    hold(true);
-    setFound(null);
-    try {
+    return holding(async () => {
+      setFound(null);
       try {
         const rows = await rpc<MapSpecialist[] | null>('map_specialists', {
           p_q: text,
@@ -219,30 +230,25 @@ export default function NearMe({ back }: ScreenProps<'nearme'>) {
       } catch {
         say('تعذر البحث دلوقتي');
       }
-    } finally {
-      if (alive.current) hold(false);
-    }
+    });
   };
 
-  const startPick = async () => {
-    if (busyRef.current) return;
-    hold(true);
-    try {
-      if (!(await platform.location.requestPermission())) {
-        setLoc('denied');
-        return;
+  const startPick = () =>
+    holding(async () => {
+      try {
+        if (!(await platform.location.requestPermission())) {
+          setLoc('denied');
+          return;
+        }
+        const p = await platform.location.current({ accuracy: 'high', timeoutMs: 15_000 });
+        const at = { lat: p.lat, lng: p.lng };
+        setPicking(true);
+        setPickAt(at);
+        run(pageCall.startPick(at.lat, at.lng));
+      } catch {
+        say('مقدرناش نحدد موقعك. جرّب تاني.');
       }
-      const p = await platform.location.current({ accuracy: 'high', timeoutMs: 15_000 });
-      const at = { lat: p.lat, lng: p.lng };
-      setPicking(true);
-      setPickAt(at);
-      run(pageCall.startPick(at.lat, at.lng));
-    } catch {
-      say('مقدرناش نحدد موقعك. جرّب تاني.');
-    } finally {
-      if (alive.current) hold(false);
-    }
-  };
+    });
 
   const stopPicking = () => {
     setPicking(false);
@@ -250,41 +256,37 @@ export default function NearMe({ back }: ScreenProps<'nearme'>) {
     run(pageCall.stopPick());
   };
 
-  const confirm = async () => {
-    if (!pickAt || busyRef.current) return;
-    hold(true);
-    try {
-      await rpc('set_my_pin', {
-        p_lat: pickAt.lat,
-        p_lng: pickAt.lng,
-        p_publish: true,
-        p_city: own?.city || null,
-        p_gov: own?.gov || null,
-      });
-      say('تم نشر موقع عيادتك على الخريطة');
-      stopPicking();
-      await readOwn();
-      await load(pos, radiusRef.current);
-    } catch (e) {
-      say(pinError(e, true));
-    } finally {
-      if (alive.current) hold(false);
-    }
+  const confirm = () => {
+    if (!pickAt) return;
+    return holding(async () => {
+      try {
+        await rpc('set_my_pin', {
+          p_lat: pickAt.lat,
+          p_lng: pickAt.lng,
+          p_publish: true,
+          p_city: own?.city || null,
+          p_gov: own?.gov || null,
+        });
+        say('تم نشر موقع عيادتك على الخريطة');
+        stopPicking();
+        await readOwn();
+        await load(pos, radiusRef.current);
+      } catch (e) {
+        say(pinError(e, true));
+      }
+    });
   };
 
-  const hide = async () => {
-    if (busyRef.current) return;
-    hold(true);
-    try {
-      await rpc('set_my_pin', { p_lat: pos?.lat ?? null, p_lng: pos?.lng ?? null, p_publish: false });
-      say('تم إخفاء موقعك من الخريطة');
-      await readOwn();
-    } catch (e) {
-      say(pinError(e, false));
-    } finally {
-      if (alive.current) hold(false);
-    }
-  };
+  const hide = () =>
+    holding(async () => {
+      try {
+        await rpc('set_my_pin', { p_lat: pos?.lat ?? null, p_lng: pos?.lng ?? null, p_publish: false });
+        say('تم إخفاء موقعك من الخريطة');
+        await readOwn();
+      } catch (e) {
+        say(pinError(e, false));
+      }
+    });
 
   const onMessage = useCallback((data: string) => {
     const m = readPageMessage(data);
