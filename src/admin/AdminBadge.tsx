@@ -1,11 +1,11 @@
 // A verification badge with a text of the staff's choice for one person, or the text taken
 // away; giving one verifies the person, taking it away keeps the verification.
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { rpc, serverOf } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
-import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
+import { Btn, Card, Chip, Field, HeaderPage, T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { BADGE_PRESETS, badgeState, type Person, staffOnlyOr, withBadge } from './console-data';
@@ -41,79 +41,57 @@ export default function AdminBadge({ back }: ScreenProps<'adminbadge'>) {
   };
 
   return (
-    <View style={s.screen} testID="adminbadge-screen">
-      <Header title="شارات التوثيق المخصصة" onBack={back} />
-      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
-        <T style={s.lead}>
-          الشارة المخصصة تظهر بجانب الاسم في كل التطبيق بالنص الذي تكتبه. منحها يفعّل التوثيق تلقائيًا. الإزالة تسحب النص
-          فقط وتبقي حالة التوثيق.
-        </T>
-        <Card>
-          <SearchField {...search} />
-          {search.results.map((p) => (
-            <PersonRow
-              key={p.id}
-              p={p}
-              onPress={() => {
-                setChosen(p);
-                setLabel(p.verified_label ?? '');
-              }}
-            >
-              <T style={s.muted} testID="badge-state">
-                {badgeState(p)}
-              </T>
-            </PersonRow>
-          ))}
+    <HeaderPage title="شارات التوثيق المخصصة" onBack={back} testID="adminbadge-screen">
+      <T style={s.lead}>
+        الشارة المخصصة تظهر بجانب الاسم في كل التطبيق بالنص الذي تكتبه. منحها يفعّل التوثيق تلقائيًا. الإزالة تسحب النص
+        فقط وتبقي حالة التوثيق.
+      </T>
+      <Card>
+        <SearchField {...search} />
+        {search.results.map((p) => (
+          <PersonRow
+            key={p.id}
+            p={p}
+            onPress={() => {
+              setChosen(p);
+              setLabel(p.verified_label ?? '');
+            }}
+          >
+            <T style={s.muted} testID="badge-state">
+              {badgeState(p)}
+            </T>
+          </PersonRow>
+        ))}
+      </Card>
+      {chosen ? (
+        <Card testID="badge-card">
+          <Name
+            id={chosen.id}
+            name={chosen.full_name}
+            account={chosen.account}
+            verified={chosen.verified}
+            vlabel={chosen.verified_label}
+            tap={false}
+          />
+          <View style={s.chips}>
+            {BADGE_PRESETS.map((t) => (
+              <Chip key={t} label={t} gold on={label.trim() === t} onPress={() => setLabel(t)} testID="badge-preset" />
+            ))}
+          </View>
+          <Field label="نص الشارة (مثال: الإدارة، خبير معتمد)" value={label} onChange={setLabel} testID="badge-label" />
+          <View style={s.buttons}>
+            <Btn kind="gold" label={busy ? '...' : 'منح الشارة'} onPress={grant} testID="badge-grant" />
+            {chosen.verified_label ? (
+              <Btn kind="outline" label="إزالة الشارة" onPress={() => void save(chosen, null)} testID="badge-remove" />
+            ) : null}
+          </View>
         </Card>
-        {chosen ? (
-          <Card testID="badge-card">
-            <Name
-              id={chosen.id}
-              name={chosen.full_name}
-              account={chosen.account}
-              verified={chosen.verified}
-              vlabel={chosen.verified_label}
-              tap={false}
-            />
-            <View style={s.chips}>
-              {BADGE_PRESETS.map((t) => (
-                <Chip
-                  key={t}
-                  label={t}
-                  gold
-                  on={label.trim() === t}
-                  onPress={() => setLabel(t)}
-                  testID="badge-preset"
-                />
-              ))}
-            </View>
-            <Field
-              label="نص الشارة (مثال: الإدارة، خبير معتمد)"
-              value={label}
-              onChange={setLabel}
-              testID="badge-label"
-            />
-            <View style={s.buttons}>
-              <Btn kind="gold" label={busy ? '...' : 'منح الشارة'} onPress={grant} testID="badge-grant" />
-              {chosen.verified_label ? (
-                <Btn
-                  kind="outline"
-                  label="إزالة الشارة"
-                  onPress={() => void save(chosen, null)}
-                  testID="badge-remove"
-                />
-              ) : null}
-            </View>
-          </Card>
-        ) : null}
-      </ScrollView>
-    </View>
+      ) : null}
+    </HeaderPage>
   );
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  screen: { flex: 1 },
-  page: { paddingBottom: 32 },
   lead: { color: c.muted, fontSize: 12, paddingHorizontal: 16, marginBottom: 8 },
   muted: { color: c.muted, fontSize: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 },

@@ -1,13 +1,13 @@
 // A notice to all users, to one account kind or to one person, with an optional title,
 // picture and screen to open; the backend makes the notifications and the pushes.
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { rpc, serverOf, uploadImage } from '../client';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { SImg } from '../ui/images';
-import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
+import { Btn, Card, Chip, Field, HeaderPage, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { NOTICE_ROUTES } from '../wallet/notice-routes';
 import { AUDIENCES, type Audience, type Person, staffOnlyOr } from './console-data';
@@ -66,81 +66,76 @@ export default function AdminNotify({ back }: ScreenProps<'adminnotify'>) {
   };
 
   return (
-    <View style={s.screen} testID="adminnotify-screen">
-      <Header title="إشعار للمستخدمين" onBack={back} />
-      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
-        <T style={s.lead}>
-          يصل الإشعار داخل التطبيق وكإشعار على الهاتف لمن فعّل الإشعارات. الضغطة تفتح الرابط المختار إن وُجد.
-        </T>
-        <Card>
-          <T bold>إلى مَن؟</T>
-          <View style={s.chips}>
-            {AUDIENCES.map(([k, label]) => (
-              <Chip key={k} label={label} on={audience === k} onPress={() => setAudience(k)} testID={`aud-${k}`} />
-            ))}
-          </View>
-          {audience === 'one' ? (
-            <View>
-              <SearchField {...search} />
-              {chosen ? (
-                <T
-                  style={s.chosen}
-                  testID="notify-chosen"
-                >{`المختار: ${chosen.full_name ?? ''} @${chosen.username ?? '-'}`}</T>
-              ) : null}
-              {search.results.map((p) => (
-                <PersonRow
-                  key={p.id}
-                  p={p}
-                  onPress={() => {
-                    setChosen(p);
-                    search.setResults([]);
-                  }}
-                />
-              ))}
-            </View>
-          ) : null}
-        </Card>
-        <Card>
-          <T bold>المحتوى</T>
-          <Field label="العنوان (اختياري)" value={title} onChange={setTitle} testID="notify-title" />
-          <Field label="نص الإشعار" tall value={body} onChange={setBody} testID="notify-body" />
-          {image ? (
-            <View>
-              <SImg uri={image} style={s.preview} />
-              <Btn small kind="ghost" label="إزالة الصورة" onPress={() => setImage('')} testID="notify-drop-image" />
-            </View>
-          ) : (
-            <Btn
-              small
-              kind="outline"
-              label="إضافة صورة (اختياري)"
-              onPress={() => void addImage()}
-              testID="notify-image"
-            />
-          )}
-          <T style={s.caption}>يفتح عند الضغط:</T>
-          <View style={s.chips}>
-            {NOTICE_ROUTES.map(([k, label]) => (
-              <Chip
-                key={k || 'none'}
-                label={label}
-                on={route === k}
-                onPress={() => setRoute(k)}
-                testID={`notify-route-${k || 'none'}`}
+    <HeaderPage title="إشعار للمستخدمين" onBack={back} testID="adminnotify-screen">
+      <T style={s.lead}>
+        يصل الإشعار داخل التطبيق وكإشعار على الهاتف لمن فعّل الإشعارات. الضغطة تفتح الرابط المختار إن وُجد.
+      </T>
+      <Card>
+        <T bold>إلى مَن؟</T>
+        <View style={s.chips}>
+          {AUDIENCES.map(([k, label]) => (
+            <Chip key={k} label={label} on={audience === k} onPress={() => setAudience(k)} testID={`aud-${k}`} />
+          ))}
+        </View>
+        {audience === 'one' ? (
+          <View>
+            <SearchField {...search} />
+            {chosen ? (
+              <T
+                style={s.chosen}
+                testID="notify-chosen"
+              >{`المختار: ${chosen.full_name ?? ''} @${chosen.username ?? '-'}`}</T>
+            ) : null}
+            {search.results.map((p) => (
+              <PersonRow
+                key={p.id}
+                p={p}
+                onPress={() => {
+                  setChosen(p);
+                  search.setResults([]);
+                }}
               />
             ))}
           </View>
-          <Btn kind="gold" label={busy ? '...' : 'إرسال'} onPress={send} testID="notify-send" />
-        </Card>
-      </ScrollView>
-    </View>
+        ) : null}
+      </Card>
+      <Card>
+        <T bold>المحتوى</T>
+        <Field label="العنوان (اختياري)" value={title} onChange={setTitle} testID="notify-title" />
+        <Field label="نص الإشعار" tall value={body} onChange={setBody} testID="notify-body" />
+        {image ? (
+          <View>
+            <SImg uri={image} style={s.preview} />
+            <Btn small kind="ghost" label="إزالة الصورة" onPress={() => setImage('')} testID="notify-drop-image" />
+          </View>
+        ) : (
+          <Btn
+            small
+            kind="outline"
+            label="إضافة صورة (اختياري)"
+            onPress={() => void addImage()}
+            testID="notify-image"
+          />
+        )}
+        <T style={s.caption}>يفتح عند الضغط:</T>
+        <View style={s.chips}>
+          {NOTICE_ROUTES.map(([k, label]) => (
+            <Chip
+              key={k || 'none'}
+              label={label}
+              on={route === k}
+              onPress={() => setRoute(k)}
+              testID={`notify-route-${k || 'none'}`}
+            />
+          ))}
+        </View>
+        <Btn kind="gold" label={busy ? '...' : 'إرسال'} onPress={send} testID="notify-send" />
+      </Card>
+    </HeaderPage>
   );
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  screen: { flex: 1 },
-  page: { paddingBottom: 32 },
   lead: { color: c.muted, fontSize: 12, paddingHorizontal: 16, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 },
   chosen: { color: c.gold, marginVertical: 6 },

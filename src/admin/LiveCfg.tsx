@@ -1,11 +1,11 @@
 // The live service's switch, monthly budget, automatic stop share, audience limit and
 // maintenance message, with the month's estimated spend the backend counts.
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
-import { Btn, Card, Field, Header, T } from '../ui/kit';
+import { Btn, Card, Field, HeaderPage, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { type LiveStatus, liveNumber, liveStateLine, spendLine } from './console-data';
 import { useOnce } from './use-once';
@@ -67,59 +67,54 @@ export default function LiveCfg({ back }: ScreenProps<'livecfg'>) {
     });
 
   return (
-    <View style={s.screen} testID="livecfg-screen">
-      <Header title="البث المباشر والمكالمات" onBack={back} />
-      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
-        {st?.usage ? (
-          <Card testID="livecfg-card">
-            <T bold>البث المباشر والمكالمات (Stream)</T>
-            <T style={s.muted} testID="livecfg-spend">
-              {spendLine(st.usage)}
-            </T>
-            <T style={s.state} testID="livecfg-state">
-              {liveStateLine(st)}
-            </T>
-            {FIELDS.map(([k, label]) => (
-              <View key={k}>
-                <T style={s.caption}>{label}</T>
-                <Field
-                  label={label}
-                  value={texts[k]}
-                  onChange={(t) => setTexts((x) => ({ ...x, [k]: t }))}
-                  testID={`livecfg-${k}`}
-                />
-              </View>
-            ))}
-            <View style={s.buttons}>
-              <Btn
-                flex
-                kind="gold"
-                label={busy ? '...' : 'حفظ وتشغيل'}
-                onPress={() => void save(true)}
-                testID="livecfg-on"
-              />
-              <Btn
-                flex
-                kind="outline"
-                label={busy ? '...' : 'حفظ وإيقاف'}
-                onPress={() => void save(false)}
-                testID="livecfg-off"
+    <HeaderPage title="البث المباشر والمكالمات" onBack={back} testID="livecfg-screen">
+      {st?.usage ? (
+        <Card testID="livecfg-card">
+          <T bold>البث المباشر والمكالمات (Stream)</T>
+          <T style={s.muted} testID="livecfg-spend">
+            {spendLine(st.usage)}
+          </T>
+          <T style={s.state} testID="livecfg-state">
+            {liveStateLine(st)}
+          </T>
+          {FIELDS.map(([k, label]) => (
+            <View key={k}>
+              <T style={s.caption}>{label}</T>
+              <Field
+                label={label}
+                value={texts[k]}
+                onChange={(t) => setTexts((x) => ({ ...x, [k]: t }))}
+                testID={`livecfg-${k}`}
               />
             </View>
-          </Card>
-        ) : (
-          <Card testID="livecfg-none">
-            <T>تعذر التحميل أو لا صلاحية.</T>
-          </Card>
-        )}
-      </ScrollView>
-    </View>
+          ))}
+          <View style={s.buttons}>
+            <Btn
+              flex
+              kind="gold"
+              label={busy ? '...' : 'حفظ وتشغيل'}
+              onPress={() => void save(true)}
+              testID="livecfg-on"
+            />
+            <Btn
+              flex
+              kind="outline"
+              label={busy ? '...' : 'حفظ وإيقاف'}
+              onPress={() => void save(false)}
+              testID="livecfg-off"
+            />
+          </View>
+        </Card>
+      ) : (
+        <Card testID="livecfg-none">
+          <T>تعذر التحميل أو لا صلاحية.</T>
+        </Card>
+      )}
+    </HeaderPage>
   );
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  screen: { flex: 1 },
-  page: { paddingBottom: 32 },
   muted: { color: c.muted, fontSize: 12, marginTop: 6 },
   state: { marginVertical: 10 },
   caption: { color: c.muted, fontSize: 11, marginBottom: 4 },

@@ -1,11 +1,11 @@
 // The founder's admin team: make an account an admin with chosen areas, change or take away
 // each member's areas, and send any account but the founder's a password-reset mail.
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { fn, rpc, serverOf } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
-import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
+import { Btn, Card, Chip, Field, HeaderPage, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
@@ -99,85 +99,80 @@ export default function StaffAdmin({ back }: ScreenProps<'staffadmin'>) {
   };
 
   return (
-    <View style={s.screen} testID="staffadmin-screen">
-      <Header title="فريق الإدارة" onBack={back} />
-      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
+    <HeaderPage title="فريق الإدارة" onBack={back} testID="staffadmin-screen">
+      <Card>
+        <T bold>إضافة مشرف</T>
+        <T style={s.muted}>حدد الصلاحيات. يتحول حساب المستخدم إلى مشرف بهذه الصلاحيات فقط، وتُسجَّل كل إجراءاته.</T>
+        <Field label="اسم المستخدم (بدون @)" value={name} onChange={setName} testID="staff-name" />
+        <View style={s.chips}>
+          {STAFF_AREAS.map((a) => (
+            <Chip
+              key={a.key}
+              label={a.label}
+              gold
+              on={areas.has(a.key)}
+              onPress={() =>
+                setAreas((x) => {
+                  const next = new Set(x);
+                  if (!next.delete(a.key)) next.add(a.key);
+                  return next;
+                })
+              }
+              testID={`staff-area-${a.key}`}
+            />
+          ))}
+        </View>
+        <Btn kind="gold" label={busy ? '...' : 'إضافة'} onPress={() => void add()} testID="staff-add" />
+      </Card>
+      <Card>
+        <T bold>استعادة حساب</T>
+        <T style={s.muted}>
+          يرسل للمستخدم رسالة إعادة تعيين كلمة المرور على بريده. لا يعمل على حساب المؤسس. يُسجّل في سجل الإجراءات.
+        </T>
+        <Field label="اسم المستخدم (بدون @)" value={recoverName} onChange={setRecoverName} testID="recover-name" />
+        <Btn kind="outline" label={busy ? '...' : 'إرسال رسالة الاستعادة'} onPress={recover} testID="recover-send" />
+      </Card>
+      {list === null ? (
         <Card>
-          <T bold>إضافة مشرف</T>
-          <T style={s.muted}>حدد الصلاحيات. يتحول حساب المستخدم إلى مشرف بهذه الصلاحيات فقط، وتُسجَّل كل إجراءاته.</T>
-          <Field label="اسم المستخدم (بدون @)" value={name} onChange={setName} testID="staff-name" />
-          <View style={s.chips}>
-            {STAFF_AREAS.map((a) => (
-              <Chip
-                key={a.key}
-                label={a.label}
-                gold
-                on={areas.has(a.key)}
-                onPress={() =>
-                  setAreas((x) => {
-                    const next = new Set(x);
-                    if (!next.delete(a.key)) next.add(a.key);
-                    return next;
-                  })
-                }
-                testID={`staff-area-${a.key}`}
-              />
-            ))}
-          </View>
-          <Btn kind="gold" label={busy ? '...' : 'إضافة'} onPress={() => void add()} testID="staff-add" />
+          <Loading />
         </Card>
-        <Card>
-          <T bold>استعادة حساب</T>
-          <T style={s.muted}>
-            يرسل للمستخدم رسالة إعادة تعيين كلمة المرور على بريده. لا يعمل على حساب المؤسس. يُسجّل في سجل الإجراءات.
-          </T>
-          <Field label="اسم المستخدم (بدون @)" value={recoverName} onChange={setRecoverName} testID="recover-name" />
-          <Btn kind="outline" label={busy ? '...' : 'إرسال رسالة الاستعادة'} onPress={recover} testID="recover-send" />
-        </Card>
-        {list === null ? (
-          <Card>
-            <Loading />
+      ) : (
+        list.map((m) => (
+          <Card key={m.id ?? m.user_id ?? m.username} testID={`member-${m.username}`}>
+            <View style={s.head}>
+              <View style={s.who}>
+                <Name
+                  id={m.id ?? m.user_id}
+                  name={m.name}
+                  account={m.account}
+                  verified={m.verified}
+                  vlabel={m.verified_label}
+                />
+                <T style={s.muted}>{`@${m.username ?? ''}`}</T>
+                {m.perms === null ? <T style={s.all}>كل الصلاحيات</T> : null}
+              </View>
+              <Btn small kind="outline" label="إزالة" onPress={() => void remove(m)} testID="member-remove" />
+            </View>
+            <View style={s.chips}>
+              {STAFF_AREAS.map((a) => (
+                <Chip
+                  key={a.key}
+                  label={a.label}
+                  gold
+                  on={memberHas(m.perms, a.key)}
+                  onPress={() => void flip(m, a.key)}
+                  testID={`member-area-${a.key}`}
+                />
+              ))}
+            </View>
           </Card>
-        ) : (
-          list.map((m) => (
-            <Card key={m.id ?? m.user_id ?? m.username} testID={`member-${m.username}`}>
-              <View style={s.head}>
-                <View style={s.who}>
-                  <Name
-                    id={m.id ?? m.user_id}
-                    name={m.name}
-                    account={m.account}
-                    verified={m.verified}
-                    vlabel={m.verified_label}
-                  />
-                  <T style={s.muted}>{`@${m.username ?? ''}`}</T>
-                  {m.perms === null ? <T style={s.all}>كل الصلاحيات</T> : null}
-                </View>
-                <Btn small kind="outline" label="إزالة" onPress={() => void remove(m)} testID="member-remove" />
-              </View>
-              <View style={s.chips}>
-                {STAFF_AREAS.map((a) => (
-                  <Chip
-                    key={a.key}
-                    label={a.label}
-                    gold
-                    on={memberHas(m.perms, a.key)}
-                    onPress={() => void flip(m, a.key)}
-                    testID={`member-area-${a.key}`}
-                  />
-                ))}
-              </View>
-            </Card>
-          ))
-        )}
-      </ScrollView>
-    </View>
+        ))
+      )}
+    </HeaderPage>
   );
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  screen: { flex: 1 },
-  page: { paddingBottom: 32 },
   muted: { color: c.muted, fontSize: 12, marginVertical: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },

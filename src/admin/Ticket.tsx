@@ -1,11 +1,11 @@
 // One help-centre ticket: its text and picture, the thread of replies, the reply form while
 // it is not closed, and for staff the status chips.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Image, View } from 'react-native';
 import { rest, rpc, signUrls } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
-import { Card, Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
+import { Card, Chip, Field, Header, HeaderPage, SubmitBtn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { isStaff } from './rights';
@@ -102,75 +102,71 @@ export default function Ticket({ back, param }: ScreenProps<'ticket'>) {
   const closed = t.status === 'closed';
 
   return (
-    <View style={s.screen} testID="ticket-screen">
-      <Header title="تفاصيل التذكرة" onBack={back} />
-      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
-        <Card testID="ticket-card">
-          <T bold style={s.title}>
-            {t.title}
+    <HeaderPage title="تفاصيل التذكرة" onBack={back} testID="ticket-screen">
+      <Card testID="ticket-card">
+        <T bold style={s.title}>
+          {t.title}
+        </T>
+        <T style={s.meta} testID="ticket-meta">
+          {[
+            labelOf(KIND_AR, t.kind),
+            ' · الأولوية ',
+            labelOf(PR_AR, t.priority),
+            ' · الحالة: ',
+            labelOf(ST_AR, t.status),
+            ...(staff && !author ? [' · من ', t.u?.full_name ?? ''] : []),
+          ]}
+        </T>
+        <T style={s.body}>{t.body}</T>
+        {pic ? <Image source={{ uri: pic }} style={s.pic} resizeMode="contain" testID="ticket-picture" /> : null}
+        <T style={s.time}>{ticketTime(t.created_at)}</T>
+      </Card>
+      {replies.map((r) => (
+        <View key={r.id} style={[s.bubble, r.staff ? s.team : s.customer]} testID="ticket-reply">
+          <T bold style={s.who}>
+            {r.staff ? 'فريق الدعم' : author ? 'أنت' : 'العميل'}
           </T>
-          <T style={s.meta} testID="ticket-meta">
-            {[
-              labelOf(KIND_AR, t.kind),
-              ' · الأولوية ',
-              labelOf(PR_AR, t.priority),
-              ' · الحالة: ',
-              labelOf(ST_AR, t.status),
-              ...(staff && !author ? [' · من ', t.u?.full_name ?? ''] : []),
-            ]}
-          </T>
-          <T style={s.body}>{t.body}</T>
-          {pic ? <Image source={{ uri: pic }} style={s.pic} resizeMode="contain" testID="ticket-picture" /> : null}
-          <T style={s.time}>{ticketTime(t.created_at)}</T>
+          <T>{r.body}</T>
+          <T style={s.time}>{ticketTime(r.created_at)}</T>
+        </View>
+      ))}
+      {closed ? (
+        <Card testID="ticket-closed">
+          <T>هذه التذكرة مغلقة. أنشئ تذكرة جديدة إن احتجت.</T>
         </Card>
-        {replies.map((r) => (
-          <View key={r.id} style={[s.bubble, r.staff ? s.team : s.customer]} testID="ticket-reply">
-            <T bold style={s.who}>
-              {r.staff ? 'فريق الدعم' : author ? 'أنت' : 'العميل'}
-            </T>
-            <T>{r.body}</T>
-            <T style={s.time}>{ticketTime(r.created_at)}</T>
+      ) : (
+        <Card>
+          <Field tall label="اكتب ردًا" value={text} onChange={setText} testID="ticket-reply-text" />
+          <SubmitBtn
+            label="إرسال الرد"
+            busy={busy}
+            busyLabel="جار الإرسال..."
+            onPress={reply}
+            testID="ticket-reply-send"
+          />
+        </Card>
+      )}
+      {staff ? (
+        <Card testID="ticket-status">
+          <View style={s.chips}>
+            {STATUSES.map((st) => (
+              <Chip
+                key={st}
+                label={ST_AR[st]}
+                on={t.status === st}
+                onPress={() => setStatus(st)}
+                testID={`status-${st}`}
+              />
+            ))}
           </View>
-        ))}
-        {closed ? (
-          <Card testID="ticket-closed">
-            <T>هذه التذكرة مغلقة. أنشئ تذكرة جديدة إن احتجت.</T>
-          </Card>
-        ) : (
-          <Card>
-            <Field tall label="اكتب ردًا" value={text} onChange={setText} testID="ticket-reply-text" />
-            <SubmitBtn
-              label="إرسال الرد"
-              busy={busy}
-              busyLabel="جار الإرسال..."
-              onPress={reply}
-              testID="ticket-reply-send"
-            />
-          </Card>
-        )}
-        {staff ? (
-          <Card testID="ticket-status">
-            <View style={s.chips}>
-              {STATUSES.map((st) => (
-                <Chip
-                  key={st}
-                  label={ST_AR[st]}
-                  on={t.status === st}
-                  onPress={() => setStatus(st)}
-                  testID={`status-${st}`}
-                />
-              ))}
-            </View>
-          </Card>
-        ) : null}
-      </ScrollView>
-    </View>
+        </Card>
+      ) : null}
+    </HeaderPage>
   );
 }
 
 const useStyles = makeStyles(({ c, theme }) => ({
   screen: { flex: 1 },
-  page: { paddingBottom: 32 },
   spin: { marginTop: 40 },
   title: { fontSize: 16 },
   meta: { color: c.muted, fontSize: 12, marginTop: 6 },

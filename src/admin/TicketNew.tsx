@@ -1,12 +1,12 @@
 // A new help-centre ticket: its kind, title, description, priority and one optional picture.
 import { useState } from 'react';
-import { Image, ScrollView, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { rpc, uploadFile } from '../client';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
-import { Btn, Card, Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
+import { Btn, Card, Chip, Field, HeaderPage, SubmitBtn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import {
   isKind,
@@ -71,56 +71,51 @@ export default function TicketNew({ back, param }: ScreenProps<'ticketnew'>) {
     });
 
   return (
-    <View style={s.screen} testID="ticketnew-screen">
-      <Header title="إنشاء تذكرة" onBack={back} />
-      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
-        <Card>
-          <T bold style={s.label}>
-            النوع
-          </T>
-          <View style={s.chips}>
-            {KINDS.map((k) => (
-              <Chip key={k} label={KIND_AR[k]} on={kind === k} onPress={() => setKind(k)} testID={`kind-${k}`} />
-            ))}
-          </View>
-          <Field label="العنوان" value={title} onChange={setTitle} testID="ticket-title" />
-          <Field tall label="الوصف" value={body} onChange={setBody} testID="ticket-body" />
-          <T bold style={s.label}>
-            أولوية التذكرة
-          </T>
-          <View style={s.chips}>
-            {PRIORITIES.map((p) => (
-              <Chip
-                key={p}
-                label={PR_AR[p]}
-                on={priority === p}
-                onPress={() => setPriority(p)}
-                testID={`priority-${p}`}
-              />
-            ))}
-          </View>
-          <T bold style={s.label}>
-            مرفقات (صورة واحدة، اختياري)
-          </T>
-          {preview ? <Image source={{ uri: preview }} style={s.preview} testID="ticket-preview" /> : null}
-          <Btn
-            small
-            kind="outline"
-            label={attachment ? 'تغيير الصورة' : 'إرفاق صورة'}
-            onPress={() => void attach()}
-            style={s.attach}
-            testID="ticket-attach"
-          />
-          <SubmitBtn label="إرسال" busy={busy} busyLabel="..." onPress={() => void send()} testID="ticket-send" />
-        </Card>
-      </ScrollView>
-    </View>
+    <HeaderPage title="إنشاء تذكرة" onBack={back} testID="ticketnew-screen">
+      <Card>
+        <T bold style={s.label}>
+          النوع
+        </T>
+        <View style={s.chips}>
+          {KINDS.map((k) => (
+            <Chip key={k} label={KIND_AR[k]} on={kind === k} onPress={() => setKind(k)} testID={`kind-${k}`} />
+          ))}
+        </View>
+        <Field label="العنوان" value={title} onChange={setTitle} testID="ticket-title" />
+        <Field tall label="الوصف" value={body} onChange={setBody} testID="ticket-body" />
+        <T bold style={s.label}>
+          أولوية التذكرة
+        </T>
+        <View style={s.chips}>
+          {PRIORITIES.map((p) => (
+            <Chip
+              key={p}
+              label={PR_AR[p]}
+              on={priority === p}
+              onPress={() => setPriority(p)}
+              testID={`priority-${p}`}
+            />
+          ))}
+        </View>
+        <T bold style={s.label}>
+          مرفقات (صورة واحدة، اختياري)
+        </T>
+        {preview ? <Image source={{ uri: preview }} style={s.preview} testID="ticket-preview" /> : null}
+        <Btn
+          small
+          kind="outline"
+          label={attachment ? 'تغيير الصورة' : 'إرفاق صورة'}
+          onPress={() => void attach()}
+          style={s.attach}
+          testID="ticket-attach"
+        />
+        <SubmitBtn label="إرسال" busy={busy} busyLabel="..." onPress={() => void send()} testID="ticket-send" />
+      </Card>
+    </HeaderPage>
   );
 }
 
 const useStyles = makeStyles(() => ({
-  screen: { flex: 1 },
-  page: { paddingBottom: 32 },
   label: { marginBottom: 8, marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 4 },
   preview: { width: 120, height: 120, borderRadius: 12, marginBottom: 10 },

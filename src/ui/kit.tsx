@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   type KeyboardTypeOptions,
   Pressable,
+  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
@@ -404,3 +405,24 @@ export function Header({ title, onBack, right, onTitleLongPress, onDark = false 
     </View>
   );
 }
+
+export interface HeaderPageProps {
+  title: string;
+  onBack: () => void;
+  testID: string;
+  children?: ReactNode;
+}
+
+/** A screen of forms and cards: the header with its back, and the page scrolling under it. */
+export function HeaderPage({ title, onBack, testID, children }: HeaderPageProps) {
+  return (
+    <View style={pageStyles.screen} testID={testID}>
+      <Header title={title} onBack={onBack} />
+      <ScrollView contentContainerStyle={pageStyles.page} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const pageStyles = StyleSheet.create({ screen: { flex: 1 }, page: { paddingBottom: 32 } });

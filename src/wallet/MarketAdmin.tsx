@@ -2,14 +2,14 @@
 // market settings, commission exceptions for single accounts, and the booking disputes staff
 // settle, each decision asked first.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { rpc } from '../client';
 import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import type { MarketCfg } from '../store/market';
 import { showDialog } from '../ui/dialog';
-import { Btn, Card, Field, Header, T } from '../ui/kit';
+import { Btn, Card, Field, HeaderPage, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { amountText } from './ad-math';
@@ -178,158 +178,153 @@ export default function MarketAdmin({ back }: ScreenProps<'marketadmin'>) {
   };
 
   return (
-    <View style={s.screen} testID="marketadmin-screen">
-      <Header title="إدارة السوق والشكاوى" onBack={back} />
-      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
-        <Card testID="market-settings">
-          <T bold>إعدادات السوق</T>
-          {fields ? (
-            <>
-              {MARKET_FIELDS.map(({ key, label }) => (
-                <View key={key}>
-                  <T style={s.caption}>{label}</T>
-                  <Field
-                    value={fields[key] ?? ''}
-                    keyboard="decimal-pad"
-                    onChange={(t) => setFields((f) => ({ ...f, [key]: amountText(t) }))}
-                    testID={`cfg-${key}`}
-                  />
-                </View>
-              ))}
-              <Btn kind="gold" label={busy ? '...' : 'حفظ'} onPress={save} testID="market-save" />
-            </>
-          ) : (
-            <Loading testID="market-loading" />
-          )}
-        </Card>
+    <HeaderPage title="إدارة السوق والشكاوى" onBack={back} testID="marketadmin-screen">
+      <Card testID="market-settings">
+        <T bold>إعدادات السوق</T>
+        {fields ? (
+          <>
+            {MARKET_FIELDS.map(({ key, label }) => (
+              <View key={key}>
+                <T style={s.caption}>{label}</T>
+                <Field
+                  value={fields[key] ?? ''}
+                  keyboard="decimal-pad"
+                  onChange={(t) => setFields((f) => ({ ...f, [key]: amountText(t) }))}
+                  testID={`cfg-${key}`}
+                />
+              </View>
+            ))}
+            <Btn kind="gold" label={busy ? '...' : 'حفظ'} onPress={save} testID="market-save" />
+          </>
+        ) : (
+          <Loading testID="market-loading" />
+        )}
+      </Card>
 
-        <Card testID="market-overrides">
-          <T bold>عمولة مختلفة لحساب معيّن</T>
-          <T style={s.note}>
-            النسبة دي بتحل مكان عمولة التطبيق للحساب ده لوحده في الطلبات والكورسات والتذاكر والحجوزات. لو حطيت مدة
-            انتهاء بترجع لوحدها للنسبة العامة.
-          </T>
-          <T style={s.caption}>ابحث عن الحساب</T>
-          <Field label="اسم المستخدم أو الاسم أو الهاتف" value={q} onChange={setQ} onSubmit={search} testID="ovr-q" />
-          <Btn small kind="outline" label="ابحث" onPress={search} testID="ovr-search" />
-          {found ? (
-            found.length === 0 ? (
-              <T style={s.note} testID="ovr-none">
-                مفيش نتايج
-              </T>
-            ) : (
-              found.map((p) => {
-                const on = chosen?.id === p.id;
-                return (
-                  <T key={p.id} style={[s.result, on ? s.gold : null]} onPress={() => setChosen(p)} testID="ovr-result">
-                    {accountLine(p) + (on ? ' ✓' : '')}
-                  </T>
-                );
-              })
-            )
-          ) : null}
-          {chosen ? (
-            <>
-              <T style={s.caption}>النسبة %</T>
-              <Field
-                label="النسبة %"
-                value={pct}
-                keyboard="decimal-pad"
-                onChange={(t) => setPct(amountText(t))}
-                testID="ovr-pct"
-              />
-              <T style={s.caption}>تنتهي بعد (أيام) - سيبها فاضية لو مفتوحة</T>
-              <Field
-                label="تنتهي بعد (أيام) - سيبها فاضية لو مفتوحة"
-                value={days}
-                keyboard="number-pad"
-                onChange={(t) => setDays(digitsOnly(t, 3))}
-                testID="ovr-days"
-              />
-              <Btn small kind="gold" label={busy ? '...' : 'تطبيق'} onPress={apply} testID="ovr-apply" />
-            </>
-          ) : null}
-          <T bold style={s.heading}>
-            الاستثناءات
-          </T>
-          {overrides === null ? (
-            <Loading testID="ovr-loading" />
-          ) : overrides.length === 0 ? (
-            <T style={s.note} testID="ovr-empty">
-              مفيش استثناءات
+      <Card testID="market-overrides">
+        <T bold>عمولة مختلفة لحساب معيّن</T>
+        <T style={s.note}>
+          النسبة دي بتحل مكان عمولة التطبيق للحساب ده لوحده في الطلبات والكورسات والتذاكر والحجوزات. لو حطيت مدة انتهاء
+          بترجع لوحدها للنسبة العامة.
+        </T>
+        <T style={s.caption}>ابحث عن الحساب</T>
+        <Field label="اسم المستخدم أو الاسم أو الهاتف" value={q} onChange={setQ} onSubmit={search} testID="ovr-q" />
+        <Btn small kind="outline" label="ابحث" onPress={search} testID="ovr-search" />
+        {found ? (
+          found.length === 0 ? (
+            <T style={s.note} testID="ovr-none">
+              مفيش نتايج
             </T>
           ) : (
-            overrides.map((o) => (
-              <View key={`${o.account_id}:${o.key}`} style={s.line} testID="ovr-row">
-                <View style={s.grow}>
-                  <T bold>{overrideLine(o)}</T>
-                  <T style={s.note}>{overrideState(o)}</T>
-                </View>
-                <Btn small kind="outline" label="إلغاء" onPress={() => remove(o)} testID="ovr-clear" />
-              </View>
-            ))
-          )}
-        </Card>
-
-        <T bold style={s.section}>
-          الشكاوى على الحجوزات
-        </T>
-        {disputes === null ? (
-          <Loading testID="disputes-loading" />
-        ) : disputes.length === 0 ? (
-          <Card testID="disputes-empty">
-            <T>لا توجد شكاوى</T>
-          </Card>
-        ) : (
-          disputes.map((d) => (
-            <Card key={d.id} testID="dispute" style={s.dispute}>
-              <T>
-                {`${d.client ?? ''} ← `}
-                <T bold>{d.specialist ?? ''}</T>
-              </T>
-              <T style={s.note}>{disputeAmount(d)}</T>
-              <T>{d.reason ?? ''}</T>
-              {d.status === 'open' ? (
-                <>
-                  <Field
-                    label="ملاحظة القرار (اختياري)"
-                    value={notes[d.id] ?? ''}
-                    onChange={(t) => setNotes((n) => ({ ...n, [d.id]: t }))}
-                    testID="dispute-note"
-                  />
-                  <View style={s.row}>
-                    <Btn
-                      small
-                      kind="gold"
-                      label={DECISION_LABEL.refund}
-                      onPress={() => decide(d, 'refund')}
-                      testID="dispute-refund"
-                    />
-                    <Btn
-                      small
-                      kind="outline"
-                      label={DECISION_LABEL.release}
-                      onPress={() => decide(d, 'release')}
-                      testID="dispute-release"
-                    />
-                  </View>
-                </>
-              ) : (
-                <T style={s.ok} testID="dispute-decided">
-                  {decidedLine(d)}
+            found.map((p) => {
+              const on = chosen?.id === p.id;
+              return (
+                <T key={p.id} style={[s.result, on ? s.gold : null]} onPress={() => setChosen(p)} testID="ovr-result">
+                  {accountLine(p) + (on ? ' ✓' : '')}
                 </T>
-              )}
-            </Card>
+              );
+            })
+          )
+        ) : null}
+        {chosen ? (
+          <>
+            <T style={s.caption}>النسبة %</T>
+            <Field
+              label="النسبة %"
+              value={pct}
+              keyboard="decimal-pad"
+              onChange={(t) => setPct(amountText(t))}
+              testID="ovr-pct"
+            />
+            <T style={s.caption}>تنتهي بعد (أيام) - سيبها فاضية لو مفتوحة</T>
+            <Field
+              label="تنتهي بعد (أيام) - سيبها فاضية لو مفتوحة"
+              value={days}
+              keyboard="number-pad"
+              onChange={(t) => setDays(digitsOnly(t, 3))}
+              testID="ovr-days"
+            />
+            <Btn small kind="gold" label={busy ? '...' : 'تطبيق'} onPress={apply} testID="ovr-apply" />
+          </>
+        ) : null}
+        <T bold style={s.heading}>
+          الاستثناءات
+        </T>
+        {overrides === null ? (
+          <Loading testID="ovr-loading" />
+        ) : overrides.length === 0 ? (
+          <T style={s.note} testID="ovr-empty">
+            مفيش استثناءات
+          </T>
+        ) : (
+          overrides.map((o) => (
+            <View key={`${o.account_id}:${o.key}`} style={s.line} testID="ovr-row">
+              <View style={s.grow}>
+                <T bold>{overrideLine(o)}</T>
+                <T style={s.note}>{overrideState(o)}</T>
+              </View>
+              <Btn small kind="outline" label="إلغاء" onPress={() => remove(o)} testID="ovr-clear" />
+            </View>
           ))
         )}
-      </ScrollView>
-    </View>
+      </Card>
+
+      <T bold style={s.section}>
+        الشكاوى على الحجوزات
+      </T>
+      {disputes === null ? (
+        <Loading testID="disputes-loading" />
+      ) : disputes.length === 0 ? (
+        <Card testID="disputes-empty">
+          <T>لا توجد شكاوى</T>
+        </Card>
+      ) : (
+        disputes.map((d) => (
+          <Card key={d.id} testID="dispute" style={s.dispute}>
+            <T>
+              {`${d.client ?? ''} ← `}
+              <T bold>{d.specialist ?? ''}</T>
+            </T>
+            <T style={s.note}>{disputeAmount(d)}</T>
+            <T>{d.reason ?? ''}</T>
+            {d.status === 'open' ? (
+              <>
+                <Field
+                  label="ملاحظة القرار (اختياري)"
+                  value={notes[d.id] ?? ''}
+                  onChange={(t) => setNotes((n) => ({ ...n, [d.id]: t }))}
+                  testID="dispute-note"
+                />
+                <View style={s.row}>
+                  <Btn
+                    small
+                    kind="gold"
+                    label={DECISION_LABEL.refund}
+                    onPress={() => decide(d, 'refund')}
+                    testID="dispute-refund"
+                  />
+                  <Btn
+                    small
+                    kind="outline"
+                    label={DECISION_LABEL.release}
+                    onPress={() => decide(d, 'release')}
+                    testID="dispute-release"
+                  />
+                </View>
+              </>
+            ) : (
+              <T style={s.ok} testID="dispute-decided">
+                {decidedLine(d)}
+              </T>
+            )}
+          </Card>
+        ))
+      )}
+    </HeaderPage>
   );
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  screen: { flex: 1 },
-  page: { paddingBottom: 32 },
   note: { fontSize: 12, color: c.muted, marginVertical: 4 },
   caption: { fontSize: 12, color: c.muted, marginTop: 6, marginBottom: 4 },
   heading: { marginTop: 14, marginBottom: 4 },

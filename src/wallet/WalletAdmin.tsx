@@ -2,14 +2,14 @@
 // withdrawal requests, each recorded as paid (with a picture of the transfer) or rejected with
 // a reason the person reads.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { msgOf, rpc, serverOf, uploadImage } from '../client';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import type { PickedFile } from '../platform/pickers';
 import { useStore } from '../store';
 import { SImg } from '../ui/images';
-import { Btn, Card, Field, Header, T } from '../ui/kit';
+import { Btn, Card, Field, HeaderPage, T } from '../ui/kit';
 import { LoadFailed, Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { amountText } from './ad-math';
@@ -113,72 +113,69 @@ export default function WalletAdmin({ back }: ScreenProps<'walletadmin'>) {
 
   const line = list ? pendingLine(list) : null;
   return (
-    <View style={s.screen} testID="walletadmin-screen">
-      <Header title="المحفظة: النسب وطلبات السحب" onBack={back} />
-      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
-        <Card testID="walletadmin-rates">
-          <T bold>نسب بوابة فواتيرك</T>
-          <T style={s.note}>
-            هذه نسب عقدك: العمولة على الإيداع فقط، والسحب بدون رسوم. أي تعديل هنا يسري على الشحن الجديد فورًا.
-          </T>
-          {fields ? (
-            <>
-              {FEE_KEYS.map((k) => (
-                <View key={k}>
-                  <T style={s.caption}>{FEE_LABELS[k].caption}</T>
-                  <Field
-                    label={FEE_LABELS[k].field}
-                    value={fields[k]}
-                    keyboard="decimal-pad"
-                    onChange={(t) => setFields((f) => (f ? { ...f, [k]: amountText(t) } : f))}
-                    testID={`fee-${k}`}
-                  />
-                </View>
-              ))}
-              <Btn small kind="gold" label="حفظ النسب" onPress={save} testID="fees-save" />
-            </>
-          ) : cfgFailed ? (
-            <LoadFailed onRetry={load} testID="fees-failed" />
-          ) : (
-            <Loading testID="fees-loading" />
-          )}
-        </Card>
-
-        <Card testID="walletadmin-requests">
-          <T bold>طلبات السحب</T>
-          {listFailed && !list ? <LoadFailed onRetry={load} testID="withdrawals-failed" /> : null}
-          {list === null ? (
-            listFailed ? null : (
-              <Loading testID="withdrawals-loading" />
-            )
-          ) : list.length === 0 ? (
-            <T style={s.note} testID="withdrawals-empty">
-              لا طلبات
-            </T>
-          ) : (
-            <>
-              {line ? (
-                <T style={s.note} testID="withdrawals-line">
-                  {line}
-                </T>
-              ) : null}
-              {list.map((w) => (
-                <Request
-                  key={w.id}
-                  w={w}
-                  reason={reasons[w.id] ?? ''}
-                  onReason={(t) => setReasons((r) => ({ ...r, [w.id]: t }))}
-                  proof={proofs[w.id]?.uri}
-                  onProof={() => pickProof(w.id)}
-                  busy={deciding === w.id}
-                  onDecide={(pay) => decide(w, pay)}
+    <HeaderPage title="المحفظة: النسب وطلبات السحب" onBack={back} testID="walletadmin-screen">
+      <Card testID="walletadmin-rates">
+        <T bold>نسب بوابة فواتيرك</T>
+        <T style={s.note}>
+          هذه نسب عقدك: العمولة على الإيداع فقط، والسحب بدون رسوم. أي تعديل هنا يسري على الشحن الجديد فورًا.
+        </T>
+        {fields ? (
+          <>
+            {FEE_KEYS.map((k) => (
+              <View key={k}>
+                <T style={s.caption}>{FEE_LABELS[k].caption}</T>
+                <Field
+                  label={FEE_LABELS[k].field}
+                  value={fields[k]}
+                  keyboard="decimal-pad"
+                  onChange={(t) => setFields((f) => (f ? { ...f, [k]: amountText(t) } : f))}
+                  testID={`fee-${k}`}
                 />
-              ))}
-            </>
-          )}
-        </Card>
-      </ScrollView>
-    </View>
+              </View>
+            ))}
+            <Btn small kind="gold" label="حفظ النسب" onPress={save} testID="fees-save" />
+          </>
+        ) : cfgFailed ? (
+          <LoadFailed onRetry={load} testID="fees-failed" />
+        ) : (
+          <Loading testID="fees-loading" />
+        )}
+      </Card>
+
+      <Card testID="walletadmin-requests">
+        <T bold>طلبات السحب</T>
+        {listFailed && !list ? <LoadFailed onRetry={load} testID="withdrawals-failed" /> : null}
+        {list === null ? (
+          listFailed ? null : (
+            <Loading testID="withdrawals-loading" />
+          )
+        ) : list.length === 0 ? (
+          <T style={s.note} testID="withdrawals-empty">
+            لا طلبات
+          </T>
+        ) : (
+          <>
+            {line ? (
+              <T style={s.note} testID="withdrawals-line">
+                {line}
+              </T>
+            ) : null}
+            {list.map((w) => (
+              <Request
+                key={w.id}
+                w={w}
+                reason={reasons[w.id] ?? ''}
+                onReason={(t) => setReasons((r) => ({ ...r, [w.id]: t }))}
+                proof={proofs[w.id]?.uri}
+                onProof={() => pickProof(w.id)}
+                busy={deciding === w.id}
+                onDecide={(pay) => decide(w, pay)}
+              />
+            ))}
+          </>
+        )}
+      </Card>
+    </HeaderPage>
   );
 }
 
@@ -247,8 +244,6 @@ function Request({
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  screen: { flex: 1 },
-  page: { paddingBottom: 32 },
   note: { fontSize: 12, color: c.muted, marginVertical: 4 },
   caption: { fontSize: 12, color: c.muted, marginTop: 6, marginBottom: 4 },
   gold: { color: c.gold, marginTop: 2 },
