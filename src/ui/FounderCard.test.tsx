@@ -1,14 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('react-native-svg', () => import('./testing/svg-shim'));
-vi.mock('../store', () => import('../store/fake-store'));
-const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => []);
-vi.mock('../client', () => ({
-  rest: (...a: unknown[]) => rest(...a),
-  rpc: vi.fn(async () => []),
-  signUrls: vi.fn(async () => ({})),
-}));
+import { rest } from './testing/client-stub';
 
 const { FounderCard } = await import('./FounderCard');
 

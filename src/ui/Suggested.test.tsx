@@ -2,15 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CurrentUser, SpecialistInfo } from '../store';
 import { fake } from '../store/fake-store';
-
-vi.mock('react-native-svg', () => import('./testing/svg-shim'));
-vi.mock('../store', () => import('../store/fake-store'));
-const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => []);
-vi.mock('../client', () => ({
-  rest: (...a: unknown[]) => rest(...a),
-  rpc: vi.fn(async () => []),
-  signUrls: vi.fn(async () => ({})),
-}));
+import { rest } from './testing/client-stub';
 
 const { Suggested, suggestPeople, priceText, COURSES_PATH } = await import('./Suggested');
 
