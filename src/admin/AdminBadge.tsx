@@ -6,7 +6,7 @@ import { rpc, serverOf } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Field, HeaderPage, T } from '../ui/kit';
-import { Name } from '../ui/name';
+import { Name, nameOf } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { BADGE_PRESETS, badgeState, type Person, staffOnlyOr, withBadge } from './console-data';
 import { PersonRow, SearchField, usePersonSearch } from './PersonSearch';
@@ -65,14 +65,7 @@ export default function AdminBadge({ back }: ScreenProps<'adminbadge'>) {
       </Card>
       {chosen ? (
         <Card testID="badge-card">
-          <Name
-            id={chosen.id}
-            name={chosen.full_name}
-            account={chosen.account}
-            verified={chosen.verified}
-            vlabel={chosen.verified_label}
-            tap={false}
-          />
+          <Name {...nameOf(chosen)} tap={false} />
           <View style={s.chips}>
             {BADGE_PRESETS.map((t) => (
               <Chip key={t} label={t} gold on={label.trim() === t} onPress={() => setLabel(t)} testID="badge-preset" />

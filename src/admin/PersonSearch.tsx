@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { rest } from '../client';
 import { useStore } from '../store';
 import { Btn, Field, T } from '../ui/kit';
-import { Name } from '../ui/name';
+import { Name, nameOf } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { type Person, personSearchPath } from './console-data';
 
@@ -53,14 +53,7 @@ export function PersonRow({ p, onPress, children }: { p: Person; onPress: () => 
   const s = useStyles();
   return (
     <Pressable onPress={onPress} style={s.result} testID="person-result">
-      <Name
-        id={p.id}
-        name={p.full_name}
-        account={p.account}
-        verified={p.verified}
-        vlabel={p.verified_label}
-        tap={false}
-      />
+      <Name {...nameOf(p)} tap={false} />
       <T style={s.muted}>{`@${p.username ?? ''}`}</T>
       {children}
     </Pressable>

@@ -8,7 +8,7 @@ import { tr } from '../i18n/tr';
 import { useStore } from '../store';
 import { showDialog } from '../ui/dialog';
 import { Btn, Card, Field, T } from '../ui/kit';
-import { Name } from '../ui/name';
+import { Name, nameOf } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import type { Act } from './Admin';
 import { CenterSheet } from './CenterSheet';
@@ -92,14 +92,7 @@ export function UsersTab({ founder, act }: { founder: boolean; act: Act }) {
         const st = rowState(u);
         return (
           <Card key={u.id} testID="user-row">
-            <Name
-              id={u.id}
-              name={u.full_name}
-              account={u.account}
-              verified={u.verified}
-              vlabel={u.verified_label}
-              tier={tiers[u.id] ?? 0}
-            />
+            <Name {...nameOf(u)} tier={tiers[u.id] ?? 0} />
             <T style={s.muted}>{[`@${u.username ?? ''}`, ' · ', u.account, ...rowMarks(u)]}</T>
             {rowHasActions(u, founder) ? (
               <View style={s.actions}>

@@ -6,7 +6,7 @@ import { BottomSheet } from '../feed/sheets';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Btn, T } from '../ui/kit';
-import { Name } from '../ui/name';
+import { Name, nameOf } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { type CommunityInfo, firstLetter, inviteText } from './community-data';
@@ -109,15 +109,7 @@ export function InviteSheet({ c, onClose }: { c: CommunityInfo; onClose: () => v
               >
                 <Avatar t={firstLetter(p.full_name)} uri={p.avatar_url} uid={p.id} size={40} />
                 <View style={s.flex}>
-                  <Name
-                    id={p.id}
-                    name={p.full_name}
-                    account={p.account}
-                    verified={p.verified}
-                    vlabel={p.verified_label}
-                    tap={false}
-                    fs={14}
-                  />
+                  <Name {...nameOf(p)} tap={false} fs={14} />
                   {p.username ? <T style={s.muted}>{`@${p.username}`}</T> : null}
                 </View>
                 <View style={[s.circle, on ? s.circleOn : null]}>

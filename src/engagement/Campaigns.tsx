@@ -12,7 +12,7 @@ import { Avatar } from '../ui/avatar';
 import { showDialog } from '../ui/dialog';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
-import { Name } from '../ui/name';
+import { Name, nameOf } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { Contests } from './Contests';
@@ -453,13 +453,7 @@ const CampaignCard = memo(function CampaignCard({
                       </T>
                       <Avatar t={Array.from(r.full_name ?? '')[0] ?? 'م'} uri={r.avatar_url} size={30} uid={r.id} />
                       <View style={s.flex}>
-                        <Name
-                          id={r.id}
-                          name={r.full_name ?? ''}
-                          account={r.account}
-                          verified={r.verified}
-                          vlabel={r.verified_label}
-                        />
+                        <Name {...nameOf(r)} />
                       </View>
                       <T bold style={s.gold}>
                         {String(r.score)}

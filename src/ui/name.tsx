@@ -38,6 +38,17 @@ export function inlineName(name: string, max = INLINE_NAME): string {
   return `${kept.trimEnd()}…`;
 }
 
+/** A profile row as the name line's props: its id, full name, account and verification marks. */
+export function nameOf(p: {
+  id: string;
+  full_name?: string | null;
+  account?: string | null;
+  verified?: boolean | null;
+  verified_label?: string | null;
+}): Pick<NameProps, 'id' | 'name' | 'account' | 'verified' | 'vlabel'> {
+  return { id: p.id, name: p.full_name, account: p.account, verified: p.verified, vlabel: p.verified_label };
+}
+
 /** A person's name in bold, with the badge of their role, verification or tier. */
 export const Name = memo(function Name(props: NameProps) {
   const { id, name, tier, onPress, tap, numberOfLines = 1, fs = 15, style, size = 'sm', color } = props;

@@ -3,7 +3,7 @@
 import { Pressable, View } from 'react-native';
 import { Avatar } from '../../ui/avatar';
 import { Card, Field, T } from '../../ui/kit';
-import { Name } from '../../ui/name';
+import { Name, nameOf } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
 import type { Person } from './chat-data';
 import type { GroupMember } from './records';
@@ -65,15 +65,7 @@ export function MembersPanel(p: MembersPanelProps) {
               >
                 <Avatar t={first(f.full_name)} uri={p.followedAvatars[f.id] || undefined} size={34} />
                 <View style={s.flex}>
-                  <Name
-                    id={f.id}
-                    name={f.full_name}
-                    account={f.account}
-                    verified={f.verified}
-                    vlabel={f.verified_label}
-                    fs={14}
-                    tap={false}
-                  />
+                  <Name {...nameOf(f)} fs={14} tap={false} />
                 </View>
                 <T style={s.plus}>＋</T>
               </Pressable>

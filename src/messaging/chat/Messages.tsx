@@ -8,7 +8,7 @@ import { LOAD_FAIL } from '../../store/use-load';
 import { Avatar } from '../../ui/avatar';
 import { Btn, Card, Chip, Header, T } from '../../ui/kit';
 import { ListState } from '../../ui/load';
-import { Name } from '../../ui/name';
+import { Name, nameOf } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
 import { type ChatGroup, type Conversation, clockText, rowPreview } from './records';
 import { showUnread } from './unread';
@@ -132,15 +132,7 @@ const ConvRow = memo(function ConvRow({ c, picture, go }: { c: Conversation; pic
       <View style={s.row}>
         <Avatar t={firstChar(c.full_name, 'م')} uri={picture} size={46} />
         <View style={s.flex}>
-          <Name
-            id={c.id}
-            name={c.full_name}
-            account={c.account}
-            verified={c.verified}
-            vlabel={c.verified_label}
-            fs={15}
-            tap={false}
-          />
+          <Name {...nameOf(c)} fs={15} tap={false} />
           <T style={s.preview} numberOfLines={1}>
             {rowPreview(c.last_type, c.last_c)}
           </T>

@@ -10,7 +10,7 @@ import { useStore } from '../../store';
 import { Icon } from '../../ui/Icon';
 import { SImg } from '../../ui/images';
 import { Btn, Card, Chip, ERR_RED, T } from '../../ui/kit';
-import { Name } from '../../ui/name';
+import { Name, nameOf } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
 import { C } from '../../ui/theme';
 import {
@@ -291,14 +291,7 @@ export function SuggestedSpecs({ gov, go }: { gov: string; go: Go }) {
             <View style={[s.avatar, s.blank]} />
           )}
           <View style={s.productText}>
-            <Name
-              id={r.id}
-              name={r.full_name ?? ''}
-              account={r.account}
-              verified={r.verified}
-              vlabel={r.verified_label}
-              tier={tiers[r.id] ?? 0}
-            />
+            <Name {...nameOf(r)} tier={tiers[r.id] ?? 0} />
             <T style={s.muted}>{r.title || 'متخصص'}</T>
           </View>
         </Pressable>

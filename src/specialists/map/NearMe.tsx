@@ -12,7 +12,7 @@ import { platform } from '../../platform';
 import type { PageScript } from '../../platform/web-view';
 import { useStore } from '../../store';
 import { Btn, Card, Chip, Field, Header, T } from '../../ui/kit';
-import { Name } from '../../ui/name';
+import { Name, nameOf } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
 import { DEFAULT_CENTRE, type MapDiag, mapHtml, PAGE_BG, pageCall, readPageMessage } from './map-page';
 import {
@@ -462,14 +462,7 @@ function FoundCard({
       <T bold style={s.cardTitle}>{`متخصصون في «${found.q}»`}</T>
       {found.rows.map((r) => (
         <View key={r.id} style={s.foundRow}>
-          <Name
-            id={r.id}
-            name={r.full_name}
-            account={r.account}
-            verified={r.verified}
-            vlabel={r.verified_label}
-            onPress={() => onOpen(r)}
-          />
+          <Name {...nameOf(r)} onPress={() => onOpen(r)} />
           <T style={s.sub} onPress={() => onOpen(r)} testID={`nearme-found-${r.id}`}>
             {[r.title, r.city].filter(Boolean).join(' · ') + (r.pin_public ? '' : ` · ${tr('لسه ما نشرش موقعه')}`)}
           </T>
@@ -489,15 +482,7 @@ const NearCard = memo(function NearCard({ r }: { r: MapSpecialist }) {
           {Array.from((r.full_name ?? '').trim())[0] ?? 'م'}
         </T>
       </View>
-      <Name
-        id={r.id}
-        name={r.full_name}
-        account={r.account}
-        verified={r.verified}
-        vlabel={r.verified_label}
-        fs={13}
-        onPress={open}
-      />
+      <Name {...nameOf(r)} fs={13} onPress={open} />
       {r.city ? <T style={s.sub}>{r.city}</T> : null}
       <T style={s.dist} testID={`nearme-dist-${r.id}`}>
         {distanceText(r.distance_km)}
