@@ -104,24 +104,17 @@ export default function StaffAdmin({ back }: ScreenProps<'staffadmin'>) {
         <T bold>إضافة مشرف</T>
         <T style={s.muted}>حدد الصلاحيات. يتحول حساب المستخدم إلى مشرف بهذه الصلاحيات فقط، وتُسجَّل كل إجراءاته.</T>
         <Field label="اسم المستخدم (بدون @)" value={name} onChange={setName} testID="staff-name" />
-        <View style={s.chips}>
-          {STAFF_AREAS.map((a) => (
-            <Chip
-              key={a.key}
-              label={a.label}
-              gold
-              on={areas.has(a.key)}
-              onPress={() =>
-                setAreas((x) => {
-                  const next = new Set(x);
-                  if (!next.delete(a.key)) next.add(a.key);
-                  return next;
-                })
-              }
-              testID={`staff-area-${a.key}`}
-            />
-          ))}
-        </View>
+        <AreaChips
+          has={(key) => areas.has(key)}
+          flip={(key) =>
+            setAreas((x) => {
+              const next = new Set(x);
+              if (!next.delete(key)) next.add(key);
+              return next;
+            })
+          }
+          testPrefix="staff-area"
+        />
         <Btn kind="gold" label={busy ? '...' : 'إضافة'} onPress={() => void add()} testID="staff-add" />
       </Card>
       <Card>
@@ -153,22 +146,42 @@ export default function StaffAdmin({ back }: ScreenProps<'staffadmin'>) {
               </View>
               <Btn small kind="outline" label="إزالة" onPress={() => void remove(m)} testID="member-remove" />
             </View>
-            <View style={s.chips}>
-              {STAFF_AREAS.map((a) => (
-                <Chip
-                  key={a.key}
-                  label={a.label}
-                  gold
-                  on={memberHas(m.perms, a.key)}
-                  onPress={() => void flip(m, a.key)}
-                  testID={`member-area-${a.key}`}
-                />
-              ))}
-            </View>
+            <AreaChips
+              has={(key) => memberHas(m.perms, key)}
+              flip={(key) => void flip(m, key)}
+              testPrefix="member-area"
+            />
           </Card>
         ))
       )}
     </HeaderPage>
+  );
+}
+
+/** A chip for each staff area, gold where the area is granted; a tap flips it. */
+function AreaChips({
+  has,
+  flip,
+  testPrefix,
+}: {
+  has: (key: string) => boolean;
+  flip: (key: string) => void;
+  testPrefix: string;
+}) {
+  const s = useStyles();
+  return (
+    <View style={s.chips}>
+      {STAFF_AREAS.map((a) => (
+        <Chip
+          key={a.key}
+          label={a.label}
+          gold
+          on={has(a.key)}
+          onPress={() => flip(a.key)}
+          testID={`${testPrefix}-${a.key}`}
+        />
+      ))}
+    </View>
   );
 }
 
