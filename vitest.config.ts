@@ -43,6 +43,9 @@ export default mergeConfig(
             maxWorkers: 4,
             testTimeout: 60000,
             hookTimeout: 90000,
+            // An upload or a round trip can take seconds when every core is busy; a poll that
+            // gives up after vitest's one second fails journeys that are only slow.
+            expect: { poll: { timeout: 10_000 } },
           },
         },
       ],
