@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { blobOf, fileNameOf } from './files';
-import { browserPickers, cropBox } from './pickers';
+import { browserPickers, chooseFiles, cropBox } from './pickers';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -15,6 +15,52 @@ describe('cropBox', () => {
     [1600, 900, [16, 9], { x: 0, y: 0, width: 1600, height: 900 }],
     [300, 200, [0, 9], { x: 0, y: 0, width: 300, height: 200 }],
   ])('%ix%i at %j', (w, h, aspect, want) => expect(cropBox(w, h, aspect)).toEqual(want));
+});
+
+describe('chooseFiles', () => {
+  const pic = new File(['x'], 'a.png', { type: 'image/png' });
+  /** Opens the picker and hands back its input, with the choice still to come. */
+  const open = (doc: Document = document) => {
+    const got = chooseFiles('image/*', false, doc);
+    const input = doc.querySelector<HTMLInputElement>('input[type=file]');
+    if (!input) throw new Error('no input');
+    const choose = (files: File[]) => {
+      Object.defineProperty(input, 'files', { value: files });
+      input.dispatchEvent(new Event('change'));
+    };
+    return { got, input, choose };
+  };
+
+  it('waits past the focus for a choice that comes late, where the input tells a cancel', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const { got, input, choose } = open();
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(5000);
+    choose([pic]);
+    expect(await got).toEqual([pic]);
+    expect(input.isConnected).toBe(false);
+
+    const second = open();
+    second.input.dispatchEvent(new Event('cancel'));
+    expect(await second.got).toBeNull();
+  });
+
+  it('reads a focus without a choice as a cancel where the input has no cancel event', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const real = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const el = real(tag);
+      // An older browser: no cancel handler on its elements.
+      Object.defineProperty(el, 'oncancel', { value: undefined });
+      return el;
+    });
+    const { got } = open();
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(800);
+    expect(await got).toBeNull();
+  });
 });
 
 describe('browserPickers', () => {

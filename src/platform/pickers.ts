@@ -65,7 +65,7 @@ export function cropBox(w: number, h: number, aspect: readonly [number, number])
 }
 
 /** Opens a file input and waits for its choice; null when it is closed without one. */
-function chooseFiles(accept: string, multiple: boolean, doc: Document = document): Promise<File[] | null> {
+export function chooseFiles(accept: string, multiple: boolean, doc: Document = document): Promise<File[] | null> {
   return new Promise((resolve, reject) => {
     let input: HTMLInputElement;
     try {
@@ -88,11 +88,14 @@ function chooseFiles(accept: string, multiple: boolean, doc: Document = document
       input.remove();
       resolve(f);
     };
-    // Browsers without the input's cancel event only give the focus back.
+    // Browsers without the input's cancel event only give the focus back. Where the event
+    // exists the focus says nothing: a picture still coming from a cloud album can take
+    // seconds after the focus returns, and reading the input early would lose it.
     const onFocus = () => setTimeout(() => finish(chosen()), 800);
     input.addEventListener('change', () => finish(chosen()));
     input.addEventListener('cancel', () => finish(null));
-    window.addEventListener('focus', onFocus);
+    // A browser that knows the event has the handler slot, null until set.
+    if ((input as { oncancel?: unknown }).oncancel === undefined) window.addEventListener('focus', onFocus);
     try {
       input.click();
     } catch (e) {
