@@ -4,6 +4,7 @@ import { memoryColorScheme } from '../platform/color-scheme';
 import { memoryKv } from '../platform/kv';
 import { memoryOpenUrl } from '../platform/open-url';
 import { allPrefsOn } from '../store/state';
+import { dialogs } from '../ui/testing/dialog-stub';
 import { press, settle } from './test-kit';
 
 const allOn = allPrefsOn();
@@ -31,11 +32,6 @@ vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => se
 vi.mock('../ui/bio-toggle', () => ({ BioToggle: () => null }));
 const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => null);
 vi.mock('../client', () => ({ rest: (...a: unknown[]) => rest(...a), pgVal: (v: string) => v }));
-type Btn = { text?: string; onPress?: () => void };
-const dialogs: { title: string; buttons: Btn[] }[] = [];
-vi.mock('../ui/dialog', () => ({
-  showDialog: (title: string, _m: string, buttons: Btn[]) => dialogs.push({ title, buttons }),
-}));
 
 const { setPlatform } = await import('../platform');
 const prefs = await import('../i18n/prefs');

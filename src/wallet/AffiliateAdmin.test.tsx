@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../client';
-import type { DialogButton } from '../ui/dialog';
+import { dialogs as asked } from '../ui/testing/dialog-stub';
 import { said, storeMock, storeState } from './test-kit';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
@@ -13,11 +13,6 @@ vi.mock('../client', async (orig) => ({
   rest: (...a: unknown[]) => rest(...a),
 }));
 vi.mock('../store', async (orig) => storeMock()(orig as () => Promise<Record<string, unknown>>));
-const asked: { title: string; buttons: DialogButton[] }[] = [];
-vi.mock('../ui/dialog', async (orig) => ({
-  ...(await orig<Record<string, unknown>>()),
-  showDialog: (title: string, _m: string, buttons: DialogButton[]) => asked.push({ title, buttons }),
-}));
 
 const { default: AffiliateAdmin } = await import('./AffiliateAdmin');
 

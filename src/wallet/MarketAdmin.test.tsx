@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DialogButton } from '../ui/dialog';
+import { dialogs as asked } from '../ui/testing/dialog-stub';
 import { said, storeMock } from './test-kit';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
@@ -10,11 +10,6 @@ vi.mock('../client', async (orig) => ({
   rpc: (...a: unknown[]) => rpc(...a),
 }));
 vi.mock('../store', async (orig) => storeMock()(orig as () => Promise<Record<string, unknown>>));
-const asked: { title: string; buttons: DialogButton[] }[] = [];
-vi.mock('../ui/dialog', async (orig) => ({
-  ...(await orig<Record<string, unknown>>()),
-  showDialog: (title: string, _m: string, buttons: DialogButton[]) => asked.push({ title, buttons }),
-}));
 
 const { default: MarketAdmin } = await import('./MarketAdmin');
 
