@@ -4,37 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../store/fake-store';
 import type { MarketCfg } from '../store/market';
-import type { DialogButton } from '../ui/dialog';
-
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-vi.mock('../store', () => import('../store/fake-store'));
-const rpc = vi.fn();
-const rest = vi.fn();
-vi.mock('../client', async (orig) => ({
-  ...(await orig<Record<string, unknown>>()),
-  rpc: (...a: unknown[]) => rpc(...a),
-  rest: (...a: unknown[]) => rest(...a),
-  signUrls: async () => ({}),
-}));
-const dialogs: { title: string; message: string; buttons: DialogButton[] }[] = [];
-vi.mock('../ui/dialog', () => ({
-  showDialog: (title: string, message: string, buttons: DialogButton[]) => dialogs.push({ title, message, buttons }),
-}));
-const needFunds = vi.fn();
-const needFundsFor = vi.fn();
-vi.mock('../nav', () => ({
-  needFunds: (...a: unknown[]) => needFunds(...a),
-  needFundsFor: (...a: unknown[]) => needFundsFor(...a),
-  navPerson: vi.fn(),
-}));
+import { answerFrom, calls, dialogs, needFunds, needFundsFor, refusal, rest, rpc } from './testing/mocks';
 
 const { Contests } = await import('./Contests');
 
 const ME = 'u1';
 const said: string[] = [];
 const refresh = vi.fn(async () => {});
-const refusal = (serverMessage: string) => Object.assign(new Error('x'), { serverMessage });
-const calls = (name: string) => rpc.mock.calls.filter(([n]) => n === name).map(([, a]) => a);
 const settle = () => act(async () => {});
 const press = async (id: string) => {
   await act(async () => {
@@ -72,11 +48,7 @@ beforeEach(() => {
   dialogs.length = 0;
   rpcAnswers = { wallet_summary: { balance: 300 }, create_contest: 'c9', set_contest_extras: null };
   lists = { contests: [], votes: [], entries: [] };
-  rpc.mockImplementation(async (name: string) => {
-    const v = rpcAnswers[name];
-    if (v instanceof Error) throw v;
-    return v;
-  });
+  rpc.mockImplementation((name: string) => answerFrom(rpcAnswers, name));
   rest.mockImplementation(async (path: string) => {
     if (path.startsWith('contests?')) return lists.contests;
     if (path.startsWith('contest_votes?')) {

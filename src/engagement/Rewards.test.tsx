@@ -3,15 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPrefs, setLang } from '../i18n';
 import { fake } from '../store/fake-store';
 import type { MarketCfg } from '../store/market';
-import type { DialogButton } from '../ui/dialog';
+import { type Answer, answerFrom, calls, dialogs, needFunds, refusal, rpc } from './testing/mocks';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-vi.mock('../store', () => import('../store/fake-store'));
-const rpc = vi.fn();
-vi.mock('../client', async (orig) => ({
-  ...(await orig<Record<string, unknown>>()),
-  rpc: (...a: unknown[]) => rpc(...a),
-}));
 const kv = new Map<string, string>();
 vi.mock('../store/device', () => ({
   kvGet: async (k: string) => kv.get(k) ?? null,
@@ -20,12 +13,6 @@ vi.mock('../store/device', () => ({
   },
   androidId: async () => 'and:test',
 }));
-const dialogs: { title: string; message: string; buttons: DialogButton[] }[] = [];
-vi.mock('../ui/dialog', () => ({
-  showDialog: (title: string, message: string, buttons: DialogButton[]) => dialogs.push({ title, message, buttons }),
-}));
-const needFunds = vi.fn();
-vi.mock('../nav', () => ({ needFunds: (...a: unknown[]) => needFunds(...a), navPerson: vi.fn() }));
 
 const { default: Rewards } = await import('./Rewards');
 
@@ -46,18 +33,8 @@ const STATS = {
     { id: 1, reason: 'redeem_wallet', amount: -1000 },
   ],
 };
-type Answer = unknown | ((args: Record<string, unknown>) => unknown);
 let answers: Record<string, Answer>;
 
-function answer(name: string, args: Record<string, unknown>) {
-  const a = answers[name];
-  const v = typeof a === 'function' ? (a as (x: Record<string, unknown>) => unknown)(args) : a;
-  if (v instanceof Error) return Promise.reject(v);
-  return Promise.resolve(v);
-}
-
-const refusal = (serverMessage: string) => Object.assign(new Error('x'), { serverMessage });
-const calls = (name: string) => rpc.mock.calls.filter(([n]) => n === name).map(([, a]) => a);
 const text = (id: string) => screen.getByTestId(id).textContent;
 const settle = () => act(async () => {});
 
@@ -81,7 +58,7 @@ async function press(id: string) {
 
 beforeEach(() => {
   rpc.mockReset();
-  rpc.mockImplementation((name: string, args: Record<string, unknown> = {}) => answer(name, args));
+  rpc.mockImplementation((name: string, args?: Record<string, unknown>) => answerFrom(answers, name, args));
   answers = {
     my_stats: STATS,
     my_points_status: { eligible: true },

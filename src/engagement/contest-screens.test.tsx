@@ -5,23 +5,7 @@ import { platform, setPlatform } from '../platform';
 import { type MemoryBackKey, memoryBackKey } from '../platform/back-key';
 import { fake } from '../store/fake-store';
 import type { MarketCfg } from '../store/market';
-import type { DialogButton } from '../ui/dialog';
-
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-vi.mock('../store', () => import('../store/fake-store'));
-const rpc = vi.fn();
-const rest = vi.fn();
-vi.mock('../client', async (orig) => ({
-  ...(await orig<Record<string, unknown>>()),
-  rpc: (...a: unknown[]) => rpc(...a),
-  rest: (...a: unknown[]) => rest(...a),
-  signUrls: async () => ({}),
-}));
-const dialogs: { title: string; message: string; buttons: DialogButton[] }[] = [];
-vi.mock('../ui/dialog', () => ({
-  showDialog: (title: string, message: string, buttons: DialogButton[]) => dialogs.push({ title, message, buttons }),
-}));
-vi.mock('../nav', () => ({ navPerson: vi.fn(), needFunds: vi.fn(), needFundsFor: vi.fn() }));
+import { answerFrom, calls, dialogs, refusal, rest, rpc } from './testing/mocks';
 
 const { default: ContestDetail } = await import('./ContestDetail');
 const { Announce, DRAW_HOLD, DRAW_STEP } = await import('./Announce');
@@ -30,8 +14,6 @@ const { default: Campaigns } = await import('./Campaigns');
 
 const ME = 'u1';
 const said: string[] = [];
-const refusal = (serverMessage: string, message = 'x') => Object.assign(new Error(message), { serverMessage });
-const calls = (name: string) => rpc.mock.calls.filter(([n]) => n === name).map(([, a]) => a);
 const settle = () => act(async () => {});
 const press = async (id: string) => {
   await act(async () => {
@@ -50,11 +32,7 @@ beforeEach(() => {
   dialogs.length = 0;
   rpcAnswers = {};
   restAnswers = [];
-  rpc.mockImplementation(async (name: string) => {
-    const v = rpcAnswers[name];
-    if (v instanceof Error) throw v;
-    return typeof v === 'function' ? v() : v;
-  });
+  rpc.mockImplementation((name: string) => answerFrom(rpcAnswers, name));
   rest.mockImplementation(async (path: string) => {
     const hit = restAnswers.find(([start]) => path.startsWith(start));
     if (hit?.[1] instanceof Error) throw hit[1];
