@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKv } from '../platform/kv';
+import { press } from '../ui/testing/events';
 
 const store = {
   busy: false,
@@ -43,11 +44,6 @@ const input = (id: string) => {
   return (el.tagName === 'INPUT' ? el : el.querySelector('input')) as HTMLInputElement;
 };
 const type = (id: string, text: string) => fireEvent.change(input(id), { target: { value: text } });
-const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(id));
-  });
-};
 const line = () => screen.queryByTestId('login-error')?.textContent ?? '';
 
 beforeEach(() => {

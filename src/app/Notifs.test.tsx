@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavEntry } from '../nav';
 import type { Notification } from '../store';
 import { fake } from '../store/fake-store';
+import { settle } from '../ui/testing/events';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => import('../store/fake-store'));
@@ -40,7 +41,6 @@ function show(notifs: Notification[]) {
   return render(<Notifs go={go} back={back} />);
 }
 
-const settle = () => act(async () => {});
 const tap = async (text: string) => {
   await act(async () => {
     fireEvent.click(screen.getByText(text));

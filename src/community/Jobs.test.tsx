@@ -4,6 +4,7 @@ import { platform, resetPlatform } from '../platform';
 import type { MemoryOpenUrl } from '../platform/open-url';
 import type { MemoryPickers, PickedFile } from '../platform/pickers';
 import { fake } from '../store/fake-store';
+import { settle } from '../ui/testing/events';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => import('../store/fake-store'));
@@ -35,7 +36,6 @@ const say = vi.fn();
 const go = vi.fn();
 const back = vi.fn();
 const report = vi.fn();
-const settle = () => act(async () => {});
 const tap = (id: string, n = 0) => act(async () => void fireEvent.click(screen.getAllByTestId(id)[n]));
 const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
 const texts = (id: string) => screen.queryAllByTestId(id).map((e) => e.textContent);

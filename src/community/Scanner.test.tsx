@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform } from '../platform';
 import type { CameraAccess, MemoryQrCamera } from '../platform/qr-camera';
 import { fake } from '../store/fake-store';
+import { settle } from '../ui/testing/events';
 import { rest, rpc } from './testing/mocks';
 
 const { default: Scanner } = await import('./Scanner');
@@ -11,7 +12,6 @@ const { scanGuard } = await import('./scan-guard');
 
 const say = vi.fn();
 const cam = () => platform.qrCamera as MemoryQrCamera;
-const settle = () => act(async () => {});
 const later = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
 const hold = (code: string) => act(async () => cam().show(code));

@@ -1,9 +1,10 @@
 // The contests tab against scripted answers: creating (with the mode's save said and retried
 // when it fails), the prize checks before any call, who sees which contest, votes and reviews.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../store/fake-store';
 import type { MarketCfg } from '../store/market';
+import { press, settle, typeInto as type } from '../ui/testing/events';
 import { answerFrom, calls, dialogs, needFunds, needFundsFor, refusal, rest, rpc } from './testing/mocks';
 
 const { Contests } = await import('./Contests');
@@ -11,18 +12,6 @@ const { Contests } = await import('./Contests');
 const ME = 'u1';
 const said: string[] = [];
 const refresh = vi.fn(async () => {});
-const settle = () => act(async () => {});
-const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(id));
-  });
-};
-const type = async (id: string, value: string) => {
-  await act(async () => {
-    fireEvent.change(screen.getByTestId(id), { target: { value } });
-  });
-};
-
 const contest = (id: string, over: Record<string, unknown> = {}) => ({
   id,
   title: `مسابقة ${id}`,

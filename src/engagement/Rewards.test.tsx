@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPrefs, setLang } from '../i18n';
 import { fake } from '../store/fake-store';
 import type { MarketCfg } from '../store/market';
+import { press, settle, typeInto as type } from '../ui/testing/events';
 import { type Answer, answerFrom, calls, dialogs, needFunds, refusal, rpc } from './testing/mocks';
 
 const kv = new Map<string, string>();
@@ -36,24 +37,11 @@ const STATS = {
 let answers: Record<string, Answer>;
 
 const text = (id: string) => screen.getByTestId(id).textContent;
-const settle = () => act(async () => {});
 
 async function open(opts: { cfg?: MarketCfg; param?: { code: string } } = {}) {
   fake.reset({ say: (t: string) => said.push(t), marketCfg: opts.cfg ?? null });
   render(<Rewards back={vi.fn()} go={vi.fn()} param={opts.param} />);
   await settle();
-}
-
-async function type(id: string, value: string) {
-  await act(async () => {
-    fireEvent.change(screen.getByTestId(id), { target: { value } });
-  });
-}
-
-async function press(id: string) {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(id));
-  });
 }
 
 beforeEach(() => {

@@ -5,6 +5,7 @@ import { platform, setPlatform } from '../platform';
 import { type MemoryBackKey, memoryBackKey } from '../platform/back-key';
 import { fake } from '../store/fake-store';
 import type { MarketCfg } from '../store/market';
+import { press, settle } from '../ui/testing/events';
 import { answerFrom, calls, dialogs, refusal, rest, rpc } from './testing/mocks';
 
 const { default: ContestDetail } = await import('./ContestDetail');
@@ -14,12 +15,6 @@ const { default: Campaigns } = await import('./Campaigns');
 
 const ME = 'u1';
 const said: string[] = [];
-const settle = () => act(async () => {});
-const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(id));
-  });
-};
 const text = (id: string) => screen.getByTestId(id).textContent;
 
 let rpcAnswers: Record<string, unknown>;

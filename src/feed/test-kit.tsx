@@ -1,12 +1,13 @@
 // Helpers of the post widgets' component tests: the real store over the scripted client (the
 // test file mocks '../client' with `mockedClient`), drawn in the app's right-to-left root.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { expect } from 'vitest';
 import { type AppStore, StoreProvider, useStore } from '../store';
 import { fakeClient, feedPostRow } from '../store/fake-client';
 import type { PostCard } from '../store/post-forms';
+import { settle } from '../ui/testing/events';
 
 export const f = () => fakeClient.current;
 export const postRow = feedPostRow;
@@ -44,28 +45,7 @@ export async function drawSignedIn(ui: ReactElement, me = 'me', account = 'user'
   return out;
 }
 
-/** Lets pending promises and effects settle. */
-export const settle = () => act(async () => {});
-
-export const press = async (id: string | HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(typeof id === 'string' ? screen.getByTestId(id) : id);
-  });
-};
-
-export const textOf = (id: string) => screen.queryByTestId(id)?.textContent ?? '';
-
-export const inputOf = (id: string) => {
-  const el = screen.getByTestId(id);
-  return (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' ? el : el.querySelector('input,textarea')) as
-    | HTMLInputElement
-    | HTMLTextAreaElement;
-};
-
-export const typeInto = (id: string, text: string) =>
-  act(async () => {
-    fireEvent.change(inputOf(id), { target: { value: text } });
-  });
+export { inputOf, press, settle, textOf, typeInto } from '../ui/testing/events';
 
 /** A post in card form, for widgets handed one. */
 export function card(over: Partial<PostCard> = {}): PostCard {

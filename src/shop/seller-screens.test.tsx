@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Go } from '../nav';
 import { platform } from '../platform';
 import type { MemoryOpenUrl } from '../platform/open-url';
 import type { MemoryShare } from '../platform/share';
+import { settle } from '../ui/testing/events';
 import { said, storeMock, storeState } from '../wallet/test-kit';
 import { rest, rpc } from './test-kit';
 
@@ -25,7 +26,6 @@ const { default: SellerStats } = await import('./SellerStats');
 const { default: StoresAdmin } = await import('./StoresAdmin');
 
 const tap = (id: string) => fireEvent.click(screen.getByTestId(id));
-const settle = () => act(async () => {});
 const typeIn = (id: string, text: string) => {
   const el = screen.getByTestId(id);
   const box =

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPrefs, setLang } from '../i18n/prefs';
@@ -6,6 +6,7 @@ import { platform, resetPlatform } from '../platform';
 import type { MemoryPickers } from '../platform/pickers';
 import type { BookingCard as Booking } from '../store';
 import { DialogHost, resetDialogs } from '../ui/dialog';
+import { press } from '../ui/testing/events';
 import { said, storeMock, storeState } from '../wallet/test-kit';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
@@ -63,11 +64,6 @@ function draw(b: Booking, withGo = true) {
 }
 const has = (id: string) => screen.queryByTestId(id) !== null;
 const text = (id: string) => screen.getByTestId(id).textContent;
-const press = async (el: string | HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(typeof el === 'string' ? screen.getByTestId(el) : el);
-  });
-};
 const pickers = () => platform.pickers as MemoryPickers;
 const ACTIONS = ['booking-card-confirmed', 'booking-card-rejected', 'booking-card-completed', 'booking-card-cancelled'];
 

@@ -4,6 +4,7 @@ import { resetPrefs, setLang } from '../i18n/prefs';
 import { platform, resetPlatform } from '../platform';
 import type { MemoryPickers } from '../platform/pickers';
 import { DialogHost, resetDialogs } from '../ui/dialog';
+import { press } from '../ui/testing/events';
 import { said, storeMock, storeState } from '../wallet/test-kit';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
@@ -93,11 +94,6 @@ async function open(as = CLIENT) {
   await act(async () => {});
 }
 const text = (id: string) => screen.getByTestId(id).textContent;
-const press = async (el: string | HTMLElement) => {
-  await act(async () => {
-    fireEvent.click(typeof el === 'string' ? screen.getByTestId(el) : el);
-  });
-};
 const type = (id: string, v: string) => fireEvent.change(screen.getByTestId(id), { target: { value: v } });
 const calls = (name: string) => rpc.mock.calls.filter(([n]) => n === name).map(([, a]) => a);
 /** Presses a button of the open dialog; its action runs a moment after the dialog closes. */

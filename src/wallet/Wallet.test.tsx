@@ -5,6 +5,7 @@ import { PAY_RETURN_URL } from '../config';
 import { resetPrefs, setLang } from '../i18n/prefs';
 import { platform, resetPlatform } from '../platform';
 import type { MemoryWebView } from '../platform/web-view';
+import { press } from '../ui/testing/events';
 import { said, storeMock } from './test-kit';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
@@ -71,11 +72,6 @@ async function draw(param?: { need?: number }) {
 }
 const text = (id: string) => screen.getByTestId(id).textContent;
 const type = (id: string, v: string) => fireEvent.change(screen.getByTestId(id), { target: { value: v } });
-const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(id));
-  });
-};
 const calls = (name: string) => rpc.mock.calls.filter(([n]) => n === name).map(([, a]) => a);
 const web = () => platform.webView as MemoryWebView;
 

@@ -79,14 +79,6 @@ export const chatRows = (rows: Message[]) => {
   backend.reads.push([/^(messages|chat_group_messages)\?/, () => rows]);
 };
 
-export const settle = () => act(async () => {});
-
-export const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(id));
-  });
-};
-
 export const hold = async (id: string) => {
   const el = screen.getByTestId(id);
   await act(async () => {
@@ -96,15 +88,5 @@ export const hold = async (id: string) => {
   });
 };
 
-export const typeIn = async (id: string, text: string) => {
-  const el = screen.getByTestId(id);
-  const input = (
-    el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' ? el : el.querySelector('input,textarea')
-  ) as Element;
-  await act(async () => {
-    fireEvent.change(input, { target: { value: text } });
-  });
-};
-
-export const textOf = (id: string) => screen.queryByTestId(id)?.textContent ?? '';
+export { press, settle, textOf, typeInto as typeIn } from '../../ui/testing/events';
 export const inputValue = (id: string) => (screen.getByTestId(id) as HTMLTextAreaElement).value;
