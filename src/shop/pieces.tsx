@@ -5,7 +5,7 @@ import { ActivityIndicator, type ImageStyle, Pressable, type StyleProp, View } f
 import { platform } from '../platform';
 import type { VideoPlayer } from '../platform/video';
 import { Icon } from '../ui/Icon';
-import { SImg } from '../ui/images';
+import { PlayMark, SImg } from '../ui/images';
 import { Card, Chip, T } from '../ui/kit';
 import { signOne } from '../ui/sign';
 import { makeStyles } from '../ui/styles';
@@ -71,11 +71,7 @@ export function VideoBox({ uri, testID = 'video-box' }: { uri: string; testID?: 
       dataSet={{ playing: playing ? '1' : '0' }}
     >
       {player ? <Picture player={player} fit="contain" style={s.fill} /> : <ActivityIndicator color={C.gold} />}
-      {playing ? null : (
-        <View style={s.mark} pointerEvents="none">
-          <T style={s.markText}>▶</T>
-        </View>
-      )}
+      {playing ? null : <PlayMark />}
     </Pressable>
   );
 }
@@ -170,17 +166,6 @@ const useStyles = makeStyles(({ c }) => ({
     marginTop: 8,
   },
   fill: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
-  mark: {
-    width: 54,
-    height: 54,
-    borderRadius: 27,
-    borderWidth: 2,
-    borderColor: c.gold,
-    backgroundColor: '#00000066',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markText: { color: c.gold, fontSize: 22 },
   // each line at the start, a figure of digits alone too (its own direction would put it left)
   stat: { flexBasis: '45%', flexGrow: 1, paddingVertical: 6, alignItems: 'flex-start' },
   statLabel: { color: c.muted, fontSize: 12 },

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, type ImageStyle, type StyleProp, View } from 'react-native';
+import { ActivityIndicator, Image, type ImageStyle, type StyleProp, View, type ViewStyle } from 'react-native';
 import { platform } from '../platform';
 import { Grad } from './Grad';
 import { Icon } from './Icon';
 import { T } from './kit';
 import { signOne } from './sign';
+import { makeStyles } from './styles';
 import { C } from './theme';
 
 type ResizeMode = 'cover' | 'contain' | 'stretch' | 'repeat' | 'center';
@@ -130,3 +131,27 @@ export function CourseThumb({ uri, title, style, testID }: CourseThumbProps) {
     </Grad>
   );
 }
+
+/** The gold play mark over a video that is not playing; taps pass through it to the video. */
+export function PlayMark({ style }: { style?: StyleProp<ViewStyle> }) {
+  const s = useMarkStyles();
+  return (
+    <View style={[s.mark, style]} pointerEvents="none">
+      <T style={s.markText}>▶</T>
+    </View>
+  );
+}
+
+const useMarkStyles = makeStyles(({ c }) => ({
+  mark: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    borderWidth: 2,
+    borderColor: c.gold,
+    backgroundColor: '#00000066',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markText: { color: c.gold, fontSize: 22 },
+}));

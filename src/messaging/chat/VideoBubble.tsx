@@ -1,10 +1,10 @@
 // A video message: the picture filling a fixed box, without the player's own controls; a tap
 // plays or pauses, and a play mark stands in the middle while it is not playing.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable } from 'react-native';
 import { platform } from '../../platform';
 import type { VideoPlayer } from '../../platform/video';
-import { T } from '../../ui/kit';
+import { PlayMark } from '../../ui/images';
 import { makeStyles } from '../../ui/styles';
 import { C } from '../../ui/theme';
 
@@ -49,31 +49,15 @@ export function VideoBubble({
       dataSet={{ playing: playing ? '1' : '0' }}
     >
       <Picture player={player} fit="cover" style={s.surface} />
-      {playing ? null : (
-        <View style={s.mark} pointerEvents="none">
-          <T style={s.markText}>▶</T>
-        </View>
-      )}
+      {playing ? null : <PlayMark style={s.markAt} />}
     </Pressable>
   );
 }
 
-const useStyles = makeStyles(({ c }) => ({
+const useStyles = makeStyles(() => ({
   wait: { margin: 20 },
   box: { width: 220, height: 280, borderRadius: 12, overflow: 'hidden', backgroundColor: '#000000' },
   surface: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
-  mark: {
-    position: 'absolute',
-    top: 113,
-    start: 83,
-    width: 54,
-    height: 54,
-    borderRadius: 27,
-    borderWidth: 2,
-    borderColor: c.gold,
-    backgroundColor: '#00000066',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markText: { color: c.gold, fontSize: 22 },
+  // the middle of the box
+  markAt: { position: 'absolute', top: 113, start: 83 },
 }));
