@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AV_IDS } from '../assets/avatars';
+import { feedStoryRow } from './fake-client';
 import { type PostRow, toPostCard, toStoryCard } from './post-forms';
 import { toCurrentUser, toSpecialist } from './profile-forms';
 
@@ -100,21 +101,7 @@ describe('post cards', () => {
 describe('story cards', () => {
   it('treats a story without a kind as a picture story', () => {
     const s = toStoryCard(
-      {
-        id: 's',
-        kind: null,
-        bg: null,
-        image_url: null,
-        caption: null,
-        poll_opts: null,
-        link_url: null,
-        filter: null,
-        sound_url: null,
-        sound_title: null,
-        created_at: secsAgo(10),
-        author_id: 'me',
-        a: null,
-      },
+      feedStoryRow('s', { kind: null, created_at: secsAgo(10), author_id: 'me', a: null }),
       'me',
       {},
       NOW,
