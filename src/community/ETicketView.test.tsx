@@ -4,16 +4,7 @@ import { platform, resetPlatform } from '../platform';
 import type { MemoryShare } from '../platform/share';
 import type { MemorySnapshot } from '../platform/snapshot';
 import { fake } from '../store/fake-store';
-
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-vi.mock('../store', () => import('../store/fake-store'));
-vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
-const rpc = vi.fn();
-vi.mock('../client', async (original) => ({
-  ...(await original<typeof import('../client')>()),
-  rpc: (...a: unknown[]) => rpc(...a),
-  signUrls: async () => ({}),
-}));
+import { rpc } from './testing/mocks';
 
 const { default: ETicketView } = await import('./ETicketView');
 const { tkErr, when } = await import('./tickets');

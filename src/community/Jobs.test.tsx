@@ -5,23 +5,7 @@ import type { MemoryOpenUrl } from '../platform/open-url';
 import type { MemoryPickers, PickedFile } from '../platform/pickers';
 import { fake } from '../store/fake-store';
 import { settle } from '../ui/testing/events';
-
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-vi.mock('../store', () => import('../store/fake-store'));
-vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
-const rpc = vi.fn();
-const rest = vi.fn();
-const uploadFile = vi.fn();
-const uploadImage = vi.fn();
-const signUrls = vi.fn();
-vi.mock('../client', async (original) => ({
-  ...(await original<typeof import('../client')>()),
-  rpc: (...a: unknown[]) => rpc(...a),
-  rest: (...a: unknown[]) => rest(...a),
-  uploadFile: (...a: unknown[]) => uploadFile(...a),
-  uploadImage: (...a: unknown[]) => uploadImage(...a),
-  signUrls: (...a: unknown[]) => signUrls(...a),
-}));
+import { rest, rpc, signUrls, uploadFile, uploadImage } from './testing/mocks';
 
 const { JobCard } = await import('./JobCard');
 const { default: MyJobs } = await import('./MyJobs');
