@@ -1,15 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { said, storeMock, storeState } from './test-kit';
+import { said, storeState } from './test-kit';
+import { rest, rpc } from './testing/mocks';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-const rpc = vi.fn();
-const rest = vi.fn();
-vi.mock('../client', async (orig) => ({
-  ...(await orig<Record<string, unknown>>()),
-  rpc: (...a: unknown[]) => rpc(...a),
-  rest: (...a: unknown[]) => rest(...a),
-}));
 const needFunds = vi.fn();
 const needFundsFor = vi.fn(async () => {});
 vi.mock('../nav', async (orig) => ({
@@ -18,7 +11,6 @@ vi.mock('../nav', async (orig) => ({
   needFundsFor: (...a: unknown[]) => needFundsFor(...(a as [])),
   navPerson: vi.fn(),
 }));
-vi.mock('../store', async (orig) => storeMock()(orig as () => Promise<Record<string, unknown>>));
 
 const { default: Ads } = await import('./Ads');
 const { AdReview } = await import('./AdReview');

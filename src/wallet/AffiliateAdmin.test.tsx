@@ -2,17 +2,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../client';
 import { dialogs as asked } from '../ui/testing/dialog-stub';
-import { said, storeMock, storeState } from './test-kit';
-
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-const rpc = vi.fn();
-const rest = vi.fn();
-vi.mock('../client', async (orig) => ({
-  ...(await orig<Record<string, unknown>>()),
-  rpc: (...a: unknown[]) => rpc(...a),
-  rest: (...a: unknown[]) => rest(...a),
-}));
-vi.mock('../store', async (orig) => storeMock()(orig as () => Promise<Record<string, unknown>>));
+import { said, storeState } from './test-kit';
+import { rest, rpc } from './testing/mocks';
 
 const { default: AffiliateAdmin } = await import('./AffiliateAdmin');
 

@@ -1,15 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogs as asked } from '../ui/testing/dialog-stub';
-import { said, storeMock } from './test-kit';
-
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-const rpc = vi.fn();
-vi.mock('../client', async (orig) => ({
-  ...(await orig<Record<string, unknown>>()),
-  rpc: (...a: unknown[]) => rpc(...a),
-}));
-vi.mock('../store', async (orig) => storeMock()(orig as () => Promise<Record<string, unknown>>));
+import { said } from './test-kit';
+import { rpc } from './testing/mocks';
 
 const { default: MarketAdmin } = await import('./MarketAdmin');
 

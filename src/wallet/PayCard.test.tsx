@@ -1,14 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { said, storeMock } from './test-kit';
-
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-const rpc = vi.fn();
-vi.mock('../client', async (orig) => ({
-  ...(await orig<Record<string, unknown>>()),
-  rpc: (...a: unknown[]) => rpc(...a),
-}));
-vi.mock('../store', async (orig) => storeMock()(orig as () => Promise<Record<string, unknown>>));
+import { said } from './test-kit';
+import { rpc } from './testing/mocks';
 
 const { PayCard } = await import('./PayCard');
 

@@ -1,19 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { said, storeMock, storeState } from './test-kit';
+import { said, storeState } from './test-kit';
+import { rpc } from './testing/mocks';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-const rpc = vi.fn();
-vi.mock('../client', async (orig) => ({
-  ...(await orig<Record<string, unknown>>()),
-  rpc: (...a: unknown[]) => rpc(...a),
-}));
 const needFundsFor = vi.fn(async () => {});
 vi.mock('../nav', async (orig) => ({
   ...(await orig<Record<string, unknown>>()),
   needFundsFor: (...a: unknown[]) => needFundsFor(...(a as [])),
 }));
-vi.mock('../store', async (orig) => storeMock()(orig as () => Promise<Record<string, unknown>>));
 
 const { default: TierPackages } = await import('./TierPackages');
 
