@@ -1,34 +1,15 @@
 // What the account screens send, against the local backend: argument names, answer shapes
 // and the refusals whose words the screens look for.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
-import { startBackend, type TestBackend } from '../../local-backend/testing';
 import * as api from '../client';
-import { resetPlatform, setPlatform } from '../platform';
-import { browserHttp } from '../platform/http';
-import { memoryKv } from '../platform/kv';
-import { memorySecure } from '../platform/secure';
+import { clientPerFile } from '../client/backend-hooks';
 import { loadFriends } from './friends-data';
 import { historyPath } from './login-events';
 import { keepDetails, sendDetails } from './pending-details';
 
-let be: TestBackend;
+clientPerFile();
 const { sara, laila, noor, mona } = PEOPLE;
-
-beforeAll(async () => {
-  be = await startBackend({ scenario: 'standard' });
-  api.setBackend(be.url, be.anonKey);
-});
-afterAll(async () => {
-  api.resetBackend();
-  resetPlatform();
-  await be?.stop();
-});
-beforeEach(async () => {
-  await be.reset();
-  setPlatform({ http: browserHttp(), kv: memoryKv(), secure: memorySecure() });
-  await api.signOut();
-});
 
 const as = (email: string) => api.signIn(email, STANDARD_PASSWORD);
 const server = async (p: Promise<unknown>) => {

@@ -1,10 +1,9 @@
 // The client against the local backend, over real HTTP and a real websocket.
 import { createHmac } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { startBackend, type TestBackend } from '../../local-backend/testing';
-import { resetPlatform, setPlatform } from '../platform';
+import { resetPlatform } from '../platform';
 import { browserHttp } from '../platform/http';
 import { memoryImages } from '../platform/images';
 import { memoryKv } from '../platform/kv';
@@ -12,16 +11,7 @@ import { memorySecure } from '../platform/secure';
 import { browserSocket, type SocketFactory } from '../platform/socket';
 import type { Uploader } from '../platform/upload';
 import * as api from '.';
-
-let be: TestBackend;
-beforeAll(async () => {
-  be = await startBackend({ scenario: 'standard' });
-  api.setBackend(be.url, be.anonKey);
-});
-afterAll(async () => {
-  api.resetBackend();
-  await be?.stop();
-});
+import { clientPerFile } from './backend-hooks';
 
 // Local files of this test: bytes by uri, as the picker or the picture encoder would leave them.
 const disk = new Map<string, Buffer>();
@@ -83,12 +73,11 @@ const countingSockets: SocketFactory = {
 };
 
 let images: ReturnType<typeof memoryImages>;
-beforeEach(async () => {
-  await be.reset();
+const be = clientPerFile({ scenario: 'standard' }, () => {
   disk.clear();
   sockets.length = 0;
   images = memoryImages(files);
-  setPlatform({
+  return {
     http: browserHttp(),
     kv: memoryKv(),
     secure: memorySecure(),
@@ -96,8 +85,7 @@ beforeEach(async () => {
     upload: nodeUpload,
     files,
     images,
-  });
-  await api.signOut();
+  };
 });
 afterEach(async () => {
   api.stopRealtime();

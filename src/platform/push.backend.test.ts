@@ -1,21 +1,13 @@
 // The browser push stand-in against the local backend's push service.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startBackend, type TestBackend } from '../../local-backend/testing';
+import { backendPerFile } from '../../local-backend/testing-hooks';
 import { browserHttp } from './http';
 import { memoryKv } from './kv';
 import { browserPush, type PushNotification } from './push';
 import { browserSocket } from './socket';
 
-let be: TestBackend;
-
-beforeAll(async () => {
-  be = await startBackend({ scenario: 'basic' });
-});
-
-afterAll(async () => {
-  await be?.stop();
-});
+const be = backendPerFile({ scenario: 'basic', resetEach: false });
 
 const device = (kv = memoryKv()) =>
   browserPush({

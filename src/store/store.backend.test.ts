@@ -1,10 +1,10 @@
 // The store against the local backend with the standard scenario.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { BOOKINGS, PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
-import { startBackend, type TestBackend } from '../../local-backend/testing';
 import * as api from '../client';
-import { platform, resetPlatform, setPlatform } from '../platform';
+import { clientPerFile } from '../client/backend-hooks';
+import { platform, resetPlatform } from '../platform';
 import { browserHttp, type Http } from '../platform/http';
 import { memoryKv } from '../platform/kv';
 import { type MemoryLifecycle, memoryLifecycle } from '../platform/lifecycle';
@@ -56,32 +56,19 @@ const path = (r: Rec) => decodeURIComponent(new URL(r.url).pathname + new URL(r.
 // Fired without waiting, after the members are set, or by the first-load tasks.
 const BACKGROUND = /rpc\/(sent_follow_requests|get_flags|mark_delivered|log_login|claim_marketer_code|redeem_referral)/;
 
-let be: TestBackend;
 let http: ReturnType<typeof recording>;
 let store: Store;
 const { sara, mona, laila, omar } = PEOPLE;
 
-beforeAll(async () => {
-  be = await startBackend({ scenario: 'standard' });
-  api.setBackend(be.url, be.anonKey);
-});
-
-afterAll(async () => {
-  api.resetBackend();
-  await be?.stop();
-});
-
-beforeEach(async () => {
-  await be.reset();
+const be = clientPerFile({ scenario: 'standard' }, () => {
   http = recording(browserHttp());
-  setPlatform({
+  return {
     http,
     kv: memoryKv(),
     secure: memorySecure(),
     lifecycle: memoryLifecycle('active'),
     socket: browserSocket(WebSocket as unknown as new (url: string) => globalThis.WebSocket),
-  });
-  await api.signOut();
+  };
 });
 
 afterEach(async () => {
