@@ -46,9 +46,10 @@ export interface VideoKit {
   View: ComponentType<VideoViewProps>;
 }
 
-/** The reports of one player, sent only when the state changes. */
+/** The reports of one player: its playing state, sent only when it changes, and its position. */
 function reporter() {
   const fns = new Set<(playing: boolean) => void>();
+  const timed = new Set<(position: number, duration: number) => void>();
   let playing = false;
   return {
     get playing() {
@@ -65,7 +66,19 @@ function reporter() {
         fns.delete(fn);
       };
     },
-    clear: () => fns.clear(),
+    onTime(fn: (position: number, duration: number) => void) {
+      timed.add(fn);
+      return () => {
+        timed.delete(fn);
+      };
+    },
+    tell(position: number, duration: number) {
+      for (const fn of [...timed]) fn(position, duration);
+    },
+    clear() {
+      fns.clear();
+      timed.clear();
+    },
   };
 }
 
@@ -111,10 +124,9 @@ export function browserVideo(doc: () => Document = () => document): VideoKit {
         pointerEvents: controls ? 'auto' : 'none',
       });
       const r = reporter();
-      const timed = new Set<(position: number, duration: number) => void>();
       const tell = () => {
         const d = Number.isFinite(el.duration) && el.duration > 0 ? el.duration : 0;
-        for (const fn of [...timed]) fn(Math.max(0, el.currentTime || 0), d);
+        r.tell(Math.max(0, el.currentTime || 0), d);
       };
       for (const ev of ['timeupdate', 'durationchange', 'loadedmetadata', 'seeked']) el.addEventListener(ev, tell);
       for (const ev of ['play', 'playing']) el.addEventListener(ev, () => r.set(true));
@@ -144,19 +156,13 @@ export function browserVideo(doc: () => Document = () => document): VideoKit {
         setMuted(m) {
           el.muted = m;
         },
-        onTime(fn) {
-          timed.add(fn);
-          return () => {
-            timed.delete(fn);
-          };
-        },
+        onTime: (fn) => r.onTime(fn),
         get playing() {
           return r.playing;
         },
         onPlayingChange: (fn) => r.on(fn),
         release() {
           r.clear();
-          timed.clear();
           el.pause();
           el.removeAttribute('src');
           try {
@@ -198,7 +204,6 @@ export function memoryVideo(): MemoryVideo {
     players: [],
     player({ loop, muted = false, controls }) {
       const r = reporter();
-      const timed = new Set<(position: number, duration: number) => void>();
       const p: MemoryVideoPlayer = {
         loop,
         muted,
@@ -224,12 +229,7 @@ export function memoryVideo(): MemoryVideo {
         setMuted(m) {
           p.muted = m;
         },
-        onTime(fn) {
-          timed.add(fn);
-          return () => {
-            timed.delete(fn);
-          };
-        },
+        onTime: (fn) => r.onTime(fn),
         get playing() {
           return r.playing;
         },
@@ -238,14 +238,13 @@ export function memoryVideo(): MemoryVideo {
           p.released = true;
           r.set(false);
           r.clear();
-          timed.clear();
         },
         end() {
           r.set(false);
         },
         tick(position, duration) {
           p.position = position;
-          for (const fn of [...timed]) fn(position, duration);
+          r.tell(position, duration);
         },
       };
       self.players.push(p);
