@@ -83,6 +83,30 @@ export default function Security({ back }: ScreenProps<'security'>) {
     await status();
   };
 
+  const cancelRemove = () => {
+    setRemoving(false);
+    setCode('');
+  };
+
+  // The code field and the confirm-or-cancel pair that both the removal and the enrolment ask with.
+  const codeField = (label: string) => (
+    <Field
+      icon="lock"
+      label={label}
+      keyboard="number-pad"
+      value={code}
+      onChange={(t) => setCode(digits(t))}
+      testID="security-code"
+    />
+  );
+  const choice = (label: string, onOk: () => void, okID: string, onCancel: () => void, cancelID: string) => (
+    <View style={s.row}>
+      <Btn kind="gold" small flex label={label} onPress={onOk} testID={okID} />
+      <View style={s.gap} />
+      <Btn kind="outline" small flex label="إلغاء" onPress={onCancel} testID={cancelID} />
+    </View>
+  );
+
   let body: ReactNode;
   if (factor === undefined) body = <ActivityIndicator color={C.gold} testID="security-loading" />;
   else if (factor) {
@@ -93,29 +117,8 @@ export default function Security({ back }: ScreenProps<'security'>) {
         </T>
         {removing ? (
           <View>
-            <Field
-              icon="lock"
-              label="كود التحقق الحالي"
-              keyboard="number-pad"
-              value={code}
-              onChange={(t) => setCode(digits(t))}
-              testID="security-code"
-            />
-            <View style={s.row}>
-              <Btn kind="gold" small flex label="تأكيد الإيقاف" onPress={remove} testID="security-remove-confirm" />
-              <View style={s.gap} />
-              <Btn
-                kind="outline"
-                small
-                flex
-                label="إلغاء"
-                onPress={() => {
-                  setRemoving(false);
-                  setCode('');
-                }}
-                testID="security-remove-cancel"
-              />
-            </View>
+            {codeField('كود التحقق الحالي')}
+            {choice('تأكيد الإيقاف', remove, 'security-remove-confirm', cancelRemove, 'security-remove-cancel')}
           </View>
         ) : (
           <Btn kind="outline" label="إيقاف التحقق بخطوتين" onPress={() => setRemoving(true)} testID="security-remove" />
@@ -136,19 +139,8 @@ export default function Security({ back }: ScreenProps<'security'>) {
         <T bold style={s.step}>
           2) اكتب الكود الذي يظهر
         </T>
-        <Field
-          icon="lock"
-          label="الكود (6 أرقام)"
-          keyboard="number-pad"
-          value={code}
-          onChange={(t) => setCode(digits(t))}
-          testID="security-code"
-        />
-        <View style={s.row}>
-          <Btn kind="gold" small flex label="تفعيل" onPress={confirm} testID="security-confirm" />
-          <View style={s.gap} />
-          <Btn kind="outline" small flex label="إلغاء" onPress={() => setEnrol(null)} testID="security-cancel" />
-        </View>
+        {codeField('الكود (6 أرقام)')}
+        {choice('تفعيل', confirm, 'security-confirm', () => setEnrol(null), 'security-cancel')}
       </View>
     );
   } else {
