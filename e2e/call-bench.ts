@@ -63,6 +63,9 @@ async function main() {
       "select id from live_rooms where host_id = $1 and status = 'live'",
       [mona.id],
     );
+    // Sara is still in the chat, which covers the tab bar: back to the conversations first.
+    await byId(a, 'header-back').click();
+    await reachScreen(a, 'messages');
     await homeTab(a);
     await byId(a, 'tile-live').click();
     await reachScreen(a, 'live');

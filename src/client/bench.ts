@@ -51,11 +51,16 @@ async function race(n: number, a: () => Promise<unknown>, b: () => Promise<unkno
 
 type Built = { code: string; gz: number };
 
-/** One ES module of `entry`, minified or not; platform files kept out when asked. */
-async function bundle(entry: string, opts: { minify: boolean; mode: string; external?: RegExp }): Promise<Built> {
+// The UI framework the platform's views draw with is the app's, not the client's: kept out of
+// the sizes.
+const FRAMEWORK = /^(react|react-dom|react-native|react-native-web|react-native-svg)(\/|$)/;
+
+/** One ES module of `entry`, minified or not; what matches `external` kept out. */
+async function bundle(entry: string, opts: { minify: boolean; mode: string; external?: RegExp[] }): Promise<Built> {
   const { build } = await import('vite');
   const out = await build({
-    configFile: false,
+    // The app's own resolution (react-native as react-native-web): the platform layer holds views.
+    configFile: join(ROOT, 'vite.config.ts'),
     root: ROOT,
     logLevel: 'silent',
     mode: opts.mode,
@@ -64,7 +69,7 @@ async function bundle(entry: string, opts: { minify: boolean; mode: string; exte
       minify: opts.minify,
       target: 'es2022',
       lib: { entry, formats: ['es'], fileName: 'bundle' },
-      rollupOptions: { external: opts.external ? [opts.external] : [] },
+      rollupOptions: { external: opts.external ?? [] },
     },
   });
   const outputs = (Array.isArray(out) ? out : [out]) as Array<{ output: Array<{ type: string; code?: string }> }>;
@@ -84,8 +89,12 @@ export async function runClientBench(): Promise<void> {
     // Sizes: the client alone (the platform layer outside), the client with the platform layer,
     // and supabase-js's own browser bundle.
     const clientEntry = join(ROOT, 'src/client/index.ts');
-    const alone = await bundle(clientEntry, { minify: true, mode: 'production', external: /\/platform\// });
-    const withPlatform = await bundle(clientEntry, { minify: true, mode: 'production' });
+    const alone = await bundle(clientEntry, {
+      minify: true,
+      mode: 'production',
+      external: [/\/platform\//, FRAMEWORK],
+    });
+    const withPlatform = await bundle(clientEntry, { minify: true, mode: 'production', external: [FRAMEWORK] });
     const umd = readFileSync(join(ROOT, 'node_modules/@supabase/supabase-js/dist/umd/supabase.js'));
     const theirs = gzipSync(umd).length;
 
