@@ -117,6 +117,7 @@ async function mixedFigures(): Promise<void> {
     const feed =
       'posts?select=id,body,created_at,author:profiles!posts_author_id_fkey(id,full_name,avatar_url),' +
       'media:post_media(image_url,position)&order=created_at.desc&limit=60';
+    let written = 0;
     const kinds: ((i: number, who: number) => [string, RequestInit])[] = [
       () => [feed, {}],
       () => [feed, {}],
@@ -129,7 +130,12 @@ async function mixedFigures(): Promise<void> {
         'comments',
         {
           method: 'POST',
-          body: JSON.stringify({ post_id: targets[i % targets.length], author_id: people[who].id, body: `تعليق ${i}` }),
+          // A text of its own each time: the spam rule refuses one person's repeated comment.
+          body: JSON.stringify({
+            post_id: targets[i % targets.length],
+            author_id: people[who].id,
+            body: `تعليق ${i} ${++written}`,
+          }),
         },
       ],
     ];
@@ -143,21 +149,26 @@ async function mixedFigures(): Promise<void> {
           headers: { apikey: b.anonKey, Authorization: `Bearer ${tokens[who]}`, 'Content-Type': 'application/json' },
         });
         await r.arrayBuffer();
-        return { ms: performance.now() - t, ok: r.ok };
+        return { ms: performance.now() - t, ok: r.ok, status: String(r.status) };
       } catch {
-        return { ms: performance.now() - t, ok: false };
+        return { ms: performance.now() - t, ok: false, status: 'no answer' };
       }
     };
     await Promise.all(Array.from({ length: 40 }, (_, i) => one(i)));
-    const all: { ms: number; ok: boolean }[] = [];
+    const all: { ms: number; ok: boolean; status: string }[] = [];
     const started = performance.now();
     for (let round = 0; round < 5; round++)
       all.push(...(await Promise.all(Array.from({ length: 200 }, (_, i) => one(i)))));
     const wall = performance.now() - started;
     const ms = all.map((r) => r.ms).sort((x, y) => x - y);
+    // Which answers failed, by status, so a refusal by the backend's own rules reads apart from a fault.
+    const failed = new Map<string, number>();
+    for (const r of all) if (!r.ok) failed.set(r.status, (failed.get(r.status) ?? 0) + 1);
+    const byStatus = [...failed].map(([k, n]) => `${k}: ${n}`).join(', ');
     console.log(
       `mixed requests, 200 at once from 10 people x5: p50 ${fmt(pct(ms, 50))}, p99 ${fmt(pct(ms, 99))}, ` +
-        `errors ${all.filter((r) => !r.ok).length} of ${all.length} (${((all.length / wall) * 1000).toFixed(0)} answers/s)`,
+        `errors ${all.filter((r) => !r.ok).length} of ${all.length}${byStatus ? ` (${byStatus})` : ''} ` +
+        `(${((all.length / wall) * 1000).toFixed(0)} answers/s)`,
     );
   } finally {
     await b.stop();
