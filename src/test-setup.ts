@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { format } from 'node:util';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { cacheClear } from './client/query-cache';
@@ -24,8 +25,20 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 
 (globalThis as { __DEV__?: boolean }).__DEV__ = true;
 
+// A control drawn inside another is invalid HTML: screen readers and focus see one control,
+// and a browser may give the inner one's tap to the outer. React says so once per file; the
+// test that first draws it fails.
+const misnested: string[] = [];
+const consoleError = console.error;
+console.error = (...args: unknown[]) => {
+  const text = format(...args);
+  if (/cannot be a descendant of|cannot contain a nested/.test(text)) misnested.push(text);
+  consoleError(...args);
+};
+
 // Each test starts with the run's screen cache empty, as after a sign-in.
 afterEach(() => {
   cleanup();
   cacheClear();
+  if (misnested.length) throw new Error(misnested.splice(0).join('\n\n'));
 });

@@ -14,6 +14,7 @@ import { Grad } from '../ui/Grad';
 import { SImg } from '../ui/images';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { ListState } from '../ui/load';
+import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
 import { G } from '../ui/theme';
 import {
@@ -282,24 +283,26 @@ const CommunityCard = memo(function CommunityCard({ c, role, extra, onOpen, onJo
   const press = role === null ? onJoin : role === 'pending' ? undefined : onOpen;
   return (
     <View testID="community-card" dataSet={{ id: c.id }}>
-      <Card onPress={onOpen} style={s.card}>
-        <View style={s.band}>
-          {c.cover_url ? (
-            <SImg uri={c.cover_url} style={s.fill} />
-          ) : (
-            <Grad colors={G.purple} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.fill} />
-          )}
-          <T bold style={s.bandName} numberOfLines={1} testID="card-name">
-            {c.name}
-          </T>
-        </View>
-        <View style={s.body}>
-          <T style={s.muted}>
-            {page ? (PAGE_TYPES[c.page_type ?? ''] ?? '') : tr(`مجموعة ${PRIVACY_LABELS[c.privacy ?? 'public']}`)}
-          </T>
-          <T style={s.muted} testID="card-count">{`${(c.members_count ?? 0) + extra} ${tr(countWord(c))}`}</T>
-          <Btn small kind={role ? 'purple' : 'gold'} label={label} onPress={press} testID="card-join" />
-        </View>
+      <Card style={s.card}>
+        <PressSurface onPress={onOpen} role="button" label={c.name}>
+          <View style={s.band}>
+            {c.cover_url ? (
+              <SImg uri={c.cover_url} style={s.fill} />
+            ) : (
+              <Grad colors={G.purple} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.fill} />
+            )}
+            <T bold style={s.bandName} numberOfLines={1} testID="card-name">
+              {c.name}
+            </T>
+          </View>
+          <View style={s.body}>
+            <T style={s.muted}>
+              {page ? (PAGE_TYPES[c.page_type ?? ''] ?? '') : tr(`مجموعة ${PRIVACY_LABELS[c.privacy ?? 'public']}`)}
+            </T>
+            <T style={s.muted} testID="card-count">{`${(c.members_count ?? 0) + extra} ${tr(countWord(c))}`}</T>
+            <Btn small kind={role ? 'purple' : 'gold'} label={label} onPress={press} testID="card-join" />
+          </View>
+        </PressSurface>
       </Card>
     </View>
   );

@@ -181,7 +181,7 @@ const LeaderCard = memo(function LeaderCard({ row, index, go }: { row: Leaderboa
                 f.ring ? { borderColor: f.ring.color, borderWidth: f.ring.width, borderRadius: f.avatar } : null,
               ]}
             >
-              <Avatar t={initialOf(row.name)} uri={row.avatar} uid={row.id ?? row.uid} size={f.avatar} />
+              <Avatar t={initialOf(row.name)} uri={row.avatar} uid={row.id ?? row.uid} size={f.avatar} tap={false} />
             </View>
             {f.leader ? <T style={s.crown}>👑</T> : null}
           </View>
@@ -194,7 +194,7 @@ const LeaderCard = memo(function LeaderCard({ row, index, go }: { row: Leaderboa
               vlabel={row.verified_label}
               fs={f.leader ? 17 : 15}
               color={f.leader ? ON_DARK.text : undefined}
-              onPress={open}
+              tap={false}
             />
             <T style={[s.muted, f.leader ? s.mutedOnDark : null]} numberOfLines={2}>
               {`${row.posts ?? 0} منشور · ${row.total ?? 0} نقطة · أقوى سبب: ${row.reason ?? ''}`}

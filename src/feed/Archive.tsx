@@ -2,11 +2,13 @@
 // a full view.
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, useWindowDimensions, View } from 'react-native';
+import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { type StoryCard, useStore } from '../store';
 import { useLoad } from '../store/use-load';
 import { Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
+import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
 import { Empty, firstChars, UserText, useBackKey } from './helpers';
 import { StoryMedia } from './StoryMedia';
@@ -90,14 +92,14 @@ function FullView({ st, onClose }: { st: StoryCard; onClose: () => void }) {
   const text = st.caption && !isBoxed(st.kind) ? st.caption : '';
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
-      <Pressable onPress={onClose} style={s.full} accessibilityRole="button" testID="archive-full">
+      <PressSurface onPress={onClose} style={s.full} role="button" label={tr('إغلاق')} testID="archive-full">
         <StoryMedia s={st} h={win.height * 0.85} />
         {text ? (
           <UserText style={s.fullText} testID="archive-full-text">
             {text}
           </UserText>
         ) : null}
-      </Pressable>
+      </PressSurface>
     </Modal>
   );
 }

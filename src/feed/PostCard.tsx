@@ -16,6 +16,7 @@ import { showDialog } from '../ui/dialog';
 import { Icon } from '../ui/Icon';
 import { Btn, Card, T } from '../ui/kit';
 import { Name } from '../ui/name';
+import { PressSurface } from '../ui/press-surface';
 import { copyShareLink } from '../ui/share';
 import { makeStyles } from '../ui/styles';
 import { linkifyText } from '../ui/text';
@@ -184,7 +185,7 @@ function Head({ p, onAuthor, onMenu }: { p: Post; onAuthor: () => void; onMenu: 
   return (
     <View style={s.head}>
       <Pressable onPress={onAuthor} accessibilityRole="button" testID="card-avatar">
-        <Avatar t={p.initial} uri={p.avatar} uid={p.by} size={44} />
+        <Avatar t={p.initial} uri={p.avatar} uid={p.by} size={44} tap={false} />
       </Pressable>
       <View style={s.who}>
         <Name
@@ -274,7 +275,13 @@ function ReshareBox({ share: o, shareOf, go }: { share?: ShareInfo; shareOf: str
   }
   const first = o.images?.[0];
   return (
-    <Pressable onPress={() => go('postview', shareOf)} style={s.reshare} accessibilityRole="button" testID="reshare">
+    <PressSurface
+      onPress={() => go('postview', shareOf)}
+      style={s.reshare}
+      role="button"
+      label={o.title || o.text || o.name}
+      testID="reshare"
+    >
       <View style={s.reshareHead}>
         <Avatar t={o.name ? Array.from(o.name)[0] : 'م'} uri={o.avatar} size={26} />
         <Name
@@ -299,7 +306,7 @@ function ReshareBox({ share: o, shareOf, go }: { share?: ShareInfo; shareOf: str
           <Image source={{ uri: first }} style={s.reshareMedia} resizeMode="cover" testID="reshare-media" />
         )
       ) : null}
-    </Pressable>
+    </PressSurface>
   );
 }
 

@@ -10,6 +10,7 @@ import { tr } from '../i18n/tr';
 import { platform } from '../platform';
 import type { MediaPlayer } from '../platform/media';
 import { T } from '../ui/kit';
+import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
 import { C, F } from '../ui/theme';
 import { UserText } from './helpers';
@@ -332,10 +333,11 @@ const SoundRow = memo(function SoundRow({
 }) {
   const s = useStyles();
   return (
-    <Pressable
+    <PressSurface
       onPress={() => onPick(item)}
       style={s.row}
-      accessibilityRole="button"
+      role="button"
+      label={tr(item.t)}
       testID={`sound-${item.id}`}
       dataSet={{ chosen: chosen ? '1' : '0' }}
     >
@@ -358,7 +360,7 @@ const SoundRow = memo(function SoundRow({
         </UserText>
       </View>
       {chosen ? <T style={s.gold}>✓</T> : null}
-    </Pressable>
+    </PressSurface>
   );
 });
 

@@ -11,6 +11,7 @@ import { showDialog } from '../ui/dialog';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
 import { Name } from '../ui/name';
+import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
 import { UserText, useBackKey } from './helpers';
 import { StoryMedia } from './StoryMedia';
@@ -63,9 +64,9 @@ export function StoryViewer({ items, onClose, go }: StoryViewerProps) {
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={s.root} testID="story-viewer" dataSet={{ id: st.id, index: String(i) }}>
-        <Pressable onPress={next} style={s.area} accessibilityLabel={tr('التالي')} testID="story-next">
+        <PressSurface onPress={next} style={s.area} label={tr('التالي')} testID="story-next">
           <StoryMedia s={st} h={win.height} />
-        </Pressable>
+        </PressSurface>
 
         <View style={s.top} pointerEvents="box-none">
           <View style={s.segments}>

@@ -2,7 +2,9 @@
 // a reel and the filter samples of a story.
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
+import { tr } from '../i18n/tr';
 import { Chip, Field, T } from '../ui/kit';
+import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
 import { cutText, UserText } from './helpers';
 import type { SoundItem } from './sounds';
@@ -24,10 +26,11 @@ export interface ChosenSoundProps {
 export const ChosenSound = memo(function ChosenSound({ sound, empty, sub, onOpen, onClear }: ChosenSoundProps) {
   const s = useStyles();
   return (
-    <Pressable
+    <PressSurface
       onPress={onOpen}
       style={[s.sound, sound ? s.soundOn : null]}
-      accessibilityRole="button"
+      role="button"
+      label={tr(sound ? sound.t : empty)}
       testID="compose-sound"
       dataSet={{ chosen: sound ? '1' : '0' }}
     >
@@ -55,7 +58,7 @@ export const ChosenSound = memo(function ChosenSound({ sound, empty, sub, onOpen
           اختر
         </T>
       )}
-    </Pressable>
+    </PressSurface>
   );
 });
 

@@ -205,17 +205,21 @@ function ViewerVideo({ uri, w, h }: { uri: string; w: number; h: number }) {
   }, [player, uri]);
 
   const Surface = platform.video.View;
+  // The controls lie over the video's press, not inside it: their dim layer lets a tap
+  // through to hide them again.
   return (
-    <Pressable
-      style={{ width: w, height: h }}
-      onPress={() => setControls((c) => !c)}
-      accessibilityRole="button"
-      testID="viewer-video"
-      dataSet={{ playing: playing ? '1' : '0' }}
-    >
-      {player ? <Surface player={player} fit="contain" style={{ width: w, height: h }} /> : null}
+    <View style={{ width: w, height: h }}>
+      <Pressable
+        style={{ width: w, height: h }}
+        onPress={() => setControls((c) => !c)}
+        accessibilityRole="button"
+        testID="viewer-video"
+        dataSet={{ playing: playing ? '1' : '0' }}
+      >
+        {player ? <Surface player={player} fit="contain" style={{ width: w, height: h }} /> : null}
+      </Pressable>
       {controls ? (
-        <View style={s.controls} testID="viewer-controls">
+        <View style={s.controls} pointerEvents="box-none" testID="viewer-controls">
           <Pressable
             onPress={() => player?.seekBy(-SEEK_S)}
             style={s.ctl}
@@ -248,7 +252,7 @@ function ViewerVideo({ uri, w, h }: { uri: string; w: number; h: number }) {
           </Pressable>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

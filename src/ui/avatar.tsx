@@ -35,9 +35,20 @@ export interface AvatarProps {
   testID?: string;
   /** A tap handled by the caller instead of opening the profile of `uid`. */
   onPress?: () => void;
+  /** `false` draws no press of its own, where the caller's control around it opens the same. */
+  tap?: boolean;
 }
 
-export const Avatar = memo(function Avatar({ t, size = 44, uri, uid, ok = false, testID, onPress }: AvatarProps) {
+export const Avatar = memo(function Avatar({
+  t,
+  size = 44,
+  uri,
+  uid,
+  ok = false,
+  testID,
+  onPress,
+  tap = true,
+}: AvatarProps) {
   const text = typeof uri === 'string' ? uri : '';
   const [shown, setShown] = useState(text);
   const [failed, setFailed] = useState(false);
@@ -113,7 +124,7 @@ export const Avatar = memo(function Avatar({ t, size = 44, uri, uid, ok = false,
       {staff ? <GlassShine size={size} /> : null}
     </View>
   );
-  if (!uid && !onPress) return drawn;
+  if (!tap || (!uid && !onPress)) return drawn;
   return (
     <Pressable onPress={onPress ?? (() => navPerson(uid))} hitSlop={6} accessibilityRole="button">
       {drawn}

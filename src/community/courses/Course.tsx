@@ -14,6 +14,7 @@ import { useLoad } from '../../store/use-load';
 import { showDialog } from '../../ui/dialog';
 import { Btn, Card, Header, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
+import { PressSurface } from '../../ui/press-surface';
 import { makeStyles } from '../../ui/styles';
 import {
   type CourseInfo,
@@ -320,30 +321,38 @@ const LessonRow = memo(function LessonRow({
 }) {
   const s = useStyles();
   return (
-    <Card onPress={onOpen} testID="lesson-row">
-      <View style={s.lessonRow} dataSet={{ id: l.id }}>
-        <View style={s.flex}>
-          <T bold>
-            {place}. {l.title}
-          </T>
-          <T style={[s.muted, s.kind]}>{KIND_AR[l.kind] ?? ''}</T>
-        </View>
-        {done ? (
-          <T bold style={s.ok} testID="lesson-done">
-            ✓
-          </T>
-        ) : null}
-        {manage ? (
-          <View style={s.links}>
-            <Pressable onPress={onEdit} accessibilityRole="button" testID="lesson-edit">
-              <T style={s.link}>تعديل</T>
-            </Pressable>
-            <Pressable onPress={onDelete} accessibilityRole="button" testID="lesson-delete">
-              <T style={s.danger}>حذف</T>
-            </Pressable>
+    <Card style={s.bare}>
+      <PressSurface
+        onPress={onOpen}
+        role="button"
+        label={`${place}. ${l.title}`}
+        testID="lesson-row"
+        style={s.lessonSurface}
+      >
+        <View style={s.lessonRow} dataSet={{ id: l.id }}>
+          <View style={s.flex}>
+            <T bold>
+              {place}. {l.title}
+            </T>
+            <T style={[s.muted, s.kind]}>{KIND_AR[l.kind] ?? ''}</T>
           </View>
-        ) : null}
-      </View>
+          {done ? (
+            <T bold style={s.ok} testID="lesson-done">
+              ✓
+            </T>
+          ) : null}
+          {manage ? (
+            <View style={s.links}>
+              <Pressable onPress={onEdit} accessibilityRole="button" testID="lesson-edit">
+                <T style={s.link}>تعديل</T>
+              </Pressable>
+              <Pressable onPress={onDelete} accessibilityRole="button" testID="lesson-delete">
+                <T style={s.danger}>حذف</T>
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+      </PressSurface>
     </Card>
   );
 });
@@ -360,6 +369,9 @@ const useStyles = makeStyles(({ c }) => ({
   ok: { color: c.ok, fontSize: 16 },
   gap: { gap: 8 },
   heading: { fontSize: 16, marginTop: 6 },
+  // the card's padding is the surface's, so a tap on it opens the lesson
+  bare: { padding: 0 },
+  lessonSurface: { padding: 16 },
   lessonRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1, minWidth: 0 },
   links: { flexDirection: 'row', gap: 12 },

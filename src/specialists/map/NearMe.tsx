@@ -482,7 +482,7 @@ const NearCard = memo(function NearCard({ r }: { r: MapSpecialist }) {
           {Array.from((r.full_name ?? '').trim())[0] ?? 'م'}
         </T>
       </View>
-      <Name {...nameOf(r)} fs={13} onPress={open} />
+      <Name {...nameOf(r)} fs={13} tap={false} />
       {r.city ? <T style={s.sub}>{r.city}</T> : null}
       <T style={s.dist} testID={`nearme-dist-${r.id}`}>
         {distanceText(r.distance_km)}
