@@ -80,7 +80,7 @@ const RequestRow = memo(function RequestRow({ r, go, answer }: RowProps) {
     <Card testID="followreq-row">
       <View style={s.row}>
         <Pressable onPress={() => go('spec', { id })} testID={`followreq-open-${id}`}>
-          <Avatar t={first(r.full_name)} uri={r.avatar_url} uid={id} size={44} />
+          <Avatar t={first(r.full_name)} uri={r.avatar_url} uid={id} size={44} tap={false} />
         </Pressable>
         <View style={s.flex}>
           <Name

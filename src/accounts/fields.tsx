@@ -251,9 +251,19 @@ export function GovEditor() {
   );
 }
 
-/** An on/off switch: a 46 by 26 track, gold with the knob at the end while on. */
-export function Toggle({ on, onPress, testID }: { on: boolean; onPress: () => void; testID?: string }) {
+/**
+ * An on/off switch: a 46 by 26 track, gold with the knob at the end while on. Without
+ * `onPress` it is only drawn, for a row that is the switch itself.
+ */
+export function Toggle({ on, onPress, testID }: { on: boolean; onPress?: () => void; testID?: string }) {
   const s = useStyles();
+  if (!onPress) {
+    return (
+      <View testID={testID} dataSet={{ on: on ? '1' : '0' }} style={[s.track, on ? s.trackOn : null]}>
+        <View style={s.knob} />
+      </View>
+    );
+  }
   return (
     <Pressable
       onPress={onPress}

@@ -317,9 +317,16 @@ function SwitchRow({
 }) {
   const s = useStyles();
   return (
-    <Pressable onPress={onPress} style={s.switchRow} accessibilityRole="button" testID={`${testID}-row`}>
+    // The row is the switch, so the track inside it is only drawn.
+    <Pressable
+      onPress={onPress}
+      style={s.switchRow}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: on }}
+      testID={`${testID}-row`}
+    >
       <T style={s.switchLabel}>{label}</T>
-      <Toggle on={on} onPress={onPress} testID={testID} />
+      <Toggle on={on} testID={testID} />
     </Pressable>
   );
 }

@@ -376,7 +376,7 @@ function MembersTab({ members }: { members: readonly CommunityMember[] }) {
             testID="member-row"
             dataSet={{ uid: m.user_id }}
           >
-            <Avatar t={firstLetter(m.p?.full_name)} uri={m.p?.avatar_url} uid={m.user_id} size={40} />
+            <Avatar t={firstLetter(m.p?.full_name)} uri={m.p?.avatar_url} uid={m.user_id} size={40} tap={false} />
             <T style={s.flex} numberOfLines={1}>
               {m.p?.full_name || 'عضو'}
             </T>

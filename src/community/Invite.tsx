@@ -1,12 +1,13 @@
 // Inviting the people one follows to a group or page by direct message, one after another.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { pgList, pgVal, rest, rpc } from '../client';
 import { BottomSheet } from '../feed/sheets';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Btn, T } from '../ui/kit';
 import { Name, nameOf } from '../ui/name';
+import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { type CommunityInfo, firstLetter, inviteText } from './community-data';
@@ -98,12 +99,13 @@ export function InviteSheet({ c, onClose }: { c: CommunityInfo; onClose: () => v
           people.map((p) => {
             const on = !!chosen[p.id];
             return (
-              <Pressable
+              <PressSurface
                 key={p.id}
                 onPress={() => setChosen((m) => ({ ...m, [p.id]: !on }))}
                 style={s.row}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
+                role="checkbox"
+                checked={on}
+                label={p.full_name ?? ''}
                 testID="invite-person"
                 dataSet={{ uid: p.id, on: on ? '1' : '0' }}
               >
@@ -119,7 +121,7 @@ export function InviteSheet({ c, onClose }: { c: CommunityInfo; onClose: () => v
                     </T>
                   ) : null}
                 </View>
-              </Pressable>
+              </PressSurface>
             );
           })
         )}

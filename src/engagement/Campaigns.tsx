@@ -451,9 +451,15 @@ const CampaignCard = memo(function CampaignCard({
                       <T bold style={i < 3 ? s.gold : s.muted}>
                         {String(i + 1)}
                       </T>
-                      <Avatar t={Array.from(r.full_name ?? '')[0] ?? 'م'} uri={r.avatar_url} size={30} uid={r.id} />
+                      <Avatar
+                        t={Array.from(r.full_name ?? '')[0] ?? 'م'}
+                        uri={r.avatar_url}
+                        size={30}
+                        uid={r.id}
+                        tap={false}
+                      />
                       <View style={s.flex}>
-                        <Name {...nameOf(r)} />
+                        <Name {...nameOf(r)} tap={false} />
                       </View>
                       <T bold style={s.gold}>
                         {String(r.score)}

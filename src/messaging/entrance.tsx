@@ -97,12 +97,12 @@ export function PkgEntrance({ name, tier, top = 142, still = false, uid, onOpen 
     >
       <Pressable onPress={open} disabled={!open} style={frame} testID="pkg-entrance-pill">
         {gates.bannerShine ? <GlassShine size={140} alpha="44" /> : null}
-        <Avatar uid={uid || null} t={first} size={26} />
+        <Avatar uid={uid || null} t={first} size={26} tap={!open} />
         <T bold style={{ color: '#FFFFFF' }}>
           انضم
         </T>
         <View style={{ flexShrink: 1 }}>
-          <Name id={uid || null} name={who} fs={14.5} size="md" color="#FFFFFF" />
+          <Name id={uid || null} name={who} fs={14.5} size="md" color="#FFFFFF" tap={!open} />
         </View>
       </Pressable>
     </Animated.View>

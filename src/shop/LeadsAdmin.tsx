@@ -37,7 +37,7 @@ const Lead = memo(function Lead({ l }: { l: CompanyLead }) {
   return (
     <Card style={s.card} onPress={() => navPerson(id)} testID={`lead-${id}`}>
       <View style={s.row}>
-        <Name id={id} name={l.name} account={l.account} verified={l.verified} vlabel={l.verified_label} />
+        <Name id={id} name={l.name} account={l.account} verified={l.verified} vlabel={l.verified_label} tap={false} />
         {l.username ? <T style={s.muted}>{`@${l.username}`}</T> : null}
         {l.kind ? <T style={s.kind}>{l.kind}</T> : null}
       </View>

@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
+import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
 import { ProductPic } from './pieces';
 import { discountPct, imgsOf, moneyText, num, onSale, type Product, priceOf } from './records';
@@ -25,7 +26,7 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
   const count = num(p.rating_count);
   return (
     <Grad colors={['#FFE7A3', '#B8860B', '#FFE7A3']} style={[s.frame, { width: w }]}>
-      <Pressable onPress={() => onOpen(p.id)} testID={`product-card-${p.id}`}>
+      <PressSurface onPress={() => onOpen(p.id)} label={p.title} testID={`product-card-${p.id}`}>
         <Grad colors={['#4A1FB8', '#2B0F6E']} style={s.body}>
           <View style={s.sheen} pointerEvents="none" />
           <View style={s.picBox}>
@@ -101,7 +102,7 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
           </View>
           <View style={s.bottomLine} pointerEvents="none" />
         </Grad>
-      </Pressable>
+      </PressSurface>
     </Grad>
   );
 });

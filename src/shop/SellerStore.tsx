@@ -10,6 +10,7 @@ import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
 import { SImg } from '../ui/images';
 import { Btn, Card, Header, T } from '../ui/kit';
+import { PressSurface } from '../ui/press-surface';
 import { SHARE_READY, shareLink } from '../ui/share';
 import { makeStyles } from '../ui/styles';
 import { C, G } from '../ui/theme';
@@ -49,7 +50,12 @@ const Tile = memo(function Tile({ p, go }: { p: Product; go: Go }) {
   const s = useStyles();
   const pct = discountPct(p);
   return (
-    <Pressable style={s.tile} onPress={() => go('product', { id: p.id })} testID={`store-product-${p.id}`}>
+    <PressSurface
+      style={s.tile}
+      onPress={() => go('product', { id: p.id })}
+      label={p.title}
+      testID={`store-product-${p.id}`}
+    >
       <View>
         <ProductPic uri={imgsOf(p)[0]} style={s.tilePic} />
         {pct > 0 ? (
@@ -77,7 +83,7 @@ const Tile = memo(function Tile({ p, go }: { p: Product; go: Go }) {
         </View>
         {p.status === 'out' ? <T style={s.out}>نفذ المخزون</T> : null}
       </View>
-    </Pressable>
+    </PressSurface>
   );
 });
 

@@ -6,7 +6,9 @@ export interface PressSurfaceProps {
   style?: StyleProp<ViewStyle>;
   /** What focus and screen readers announce of the press, which holds no text of its own. */
   label?: string;
-  role?: 'button';
+  role?: 'button' | 'checkbox';
+  /** A checkbox surface's state. */
+  checked?: boolean;
   testID?: string;
   dataSet?: Record<string, string>;
   children?: ReactNode;
@@ -19,11 +21,17 @@ export interface PressSurfaceProps {
  * reaches `onPress` as the click that bubbles up to it (a control's own click stops at the
  * control), and a button laid behind the content is what focus and screen readers reach.
  */
-export function PressSurface({ onPress, style, label, role, testID, dataSet, children }: PressSurfaceProps) {
+export function PressSurface({ onPress, style, label, role, checked, testID, dataSet, children }: PressSurfaceProps) {
   const click = { onClick: () => onPress() } as object;
   return (
     <View style={[styles.surface, style]} testID={testID} dataSet={dataSet} {...click}>
-      <Pressable onPress={onPress} style={styles.press} accessibilityRole={role} accessibilityLabel={label} />
+      <Pressable
+        onPress={onPress}
+        style={styles.press}
+        accessibilityRole={role}
+        accessibilityLabel={label}
+        accessibilityState={role === 'checkbox' ? { checked: !!checked } : undefined}
+      />
       {children}
     </View>
   );

@@ -16,6 +16,7 @@ import { CourseThumb } from '../../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../../ui/kit';
 import { ListState } from '../../ui/load';
 import { PriceNote } from '../../ui/plan';
+import { PressSurface } from '../../ui/press-surface';
 import { makeStyles } from '../../ui/styles';
 import { C } from '../../ui/theme';
 import {
@@ -217,22 +218,24 @@ const OwnCourse = memo(function OwnCourse({
 }) {
   const s = useStyles();
   return (
-    <Card onPress={onOpen} testID="own-course">
-      <View style={s.cardRow} dataSet={{ id: c.id }}>
-        <CourseThumb uri={c.thumbnail_url} title={c.title} style={s.thumb} />
-        <View style={s.flex}>
-          <View style={s.titleRow}>
-            <T bold numberOfLines={2} style={s.flex}>
-              {c.title}
+    <Card style={s.bare}>
+      <PressSurface onPress={onOpen} role="button" label={c.title} testID="own-course" style={s.surface}>
+        <View style={s.cardRow} dataSet={{ id: c.id }}>
+          <CourseThumb uri={c.thumbnail_url} title={c.title} style={s.thumb} />
+          <View style={s.flex}>
+            <View style={s.titleRow}>
+              <T bold numberOfLines={2} style={s.flex}>
+                {c.title}
+              </T>
+              <Icon name="gear" size={18} color={C.muted} />
+            </View>
+            <T style={s.muted}>
+              {courseLine(c)} · {priceText(c.price)}
             </T>
-            <Icon name="gear" size={18} color={C.muted} />
+            <Btn small kind="outline" label="تعديل الكورس" onPress={onEdit} style={s.edit} testID="course-edit" />
           </View>
-          <T style={s.muted}>
-            {courseLine(c)} · {priceText(c.price)}
-          </T>
-          <Btn small kind="outline" label="تعديل الكورس" onPress={onEdit} style={s.edit} testID="course-edit" />
         </View>
-      </View>
+      </PressSurface>
     </Card>
   );
 });
@@ -340,6 +343,9 @@ function CourseSheet({ form, set, editing, busy, onSave, onClose, onThumb, onInt
 const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1, backgroundColor: c.bg },
   page: { padding: 16, paddingBottom: 110, gap: 10 },
+  // the card's padding is the surface's, so a tap on it opens the course
+  bare: { padding: 0 },
+  surface: { padding: 16 },
   cardRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   thumb: { width: 84, height: 56, borderRadius: 8 },

@@ -110,7 +110,7 @@ const ViewerRow = memo(function ViewerRow({
           </View>
         )}
         <View style={{ flex: 1 }}>
-          <Name id={p.userId || null} name={name} size="sm" fs={12.5} color={SHEET_TEXT} onPress={open} tap={!!open} />
+          <Name id={p.userId || null} name={name} size="sm" fs={12.5} color={SHEET_TEXT} tap={false} />
           {blocked ? (
             <T style={{ fontSize: 11, color: ERR_RED }}>محجوب</T>
           ) : muted ? (

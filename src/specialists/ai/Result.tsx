@@ -291,7 +291,7 @@ export function SuggestedSpecs({ gov, go }: { gov: string; go: Go }) {
             <View style={[s.avatar, s.blank]} />
           )}
           <View style={s.productText}>
-            <Name {...nameOf(r)} tier={tiers[r.id] ?? 0} />
+            <Name {...nameOf(r)} tier={tiers[r.id] ?? 0} tap={false} />
             <T style={s.muted}>{r.title || 'متخصص'}</T>
           </View>
         </Pressable>
