@@ -230,6 +230,22 @@ describe('the composer', () => {
     expect(f().client.uploadVideo).toHaveBeenCalledWith('blob:v');
   });
 
+  it('clears the chosen sound from its row without opening the picker again', async () => {
+    await open();
+    await press('create-mode-reel');
+    await press('compose-sound');
+    await typeInto('sound-search', 'Wikimedia');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    await press('sound-bell');
+    await press('sound-done');
+    expect(screen.getByTestId('compose-sound').dataset.chosen).toBe('1');
+    await press('compose-sound-clear');
+    expect(screen.getByTestId('compose-sound').dataset.chosen).toBe('0');
+    expect(screen.queryByTestId('sound-search')).toBeNull();
+  });
+
   it('takes an audio file under 20 MB with the names it lacks, and refuses a larger one', async () => {
     await open();
     await press('create-mode-audio');

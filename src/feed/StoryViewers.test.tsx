@@ -131,8 +131,14 @@ describe('the archive', () => {
     expect(screen.queryByTestId('archive-full-text')).toBeNull();
     await press('archive-full');
 
-    // The user's own poll shows its shares.
+    // The user's own poll shows its shares; a tap on an option votes and leaves the view open.
+    f().on('POST rpc/vote_story', { counts: [2, 3], mine: 0 });
     await press(tiles[1]);
     await waitFor(() => expect(textOf('story-pct-1')).toBe('75%'));
+    await press('story-opt-0');
+    expect(f().called('POST rpc/vote_story')).toHaveLength(1);
+    expect(screen.getByTestId('archive-full')).toBeTruthy();
+    await press('archive-full');
+    expect(screen.queryByTestId('archive-full')).toBeNull();
   });
 });

@@ -31,8 +31,10 @@ function backend(products: Product[], opts: { store?: object; write?: () => Prom
   rpc.mockResolvedValue([]);
 }
 
+const go = vi.fn();
 async function open() {
-  render(<Shop go={vi.fn()} back={() => {}} />);
+  go.mockReset();
+  render(<Shop go={go} back={() => {}} />);
   await act(async () => {});
 }
 const has = (id: string) => screen.queryByTestId(id) !== null;
@@ -78,6 +80,10 @@ describe('the catalogue', () => {
     fireEvent.click(screen.getAllByTestId('add-b')[0]);
     expect(said).toEqual(['تعذر الحفظ', 'نفذ المخزون']);
     expect(rest.mock.calls.filter(([p]) => String(p).startsWith('cart_items?select=qty&product_id'))).toEqual([]);
+    // The card's own buttons keep their taps; the rest of the card opens the product.
+    expect(go).not.toHaveBeenCalled();
+    fireEvent.click(screen.getAllByTestId('product-card-a')[0]);
+    expect(go).toHaveBeenCalledWith('product', { id: 'a' });
   });
 
   it('shows the own store’s card to an approved seller, and the rejection with its reason', async () => {

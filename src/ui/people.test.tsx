@@ -61,6 +61,14 @@ describe('Avatar', () => {
     expect(go).toHaveBeenCalledWith('spec', { id });
   });
 
+  it('draws no press of its own with tap false, and keeps the picture of the id', () => {
+    renderRtl(<Avatar uid={AV_IDS[4]} t="س" tap={false} />);
+    expect(avatar().dataset.kind).toBe('builtin');
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.click(avatar());
+    expect(go).not.toHaveBeenCalled();
+  });
+
   it('shows the letter on the gradient of the id, whatever the letter', () => {
     const id = 'bbbbbbbb-1111-4000-8000-000000000009';
     const colors = AVATAR_PALETTE[paletteIndex(id)].join(' ');

@@ -9,6 +9,7 @@ import type { MemoryCapture } from '../../platform/capture';
 import type { MemoryPickers } from '../../platform/pickers';
 import type { MemoryVideo } from '../../platform/video';
 import { FakeError } from '../../store/fake-client';
+import { DialogHost } from '../../ui/dialog';
 import { NEW_LESSON } from './lesson-save';
 
 vi.mock('../../client', async () => ({
@@ -60,7 +61,13 @@ async function openCourse(me: string, param: { id: string; manage?: number } = {
   f().on('GET courses?select=*', [course(over)]);
   f().on('GET course_lessons?select=id,position', LESSONS);
   const go = vi.fn();
-  await drawSignedIn(<Course param={param} go={go} back={vi.fn()} />, me);
+  await drawSignedIn(
+    <>
+      <Course param={param} go={go} back={vi.fn()} />
+      <DialogHost />
+    </>,
+    me,
+  );
   await settle();
   return go;
 }
@@ -115,8 +122,12 @@ describe('the course screen', () => {
     for (const id of hidden) expect([id, screen.queryAllByTestId(id).length]).toEqual([id, 0]);
   });
 
-  it('opens a lesson as a preview for the teacher in manage mode', async () => {
+  it('opens a lesson as a preview for the teacher in manage mode, and not from its own links', async () => {
     const go = await openCourse('teacher', { id: CID, manage: 1 });
+    await press(screen.getAllByTestId('lesson-delete')[0]);
+    expect(screen.getByTestId('dialog').textContent).toContain('حذف الدرس');
+    await press(screen.getAllByTestId('lesson-edit')[0]);
+    expect(go).not.toHaveBeenCalled();
     await press(screen.getAllByTestId('lesson-row')[0]);
     expect(go).toHaveBeenCalledWith('lesson', { id: 'L1', course: CID, own: true });
   });

@@ -114,6 +114,10 @@ describe('the pages tab', () => {
     expect(names()).toEqual(['جلو كير', 'عيادة النور']);
     await typeInto('search-q', 'جلدية');
     expect(names()).toEqual(['عيادة النور']);
+    // The follow button inside the card follows the page without opening it.
+    f().on('POST rpc/join_community', 'member');
+    await press('card-join');
+    expect([f().called('POST rpc/join_community').length, go.mock.calls.length]).toEqual([1, 0]);
     await press('card-name');
     expect(go).toHaveBeenCalledWith('community', { id: 'clinic' });
   });
