@@ -25,13 +25,26 @@ const FLAGS = [
 
 /** Where a page of this file's journeys grew wider than the phone since the last check. */
 const sideways: string[] = [];
+/** Where a page of this file's journeys drew a control inside another since the last check. */
+const nested: string[] = [];
 
 // On every drawn frame that changed the page, the document must stay as wide as the phone:
-// a page that scrolls sideways shows a band of nothing and cuts its content at the edge.
-function watchWidth(phoneWidth: number) {
+// a page that scrolls sideways shows a band of nothing and cuts its content at the edge. And
+// no control may hold another: that is invalid HTML, screen readers and focus see one control,
+// and a browser may give the inner one's tap to the outer.
+function watchPage(phoneWidth: number) {
+  const CONTROL = 'button, [role="button"], [role="checkbox"], [role="switch"], [role="link"], a[href]';
+  const name = (el: Element) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName;
   let due = false;
   const check = () => {
     due = false;
+    const inner = [...document.querySelectorAll(CONTROL)].find((el) => el.parentElement?.closest(CONTROL));
+    const outer = inner?.parentElement?.closest(CONTROL);
+    if (inner && outer) {
+      const at = document.querySelector('[data-testid="screen-area"]')?.getAttribute('data-screen');
+      const report = (window as unknown as { __nested?: (s: string) => void }).__nested;
+      report?.(`${at ?? location.pathname}: ${name(inner)} inside ${name(outer)}`);
+    }
     const sw = document.documentElement.scrollWidth;
     const iw = window.innerWidth;
     if (sw <= phoneWidth && iw <= phoneWidth) return;
@@ -60,6 +73,11 @@ function watchWidth(phoneWidth: number) {
 /** The places where a page scrolled sideways since the last call (the e2e setup checks after each test). */
 export function takeSideways(): string[] {
   return [...new Set(sideways.splice(0))];
+}
+
+/** The controls drawn inside another since the last call (the e2e setup checks after each test). */
+export function takeNested(): string[] {
+  return [...new Set(nested.splice(0))];
 }
 
 export interface Journey {
@@ -103,7 +121,10 @@ export async function startJourney(opts: { scenario?: string } = {}): Promise<Jo
     await context.exposeFunction('__sideways', (what: string) => {
       sideways.push(what);
     });
-    await context.addInitScript(watchWidth, PHONE.width);
+    await context.exposeFunction('__nested', (what: string) => {
+      nested.push(what);
+    });
+    await context.addInitScript(watchPage, PHONE.width);
     const built = new RegExp(`^(http|ws)://${BUILT_BACKEND.replace(/\./g, '\\.')}/`);
     await context.route(built, (route) =>
       route.continue({ url: route.request().url().replace(BUILT_BACKEND, target) }),

@@ -202,6 +202,16 @@ describe('the composer', () => {
     expect(screen.queryByTestId('create-video')).toBeNull();
   });
 
+  /** Finds the bell in the open sound picker's library and takes it. */
+  async function pickBell() {
+    await typeInto('sound-search', 'Wikimedia');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    await press('sound-bell');
+    await press('sound-done');
+  }
+
   it('takes a reel whose length is not told, with the sound and filter chosen', async () => {
     await open();
     await press('create-mode-reel');
@@ -211,12 +221,7 @@ describe('the composer', () => {
     expect(screen.getByTestId('create-video')).toBeTruthy();
     await press('compose-sound');
     await press('sound-off');
-    await typeInto('sound-search', 'Wikimedia');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 400));
-    });
-    await press('sound-bell');
-    await press('sound-done');
+    await pickBell();
     expect(textOf('compose-sound')).toContain('جرس');
     await press('filter-drama');
     await press('create-submit');
@@ -234,12 +239,7 @@ describe('the composer', () => {
     await open();
     await press('create-mode-reel');
     await press('compose-sound');
-    await typeInto('sound-search', 'Wikimedia');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 400));
-    });
-    await press('sound-bell');
-    await press('sound-done');
+    await pickBell();
     expect(screen.getByTestId('compose-sound').dataset.chosen).toBe('1');
     await press('compose-sound-clear');
     expect(screen.getByTestId('compose-sound').dataset.chosen).toBe('0');
