@@ -1,6 +1,6 @@
 // The back camera reading QR codes, for ticket checks at the door: its permission state, the
-// request for it, and a preview inside a view whose frames are decoded with jsQR.
-import jsQR from 'jsqr';
+// request for it, and a preview inside a view whose frames are decoded with jsQR. The decoder
+// is a large library used only at the door, so it loads when a preview starts.
 
 /** `unknown`: no camera here to ask about; `canAsk`: the system still lets the app ask. */
 export interface CameraAccess {
@@ -46,7 +46,16 @@ export function browserQrCamera(): QrCamera {
       const host = view as HTMLElement | null;
       const m = media();
       if (!host || !m?.getUserMedia) throw new Error('camera: unavailable');
+      const decoder = import('jsqr');
+      decoder.catch(() => undefined);
       const stream = await m.getUserMedia(BACK);
+      let jsQR: typeof import('jsqr')['default'];
+      try {
+        jsQR = (await decoder).default;
+      } catch (e) {
+        for (const t of stream.getTracks()) t.stop();
+        throw e;
+      }
       const video = document.createElement('video');
       video.muted = true;
       video.playsInline = true;
