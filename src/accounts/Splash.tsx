@@ -1,7 +1,7 @@
 // The animated intro: long with its sound on the device's first run, short and silent after.
 // Every moving property is an interpolation of one clock, run by the native driver.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Easing, Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import introSound from '../assets/sfx/solvena-intro.wav?url';
 import arabic from '../assets/sol-arabic.svg';
 import p1 from '../assets/sol-p1.svg';
@@ -11,6 +11,7 @@ import p4 from '../assets/sol-p4.svg';
 import { SPLASH_SEEN_KEY } from '../feed/social-data';
 import { platform } from '../platform';
 import type { Sound } from '../platform/audio';
+import { Animated } from '../ui/animated';
 import { Grad } from '../ui/Grad';
 import { isSoundMuted, soundOff } from '../ui/sfx';
 
