@@ -8,9 +8,10 @@ export const say = vi.fn((t: string) => {
 
 export const storeState: Record<string, unknown> = { say };
 
-export function storeMock() {
+/** The store module with `useStore` reading `state` (the kit's own unless given). */
+export function storeMock(state: Record<string, unknown> = storeState) {
   return async (orig: () => Promise<Record<string, unknown>>) => ({
     ...(await orig()),
-    useStore: (select?: (s: unknown) => unknown) => (select ? select(storeState) : storeState),
+    useStore: (select?: (s: unknown) => unknown) => (select ? select(state) : state),
   });
 }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform } from '../../platform';
 import type { MemoryFiles } from '../../platform/files';
 import type { MemoryPickers } from '../../platform/pickers';
+import { storeMock } from '../../wallet/test-kit';
 
 vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 
@@ -19,10 +20,7 @@ vi.mock('../../client', async (orig) => ({
 
 const said: string[] = [];
 const state: Record<string, unknown> = {};
-vi.mock('../../store', async (orig) => ({
-  ...(await orig<Record<string, unknown>>()),
-  useStore: (select?: (s: unknown) => unknown) => (select ? select(state) : state),
-}));
+vi.mock('../../store', async (orig) => storeMock(state)(orig as () => Promise<Record<string, unknown>>));
 
 const { default: AiScan } = await import('./AiScan');
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform } from '../../platform';
 import type { MemoryPickers } from '../../platform/pickers';
+import { storeMock } from '../../wallet/test-kit';
 
 vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 
@@ -17,10 +18,7 @@ vi.mock('../../client', async (orig) => ({
 
 const said: string[] = [];
 const state: Record<string, unknown> = { say: (t: string) => said.push(t) };
-vi.mock('../../store', async (orig) => ({
-  ...(await orig<Record<string, unknown>>()),
-  useStore: (select?: (s: unknown) => unknown) => (select ? select(state) : state),
-}));
+vi.mock('../../store', async (orig) => storeMock(state)(orig as () => Promise<Record<string, unknown>>));
 
 const { CareForm, CareList } = await import('./CareFiles');
 const { EMPTY_FORM } = await import('./model');

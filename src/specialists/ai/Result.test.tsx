@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform } from '../../platform';
 import type { MemoryShare } from '../../platform/share';
+import { storeMock } from '../../wallet/test-kit';
 
 vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 
@@ -12,10 +13,7 @@ vi.mock('../../client', async (orig) => ({
   signUrls: async () => ({}),
 }));
 const state: Record<string, unknown> = { tiers: {}, say: vi.fn() };
-vi.mock('../../store', async (orig) => ({
-  ...(await orig<Record<string, unknown>>()),
-  useStore: (select?: (s: unknown) => unknown) => (select ? select(state) : state),
-}));
+vi.mock('../../store', async (orig) => storeMock(state)(orig as () => Promise<Record<string, unknown>>));
 
 const { Result } = await import('./Result');
 const go = vi.fn();
