@@ -75,8 +75,8 @@ export const shownCount = (page: Page) =>
 export const tapShown = (page: Page, k: number) =>
   page.evaluate((i) => (window as unknown as { __shown: Array<{ onclick?: () => void }> }).__shown[i]?.onclick?.(), k);
 
-/** Sends a push to the person's registered device and taps it once it shows. */
-export async function tapPush(j: Journey, page: Page, email: string, data: Record<string, unknown>): Promise<void> {
+/** The push token of the person's device, once the app has registered it. */
+export async function pushTokenOf(j: Journey, email: string): Promise<string> {
   let token = '';
   await expect
     .poll(
@@ -91,6 +91,12 @@ export async function tapPush(j: Journey, page: Page, email: string, data: Recor
       { timeout: 20_000 },
     )
     .not.toBe('');
+  return token;
+}
+
+/** Sends a push to the person's registered device and taps it once it shows. */
+export async function tapPush(j: Journey, page: Page, email: string, data: Record<string, unknown>): Promise<void> {
+  const token = await pushTokenOf(j, email);
   const before = await shownCount(page);
   await j.backend.push.send({ token, title: 'إشعار', body: 'لديك جديد', data });
   await expect.poll(() => shownCount(page), { timeout: 15_000 }).toBe(before + 1);

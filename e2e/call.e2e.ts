@@ -3,13 +3,12 @@
 // up and both see the end. A second call that Noor declines stops ringing at once.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { signedIn } from './accounts-steps';
-import { openChat, readable } from './chat-steps';
+import { PEOPLE } from '../local-backend/seed/standard';
+import { openChat, readable, saraAndNoor } from './chat-steps';
 import { byId, setVisible, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
-const { sara, noor } = PEOPLE;
+const { noor } = PEOPLE;
 
 /** The remote picture's size and its stream's live tracks, as the page receives them. */
 const remote = (page: Page) =>
@@ -54,11 +53,8 @@ describe('a call between two people', () => {
   let b: Page;
   beforeAll(async () => {
     j = await startJourney({ scenario: 'standard' });
-    [{ page: a }, { page: b }] = await Promise.all([
-      signedIn(j, sara.email, STANDARD_PASSWORD),
-      // Noor is called in the light theme.
-      signedIn(j, noor.email, STANDARD_PASSWORD, { light: true }),
-    ]);
+    // Noor is called in the light theme.
+    [a, b] = await saraAndNoor(j);
     await b.addInitScript(watchRingtone);
     await b.evaluate(watchRingtone);
   });

@@ -1,9 +1,20 @@
 // Steps shared by the chat journeys.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
+import { signedIn } from './accounts-steps';
 import { unreadableTexts } from './contrast';
 import { byId, waitScreen } from './front-door';
 import type { Journey } from './harness';
+
+/** Sara in the dark theme and Noor in the light one, each signed in on a device of her own. */
+export async function saraAndNoor(j: Journey): Promise<[Page, Page]> {
+  const [{ page: sara }, { page: noor }] = await Promise.all([
+    signedIn(j, PEOPLE.sara.email, STANDARD_PASSWORD),
+    signedIn(j, PEOPLE.noor.email, STANDARD_PASSWORD, { light: true }),
+  ]);
+  return [sara, noor];
+}
 
 /** From anywhere with the tab bar: the messages tab, then the row of the conversation or group. */
 export async function openChat(page: Page, id: string, group = false): Promise<void> {

@@ -5,9 +5,8 @@
 // pins; a search finds a message.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { signedIn } from './accounts-steps';
-import { longPress, messageId, openChat, PDF, PICTURE, pickMenu, readable, textOf } from './chat-steps';
+import { PEOPLE } from '../local-backend/seed/standard';
+import { longPress, messageId, openChat, PDF, PICTURE, pickMenu, readable, saraAndNoor, textOf } from './chat-steps';
 import { byId, fill, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -19,11 +18,8 @@ describe('a chat between two people', () => {
   let b: Page;
   beforeAll(async () => {
     j = await startJourney({ scenario: 'standard' });
-    [{ page: a }, { page: b }] = await Promise.all([
-      signedIn(j, sara.email, STANDARD_PASSWORD),
-      // Noor reads in the light theme, Sara in the dark one.
-      signedIn(j, noor.email, STANDARD_PASSWORD, { light: true }),
-    ]);
+    // Noor reads in the light theme, Sara in the dark one.
+    [a, b] = await saraAndNoor(j);
   });
   afterAll(async () => {
     await j?.stop();

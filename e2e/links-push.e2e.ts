@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STANDARD_PASSWORD } from '../local-backend/seed/standard';
-import { fakeNotifications, shownCount, tapShown } from './accounts-steps';
+import { fakeNotifications, pushTokenOf, shownCount, tapShown } from './accounts-steps';
 import { byId, passwordSignIn, reachHome, reachScreen, screenKey, seedDevice, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -36,20 +36,7 @@ describe('links and push taps', () => {
     await passwordSignIn(page, 'sara@solvena.test', STANDARD_PASSWORD);
     await reachHome(page);
 
-    let token = '';
-    await expect
-      .poll(
-        async () => {
-          const rows = await j.backend.sql<{ token: string }>(
-            'select t.token from public.push_tokens t join auth.users u on u.id = t.user_id where u.email = $1',
-            ['sara@solvena.test'],
-          );
-          token = rows[0]?.token ?? '';
-          return token;
-        },
-        { timeout: 20_000 },
-      )
-      .not.toBe('');
+    const token = await pushTokenOf(j, 'sara@solvena.test');
     const send = (data: Record<string, unknown>) =>
       j.backend.push.send({ token, title: 'إعجاب', body: 'أعجب أحدهم بمنشورك', data });
     await send({ t: 'like', r: POST, n: '42' });
