@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform } from '../../platform';
 import type { MemoryFiles } from '../../platform/files';
 import type { MemoryPickers } from '../../platform/pickers';
+import { flush } from '../../ui/testing/events';
 import { storeMock } from '../../wallet/test-kit';
 
 vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
@@ -33,12 +34,6 @@ const photo = (uri: string) => {
   files().add(uri, 10, 'x'.repeat(800));
   return { uri, name: 'p.jpg', type: 'image/jpeg', size: 10 };
 };
-
-async function flush() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 /** The scan opened on its one file, with the age already confirmed on this device unless told. */
 async function openOnFile({ confirmed = true, quota = { free_left: 2, credits: 0 } } = {}) {

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform } from '../../platform';
 import type { MemoryPickers } from '../../platform/pickers';
+import { flush } from '../../ui/testing/events';
 import { storeMock } from '../../wallet/test-kit';
 
 vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
@@ -23,8 +24,6 @@ vi.mock('../../store', async (orig) => storeMock(state)(orig as () => Promise<Re
 const { CareForm, CareList } = await import('./CareFiles');
 const { EMPTY_FORM } = await import('./model');
 const { PackageRow } = await import('./PackagesAdmin');
-
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   vi.clearAllMocks();

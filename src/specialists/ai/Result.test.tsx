@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform } from '../../platform';
 import type { MemoryShare } from '../../platform/share';
+import { flush } from '../../ui/testing/events';
 import { storeMock } from '../../wallet/test-kit';
 
 vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
@@ -17,7 +18,6 @@ vi.mock('../../store', async (orig) => storeMock(state)(orig as () => Promise<Re
 
 const { Result } = await import('./Result');
 const go = vi.fn();
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 const FULL = {
   in_scope: true,

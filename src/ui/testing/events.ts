@@ -4,6 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 /** Lets pending promises and effects settle. */
 export const settle = () => act(async () => {});
 
+/** Lets one turn of the timers pass as well, for what waits on a timer of no delay. */
+export const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
 /** Taps the element of a test id, or the element itself. */
 export const press = async (target: string | HTMLElement) => {
   await act(async () => {
