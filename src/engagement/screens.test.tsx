@@ -1,7 +1,8 @@
 // The account summary, the tasks and the leaderboard, against scripted answers.
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../store/fake-store';
+import { press, settle } from '../ui/testing/events';
 
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => import('../store/fake-store'));
@@ -31,12 +32,6 @@ function script(list: Record<string, unknown[]>) {
   });
 }
 const text = (id: string) => screen.getByTestId(id).textContent;
-const settle = () => act(async () => {});
-const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByTestId(id));
-  });
-};
 const go = vi.fn();
 
 beforeEach(() => {
