@@ -38,7 +38,7 @@ function watchPage(phoneWidth: number) {
   let due = false;
   const check = () => {
     due = false;
-    const inner = [...document.querySelectorAll(CONTROL)].find((el) => el.parentElement?.closest(CONTROL));
+    const inner = document.querySelector(`:is(${CONTROL}) :is(${CONTROL})`);
     const outer = inner?.parentElement?.closest(CONTROL);
     if (inner && outer) {
       const at = document.querySelector('[data-testid="screen-area"]')?.getAttribute('data-screen');
