@@ -268,12 +268,16 @@ async function newRefreshToken(q: Q, userId: string, sessionId: string, parent: 
   return token;
 }
 
-/** A new session for a user: its first refresh token and a signed access token. */
-export async function startSession(core: Core, q: Q, userId: string, method: string) {
-  const amr: Amr[] = [{ method, timestamp: Math.floor(core.now().getTime() / 1000) }];
+/**
+ * A new session for a user: its first refresh token and a signed access token. Sign-ins start
+ * at the first level; only the test door opens one that has passed the second step already.
+ */
+export async function startSession(core: Core, q: Q, userId: string, method: string, aal: 'aal1' | 'aal2' = 'aal1') {
+  const at = Math.floor(core.now().getTime() / 1000);
+  const amr: Amr[] = [...(aal === 'aal2' ? [{ method: 'totp', timestamp: at }] : []), { method, timestamp: at }];
   const { rows } = await q.query<{ id: string }>(
-    "insert into auth.sessions (user_id, aal, amr) values ($1, 'aal1', $2) returning id",
-    [userId, JSON.stringify(amr)],
+    'insert into auth.sessions (user_id, aal, amr) values ($1, $2, $3) returning id',
+    [userId, aal, JSON.stringify(amr)],
   );
   await q.query('update auth.users set last_sign_in_at = app_now() where id = $1', [userId]);
   const refresh = await newRefreshToken(q, userId, rows[0].id, null);
@@ -389,6 +393,26 @@ async function callerOf(core: Core, req: IncomingMessage): Promise<Caller> {
 
 // ---------------------------------------------------------------- grants
 
+/**
+ * A banned account gets no new tokens: neither at sign-in nor by refreshing one it holds.
+ * The ban is the service's own (`banned_until`) or the moderators' on the profile, for good
+ * or until its end, which the answer carries.
+ */
+async function refuseBanned(q: Q, userId: string): Promise<void> {
+  const { rows } = await q.query<{ banned: boolean; until: string | null }>(
+    `select true as banned, ${iso('till')} as until from (
+       select u.banned_until as till from auth.users u where u.id = $1 and u.banned_until > app_now()
+       union all
+       select p.suspended_until from public.profiles p
+       where p.id = $1 and p.suspended and (p.suspended_until is null or p.suspended_until > app_now())
+     ) b order by till desc nulls first limit 1`,
+    [userId],
+  );
+  if (rows[0]) {
+    throw new AuthError(400, 'user_banned', 'suspended', { banned_until: rows[0].until });
+  }
+}
+
 async function passwordGrant(core: Core, body: Record<string, unknown>, client: string) {
   const email = typeof body.email === 'string' ? body.email.trim() : '';
   const password = typeof body.password === 'string' ? body.password : '';
@@ -397,9 +421,7 @@ async function passwordGrant(core: Core, body: Record<string, unknown>, client: 
   const u = await userBy(core.db, 'email', email);
   if (!u || !(await checkPassword(password, u.encrypted_password))) throw invalidCredentials();
   if (!u.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
-  if (u.banned_until && Date.parse(u.banned_until) > core.now().getTime()) {
-    throw new AuthError(400, 'user_banned', 'User is banned');
-  }
+  await refuseBanned(core.db, u.id);
   return core.db.transaction((tx) => startSession(core, tx, u.id, 'password'));
 }
 
@@ -417,6 +439,7 @@ async function refreshGrant(core: Core, body: Record<string, unknown>, client: s
     );
     const row = rows[0];
     if (!row) return 'missing' as const;
+    await refuseBanned(tx, row.user_id);
     if (row.revoked) {
       // Two tabs refreshing at once: the later one gets the session the first was given.
       const next = st.rotated.get(row.id);
@@ -504,6 +527,7 @@ async function idTokenGrant(core: Core, body: Record<string, unknown>, client: s
         [userId, p.sub, JSON.stringify({ sub: p.sub, email, name: p.name ?? '' })],
       );
     }
+    await refuseBanned(tx, userId);
     return startSession(core, tx, userId, 'oauth');
   });
 }
@@ -735,6 +759,7 @@ async function verifyFactor(
   const c = await callerOf(core, req);
   limit(core, core.settings.limits.mfa, 'mfa', [`ip:${client}`, `account:${c.userId}`]);
   const f = await factorOf(core, c, id);
+  await refuseBanned(core.db, c.userId);
   const challengeId = typeof body.challenge_id === 'string' ? body.challenge_id : '';
   const code = typeof body.code === 'string' ? body.code.trim() : '';
   return core.db.transaction(async (tx) => {
