@@ -77,6 +77,19 @@ describe('refusals of the local backend, as the person reads them', () => {
     await api.rest(`profiles?id=eq.${sara.id}`, 'PATCH', { full_name: 'ن'.repeat(80) });
   });
 
+  it('a banned account: the session it held writes nothing, and it cannot sign in again', async () => {
+    await asSara();
+    await be.sql(
+      "update public.profiles set suspended = true, suspended_until = app_now() + interval '24 hours' where id = $1",
+      [sara.id],
+    );
+    expect(await refusal(api.rest('posts', 'POST', { author_id: sara.id, body: 'x' }))).toEqual([
+      'الحساب موقوف. راسل الدعم',
+      403,
+    ]);
+    expect(await refusal(api.signIn(sara.email, STANDARD_PASSWORD))).toEqual(['الحساب موقوف. راسل الدعم', 400]);
+  });
+
   it("a procedure's refusals: following oneself, or someone who blocks", async () => {
     await asSara();
     expect((await refusal(api.rpc('request_follow', { tid: sara.id })))[0]).toBe('هذا الإجراء غير مسموح لحسابك');

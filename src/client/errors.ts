@@ -82,6 +82,8 @@ const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
   ['restricted_posting', 'حسابك مقيّد من النشر والتعليق مؤقتًا بقرار الإدارة'],
   ['restricted_messaging', 'حسابك مقيّد من إرسال الرسائل مؤقتًا بقرار الإدارة'],
   ['comments_closed', 'التعليقات مقفولة على هذا المنشور'],
+  // a session that has not passed its second step writes nothing
+  ['insufficient_aal', 'أكمل التحقق بخطوتين أولًا'],
   ['admin_only', 'هذا الإجراء للإدارة فقط'],
   ['user_not_found', 'لا يوجد مستخدم بهذا الاسم'],
   ['file required', 'ارفع الملف المطلوب في سؤال رفع الملف'],

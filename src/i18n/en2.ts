@@ -1206,6 +1206,7 @@ export const EN2: readonly Pair[] = [
   ['لم يتم تأكيد البريد بعد', 'E-mail not confirmed yet'],
   ['لا تملك صلاحية هذا الإجراء', 'You are not allowed to do this'],
   ['الحساب موقوف. راسل الدعم', 'Account suspended. Contact support'],
+  ['أكمل التحقق بخطوتين أولًا', 'Finish the two-step verification first'],
   ['الكود غير صحيح أو انتهت صلاحيته', 'The code is wrong or has expired'],
   ['الرمز غير صحيح أو انتهت صلاحيته', 'The code is wrong or has expired'],
   ['اكتب بريدًا إلكترونيًا صحيحًا', 'Enter a valid e-mail'],
