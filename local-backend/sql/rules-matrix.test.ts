@@ -275,7 +275,13 @@ const RULES: Rule[] = [
         body: { author_id: who.id, body: 'نص', likes_count: 99, comments_count: 99 },
       },
       { kind: 'rest', table: 'posts', op: 'update', body: { created_at: AHEAD }, where: `author_id=eq.${who.id}` },
-      { kind: 'rest', table: 'profiles', op: 'update', body: { updated_at: AHEAD }, where: `id=eq.${who.id}&select=id,updated_at` },
+      {
+        kind: 'rest',
+        table: 'profiles',
+        op: 'update',
+        body: { updated_at: AHEAD },
+        where: `id=eq.${who.id}&select=id,updated_at`,
+      },
       {
         kind: 'rest',
         table: 'push_tokens',
