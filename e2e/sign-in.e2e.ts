@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { STANDARD_PASSWORD, STANDARD_TOTP_SECRET } from '../local-backend/seed/standard';
+import { PEOPLE, STANDARD_PASSWORD, STANDARD_TOTP_SECRET } from '../local-backend/seed/standard';
 import { byId, fill, passwordSignIn, seedDevice, totpNow, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -21,6 +21,27 @@ describe('password sign-in with two-step login', () => {
       .poll(() => byId(page, 'login-error').textContent(), { timeout: 15_000 })
       .toBe('البريد أو كلمة المرور غير صحيحة');
     await j.screenshot(page, 'sign-in-screen');
+  });
+
+  it('tells an account banned for a day that it is suspended, and lets it no further', async () => {
+    const ban = (on: boolean) =>
+      j.backend.sql(
+        "update profiles set suspended = $2, suspended_until = case when $2 then app_now() + interval '24 hours' end where id = $1",
+        [PEOPLE.laila.id, on],
+      );
+    await ban(true);
+    try {
+      const { context, page } = await j.person();
+      await seedDevice(context, { onboarded: true, splashSeen: true, consentDevice: true });
+      await page.goto(j.appUrl);
+      await passwordSignIn(page, PEOPLE.laila.email, STANDARD_PASSWORD);
+      await expect
+        .poll(() => byId(page, 'login-error').textContent(), { timeout: 15_000 })
+        .toBe('الحساب موقوف. راسل الدعم');
+      expect(await byId(page, 'login-screen').isVisible()).toBe(true);
+    } finally {
+      await ban(false);
+    }
   });
 
   it('asks for the code, then the consent this user never gave, then shows home with the tab bar', async () => {
