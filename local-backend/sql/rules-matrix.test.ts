@@ -71,7 +71,8 @@ type Path =
   | { kind: 'rpc'; fn: string; args: Record<string, unknown> }
   | { kind: 'storage'; bucket: string; op: 'upload' | 'delete'; owner: string }
   | { kind: 'auth'; grant: 'password' | 'refresh_token' }
-  | { kind: 'read'; path: string };
+  | { kind: 'read'; path: string }
+  | { kind: 'function'; name: string; body: Record<string, unknown> };
 
 const label = (p: Path) =>
   p.kind === 'rest'
@@ -82,7 +83,9 @@ const label = (p: Path) =>
         ? `${p.op} in ${p.bucket}`
         : p.kind === 'auth'
           ? `auth ${p.grant}`
-          : `read ${p.path}`;
+          : p.kind === 'function'
+            ? `function ${p.name}`
+            : `read ${p.path}`;
 
 interface Caller {
   token: string;
@@ -147,6 +150,13 @@ async function attempt(c: Caller, p: Path): Promise<Answer> {
     });
   }
   if (p.kind === 'read') return call(`${b.url}/rest/v1/${p.path}`, { headers: headers(c.token) });
+  if (p.kind === 'function') {
+    return call(`${b.url}/functions/v1/${p.name}`, {
+      method: 'POST',
+      headers: headers(c.token),
+      body: JSON.stringify(p.body),
+    });
+  }
   const body = p.grant === 'password' ? { email: c.email, password: STANDARD_PASSWORD } : { refresh_token: c.refresh };
   return call(`${b.url}/auth/v1/token?grant_type=${p.grant}`, {
     method: 'POST',
@@ -178,7 +188,7 @@ interface Rule {
   name: string;
   /** The caller the rule refuses, readied on the standard scenario. */
   caller: () => Promise<Caller>;
-  paths: (c: Catalogue, who: Caller, post: string) => Path[];
+  paths: (c: Catalogue, who: Caller, ids: { post: string; room: string }) => Path[];
   refused: (a: Answer, p: Path) => boolean;
   /** What the rule leaves open to the same caller: the reads, and what the screen it meets needs. */
   stays?: Path[];
@@ -190,6 +200,15 @@ async function signedIn(who: { id: string; email: string }, aal?: 'aal1'): Promi
 }
 
 const AHEAD = '2099-01-01T00:00:00Z';
+
+/** A live stream Mona hosts, for the video service's paths. */
+const liveRoom = async () =>
+  (
+    await b.sql<{ id: string }>(
+      "insert into live_rooms (kind, host_id, title) values ('live', $1, 'بث') returning id",
+      [PEOPLE.mona.id],
+    )
+  )[0].id;
 
 const samplePost = async () =>
   (await b.sql<{ id: string }>("select id from posts where privacy = 'public' and not hidden limit 1"))[0].id;
@@ -217,17 +236,40 @@ const RULES: Rule[] = [
       );
       return c;
     },
-    paths: (c, who) => [
+    paths: (c, who, { room }) => [
       ...everyTableWrite(c),
       ...everyBucket(c, who.id),
       { kind: 'rpc', fn: 'send_message', args: { rid: sara.id, mtype: 'text', txt: 'مرحبا', med: null, rto: null } },
       { kind: 'rpc', fn: 'request_follow', args: { tid: noor.id } },
+      { kind: 'function', name: 'stream-token', body: { room_id: room, role: 'viewer' } },
       { kind: 'auth', grant: 'password' },
       { kind: 'auth', grant: 'refresh_token' },
     ],
     refused: (a, p) =>
-      p.kind === 'auth' ? a.status === 400 && a.body?.msg === 'suspended' : refusedWith('suspended')(a, p),
+      p.kind === 'auth'
+        ? a.status === 400 && a.body?.msg === 'suspended' && Date.parse(String(a.body?.banned_until)) > Date.now()
+        : p.kind === 'function'
+          ? a.status === 403
+          : refusedWith('suspended')(a, p),
     stays: READS,
+  },
+  {
+    // A ban for good has no end to tell.
+    name: 'suspended account, for good',
+    caller: async () => {
+      const c = await signedIn(laila);
+      await b.sql('update profiles set suspended = true, suspended_until = null where id = $1', [laila.id]);
+      return c;
+    },
+    paths: (_c, who) => [
+      { kind: 'rest', table: 'posts', op: 'insert', body: { author_id: who.id, body: 'منشور' } },
+      { kind: 'auth', grant: 'password' },
+      { kind: 'auth', grant: 'refresh_token' },
+    ],
+    refused: (a, p) =>
+      p.kind === 'auth'
+        ? a.status === 400 && a.body?.msg === 'suspended' && a.body?.banned_until === null
+        : refusedWith('suspended')(a, p),
   },
   {
     // Signed in with the password of an account that has a second step, and no more.
@@ -248,7 +290,7 @@ const RULES: Rule[] = [
       await b.sql("update profiles set restrict_post_until = app_now() + interval '24 hours' where id = $1", [noor.id]);
       return signedIn(noor);
     },
-    paths: (_c, who, post) => [
+    paths: (_c, who, { post }) => [
       { kind: 'rest', table: 'posts', op: 'insert', body: { author_id: who.id, body: 'منشور' } },
       { kind: 'rest', table: 'comments', op: 'insert', body: { author_id: who.id, post_id: post, body: 'تعليق' } },
     ],
@@ -259,7 +301,7 @@ const RULES: Rule[] = [
     // is stamped now, a row's creation time stays as it was, and counters are the server's.
     name: 'server time',
     caller: () => signedIn(sara),
-    paths: (_c, who, post) => [
+    paths: (_c, who, { post }) => [
       { kind: 'rest', table: 'post_likes', op: 'insert', body: { post_id: post, user_id: who.id, created_at: AHEAD } },
       { kind: 'rest', table: 'post_saves', op: 'insert', body: { post_id: post, user_id: who.id, created_at: AHEAD } },
       {
@@ -313,7 +355,7 @@ const RULES: Rule[] = [
       await b.sql("insert into blocked_domains (domain) values ('bad.example') on conflict do nothing");
       return signedIn(sara);
     },
-    paths: (_c, who, post) => [
+    paths: (_c, who, { post }) => [
       { kind: 'rest', table: 'posts', op: 'insert', body: { author_id: who.id, body: 'شوفي https://bad.example/x' } },
       {
         kind: 'rest',
@@ -347,10 +389,10 @@ beforeAll(async () => {
 describe.each(RULES)('$name', (rule) => {
   it('is refused on every path it guards', async () => {
     await b.reset();
-    const post = await samplePost();
+    const ids = { post: await samplePost(), room: await liveRoom() };
     const who = await rule.caller();
     const passed: string[] = [];
-    for (const p of rule.paths(cat, who, post)) {
+    for (const p of rule.paths(cat, who, ids)) {
       const a = await attempt(who, p);
       if (!rule.refused(a, p)) passed.push(`${label(p)}: ${a.status} ${words(a).trim()} ${JSON.stringify(a.rows)}`);
     }
@@ -361,6 +403,26 @@ describe.each(RULES)('$name', (rule) => {
       if (a.status >= 300) shut.push(`${label(p)}: ${a.status} ${words(a).trim()}`);
     }
     expect(shut).toEqual([]);
+  });
+});
+
+describe('a ban that has ended', () => {
+  it('lets the account sign in and write again', async () => {
+    await b.reset();
+    await b.sql(
+      "update profiles set suspended = true, suspended_until = app_now() + interval '24 hours' where id = $1",
+      [laila.id],
+    );
+    await b.clock.advance(25 * 3600 * 1000);
+    const who: Caller = { token: '', refresh: '', email: laila.email, id: laila.id };
+    const signIn = await attempt(who, { kind: 'auth', grant: 'password' });
+    expect(signIn.status).toBe(200);
+    const post = await attempt(
+      { ...who, token: String(signIn.body?.access_token) },
+      { kind: 'rest', table: 'posts', op: 'insert', body: { author_id: laila.id, body: 'رجعت' } },
+    );
+    expect(post.status).toBe(201);
+    await b.reset();
   });
 });
 
