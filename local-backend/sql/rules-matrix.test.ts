@@ -244,6 +244,8 @@ const RULES: Rule[] = [
       { kind: 'function', name: 'stream-token', body: { room_id: room, role: 'viewer' } },
       { kind: 'auth', grant: 'password' },
       { kind: 'auth', grant: 'refresh_token' },
+      // last: were it to pass, the account would be gone
+      { kind: 'rpc', fn: 'delete_my_account', args: {} },
     ],
     refused: (a, p) =>
       p.kind === 'auth'
@@ -280,6 +282,7 @@ const RULES: Rule[] = [
       ...everyBucket(c, who.id),
       { kind: 'rpc', fn: 'send_message', args: { rid: sara.id, mtype: 'text', txt: 'مرحبا', med: null, rto: null } },
       { kind: 'rpc', fn: 'request_follow', args: { tid: yasmin.id } },
+      { kind: 'rpc', fn: 'delete_my_account', args: {} },
     ],
     refused: refusedWith('insufficient_aal'),
     stays: READS,
@@ -445,10 +448,11 @@ const HELD_COUNTERS = ['posts.comments_count', 'posts.likes_count'];
 const COUNTER = /(_count|points|score|votes|impressions|views|balance)$/;
 
 describe('the catalogue', () => {
-  it('guards every table, view and stored file against a refused account, whichever path writes', async () => {
+  it('guards every table, view, stored file and the accounts themselves against a refused caller, whichever path writes', async () => {
     const bare = await b.sql<{ name: string }>(
       `select n.nspname || '.' || c.relname as name from pg_class c join pg_namespace n on n.oid = c.relnamespace
-       where ((n.nspname = 'public' and c.relkind in ('r', 'p', 'v')) or (n.nspname = 'storage' and c.relname = 'objects'))
+       where ((n.nspname = 'public' and c.relkind in ('r', 'p', 'v')) or (n.nspname = 'storage' and c.relname = 'objects')
+           or (n.nspname = 'auth' and c.relname = 'users'))
          and not exists (select 1 from pg_trigger g where g.tgrelid = c.oid and g.tgname = 'account_may_write'
            and g.tgenabled in ('O', 'A'))
        order by 1`,

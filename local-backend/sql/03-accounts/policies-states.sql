@@ -72,6 +72,8 @@ begin
   for t in
     select c.oid, n.nspname, c.relname from pg_class c join pg_namespace n on n.oid = c.relnamespace
     where (n.nspname = 'public' and c.relkind in ('r', 'p', 'v')) or (n.nspname = 'storage' and c.relname = 'objects')
+      -- an account removed by its owner's own call (the service's writes have nobody behind them)
+      or (n.nspname = 'auth' and c.relname = 'users')
   loop
     execute format('drop trigger if exists account_may_write on %I.%I', t.nspname, t.relname);
     execute format(
