@@ -1,7 +1,10 @@
 // Each rule the backend holds, tried on every path to the rows it guards by a caller the rule
 // refuses. The paths come from the database's own catalogue (every table the signed-in role
 // may write, every bucket, every time column a client may send), so a new table, bucket or
-// column is tried as soon as it exists, and one that no rule's row covers fails here.
+// column is tried as soon as it exists, and one that no rule's row covers fails here. The
+// procedures write through those same tables, whose guards fire for them too: the catalogue
+// checks at the end hold that every relation a procedure writes is guarded, and a few calls
+// per rule are tried as the app makes them.
 //
 // A rule is one entry of RULES: who it refuses (`caller`), the paths it guards (`paths`, built
 // from the catalogue or listed by hand) and how its refusal reads (`refused`). Adding a rule,
@@ -300,6 +303,17 @@ const RULES: Rule[] = [
     refused: refusedWith('restricted_posting'),
   },
   {
+    name: 'messaging restriction',
+    caller: async () => {
+      await b.sql("update profiles set restrict_msg_until = app_now() + interval '24 hours' where id = $1", [noor.id]);
+      return signedIn(noor);
+    },
+    paths: () => [
+      { kind: 'rpc', fn: 'send_message', args: { rid: sara.id, mtype: 'text', txt: 'مرحبا', med: null, rto: null } },
+    ],
+    refused: refusedWith('restricted_messaging'),
+  },
+  {
     // A client's time is never taken for the server's: a like, a save, a comment dated ahead
     // is stamped now, a row's creation time stays as it was, and counters are the server's.
     name: 'server time',
@@ -458,6 +472,30 @@ describe('the catalogue', () => {
        order by 1`,
     );
     expect(bare).toEqual([]);
+  });
+
+  it('lets no procedure write where the guard does not stand', async () => {
+    const guarded = new Set(
+      (
+        await b.sql<{ name: string }>(
+          `select n.nspname || '.' || c.relname as name from pg_trigger g join pg_class c on c.oid = g.tgrelid
+           join pg_namespace n on n.oid = c.relnamespace where g.tgname = 'account_may_write'`,
+        )
+      ).map((r) => r.name),
+    );
+    const procs = await b.sql<{ f: string; src: string }>(
+      `select n.nspname || '.' || p.proname as f, p.prosrc as src from pg_proc p
+       join pg_namespace n on n.oid = p.pronamespace where n.nspname in ('public', 'private')`,
+    );
+    expect(procs.length).toBeGreaterThan(0);
+    // a name without its schema is the exposed schema's, where every relation is guarded
+    const loose = procs.flatMap(({ f, src }) =>
+      [...src.matchAll(/\b(?:insert\s+into|update|delete\s+from)\s+(?:only\s+)?([a-z_]+)\.([a-z_]+)\b/gi)]
+        .map((m) => `${m[1]}.${m[2]}`.toLowerCase())
+        .filter((t) => !t.startsWith('public.') && !guarded.has(t))
+        .map((t) => `${t} <- ${f}`),
+    );
+    expect(loose).toEqual([]);
   });
 
   it('stamps every time a client may send but those the person chooses, and holds every counter', async () => {
