@@ -88,16 +88,15 @@ export async function runScenario(core: Core, name: string): Promise<void> {
   await core.database.markScenario(name);
 }
 
-// A test's session stands for a finished sign-in: past the second step where the account has
-// one, unless the test asks for the first level.
-async function sessionFor(core: Core, who: string, level?: unknown) {
+// A test's session stands for a finished sign-in: past the second step where the account has one.
+async function sessionFor(core: Core, who: string) {
   const { rows } = await core.db.query<{ id: string; two_step: boolean }>(
     `select u.id, exists (select 1 from auth.mfa_factors f where f.user_id = u.id and f.status = 'verified') as two_step
      from auth.users u where ${UUID_RE.test(who) ? 'u.id = $1::uuid' : 'lower(u.email) = lower($1)'}`,
     [who],
   );
   if (!rows[0]) throw new ControlError(404, `no such user: ${who}`);
-  const aal = rows[0].two_step && level !== 'aal1' ? 'aal2' : 'aal1';
+  const aal = rows[0].two_step ? 'aal2' : 'aal1';
   return core.db.transaction((tx) => startSession(core, tx, rows[0].id, 'password', aal));
 }
 
@@ -163,7 +162,7 @@ export async function handleControl(
       out = await createUser(core, body as unknown as SeedUser);
     } else if (path === '/session' && method === 'POST') {
       const who = typeof body.email === 'string' ? body.email : typeof body.id === 'string' ? body.id : '';
-      out = await sessionFor(core, who, body.aal);
+      out = await sessionFor(core, who);
     } else if (path === '/outbox' && method === 'GET') {
       out = await outbox(core, url.searchParams.get('email'));
     } else if (path === '/outbox/last-code' && method === 'GET') {

@@ -74,8 +74,8 @@ export interface TestBackend {
   /** SQL as the database owner; with params, one statement. */
   sql<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<T[]>;
   createUser(u: NewUser): Promise<{ id: string; email: string } & Record<string, unknown>>;
-  /** A finished sign-in (past the second step where the account has one), or the first level alone. */
-  sessionFor(emailOrId: string, opts?: { aal?: 'aal1' }): Promise<TokenResponse>;
+  /** A finished sign-in: past the second step where the account has one. */
+  sessionFor(emailOrId: string): Promise<TokenResponse>;
   outbox(email?: string): Promise<OutboxMail[]>;
   lastCode(email: string): Promise<string>;
   clock: { set(iso: string | null): Promise<void>; advance(ms: number): Promise<void>; now(): Promise<Date> };
@@ -177,8 +177,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<TestBackend
       return r.rows;
     },
     createUser: (u) => control('POST', '/users', u),
-    sessionFor: (who, opts) =>
-      control('POST', '/session', { ...(who.includes('@') ? { email: who } : { id: who }), ...opts }),
+    sessionFor: (who) => control('POST', '/session', who.includes('@') ? { email: who } : { id: who }),
     outbox: (email) => control('GET', `/outbox${email ? `?email=${encodeURIComponent(email)}` : ''}`),
     async lastCode(email) {
       return (await control<{ code: string }>('GET', `/outbox/last-code?email=${encodeURIComponent(email)}`)).code;

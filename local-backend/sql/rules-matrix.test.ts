@@ -10,8 +10,9 @@
 // from the catalogue or listed by hand) and how its refusal reads (`refused`). Adding a rule,
 // or a path to one, is adding to that entry; nothing else in the file changes.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { PEOPLE, STANDARD_PASSWORD } from '../seed/standard';
+import { PEOPLE, STANDARD_PASSWORD, STANDARD_TOTP_SECRET } from '../seed/standard';
 import { backendPerFile } from '../testing-hooks';
+import { base32Decode, totp } from '../totp';
 
 const b = backendPerFile({ scenario: 'standard', resetEach: false });
 const { laila, omar, sara, noor, yasmin, rania } = PEOPLE;
@@ -197,9 +198,18 @@ interface Rule {
   stays?: Path[];
 }
 
-async function signedIn(who: { id: string; email: string }, aal?: 'aal1'): Promise<Caller> {
-  const s = await b.sessionFor(who.email, aal ? { aal } : undefined);
+/** A finished sign-in, as the test door gives it. */
+async function signedIn(who: { id: string; email: string }): Promise<Caller> {
+  const s = await b.sessionFor(who.email);
   return { token: s.access_token, refresh: s.refresh_token, email: who.email, id: who.id };
+}
+
+/** The password step of a sign-in alone, as the service answers it. */
+async function passwordOnly(who: { id: string; email: string }): Promise<Caller> {
+  const c: Caller = { token: '', refresh: '', email: who.email, id: who.id };
+  const a = await attempt(c, { kind: 'auth', grant: 'password' });
+  expect(a.status).toBe(200);
+  return { ...c, token: String(a.body?.access_token), refresh: String(a.body?.refresh_token) };
 }
 
 const AHEAD = '2099-01-01T00:00:00Z';
@@ -279,7 +289,7 @@ const RULES: Rule[] = [
   {
     // Signed in with the password of an account that has a second step, and no more.
     name: 'first-level session',
-    caller: () => signedIn(omar, 'aal1'),
+    caller: () => passwordOnly(omar),
     paths: (c, who) => [
       ...everyTableWrite(c),
       ...everyBucket(c, who.id),
@@ -420,6 +430,36 @@ describe.each(RULES)('$name', (rule) => {
       if (a.status >= 300) shut.push(`${label(p)}: ${a.status} ${words(a).trim()}`);
     }
     expect(shut).toEqual([]);
+  });
+});
+
+describe('a session at the first level', () => {
+  it('writes once it has passed the second step, through the calls the two-step screen makes', async () => {
+    await b.reset();
+    const who = await passwordOnly(omar);
+    const post = {
+      kind: 'rest',
+      table: 'posts',
+      op: 'insert',
+      body: { author_id: omar.id, body: 'بعد الكود' },
+    } as const;
+    expect((await attempt(who, post)).status).toBe(403);
+    const factor = (
+      await b.sql<{ id: string }>("select id from auth.mfa_factors where user_id = $1 and status = 'verified'", [
+        omar.id,
+      ])
+    )[0].id;
+    const mfa = (path: string, body: unknown) =>
+      call(`${b.url}/auth/v1/factors/${factor}/${path}`, {
+        method: 'POST',
+        headers: headers(who.token),
+        body: JSON.stringify(body),
+      });
+    const ch = await mfa('challenge', {});
+    const code = totp(base32Decode(STANDARD_TOTP_SECRET), Math.floor((await b.clock.now()).getTime() / 1000));
+    const v = await mfa('verify', { challenge_id: ch.body?.id, code });
+    expect(v.status).toBe(200);
+    expect((await attempt({ ...who, token: String(v.body?.access_token) }, post)).status).toBe(201);
   });
 });
 
