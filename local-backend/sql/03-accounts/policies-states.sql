@@ -1,7 +1,7 @@
 -- What an account's state and its session's level allow, held where every write passes: a
--- statement trigger on every table and view of the exposed schema and on stored files (a
--- view's fires where its own triggers take the write, a plain view's on its table), so the data
--- API, storage and the procedures that run as their owner all meet the same refusal.
+-- statement trigger on every table and view of the exposed schema, on stored files and on the
+-- accounts (a view's fires where its own triggers take the write, a plain view's on its table),
+-- so the data API, storage and the procedures that run as their owner all meet one refusal.
 -- Reads stay open. Re-runnable: the guards are laid again on every table each time.
 
 -- Why the caller may not write now, or null: a ban in force (for good, or until its end), or a
