@@ -1,6 +1,7 @@
 // Keys for writes a person may repeat after a lost answer: one key per intended action, kept
 // while the same action is tried again, so the backend answers the repeat with the first result.
-import { BackendError, OFFLINE } from './errors';
+import { OFFLINE } from './errors';
+import { msgOf, statusOf } from './failure';
 
 const held = new Map<string, { key: string; sig: string }>();
 
@@ -35,5 +36,5 @@ export function actionDone(scope: string): void {
 
 /** No answer came back: the write may or may not have happened. */
 export function answerLost(e: unknown): boolean {
-  return e instanceof BackendError && e.statusCode === 0 && e.message === OFFLINE;
+  return statusOf(e) === 0 && msgOf(e) === OFFLINE;
 }

@@ -269,7 +269,7 @@ describe('the escrow card in the booking', () => {
     await open();
     expect(screen.getByTestId('pay-card')).toBeTruthy();
     await press('pay-wallet');
-    expect(calls('pay_wallet')).toEqual([{ p_kind: 'booking', p_ref: 'b1' }]);
+    expect(calls('pay_wallet')).toEqual([{ p_kind: 'booking', p_ref: 'b1', p_key: expect.any(String) }]);
   });
 
   it('hides the payment from the specialist of an unpaid booking', async () => {

@@ -58,21 +58,40 @@ export function bookingActions(c: Ctx) {
     }
   }
 
+  /** Whether the request of this key is there: after a lost answer, before the app says anything. */
+  async function requestLanded(uid: string, ck: string): Promise<boolean> {
+    try {
+      const got = await api.rest(`bookings?select=id&client_id=eq.${q(uid)}&client_key=eq.${q(ck)}&limit=1`);
+      return Array.isArray(got) && got.length > 0;
+    } catch {
+      return false;
+    }
+  }
+
   async function requestBooking(b: NewBooking): Promise<boolean> {
     const uid = c.uid();
+    // The same request tried again carries the same key, so the backend answers it with the
+    // booking it made instead of finding that booking in the way.
+    const scope = `booking:${uid}`;
+    const ck = api.actionKey(scope, b);
     try {
-      await api.rest('bookings', 'POST', {
-        client_id: uid,
-        specialist_id: b.pid,
-        service_id: b.vid,
-        starts_at: b.startsAt,
-        note: b.note ? b.note : null,
-      });
+      try {
+        await api.rpc('request_booking', {
+          sp: b.pid,
+          svc: b.vid,
+          at: b.startsAt,
+          note: b.note ? b.note : null,
+          ck,
+        });
+      } catch (e) {
+        if (!api.answerLost(e) || !(await requestLanded(uid, ck))) throw e;
+      }
     } catch (e) {
       if (has(e, 'duplicate', 'bk_no_double') || statusOf(e) === 409) c.say('هذا الوقت اتحجز للتو، اختر وقتًا آخر');
       else c.fail(e);
       return false;
     }
+    api.actionDone(scope);
     try {
       // The invite code is a private field of the profile: the person reads it through the procedure.
       const got = (await api.rpc('profile_private', { p_id: uid })) as { ref_code?: string | null } | null;

@@ -1,0 +1,130 @@
+// Writes whose answer is lost on the way back, through the app's own client against the local
+// backend: the backend carries the write out and drops the connection, and the person's next
+// press (or the app's read of the state) must neither repeat the write nor call it failed.
+import { afterEach, describe, expect, it } from 'vitest';
+import { BOOKINGS, PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
+import * as api from '../client';
+import { clientPerFile } from '../client/backend-hooks';
+import { sendMessage } from '../messaging/chat/chat-data';
+import { resetPlatform } from '../platform';
+import { browserHttp } from '../platform/http';
+import { memoryImages } from '../platform/images';
+import { memoryKv } from '../platform/kv';
+import { memorySecure } from '../platform/secure';
+import type { Uploader } from '../platform/upload';
+import { createStore, type Store } from '../store/store';
+import { payFromWallet } from './pay';
+
+// The picked picture: a few bytes under a local name, uploaded with fetch.
+const disk = new Map<string, Buffer>([['pick.png', Buffer.from('a small picture')]]);
+const files = {
+  async info(uri: string) {
+    const b = disk.get(uri);
+    return b ? { exists: true, size: b.length } : { exists: false, size: null };
+  },
+  async readBase64(uri: string) {
+    return disk.get(uri)?.toString('base64') ?? '';
+  },
+};
+const upload: Uploader = {
+  async upload(task) {
+    const res = await fetch(task.url, { method: task.method, headers: task.headers, body: disk.get(task.fileUri) });
+    return { status: res.status, body: await res.text() };
+  },
+};
+
+const be = clientPerFile({ scenario: 'standard' }, () => ({
+  http: browserHttp(),
+  kv: memoryKv(),
+  secure: memorySecure(),
+  files,
+  upload,
+  images: memoryImages(files),
+}));
+const { sara, mona, noor } = PEOPLE;
+
+let store: Store | null = null;
+afterEach(async () => {
+  store?.stop();
+  store = null;
+  await be.clearFaults();
+  await api.signOut();
+  resetPlatform();
+});
+
+async function asSara(): Promise<Store> {
+  await api.signIn(sara.email, STANDARD_PASSWORD);
+  store = createStore();
+  return store;
+}
+
+/** The next `count` calls to the data API are carried out and their answers lost. */
+const loseAnswers = (count: number, path = '/rest/v1/') => be.fault({ path, count, drop: true, afterWrite: true });
+
+describe('a lost answer, then the same action again', () => {
+  it.each([
+    ['read back as published', 1, [true]],
+    ['published once by the second press', 2, [false, true]],
+  ])('a post with a picture is %s, with its picture', async (_, lost, answers) => {
+    const s = await asSara();
+    const body = `منشور بصورة ${lost}`;
+    // Uploads go to storage: the first data call is the one that writes the post.
+    await loseAnswers(lost);
+    const got: boolean[] = [];
+    for (const _press of answers) got.push(await s.get().addPost(body, 'الجميع', 0, ['pick.png'], null, null, null));
+    expect(got).toEqual(answers);
+    const rows = await be.sql<{ n: number }>(
+      `select (select count(*) from post_media m where m.post_id = p.id)::int as n
+       from posts p where p.author_id = $1 and p.body = $2`,
+      [sara.id, body],
+    );
+    expect(rows).toEqual([{ n: 1 }]);
+  });
+
+  it('a chat message pressed again is stored once', async () => {
+    await api.signIn(sara.email, STANDARD_PASSWORD);
+    const m = { mtype: 'text' as const, txt: 'وصلت رسالتي؟', med: null, rto: null };
+    await loseAnswers(2);
+    await expect(sendMessage(sara.id, noor.id, false, m)).rejects.toMatchObject({ message: api.OFFLINE });
+    await sendMessage(sara.id, noor.id, false, m);
+    // The same words sent on purpose later are a new message.
+    await sendMessage(sara.id, noor.id, false, m);
+    const [{ n }] = await be.sql<{ n: number }>(
+      'select count(*)::int as n from messages where sender_id = $1 and receiver_id = $2 and content = $3',
+      [sara.id, noor.id, m.txt],
+    );
+    expect(n).toBe(2);
+  });
+
+  it.each([
+    ['read back as booked', 1, [true]],
+    ['booked once by the second press', 2, [false, true]],
+  ])('a booking request is %s, and the hour is not called taken', async (_, lost, answers) => {
+    const [slot] = await be.sql<{ at: string; svc: string }>(
+      `select (date_trunc('day', app_now()) + interval '20 days' + make_interval(hours => 12))::text as at,
+         s.id::text as svc
+       from specialist_services s where s.specialist_id = $1 and s.active and not s.paused limit 1`,
+      [mona.id],
+    );
+    const s = await asSara();
+    const b = { pid: mona.id, vid: slot.svc, startsAt: new Date(slot.at).toISOString(), note: null };
+    await loseAnswers(lost);
+    const got: boolean[] = [];
+    for (const _press of answers) got.push(await s.get().addBooking(b));
+    expect(got).toEqual(answers);
+    expect(s.get().toast).not.toContain('اتحجز');
+    const rows = await be.sql('select 1 from bookings where client_id = $1 and starts_at = $2', [sara.id, b.startsAt]);
+    expect(rows).toHaveLength(1);
+  });
+
+  it('a payment whose answer was lost is read as paid, and charged once', async () => {
+    await api.signIn(sara.email, STANDARD_PASSWORD);
+    await loseAnswers(1, '/rest/v1/rpc/pay_wallet');
+    expect(await payFromWallet('booking', BOOKINGS.confirmed)).toBe('paid');
+    await expect(payFromWallet('booking', BOOKINGS.confirmed)).rejects.toMatchObject({
+      serverMessage: expect.stringContaining('already_paid'),
+    });
+    const rows = await be.sql("select 1 from wallet_ledger where ref = 'booking:' || $1", [BOOKINGS.confirmed]);
+    expect(rows).toHaveLength(1);
+  });
+});
