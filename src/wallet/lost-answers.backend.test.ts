@@ -12,12 +12,16 @@ import { memoryImages } from '../platform/images';
 import { memoryKv } from '../platform/kv';
 import { memorySecure } from '../platform/secure';
 import type { Uploader } from '../platform/upload';
+import { placeOrder } from '../shop/data';
 import { createStore, type Store } from '../store/store';
 import { payFromWallet } from './pay';
 
 // The picked picture: a few bytes under a local name, uploaded with fetch.
 const disk = new Map<string, Buffer>([['pick.png', Buffer.from('a small picture')]]);
 const files = {
+  add(uri: string, size: number) {
+    disk.set(uri, Buffer.alloc(size, 1));
+  },
   async info(uri: string) {
     const b = disk.get(uri);
     return b ? { exists: true, size: b.length } : { exists: false, size: null };
@@ -28,7 +32,11 @@ const files = {
 };
 const upload: Uploader = {
   async upload(task) {
-    const res = await fetch(task.url, { method: task.method, headers: task.headers, body: disk.get(task.fileUri) });
+    const res = await fetch(task.url, {
+      method: task.method,
+      headers: task.headers,
+      body: new Uint8Array(disk.get(task.fileUri) ?? []),
+    });
     return { status: res.status, body: await res.text() };
   },
 };
@@ -41,7 +49,7 @@ const be = clientPerFile({ scenario: 'standard' }, () => ({
   upload,
   images: memoryImages(files),
 }));
-const { sara, mona, noor } = PEOPLE;
+const { sara, mona, noor, omar, laila } = PEOPLE;
 
 let store: Store | null = null;
 afterEach(async () => {
@@ -115,6 +123,31 @@ describe('a lost answer, then the same action again', () => {
     expect(s.get().toast).not.toContain('اتحجز');
     const rows = await be.sql('select 1 from bookings where client_id = $1 and starts_at = $2', [sara.id, b.startsAt]);
     expect(rows).toHaveLength(1);
+  });
+
+  it('an order placed again after a lost answer is the order first placed', async () => {
+    await be.sql(
+      'insert into cart_items (user_id, product_id, qty) select $1, product_id, 1 from cart_items where user_id = $2',
+      [laila.id, omar.id],
+    );
+    await api.signIn(laila.email, STANDARD_PASSWORD);
+    const ship = {
+      name: 'ليلى',
+      phone: '01122334455',
+      country: 'مصر',
+      gov: 'القاهرة',
+      city: '',
+      address: 'شارع التحرير 5',
+      notes: '',
+    };
+    await loseAnswers(2);
+    await expect(placeOrder(laila.id, ship, '')).rejects.toMatchObject({ message: api.OFFLINE });
+    const id = await placeOrder(laila.id, ship, '');
+    const rows = await be.sql<{ id: string }>(
+      'select id::text from orders where user_id = $1 and client_key is not null',
+      [laila.id],
+    );
+    expect(rows).toEqual([{ id }]);
   });
 
   it('a payment whose answer was lost is read as paid, and charged once', async () => {
