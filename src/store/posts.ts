@@ -69,6 +69,15 @@ async function postLanded(uid: string, ck: string): Promise<boolean> {
   }
 }
 
+async function commentLanded(uid: string, ck: string): Promise<boolean> {
+  try {
+    const got = await api.rest(`comments?select=id&author_id=eq.${q(uid)}&client_key=eq.${q(ck)}&limit=1`);
+    return Array.isArray(got) && got.length > 0;
+  } catch {
+    return false;
+  }
+}
+
 export function postActions(c: Ctx) {
   const spamRefused = (text: string) => !isStaff(c.get().me?.account) && api.spammy(text);
 
@@ -280,19 +289,30 @@ export function postActions(c: Ctx) {
         c.say('التعليق فيه روابط مشبوهة أو كثيرة');
         return false;
       }
+      const uid = c.uid();
+      // A comment sent again after a failed answer carries its first key: the backend refuses
+      // a second row with it, and the comment found under the key is the one sent.
+      const scope = `comment:${uid}:${postId}`;
+      const ck = api.actionKey(scope, { body, parentId: parentId ?? null, image: image ?? null });
       try {
         const url = image ? await api.uploadImage(image, 'post-media') : null;
-        await api.rest('comments', 'POST', {
-          post_id: postId,
-          author_id: c.uid(),
-          body,
-          parent_id: parentId ?? null,
-          image_url: url,
-        });
+        try {
+          await api.rest('comments', 'POST', {
+            post_id: postId,
+            author_id: uid,
+            body,
+            parent_id: parentId ?? null,
+            image_url: url,
+            client_key: ck,
+          });
+        } catch (e) {
+          if (!(await commentLanded(uid, ck))) throw e;
+        }
       } catch (e) {
         c.fail(e);
         return false;
       }
+      api.actionDone(scope);
       bumpComments(postId, 1);
       return true;
     },

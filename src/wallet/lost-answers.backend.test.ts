@@ -89,6 +89,23 @@ describe('a lost answer, then the same action again', () => {
     expect(rows).toEqual([{ n: 1 }]);
   });
 
+  it('a comment sent again after a lost answer is stored once', async () => {
+    const [post] = await be.sql<{ id: string }>(
+      "select id from posts where author_id = $1 and privacy = 'public' order by created_at desc limit 1",
+      [mona.id],
+    );
+    const s = await asSara();
+    await loseAnswers(2);
+    expect(await s.get().addComment(post.id, 'تعليق وصل؟')).toBe(false);
+    expect(await s.get().addComment(post.id, 'تعليق وصل؟')).toBe(true);
+    const rows = await be.sql('select 1 from comments where author_id = $1 and post_id = $2 and body = $3', [
+      sara.id,
+      post.id,
+      'تعليق وصل؟',
+    ]);
+    expect(rows).toHaveLength(1);
+  });
+
   it('a chat message pressed again is stored once', async () => {
     await api.signIn(sara.email, STANDARD_PASSWORD);
     const m = { mtype: 'text' as const, txt: 'وصلت رسالتي؟', med: null, rto: null };

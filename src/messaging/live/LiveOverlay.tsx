@@ -23,7 +23,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { rpc, serverOf } from '../../client';
+import { answerLost, OFFLINE, rpc, serverOf } from '../../client';
 import { navPerson, needFunds } from '../../nav';
 import { platform } from '../../platform';
 import type { VideoCall } from '../../platform/video-call';
@@ -362,14 +362,22 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
     const gid = giftSendId(Date.now());
     const seq = ++walletSeq.current.asked;
     let ans: { balance?: unknown } | null;
+    const args = { p_room: roomId, p_gift: g.id, p_points: g.points, p_gid: gid };
     try {
-      ans = await rpc<{ balance?: unknown }>('live_send_gift', {
-        p_room: roomId,
-        p_gift: g.id,
-        p_points: g.points,
-        p_gid: gid,
-      });
+      try {
+        ans = await rpc<{ balance?: unknown }>('live_send_gift', args);
+      } catch (e) {
+        // The answer was lost, the gift may be paid: asked again with its id, the backend
+        // answers the first send instead of charging twice.
+        if (!answerLost(e)) throw e;
+        ans = await rpc<{ balance?: unknown }>('live_send_gift', args);
+      }
     } catch (e) {
+      if (answerLost(e)) {
+        say(OFFLINE);
+        refreshWallet();
+        return;
+      }
       const m = serverOf(e);
       if (m.includes('insufficient')) needFunds(say, shortfall);
       else say(m.includes('room_closed') ? 'البث خلص' : 'تعذر إرسال الهدية، محدش اتخصم منه');
