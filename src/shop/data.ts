@@ -3,6 +3,7 @@
 import { actionDone, actionKey, answerLost, pgVal, rest, rpc } from '../client';
 import type { Order } from './orders';
 import { CATALOGUE_QUERY, type CartItem, num, type Product, type StoreProfile } from './records';
+import type { ProductArg } from './seller';
 
 export interface ShopBanner {
   id: string;
@@ -140,4 +141,24 @@ export async function placeOrder(me: string, ship: Record<string, unknown>, coup
   }
   actionDone(scope);
   return id;
+}
+
+/**
+ * Saves a product. A new one carries a key made once for it: asked again after a lost answer,
+ * the backend answers with the product it added, and the listing fee is taken once.
+ */
+export async function saveProduct(p: ProductArg): Promise<void> {
+  if (p.id) {
+    await rpc('save_product', { p });
+    return;
+  }
+  const scope = 'product:new';
+  const arg = { ...p, client_key: actionKey(scope, p) };
+  try {
+    await rpc('save_product', { p: arg });
+  } catch (e) {
+    if (!answerLost(e)) throw e;
+    await rpc('save_product', { p: arg });
+  }
+  actionDone(scope);
 }

@@ -35,6 +35,15 @@ const STATUS_TOAST: Record<string, string> = {
   completed: 'تم تسجيل التنفيذ',
 };
 
+async function reviewLanded(bookingId: string, uid: string): Promise<boolean> {
+  try {
+    const got = await api.rest(`reviews?select=id&booking_id=eq.${q(bookingId)}&client_id=eq.${q(uid)}&limit=1`);
+    return Array.isArray(got) && got.length > 0;
+  } catch {
+    return false;
+  }
+}
+
 export function bookingActions(c: Ctx) {
   async function loadReviews(specialistId: string): Promise<void> {
     try {
@@ -177,15 +186,21 @@ export function bookingActions(c: Ctx) {
       try {
         const img = image ? await api.uploadImage(image) : null;
         const vid = video ? await api.uploadVideo(video) : null;
-        await api.rest('reviews', 'POST', {
-          booking_id: bookingId,
-          client_id: c.uid(),
-          specialist_id: specialistId,
-          stars,
-          body: text ? text : null,
-          image_url: img,
-          video_url: vid,
-        });
+        try {
+          await api.rest('reviews', 'POST', {
+            booking_id: bookingId,
+            client_id: c.uid(),
+            specialist_id: specialistId,
+            stars,
+            body: text ? text : null,
+            image_url: img,
+            video_url: vid,
+          });
+        } catch (e) {
+          // A booking has one review: sent again after a lost answer, the first one is there.
+          const again = api.answerLost(e) || statusOf(e) === 409;
+          if (!again || !(await reviewLanded(bookingId, c.uid()))) throw e;
+        }
       } catch (e) {
         c.fail(e);
         return false;

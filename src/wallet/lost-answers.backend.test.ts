@@ -12,7 +12,9 @@ import { memoryImages } from '../platform/images';
 import { memoryKv } from '../platform/kv';
 import { memorySecure } from '../platform/secure';
 import type { Uploader } from '../platform/upload';
-import { placeOrder } from '../shop/data';
+import { placeOrder, saveProduct } from '../shop/data';
+import { BLANK_PRODUCT } from '../shop/records';
+import { productArg } from '../shop/seller';
 import { createStore, type Store } from '../store/store';
 import { payFromWallet } from './pay';
 
@@ -49,7 +51,7 @@ const be = clientPerFile({ scenario: 'standard' }, () => ({
   upload,
   images: memoryImages(files),
 }));
-const { sara, mona, noor, omar, laila } = PEOPLE;
+const { sara, mona, noor, omar, laila, glow, hana } = PEOPLE;
 
 let store: Store | null = null;
 afterEach(async () => {
@@ -103,6 +105,32 @@ describe('a lost answer, then the same action again', () => {
       post.id,
       'تعليق وصل؟',
     ]);
+    expect(rows).toHaveLength(1);
+  });
+
+  it('a story shared again after a lost answer is stored once', async () => {
+    const s = await asSara();
+    await loseAnswers(2);
+    expect(await s.get().addStory('text', null, 'قصة وصلت؟', 'الجميع', '#7B2FF7', null)).toBe(false);
+    expect(await s.get().addStory('text', null, 'قصة وصلت؟', 'الجميع', '#7B2FF7', null)).toBe(true);
+    const rows = await be.sql('select 1 from stories where author_id = $1 and caption = $2', [sara.id, 'قصة وصلت؟']);
+    expect(rows).toHaveLength(1);
+  });
+
+  it('a review sent again after a lost answer is thanked for, not refused', async () => {
+    const s = await asSara();
+    await loseAnswers(2);
+    expect(await s.get().addReview(BOOKINGS.completedUnreviewed, hana.id, 5, 'ممتازة')).toBe(false);
+    expect(await s.get().addReview(BOOKINGS.completedUnreviewed, hana.id, 5, 'ممتازة')).toBe(true);
+    expect(s.get().toast).toBe('شكرًا على تقييمك');
+  });
+
+  it('a new product saved after a lost answer is added once', async () => {
+    await api.signIn(glow.email, STANDARD_PASSWORD);
+    const f = { ...BLANK_PRODUCT, title: 'منتج وصل؟', price: '120', qty: '3' };
+    await loseAnswers(1, '/rest/v1/rpc/save_product');
+    await saveProduct(productArg(f, [], [], []));
+    const rows = await be.sql('select 1 from shop_products where seller_id = $1 and title = $2', [glow.id, f.title]);
     expect(rows).toHaveLength(1);
   });
 
