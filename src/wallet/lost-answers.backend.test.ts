@@ -1,7 +1,7 @@
 // Writes whose answer is lost on the way back, through the app's own client against the local
 // backend: the backend carries the write out and drops the connection, and the person's next
 // press (or the app's read of the state) must neither repeat the write nor call it failed.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BOOKINGS, PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
 import * as api from '../client';
 import { clientPerFile } from '../client/backend-hooks';
@@ -15,8 +15,12 @@ import type { Uploader } from '../platform/upload';
 import { placeOrder, saveProduct } from '../shop/data';
 import { BLANK_PRODUCT } from '../shop/records';
 import { productArg } from '../shop/seller';
+import { sendBookingMessage } from '../specialists/booking-view';
 import { createStore, type Store } from '../store/store';
 import { payFromWallet } from './pay';
+
+// The booking view's module reaches the drawing kit through its imports; nothing is drawn here.
+vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 
 // The picked picture: a few bytes under a local name, uploaded with fetch.
 const disk = new Map<string, Buffer>([['pick.png', Buffer.from('a small picture')]]);
@@ -147,6 +151,20 @@ describe('a lost answer, then the same action again', () => {
       [sara.id, noor.id, m.txt],
     );
     expect(n).toBe(2);
+  });
+
+  it('a message about a booking sent again after lost answers is stored once', async () => {
+    await api.signIn(sara.email, STANDARD_PASSWORD);
+    await loseAnswers(2);
+    await expect(sendBookingMessage(BOOKINGS.confirmed, 'هل وصلت رسالتي؟', null)).rejects.toMatchObject({
+      message: api.OFFLINE,
+    });
+    await sendBookingMessage(BOOKINGS.confirmed, 'هل وصلت رسالتي؟', null);
+    const rows = await be.sql('select 1 from booking_messages where sender_id = $1 and body = $2', [
+      sara.id,
+      'هل وصلت رسالتي؟',
+    ]);
+    expect(rows).toHaveLength(1);
   });
 
   it.each([
