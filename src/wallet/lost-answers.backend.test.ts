@@ -6,6 +6,7 @@ import { BOOKINGS, PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/st
 import * as api from '../client';
 import { clientPerFile } from '../client/backend-hooks';
 import { sendMessage } from '../messaging/chat/chat-data';
+import { sendLiveGift } from '../messaging/live/gift-send';
 import { resetPlatform } from '../platform';
 import { browserHttp } from '../platform/http';
 import { memoryImages } from '../platform/images';
@@ -211,6 +212,23 @@ describe('a lost answer, then the same action again', () => {
       [laila.id],
     );
     expect(rows).toEqual([{ id }]);
+  });
+
+  it('a live gift whose answer was lost is asked again and charged once', async () => {
+    await api.signIn(mona.email, STANDARD_PASSWORD);
+    const room = await api.rpc<string>('live_start', { p_title: 'روتين الشعر', p_cover: null, p_category: 'شعر' });
+    await api.signOut();
+    await api.signIn(sara.email, STANDARD_PASSWORD);
+    const send = { room, gift: 'rose', points: 1, gid: 'gf-lost-1' };
+    await loseAnswers(1, '/rest/v1/rpc/live_send_gift');
+    expect(await sendLiveGift(send)).toMatchObject({ balance: expect.anything() });
+    await loseAnswers(2, '/rest/v1/rpc/live_send_gift');
+    await expect(sendLiveGift(send)).rejects.toMatchObject({ message: api.OFFLINE });
+    const rows = await be.sql(
+      "select 1 from wallet_ledger where user_id = $1 and kind = 'spend' and ref like 'gift:%'",
+      [sara.id],
+    );
+    expect(rows).toHaveLength(1);
   });
 
   it('a payment whose answer was lost is read as paid, and charged once', async () => {

@@ -50,6 +50,7 @@ import {
 } from '../gifts';
 import { Hearts } from '../hearts';
 import { giftSendId, type LiveComment, liveClock, shortCount } from './events';
+import { sendLiveGift } from './gift-send';
 import {
   IcClose,
   IcEye,
@@ -362,17 +363,10 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
     const gid = giftSendId(Date.now());
     const seq = ++walletSeq.current.asked;
     let ans: { balance?: unknown } | null;
-    const args = { p_room: roomId, p_gift: g.id, p_points: g.points, p_gid: gid };
     try {
-      try {
-        ans = await rpc<{ balance?: unknown }>('live_send_gift', args);
-      } catch (e) {
-        // The answer was lost, the gift may be paid: asked again with its id, the backend
-        // answers the first send instead of charging twice.
-        if (!answerLost(e)) throw e;
-        ans = await rpc<{ balance?: unknown }>('live_send_gift', args);
-      }
+      ans = await sendLiveGift({ room: roomId, gift: g.id, points: g.points, gid });
     } catch (e) {
+      // No answer even to the second ask: the gift may be paid, so nobody is told it is not.
       if (answerLost(e)) {
         say(OFFLINE);
         refreshWallet();
