@@ -66,6 +66,8 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** With `drop`: the request is carried out first, and its answer lost on the way back. */
+  afterWrite?: boolean;
 }
 
 export interface Context {

@@ -120,6 +120,7 @@ function wantFault(v: unknown): Fault {
     body: f.body,
     delayMs: typeof f.delayMs === 'number' ? f.delayMs : undefined,
     drop: f.drop === true,
+    afterWrite: f.afterWrite === true,
   };
 }
 

@@ -128,6 +128,20 @@ describe('faults', () => {
     await b.clearFaults();
     expect((await health()).status).toBe(200);
   });
+
+  it('carry a write out and lose its answer on the way back', async () => {
+    const who = BASIC_USERS.user;
+    const s = await b.sessionFor(who.email);
+    await b.fault({ path: '/rest/v1/posts', count: 1, drop: true, afterWrite: true });
+    const write = fetch(`${b.url}/rest/v1/posts`, {
+      method: 'POST',
+      headers: { apikey: b.anonKey, Authorization: `Bearer ${s.access_token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ author_id: who.id, body: 'كتبت ولم يصل الرد' }),
+    });
+    await expect(write).rejects.toThrow();
+    const rows = await b.sql("select count(*)::int as n from posts where body = 'كتبت ولم يصل الرد'");
+    expect(rows).toEqual([{ n: 1 }]);
+  });
 });
 
 describe('push tokens', () => {

@@ -165,7 +165,16 @@ export async function startBackendServer(
     const fault = faults.take(path);
     if (fault) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-      if (fault.drop) {
+      if (fault.drop && fault.afterWrite) {
+        // The request runs to its end (its transaction commits); the answer never leaves.
+        const cut = () => {
+          req.socket.destroy();
+          return res;
+        };
+        res.writeHead = cut as typeof res.writeHead;
+        res.write = (() => cut() && true) as typeof res.write;
+        res.end = cut as typeof res.end;
+      } else if (fault.drop) {
         req.socket.destroy();
         return;
       }

@@ -49,6 +49,7 @@ export { isUuid, okId, pgItem, pgList, pgVal } from './filters';
 export { LINK_BLOCK_TEXT, linkBlocked, spammy } from './links';
 export { type Enrolment, mfaConfirm, mfaEnroll, mfaRemove, mfaStatus } from './mfa';
 export { clearCache } from './offline';
+export { actionDone, actionKey, answerLost } from './once';
 export { cacheClear, cacheGet, cacheKey, cacheSet, type Holder } from './query-cache';
 export { FLAG_KEYS, RT_STATE, type RtState, startRealtime, stopRealtime } from './realtime';
 export {

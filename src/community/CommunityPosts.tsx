@@ -2,7 +2,7 @@
 // the comment panel, sharing, and the author's and the moderators' actions.
 import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
-import { msgOf, rest, signUrls } from '../client';
+import { rest, signUrls } from '../client';
 import { ActionSheet, ReportSheet, type SheetAct } from '../feed/sheets';
 import { tr } from '../i18n/tr';
 import { nav } from '../nav';
@@ -97,6 +97,7 @@ export function CommunityPosts({ c, role, load, run }: CommunityPostsProps) {
   const say = useStore((x) => x.say);
   const delPost = useStore((x) => x.delPost);
   const report = useStore((x) => x.report);
+  const addComment = useStore((x) => x.addComment);
   const [likedNow, setLikedNow] = useState<Record<string, boolean>>({});
   const [seen, setSeen] = useState<PostsRead>();
   const [liked, setLiked] = useState<Record<string, true>>({});
@@ -163,14 +164,10 @@ export function CommunityPosts({ c, role, load, run }: CommunityPostsProps) {
     const text = draft.trim();
     if (!text || !me || sending) return;
     setSending(true);
-    try {
-      await rest('comments', 'POST', { post_id: pid, author_id: me.id, body: text });
-    } catch (e) {
-      say(msgOf(e) || 'تعذر الإرسال');
-      setSending(false);
-      return;
-    }
+    // The feed's comment write: its key makes a send repeated after a lost answer one comment.
+    const sent = await addComment(pid, text);
     setSending(false);
+    if (!sent) return;
     setDraft('');
     await readCmts(pid);
     void load.load();

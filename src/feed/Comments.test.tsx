@@ -142,7 +142,14 @@ describe('writing', () => {
     await press('comment-send');
     await settle();
     expect(sent()).toEqual([
-      { post_id: 'p1', author_id: 'me', body: '@نور_الهدى تمام', parent_id: 'c1', image_url: null },
+      {
+        post_id: 'p1',
+        author_id: 'me',
+        body: '@نور_الهدى تمام',
+        parent_id: 'c1',
+        image_url: null,
+        client_key: expect.any(String),
+      },
     ]);
     expect(reloads()).toBe(before + 1);
     expect(inputOf('comment-input').value).toBe('');
@@ -161,6 +168,8 @@ describe('writing', () => {
     expect(screen.getByTestId('comment-preview')).toBeTruthy();
 
     f().on('POST comments', new FakeError('لا يوجد اتصال بالإنترنت', '', 0));
+    // Nothing was stored under the comment's key.
+    f().on('GET comments?select=id&author_id=', []);
     await press('comment-send');
     await settle();
     expect(store().toast).toBe('لا يوجد اتصال بالإنترنت');
@@ -169,6 +178,8 @@ describe('writing', () => {
     f().on('POST comments', null);
     await press('comment-send');
     await settle();
+    const [first, second] = sent().slice(-2) as { client_key: string }[];
+    expect(second.client_key).toBe(first.client_key);
     expect(sent().at(-1)).toMatchObject({
       body: '📷',
       parent_id: null,

@@ -96,7 +96,9 @@ describe('the cart', () => {
       fireEvent.click(screen.getByTestId('ship-submit'));
     });
     const placed = rpc.mock.calls.filter(([n]) => n === 'place_order');
-    expect(placed).toEqual([['place_order', { p_ship: { ...FORM, city: 'الجيزة' }, p_coupon: '' }]]);
+    expect(placed).toEqual([
+      ['place_order', { p_ship: { ...FORM, city: 'الجيزة' }, p_coupon: '', p_key: expect.any(String) }],
+    ]);
     expect(JSON.parse((await kv.get(SHIP_KEY)) ?? '')).toEqual(FORM);
     await act(async () => answer('o1'));
     expect(screen.getByTestId('cart-done')).toBeTruthy();

@@ -2,7 +2,6 @@
 // for every available line, and its figures with the wallet's card for the part due now.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
-import { rpc } from '../client';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Icon } from '../ui/Icon';
@@ -22,7 +21,7 @@ import {
   shipComplete,
   totalsOf,
 } from './cart';
-import { checkCoupon, deleteCartLine, patchCartQty, readCart, readOrderFigures, setFav } from './data';
+import { checkCoupon, deleteCartLine, patchCartQty, placeOrder, readCart, readOrderFigures, setFav } from './data';
 import { placeErr } from './order-errors';
 import { type Order, paidNow, payModeText } from './orders';
 import { Price, ProductPic, ShipTo } from './pieces';
@@ -120,7 +119,7 @@ export default function Cart({ go, back }: ScreenProps<'cart'>) {
     setPlacing(true);
     await saveShip(form);
     try {
-      const id = String(await rpc<string>('place_order', { p_ship: shipArg(form), p_coupon: percent ? code : '' }));
+      const id = await placeOrder(me?.id ?? '', shipArg(form), percent ? code : '');
       if (!live.current) return;
       setOrderId(id);
       const figures = await readOrderFigures(id).catch(() => null);

@@ -14,6 +14,7 @@ import { Btn, Card, Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
 import { PriceNote } from '../ui/plan';
 import { shareUrl } from '../ui/share';
 import { makeStyles } from '../ui/styles';
+import { saveProduct } from './data';
 import { CategoryChips, usePage } from './pieces';
 import {
   BLANK_PRODUCT,
@@ -159,7 +160,7 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
     }
     setBusy(true);
     try {
-      await rpc('save_product', { p: productArg(f, pics, vids, tags) });
+      await saveProduct(productArg(f, pics, vids, tags));
       say(f.id ? 'تم تحديث المنتج' : 'تمت الإضافة');
       if (live.current) reset();
       load();

@@ -1,8 +1,9 @@
 // The shop's requests. Favourites and cart lines name no user in their filters: the backend
 // keeps every read, change and deletion to the signed-in buyer's own rows.
-import { pgVal, rest, rpc } from '../client';
+import { actionDone, actionKey, answerLost, pgVal, rest, rpc } from '../client';
 import type { Order } from './orders';
 import { CATALOGUE_QUERY, type CartItem, num, type Product, type StoreProfile } from './records';
+import type { ProductArg } from './seller';
 
 export interface ShopBanner {
   id: string;
@@ -117,4 +118,47 @@ export async function readOrderFigures(id: string): Promise<Order | null> {
     `orders?select=id,no,subtotal,discount,pkg_discount,ship_fee,total,amount_due,pay_mode&id=${eqId(id)}`,
   );
   return rows[0] ?? null;
+}
+
+/**
+ * Places the cart as an order and answers its id. The same order tried again after a failed
+ * answer carries its first key, so the backend answers with the order it placed; after a lost
+ * answer the orders are read for that key before the placing is called a failure.
+ */
+export async function placeOrder(me: string, ship: Record<string, unknown>, coupon: string): Promise<string> {
+  const scope = `order:${me}`;
+  const key = actionKey(scope, { ship, coupon });
+  let id: string;
+  try {
+    id = String(await rpc<string>('place_order', { p_ship: ship, p_coupon: coupon, p_key: key }));
+  } catch (e) {
+    if (!answerLost(e)) throw e;
+    const rows = await rest<{ id: string }[]>(
+      `orders?select=id&user_id=eq.${pgVal(me)}&client_key=eq.${pgVal(key)}&limit=1`,
+    ).catch(() => []);
+    if (!rows.length) throw e;
+    id = rows[0].id;
+  }
+  actionDone(scope);
+  return id;
+}
+
+/**
+ * Saves a product. A new one carries a key made once for it: asked again after a lost answer,
+ * the backend answers with the product it added, and the listing fee is taken once.
+ */
+export async function saveProduct(p: ProductArg): Promise<void> {
+  if (p.id) {
+    await rpc('save_product', { p });
+    return;
+  }
+  const scope = 'product:new';
+  const arg = { ...p, client_key: actionKey(scope, p) };
+  try {
+    await rpc('save_product', { p: arg });
+  } catch (e) {
+    if (!answerLost(e)) throw e;
+    await rpc('save_product', { p: arg });
+  }
+  actionDone(scope);
 }

@@ -74,12 +74,12 @@ describe('booking a service', () => {
     await press('time-10');
     await typeInto('book-note', '  أول مرة  ');
     await press('book-send');
-    expect(f().called('POST bookings')[0].body).toEqual({
-      client_id: 'me',
-      specialist_id: SP,
-      service_id: 'cut',
-      starts_at: at(7, 10),
+    expect(f().called('POST rpc/request_booking')[0].body).toEqual({
+      sp: SP,
+      svc: 'cut',
+      at: at(7, 10),
       note: 'أول مرة',
+      ck: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(store().toast).toBe('تم إرسال طلب الحجز');
     expect(go).toHaveBeenCalledWith('notif');
@@ -87,12 +87,15 @@ describe('booking a service', () => {
 
   it('asks for a time first, and keeps the choices when the time was taken meanwhile', async () => {
     hours(week(9, 17));
-    f().on('POST bookings', new FakeError('x', 'duplicate key value violates unique constraint "bk_no_double"', 409));
+    f().on(
+      'POST rpc/request_booking',
+      new FakeError('x', 'duplicate key value violates unique constraint "bk_no_double"', 409),
+    );
     await draw();
     await settle();
     await press('book-send');
     expect(store().toast).toBe('اختر وقتًا متاحًا');
-    expect(f().called('POST bookings')).toHaveLength(0);
+    expect(f().called('POST rpc/request_booking')).toHaveLength(0);
     await press('day-8');
     await press('time-11');
     await press('book-send');

@@ -236,7 +236,9 @@ describe('the chat', () => {
     expect(said).toEqual(['هذا الحجز مغلق، لا يمكن إرسال رسائل']);
     expect((screen.getByTestId('booking-input') as HTMLTextAreaElement).value).toBe('  نتقابل الساعة ١٠ ');
     await press('booking-send');
-    expect(calls('send_booking_msg').at(-1)).toEqual({ p_id: 'b1', p_body: 'نتقابل الساعة ١٠', p_image: null });
+    // The refused message and the one sent after it are one message: the same key.
+    const [refused, sent] = calls('send_booking_msg').slice(-2);
+    expect(sent).toEqual({ p_id: 'b1', p_body: 'نتقابل الساعة ١٠', p_image: null, p_key: refused.p_key });
     expect((screen.getByTestId('booking-input') as HTMLTextAreaElement).value).toBe('');
   });
 
@@ -248,7 +250,7 @@ describe('the chat', () => {
     await press('booking-picture');
     expect(pickers.calls.at(-1)).toEqual({ kind: 'image', opts: { quality: 0.7 } });
     expect(calls('send_booking_msg')).toEqual([
-      { p_id: 'b1', p_body: 'دي الصورة', p_image: 'http://sb/media/blob:pic' },
+      { p_id: 'b1', p_body: 'دي الصورة', p_image: 'http://sb/media/blob:pic', p_key: expect.any(String) },
     ]);
     expect((screen.getByTestId('booking-input') as HTMLTextAreaElement).value).toBe('');
   });
@@ -269,7 +271,7 @@ describe('the escrow card in the booking', () => {
     await open();
     expect(screen.getByTestId('pay-card')).toBeTruthy();
     await press('pay-wallet');
-    expect(calls('pay_wallet')).toEqual([{ p_kind: 'booking', p_ref: 'b1' }]);
+    expect(calls('pay_wallet')).toEqual([{ p_kind: 'booking', p_ref: 'b1', p_key: expect.any(String) }]);
   });
 
   it('hides the payment from the specialist of an unpaid booking', async () => {

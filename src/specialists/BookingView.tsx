@@ -25,6 +25,7 @@ import {
   readMessages,
   STATUS_DONE,
   STEPS,
+  sendBookingMessage,
   statusActions,
 } from './booking-view';
 
@@ -114,7 +115,7 @@ export default function BookingView({ go, back, param }: ScreenProps<'booking'>)
     if (busyRef.current || (!body && !image)) return;
     if (!hold()) return;
     try {
-      await rpc('send_booking_msg', { p_id: id, p_body: body, p_image: image ?? null });
+      await sendBookingMessage(id, body, image ?? null);
       if (live.current) setText('');
       await loadMsgs();
     } catch (e) {

@@ -1,6 +1,6 @@
 // The booking view's reads and what it derives from them, and the question asked before a
 // booking is undone.
-import { rest } from '../client';
+import { actionDone, actionKey, answerLost, rest, rpc } from '../client';
 import { pgVal } from '../client/filters';
 import { tr } from '../i18n';
 import { showDialog } from '../ui/dialog';
@@ -100,4 +100,21 @@ export function askFirst(status: string, run: () => void): void {
     { text: tr('تراجع'), style: 'cancel' },
     { text: tr(q.title), style: 'destructive', onPress: run },
   ]);
+}
+
+/**
+ * Sends a message about booking `id`. The same message sent again after a failed answer carries
+ * its first key, and a lost answer is asked again with it: the backend answers the message it
+ * stored instead of storing a second one.
+ */
+export async function sendBookingMessage(id: string, body: string, image: string | null): Promise<void> {
+  const scope = `booking-message:${id}`;
+  const args = { p_id: id, p_body: body, p_image: image, p_key: actionKey(scope, { body, image }) };
+  try {
+    await rpc('send_booking_msg', args);
+  } catch (e) {
+    if (!answerLost(e)) throw e;
+    await rpc('send_booking_msg', args);
+  }
+  actionDone(scope);
 }

@@ -136,10 +136,10 @@ describe('a write that succeeded stays a success when the reload after it fails'
     [
       'addBooking',
       () => s().addBooking({ pid: 'sp', vid: 'sv', startsAt: '2030-01-01T10:00:00Z', note: '' }),
-      'POST bookings',
+      'POST rpc/request_booking',
     ],
     ['reshare', () => s().reshare('p1'), 'POST rpc/reshare_post'],
-    ['addPost', () => s().addPost('نص', 'الجميع', 0, [], null, null, null), 'POST posts'],
+    ['addPost', () => s().addPost('نص', 'الجميع', 0, [], null, null, null), 'POST rpc/publish_post'],
     ['addService', () => s().addService('قص', 200, 30), 'POST specialist_services'],
   ])('%s answers true and writes once', async (_name, act, write) => {
     failReload();
@@ -177,7 +177,7 @@ describe('texts of refusals', () => {
     ],
     [new FakeError('الخدمة غير متاحة', 'service_paused', 400), 'الخدمة غير متاحة'],
   ])('a booking refused with %o says %s', async (err, text) => {
-    f().on('POST bookings', err);
+    f().on('POST rpc/request_booking', err);
     const asked = s().addBooking({ pid: 'sp', vid: 'sv', startsAt: '2030-01-01T10:00:00Z' });
     // busy until the answer, so the screen takes no second press meanwhile
     expect(s().busy).toBe(true);
@@ -208,13 +208,12 @@ describe('posts', () => {
     if (group) f().on('GET communities?', groupAnswer);
     expect(await s().addPost('نص', aud, 1, ['a.jpg'], null, null, group)).toBe(true);
     expect(f().client.uploadImage).toHaveBeenLastCalledWith('a.jpg', bucket);
-    const row = f().called('POST posts')[0].body as Record<string, unknown>;
+    const { post: row } = f().called('POST rpc/publish_post')[0].body as { post: Record<string, unknown> };
     expect(row.category).toBe('skin');
     expect('kind' in row).toBe(false);
   });
 
   it('writes the media rows in upload order, the video with its thumbnail at 500 ms', async () => {
-    f().on('POST posts', [{ id: 'new' }]);
     await s().addPost(
       ' ',
       'الجميع',
@@ -224,8 +223,8 @@ describe('posts', () => {
       { kind: 'file', file: { uri: 'f.pdf', name: 'f.pdf', mime: 'application/pdf' } },
       null,
     );
-    const media = f().called('POST post_media')[0].body as Record<string, unknown>[];
-    expect(media.map((m) => m.position)).toEqual([0, 1, 2, 3]);
+    const { media } = f().called('POST rpc/publish_post')[0].body as { media: Record<string, unknown>[] };
+    expect(media).toHaveLength(4);
     expect(media[2]).toMatchObject({ image_url: expect.stringContaining('v.mp4'), thumbnail_url: expect.any(String) });
     expect((platform.videoThumbs as MemoryVideoThumbs).calls[0]).toMatchObject({
       uri: 'v.mp4',
@@ -235,24 +234,30 @@ describe('posts', () => {
     expect(f().client.uploadFile).toHaveBeenCalledWith('f.pdf', 'f.pdf', 'application/pdf', 'post-media', 20);
   });
 
-  it('takes the post back when its media rows are refused, so a second try publishes it once', async () => {
-    f().on('POST posts', [{ id: 'new' }]);
-    f().on('POST post_media', new FakeError('لا يوجد اتصال بالإنترنت', '', 0));
+  it('keeps the key of a post while it is tried again, and reads whether a lost answer published it', async () => {
+    const lost = new FakeError('لا يوجد اتصال بالإنترنت', '', 0);
+    f().on('POST rpc/publish_post', lost);
+    f().on('GET posts?select=id', []);
     expect(await s().addPost('نص', 'الجميع', 0, ['a.jpg'], null, null, null)).toBe(false);
-    expect(
-      f()
-        .called('DELETE posts')
-        .map((c) => c.path),
-    ).toEqual(['posts?id=eq.new']);
     expect(s().toast).toBe('لا يوجد اتصال بالإنترنت');
+    // The answer was lost, the post is there: published, not an error.
+    f().on('GET posts?select=id', [{ id: 'new' }]);
+    expect(await s().addPost('نص', 'الجميع', 0, ['a.jpg'], null, null, null)).toBe(true);
+    f().on('POST rpc/publish_post', 'new');
+    expect(await s().addPost('نص', 'الجميع', 0, ['a.jpg'], null, null, null)).toBe(true);
+    const keys = f()
+      .called('POST rpc/publish_post')
+      .map((c) => (c.body as { ck: string }).ck);
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(f().called('GET posts?select=id')[0].path).toContain(`client_key=eq.${keys[0]}`);
   });
 
   it('publishes a video without a thumbnail when none can be made', async () => {
-    f().on('POST posts', [{ id: 'new' }]);
     (platform.videoThumbs as MemoryVideoThumbs).failing = true;
     expect(await s().addPost(' ', 'الجميع', 0, [], 'v.mp4', null, null)).toBe(true);
-    expect(f().called('POST post_media')[0].body).toEqual([
-      { post_id: 'new', position: 0, image_url: expect.stringContaining('v.mp4') },
+    expect((f().called('POST rpc/publish_post')[0].body as { media: unknown }).media).toEqual([
+      { image_url: expect.stringContaining('v.mp4') },
     ]);
   });
 

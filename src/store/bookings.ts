@@ -35,6 +35,15 @@ const STATUS_TOAST: Record<string, string> = {
   completed: 'تم تسجيل التنفيذ',
 };
 
+async function reviewLanded(bookingId: string, uid: string): Promise<boolean> {
+  try {
+    const got = await api.rest(`reviews?select=id&booking_id=eq.${q(bookingId)}&client_id=eq.${q(uid)}&limit=1`);
+    return Array.isArray(got) && got.length > 0;
+  } catch {
+    return false;
+  }
+}
+
 export function bookingActions(c: Ctx) {
   async function loadReviews(specialistId: string): Promise<void> {
     try {
@@ -58,21 +67,40 @@ export function bookingActions(c: Ctx) {
     }
   }
 
+  /** Whether the request of this key is there: after a lost answer, before the app says anything. */
+  async function requestLanded(uid: string, ck: string): Promise<boolean> {
+    try {
+      const got = await api.rest(`bookings?select=id&client_id=eq.${q(uid)}&client_key=eq.${q(ck)}&limit=1`);
+      return Array.isArray(got) && got.length > 0;
+    } catch {
+      return false;
+    }
+  }
+
   async function requestBooking(b: NewBooking): Promise<boolean> {
     const uid = c.uid();
+    // The same request tried again carries the same key, so the backend answers it with the
+    // booking it made instead of finding that booking in the way.
+    const scope = `booking:${uid}`;
+    const ck = api.actionKey(scope, b);
     try {
-      await api.rest('bookings', 'POST', {
-        client_id: uid,
-        specialist_id: b.pid,
-        service_id: b.vid,
-        starts_at: b.startsAt,
-        note: b.note ? b.note : null,
-      });
+      try {
+        await api.rpc('request_booking', {
+          sp: b.pid,
+          svc: b.vid,
+          at: b.startsAt,
+          note: b.note ? b.note : null,
+          ck,
+        });
+      } catch (e) {
+        if (!api.answerLost(e) || !(await requestLanded(uid, ck))) throw e;
+      }
     } catch (e) {
       if (has(e, 'duplicate', 'bk_no_double') || statusOf(e) === 409) c.say('هذا الوقت اتحجز للتو، اختر وقتًا آخر');
       else c.fail(e);
       return false;
     }
+    api.actionDone(scope);
     try {
       // The invite code is a private field of the profile: the person reads it through the procedure.
       const got = (await api.rpc('profile_private', { p_id: uid })) as { ref_code?: string | null } | null;
@@ -158,15 +186,21 @@ export function bookingActions(c: Ctx) {
       try {
         const img = image ? await api.uploadImage(image) : null;
         const vid = video ? await api.uploadVideo(video) : null;
-        await api.rest('reviews', 'POST', {
-          booking_id: bookingId,
-          client_id: c.uid(),
-          specialist_id: specialistId,
-          stars,
-          body: text ? text : null,
-          image_url: img,
-          video_url: vid,
-        });
+        try {
+          await api.rest('reviews', 'POST', {
+            booking_id: bookingId,
+            client_id: c.uid(),
+            specialist_id: specialistId,
+            stars,
+            body: text ? text : null,
+            image_url: img,
+            video_url: vid,
+          });
+        } catch (e) {
+          // A booking has one review: sent again after a lost answer, the first one is there.
+          const again = api.answerLost(e) || statusOf(e) === 409;
+          if (!again || !(await reviewLanded(bookingId, c.uid()))) throw e;
+        }
       } catch (e) {
         c.fail(e);
         return false;

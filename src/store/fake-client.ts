@@ -3,6 +3,7 @@
 import { vi } from 'vitest';
 import { msgOf, serverOf, statusOf } from '../client/failure';
 import { pgItem, pgList, pgVal } from '../client/filters';
+import { actionDone, actionKey, answerLost } from '../client/once';
 import { isVideoUrl } from '../client/storage';
 
 export interface Call {
@@ -50,6 +51,9 @@ export function makeFakeClient() {
   }
 
   const client = {
+    actionKey,
+    actionDone,
+    answerLost,
     isVideoUrl,
     msgOf,
     serverOf,

@@ -47,6 +47,15 @@ interface FollowRow {
   } | null;
 }
 
+async function storyLanded(uid: string, ck: string): Promise<boolean> {
+  try {
+    const got = await api.rest(`stories?select=id&author_id=eq.${q(uid)}&client_key=eq.${q(ck)}&limit=1`);
+    return rows(got).length > 0;
+  } catch {
+    return false;
+  }
+}
+
 export function peopleActions(c: Ctx) {
   /** A write, then the reload (its failure swallowed: the change is made), then the toast. */
   async function relation(write: () => Promise<unknown>, toast: string): Promise<void> {
@@ -180,8 +189,13 @@ export function peopleActions(c: Ctx) {
                 ? await api.uploadVideo(media)
                 : await api.uploadImage(media, privacy === 'public' ? 'post-media' : 'post-media-private');
           }
-          await api.rest('stories', 'POST', {
-            author_id: c.uid(),
+          // A story sent again after a failed answer carries its first key: the backend
+          // refuses a second row with it, and the story found under the key is the one sent.
+          const uid = c.uid();
+          const scope = `story:${uid}`;
+          const ck = api.actionKey(scope, { kind, media: media ?? null, caption, privacy, bg: bg ?? null, extra });
+          const row = {
+            author_id: uid,
             kind,
             bg: text ? bg || '#7B2FF7' : null,
             image_url: text ? null : url,
@@ -192,7 +206,14 @@ export function peopleActions(c: Ctx) {
             sound_url: orNull(extra?.soundUrl),
             sound_title: orNull(extra?.soundTitle),
             privacy,
-          });
+            client_key: ck,
+          };
+          try {
+            await api.rest('stories', 'POST', row);
+          } catch (e) {
+            if (!(await storyLanded(uid, ck))) throw e;
+          }
+          api.actionDone(scope);
         } catch (e) {
           c.fail(e);
           return false;

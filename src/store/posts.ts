@@ -59,6 +59,25 @@ async function addReaction(id: string, uid: string, kind: string, row: string): 
   }
 }
 
+/** Whether the post of this key is there: after a lost answer, before the app says anything. */
+async function postLanded(uid: string, ck: string): Promise<boolean> {
+  try {
+    const got = await api.rest(`posts?select=id&author_id=eq.${q(uid)}&client_key=eq.${q(ck)}&limit=1`);
+    return Array.isArray(got) && got.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+async function commentLanded(uid: string, ck: string): Promise<boolean> {
+  try {
+    const got = await api.rest(`comments?select=id&author_id=eq.${q(uid)}&client_key=eq.${q(ck)}&limit=1`);
+    return Array.isArray(got) && got.length > 0;
+  } catch {
+    return false;
+  }
+}
+
 export function postActions(c: Ctx) {
   const spamRefused = (text: string) => !isStaff(c.get().me?.account) && api.spammy(text);
 
@@ -115,12 +134,7 @@ export function postActions(c: Ctx) {
             const f = extra.file;
             media.push({ image_url: await api.uploadFile(f.uri, f.name, f.mime, bucket, 20) });
           }
-          const row: Record<string, unknown> = {
-            author_id: c.uid(),
-            body,
-            privacy,
-            category: CATS[category] ?? 'beauty',
-          };
+          const row: Record<string, unknown> = { body, privacy, category: CATS[category] ?? 'beauty' };
           if (group) row.community_id = group;
           if (extra) {
             row.kind = orNull(extra.kind);
@@ -131,22 +145,15 @@ export function postActions(c: Ctx) {
             row.sound_title = orNull(extra.soundTitle);
             row.filter = orNull(extra.filter);
           }
-          const got = await api.rest('posts', 'POST', row, 'return=representation');
-          const id = Array.isArray(got) ? (got[0] as { id?: string } | undefined)?.id : undefined;
-          if (id && media.length) {
-            try {
-              await api.rest(
-                'post_media',
-                'POST',
-                media.map((m, position) => ({ post_id: id, position, ...m })),
-              );
-            } catch (e) {
-              // A post without its media is not what was written: take it back, so the person
-              // who tries again publishes it once.
-              await api.rest(`posts?id=eq.${q(id)}`, 'DELETE').catch(() => {});
-              throw e;
-            }
+          // The post and its media land together; a retry of the same post sends the same key.
+          const scope = `post:${c.uid()}`;
+          const ck = api.actionKey(scope, { row, images, video: video ?? null, file: extra?.file ?? null });
+          try {
+            await api.rpc('publish_post', { post: row, media, ck });
+          } catch (e) {
+            if (!api.answerLost(e) || !(await postLanded(c.uid(), ck))) throw e;
           }
+          api.actionDone(scope);
         } catch (e) {
           c.fail(e);
           return false;
@@ -282,19 +289,30 @@ export function postActions(c: Ctx) {
         c.say('التعليق فيه روابط مشبوهة أو كثيرة');
         return false;
       }
+      const uid = c.uid();
+      // A comment sent again after a failed answer carries its first key: the backend refuses
+      // a second row with it, and the comment found under the key is the one sent.
+      const scope = `comment:${uid}:${postId}`;
+      const ck = api.actionKey(scope, { body, parentId: parentId ?? null, image: image ?? null });
       try {
         const url = image ? await api.uploadImage(image, 'post-media') : null;
-        await api.rest('comments', 'POST', {
-          post_id: postId,
-          author_id: c.uid(),
-          body,
-          parent_id: parentId ?? null,
-          image_url: url,
-        });
+        try {
+          await api.rest('comments', 'POST', {
+            post_id: postId,
+            author_id: uid,
+            body,
+            parent_id: parentId ?? null,
+            image_url: url,
+            client_key: ck,
+          });
+        } catch (e) {
+          if (!(await commentLanded(uid, ck))) throw e;
+        }
       } catch (e) {
         c.fail(e);
         return false;
       }
+      api.actionDone(scope);
       bumpComments(postId, 1);
       return true;
     },

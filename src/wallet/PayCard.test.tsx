@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendError, OFFLINE } from '../client';
 import { said } from './test-kit';
 import { rpc } from './testing/mocks';
 
@@ -41,7 +42,7 @@ describe('PayCard', () => {
     fireEvent.click(screen.getByTestId('pay-wallet'));
     fireEvent.click(screen.getByTestId('pay-wallet'));
     expect(rpc.mock.calls.filter(([n]) => n === 'pay_wallet')).toEqual([
-      ['pay_wallet', { p_kind: 'booking', p_ref: 'b1' }],
+      ['pay_wallet', { p_kind: 'booking', p_ref: 'b1', p_key: expect.any(String) }],
     ]);
     await act(async () => answer());
     expect(said).toEqual(['تم الدفع بنجاح']);
@@ -75,6 +76,32 @@ describe('PayCard', () => {
     expect(said).toEqual(['تم دفع هذا الطلب بالفعل']);
     expect(onPaid).not.toHaveBeenCalled();
     expect(text('pay-balance')).toBe('120 ج.م');
+  });
+
+  it.each([
+    ['paid', 'تم الدفع بنجاح', 1],
+    ['unpaid', 'تعذر الدفع، حاول مرة أخرى', 0],
+    [new BackendError(OFFLINE, '', 0), OFFLINE, 0],
+  ])('after a lost answer reads the payment (%o) before it speaks: %s', async (state, words, paid) => {
+    balances(500);
+    await card({ amount: 150 });
+    const lost = new BackendError(OFFLINE, '', 0);
+    rpc.mockImplementation(async (name: string) => {
+      if (name === 'pay_wallet') throw lost;
+      if (name === 'payment_state') {
+        if (state instanceof Error) throw state;
+        return state;
+      }
+      return { balance: '500' };
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('pay-wallet'));
+    });
+    expect(said).toEqual([words]);
+    expect(onPaid).toHaveBeenCalledTimes(paid);
+    const [asked] = rpc.mock.calls.filter(([n]) => n === 'payment_state');
+    const [sent] = rpc.mock.calls.filter(([n]) => n === 'pay_wallet');
+    expect(asked[1]).toEqual(sent[1]);
   });
 
   it('never shows an unreadable balance as zero, and leaves the payment to the backend', async () => {

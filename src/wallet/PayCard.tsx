@@ -3,16 +3,17 @@
 // what is missing; the backend checks the balance again and moves the money.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { rpc } from '../client';
+import { answerLost, OFFLINE } from '../client';
 import type { Go } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { amt, chargeNow, isEnough, needOf } from './money';
-import { payErr } from './pay-err';
+import { type PayKind, payFromWallet } from './pay';
+import { PAY_FAILED, payErr } from './pay-err';
 import { readBalance } from './summary';
 
-export type PayKind = 'order' | 'booking' | 'package';
+export type { PayKind };
 
 export interface PayCardProps {
   kind: PayKind;
@@ -66,11 +67,17 @@ export function PayCard({ kind, refId, amount, dueNow, note, go, onPaid }: PayCa
     payingRef.current = true;
     setPaying(true);
     try {
-      await rpc('pay_wallet', { p_kind: kind, p_ref: refId });
-      say('تم الدفع بنجاح');
-      onPaid();
+      if ((await payFromWallet(kind, refId)) === 'paid') {
+        say('تم الدفع بنجاح');
+        onPaid();
+      } else {
+        say(PAY_FAILED);
+        read();
+      }
     } catch (e) {
-      say(payErr(e));
+      // Neither the payment's answer nor its state came back: it may have gone through, so the
+      // app does not call it failed; the next press asks with the same key.
+      say(answerLost(e) ? OFFLINE : payErr(e));
       read();
     } finally {
       payingRef.current = false;

@@ -553,3 +553,35 @@ language sql stable security definer set search_path = public as $$
       and private.story_visible(s.id, viewer)
   )
 $$;
+
+-- ---------------------------------------------------------------- publishing
+
+-- A post and its media rows in one transaction, after the files are uploaded. It runs as the
+-- caller, so the tables' policies and triggers decide as they do for a REST write; a repeated
+-- key answers the post it first made.
+create or replace function public.publish_post(post jsonb, media jsonb default '[]', ck uuid default null)
+returns uuid
+language plpgsql security invoker set search_path = public as $$
+declare me uuid := auth.uid(); pid uuid;
+begin
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  if post is null or jsonb_typeof(post) <> 'object' then raise exception 'bad input: post' using errcode = '22023'; end if;
+  if media is not null and jsonb_typeof(media) <> 'array' then
+    raise exception 'bad input: media' using errcode = '22023';
+  end if;
+  if ck is not null then
+    select p.id into pid from public.posts p where p.author_id = me and p.client_key = ck;
+    if found then return pid; end if;
+  end if;
+  insert into public.posts (author_id, body, privacy, category, community_id, kind, title, poll_opts, link_url,
+    sound_url, sound_title, filter, client_key)
+  values (me, post ->> 'body', coalesce(post ->> 'privacy', 'public'), coalesce(post ->> 'category', 'beauty'),
+    (post ->> 'community_id')::uuid, post ->> 'kind', post ->> 'title',
+    case when jsonb_typeof(post -> 'poll_opts') = 'array' then post -> 'poll_opts' end,
+    post ->> 'link_url', post ->> 'sound_url', post ->> 'sound_title', post ->> 'filter', ck)
+  returning id into pid;
+  insert into public.post_media (post_id, position, image_url, thumbnail_url)
+  select pid, (m.n - 1)::int, m.v ->> 'image_url', m.v ->> 'thumbnail_url'
+  from jsonb_array_elements(coalesce(media, '[]'::jsonb)) with ordinality as m(v, n);
+  return pid;
+end $$;

@@ -151,7 +151,7 @@ grant select on public.post_promotions to authenticated;
 grant execute on function
   public.request_follow(uuid), public.cancel_follow_request(uuid), public.sent_follow_requests(),
   public.my_follow_requests(), public.answer_follow_request(uuid, boolean), public.set_private(boolean),
-  public.reshare_post(uuid)
+  public.reshare_post(uuid), public.publish_post(jsonb, jsonb, uuid)
   to authenticated;
 
 grant execute on function

@@ -209,3 +209,20 @@ create table public.story_votes (
   created_at timestamptz not null default public.app_now(),
   primary key (story_id, user_id)
 );
+
+-- ---------------------------------------------------------------- keys of repeated writes
+
+-- Table change: the key the app makes once per intended post; a repeated publish with it
+-- answers the post it first made.
+alter table public.posts add column if not exists client_key uuid;
+create unique index if not exists posts_client_key on public.posts (author_id, client_key);
+
+-- Table change: the key the app makes once per comment it means to send; a second row with it
+-- is refused, and the app finds the first under it.
+alter table public.comments add column if not exists client_key uuid;
+create unique index if not exists comments_client_key on public.comments (author_id, client_key);
+
+-- Table change: the key the app makes once per story it means to share; a second row with it
+-- is refused, and the app finds the first under it.
+alter table public.stories add column if not exists client_key uuid;
+create unique index if not exists stories_client_key on public.stories (author_id, client_key);

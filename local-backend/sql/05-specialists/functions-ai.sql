@@ -216,15 +216,26 @@ begin
 end $$;
 
 -- Buys one active package from the caller's wallet and adds its analyses, at the price shown.
-create function private.pay_ai_package(me uuid, pid uuid) returns jsonb
+-- A repeated key answers the purchase it first made: a package is bought again and again, so
+-- its ref alone cannot tell a second press from a second purchase.
+drop function if exists private.pay_ai_package(uuid, uuid);
+create or replace function private.pay_ai_package(me uuid, pid uuid, ck uuid default null) returns jsonb
 language plpgsql security definer set search_path = public as $$
-declare p public.ai_packages; buy uuid := gen_random_uuid(); bal numeric; left_ integer;
+declare p public.ai_packages; buy uuid := gen_random_uuid(); bal numeric; left_ integer; was public.ai_package_buys;
 begin
+  if ck is not null then
+    select * into was from public.ai_package_buys b where b.user_id = me and b.client_key = ck;
+    if found then
+      select c.credits into left_ from public.ai_credits c where c.user_id = me;
+      select w.balance into bal from public.wallets w where w.user_id = me;
+      return jsonb_build_object('status', 'paid', 'balance', bal, 'credits', left_);
+    end if;
+  end if;
   select * into p from public.ai_packages where id = pid;
   if not found or not p.active then raise exception 'not_found' using errcode = 'P0002'; end if;
   bal := private.wallet_take(me, p.price_egp, 'spend', p.name, 'ai_package:' || buy);
-  insert into public.ai_package_buys (id, user_id, package_id, credits, price_egp)
-  values (buy, me, p.id, p.credits, p.price_egp);
+  insert into public.ai_package_buys (id, user_id, package_id, credits, price_egp, client_key)
+  values (buy, me, p.id, p.credits, p.price_egp, ck);
   insert into public.app_revenue (kind, amount, ref_kind, ref_id) values ('ai_package', p.price_egp, 'ai_package', buy::text);
   insert into public.ai_credits (user_id, credits) values (me, p.credits)
   on conflict (user_id) do update set credits = public.ai_credits.credits + excluded.credits, updated_at = app_now()

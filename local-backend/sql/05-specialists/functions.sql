@@ -236,3 +236,24 @@ begin
   values (pid, me, (app_now() at time zone 'UTC')::date, app_now())
   on conflict (profile_id, viewer_id, day) do update set viewed_at = excluded.viewed_at;
 end $$;
+
+-- ---------------------------------------------------------------- requesting
+
+-- A client's booking request, as the caller: the policy and the booking triggers decide as
+-- they do for a REST write. A repeated key answers the booking it first made, before the slot
+-- check would find that booking in the way.
+create or replace function public.request_booking(sp uuid, svc uuid, at timestamptz, note text default null,
+  ck uuid default null) returns uuid
+language plpgsql security invoker set search_path = public as $$
+declare me uuid := auth.uid(); bid uuid;
+begin
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  if ck is not null then
+    select b.id into bid from public.bookings b where b.client_id = me and b.client_key = ck;
+    if found then return bid; end if;
+  end if;
+  insert into public.bookings (client_id, specialist_id, service_id, starts_at, note, client_key)
+  values (me, sp, svc, at, nullif(note, ''), ck)
+  returning id into bid;
+  return bid;
+end $$;

@@ -6,4 +6,4 @@ create policy booking_messages_parties on public.booking_messages for select to 
   ));
 revoke all on public.booking_messages from anon, authenticated;
 grant select on public.booking_messages to authenticated;
-grant execute on function public.send_booking_msg(uuid, text, text) to authenticated;
+grant execute on function public.send_booking_msg(uuid, text, text, uuid) to authenticated;

@@ -65,6 +65,9 @@ grant select on public.specialists, public.bookings, public.reviews to authentic
 
 grant update (title, years_experience) on public.specialists to authenticated;
 grant insert (client_id, specialist_id, service_id, starts_at, note) on public.bookings to authenticated;
+-- The key of a repeated request (see request_booking).
+grant insert (client_key) on public.bookings to authenticated;
+grant execute on function public.request_booking(uuid, uuid, timestamptz, text, uuid) to authenticated;
 grant insert (booking_id, client_id, specialist_id, stars, body, image_url, video_url) on public.reviews
   to authenticated;
 grant update (reply) on public.reviews to authenticated;

@@ -69,3 +69,8 @@ create table public.ai_product_wants (
   primary key (user_id, tag)
 );
 create index ai_product_wants_tag_idx on public.ai_product_wants (tag);
+
+-- Table change: the key the app makes once per intended package purchase; a repeated payment
+-- with it answers the purchase it first made.
+alter table public.ai_package_buys add column if not exists client_key uuid;
+create unique index if not exists ai_package_buys_client_key on public.ai_package_buys (user_id, client_key);

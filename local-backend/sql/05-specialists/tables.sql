@@ -100,3 +100,10 @@ create table public.profile_views (
   primary key (profile_id, viewer_id, day)
 );
 create index profile_views_recent_idx on public.profile_views (profile_id, viewed_at desc);
+
+-- ---------------------------------------------------------------- keys of repeated writes
+
+-- Table change: the key the app makes once per intended booking request; a repeated request
+-- with it answers the booking it first made.
+alter table public.bookings add column if not exists client_key uuid;
+create unique index if not exists bookings_client_key on public.bookings (client_id, client_key);

@@ -199,7 +199,10 @@ begin
 end $$;
 
 -- Pays a thing from the caller's balance: a booking, an order or an analysis package.
-create function public.pay_wallet(p_kind text, p_ref text) returns jsonb
+-- `p_key` is the app's key of this payment: a booking or an order is paid once whatever the
+-- key, a package is bought once per key.
+drop function if exists public.pay_wallet(text, text);
+create or replace function public.pay_wallet(p_kind text, p_ref text, p_key uuid default null) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
@@ -209,7 +212,33 @@ begin
   end if;
   if p_kind = 'booking' then return private.pay_booking(me, p_ref::uuid); end if;
   if p_kind = 'order' then return private.pay_order(me, p_ref::uuid); end if;
-  if p_kind = 'package' then return private.pay_ai_package(me, p_ref::uuid); end if;
+  if p_kind = 'package' then return private.pay_ai_package(me, p_ref::uuid, p_key); end if;
+  raise exception 'not_allowed: not_payable, unknown kind' using errcode = 'P0001';
+end $$;
+
+-- Whether the caller's payment went through, for the app to read after an answer was lost:
+-- 'paid' or 'unpaid'. Someone else's booking or order reads as not found.
+create or replace function public.payment_state(p_kind text, p_ref text, p_key uuid default null) returns text
+language plpgsql stable security definer set search_path = public as $$
+declare me uuid := auth.uid(); b public.bookings; o public.orders;
+begin
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  if p_ref is null or p_ref !~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
+    raise exception 'not_found' using errcode = 'P0002';
+  end if;
+  if p_kind = 'booking' then
+    select * into b from public.bookings where id = p_ref::uuid;
+    if not found or b.client_id <> me then raise exception 'not_found' using errcode = 'P0002'; end if;
+    return case when b.pay_status = 'unpaid' then 'unpaid' else 'paid' end;
+  elsif p_kind = 'order' then
+    select * into o from public.orders where id = p_ref::uuid;
+    if not found or o.user_id <> me then raise exception 'not_found' using errcode = 'P0002'; end if;
+    return case when o.status <> 'cancelled' and o.paid_amount > 0 then 'paid' else 'unpaid' end;
+  elsif p_kind = 'package' then
+    return case when p_key is not null and exists (
+      select 1 from public.ai_package_buys x where x.user_id = me and x.client_key = p_key
+    ) then 'paid' else 'unpaid' end;
+  end if;
   raise exception 'not_allowed: not_payable, unknown kind' using errcode = 'P0001';
 end $$;
 

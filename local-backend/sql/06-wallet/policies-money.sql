@@ -23,6 +23,6 @@ grant select (id, user_id, amount, fee, tax, net, method, status, created_at, pa
 
 grant execute on function
   public.wallet_summary(), public.wallet_quote(numeric, integer), public.create_payment_order(numeric, integer),
-  public.request_withdrawal(numeric, text, text), public.pay_wallet(text, text), public.confirm_booking(uuid),
+  public.request_withdrawal(numeric, text, text), public.pay_wallet(text, text, uuid), public.payment_state(text, text, uuid), public.confirm_booking(uuid),
   public.open_dispute(uuid, text), public.release_due_bookings(), public.resolve_dispute(uuid, text, text)
   to authenticated;

@@ -209,15 +209,26 @@ end $$;
 -- Writes a whole product. Staff list under the official store and may change any seller's
 -- product; a seller needs an approved store and changes only the seller's own. A seller's new
 -- product pays the listing fee from the wallet while staff have it switched on.
-create function public.save_product(p jsonb) returns jsonb
+-- A new product may carry `client_key`, the app's key of it: a repeat with the key answers the
+-- product it first added, and the listing fee is taken once.
+create or replace function public.save_product(p jsonb) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := auth.uid(); kind text; staff boolean; prev public.shop_products; pid uuid; store_ text;
   title_ text; price_ numeric; sale_ numeric; qty_ numeric; weight_ numeric; cat text; status_ text;
-  fee numeric; row_ public.shop_products; kept jsonb := '[]'::jsonb;
+  fee numeric; row_ public.shop_products; kept jsonb := '[]'::jsonb; ck uuid;
 begin
   if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   if p is null or jsonb_typeof(p) <> 'object' then raise exception 'bad input: product' using errcode = '22023'; end if;
+  if nullif(p ->> 'id', '') is null and nullif(p ->> 'client_key', '') is not null then
+    begin
+      ck := (p ->> 'client_key')::uuid;
+    exception when invalid_text_representation then
+      raise exception 'bad input: client_key' using errcode = '22023';
+    end;
+    select * into row_ from public.shop_products s where s.seller_id = me and s.client_key = ck;
+    if found then return jsonb_build_object('id', row_.id, 'status', row_.status); end if;
+  end if;
   select account into kind from public.profiles where id = me;
   staff := kind in ('founder', 'admin');
   if not staff then
@@ -266,8 +277,8 @@ begin
   end if;
 
   if prev.id is null then
-    insert into public.shop_products (seller_id, seller_kind, title, price_egp, status)
-    values (me, case when staff then 'official' else kind end, title_, price_, 'hidden')
+    insert into public.shop_products (seller_id, seller_kind, title, price_egp, status, client_key)
+    values (me, case when staff then 'official' else kind end, title_, price_, 'hidden', ck)
     returning id into pid;
     fee := greatest(coalesce(private.market_num('listing_fee', 0.5), 0.5), 0);
     if not staff and private.market_on('pay_listing') and fee > 0 then

@@ -151,7 +151,11 @@ $$;
 -- Turns the caller's cart into one order: every line whose product can be bought, priced,
 -- discounted and shipped here, its units taken from stock under the products' locks, so two
 -- buyers of the last unit never both get it. The lines ordered leave the cart; the others stay.
-create function public.place_order(p_ship jsonb, p_coupon text default '') returns uuid
+-- `p_key` is the app's key of this order: a repeat with it answers the order it first placed
+-- (the cart is empty by then, and would say so).
+drop function if exists public.place_order(jsonb, text);
+create or replace function public.place_order(p_ship jsonb, p_coupon text default '', p_key uuid default null)
+returns uuid
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := auth.uid();
@@ -166,6 +170,10 @@ declare
   mode_ text; modes integer; st text; oid uuid;
 begin
   if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  if p_key is not null then
+    select o.id into oid from public.orders o where o.user_id = me and o.client_key = p_key;
+    if found then return oid; end if;
+  end if;
   if jsonb_typeof(sh) <> 'object' then raise exception 'bad input: ship' using errcode = '22023'; end if;
   name_ := btrim(coalesce(sh ->> 'name', ''));
   phone_ := btrim(coalesce(sh ->> 'phone', ''));
@@ -239,9 +247,9 @@ begin
   st := case when tot - due > 0 then 'awaiting_payment' when due > 0 then 'cod_pending' else 'paid' end;
 
   insert into public.orders (user_id, status, subtotal, discount, coupon, ship_fee, total, amount_due, pay_mode,
-    ship_name, ship_phone, ship_country, ship_gov, ship_city, ship_address, ship_notes)
+    ship_name, ship_phone, ship_country, ship_gov, ship_city, ship_address, ship_notes, client_key)
   values (me, st, sub, disc, case when pct > 0 then code_ else '' end, ship, tot, due, mode_,
-    name_, phone_, country_, gov_, city_, addr_, notes_)
+    name_, phone_, country_, gov_, city_, addr_, notes_, p_key)
   returning id into oid;
   insert into public.order_items (order_id, product_id, seller_id, title, image_url, qty, unit_price)
   select oid, p.id, p.seller_id, p.title, coalesce(p.images ->> 0, p.image_url, ''), c.qty,

@@ -75,6 +75,6 @@ grant execute on function
 
 grant execute on function
   public.product_sales(), public.product_view(uuid), public.rate_product(uuid, integer, text, text, text),
-  public.check_coupon(text), public.place_order(jsonb, text), public.set_order_status(uuid, text, text),
+  public.check_coupon(text), public.place_order(jsonb, text, uuid), public.set_order_status(uuid, text, text),
   public.mark_balance_collected(uuid)
   to authenticated;

@@ -13,3 +13,8 @@ create table public.landing_pages (
 );
 create index landing_pages_product_idx on public.landing_pages (product_id, created_at desc);
 create index landing_pages_owner_idx on public.landing_pages (owner_id);
+
+-- Table change: the key the app makes once per product it means to add; a repeat with it
+-- answers the product first added.
+alter table public.shop_products add column if not exists client_key uuid;
+create unique index if not exists shop_products_client_key on public.shop_products (seller_id, client_key);

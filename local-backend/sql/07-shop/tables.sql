@@ -197,3 +197,8 @@ create table public.shop_coupons (
   created_by uuid references public.profiles (id) on delete set null,
   created_at timestamptz not null default app_now()
 );
+
+-- Table change: the key the app makes once per order it means to place; a repeat with it
+-- answers the order first placed.
+alter table public.orders add column if not exists client_key uuid;
+create unique index if not exists orders_client_key on public.orders (user_id, client_key);

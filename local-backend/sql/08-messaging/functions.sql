@@ -201,11 +201,18 @@ begin
   return case when mtype in ('text', 'file', 'contact') then body end;
 end $$;
 
-create function public.send_message(rid uuid, mtype text, txt text default null, med text default null,
-  rto uuid default null) returns uuid
+-- A repeated key answers the message it first stored: a send whose answer was lost, pressed
+-- again, is one message.
+drop function if exists public.send_message(uuid, text, text, text, uuid);
+create or replace function public.send_message(rid uuid, mtype text, txt text default null, med text default null,
+  rto uuid default null, ck uuid default null) returns uuid
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); body text; new_id uuid;
 begin
+  if me is not null and ck is not null then
+    select m.id into new_id from public.messages m where m.sender_id = me and m.client_key = ck;
+    if found then return new_id; end if;
+  end if;
   perform private.sending_allowed(me);
   perform private.may_message(me, rid);
   body := private.message_body(me, mtype, txt, med);
@@ -215,17 +222,22 @@ begin
   ) then
     raise exception 'not_found: reply' using errcode = 'P0002';
   end if;
-  insert into public.messages (sender_id, receiver_id, message_type, content, media, reply_to)
-  values (me, rid, mtype, body, med, rto) returning id into new_id;
+  insert into public.messages (sender_id, receiver_id, message_type, content, media, reply_to, client_key)
+  values (me, rid, mtype, body, med, rto, ck) returning id into new_id;
   delete from public.typing_signals t where t.user_id = me and t.chat_key = rid and not t.grp;
   return new_id;
 end $$;
 
-create function public.send_group_message(gid uuid, mtype text, txt text default null, med text default null,
-  rto uuid default null) returns uuid
+drop function if exists public.send_group_message(uuid, text, text, text, uuid);
+create or replace function public.send_group_message(gid uuid, mtype text, txt text default null,
+  med text default null, rto uuid default null, ck uuid default null) returns uuid
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); body text; new_id uuid;
 begin
+  if me is not null and ck is not null then
+    select g.id into new_id from public.chat_group_messages g where g.sender_id = me and g.client_key = ck;
+    if found then return new_id; end if;
+  end if;
   perform private.sending_allowed(me);
   if not private.group_member(gid, me) then raise exception 'not_allowed: not_member' using errcode = '42501'; end if;
   body := private.message_body(me, mtype, txt, med);
@@ -233,8 +245,8 @@ begin
   then
     raise exception 'not_found: reply' using errcode = 'P0002';
   end if;
-  insert into public.chat_group_messages (group_id, sender_id, message_type, content, media, reply_to)
-  values (gid, me, mtype, body, med, rto) returning id into new_id;
+  insert into public.chat_group_messages (group_id, sender_id, message_type, content, media, reply_to, client_key)
+  values (gid, me, mtype, body, med, rto, ck) returning id into new_id;
   delete from public.typing_signals t where t.user_id = me and t.chat_key = gid and t.grp;
   return new_id;
 end $$;

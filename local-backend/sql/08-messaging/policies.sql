@@ -35,7 +35,7 @@ grant select on
 
 grant execute on function
   public.touch_seen(), public.user_presence(uuid), public.my_conversations(), public.my_groups(),
-  public.send_message(uuid, text, text, text, uuid), public.send_group_message(uuid, text, text, text, uuid),
+  public.send_message(uuid, text, text, text, uuid, uuid), public.send_group_message(uuid, text, text, text, uuid, uuid),
   public.forward_message(uuid, boolean, uuid), public.mark_delivered(), public.mark_read(uuid),
   public.mark_group_read(uuid), public.set_typing(uuid, boolean, text), public.typing_now(uuid, boolean),
   public.star_message(uuid, boolean, boolean), public.pin_message(uuid, boolean, boolean),

@@ -103,3 +103,12 @@ create index typing_signals_chat_idx on public.typing_signals (chat_key, grp, at
 
 -- A reported message reaches the staff with its words as they stood when it was reported.
 alter table public.reports add column excerpt text;
+
+-- Table change: the key the app makes once per message it means to send; a repeated send with
+-- it answers the message first stored.
+alter table public.messages add column if not exists client_key uuid;
+create unique index if not exists messages_client_key on public.messages (sender_id, client_key);
+
+-- Table change: the same key for a group's messages.
+alter table public.chat_group_messages add column if not exists client_key uuid;
+create unique index if not exists chat_group_messages_client_key on public.chat_group_messages (sender_id, client_key);

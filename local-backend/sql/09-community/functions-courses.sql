@@ -421,3 +421,77 @@ language sql stable security definer set search_path = public as $$
     from public.certificates c where c.certificate_number = upper(btrim(coalesce(num, '')))
   ), '{}'::jsonb)
 $$;
+
+-- ---------------------------------------------------------------- saving a lesson
+
+-- The lesson of the course added under the app's key, for the course's teacher only.
+create or replace function private.lesson_of_key(cid uuid, ck uuid) returns uuid
+language sql stable security definer set search_path = public as $$
+  select k.lesson_id from private.lesson_keys k
+  where ck is not null and k.course_id = cid and k.client_key = ck and private.course_owner(cid)
+$$;
+
+create or replace function private.key_lesson(lid uuid, ck uuid) returns void
+language sql security definer set search_path = public as $$
+  insert into private.lesson_keys (lesson_id, course_id, client_key)
+  select l.id, l.course_id, ck from public.course_lesson_rows l
+  where ck is not null and l.id = lid and private.course_owner(l.course_id)
+$$;
+
+-- A lesson and its quiz's questions with their answers in one transaction. It runs as the
+-- caller: the lessons' view, the questions' and the answers' policies decide as they do for a
+-- REST write. `p_questions` holds the quiz in order: a stored question keeps its id, the others
+-- are added, and stored ones left out are deleted. A new lesson under a key already used is
+-- that lesson, saved again.
+create or replace function public.save_lesson(p_course uuid, p_lesson uuid, p_pos integer, p_row jsonb,
+  p_questions jsonb default '[]', p_key uuid default null) returns jsonb
+language plpgsql security invoker set search_path = public as $$
+declare lid uuid := p_lesson; q jsonb; n integer := 0; qid uuid; ids jsonb := '[]'::jsonb; kept uuid[];
+begin
+  if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  if p_row is null or jsonb_typeof(p_row) <> 'object' then raise exception 'bad input: lesson' using errcode = '22023'; end if;
+  if p_questions is not null and jsonb_typeof(p_questions) <> 'array' then
+    raise exception 'bad input: questions' using errcode = '22023';
+  end if;
+  if lid is null then lid := private.lesson_of_key(p_course, p_key); end if;
+  if lid is null then
+    insert into public.course_lessons (course_id, position, title, kind, video_url, pdf_url, image_url, images, body)
+    values (p_course, coalesce(p_pos, 0), p_row ->> 'title', p_row ->> 'kind', p_row ->> 'video_url',
+      p_row ->> 'pdf_url', p_row ->> 'image_url', coalesce(p_row -> 'images', '[]'::jsonb), p_row ->> 'body')
+    returning id into lid;
+    perform private.key_lesson(lid, p_key);
+  else
+    update public.course_lessons set title = p_row ->> 'title', kind = p_row ->> 'kind',
+      video_url = p_row ->> 'video_url', pdf_url = p_row ->> 'pdf_url', image_url = p_row ->> 'image_url',
+      images = coalesce(p_row -> 'images', '[]'::jsonb), body = p_row ->> 'body'
+    where id = lid and course_id = p_course;
+    if not found then raise exception 'not_found' using errcode = 'P0002'; end if;
+  end if;
+  if p_row ->> 'kind' is distinct from 'quiz' then
+    return jsonb_build_object('id', lid, 'questions', ids);
+  end if;
+
+  select coalesce(array_agg((x ->> 'id')::uuid), '{}') into kept
+  from jsonb_array_elements(coalesce(p_questions, '[]'::jsonb)) x where nullif(x ->> 'id', '') is not null;
+  delete from public.quiz_questions where lesson_id = lid and not (id = any(kept));
+  for q in select * from jsonb_array_elements(coalesce(p_questions, '[]'::jsonb)) loop
+    qid := nullif(q ->> 'id', '')::uuid;
+    if qid is not null then
+      update public.quiz_questions set position = n, qtype = q ->> 'qtype', question = q ->> 'question',
+        options = coalesce(q -> 'options', '[]'::jsonb)
+      where id = qid and lesson_id = lid;
+      if not found then raise exception 'not_found: question' using errcode = 'P0002'; end if;
+    else
+      insert into public.quiz_questions (lesson_id, position, qtype, question, options)
+      values (lid, n, q ->> 'qtype', q ->> 'question', coalesce(q -> 'options', '[]'::jsonb))
+      returning id into qid;
+    end if;
+    if q ->> 'qtype' <> 'file' then
+      insert into public.quiz_answers (question_id, answer) values (qid, coalesce(q ->> 'answer', ''))
+      on conflict (question_id) do update set answer = excluded.answer;
+    end if;
+    ids := ids || to_jsonb(qid);
+    n := n + 1;
+  end loop;
+  return jsonb_build_object('id', lid, 'questions', ids);
+end $$;

@@ -83,8 +83,11 @@ grant select on public.enrollments, public.lesson_progress, public.quiz_submissi
 grant execute on function public.verify_certificate(text) to anon, authenticated;
 grant execute on function
   public.buy_course(uuid), public.enroll_course(uuid), public.rate_course(uuid, integer),
-  public.complete_lesson(uuid), public.submit_quiz(uuid, jsonb)
+  public.complete_lesson(uuid), public.submit_quiz(uuid, jsonb),
+  public.save_lesson(uuid, uuid, integer, jsonb, jsonb, uuid)
   to authenticated;
+grant execute on function private.lesson_of_key(uuid, uuid), private.key_lesson(uuid, uuid) to authenticated;
+revoke all on private.lesson_keys from public, anon, authenticated;
 grant execute on function
   private.course_owner(uuid, uuid), private.enrolled(uuid, uuid), private.course_visible(uuid, uuid),
   private.lesson_access(uuid, uuid), private.lesson_owner(uuid, uuid), private.question_owner(uuid, uuid),

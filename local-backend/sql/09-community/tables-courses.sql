@@ -123,3 +123,13 @@ create table public.certificates (
   issue_date timestamptz not null default app_now(),
   unique (course_id, user_id)
 );
+
+-- Table change: the key the app makes once per lesson it means to add; a repeat with it edits
+-- the lesson first added instead of adding another. Apart from the lesson rows, whose shape
+-- the lessons' view returns as it stands; read and written by save_lesson's helpers only.
+create table if not exists private.lesson_keys (
+  lesson_id uuid primary key references public.course_lesson_rows (id) on delete cascade,
+  course_id uuid not null references public.courses (id) on delete cascade,
+  client_key uuid not null,
+  unique (course_id, client_key)
+);

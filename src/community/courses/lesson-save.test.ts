@@ -1,5 +1,5 @@
 // The lesson editor's checks and writes against the scripted client: the rows of each kind,
-// a quiz's questions in order with their answers apart, and a save that failed part way
+// a quiz's questions in order with their answers in one call, and a save whose answer was lost
 // saved again without writing the lesson twice.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeError, fakeClient } from '../../store/fake-client';
@@ -72,89 +72,74 @@ describe('saving', () => {
     onQuestion: vi.fn(),
     ...over,
   });
+  const saved = () =>
+    f()
+      .called('POST rpc/save_lesson')
+      .map((c) => c.body as Record<string, unknown>);
 
-  it('edits the lesson a failed first save wrote, instead of writing it again', async () => {
-    let n = 0;
-    f().on('POST course_lessons', [{ id: 'L1' }]);
-    f().on('POST quiz_questions', () => [{ id: `Q${++n}` }]);
-    f().on('POST quiz_answers', () => (n === 2 ? new FakeError('تعذر الحفظ') : null));
+  it('writes a new quiz in one call, its questions in order with their answers and none for a file question', async () => {
+    f().on('POST rpc/save_lesson', { id: 'L1', questions: ['Q1', 'Q2'] });
     const form = quiz([
-      q({ qtype: 'short', question: 'الأول', answer: 'أ' }),
-      q({ qtype: 'short', question: 'الثاني', answer: 'ب' }),
+      q({ qtype: 'true_false', question: ' صح؟ ', answer: 'خطأ' }),
+      q({ qtype: 'file', question: 'ارفعي', answer: '' }),
     ]);
     const c = ctx();
-    await expect(saveLesson(form, c)).rejects.toThrow('تعذر الحفظ');
+    expect(await saveLesson(form, c)).toBe('added');
+    expect(f().calls.map((x) => `${x.method} ${x.path}`)).toEqual(['POST rpc/save_lesson']);
+    expect(saved()[0]).toMatchObject({
+      p_course: 'c1',
+      p_lesson: null,
+      p_pos: 5,
+      p_row: { kind: 'quiz', body: null },
+      p_questions: [
+        { id: null, qtype: 'true_false', question: 'صح؟', options: ['صح', 'خطأ'], answer: 'خطأ' },
+        { id: null, qtype: 'file', question: 'ارفعي', options: [], answer: null },
+      ],
+      p_key: expect.any(String),
+    });
     expect(c.onLesson).toHaveBeenCalledWith('L1');
     expect(c.onQuestion.mock.calls).toEqual([
       [0, 'Q1'],
       [1, 'Q2'],
     ]);
-
-    // What the editor holds now: the lesson's and the questions' ids.
-    f().reset();
-    f().on('GET quiz_questions?select=id&', [{ id: 'Q1' }, { id: 'Q2' }]);
-    f().on('GET quiz_answers?select=question_id&question_id=eq.Q1', [{ question_id: 'Q1' }]);
-    const again = quiz(form.questions.map((x, i) => ({ ...x, id: `Q${i + 1}` })));
-    expect(await saveLesson(again, ctx({ lessonId: 'L1' }))).toBe('saved');
-    expect(f().called('POST course_lessons')).toHaveLength(0);
-    expect(f().called('POST quiz_questions')).toHaveLength(0);
-    expect(
-      f()
-        .called('PATCH quiz_answers')
-        .map((x) => x.path),
-    ).toEqual(['quiz_answers?question_id=eq.Q1']);
-    expect(
-      f()
-        .called('POST quiz_answers')
-        .map((x) => x.body),
-    ).toEqual([{ question_id: 'Q2', answer: 'ب' }]);
   });
 
-  it('writes a new quiz one row at a time, its answers apart and none for a file question', async () => {
-    f().on('POST course_lessons', [{ id: 'L1' }]);
-    let n = 0;
-    f().on('POST quiz_questions', () => [{ id: `Q${++n}` }]);
-    const form = quiz([
-      q({ qtype: 'true_false', question: ' صح؟ ', answer: 'خطأ' }),
-      q({ qtype: 'file', question: 'ارفعي', answer: '' }),
-    ]);
-    expect(await saveLesson(form, ctx())).toBe('added');
-    expect(f().calls.map((c) => `${c.method} ${c.path.split('?')[0]}`)).toEqual([
-      'POST course_lessons',
-      'POST quiz_questions',
-      'POST quiz_answers',
-      'POST quiz_questions',
-    ]);
-    expect(f().calls[0].body).toMatchObject({ course_id: 'c1', position: 5, kind: 'quiz', body: null });
-    expect(f().calls[1].body).toEqual({
-      lesson_id: 'L1',
-      position: 0,
-      qtype: 'true_false',
-      question: 'صح؟',
-      options: ['صح', 'خطأ'],
+  it('saves a new lesson again with its first key after a lost answer, and the next new one with a new key', async () => {
+    let lost = true;
+    f().on('POST rpc/save_lesson', () => {
+      if (lost) {
+        lost = false;
+        return new FakeError('لا يوجد اتصال بالإنترنت', '', 0);
+      }
+      return { id: 'L1', questions: [] };
     });
-    expect(f().calls[3].body).toMatchObject({ position: 1, qtype: 'file', options: [] });
+    const form = { ...NEW_LESSON, title: 'درس', body: 'نص' };
+    expect(await saveLesson(form, ctx())).toBe('added');
+    expect(await saveLesson(form, ctx())).toBe('added');
+    const keys = saved().map((b) => b.p_key);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
   });
 
-  it('deletes the question taken out of an edited quiz, and the rest close up', async () => {
-    f().on('GET quiz_questions?select=id&', [{ id: 'A' }, { id: 'B' }, { id: 'C' }]);
+  it('edits a stored lesson by its id, keeping the stored questions’ ids', async () => {
+    f().on('POST rpc/save_lesson', { id: 'L1', questions: ['A', 'C'] });
     const form = quiz([
       q({ id: 'A', qtype: 'short', question: 'أ', answer: '1' }),
       q({ id: 'C', qtype: 'short', question: 'ج', answer: '3' }),
     ]);
-    await saveLesson(form, ctx({ lessonId: 'L1' }));
-    expect(
-      f()
-        .called('DELETE')
-        .map((c) => c.path),
-    ).toEqual(['quiz_questions?id=eq.B']);
-    expect(
-      f()
-        .called('PATCH quiz_questions')
-        .map((c) => [c.path, (c.body as { position: number }).position]),
-    ).toEqual([
-      ['quiz_questions?id=eq.A', 0],
-      ['quiz_questions?id=eq.C', 1],
-    ]);
+    const c = ctx({ lessonId: 'L1' });
+    expect(await saveLesson(form, c)).toBe('saved');
+    expect(saved()[0]).toMatchObject({ p_lesson: 'L1', p_key: null });
+    expect((saved()[0].p_questions as { id: string }[]).map((x) => x.id)).toEqual(['A', 'C']);
+    expect(c.onLesson).not.toHaveBeenCalled();
+    expect(c.onQuestion).not.toHaveBeenCalled();
+  });
+
+  it('throws the refusal and tells the editor nothing', async () => {
+    f().on('POST rpc/save_lesson', new FakeError('تعذر الحفظ'));
+    const c = ctx();
+    await expect(saveLesson({ ...NEW_LESSON, title: 'درس', body: 'نص' }, c)).rejects.toThrow('تعذر الحفظ');
+    expect(c.onLesson).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,7 @@
 // The lesson editor's form and how it is written: the checks, the lesson row of each kind, and
-// the quiz's questions with their answers apart, one write at a time. A save that fails part
-// way keeps what it wrote: the form learns the new lesson's and questions' ids at once, so the
-// next save edits them instead of writing them again.
-import { pgList, pgVal, rest } from '../../client';
+// the quiz's questions with their answers, all in one transaction. The form learns the new
+// lesson's and questions' ids from the answer, so the next save edits them.
+import { actionDone, actionKey, answerLost, pgList, pgVal, rest, rpc } from '../../client';
 import {
   first,
   type LessonImage,
@@ -13,7 +12,7 @@ import {
   type QuizQuestion,
   TRUE_FALSE,
 } from './course-data';
-import { lessonPath, lessonRowPath } from './lesson-paths';
+import { lessonPath } from './lesson-paths';
 
 export interface QuestionForm {
   /** The stored row's id, once it has one. */
@@ -92,13 +91,6 @@ export function lessonRow(f: LessonForm) {
   };
 }
 
-const questionRow = (q: QuestionForm, position: number) => ({
-  position,
-  qtype: q.qtype,
-  question: q.question.trim(),
-  options: optionsOf(q),
-});
-
 /** The form of a stored lesson and its questions with their answers. */
 export function formOfLesson(l: LessonInfo, questions: QuizQuestion[], answers: Record<string, string>): LessonForm {
   const images = l.images?.length ? l.images : l.image_url ? [{ url: l.image_url, caption: '' }] : [];
@@ -147,60 +139,47 @@ export interface SaveContext {
   lessonId: string;
   /** A new lesson's position. */
   position: number;
-  /** Told at once when a new lesson row has been written. */
+  /** Told when a new lesson has been written. */
   onLesson: (id: string) => void;
-  /** Told at once when a question row has been written. */
+  /** Told when a question has been added. */
   onQuestion: (index: number, id: string) => void;
 }
 
-async function writeAnswer(q: QuestionForm, qid: string, known: boolean): Promise<void> {
-  if (q.qtype === 'file') return;
-  const answer = q.answer.trim();
-  if (known) await rest(`quiz_answers?question_id=eq.${pgVal(qid)}`, 'PATCH', { answer });
-  else await rest('quiz_answers', 'POST', { question_id: qid, answer });
-}
+const questionArg = (q: QuestionForm) => ({
+  id: q.id ?? null,
+  qtype: q.qtype,
+  question: q.question.trim(),
+  options: optionsOf(q),
+  answer: q.qtype === 'file' ? null : q.answer.trim(),
+});
 
-/** Writes the form; resolves with whether it added a lesson or changed one. Throws on the first failed write. */
+/**
+ * Writes the form in one transaction; resolves with whether it added a lesson or changed one.
+ * A new lesson carries a key made once for it: saved again after a lost answer, the backend
+ * saves the lesson it added instead of adding a second one.
+ */
 export async function saveLesson(f: LessonForm, ctx: SaveContext): Promise<'added' | 'saved'> {
-  let lessonId = ctx.lessonId;
-  const fresh = !lessonId;
-  if (fresh) {
-    const row = first<{ id: string }>(
-      await rest(
-        'course_lessons',
-        'POST',
-        { course_id: ctx.courseId, position: ctx.position, ...lessonRow(f) },
-        'return=representation',
-      ),
-    );
-    if (!row?.id) throw new Error('');
-    lessonId = row.id;
-    ctx.onLesson(lessonId);
-  } else {
-    await rest(lessonRowPath(lessonId), 'PATCH', lessonRow(f));
+  const fresh = !ctx.lessonId;
+  const scope = `lesson:${ctx.courseId}:${ctx.lessonId || 'new'}`;
+  const args = {
+    p_course: ctx.courseId,
+    p_lesson: ctx.lessonId || null,
+    p_pos: ctx.position,
+    p_row: lessonRow(f),
+    p_questions: f.kind === 'quiz' ? f.questions.map(questionArg) : [],
+    p_key: fresh ? actionKey(scope, f) : null,
+  };
+  let ans: { id?: string; questions?: string[] } | null;
+  try {
+    ans = await rpc('save_lesson', args);
+  } catch (e) {
+    // Saving the same form again is harmless: it writes what the first one may have written.
+    if (!answerLost(e)) throw e;
+    ans = await rpc('save_lesson', args);
   }
-  if (f.kind !== 'quiz') return fresh ? 'added' : 'saved';
-
-  if (!fresh) {
-    const kept = new Set(f.questions.map((q) => q.id).filter(Boolean));
-    const stored = list<{ id: string }>(await rest(`quiz_questions?select=id&lesson_id=eq.${pgVal(lessonId)}`));
-    for (const q of stored) if (!kept.has(q.id)) await rest(`quiz_questions?id=eq.${pgVal(q.id)}`, 'DELETE');
-  }
-  for (const [i, q] of f.questions.entries()) {
-    if (q.id) {
-      await rest(`quiz_questions?id=eq.${pgVal(q.id)}`, 'PATCH', questionRow(q, i));
-      if (q.qtype !== 'file') {
-        const has = list(await rest(`quiz_answers?select=question_id&question_id=eq.${pgVal(q.id)}`)).length > 0;
-        await writeAnswer(q, q.id, has);
-      }
-    } else {
-      const row = first<{ id: string }>(
-        await rest('quiz_questions', 'POST', { lesson_id: lessonId, ...questionRow(q, i) }, 'return=representation'),
-      );
-      if (!row?.id) throw new Error('');
-      ctx.onQuestion(i, row.id);
-      await writeAnswer(q, row.id, false);
-    }
-  }
+  if (!ans?.id) throw new Error('');
+  actionDone(scope);
+  if (fresh) ctx.onLesson(ans.id);
+  for (const [i, id] of (ans.questions ?? []).entries()) if (f.questions[i]?.id !== id) ctx.onQuestion(i, id);
   return fresh ? 'added' : 'saved';
 }

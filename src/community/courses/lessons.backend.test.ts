@@ -1,17 +1,21 @@
 // A course's lessons through the app's client against the local backend: the list for whoever
 // sees the course, a lesson's content for its teacher and students only, and the editor's and
-// the course screen's writes, which the teacher alone makes.
-import { describe, expect, it } from 'vitest';
+// the course screen's writes, which the teacher alone makes; a quiz saved whole or not at all.
+import { describe, expect, it, vi } from 'vitest';
 import { COURSES, PEOPLE, STANDARD_PASSWORD } from '../../../local-backend/seed/standard';
 import * as api from '../../client';
 import { clientPerFile } from '../../client/backend-hooks';
 import type { LessonInfo } from './course-data';
 import { lessonPath, lessonRowPath, lessonsPath } from './lesson-paths';
+import { type LessonForm, NEW_LESSON, newQuestion, saveLesson } from './lesson-save';
+
+// The editor's module reaches the drawing kit through its imports; nothing is drawn here.
+vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 
 const { yasmin, sara, noor } = PEOPLE;
 const { makeup, lessons: L } = COURSES;
 
-clientPerFile();
+const be = clientPerFile();
 
 const as = async (email: string) => {
   await api.signOut();
@@ -59,5 +63,44 @@ describe('a paid course’s lessons', () => {
     expect(await lesson(made.id)).toMatchObject({ title: 'درس إضافي', body: 'نص أوضح' });
     await api.rest(lessonRowPath(made.id), 'DELETE');
     expect(await lesson(made.id)).toBeUndefined();
+  });
+});
+
+describe('saving a quiz', () => {
+  const quiz = (title: string, second: string): LessonForm => ({
+    ...NEW_LESSON,
+    kind: 'quiz',
+    title,
+    questions: [
+      { ...newQuestion(), qtype: 'short', question: 'اسم البرايمر؟', answer: 'برايمر' },
+      { ...newQuestion(), qtype: 'true_false', question: second, answer: 'صح' },
+    ],
+  });
+  const ctx = { courseId: makeup.id, lessonId: '', position: 9, onLesson: () => {}, onQuestion: () => {} };
+  const stored = (title: string) =>
+    be.sql<{ question: string; answer: string | null }>(
+      `select q.question, a.answer from course_lesson_rows l
+       join quiz_questions q on q.lesson_id = l.id left join quiz_answers a on a.question_id = q.id
+       where l.course_id = $1 and l.title = $2 order by q.position`,
+      [makeup.id, title],
+    );
+
+  it('writes nothing of a quiz one of whose questions is refused', async () => {
+    await as(yasmin.email);
+    // One letter is too short a question: the lesson and its first question go back with it.
+    await expect(saveLesson(quiz('اختبار ناقص', 'ص'), ctx)).rejects.toThrow();
+    expect(await titles()).not.toContain('اختبار ناقص');
+  });
+
+  it('adds a quiz saved again after lost answers once, with its questions and answers', async () => {
+    await as(yasmin.email);
+    const form = quiz('اختبار وصل؟', 'البرايمر قبل الأساس؟');
+    await be.fault({ path: '/rest/v1/rpc/save_lesson', count: 2, drop: true, afterWrite: true });
+    await expect(saveLesson(form, ctx)).rejects.toMatchObject({ message: api.OFFLINE });
+    expect(await saveLesson(form, ctx)).toBe('added');
+    expect(await stored('اختبار وصل؟')).toEqual([
+      { question: 'اسم البرايمر؟', answer: 'برايمر' },
+      { question: 'البرايمر قبل الأساس؟', answer: 'صح' },
+    ]);
   });
 });

@@ -148,7 +148,7 @@ describe('the lesson editor', () => {
     expect(store().toast).toBe('الفيديو كبير، الحد الأقصى 300 ميجا');
     expect(textOf('lesson-video')).toBe('تم رفع الفيديو ✓');
     await press('lesson-save');
-    expect(f().called('PATCH course_lessons')[0].body).toMatchObject({ video_url: OLD });
+    expect(f().called('POST rpc/save_lesson')[0].body).toMatchObject({ p_lesson: 'L1', p_row: { video_url: OLD } });
   });
 });
 

@@ -77,7 +77,7 @@ describe('sending', () => {
     const reads = backend.restCalls.length;
     await press('chat-send');
     expect(backend.called('send_message')).toEqual([
-      { rid: OTHER, mtype: 'text', txt: 'جواب', med: null, rto: asked.id },
+      { rid: OTHER, mtype: 'text', txt: 'جواب', med: null, rto: asked.id, ck: expect.any(String) },
     ]);
     expect(inputValue('chat-input')).toBe('');
     expect(screen.queryByTestId('reply-bar')).toBeNull();
@@ -111,6 +111,33 @@ describe('sending', () => {
     expect(inputValue('chat-input')).toBe('رد');
     expect(screen.getByTestId('reply-bar')).toBeTruthy();
     expect(textOf('chat-send')).toBe('إرسال');
+  });
+
+  it('sends a message pressed again after a lost answer with its first key, and the next one with a new key', async () => {
+    const lost = new Refusal('', 0, 'لا يوجد اتصال بالإنترنت');
+    let answers: unknown[] = [lost, 'new-id', 'new-id'];
+    backend.rpcs.send_message = () => {
+      const a = answers[0];
+      answers = answers.slice(1);
+      if (a instanceof Error) throw a;
+      return a;
+    };
+    await open();
+    await typeIn('chat-input', 'مرحبا');
+    await press('chat-send');
+    // Nothing with its key came back from the read: the text stays to be sent again.
+    expect(
+      backend.restCalls.some((p) => p.startsWith('messages?select=id&sender_id=') && p.includes('client_key=eq.')),
+    ).toBe(true);
+    expect(inputValue('chat-input')).toBe('مرحبا');
+    await press('chat-send');
+    expect(inputValue('chat-input')).toBe('');
+    await typeIn('chat-input', 'مرحبا');
+    await press('chat-send');
+    const keys = backend.called('send_message').map((a) => a.ck);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
   });
 
   it.each([
@@ -376,6 +403,7 @@ describe('attachments', () => {
         txt: content,
         med: `http://b/storage/v1/object/public/chat-files/${ME}/${name}`,
         rto: null,
+        ck: expect.any(String),
       },
     ]);
   });

@@ -1,7 +1,7 @@
-// The chat screen's reads. Ids reach a filter only with the shape of an id: the chat's own
+// The chat screen's reads and its send. Ids reach a filter only with the shape of an id: the chat's own
 // id is checked by the screen, and the ids that messages carry (shared contacts) here.
-import { isUuid, pgList, pgVal, rest, rpc, signUrls } from '../../client';
-import { GROUP_MESSAGE_COLS, type GroupMember, MESSAGE_COLS, type Message } from './records';
+import { actionDone, actionKey, answerLost, isUuid, pgList, pgVal, rest, rpc, signUrls } from '../../client';
+import { GROUP_MESSAGE_COLS, type GroupMember, MESSAGE_COLS, type Message, type MessageKind } from './records';
 
 export const CHAT_LIMIT = 100;
 
@@ -118,4 +118,39 @@ export async function readContactNames(ids: readonly string[]): Promise<Record<s
   return Object.fromEntries(
     (Array.isArray(rows) ? rows : []).map((r) => [r.id, `${r.full_name ?? ''} @${r.username ?? ''}`]),
   );
+}
+
+export interface Outgoing {
+  mtype: MessageKind;
+  txt: string | null;
+  med: string | null;
+  rto: string | null;
+}
+
+/**
+ * Sends one message to a person or a group. The same message pressed again after a failed
+ * answer carries the same key, so the backend answers it with the message it stored; after a
+ * lost answer the chat is read for that key before the send is called a failure.
+ */
+export async function sendMessage(me: string, id: string, group: boolean, m: Outgoing): Promise<void> {
+  const scope = `message:${me}:${group ? 'g' : 'd'}:${id}`;
+  const ck = actionKey(scope, m);
+  try {
+    await (group ? rpc('send_group_message', { gid: id, ...m, ck }) : rpc('send_message', { rid: id, ...m, ck }));
+  } catch (e) {
+    if (!answerLost(e) || !(await messageLanded(me, group, ck))) throw e;
+  }
+  actionDone(scope);
+}
+
+async function messageLanded(me: string, group: boolean, ck: string): Promise<boolean> {
+  const table = group ? 'chat_group_messages' : 'messages';
+  try {
+    const rows = await rest<unknown[]>(
+      `${table}?select=id&sender_id=eq.${pgVal(me)}&client_key=eq.${pgVal(ck)}&limit=1`,
+    );
+    return Array.isArray(rows) && rows.length > 0;
+  } catch {
+    return false;
+  }
 }

@@ -19,6 +19,7 @@ import {
   readMessages,
   readOther,
   readStars,
+  sendMessage,
   type TypingEntry,
 } from './chat-data';
 import { ACT_FAILED, actErr, addMemberErr, callErr, MSG_ERR, reportErr } from './errors';
@@ -199,7 +200,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
       const args = { mtype: kind, txt: text ?? null, med: media ?? null, rto: replyRef.current?.id ?? null };
       try {
         try {
-          await (group ? rpc('send_group_message', { gid: id, ...args }) : rpc('send_message', { rid: id, ...args }));
+          await sendMessage(meId, id, group, args);
         } catch (e) {
           say(linkBlocked(e, group ? 'group_message' : 'message', text ?? '') ?? MSG_ERR(serverOf(e)));
           return false;
@@ -213,7 +214,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
         setBusy(false);
       }
     },
-    [account, group, id, load, replyRef, say, setInputValue, setReply],
+    [account, group, id, meId, load, replyRef, say, setInputValue, setReply],
   );
 
   const act = useCallback(

@@ -23,7 +23,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { rpc, serverOf } from '../../client';
+import { answerLost, OFFLINE, rpc, serverOf } from '../../client';
 import { navPerson, needFunds } from '../../nav';
 import { platform } from '../../platform';
 import type { VideoCall } from '../../platform/video-call';
@@ -50,6 +50,7 @@ import {
 } from '../gifts';
 import { Hearts } from '../hearts';
 import { giftSendId, type LiveComment, liveClock, shortCount } from './events';
+import { sendLiveGift } from './gift-send';
 import {
   IcClose,
   IcEye,
@@ -363,13 +364,14 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
     const seq = ++walletSeq.current.asked;
     let ans: { balance?: unknown } | null;
     try {
-      ans = await rpc<{ balance?: unknown }>('live_send_gift', {
-        p_room: roomId,
-        p_gift: g.id,
-        p_points: g.points,
-        p_gid: gid,
-      });
+      ans = await sendLiveGift({ room: roomId, gift: g.id, points: g.points, gid });
     } catch (e) {
+      // No answer even to the second ask: the gift may be paid, so nobody is told it is not.
+      if (answerLost(e)) {
+        say(OFFLINE);
+        refreshWallet();
+        return;
+      }
       const m = serverOf(e);
       if (m.includes('insufficient')) needFunds(say, shortfall);
       else say(m.includes('room_closed') ? 'البث خلص' : 'تعذر إرسال الهدية، محدش اتخصم منه');
