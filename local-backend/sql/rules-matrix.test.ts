@@ -506,6 +506,7 @@ describe('the catalogue', () => {
     const bare = await b.sql<{ name: string }>(
       `select n.nspname || '.' || c.relname as name from pg_class c join pg_namespace n on n.oid = c.relnamespace
        where ((n.nspname = 'public' and c.relkind in ('r', 'p', 'v')) or (n.nspname = 'storage' and c.relname = 'objects')
+           or (n.nspname = 'private' and c.relkind in ('r', 'p'))
            or (n.nspname = 'auth' and c.relname = 'users'))
          and not exists (select 1 from pg_trigger g where g.tgrelid = c.oid and g.tgname = 'account_may_write'
            and g.tgenabled in ('O', 'A'))

@@ -72,6 +72,8 @@ begin
   for t in
     select c.oid, n.nspname, c.relname from pg_class c join pg_namespace n on n.oid = c.relnamespace
     where (n.nspname = 'public' and c.relkind in ('r', 'p', 'v')) or (n.nspname = 'storage' and c.relname = 'objects')
+      -- the procedures' own bookkeeping, written on a caller's behalf
+      or (n.nspname = 'private' and c.relkind in ('r', 'p'))
       -- an account removed by its owner's own call (the service's writes have nobody behind them)
       or (n.nspname = 'auth' and c.relname = 'users')
   loop
