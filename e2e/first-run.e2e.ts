@@ -1,6 +1,32 @@
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { byId } from './front-door';
 import { type Journey, startJourney } from './harness';
+
+// The intro runs on the page's clock, held here and moved on by the test in small steps, so
+// its times are read off the app's own clock however busy the machine is.
+const STEP = 50;
+const installed = new WeakSet<Page>();
+
+/** Holds the page's clock from now on, installing it the first time. */
+async function held(page: Page) {
+  if (!installed.has(page)) {
+    installed.add(page);
+    await page.clock.install();
+  }
+  // a moment ahead of the page's own time, which ran on until now
+  const now = await page.evaluate(() => Date.now()).catch(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** Moves the held clock on step by step until the element is drawn; answers the time that took. */
+async function runUntil(page: Page, el: Locator, most: number): Promise<number> {
+  for (let t = 0; t <= most; t += STEP) {
+    if (await el.count()) return t;
+    await page.clock.runFor(STEP);
+  }
+  throw new Error(`not drawn within ${most} ms of the page's clock`);
+}
 
 // A fresh device passes every first-run step once; a second start goes straight on.
 describe('a fresh device', () => {
@@ -14,16 +40,17 @@ describe('a fresh device', () => {
 
   it('shows splash, onboarding, language, country and the sign-in screen, then skips them', async () => {
     const { page } = await j.person();
-    const t0 = Date.now();
+    await held(page);
     await page.goto(j.appUrl);
-    await byId(page, 'splash').waitFor();
+    await runUntil(page, byId(page, 'splash'), 30_000);
     expect(await byId(page, 'splash').getAttribute('data-run')).toMatch(/^(first|)$/);
     // The name and the Arabic wordmark are drawn by 6 s.
-    await page.waitForTimeout(Math.max(0, 6500 - (Date.now() - t0)));
+    await page.clock.runFor(6500);
     await j.screenshot(page, 'first-run-splash');
-    await byId(page, 'onboarding').waitFor({ timeout: 12_000 });
     // The long intro lasts 8.3 s and never more than 11 s.
-    expect(Date.now() - t0).toBeLessThan(12_500);
+    const took = 6500 + (await runUntil(page, byId(page, 'onboarding'), 11_000 - 6500));
+    expect(took).toBeGreaterThanOrEqual(8300 - STEP);
+    await page.clock.resume();
 
     for (let i = 1; i < 5; i++) {
       await byId(page, `onb-slide-${i}`).waitFor();
@@ -53,21 +80,21 @@ describe('a fresh device', () => {
     }));
     expect(stored).toEqual({ onboarded: '1', splash: '1', country: 'غينيا' });
 
+    await held(page);
     await page.reload();
-    await byId(page, 'splash').waitFor();
-    const t1 = Date.now();
-    await byId(page, 'login-screen').waitFor({ timeout: 8_000 });
-    // The short intro, and none of the first-run steps.
-    expect(Date.now() - t1).toBeLessThan(5_000);
+    await runUntil(page, byId(page, 'splash'), 30_000);
+    // The short intro of 2.2 s, and none of the first-run steps.
+    expect(await runUntil(page, byId(page, 'login-screen'), 5_000)).toBeGreaterThanOrEqual(2200 - STEP);
     expect(await byId(page, 'onboarding').count()).toBe(0);
   });
 
   it('a tap ends the splash at once', async () => {
     const { page } = await j.person();
+    await held(page);
     await page.goto(j.appUrl);
-    await byId(page, 'splash').waitFor();
-    await page.waitForTimeout(300);
+    await runUntil(page, byId(page, 'splash'), 30_000);
+    await page.clock.runFor(300);
     await byId(page, 'splash').click();
-    await byId(page, 'onboarding').waitFor({ timeout: 2_000 });
+    await runUntil(page, byId(page, 'onboarding'), 2_000);
   });
 });

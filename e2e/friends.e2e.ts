@@ -29,21 +29,24 @@ async function findFromHome(page: Page, query: string, id: string, kind: 'user' 
   await page.locator('[data-testid="spec-screen"][data-loaded="1"]').waitFor();
 }
 
-/** The people of the side menu's friends list. */
-async function friendsOf(page: Page): Promise<string[]> {
+/**
+ * Opens the side menu's friends list and answers a reading of the people it shows. The list
+ * shows what it last read at once and reads again, so a caller polls the reading.
+ */
+async function friendsOf(page: Page): Promise<() => Promise<string[]>> {
   await profileTab(j, page);
   await byId(page, 'menu-button').click();
   await byId(page, 'side-drawer').getByText('الأصدقاء', { exact: true }).click();
   await waitScreen(page, 'friends');
   await byId(page, 'friends-screen').waitFor();
-  // the list has answered once its spinner has gone
+  // the first reading has answered once its spinner has gone
   await expect.poll(() => byId(page, 'friends-loading').count()).toBe(0);
-  await page.waitForTimeout(300);
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="friend-"]')]
-      .map((e) => e.getAttribute('data-testid')?.slice('friend-'.length) ?? '')
-      .filter((id) => id !== 'btn'),
-  );
+  return () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="friend-"]')]
+        .map((e) => e.getAttribute('data-testid')?.slice('friend-'.length) ?? '')
+        .filter((id) => id !== 'btn'),
+    );
 }
 
 describe('friends and ratings', () => {
@@ -83,8 +86,8 @@ describe('friends and ratings', () => {
     await j.screenshot(b.page, 'friends-requests-empty');
 
     // Each finds the other among her friends.
-    expect(await friendsOf(b.page)).toContain(laila.id);
-    expect(await friendsOf(a.page)).toContain(noor.id);
+    await expect.poll(await friendsOf(b.page)).toContain(laila.id);
+    await expect.poll(await friendsOf(a.page)).toContain(noor.id);
 
     // Laila opens Noor from her friends: they are friends, and Laila is among Noor's followers,
     // without a follow button of her own.
@@ -114,8 +117,8 @@ describe('friends and ratings', () => {
     await dialog.getByTestId('dialog-button').filter({ hasText: 'إلغاء الصداقة' }).click();
     await toastSays(a.page, 'تم');
     await expect.poll(() => friendBtn(a.page).textContent()).toBe('إضافة صديق');
-    expect(await friendsOf(a.page)).not.toContain(noor.id);
-    expect(await friendsOf(b.page)).not.toContain(laila.id);
+    await expect.poll(await friendsOf(a.page)).not.toContain(noor.id);
+    await expect.poll(await friendsOf(b.page)).not.toContain(laila.id);
   }, 120_000);
 
   it('a company rated, and a second rating in place of the first', async () => {

@@ -158,7 +158,7 @@ describe('the building blocks of a post between two people', () => {
     await reopenThread(plain);
     await plain.getByTestId('comment').filter({ hasText: 'العفو يا سارة' }).waitFor();
     await mine.getByTestId('comment-edit').click();
-    expect(await input.inputValue()).toBe('شكرًا @منى_السيد الروتين جميل');
+    await expect.poll(() => input.inputValue()).toBe('شكرًا @منى_السيد الروتين جميل');
     await input.fill('شكرًا @منى_السيد الروتين ممتاز');
     await plain.getByTestId('comment-send').click();
     await toastSays(a.page, 'تم تعديل التعليق');

@@ -26,6 +26,10 @@ const recent = (page: Page) =>
       .map((e) => e.textContent),
   );
 
+/** The newest query the page has kept on the device. */
+const keptFirst = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('solvena:kl_recent') ?? '[]') as string[])[0] ?? null);
+
 describe('the search page', () => {
   beforeAll(async () => {
     j = await startJourney({ scenario: 'standard' });
@@ -76,7 +80,8 @@ describe('the search page', () => {
     const queries = ['قص', 'صبغة', 'بشرة', 'مكياج', 'أظافر', 'تنظيف', 'عروسة'];
     for (const q of queries) {
       await write(page, 'search-q', q);
-      await page.waitForTimeout(2000);
+      // the next query is typed once the page has kept this one after its pause
+      await expect.poll(() => keptFirst(page), { timeout: 15_000 }).toBe(q);
     }
     await write(page, 'search-q', '');
     await expect.poll(() => recent(page)).toEqual(['عروسة', 'تنظيف', 'أظافر', 'مكياج', 'بشرة', 'صبغة']);
@@ -85,7 +90,7 @@ describe('the search page', () => {
     await expect.poll(() => recent(page)).toEqual(['عروسة', 'تنظيف', 'أظافر', 'مكياج', 'بشرة', 'صبغة']);
     // a query typed again moves to the front
     await byId(page, 'search-recent-3').click();
-    await page.waitForTimeout(2000);
+    await expect.poll(() => keptFirst(page), { timeout: 15_000 }).toBe('مكياج');
     await write(page, 'search-q', '');
     await expect.poll(() => recent(page)).toEqual(['مكياج', 'عروسة', 'تنظيف', 'أظافر', 'بشرة', 'صبغة']);
   });

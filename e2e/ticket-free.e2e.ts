@@ -9,7 +9,7 @@ import { EVENTS, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standar
 import { atHome, signedIn, toastSays } from './accounts-steps';
 import { byId, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
-import { eventCard, eventsFromHome, qrClip, resultOf, shownPayload } from './ticket-steps';
+import { allowCamera, eventCard, eventsFromHome, qrClip, resultOf, shownPayload } from './ticket-steps';
 
 const { laila, mona } = PEOPLE;
 const { meetup } = EVENTS;
@@ -64,8 +64,7 @@ describe('a free ticket', () => {
     qrClip(clip, payload);
     await byId(door.page, 'eorg-scan').click();
     await waitScreen(door.page, 'escan');
-    await door.page.waitForTimeout(300);
-    if (await byId(door.page, 'escan-allow').count()) await byId(door.page, 'escan-allow').click();
+    await allowCamera(door.page);
     await expect.poll(() => resultOf(door.page), { timeout: 20_000 }).toBe('expired_code');
     expect(await byId(door.page, 'escan-result-text').textContent()).toBe(
       'الكود منتهي. اطلب من الحاضر يفتح التذكرة من جديد',

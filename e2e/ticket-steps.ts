@@ -55,13 +55,19 @@ export function qrClip(path: string, text: string, side = 480): void {
   writeFileSync(path, Buffer.concat([head, ...Array.from({ length: 10 }, () => frame)]));
 }
 
+/** Once the scanner has heard from the browser what it may use, lets the camera in if it asks. */
+export async function allowCamera(page: Page): Promise<void> {
+  const allow = byId(page, 'escan-allow');
+  const preview = page.locator('[data-testid="escan-camera"] video');
+  await expect.poll(async () => (await allow.count()) + (await preview.count())).toBeGreaterThan(0);
+  if (await allow.count()) await allow.click();
+}
+
 /** Opens the scanner from the event's card and lets the camera in when it asks. */
 export async function openScanner(page: Page, title: string): Promise<void> {
   await eventCard(page, title).getByTestId('event-scan').click();
   await waitScreen(page, 'escan');
-  const allow = byId(page, 'escan-allow');
-  await page.waitForTimeout(300);
-  if (await allow.count()) await allow.click();
+  await allowCamera(page);
 }
 
 /** The scanner's answer once it reads as expected. */

@@ -110,15 +110,18 @@ describe('faults', () => {
   });
 
   it('slow an answer on a timer without holding the others back', async () => {
-    await b.fault({ path: '/rest/v1/profiles', count: 1, delayMs: 400 });
+    await b.fault({ path: '/rest/v1/profiles', count: 1, delayMs: 1500 });
     const started = Date.now();
-    const slow = fetch(`${b.url}/rest/v1/profiles?select=id`, { headers: { apikey: b.anonKey } });
+    let slowIn = false;
+    const slow = fetch(`${b.url}/rest/v1/profiles?select=id`, { headers: { apikey: b.anonKey } }).finally(() => {
+      slowIn = true;
+    });
     const fast = await health();
-    const fastAt = Date.now() - started;
+    // the order of the answers, not how long either took
+    expect(slowIn).toBe(false);
     expect(fast.status).toBe(200);
     expect((await slow).status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
-    expect(fastAt).toBeLessThan(380);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1450);
   });
 
   it('drop a connection, and clear', async () => {

@@ -88,7 +88,10 @@ describe('live streams', () => {
     await s.db.query('update live_settings set max_viewers = 1');
     const room = await start('mona');
     expect(await beat('noor', room)).toMatchObject({ full: false });
-    await later(1);
+    expect(await beat('sara', room)).toMatchObject({ full: true });
+    // two joins in one clock tick: the first keeps the seat
+    await s.db.query('update live_members set joined_at = $1 where room_id = $2', ['2026-03-01T10:00:00Z', room]);
+    expect(await beat('noor', room)).toMatchObject({ full: false });
     expect(await beat('sara', room)).toMatchObject({ full: true });
     expect(await refusal('noor', 'live_beat($1, $2)', [room, 'host'])).toContain('not_allowed');
     await s.db.query('update live_settings set enabled = false');

@@ -207,6 +207,23 @@ describe('receipts', () => {
     expect(await unread('sara')).toMatchObject({ unread: 0 });
     expect(await one('omar', 'my_groups()')).toEqual([]);
   });
+
+  it('tells a reading and the messages of the same clock tick apart by the order they came in', async () => {
+    const unread = async () =>
+      (await one<{ id: string; unread: number; last_c: string }[]>('sara', 'my_groups()')).find((g) => g.id === G);
+    await groupSend('noor', 'قبل');
+    await one('sara', 'mark_group_read($1)', [G]);
+    await groupSend('noor', 'بعد');
+    await groupSend('noor', 'الأخيرة');
+    // the reading and both messages in one tick
+    await s.db.query(
+      `update chat_group_messages set created_at = m.last_read_at
+       from chat_group_members m where m.group_id = $1 and m.user_id = $2 and chat_group_messages.group_id = $1
+         and chat_group_messages.content in ('قبل', 'بعد', 'الأخيرة')`,
+      [G, sara.id],
+    );
+    expect(await unread()).toMatchObject({ unread: 2, last_c: 'الأخيرة' });
+  });
 });
 
 describe('typing and presence', () => {

@@ -382,10 +382,14 @@ describe('the marketer programme', () => {
     expect((await rpc<{ points_balance: number }>('noor', 'my_marketer_referrals()')).points_balance).toBe(start + 50);
   });
 
-  it('lists accounts that share a device and gives their earning back', async () => {
+  // The account first on the device owns it, also when both were first seen in one clock tick.
+  it.each([
+    ['a day apart', "now() - interval '1 day'"],
+    ['in the same tick', "now() - interval '2 days'"],
+  ])('lists accounts that share a device and gives their earning back, first seen %s', async (_, later) => {
     await s.db.query(
       `insert into login_events (user_id, android_id, created_at) values
-       ($1, 'phone-9', now() - interval '2 days'), ($2, 'phone-9', now() - interval '1 day')`,
+       ($1, 'phone-9', now() - interval '2 days'), ($2, 'phone-9', ${later})`,
       [laila.id, sara.id],
     );
     const list = await rpc<{ user_id: string; owner: string }[]>('tarek', 'admin_device_clusters()');

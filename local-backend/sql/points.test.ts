@@ -283,6 +283,16 @@ describe('invite codes', () => {
     await loginFrom('laila', 'and:family');
     expect(await refusal('laila', "redeem_referral('SARA2026', null)")).toContain('not_eligible');
   });
+
+  it('tell two accounts first seen on one device in the same clock tick apart by the order of their logins', async () => {
+    await loginFrom('glow', 'and:family');
+    await loginFrom('laila', 'and:family');
+    await s.db.query(
+      "update login_events set created_at = timestamptz '2026-03-01 10:00:00+00' where android_id = 'and:family'",
+    );
+    expect(await refusal('laila', "redeem_referral('SARA2026', null)")).toContain('not_eligible');
+    expect((await s.db.query('select private.points_eligible($1) as ok', [glow.id])).rows[0]).toEqual({ ok: true });
+  });
 });
 
 describe('tasks', () => {

@@ -8,7 +8,7 @@ import { DialogHost } from '../ui/dialog';
 import { C } from '../ui/theme';
 import { threadOf } from './Comments';
 import { applyMention, candidates, mentionFragment, splitMentions, suggestions } from './mentions';
-import { drawSignedIn, f, inputOf, postRow, press, settle, store, textOf, typeInto } from './test-kit';
+import { drawSignedIn, f, inputOf, postRow, press, settle, store, textOf, typeAtCaret, typeInto } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
 vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
@@ -224,6 +224,24 @@ describe('writing', () => {
     expect(chips()).toEqual([]);
     await typeInto('comment-input', '@زززز');
     expect(chips()).toEqual([]);
+  });
+});
+
+describe('typing straight after the app writes into the field', () => {
+  it('follows a picked mention', async () => {
+    await drawThread();
+    await typeInto('comment-input', 'شكرًا @نو');
+    inputOf('comment-input').setSelectionRange(0, 0);
+    await press(screen.getByTestId('mention-chip'));
+    await typeAtCaret('comment-input', 'بعد');
+    expect(inputOf('comment-input').value).toBe('شكرًا @نور_الهدى بعد');
+  });
+
+  it('follows a post’s text opened to edit', async () => {
+    f().on('GET posts?', [postRow('p1')]);
+    await drawSignedIn(<EditorHost />);
+    await typeAtCaret('edit-post-text', ' وبعد');
+    expect(inputOf('edit-post-text').value).toBe('نص قديم وبعد');
   });
 });
 

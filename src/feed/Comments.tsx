@@ -9,6 +9,7 @@ import type { Go } from '../nav';
 import { platform } from '../platform';
 import { type CommentForm, useStore } from '../store';
 import { Avatar } from '../ui/avatar';
+import { useCaretField } from '../ui/caret';
 import { showDialog } from '../ui/dialog';
 import { GlassShine } from '../ui/glyphs';
 import { Icon } from '../ui/Icon';
@@ -191,6 +192,7 @@ export function Comments({ pid, go }: CommentsProps) {
     [entries, people],
   );
   const offered = suggestions(text, names);
+  const field = useCaretField(text, (t) => setText(cutText(t, COMMENT_MAX)));
 
   const onReply = useCallback((e: CommentForm) => {
     setReplyTo(e);
@@ -322,8 +324,7 @@ export function Comments({ pid, go }: CommentsProps) {
           </Pressable>
         )}
         <TextInput
-          value={text}
-          onChangeText={(t) => setText(cutText(t, COMMENT_MAX))}
+          {...field}
           placeholder={tr('اكتب تعليقًا...')}
           placeholderTextColor={C.muted}
           multiline

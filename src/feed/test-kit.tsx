@@ -45,7 +45,7 @@ export async function drawSignedIn(ui: ReactElement, me = 'me', account = 'user'
   return out;
 }
 
-export { inputOf, press, settle, textOf, typeInto } from '../ui/testing/events';
+export { inputOf, press, settle, textOf, typeAtCaret, typeInto } from '../ui/testing/events';
 
 /** A post in card form, for widgets handed one. */
 export function card(over: Partial<PostCard> = {}): PostCard {

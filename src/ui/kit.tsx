@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { FONT_SCALE } from '../i18n/prefs';
 import { tr, trn } from '../i18n/tr';
+import { useCaretField } from './caret';
 import { Grad } from './Grad';
 import { Icon } from './Icon';
 import { makeStyles } from './styles';
@@ -257,6 +258,8 @@ export interface FieldProps {
   style?: StyleProp<ViewStyle>;
 }
 
+const noChange = () => {};
+
 export function Field({
   icon,
   label,
@@ -274,6 +277,7 @@ export function Field({
   style,
 }: FieldProps) {
   const wrong = !!err || !!errText;
+  const caret = useCaretField(value ?? '', onChange ?? noChange);
   return (
     <View style={[{ marginBottom: 12 }, style]}>
       <View
@@ -297,7 +301,9 @@ export function Field({
         ) : null}
         <TextInput
           value={value}
-          onChangeText={onChange}
+          onChangeText={caret.onChangeText}
+          selection={value === undefined ? undefined : caret.selection}
+          onSelectionChange={caret.onSelectionChange}
           placeholder={label ? tr(label) : undefined}
           placeholderTextColor={C.muted}
           secureTextEntry={secure}

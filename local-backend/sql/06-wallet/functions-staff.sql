@@ -270,11 +270,12 @@ begin
   return coalesce((
     select jsonb_agg(jsonb_build_object('user_id', c.user_id, 'name', coalesce(p.full_name, ''),
       'owner', (select coalesce(op.full_name, '') from public.login_events o join public.profiles op on op.id = o.user_id
-                where o.android_id = c.android_id and o.user_id <> c.user_id and o.created_at < c.created_at
+                where o.android_id = c.android_id and o.user_id <> c.user_id
+                  and (o.created_at, o.id) < (c.created_at, c.id)
                 order by o.created_at, o.id limit 1))
-      order by c.created_at desc)
+      order by c.created_at desc, c.id desc)
     from (
-      select distinct on (e.user_id) e.user_id, e.android_id, e.created_at from public.login_events e
+      select distinct on (e.user_id) e.id, e.user_id, e.android_id, e.created_at from public.login_events e
       where e.android_id is not null order by e.user_id, e.created_at, e.id
     ) c join public.profiles p on p.id = c.user_id
     where not private.points_eligible(c.user_id)

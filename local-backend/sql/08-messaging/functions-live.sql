@@ -211,7 +211,8 @@ begin
   select count(*) into ahead from public.live_members m
    where m.room_id = r.id and m.user_id <> me and m.user_id <> r.host_id
      and m.beat_at > app_now() - make_interval(secs => cfg.beat_grace_seconds)
-     and m.joined_at < (select j.joined_at from public.live_members j where j.room_id = r.id and j.user_id = me);
+     and (m.joined_at, m.seat) < (select j.joined_at, j.seat from public.live_members j
+                                  where j.room_id = r.id and j.user_id = me);
   return jsonb_build_object('maintenance', false, 'enabled', true, 'ended', false,
     'full', r.kind = 'live' and ahead >= cfg.max_viewers);
 end $$;

@@ -121,14 +121,15 @@ language sql stable security definer set search_path = pg_catalog, public as $$
       'last_type', l.message_type, 'last_c', case when l.deleted then null else l.content end, 'at', l.created_at,
       'unread', (
         select count(*) from public.chat_group_messages x
-        where x.group_id = g.id and x.sender_id <> me.user_id and x.created_at > me.last_read_at and not x.deleted
+        where x.group_id = g.id and x.sender_id <> me.user_id and not x.deleted
+          and case when me.read_seq is null then x.created_at > me.last_read_at else x.seq > me.read_seq end
       )
     ) order by coalesce(l.created_at, g.created_at) desc), '[]'::jsonb)
   from public.chat_group_members me
   join public.chat_groups g on g.id = me.group_id
   left join lateral (
     select x.message_type, x.content, x.deleted, x.created_at from public.chat_group_messages x
-    where x.group_id = g.id order by x.created_at desc, x.id desc limit 1
+    where x.group_id = g.id order by x.created_at desc, x.seq desc limit 1
   ) l on true
   where me.user_id = auth.uid()
 $$;
@@ -301,7 +302,10 @@ create function public.mark_group_read(gid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
-  update public.chat_group_members set last_read_at = app_now() where group_id = gid and user_id = auth.uid();
+  update public.chat_group_members
+  set last_read_at = app_now(),
+      read_seq = coalesce((select max(m.seq) from public.chat_group_messages m where m.group_id = gid), 0)
+  where group_id = gid and user_id = auth.uid();
 end $$;
 
 -- ---------------------------------------------------------------- typing

@@ -38,6 +38,8 @@ create table public.live_members (
   user_id uuid not null references public.profiles (id) on delete cascade,
   joined_at timestamptz not null default app_now(),
   beat_at timestamptz not null default app_now(),
+  -- the order of joining, also between two joins in one clock tick
+  seat bigint generated always as identity,
   primary key (room_id, user_id)
 );
 

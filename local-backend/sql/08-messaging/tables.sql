@@ -47,6 +47,9 @@ create table public.chat_group_members (
   joined_at timestamptz not null default public.app_now(),
   -- the member has read everything sent before this
   last_read_at timestamptz not null default public.app_now(),
+  -- and every message up to this one in the order of sending, once read at all: two messages
+  -- of one clock tick fall on either side of a reading only by that order
+  read_seq bigint,
   primary key (group_id, user_id)
 );
 
@@ -67,6 +70,8 @@ create table public.chat_group_messages (
   pinned boolean not null default false,
   forwarded boolean not null default false,
   created_at timestamptz not null default public.app_now(),
+  -- the order of sending, also within one clock tick
+  seq bigint generated always as identity,
   constraint chat_group_messages_content_len check (char_length(content) <= 2000)
 );
 

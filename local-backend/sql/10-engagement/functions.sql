@@ -28,13 +28,14 @@ create function private.points_eligible(uid uuid) returns boolean
 language sql stable security definer set search_path = public as $$
   select coalesce((select o.eligible from public.points_overrides o where o.user_id = uid), (
   with first_seen as (
-    select e.android_id, e.created_at from public.login_events e
+    select e.id, e.android_id, e.created_at from public.login_events e
     where e.user_id = uid and e.android_id is not null
     order by e.created_at, e.id limit 1
   )
+  -- two logins in one clock tick are told apart by the order they were written in
   select not exists (
     select 1 from first_seen f join public.login_events o on o.android_id = f.android_id
-    where o.user_id <> uid and o.created_at < f.created_at
+    where o.user_id <> uid and (o.created_at, o.id) < (f.created_at, f.id)
   )))
 $$;
 

@@ -11,6 +11,7 @@ import { WEB_SCHEMES } from '../../platform/open-url';
 import { useStore } from '../../store';
 import { Avatar } from '../../ui/avatar';
 import { NameBadge } from '../../ui/badges';
+import { useCaretField } from '../../ui/caret';
 import { Icon } from '../../ui/Icon';
 import { Card, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
@@ -41,6 +42,7 @@ export default function Chat({ go, back, param }: ScreenProps<'chat'>) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [trayOpen, setTrayOpen] = useState(false);
   const [inputH, setInputH] = useState(INPUT_MIN);
+  const inputField = useCaretField(chat.input, chat.setInput);
 
   const { meId, group, messages, starred, members, memberAccounts, mediaUrls, contactNames } = chat;
   const title = param?.name || 'محادثة';
@@ -265,8 +267,7 @@ export default function Chat({ go, back, param }: ScreenProps<'chat'>) {
           testID="attach-voice"
         />
         <TextInput
-          value={chat.input}
-          onChangeText={chat.setInput}
+          {...inputField}
           placeholder={tr('اكتب رسالة')}
           placeholderTextColor={C.muted}
           multiline

@@ -30,6 +30,7 @@ import type { VideoCall } from '../../platform/video-call';
 import { useCallState } from '../../platform/video-call-views';
 import { useStore } from '../../store';
 import { Crown, Grad, loadSoundPref, Name, playSfx, setSoundMuted, shareLink, T } from '../../ui';
+import { useCaretField } from '../../ui/caret';
 import { F } from '../../ui/theme';
 import {
   CountBadge,
@@ -234,6 +235,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
   const v = useModel(model);
 
   const [input, setInput] = useState('');
+  const inputField = useCaretField(input, (t) => setInput(t.slice(0, 200)));
   const [elapsed, setElapsed] = useState(0);
   const [glow, setGlow] = useState(false);
   const [micOn, setMicOn] = useState(true);
@@ -588,8 +590,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
         <View style={os.inputRow} pointerEvents="box-none">
           <View style={os.inputBox}>
             <TextInput
-              value={input}
-              onChangeText={(t) => setInput(t.slice(0, 200))}
+              {...inputField}
               maxLength={200}
               multiline
               placeholder={host ? 'أضف تعليق…' : 'قل حاجة لطيفة…'}

@@ -30,3 +30,13 @@ export const typeInto = (id: string, text: string) =>
 
 /** The text of a test id's element, empty where there is none. */
 export const textOf = (id: string) => screen.queryByTestId(id)?.textContent ?? '';
+
+/** Types `text` where the field's caret stands, as a keyboard does, and leaves the caret after it. */
+export const typeAtCaret = (id: string, text: string) =>
+  act(async () => {
+    const el = inputOf(id);
+    const { selectionStart: from, selectionEnd: to, value } = el;
+    const at = from ?? value.length;
+    fireEvent.change(el, { target: { value: value.slice(0, at) + text + value.slice(to ?? at) } });
+    el.setSelectionRange(at + text.length, at + text.length);
+  });
