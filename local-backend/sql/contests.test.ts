@@ -284,8 +284,12 @@ describe('the board and the announcement', () => {
     await rpc('noor', 'score_entry($1, 10)', [l]);
     await rpc('mona', 'vote_contest($1)', [o]);
     await rpc('glow', 'vote_contest($1)', [o]);
-    // yasmin: panel 10/10 too, entered later than laila
+    // yasmin: panel 10/10 too, entered later than laila, in the same clock tick
     await rpc('noor', 'score_entry($1, 10)', [y]);
+    await s.db.query(
+      'update contest_entries set created_at = (select created_at from contest_entries where id = $1) where id = $2',
+      [l, y],
+    );
     const rows = (await board('sara', id)).rows;
     expect(rows.map((r) => [r.id, Number(r.total)])).toEqual([
       [o, 70],

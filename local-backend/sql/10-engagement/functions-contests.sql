@@ -68,7 +68,7 @@ language sql stable security definer set search_path = public as $$
   select coalesce(jsonb_agg(jsonb_build_object(
       'id', t.id, 'author_id', t.author_id, 'name', t.full_name, 'avatar', t.avatar_url, 'votes', t.votes_count,
       'avg', t.avg_score, 'total', t.total, 'my_score', t.mine, 'image', t.image_url, 'body', t.body)
-    order by t.total desc, t.created_at, t.id), '[]'::jsonb)
+    order by t.total desc, t.created_at, t.seq), '[]'::jsonb)
   from t
 $$;
 

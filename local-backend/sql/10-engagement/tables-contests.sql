@@ -40,6 +40,8 @@ create table public.contest_entries (
   image_url text check (char_length(image_url) <= 1000),
   votes_count integer not null default 0 check (votes_count >= 0),
   created_at timestamptz not null default app_now(),
+  -- the order entries came in: two entered in one clock tick still have an older one
+  seq bigint generated always as identity,
   constraint contest_entries_something check (nullif(btrim(body), '') is not null or nullif(image_url, '') is not null),
   -- one entry per person in a contest
   unique (contest_id, author_id)
