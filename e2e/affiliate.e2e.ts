@@ -119,6 +119,10 @@ describe('the affiliate programme', () => {
     const asRana = await asPerson(j.backend, NEWCOMER);
     await asMona.rpc('answer_booking', { p_id: booking.id, p_status: 'confirmed' });
     await asRana.rpc('pay_wallet', { p_kind: 'booking', p_ref: booking.id });
+    // the appointment took place: performed is taken only once it began
+    await j.backend.sql("update public.bookings set starts_at = app_now() - interval '1 hour' where id = $1", [
+      booking.id,
+    ]);
     await asMona.rpc('answer_booking', { p_id: booking.id, p_status: 'completed' });
     await asRana.rpc('confirm_booking', { p_id: booking.id });
 

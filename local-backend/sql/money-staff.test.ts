@@ -41,6 +41,12 @@ async function paidBooking(days = 5) {
   return b.id;
 }
 
+/** Hana marks the booking performed, its appointment having begun an hour ago. */
+async function performed(id: string) {
+  await s.db.query("update bookings set starts_at = app_now() - interval '1 hour' where id = $1", [id]);
+  await rpc('hana', "answer_booking($1, 'completed')", [id]);
+}
+
 describe('staff rights', () => {
   // Each call with arguments that pass once the caller is let through.
   const CONFIG: [string, string, unknown[]][] = [
@@ -242,7 +248,7 @@ describe('commission exceptions', () => {
     ]);
     const before = await balance(hana.id);
     const id = await paidBooking();
-    await rpc('hana', "answer_booking($1, 'completed')", [id]);
+    await performed(id);
     await rpc('omar', 'confirm_booking($1)', [id]);
     expect(await balance(hana.id)).toBeCloseTo(before + 380, 2);
 
@@ -251,7 +257,7 @@ describe('commission exceptions', () => {
       await s.db.setClockOffset(4 * 86_400_000);
       const again = await balance(hana.id);
       const next = await paidBooking(6);
-      await rpc('hana', "answer_booking($1, 'completed')", [next]);
+      await performed(next);
       await rpc('omar', 'confirm_booking($1)', [next]);
       expect(await balance(hana.id)).toBeCloseTo(again + 320, 2);
       expect((await rpc<{ active: boolean }[]>('rania', 'admin_list_overrides()'))[0].active).toBe(false);

@@ -172,12 +172,24 @@ describe('answer_booking', () => {
   ] as const)('%s, by %s, to %s: %s', async (from, who, to, ok) => {
     const id = BOOKINGS[from];
     if (ok) {
-      const [{ r }] = await s.as<{ r: { status: string } }>(who, 'select answer_booking($1, $2) as r', [id, to]);
-      expect(r.status).toBe(to);
+      // the confirmed booking lies within the coming eight days: performed only once it began
+      if (to === 'completed') await s.db.setClockOffset(9 * 86_400_000);
+      try {
+        const [{ r }] = await s.as<{ r: { status: string } }>(who, 'select answer_booking($1, $2) as r', [id, to]);
+        expect(r.status).toBe(to);
+      } finally {
+        await s.db.setClockOffset(0);
+      }
     } else {
       expect((await s.fails(who, 'select answer_booking($1, $2)', [id, to])).message).toContain('bad_transition');
       expect(await statusOf(id)).toBe(from);
     }
+  });
+
+  it('refuses to mark an appointment performed before it begins', async () => {
+    const refused = await s.fails('glow', "select answer_booking($1, 'completed')", [BOOKINGS.confirmed]);
+    expect(refused.message).toContain('not_started');
+    expect(await statusOf(BOOKINGS.confirmed)).toBe('confirmed');
   });
 
   it('hides a booking from anyone outside it', async () => {

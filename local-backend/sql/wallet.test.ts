@@ -48,6 +48,12 @@ async function confirmedBooking(who: StandardName = 'omar', days = 5) {
   return b.id;
 }
 
+/** Hana marks the booking performed, its appointment having begun an hour ago. */
+async function performed(id: string) {
+  await s.db.query("update bookings set starts_at = app_now() - interval '1 hour' where id = $1", [id]);
+  await rpc('hana', "answer_booking($1, 'completed')", [id]);
+}
+
 const payState = async (id: string) =>
   (
     await s.db.query<{ pay_status: string; pay_amount: string }>(
@@ -167,7 +173,7 @@ describe('escrow', () => {
   it('waits for the client after the service, then pays the specialist less the commission, once', async () => {
     const id = await paid();
     const before = await balance(hana.id);
-    await rpc('hana', "answer_booking($1, 'completed')", [id]);
+    await performed(id);
     const [b] = await s.as<{ pay_status: string; hours: number }>(
       'omar',
       'select pay_status, round(extract(epoch from release_at - app_now()) / 3600) as hours from bookings where id = $1',
@@ -186,7 +192,7 @@ describe('escrow', () => {
 
   it('releases a review whose period ran out when a booking is opened', async () => {
     const id = await paid();
-    await rpc('hana', "answer_booking($1, 'completed')", [id]);
+    await performed(id);
     await s.db.query("update bookings set release_at = app_now() - interval '1 minute' where id = $1", [id]);
     expect(await rpc('sara', 'release_due_bookings()')).toBeGreaterThanOrEqual(1);
     expect((await payState(id)).pay_status).toBe('released');

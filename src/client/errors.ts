@@ -90,6 +90,7 @@ const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
   ['Email not confirmed', 'لم يتم تأكيد البريد بعد'],
   ['not_found', 'هذا العنصر غير موجود أو لا تملك صلاحية عليه'],
   ['bad_transition', 'هذه الحالة تغيرت بالفعل. حدّث الصفحة'],
+  ['not_started', 'لا يمكن تسجيل التنفيذ قبل موعد الجلسة'],
   ['bad_status', 'حالة غير صالحة'],
   ['closed', 'هذا العنصر مغلق ولا يقبل تغييرات'],
   ['disputed', 'هذا العنصر قيد شكوى ولا يمكن تغييره الآن'],

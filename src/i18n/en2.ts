@@ -2259,6 +2259,7 @@ export const EN2: readonly Pair[] = [
   ['اكتب رسالة...', 'Write a message...'],
   ['هذا الحجز مغلق ولا يمكن إرسال رسائل جديدة', 'This booking is closed; no new messages can be sent'],
   ['هذه الحالة تغيرت بالفعل، حدّث الصفحة', 'This status has already changed; refresh the page'],
+  ['لا يمكن تسجيل التنفيذ قبل موعد الجلسة', 'A session can be marked done only once its time has come'],
   ['هذا الحجز مغلق، لا يمكن إرسال رسائل', 'This booking is closed; messages cannot be sent'],
   // the staff screens of money
   ['المحفظة: النسب وطلبات السحب', 'Wallet: rates and withdrawals'],

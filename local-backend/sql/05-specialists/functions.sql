@@ -139,7 +139,7 @@ begin
 end $$;
 
 -- Moves a booking to the state asked for, when the caller's side may make that move.
-create function public.answer_booking(p_id uuid, p_status text) returns jsonb
+create or replace function public.answer_booking(p_id uuid, p_status text) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); b public.bookings := private.my_booking(p_id); side text;
 begin
@@ -151,6 +151,10 @@ begin
     or (b.status = 'confirmed' and p_status = 'cancelled')
   ) then
     raise exception 'bad_transition: % to % by the %', b.status, p_status, side;
+  end if;
+  -- Performed starts the escrow's release: never before the appointment began.
+  if p_status = 'completed' and b.starts_at > app_now() then
+    raise exception 'not_started: the appointment has not begun' using errcode = 'P0001';
   end if;
   update public.bookings set status = p_status,
     proposed_starts_at = case when p_status in ('pending', 'confirmed') then proposed_starts_at end,
