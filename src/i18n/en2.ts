@@ -2147,6 +2147,7 @@ export const EN2: readonly Pair[] = [
   ['لاحقًا', 'Later'],
   ['شحن المحفظة', 'Top up wallet'],
   ['ناقصك', 'You are short'],
+  ['لا يمكن سحب أكثر من رصيدك الحالي:', 'You cannot withdraw more than your current balance:'],
   ['جنيه. اشحن محفظتك وكمّل.', 'EGP. Top up your wallet and carry on.'],
   ['اشحن محفظتك وكمّل.', 'Top up your wallet and carry on.'],
   ['الدفع', 'Payment'],
