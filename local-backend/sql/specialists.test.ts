@@ -391,6 +391,19 @@ describe('account procedures', () => {
     expect(await cfg()).toMatchObject({ commission_pct: 15, late_cancel_pct: 50 });
   });
 
+  it('takes as the banner’s screen only one the staff screen offers', async () => {
+    const set = (route: unknown) => s.as('founder', 'select admin_set_market_cfg($1)', [{ banner_route: route }]);
+    await set('wallet');
+    await set('');
+    // a screen that needs a parameter, a made-up one, and a value that is no text
+    for (const route of ['spec', 'booking', 'nowhere', 3]) {
+      const refused = await s.fails('founder', 'select admin_set_market_cfg($1)', [{ banner_route: route }]);
+      expect([route, refused.message]).toEqual([route, expect.stringContaining('banner_route')]);
+    }
+    const [{ r }] = await s.as<{ r: { banner_route: string } }>('sara', 'select market_cfg() as r');
+    expect(r.banner_route).toBe('');
+  });
+
   it('answers the running package, or null', async () => {
     const pkg = async (who: StandardName) => (await s.as<{ r: unknown }>(who, 'select my_package() as r'))[0].r;
     expect(await pkg('sara')).toMatchObject({ tier: 1, name: 'Pro', tries: 0, ends_at: expect.any(String) });
