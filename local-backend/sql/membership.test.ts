@@ -1,7 +1,7 @@
 // Membership tiers bought from the wallet, ads written, paid and reviewed, and the affiliate
 // programme's conversions, earnings, payouts and supervisor teams, run as the scenario's people.
 import { describe, expect, it } from 'vitest';
-import { BALANCES, MARKETER, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
+import { BALANCES, MARKETER, openSlot, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
 import { standardPerFile } from '../testing-hooks';
 
 const s = standardPerFile();
@@ -257,12 +257,10 @@ describe('the affiliate programme', () => {
   });
 
   it('earns the marketer her share of the commission on a released booking of someone she brought', async () => {
-    const at = new Date(Date.now() + 30 * DAY);
-    at.setUTCHours(10, 0, 0, 0);
     const [b] = await s.as<{ id: string }>(
       'laila',
       'insert into bookings (client_id, specialist_id, service_id, starts_at) values ($1, $2, $3, $4) returning id',
-      [laila.id, mona.id, SERVICES.monaCut, at.toISOString()],
+      [laila.id, mona.id, SERVICES.monaCut, openSlot('mona', 0, 10)],
     );
     await s.db.query("update bookings set status = 'confirmed' where id = $1", [b.id]);
     await give('laila', 300);

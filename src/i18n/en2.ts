@@ -2261,6 +2261,10 @@ export const EN2: readonly Pair[] = [
   ['هذا الحجز مغلق ولا يمكن إرسال رسائل جديدة', 'This booking is closed; no new messages can be sent'],
   ['هذه الحالة تغيرت بالفعل، حدّث الصفحة', 'This status has already changed; refresh the page'],
   ['لا يمكن تسجيل التنفيذ قبل موعد الجلسة', 'A session can be marked done only once its time has come'],
+  [
+    'هذا الموعد ليس من المواعيد المتاحة عند المتخصص، اختر وقتًا متاحًا',
+    'This time is not one the specialist offers; pick an available time',
+  ],
   ['هذا الحجز مغلق، لا يمكن إرسال رسائل', 'This booking is closed; messages cannot be sent'],
   // the staff screens of money
   ['المحفظة: النسب وطلبات السحب', 'Wallet: rates and withdrawals'],
