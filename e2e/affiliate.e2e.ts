@@ -5,7 +5,7 @@
 // a supervisor's team, whose supervisor sees her in it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PEOPLE, SERVICES, STANDARD_PASSWORD } from '../local-backend/seed/standard';
+import { openSlot, PEOPLE, SERVICES, STANDARD_PASSWORD } from '../local-backend/seed/standard';
 import { asPerson, profileTab, signedIn, toastSays } from './accounts-steps';
 import { byId, fill, reachScreen, seedDevice, waitScreen } from './front-door';
 import { type Journey, startJourney } from './harness';
@@ -99,9 +99,7 @@ describe('the affiliate programme', () => {
     const [{ id: rana }] = await j.backend.sql<{ id: string }>('select id from auth.users where email = $1', [
       NEWCOMER,
     ]);
-    const day = new Date(Date.now() + 9 * 86_400_000);
-    day.setUTCHours(11, 0, 0, 0);
-    const at = day.toISOString();
+    const at = openSlot('mona', 1, 11);
     const made = await fetch(`${j.backend.url}/rest/v1/bookings`, {
       method: 'POST',
       headers: {
@@ -119,6 +117,10 @@ describe('the affiliate programme', () => {
     const asRana = await asPerson(j.backend, NEWCOMER);
     await asMona.rpc('answer_booking', { p_id: booking.id, p_status: 'confirmed' });
     await asRana.rpc('pay_wallet', { p_kind: 'booking', p_ref: booking.id });
+    // the appointment took place: performed is taken only once it began
+    await j.backend.sql("update public.bookings set starts_at = app_now() - interval '1 hour' where id = $1", [
+      booking.id,
+    ]);
     await asMona.rpc('answer_booking', { p_id: booking.id, p_status: 'completed' });
     await asRana.rpc('confirm_booking', { p_id: booking.id });
 

@@ -2,7 +2,8 @@
 // haircut from Mona's profile, the request reaches Mona's inbox, and Mona confirms it in the
 // booking view; Sara pays it into escrow from her wallet and writes in its chat; Mona records
 // the session, Sara confirms receipt, and Mona's wallet grows by the price less the app's
-// commission. A second booking goes to dispute instead.
+// commission. A second booking goes to dispute instead, and its client is offered no
+// cancellation while staff decide.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BALANCES, PEOPLE, SERVICES, STANDARD_PASSWORD } from '../local-backend/seed/standard';
@@ -104,6 +105,8 @@ describe('a booking paid into escrow', () => {
     await byId(client, 'booking-send').click();
     await j.screenshot(client, 'booking-held');
 
+    // the appointment takes place: only then is it marked performed
+    await j.backend.sql("update public.bookings set starts_at = app_now() - interval '1 hour' where id = $1", [first]);
     await openFromInbox(specialist, mona.id, first);
     await expect.poll(() => byId(specialist, 'booking-msg').count(), { timeout: 15_000 }).toBe(1);
     await byId(specialist, 'booking-completed').click();
@@ -147,5 +150,7 @@ describe('a booking paid into escrow', () => {
       .poll(() => byId(client, 'escrow-label').textContent())
       .toBe('شكوى مفتوحة، المبلغ محجوز لحين قرار الإدارة');
     expect(await byId(client, 'escrow-dispute').count()).toBe(0);
+    // the dispute decides: the client is no longer offered a cancellation the backend refuses
+    await expect.poll(() => byId(client, 'booking-cancelled').count()).toBe(0);
   });
 });

@@ -148,6 +148,8 @@ describe('the staff side of money', () => {
 
     const before = await wallet(hana.id);
     const id = await paidBooking(6);
+    // the appointment took place: performed is taken only once it began
+    await j.backend.sql("update public.bookings set starts_at = app_now() - interval '1 hour' where id = $1", [id]);
     await (await asPerson(j.backend, hana.email)).rpc('answer_booking', { p_id: id, p_status: 'completed' });
     await (await asPerson(j.backend, sara.email)).rpc('confirm_booking', { p_id: id });
     expect(await wallet(hana.id)).toBeCloseTo(before + PRICE * 0.9, 2);

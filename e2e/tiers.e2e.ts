@@ -1,6 +1,7 @@
 // Membership tiers from the home screen's plan chip: a month of Plus bought from the wallet,
 // the chip and the settings' plan card following it; a year of Premium that the balance does
-// not cover offers the top-up of what is missing and opens the wallet for it.
+// not cover offers the top-up of what is missing and opens the wallet on the amount whose net
+// covers it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BALANCES, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
@@ -50,7 +51,13 @@ describe('membership tiers', () => {
     expect(await byId(page, 'dialog').textContent()).toContain(`ناقصك ${need} جنيه`);
     await page.getByText('شحن المحفظة').click();
     await waitScreen(page, 'wallet');
-    await expect.poll(() => byId(page, 'topup-amount').inputValue(), { timeout: 10_000 }).toBe(String(need));
+    // the wallet suggests the smallest top-up whose net after the gateway's fee and tax covers it
+    const [{ cover }] = await j.backend.sql<{ cover: number }>(
+      "select min(g)::int as cover from generate_series($1::int, $1::int + 1000) g where (private.topup_quote(g) ->> 'net')::numeric >= $2",
+      [need, 3990 - Number(balance)],
+    );
+    expect(cover).toBeGreaterThan(need);
+    await expect.poll(() => byId(page, 'topup-amount').inputValue(), { timeout: 10_000 }).toBe(String(cover));
 
     // The header's chip and the settings' card follow the new plan.
     await page.goBack();

@@ -1,8 +1,8 @@
 // The wallet from the home screen's wallet icon: a top-up paid on the gateway's page raises the
 // balance by what the backend credits; a mobile-wallet payment shows its operation number and,
 // on asking, its QR; a Fawry code shows its number; withdrawals below the minimum or to a
-// malformed number are refused in the wallet's words; a withdrawal above the balance offers
-// the top-up of what is missing.
+// malformed number are refused in the wallet's words; a withdrawal above the balance is
+// refused with the balance named.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BALANCES, PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
@@ -76,15 +76,12 @@ describe('the wallet', () => {
     await byId(page, 'withdraw-send').click();
     await toastSays(page, 'اكتب رقم الموبايل المسجل على InstaPay (11 رقم يبدأ بـ 01)');
 
-    // More than the balance: the shortfall prompt, and the wallet opened for what is missing.
+    // More than the balance: refused with the balance named, and no top-up offered for it.
     await fill(page, 'withdraw-amount', '5000');
     await fill(page, 'withdraw-dest', '01012345678');
     await byId(page, 'withdraw-send').click();
-    await byId(page, 'dialog').waitFor();
-    expect(await byId(page, 'dialog-title').textContent()).toBe('لا يوجد رصيد كافي');
-    await page.getByText('شحن المحفظة').click();
-    const need = Math.ceil(5000 - (BALANCES.noor + 192.02));
-    await expect.poll(() => byId(page, 'topup-amount').inputValue(), { timeout: 10_000 }).toBe(String(need));
-    await j.screenshot(page, 'wallet-need');
+    const held = Math.round((BALANCES.noor + 192.02) * 100) / 100;
+    await toastSays(page, `لا يمكن سحب أكثر من رصيدك الحالي: ${held} جنيه`);
+    expect(await byId(page, 'dialog').count()).toBe(0);
   });
 });

@@ -161,6 +161,27 @@ describe('the video socket', () => {
     ).toBe(true);
   });
 
+  it('refuses a viewer beyond the room’s limit, at the token and at the door', async () => {
+    await b.sql('update live_settings set max_viewers = 1');
+    const room = (await rpc('mona', 'live_start', { p_title: 'بث المساء' })) as string;
+    const host = await joined('mona', room, 'host', 'livestream', true);
+    host.d.send({ t: 'live', ref: 1 });
+    await host.d.next('ok');
+    // Noor's token is taken while the room is empty, and kept
+    const early = await token('noor', room, 'viewer');
+    expect(early.status).toBe(200);
+    await rpc('sara', 'live_beat', { p_room: room, p_role: 'viewer' });
+    await joined('sara', room, 'viewer', 'livestream');
+    // the room is full: no token for another viewer, and the kept one does not get in
+    expect(await token('noor', room, 'viewer')).toMatchObject({ status: 409, body: { error: 'room_full' } });
+    const late = await connect({ api_key: early.body.api_key, token: early.body.token, type: 'livestream', id: room });
+    await late.next('ready');
+    late.send({ t: 'join' });
+    expect((await late.next('error')).code).toBe('room_full');
+    // the viewer who holds the place gets her token again
+    expect((await token('sara', room, 'viewer')).status).toBe(200);
+  });
+
   it('carries a signal to the one device it names', async () => {
     const room = (await rpc('sara', 'call_start', { p_callee: noor.id, p_kind: 'video' })) as string;
     await rpc('noor', 'call_answer', { p_room: room, p_accept: true });

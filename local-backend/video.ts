@@ -28,6 +28,9 @@ interface Grant {
   maintenance?: boolean;
   message?: string | null;
   type?: string;
+  error?: string;
+  /** A live stream's viewers at once, beside the host. */
+  max_viewers?: number | null;
   user?: { id: string; name: string; image: string };
 }
 
@@ -47,7 +50,8 @@ export async function streamToken({ claims, body, ctx }: FunctionCall): Promise<
   const g = rows[0]?.g ?? { status: 500 };
   if (g.status === 503) return { status: 503, body: { maintenance: true, message: g.message ?? null } };
   if (g.status !== 200 || !g.user || !g.type) {
-    const error = g.status === 404 ? 'ended' : g.status === 403 ? 'not_allowed' : 'bad_request';
+    const error =
+      g.status === 404 ? 'ended' : g.status === 403 ? 'not_allowed' : g.status === 409 ? 'room_full' : 'bad_request';
     return { status: g.status === 200 ? 500 : g.status, body: { error } };
   }
   const s = ctx.settings;
@@ -60,6 +64,7 @@ export async function streamToken({ claims, body, ctx }: FunctionCall): Promise<
       type: g.type,
       name: g.user.name,
       image: g.user.image,
+      ...(typeof g.max_viewers === 'number' ? { max: g.max_viewers } : {}),
       iat,
       exp: iat + TOKEN_TTL_SECONDS,
     },
@@ -100,6 +105,8 @@ interface Device {
   name: string;
   image: string;
   role: string;
+  /** The most viewers the token's room takes at once; null when it sets none. */
+  max: number | null;
   room: Room;
   joined: boolean;
   sent: number[];
@@ -204,6 +211,12 @@ export function attachVideo(server: Server, ctx: Context): { close(): void; room
           if (r.type !== 'livestream') r.startedAt = new Date().toISOString();
         }
         if (r.type === 'livestream' && d.role !== 'host' && !r.live) return no('not_live');
+        // A token stays good for hours: the room's limit is checked again at the door.
+        if (r.type === 'livestream' && d.role !== 'host' && d.max !== null) {
+          const others = new Set<string>();
+          for (const m of r.members.values()) if (m.role !== 'host' && m.userId !== d.userId) others.add(m.userId);
+          if (others.size >= d.max) return no('room_full');
+        }
         // The same session joining again replaces its earlier place.
         const m: Member = {
           session: d.session,
@@ -315,6 +328,7 @@ export function attachVideo(server: Server, ctx: Context): { close(): void; room
         name: str(p.name),
         image: str(p.image),
         role: str(p.role),
+        max: typeof p.max === 'number' ? p.max : null,
         room: roomOf(str(p.room), str(p.type)),
         joined: false,
         sent: [],

@@ -248,6 +248,12 @@ describe('progress, quizzes and the certificate', () => {
     expect(cert.certificate_number).toMatch(/^KL-\d{4}-[0-9A-F]{8}$/);
     expect(await submit('sara', RIGHT)).toMatchObject({ passed: true, certificate: false });
     expect(await count('sara', 'certificates where course_id = $1', [makeup.id])).toBe(1);
+    // finishing the course earns its points, once
+    const earned = await s.db.query<{ n: number }>(
+      "select amount as n from points_ledger where user_id = $1 and reason = 'course_complete'",
+      [sara.id],
+    );
+    expect(earned.rows).toEqual([{ n: 30 }]);
     expect(await count('omar', 'certificates')).toBe(0);
 
     expect(await one('anon', 'verify_certificate($1)', [` ${cert.certificate_number.toLowerCase()} `])).toMatchObject({

@@ -48,14 +48,15 @@ describe('tickets', () => {
     expect((await s.fails('laila', 'select claim_ticket($1)', [workshop.id])).message).toMatch(/paid_event/);
   });
 
-  it('of a paid event take its price from the buyer and give it to the host, once', async () => {
+  it('of a paid event take its price from the buyer and give it to the host less the commission, once', async () => {
     const [before, host] = [await balance(sara.id), await balance(glow.id)];
     // Sara holds the scenario's ticket: buying again answers it and charges nothing.
     expect(await one('sara', 'pay_ticket($1)', [workshop.id])).toMatchObject({ id: workshop.ticket, exempt: false });
     expect(await balance(sara.id)).toBe(before);
     const t = await one<{ id: string; price: number; exempt: boolean }>('mona', 'pay_ticket($1)', [workshop.id]);
     expect(t).toMatchObject({ price: 150, exempt: false });
-    expect(await balance(glow.id)).toBe(host + 150);
+    // the market's 20 % stays with the app
+    expect(await balance(glow.id)).toBe(host + 120);
     const ledger = await s.as(
       'founder',
       'select user_id, amount::float8 as n from wallet_ledger where ref = $1 order by n',
@@ -63,8 +64,26 @@ describe('tickets', () => {
     );
     expect(ledger).toEqual([
       { user_id: mona.id, n: -150 },
-      { user_id: glow.id, n: 150 },
+      { user_id: glow.id, n: 120 },
     ]);
+    const kept = await s.db.query<{ n: number }>('select amount::float8 as n from app_revenue where ref_id = $1', [
+      t.id,
+    ]);
+    expect(kept.rows).toEqual([{ n: 30 }]);
+  });
+
+  it('follow the market commission and the host’s own exception', async () => {
+    await s.db.query(`update market_settings set cfg = cfg || '{"commission_pct": 10}'`);
+    const host = await balance(glow.id);
+    await one('mona', 'pay_ticket($1)', [workshop.id]);
+    expect(await balance(glow.id)).toBe(host + 135);
+    await s.db.query("insert into account_overrides (account_id, key, value) values ($1, 'commission_pct', 0)", [
+      glow.id,
+    ]);
+    await s.db.query("select private.wallet_give($1, 150, 'adjust', 'test', 'test:ticket')", [PEOPLE.laila.id]);
+    const again = await balance(glow.id);
+    await one('laila', 'pay_ticket($1)', [workshop.id]);
+    expect(await balance(glow.id)).toBe(again + 150);
   });
 
   it('refuse a short balance, an ended or missing event, and issue the founder’s without a charge', async () => {
@@ -91,11 +110,13 @@ describe('tickets', () => {
     );
   });
 
-  it('are refunded by the host when the event is deleted', async () => {
+  it('are refunded by the host and the app when the event is deleted', async () => {
     const t = await one<{ id: string }>('mona', 'pay_ticket($1)', [workshop.id]);
-    const before = await balance(mona.id);
+    const [before, host] = [await balance(mona.id), await balance(glow.id)];
     await s.as('glow', 'delete from events where id = $1', [workshop.id]);
     expect(await balance(mona.id)).toBe(before + 150);
+    expect(await balance(glow.id)).toBe(host - 120);
+    expect((await s.db.query('select 1 from app_revenue where ref_id = $1', [t.id])).rows).toEqual([]);
     expect(await s.as('founder', 'select id from event_tickets where id = $1', [t.id])).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // Membership tiers bought from the wallet, ads written, paid and reviewed, and the affiliate
 // programme's conversions, earnings, payouts and supervisor teams, run as the scenario's people.
 import { describe, expect, it } from 'vitest';
-import { BALANCES, MARKETER, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
+import { BALANCES, MARKETER, openSlot, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
 import { standardPerFile } from '../testing-hooks';
 
 const s = standardPerFile();
@@ -43,7 +43,7 @@ describe('buying a tier', () => {
     expect(ledger).toEqual([{ kind: 'spend', amount: '-99.00' }]);
   });
 
-  it('adds a renewal of the same tier to what is left of it, and starts another tier afresh', async () => {
+  it('adds a renewal of the same tier to what is left of it, and carries the unused value into another tier', async () => {
     await give('omar', 2000);
     await rpc('omar', "buy_package(1, 'month')");
     const first = Date.parse((await rpc<{ ends_at: string }>('omar', 'my_package()')).ends_at);
@@ -51,12 +51,26 @@ describe('buying a tier', () => {
     const renewed = await rpc<{ ends_at: string; tries: number }>('omar', 'my_package()');
     expect((Date.parse(renewed.ends_at) - first) / DAY).toBeGreaterThan(364);
     expect(renewed.tries).toBe(6);
-    await rpc('omar', "buy_package(2, 'month')");
-    const moved = await rpc<{ tier: number; ends_at: string }>('omar', 'my_package()');
-    expect(moved.tier).toBe(2);
-    expect((Date.parse(moved.ends_at) - Date.now()) / DAY).toBeLessThan(32);
-    expect(Number(await balance('omar'))).toBe(2000 - 99 - 990 - 199);
-    expect(await badge('omar')).toBe(2);
+    // a month of Pro used up, 1089 paid: the month and the year left run on as Plus time
+    await s.db.setClockOffset(31 * DAY);
+    try {
+      const moved = await rpc<{ carried: number }>('omar', "buy_package(2, 'month')");
+      expect(moved.carried).toBeCloseTo(990, 0);
+      const plan = await rpc<{ tier: number; ends_at: string }>('omar', 'my_package()');
+      expect(plan.tier).toBe(2);
+      // a month of Plus, and 990 at Plus's 199 a month: about five months more, months
+      // being 28 to 31 days long
+      const days = (Date.parse(plan.ends_at) - Date.now()) / DAY - 31;
+      expect(days).toBeGreaterThan((1 + 990 / 199) * 28 - 1);
+      expect(days).toBeLessThan((1 + 990 / 199) * 31 + 1);
+      // switching back carries the Plus time over again, and nothing of the ended Pro
+      const back = await rpc<{ carried: number }>('omar', "buy_package(1, 'month')");
+      expect(back.carried).toBeCloseTo(199 + 990, 0);
+    } finally {
+      await s.db.setClockOffset(0);
+    }
+    expect(Number(await balance('omar'))).toBe(2000 - 99 - 990 - 199 - 99);
+    expect(await badge('omar')).toBe(1);
   });
 
   it.each([
@@ -86,6 +100,21 @@ describe('buying a tier', () => {
     } finally {
       await s.db.setClockOffset(0);
     }
+  });
+});
+
+describe('the price note’s quote', () => {
+  it('takes the market commission, the seller’s exception and the part the seller’s plan waives', async () => {
+    expect(await rpc('omar', 'pkg_quote(150)')).toEqual({ receive: 120, commission: 30, seller_disc: 0 });
+    // Sara's Pro waives a tenth of the commission
+    expect(await rpc('sara', 'pkg_quote(150)')).toEqual({ receive: 123, commission: 27, seller_disc: 3 });
+    await setCfg({ commission_pct: 10 });
+    expect(await rpc('omar', 'pkg_quote(150)')).toMatchObject({ receive: 135, commission: 15 });
+    await s.db.query("insert into account_overrides (account_id, key, value) values ($1, 'commission_pct', 5)", [
+      omar.id,
+    ]);
+    expect(await rpc('omar', 'pkg_quote(150)')).toMatchObject({ receive: 142.5, commission: 7.5 });
+    expect((await s.fails('omar', 'select public.pkg_quote(-1)')).message).toContain('bad input');
   });
 });
 
@@ -228,12 +257,10 @@ describe('the affiliate programme', () => {
   });
 
   it('earns the marketer her share of the commission on a released booking of someone she brought', async () => {
-    const at = new Date(Date.now() + 30 * DAY);
-    at.setUTCHours(10, 0, 0, 0);
     const [b] = await s.as<{ id: string }>(
       'laila',
       'insert into bookings (client_id, specialist_id, service_id, starts_at) values ($1, $2, $3, $4) returning id',
-      [laila.id, mona.id, SERVICES.monaCut, at.toISOString()],
+      [laila.id, mona.id, SERVICES.monaCut, openSlot('mona', 0, 10)],
     );
     await s.db.query("update bookings set status = 'confirmed' where id = $1", [b.id]);
     await give('laila', 300);

@@ -3,7 +3,7 @@
 // per-account commissions, booking disputes, and the marketer programme. After every money
 // step the ledger still adds up to the balances.
 import { describe, expect, it } from 'vitest';
-import { MARKETER, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
+import { MARKETER, openSlot, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
 import { standardPerFile } from '../testing-hooks';
 import { balanceOf, ledgerHolds as checkLedger } from './money-checks';
 
@@ -27,18 +27,22 @@ async function pendingWithdrawal(amount = 100) {
 }
 
 /** Omar's booking of Hana's consultation (400), confirmed and paid into escrow. */
-async function paidBooking(days = 5) {
+async function paidBooking(now = Date.now()) {
   await s.db.query("select private.wallet_give($1, 1000, 'adjust', 'test', $2)", [omar.id, `test:${Math.random()}`]);
-  const d = new Date(Date.now() + days * 86_400_000);
-  d.setUTCHours(10, 0, 0, 0);
   const [b] = await s.as<{ id: string }>(
     'omar',
     'insert into bookings (client_id, specialist_id, service_id, starts_at) values ($1, $2, $3, $4) returning id',
-    [omar.id, hana.id, SERVICES.hanaSkin, d.toISOString()],
+    [omar.id, hana.id, SERVICES.hanaSkin, openSlot('hana', 0, 12, now)],
   );
   await rpc('hana', "answer_booking($1, 'confirmed')", [b.id]);
   await rpc('omar', "pay_wallet('booking', $1)", [b.id]);
   return b.id;
+}
+
+/** Hana marks the booking performed, its appointment having begun an hour ago. */
+async function performed(id: string) {
+  await s.db.query("update bookings set starts_at = app_now() - interval '1 hour' where id = $1", [id]);
+  await rpc('hana', "answer_booking($1, 'completed')", [id]);
 }
 
 describe('staff rights', () => {
@@ -242,7 +246,7 @@ describe('commission exceptions', () => {
     ]);
     const before = await balance(hana.id);
     const id = await paidBooking();
-    await rpc('hana', "answer_booking($1, 'completed')", [id]);
+    await performed(id);
     await rpc('omar', 'confirm_booking($1)', [id]);
     expect(await balance(hana.id)).toBeCloseTo(before + 380, 2);
 
@@ -250,8 +254,8 @@ describe('commission exceptions', () => {
     try {
       await s.db.setClockOffset(4 * 86_400_000);
       const again = await balance(hana.id);
-      const next = await paidBooking(6);
-      await rpc('hana', "answer_booking($1, 'completed')", [next]);
+      const next = await paidBooking(Date.now() + 4 * 86_400_000);
+      await performed(next);
       await rpc('omar', 'confirm_booking($1)', [next]);
       expect(await balance(hana.id)).toBeCloseTo(again + 320, 2);
       expect((await rpc<{ active: boolean }[]>('rania', 'admin_list_overrides()'))[0].active).toBe(false);

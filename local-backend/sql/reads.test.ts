@@ -19,6 +19,7 @@ import {
 import { hashPassword } from '../auth';
 import {
   BOOKINGS,
+  openSlot,
   PEOPLE,
   SERVICES,
   STANDARD_PASSWORD,
@@ -242,9 +243,8 @@ describe('store writes', () => {
     expect((await rest('sara', 'reports', 'POST', report)).status).toBe(201);
     expect((await rest('sara', 'reports', 'POST', report)).status).toBe(409);
 
-    const at = new Date(b.core.now().getTime() + 9 * 86_400_000);
-    at.setUTCHours(10, 0, 0, 0);
-    const row = { specialist_id: mona.id, service_id: SERVICES.monaCut, starts_at: at.toISOString(), note: null };
+    const at = openSlot('mona', 1, 10, b.core.now().getTime());
+    const row = { specialist_id: mona.id, service_id: SERVICES.monaCut, starts_at: at, note: null };
     expect((await rest('noor', 'bookings', 'POST', { ...row, client_id: noor.id })).status).toBe(201);
     const clash = await rest('laila', 'bookings', 'POST', { ...row, client_id: laila.id });
     expect(clash.status).toBe(409);
@@ -297,18 +297,15 @@ describe('store writes', () => {
   });
 
   it('counts a booking’s conversion for the marketer who brought its client, whatever code the app sends after it', async () => {
-    const at = new Date(b.core.now().getTime() + 12 * 86_400_000);
-    at.setUTCHours(10, 0, 0, 0);
     for (const [who, hour, status] of [
       ['laila', 10, 201],
       ['sara', 12, 201],
     ] as const) {
-      at.setUTCHours(hour);
       const booked = await rest(who, 'bookings', 'POST', {
         client_id: PEOPLE[who].id,
         specialist_id: mona.id,
         service_id: SERVICES.monaCut,
-        starts_at: at.toISOString(),
+        starts_at: openSlot('mona', 2, hour, b.core.now().getTime()),
         note: null,
       });
       expect(booked.status).toBe(201);

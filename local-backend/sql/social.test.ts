@@ -240,6 +240,15 @@ describe('reshare_post', () => {
     expect(again.share_of).toBe(id);
   });
 
+  it('keeps pointing at an original that was deleted, so the reshare shows it gone', async () => {
+    const id = await post('mona', 'public');
+    const [{ r }] = await s.as<{ r: { id: string } }>('sara', 'select reshare_post($1) as r', [id]);
+    await s.as('mona', 'delete from posts where id = $1', [id]);
+    const [row] = await s.as<{ share_of: string | null }>('omar', 'select share_of from posts where id = $1', [r.id]);
+    expect(row.share_of).toBe(id);
+    expect(await s.as('omar', 'select id from posts where id = $1', [id])).toEqual([]);
+  });
+
   it.each([
     ['a followers-only post', 'sara', 'followers', 'omar', 'not_allowed'],
     ['a post of a private account', 'laila', 'public', 'sara', 'not_allowed'],

@@ -1,7 +1,7 @@
 // Bookings, reviews, affiliate conversions and the account procedures, run as the
 // scenario's people.
 import { describe, expect, it } from 'vitest';
-import { BOOKINGS, MARKETER, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
+import { BOOKINGS, MARKETER, openSlot, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
 import { standardPerFile } from '../testing-hooks';
 
 const s = standardPerFile();
@@ -12,6 +12,8 @@ const inDays = (days: number, hour = 10) => {
   d.setUTCHours(hour, 0, 0, 0);
   return d.toISOString();
 };
+// Mona's open hours, clear of the scenario's own bookings with her (13 to 15 on her clock)
+const monaAt = (nth: number, hour: number) => openSlot('mona', nth, hour);
 
 const book = (who: StandardName, sp: string, svc: string, at: string) =>
   s.as<{ id: string; status: string }>(
@@ -56,10 +58,10 @@ describe('booking requests', () => {
     const withState = await s.fails(
       'noor',
       "insert into bookings (client_id, specialist_id, service_id, starts_at, status) values ($1, $2, $3, $4, 'confirmed')",
-      [noor.id, mona.id, SERVICES.monaCut, inDays(20)],
+      [noor.id, mona.id, SERVICES.monaCut, monaAt(0, 10)],
     );
     expect(withState.code).toBe('42501');
-    const [b] = await book('noor', mona.id, SERVICES.monaCut, inDays(20));
+    const [b] = await book('noor', mona.id, SERVICES.monaCut, monaAt(0, 10));
     expect(b.status).toBe('pending');
     for (const [who, n] of [
       ['noor', 1],
@@ -74,10 +76,10 @@ describe('booking requests', () => {
 
   it.each([
     ['the same start', 0, 'bk_no_double'],
-    ['a start inside the booked hour', 30, 'bk_no_double'],
+    ['a start inside the booked two hours', 60, 'bk_no_double'],
   ])('refuse %s as a duplicate', async (_, offsetMin, word) => {
-    const at = inDays(21, 12);
-    await book('noor', mona.id, SERVICES.monaCut, at);
+    const at = monaAt(1, 10);
+    await book('noor', mona.id, SERVICES.monaColor, at);
     const clash = new Date(Date.parse(at) + offsetMin * 60_000).toISOString();
     expect(await bookFails('laila', mona.id, SERVICES.monaCut, clash)).toMatchObject({
       code: '23505',
@@ -86,7 +88,7 @@ describe('booking requests', () => {
   });
 
   it('free the time again once the booking is cancelled', async () => {
-    const at = inDays(22, 12);
+    const at = monaAt(2, 10);
     const [b] = await book('noor', mona.id, SERVICES.monaCut, at);
     await s.as('noor', "select answer_booking($1, 'cancelled')", [b.id]);
     expect(await book('laila', mona.id, SERVICES.monaCut, at)).toHaveLength(1);
@@ -94,27 +96,63 @@ describe('booking requests', () => {
 
   it.each([
     ['a time in the past', () => inDays(-1), SERVICES.monaCut, 'past'],
-    ['a paused service', () => inDays(23), SERVICES.monaPaused, 'service_unavailable'],
-    ['a deleted service', () => inDays(23), SERVICES.monaRemoved, 'service_unavailable'],
-    ['another specialist’s service', () => inDays(23), SERVICES.hanaSkin, 'bad_service'],
+    ['a paused service', () => monaAt(3, 10), SERVICES.monaPaused, 'service_unavailable'],
+    ['a deleted service', () => monaAt(3, 10), SERVICES.monaRemoved, 'service_unavailable'],
+    ['another specialist’s service', () => monaAt(3, 10), SERVICES.hanaSkin, 'bad_service'],
   ])('refuse %s', async (_, at, svc, word) => {
     expect((await bookFails('noor', mona.id, svc, at())).message).toContain(word);
+  });
+
+  describe('at a start the booking screen would not offer', () => {
+    const shift = (iso: string, ms: number) => new Date(Date.parse(iso) + ms).toISOString();
+    const HOUR = 3_600_000;
+    /** Mona's next Friday or Saturday, at noon on her clock. */
+    const dayOff = () => {
+      let at = monaAt(0, 12);
+      while (![5, 6].includes(new Date(at).getUTCDay())) at = shift(at, 24 * HOUR);
+      return at;
+    };
+    it.each([
+      ['on her day off', dayOff],
+      ['before she opens', () => shift(monaAt(0, 10), -HOUR)],
+      ['at her closing hour', () => shift(monaAt(0, 17), HOUR)],
+      ['at a time that is no whole hour', () => shift(monaAt(0, 10), 17 * 60_000)],
+      ['past the open days the screen offers', () => shift(monaAt(5, 10), 7 * 24 * HOUR)],
+    ])('refuse a request %s, and a proposal of it', async (_, at) => {
+      expect(await bookFails('noor', mona.id, SERVICES.monaCut, at())).toMatchObject({
+        code: '23514',
+        message: expect.stringContaining('bad_slot'),
+      });
+      expect((await s.fails('sara', 'select propose_reschedule($1, $2)', [BOOKINGS.pending, at()])).message).toContain(
+        'bad_slot',
+      );
+    });
+
+    it('refuse a start less than an hour ahead', async () => {
+      const at = monaAt(0, 10);
+      await s.db.setClockOffset(Date.parse(at) - 30 * 60_000 - Date.now());
+      try {
+        expect((await bookFails('noor', mona.id, SERVICES.monaCut, at)).message).toContain('bad_slot');
+      } finally {
+        await s.db.setClockOffset(0);
+      }
+    });
   });
 
   it('refuse a booking in someone else’s name', async () => {
     const f = await s.fails(
       'noor',
       'insert into bookings (client_id, specialist_id, service_id, starts_at) values ($1, $2, $3, $4)',
-      [laila.id, mona.id, SERVICES.monaCut, inDays(24)],
+      [laila.id, mona.id, SERVICES.monaCut, monaAt(3, 11)],
     );
     expect(f.code).toBe('42501');
   });
 
   it.each([
     ['the same start', 0],
-    ['an overlapping start', 30],
+    ['an overlapping start', 60],
   ])('refuse the second of two requests for %s that race each other', async (_, offsetMin) => {
-    const at = inDays(26, 12);
+    const at = monaAt(4, 10);
     const clash = new Date(Date.parse(at) + offsetMin * 60_000).toISOString();
     let inserted = () => {};
     const firstIn = new Promise<void>((r) => {
@@ -129,7 +167,7 @@ describe('booking requests', () => {
       await tx.query('insert into bookings (client_id, specialist_id, service_id, starts_at) values ($1, $2, $3, $4)', [
         noor.id,
         mona.id,
-        SERVICES.monaCut,
+        SERVICES.monaColor,
         at,
       ]);
       inserted();
@@ -148,7 +186,7 @@ describe('booking requests', () => {
   });
 
   it('tell the specialist of a new request', async () => {
-    const [b] = await book('noor', mona.id, SERVICES.monaCut, inDays(25));
+    const [b] = await book('noor', mona.id, SERVICES.monaCut, monaAt(4, 11));
     const rows = await s.as('mona', 'select type, actor_id from notifications where ref_id = $1', [b.id]);
     expect(rows).toEqual([{ type: 'booking_request', actor_id: noor.id }]);
   });
@@ -172,12 +210,24 @@ describe('answer_booking', () => {
   ] as const)('%s, by %s, to %s: %s', async (from, who, to, ok) => {
     const id = BOOKINGS[from];
     if (ok) {
-      const [{ r }] = await s.as<{ r: { status: string } }>(who, 'select answer_booking($1, $2) as r', [id, to]);
-      expect(r.status).toBe(to);
+      // the confirmed booking lies within the coming eight days: performed only once it began
+      if (to === 'completed') await s.db.setClockOffset(9 * 86_400_000);
+      try {
+        const [{ r }] = await s.as<{ r: { status: string } }>(who, 'select answer_booking($1, $2) as r', [id, to]);
+        expect(r.status).toBe(to);
+      } finally {
+        await s.db.setClockOffset(0);
+      }
     } else {
       expect((await s.fails(who, 'select answer_booking($1, $2)', [id, to])).message).toContain('bad_transition');
       expect(await statusOf(id)).toBe(from);
     }
+  });
+
+  it('refuses to mark an appointment performed before it begins', async () => {
+    const refused = await s.fails('glow', "select answer_booking($1, 'completed')", [BOOKINGS.confirmed]);
+    expect(refused.message).toContain('not_started');
+    expect(await statusOf(BOOKINGS.confirmed)).toBe('confirmed');
   });
 
   it('hides a booking from anyone outside it', async () => {
@@ -196,7 +246,7 @@ describe('answer_booking', () => {
 
 describe('reschedules and taken times', () => {
   it('moves the start when the other side accepts, and clears a refused proposal', async () => {
-    const ts = inDays(30, 15);
+    const ts = monaAt(1, 16);
     await s.as('sara', 'select propose_reschedule($1, $2)', [BOOKINGS.pending, ts]);
     expect((await s.fails('sara', 'select answer_reschedule($1, true)', [BOOKINGS.pending])).message).toContain(
       'not_allowed',
@@ -229,7 +279,7 @@ describe('reschedules and taken times', () => {
   });
 
   it('refuses an accepted proposal whose time was booked meanwhile', async () => {
-    const ts = inDays(31, 11);
+    const ts = monaAt(2, 16);
     await s.as('mona', 'select propose_reschedule($1, $2)', [BOOKINGS.pending, ts]);
     await book('noor', mona.id, SERVICES.monaCut, ts);
     expect(await s.fails('sara', 'select answer_reschedule($1, true)', [BOOKINGS.pending])).toMatchObject({
@@ -239,12 +289,12 @@ describe('reschedules and taken times', () => {
   });
 
   it('lists the hours taken, for anyone, without saying by whom', async () => {
-    const at = inDays(32, 9);
+    const at = monaAt(4, 16);
     await book('noor', mona.id, SERVICES.monaColor, at); // two hours
     const [{ r }] = await s.as<{ r: string[] }>('laila', 'select busy_slots($1, $2, $3) as r', [
       mona.id,
-      inDays(32, 0),
-      inDays(33, 0),
+      new Date(Date.parse(at) - 3 * 3_600_000).toISOString(),
+      new Date(Date.parse(at) + 6 * 3_600_000).toISOString(),
     ]);
     expect(r.map((t) => new Date(t).toISOString())).toEqual([at, new Date(Date.parse(at) + 3_600_000).toISOString()]);
   });
@@ -324,7 +374,7 @@ describe('affiliate conversions', () => {
     ]);
 
   it('counts a booking as a conversion of the marketer who brought its client, once', async () => {
-    const [b] = await book('laila', mona.id, SERVICES.monaCut, inDays(40));
+    const [b] = await book('laila', mona.id, SERVICES.monaCut, monaAt(0, 11));
     expect((await conversions(b.id)).rows).toEqual([{ code: MARKETER.code }]);
   });
 
@@ -332,12 +382,12 @@ describe('affiliate conversions', () => {
     ['someone nobody brought', 'sara'],
     ['the marketer herself', 'noor'],
   ] as const)('counts no conversion for a booking by %s', async (_, who) => {
-    const [b] = await book(who, mona.id, SERVICES.monaCut, inDays(41));
+    const [b] = await book(who, mona.id, SERVICES.monaCut, monaAt(0, 12));
     expect((await conversions(b.id)).rows).toEqual([]);
   });
 
   it('takes a conversion the app sends and adds nothing, whatever code it names', async () => {
-    await book('sara', mona.id, SERVICES.monaCut, inDays(42));
+    await book('sara', mona.id, SERVICES.monaCut, monaAt(0, 16));
     const n = async () => (await s.db.query("select 1 from affiliate_events where kind = 'conversion'")).rows.length;
     const before = await n();
     expect(
@@ -377,6 +427,19 @@ describe('account procedures', () => {
     expect((await s.fails('sara', 'select admin_set_market_cfg($1)', [{ commission_pct: 1 }])).code).toBe('42501');
     await s.as('founder', 'select admin_set_market_cfg($1)', [{ commission_pct: 15 }]);
     expect(await cfg()).toMatchObject({ commission_pct: 15, late_cancel_pct: 50 });
+  });
+
+  it('takes as the banner’s screen only one the staff screen offers', async () => {
+    const set = (route: unknown) => s.as('founder', 'select admin_set_market_cfg($1)', [{ banner_route: route }]);
+    await set('wallet');
+    await set('');
+    // a screen that needs a parameter, a made-up one, and a value that is no text
+    for (const route of ['spec', 'booking', 'nowhere', 3]) {
+      const refused = await s.fails('founder', 'select admin_set_market_cfg($1)', [{ banner_route: route }]);
+      expect([route, refused.message]).toEqual([route, expect.stringContaining('banner_route')]);
+    }
+    const [{ r }] = await s.as<{ r: { banner_route: string } }>('sara', 'select market_cfg() as r');
+    expect(r.banner_route).toBe('');
   });
 
   it('answers the running package, or null', async () => {

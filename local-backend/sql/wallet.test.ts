@@ -1,18 +1,22 @@
 // The money rules, run as the scenario's people: top-ups credited by the gateway's own
 // confirmation, payments from the wallet, escrow from payment to release or refund, disputes
 // and withdrawals. After every step the ledger still adds up to the balances.
-import { describe, expect, it } from 'vitest';
-import { BOOKINGS, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BOOKINGS, openSlot, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
 import { standardPerFile } from '../testing-hooks';
 import { balanceOf, ledgerHolds as checkLedger } from './money-checks';
 
 const s = standardPerFile();
 const { sara, omar, mona, hana, glow } = PEOPLE;
 
-const inDays = (days: number, hour = 10) => {
-  const d = new Date(Date.now() + days * 86_400_000);
-  d.setUTCHours(hour, 0, 0, 0);
-  return d.toISOString();
+// Hana's open hours one after another, a new one for each booking of a test
+let used = 0;
+beforeEach(() => {
+  used = 0;
+});
+const hanaSlot = () => {
+  const i = used++;
+  return openSlot('hana', Math.floor(i / 8), 12 + (i % 8));
 };
 
 const balance = (id: string) => balanceOf(s.db, id);
@@ -38,14 +42,20 @@ async function topUp(who: StandardName, amount: number) {
 }
 
 /** A confirmed booking of Hana's consultation (400) by `who`. */
-async function confirmedBooking(who: StandardName = 'omar', days = 5) {
+async function confirmedBooking(who: StandardName = 'omar') {
   const [b] = await s.as<{ id: string }>(
     who,
     'insert into bookings (client_id, specialist_id, service_id, starts_at) values ($1, $2, $3, $4) returning id',
-    [PEOPLE[who].id, hana.id, SERVICES.hanaSkin, inDays(days)],
+    [PEOPLE[who].id, hana.id, SERVICES.hanaSkin, hanaSlot()],
   );
   await rpc('hana', "answer_booking($1, 'confirmed')", [b.id]);
   return b.id;
+}
+
+/** Hana marks the booking performed, its appointment having begun an hour ago. */
+async function performed(id: string) {
+  await s.db.query("update bookings set starts_at = app_now() - interval '1 hour' where id = $1", [id]);
+  await rpc('hana', "answer_booking($1, 'completed')", [id]);
 }
 
 const payState = async (id: string) =>
@@ -146,7 +156,7 @@ describe('paying a booking from the wallet', () => {
     const [b] = await s.as<{ id: string }>(
       'omar',
       'insert into bookings (client_id, specialist_id, service_id, starts_at) values ($1, $2, $3, $4) returning id',
-      [omar.id, hana.id, SERVICES.hanaSkin, inDays(6)],
+      [omar.id, hana.id, SERVICES.hanaSkin, hanaSlot()],
     );
     if (state === 'confirmed') await rpc('hana', "answer_booking($1, 'confirmed')", [b.id]);
     const before = await balance(PEOPLE[who].id);
@@ -157,9 +167,9 @@ describe('paying a booking from the wallet', () => {
 });
 
 describe('escrow', () => {
-  async function paid(days = 5) {
+  async function paid() {
     await (await topUp('omar', 1000)).settle();
-    const id = await confirmedBooking('omar', days);
+    const id = await confirmedBooking('omar');
     await rpc('omar', "pay_wallet('booking', $1)", [id]);
     return id;
   }
@@ -167,7 +177,7 @@ describe('escrow', () => {
   it('waits for the client after the service, then pays the specialist less the commission, once', async () => {
     const id = await paid();
     const before = await balance(hana.id);
-    await rpc('hana', "answer_booking($1, 'completed')", [id]);
+    await performed(id);
     const [b] = await s.as<{ pay_status: string; hours: number }>(
       'omar',
       'select pay_status, round(extract(epoch from release_at - app_now()) / 3600) as hours from bookings where id = $1',
@@ -186,7 +196,7 @@ describe('escrow', () => {
 
   it('releases a review whose period ran out when a booking is opened', async () => {
     const id = await paid();
-    await rpc('hana', "answer_booking($1, 'completed')", [id]);
+    await performed(id);
     await s.db.query("update bookings set release_at = app_now() - interval '1 minute' where id = $1", [id]);
     expect(await rpc('sara', 'release_due_bookings()')).toBeGreaterThanOrEqual(1);
     expect((await payState(id)).pay_status).toBe('released');
@@ -197,19 +207,24 @@ describe('escrow', () => {
     ['the client within a day', 'omar', 0.5, 200],
     ['the specialist', 'hana', 0.5, 400],
   ] as const)('refunds a cancellation by %s', async (_, who, days, back) => {
-    const start = new Date(Date.now() + days * 86_400_000);
-    start.setUTCMinutes(0, 0, 0);
     await (await topUp('omar', 1000)).settle();
+    const start = hanaSlot();
     const [b] = await s.as<{ id: string }>(
       'omar',
       'insert into bookings (client_id, specialist_id, service_id, starts_at) values ($1, $2, $3, $4) returning id',
-      [omar.id, hana.id, SERVICES.hanaSkin, start.toISOString()],
+      [omar.id, hana.id, SERVICES.hanaSkin, start],
     );
     await rpc('hana', "answer_booking($1, 'confirmed')", [b.id]);
     await rpc('omar', "pay_wallet('booking', $1)", [b.id]);
     const client = await balance(omar.id);
     const specialist = await balance(hana.id);
-    await rpc(who, "answer_booking($1, 'cancelled')", [b.id]);
+    // the cancellation comes `days` before the appointment
+    await s.db.setClockOffset(Date.parse(start) - days * 86_400_000 - Date.now());
+    try {
+      await rpc(who, "answer_booking($1, 'cancelled')", [b.id]);
+    } finally {
+      await s.db.setClockOffset(0);
+    }
     expect((await payState(b.id)).pay_status).toBe('refunded');
     expect(await balance(omar.id)).toBeCloseTo(client + back, 2);
     // the withheld part goes to the specialist, less the app's commission

@@ -100,6 +100,9 @@ describe('the settings form', () => {
     const out = cfgToSave({ ...f, banner_text: long, banner_route: ' shop ' });
     expect('cfg' in out && out.cfg.banner_text).toBe('ب'.repeat(140));
     expect('cfg' in out && out.cfg.banner_route).toBe('shop');
+    // a key stored before that no chip offers is cleared, so the save is not refused for it
+    const stale = cfgToSave({ ...f, banner_route: 'spec' });
+    expect('cfg' in stale && stale.cfg.banner_route).toBe('');
     expect(cfgToSave({ ...f, ai_free_tries: '101' })).toEqual({ error: TRIES_WRONG });
     expect(cfgToSave({ ...f, ai_free_tries: '' })).toEqual({ error: TRIES_WRONG });
   });

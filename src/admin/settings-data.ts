@@ -1,6 +1,14 @@
 // The general settings form: the keys of the market settings it owns, how each shows when the
 // record lacks it, how typed numbers read and clamp on save, and the activity and download lines.
-import { type MarketCfg, marketNum, marketOn, marketText } from '../store/market';
+import {
+  BANNER_SCREENS,
+  type BannerScreen,
+  isBannerScreen,
+  type MarketCfg,
+  marketNum,
+  marketOn,
+  marketText,
+} from '../store/market';
 
 export const SWITCHES = [
   ['pay_ai', 'تحليل البشرة والشعر (متوقف = تحليل مجاني بلا حد)'],
@@ -24,15 +32,17 @@ export const PRICES = {
 } as const;
 export type PriceKey = keyof typeof PRICES;
 
+const BANNER_LABELS: Record<BannerScreen, string> = {
+  shop: 'المتجر',
+  packages: 'الباقات',
+  live: 'البث',
+  wallet: 'المحفظة',
+};
 export const BANNER_ROUTES: readonly (readonly [string, string])[] = [
   ['', 'بدون'],
-  ['shop', 'المتجر'],
-  ['packages', 'الباقات'],
-  ['live', 'البث'],
-  ['wallet', 'المحفظة'],
+  ...BANNER_SCREENS.map((k) => [k, BANNER_LABELS[k]] as const),
 ];
 export const BANNER_MAX = 140;
-const ROUTE_MAX = 30;
 
 export interface SettingsForm {
   ai_free_tries: string;
@@ -104,7 +114,9 @@ export function cfgToSave(f: SettingsForm): { cfg: Record<string, unknown> } | {
   for (const k of Object.keys(PRICES) as PriceKey[]) cfg[k] = clampPrice(k, f.prices[k]);
   cfg.banner_on = f.banner_on;
   cfg.banner_text = f.banner_text.trim().slice(0, BANNER_MAX);
-  cfg.banner_route = f.banner_route.trim().slice(0, ROUTE_MAX);
+  // a key stored before that no chip offers is cleared, not sent back to be refused
+  const route = f.banner_route.trim();
+  cfg.banner_route = isBannerScreen(route) ? route : '';
   return { cfg };
 }
 

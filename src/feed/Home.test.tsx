@@ -142,6 +142,7 @@ describe('the top bar and the banner', () => {
     ['a banner with its route', { banner_on: true, banner_text: 'عرض الأسبوع', banner_route: 'wallet' }, 'wallet'],
     ['a banner without a route', { banner_on: true, banner_text: 'عرض الأسبوع', banner_route: '' }, null],
     ['a route that is no screen key', { banner_on: true, banner_text: 'x', banner_route: 'https://x.test' }, null],
+    ['a screen that needs a parameter', { banner_on: true, banner_text: 'x', banner_route: 'spec' }, null],
   ])('%s', async (_, cfg, route) => {
     f().on('POST rpc/market_cfg', cfg);
     await drawHome();

@@ -5,8 +5,8 @@
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, View } from 'react-native';
 import { isVideoUrl } from '../client';
-import type { Go, ScreenKey, ScreenProps } from '../nav';
-import { CAT_AR, type MarketCfg, type PostCard as Post, useStore } from '../store';
+import type { Go, ScreenProps } from '../nav';
+import { type BannerScreen, CAT_AR, isBannerScreen, type MarketCfg, type PostCard as Post, useStore } from '../store';
 import { Icon } from '../ui/Icon';
 import { Chip, T } from '../ui/kit';
 import { PlanChip } from '../ui/plan';
@@ -45,13 +45,13 @@ export function reelsOf(posts: readonly Post[]): { p: Post; uri: string }[] {
 }
 
 /** The staff's banner: shown when switched on with a text; its route, when it names a screen. */
-export function bannerOf(cfg: MarketCfg | null): { text: string; route: ScreenKey | null } | null {
+export function bannerOf(cfg: MarketCfg | null): { text: string; route: BannerScreen | null } | null {
   if (!cfg?.banner_on) return null;
   const text = typeof cfg.banner_text === 'string' ? cfg.banner_text.trim() : '';
   if (!text) return null;
   const r = typeof cfg.banner_route === 'string' ? cfg.banner_route.trim() : '';
-  // A screen key is one short lower-case word; anything else leads nowhere.
-  return { text, route: /^[a-z]{1,30}$/.test(r) ? (r as ScreenKey) : null };
+  // only a screen that opens without a parameter; any other key leads nowhere
+  return { text, route: isBannerScreen(r) ? r : null };
 }
 
 // ---------------------------------------------------------------- top bar
@@ -116,8 +116,7 @@ function Banner({ go }: { go: Go }) {
   const b = bannerOf(cfg);
   if (!b) return null;
   const route = b.route;
-  // The key comes from the settings, not from a caller: it is opened without a parameter.
-  const open = route ? () => (go as (k: ScreenKey) => void)(route) : undefined;
+  const open = route ? () => go(route) : undefined;
   return (
     <Pressable onPress={open} disabled={!route} style={s.banner} testID="home-banner">
       <UserText style={s.bannerText}>{b.text}</UserText>

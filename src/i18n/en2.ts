@@ -2148,6 +2148,7 @@ export const EN2: readonly Pair[] = [
   ['لاحقًا', 'Later'],
   ['شحن المحفظة', 'Top up wallet'],
   ['ناقصك', 'You are short'],
+  ['لا يمكن سحب أكثر من رصيدك الحالي:', 'You cannot withdraw more than your current balance:'],
   ['جنيه. اشحن محفظتك وكمّل.', 'EGP. Top up your wallet and carry on.'],
   ['اشحن محفظتك وكمّل.', 'Top up your wallet and carry on.'],
   ['الدفع', 'Payment'],
@@ -2260,6 +2261,11 @@ export const EN2: readonly Pair[] = [
   ['اكتب رسالة...', 'Write a message...'],
   ['هذا الحجز مغلق ولا يمكن إرسال رسائل جديدة', 'This booking is closed; no new messages can be sent'],
   ['هذه الحالة تغيرت بالفعل، حدّث الصفحة', 'This status has already changed; refresh the page'],
+  ['لا يمكن تسجيل التنفيذ قبل موعد الجلسة', 'A session can be marked done only once its time has come'],
+  [
+    'هذا الموعد ليس من المواعيد المتاحة عند المتخصص، اختر وقتًا متاحًا',
+    'This time is not one the specialist offers; pick an available time',
+  ],
   ['هذا الحجز مغلق، لا يمكن إرسال رسائل', 'This booking is closed; messages cannot be sent'],
   // the staff screens of money
   ['المحفظة: النسب وطلبات السحب', 'Wallet: rates and withdrawals'],

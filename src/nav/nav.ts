@@ -2,6 +2,7 @@
 // layer above the client can open a screen or a profile through it.
 import { Alert } from 'react-native';
 import { rpc } from '../client';
+import { needOf } from '../client/money';
 import { reportFault } from '../platform/faults';
 import type { Go, GoArgs, Say, ScreenKey } from './screens';
 
@@ -36,7 +37,7 @@ function openWallet(need: number): void {
 /** The insufficient-balance prompt; `amount` is the shortfall in pounds. */
 export function needFunds(say?: Say, amount?: unknown): void {
   const n = Number(amount);
-  const need = n > 0 ? Math.ceil(n) : 0;
+  const need = Number.isFinite(n) ? needOf(n, 0) : 0;
   try {
     Alert.alert('لا يوجد رصيد كافي', need > 0 ? `ناقصك ${need} جنيه. اشحن محفظتك وكمّل.` : 'اشحن محفظتك وكمّل.', [
       { text: 'لاحقًا', style: 'cancel' },

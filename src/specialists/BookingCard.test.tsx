@@ -34,12 +34,14 @@ const card = (over: Partial<Booking> = {}): Booking => ({
   who: 'منى',
   service: 'قص وتصفيف',
   price: 250,
-  startsAt: '2027-01-10T08:00:00.000Z',
+  // an appointment that began already: the specialist may mark it performed
+  startsAt: '2026-12-20T08:00:00.000Z',
   when: 'الأحد 10/1 · 10:00 ص',
   proposed: undefined,
   proposedByMe: false,
   note: '',
   status: 'pending',
+  payStatus: null,
   ...over,
 });
 
@@ -79,6 +81,16 @@ describe('the booking card', () => {
     ['cancelled', false, []],
   ] as const)('%s seen by the client %s offers %j', (status, mine, shown) => {
     draw(card({ status, mine }));
+    const all = [...ACTIONS, 'booking-card-move', 'booking-card-review'];
+    expect(all.filter(has)).toEqual([...shown].sort((a, b) => all.indexOf(a) - all.indexOf(b)));
+  });
+
+  it.each([
+    ['a session not begun yet to the specialist', false, { startsAt: '2099-01-01T10:00:00.000Z' }],
+    ['a disputed booking to the client', true, { payStatus: 'disputed' }],
+  ] as const)('offers no status move the backend would refuse: %s', (_, mine, over) => {
+    draw(card({ status: 'confirmed', mine, ...over }));
+    const shown = ['booking-card-move'];
     const all = [...ACTIONS, 'booking-card-move', 'booking-card-review'];
     expect(all.filter(has)).toEqual([...shown].sort((a, b) => all.indexOf(a) - all.indexOf(b)));
   });

@@ -11,14 +11,13 @@ import { Icon } from '../ui/Icon';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { askFirst } from './booking-view';
+import { askFirst, type MoveGate, moveAllowed } from './booking-view';
 import { RescheduleModal } from './RescheduleModal';
 
 /** The largest review video taken, in bytes (12 MiB). */
 export const REVIEW_VIDEO_MAX = 12_582_912;
 
-/** The card's status buttons by status and side: [label, status sent]. */
-export function cardActions(status: string, isClient: boolean): [string, string][] {
+function sideActions(status: string, isClient: boolean): [string, string][] {
   if (status === 'pending') {
     return isClient
       ? [['إلغاء الطلب', 'cancelled']]
@@ -29,6 +28,11 @@ export function cardActions(status: string, isClient: boolean): [string, string]
   }
   if (status === 'confirmed') return isClient ? [['إلغاء الحجز', 'cancelled']] : [['تم تنفيذ الجلسة', 'completed']];
   return [];
+}
+
+/** The card's status buttons by status and side that the booking's state allows: [label, status sent]. */
+export function cardActions(status: string, isClient: boolean, gate: MoveGate = {}): [string, string][] {
+  return sideActions(status, isClient).filter(([, to]) => moveAllowed(to, gate));
 }
 
 const movable = (status: string) => status === 'pending' || status === 'confirmed';
@@ -54,6 +58,7 @@ export const BookingCard = memo(function BookingCard({ b, go }: { b: Booking; go
   const [sending, setSending] = useState(false);
 
   const ok = b.status === 'confirmed' || b.status === 'completed';
+  const actions = cardActions(b.status, b.mine, { payStatus: b.payStatus, startsAt: b.startsAt });
 
   const pick = async (kind: 'image' | 'video') => {
     let f: PickedFile | null;
@@ -118,9 +123,9 @@ export const BookingCard = memo(function BookingCard({ b, go }: { b: Booking; go
         />
       ) : null}
 
-      {cardActions(b.status, b.mine).length ? (
+      {actions.length ? (
         <View style={s.row}>
-          {cardActions(b.status, b.mine).map(([label, status]) => (
+          {actions.map(([label, status]) => (
             <Btn
               key={status}
               small

@@ -32,7 +32,8 @@ const booking = (over: Record<string, unknown> = {}) => ({
   id: 'b1',
   client_id: CLIENT,
   specialist_id: SPECIALIST,
-  starts_at: '2027-01-10T08:00:00.000Z',
+  // an appointment that began already: the specialist may mark it performed
+  starts_at: '2026-12-20T08:00:00.000Z',
   note: 'أول مرة',
   status: 'pending',
   pay_status: null,
@@ -149,6 +150,25 @@ describe('the status actions', () => {
     ['cancelled', true, []],
   ])('%s, client %s: %j', (status, client, labels) => {
     expect(statusActions(status, client).map(([l]) => l)).toEqual(labels);
+  });
+
+  it.each([
+    ['a disputed booking to the client', true, { payStatus: 'disputed' }, []],
+    ['a disputed booking to the specialist', false, { payStatus: 'disputed' }, ['تم تنفيذ الجلسة']],
+    [
+      'a session not begun yet',
+      false,
+      { startsAt: '2027-01-10T08:00:00.000Z', now: Date.UTC(2027, 0, 10, 7) },
+      ['إلغاء الحجز'],
+    ],
+    [
+      'a session begun',
+      false,
+      { startsAt: '2027-01-10T08:00:00.000Z', now: Date.UTC(2027, 0, 10, 8) },
+      ['تم تنفيذ الجلسة', 'إلغاء الحجز'],
+    ],
+  ])('offers only what the backend takes: %s', (_, client, gate, labels) => {
+    expect(statusActions('confirmed', client, gate).map(([l]) => l)).toEqual(labels);
   });
 
   it('confirms at once, then reads the booking again and reloads the store', async () => {
@@ -324,7 +344,7 @@ describe('the booking in English', () => {
     expect(page).toContain('Paid; the app holds the amount');
     expect(page).toContain('(or after 72 hours without a dispute).');
     expect(page).toContain('Chat with سارة');
-    expect(text('booking-details')).toMatch(/Time: 10\/1 · \d+:00 (AM|PM)/);
+    expect(text('booking-details')).toMatch(/Time: 20\/12 · \d+:00 (AM|PM)/);
     expect(screen.getByTestId('booking-input').getAttribute('placeholder')).toBe('Write a message...');
   });
 });

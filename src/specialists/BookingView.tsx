@@ -161,7 +161,7 @@ export default function BookingView({ go, back, param }: ScreenProps<'booking'>)
   const other = (isClient ? b.s?.full_name : b.c?.full_name) ?? '';
   const closed = isClosed(b.status);
   const step = STEPS.findIndex(([k]) => k === b.status);
-  const actions = statusActions(b.status, isClient);
+  const actions = statusActions(b.status, isClient, { payStatus: b.pay_status, startsAt: b.starts_at });
 
   const top = (
     <View>

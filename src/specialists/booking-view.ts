@@ -57,8 +57,22 @@ export const CLOSED_TEXT: Record<string, string> = { rejected: 'مرفوض', can
 
 export const isClosed = (status: string) => status === 'rejected' || status === 'cancelled';
 
-/** The status buttons of each side: [label, status sent]. */
-export function statusActions(status: string, isClient: boolean): [string, string][] {
+/** What besides the status decides a move: the escrow's state and the appointment's start. */
+export interface MoveGate {
+  payStatus?: string | null;
+  startsAt?: string;
+  now?: number;
+}
+
+/** Whether the backend takes the move now: a dispute holds the booking until staff settle it,
+ * and a session counts as performed only once its appointment began. */
+export function moveAllowed(to: string, gate: MoveGate = {}): boolean {
+  if (to === 'cancelled' && gate.payStatus === 'disputed') return false;
+  if (to === 'completed' && gate.startsAt && Date.parse(gate.startsAt) > (gate.now ?? Date.now())) return false;
+  return true;
+}
+
+function sideActions(status: string, isClient: boolean): [string, string][] {
   if (isClosed(status)) return [];
   if (isClient) return status === 'pending' || status === 'confirmed' ? [['إلغاء الحجز', 'cancelled']] : [];
   if (status === 'pending') {
@@ -74,6 +88,11 @@ export function statusActions(status: string, isClient: boolean): [string, strin
     ];
   }
   return [];
+}
+
+/** The status buttons of each side that the booking's state allows: [label, status sent]. */
+export function statusActions(status: string, isClient: boolean, gate: MoveGate = {}): [string, string][] {
+  return sideActions(status, isClient).filter(([, to]) => moveAllowed(to, gate));
 }
 
 export const STATUS_DONE: Record<string, string> = {

@@ -28,6 +28,7 @@ export interface BookingRow {
   proposed_by: string | null;
   note: string | null;
   status: string;
+  pay_status?: string | null;
   created_at: string;
   svc: { name: string | null; price_egp: number | null } | null;
   c: { full_name: string | null } | null;
@@ -47,6 +48,8 @@ export interface BookingCard {
   proposedByMe: boolean;
   note: string;
   status: string;
+  /** The escrow's state: a dispute holds the booking's cancellation. */
+  payStatus: string | null;
 }
 
 /** `names` is specialist id to name, from the specialists read of the same reload. */
@@ -66,5 +69,6 @@ export function toBookingCard(row: BookingRow, uid: string, names: Map<string, s
     proposedByMe: !!row.proposed_by && row.proposed_by === uid,
     note: row.note ?? '',
     status: row.status,
+    payStatus: row.pay_status ?? null,
   };
 }

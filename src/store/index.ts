@@ -16,6 +16,9 @@ export {
 export { androidId } from './device';
 export { type AccountKind, ago } from './form-kit';
 export {
+  BANNER_SCREENS,
+  type BannerScreen,
+  isBannerScreen,
   MARKET_DEFAULTS,
   type MarketKey,
   marketNum,

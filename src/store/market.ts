@@ -73,6 +73,14 @@ export function marketOn(cfg: MarketCfg | null | undefined, key: SwitchKey): boo
   return MARKET_DEFAULTS[key] ? v !== false : v === true;
 }
 
+/** The screens the home banner may open: each one opens without a parameter. The staff
+ * screen offers these, the backend takes no other, and the banner opens no other. */
+export const BANNER_SCREENS = ['shop', 'packages', 'live', 'wallet'] as const;
+export type BannerScreen = (typeof BANNER_SCREENS)[number];
+
+export const isBannerScreen = (k: unknown): k is BannerScreen =>
+  typeof k === 'string' && (BANNER_SCREENS as readonly string[]).includes(k);
+
 export function marketText(cfg: MarketCfg | null | undefined, key: 'banner_text' | 'banner_route'): string {
   const v = cfg?.[key];
   return typeof v === 'string' ? v : MARKET_DEFAULTS[key];

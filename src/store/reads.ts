@@ -62,7 +62,7 @@ export function reloadReads(uid: string, now: string) {
       saves: `post_saves?select=post_id&user_id=eq.${u}`,
       follows: `follows?select=followee_id&follower_id=eq.${u}`,
       bookings:
-        'bookings?select=id,client_id,specialist_id,starts_at,proposed_starts_at,proposed_by,note,status,created_at,' +
+        'bookings?select=id,client_id,specialist_id,starts_at,proposed_starts_at,proposed_by,note,status,pay_status,created_at,' +
         'svc:specialist_services(name,price_egp),c:profiles!bookings_client_id_fkey(full_name)&order=created_at.desc&limit=60',
       notifications:
         'notifications?select=id,type,ref_id,actor_id,title,route,body,image_url,read,created_at,' +

@@ -1,7 +1,7 @@
 // The store against the local backend with the standard scenario.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { BOOKINGS, PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
+import { BOOKINGS, openSlot, PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
 import * as api from '../client';
 import { clientPerFile } from '../client/backend-hooks';
 import { platform, resetPlatform } from '../platform';
@@ -261,8 +261,7 @@ describe('actions', () => {
     await startAs(sara.email);
     const svc = s().services[mona.id]?.find((v) => !v.paused);
     if (!svc) throw new Error('mona has no open service');
-    const startsAt = new Date(Date.now() + 20 * 86_400_000);
-    startsAt.setUTCHours(10, 0, 0, 0);
+    const startsAt = new Date(openSlot('mona', 3, 10));
     await be.fault({ path: '/rest/v1/specialist_services', count: 1, status: 500 });
     expect(await s().addBooking({ pid: mona.id, vid: svc.id, startsAt: startsAt.toISOString(), note: '' })).toBe(true);
     const rows = await be.sql(
@@ -275,11 +274,6 @@ describe('actions', () => {
   });
 
   it("credits a referred client's booking to the marketer, and books without an event for anyone else", async () => {
-    const at = (days: number) => {
-      const d = new Date(Date.now() + days * 86_400_000);
-      d.setUTCHours(11, 0, 0, 0);
-      return d.toISOString();
-    };
     const events = (uid: string) =>
       be.sql<{ code: string; booking_id: string | null }>(
         "select e.code, e.booking_id from public.affiliate_events e join public.bookings b on b.id = e.booking_id where b.client_id = $1 and e.kind = 'conversion'",
@@ -289,14 +283,16 @@ describe('actions', () => {
     const svc = s().services[mona.id]?.find((v) => !v.paused);
     if (!svc) throw new Error('mona has no open service');
     const before = (await events(laila.id)).length;
-    expect(await s().addBooking({ pid: mona.id, vid: svc.id, startsAt: at(22), note: 'أول مرة' })).toBe(true);
+    expect(
+      await s().addBooking({ pid: mona.id, vid: svc.id, startsAt: openSlot('mona', 4, 10), note: 'أول مرة' }),
+    ).toBe(true);
     const got = await events(laila.id);
     expect(got).toHaveLength(before + 1);
     expect(got.map((e) => e.code)).toContain(`KL${PEOPLE.noor.id.replace(/-/g, '').slice(0, 8).toUpperCase()}`);
 
     await switchTo(sara.email);
     const saraBefore = (await events(sara.id)).length;
-    expect(await s().addBooking({ pid: mona.id, vid: svc.id, startsAt: at(23), note: '' })).toBe(true);
+    expect(await s().addBooking({ pid: mona.id, vid: svc.id, startsAt: openSlot('mona', 4, 16), note: '' })).toBe(true);
     expect(await events(sara.id)).toHaveLength(saraBefore);
   });
 

@@ -204,13 +204,14 @@ describe('withdrawals', () => {
     expect(calls('request_withdrawal')).toEqual([]);
   });
 
-  it('offer the top-up of what is missing above the balance', async () => {
+  it('are refused above the balance, which the refusal names, with no top-up offered', async () => {
     const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => {});
     await draw();
     type('withdraw-amount', '500');
     type('withdraw-dest', '01012345678');
     await press('withdraw-send');
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['لا يوجد رصيد كافي', 'ناقصك 350 جنيه. اشحن محفظتك وكمّل.']);
+    expect(said).toEqual(['لا يمكن سحب أكثر من رصيدك الحالي: 150 جنيه']);
+    expect(alert).not.toHaveBeenCalled();
     expect(calls('request_withdrawal')).toEqual([]);
   });
 
@@ -246,6 +247,22 @@ describe('the amount a shortfall opens the wallet with', () => {
     ['x', '100'],
   ])('%s gives %s', (need, amount) => {
     expect(startAmount(need)).toBe(amount);
+  });
+
+  it('suggests the top-up whose net after the gateway’s fee and tax covers the shortfall', async () => {
+    // the gateway's rates of the demo: 2.5 % and 2 pounds, and 14 % tax on the fee
+    rpc.mockImplementation(async (name: string, args: Record<string, unknown>) => {
+      if (name === 'wallet_summary') return summary();
+      if (name !== 'wallet_quote') return null;
+      const amount = Number(args.p_amount);
+      const fee = Math.round((amount * 0.025 + 2) * 100) / 100;
+      const tax = Math.round(fee * 0.14 * 100) / 100;
+      return { amount, fee, tax, net: amount - fee - tax };
+    });
+    await draw({ need: 198.53 });
+    const amount = () => (screen.getByTestId('topup-amount') as HTMLInputElement).value;
+    // 199 nets 191.04 and 206 nets 197.85; 207 nets 198.81
+    await waitFor(() => expect(amount()).toBe('207'));
   });
 
   it('follows a new shortfall when the wallet is opened again over itself', async () => {

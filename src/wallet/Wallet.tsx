@@ -6,13 +6,13 @@ import { FlatList, View } from 'react-native';
 import { fn, rpc } from '../client';
 import { msgOf, serverOf } from '../client/failure';
 import { tr } from '../i18n';
-import { needFunds, type ScreenProps } from '../nav';
+import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { SImg } from '../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { firstMethod, type PayCode, type PaymentMethod, type PaySheet, toMethods, WALLET_METHOD } from './gateway';
-import { digitsOnly, egp2, MOBILE_NO, money } from './money';
+import { amt, coverOf, digitsOnly, egp2, MOBILE_NO, money, needOf } from './money';
 import { GatewaySheet, PayCodeSheet } from './sheets';
 import { cfgNum, readSummary, type WalletEntry, type WalletSummary, type Withdrawal } from './summary';
 
@@ -65,7 +65,7 @@ export function withdrawErr(e: unknown): string {
 
 export function startAmount(need: unknown): string {
   const n = Number(need);
-  return Number.isFinite(n) && n > 0 ? String(Math.max(10, Math.ceil(n))) : '100';
+  return Number.isFinite(n) && n > 0 ? String(Math.max(10, needOf(n, 0))) : '100';
 }
 
 export default function Wallet({ back, param }: ScreenProps<'wallet'>) {
@@ -154,6 +154,20 @@ export default function Wallet({ back, param }: ScreenProps<'wallet'>) {
     setAmount(startAmount(need));
   }, [need]);
 
+  // a shortfall is covered by what arrives after the gateway's fee and tax, not by what is paid
+  useEffect(() => {
+    const n = money(need);
+    if (!(n > 0)) return;
+    let on = true;
+    coverOf(n, (gross) => rpc<Quote>('wallet_quote', { p_amount: gross })).then(
+      (gross) => on && live.current && gross > 0 && setAmount(startAmount(gross)),
+      () => undefined,
+    );
+    return () => {
+      on = false;
+    };
+  }, [need]);
+
   const cfg = sum?.cfg;
   const methodName = methods.find((m) => m.id === method)?.name ?? '';
 
@@ -205,8 +219,9 @@ export default function Wallet({ back, param }: ScreenProps<'wallet'>) {
       say(`الحد الأدنى للسحب ${min} جنيه`);
       return;
     }
+    // a withdrawal is paid from the balance alone: a top-up would only cost its fees
     if (sum && n > sum.balance) {
-      needFunds(say, n - sum.balance);
+      say(`لا يمكن سحب أكثر من رصيدك الحالي: ${amt(sum.balance)} جنيه`);
       return;
     }
     if (!MOBILE_NO.test(wDest)) {

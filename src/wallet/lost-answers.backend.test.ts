@@ -3,6 +3,7 @@
 // press (or the app's read of the state) must neither repeat the write nor call it failed.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BOOKINGS, PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
+import { openSlot } from '../../local-backend/seed/standard/slots';
 import * as api from '../client';
 import { clientPerFile } from '../client/backend-hooks';
 import { sendMessage } from '../messaging/chat/chat-data';
@@ -172,14 +173,13 @@ describe('a lost answer, then the same action again', () => {
     ['read back as booked', 1, [true]],
     ['booked once by the second press', 2, [false, true]],
   ])('a booking request is %s, and the hour is not called taken', async (_, lost, answers) => {
-    const [slot] = await be.sql<{ at: string; svc: string }>(
-      `select (date_trunc('day', app_now()) + interval '20 days' + make_interval(hours => 12))::text as at,
-         s.id::text as svc
+    const [slot] = await be.sql<{ now: string; svc: string }>(
+      `select (extract(epoch from app_now()) * 1000)::bigint::text as now, s.id::text as svc
        from specialist_services s where s.specialist_id = $1 and s.active and not s.paused limit 1`,
       [mona.id],
     );
     const s = await asSara();
-    const b = { pid: mona.id, vid: slot.svc, startsAt: new Date(slot.at).toISOString(), note: null };
+    const b = { pid: mona.id, vid: slot.svc, startsAt: openSlot('mona', 5, 16, Number(slot.now)), note: null };
     await loseAnswers(lost);
     const got: boolean[] = [];
     for (const _press of answers) got.push(await s.get().addBooking(b));

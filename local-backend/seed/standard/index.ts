@@ -44,6 +44,7 @@ export { GIFT_SETTINGS } from './gifts';
 export { CARE_GROUP } from './messaging';
 export type { SeedOptions } from './rows';
 export { COUPON, GLOW_SHIPPING, ORDERS, PRODUCTS, STORES } from './shop';
+export { openSlot } from './slots';
 export { BOOKINGS, CLINICS, SERVICES } from './specialists';
 export { ADS, BALANCES, MARKETER, MARKETER_PENDING } from './wallet';
 

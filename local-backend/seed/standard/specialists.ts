@@ -17,6 +17,14 @@ export const SERVICES = {
 };
 
 /** Booking ids, one per state (and one completed booking without a review yet). */
+/** The specialists' working hours, on the market's clock: from `from` to `to` on `days` (0 = Sunday). */
+export const HOURS = {
+  mona: { from: 10, to: 18, days: [0, 1, 2, 3, 4] },
+  hana: { from: 12, to: 20, days: [0, 2, 4] },
+  yasmin: { from: 14, to: 22, days: [4, 5, 6] },
+  glow: { from: 9, to: 21, days: [0, 1, 2, 3, 4, 6] },
+} as const;
+
 export const BOOKINGS = {
   pending: id(0x31),
   confirmed: id(0x32),
@@ -62,12 +70,8 @@ export function seedSpecialists(s: Seed): void {
     svc(SERVICES.glowNails, glow, 'مانيكير وباديكير', 350, 60),
   ]);
   const hours: Record<string, unknown>[] = [];
-  for (const [p, from, to, days] of [
-    [mona, 10, 18, [0, 1, 2, 3, 4]],
-    [hana, 12, 20, [0, 2, 4]],
-    [yasmin, 14, 22, [4, 5, 6]],
-    [glow, 9, 21, [0, 1, 2, 3, 4, 6]],
-  ] as [Person, number, number, number[]][]) {
+  for (const [name, { from, to, days }] of Object.entries(HOURS)) {
+    const p = PEOPLE[name as keyof typeof HOURS];
     for (const d of days) hours.push({ specialist_id: p.id, weekday: d, start_hour: from, end_hour: to });
   }
   s.rows('public.specialist_hours', hours);

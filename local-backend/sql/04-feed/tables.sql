@@ -63,7 +63,9 @@ create table public.posts (
   sound_url text,
   sound_title text,
   filter text,
-  share_of uuid references public.posts (id) on delete set null,
+  -- the original of a reshare: kept when the original is deleted, so the reshare still reads
+  -- as one whose original is gone (only reshare_post writes it)
+  share_of uuid,
   likes_count integer not null default 0,
   comments_count integer not null default 0,
   created_at timestamptz not null default public.app_now(),

@@ -45,9 +45,50 @@ language sql stable security definer set search_path = public as $$
   select * from public.specialist_services where id = sid
 $$;
 
--- A client's booking starts pending, for an offered service of that specialist, in the future,
--- at a free time. Only the procedures below move it on.
-create function private.bookings_guard() returns trigger
+-- The zone the specialists' working hours are kept in: the market's own clock.
+create or replace function private.hours_zone() returns text
+language sql immutable as $$
+  select 'Africa/Cairo'::text
+$$;
+
+-- A specialist's week: the saved hours, or the default week (Sunday to Thursday and Saturday,
+-- 12 to 20) when none are saved, as the booking screen reads them.
+create or replace function private.hours_of(sp uuid) returns table (weekday integer, s integer, e integer)
+language sql stable security definer set search_path = public as $$
+  select h.weekday::integer, h.start_hour::integer, h.end_hour::integer
+  from public.specialist_hours h where h.specialist_id = sp
+  union all
+  select d.w, 12, 20 from unnest(array[0, 1, 2, 3, 4, 6]) d(w)
+  where not exists (select 1 from public.specialist_hours h where h.specialist_id = sp)
+$$;
+
+-- Whether `at` is a start the booking screen offers: a whole hour of the specialist's working
+-- hours, more than an hour ahead, on one of the first seven open days of the coming fourteen.
+create or replace function private.bookable(sp uuid, at timestamptz) returns boolean
+language sql stable security definer set search_path = public as $$
+  with w as (select * from private.hours_of(sp)),
+  l as (
+    select at at time zone private.hours_zone() as t,
+           (app_now() at time zone private.hours_zone())::date as today
+  ),
+  open_days as (
+    select l.today + k as d from l, generate_series(0, 13) k
+    where extract(dow from l.today + k)::integer in (select weekday from w)
+    order by k limit 7
+  )
+  select at > app_now() + interval '1 hour'
+    and date_trunc('hour', l.t) = l.t
+    and l.t::date in (select d from open_days)
+    and exists (
+      select 1 from w where w.weekday = extract(dow from l.t)::integer
+        and extract(hour from l.t) >= w.s and extract(hour from l.t) < w.e
+    )
+  from l
+$$;
+
+-- A client's booking starts pending, for an offered service of that specialist, at a start
+-- the booking screen offers, at a free time. Only the procedures below move it on.
+create or replace function private.bookings_guard() returns trigger
 language plpgsql set search_path = public as $$
 declare svc public.specialist_services;
 begin
@@ -61,6 +102,9 @@ begin
     end if;
     if new.starts_at <= app_now() then
       raise exception 'bad input: past, pick a time to come' using errcode = '23514';
+    end if;
+    if not private.bookable(new.specialist_id, new.starts_at) then
+      raise exception 'bad_slot: not a time the specialist offers' using errcode = '23514';
     end if;
     new.status := 'pending';
     new.proposed_starts_at := null;
@@ -139,7 +183,7 @@ begin
 end $$;
 
 -- Moves a booking to the state asked for, when the caller's side may make that move.
-create function public.answer_booking(p_id uuid, p_status text) returns jsonb
+create or replace function public.answer_booking(p_id uuid, p_status text) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); b public.bookings := private.my_booking(p_id); side text;
 begin
@@ -152,6 +196,10 @@ begin
   ) then
     raise exception 'bad_transition: % to % by the %', b.status, p_status, side;
   end if;
+  -- Performed starts the escrow's release: never before the appointment began.
+  if p_status = 'completed' and b.starts_at > app_now() then
+    raise exception 'not_started: the appointment has not begun' using errcode = 'P0001';
+  end if;
   update public.bookings set status = p_status,
     proposed_starts_at = case when p_status in ('pending', 'confirmed') then proposed_starts_at end,
     proposed_by = case when p_status in ('pending', 'confirmed') then proposed_by end
@@ -160,12 +208,15 @@ begin
 end $$;
 
 -- Either side proposes a new start; the other side answers with answer_reschedule.
-create function public.propose_reschedule(bid uuid, ts timestamptz) returns jsonb
+create or replace function public.propose_reschedule(bid uuid, ts timestamptz) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); b public.bookings := private.my_booking(bid);
 begin
   if b.status not in ('pending', 'confirmed') then raise exception 'bad_transition: %', b.status; end if;
   if ts is null or ts <= app_now() then raise exception 'bad input: past, pick a time to come'; end if;
+  if not private.bookable(b.specialist_id, ts) then
+    raise exception 'bad_slot: not a time the specialist offers';
+  end if;
   if private.slot_taken(b.specialist_id, ts, private.booking_minutes(b.service_id), b.id) then
     raise exception 'not_allowed: slot taken';
   end if;

@@ -74,7 +74,7 @@ grant update (reply) on public.reviews to authenticated;
 
 grant execute on function
   private.service_of(uuid), private.booking_minutes(uuid), private.slot_taken(uuid, timestamptz, integer, uuid),
-  private.post_video_readable(text, uuid)
+  private.bookable(uuid, timestamptz), private.post_video_readable(text, uuid)
   to anon, authenticated, service_role;
 
 grant execute on function

@@ -9,7 +9,7 @@ $$;
 
 -- Staff holding the settings area merge the keys they send into the record; the others stay.
 -- The numbers the backend applies to money are held within their bounds here too.
-create function public.admin_set_market_cfg(p_cfg jsonb) returns jsonb
+create or replace function public.admin_set_market_cfg(p_cfg jsonb) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare out_ jsonb; b record;
 begin
@@ -32,6 +32,11 @@ begin
       raise exception 'bad input: %', b.k using errcode = '22023';
     end if;
   end loop;
+  -- the home banner opens one of the screens the staff screen offers, none needing a parameter
+  if p_cfg ? 'banner_route' and (jsonb_typeof(p_cfg -> 'banner_route') <> 'string'
+     or p_cfg ->> 'banner_route' not in ('', 'shop', 'packages', 'live', 'wallet')) then
+    raise exception 'bad input: banner_route' using errcode = '22023';
+  end if;
   insert into public.market_settings (id, cfg, updated_at) values (true, p_cfg, app_now())
   on conflict (id) do update set cfg = public.market_settings.cfg || excluded.cfg, updated_at = app_now()
   returning cfg into out_;

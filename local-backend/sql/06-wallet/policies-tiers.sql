@@ -8,4 +8,5 @@ revoke all on public.package_tiers, public.package_purchases from anon, authenti
 grant select on public.package_purchases to authenticated;
 
 grant execute on function public.package_cfg() to anon, authenticated;
-grant execute on function public.buy_package(integer, text), public.pkg_ad_credit() to authenticated;
+grant execute on function public.buy_package(integer, text), public.pkg_ad_credit(), public.pkg_quote(numeric)
+  to authenticated;

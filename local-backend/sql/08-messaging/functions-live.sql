@@ -349,12 +349,13 @@ end $$;
 
 -- What the backend grants `uid` in a room for a role, for the stream-token function: the
 -- status to answer, and the video service's call type and user record when granted.
-create function private.stream_grant(uid uuid, p_room uuid, p_role text) returns jsonb
+create or replace function private.stream_grant(uid uuid, p_room uuid, p_role text) returns jsonb
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare cfg public.live_settings := private.live_cfg();
         r public.live_rooms;
         c public.calls;
         p public.profiles;
+        ahead integer;
 begin
   select * into p from public.profiles x where x.id = uid;
   if p.id is null or p.suspended then return jsonb_build_object('status', 403); end if;
@@ -368,6 +369,16 @@ begin
     if (p_role = 'host') <> (r.host_id = uid) or private.blocked_either(r.host_id, uid) then
       return jsonb_build_object('status', 403);
     end if;
+    -- a full room takes no one new: the viewers present who came first fill it, as the
+    -- heartbeat counts them
+    if p_role = 'viewer' then
+      select count(*) into ahead from public.live_members m
+       where m.room_id = r.id and m.user_id <> uid and m.user_id <> r.host_id
+         and m.beat_at > app_now() - make_interval(secs => cfg.beat_grace_seconds)
+         and m.joined_at < coalesce(
+           (select j.joined_at from public.live_members j where j.room_id = r.id and j.user_id = uid), 'infinity');
+      if ahead >= cfg.max_viewers then return jsonb_build_object('status', 409, 'error', 'room_full'); end if;
+    end if;
   else
     select * into c from public.calls x where x.room_id = r.id;
     if (p_role = 'host' and c.caller_id <> uid) or (p_role = 'viewer' and c.callee_id <> uid) then
@@ -378,6 +389,7 @@ begin
   return jsonb_build_object(
     'status', 200,
     'type', case when r.kind = 'live' then 'livestream' else 'default' end,
+    'max_viewers', case when r.kind = 'live' then cfg.max_viewers end,
     'user', jsonb_build_object('id', p.id, 'name', p.full_name, 'image', coalesce(p.avatar_url, ''))
   );
 end $$;

@@ -102,9 +102,10 @@ begin
 end $$;
 
 -- The ticket of a paid event, its price taken from the buyer's wallet and handed to the host
--- in one transaction. The founder's ticket is issued without a charge. Buying again answers the
+-- less the app's commission (the general one, or the host's own exception), in one
+-- transaction. The founder's ticket is issued without a charge. Buying again answers the
 -- ticket already held and charges nothing.
-create function public.pay_ticket(p_eid uuid) returns jsonb
+create or replace function public.pay_ticket(p_eid uuid) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := private.signed_in();
@@ -112,6 +113,7 @@ declare
   held jsonb := private.my_ticket(p_eid, me);
   exempt boolean;
   paid numeric;
+  cut numeric;
   tid uuid;
   ser text;
 begin
@@ -122,22 +124,35 @@ begin
     returning id, serial into tid, ser;
   if paid > 0 then
     perform private.wallet_take(me, paid, 'spend', e.title, 'ticket:' || tid);
-    perform private.wallet_give(e.host_id, paid, 'earning', e.title, 'ticket:' || tid);
+    cut := round(paid * private.commission_pct(e.host_id, 'commission_pct', 20) / 100, 2);
+    if paid - cut > 0 then
+      perform private.wallet_give(e.host_id, paid - cut, 'earning', e.title, 'ticket:' || tid);
+    end if;
+    if cut > 0 then
+      insert into public.app_revenue (kind, amount, ref_kind, ref_id) values ('ticket_commission', cut, 'ticket', tid::text);
+    end if;
   end if;
   return jsonb_build_object('id', tid, 'serial', ser, 'price', coalesce(e.price, 0), 'exempt', exempt and coalesce(e.price, 0) > 0);
 end $$;
 
--- A deleted event gives back what its tickets cost, from the host's wallet to each holder.
-create function private.events_refund() returns trigger
+-- A deleted event gives back what its tickets cost: the host returns what the sale paid them,
+-- and the app its commission.
+create or replace function private.events_refund() returns trigger
 language plpgsql security definer set search_path = public as $$
-declare t record;
+declare t record; cut numeric;
 begin
   for t in select * from public.event_tickets where event_id = old.id and status = 'valid' and price > 0 loop
-    perform private.wallet_take(old.host_id, t.price, 'refund', old.title, 'ticket:' || t.id);
+    delete from public.app_revenue where kind = 'ticket_commission' and ref_kind = 'ticket' and ref_id = t.id::text
+      returning amount into cut;
+    cut := least(coalesce(cut, 0), t.price);
+    if t.price - cut > 0 then
+      perform private.wallet_take(old.host_id, t.price - cut, 'refund', old.title, 'ticket:' || t.id);
+    end if;
     perform private.wallet_give(t.user_id, t.price, 'refund', old.title, 'ticket-refund:' || t.id);
   end loop;
   return old;
 end $$;
+drop trigger if exists events_refund on public.events;
 create trigger events_refund before delete on public.events
   for each row execute function private.events_refund();
 

@@ -532,3 +532,20 @@ begin
     ) b
   ), '[]'::jsonb);
 end $$;
+
+-- ---------------------------------------------------------------- finishing a course
+
+-- The certificate is the course finished: its student earns the points once per course, on
+-- whichever path issued it (as the other earnings, in a signed-in call: loaded rows carry
+-- their own ledger).
+create or replace function private.points_on_course() returns trigger
+language plpgsql security definer set search_path = public as $$
+begin
+  if auth.uid() is not null and new.course_id is not null then
+    perform private.points_give(new.user_id, 30, 'course_complete', 'course:' || new.course_id);
+  end if;
+  return null;
+end $$;
+drop trigger if exists certificates_points on public.certificates;
+create trigger certificates_points after insert on public.certificates
+  for each row execute function private.points_on_course();
