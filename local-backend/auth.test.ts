@@ -126,6 +126,13 @@ describe('sign-up and codes', () => {
     }
   });
 
+  it('refuses a name longer than a profile holds as the request’s fault, creating no account', async () => {
+    const email = 'long@solvena.test';
+    const r = await auth('/signup', { email, password: 'secret-1', data: { full_name: 'ن'.repeat(5000) } });
+    expect(r.status).toBe(400);
+    expect(await b.sql('select 1 from auth.users where email = $1', [email])).toEqual([]);
+  });
+
   it('uses a code once, only for its own address and kind, and within the hour', async () => {
     const email = 'code@solvena.test';
     await auth('/signup', { email, password: 'secret-1' });

@@ -909,7 +909,8 @@ export async function handleAuth(req: IncomingMessage, res: ServerResponse, core
         return;
       }
       // Other bad values (a NUL in a text, a number out of range) are the request's fault too.
-      if (typeof err.code === 'string' && err.code.startsWith('22')) {
+      // So are values the new profile's checks refuse (a name longer than a profile holds).
+      if (typeof err.code === 'string' && (err.code.startsWith('22') || err.code === '23514')) {
         sendJson(res, 400, { code: 400, error_code: 'validation_failed', msg: 'Invalid input' });
         return;
       }

@@ -24,10 +24,11 @@ const clip = (duration?: number, size = 1_000_000): PickedFile => ({
   size,
   ...(duration === undefined ? {} : { duration }),
 });
+// A post goes out with its media in one call.
 const posted = () =>
   f()
-    .called('POST posts')
-    .map((c) => c.body as Record<string, unknown>);
+    .called('POST rpc/publish_post')
+    .map((c) => (c.body as { post: Record<string, unknown> }).post);
 
 async function open(param?: { community: string }) {
   const go = vi.fn();
@@ -307,7 +308,7 @@ describe('the draft', () => {
   });
 
   it('keeps the text, the pictures and the mode when publishing fails, and says the draft is kept', async () => {
-    f().on('POST posts', new FakeError('لا يوجد اتصال بالإنترنت', '', 0));
+    f().on('POST rpc/publish_post', new FakeError('لا يوجد اتصال بالإنترنت', '', 0));
     const { go } = await open();
     await press('create-mode-before_after');
     pickers().next.push([pic(1), pic(2)]);
