@@ -21,7 +21,8 @@ export const FLAG_KEYS: readonly string[] = [
 const HEARTBEAT_MS = 30_000;
 const RENEW_MS = 2_700_000;
 
-type OnChange = (table: string) => void;
+/** The table changed, and the new row as the subscriber may read it (absent for a delete). */
+type OnChange = (table: string, record?: Record<string, unknown>) => void;
 
 let sock: SocketConn | null = null;
 let heartbeat: ReturnType<typeof setInterval> | null = null;
@@ -133,12 +134,13 @@ function open(uid: string, onChange: OnChange): void {
     if (f?.event !== 'postgres_changes') return;
     const data = (f.payload?.data ?? {}) as {
       table?: string;
-      record?: { key?: unknown } | null;
-      old_record?: { key?: unknown } | null;
+      record?: Record<string, unknown> | null;
+      old_record?: Record<string, unknown> | null;
     };
     const table = data.table || 'x';
     const key = data.record?.key ?? data.old_record?.key;
-    if (table !== 'app_settings' || key == null || FLAG_KEYS.includes(String(key))) onChange(table);
+    const record = data.record && typeof data.record === 'object' ? data.record : undefined;
+    if (table !== 'app_settings' || key == null || FLAG_KEYS.includes(String(key))) onChange(table, record);
   };
   s.onerror = () => undefined;
   s.onclose = () => {

@@ -173,14 +173,15 @@ export function Home({ go }: ScreenProps<'home'>) {
   const s = useStyles();
   const loaded = useStore((x) => x.loaded);
   const posts = useStore((x) => x.posts);
-  const refresh = useStore((x) => x.refresh);
+  const freshen = useStore((x) => x.freshen);
   const [chip, setChip] = useState(0);
   const pull = usePull();
 
-  // Every opening of the screen reloads the store, without waiting for it.
+  // Every opening of the screen reloads the store, without waiting for it, unless the
+  // store was just read (the sign-in's own reload, or one still running).
   useEffect(() => {
-    void refresh();
-  }, [refresh]);
+    void freshen();
+  }, [freshen]);
 
   const shown = useMemo(() => (loaded ? postsOf(posts, chip) : []), [loaded, posts, chip]);
   const draw = useCallback(({ item }: { item: Post }) => <PostCard p={item} go={go} />, [go]);

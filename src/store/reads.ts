@@ -13,8 +13,26 @@ export function POSTS_SEL(prefix = 'community_id=is.null&'): string {
   return `posts?select=${POST_COLS}&${prefix}order=created_at.desc&limit=60`;
 }
 
-const ME_COLS =
-  'id,full_name,username,bio,country,cover_url,city,account,is_mod,avatar_url,avatar_guard,verified,verified_label,followers_count,following_count,posts_count';
+/** The columns of the user's own profile row that the store keeps (and screens show). */
+export const ME_FIELDS = [
+  'id',
+  'full_name',
+  'username',
+  'bio',
+  'country',
+  'cover_url',
+  'city',
+  'account',
+  'is_mod',
+  'avatar_url',
+  'avatar_guard',
+  'verified',
+  'verified_label',
+  'followers_count',
+  'following_count',
+  'posts_count',
+] as const;
+const ME_COLS = ME_FIELDS.join(',');
 
 /** One post by id, as the single post screen reads it when the store does not hold it. */
 export function postSel(id: string): string {

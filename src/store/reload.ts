@@ -56,7 +56,23 @@ function keepLaterWrites(c: Ctx, since: number, patch: Partial<StoreState>): voi
 }
 
 export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void> {
-  return async function loadAll() {
+  return function loadAll() {
+    if (!api.getSession()?.user?.id) return Promise.resolve();
+    const began = Date.now();
+    const run = loadOnce();
+    c.inner.reloading = run;
+    const done = (ok: boolean) => {
+      if (c.inner.reloading === run) c.inner.reloading = null;
+      if (ok) c.inner.reloadAt = Math.max(c.inner.reloadAt, began);
+    };
+    run.then(
+      () => done(true),
+      () => done(false),
+    );
+    return run;
+  };
+
+  async function loadOnce() {
     const session = api.getSession();
     const uid = session?.user?.id ?? '';
     if (!uid) return;
@@ -159,7 +175,10 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
       for (const k of PREF_KEYS) if (typeof prefRow[k] === 'boolean') merged[k] = prefRow[k] as boolean;
       patch.prefs = merged;
     }
-    if (meRow) patch.me = toCurrentUser({ ...meRow, id: uid }, session?.user?.email, urls);
+    if (meRow) {
+      patch.me = toCurrentUser({ ...meRow, id: uid }, session?.user?.email, urls);
+      c.inner.meRow = { ...meRow } as Record<string, unknown>;
+    }
 
     const people: SpecialistInfo[] = [];
     const names = new Map<string, string>();
@@ -213,7 +232,7 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
       () => {},
       () => {},
     );
-  };
+  }
 }
 
 // `sent_follow_requests` may answer plain ids or rows holding one.

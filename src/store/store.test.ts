@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform, setPlatform } from '../platform';
 import { memoryLifecycle } from '../platform/lifecycle';
 import { FakeError, fakeClient, feedPostRow } from './fake-client';
-import { createStore, RELOAD_EVERY_MS, SESSION_LOST_TEXT, type Store } from './store';
+import { createStore, FRESH_MS, RELOAD_EVERY_MS, SESSION_LOST_TEXT, type Store } from './store';
 
 vi.mock('../client', async () => (await import('./fake-client')).mockedClient());
 const fake = fakeClient;
@@ -17,6 +17,7 @@ const postRow = (id: string, author: string, over: Record<string, unknown> = {})
   feedPostRow(id, { author_id: author, body: id, likes_count: 3, a: { full_name: author }, ...over });
 
 let store: Store;
+const reloads0 = () => f().called('GET profiles?select=id,full_name').length;
 
 async function signedInStore() {
   f().signIn(ME);
@@ -128,6 +129,61 @@ describe('timers and signals', () => {
     expect(reloads()).toBe(before);
     await vi.advanceTimersByTimeAsync(1);
     expect(reloads()).toBe(before + 1);
+  });
+
+  describe('a change of the own profile row', () => {
+    const row = (over: Record<string, unknown> = {}) => ({
+      ...profileRow()[0],
+      last_seen_at: new Date().toISOString(),
+      is_private: false,
+      ...over,
+    });
+    const reloads = () => f().called('GET profiles?select=id,full_name').length;
+
+    it.each([
+      ['only its presence stamp moved', row(), 0],
+      ['a column no screen shows changed', row({ is_private: true }), 0],
+      ['the name changed', row({ full_name: 'اسم جديد' }), 1],
+      ['the followers count changed', row({ followers_count: 7 }), 1],
+      ['another row (no record read yet)', row({ id: 'someone' }), 1],
+    ])('when %s reloads %i times', async (_what, record, n) => {
+      vi.useFakeTimers();
+      await signedInStore();
+      const before = reloads();
+      f().state.realtime?.('profiles', record);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(reloads()).toBe(before + n);
+    });
+
+    it('does not reload again for a change the app made and its own reload already read', async () => {
+      vi.useFakeTimers();
+      await signedInStore();
+      const before = reloads();
+      // The app renames the user and reloads; the row's signal comes while that reload runs.
+      f().on('GET profiles?select=id,full_name', profileRow('اسم جديد'));
+      const own = store.loadAll();
+      f().state.realtime?.('profiles', row({ full_name: 'اسم جديد' }));
+      await own;
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(reloads()).toBe(before + 1);
+      expect(store.get().me?.name).toBe('اسم جديد');
+    });
+  });
+
+  it('joins a screen’s opening reload to the one running and skips it just after one', async () => {
+    vi.useFakeTimers();
+    await signedInStore();
+    const before = reloads0();
+    await store.get().freshen();
+    expect(reloads0()).toBe(before);
+    await vi.advanceTimersByTimeAsync(FRESH_MS);
+    const run = store.loadAll();
+    const joined = store.get().freshen();
+    await Promise.all([run, joined]);
+    expect(reloads0()).toBe(before + 1);
+    await vi.advanceTimersByTimeAsync(FRESH_MS);
+    await store.get().freshen();
+    expect(reloads0()).toBe(before + 2);
   });
 
   it('reloads every 240 s only while the app is in the foreground', async () => {
