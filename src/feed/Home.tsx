@@ -21,6 +21,7 @@ import { ReelThumb } from './media';
 import { PostCard } from './PostCard';
 import { usePull } from './pull';
 import { StoryTray } from './StoryTray';
+import { summaryKey, wantSummaries } from './summaries';
 
 /** The chips: "للجميع" first, then the store's categories in their order. */
 export const HOME_CHIPS: readonly string[] = ['للجميع', ...CAT_AR];
@@ -184,6 +185,11 @@ export function Home({ go }: ScreenProps<'home'>) {
   }, [freshen]);
 
   const shown = useMemo(() => (loaded ? postsOf(posts, chip) : []), [loaded, posts, chip]);
+  const react = useStore((x) => x.react);
+  // The reaction summaries of the whole feed in one call, ahead of the cards that draw them.
+  useEffect(() => {
+    if (shown.length) wantSummaries(shown.map((p) => [p.id, summaryKey(p.likes, react[p.id])] as const));
+  }, [shown, react]);
   const draw = useCallback(({ item }: { item: Post }) => <PostCard p={item} go={go} />, [go]);
 
   const header: ReactElement = (

@@ -175,6 +175,7 @@ revoke all on public.promo_views from anon, authenticated;
 -- Votes are read and cast through the two procedures only.
 alter table public.poll_votes enable row level security;
 grant execute on function public.poll_results(uuid), public.vote_poll(uuid, integer) to authenticated;
+grant execute on function public.reaction_summaries(uuid[]) to authenticated;
 
 -- ---------------------------------------------------------------- story polls
 

@@ -93,6 +93,9 @@ create table public.post_likes (
   primary key (post_id, user_id)
 );
 create index post_likes_user_idx on public.post_likes (user_id);
+-- A post's reactions oldest first, for its summary.
+drop index if exists public.post_likes_post_time_idx;
+create index post_likes_post_time_idx on public.post_likes (post_id, created_at);
 
 create table public.post_saves (
   post_id uuid not null references public.posts (id) on delete cascade,
