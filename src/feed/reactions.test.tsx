@@ -26,8 +26,7 @@ function Bar({ id = 'p1' }: { id?: string }) {
 }
 
 async function drawBar(opts: { likes?: number; mine?: string; kinds?: (string | null)[] } = {}) {
-  f().on('GET posts?', [postRow('p1', { likes_count: opts.likes ?? 0 })]);
-  f().on('GET post_likes?select=post_id,kind', opts.mine ? [{ post_id: 'p1', kind: opts.mine }] : []);
+  f().on('GET posts?', [postRow('p1', { likes_count: opts.likes ?? 0, my: opts.mine ? [{ kind: opts.mine }] : [] })]);
   summaries(opts.kinds ?? []);
   await drawSignedIn(<Bar />);
 }

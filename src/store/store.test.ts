@@ -216,7 +216,9 @@ describe('timers and signals', () => {
 describe('leaving', () => {
   it('session loss empties every user-scoped member, the query cache, and voids a reload in flight', async () => {
     f().on('GET posts?', [postRow('p1', 'x')]);
-    f().on('GET reviews?', [{ booking_id: 'b1' }]);
+    f().on('GET bookings?', [
+      { id: 'b1', client_id: ME, specialist_id: 's', status: 'completed', rv: [{ client_id: ME }] },
+    ]);
     f().on('GET notif_prefs?', [{ likes: false }]);
     f().on('POST rpc/sent_follow_requests', ['t1']);
     f().on('POST rpc/my_package', { tier: 2 });
@@ -224,7 +226,9 @@ describe('leaving', () => {
     await vi.waitFor(() => expect(store.get().reqd).toEqual({ t1: true }));
     await vi.waitFor(() => expect(store.get().pkg).toEqual({ tier: 2 }));
     expect(store.get().prefs.likes).toBe(false);
-    f().on('GET story_views?', [{ story_id: 's1' }]);
+    f().on('GET stories?', [
+      { id: 's1', author_id: 'x', created_at: new Date().toISOString(), seen: [{ story_id: 's1' }] },
+    ]);
     await store.loadAll();
     await store.get().viewStory('s1');
     expect(f().called('POST story_views')).toHaveLength(0);
