@@ -50,7 +50,15 @@ export { LINK_BLOCK_TEXT, linkBlocked, spammy } from './links';
 export { type Enrolment, mfaConfirm, mfaEnroll, mfaRemove, mfaStatus } from './mfa';
 export { clearCache } from './offline';
 export { cacheClear, cacheGet, cacheKey, cacheSet, type Holder } from './query-cache';
-export { FLAG_KEYS, RT_STATE, type RtState, startRealtime, stopRealtime } from './realtime';
+export {
+  type CallChange,
+  FLAG_KEYS,
+  onCallChange,
+  RT_STATE,
+  type RtState,
+  startRealtime,
+  stopRealtime,
+} from './realtime';
 export {
   fileExt,
   isVideoUrl,

@@ -3,7 +3,7 @@
 // closes. Every end that leaves a joined call tells the backend first.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { rpc } from '../../client';
+import { onCallChange, rpc } from '../../client';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import type { CameraPreview, VideoCall, VideoClient } from '../../platform/video-call';
@@ -93,7 +93,7 @@ export default function CallRoom({ back, param }: ScreenProps<'callroom'>) {
         }
       })();
     }
-    const poll = setInterval(async () => {
+    const check = async () => {
       let st: unknown;
       try {
         st = await rpc('call_state', { p_room: roomId });
@@ -109,9 +109,15 @@ export default function CallRoom({ back, param }: ScreenProps<'callroom'>) {
         setEndText('لم يتم الرد على المكالمة');
         setPhase('done');
       }
-    }, STATE_EVERY_MS);
+    };
+    // The realtime socket says at once when the call moves; the poll stays behind it.
+    const poll = setInterval(check, STATE_EVERY_MS);
+    const off = onCallChange((room) => {
+      if (room === roomId) void check();
+    });
     return () => {
       over = true;
+      off();
       tone.stop();
       clearInterval(poll);
       capture?.stop();
