@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Image, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 import plate from '../assets/badge/premium_purple.svg';
 import { THEME } from '../i18n/prefs';
 import { clampTier } from '../store/tiers';
 import { Grad } from './Grad';
 import { Crown, GlassShine, GlassShineOnce, Spark } from './glyphs';
-import { reducedMotion, useLoopStyle, useSweepStyle } from './motion';
+import { useLoopStyle, useSweepStyle } from './motion';
 import { PlanChip } from './plan';
 import { C, F } from './theme';
 
@@ -302,33 +302,32 @@ export function NameBadge(props: NameBadgeProps) {
 }
 
 /** A gold label pill with a halo and a shine; kept for callers outside the app. */
+const HALO: [number, Record<string, unknown>][] = [
+  [0, { opacity: 0.1 }],
+  [0.5, { opacity: 0.35 }],
+  [1, { opacity: 0.1 }],
+];
+
 export function AdminBadge({ label = 'الإدارة', once = false }: { label?: string; once?: boolean }) {
-  const halo = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    if (once || reducedMotion()) return;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(halo, { toValue: 1, duration: 900, useNativeDriver: false }),
-        Animated.timing(halo, { toValue: 0, duration: 900, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [halo, once]);
+  const pulse = useLoopStyle('halo', HALO, 1800);
   return (
     <View style={{ alignSelf: 'flex-start' }}>
-      <Animated.View
+      <View
         pointerEvents="none"
-        style={{
-          position: 'absolute',
-          top: -3,
-          bottom: -3,
-          left: -3,
-          right: -3,
-          borderRadius: 20,
-          backgroundColor: C.gold,
-          opacity: halo.interpolate({ inputRange: [0, 1], outputRange: [0.1, 0.35] }),
-        }}
+        testID="admin-halo"
+        style={[
+          {
+            position: 'absolute',
+            top: -3,
+            bottom: -3,
+            left: -3,
+            right: -3,
+            borderRadius: 20,
+            backgroundColor: C.gold,
+            opacity: 0.1,
+          },
+          once ? null : pulse,
+        ]}
       />
       <View style={{ borderRadius: 20, overflow: 'hidden' }}>
         <Badge label={label} />

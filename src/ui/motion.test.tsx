@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, setPlatform } from '../platform';
 import { memoryMotion } from '../platform/motion';
-import { GemBadge } from './badges';
+import { AdminBadge, GemBadge } from './badges';
 import { GlassShine } from './glyphs';
 
 vi.mock('react-native-svg', () => import('./testing/svg-shim'));
@@ -25,16 +25,18 @@ describe('the looping shines', () => {
       <>
         <GlassShine size={40} />
         <GemBadge tier={3} />
+        <AdminBadge />
       </>,
     );
     expect(loop).not.toHaveBeenCalled();
     expect(timing).not.toHaveBeenCalled();
-    const bar = screen.getByTestId('glass-shine-bar');
+    const bar = screen.getAllByTestId('glass-shine-bar')[0];
     const rules = css();
     const named = (el: HTMLElement) =>
       [...el.classList].some((c) => new RegExp(`\\.${c}\\s*\\{[^}]*animation-name`).test(rules));
     expect(named(bar)).toBe(true);
     expect(named(screen.getByTestId('gem-sparkle'))).toBe(true);
+    expect(named(screen.getByTestId('admin-halo'))).toBe(true);
     expect(rules).toMatch(/@keyframes[^{]+\{[^@]*translateX\(-40px\)/);
     expect(rules).toMatch(/animation-iteration-count:\s*infinite/);
   });
