@@ -130,6 +130,17 @@ describe('a connected call', () => {
     expect(kit.last()?.client.disconnected).toBe(true);
   });
 
+  it('asks at once when the realtime socket tells of a hang-up, before the next beat', async () => {
+    backend.rpcs.live_beat = () => ({});
+    await open({ kind: 'audio', caller: false });
+    await connected();
+    const beats = backend.called('live_beat').length;
+    backend.rpcs.live_beat = () => ({ ended: true });
+    await signal(ROOM, 'ended');
+    expect(backend.called('live_beat')).toHaveLength(beats + 1);
+    expect(textOf('call-ended')).toContain('انتهت المكالمة');
+  });
+
   it.each([
     ['video', { camera: false, microphone: true }, 'نحتاج إذن الميكروفون والكاميرا للمكالمة'],
     ['audio', { camera: true, microphone: false }, 'نحتاج إذن الميكروفون للمكالمة'],

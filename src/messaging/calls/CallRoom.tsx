@@ -179,9 +179,14 @@ export default function CallRoom({ back, param }: ScreenProps<'callroom'>) {
     const off = conn.call.on((e) => {
       if (e.type === 'participant.left' || e.type === 'call.ended') beat();
     });
+    // So is a hang-up the realtime socket tells of.
+    const offCall = onCallChange((room, state) => {
+      if (room === roomId && state === 'ended') beat();
+    });
     return () => {
       clearInterval(t);
       off();
+      offCall();
     };
   }, [conn, roomId, caller, finish]);
 
