@@ -48,6 +48,8 @@ export interface RootProps {
   extraScreens?: Readonly<Record<string, AnyScreen>>;
 }
 
+const prefetchCallRoom = () => prefetchScreen('callroom');
+
 export function Root({ start = START, extraScreens }: RootProps = {}) {
   const ready = useStore((s) => s.ready);
   const meId = useStore((s) => s.me?.id ?? null);
@@ -321,7 +323,7 @@ function Frame({ entry, go, back, signedIn, bar, extraScreens }: FrameProps) {
         <DialogHost />
         {signedIn && !inRoom && IncomingCall ? (
           <Suspense fallback={null}>
-            <IncomingCall go={go} active />
+            <IncomingCall go={go} active onRing={prefetchCallRoom} />
           </Suspense>
         ) : null}
         <ToastHost />

@@ -95,6 +95,12 @@ describe('the caller while it rings', () => {
     expect(audio.tones).toEqual([]);
   });
 
+  it('goes live at once when the callee answered while the room was still loading', async () => {
+    backend.rpcs.call_state = () => 'accepted';
+    await open({ kind: 'audio', caller: true });
+    expect(phase()).toBe('live');
+  });
+
   it('shows the camera preview of a video call and stops it once the callee answers', async () => {
     backend.rpcs.call_state = () => 'ringing';
     await open({ kind: 'video', caller: true });

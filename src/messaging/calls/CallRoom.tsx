@@ -110,7 +110,9 @@ export default function CallRoom({ back, param }: ScreenProps<'callroom'>) {
         setPhase('done');
       }
     };
-    // The realtime socket says at once when the call moves; the poll stays behind it.
+    // The realtime socket says at once when the call moves; the poll stays behind it. The
+    // first look is at once: an answer may have come while this screen was still loading.
+    void check();
     const poll = setInterval(check, STATE_EVERY_MS);
     const off = onCallChange((room) => {
       if (room === roomId) void check();

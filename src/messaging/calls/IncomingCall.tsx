@@ -32,7 +32,7 @@ export function forgetAnswered(): void {
   answered.clear();
 }
 
-export default function IncomingCall({ go, active }: { go: Go; active: boolean }) {
+export default function IncomingCall({ go, active, onRing }: { go: Go; active: boolean; onRing?: () => void }) {
   const [call, setCall] = useState<Incoming | null>(null);
   const [pic, setPic] = useState('');
   const [silent, setSilent] = useState(false);
@@ -71,6 +71,10 @@ export default function IncomingCall({ go, active }: { go: Go; active: boolean }
 
   const id = call?.id ?? '';
   const avatar = call?.avatar ?? '';
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per call that rings
+  useEffect(() => {
+    if (id) onRing?.();
+  }, [id]);
   useEffect(() => {
     setPic('');
     if (!id || !avatar) return;
