@@ -55,9 +55,10 @@ create policy posts_remove on public.posts for delete to authenticated
 drop policy if exists post_media_read on public.post_media;
 create policy post_media_read on public.post_media for select to anon, authenticated
   using ((select private.moderator((select auth.uid()))) or private.post_visible(post_id, (select auth.uid())));
+drop policy if exists post_media_write on public.post_media;
 create policy post_media_write on public.post_media for all to authenticated
-  using (exists (select 1 from public.posts p where p.id = post_id and p.author_id = auth.uid()))
-  with check (exists (select 1 from public.posts p where p.id = post_id and p.author_id = auth.uid()));
+  using (exists (select 1 from public.posts p where p.id = post_id and p.author_id = (select auth.uid())))
+  with check (exists (select 1 from public.posts p where p.id = post_id and p.author_id = (select auth.uid())));
 
 drop policy if exists post_likes_read on public.post_likes;
 create policy post_likes_read on public.post_likes for select to authenticated

@@ -73,6 +73,9 @@ create table public.posts (
 
 create index posts_created_idx on public.posts (created_at desc);
 create index posts_author_idx on public.posts (author_id, created_at desc);
+-- The feed, newest first outside groups: read in order, it stops at the page's end.
+drop index if exists public.posts_feed_idx;
+create index posts_feed_idx on public.posts (created_at desc) where community_id is null;
 
 create table public.post_media (
   id uuid primary key default gen_random_uuid(),
