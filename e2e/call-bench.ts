@@ -1,8 +1,10 @@
-// `npm run bench`: how soon pictures arrive over the local video service in headless
-// Chromium: from a callee's answer to the first remote frame on each side of a video call,
+// `npm run bench`: how soon calls ring and pictures arrive over the local video service in
+// headless Chromium: from dialling to the callee's ringing, and from a callee's answer to the
+// first remote frame on each side of a video call, ten times,
 // and from a live viewer's tap on the stream to the host's first frame on the viewer's screen.
 import type { Page } from 'playwright-core';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
+import { figure } from '../scripts/bench-goal';
 import { homeTab, signedIn } from './accounts-steps';
 import { byId, fill, reachScreen } from './front-door';
 import { startJourney } from './harness';
@@ -10,6 +12,8 @@ import { startJourney } from './harness';
 process.env.CHROMIUM_PATH ??= '/usr/bin/chromium';
 
 const { sara, noor, mona } = PEOPLE;
+/** Calls measured; the backend takes at most ten a minute from one caller. */
+const RUNS = 10;
 
 /** Milliseconds since `from` until the page's video under `id` has a picture. */
 async function firstFrame(page: Page, id: string, from: number): Promise<number> {
@@ -34,22 +38,47 @@ async function main() {
       signedIn(j, mona.email, STANDARD_PASSWORD),
     ]);
 
-    // A video call from the chat, answered on the overlay.
+    // Ten video calls from the chat, each answered on the overlay and hung up by the caller.
     await byId(a, 'tab-messages').click();
     await reachScreen(a, 'messages');
     await byId(a, `conv-${noor.id}`).click();
     await reachScreen(a, 'chat');
-    await byId(a, 'call-video').click();
-    await byId(b, 'incoming-call').waitFor({ timeout: 15_000 });
-    const answered = Date.now();
-    await byId(b, 'incoming-accept').click();
-    const [callee, caller] = await Promise.all([
-      firstFrame(b, 'call-remote-video', answered),
-      firstFrame(a, 'call-remote-video', answered),
-    ]);
-    console.log(`call: answer to the first remote frame: callee ${callee} ms, caller ${caller} ms`);
-    console.log('  (the caller learns of the answer from its state poll, every 2 s)');
-    await byId(a, 'call-hangup').click();
+    const rings: number[] = [];
+    const answers: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const dialled = Date.now();
+      await byId(a, 'call-video').click();
+      await byId(b, 'incoming-call').waitFor({ timeout: 15_000 });
+      rings.push(Date.now() - dialled);
+      const answered = Date.now();
+      await byId(b, 'incoming-accept').click();
+      const [callee, caller] = await Promise.all([
+        firstFrame(b, 'call-remote-video', answered),
+        firstFrame(a, 'call-remote-video', answered),
+      ]);
+      answers.push(Math.max(callee, caller));
+      await byId(a, 'call-hangup').click();
+      await reachScreen(a, 'chat');
+      // The callee hears the hang-up and shows the call's end; back to where it was.
+      await byId(b, 'room-back').click({ timeout: 15_000 });
+      await byId(b, 'call-room').waitFor({ state: 'detached', timeout: 15_000 });
+    }
+    const sorted = (xs: number[]) => [...xs].sort((x, y) => x - y);
+    console.log(
+      `calls dialled ${RUNS} times; answer to the first remote frame on the later side: ${answers.join(', ')} ms`,
+    );
+    figure('call: dialling to the callee ringing, worst', Math.max(...rings), 'ms', { atMost: 1000 }, 0);
+    figure(
+      'call: answer to the first remote frame, median',
+      sorted(answers)[Math.floor(RUNS / 2)],
+      'ms',
+      { atMost: 1000 },
+      0,
+    );
+    figure('call: answer to the first remote frame, worst', Math.max(...answers), 'ms', { atMost: 1000 }, 0);
+    // The caller is back in the chat, which covers the tab bar.
+    await byId(a, 'header-back').click();
+    await reachScreen(a, 'messages');
 
     // A live stream: Mona goes live, Sara joins from the list.
     await homeTab(host);
@@ -63,9 +92,6 @@ async function main() {
       "select id from live_rooms where host_id = $1 and status = 'live'",
       [mona.id],
     );
-    // Sara is still in the chat, which covers the tab bar: back to the conversations first.
-    await byId(a, 'header-back').click();
-    await reachScreen(a, 'messages');
     await homeTab(a);
     await byId(a, 'tile-live').click();
     await reachScreen(a, 'live');

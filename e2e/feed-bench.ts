@@ -3,6 +3,7 @@
 // feed scrolls from its top to its bottom.
 import type { Page } from 'playwright-core';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
+import { figure } from '../scripts/bench-goal';
 import { passwordSignIn, reachHome, reachScreen, seedDevice } from './front-door';
 import { type Journey, startJourney } from './harness';
 
@@ -117,20 +118,41 @@ async function main() {
     const run = await scrollThrough(full, 120);
     await full.context().close();
 
+    // The same scroll with the processor slowed four times, as on a modest phone.
+    const slow = await openFeed(j);
+    const cdp = await slow.context().newCDPSession(slow);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const run4 = await scrollThrough(slow, 120);
+    await slow.context().close();
+
     // Down to 20 posts in all.
     await j.backend.sql('delete from posts where id not in (select id from posts order by created_at desc limit 20)');
     const few = await openFeed(j);
     const at20 = await nodes(few);
     const drawn20 = await cardsDrawn(few);
+    const run20 = await scrollThrough(few, 20);
     await few.context().close();
 
     console.log(
       `home feed DOM nodes at the top: ${at120} with 120 posts (${drawn120} cards drawn), ${at20} with 20 posts (${drawn20} cards drawn): ${(at120 / at20).toFixed(2)}×`,
     );
-    console.log(`home feed DOM nodes at most while scrolling the 120: ${run.most} (${run.seen} cards seen on the way)`);
+    console.log(
+      `home feed DOM nodes at most while scrolling: ${run.most} with 120 posts (${run.seen} cards seen), ${run20.most} with 20`,
+    );
+    figure(
+      'feed DOM nodes at the peak while scrolling, 120 posts against 20',
+      run.most / run20.most,
+      '×',
+      {
+        atMost: 1.5,
+      },
+      2,
+    );
     console.log(
       `longest task while scrolling the 120 posts from top to bottom: ${run.count ? `${run.longest.toFixed(0)} ms (${run.count} tasks of 50 ms or more)` : 'none of 50 ms or more'}; longest frame ${run.gap.toFixed(0)} ms over ${run.steps} wheel steps`,
     );
+    figure('tasks over 50 ms while scrolling the 120 posts at 4x CPU', run4.count, '', { atMost: 0 }, 0);
+    console.log(`  (longest ${run4.longest.toFixed(0)} ms, longest frame ${run4.gap.toFixed(0)} ms)`);
   } finally {
     await j.stop();
   }

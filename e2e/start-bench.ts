@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { STANDARD_PASSWORD } from '../local-backend/seed/standard';
+import { figure } from '../scripts/bench-goal';
 import { passwordSignIn, reachHome, reachScreen, screenKey, seedDevice } from './front-door';
 import { startJourney } from './harness';
 
@@ -35,9 +36,9 @@ async function main() {
     await p0.getByTestId('login-screen').waitFor();
     let gz = 0;
     for (const f of js) gz += gzipSync(readFileSync(`dist${f}`)).length;
-    console.log(
-      `JavaScript before the sign-in screen: ${(gz / 1024).toFixed(1)} KB gzipped in ${js.size} files (goal: at most 200 KB)`,
-    );
+    figure(`start path: JavaScript before the sign-in screen, ${js.size} files`, gz / 1024, 'KB gzipped', {
+      atMost: 200,
+    });
 
     const toLogin: number[] = [];
     const toGate: number[] = [];

@@ -1,6 +1,8 @@
 // Figures of the local backend, measured in one run on each engine: boot times, a
 // feed-shaped read sequentially and 50 at once, the memory of one instance, and on the server
 // engine 200 mixed requests at once from ten people.
+import { figure } from '../scripts/bench-goal';
+import { type FeedRead, realFeedRead } from './bench-feed';
 import { openDatabase } from './db';
 import { BASIC_USERS } from './seed/basic';
 import { PEOPLE } from './seed/standard';
@@ -184,6 +186,9 @@ async function main() {
   console.log(`cold boot (initdb and every SQL file): ${embedded.coldMs} ms`);
   console.log(`boot from the snapshot: ${embedded.warmMs} ms`);
   await feedFigures();
+  const embeddedFeed = await realFeedRead();
+  printFeedRead(embeddedFeed);
+  figure('real feed read p50, embedded engine', embeddedFeed.p50, 'ms', { atMost: 8 });
   if (!server) {
     console.log(`-- server engine: skipped (${process.env.LB_BENCH_PG_SKIPPED || 'no server'})`);
     return;
@@ -194,7 +199,23 @@ async function main() {
   console.log(`cold boot (a database and every SQL file): ${onServer.coldMs} ms`);
   console.log(`boot as a copy of the template database: ${onServer.warmMs} ms`);
   await feedFigures();
+  const serverFeed = await realFeedRead();
+  printFeedRead(serverFeed);
+  figure('real feed read p50, server engine', serverFeed.p50, 'ms', { atMost: 10 });
+  figure(
+    'server engine against the embedded one, answers per second of 50 real feed reads at once',
+    serverFeed.perSecond / embeddedFeed.perSecond,
+    '×',
+    { atLeast: 3 },
+    2,
+  );
   await mixedFigures();
+}
+
+function printFeedRead(r: FeedRead): void {
+  console.log(
+    `real feed read (the reload's posts read, as Sara): p50 ${fmt(r.p50)}, p99 ${fmt(r.p99)}, ${r.perSecond.toFixed(0)} answers/s at 50 at once`,
+  );
 }
 
 await main();

@@ -1,6 +1,8 @@
 // The embedded engine: PGlite in this process, one session for everything. It blocks the
 // event loop while a statement runs, so requests take turns.
+
 import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import type { Tx } from './context';
 import { asResult, type Engine, OpenTransactionError } from './engine';
 
@@ -52,6 +54,8 @@ export function embeddedEngine(pg: PGlite): Engine {
 
 /** A PGlite over this folder (made when missing), or in memory, or from a dumped data folder. */
 export async function openPGlite(from: { dataDir?: string; dump?: Blob } = {}): Promise<PGlite> {
-  if (from.dump) return PGlite.create({ loadDataDir: from.dump });
-  return from.dataDir ? PGlite.create({ dataDir: from.dataDir }) : PGlite.create();
+  // pg_trgm backs the search's trigram indexes.
+  const extensions = { pg_trgm };
+  if (from.dump) return PGlite.create({ loadDataDir: from.dump, extensions });
+  return from.dataDir ? PGlite.create({ dataDir: from.dataDir, extensions }) : PGlite.create({ extensions });
 }

@@ -320,6 +320,41 @@ describe('realtime service', () => {
     expect(JSON.stringify(del.payload)).not.toContain('secret');
   });
 
+  it('tells a call’s two people, and nobody else, of its ringing and its answer', async () => {
+    const c = await person('c');
+    const [sa, sb, sc] = [await open(), await open(), await open()];
+    const calls = (filter?: string) => [
+      { event: '*', schema: 'public', table: 'calls', ...(filter ? { filter } : {}) },
+    ];
+    await sa.reply(sa.join('realtime:out', a.token, calls(`caller_id=eq.${a.id}`)));
+    await sb.reply(sb.join('realtime:in', b.token, calls(`callee_id=eq.${b.id}`)));
+    await sc.reply(sc.join('realtime:all', c.token, calls()));
+    const [room] = await be.sql<{ id: string }>(
+      "insert into public.live_rooms (kind, host_id) values ('call', $1) returning id",
+      [a.id],
+    );
+    await be.sql("insert into public.calls (room_id, caller_id, callee_id, kind) values ($1, $2, $3, 'audio')", [
+      room.id,
+      a.id,
+      b.id,
+    ]);
+    await be.sql("update public.calls set state = 'accepted' where room_id = $1", [room.id]);
+    for (const s of [sa, sb, sc]) await settle(s);
+    const states = (s: Sock, topic: string) =>
+      s
+        .changes()
+        .filter((f) => f.topic === topic)
+        .map((f) => (f.payload.data as { record: { room_id: string; state: string } }).record)
+        .map((r) => [r.room_id, r.state]);
+    const seen = [
+      [room.id, 'ringing'],
+      [room.id, 'accepted'],
+    ];
+    expect(states(sa, 'realtime:out')).toEqual(seen);
+    expect(states(sb, 'realtime:in')).toEqual(seen);
+    expect(states(sc, 'realtime:all')).toEqual([]);
+  });
+
   it('closes a channel whose token runs out instead of delivering to it', async () => {
     const s = await open();
     await s.reply(s.join('realtime:n', a.token, NOTES));

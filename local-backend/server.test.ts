@@ -1,6 +1,7 @@
 // The server around the services: CORS, the control API's guard, injected faults, the clock
 // as SQL sees it, reset back to the baseline, refused bodies, and the mail page of the outbox.
 import { Agent, request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { BASIC_USERS } from './seed/basic';
 import { backendPerFile } from './testing-hooks';
@@ -195,6 +196,49 @@ describe('refused bodies', () => {
     } finally {
       agent.destroy();
     }
+  });
+});
+
+describe('compressed answers', () => {
+  /** The raw bytes and headers of a GET, without a client that would decode them. */
+  const raw = (path: string, encoding?: string) =>
+    new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      const req = request(`${b.url}${path}`, {
+        headers: {
+          apikey: b.anonKey,
+          Authorization: `Bearer ${b.serviceKey}`,
+          ...(encoding ? { 'Accept-Encoding': encoding } : {}),
+        },
+      });
+      req.on('response', (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['br', 'gzip, deflate, br', (x: Buffer) => brotliDecompressSync(x)],
+    ['gzip', 'gzip;q=1, br;q=0', (x: Buffer) => gunzipSync(x)],
+    [undefined, 'identity', (x: Buffer) => x],
+    [undefined, undefined, (x: Buffer) => x],
+  ])('sends a large answer as %s for Accept-Encoding %s, the same JSON once decoded', async (enc, accept, decode) => {
+    await b.sql("update profiles set bio = repeat('نبذة طويلة ', 400) where id = $1", [BASIC_USERS.user.id]);
+    const path = `/rest/v1/profiles?select=id,bio&id=eq.${BASIC_USERS.user.id}`;
+    const got = await raw(path, accept);
+    expect(got.headers['content-encoding']).toBe(enc);
+    expect(Number(got.headers['content-length'])).toBe(got.body.length);
+    const rows = JSON.parse(decode(got.body).toString('utf8'));
+    expect(rows[0].bio).toHaveLength('نبذة طويلة '.length * 400);
+    if (enc) expect(got.body.length).toBeLessThan(Buffer.byteLength(JSON.stringify(rows)) / 4);
+  });
+
+  it('leaves a small answer as it is', async () => {
+    const got = await raw(`/rest/v1/profiles?select=id&id=eq.${BASIC_USERS.user.id}`, 'br, gzip');
+    expect(got.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(got.body.toString('utf8'))).toEqual([{ id: BASIC_USERS.user.id }]);
   });
 });
 

@@ -5,6 +5,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { handleAuth } from './auth';
+import { compressAnswers } from './compress';
 import type { Settings } from './context';
 import { handleControl } from './control';
 import type { Core, RealtimeControls } from './core';
@@ -209,6 +210,7 @@ export async function startBackendServer(
   }
 
   const server = createServer((req, res) => {
+    compressAnswers(req, res);
     route(req, res).catch((e: unknown) => {
       console.error('server:', (e as Error).message);
       if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });

@@ -141,3 +141,30 @@ describe('trending hashtags', () => {
     expect(await s.as('noor', 'select * from trending_hashtags(1)')).toHaveLength(1);
   });
 });
+
+describe('the search indexes', () => {
+  it.each([
+    [
+      'people by a part of the name',
+      "select id from profiles where full_name ilike '%سار%'",
+      'profiles_full_name_trgm',
+    ],
+    [
+      'people by a part of the username',
+      "select id from profiles where username ilike '%ar%'",
+      'profiles_username_trgm',
+    ],
+    [
+      'the tags of recent posts',
+      "select tag from post_hashtags where created_at >= app_now() - interval '30 days'",
+      'post_hashtags_time_idx',
+    ],
+  ])('read %s through an index', async (_what, sql, index) => {
+    // Forbidding the whole-table scan shows whether an index can answer at all.
+    const plan = await s.db.transaction(async (tx) => {
+      await tx.query('set local enable_seqscan = off');
+      return (await tx.query<Record<string, string>>(`explain ${sql}`)).rows.map((r) => Object.values(r)[0]).join('\n');
+    });
+    expect(plan).toContain(index);
+  });
+});

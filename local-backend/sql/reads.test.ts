@@ -80,6 +80,12 @@ beforeAll(async () => {
 afterAll(() => b.close());
 
 describe('the full reload', () => {
+  interface MineRow {
+    id: string;
+    my: { kind: string }[];
+    sv: unknown[];
+  }
+
   it('reads everything the store shares, in the shapes it maps', async () => {
     const me = sara.id;
     const reads = reloadReads(me, b.core.now().toISOString());
@@ -132,7 +138,46 @@ describe('the full reload', () => {
     const stories = got.stories.body as { id: string; a: { full_name: string } }[];
     expect(stories.length).toBeGreaterThan(3);
     expect(stories.map((x) => x.id)).not.toContain('5a000047-0000-4000-8000-000000000047');
-    expect(got.reviewed.body).toEqual([{ booking_id: BOOKINGS.completed }]);
+    // The reviewed bookings, the own reactions and saves and the stories seen come embedded in
+    // the rows they belong to, only the user's own.
+    const rv = got.bookings.body as { id: string; rv: unknown }[];
+    const asList = (v: unknown) => (Array.isArray(v) ? v : v ? [v] : []);
+    expect(rv.filter((x) => asList(x.rv).some((r) => r.client_id === me)).map((x) => x.id)).toEqual([
+      BOOKINGS.completed,
+    ]);
+    const posts = [...(got.own.body as MineRow[]), ...(feed as unknown as MineRow[])];
+    const ids = [...new Set(posts.map((p) => p.id))];
+    const likes = (await rest('sara', `post_likes?select=post_id,kind&user_id=eq.${me}&post_id=in.(${ids})`)).body as {
+      post_id: string;
+      kind: string;
+    }[];
+    const saves = (await rest('sara', `post_saves?select=post_id&user_id=eq.${me}&post_id=in.(${ids})`)).body as {
+      post_id: string;
+    }[];
+    const byId = new Map(posts.map((p) => [p.id, p]));
+    expect(likes.length).toBeGreaterThan(0);
+    expect([...byId.values()].flatMap((p) => p.my.map((m) => [p.id, m.kind])).sort()).toEqual(
+      likes.map((l) => [l.post_id, l.kind]).sort(),
+    );
+    expect(
+      [...byId.values()]
+        .filter((p) => p.sv.length)
+        .map((p) => p.id)
+        .sort(),
+    ).toEqual(saves.map((x) => x.post_id).sort());
+    const seen = (await rest('sara', `story_views?select=story_id&viewer_id=eq.${me}`)).body as { story_id: string }[];
+    const live = new Set(stories.map((x) => x.id));
+    expect(
+      (got.stories.body as { id: string; seen: unknown[] }[])
+        .filter((x) => x.seen.length)
+        .map((x) => x.id)
+        .sort(),
+    ).toEqual(
+      seen
+        .map((x) => x.story_id)
+        .filter((id) => live.has(id))
+        .sort(),
+    );
     // Sara's block of Yasmin ran out, so it is not in force.
     expect(got.blocks.body).toEqual([]);
     expect(got.prefs.body).toEqual([]);

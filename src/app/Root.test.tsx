@@ -20,14 +20,19 @@ const consent = vi.hoisted(() => ({ answer: null as null | ((need: boolean) => v
 vi.mock('../accounts/consent', () => ({
   needsConsent: () => (consent.answer ? new Promise<boolean>((r) => (consent.answer = r)) : Promise.resolve(false)),
 }));
+// The splash ends at once unless a test holds it.
+const splash = vi.hoisted(() => ({ hold: false }));
 vi.mock('../accounts/Splash', () => ({
   Splash: ({ onDone }: { onDone: () => void }) => {
-    useEffect(() => onDone(), [onDone]);
+    useEffect(() => {
+      if (!splash.hold) onDone();
+    }, [onDone]);
     return null;
   },
 }));
 
 const { Root } = await import('./Root');
+const { ROUTES } = await import('./routes');
 
 let draws = 0;
 function Counted() {
@@ -53,7 +58,11 @@ beforeEach(() => {
     logout: async () => {},
   });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  splash.hold = false;
+});
 
 async function showScreen() {
   render(<Root start={[{ s: 'counted' } as never]} extraScreens={{ counted: Counted }} />);
@@ -61,6 +70,22 @@ async function showScreen() {
   await act(async () => {});
   return draws;
 }
+
+describe('the splash', () => {
+  it.each([
+    ['home for a signed-in user', { id: 'u1', account: 'user' }, 'home'],
+    ['the sign-in screen for nobody signed in', null, 'login'],
+  ] as const)('fetches the code of %s while it shows', async (_what, me, key) => {
+    splash.hold = true;
+    const table = ROUTES as unknown as Record<string, () => Promise<unknown>>;
+    const load = vi.spyOn(table, key).mockImplementation(() => new Promise(() => {}));
+    fake.set({ me: me as never });
+    render(<Root start={[{ s: 'home' }]} />);
+    await act(async () => {});
+    expect(screen.getByTestId('gate-splash')).toBeTruthy();
+    expect(load).toHaveBeenCalled();
+  });
+});
 
 describe('the root frame', () => {
   it("shows none of the user's screens before the consent check answers, then its gate", async () => {

@@ -22,7 +22,7 @@ import { C, G } from '../ui/theme';
 import { NEXT_PHASE, phaseAfterSplash, pickGate, type StartPhase } from './gates';
 import { LockScreen } from './LockScreen';
 import { ReleaseNotice } from './ReleaseNotice';
-import { type AnyScreen, screenFor, screenKeyOf } from './routes';
+import { type AnyScreen, prefetchScreen, screenFor, screenKeyOf } from './routes';
 import { IncomingCall, Maintenance } from './shell-slots';
 import { applyBack, applyGo, entryOf, hardwareBack, START, top } from './stack';
 import { TabBar } from './TabBar';
@@ -47,6 +47,8 @@ export interface RootProps {
   /** Screens a test draws beside the router table's own; the app passes none. */
   extraScreens?: Readonly<Record<string, AnyScreen>>;
 }
+
+const prefetchCallRoom = () => prefetchScreen('callroom');
 
 export function Root({ start = START, extraScreens }: RootProps = {}) {
   const ready = useStore((s) => s.ready);
@@ -103,6 +105,12 @@ export function Root({ start = START, extraScreens }: RootProps = {}) {
       offBack();
     };
   }, []);
+
+  // The first screen's code is fetched while the splash shows, not once it has ended.
+  useEffect(() => {
+    if (phase !== 'splash' || !ready) return;
+    prefetchScreen(meRef.current ? top(stackRef.current).s : 'login');
+  }, [phase, ready]);
 
   // Leaving the splash.
   useEffect(() => {
@@ -315,7 +323,7 @@ function Frame({ entry, go, back, signedIn, bar, extraScreens }: FrameProps) {
         <DialogHost />
         {signedIn && !inRoom && IncomingCall ? (
           <Suspense fallback={null}>
-            <IncomingCall go={go} active />
+            <IncomingCall go={go} active onRing={prefetchCallRoom} />
           </Suspense>
         ) : null}
         <ToastHost />

@@ -127,6 +127,15 @@ export const RESTARTS_ON_ID: ReadonlySet<string> = new Set<ScreenKey>([
 
 const made = new Map<string, LazyExoticComponent<AnyScreen>>();
 
+/** Fetches a screen's code ahead of drawing it (its later lazy load then finds it loaded). */
+export function prefetchScreen(key: string): void {
+  if (!Object.hasOwn(ROUTES, key)) return;
+  const load = ROUTES[key as ScreenKey] as unknown as (() => Promise<unknown>) | null;
+  load?.().catch(() => {
+    // drawn later, the screen's own load reports the failure
+  });
+}
+
 /** The screen component of a key, or null when the key draws nothing in this build. */
 export function screenFor(key: string): LazyExoticComponent<AnyScreen> | null {
   if (!Object.hasOwn(ROUTES, key)) return null;

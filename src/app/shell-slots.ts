@@ -8,6 +8,8 @@ import type { Go } from '../nav';
 export interface IncomingCallProps {
   go: Go;
   active: boolean;
+  /** Told when a call starts ringing, so the call room's code is at hand for the answer. */
+  onRing?: () => void;
 }
 
 type Lazy<P> = ComponentType<P> | null;

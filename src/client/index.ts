@@ -51,7 +51,15 @@ export { type Enrolment, mfaConfirm, mfaEnroll, mfaRemove, mfaStatus } from './m
 export { clearCache } from './offline';
 export { actionDone, actionKey, answerLost } from './once';
 export { cacheClear, cacheGet, cacheKey, cacheSet, type Holder } from './query-cache';
-export { FLAG_KEYS, RT_STATE, type RtState, startRealtime, stopRealtime } from './realtime';
+export {
+  type CallChange,
+  FLAG_KEYS,
+  onCallChange,
+  RT_STATE,
+  type RtState,
+  startRealtime,
+  stopRealtime,
+} from './realtime';
 export {
   fileExt,
   isVideoUrl,

@@ -34,12 +34,12 @@ describe('realtime socket', () => {
     expect(rt.realtimeUrl()).toBe('ws://127.0.0.1:54321/realtime/v1/websocket?apikey=pk&vsn=1.0.0');
   });
 
-  it('joins both channels with the token, beats every 30 s and turns on at an ok reply', () => {
+  it('joins its channels with the token, beats every 30 s and turns on at an ok reply', () => {
     rt.startRealtime(UID, () => undefined);
     expect(rt.RT_STATE).toBe('connecting');
     const s = d.socket.last()!;
     s.serverOpen();
-    const [flags, me] = frames(s);
+    const [flags, me, callsIn, callsOut] = frames(s);
     expect(flags).toEqual({
       topic: 'realtime:kl-flags',
       event: 'phx_join',
@@ -59,14 +59,18 @@ describe('realtime socket', () => {
       { event: '*', schema: 'public', table: 'profiles', filter: `id=eq.${UID}` },
     ]);
     expect([me.join_ref, me.ref]).toEqual(['2', '2']);
+    expect([callsIn.payload.config.postgres_changes, callsOut.payload.config.postgres_changes]).toEqual([
+      [{ event: '*', schema: 'public', table: 'calls', filter: `callee_id=eq.${UID}` }],
+      [{ event: '*', schema: 'public', table: 'calls', filter: `caller_id=eq.${UID}` }],
+    ]);
     s.serverSend({ topic: 'realtime:kl-flags', event: 'phx_reply', payload: { status: 'error' }, ref: '1' });
     expect(rt.RT_STATE).toBe('connecting');
     s.serverSend({ topic: 'realtime:kl-me', event: 'phx_reply', payload: { status: 'ok', response: {} }, ref: '2' });
     expect(rt.RT_STATE).toBe('on');
     vi.advanceTimersByTime(60_000);
-    expect(frames(s).slice(2)).toEqual([
-      { topic: 'phoenix', event: 'heartbeat', payload: {}, join_ref: null, ref: '3' },
-      { topic: 'phoenix', event: 'heartbeat', payload: {}, join_ref: null, ref: '4' },
+    expect(frames(s).slice(4)).toEqual([
+      { topic: 'phoenix', event: 'heartbeat', payload: {}, join_ref: null, ref: '5' },
+      { topic: 'phoenix', event: 'heartbeat', payload: {}, join_ref: null, ref: '6' },
     ]);
   });
 
@@ -83,6 +87,24 @@ describe('realtime socket', () => {
     s.serverSend(change('', { id: 1 }));
     s.serverSend('{not json');
     expect(seen).toEqual(['app_settings', 'app_settings', 'app_settings', 'profiles', 'x']);
+  });
+
+  it('hands a call’s changes to the call screens, not to the store', () => {
+    const seen: string[] = [];
+    const calls: [string, string][] = [];
+    const off = rt.onCallChange((room, state) => calls.push([room, state]));
+    rt.startRealtime(UID, (t) => seen.push(t));
+    const s = d.socket.last()!;
+    s.serverOpen();
+    s.serverSend(change('calls', { room_id: 'r1', state: 'ringing' }));
+    s.serverSend(change('calls', { room_id: 'r1', state: 'accepted' }));
+    off();
+    s.serverSend(change('calls', { room_id: 'r1', state: 'ended' }));
+    expect(calls).toEqual([
+      ['r1', 'ringing'],
+      ['r1', 'accepted'],
+    ]);
+    expect(seen).toEqual([]);
   });
 
   it('without a session opens nothing and tries nothing later', async () => {

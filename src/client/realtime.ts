@@ -21,7 +21,20 @@ export const FLAG_KEYS: readonly string[] = [
 const HEARTBEAT_MS = 30_000;
 const RENEW_MS = 2_700_000;
 
-type OnChange = (table: string) => void;
+/** The table changed, and the new row as the subscriber may read it (absent for a delete). */
+type OnChange = (table: string, record?: Record<string, unknown>) => void;
+
+/** A change of a call the user takes part in: its room and its state. */
+export type CallChange = (room: string, state: string) => void;
+const callListeners = new Set<CallChange>();
+
+/** Hears the changes of the user's calls while the socket is open; answers the unsubscribe. */
+export function onCallChange(fn: CallChange): () => void {
+  callListeners.add(fn);
+  return () => {
+    callListeners.delete(fn);
+  };
+}
 
 let sock: SocketConn | null = null;
 let heartbeat: ReturnType<typeof setInterval> | null = null;
@@ -109,6 +122,8 @@ function open(uid: string, onChange: OnChange): void {
     attempts = 0;
     join('realtime:kl-flags', '1', { event: '*', schema: 'public', table: 'app_settings' });
     join('realtime:kl-me', '2', { event: '*', schema: 'public', table: 'profiles', filter: `id=eq.${uid}` });
+    join('realtime:kl-calls-in', '3', { event: '*', schema: 'public', table: 'calls', filter: `callee_id=eq.${uid}` });
+    join('realtime:kl-calls-out', '4', { event: '*', schema: 'public', table: 'calls', filter: `caller_id=eq.${uid}` });
     heartbeat = setInterval(
       () => send({ topic: 'phoenix', event: 'heartbeat', payload: {}, join_ref: null }),
       HEARTBEAT_MS,
@@ -133,12 +148,19 @@ function open(uid: string, onChange: OnChange): void {
     if (f?.event !== 'postgres_changes') return;
     const data = (f.payload?.data ?? {}) as {
       table?: string;
-      record?: { key?: unknown } | null;
-      old_record?: { key?: unknown } | null;
+      record?: Record<string, unknown> | null;
+      old_record?: Record<string, unknown> | null;
     };
     const table = data.table || 'x';
     const key = data.record?.key ?? data.old_record?.key;
-    if (table !== 'app_settings' || key == null || FLAG_KEYS.includes(String(key))) onChange(table);
+    const record = data.record && typeof data.record === 'object' ? data.record : undefined;
+    // A call's change goes to the call screens, not to the store.
+    if (table === 'calls') {
+      const room = String(record?.room_id ?? '');
+      if (room) for (const l of [...callListeners]) l(room, String(record?.state ?? ''));
+      return;
+    }
+    if (table !== 'app_settings' || key == null || FLAG_KEYS.includes(String(key))) onChange(table, record);
   };
   s.onerror = () => undefined;
   s.onclose = () => {

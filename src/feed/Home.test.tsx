@@ -1,8 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '../platform';
 import { StoreProvider } from '../store';
 import { FakeError } from '../store/fake-client';
+import { FRESH_MS } from '../store/store';
 import { drawSignedIn, f, postRow, press, settle, store, textOf } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
@@ -17,6 +19,13 @@ const feed = (rows: ReturnType<typeof postRow>[]) => f().on('GET posts?select=',
 const video = (i: number) => ({ image_url: `https://m.test/v${i}.mp4`, position: 0 });
 const cards = () => screen.queryAllByTestId('post-card').map((c) => c.dataset.id);
 const drawHome = () => drawSignedIn(<Home go={go} back={vi.fn()} />);
+// Home behind a switch, so one store sees the screen closed and opened again.
+let show: (on: boolean) => void = () => {};
+function Shell() {
+  const [on, setOn] = useState(true);
+  show = setOn;
+  return on ? <Home go={go} back={vi.fn()} /> : null;
+}
 
 beforeEach(() => {
   f().reset();
@@ -45,17 +54,24 @@ describe('the home feed before and after the first load', () => {
     expect(screen.getByTestId('feature-grid')).toBeTruthy();
   });
 
-  it('reloads the store each time the screen is created', async () => {
-    await drawHome();
-    const reads = () => f().called('GET profiles?select=id,full_name').length;
-    const before = reads();
-    render(
-      <StoreProvider>
-        <Home go={go} back={vi.fn()} />
-      </StoreProvider>,
-    );
-    await settle();
-    expect(reads()).toBeGreaterThan(before);
+  it('reads the store once at sign-in and opening, and again on an opening once that read has aged', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await drawSignedIn(<Shell />);
+      const reads = () => f().called('GET profiles?select=id,full_name').length;
+      expect(reads()).toBe(1);
+      act(() => show(false));
+      act(() => show(true));
+      await settle();
+      expect(reads()).toBe(1);
+      act(() => show(false));
+      vi.setSystemTime(Date.now() + FRESH_MS);
+      act(() => show(true));
+      await settle();
+      expect(reads()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -21,6 +21,7 @@ import { ReelThumb } from './media';
 import { PostCard } from './PostCard';
 import { usePull } from './pull';
 import { StoryTray } from './StoryTray';
+import { summaryKey, wantSummaries } from './summaries';
 
 /** The chips: "للجميع" first, then the store's categories in their order. */
 export const HOME_CHIPS: readonly string[] = ['للجميع', ...CAT_AR];
@@ -172,16 +173,22 @@ export function Home({ go }: ScreenProps<'home'>) {
   const s = useStyles();
   const loaded = useStore((x) => x.loaded);
   const posts = useStore((x) => x.posts);
-  const refresh = useStore((x) => x.refresh);
+  const freshen = useStore((x) => x.freshen);
   const [chip, setChip] = useState(0);
   const pull = usePull();
 
-  // Every opening of the screen reloads the store, without waiting for it.
+  // Every opening of the screen reloads the store, without waiting for it, unless the
+  // store was just read (the sign-in's own reload, or one still running).
   useEffect(() => {
-    void refresh();
-  }, [refresh]);
+    void freshen();
+  }, [freshen]);
 
   const shown = useMemo(() => (loaded ? postsOf(posts, chip) : []), [loaded, posts, chip]);
+  const react = useStore((x) => x.react);
+  // The reaction summaries of the whole feed in one call, ahead of the cards that draw them.
+  useEffect(() => {
+    if (shown.length) wantSummaries(shown.map((p) => [p.id, summaryKey(p.likes, react[p.id])] as const));
+  }, [shown, react]);
   const draw = useCallback(({ item }: { item: Post }) => <PostCard p={item} go={go} />, [go]);
 
   const header: ReactElement = (

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeError } from '../store/fake-client';
-import { pollLine, pollView } from './PollBox';
+import { clearPolls, POLL_KEEP_MS, pollLine, pollView } from './PollBox';
 import { drawSignedIn, f, press, settle, store, textOf } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
@@ -15,9 +15,29 @@ const pcts = (n: number) => Array.from({ length: n }, (_, i) => screen.queryByTe
 
 beforeEach(() => {
   f().reset();
+  clearPolls();
 });
 
 describe('the poll box', () => {
+  it('shows a card mounted again the results it read or voted, reading again only once they have aged', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      f().on('POST rpc/poll_results', { counts: [1, 2], mine: null });
+      f().on('POST rpc/vote_poll', { counts: [1, 3], mine: 1 });
+      const out = await drawSignedIn(<PollBox pid="p1" opts={OPTS} />);
+      await press('poll-opt-1');
+      out.unmount();
+      await drawSignedIn(<PollBox pid="p1" opts={OPTS} />);
+      expect(f().called('POST rpc/poll_results')).toHaveLength(1);
+      expect(pcts(2)).toEqual(['25%', '75%']);
+      vi.setSystemTime(Date.now() + POLL_KEEP_MS);
+      await drawSignedIn(<PollBox pid="p1" opts={OPTS} />);
+      expect(f().called('POST rpc/poll_results')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows no shares before the user votes, then each option’s share with the own choice framed', async () => {
     f().on('POST rpc/poll_results', { counts: [1, 2], mine: null });
     f().on('POST rpc/vote_poll', { counts: [1, 3], mine: 1 });

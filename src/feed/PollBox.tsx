@@ -3,7 +3,7 @@
 // backend's; the box reads and sends.
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { rpc } from '../client';
+import { getSession, rpc } from '../client';
 import { useStore } from '../store';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
@@ -40,28 +40,49 @@ const asResults = (v: unknown): PollResults | null => {
   return r && Array.isArray(r.counts) ? { counts: r.counts, mine: r.mine ?? null } : null;
 };
 
+/** How long a poll's results read are shown again to a card that mounts, without a new read. */
+export const POLL_KEEP_MS = 60_000;
+
+// The last results of each poll, so a card scrolled away and back does not read again at once.
+const keptPolls = new Map<string, { who: string; at: number; r: PollResults }>();
+const keptPoll = (pid: string, who: string) => {
+  const k = keptPolls.get(pid);
+  return k && k.who === who && Date.now() - k.at < POLL_KEEP_MS ? k.r : null;
+};
+const keepPoll = (pid: string, who: string, r: PollResults | null) => {
+  if (r) keptPolls.set(pid, { who, at: Date.now(), r });
+};
+
+/** Forgets the kept results (tests). */
+export const clearPolls = () => keptPolls.clear();
+
 export const PollBox = memo(function PollBox({ pid, opts }: { pid: string; opts: readonly string[] }) {
   const s = useStyles();
   const say = useStore((x) => x.say);
-  const [results, setResults] = useState<PollResults | null>(null);
+  const who = getSession()?.user?.id ?? '';
+  const [results, setResults] = useState<PollResults | null>(() => keptPoll(pid, who));
   // Only the answer of the latest read or vote is shown.
   const turn = useRef(0);
 
   useEffect(() => {
     const n = ++turn.current;
-    setResults(null);
+    const kept = keptPoll(pid, who);
+    setResults(kept);
+    if (kept) return;
     rpc('poll_results', { pid }).then(
       (r) => {
+        keepPoll(pid, who, asResults(r));
         if (turn.current === n) setResults(asResults(r));
       },
       () => {},
     );
-  }, [pid]);
+  }, [pid, who]);
 
   const vote = async (o: number) => {
     const n = ++turn.current;
     try {
       const r = asResults(await rpc('vote_poll', { pid, o }));
+      keepPoll(pid, who, r);
       if (turn.current === n && r) setResults(r);
     } catch {
       say('تعذر التصويت');

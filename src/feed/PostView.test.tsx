@@ -29,7 +29,7 @@ describe('the single post screen', () => {
   });
 
   it('reads a post the store does not hold, with the author’s audience and category', async () => {
-    f().on(`GET ${postSel('p7')}`, [
+    f().on(`GET ${postSel('p7', 'me')}`, [
       postRow('p7', {
         body: 'للمتابعين',
         privacy: 'followers',
@@ -54,7 +54,7 @@ describe('the single post screen', () => {
   });
 
   it('shows a reshare whose original is gone with the unavailable box', async () => {
-    f().on(`GET ${postSel('r1')}`, [postRow('r1', { body: null, share_of: 'o1' })]);
+    f().on(`GET ${postSel('r1', 'me')}`, [postRow('r1', { body: null, share_of: 'o1' })]);
     f().on(`GET ${originalSel('o1')}`, []);
     await view('r1');
     await vi.waitFor(() => expect(textOf('reshare-gone')).toBe('المحتوى الأصلي لم يعد متاحًا'));
@@ -64,9 +64,16 @@ describe('the single post screen', () => {
     ['no post with the id', []],
     ['a failed read', new FakeError('لا يوجد اتصال بالإنترنت', '', 0)],
   ])('says the post is gone for %s', async (_, answer) => {
-    f().on(`GET ${postSel('x1')}`, answer);
+    f().on(`GET ${postSel('x1', 'me')}`, answer);
     await view('x1');
     await vi.waitFor(() => expect(textOf('postview-gone')).toBe(GONE));
+  });
+
+  it('shows the user’s own reaction and save of a post the store does not hold, read with it', async () => {
+    f().on(`GET ${postSel('p8', 'me')}`, [postRow('p8', { my: [{ kind: 'wow' }], sv: [{ post_id: 'p8' }] })]);
+    await view('p8');
+    await vi.waitFor(() => expect(screen.getByTestId('react-btn').dataset.kind).toBe('wow'));
+    expect(store().saved.p8).toBe(true);
   });
 
   it('waits without reading when it is given no id', async () => {
@@ -78,7 +85,7 @@ describe('the single post screen', () => {
   it('reads the post directly once the store no longer holds it', async () => {
     let rows = [postRow('p1', { body: 'قبل' })];
     f().on('GET posts?select=id,kind,title,poll_opts,link_url,sound_url', () => rows);
-    f().on(`GET ${postSel('p1')}`, [postRow('p1', { body: 'مقروء' })]);
+    f().on(`GET ${postSel('p1', 'me')}`, [postRow('p1', { body: 'مقروء' })]);
     await view('p1');
     expect(reads()).toEqual([]);
     rows = [];

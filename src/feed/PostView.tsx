@@ -6,6 +6,7 @@ import { ScrollView } from 'react-native';
 import { rest, signUrls } from '../client';
 import type { ScreenProps } from '../nav';
 import {
+  mineOf,
   type OriginalRow,
   originalSel,
   type PostCard as Post,
@@ -24,11 +25,19 @@ export const LOADING = 'جار التحميل...';
 
 const first = <T,>(got: unknown): T | undefined => (Array.isArray(got) ? (got[0] as T | undefined) : undefined);
 
-/** The post in card form, or null when there is none to see or any step failed. */
-export async function readPost(id: string, uid: string): Promise<Post | null> {
+/**
+ * The post in card form, or null when there is none to see or any step failed; `learn` hears
+ * the user's own reaction and save of it.
+ */
+export async function readPost(
+  id: string,
+  uid: string,
+  learn?: (mine: ReturnType<typeof mineOf>) => void,
+): Promise<Post | null> {
   try {
-    const row = first<PostRow>(await rest(postSel(id)));
+    const row = first<PostRow & { my?: unknown; sv?: unknown }>(await rest(postSel(id, uid)));
     if (!row) return null;
+    if (uid) learn?.(mineOf(row));
     let originals: Map<string, OriginalRow> | null = null;
     if (row.share_of) {
       try {
@@ -52,6 +61,7 @@ export function PostView({ go, back, param }: ScreenProps<'postview'>) {
   const id = typeof param === 'string' ? param : '';
   const held = useStore((x) => (id ? x.posts.find((p) => p.id === id) : undefined));
   const uid = useStore((x) => x.me?.id ?? '');
+  const learnMine = useStore((x) => x.learnMine);
   // Until the store's first load has ended it may yet hold the post.
   const loaded = useStore((x) => x.loaded);
   const [read, setRead] = useState<Post | 'gone' | null>(null);
@@ -63,13 +73,13 @@ export function PostView({ go, back, param }: ScreenProps<'postview'>) {
     setRead(null);
     if (!id || holds || !loaded) return;
     let live = true;
-    readPost(id, uid).then((card) => {
+    readPost(id, uid, (m) => learnMine([m])).then((card) => {
       if (live) setRead(card ?? 'gone');
     });
     return () => {
       live = false;
     };
-  }, [id, holds, uid, loaded]);
+  }, [id, holds, uid, loaded, learnMine]);
 
   const post = held ?? (read && read !== 'gone' ? read : null);
   return (

@@ -14,7 +14,7 @@ vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { default: Reels, ReelItem } = await import('./Reels');
-const { REELS_SEL, reelList, captionOf } = await import('./reels-data');
+const { reelsSel, reelList, captionOf } = await import('./reels-data');
 
 const go = vi.fn();
 const back = vi.fn();
@@ -109,7 +109,7 @@ describe('the screen', () => {
       f()
         .called('GET posts?select=id,body')
         .map((c) => c.path),
-    ).toEqual([REELS_SEL]);
+    ).toEqual([reelsSel('')]);
     expect(f().client.signUrls).toHaveBeenCalledWith(
       expect.arrayContaining([vid('r1'), 'https://x/pic.jpg', 'av-ok', vid('r2')]),
     );
@@ -202,7 +202,7 @@ describe('one page', () => {
 
   it('keeps a "love" on a double tap and still releases a heart', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    f().on('GET post_likes?select=post_id,kind', [{ post_id: 'p1', kind: 'love' }]);
+    f().on('GET posts?select=id,kind', [postRow('p1', { my: [{ kind: 'love' }] })]);
     await page();
     expect(store().react.p1).toBe('love');
     await tapVideo();

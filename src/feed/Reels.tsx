@@ -20,7 +20,7 @@ import { Hearts } from '../messaging/hearts';
 import type { Go, ScreenProps } from '../nav';
 import { platform } from '../platform';
 import type { MediaPlayer } from '../platform/media';
-import { type PostCard, useStore } from '../store';
+import { mineOf, type PostCard, useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
@@ -36,11 +36,11 @@ import { ReactionPicker, reactOf } from './reactions';
 import {
   captionOf,
   fetchedReels,
-  REELS_SEL,
   type ReelRow,
   type ReelTab,
   reelAddresses,
   reelList,
+  reelsSel,
   videoOf,
 } from './reels-data';
 import { BottomSheet } from './sheets';
@@ -66,6 +66,7 @@ export default function Reels({ go, back }: ScreenProps<'reels'>) {
   const muted = useStore((x) => x.muted);
   const uid = useStore((x) => x.me?.id ?? '');
   const refresh = useStore((x) => x.refresh);
+  const learnMine = useStore((x) => x.learnMine);
   const [fetched, setFetched] = useState<PostCard[]>([]);
   const [tab, setTab] = useState<ReelTab>('foryou');
   const [index, setIndex] = useState(0);
@@ -80,8 +81,9 @@ export default function Reels({ go, back }: ScreenProps<'reels'>) {
     let live = true;
     (async () => {
       try {
-        const got = await rest<ReelRow[]>(REELS_SEL);
+        const got = await rest<ReelRow[]>(reelsSel(uid));
         const rows = Array.isArray(got) ? got : [];
+        if (live && uid) learnMine(rows.map(mineOf));
         const withVideo = rows.filter((r) => (r.media ?? []).some((m) => isVideoUrl(m.image_url)));
         const urls = (await signUrls(reelAddresses(withVideo))) ?? {};
         if (live) setFetched(fetchedReels(rows, uid, urls));

@@ -90,6 +90,37 @@ describe('reaction reads', () => {
     ]);
   });
 
+  it('sums the reactions of many posts in one call as the summary counts them, leaving out posts not seen', async () => {
+    const a = await newPost(mona);
+    const b = await newPost(mona);
+    const none = await newPost(mona);
+    const hidden = await newPost(sara, { privacy: 'only_me' });
+    const kinds: [string, { id: string }, string][] = [
+      [a, sara, 'wow'],
+      [a, noor, 'love'],
+      [a, hana, 'love'],
+      [a, glow, 'haha'],
+      [a, omar, 'like'],
+      [a, laila, 'wow'],
+      [b, sara, 'like'],
+      [hidden, sara, 'love'],
+    ];
+    for (const [i, [pid, who, kind]] of kinds.entries())
+      await be.sql(
+        'insert into post_likes (post_id, user_id, kind, created_at) values ($1, $2, $3, now() + make_interval(secs => $4))',
+        [pid, who.id, kind, i],
+      );
+    await as(founder);
+    const got = (await api.rpc('reaction_summaries', { ids: [a, b, none, hidden] })) as Record<string, unknown>;
+    const one = async (pid: string) => summarize((await api.rest(reactionKindsSel(pid))) as { kind: string }[]);
+    expect(got).toEqual({ [a]: await one(a), [b]: await one(b), [none]: [] });
+    expect(got[a]).toEqual([
+      { kind: 'wow', n: 2 },
+      { kind: 'love', n: 2 },
+      { kind: 'haha', n: 1 },
+    ]);
+  });
+
   it('shows nobody the reactions of a post they may not see', async () => {
     const pid = await newPost(sara, { privacy: 'only_me' });
     await be.sql("insert into post_likes (post_id, user_id, kind) values ($1, $2, 'like')", [pid, sara.id]);

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStore } from '../store';
 import { FakeError } from '../store/fake-client';
 import { countKinds, reactOf, summarize } from './reactions-data';
+import { clearSummaries } from './summaries';
 import { drawSignedIn, f, postRow, press, settle, store, textOf } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
@@ -25,14 +26,17 @@ function Bar({ id = 'p1' }: { id?: string }) {
 }
 
 async function drawBar(opts: { likes?: number; mine?: string; kinds?: (string | null)[] } = {}) {
-  f().on('GET posts?', [postRow('p1', { likes_count: opts.likes ?? 0 })]);
-  f().on('GET post_likes?select=post_id,kind', opts.mine ? [{ post_id: 'p1', kind: opts.mine }] : []);
-  f().on(
-    'GET post_likes?select=kind&',
-    (opts.kinds ?? []).map((kind) => ({ kind })),
-  );
+  f().on('GET posts?', [postRow('p1', { likes_count: opts.likes ?? 0, my: opts.mine ? [{ kind: opts.mine }] : [] })]);
+  summaries(opts.kinds ?? []);
   await drawSignedIn(<Bar />);
 }
+
+/** The backend's summary of p1 for these kinds, oldest first, as it counts them. */
+const summaries = (kinds: (string | null)[] | Error, id = 'p1') =>
+  f().on(
+    'POST rpc/reaction_summaries',
+    kinds instanceof Error ? kinds : { [id]: summarize(kinds.map((kind) => ({ kind }))) },
+  );
 
 const writes = () => f().calls.filter((c) => c.path.startsWith('post_likes') && c.method !== 'GET');
 const count = () => textOf('react-count');
@@ -40,6 +44,7 @@ const summary = () => [...screen.getByTestId('react-summary').children].map((c) 
 
 beforeEach(() => {
   f().reset();
+  clearSummaries();
 });
 
 describe('the reaction button', () => {
@@ -135,17 +140,56 @@ describe('the summary', () => {
     await drawBar();
     expect(screen.queryByTestId('react-summary')).toBeNull();
     f().reset();
-    f().on('GET post_likes?select=kind&', new FakeError('x', '', 500));
-    await drawBar({ likes: 5 });
+    clearSummaries();
+    f().on('GET posts?', [postRow('p1', { likes_count: 5 })]);
+    summaries(new FakeError('x', '', 500));
+    await drawSignedIn(<Bar />);
+    await settle();
     expect(summary()).toEqual(['5']);
   });
 
   it('is read again when the user’s own reaction moves', async () => {
     await drawBar({ likes: 1, kinds: ['love'] });
-    f().on('GET post_likes?select=kind&', [{ kind: 'love' }, { kind: 'like' }]);
+    summaries(['love', 'like']);
     await press('react-btn');
     await settle();
     expect(summary()).toEqual(['❤️', '👍', '2']);
+  });
+});
+
+const ids = Array.from({ length: 12 }, (_, i) => `p${i}`);
+let show: (on: boolean) => void = () => {};
+function Feed() {
+  const [on, setOn] = useState(true);
+  const loaded = useStore((s) => s.loaded);
+  show = setOn;
+  // As home does: no card before the store's first load.
+  return on && loaded ? ids.map((id) => <Bar key={id} id={id} />) : null;
+}
+
+describe('the summaries of a feed of cards', () => {
+  const reads = () => f().called('POST rpc/reaction_summaries');
+
+  it('reads the page’s summaries in one call and none again while the cards unmount and mount', async () => {
+    f().on(
+      'GET posts?',
+      ids.map((id) => postRow(id, { likes_count: 1 })),
+    );
+    f().on('POST rpc/reaction_summaries', (c: { body?: unknown }) =>
+      Object.fromEntries(((c.body as { ids: string[] }).ids ?? []).map((id) => [id, [{ kind: 'love', n: 1 }]])),
+    );
+    await drawSignedIn(<Feed />);
+    await settle();
+    expect(reads()).toHaveLength(1);
+    expect((reads()[0].body as { ids: string[] }).ids).toEqual(ids);
+    for (let i = 0; i < 3; i++) {
+      act(() => show(false));
+      act(() => show(true));
+      await settle();
+    }
+    expect(reads()).toHaveLength(1);
+    expect(screen.getAllByTestId('react-summary').map((e) => e.textContent)).toEqual(ids.map(() => '❤️1'));
+    expect(f().called('GET post_likes?select=kind&')).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The reaction button of a post's action bar with the summary of the post's most frequent
 // kinds and the sheet of who reacted, and the picker of the five kinds. The user's own
 // reactions live in the store, which writes them; these widgets only read and draw.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, View } from 'react-native';
 import { rest, signUrls } from '../client';
 import { useStore } from '../store';
@@ -13,17 +13,15 @@ import { C } from '../ui/theme';
 import { firstChars } from './helpers';
 import {
   countKinds,
-  type KindCount,
   REACT_KINDS_ROW,
   type Reactor,
   type ReactorRow,
-  reactionKindsSel,
   reactOf,
   reactorsSel,
-  summarize,
   toReactors,
 } from './reactions-data';
 import { BottomSheet } from './sheets';
+import { useReactionSummary } from './summaries';
 
 export { REACT_KINDS_ROW, reactOf } from './reactions-data';
 
@@ -42,26 +40,10 @@ export const ReactionBtn = memo(function ReactionBtn({ id, count, pick, setPick,
   const s = useStyles();
   const mine = useStore((x) => x.react[id]);
   const setReaction = useStore((x) => x.setReaction);
-  const [summary, setSummary] = useState<KindCount[]>([]);
+  const summary = useReactionSummary(id, count, mine);
   const [who, setWho] = useState<Reactor[] | null>(null);
   // Each opening of the sheet reads afresh; an answer for an earlier opening is dropped.
   const opening = useRef(0);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read again when the count or the user's own kind moves
-  useEffect(() => {
-    let live = true;
-    rest(reactionKindsSel(id)).then(
-      (rows) => {
-        if (live) setSummary(summarize(Array.isArray(rows) ? (rows as { kind: string | null }[]) : []));
-      },
-      () => {
-        if (live) setSummary([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [id, count, mine]);
 
   const openSheet = useCallback(async () => {
     const n = ++opening.current;

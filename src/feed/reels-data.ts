@@ -4,18 +4,24 @@ import { cutText } from '../client/cut';
 import { isVideoUrl } from '../client/storage';
 import { disp, initialOf, isStaff, nonEmpty, numOr0, type UrlMap } from '../store/form-kit';
 import type { PostCard } from '../store/post-forms';
+import { MINE_COLS, mineFilter } from '../store/reads';
 
-/** The newest 150 posts; the backend's row rules decide which come back. */
-export const REELS_SEL =
+/**
+ * The newest 150 posts, with the user's own reaction and save of each; the backend's row rules
+ * decide which come back.
+ */
+export const reelsSel = (uid: string) =>
   'posts?select=id,body,likes_count,comments_count,author_id,sound_url,sound_title,filter,' +
   'media:post_media(image_url,position),' +
   'a:profiles!posts_author_id_fkey(full_name,avatar_url,verified,verified_label,gender,account)' +
-  '&order=created_at.desc&limit=150';
+  `${uid ? MINE_COLS : ''}&${uid ? mineFilter(uid) : ''}order=created_at.desc&limit=150`;
 
 export type ReelTab = 'foryou' | 'following';
 
 export interface ReelRow {
   id: string;
+  my?: unknown;
+  sv?: unknown;
   body: string | null;
   likes_count: number | null;
   comments_count: number | null;

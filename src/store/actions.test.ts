@@ -51,12 +51,12 @@ describe('reactions and saves', () => {
   it('keeps a reaction and a save made while a reload was reading, over what it read', async () => {
     let answer: () => void = () => {};
     const held = new Promise<void>((r) => (answer = r));
-    f().on('GET post_likes?select=post_id,kind', async () => {
+    f().on('GET posts?', async () => {
       await held;
-      return [];
+      return [card('p1')];
     });
     const reload = store.loadAll();
-    await vi.waitFor(() => expect(f().called('GET post_likes?select')).toHaveLength(1));
+    await vi.waitFor(() => expect(f().called('GET posts?')).toHaveLength(2));
     await s().setReaction('p1', 'like');
     await s().toggleSave('p1');
     answer();

@@ -30,6 +30,11 @@ export interface Inner {
   writes: number;
   /** Post id to the count at its latest own reaction or save, so a reload begun earlier keeps it. */
   wrote: Map<string, number>;
+  /** The user's own profile row as the newest applied reload read it; null before one. */
+  meRow: Record<string, unknown> | null;
+  /** When the newest successful reload began (ms since the epoch), and the run in flight. */
+  reloadAt: number;
+  reloading: Promise<void> | null;
 }
 
 export interface Ctx {

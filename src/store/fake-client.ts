@@ -31,7 +31,7 @@ export function makeFakeClient() {
   const state = {
     session: null as null | { access_token: string; user: { id: string; email?: string; factors?: unknown[] } },
     lost: null as null | (() => void),
-    realtime: null as null | ((table: string) => void),
+    realtime: null as null | ((table: string, record?: Record<string, unknown>) => void),
     realtimeFor: '',
   };
 
@@ -79,7 +79,7 @@ export function makeFakeClient() {
       return a === null ? { status: 200, j: null } : a;
     }),
     signUrls: vi.fn(async (list: string[]) => Object.fromEntries(list.map((a) => [a, `signed:${a}`]))),
-    startRealtime: vi.fn((uid: string, fn: (t: string) => void) => {
+    startRealtime: vi.fn((uid: string, fn: (t: string, record?: Record<string, unknown>) => void) => {
       state.realtimeFor = uid;
       state.realtime = fn;
     }),

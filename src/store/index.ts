@@ -41,7 +41,7 @@ export {
 export type { CommentForm, LocalFile, PostExtra } from './posts';
 export type { ProfileChanges, ProfilePage, ServiceChanges, WeekHours } from './profile';
 export type { CurrentUser, ServiceForm, SpecialistInfo } from './profile-forms';
-export { originalSel, POSTS_SEL, postSel } from './reads';
+export { MINE_COLS, mineFilter, mineOf, originalSel, POSTS_SEL, postSel } from './reads';
 export { StoreProvider, useStore } from './StoreProvider';
 export type { SignInStep, SignUpForm, SignUpStep } from './session';
 export type {

@@ -97,6 +97,25 @@ export function postActions(c: Ctx) {
   }
 
   return {
+    /**
+     * What a read outside the full reload learnt of the user's own reactions and saves (a post
+     * opened on its own, the reels); the store's own record of a post the user reacted to or
+     * saved in this run stands.
+     */
+    learnMine(list: readonly { id: string; kind: string | null; saved: boolean }[]): void {
+      c.set((s) => {
+        const react = { ...s.react };
+        const saved = { ...s.saved };
+        for (const m of list) {
+          if (c.inner.wrote.has(m.id)) continue;
+          if (m.kind) react[m.id] = m.kind;
+          else delete react[m.id];
+          if (m.saved) saved[m.id] = true;
+          else delete saved[m.id];
+        }
+        return { react, saved };
+      });
+    },
     async addPost(
       body: string,
       audience: string,

@@ -13,17 +13,59 @@ export function POSTS_SEL(prefix = 'community_id=is.null&'): string {
   return `posts?select=${POST_COLS}&${prefix}order=created_at.desc&limit=60`;
 }
 
-const ME_COLS =
-  'id,full_name,username,bio,country,cover_url,city,account,is_mod,avatar_url,avatar_guard,verified,verified_label,followers_count,following_count,posts_count';
+/**
+ * The user's own reaction (`my`) and save (`sv`) of each post read, embedded in a posts read,
+ * so the store learns them for the posts it holds and no more.
+ */
+export const MINE_COLS = ',my:post_likes(kind),sv:post_saves(post_id)';
+export const mineFilter = (uid: string) => `my.user_id=eq.${pgVal(uid)}&sv.user_id=eq.${pgVal(uid)}&`;
+
+/** The posts read of the full reload: `POSTS_SEL` with the user's own reaction and save of each. */
+function reloadPostsSel(uid: string, prefix: string): string {
+  return `posts?select=${POST_COLS}${MINE_COLS}&${prefix}${mineFilter(uid)}order=created_at.desc&limit=60`;
+}
+
+/** The columns of the user's own profile row that the store keeps (and screens show). */
+export const ME_FIELDS = [
+  'id',
+  'full_name',
+  'username',
+  'bio',
+  'country',
+  'cover_url',
+  'city',
+  'account',
+  'is_mod',
+  'avatar_url',
+  'avatar_guard',
+  'verified',
+  'verified_label',
+  'followers_count',
+  'following_count',
+  'posts_count',
+] as const;
+const ME_COLS = ME_FIELDS.join(',');
 
 /** One post by id, as the single post screen reads it when the store does not hold it. */
-export function postSel(id: string): string {
+export function postSel(id: string, uid = ''): string {
   return (
     'posts?select=id,kind,title,poll_opts,link_url,body,likes_count,comments_count,created_at,privacy,category,author_id,share_of,' +
     'media:post_media(image_url,position),' +
     'a:profiles!posts_author_id_fkey(id,full_name,verified,verified_label,gender,account,avatar_url,specialists(title))' +
-    `&id=eq.${pgVal(id)}&limit=1`
+    (uid ? MINE_COLS : '') +
+    `&id=eq.${pgVal(id)}&${uid ? mineFilter(uid) : ''}limit=1`
   );
+}
+
+/** The user's own reaction and save of a post read with `MINE_COLS`. */
+export function mineOf(row: { id: string; my?: unknown; sv?: unknown }): {
+  id: string;
+  kind: string | null;
+  saved: boolean;
+} {
+  const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : v && typeof v === 'object' ? [v] : []);
+  const my = list(row.my)[0] as { kind?: string | null } | undefined;
+  return { id: row.id, kind: my ? my.kind || 'like' : null, saved: list(row.sv).length > 0 };
 }
 
 /** The post one post reshares, read with it. */
@@ -57,21 +99,19 @@ export function reloadReads(uid: string, now: string) {
         'p:profiles!specialists_profile_id_fkey(id,full_name,city,country,gender,verified,verified_label,avatar_url,account)',
       services:
         'specialist_services?select=id,specialist_id,name,price_egp,duration_min,paused,description,images&active=eq.true&order=price_egp',
-      feed: POSTS_SEL(),
-      reactions: `post_likes?select=post_id,kind&user_id=eq.${u}`,
-      saves: `post_saves?select=post_id&user_id=eq.${u}`,
+      feed: reloadPostsSel(uid, 'community_id=is.null&'),
       follows: `follows?select=followee_id&follower_id=eq.${u}`,
       bookings:
         'bookings?select=id,client_id,specialist_id,starts_at,proposed_starts_at,proposed_by,note,status,pay_status,created_at,' +
-        'svc:specialist_services(name,price_egp),c:profiles!bookings_client_id_fkey(full_name)&order=created_at.desc&limit=60',
+        'svc:specialist_services(name,price_egp),c:profiles!bookings_client_id_fkey(full_name),rv:reviews(client_id)' +
+        '&order=created_at.desc&limit=60',
       notifications:
         'notifications?select=id,type,ref_id,actor_id,title,route,body,image_url,read,created_at,' +
         'actor:profiles!notifications_actor_id_fkey(full_name,avatar_url)&order=created_at.desc&limit=60',
       stories:
         'stories?select=id,kind,bg,image_url,caption,poll_opts,link_url,filter,sound_url,sound_title,created_at,author_id,' +
-        `a:profiles!stories_author_id_fkey(full_name,avatar_url)&expires_at=gt.${nowQ}&order=created_at.desc&limit=60`,
-      reviewed: `reviews?select=booking_id&client_id=eq.${u}`,
-      viewed: `story_views?select=story_id&viewer_id=eq.${u}`,
+        `a:profiles!stories_author_id_fkey(full_name,avatar_url),seen:story_views(story_id)&expires_at=gt.${nowQ}` +
+        `&seen.viewer_id=eq.${u}&order=created_at.desc&limit=60`,
     },
     soft: {
       blocks:
@@ -80,7 +120,7 @@ export function reloadReads(uid: string, now: string) {
       mutes: `mutes?select=muted_id,p:profiles!mutes_muted_id_fkey(full_name)&user_id=eq.${u}`,
       restricts: `restricts?select=restricted_id,p:profiles!restricts_restricted_id_fkey(full_name)&owner_id=eq.${u}`,
       prefs: `notif_prefs?select=${PREF_KEYS.join(',')}&user_id=eq.${u}`,
-      own: POSTS_SEL(`author_id=eq.${u}&community_id=is.null&`),
+      own: reloadPostsSel(uid, `author_id=eq.${u}&community_id=is.null&`),
     },
   };
 }

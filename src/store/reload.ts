@@ -15,7 +15,7 @@ import {
   toService,
   toSpecialist,
 } from './profile-forms';
-import { originalsSel, reloadReads } from './reads';
+import { mineOf, originalsSel, reloadReads } from './reads';
 import { type AppFlags, type MarketCfg, type NotifPrefs, type PersonRef, PREF_KEYS, type StoreState } from './state';
 
 interface RefRow {
@@ -32,6 +32,15 @@ const settle = <T>(p: Promise<T>): Promise<Settled<T>> =>
     (e) => ({ ok: false as const, e }),
   );
 const rows = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+/** An embedded resource as a list: an array, one object, or nothing. */
+const embedded = <T = unknown>(v: unknown): T[] =>
+  Array.isArray(v) ? (v as T[]) : v && typeof v === 'object' ? [v as T] : [];
+
+/** The user's own reaction and save embedded in a posts read. */
+interface MineRow {
+  my?: unknown;
+  sv?: unknown;
+}
 
 /**
  * The user's reactions and saves made while this reload ran may be missing from its reads:
@@ -56,7 +65,23 @@ function keepLaterWrites(c: Ctx, since: number, patch: Partial<StoreState>): voi
 }
 
 export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void> {
-  return async function loadAll() {
+  return function loadAll() {
+    if (!api.getSession()?.user?.id) return Promise.resolve();
+    const began = Date.now();
+    const run = loadOnce();
+    c.inner.reloading = run;
+    const done = (ok: boolean) => {
+      if (c.inner.reloading === run) c.inner.reloading = null;
+      if (ok) c.inner.reloadAt = Math.max(c.inner.reloadAt, began);
+    };
+    run.then(
+      () => done(true),
+      () => done(false),
+    );
+    return run;
+  };
+
+  async function loadOnce() {
     const session = api.getSession();
     const uid = session?.user?.id ?? '';
     if (!uid) return;
@@ -75,14 +100,10 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
       rest(r.specialists),
       rest(r.services),
       rest(r.feed),
-      rest(r.reactions),
-      rest(r.saves),
       rest(r.follows),
       rest(r.bookings),
       rest(r.notifications),
       rest(r.stories),
-      rest(r.reviewed),
-      rest(r.viewed),
     ]);
     const soft = Promise.all([
       settle(rest(reads.soft.blocks)),
@@ -95,15 +116,15 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
     // Both groups run at once; a failure of the strict group rejects after the soft group is settled.
     const [softR, strictR] = await Promise.all([soft, settle(strict)]);
     if (!strictR.ok) throw strictR.e;
-    const [meR, specR, svcR, feedR, likeR, saveR, followR, bookR, notifR, storyR, revR, viewR] = strictR.v;
+    const [meR, specR, svcR, feedR, followR, bookR, notifR, storyR] = strictR.v;
     const [blockS, muteS, restrictS, prefS, cfgS, ownS] = softR;
 
     if (gen !== c.inner.gen) return;
     c.set({ marketCfg: cfgS.ok && cfgS.v && typeof cfgS.v === 'object' ? (cfgS.v as MarketCfg) : null });
 
-    const own = ownS.ok ? rows<PostRow>(ownS.v) : [];
+    const own = ownS.ok ? rows<PostRow & MineRow>(ownS.v) : [];
     const ownIds = new Set(own.map((p) => p.id));
-    const all = [...own, ...rows<PostRow>(feedR).filter((p) => !ownIds.has(p.id))];
+    const all = [...own, ...rows<PostRow & MineRow>(feedR).filter((p) => !ownIds.has(p.id))];
 
     const shareIds = [...new Set(all.map((p) => p.share_of).filter((x): x is string => !!x))];
     let originals: Map<string, OriginalRow> | null = null;
@@ -120,7 +141,7 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
     const specs = rows<SpecialistRow>(specR);
     const svcs = rows<ServiceRow>(svcR);
     const notifs = rows<NotificationRow>(notifR);
-    const stories = rows<StoryRow>(storyR);
+    const stories = rows<StoryRow & { seen?: unknown }>(storyR);
     const addrs: (string | null | undefined)[] = [meRow?.avatar_url, meRow?.cover_url];
     for (const s of specs) addrs.push(s.p?.avatar_url);
     for (const p of all) {
@@ -159,7 +180,10 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
       for (const k of PREF_KEYS) if (typeof prefRow[k] === 'boolean') merged[k] = prefRow[k] as boolean;
       patch.prefs = merged;
     }
-    if (meRow) patch.me = toCurrentUser({ ...meRow, id: uid }, session?.user?.email, urls);
+    if (meRow) {
+      patch.me = toCurrentUser({ ...meRow, id: uid }, session?.user?.email, urls);
+      c.inner.meRow = { ...meRow } as Record<string, unknown>;
+    }
 
     const people: SpecialistInfo[] = [];
     const names = new Map<string, string>();
@@ -171,8 +195,16 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
     }
     patch.people = people;
     patch.stories = stories.filter((s) => !hidden.has(s.author_id ?? '')).map((s) => toStoryCard(s, uid, urls, stamp));
-    patch.reviewed = Object.fromEntries(rows<{ booking_id: string }>(revR).map((r) => [r.booking_id, true]));
-    c.inner.viewed = Object.fromEntries(rows<{ story_id: string }>(viewR).map((r) => [r.story_id, true as const]));
+    const booked = rows<BookingRow & { rv?: unknown }>(bookR);
+    patch.reviewed = Object.fromEntries(
+      booked
+        .filter((b) => embedded<{ client_id?: string }>(b.rv).some((r) => r.client_id === uid))
+        .map((b) => [b.id, true]),
+    );
+    // Views of stories no longer live are not needed: the tray draws only these.
+    c.inner.viewed = Object.fromEntries(
+      stories.filter((s) => embedded(s.seen).length > 0).map((s) => [s.id, true as const]),
+    );
     const services: Record<string, ServiceForm[]> = {};
     for (const s of svcs) {
       services[s.specialist_id] ??= [];
@@ -180,13 +212,24 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
     }
     patch.services = services;
     patch.posts = all.filter((p) => !hidden.has(p.author_id)).map((p) => toPostCard(p, uid, urls, originals, stamp));
-    patch.react = Object.fromEntries(
-      rows<{ post_id: string; kind: string | null }>(likeR).map((r) => [r.post_id, r.kind || 'like']),
-    );
-    patch.saved = Object.fromEntries(rows<{ post_id: string }>(saveR).map((r) => [r.post_id, true]));
+    // The own reactions and saves of the posts read; those of posts read elsewhere (a post
+    // opened on its own, the reels) stay as last known.
+    const readIds = new Set(all.map((p) => p.id));
+    const cur = c.get();
+    const react: Record<string, string> = {};
+    const saved: Record<string, boolean> = {};
+    for (const [id, k] of Object.entries(cur.react)) if (!readIds.has(id)) react[id] = k;
+    for (const id of Object.keys(cur.saved)) if (!readIds.has(id)) saved[id] = true;
+    for (const p of all) {
+      const mine = mineOf(p);
+      if (mine.kind) react[p.id] = mine.kind;
+      if (mine.saved) saved[p.id] = true;
+    }
+    patch.react = react;
+    patch.saved = saved;
     keepLaterWrites(c, writesBefore, patch);
     patch.following = Object.fromEntries(rows<{ followee_id: string }>(followR).map((r) => [r.followee_id, true]));
-    patch.bookings = rows<BookingRow>(bookR).map((b) => toBookingCard(b, uid, names));
+    patch.bookings = booked.map((b) => toBookingCard(b, uid, names));
     patch.notifs = notifs.map((n) => toNotification(n, urls, stamp));
     reloadStats.mapMs += performance.now() - t0;
     c.set(patch);
@@ -213,7 +256,7 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
       () => {},
       () => {},
     );
-  };
+  }
 }
 
 // `sent_follow_requests` may answer plain ids or rows holding one.

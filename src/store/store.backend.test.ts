@@ -130,7 +130,7 @@ describe('start and full reload', () => {
     await store.loadAll();
     const mine = http.log.filter((r) => !BACKGROUND.test(r.url));
     const w = waves(mine);
-    expect(w[0]).toHaveLength(18);
+    expect(w[0]).toHaveLength(14);
     expect(w[1]).toHaveLength(1);
     expect(path(w[1][0])).toMatch(/^\/rest\/v1\/posts\?select=id,kind,title,body,author_id/);
     // The one signing call asks once per private bucket, one bucket after the other.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform, setPlatform } from '../platform';
 import { memoryLifecycle } from '../platform/lifecycle';
 import { FakeError, fakeClient, feedPostRow } from './fake-client';
-import { createStore, RELOAD_EVERY_MS, SESSION_LOST_TEXT, type Store } from './store';
+import { createStore, FRESH_MS, RELOAD_EVERY_MS, SESSION_LOST_TEXT, type Store } from './store';
 
 vi.mock('../client', async () => (await import('./fake-client')).mockedClient());
 const fake = fakeClient;
@@ -17,6 +17,7 @@ const postRow = (id: string, author: string, over: Record<string, unknown> = {})
   feedPostRow(id, { author_id: author, body: id, likes_count: 3, a: { full_name: author }, ...over });
 
 let store: Store;
+const reloads0 = () => f().called('GET profiles?select=id,full_name').length;
 
 async function signedInStore() {
   f().signIn(ME);
@@ -130,6 +131,61 @@ describe('timers and signals', () => {
     expect(reloads()).toBe(before + 1);
   });
 
+  describe('a change of the own profile row', () => {
+    const row = (over: Record<string, unknown> = {}) => ({
+      ...profileRow()[0],
+      last_seen_at: new Date().toISOString(),
+      is_private: false,
+      ...over,
+    });
+    const reloads = () => f().called('GET profiles?select=id,full_name').length;
+
+    it.each([
+      ['only its presence stamp moved', row(), 0],
+      ['a column no screen shows changed', row({ is_private: true }), 0],
+      ['the name changed', row({ full_name: 'اسم جديد' }), 1],
+      ['the followers count changed', row({ followers_count: 7 }), 1],
+      ['another row (no record read yet)', row({ id: 'someone' }), 1],
+    ])('when %s reloads %i times', async (_what, record, n) => {
+      vi.useFakeTimers();
+      await signedInStore();
+      const before = reloads();
+      f().state.realtime?.('profiles', record);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(reloads()).toBe(before + n);
+    });
+
+    it('does not reload again for a change the app made and its own reload already read', async () => {
+      vi.useFakeTimers();
+      await signedInStore();
+      const before = reloads();
+      // The app renames the user and reloads; the row's signal comes while that reload runs.
+      f().on('GET profiles?select=id,full_name', profileRow('اسم جديد'));
+      const own = store.loadAll();
+      f().state.realtime?.('profiles', row({ full_name: 'اسم جديد' }));
+      await own;
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(reloads()).toBe(before + 1);
+      expect(store.get().me?.name).toBe('اسم جديد');
+    });
+  });
+
+  it('joins a screen’s opening reload to the one running and skips it just after one', async () => {
+    vi.useFakeTimers();
+    await signedInStore();
+    const before = reloads0();
+    await store.get().freshen();
+    expect(reloads0()).toBe(before);
+    await vi.advanceTimersByTimeAsync(FRESH_MS);
+    const run = store.loadAll();
+    const joined = store.get().freshen();
+    await Promise.all([run, joined]);
+    expect(reloads0()).toBe(before + 1);
+    await vi.advanceTimersByTimeAsync(FRESH_MS);
+    await store.get().freshen();
+    expect(reloads0()).toBe(before + 2);
+  });
+
   it('reloads every 240 s only while the app is in the foreground', async () => {
     vi.useFakeTimers();
     await signedInStore();
@@ -160,7 +216,9 @@ describe('timers and signals', () => {
 describe('leaving', () => {
   it('session loss empties every user-scoped member, the query cache, and voids a reload in flight', async () => {
     f().on('GET posts?', [postRow('p1', 'x')]);
-    f().on('GET reviews?', [{ booking_id: 'b1' }]);
+    f().on('GET bookings?', [
+      { id: 'b1', client_id: ME, specialist_id: 's', status: 'completed', rv: [{ client_id: ME }] },
+    ]);
     f().on('GET notif_prefs?', [{ likes: false }]);
     f().on('POST rpc/sent_follow_requests', ['t1']);
     f().on('POST rpc/my_package', { tier: 2 });
@@ -168,7 +226,9 @@ describe('leaving', () => {
     await vi.waitFor(() => expect(store.get().reqd).toEqual({ t1: true }));
     await vi.waitFor(() => expect(store.get().pkg).toEqual({ tier: 2 }));
     expect(store.get().prefs.likes).toBe(false);
-    f().on('GET story_views?', [{ story_id: 's1' }]);
+    f().on('GET stories?', [
+      { id: 's1', author_id: 'x', created_at: new Date().toISOString(), seen: [{ story_id: 's1' }] },
+    ]);
     await store.loadAll();
     await store.get().viewStory('s1');
     expect(f().called('POST story_views')).toHaveLength(0);

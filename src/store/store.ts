@@ -11,6 +11,7 @@ import { appActive, onAppState } from './device';
 import { peopleActions } from './people';
 import { postActions } from './posts';
 import { profileActions } from './profile';
+import { ME_FIELDS } from './reads';
 import { makeLoadAll } from './reload';
 import { sessionActions } from './session';
 import { keep } from './share';
@@ -20,6 +21,8 @@ import { setTiers } from './tiers';
 export const TOAST_MS = 2600;
 export const RELOAD_EVERY_MS = 240_000;
 export const REALTIME_QUIET_MS = 800;
+/** A screen's opening reload is skipped when one is running or began this recently. */
+export const FRESH_MS = 30_000;
 export const SESSION_LOST_TEXT = 'انتهت الجلسة. سجل الدخول من جديد';
 
 type Actions = ReturnType<typeof sessionActions> &
@@ -36,6 +39,8 @@ export interface Derived {
   say(text: string): void;
   bumpUi(): void;
   refresh(): Promise<void>;
+  /** The full reload unless one is running or succeeded within `FRESH_MS`; failures swallowed. */
+  freshen(): Promise<void>;
 }
 
 export type AppStore = StoreState & Derived & Actions;
@@ -65,6 +70,9 @@ export function createStore(): Store {
     hiddenMutes: [],
     writes: 0,
     wrote: new Map(),
+    meRow: null,
+    reloadAt: 0,
+    reloading: null,
   };
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let started = false;
@@ -124,6 +132,8 @@ export function createStore(): Store {
     },
     clearUser() {
       inner.gen++;
+      inner.meRow = null;
+      inner.reloadAt = 0;
       inner.viewed = {};
       inner.hiddenBlocks = [];
       inner.hiddenMutes = [];
@@ -145,7 +155,25 @@ export function createStore(): Store {
     say,
     bumpUi: () => set((s) => ({ uiVer: s.uiVer + 1 })),
     refresh: ctx.refresh,
+    freshen: () => {
+      // Before the start-up reload has ended, that reload is the screen's.
+      if (!state.loaded) return Promise.resolve();
+      if (inner.reloading) return inner.reloading.catch(() => {});
+      if (inner.reloadAt && Date.now() - inner.reloadAt < FRESH_MS) return Promise.resolve();
+      return ctx.refresh();
+    },
   };
+
+  // A change of the user's own row whose shown columns hold what the store last read (the
+  // presence stamp, or the app's own write its reload already read) needs no reload.
+  const known = (table: string, record?: Record<string, unknown>) => {
+    const row = inner.meRow;
+    if (table !== 'profiles' || !record || !row || record.id !== row.id) return false;
+    return ME_FIELDS.every(
+      (k) => !(k in record) || JSON.stringify(record[k] ?? null) === JSON.stringify(row[k] ?? null),
+    );
+  };
+  let rtDue: { table: string; record?: Record<string, unknown> }[] = [];
 
   function publish() {
     if (state.react !== likedFor) {
@@ -183,11 +211,18 @@ export function createStore(): Store {
       if (appActive()) void ctx.refresh();
     }, RELOAD_EVERY_MS);
     rtFor = uid;
+    rtDue = [];
     try {
-      api.startRealtime(uid, () => {
+      api.startRealtime(uid, (table, record) => {
+        if (known(table, record)) return;
+        rtDue.push({ table, record });
         if (rtTimer) clearTimeout(rtTimer);
         rtTimer = setTimeout(() => {
           rtTimer = undefined;
+          const due = rtDue;
+          rtDue = [];
+          // A reload that ended meanwhile may already hold every change signalled.
+          if (due.every((d) => known(d.table, d.record))) return;
           void ctx.refresh();
         }, REALTIME_QUIET_MS);
       });

@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Easing, Image, type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 import plate from '../assets/badge/premium_purple.svg';
 import { THEME } from '../i18n/prefs';
 import { clampTier } from '../store/tiers';
 import { Grad } from './Grad';
 import { Crown, GlassShine, GlassShineOnce, Spark } from './glyphs';
-import { reducedMotion, useSweep } from './motion';
+import { useLoopStyle, useSweepStyle } from './motion';
 import { PlanChip } from './plan';
 import { C, F } from './theme';
 
@@ -184,32 +184,24 @@ export function GemArt({ label, size = 'sm', word = true }: { label: string; siz
   );
 }
 
-function Streak({ left, width, opacity }: { left: number | Animated.Value; width: number; opacity: number }) {
+function Streak({ left, width, opacity }: { left: number | object; width: number; opacity: number }) {
+  const base = { position: 'absolute', top: -4, bottom: -4, width, opacity } as const;
   return (
-    <Animated.View
-      style={{
-        position: 'absolute',
-        top: -4,
-        bottom: -4,
-        width,
-        opacity,
-        transform: [{ translateX: left }, { rotate: '16deg' }],
-      }}
-    >
+    <View style={[base, typeof left === 'number' ? { transform: [{ translateX: left }, { rotate: '16deg' }] } : left]}>
       <Grad
         colors={['#ffffff00', '#ffffff', '#ffffff00']}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={{ flex: 1 }}
       />
-    </Animated.View>
+    </View>
   );
 }
 
 export function GemGloss({ label, size = 'sm' }: { label: string; size?: PlateSize }) {
   const { h, L, M } = gemSizing(label, size);
   const moving = Math.max(6, 0.35 * M);
-  const x = useSweep(-moving, M + moving, 2200, 1500);
+  const x = useSweepStyle('gem', -moving, M + moving, 2200, 1500, [{ rotate: '16deg' }]);
   return (
     <View
       pointerEvents="none"
@@ -222,54 +214,34 @@ export function GemGloss({ label, size = 'sm' }: { label: string; size?: PlateSi
   );
 }
 
+// Its beat: a rest, a quick swell (easing out), a slower fall (easing in), a rest; 2.8 s.
+const SPARKLE: [number, Record<string, unknown>][] = [
+  [0, { opacity: 0.75, transform: [{ scale: 1 }] }],
+  [800 / 2800, { opacity: 0.75, transform: [{ scale: 1 }], animationTimingFunction: 'cubic-bezier(0.5, 1, 0.89, 1)' }],
+  [1250 / 2800, { opacity: 1, transform: [{ scale: 1.45 }], animationTimingFunction: 'cubic-bezier(0.11, 0, 0.5, 0)' }],
+  [2050 / 2800, { opacity: 0.75, transform: [{ scale: 0.85 }] }],
+  [1, { opacity: 0.75, transform: [{ scale: 0.85 }] }],
+];
+
 function Sparkle({ size, W, P, h }: { size: PlateSize; W: number; P: number; h: number }) {
-  const scale = useRef(new Animated.Value(1)).current;
-  const opacity = useRef(new Animated.Value(0.75)).current;
-  useEffect(() => {
-    if (reducedMotion()) return;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.delay(800),
-        Animated.parallel([
-          Animated.timing(scale, {
-            toValue: 1.45,
-            duration: 450,
-            easing: Easing.out(Easing.quad),
-            useNativeDriver: false,
-          }),
-          Animated.timing(opacity, { toValue: 1, duration: 450, useNativeDriver: false }),
-        ]),
-        Animated.parallel([
-          Animated.timing(scale, {
-            toValue: 0.85,
-            duration: 800,
-            easing: Easing.in(Easing.quad),
-            useNativeDriver: false,
-          }),
-          Animated.timing(opacity, { toValue: 0.75, duration: 800, useNativeDriver: false }),
-        ]),
-        Animated.delay(750),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [scale, opacity]);
+  const beat = useLoopStyle('sparkle', SPARKLE, 2800);
   const star = size === 'sm' ? 6 : 7;
   return (
-    <Animated.View
+    <View
       pointerEvents="none"
       testID="gem-sparkle"
-      style={{
-        position: 'absolute',
-        left: Math.round(W - P * 0.135),
-        top: Math.round(h * 0.02),
-        width: star,
-        height: star,
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity,
-        transform: [{ scale }],
-      }}
+      style={[
+        {
+          position: 'absolute',
+          left: Math.round(W - P * 0.135),
+          top: Math.round(h * 0.02),
+          width: star,
+          height: star,
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
+        beat,
+      ]}
     >
       <View
         style={{
@@ -282,7 +254,7 @@ function Sparkle({ size, W, P, h }: { size: PlateSize; W: number; P: number; h: 
         }}
       />
       <Spark size={star} />
-    </Animated.View>
+    </View>
   );
 }
 
@@ -330,33 +302,32 @@ export function NameBadge(props: NameBadgeProps) {
 }
 
 /** A gold label pill with a halo and a shine; kept for callers outside the app. */
+const HALO: [number, Record<string, unknown>][] = [
+  [0, { opacity: 0.1 }],
+  [0.5, { opacity: 0.35 }],
+  [1, { opacity: 0.1 }],
+];
+
 export function AdminBadge({ label = 'الإدارة', once = false }: { label?: string; once?: boolean }) {
-  const halo = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    if (once || reducedMotion()) return;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(halo, { toValue: 1, duration: 900, useNativeDriver: false }),
-        Animated.timing(halo, { toValue: 0, duration: 900, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [halo, once]);
+  const pulse = useLoopStyle('halo', HALO, 1800);
   return (
     <View style={{ alignSelf: 'flex-start' }}>
-      <Animated.View
+      <View
         pointerEvents="none"
-        style={{
-          position: 'absolute',
-          top: -3,
-          bottom: -3,
-          left: -3,
-          right: -3,
-          borderRadius: 20,
-          backgroundColor: C.gold,
-          opacity: halo.interpolate({ inputRange: [0, 1], outputRange: [0.1, 0.35] }),
-        }}
+        testID="admin-halo"
+        style={[
+          {
+            position: 'absolute',
+            top: -3,
+            bottom: -3,
+            left: -3,
+            right: -3,
+            borderRadius: 20,
+            backgroundColor: C.gold,
+            opacity: 0.1,
+          },
+          once ? null : pulse,
+        ]}
       />
       <View style={{ borderRadius: 20, overflow: 'hidden' }}>
         <Badge label={label} />

@@ -1,6 +1,6 @@
 import { Animated, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useSweep, useSweepOnce } from './motion';
+import { useSweepOnce, useSweepStyle } from './motion';
 import { C } from './theme';
 
 export function Crown({ size = 11, color = '#3a2a00' }: { size?: number; color?: string }) {
@@ -34,34 +34,38 @@ export function Diamond({ size = 15, color }: { size?: number; color?: string })
   );
 }
 
-function Gleam({ size, alpha, x }: { size: number; alpha: string; x: Animated.Value }) {
+function Gleam({ size, alpha, x }: { size: number; alpha: string; x: Animated.Value | object }) {
   const width = Math.max(10, Math.round(size * 0.3));
+  const bar = {
+    position: 'absolute',
+    top: -8,
+    bottom: -8,
+    left: 0,
+    width,
+    backgroundColor: `#ffffff${alpha}`,
+  } as const;
   return (
     <View
       pointerEvents="none"
       style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 }}
       testID="glass-shine"
     >
-      <Animated.View
-        testID="glass-shine-bar"
-        style={{
-          position: 'absolute',
-          top: -8,
-          bottom: -8,
-          left: 0,
-          width,
-          backgroundColor: `#ffffff${alpha}`,
-          transform: [{ translateX: x }, { rotate: '20deg' }],
-        }}
-      />
+      {x instanceof Animated.Value ? (
+        <Animated.View
+          testID="glass-shine-bar"
+          style={[bar, { transform: [{ translateX: x }, { rotate: '20deg' }] }]}
+        />
+      ) : (
+        <View testID="glass-shine-bar" style={[bar, x]} />
+      )}
     </View>
   );
 }
 
-/** A moving diagonal gleam over a container that clips it. */
+/** A moving diagonal gleam over a container that clips it, played by the compositor. */
 export function GlassShine({ size = 44, alpha = '5e' }: { size?: number; alpha?: string }) {
-  const x = useSweep(-size, size * 1.7, 2400, 1600);
-  return <Gleam size={size} alpha={alpha} x={x} />;
+  const move = useSweepStyle('glass', -size, size * 1.7, 2400, 1600, [{ rotate: '20deg' }]);
+  return <Gleam size={size} alpha={alpha} x={move} />;
 }
 
 /** The same gleam crossing once, `delayMs` after it is shown, in `sweepMs`. */

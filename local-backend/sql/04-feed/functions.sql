@@ -585,3 +585,23 @@ begin
   from jsonb_array_elements(coalesce(media, '[]'::jsonb)) with ordinality as m(v, n);
   return pid;
 end $$;
+
+-- The reaction summaries of a page of posts (the first 100 ids), read in one call: per post the
+-- user may see, the three commonest kinds among its first 500 reactions with their counts, equal
+-- counts in the order each kind was first used. A post the caller may not see is left out.
+create or replace function public.reaction_summaries(ids uuid[]) returns jsonb
+language sql stable security definer set search_path = public as $$
+  select coalesce(jsonb_object_agg(i.id, coalesce((
+      select jsonb_agg(jsonb_build_object('kind', k.kind, 'n', k.n) order by k.n desc, k.first)
+      from (
+        select l.kind, count(*)::int as n, min(l.rn) as first
+        from (
+          select coalesce(x.kind, 'like') as kind, row_number() over (order by x.created_at) as rn
+          from public.post_likes x where x.post_id = i.id order by x.created_at limit 500
+        ) l
+        group by l.kind order by n desc, first limit 3
+      ) k
+    ), '[]'::jsonb)), '{}'::jsonb)
+  from (select distinct u as id from unnest(ids[1:100]) as u where u is not null) i
+  where private.post_visible(i.id, (select auth.uid()))
+$$;

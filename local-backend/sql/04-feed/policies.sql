@@ -41,23 +41,28 @@ create policy follow_requests_end on public.follow_requests for delete to authen
   using (requester_id = auth.uid() or target_id = auth.uid());
 
 -- A post hidden by moderation stays with its author and moderation.
+-- The caller is read once per statement (the sub-selects), not once per row.
+drop policy if exists posts_read on public.posts;
 create policy posts_read on public.posts for select to anon, authenticated
-  using ((private.can_see(author_id, privacy, auth.uid()) and (not hidden or author_id = auth.uid()))
-    or private.moderator());
+  using ((private.can_see(author_id, privacy, (select auth.uid())) and (not hidden or author_id = (select auth.uid())))
+    or (select private.moderator((select auth.uid()))));
 create policy posts_write on public.posts for insert to authenticated with check (author_id = auth.uid());
 create policy posts_edit on public.posts for update to authenticated
   using (author_id = auth.uid()) with check (author_id = auth.uid());
 create policy posts_remove on public.posts for delete to authenticated
   using (author_id = auth.uid() or private.moderator());
 
+drop policy if exists post_media_read on public.post_media;
 create policy post_media_read on public.post_media for select to anon, authenticated
-  using (private.post_visible(post_id) or private.moderator());
+  using ((select private.moderator((select auth.uid()))) or private.post_visible(post_id, (select auth.uid())));
+drop policy if exists post_media_write on public.post_media;
 create policy post_media_write on public.post_media for all to authenticated
-  using (exists (select 1 from public.posts p where p.id = post_id and p.author_id = auth.uid()))
-  with check (exists (select 1 from public.posts p where p.id = post_id and p.author_id = auth.uid()));
+  using (exists (select 1 from public.posts p where p.id = post_id and p.author_id = (select auth.uid())))
+  with check (exists (select 1 from public.posts p where p.id = post_id and p.author_id = (select auth.uid())));
 
+drop policy if exists post_likes_read on public.post_likes;
 create policy post_likes_read on public.post_likes for select to authenticated
-  using (user_id = auth.uid() or private.post_visible(post_id));
+  using (user_id = (select auth.uid()) or private.post_visible(post_id, (select auth.uid())));
 create policy post_likes_write on public.post_likes for insert to authenticated
   with check (user_id = auth.uid() and private.post_visible(post_id));
 create policy post_likes_edit on public.post_likes for update to authenticated
@@ -65,8 +70,10 @@ create policy post_likes_edit on public.post_likes for update to authenticated
 create policy post_likes_remove on public.post_likes for delete to authenticated using (user_id = auth.uid());
 
 -- What one saves is nobody else's business.
+drop policy if exists post_saves_own on public.post_saves;
 create policy post_saves_own on public.post_saves for all to authenticated
-  using (user_id = auth.uid()) with check (user_id = auth.uid() and private.post_visible(post_id));
+  using (user_id = (select auth.uid()))
+  with check (user_id = (select auth.uid()) and private.post_visible(post_id, (select auth.uid())));
 
 -- A restricted account's comments on the owner's posts reach only their writer.
 create policy comments_read on public.comments for select to anon, authenticated
@@ -175,6 +182,7 @@ revoke all on public.promo_views from anon, authenticated;
 -- Votes are read and cast through the two procedures only.
 alter table public.poll_votes enable row level security;
 grant execute on function public.poll_results(uuid), public.vote_poll(uuid, integer) to authenticated;
+grant execute on function public.reaction_summaries(uuid[]) to authenticated;
 
 -- ---------------------------------------------------------------- story polls
 

@@ -75,6 +75,9 @@ create table public.posts (
 
 create index posts_created_idx on public.posts (created_at desc);
 create index posts_author_idx on public.posts (author_id, created_at desc);
+-- The feed, newest first outside groups: read in order, it stops at the page's end.
+drop index if exists public.posts_feed_idx;
+create index posts_feed_idx on public.posts (created_at desc) where community_id is null;
 
 create table public.post_media (
   id uuid primary key default gen_random_uuid(),
@@ -95,6 +98,9 @@ create table public.post_likes (
   primary key (post_id, user_id)
 );
 create index post_likes_user_idx on public.post_likes (user_id);
+-- A post's reactions oldest first, for its summary.
+drop index if exists public.post_likes_post_time_idx;
+create index post_likes_post_time_idx on public.post_likes (post_id, created_at);
 
 create table public.post_saves (
   post_id uuid not null references public.posts (id) on delete cascade,

@@ -170,16 +170,15 @@ end $$;
 
 -- The hashtags of the last 30 days' public posts, most used first (a tag used twice in one post
 -- counts twice), each with its "#".
-create function public.trending_hashtags(lim integer default 8) returns table (tag text, n integer)
+create or replace function public.trending_hashtags(lim integer default 8) returns table (tag text, n integer)
 language sql stable security definer set search_path = public as $$
-  select m.tag, count(*)::integer as n
-  from (
-    select (regexp_matches(p.body, '#[^[:space:]#]{2,}', 'g'))[1] as tag, p.created_at
-    from public.posts p join public.profiles a on a.id = p.author_id
-    where p.privacy = 'public' and not p.hidden and p.community_id is null and not a.suspended
-      and p.body like '%#%' and p.created_at >= app_now() - interval '30 days'
-  ) m
-  group by m.tag
-  order by count(*) desc, min(m.created_at), m.tag
+  select h.tag, count(*)::integer as n
+  from public.post_hashtags h
+    join public.posts p on p.id = h.post_id
+    join public.profiles a on a.id = p.author_id
+  where h.created_at >= app_now() - interval '30 days'
+    and p.privacy = 'public' and not p.hidden and p.community_id is null and not a.suspended
+  group by h.tag
+  order by count(*) desc, min(h.created_at), h.tag
   limit least(greatest(coalesce(lim, 8), 1), 50)
 $$;

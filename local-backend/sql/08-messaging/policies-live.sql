@@ -24,3 +24,14 @@ grant execute on function
   public.live_end(uuid), public.live_room_earned(uuid), public.live_send_gift(uuid, text, integer, text),
   public.call_start(uuid, text), public.call_state(uuid), public.call_incoming(), public.call_answer(uuid, boolean)
   to authenticated;
+
+-- A call's two people hear its changes on the realtime socket (ringing, answer, refusal, end)
+-- at once; the room polls stay behind it. They may read their own call's row, no more: who,
+-- what kind, and where it stands.
+drop policy if exists calls_parties on public.calls;
+create policy calls_parties on public.calls for select to authenticated
+  using ((select auth.uid()) in (caller_id, callee_id));
+grant select (room_id, caller_id, callee_id, kind, state) on public.calls to authenticated;
+drop trigger if exists calls_changes on public.calls;
+create trigger calls_changes after insert or update on public.calls
+  for each row execute function realtime.publish();

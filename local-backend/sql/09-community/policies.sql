@@ -42,14 +42,16 @@ grant insert (page_id, kind, name, price), delete on public.page_items to authen
 
 -- Posts, comments and likes inside a community follow its privacy and its roles, on top of the
 -- feed's own rules; its owner and moderators may remove what others wrote there.
+drop policy if exists posts_community_read on public.posts;
 create policy posts_community_read on public.posts as restrictive for select to anon, authenticated
-  using (private.community_readable(community_id));
+  using (community_id is null or private.community_readable(community_id, (select auth.uid())));
 create policy posts_community_write on public.posts as restrictive for insert to authenticated
   with check (private.community_writer(community_id));
 create policy posts_community_remove on public.posts for delete to authenticated
   using (private.community_staff(community_id));
+drop policy if exists post_media_community_read on public.post_media;
 create policy post_media_community_read on public.post_media as restrictive for select to anon, authenticated
-  using (private.community_readable(private.post_community(post_id)));
+  using (private.community_readable(private.post_community(post_id), (select auth.uid())));
 create policy comments_community_read on public.comments as restrictive for select to anon, authenticated
   using (private.community_readable(private.post_community(post_id)));
 create policy comments_community_write on public.comments as restrictive for insert to authenticated

@@ -9,11 +9,22 @@ vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../store', async () => (await import('../chat/test-kit')).storeModule);
 // The video service's token: what each test sets in `token`.
 const token = vi.hoisted(() => ({ status: 200, j: {} as unknown }));
+// The realtime socket's call changes, sent by a test.
+const heard = vi.hoisted(() => new Set<(room: string, state: string) => void>());
 vi.mock('../../client', async (original) => ({
   ...(await original<typeof import('../../client')>()),
   ...(await import('../chat/test-kit')).client,
   fn: vi.fn(async () => token),
+  onCallChange: (fn: (room: string, state: string) => void) => {
+    heard.add(fn);
+    return () => heard.delete(fn);
+  },
 }));
+const signal = (room: string, state: string) =>
+  act(async () => {
+    for (const l of [...heard]) l(room, state);
+    await vi.advanceTimersByTimeAsync(1);
+  });
 
 const { default: CallRoom, STATE_EVERY_MS } = await import('./CallRoom');
 const { RINGBACK } = await import('./tones');
@@ -71,6 +82,25 @@ describe('the caller while it rings', () => {
     expect(kit.calls).toEqual([]);
   });
 
+  it('hears the answer on the realtime socket at once, before the next poll, and only for its own room', async () => {
+    backend.rpcs.call_state = () => 'ringing';
+    await open({ kind: 'audio', caller: true });
+    const polls = backend.called('call_state').length;
+    backend.rpcs.call_state = () => 'accepted';
+    await signal('another-room', 'accepted');
+    expect(backend.called('call_state')).toHaveLength(polls);
+    expect(phase()).toBe('ring');
+    await signal(ROOM, 'accepted');
+    expect(phase()).toBe('live');
+    expect(audio.tones).toEqual([]);
+  });
+
+  it('goes live at once when the callee answered while the room was still loading', async () => {
+    backend.rpcs.call_state = () => 'accepted';
+    await open({ kind: 'audio', caller: true });
+    expect(phase()).toBe('live');
+  });
+
   it('shows the camera preview of a video call and stops it once the callee answers', async () => {
     backend.rpcs.call_state = () => 'ringing';
     await open({ kind: 'video', caller: true });
@@ -104,6 +134,17 @@ describe('a connected call', () => {
     await connected();
     expect(textOf('call-ended')).toContain('انتهت المكالمة');
     expect(kit.last()?.client.disconnected).toBe(true);
+  });
+
+  it('asks at once when the realtime socket tells of a hang-up, before the next beat', async () => {
+    backend.rpcs.live_beat = () => ({});
+    await open({ kind: 'audio', caller: false });
+    await connected();
+    const beats = backend.called('live_beat').length;
+    backend.rpcs.live_beat = () => ({ ended: true });
+    await signal(ROOM, 'ended');
+    expect(backend.called('live_beat')).toHaveLength(beats + 1);
+    expect(textOf('call-ended')).toContain('انتهت المكالمة');
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // closes. Every end that leaves a joined call tells the backend first.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { rpc } from '../../client';
+import { onCallChange, rpc } from '../../client';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import type { CameraPreview, VideoCall, VideoClient } from '../../platform/video-call';
@@ -93,7 +93,7 @@ export default function CallRoom({ back, param }: ScreenProps<'callroom'>) {
         }
       })();
     }
-    const poll = setInterval(async () => {
+    const check = async () => {
       let st: unknown;
       try {
         st = await rpc('call_state', { p_room: roomId });
@@ -109,9 +109,17 @@ export default function CallRoom({ back, param }: ScreenProps<'callroom'>) {
         setEndText('لم يتم الرد على المكالمة');
         setPhase('done');
       }
-    }, STATE_EVERY_MS);
+    };
+    // The realtime socket says at once when the call moves; the poll stays behind it. The
+    // first look is at once: an answer may have come while this screen was still loading.
+    void check();
+    const poll = setInterval(check, STATE_EVERY_MS);
+    const off = onCallChange((room) => {
+      if (room === roomId) void check();
+    });
     return () => {
       over = true;
+      off();
       tone.stop();
       clearInterval(poll);
       capture?.stop();
@@ -173,9 +181,14 @@ export default function CallRoom({ back, param }: ScreenProps<'callroom'>) {
     const off = conn.call.on((e) => {
       if (e.type === 'participant.left' || e.type === 'call.ended') beat();
     });
+    // So is a hang-up the realtime socket tells of.
+    const offCall = onCallChange((room, state) => {
+      if (room === roomId && state === 'ended') beat();
+    });
     return () => {
       clearInterval(t);
       off();
+      offCall();
     };
   }, [conn, roomId, caller, finish]);
 

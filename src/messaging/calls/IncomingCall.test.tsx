@@ -6,10 +6,21 @@ import { type MemoryLifecycle, memoryLifecycle } from '../../platform/lifecycle'
 import { backend, press, settle } from '../chat/test-kit';
 
 vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
+// The realtime socket's call changes, sent by a test.
+const heard = vi.hoisted(() => new Set<(room: string, state: string) => void>());
 vi.mock('../../client', async (original) => ({
   ...(await original<typeof import('../../client')>()),
   ...(await import('../chat/test-kit')).client,
+  onCallChange: (fn: (room: string, state: string) => void) => {
+    heard.add(fn);
+    return () => heard.delete(fn);
+  },
 }));
+const signal = (room: string, state: string) =>
+  act(async () => {
+    for (const l of [...heard]) l(room, state);
+    await vi.advanceTimersByTimeAsync(1);
+  });
 
 const { default: IncomingCall, forgetAnswered, INCOMING_EVERY_MS } = await import('./IncomingCall');
 const { RINGTONE_IN } = await import('./tones');
@@ -67,6 +78,18 @@ describe('the incoming call layer', () => {
     });
     expect(shown()).toBeNull();
     expect(ringing()).toBe(0);
+  });
+
+  it('rings at once when the realtime socket tells of a new call, and stops when it ends', async () => {
+    backend.rpcs.call_incoming = () => null;
+    await mount();
+    expect(shown()).toBeNull();
+    backend.rpcs.call_incoming = () => CALL;
+    await signal('room-1', 'ringing');
+    expect(shown()?.dataset.kind).toBe('video');
+    backend.rpcs.call_incoming = () => null;
+    await signal('room-1', 'ended');
+    expect(shown()).toBeNull();
   });
 
   it('keeps a declined call away though a poll sent before the answer still reports it', async () => {

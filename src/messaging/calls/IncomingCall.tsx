@@ -1,9 +1,10 @@
 // The layer that rings over every screen when someone calls the signed-in user: found by
-// asking the backend every 8 s and on each return to the foreground, answered or refused
+// asking the backend when the realtime socket tells of a call, every 8 s and on each return
+// to the foreground, answered or refused
 // here; an accepted call opens the call room as callee.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { rpc, signUrls } from '../../client';
+import { onCallChange, rpc, signUrls } from '../../client';
 import type { Go } from '../../nav';
 import { platform } from '../../platform';
 import { Grad, Name, T } from '../../ui';
@@ -31,7 +32,7 @@ export function forgetAnswered(): void {
   answered.clear();
 }
 
-export default function IncomingCall({ go, active }: { go: Go; active: boolean }) {
+export default function IncomingCall({ go, active, onRing }: { go: Go; active: boolean; onRing?: () => void }) {
   const [call, setCall] = useState<Incoming | null>(null);
   const [pic, setPic] = useState('');
   const [silent, setSilent] = useState(false);
@@ -58,15 +59,22 @@ export default function IncomingCall({ go, active }: { go: Go; active: boolean }
     const off = platform.lifecycle.subscribe((st) => {
       if (st === 'active') poll();
     });
+    // A call that starts ringing, or stops, is heard on the realtime socket at once.
+    const offCalls = onCallChange(() => void poll());
     return () => {
       open.current = false;
       clearInterval(t);
       off();
+      offCalls();
     };
   }, [active]);
 
   const id = call?.id ?? '';
   const avatar = call?.avatar ?? '';
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per call that rings
+  useEffect(() => {
+    if (id) onRing?.();
+  }, [id]);
   useEffect(() => {
     setPic('');
     if (!id || !avatar) return;
