@@ -480,9 +480,9 @@ describe('chat files', () => {
     const { name } = await stored('mona');
     const med = address(name);
     expect((await sendFails('noor', sara.id, '', { mtype: 'image', med })).code).toBe('22023');
-    expect(
-      (await s.fails('noor', 'select send_group_message($1, $2, null, $3, null)', [G, 'image', med])).code,
-    ).toBe('22023');
+    expect((await s.fails('noor', 'select send_group_message($1, $2, null, $3, null)', [G, 'image', med])).code).toBe(
+      '22023',
+    );
     // a stored message of old that names the path this way grants nothing either
     await s.db.query(
       "insert into messages (sender_id, receiver_id, message_type, media) values ($1, $2, 'image', $3)",

@@ -24,8 +24,9 @@ async function giveAdmin(area: Area) {
 // Stored objects of the documents bucket: an ID card under review, a store's register, a care
 // file's photo; and the picture of a post for followers in the private media bucket.
 async function placeObjects() {
-  const idCard = (await q<{ doc_url: string }>('select doc_url from verification_requests where user_id = $1', [laila.id]))[0]
-    .doc_url;
+  const idCard = (
+    await q<{ doc_url: string }>('select doc_url from verification_requests where user_id = $1', [laila.id])
+  )[0].doc_url;
   const register = `${glow.id}/commercial-register.svg`;
   const care = `${sara.id}/care-photo.jpg`;
   await q("update care_files set photo_url = $1 where owner_id = $2 and name = 'سارة أحمد'", [

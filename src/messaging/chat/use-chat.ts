@@ -201,7 +201,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
         try {
           await (group ? rpc('send_group_message', { gid: id, ...args }) : rpc('send_message', { rid: id, ...args }));
         } catch (e) {
-          say(linkBlocked(e, group ? 'group_message' : 'message', text ?? '') ?? MSG_ERR(serverOf(e)));
+          say(linkBlocked(e) ?? MSG_ERR(serverOf(e)));
           return false;
         }
         setInputValue('');
