@@ -260,6 +260,19 @@ describe('the link check', () => {
     expect(sql).toContain(failure.detail);
   });
 
+  it('shows the founder the refused links the app logged, newest first, and no one else', async () => {
+    await s.as('sara', "select log_blocked_link('posts', 'raw_ip', 'http://10.0.0.7/login')");
+    await s.as('omar', "select log_blocked_link('booking_messages', 'domain', $1)", [LINK]);
+    expect((await one<{ refused_links: unknown[] }>('founder', 'security_overview()')).refused_links).toMatchObject([
+      { name: PEOPLE.omar.name, surface: 'booking_messages', reason: 'domain', link: LINK },
+      { name: PEOPLE.sara.name, surface: 'posts', reason: 'raw_ip', link: 'http://10.0.0.7/login' },
+    ]);
+    for (const who of ['rania', 'admin', 'sara'] as const) {
+      expect((await s.fails(who, 'select security_overview()')).code).toBe('42501');
+      expect(await s.as(who, 'select id from blocked_links')).toEqual([]);
+    }
+  });
+
   it('refuses a link in the booking chat before it is stored or notified', async () => {
     const notified = async () =>
       (

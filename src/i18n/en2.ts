@@ -1171,6 +1171,12 @@ export const EN2: readonly Pair[] = [
   ['تعذر التحميل', 'Could not load'],
   ['تعذر الحفظ', 'Could not save'],
   ['تعذر الإرسال', 'Could not send'],
+  ['آخر الروابط المرفوضة', 'Latest refused links'],
+  ['عنوان IP', 'IP address'],
+  ['ملف تطبيق أو برنامج', 'App or program file'],
+  ['نطاق محظور', 'Blocked domain'],
+  ['رابط مختصر', 'Short link'],
+  ['رابط ممنوع', 'Refused link'],
   ['الروابط المختصرة ممنوعة. شيله وحاول تاني.', 'Short links are not allowed. Remove it and try again.'],
   ['روابط عناوين IP ممنوعة. شيله وحاول تاني.', 'Links to IP addresses are not allowed. Remove it and try again.'],
   [

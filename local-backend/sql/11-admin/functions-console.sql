@@ -449,7 +449,8 @@ begin
       from (select * from public.reports where status = 'open' order by created_at desc limit 10) x), '[]'::jsonb));
 end $$;
 
-create function public.security_overview() returns jsonb
+-- The security centre's signals, and the links refused lately: who, where, why and the link.
+create or replace function public.security_overview() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need_founder();
@@ -471,7 +472,13 @@ begin
         'at', l.created_at) order by l.created_at desc, l.id desc)
       from (select * from public.login_events order by created_at desc, id desc limit 20) l
       left join public.profiles p on p.id = l.user_id), '[]'::jsonb),
-    'blocked_domains', coalesce((select jsonb_agg(domain order by domain) from public.blocked_domains), '[]'::jsonb));
+    'blocked_domains', coalesce((select jsonb_agg(domain order by domain) from public.blocked_domains), '[]'::jsonb),
+    'refused_links', coalesce((
+      select jsonb_agg(jsonb_build_object('id', b.id, 'name', coalesce(p.full_name, ''), 'surface', b.surface, 'reason', b.reason,
+        'link', b.sample, 'at', b.created_at) order by b.created_at desc, b.id desc)
+      from (select * from public.blocked_links where created_at > app_now() - interval '30 days'
+            order by created_at desc, id desc limit 20) b
+      left join public.profiles p on p.id = b.user_id), '[]'::jsonb));
 end $$;
 
 -- A domain as typed, or a link to it, reduced to its lower-case host name.
