@@ -200,6 +200,8 @@ describe('the console tools', () => {
         await byId(page, ready).first().waitFor();
         await shot(`founder-${tab}`);
       }
+      await byId(page, 'refused-links').scrollIntoViewIfNeeded();
+      await shot('founder-8-refused');
     },
     180_000,
   );

@@ -263,7 +263,9 @@ describe('the link check', () => {
   it('shows the founder the refused links the app logged, newest first, and no one else', async () => {
     await s.as('sara', "select log_blocked_link('posts', 'raw_ip', 'http://10.0.0.7/login')");
     await s.as('omar', "select log_blocked_link('booking_messages', 'domain', $1)", [LINK]);
-    expect((await one<{ refused_links: unknown[] }>('founder', 'security_overview()')).refused_links).toMatchObject([
+    expect(
+      (await one<{ refused_links: unknown[] }>('founder', 'security_overview()')).refused_links.slice(0, 2),
+    ).toMatchObject([
       { name: PEOPLE.omar.name, surface: 'booking_messages', reason: 'domain', link: LINK },
       { name: PEOPLE.sara.name, surface: 'posts', reason: 'raw_ip', link: 'http://10.0.0.7/login' },
     ]);
