@@ -156,7 +156,7 @@ describe('the console tools', () => {
     await openConsole(j, again.page);
     await openItem(again.page, 'points', 'مركز الأمان', 'founder');
     const refused = byId(again.page, 'refused-links');
-    await refused.getByText('https://scam-deals.example/win', { exact: true }).waitFor();
+    await refused.getByText(/· https:\/\/scam-deals\.example\/win$/).waitFor();
     expect(await refused.textContent()).toContain(`${sara.name} · نطاق محظور`);
   });
 

@@ -183,8 +183,8 @@ export function SecurityCenter() {
         {refused.length ? (
           refused.map((r) => (
             <View key={String(r.id)} style={s.item}>
-              <T>{`${r.name} · ${refusedReason(r.reason)} · ${time16(r.at)}`}</T>
-              <T style={s.link}>{r.link}</T>
+              <T>{`${r.name} · ${refusedReason(r.reason)}`}</T>
+              <T style={s.link}>{`${time16(r.at)} · ${r.link}`}</T>
             </View>
           ))
         ) : (
