@@ -505,6 +505,9 @@ begin
     jsonb_build_object('title', dom));
 end $$;
 
+-- It answered the reason alone; a kept database drops it.
+drop function if exists private.link_refusal(text);
+
 -- The first link of a text that is refused, and why: a raw address (`raw_ip`), an app or
 -- program file (`exec_file`), or a blocked domain or one of its subdomains (`domain`); nulls
 -- when none is.
