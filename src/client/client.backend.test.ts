@@ -268,6 +268,13 @@ describe('uploads and display addresses', () => {
       'https://files.example.com/app.apk?x=1',
       'روابط ملفات التطبيقات والبرامج ممنوعة. شيله وحاول تاني.',
     ],
+    [
+      'a blocked domain',
+      'شوفوا www.gift.free-prizes.example/win',
+      'domain',
+      'www.gift.free-prizes.example/win',
+      'الرابط لموقع محظور. شيله وحاول تاني.',
+    ],
   ])('shows and logs a post refused for %s', async (_, body, reason, link, text) => {
     const email = await newUser();
     const s = await signedInAs(email, password);
