@@ -132,7 +132,7 @@ describe('the console tools', () => {
     await expect.poll(() => texts(page, 'announcement')).toContain('مواعيد العيد');
   });
 
-  it('blocks a domain in the security centre, and a post linking to it is refused', async () => {
+  it('blocks a domain in the security centre, a post linking to it is refused, and the centre shows the refusal', async () => {
     const { page } = await signedIn(j, founder.email, STANDARD_PASSWORD);
     await openConsole(j, page);
     await openItem(page, 'points', 'مركز الأمان', 'founder');
@@ -148,9 +148,16 @@ describe('the console tools', () => {
     await byId(user.page, 'create-mode-text').click();
     await write(user.page, 'create-text', 'عرض مش هيتكرر https://scam-deals.example/win');
     await byId(user.page, 'create-submit').click();
-    await toastSays(user.page, 'تم منع الرسالة لأنها تحتوي رابطًا غير آمن');
+    await toastSays(user.page, 'الرابط لموقع محظور. شيله وحاول تاني.');
     const n = await j.backend.sql("select 1 from posts where body like '%scam-deals%'");
     expect(n).toHaveLength(0);
+
+    const again = await signedIn(j, founder.email, STANDARD_PASSWORD);
+    await openConsole(j, again.page);
+    await openItem(again.page, 'points', 'مركز الأمان', 'founder');
+    const refused = byId(again.page, 'refused-links');
+    await refused.getByText(/· https:\/\/scam-deals\.example\/win$/).waitFor();
+    expect(await refused.textContent()).toContain(`${sara.name} · نطاق محظور`);
   });
 
   it.each([
@@ -193,6 +200,8 @@ describe('the console tools', () => {
         await byId(page, ready).first().waitFor();
         await shot(`founder-${tab}`);
       }
+      await byId(page, 'refused-links').scrollIntoViewIfNeeded();
+      await shot('founder-8-refused');
     },
     180_000,
   );

@@ -221,14 +221,20 @@ describe('verification requests', () => {
     await s.as('sara', ins, [sara.id, 'identity', `${sara.id}/b.jpg`, null, null]);
   });
 
-  it('keeps the documents of the private bucket from other people', async () => {
-    await s.db.query("insert into storage.objects (bucket_id, name, owner) values ('verify-docs', $1, $2)", [
-      `${sara.id}/a.jpg`,
+  it('keeps the documents of the private bucket from other people, staff reading those under review', async () => {
+    for (const name of ['a.jpg', 'b.jpg'])
+      await s.db.query("insert into storage.objects (bucket_id, name, owner) values ('verify-docs', $1, $2)", [
+        `${sara.id}/${name}`,
+        sara.id,
+      ]);
+    await s.db.query("insert into verification_requests (user_id, kind, doc_url) values ($1, 'identity', $2)", [
       sara.id,
+      `${sara.id}/a.jpg`,
     ]);
-    const sel = "select name from storage.objects where bucket_id = 'verify-docs'";
-    expect(await s.as('omar', sel)).toEqual([]);
-    expect(await s.as('sara', sel)).toHaveLength(1);
-    expect(await s.as('admin', sel)).toHaveLength(1);
+    const sel = "select name from storage.objects where bucket_id = 'verify-docs' and name like $1";
+    const mine = [`${sara.id}/%`];
+    expect(await s.as('omar', sel, mine)).toEqual([]);
+    expect(await s.as('sara', sel, mine)).toHaveLength(2);
+    expect(await s.as('admin', sel, mine)).toEqual([{ name: `${sara.id}/a.jpg` }]);
   });
 });

@@ -470,3 +470,53 @@ describe('storage service', () => {
     expect(missing.error).not.toBeNull();
   });
 });
+
+// The documents bucket through the service itself: an ID card under review is listed and
+// signed for its owner and the verification area, and for no other staff area.
+describe('identity documents', () => {
+  let be: TestBackend;
+  beforeAll(async () => {
+    be = await startBackend({ scenario: 'standard' });
+  });
+  afterAll(() => be?.stop());
+
+  it('are reached by the staff area that reviews them only', async () => {
+    const [laila] = await be.sql<{ id: string }>("select id from auth.users where email = 'laila@solvena.test'");
+    const as = async (email: string) => {
+      const token = (await be.sessionFor(email)).access_token;
+      const call = (path: string, body: unknown, extra: Record<string, string> = {}) =>
+        fetch(`${be.url}/storage/v1${path}`, {
+          method: 'POST',
+          headers: {
+            apikey: be.anonKey,
+            Authorization: `Bearer ${token}`,
+            'Content-Type': 'application/json',
+            ...extra,
+          },
+          body: typeof body === 'string' ? body : JSON.stringify(body),
+        });
+      return {
+        call,
+        listed: async () => {
+          const got = (await (await call('/object/list/verify-docs', { prefix: laila.id })).json()) as {
+            name: string;
+          }[];
+          return got.map((o) => o.name).includes('card.jpg');
+        },
+        signed: async () => (await call(`/object/sign/verify-docs/${laila.id}/card.jpg`, { expiresIn: 60 })).status,
+      };
+    };
+    const owner = await as('laila@solvena.test');
+    expect(
+      (await owner.call(`/object/verify-docs/${laila.id}/card.jpg`, 'jpeg', { 'Content-Type': 'image/jpeg' })).status,
+    ).toBe(200);
+    await be.sql("update verification_requests set doc_url = $1 where user_id = $2 and status = 'pending'", [
+      `${laila.id}/card.jpg`,
+      laila.id,
+    ]);
+    const [config, verification] = [await as('config@solvena.test'), await as('admin@solvena.test')];
+    expect([await owner.listed(), await owner.signed()]).toEqual([true, 200]);
+    expect([await config.listed(), await config.signed()]).toEqual([false, 404]);
+    expect([await verification.listed(), await verification.signed()]).toEqual([true, 200]);
+  });
+});

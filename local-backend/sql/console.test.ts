@@ -2,7 +2,7 @@
 // settings, the team, notices, badges, announcements, the live budget, the error log and the
 // blocked domains do to the rest of the service.
 import { describe, expect, it } from 'vitest';
-import { BOTS, PEOPLE, type StandardName } from '../seed/standard';
+import { BOOKINGS, BOTS, PEOPLE, type StandardName } from '../seed/standard';
 import { standardPerFile } from '../testing-hooks';
 
 const s = standardPerFile();
@@ -220,14 +220,78 @@ describe('the link check', () => {
     s.as(who, 'insert into posts (author_id, body) values (auth.uid(), $1) returning id', [body]);
 
   it.each([
-    ['a blocked domain', 'شوفوا https://free-prizes.example/win', 'harmful_link: domain'],
-    ['a subdomain of one', 'http://www.gift.free-prizes.example', 'harmful_link: domain'],
-    ['a raw address', 'ادخل http://10.0.0.7/login', 'harmful_link: raw_ip'],
-    ['an app file', 'نزّل https://files.example.com/app.apk?x=1', 'harmful_link: exec_file'],
+    ['a blocked domain', 'شوفوا https://free-prizes.example/win', 'blocked_link_domain'],
+    ['a subdomain of one', 'http://www.gift.free-prizes.example', 'blocked_link_domain'],
+    ['a raw address', 'ادخل http://10.0.0.7/login', 'blocked_link_raw_ip'],
+    ['an app file', 'نزّل https://files.example.com/app.apk?x=1', 'blocked_link_exec_file'],
   ])('refuses a post with %s', async (_, body, why) => {
     expect((await s.fails('sara', 'insert into posts (author_id, body) values (auth.uid(), $1)', [body])).message).toBe(
       why,
     );
+  });
+
+  // Every text that someone else reads passes the one check on its table, whichever path
+  // writes it: the procedure a screen calls, or a write of the row itself.
+  const LINK = 'http://www.gift.free-prizes.example/win';
+  const some = (table: string) => `(select id from ${table} order by created_at limit 1)`;
+  it.each([
+    ['a post', `update posts set body = $1 where id = ${some('posts')}`],
+    ['a comment', `update comments set body = $1 where id = ${some('comments')}`],
+    ['a chat message', `update messages set content = $1 where id = ${some('messages')}`],
+    ['a group message', `update chat_group_messages set content = $1 where id = ${some('chat_group_messages')}`],
+    [
+      'a booking message',
+      `insert into booking_messages (booking_id, sender_id, body) values ('${BOOKINGS.confirmed}', '${sara.id}', $1)`,
+    ],
+    ['a booking note', `update bookings set note = $1 where id = ${some('bookings')}`],
+    ['a review', `update reviews set body = $1 where id = ${some('reviews')}`],
+    ["a review's reply", `update reviews set reply = $1 where id = ${some('reviews')}`],
+    ['a product review', `update product_reviews set body = $1 where id = ${some('product_reviews')}`],
+    ['a job application', `update job_applications set message = $1 where id = ${some('job_applications')}`],
+    ['a support ticket', `update support_tickets set body = $1 where id = ${some('support_tickets')}`],
+    ["a ticket's title", `update support_tickets set title = $1 where id = ${some('support_tickets')}`],
+    ["a ticket's reply", `update support_replies set body = $1 where id = ${some('support_replies')}`],
+  ])('refuses a link to a blocked domain in %s, naming the table and the link', async (_, sql) => {
+    let failure: { code?: string; message?: string; detail?: string; hint?: string } = {};
+    await s.db.query(sql, [`شوف ${LINK} يا جماعة`]).catch((e) => {
+      failure = e;
+    });
+    expect(failure).toMatchObject({ message: 'blocked_link_domain', hint: LINK });
+    expect(sql).toContain(failure.detail);
+  });
+
+  it('shows the founder the refused links the app logged, newest first, and no one else', async () => {
+    await s.as('sara', "select log_blocked_link('posts', 'raw_ip', 'http://10.0.0.7/login')");
+    await s.as('omar', "select log_blocked_link('booking_messages', 'domain', $1)", [LINK]);
+    expect(
+      (await one<{ refused_links: unknown[] }>('founder', 'security_overview()')).refused_links.slice(0, 2),
+    ).toMatchObject([
+      { name: PEOPLE.omar.name, surface: 'booking_messages', reason: 'domain', link: LINK },
+      { name: PEOPLE.sara.name, surface: 'posts', reason: 'raw_ip', link: 'http://10.0.0.7/login' },
+    ]);
+    for (const who of ['rania', 'admin', 'sara'] as const) {
+      expect((await s.fails(who, 'select security_overview()')).code).toBe('42501');
+      expect(await s.as(who, 'select id from blocked_links')).toEqual([]);
+    }
+  });
+
+  it('refuses a link in the booking chat before it is stored or notified', async () => {
+    const notified = async () =>
+      (
+        await s.db.query("select 1 from notifications where user_id = $1 and title = 'رسالة عن الحجز'", [
+          PEOPLE.glow.id,
+        ])
+      ).rows.length;
+    const before = await notified();
+    for (const [body, why] of [
+      [`احجزي من هنا ${LINK}`, 'blocked_link_domain'],
+      ['http://192.168.1.9/pay', 'blocked_link_raw_ip'],
+      ['https://files.example.com/solvena.apk', 'blocked_link_exec_file'],
+    ])
+      expect((await s.fails('sara', 'select send_booking_msg($1, $2)', [BOOKINGS.confirmed, body])).message).toBe(why);
+    expect(await notified()).toBe(before);
+    await s.as('sara', 'select send_booking_msg($1, $2)', [BOOKINGS.confirmed, 'https://example.org/menu']);
+    expect(await notified()).toBe(before + 1);
   });
 
   it('follows the list the founder keeps, in posts and messages alike', async () => {
@@ -239,7 +303,7 @@ describe('the link check', () => {
       blocked_domains: ['free-prizes.example', 'shop.example.com'],
     });
     const send = "select send_message($1, 'text', $2, null, null)";
-    expect((await s.fails('sara', send, [noor.id, 'www.shop.example.com/x'])).message).toBe('harmful_link: domain');
+    expect((await s.fails('sara', send, [noor.id, 'www.shop.example.com/x'])).message).toBe('blocked_link_domain');
     await s.as('founder', "select set_blocked_domain('shop.example.com', false)");
     await s.as('sara', send, [noor.id, 'www.shop.example.com/x']);
   });

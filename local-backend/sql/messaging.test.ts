@@ -487,6 +487,31 @@ describe('chat files', () => {
     expect(await readers(name, ['laila'])).toEqual({ laila: 0 });
   });
 
+  // A message names one object of its sender's folder: an address that nests another person's
+  // path after the sender's folder, or carries more after the file, names none.
+  it.each([
+    ['nesting another person’s path', (f: string) => `${BASE}/${noor.id}/x/storage/v1/object/public/chat-files/${f}`],
+    ['with the path as a query', (f: string) => `${BASE}/${noor.id}/a.jpg?/storage/v1/object/public/chat-files/${f}`],
+    ['of another origin’s path', (f: string) => `http://x/y${BASE.slice('http://127.0.0.1:54321'.length)}/${f}`],
+  ])('give nothing of another person through an address %s', async (_, address) => {
+    const { name } = await stored('mona');
+    const med = address(name);
+    expect((await sendFails('noor', sara.id, '', { mtype: 'image', med })).code).toBe('22023');
+    expect((await s.fails('noor', 'select send_group_message($1, $2, null, $3, null)', [G, 'image', med])).code).toBe(
+      '22023',
+    );
+    // a stored message of old that names the path this way grants nothing either
+    await s.db.query(
+      "insert into messages (sender_id, receiver_id, message_type, media) values ($1, $2, 'image', $3)",
+      [noor.id, sara.id, med],
+    );
+    await s.db.query(
+      "insert into chat_group_messages (group_id, sender_id, message_type, media) values ($1, $2, 'image', $3)",
+      [G, noor.id, med],
+    );
+    expect(await readers(name, ['noor', 'sara', 'laila'])).toEqual({ noor: 0, sara: 0, laila: 0 });
+  });
+
   it('are no longer read through a message its sender deleted', async () => {
     const { name, url } = await stored('noor');
     const id = await send('noor', sara.id, '', { mtype: 'image', med: url });

@@ -8,7 +8,7 @@ import { Btn, Card, Field, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { domainInput, INBOX_ROWS, priorityLabel, SECURITY_ROWS, time16 } from './console-data';
+import { domainInput, INBOX_ROWS, priorityLabel, refusedReason, SECURITY_ROWS, time16 } from './console-data';
 import { useOnce } from './use-once';
 
 type Rec = Record<string, unknown>;
@@ -113,6 +113,7 @@ export function SecurityCenter() {
   const multi = list<{ name: string; devices: number }>(rec.multi_device_accounts);
   const logins = list<{ name: string; device: string; at: string }>(rec.recent_logins);
   const domains = list<string>(rec.blocked_domains);
+  const refused = list<{ id: number; name: string; reason: string; link: string; at: string }>(rec.refused_links);
   return (
     <View testID="security-center">
       <Card>
@@ -177,6 +178,19 @@ export function SecurityCenter() {
           testID="domain-block"
         />
       </Card>
+      <Card testID="refused-links">
+        <T bold>آخر الروابط المرفوضة</T>
+        {refused.length ? (
+          refused.map((r) => (
+            <View key={String(r.id)} style={s.item}>
+              <T>{`${r.name} · ${refusedReason(r.reason)}`}</T>
+              <T style={s.link}>{`${time16(r.at)} · ${r.link}`}</T>
+            </View>
+          ))
+        ) : (
+          <T style={s.muted}>لا يوجد.</T>
+        )}
+      </Card>
     </View>
   );
 }
@@ -187,4 +201,5 @@ const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 5, gap: 10 },
   item: { paddingVertical: 5, borderTopWidth: 1, borderTopColor: c.line },
   remove: { color: c.error },
+  link: { color: c.muted, fontSize: 12, writingDirection: 'ltr' },
 }));

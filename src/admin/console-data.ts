@@ -256,6 +256,16 @@ export const SECURITY_ROWS = [
   ['errors_24h', 'أخطاء التطبيق آخر 24 ساعة'],
 ] as const;
 
+// Why the backend refused a link, as the security centre names it.
+const REFUSED_REASONS: Readonly<Record<string, string>> = {
+  raw_ip: 'عنوان IP',
+  exec_file: 'ملف تطبيق أو برنامج',
+  domain: 'نطاق محظور',
+  short_link: 'رابط مختصر',
+};
+export const refusedReason = (r: unknown) =>
+  typeof r === 'string' && Object.hasOwn(REFUSED_REASONS, r) ? REFUSED_REASONS[r] : 'رابط ممنوع';
+
 export const priorityLabel = (p: unknown) => (p === 'critical' ? 'حرجة' : 'عالية');
 
 /** The domain field as typed: trimmed, at most 100 characters. */

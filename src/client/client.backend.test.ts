@@ -251,14 +251,45 @@ describe('uploads and display addresses', () => {
     expect(await api.rest('push_tokens?select=user_id&token=eq.device-token-1')).toEqual([]);
   });
 
-  it('logs a refused link through log_blocked_link', async () => {
+  // The backend's own refusal, through the app's error path: the reason in the app's words,
+  // and the table and the link logged where the security centre reads them.
+  it.each([
+    [
+      'a raw address',
+      'ادخل http://10.0.0.7/login',
+      'raw_ip',
+      'http://10.0.0.7/login',
+      'روابط عناوين IP ممنوعة. شيله وحاول تاني.',
+    ],
+    [
+      'an app file',
+      'نزّل https://files.example.com/app.apk?x=1',
+      'exec_file',
+      'https://files.example.com/app.apk?x=1',
+      'روابط ملفات التطبيقات والبرامج ممنوعة. شيله وحاول تاني.',
+    ],
+    [
+      'a blocked domain',
+      'شوفوا www.gift.free-prizes.example/win',
+      'domain',
+      'www.gift.free-prizes.example/win',
+      'الرابط لموقع محظور. شيله وحاول تاني.',
+    ],
+  ])('shows and logs a post refused for %s', async (_, body, reason, link, text) => {
     const email = await newUser();
-    await api.signIn(email, password);
-    const err = new api.BackendError('x', 'blocked_link_short_link', 400);
-    expect(api.linkBlocked(err, 'message', 'bit.ly/x')).toBe('الروابط المختصرة ممنوعة. شيله وحاول تاني.');
+    const s = await signedInAs(email, password);
+    const err = await api
+      .rest('posts', 'POST', { author_id: s.user!.id, body }, 'return=minimal')
+      .catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(api.BackendError);
+    expect((err as Error).message).toBe(text);
+    expect(api.linkBlocked(err)).toBe(text);
     await vi.waitFor(async () => {
-      const rows = await be.sql<{ reason: string }>('select * from public.blocked_links');
-      expect(rows.length).toBeGreaterThan(0);
+      const rows = await be.sql<{ user_id: string; surface: string; reason: string; sample: string }>(
+        'select user_id, surface, reason, sample from public.blocked_links where user_id = $1',
+        [s.user!.id],
+      );
+      expect(rows).toEqual([{ user_id: s.user!.id, surface: 'posts', reason, sample: link }]);
     });
   });
 });

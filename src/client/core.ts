@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { apiKey, baseUrl } from './backend';
-import { BackendError, errText, failure, OFFLINE, permDenied } from './errors';
+import { cutText } from './cut';
+import { BackendError, errText, failure, linkRefusal, OFFLINE, permDenied } from './errors';
 import { cacheRead, cacheWrite, ckey, clearCache } from './offline';
 
 export interface Factor {
@@ -233,13 +234,26 @@ export async function rest<T = unknown>(path: string, method = 'GET', body?: unk
     }
     throw e;
   }
-  if (!ok(ans.status)) throw failure(ans.body, ans.status);
+  if (!ok(ans.status)) throw logRefusedLink(failure(ans.body, ans.status));
   if (cacheable) {
     stale = false;
     // Not for a session that ended while the answer was on its way.
     if (session?.user?.id === signedIn?.user?.id) void cacheWrite(key, ans.body);
   }
   return ans.body as T;
+}
+
+// A link the backend refused is logged for the security centre, whichever screen sent it: where
+// it was (the table) and the link itself come with the refusal.
+function logRefusedLink(err: BackendError): BackendError {
+  const reason = linkRefusal(err.serverMessage);
+  if (reason)
+    void rest('rpc/log_blocked_link', 'POST', {
+      p_surface: cutText(err.details || 'app', 30),
+      p_reason: reason,
+      p_sample: cutText(err.hint, 160),
+    }).catch(() => undefined);
+  return err;
 }
 
 export function rpc<T = unknown>(name: string, args: Record<string, unknown> = {}): Promise<T> {

@@ -52,8 +52,10 @@ const SERVER: Array<[string, string, string]> = [
   ['"blocked" in prose', 'blocked by this account', GENERIC_ERROR],
   ['"closed" inside a code', 'claim_window_closed', GENERIC_ERROR],
   ['"not_found" inside a code', 'bk_not_found', GENERIC_ERROR],
-  // The link check gives a refused link its own text from the server's words.
-  ['"blocked" inside a code', 'blocked_link_short_link', GENERIC_ERROR],
+  // The link check's refusal reads as its reason, in the app's words.
+  ['a refused link, by its reason', 'blocked_link_short_link', 'الروابط المختصرة ممنوعة. شيله وحاول تاني.'],
+  ['a link refused for its domain', 'blocked_link_domain', 'الرابط لموقع محظور. شيله وحاول تاني.'],
+  ['a refused link of a reason unknown', 'blocked_link_new_kind', 'الرابط ممنوع. شيله وحاول تاني.'],
   ['"already" in a sentence', 'bk_no_double: this time is already booked', GENERIC_ERROR],
   ['"auth" inside a word', 'not authorized', GENERIC_ERROR],
   // Technical English of any length, never shown as it is.

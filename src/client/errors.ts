@@ -6,12 +6,15 @@ export class BackendError extends Error {
   readonly statusCode: number;
   /** The error body's `details`, when the server gave one. */
   readonly details: string;
-  constructor(message: string, serverMessage = '', statusCode = 0, details = '') {
+  /** The error body's `hint`, when the server gave one. */
+  readonly hint: string;
+  constructor(message: string, serverMessage = '', statusCode = 0, details = '', hint = '') {
     super(message);
     this.name = 'BackendError';
     this.serverMessage = serverMessage;
     this.statusCode = statusCode;
     this.details = details;
+    this.hint = hint;
   }
 }
 
@@ -76,7 +79,6 @@ const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
   ['unavailable', 'منتج لم يعد متاحًا بالكمية المطلوبة'],
   ['insufficient_listing_fee', 'رصيدك لا يكفي لرسوم نشر المنتج'],
   ['bad_mode', 'طريقة غير متاحة'],
-  ['harmful_link', 'تم منع الرسالة لأنها تحتوي رابطًا غير آمن'],
   ['spam_repeat', 'تم منع التكرار. لا يمكنك نشر نفس النص عدة مرات'],
   ['spam_bulk', 'تم منع إرسال نفس الرسالة لعدد كبير من الأشخاص'],
   ['restricted_posting', 'حسابك مقيّد من النشر والتعليق مؤقتًا بقرار الإدارة'],
@@ -154,9 +156,34 @@ function matcher(word: string, ci: boolean): RegExp {
 const TABLE_RE = TABLE.map(([word, text, ci]) => [matcher(word, !!ci), text] as const);
 const PATTERNS_RE = PATTERNS.map(([words, text]) => [words.map((w) => matcher(w, true)), text] as const);
 
+// The backend refuses a text's link with `blocked_link_<reason>`; each reason in the app's words.
+const LINK_REFUSED = /(?<![A-Za-z0-9_])blocked_link_([a-z_]+)/;
+export const LINK_BLOCK_TEXT: Readonly<Record<string, string>> = {
+  short_link: 'الروابط المختصرة ممنوعة. شيله وحاول تاني.',
+  raw_ip: 'روابط عناوين IP ممنوعة. شيله وحاول تاني.',
+  exec_file: 'روابط ملفات التطبيقات والبرامج ممنوعة. شيله وحاول تاني.',
+  domain: 'الرابط لموقع محظور. شيله وحاول تاني.',
+  userinfo: 'الرابط فيه تضليل. شيله وحاول تاني.',
+  punycode: 'الرابط فيه حروف مشفرة. شيله وحاول تاني.',
+  phish_pattern: 'الرابط شكله محاولة نصب. شيله وحاول تاني.',
+};
+const LINK_BLOCKED_OTHER = 'الرابط ممنوع. شيله وحاول تاني.';
+
+/** The reason of a server's refusal of a link, or null for any other message. */
+export function linkRefusal(serverMessage: string | null | undefined): string | null {
+  return LINK_REFUSED.exec(serverMessage ?? '')?.[1] ?? null;
+}
+
+/** The text of a refused link's reason. */
+export function linkRefusalText(reason: string): string {
+  return Object.hasOwn(LINK_BLOCK_TEXT, reason) ? LINK_BLOCK_TEXT[reason] : LINK_BLOCKED_OTHER;
+}
+
 /** The text shown for a failed answer; never empty. */
 export function errText(body: unknown, status: number): string {
   const m = serverMsg(body);
+  const link = linkRefusal(m);
+  if (link) return linkRefusalText(link);
   for (const [re, text] of TABLE_RE) if (re.test(m)) return text;
   for (const [res, text] of PATTERNS_RE) if (res.some((re) => re.test(m))) return text;
   // The server's own words reach the user only when they were written for people, in Arabic.
@@ -168,5 +195,5 @@ export function errText(body: unknown, status: number): string {
 /** The error of a failed answer: its mapped text, with the server's words and status beside it. */
 export function failure(body: unknown, status: number, text = errText(body, status)): BackendError {
   const b = asObj(body);
-  return new BackendError(text, serverMsg(body), status, b ? str(b.details) : '');
+  return new BackendError(text, serverMsg(body), status, b ? str(b.details) : '', b ? str(b.hint) : '');
 }

@@ -43,10 +43,10 @@ export {
   setSessionLostHandler,
 } from './core';
 export { cutText } from './cut';
-export { BackendError, errText, OFFLINE, permDenied } from './errors';
+export { BackendError, errText, LINK_BLOCK_TEXT, OFFLINE, permDenied } from './errors';
 export { msgOf, serverOf, statusOf } from './failure';
 export { isUuid, okId, pgItem, pgList, pgVal } from './filters';
-export { LINK_BLOCK_TEXT, linkBlocked, spammy } from './links';
+export { linkBlocked, spammy } from './links';
 export { type Enrolment, mfaConfirm, mfaEnroll, mfaRemove, mfaStatus } from './mfa';
 export { clearCache } from './offline';
 export { actionDone, actionKey, answerLost } from './once';

@@ -3,7 +3,7 @@ import { linkBlocked } from '../client';
 import { msgOf, serverOf } from '../client/failure';
 
 export function bookingErr(e: unknown): string {
-  const blocked = linkBlocked(e, 'booking_message');
+  const blocked = linkBlocked(e);
   if (blocked) return blocked;
   const m = serverOf(e);
   if (m.includes('bad_transition')) return 'هذه الحالة تغيرت بالفعل، حدّث الصفحة';

@@ -82,7 +82,7 @@ export function seedAdmin(s: Seed): void {
 // The console's own demo: two activity accounts, the download page's visits, an
 // announcement, a blocked domain and an error the app logged.
 function seedConsole(s: Seed): void {
-  const { founder, sara } = PEOPLE;
+  const { founder, sara, omar } = PEOPLE;
   const bots = [
     { id: BOTS.nada, name: 'ندى للعناية', username: 'nada.care', bio: 'نصايح يومية للبشرة والشعر' },
     { id: BOTS.salma, name: 'سلمى بيوتي', username: 'salma.beauty', bio: null },
@@ -146,6 +146,16 @@ function seedConsole(s: Seed): void {
   );
   s.rows('public.blocked_domains', [
     { domain: 'free-prizes.example', added_by: founder.id, created_at: s.at(-60 * 30) },
+  ]);
+  // a comment the link check refused, as the app logged it
+  s.rows('public.blocked_links', [
+    {
+      user_id: omar.id,
+      surface: 'comments',
+      reason: 'domain',
+      sample: 'https://free-prizes.example/win',
+      created_at: s.at(-60 * 3),
+    },
   ]);
   s.rows('public.app_errors', [
     {

@@ -7,11 +7,67 @@ language sql stable security definer set search_path = pg_catalog, public as $$
   select exists (select 1 from public.profiles p where p.id = uid and p.account in ('founder', 'admin'))
 $$;
 
--- Staff (founder, admin) and moderators see what moderation needs.
-create function private.moderator(uid uuid default auth.uid()) returns boolean
+-- The staff areas. The founder holds every area; an admin holds those its record grants (a
+-- missing or null record grants all), each only when its flag is exactly true. Every staff
+-- right, of a procedure, a policy or a stored file, is one of these checks.
+create or replace function private.staff_area(area text, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
-  select coalesce((select p.account in ('founder', 'admin') or p.is_mod from public.profiles p where p.id = uid), false)
+  select coalesce((
+    select p.account = 'founder' or (p.account = 'admin' and (
+      sp.perms is null or sp.perms = 'null'::jsonb
+      or (jsonb_typeof(sp.perms) = 'object' and (sp.perms -> 'all' = 'true'::jsonb or sp.perms -> area = 'true'::jsonb))))
+    from public.profiles p left join public.staff_perms sp on sp.user_id = p.id
+    where p.id = uid), false)
 $$;
+
+-- Moderators do the day-to-day moderation beside the staff who hold one of the areas.
+create or replace function private.may_moderate(areas text[], uid uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = public as $$
+  select coalesce((select p.is_mod from public.profiles p where p.id = uid), false)
+    or exists (select 1 from unnest(areas) a where private.staff_area(a, uid))
+$$;
+
+-- What the founder's own tools read (the error log, the security centre, contests' review).
+create or replace function private.is_founder(uid uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = public as $$
+  select coalesce((select p.account = 'founder' from public.profiles p where p.id = uid), false)
+$$;
+
+-- Moderation's view of content: moderators, and staff holding the moderation area.
+create or replace function private.moderator(uid uuid default auth.uid()) returns boolean
+language sql stable security definer set search_path = public as $$
+  select private.may_moderate(array['moderation'], uid)
+$$;
+
+-- ---------------------------------------------------------------- stored objects
+
+-- The object a stored address names in a bucket (given as a literal name): `<owner id>/<file>`
+-- right after the backend's origin and the bucket's one public path, nothing after it; null
+-- for any other address, so an address that nests another person's path names nothing.
+create or replace function private.object_of(addr text, bucket text) returns text
+language sql immutable set search_path = pg_catalog as $$
+  select substring(addr from '^https?://[^/?#@\s]+/storage/v1/object/public/' || bucket
+    || '/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/[^/?#\s]+)$')
+$$;
+
+-- A document of `verify-docs` is read by staff of the area that reviews what it belongs to: a
+-- verification request's by the verification area, a store's or a provider application's by the
+-- providers area, each only from the folder of the account it belongs to. Nothing else there
+-- (the care files' photos among them) is staff's to read.
+create or replace function private.staff_doc_readable(obj text, uid uuid default auth.uid()) returns boolean
+language plpgsql stable security definer set search_path = public as $$
+begin
+  if uid is null or obj is null then return false; end if;
+  if private.staff_area('verification', uid) and exists (
+    select 1 from public.verification_requests v where v.doc_url = obj and split_part(obj, '/', 1) = v.user_id::text
+  ) then
+    return true;
+  end if;
+  return private.staff_area('providers', uid) and (
+    exists (select 1 from public.seller_stores s where s.doc_url = obj and split_part(obj, '/', 1) = s.owner_id::text)
+    or exists (select 1 from public.provider_accounts a
+      where private.object_of(a.id_url, 'verify-docs') = obj and split_part(obj, '/', 1) = a.user_id::text));
+end $$;
 
 -- ---------------------------------------------------------------- profiles
 
@@ -48,10 +104,10 @@ create trigger profiles_changes after insert or update or delete on public.profi
 -- non-boolean row reads as the default.
 -- The private fields of a profile: every one of them for the person and staff; a company's
 -- business contact for anyone, as its page shows it; nothing of anyone else.
-create function public.profile_private(p_id uuid default auth.uid()) returns jsonb
+create or replace function public.profile_private(p_id uuid default auth.uid()) returns jsonb
 language sql stable security definer set search_path = pg_catalog, public as $$
   select case
-    when p.id = auth.uid() or public.is_staff() then jsonb_build_object(
+    when p.id = auth.uid() or private.staff_area('users') then jsonb_build_object(
       'website', p.website, 'contact_phone', p.contact_phone, 'contact_email', p.contact_email,
       'address', p.address, 'ref_code', p.ref_code, 'suspended', p.suspended, 'locale', p.locale,
       'last_seen_at', p.last_seen_at)

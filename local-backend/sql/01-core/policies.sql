@@ -1,7 +1,9 @@
 -- Who may read and write the core tables and the stored objects.
 
 grant usage on schema private to anon, authenticated, service_role;
-grant execute on function private.moderator(uuid) to anon, authenticated, service_role;
+grant execute on function
+  private.moderator(uuid), private.staff_area(text, uuid), private.may_moderate(text[], uuid), private.is_founder(uuid)
+  to anon, authenticated, service_role;
 
 -- ---------------------------------------------------------------- profiles
 
@@ -30,8 +32,9 @@ grant update (full_name, username, bio, country, city, gender, avatar_url, cover
 
 alter table public.app_settings enable row level security;
 create policy app_settings_read on public.app_settings for select using (true);
+drop policy if exists app_settings_staff on public.app_settings;
 create policy app_settings_staff on public.app_settings for all
-  using (public.is_staff()) with check (public.is_staff());
+  using (private.staff_area('config')) with check (private.staff_area('config'));
 grant select on public.app_settings to anon, authenticated;
 grant insert, update, delete on public.app_settings to authenticated;
 
@@ -45,27 +48,33 @@ grant select, insert, update, delete on public.push_tokens to authenticated;
 -- ---------------------------------------------------------------- logs
 
 alter table public.app_errors enable row level security;
-create policy app_errors_staff on public.app_errors for select using (public.is_staff());
+-- the founder's error log and security centre read these
+drop policy if exists app_errors_staff on public.app_errors;
+create policy app_errors_staff on public.app_errors for select using (private.is_founder());
 grant select on public.app_errors to authenticated;
 
 alter table public.blocked_links enable row level security;
-create policy blocked_links_staff on public.blocked_links for select using (public.is_staff());
+drop policy if exists blocked_links_staff on public.blocked_links;
+create policy blocked_links_staff on public.blocked_links for select using (private.is_founder());
 grant select on public.blocked_links to authenticated;
 
 -- ---------------------------------------------------------------- storage
 
 -- Anyone reads public buckets. Everyone writes only under a first folder named by their own
--- user id. Identity documents and support files are read by their owner and staff only; the
+-- user id. Identity documents are read by their owner and the staff area that reviews them,
+-- support files by their owner and staff; the
 -- pictures of posts not open to all and every post, story or review video by their owner,
 -- moderation and whoever may see what shows them; chat files by the people of a chat that
 -- shows them. Job files are read besides by the poster of the job they were sent to (the jobs'
 -- rules, policies-jobs.sql); course files and lesson videos by whom the courses' rules name
 -- (policies-courses.sql).
 
+drop policy if exists objects_read on storage.objects;
 create policy objects_read on storage.objects for select using (
   bucket_id in (select id from storage.buckets where public)
   or ((storage.foldername(name))[1] = auth.uid()::text)
-  or (bucket_id in ('verify-docs', 'support-files') and public.is_staff())
+  or (bucket_id = 'verify-docs' and private.staff_doc_readable(name))
+  or (bucket_id = 'support-files' and public.is_staff())
   or (bucket_id = 'post-media-private' and (private.moderator() or private.post_media_readable(bucket_id, name)
     or private.story_media_readable(bucket_id, name)))
   or (bucket_id = 'post-video' and auth.role() = 'authenticated'
@@ -91,3 +100,5 @@ grant execute on function
   public.app_now(), public.is_staff(uuid), public.get_flags(), public.log_error(text, text, text, text),
   public.log_blocked_link(text, text, text), public.profile_private(uuid)
   to anon, authenticated;
+grant execute on function private.object_of(text, text), private.staff_doc_readable(text, uuid)
+  to anon, authenticated, service_role;

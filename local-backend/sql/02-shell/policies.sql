@@ -26,7 +26,9 @@ revoke execute on function private.notify(uuid, text, text, text, uuid, text, te
 
 alter table public.app_release enable row level security;
 create policy app_release_read on public.app_release for select using (true);
-create policy app_release_staff on public.app_release for all using (public.is_staff()) with check (public.is_staff());
+drop policy if exists app_release_staff on public.app_release;
+create policy app_release_staff on public.app_release for all
+  using (private.staff_area('config')) with check (private.staff_area('config'));
 grant select on public.app_release to anon, authenticated;
 grant insert, update, delete on public.app_release to authenticated;
 grant usage on sequence public.app_release_id_seq to authenticated;

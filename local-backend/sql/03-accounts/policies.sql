@@ -3,13 +3,17 @@
 -- ---------------------------------------------------------------- terms consent
 
 alter table public.terms_consents enable row level security;
-create policy terms_consents_own on public.terms_consents for select using (user_id = auth.uid() or public.is_staff());
+drop policy if exists terms_consents_own on public.terms_consents;
+create policy terms_consents_own on public.terms_consents for select
+  using (user_id = auth.uid() or private.staff_area('users'));
 grant select on public.terms_consents to authenticated;
 
 -- ---------------------------------------------------------------- login history
 
 alter table public.login_events enable row level security;
-create policy login_events_own on public.login_events for select using (user_id = auth.uid() or public.is_staff());
+drop policy if exists login_events_own on public.login_events;
+create policy login_events_own on public.login_events for select
+  using (user_id = auth.uid() or private.staff_area('users'));
 grant select on public.login_events to authenticated;
 
 -- ---------------------------------------------------------------- birth date and interests
@@ -31,10 +35,12 @@ alter table public.verification_requests enable row level security;
 create policy vr_insert_own on public.verification_requests for insert to authenticated
   with check (user_id = auth.uid() and status = 'pending' and split_part(doc_url, '/', 1) = auth.uid()::text
     and position('..' in doc_url) = 0);
+drop policy if exists vr_read on public.verification_requests;
 create policy vr_read on public.verification_requests for select to authenticated
-  using (user_id = auth.uid() or public.is_staff());
+  using (user_id = auth.uid() or private.staff_area('verification'));
+drop policy if exists vr_review on public.verification_requests;
 create policy vr_review on public.verification_requests for update to authenticated
-  using (public.is_staff()) with check (public.is_staff());
+  using (private.staff_area('verification')) with check (private.staff_area('verification'));
 
 revoke all on public.verification_requests from anon, authenticated;
 grant select on public.verification_requests to authenticated;

@@ -148,8 +148,9 @@ grant update (kind) on public.post_likes to authenticated;
 -- ---------------------------------------------------------------- promotions
 
 alter table public.post_promotions enable row level security;
+drop policy if exists post_promotions_own on public.post_promotions;
 create policy post_promotions_own on public.post_promotions for select to authenticated
-  using (owner_id = auth.uid() or is_staff());
+  using (owner_id = auth.uid() or private.staff_area('ads'));
 revoke all on public.post_promotions from anon, authenticated;
 grant select on public.post_promotions to authenticated;
 

@@ -109,10 +109,10 @@ begin
   return jsonb_build_object('id', a.id, 'status', 'pending');
 end $$;
 
-create function public.pending_ads() returns jsonb
+create or replace function public.pending_ads() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
-  if not public.is_staff() then raise exception 'not_allowed' using errcode = '42501'; end if;
+  perform private.need(private.staff_area('ads'));
   return coalesce((
     select jsonb_agg(jsonb_build_object(
       'id', a.id, 'ad_type', a.ad_type, 'advertiser', coalesce(p.full_name, ''), 'advertiser_id', a.advertiser_id,
@@ -127,11 +127,11 @@ begin
 end $$;
 
 -- Staff approve or reject a waiting ad. A second press with the same answer finds it done.
-create function public.review_ad(aid uuid, st text, why text default null) returns jsonb
+create or replace function public.review_ad(aid uuid, st text, why text default null) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare a public.ads; reason_ text := nullif(btrim(coalesce(why, '')), '');
 begin
-  if not public.is_staff() then raise exception 'not_allowed' using errcode = '42501'; end if;
+  perform private.need(private.staff_area('ads'));
   if st is null or st not in ('approved', 'rejected') then raise exception 'bad input: status' using errcode = '22023'; end if;
   select * into a from public.ads where id = aid for update;
   if not found then raise exception 'not_found' using errcode = 'P0002'; end if;

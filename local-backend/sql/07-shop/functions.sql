@@ -42,14 +42,14 @@ begin
 end $$;
 
 -- Product and review videos are seen by every signed-in person who may see the product.
-create function private.shop_video_readable(obj text, viewer uuid default auth.uid()) returns boolean
+create or replace function private.shop_video_readable(obj text, viewer uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select viewer is not null and (
     exists (
       select 1 from public.shop_products p, (select '/post-video/' || obj as tail) t
       where p.seller_id::text = split_part(obj, '/', 1)
         and exists (select 1 from jsonb_array_elements_text(p.videos) v where right(v, length(t.tail)) = t.tail)
-        and (p.status in ('available', 'limited', 'out') or p.seller_id = viewer or public.is_staff(viewer))
+        and (p.status in ('available', 'limited', 'out') or p.seller_id = viewer or private.staff_area('providers', viewer))
     )
     or exists (
       select 1 from public.product_reviews r, (select '/post-video/' || obj as tail) t

@@ -3,8 +3,9 @@
 -- coupon and figure is written or read through the procedures, which check the caller.
 
 alter table public.landing_pages enable row level security;
+drop policy if exists landing_pages_own on public.landing_pages;
 create policy landing_pages_own on public.landing_pages for select to authenticated
-  using (owner_id = auth.uid() or public.is_staff());
+  using (owner_id = auth.uid() or private.staff_area('providers'));
 revoke all on public.landing_pages from anon, authenticated;
 grant select (id, product_id, owner_id, slug, created_at) on public.landing_pages to authenticated;
 

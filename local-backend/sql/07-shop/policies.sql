@@ -16,8 +16,9 @@ alter table public.shop_banners enable row level security;
 alter table public.shop_coupons enable row level security;
 
 -- Approved stores are public; an owner sees the owner's own in every state, staff all.
+drop policy if exists seller_stores_read on public.seller_stores;
 create policy seller_stores_read on public.seller_stores for select to authenticated
-  using (status = 'approved' or owner_id = auth.uid() or public.is_staff());
+  using (status = 'approved' or owner_id = auth.uid() or private.staff_area('providers'));
 create policy seller_shipping_read on public.seller_shipping for select to authenticated using (true);
 
 -- Listed products are the shop; a seller sees the seller's own, staff all, and a buyer the
@@ -26,7 +27,7 @@ create policy shop_products_listed on public.shop_products for select to anon
   using (status in ('available', 'limited', 'out'));
 create policy shop_products_read on public.shop_products for select to authenticated
   using (
-    status in ('available', 'limited', 'out') or seller_id = auth.uid() or public.is_staff()
+    status in ('available', 'limited', 'out') or seller_id = auth.uid() or private.staff_area('providers')
     or exists (select 1 from public.cart_items c where c.product_id = shop_products.id and c.user_id = auth.uid())
   );
 
@@ -41,10 +42,12 @@ create policy orders_parties on public.orders for select to authenticated using 
 create policy order_items_parties on public.order_items for select to authenticated
   using (private.order_party(order_id));
 
+drop policy if exists shop_banners_read on public.shop_banners;
 create policy shop_banners_read on public.shop_banners for select to anon, authenticated
-  using (active or public.is_staff());
+  using (active or private.staff_area('config'));
+drop policy if exists shop_banners_staff on public.shop_banners;
 create policy shop_banners_staff on public.shop_banners for all to authenticated
-  using (public.is_staff()) with check (public.is_staff());
+  using (private.staff_area('config')) with check (private.staff_area('config'));
 
 -- Product and review videos in the private video bucket.
 create policy objects_read_shop on storage.objects for select to authenticated

@@ -56,19 +56,19 @@ language sql stable security definer set search_path = public as $$
   end
 $$;
 
--- A stored object of `chat-files` is read by the people of a chat that shows it.
-create function private.chat_file_readable(obj text, viewer uuid default auth.uid()) returns boolean
+-- A stored object of `chat-files` is read by the people of a chat with a message that names
+-- exactly that object.
+create or replace function private.chat_file_readable(obj text, viewer uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
-  select viewer is not null and (
+  select viewer is not null and obj is not null and (
     exists (
-      select 1 from public.messages m, (select '/chat-files/' || obj as tail) t
-      where (m.sender_id = viewer or m.receiver_id = viewer) and right(m.media, length(t.tail)) = t.tail
+      select 1 from public.messages m
+      where (m.sender_id = viewer or m.receiver_id = viewer) and private.object_of(m.media, 'chat-files') = obj
     )
     or exists (
       select 1 from public.chat_group_messages g
-        join public.chat_group_members k on k.group_id = g.group_id and k.user_id = viewer,
-        (select '/chat-files/' || obj as tail) t
-      where right(g.media, length(t.tail)) = t.tail
+        join public.chat_group_members k on k.group_id = g.group_id and k.user_id = viewer
+      where private.object_of(g.media, 'chat-files') = obj
     )
   )
 $$;
@@ -178,7 +178,7 @@ end $$;
 
 -- The body of a message of the given kind: a text, a file's name, a shared profile's id, or
 -- nothing; the media is a `chat-files` object of the sender's own folder.
-create function private.message_body(sender uuid, mtype text, txt text, med text) returns text
+create or replace function private.message_body(sender uuid, mtype text, txt text, med text) returns text
 language plpgsql stable security definer set search_path = public as $$
 declare body text := nullif(btrim(coalesce(txt, '')), '');
 begin
@@ -192,8 +192,7 @@ begin
     raise exception 'bad input: contact' using errcode = '22023';
   end if;
   if mtype in ('image', 'file', 'voice', 'video') then
-    if med is null or split_part(med, '/storage/v1/object/public/chat-files/', 2) !~ ('^' || sender::text || '/[^/]+$')
-    then
+    if split_part(coalesce(private.object_of(med, 'chat-files'), ''), '/', 1) <> sender::text then
       raise exception 'bad input: media' using errcode = '22023';
     end if;
   elsif med is not null then

@@ -32,12 +32,12 @@ language sql stable security definer set search_path = public as $$
   select uid is not null and exists (select 1 from public.enrollments e where e.course_id = cid and e.user_id = uid)
 $$;
 
--- The course as its readers see it: open unless hidden, where its teacher and staff see it too.
-create function private.course_visible(cid uuid, uid uuid default auth.uid()) returns boolean
+-- The course as its readers see it: open unless hidden, where its teacher and moderation see it too.
+create or replace function private.course_visible(cid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (
     select 1 from public.courses c
-    where c.id = cid and (not c.hidden or c.instructor_id = uid or public.is_staff(uid))
+    where c.id = cid and (not c.hidden or c.instructor_id = uid or private.moderator(uid))
   )
 $$;
 

@@ -16,8 +16,9 @@ alter table public.quiz_files enable row level security;
 alter table public.course_ratings enable row level security;
 alter table public.certificates enable row level security;
 
+drop policy if exists courses_read on public.courses;
 create policy courses_read on public.courses for select
-  using (not hidden or instructor_id = auth.uid() or public.is_staff());
+  using (not hidden or instructor_id = auth.uid() or private.moderator());
 create policy courses_write on public.courses for insert to authenticated
   with check (instructor_id = auth.uid());
 create policy courses_edit on public.courses for update to authenticated

@@ -449,7 +449,8 @@ begin
       from (select * from public.reports where status = 'open' order by created_at desc limit 10) x), '[]'::jsonb));
 end $$;
 
-create function public.security_overview() returns jsonb
+-- The security centre's signals, and the links refused lately: who, where, why and the link.
+create or replace function public.security_overview() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need_founder();
@@ -471,7 +472,13 @@ begin
         'at', l.created_at) order by l.created_at desc, l.id desc)
       from (select * from public.login_events order by created_at desc, id desc limit 20) l
       left join public.profiles p on p.id = l.user_id), '[]'::jsonb),
-    'blocked_domains', coalesce((select jsonb_agg(domain order by domain) from public.blocked_domains), '[]'::jsonb));
+    'blocked_domains', coalesce((select jsonb_agg(domain order by domain) from public.blocked_domains), '[]'::jsonb),
+    'refused_links', coalesce((
+      select jsonb_agg(jsonb_build_object('id', b.id, 'name', coalesce(p.full_name, ''), 'surface', b.surface, 'reason', b.reason,
+        'link', b.sample, 'at', b.created_at) order by b.created_at desc, b.id desc)
+      from (select * from public.blocked_links where created_at > app_now() - interval '30 days'
+            order by created_at desc, id desc limit 20) b
+      left join public.profiles p on p.id = b.user_id), '[]'::jsonb));
 end $$;
 
 -- A domain as typed, or a link to it, reduced to its lower-case host name.
@@ -498,39 +505,58 @@ begin
     jsonb_build_object('title', dom));
 end $$;
 
--- The reason a text's links are refused, or null: a raw address (`raw_ip`), an app or program
--- file (`exec_file`), or a blocked domain or one of its subdomains (`domain`).
-create function private.link_refusal(txt text) returns text
+-- It answered the reason alone; a kept database drops it.
+drop function if exists private.link_refusal(text);
+
+-- The first link of a text that is refused, and why: a raw address (`raw_ip`), an app or
+-- program file (`exec_file`), or a blocked domain or one of its subdomains (`domain`); nulls
+-- when none is.
+create or replace function private.refused_link(txt text, out reason text, out link text)
 language plpgsql stable security definer set search_path = public as $$
 declare m text[]; host text;
 begin
-  if txt is null or txt !~* '(https?://|www\.)' then return null; end if;
-  for m in select regexp_matches(txt, '(?:https?://|www\.)([^\s/?#]+)([^\s]*)', 'gi') loop
-    host := regexp_replace(lower(m[1]), '^.*@|:[0-9]*$|^www\.', '', 'g');
+  if txt is null or txt !~* '(https?://|www\.)' then return; end if;
+  for m in select regexp_matches(txt, '((?:https?://|www\.)([^\s/?#]+)([^\s]*))', 'gi') loop
+    host := regexp_replace(lower(m[2]), '^.*@|:[0-9]*$|^www\.', '', 'g');
     -- loopback is this machine's own: where the product site and the backend run locally
-    if host ~ '^[0-9]{1,3}(\.[0-9]{1,3}){3}$' and host !~ '^127\.' then return 'raw_ip'; end if;
-    if lower(regexp_replace(m[2], '[?#].*$', '')) ~ '\.(apk|xapk|exe|msi|bat|cmd|scr|jar|dmg|ipa)$' then
-      return 'exec_file';
+    if host ~ '^[0-9]{1,3}(\.[0-9]{1,3}){3}$' and host !~ '^127\.' then
+      reason := 'raw_ip';
+    elsif lower(regexp_replace(m[3], '[?#].*$', '')) ~ '\.(apk|xapk|exe|msi|bat|cmd|scr|jar|dmg|ipa)$' then
+      reason := 'exec_file';
+    elsif exists (select 1 from public.blocked_domains b where host = b.domain or host like '%.' || b.domain) then
+      reason := 'domain';
     end if;
-    if exists (select 1 from public.blocked_domains b where host = b.domain or host like '%.' || b.domain) then
-      return 'domain';
+    if reason is not null then
+      link := left(m[1], 160);
+      return;
     end if;
   end loop;
-  return null;
 end $$;
 
--- Posts, comments and messages are refused for a harmful link, and, but for staff, for the
--- same comment three times in ten minutes or the same message to five people in ten minutes
--- (invitations and shared pages of the app aside).
-create function private.links_allowed() returns trigger
+-- The one link check of every text that someone else reads, on its table so every path passes
+-- it. A trigger names the columns it checks (posts, comments and messages: their own). The
+-- refusal is `blocked_link_<reason>`, as the app reads it, with the table in its detail and the
+-- refused link in its hint, for the app to log for the security centre. Besides, but for staff,
+-- the same comment three times in ten minutes and the same message to five people in ten
+-- minutes are refused (invitations and shared pages of the app aside).
+create or replace function private.links_allowed() returns trigger
 language plpgsql security definer set search_path = public as $$
-declare r jsonb := to_jsonb(new); why text;
+declare r jsonb := to_jsonb(new); bad record; k text; txt text;
   who uuid := coalesce(r ->> 'author_id', r ->> 'sender_id')::uuid;
-  txt text := concat_ws(' ', r ->> 'body', r ->> 'title', r ->> 'link_url', r ->> 'content');
 begin
-  why := private.link_refusal(txt);
-  if why is not null then raise exception 'harmful_link: %', why using errcode = 'P0001'; end if;
-  if tg_op <> 'INSERT' or public.is_staff(who) or coalesce(btrim(txt), '') = '' then return new; end if;
+  if tg_nargs > 0 then
+    foreach k in array tg_argv loop txt := concat_ws(' ', txt, r ->> k); end loop;
+  else
+    txt := concat_ws(' ', r ->> 'body', r ->> 'title', r ->> 'link_url', r ->> 'content');
+  end if;
+  select * into bad from private.refused_link(txt);
+  if bad.reason is not null then
+    raise exception 'blocked_link_%', bad.reason using errcode = 'P0001', detail = tg_table_name, hint = bad.link;
+  end if;
+  if tg_op <> 'INSERT' or tg_table_name not in ('comments', 'messages') or public.is_staff(who)
+    or coalesce(btrim(txt), '') = '' then
+    return new;
+  end if;
   if tg_table_name = 'comments' and (select count(*) from public.comments c
       where c.author_id = who and c.body = r ->> 'body' and c.created_at > app_now() - interval '10 minutes') >= 2 then
     raise exception 'spam_repeat' using errcode = 'P0001';
@@ -544,11 +570,36 @@ begin
   return new;
 end $$;
 
+drop trigger if exists posts_links_allowed on public.posts;
 create trigger posts_links_allowed before insert or update of body, title, link_url on public.posts
   for each row execute function private.links_allowed();
+drop trigger if exists comments_links_allowed on public.comments;
 create trigger comments_links_allowed before insert or update of body on public.comments
   for each row execute function private.links_allowed();
+drop trigger if exists messages_links_allowed on public.messages;
 create trigger messages_links_allowed before insert or update of content on public.messages
   for each row execute function private.links_allowed();
+drop trigger if exists group_messages_links_allowed on public.chat_group_messages;
 create trigger group_messages_links_allowed before insert or update of content on public.chat_group_messages
   for each row execute function private.links_allowed();
+drop trigger if exists booking_messages_links_allowed on public.booking_messages;
+create trigger booking_messages_links_allowed before insert or update of body on public.booking_messages
+  for each row execute function private.links_allowed('body');
+drop trigger if exists bookings_links_allowed on public.bookings;
+create trigger bookings_links_allowed before insert or update of note on public.bookings
+  for each row execute function private.links_allowed('note');
+drop trigger if exists reviews_links_allowed on public.reviews;
+create trigger reviews_links_allowed before insert or update of body, reply on public.reviews
+  for each row execute function private.links_allowed('body', 'reply');
+drop trigger if exists product_reviews_links_allowed on public.product_reviews;
+create trigger product_reviews_links_allowed before insert or update of body on public.product_reviews
+  for each row execute function private.links_allowed('body');
+drop trigger if exists job_applications_links_allowed on public.job_applications;
+create trigger job_applications_links_allowed before insert or update of message on public.job_applications
+  for each row execute function private.links_allowed('message');
+drop trigger if exists support_tickets_links_allowed on public.support_tickets;
+create trigger support_tickets_links_allowed before insert or update of title, body on public.support_tickets
+  for each row execute function private.links_allowed('title', 'body');
+drop trigger if exists support_replies_links_allowed on public.support_replies;
+create trigger support_replies_links_allowed before insert or update of body on public.support_replies
+  for each row execute function private.links_allowed('body');

@@ -4,24 +4,7 @@
 
 -- ---------------------------------------------------------------- rights
 
--- The founder holds every area; an admin holds those its record grants (a missing or null
--- record grants all), each only when its flag is exactly true.
-create function private.staff_area(area text, uid uuid default auth.uid()) returns boolean
-language sql stable security definer set search_path = public as $$
-  select coalesce((
-    select p.account = 'founder' or (p.account = 'admin' and (
-      sp.perms is null or sp.perms = 'null'::jsonb
-      or (jsonb_typeof(sp.perms) = 'object' and (sp.perms -> 'all' = 'true'::jsonb or sp.perms -> area = 'true'::jsonb))))
-    from public.profiles p left join public.staff_perms sp on sp.user_id = p.id
-    where p.id = uid), false)
-$$;
-
--- Moderators do the day-to-day moderation beside the staff who hold one of the areas.
-create function private.may_moderate(areas text[], uid uuid default auth.uid()) returns boolean
-language sql stable security definer set search_path = public as $$
-  select coalesce((select p.is_mod from public.profiles p where p.id = uid), false)
-    or exists (select 1 from unnest(areas) a where private.staff_area(a, uid))
-$$;
+-- The areas themselves, private.staff_area and private.may_moderate, come with the core (01-core).
 
 create function private.need(ok boolean) returns void
 language plpgsql immutable as $$

@@ -12,8 +12,9 @@ grant select (id, kind, title, body, created_at) on public.announcements to auth
 
 -- The activity accounts' faces are edited by staff like a person edits their own.
 grant select (is_bot) on public.profiles to authenticated;
+drop policy if exists profiles_update_bots on public.profiles;
 create policy profiles_update_bots on public.profiles for update to authenticated
-  using (is_bot and public.is_staff()) with check (is_bot);
+  using (is_bot and private.staff_area('config')) with check (is_bot);
 
 grant execute on function
   public.bot_counts(), public.admin_bots_set(boolean), public.site_stats_admin(), public.admin_analytics(),

@@ -12,8 +12,9 @@ create policy admin_log_staff on public.admin_log for select to authenticated us
 grant select on public.admin_log to authenticated;
 
 -- A warning is read by the warned account and by staff.
+drop policy if exists user_warnings_read on public.user_warnings;
 create policy user_warnings_read on public.user_warnings for select to authenticated
-  using (user_id = auth.uid() or private.moderator());
+  using (user_id = auth.uid() or private.may_moderate(array['users', 'moderation']));
 grant select on public.user_warnings to authenticated;
 
 -- The moderation marks are shown with the account in moderation's search, like `suspended`.

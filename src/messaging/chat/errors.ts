@@ -1,9 +1,8 @@
 // The texts of refused chat calls, read from the server's own message. The backend's words
 // are tested as they stand (case-sensitive), first match winning.
-import { serverOf, statusOf } from '../../client';
+import { linkBlocked, serverOf, statusOf } from '../../client';
 
 const SEND_WORDS: readonly (readonly [string, string])[] = [
-  ['harmful_link', 'تم منع الرسالة لأنها تحتوي رابطًا غير آمن'],
   ['spam_bulk', 'تم منع إرسال نفس الرسالة لعدد كبير من الأشخاص'],
   ['privacy_blocked', 'هذا الشخص لا يستقبل رسائل منك حسب إعدادات خصوصيته'],
   ['blocked', 'لا يمكن مراسلة هذا الحساب'],
@@ -18,6 +17,8 @@ export const ACT_FAILED = 'تعذر التنفيذ';
 /** The text of a refused send or forward. */
 export function MSG_ERR(server: string | null | undefined): string {
   const m = server ?? '';
+  const link = linkBlocked(m);
+  if (link) return link;
   return SEND_WORDS.find(([word]) => m.includes(word))?.[1] ?? SEND_FAILED;
 }
 

@@ -202,7 +202,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
         try {
           await sendMessage(meId, id, group, args);
         } catch (e) {
-          say(linkBlocked(e, group ? 'group_message' : 'message', text ?? '') ?? MSG_ERR(serverOf(e)));
+          say(linkBlocked(e) ?? MSG_ERR(serverOf(e)));
           return false;
         }
         setInputValue('');
