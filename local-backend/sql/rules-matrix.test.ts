@@ -10,7 +10,7 @@
 // from the catalogue or listed by hand) and how its refusal reads (`refused`). Adding a rule,
 // or a path to one, is adding to that entry; nothing else in the file changes.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { PEOPLE, STANDARD_PASSWORD, STANDARD_TOTP_SECRET } from '../seed/standard';
+import { BOOKINGS, PEOPLE, STANDARD_PASSWORD, STANDARD_TOTP_SECRET } from '../seed/standard';
 import { backendPerFile } from '../testing-hooks';
 import { base32Decode, totp } from '../totp';
 
@@ -395,8 +395,9 @@ const RULES: Rule[] = [
         fn: 'send_message',
         args: { rid: noor.id, mtype: 'text', txt: 'https://bad.example/x', med: null, rto: null },
       },
+      { kind: 'rpc', fn: 'send_booking_msg', args: { p_id: BOOKINGS.confirmed, p_body: 'https://bad.example/x' } },
     ],
-    refused: refusedWith('harmful_link'),
+    refused: refusedWith('blocked_link_'),
   },
   // Files belong to the folder of their owner: nobody writes into another person's.
   {
