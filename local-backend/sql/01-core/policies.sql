@@ -7,7 +7,9 @@ grant execute on function private.moderator(uuid) to anon, authenticated, servic
 
 alter table public.profiles enable row level security;
 
+drop policy if exists profiles_read on public.profiles;
 create policy profiles_read on public.profiles for select using (true);
+drop policy if exists profiles_update_own on public.profiles;
 create policy profiles_update_own on public.profiles for update
   using (id = auth.uid()) with check (id = auth.uid());
 
@@ -29,7 +31,9 @@ grant update (full_name, username, bio, country, city, gender, avatar_url, cover
 -- ---------------------------------------------------------------- app settings
 
 alter table public.app_settings enable row level security;
+drop policy if exists app_settings_read on public.app_settings;
 create policy app_settings_read on public.app_settings for select using (true);
+drop policy if exists app_settings_staff on public.app_settings;
 create policy app_settings_staff on public.app_settings for all
   using (public.is_staff()) with check (public.is_staff());
 grant select on public.app_settings to anon, authenticated;
@@ -38,6 +42,7 @@ grant insert, update, delete on public.app_settings to authenticated;
 -- ---------------------------------------------------------------- push tokens
 
 alter table public.push_tokens enable row level security;
+drop policy if exists push_tokens_own on public.push_tokens;
 create policy push_tokens_own on public.push_tokens for all
   using (user_id = auth.uid()) with check (user_id = auth.uid());
 grant select, insert, update, delete on public.push_tokens to authenticated;
@@ -45,10 +50,12 @@ grant select, insert, update, delete on public.push_tokens to authenticated;
 -- ---------------------------------------------------------------- logs
 
 alter table public.app_errors enable row level security;
+drop policy if exists app_errors_staff on public.app_errors;
 create policy app_errors_staff on public.app_errors for select using (public.is_staff());
 grant select on public.app_errors to authenticated;
 
 alter table public.blocked_links enable row level security;
+drop policy if exists blocked_links_staff on public.blocked_links;
 create policy blocked_links_staff on public.blocked_links for select using (public.is_staff());
 grant select on public.blocked_links to authenticated;
 
@@ -62,6 +69,7 @@ grant select on public.blocked_links to authenticated;
 -- rules, policies-jobs.sql); course files and lesson videos by whom the courses' rules name
 -- (policies-courses.sql).
 
+drop policy if exists objects_read on storage.objects;
 create policy objects_read on storage.objects for select using (
   bucket_id in (select id from storage.buckets where public)
   or ((storage.foldername(name))[1] = auth.uid()::text)
@@ -73,14 +81,17 @@ create policy objects_read on storage.objects for select using (
   or (bucket_id = 'chat-files' and private.chat_file_readable(name))
 );
 
+drop policy if exists objects_insert on storage.objects;
 create policy objects_insert on storage.objects for insert with check (
   auth.uid() is not null and (storage.foldername(name))[1] = auth.uid()::text
 );
 
+drop policy if exists objects_update on storage.objects;
 create policy objects_update on storage.objects for update
   using ((storage.foldername(name))[1] = auth.uid()::text)
   with check ((storage.foldername(name))[1] = auth.uid()::text);
 
+drop policy if exists objects_delete on storage.objects;
 create policy objects_delete on storage.objects for delete using (
   (storage.foldername(name))[1] = auth.uid()::text
 );

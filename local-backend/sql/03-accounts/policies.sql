@@ -3,12 +3,14 @@
 -- ---------------------------------------------------------------- terms consent
 
 alter table public.terms_consents enable row level security;
+drop policy if exists terms_consents_own on public.terms_consents;
 create policy terms_consents_own on public.terms_consents for select using (user_id = auth.uid() or public.is_staff());
 grant select on public.terms_consents to authenticated;
 
 -- ---------------------------------------------------------------- login history
 
 alter table public.login_events enable row level security;
+drop policy if exists login_events_own on public.login_events;
 create policy login_events_own on public.login_events for select using (user_id = auth.uid() or public.is_staff());
 grant select on public.login_events to authenticated;
 
@@ -28,11 +30,14 @@ revoke all on public.privacy_settings from anon, authenticated;
 alter table public.verification_requests enable row level security;
 
 -- A request points at a document in its author's own folder of the private bucket.
+drop policy if exists vr_insert_own on public.verification_requests;
 create policy vr_insert_own on public.verification_requests for insert to authenticated
   with check (user_id = auth.uid() and status = 'pending' and split_part(doc_url, '/', 1) = auth.uid()::text
     and position('..' in doc_url) = 0);
+drop policy if exists vr_read on public.verification_requests;
 create policy vr_read on public.verification_requests for select to authenticated
   using (user_id = auth.uid() or public.is_staff());
+drop policy if exists vr_review on public.verification_requests;
 create policy vr_review on public.verification_requests for update to authenticated
   using (public.is_staff()) with check (public.is_staff());
 

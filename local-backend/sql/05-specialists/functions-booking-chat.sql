@@ -1,6 +1,6 @@
 -- Writing in a booking's chat: its two sides only, while the booking is open, a picture only
 -- from the sender's own folder of the public media bucket, at most 30 messages a minute.
-create function public.send_booking_msg(p_id uuid, p_body text default '', p_image text default null) returns uuid
+create or replace function public.send_booking_msg(p_id uuid, p_body text default '', p_image text default null) returns uuid
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); b public.bookings; body_ text := btrim(coalesce(p_body, '')); new_id uuid;
 begin

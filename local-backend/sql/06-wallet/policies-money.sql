@@ -6,9 +6,12 @@ alter table public.withdrawals enable row level security;
 alter table public.booking_disputes enable row level security;
 alter table public.app_revenue enable row level security;
 
+drop policy if exists payment_orders_own on public.payment_orders;
 create policy payment_orders_own on public.payment_orders for select to authenticated using (user_id = auth.uid());
+drop policy if exists withdrawals_own on public.withdrawals;
 create policy withdrawals_own on public.withdrawals for select to authenticated
   using (user_id = auth.uid() or is_staff());
+drop policy if exists booking_disputes_parties on public.booking_disputes;
 create policy booking_disputes_parties on public.booking_disputes for select to authenticated
   using (is_staff() or exists (
     select 1 from public.bookings b where b.id = booking_id and auth.uid() in (b.client_id, b.specialist_id)

@@ -5,11 +5,14 @@
 alter table public.affiliate_earnings enable row level security;
 alter table public.affiliate_payouts enable row level security;
 
+drop policy if exists affiliate_earnings_own on public.affiliate_earnings;
 create policy affiliate_earnings_own on public.affiliate_earnings for select to authenticated
   using (marketer_id = auth.uid() or supervisor_id = auth.uid() or is_staff());
 
+drop policy if exists affiliate_payouts_own on public.affiliate_payouts;
 create policy affiliate_payouts_own on public.affiliate_payouts for select to authenticated
   using (private.own_affiliate(affiliate_id) or is_staff());
+drop policy if exists affiliate_payouts_ask on public.affiliate_payouts;
 create policy affiliate_payouts_ask on public.affiliate_payouts for insert to authenticated
   with check (private.own_affiliate(affiliate_id));
 

@@ -10,7 +10,9 @@ revoke all on public.market_settings from anon, authenticated;
 
 alter table public.profile_badges enable row level security;
 alter table public.user_packages enable row level security;
+drop policy if exists profile_badges_read on public.profile_badges;
 create policy profile_badges_read on public.profile_badges for select to anon, authenticated using (true);
+drop policy if exists user_packages_own on public.user_packages;
 create policy user_packages_own on public.user_packages for select to authenticated using (user_id = auth.uid());
 revoke all on public.profile_badges, public.user_packages from anon, authenticated;
 grant select on public.profile_badges to anon, authenticated;
@@ -21,17 +23,21 @@ grant select on public.user_packages to authenticated;
 alter table public.affiliates enable row level security;
 alter table public.affiliate_events enable row level security;
 
+drop policy if exists affiliates_read on public.affiliates;
 create policy affiliates_read on public.affiliates for select to authenticated
   using (user_id = auth.uid() or is_staff());
+drop policy if exists affiliates_join on public.affiliates;
 create policy affiliates_join on public.affiliates for insert to authenticated
   with check (user_id = auth.uid() and status = 'pending'
     and code = 'KL' || upper(left(replace(auth.uid()::text, '-', ''), 8)));
 
+drop policy if exists affiliate_events_read on public.affiliate_events;
 create policy affiliate_events_read on public.affiliate_events for select to authenticated
   using (actor_id = auth.uid() or private.own_code(code) or is_staff());
 
 alter table public.marketer_claims enable row level security;
 
+drop policy if exists marketer_claims_own on public.marketer_claims;
 create policy marketer_claims_own on public.marketer_claims for select to authenticated
   using (user_id = auth.uid() or is_staff());
 
@@ -54,7 +60,9 @@ grant execute on function
 -- Each person reads their own balance and movements; only the money procedures write them.
 alter table public.wallets enable row level security;
 alter table public.wallet_ledger enable row level security;
+drop policy if exists wallets_own on public.wallets;
 create policy wallets_own on public.wallets for select to authenticated using (user_id = auth.uid() or is_staff());
+drop policy if exists wallet_ledger_own on public.wallet_ledger;
 create policy wallet_ledger_own on public.wallet_ledger for select to authenticated
   using (user_id = auth.uid() or is_staff());
 revoke all on public.wallets, public.wallet_ledger from anon, authenticated;

@@ -3,6 +3,7 @@
 -- coupon and figure is written or read through the procedures, which check the caller.
 
 alter table public.landing_pages enable row level security;
+drop policy if exists landing_pages_own on public.landing_pages;
 create policy landing_pages_own on public.landing_pages for select to authenticated
   using (owner_id = auth.uid() or public.is_staff());
 revoke all on public.landing_pages from anon, authenticated;

@@ -7,11 +7,14 @@ alter table public.points_accounts enable row level security;
 alter table public.points_ledger enable row level security;
 alter table public.granted_badges enable row level security;
 
+drop policy if exists points_accounts_own on public.points_accounts;
 create policy points_accounts_own on public.points_accounts for select to authenticated
   using (user_id = auth.uid() or is_staff());
+drop policy if exists points_ledger_own on public.points_ledger;
 create policy points_ledger_own on public.points_ledger for select to authenticated
   using (user_id = auth.uid() or is_staff());
 -- badges are shown on profiles
+drop policy if exists granted_badges_read on public.granted_badges;
 create policy granted_badges_read on public.granted_badges for select to anon, authenticated using (true);
 
 revoke all on public.points_accounts, public.points_ledger, public.granted_badges from anon, authenticated;
@@ -26,6 +29,7 @@ grant execute on function
 
 alter table public.referrals enable row level security;
 
+drop policy if exists referrals_own on public.referrals;
 create policy referrals_own on public.referrals for select to authenticated
   using (invitee_id = auth.uid() or inviter_id = auth.uid() or is_staff());
 
@@ -41,7 +45,9 @@ grant execute on function public.redeem_referral(text, text), public.my_referral
 alter table public.point_tasks enable row level security;
 alter table public.task_claims enable row level security;
 
+drop policy if exists point_tasks_read on public.point_tasks;
 create policy point_tasks_read on public.point_tasks for select to authenticated using (true);
+drop policy if exists task_claims_own on public.task_claims;
 create policy task_claims_own on public.task_claims for select to authenticated
   using (user_id = auth.uid() or is_staff());
 

@@ -7,11 +7,13 @@ alter table public.announcements enable row level security;
 revoke all on public.site_events, public.blocked_domains, public.announcements from anon, authenticated;
 
 -- Every signed-in person reads the announcements; they are made by send_announcement only.
+drop policy if exists announcements_read on public.announcements;
 create policy announcements_read on public.announcements for select to authenticated using (true);
 grant select (id, kind, title, body, created_at) on public.announcements to authenticated;
 
 -- The activity accounts' faces are edited by staff like a person edits their own.
 grant select (is_bot) on public.profiles to authenticated;
+drop policy if exists profiles_update_bots on public.profiles;
 create policy profiles_update_bots on public.profiles for update to authenticated
   using (is_bot and public.is_staff()) with check (is_bot);
 
