@@ -127,7 +127,42 @@ async function lose(): Promise<void> {
   }
 }
 
-async function refreshOnce(): Promise<RefreshOutcome> {
+/** The session another tab of this device stored, when it can be read. */
+async function storedSession(): Promise<Session | null | undefined> {
+  try {
+    const text = await platform.secure.get(SESSION_KEY);
+    const parsed = text ? JSON.parse(text) : null;
+    return parsed && typeof parsed === 'object' && typeof parsed.access_token === 'string' ? (parsed as Session) : null;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The lock every tab of this device takes to trade the refresh token, which rotates. */
+const REFRESH_LOCK = 'session-refresh';
+
+// One tab at a time trades the token, and first reads the stored session: a token another
+// tab already traded is used as it is, since sending the old one again after the backend's
+// short reuse interval ends the session for every tab.
+function refreshOnce(): Promise<RefreshOutcome> {
+  return platform.locks.run(REFRESH_LOCK, async () => {
+    const mine = session;
+    const stored = await storedSession();
+    if (
+      mine &&
+      stored?.refresh_token &&
+      stored.refresh_token !== mine.refresh_token &&
+      stored.user?.id !== undefined &&
+      stored.user.id === mine.user?.id
+    ) {
+      session = stored;
+      return 'renewed';
+    }
+    return trade();
+  });
+}
+
+async function trade(): Promise<RefreshOutcome> {
   const rt = session?.refresh_token;
   if (!rt) {
     if (session) await lose();
