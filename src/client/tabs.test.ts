@@ -15,6 +15,8 @@ function backend() {
   const traded: string[] = [];
   return {
     traded,
+    /** When the sessions it gives say their access token runs out. */
+    expiresAt: undefined as number | undefined,
     /** The access token in use runs out. */
     expire() {
       live = false;
@@ -31,7 +33,7 @@ function backend() {
         }
         n++;
         live = true;
-        return { json: session(n) };
+        return { json: session(n, this.expiresAt === undefined ? {} : { expires_at: this.expiresAt }) };
       }
       return live && r.headers.Authorization === `Bearer access-${n}`
         ? { json: [{ ok: true }] }
@@ -96,5 +98,16 @@ describe('two tabs of one account', () => {
       [{ ok: true }],
     ]);
     expect(server.traded).toEqual(['refresh-1']);
+  });
+
+  it('trade the token the other tab stored when its access token has run out', async () => {
+    const { server, a, b } = await tabs();
+    server.expiresAt = Math.floor(Date.now() / 1000) - 1;
+    server.expire();
+    await a.core.rest('t');
+    server.expire();
+    expect(await b.core.rest('t')).toEqual([{ ok: true }]);
+    expect(server.traded).toEqual(['refresh-1', 'refresh-2']);
+    expect(b.lost).not.toHaveBeenCalled();
   });
 });
