@@ -2,6 +2,17 @@
 -- claims of who joined with which code, payouts asked for within what is due, the marketer's
 -- figures, and the supervisor teams.
 
+-- The active marketers by the conversions and sign-ups their codes brought; names and counts
+-- only, so it is read whole by every signed-in person.
+create or replace view public.affiliate_leaderboard as
+  select a.code, coalesce(p.full_name, '') as name,
+    (select count(*) from public.affiliate_events e where e.code = a.code and e.kind = 'conversion')::integer as conversions,
+    (select count(*) from public.affiliate_events e where e.code = a.code and e.kind = 'signup')::integer as signups
+  from public.affiliates a left join public.profiles p on p.id = a.user_id
+  where a.status = 'active'
+  order by 3 desc, 4 desc, a.created_at
+  limit 20;
+
 -- The marketer who brought `uid` and still earns on `uid`'s sales now: the code claimed from a
 -- device that brought nobody else (awaiting its join points, credited them, or held over the
 -- daily cap), within the window of months, of an active marketer.
