@@ -183,6 +183,14 @@ export function schemaHash(set: SqlSet, engine: EngineKind = 'embedded'): string
 
 /** Names the re-applied SQL: a kept database built or updated with another applies it again. */
 const codeHash = (set: SqlSet) => hashOf(`${BUILD_VERSION}`, set.reapplied);
+/** Names the created-once SQL, so that a change to it that came without a migration is told. */
+const tablesHash = (set: SqlSet) => hashOf(`${BUILD_VERSION}`, set.once);
+
+const setState = (tx: Tx, key: string, value: string) =>
+  tx.query('insert into lb_meta.state (key, value) values ($1, $2) on conflict (key) do update set value = $2', [
+    key,
+    value,
+  ]);
 
 // ---------------------------------------------------------------- building
 
@@ -245,10 +253,7 @@ async function recordCode(tx: ExecTx, made: Set<string>, hash: string): Promise<
     list.map((k) => k[0]),
     list.map((k) => k[1]),
   ]);
-  await tx.query(
-    "insert into lb_meta.state (key, value) values ('code', $1) on conflict (key) do update set value = $1",
-    [hash],
-  );
+  await setState(tx, 'code', hash);
 }
 
 async function build(e: Engine, set: SqlSet, log: (line: string) => void): Promise<void> {
@@ -263,6 +268,7 @@ async function build(e: Engine, set: SqlSet, log: (line: string) => void): Promi
   await e.transaction(async (tx) => {
     const made = new Set([...(await objects(tx, false))].filter((o) => !before.has(o)));
     await recordCode(tx, made, codeHash(set));
+    await setState(tx, 'tables', tablesHash(set));
     // A new database has its tables from the files: every migration is in them already.
     await tx.query('insert into lb_meta.applied_migrations (name) select unnest($1::text[])', [
       set.migrations.map((m) => m.name),
@@ -300,6 +306,16 @@ async function update(e: Engine, set: SqlSet, state: Map<string, string>, log: (
     } catch (err) {
       throw new Error(`the migration ${m.name} failed (${(err as Error).message})`);
     }
+  }
+  const tables = tablesHash(set);
+  if (state.get('tables') !== tables) {
+    if (!pending.length) {
+      log(
+        'The tables’ SQL changed and no new migration came with it: the change reaches new databases only. ' +
+          `A change this database needs goes in a file under ${MIGRATIONS}/ (see the README).`,
+      );
+    }
+    await setState(e, 'tables', tables);
   }
   const hash = codeHash(set);
   if (!pending.length && state.get('code') === hash) return;

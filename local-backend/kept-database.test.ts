@@ -251,6 +251,10 @@ create or replace function public.kept_leftover() returns int language sql as $$
     // A function changed, another and a policy removed, a column added to a table.
     writeFileSync(join(core, 'functions.sql'), `${original}${probe('second').split('\n').slice(0, 2).join('\n')}\n`);
     writeFileSync(join(core, 'policies.sql'), originalPolicies);
+    // the column goes into the tables' file for new databases, and into a migration for this one
+    const tablesFile = join(core, 'tables.sql');
+    const tables = readFileSync(tablesFile, 'utf8');
+    writeFileSync(tablesFile, `${tables}\nalter table public.profiles add column mood text not null default 'calm';\n`);
     mkdirSync(migrations, { recursive: true });
     writeFileSync(
       join(migrations, '0001-profile-mood.sql'),
@@ -279,6 +283,19 @@ create or replace function public.kept_leftover() returns int language sql as $$
     expect(third.db.boot.fresh).toBe(false);
     expect(third.said).toBe('');
     await third.db.close();
+
+    // A table changed without a migration: the start says what that means, once.
+    writeFileSync(
+      tablesFile,
+      `${readFileSync(tablesFile, 'utf8')}\ncreate index profiles_mood_idx on public.profiles (mood);\n`,
+    );
+    const fourth = await open();
+    expect(fourth.said).toContain('no new migration came with it');
+    await fourth.db.close();
+    const fifth = await open();
+    expect(fifth.said).toBe('');
+    expect(fifth.db.boot.fresh).toBe(false);
+    await fifth.db.close();
   });
 
   it('that cannot take a migration is moved aside, saying why, and a new one is built', async () => {
