@@ -222,29 +222,30 @@ async function readState(e: Engine): Promise<Map<string, string> | null> {
 type ExecTx = Tx & { exec(sql: string): Promise<void> };
 
 // The functions, triggers and policies of the app's schemas, each named so that it can be
-// dropped; `mine` keeps those (re)made by the current transaction.
-const OBJECTS = (mine: boolean) => `
-  select * from (
-    select 'function' as kind, p.oid::regprocedure::text as name, p.xmin as x
-      from pg_proc p join pg_namespace n on n.oid = p.pronamespace
-     where n.nspname = any($1)
-       and not exists (select 1 from pg_depend d where d.objid = p.oid and d.deptype = 'e')
-    union all
-    select 'trigger', format('%I on %s', t.tgname, t.tgrelid::regclass), t.xmin
-      from pg_trigger t join pg_class c on c.oid = t.tgrelid join pg_namespace n on n.oid = c.relnamespace
-     where n.nspname = any($1) and not t.tgisinternal
-    union all
-    select 'policy', format('%I on %s', p.polname, p.polrelid::regclass), p.xmin
-      from pg_policy p join pg_class c on c.oid = p.polrelid join pg_namespace n on n.oid = c.relnamespace
-     where n.nspname = any($1)
-  ) o ${mine ? 'where o.x::text = (txid_current() % 4294967296)::text' : ''}`;
+// dropped, with the version of its catalogue row (which a create or replace changes).
+const OBJECTS = `
+  select 'function' as kind, p.oid::regprocedure::text as name, p.xmin::text as version
+    from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+   where n.nspname = any($1)
+     and not exists (select 1 from pg_depend d where d.objid = p.oid and d.deptype = 'e')
+  union all
+  select 'trigger', format('%I on %s', t.tgname, t.tgrelid::regclass), t.xmin::text
+    from pg_trigger t join pg_class c on c.oid = t.tgrelid join pg_namespace n on n.oid = c.relnamespace
+   where n.nspname = any($1) and not t.tgisinternal
+  union all
+  select 'policy', format('%I on %s', p.polname, p.polrelid::regclass), p.xmin::text
+    from pg_policy p join pg_class c on c.oid = p.polrelid join pg_namespace n on n.oid = c.relnamespace
+   where n.nspname = any($1)`;
 
-async function objects(tx: Tx, mine: boolean): Promise<Set<string>> {
-  const { rows } = await tx.query<{ kind: string; name: string }>(`select kind, name from (${OBJECTS(mine)}) o`, [
-    CODE_SCHEMAS,
-  ]);
-  return new Set(rows.map((r) => `${r.kind}\0${r.name}`));
+/** Each object as `kind\0name`, with the version of its row. */
+async function objects(tx: Tx): Promise<Map<string, string>> {
+  const { rows } = await tx.query<{ kind: string; name: string; version: string }>(OBJECTS, [CODE_SCHEMAS]);
+  return new Map(rows.map((r) => [`${r.kind}\0${r.name}`, r.version]));
 }
+
+/** The objects made or made again since `before` was read. */
+const madeSince = (before: Map<string, string>, after: Map<string, string>) =>
+  new Set([...after].filter(([k, v]) => before.get(k) !== v).map(([k]) => k));
 
 async function recordCode(tx: ExecTx, made: Set<string>, hash: string): Promise<void> {
   await tx.query('delete from lb_meta.code_objects');
@@ -262,11 +263,11 @@ async function build(e: Engine, set: SqlSet, log: (line: string) => void): Promi
   await e.exec(META);
   for (const f of set.once) await applyFile(e, f);
   // What the create-once files made (the platform's own functions, its one policy) stays theirs.
-  const before = await e.transaction((tx) => objects(tx, false));
+  const before = await e.transaction((tx) => objects(tx));
   for (const f of set.reapplied) await applyFile(e, f);
   log('Keeping the baseline rows…');
   await e.transaction(async (tx) => {
-    const made = new Set([...(await objects(tx, false))].filter((o) => !before.has(o)));
+    const made = madeSince(before, await objects(tx));
     await recordCode(tx, made, codeHash(set));
     await setState(tx, 'tables', tablesHash(set));
     // A new database has its tables from the files: every migration is in them already.
@@ -321,6 +322,7 @@ async function update(e: Engine, set: SqlSet, state: Map<string, string>, log: (
   if (!pending.length && state.get('code') === hash) return;
   log(`Applying the changed functions and policies (${set.reapplied.length} files)…`);
   await e.transaction(async (tx) => {
+    const before = await objects(tx);
     for (const f of set.reapplied) {
       try {
         await tx.exec(f.text);
@@ -328,7 +330,7 @@ async function update(e: Engine, set: SqlSet, state: Map<string, string>, log: (
         throw new Error(`${f.name} could not be applied (${(err as Error).message})`);
       }
     }
-    const made = await objects(tx, true);
+    const made = madeSince(before, await objects(tx));
     const { rows: recorded } = await tx.query<{ kind: string; name: string }>(
       'select kind, name from lb_meta.code_objects',
     );

@@ -230,6 +230,15 @@ create or replace function public.kept_leftover() returns int language sql as $$
     sqlDir: sql,
     snapshotDir: null,
   };
+  const codeObjects = async (db: Awaited<ReturnType<typeof openDatabase>>) =>
+    (
+      await db.query<{ functions: number; triggers: number; policies: number }>(
+        `select (select count(*)::int from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+                  where n.nspname in ('public', 'private', 'auth', 'storage', 'realtime')) as functions,
+                (select count(*)::int from pg_trigger where not tgisinternal) as triggers,
+                (select count(*)::int from pg_policy) as policies`,
+      )
+    ).rows[0];
   async function open() {
     const said: string[] = [];
     const db = await openDatabase({ ...opts, log: (l) => said.push(l) });
@@ -244,6 +253,7 @@ create or replace function public.kept_leftover() returns int language sql as $$
     );
     const first = await open();
     expect(first.db.boot.fresh).toBe(true);
+    const made = await codeObjects(first.db);
     await first.db.exec(`insert into auth.users (email) values ('kept@example.com');
       update public.profiles set bio = 'mine' where id = (select id from auth.users where email = 'kept@example.com');`);
     await first.db.close();
@@ -271,6 +281,12 @@ create or replace function public.kept_leftover() returns int language sql as $$
       )
     ).rows;
     expect(row).toEqual({ bio: 'mine', mood: 'calm', probe: 'second', leftover: null, policy: 0 });
+    // Only what the files no longer make is gone.
+    expect(await codeObjects(second.db)).toEqual({
+      ...made,
+      functions: made.functions - 1,
+      policies: made.policies - 1,
+    });
     // A reset goes back to the baseline kept before the columns came.
     const settings = (await second.db.query('select count(*)::int as n from public.app_settings')).rows;
     await second.db.reset();
