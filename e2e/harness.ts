@@ -90,11 +90,11 @@ export interface Journey {
   stop(): Promise<void>;
 }
 
-export async function startJourney(opts: { scenario?: string } = {}): Promise<Journey> {
+export async function startJourney(opts: { scenario?: string; jwtTtl?: number } = {}): Promise<Journey> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test.');
   const [backend, web, browser] = await Promise.all([
-    startBackend({ scenario: opts.scenario }),
+    startBackend({ scenario: opts.scenario, jwtTtl: opts.jwtTtl }),
     serveBuild('dist'),
     chromium.launch({ executablePath, args: FLAGS }),
   ]);

@@ -32,6 +32,8 @@ export const STATE_DIR = join(here, '..', '.local-backend');
 
 /** The schemas whose tables a reset empties. */
 const APP_SCHEMAS = ['public', 'auth', 'storage', 'realtime'];
+/** The schemas whose functions, triggers and policies the re-applied SQL makes. */
+const CODE_SCHEMAS = [...APP_SCHEMAS, 'private'];
 const ROLES = new Set(['anon', 'authenticated', 'service_role']);
 
 export interface Database extends Db {
@@ -78,10 +80,24 @@ export interface DbOptions {
 
 /** The parts of a domain's SQL, applied part by part across all domains. */
 const SQL_PARTS = ['tables', 'functions', 'policies'] as const;
+/** The parts applied again to a kept database whenever they change. */
+const REAPPLIED: readonly string[] = ['functions', 'policies'];
+/** The folder of ordered table changes for kept databases. */
+export const MIGRATIONS = 'migrations';
 
 export interface SqlFile {
   name: string;
   text: string;
+}
+
+/** The SQL of a folder, split by how a kept database takes it. */
+export interface SqlSet {
+  /** Applied once, when a database is built: the platform's files and the domains' tables. */
+  once: SqlFile[];
+  /** Applied when a database is built and again whenever they change: functions, triggers, views, policies, grants. */
+  reapplied: SqlFile[];
+  /** Table changes (`migrations/NNNN-name.sql`), in name order: each runs once on a kept database. */
+  migrations: SqlFile[];
 }
 
 /**
@@ -92,7 +108,7 @@ export interface SqlFile {
  * use anything declared by any domain. A domain may split a part across files named after it
  * (`tables-stories.sql`), applied after the part's main file.
  */
-export function sqlFiles(dir: string): SqlFile[] {
+export function sqlSet(dir: string): SqlSet {
   const entries = readdirSync(dir, { withFileTypes: true });
   const read = (name: string) => ({ name, text: readFileSync(join(dir, name), 'utf8') });
   const platform = entries
@@ -100,7 +116,7 @@ export function sqlFiles(dir: string): SqlFile[] {
     .map((e) => e.name)
     .sort();
   const domains = entries
-    .filter((e) => e.isDirectory())
+    .filter((e) => e.isDirectory() && e.name !== MIGRATIONS)
     .map((e) => e.name)
     .sort();
   const parts = new Map<string, string[]>(SQL_PARTS.map((p) => [p, []]));
@@ -116,7 +132,29 @@ export function sqlFiles(dir: string): SqlFile[] {
       parts.get(part)?.push(`${d}/${f}`);
     }
   }
-  return [...platform, ...SQL_PARTS.flatMap((p) => parts.get(p) ?? [])].map(read);
+  const migrationDir = join(dir, MIGRATIONS);
+  const migrations = existsSync(migrationDir)
+    ? readdirSync(migrationDir)
+        .filter((f) => f.endsWith('.sql'))
+        .sort()
+        .map((f) => {
+          if (!/^\d{4}-[a-z0-9-]+\.sql$/.test(f))
+            throw new Error(`${MIGRATIONS}/${f}: a migration is named NNNN-name.sql`);
+          return read(`${MIGRATIONS}/${f}`);
+        })
+    : [];
+  const of = (ps: readonly string[]) => ps.flatMap((p) => parts.get(p) ?? []).map(read);
+  return {
+    once: [...platform.map(read), ...of(SQL_PARTS.filter((p) => !REAPPLIED.includes(p)))],
+    reapplied: of(REAPPLIED),
+    migrations,
+  };
+}
+
+/** Every file of the folder's SQL in the order a new database applies it. */
+export function sqlFiles(dir: string): SqlFile[] {
+  const set = sqlSet(dir);
+  return [...set.once, ...set.reapplied];
 }
 
 function pgliteVersion(): string {
@@ -129,52 +167,188 @@ function pgliteVersion(): string {
 }
 
 /** How a database is built from the files (lb_meta, the baseline); a change rebuilds them all. */
-const BUILD_VERSION = 2;
+const BUILD_VERSION = 3;
 
-/** Names the database these files build; an embedded one also depends on the engine's version. */
-export function schemaHash(files: SqlFile[], engine: EngineKind = 'embedded'): string {
-  const h = createHash('sha256').update(`${BUILD_VERSION}\0${engine === 'embedded' ? pgliteVersion() : 'server'}`);
+const hashOf = (seed: string, files: SqlFile[]) => {
+  const h = createHash('sha256').update(seed);
   for (const f of files) h.update(`\0${f.name}\0${f.text}`);
   return h.digest('hex').slice(0, 16);
+};
+
+/** Names the database these files build; an embedded one also depends on the engine's version. */
+export function schemaHash(set: SqlSet, engine: EngineKind = 'embedded'): string {
+  const seed = `${BUILD_VERSION}\0${engine === 'embedded' ? pgliteVersion() : 'server'}`;
+  return hashOf(seed, [...set.once, ...set.reapplied, ...set.migrations]);
 }
+
+/** Names the re-applied SQL: a kept database built or updated with another applies it again. */
+const codeHash = (set: SqlSet) => hashOf(`${BUILD_VERSION}`, set.reapplied);
+/** Names the created-once SQL, so that a change to it that came without a migration is told. */
+const tablesHash = (set: SqlSet) => hashOf(`${BUILD_VERSION}`, set.once);
+
+const setState = (tx: Tx, key: string, value: string) =>
+  tx.query('insert into lb_meta.state (key, value) values ($1, $2) on conflict (key) do update set value = $2', [
+    key,
+    value,
+  ]);
 
 // ---------------------------------------------------------------- building
 
 export const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
-// What the backend keeps about the database itself: `schema` (the hash of the SQL it was
-// built from, written with the baseline, so its presence means the build finished) and
-// `scenario` (the scenario loaded to the end since the last reset).
+// What the backend keeps about the database itself: in `state`, `layout` (this build's
+// version, written with the baseline, so its presence means the build finished), `code` (the
+// hash of the re-applied SQL last applied) and `scenario` (the scenario loaded to the end
+// since the last reset); the migrations it has taken; and the functions, triggers and
+// policies the re-applied SQL made, so that one the files no longer make is dropped.
 const META = `
 create schema lb_meta;
 create table lb_meta.state (key text primary key, value text not null);
+create table lb_meta.applied_migrations (name text primary key, applied_at timestamptz not null default now());
+create table lb_meta.code_objects (kind text not null, name text not null, primary key (kind, name));
 `;
 
 async function readState(e: Engine): Promise<Map<string, string> | null> {
   const { rows } = await e.query<{ state: boolean; older: boolean }>(
     "select to_regclass('lb_meta.state') is not null as state, to_regclass('lb_meta.migrations') is not null as older",
   );
-  // A database of the layout before this one kept a table per SQL file instead.
-  if (rows[0]?.older) return new Map([['schema', 'older']]);
+  // A database of an earlier layout kept a table per SQL file instead.
+  if (rows[0]?.older) return new Map([['layout', 'older']]);
   if (!rows[0]?.state) return null;
   const state = await e.query<{ key: string; value: string }>('select key, value from lb_meta.state');
   return new Map(state.rows.map((r) => [r.key, r.value]));
 }
 
-async function build(e: Engine, files: SqlFile[], hash: string, log: (line: string) => void): Promise<void> {
+type ExecTx = Tx & { exec(sql: string): Promise<void> };
+
+// The functions, triggers and policies of the app's schemas, each named so that it can be
+// dropped, with the version of its catalogue row (which a create or replace changes).
+const OBJECTS = `
+  select 'function' as kind, p.oid::regprocedure::text as name, p.xmin::text as version
+    from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+   where n.nspname = any($1)
+     and not exists (select 1 from pg_depend d where d.objid = p.oid and d.deptype = 'e')
+  union all
+  select 'trigger', format('%I on %s', t.tgname, t.tgrelid::regclass), t.xmin::text
+    from pg_trigger t join pg_class c on c.oid = t.tgrelid join pg_namespace n on n.oid = c.relnamespace
+   where n.nspname = any($1) and not t.tgisinternal
+  union all
+  select 'policy', format('%I on %s', p.polname, p.polrelid::regclass), p.xmin::text
+    from pg_policy p join pg_class c on c.oid = p.polrelid join pg_namespace n on n.oid = c.relnamespace
+   where n.nspname = any($1)`;
+
+/** Each object as `kind\0name`, with the version of its row. */
+async function objects(tx: Tx): Promise<Map<string, string>> {
+  const { rows } = await tx.query<{ kind: string; name: string; version: string }>(OBJECTS, [CODE_SCHEMAS]);
+  return new Map(rows.map((r) => [`${r.kind}\0${r.name}`, r.version]));
+}
+
+/** The objects made or made again since `before` was read. */
+const madeSince = (before: Map<string, string>, after: Map<string, string>) =>
+  new Set([...after].filter(([k, v]) => before.get(k) !== v).map(([k]) => k));
+
+async function recordCode(tx: ExecTx, made: Set<string>, hash: string): Promise<void> {
+  await tx.query('delete from lb_meta.code_objects');
+  const list = [...made].map((k) => k.split('\0'));
+  await tx.query('insert into lb_meta.code_objects (kind, name) select * from unnest($1::text[], $2::text[])', [
+    list.map((k) => k[0]),
+    list.map((k) => k[1]),
+  ]);
+  await setState(tx, 'code', hash);
+}
+
+async function build(e: Engine, set: SqlSet, log: (line: string) => void): Promise<void> {
+  const files = [...set.once, ...set.reapplied];
   log(`Applying the SQL (${files.length} files)…`);
   await e.exec(META);
-  for (const f of files) {
-    try {
-      await e.transaction((tx) => tx.exec(f.text));
-    } catch (e) {
-      throw new Error(`${f.name}: ${(e as Error).message}`);
-    }
-  }
+  for (const f of set.once) await applyFile(e, f);
+  // What the create-once files made (the platform's own functions, its one policy) stays theirs.
+  const before = await e.transaction((tx) => objects(tx));
+  for (const f of set.reapplied) await applyFile(e, f);
   log('Keeping the baseline rows…');
   await e.transaction(async (tx) => {
+    const made = madeSince(before, await objects(tx));
+    await recordCode(tx, made, codeHash(set));
+    await setState(tx, 'tables', tablesHash(set));
+    // A new database has its tables from the files: every migration is in them already.
+    await tx.query('insert into lb_meta.applied_migrations (name) select unnest($1::text[])', [
+      set.migrations.map((m) => m.name),
+    ]);
     await captureBaseline(tx);
-    await tx.query("insert into lb_meta.state (key, value) values ('schema', $1)", [hash]);
+    await tx.query("insert into lb_meta.state (key, value) values ('layout', $1)", [String(BUILD_VERSION)]);
+  });
+}
+
+async function applyFile(e: Engine, f: SqlFile): Promise<void> {
+  try {
+    await e.transaction((tx) => tx.exec(f.text));
+  } catch (err) {
+    throw new Error(`${f.name}: ${(err as Error).message}`);
+  }
+}
+
+/**
+ * Brings a kept database to the files: the migrations it has not taken, in name order, each
+ * once and in a transaction of its own; then the re-applied SQL, when it changed or a
+ * migration ran, in one transaction that also drops the functions, triggers and policies the
+ * files no longer make. Throws, saying what failed, when the database cannot take them.
+ */
+async function update(e: Engine, set: SqlSet, state: Map<string, string>, log: (line: string) => void) {
+  const { rows } = await e.query<{ name: string }>('select name from lb_meta.applied_migrations');
+  const taken = new Set(rows.map((r) => r.name));
+  const pending = set.migrations.filter((m) => !taken.has(m.name));
+  for (const m of pending) {
+    log(`Migrating the database: ${m.name}…`);
+    try {
+      await e.transaction(async (tx) => {
+        await tx.exec(m.text);
+        await tx.query('insert into lb_meta.applied_migrations (name) values ($1)', [m.name]);
+      });
+    } catch (err) {
+      throw new Error(`the migration ${m.name} failed (${(err as Error).message})`);
+    }
+  }
+  const tables = tablesHash(set);
+  if (state.get('tables') !== tables) {
+    if (!pending.length) {
+      log(
+        'The tables’ SQL changed and no new migration came with it: the change reaches new databases only. ' +
+          `A change this database needs goes in a file under ${MIGRATIONS}/ (see the README).`,
+      );
+    }
+    await setState(e, 'tables', tables);
+  }
+  const hash = codeHash(set);
+  if (!pending.length && state.get('code') === hash) return;
+  log(`Applying the changed functions and policies (${set.reapplied.length} files)…`);
+  await e.transaction(async (tx) => {
+    const before = await objects(tx);
+    for (const f of set.reapplied) {
+      try {
+        await tx.exec(f.text);
+      } catch (err) {
+        throw new Error(`${f.name} could not be applied (${(err as Error).message})`);
+      }
+    }
+    const made = madeSince(before, await objects(tx));
+    const { rows: recorded } = await tx.query<{ kind: string; name: string }>(
+      'select kind, name from lb_meta.code_objects',
+    );
+    // Policies first: they name functions; a function still in use elsewhere stays.
+    const order = ['policy', 'trigger', 'function'];
+    const gone = recorded
+      .filter((r) => !made.has(`${r.kind}\0${r.name}`))
+      .sort((a, b) => order.indexOf(a.kind) - order.indexOf(b.kind));
+    for (const g of gone) {
+      try {
+        await tx.exec(`savepoint lb_drop; drop ${g.kind} if exists ${g.name}; release savepoint lb_drop;`);
+      } catch (err) {
+        await tx.exec('rollback to savepoint lb_drop');
+        made.add(`${g.kind}\0${g.name}`);
+        log(`Kept the ${g.kind} ${g.name}, which the SQL no longer makes: ${(err as Error).message}`);
+      }
+    }
+    await recordCode(tx, made, hash);
   });
 }
 
@@ -217,13 +391,18 @@ async function appTables(tx: Tx): Promise<AppTable[]> {
 async function resetTo(e: Engine): Promise<void> {
   await e.transaction(async (tx) => {
     const tables = await appTables(tx);
-    const saved = new Set(
+    // A kept database may have taken migrations since its baseline was kept: a column added
+    // since takes its default.
+    const saved = new Map(
       (
-        await tx.query<{ name: string }>(
-          `select c.relname as name from pg_class c join pg_namespace n on n.oid = c.relnamespace
+        await tx.query<{ name: string; columns: string[] }>(
+          `select c.relname as name,
+             array(select a.attname::text from pg_attribute a
+                   where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped) as columns
+           from pg_class c join pg_namespace n on n.oid = c.relnamespace
            where n.nspname = 'lb_baseline' and c.relkind = 'r'`,
         )
-      ).rows.map((r) => r.name),
+      ).rows.map((r) => [r.name, new Set(r.columns)]),
     );
     // No triggers (nor the foreign keys' own) while the tables empty and the baseline goes
     // back in: nothing is published or derived twice. Deleting is much cheaper here than
@@ -231,8 +410,12 @@ async function resetTo(e: Engine): Promise<void> {
     await tx.exec("set local session_replication_role = 'replica'");
     if (tables.length) await tx.exec(tables.map((t) => `delete from ${t.qname};`).join('\n'));
     for (const t of tables) {
-      if (!saved.has(t.key)) continue;
-      const cols = t.columns.map(ident).join(', ');
+      const kept = saved.get(t.key);
+      if (!kept) continue;
+      const cols = t.columns
+        .filter((c) => kept.has(c))
+        .map(ident)
+        .join(', ');
       await tx.exec(
         `insert into ${t.qname} (${cols}) overriding system value select ${cols} from lb_baseline.${ident(t.key)}`,
       );
@@ -277,11 +460,26 @@ function moveAside(folders: string[]): string {
 
 const hasContent = (dir: string) => existsSync(dir) && readdirSync(dir).length > 0;
 
-/** Why a kept database cannot be used as it is, or null when it can. */
-function unusable(state: Map<string, string> | null, hash: string): string | null {
-  const built = state?.get('schema');
-  if (built === hash) return null;
-  return built ? 'it was built from other SQL' : 'its first start did not finish';
+/** Why a kept database cannot be used, or null when it can be brought to the files. */
+function unusable(state: Map<string, string> | null): string | null {
+  const layout = state?.get('layout');
+  if (layout === String(BUILD_VERSION)) return null;
+  if (layout || state?.has('schema'))
+    return 'it was built by an earlier backend, which kept no record of its table changes';
+  return 'its first start did not finish';
+}
+
+/** Brings a kept database to the files; answers why it cannot take them, or null. */
+async function takeUpdate(e: Engine, set: SqlSet, log: (l: string) => void): Promise<string | null> {
+  const state = await readState(e);
+  const why = unusable(state);
+  if (why || !state) return why;
+  try {
+    await update(e, set, state, log);
+    return null;
+  } catch (err) {
+    return `it cannot take the new SQL: ${(err as Error).message}`;
+  }
 }
 
 interface Opened {
@@ -294,8 +492,7 @@ interface Opened {
   disposed?: () => Promise<void>;
 }
 
-async function openFolder(dir: string, files: SqlFile[], opts: DbOptions, log: (l: string) => void): Promise<Opened> {
-  const hash = schemaHash(files, 'embedded');
+async function openFolder(dir: string, set: SqlSet, opts: DbOptions, log: (l: string) => void): Promise<Opened> {
   const folders = [dir, ...(opts.alongside ?? [])];
   const discard = (engine: Engine) => async () => {
     await engine.close().catch(() => undefined);
@@ -306,7 +503,7 @@ async function openFolder(dir: string, files: SqlFile[], opts: DbOptions, log: (
     let why: string | null;
     try {
       pg = await openPGlite({ dataDir: dir });
-      why = unusable(await readState(embeddedEngine(pg)), hash);
+      why = await takeUpdate(embeddedEngine(pg), set, log);
     } catch (e) {
       why = `it cannot be opened (${(e as Error).message})`;
     }
@@ -320,7 +517,7 @@ async function openFolder(dir: string, files: SqlFile[], opts: DbOptions, log: (
   mkdirSync(dir, { recursive: true });
   log(`Creating the database in ${dir}…`);
   const engine = embeddedEngine(await openPGlite({ dataDir: dir }));
-  await build(engine, files, hash, log);
+  await build(engine, set, log);
   return { engine, kind: 'data-dir', fresh: true, discard: discard(engine) };
 }
 
@@ -352,9 +549,9 @@ async function buildLock(snap: string): Promise<() => void> {
   }
 }
 
-async function openSnapshot(files: SqlFile[], opts: DbOptions, log: (l: string) => void): Promise<Opened> {
+async function openSnapshot(set: SqlSet, opts: DbOptions, log: (l: string) => void): Promise<Opened> {
   const snapshotDir = opts.snapshotDir === undefined ? join(STATE_DIR, 'snapshots') : opts.snapshotDir;
-  const snap = snapshotDir ? join(snapshotDir, `${schemaHash(files, 'embedded')}.tar`) : null;
+  const snap = snapshotDir ? join(snapshotDir, `${schemaHash(set, 'embedded')}.tar`) : null;
   // Test processes start together on a fresh clone: one builds the snapshot, the others
   // wait for it instead of each running initdb.
   const release = snap && !existsSync(snap) ? await buildLock(snap) : null;
@@ -365,7 +562,7 @@ async function openSnapshot(files: SqlFile[], opts: DbOptions, log: (l: string) 
     }
     const pg = await openPGlite();
     const engine = embeddedEngine(pg);
-    await build(engine, files, schemaHash(files, 'embedded'), log);
+    await build(engine, set, log);
     if (snap && snapshotDir) {
       const dump = await pg.dumpDataDir('none');
       mkdirSync(snapshotDir, { recursive: true });
@@ -383,7 +580,7 @@ async function openSnapshot(files: SqlFile[], opts: DbOptions, log: (l: string) 
 const TEMPLATE_LOCK = 0x5301_7e3b;
 
 /** Builds the template database of these files once; answers whether this call built it. */
-async function ensureTemplate(url: string, template: string, files: SqlFile[], log: (l: string) => void) {
+async function ensureTemplate(url: string, template: string, set: SqlSet, log: (l: string) => void) {
   return onServer(url, async (c) => {
     await c.query('select pg_advisory_lock($1)', [TEMPLATE_LOCK]);
     try {
@@ -394,7 +591,7 @@ async function ensureTemplate(url: string, template: string, files: SqlFile[], l
       await c.query(`create database ${quoteIdent(building)}`);
       const engine = serverEngine(databaseUrl(url, building));
       try {
-        await build(engine, files, schemaHash(files, 'server'), log);
+        await build(engine, set, log);
       } finally {
         await engine.close();
       }
@@ -415,9 +612,9 @@ async function ensureTemplate(url: string, template: string, files: SqlFile[], l
 // A throwaway database of its own for each test instance, copied from a template built
 // once per SQL version (or built from the SQL itself without one); dropped when the
 // instance closes.
-async function openCopy(url: string, files: SqlFile[], cache: boolean, log: (l: string) => void): Promise<Opened> {
-  const template = `lb_tpl_${schemaHash(files, 'server')}`;
-  const built = cache ? await ensureTemplate(url, template, files, log) : false;
+async function openCopy(url: string, set: SqlSet, cache: boolean, log: (l: string) => void): Promise<Opened> {
+  const template = `lb_tpl_${schemaHash(set, 'server')}`;
+  const built = cache ? await ensureTemplate(url, template, set, log) : false;
   await dropOrphans(url);
   const name = `lb_run_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
   await onServer(url, async (c) => {
@@ -433,7 +630,7 @@ async function openCopy(url: string, files: SqlFile[], cache: boolean, log: (l: 
     }
   });
   const engine = serverEngine(databaseUrl(url, name));
-  if (!cache) await build(engine, files, schemaHash(files, 'server'), log);
+  if (!cache) await build(engine, set, log);
   return {
     engine,
     kind: cache && !built ? 'template' : 'cold',
@@ -469,8 +666,7 @@ async function dropOrphans(admin: string): Promise<void> {
 }
 
 // The database the address names, kept; a server's own database for statements about it.
-async function openNamed(url: string, files: SqlFile[], opts: DbOptions, log: (l: string) => void): Promise<Opened> {
-  const hash = schemaHash(files, 'server');
+async function openNamed(url: string, set: SqlSet, opts: DbOptions, log: (l: string) => void): Promise<Opened> {
   const name = databaseName(url);
   if (name === 'postgres' || name.startsWith('template')) {
     throw new Error(
@@ -495,7 +691,7 @@ async function openNamed(url: string, files: SqlFile[], opts: DbOptions, log: (l
   };
   if (await exists()) {
     const engine = serverEngine(url);
-    const why = unusable(await readState(engine), hash);
+    const why = await takeUpdate(engine, set, log);
     if (!why) return { engine, kind: 'server', fresh: false, discard: discard(engine) };
     await engine.close();
     log(`The database ${name} is not used: ${why}. It is now ${await moveDatabaseAside()}; building a new one.`);
@@ -503,13 +699,13 @@ async function openNamed(url: string, files: SqlFile[], opts: DbOptions, log: (l
   log(`Creating the database ${name}…`);
   await onServer(admin, (c) => c.query(`create database ${quoteIdent(name)}`));
   const engine = serverEngine(url);
-  await build(engine, files, hash, log);
+  await build(engine, set, log);
   return { engine, kind: 'server', fresh: true, discard: discard(engine) };
 }
 
 export async function openDatabase(opts: DbOptions = {}): Promise<Database> {
   const started = performance.now();
-  const files = sqlFiles(opts.sqlDir ?? SQL_DIR);
+  const files = sqlSet(opts.sqlDir ?? SQL_DIR);
   const log = opts.log ?? (() => {});
   const url = opts.databaseUrl === undefined ? process.env.LB_DATABASE_URL || null : opts.databaseUrl;
   const opened = url

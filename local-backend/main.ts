@@ -59,6 +59,7 @@ let stopping = false;
 async function stop() {
   if (stopping) return;
   stopping = true;
+  log('Stopping: answering the requests under way…');
   await backend.close().catch(() => {});
   process.exit(0);
 }

@@ -4,6 +4,7 @@ import { Agent, request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { BASIC_USERS } from './seed/basic';
+import { startBackend } from './testing';
 import { backendPerFile } from './testing-hooks';
 
 const b = backendPerFile({ scenario: 'basic' });
@@ -280,5 +281,40 @@ describe('the mail page', () => {
   it('says so while the outbox is empty, and takes no writes', async () => {
     expect(await (await fetch(`${b.url}/mail`)).text()).toContain('لا توجد رسائل بعد.');
     expect((await fetch(`${b.url}/mail`, { method: 'POST' })).status).toBe(405);
+  });
+});
+
+describe('a stop', () => {
+  it('answers the requests under way when it is asked to stop, and refuses new ones', async () => {
+    const own = await startBackend({ scenario: 'basic' });
+    const headers = { apikey: own.anonKey, Authorization: `Bearer ${own.anonKey}`, 'Content-Type': 'application/json' };
+    // Held until the stop has begun: writes and reads that run while it drains.
+    await own.fault({ path: '/rest/v1/', delayMs: 1500, count: 6 });
+    const under = [0, 1, 2, 3, 4, 5].map((i) =>
+      i % 2
+        ? fetch(`${own.url}/rest/v1/profiles?select=id&limit=1`, { headers }).then((r) => r.status)
+        : fetch(`${own.url}/rest/v1/rpc/log_error`, {
+            method: 'POST',
+            headers,
+            body: JSON.stringify({ msg: `under way ${i}` }),
+          }).then((r) => r.status),
+    );
+    // every one of them has reached the server
+    while ((await own.control<unknown[]>('GET', '/faults')).length) await new Promise((r) => setTimeout(r, 20));
+    const stopped = own.stop();
+    // a new request, once the stop has begun, is refused: no connection, or 503
+    for (;;) {
+      const status = await fetch(`${own.url}/auth/v1/health`, { headers }).then(
+        (r) => r.status,
+        () => 0,
+      );
+      if (status !== 200) {
+        expect([0, 503]).toContain(status);
+        break;
+      }
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(await Promise.all(under)).toEqual([204, 200, 204, 200, 204, 200]);
+    await stopped;
   });
 });

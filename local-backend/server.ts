@@ -61,6 +61,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   };
 }
 
+/** How long a stop waits for the requests under way. */
+const STOP_DRAIN_MS = 3000;
+
 const ALLOW_HEADERS = [
   'apikey',
   'authorization',
@@ -91,8 +94,11 @@ export interface Backend {
   core: Core;
   db: Database;
   url: string;
-  /** Stops serving and closes the database; with `discard`, moves a kept database aside. */
-  close(opts?: { discard?: string }): Promise<void>;
+  /**
+   * Stops taking requests, lets those under way answer (for `drainMs` at most), and closes the
+   * database; with `discard`, moves a kept database aside.
+   */
+  close(opts?: { discard?: string; drainMs?: number }): Promise<void>;
 }
 
 export async function startBackendServer(
@@ -209,8 +215,23 @@ export async function startBackendServer(
     sendJson(res, 404, { message: 'no route matched with those values' });
   }
 
+  // Requests under way, so that a stop lets them finish and answer.
+  let stopping = false;
+  let inFlight = 0;
+  let drained: (() => void) | null = null;
   const server = createServer((req, res) => {
+    if (stopping) {
+      cors(req, res, settings.corsOrigins);
+      res.setHeader('Connection', 'close');
+      sendJson(res, 503, { message: 'The server is stopping' });
+      return;
+    }
     compressAnswers(req, res);
+    inFlight++;
+    res.once('close', () => {
+      inFlight--;
+      if (inFlight === 0) drained?.();
+    });
     route(req, res).catch((e: unknown) => {
       console.error('server:', (e as Error).message);
       if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
@@ -249,10 +270,25 @@ export async function startBackendServer(
     db,
     url: `http://127.0.0.1:${port}`,
     async close(opts = {}) {
+      // No new connections nor requests; those under way finish and answer first (a write
+      // cut off here would still commit while its caller heard nothing), for a few seconds
+      // at most.
+      stopping = true;
+      const closed = new Promise<void>((r) => server.close(() => r()));
+      server.closeIdleConnections();
       await rt.close?.();
       video.close();
+      if (inFlight > 0) {
+        await new Promise<void>((r) => {
+          const t = setTimeout(r, opts.drainMs ?? STOP_DRAIN_MS);
+          drained = () => {
+            clearTimeout(t);
+            r();
+          };
+        });
+      }
       server.closeAllConnections();
-      await new Promise<void>((r) => server.close(() => r()));
+      await closed;
       if (opts.discard) await db.discard(opts.discard);
       else await db.close();
     },

@@ -128,7 +128,47 @@ async function lose(): Promise<void> {
   }
 }
 
-async function refreshOnce(): Promise<RefreshOutcome> {
+/** The session another tab of this device stored, when it can be read. */
+async function storedSession(): Promise<Session | null | undefined> {
+  try {
+    const text = await platform.secure.get(SESSION_KEY);
+    const parsed = text ? JSON.parse(text) : null;
+    return parsed && typeof parsed === 'object' && typeof parsed.access_token === 'string' ? (parsed as Session) : null;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The lock every tab of this device takes to trade the refresh token, which rotates. */
+const REFRESH_LOCK = 'session-refresh';
+
+/** A session whose access token runs out within this margin is traded, not used. */
+const EXPIRY_MARGIN_S = 10;
+
+const fresh = (s: Session) => typeof s.expires_at !== 'number' || s.expires_at - EXPIRY_MARGIN_S > Date.now() / 1000;
+
+// One tab at a time trades the token, and first reads the stored session: the token another
+// tab already traded is the one to use (sending the old one again after the backend's short
+// reuse interval ends the session for every tab), and its access token too while it holds.
+function refreshOnce(sentWith: string | undefined): Promise<RefreshOutcome> {
+  return platform.locks.run(REFRESH_LOCK, async () => {
+    const mine = session;
+    const stored = await storedSession();
+    if (
+      mine &&
+      stored?.refresh_token &&
+      stored.refresh_token !== mine.refresh_token &&
+      stored.user?.id !== undefined &&
+      stored.user.id === mine.user?.id
+    ) {
+      session = stored;
+    }
+    if (session && session !== mine && session.access_token !== sentWith && fresh(session)) return 'renewed';
+    return trade();
+  });
+}
+
+async function trade(): Promise<RefreshOutcome> {
   const rt = session?.refresh_token;
   if (!rt) {
     if (session) await lose();
@@ -157,8 +197,8 @@ async function refreshOnce(): Promise<RefreshOutcome> {
   return 'passing';
 }
 
-function refreshing(): Promise<RefreshOutcome> {
-  pendingRefresh ??= refreshOnce().finally(() => {
+function refreshing(sentWith = session?.access_token): Promise<RefreshOutcome> {
+  pendingRefresh ??= refreshOnce(sentWith).finally(() => {
     pendingRefresh = null;
   });
   return pendingRefresh;
@@ -178,7 +218,7 @@ async function renewed(ans: RawAnswer, sentWith: string | undefined): Promise<bo
   if (ans.status !== 401 || permDenied(ans.body)) return false;
   // Another caller's refresh already replaced the token this one was sent with.
   if (sentWith && session?.access_token && session.access_token !== sentWith) return true;
-  const outcome = await refreshing();
+  const outcome = await refreshing(sentWith);
   if (outcome === 'passing') throw new BackendError(OFFLINE, '', 0);
   return outcome === 'renewed';
 }

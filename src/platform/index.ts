@@ -23,6 +23,7 @@ import { browserKv, type KeyValueStore, memoryKv } from './kv';
 import { type AppLifecycle, browserLifecycle, memoryLifecycle } from './lifecycle';
 import { browserLinks, type LinkReceiver, memoryLinks } from './links';
 import { browserLocation, type DeviceLocation, memoryLocation } from './location';
+import { browserLocks, memoryLocks, type SharedLocks } from './locks';
 import { browserMedia, type MediaKit, memoryMedia } from './media';
 import { browserMotion, type MotionPreference, memoryMotion } from './motion';
 import { browserNetwork, memoryNetwork, type NetworkState } from './network';
@@ -45,6 +46,7 @@ import { browserWebView, memoryWebView, type WebViewKit } from './web-view';
 export interface Platform {
   kv: KeyValueStore;
   secure: SecureStore;
+  locks: SharedLocks;
   lifecycle: AppLifecycle;
   device: DeviceInfo;
   http: Http;
@@ -84,6 +86,7 @@ export function browserPlatform(): Platform {
   return {
     kv: browserKv(),
     secure: browserSecure(),
+    locks: browserLocks(),
     lifecycle: browserLifecycle(),
     device: browserDevice(),
     http: browserHttp(),
@@ -124,6 +127,7 @@ export function memoryPlatform(): Platform {
   return {
     kv: memoryKv(),
     secure: memorySecure(),
+    locks: memoryLocks(),
     lifecycle: memoryLifecycle(),
     device: memoryDevice(),
     http: memoryHttp(),

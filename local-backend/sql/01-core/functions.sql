@@ -2,7 +2,7 @@
 -- and the remote switches.
 
 -- Staff means founder or admin throughout the app.
-create function public.is_staff(uid uuid default auth.uid()) returns boolean
+create or replace function public.is_staff(uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = pg_catalog, public as $$
   select exists (select 1 from public.profiles p where p.id = uid and p.account in ('founder', 'admin'))
 $$;
@@ -73,7 +73,7 @@ end $$;
 
 -- The profile of a new account, from its sign-up metadata. Only the kinds a person may pick
 -- at sign-up are taken from it; staff kinds are given by staff.
-create function auth.on_user_created() returns trigger
+create or replace function auth.on_user_created() returns trigger
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare
   meta jsonb := coalesce(new.raw_user_meta_data, '{}');
@@ -92,10 +92,10 @@ begin
   return new;
 end $$;
 
-create trigger users_profile after insert on auth.users
+create or replace trigger users_profile after insert on auth.users
   for each row execute function auth.on_user_created();
 
-create trigger profiles_changes after insert or update or delete on public.profiles
+create or replace trigger profiles_changes after insert or update or delete on public.profiles
   for each row execute function realtime.publish();
 
 -- ---------------------------------------------------------------- app settings
@@ -118,7 +118,7 @@ language sql stable security definer set search_path = pg_catalog, public as $$
   from public.profiles p where p.id = p_id
 $$;
 
-create function public.get_flags() returns jsonb
+create or replace function public.get_flags() returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object('maintenance', false, 'ads_open', true, 'registration_open', true,
       'courses_open', true, 'messages_open', true)
@@ -129,26 +129,26 @@ language sql stable security definer set search_path = public as $$
     ), '{}'::jsonb)
 $$;
 
-create trigger app_settings_changes after insert or update or delete on public.app_settings
+create or replace trigger app_settings_changes after insert or update or delete on public.app_settings
   for each row execute function realtime.publish();
 
 -- ---------------------------------------------------------------- push tokens
 
 -- A device's token belongs to whoever signed in on it last: an insert by the new user takes
 -- the row over from the previous one, which that user could neither see nor update.
-create function private.push_tokens_take_over() returns trigger
+create or replace function private.push_tokens_take_over() returns trigger
 language plpgsql security definer set search_path = pg_catalog, public as $$
 begin
   delete from public.push_tokens where token = new.token and user_id is distinct from new.user_id;
   return new;
 end $$;
 
-create trigger push_tokens_take_over before insert on public.push_tokens
+create or replace trigger push_tokens_take_over before insert on public.push_tokens
   for each row execute function private.push_tokens_take_over();
 
 -- ---------------------------------------------------------------- logs
 
-create function public.log_error(msg text default '', stk text default '', scr text default '', ver text default '')
+create or replace function public.log_error(msg text default '', stk text default '', scr text default '', ver text default '')
 returns void
 language plpgsql security definer set search_path = pg_catalog, public as $$
 begin
@@ -156,7 +156,7 @@ begin
   values (auth.uid(), left(msg, 2000), left(stk, 8000), left(scr, 50), left(ver, 20));
 end $$;
 
-create function public.log_blocked_link(p_surface text default 'app', p_reason text default '', p_sample text default '')
+create or replace function public.log_blocked_link(p_surface text default 'app', p_reason text default '', p_sample text default '')
 returns void
 language plpgsql security definer set search_path = pg_catalog, public as $$
 begin

@@ -9,7 +9,9 @@ grant execute on function
 
 alter table public.profiles enable row level security;
 
+drop policy if exists profiles_read on public.profiles;
 create policy profiles_read on public.profiles for select using (true);
+drop policy if exists profiles_update_own on public.profiles;
 create policy profiles_update_own on public.profiles for update
   using (id = auth.uid()) with check (id = auth.uid());
 
@@ -31,6 +33,7 @@ grant update (full_name, username, bio, country, city, gender, avatar_url, cover
 -- ---------------------------------------------------------------- app settings
 
 alter table public.app_settings enable row level security;
+drop policy if exists app_settings_read on public.app_settings;
 create policy app_settings_read on public.app_settings for select using (true);
 drop policy if exists app_settings_staff on public.app_settings;
 create policy app_settings_staff on public.app_settings for all
@@ -41,6 +44,7 @@ grant insert, update, delete on public.app_settings to authenticated;
 -- ---------------------------------------------------------------- push tokens
 
 alter table public.push_tokens enable row level security;
+drop policy if exists push_tokens_own on public.push_tokens;
 create policy push_tokens_own on public.push_tokens for all
   using (user_id = auth.uid()) with check (user_id = auth.uid());
 grant select, insert, update, delete on public.push_tokens to authenticated;
@@ -82,14 +86,17 @@ create policy objects_read on storage.objects for select using (
   or (bucket_id = 'chat-files' and private.chat_file_readable(name))
 );
 
+drop policy if exists objects_insert on storage.objects;
 create policy objects_insert on storage.objects for insert with check (
   auth.uid() is not null and (storage.foldername(name))[1] = auth.uid()::text
 );
 
+drop policy if exists objects_update on storage.objects;
 create policy objects_update on storage.objects for update
   using ((storage.foldername(name))[1] = auth.uid()::text)
   with check ((storage.foldername(name))[1] = auth.uid()::text);
 
+drop policy if exists objects_delete on storage.objects;
 create policy objects_delete on storage.objects for delete using (
   (storage.foldername(name))[1] = auth.uid()::text
 );

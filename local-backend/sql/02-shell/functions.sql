@@ -2,7 +2,7 @@
 
 -- Writes one notification unless the recipient switched that kind off, is the actor, or
 -- blocks the actor.
-create function private.notify(
+create or replace function private.notify(
   recipient uuid, ntype text, pref text, ref text, actor uuid, ntitle text default null,
   nbody text default null, nroute text default null
 ) returns void

@@ -5,11 +5,15 @@
 alter table public.notifications enable row level security;
 alter table public.notif_prefs enable row level security;
 
+drop policy if exists notifications_own on public.notifications;
 create policy notifications_own on public.notifications for select to authenticated using (user_id = auth.uid());
+drop policy if exists notifications_mark on public.notifications;
 create policy notifications_mark on public.notifications for update to authenticated
   using (user_id = auth.uid()) with check (user_id = auth.uid());
+drop policy if exists notifications_remove on public.notifications;
 create policy notifications_remove on public.notifications for delete to authenticated using (user_id = auth.uid());
 
+drop policy if exists notif_prefs_own on public.notif_prefs;
 create policy notif_prefs_own on public.notif_prefs for all to authenticated
   using (user_id = auth.uid()) with check (user_id = auth.uid());
 
@@ -25,6 +29,7 @@ revoke execute on function private.notify(uuid, text, text, text, uuid, text, te
 -- ---------------------------------------------------------------- releases
 
 alter table public.app_release enable row level security;
+drop policy if exists app_release_read on public.app_release;
 create policy app_release_read on public.app_release for select using (true);
 drop policy if exists app_release_staff on public.app_release;
 create policy app_release_staff on public.app_release for all

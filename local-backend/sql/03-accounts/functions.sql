@@ -4,7 +4,7 @@
 -- ---------------------------------------------------------------- terms consent
 
 -- Records the signed-in person's acceptance of one version; a repeat keeps the first record.
-create function public.accept_terms(p_version text, p_context text default 'login') returns boolean
+create or replace function public.accept_terms(p_version text, p_context text default 'login') returns boolean
 language plpgsql security definer set search_path = pg_catalog, public as $$
 begin
   if auth.uid() is null then
@@ -19,7 +19,7 @@ begin
   return true;
 end $$;
 
-create function public.has_consent(p_version text) returns boolean
+create or replace function public.has_consent(p_version text) returns boolean
 language sql stable security definer set search_path = pg_catalog, public as $$
   select auth.uid() is not null
     and exists (select 1 from public.terms_consents c where c.user_id = auth.uid() and c.version = p_version)
@@ -27,7 +27,7 @@ $$;
 
 -- ---------------------------------------------------------------- login history
 
-create function public.log_login(did text default null, aid text default null, label text default null) returns void
+create or replace function public.log_login(did text default null, aid text default null, label text default null) returns void
 language plpgsql security definer set search_path = pg_catalog, public as $$
 begin
   if auth.uid() is null then
@@ -39,7 +39,7 @@ end $$;
 
 -- ---------------------------------------------------------------- birth date and interests
 
-create function public.my_details() returns jsonb
+create or replace function public.my_details() returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object(
     'dob', (select to_char(d.dob, 'YYYY-MM-DD') from public.profile_details d where d.user_id = auth.uid()),
@@ -49,7 +49,7 @@ $$;
 
 -- A birth date is YYYY-MM-DD, a real date, for an age of 5 to 110 by calendar years; the
 -- interests keep the known keys once each, in the order given.
-create function public.set_my_details(dob text default null, ints text[] default '{}') returns void
+create or replace function public.set_my_details(dob text default null, ints text[] default '{}') returns void
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := auth.uid();
@@ -83,12 +83,12 @@ end $$;
 
 -- ---------------------------------------------------------------- governorate
 
-create function public.my_governorate() returns text
+create or replace function public.my_governorate() returns text
 language sql stable security definer set search_path = public as $$
   select s.governorate from public.specialists s where s.profile_id = auth.uid()
 $$;
 
-create function public.set_my_governorate(p_gov text default '') returns void
+create or replace function public.set_my_governorate(p_gov text default '') returns void
 language plpgsql security definer set search_path = public as $$
 begin
   if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
@@ -100,7 +100,7 @@ end $$;
 
 -- The kind changes; nothing of the account's data goes. A specialist gets the title and the
 -- governorate, a company its name (as its directory title) and its phone.
-create function public.switch_account(
+create or replace function public.switch_account(
   p_type text, p_title text default '', p_gov text default '', p_name text default '', p_phone text default ''
 ) returns void
 language plpgsql security definer set search_path = public as $$
@@ -132,7 +132,7 @@ begin
 end $$;
 
 -- Each value is checked; null or empty clears it.
-create function public.set_company_info(
+create or replace function public.set_company_info(
   web text default null, ph text default null, em text default null, addr text default null
 ) returns void
 language plpgsql security definer set search_path = public as $$
@@ -157,7 +157,7 @@ end $$;
 
 -- ---------------------------------------------------------------- privacy options
 
-create function public.my_privacy() returns jsonb
+create or replace function public.my_privacy() returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object(
     'msg_who', coalesce(p.msg_who, 'everyone'),
@@ -168,7 +168,7 @@ language sql stable security definer set search_path = public as $$
   from (select 1) one left join public.privacy_settings p on p.user_id = auth.uid()
 $$;
 
-create function public.set_privacy(mw text, cw text, sls boolean, so boolean) returns void
+create or replace function public.set_privacy(mw text, cw text, sls boolean, so boolean) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
@@ -184,7 +184,7 @@ end $$;
 -- ---------------------------------------------------------------- achievements
 
 -- Counted from what the account has done; shown only, they give no points.
-create function public.my_achievements() returns jsonb
+create or replace function public.my_achievements() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := auth.uid(); p public.profiles; stories_n integer; bookings_n integer;
 begin
@@ -207,7 +207,7 @@ end $$;
 -- ---------------------------------------------------------------- account deletion
 
 -- Removes the caller's account and, through the cascades, everything that hangs off it.
-create function public.delete_my_account() returns void
+create or replace function public.delete_my_account() returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin

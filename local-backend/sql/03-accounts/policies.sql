@@ -32,6 +32,7 @@ revoke all on public.privacy_settings from anon, authenticated;
 alter table public.verification_requests enable row level security;
 
 -- A request points at a document in its author's own folder of the private bucket.
+drop policy if exists vr_insert_own on public.verification_requests;
 create policy vr_insert_own on public.verification_requests for insert to authenticated
   with check (user_id = auth.uid() and status = 'pending' and split_part(doc_url, '/', 1) = auth.uid()::text
     and position('..' in doc_url) = 0);

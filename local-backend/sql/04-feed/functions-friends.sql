@@ -5,7 +5,7 @@
 -- This file applies before the domain's functions.sql, so its SQL-language helpers read the
 -- tables themselves rather than the visibility helpers declared there.
 
-create function private.friends(a uuid, b uuid) returns boolean
+create or replace function private.friends(a uuid, b uuid) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (select 1 from public.follows f where f.follower_id = a and f.followee_id = b)
     and exists (select 1 from public.follows f where f.follower_id = b and f.followee_id = a)
@@ -14,7 +14,7 @@ $$;
 -- May `viewer` read whom `owner` follows and who follows `owner`? The lists of a private
 -- account are for its approved followers, as its posts are; nobody reads the lists of someone
 -- who blocks them.
-create function private.lists_open(owner uuid, viewer uuid default auth.uid()) returns boolean
+create or replace function private.lists_open(owner uuid, viewer uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select case
     when viewer is not null and viewer = owner then true
@@ -29,7 +29,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- The caller, or the refusal of a signed-out call.
-create function private.caller() returns uuid
+create or replace function private.caller() returns uuid
 language plpgsql stable set search_path = public as $$
 declare me uuid := auth.uid();
 begin
@@ -39,7 +39,7 @@ end $$;
 
 -- Makes `a` and `b` friends: each follows the other, and whatever either asked of the other is
 -- settled. The follows made here announce nothing of their own; the acceptance is the notice.
-create function private.make_friends(a uuid, b uuid) returns void
+create or replace function private.make_friends(a uuid, b uuid) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   perform set_config('app.quiet_follows', 'on', true);
@@ -54,7 +54,7 @@ begin
 end $$;
 
 -- "none", "sent" (the caller asked), "received" (the other asked) or "friends".
-create function public.friend_state(tid uuid) returns text
+create or replace function public.friend_state(tid uuid) returns text
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := private.caller();
 begin
@@ -69,7 +69,7 @@ end $$;
 
 -- Asks `tid` to be friends; when `tid` asked first, that request is accepted instead. Answers
 -- the state it leaves.
-create function public.send_friend_request(tid uuid) returns text
+create or replace function public.send_friend_request(tid uuid) returns text
 language plpgsql security definer set search_path = public as $$
 declare me uuid := private.caller();
 begin
@@ -95,7 +95,7 @@ begin
   return 'sent';
 end $$;
 
-create function public.cancel_friend_request(tid uuid) returns void
+create or replace function public.cancel_friend_request(tid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := private.caller();
 begin
@@ -103,7 +103,7 @@ begin
 end $$;
 
 -- `rid` is the account that asked.
-create function public.answer_friend_request(rid uuid, accept boolean) returns void
+create or replace function public.answer_friend_request(rid uuid, accept boolean) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := private.caller();
 begin
@@ -118,7 +118,7 @@ begin
 end $$;
 
 -- Ends a friendship: neither follows the other any more, and nothing either asked stays.
-create function public.remove_friend(tid uuid) returns void
+create or replace function public.remove_friend(tid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := private.caller();
 begin
@@ -129,7 +129,7 @@ begin
 end $$;
 
 -- The requests waiting for the caller, newest first, without those of people either side blocks.
-create function public.my_friend_requests() returns jsonb
+create or replace function public.my_friend_requests() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := private.caller();
 begin
@@ -151,7 +151,7 @@ end $$;
 -- ---------------------------------------------------------------- company ratings
 
 -- One rating per person and company, never of oneself; a second one replaces the first.
-create function public.rate_company(cid uuid, st integer, txt text default null) returns void
+create or replace function public.rate_company(cid uuid, st integer, txt text default null) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := private.caller(); body_ text := nullif(btrim(coalesce(txt, '')), '');
 begin
@@ -169,7 +169,7 @@ end $$;
 
 -- The company's ratings, newest change first, with their count, their average to one decimal
 -- and the caller's own.
-create function public.company_reviews_list(cid uuid) returns jsonb
+create or replace function public.company_reviews_list(cid uuid) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := private.caller();
 begin

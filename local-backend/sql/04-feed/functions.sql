@@ -5,7 +5,7 @@
 -- ---------------------------------------------------------------- visibility
 
 -- True while `a` blocks `b` (a permanent block, or a temporary one not yet over).
-create function private.blocks_in_force(a uuid, b uuid) returns boolean
+create or replace function private.blocks_in_force(a uuid, b uuid) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (
     select 1 from public.blocks k
@@ -13,13 +13,13 @@ language sql stable security definer set search_path = public as $$
   )
 $$;
 
-create function private.follows_user(follower uuid, followee uuid) returns boolean
+create or replace function private.follows_user(follower uuid, followee uuid) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (select 1 from public.follows f where f.follower_id = follower and f.followee_id = followee)
 $$;
 
 -- May `viewer` see what `author` shares with the given audience?
-create function private.can_see(author uuid, privacy text, viewer uuid default auth.uid()) returns boolean
+create or replace function private.can_see(author uuid, privacy text, viewer uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select case
     when viewer is not null and viewer = author then true
@@ -32,14 +32,14 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- The post a row belongs to is visible to the caller.
-create function private.post_visible(pid uuid, viewer uuid default auth.uid()) returns boolean
+create or replace function private.post_visible(pid uuid, viewer uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (select 1 from public.posts p where p.id = pid and private.can_see(p.author_id, p.privacy, viewer))
 $$;
 
 -- Is `who` restricted by the author of the post? Read as the owner: the reader of a comment
 -- never sees the restriction rows themselves.
-create function private.restricted_on(pid uuid, who uuid) returns boolean
+create or replace function private.restricted_on(pid uuid, who uuid) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (
     select 1 from public.posts p join public.restricts r on r.owner_id = p.author_id
@@ -48,7 +48,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- A live story of someone the caller may see, or any story of the caller.
-create function private.story_visible(sid uuid, viewer uuid default auth.uid()) returns boolean
+create or replace function private.story_visible(sid uuid, viewer uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (
     select 1 from public.stories s
@@ -57,13 +57,13 @@ language sql stable security definer set search_path = public as $$
   )
 $$;
 
-create function private.story_author(sid uuid) returns uuid
+create or replace function private.story_author(sid uuid) returns uuid
 language sql stable security definer set search_path = public as $$
   select s.author_id from public.stories s where s.id = sid
 $$;
 
 -- Who may comment on a person's posts is their own choice; the author always may.
-create function private.may_comment(pid uuid, who uuid default auth.uid()) returns boolean
+create or replace function private.may_comment(pid uuid, who uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select coalesce((
     select p.author_id = who or case coalesce(s.comment_who, 'everyone')
@@ -80,14 +80,14 @@ $$;
 
 -- Counters the app reads but never writes: one more for a row added, one fewer (never below
 -- zero) for a row removed.
-create function private.count_on(target regclass, counter text, row_id uuid, delta integer) returns void
+create or replace function private.count_on(target regclass, counter text, row_id uuid, delta integer) returns void
 language plpgsql set search_path = public as $$
 begin
   execute format('update %s set %I = greatest(%I + $1, 0) where id = $2', target, counter, counter)
     using delta, row_id;
 end $$;
 
-create function private.social_counts() returns trigger
+create or replace function private.social_counts() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare
   d integer := case when tg_op = 'INSERT' then 1 else -1 end;
@@ -107,19 +107,19 @@ begin
   return null;
 end $$;
 
-create trigger post_likes_count after insert or delete on public.post_likes
+create or replace trigger post_likes_count after insert or delete on public.post_likes
   for each row execute function private.social_counts();
-create trigger comments_count after insert or delete on public.comments
+create or replace trigger comments_count after insert or delete on public.comments
   for each row execute function private.social_counts();
-create trigger posts_count after insert or delete on public.posts
+create or replace trigger posts_count after insert or delete on public.posts
   for each row execute function private.social_counts();
-create trigger follows_count after insert or delete on public.follows
+create or replace trigger follows_count after insert or delete on public.follows
   for each row execute function private.social_counts();
 
 -- What a writer may not set: counters start at zero, the reshare link comes from reshare_post,
 -- and a post or a comment is hidden or shown again only by moderation (a writer's own edit
 -- keeps the mark).
-create function private.posts_guard() returns trigger
+create or replace function private.posts_guard() returns trigger
 language plpgsql set search_path = public as $$
 begin
   if current_user in ('authenticated', 'anon') then
@@ -141,19 +141,19 @@ begin
   end if;
   return new;
 end $$;
-create trigger posts_guard before insert or update on public.posts
+create or replace trigger posts_guard before insert or update on public.posts
   for each row execute function private.posts_guard();
 
 -- The top-level comment a reply to `parent` belongs under, when `parent` is a comment of the
 -- post `pid`; null otherwise. Read as the owner: the parent may be one the writer cannot see.
-create function private.comment_root(parent uuid, pid uuid) returns uuid
+create or replace function private.comment_root(parent uuid, pid uuid) returns uuid
 language sql stable security definer set search_path = public as $$
   select coalesce(c.parent_id, c.id) from public.comments c where c.id = parent and c.post_id = pid
 $$;
 
 -- Replies go one level deep: an answer to a reply is stored under that reply's own parent, and
 -- a parent of another post is refused. An edit changes the text only.
-create function private.comments_guard() returns trigger
+create or replace function private.comments_guard() returns trigger
 language plpgsql set search_path = public as $$
 begin
   if current_user in ('authenticated', 'anon') then
@@ -177,10 +177,10 @@ begin
   end if;
   return new;
 end $$;
-create trigger comments_guard before insert or update on public.comments
+create or replace trigger comments_guard before insert or update on public.comments
   for each row execute function private.comments_guard();
 
-create function private.stories_guard() returns trigger
+create or replace function private.stories_guard() returns trigger
 language plpgsql set search_path = public as $$
 begin
   if current_user in ('authenticated', 'anon') then
@@ -195,12 +195,12 @@ begin
   end if;
   return new;
 end $$;
-create trigger stories_guard before insert or update on public.stories
+create or replace trigger stories_guard before insert or update on public.stories
   for each row execute function private.stories_guard();
 
 -- ---------------------------------------------------------------- notifications
 
-create function private.social_notify() returns trigger
+create or replace function private.social_notify() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare owner uuid;
 begin
@@ -222,19 +222,19 @@ begin
   return null;
 end $$;
 
-create trigger post_likes_notify after insert on public.post_likes
+create or replace trigger post_likes_notify after insert on public.post_likes
   for each row execute function private.social_notify();
-create trigger comments_notify after insert on public.comments
+create or replace trigger comments_notify after insert on public.comments
   for each row execute function private.social_notify();
-create trigger follows_notify after insert on public.follows
+create or replace trigger follows_notify after insert on public.follows
   for each row execute function private.social_notify();
-create trigger follow_requests_notify after insert on public.follow_requests
+create or replace trigger follow_requests_notify after insert on public.follow_requests
   for each row execute function private.social_notify();
 
 -- ---------------------------------------------------------------- procedures
 
 -- Follows a public account at once; asks a private one. Answers "requested" or "following".
-create function public.request_follow(tid uuid) returns text
+create or replace function public.request_follow(tid uuid) returns text
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); priv boolean;
 begin
@@ -256,19 +256,19 @@ begin
   return 'following';
 end $$;
 
-create function public.cancel_follow_request(tid uuid) returns void
+create or replace function public.cancel_follow_request(tid uuid) returns void
 language sql security definer set search_path = public as $$
   delete from public.follow_requests where requester_id = auth.uid() and target_id = tid
 $$;
 
 -- The accounts the user asked to follow and that have not answered: a list of ids.
-create function public.sent_follow_requests() returns jsonb
+create or replace function public.sent_follow_requests() returns jsonb
 language sql stable security definer set search_path = public as $$
   select coalesce(jsonb_agg(r.target_id order by r.created_at desc), '[]'::jsonb)
   from public.follow_requests r where r.requester_id = auth.uid()
 $$;
 
-create function public.my_follow_requests() returns jsonb
+create or replace function public.my_follow_requests() returns jsonb
 language sql stable security definer set search_path = public as $$
   select coalesce(jsonb_agg(jsonb_build_object(
     'id', p.id, 'uid', p.id, 'full_name', p.full_name, 'avatar_url', p.avatar_url, 'account', p.account,
@@ -278,7 +278,7 @@ language sql stable security definer set search_path = public as $$
   where r.target_id = auth.uid()
 $$;
 
-create function public.answer_follow_request(rid uuid, accept boolean) returns void
+create or replace function public.answer_follow_request(rid uuid, accept boolean) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
@@ -291,7 +291,7 @@ begin
 end $$;
 
 -- Going public lets the waiting requests in.
-create function public.set_private(on_ boolean) returns void
+create or replace function public.set_private(on_ boolean) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
@@ -306,7 +306,7 @@ begin
 end $$;
 
 -- The post `pid` as the signed-in `viewer` may see it; refused as not found otherwise.
-create function private.seen_post(pid uuid, viewer uuid) returns public.posts
+create or replace function private.seen_post(pid uuid, viewer uuid) returns public.posts
 language plpgsql stable security definer set search_path = public as $$
 declare p public.posts;
 begin
@@ -319,7 +319,7 @@ begin
 end $$;
 
 -- A reshare is the user's own public post pointing at a public original.
-create function public.reshare_post(p_id uuid) returns jsonb
+create or replace function public.reshare_post(p_id uuid) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); src public.posts; row_ public.posts;
 begin
@@ -335,7 +335,7 @@ begin
 end $$;
 
 -- The running promotions of posts the caller may see.
-create function public.promo_active() returns jsonb
+create or replace function public.promo_active() returns jsonb
 language sql stable security definer set search_path = public as $$
   select coalesce(jsonb_agg(jsonb_build_object(
     'id', m.id, 'post_id', m.post_id, 'impressions', m.impressions, 'ends_at', m.ends_at
@@ -345,20 +345,20 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- The displays a budget buys at the price of a thousand: from a fifth less to a fifth more.
-create function private.promo_reach(budget numeric) returns jsonb
+create or replace function private.promo_reach(budget numeric) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare v numeric := greatest(coalesce(budget, 0), 0) / private.ads_cpm() * 1000;
 begin
   return jsonb_build_object('low', floor(v * 0.8)::int, 'high', floor(v * 1.2)::int);
 end $$;
 
-create function public.promo_estimate(p_budget numeric) returns jsonb
+create or replace function public.promo_estimate(p_budget numeric) returns jsonb
 language sql stable security definer set search_path = public as $$
   select private.promo_reach(p_budget)
 $$;
 
 -- Gives back, once, what an ended promotion did not spend of its budget.
-create function private.settle_promotion(pid uuid) returns void
+create or replace function private.settle_promotion(pid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare m public.post_promotions; spent numeric; back numeric;
 begin
@@ -373,7 +373,7 @@ end $$;
 -- Promotes one of the caller's own posts for `p_days` days, paid from the wallet. One
 -- promotion of a post runs at a time: a second press, or a retried request, is refused as
 -- already promoted and charges nothing. The caller's ended promotions are settled first.
-create function public.promote_post(p_post uuid, p_days integer, p_budget numeric) returns jsonb
+create or replace function public.promote_post(p_post uuid, p_days integer, p_budget numeric) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); m public.post_promotions; r record;
 begin
@@ -406,7 +406,7 @@ end $$;
 
 -- One display of a running promotion to someone other than its owner who may see the post,
 -- counted once a day each. A report that comes after the end settles the promotion.
-create function public.promo_track(p_id uuid) returns void
+create or replace function public.promo_track(p_id uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); m public.post_promotions;
 begin
@@ -429,7 +429,7 @@ end $$;
 
 -- The votes of a poll by option position (0 for an option nobody chose) and the position
 -- `viewer` chose, or null.
-create function private.poll_answer(pid uuid, viewer uuid) returns jsonb
+create or replace function private.poll_answer(pid uuid, viewer uuid) returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object(
     'counts', coalesce((
@@ -444,7 +444,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- The results of a poll the caller may see.
-create function public.poll_results(pid uuid) returns jsonb
+create or replace function public.poll_results(pid uuid) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
@@ -453,7 +453,7 @@ begin
 end $$;
 
 -- Casts or moves the caller's vote in a poll they may see; answers the results after it.
-create function public.vote_poll(pid uuid, o integer) returns jsonb
+create or replace function public.vote_poll(pid uuid, o integer) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); p public.posts;
 begin
@@ -473,7 +473,7 @@ end $$;
 
 -- Is the object `bucket`/`obj` shown by a post of its owner that `viewer` may see? Someone
 -- else naming the object in a post of their own opens nothing. The storage policies use it.
-create function private.post_media_readable(bucket text, obj text, viewer uuid default auth.uid())
+create or replace function private.post_media_readable(bucket text, obj text, viewer uuid default auth.uid())
 returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (
@@ -488,7 +488,7 @@ $$;
 -- ---------------------------------------------------------------- story polls
 
 -- The story `sid` as the signed-in `viewer` may see it; refused as not found otherwise.
-create function private.seen_story(sid uuid, viewer uuid) returns public.stories
+create or replace function private.seen_story(sid uuid, viewer uuid) returns public.stories
 language plpgsql stable security definer set search_path = public as $$
 declare s public.stories;
 begin
@@ -501,7 +501,7 @@ begin
 end $$;
 
 -- The votes of a poll story by option position, and the position `viewer` chose, or null.
-create function private.story_poll_answer(sid uuid, viewer uuid) returns jsonb
+create or replace function private.story_poll_answer(sid uuid, viewer uuid) returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object(
     'counts', coalesce((
@@ -515,7 +515,7 @@ language sql stable security definer set search_path = public as $$
   from public.stories s where s.id = sid
 $$;
 
-create function public.story_poll_results(sid uuid) returns jsonb
+create or replace function public.story_poll_results(sid uuid) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
@@ -524,7 +524,7 @@ begin
 end $$;
 
 -- Casts or moves the caller's vote in a poll story they may see; answers the results after it.
-create function public.vote_story(sid uuid, o integer) returns jsonb
+create or replace function public.vote_story(sid uuid, o integer) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); s public.stories;
 begin
@@ -543,7 +543,7 @@ end $$;
 -- ---------------------------------------------------------------- private story pictures
 
 -- Is the object `bucket`/`obj` the picture of a story of its owner that `viewer` may see?
-create function private.story_media_readable(bucket text, obj text, viewer uuid default auth.uid())
+create or replace function private.story_media_readable(bucket text, obj text, viewer uuid default auth.uid())
 returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (

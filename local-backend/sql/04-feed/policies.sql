@@ -17,26 +17,33 @@ alter table public.story_views enable row level security;
 alter table public.story_replies enable row level security;
 
 -- Blocks, mutes and restrictions belong to the one who made them.
+drop policy if exists blocks_own on public.blocks;
 create policy blocks_own on public.blocks for all to authenticated
   using (blocker_id = auth.uid()) with check (blocker_id = auth.uid());
+drop policy if exists mutes_own on public.mutes;
 create policy mutes_own on public.mutes for all to authenticated
   using (user_id = auth.uid()) with check (user_id = auth.uid());
+drop policy if exists restricts_own on public.restricts;
 create policy restricts_own on public.restricts for all to authenticated
   using (owner_id = auth.uid()) with check (owner_id = auth.uid());
 
 -- Follows are made by request_follow; either side may end one. A follow is read by its two
 -- people, by moderation, and by whoever may read the lists of both accounts, so the lists of a
 -- private account stay with its approved followers.
+drop policy if exists follows_read on public.follows;
 create policy follows_read on public.follows for select to anon, authenticated
   using (
     follower_id = auth.uid() or followee_id = auth.uid() or private.moderator()
     or (private.lists_open(follower_id) and private.lists_open(followee_id))
   );
+drop policy if exists follows_end on public.follows;
 create policy follows_end on public.follows for delete to authenticated
   using (follower_id = auth.uid() or followee_id = auth.uid());
 
+drop policy if exists follow_requests_parties on public.follow_requests;
 create policy follow_requests_parties on public.follow_requests for select to authenticated
   using (requester_id = auth.uid() or target_id = auth.uid());
+drop policy if exists follow_requests_end on public.follow_requests;
 create policy follow_requests_end on public.follow_requests for delete to authenticated
   using (requester_id = auth.uid() or target_id = auth.uid());
 
@@ -46,9 +53,12 @@ drop policy if exists posts_read on public.posts;
 create policy posts_read on public.posts for select to anon, authenticated
   using ((private.can_see(author_id, privacy, (select auth.uid())) and (not hidden or author_id = (select auth.uid())))
     or (select private.moderator((select auth.uid()))));
+drop policy if exists posts_write on public.posts;
 create policy posts_write on public.posts for insert to authenticated with check (author_id = auth.uid());
+drop policy if exists posts_edit on public.posts;
 create policy posts_edit on public.posts for update to authenticated
   using (author_id = auth.uid()) with check (author_id = auth.uid());
+drop policy if exists posts_remove on public.posts;
 create policy posts_remove on public.posts for delete to authenticated
   using (author_id = auth.uid() or private.moderator());
 
@@ -63,10 +73,13 @@ create policy post_media_write on public.post_media for all to authenticated
 drop policy if exists post_likes_read on public.post_likes;
 create policy post_likes_read on public.post_likes for select to authenticated
   using (user_id = (select auth.uid()) or private.post_visible(post_id, (select auth.uid())));
+drop policy if exists post_likes_write on public.post_likes;
 create policy post_likes_write on public.post_likes for insert to authenticated
   with check (user_id = auth.uid() and private.post_visible(post_id));
+drop policy if exists post_likes_edit on public.post_likes;
 create policy post_likes_edit on public.post_likes for update to authenticated
   using (user_id = auth.uid()) with check (user_id = auth.uid() and private.post_visible(post_id));
+drop policy if exists post_likes_remove on public.post_likes;
 create policy post_likes_remove on public.post_likes for delete to authenticated using (user_id = auth.uid());
 
 -- What one saves is nobody else's business.
@@ -76,6 +89,7 @@ create policy post_saves_own on public.post_saves for all to authenticated
   with check (user_id = (select auth.uid()) and private.post_visible(post_id, (select auth.uid())));
 
 -- A restricted account's comments on the owner's posts reach only their writer.
+drop policy if exists comments_read on public.comments;
 create policy comments_read on public.comments for select to anon, authenticated
   using (
     author_id = auth.uid()
@@ -87,42 +101,55 @@ create policy comments_read on public.comments for select to anon, authenticated
     )
   );
 
+drop policy if exists comments_write on public.comments;
 create policy comments_write on public.comments for insert to authenticated
   with check (author_id = auth.uid() and private.post_visible(post_id) and private.may_comment(post_id));
 
+drop policy if exists comments_edit on public.comments;
 create policy comments_edit on public.comments for update to authenticated
   using (author_id = auth.uid()) with check (author_id = auth.uid());
 -- The post's author may remove comments under it too.
+drop policy if exists comments_remove on public.comments;
 create policy comments_remove on public.comments for delete to authenticated
   using (
     author_id = auth.uid() or private.moderator()
     or exists (select 1 from public.posts p where p.id = post_id and p.author_id = auth.uid())
   );
 
+drop policy if exists reports_write on public.reports;
 create policy reports_write on public.reports for insert to authenticated
   with check (reporter_id = auth.uid() and status = 'open');
+drop policy if exists reports_read on public.reports;
 create policy reports_read on public.reports for select to authenticated
   using (reporter_id = auth.uid() or private.moderator());
+drop policy if exists reports_staff on public.reports;
 create policy reports_staff on public.reports for update to authenticated
   using (private.moderator()) with check (private.moderator());
 
+drop policy if exists stories_read on public.stories;
 create policy stories_read on public.stories for select to anon, authenticated
   using (
     author_id = auth.uid()
     or (expires_at > public.app_now() and private.can_see(author_id, privacy, auth.uid()))
   );
+drop policy if exists stories_write on public.stories;
 create policy stories_write on public.stories for insert to authenticated with check (author_id = auth.uid());
+drop policy if exists stories_remove on public.stories;
 create policy stories_remove on public.stories for delete to authenticated
   using (author_id = auth.uid() or private.moderator());
 
 -- Views and replies: the viewer or writer, and the story's author.
+drop policy if exists story_views_read on public.story_views;
 create policy story_views_read on public.story_views for select to authenticated
   using (viewer_id = auth.uid() or private.story_author(story_id) = auth.uid());
+drop policy if exists story_views_write on public.story_views;
 create policy story_views_write on public.story_views for insert to authenticated
   with check (viewer_id = auth.uid() and private.story_visible(story_id));
 
+drop policy if exists story_replies_read on public.story_replies;
 create policy story_replies_read on public.story_replies for select to authenticated
   using (author_id = auth.uid() or private.story_author(story_id) = auth.uid());
+drop policy if exists story_replies_write on public.story_replies;
 create policy story_replies_write on public.story_replies for insert to authenticated
   with check (author_id = auth.uid() and private.story_visible(story_id));
 

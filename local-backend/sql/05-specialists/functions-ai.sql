@@ -6,10 +6,10 @@
 -- ---------------------------------------------------------------- care files
 
 -- Plain accounts keep up to this many files; the kinds that keep files for clients keep any number.
-create function private.care_file_cap() returns integer
+create or replace function private.care_file_cap() returns integer
 language sql immutable as $$ select 10 $$;
 
-create function public.create_care_file(
+create or replace function public.create_care_file(
   p_name text, p_photo text default '', p_age text default '', p_weight text default '', p_height text default '',
   p_allergies text default '', p_diseases text default '', p_medications text default '', p_concerns text default '',
   p_gov text default ''
@@ -34,7 +34,7 @@ begin
 end $$;
 
 -- Removes the caller's file with every analysis of it.
-create function public.delete_care_file(p_id uuid) returns void
+create or replace function public.delete_care_file(p_id uuid) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
@@ -45,14 +45,14 @@ end $$;
 -- ---------------------------------------------------------------- the allowance
 
 -- Analyses are charged unless staff made them free (pay_ai exactly false).
-create function private.ai_paid() returns boolean
+create or replace function private.ai_paid() returns boolean
 language sql stable security definer set search_path = public as $$
   select coalesce((select (cfg -> 'pay_ai') <> 'false'::jsonb from public.market_settings where id), true)
 $$;
 
 -- The free analyses of a calendar month: the market's ai_free_tries plus the tries the running
 -- plan brought (user_packages.tries, as the app shows them).
-create function private.ai_allowance(uid uuid) returns integer
+create or replace function private.ai_allowance(uid uuid) returns integer
 language plpgsql stable security definer set search_path = public as $$
 begin
   return greatest(0, private.market_num('ai_free_tries', 3)::integer)
@@ -60,7 +60,7 @@ begin
                 where u.user_id = uid and (u.ends_at is null or u.ends_at > app_now())), 0);
 end $$;
 
-create function private.ai_quota(uid uuid) returns jsonb
+create or replace function private.ai_quota(uid uuid) returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object(
     'free_left', greatest(0, private.ai_allowance(uid) - (
@@ -70,7 +70,7 @@ language sql stable security definer set search_path = public as $$
     'total', private.ai_allowance(uid))
 $$;
 
-create function public.ai_status() returns jsonb
+create or replace function public.ai_status() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
@@ -80,7 +80,7 @@ end $$;
 -- ---------------------------------------------------------------- recording an analysis
 
 -- Shop products that answer some of the tags, those answering the most first.
-create function private.ai_products(p_tags jsonb, p_limit integer default 4) returns jsonb
+create or replace function private.ai_products(p_tags jsonb, p_limit integer default 4) returns jsonb
 language sql stable security definer set search_path = public as $$
   select coalesce(jsonb_agg(jsonb_build_object('id', x.id, 'title', x.title, 'image_url', x.image_url,
     'price_egp', x.price_egp, 'description', x.description) order by x.hits desc, x.rating_avg desc, x.id), '[]'::jsonb)
@@ -97,7 +97,7 @@ $$;
 -- Counts one in-scope analysis against the caller's free analyses of the month, else one bought
 -- analysis (raising no_credits when neither is left), keeps it with the products that suit it,
 -- and answers the report as the app receives it.
-create function private.ai_record(uid uuid, p_area text, p_report jsonb) returns jsonb
+create or replace function private.ai_record(uid uuid, p_area text, p_report jsonb) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare q jsonb; charged_ text := 'none'; products jsonb := '[]'::jsonb; result_ jsonb; tags_ jsonb;
 begin
@@ -132,7 +132,7 @@ begin
 end $$;
 
 -- Links the caller's newest analysis, when it belongs to no file yet, to one of the caller's files.
-create function public.tag_last_analysis(p_file uuid) returns void
+create or replace function public.tag_last_analysis(p_file uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); last_ public.ai_history;
 begin
@@ -147,7 +147,7 @@ begin
 end $$;
 
 -- Tells the people waiting for a product for one of these concerns that one has arrived.
-create function private.ai_wants_met() returns trigger
+create or replace function private.ai_wants_met() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare w record;
 begin
@@ -161,12 +161,12 @@ begin
   return new;
 end $$;
 
-create trigger shop_products_ai_wants after insert or update of tags, status on public.shop_products
+create or replace trigger shop_products_ai_wants after insert or update of tags, status on public.shop_products
   for each row execute function private.ai_wants_met();
 
 -- ---------------------------------------------------------------- suggested specialists
 
-create function public.suggested_specialists(p_gov text) returns table (
+create or replace function public.suggested_specialists(p_gov text) returns table (
   id uuid, avatar_url text, full_name text, account text, verified boolean, verified_label text, title text
 )
 language sql stable security definer set search_path = public as $$
@@ -182,13 +182,13 @@ $$;
 -- ---------------------------------------------------------------- analysis packages
 
 -- Whether the caller keeps the catalogue, stopped packages included.
-create function private.ai_packages_staff() returns boolean
+create or replace function private.ai_packages_staff() returns boolean
 language plpgsql stable security definer set search_path = public as $$
 begin
   return private.staff_area('config', auth.uid());
 end $$;
 
-create function public.admin_save_package(p_id uuid, p_name text, p_credits integer, p_price numeric,
+create or replace function public.admin_save_package(p_id uuid, p_name text, p_credits integer, p_price numeric,
   p_active boolean default true) returns uuid
 language plpgsql security definer set search_path = public as $$
 declare id_ uuid;

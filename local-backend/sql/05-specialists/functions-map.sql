@@ -4,7 +4,7 @@
 -- ---------------------------------------------------------------- map
 
 -- Great-circle distance in kilometres.
-create function private.km_between(lat1 double precision, lng1 double precision, lat2 double precision,
+create or replace function private.km_between(lat1 double precision, lng1 double precision, lat2 double precision,
   lng2 double precision) returns double precision
 language sql immutable as $$
   select 6371.0 * 2 * asin(least(1.0, sqrt(
@@ -12,7 +12,7 @@ language sql immutable as $$
     + cos(radians(lat1)) * cos(radians(lat2)) * power(sin(radians(lng2 - lng1) / 2), 2))))
 $$;
 
-create function private.geo_ok(lat double precision, lng double precision) returns boolean
+create or replace function private.geo_ok(lat double precision, lng double precision) returns boolean
 language sql immutable as $$
   select lat is not null and lng is not null and lat between -90 and 90 and lng between -180 and 180
     and lat::text not in ('NaN', 'Infinity', '-Infinity') and lng::text not in ('NaN', 'Infinity', '-Infinity')
@@ -21,7 +21,7 @@ $$;
 -- With no query: the published pins around the centre within the radius (all of them without a
 -- centre), nearest first. With a query: the specialists whose name, title, city or governorate
 -- holds it, published or not; an unpublished clinic's position is never given out.
-create function public.map_specialists(p_q text default null, p_lat double precision default null,
+create or replace function public.map_specialists(p_q text default null, p_lat double precision default null,
   p_lng double precision default null, p_radius_km double precision default null)
 returns table (id uuid, full_name text, title text, city text, account text, verified boolean,
   verified_label text, avatar_url text, lat double precision, lng double precision, pin_public boolean,
@@ -66,7 +66,7 @@ begin
 end $$;
 
 -- Publishes the clinic's pin at a point, or takes it off the map (forgetting the point).
-create function public.set_my_pin(p_lat double precision, p_lng double precision, p_publish boolean,
+create or replace function public.set_my_pin(p_lat double precision, p_lng double precision, p_publish boolean,
   p_city text default null, p_gov text default null) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
@@ -90,7 +90,7 @@ begin
 end $$;
 
 -- The last position the account's app found; kept for that account alone.
-create function public.set_my_geo(p_lat double precision, p_lng double precision) returns void
+create or replace function public.set_my_geo(p_lat double precision, p_lng double precision) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
@@ -105,7 +105,7 @@ end $$;
 -- ---------------------------------------------------------------- dashboard
 
 -- The signed-in account's own figures: a company's or, for every other account, a specialist's.
-create function public.my_dashboard() returns jsonb
+create or replace function public.my_dashboard() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare
   me uuid := auth.uid();
@@ -140,7 +140,7 @@ begin
 end $$;
 
 -- Adds a person to the signed-in company's team by user name, or sets the role of a member.
-create function public.add_team_member(uname text, rl text) returns void
+create or replace function public.add_team_member(uname text, rl text) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); who uuid;
 begin
@@ -158,7 +158,7 @@ begin
   on conflict (company_id, member_id) do update set role = excluded.role;
 end $$;
 
-create function public.remove_team_member(uid uuid) returns void
+create or replace function public.remove_team_member(uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin

@@ -15,5 +15,5 @@ begin
 end $$;
 
 drop trigger if exists posts_hashtags on public.posts;
-create trigger posts_hashtags after insert or update of body, created_at on public.posts
+create or replace trigger posts_hashtags after insert or update of body, created_at on public.posts
   for each row execute function private.post_hashtags_keep();

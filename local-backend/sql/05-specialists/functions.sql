@@ -3,7 +3,7 @@
 
 -- A specialist or company account gets its row in the directory when it is made (with the
 -- title given at sign-up) and when an account switches to one of those kinds.
-create function private.specialists_enlist() returns trigger
+create or replace function private.specialists_enlist() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   if tg_table_schema = 'auth' then
@@ -17,20 +17,20 @@ begin
   end if;
   return null;
 end $$;
-create trigger users_specialist after insert on auth.users
+create or replace trigger users_specialist after insert on auth.users
   for each row execute function private.specialists_enlist();
-create trigger profiles_specialist after update of account on public.profiles
+create or replace trigger profiles_specialist after update of account on public.profiles
   for each row execute function private.specialists_enlist();
 
 -- ---------------------------------------------------------------- bookings
 
-create function private.booking_minutes(sid uuid) returns integer
+create or replace function private.booking_minutes(sid uuid) returns integer
 language sql stable security definer set search_path = public as $$
   select coalesce((select s.duration_min from public.specialist_services s where s.id = sid), 60)
 $$;
 
 -- True when [at, at + minutes) overlaps a live booking of the specialist other than `skip`.
-create function private.slot_taken(sp uuid, at timestamptz, minutes integer, skip uuid) returns boolean
+create or replace function private.slot_taken(sp uuid, at timestamptz, minutes integer, skip uuid) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (
     select 1 from public.bookings b
@@ -40,7 +40,7 @@ language sql stable security definer set search_path = public as $$
   )
 $$;
 
-create function private.service_of(sid uuid) returns public.specialist_services
+create or replace function private.service_of(sid uuid) returns public.specialist_services
 language sql stable security definer set search_path = public as $$
   select * from public.specialist_services where id = sid
 $$;
@@ -123,10 +123,10 @@ begin
   new.updated_at := app_now();
   return new;
 end $$;
-create trigger bookings_guard before insert or update on public.bookings
+create or replace trigger bookings_guard before insert or update on public.bookings
   for each row execute function private.bookings_guard();
 
-create function private.bookings_notify() returns trigger
+create or replace function private.bookings_notify() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare svc text;
 begin
@@ -145,12 +145,12 @@ begin
   end if;
   return null;
 end $$;
-create trigger bookings_notify after insert or update on public.bookings
+create or replace trigger bookings_notify after insert or update on public.bookings
   for each row execute function private.bookings_notify();
 
 -- ---------------------------------------------------------------- reviews
 
-create function private.reviews_rating() returns trigger
+create or replace function private.reviews_rating() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare sp uuid := coalesce(new.specialist_id, old.specialist_id);
 begin
@@ -163,14 +163,14 @@ begin
   end if;
   return null;
 end $$;
-create trigger reviews_rating after insert or delete or update of stars on public.reviews
+create or replace trigger reviews_rating after insert or delete or update of stars on public.reviews
   for each row execute function private.reviews_rating();
 
 -- ---------------------------------------------------------------- procedures
 
 -- The caller's booking, held for the change they make: one whose client or specialist they
 -- are; any other is not found.
-create function private.my_booking(bid uuid) returns public.bookings
+create or replace function private.my_booking(bid uuid) returns public.bookings
 language plpgsql set search_path = public as $$
 declare b public.bookings;
 begin
@@ -224,7 +224,7 @@ begin
   return to_jsonb(b);
 end $$;
 
-create function public.answer_reschedule(bid uuid, accept boolean) returns jsonb
+create or replace function public.answer_reschedule(bid uuid, accept boolean) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); b public.bookings := private.my_booking(bid);
 begin
@@ -243,7 +243,7 @@ end $$;
 
 -- The whole hours taken by live bookings of a specialist between two times, as ISO texts.
 -- Only times leave here, never who booked.
-create function public.busy_slots(sp uuid, d1 timestamptz, d2 timestamptz) returns jsonb
+create or replace function public.busy_slots(sp uuid, d1 timestamptz, d2 timestamptz) returns jsonb
 language sql stable security definer set search_path = public as $$
   select coalesce(jsonb_agg(distinct to_jsonb(h)), '[]'::jsonb)
   from public.bookings b,
@@ -259,7 +259,7 @@ $$;
 -- ---------------------------------------------------------------- private media of posts, stories and reviews
 
 -- A video is shown by a post, a story or a review of its owner.
-create function private.post_video_readable(obj text, viewer uuid default auth.uid()) returns boolean
+create or replace function private.post_video_readable(obj text, viewer uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select private.post_media_readable('post-video', obj, viewer)
     or exists (
@@ -277,7 +277,7 @@ $$;
 
 -- A signed-in person's visit to someone else's profile, counted once a day per visitor; a
 -- look at one's own profile, or at no profile, counts nothing.
-create function public.record_view(pid uuid) returns void
+create or replace function public.record_view(pid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin

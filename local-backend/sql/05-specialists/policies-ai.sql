@@ -8,10 +8,15 @@ alter table public.ai_packages enable row level security;
 alter table public.ai_package_buys enable row level security;
 alter table public.ai_product_wants enable row level security;
 
+drop policy if exists care_files_own on public.care_files;
 create policy care_files_own on public.care_files for select to authenticated using (owner_id = auth.uid());
+drop policy if exists ai_history_own on public.ai_history;
 create policy ai_history_own on public.ai_history for select to authenticated using (user_id = auth.uid());
+drop policy if exists ai_credits_own on public.ai_credits;
 create policy ai_credits_own on public.ai_credits for select to authenticated using (user_id = auth.uid());
+drop policy if exists ai_package_buys_own on public.ai_package_buys;
 create policy ai_package_buys_own on public.ai_package_buys for select to authenticated using (user_id = auth.uid());
+drop policy if exists ai_packages_read on public.ai_packages;
 create policy ai_packages_read on public.ai_packages for select to authenticated
   using (active or private.ai_packages_staff());
 

@@ -7,6 +7,7 @@ grant select (pin_public) on public.profiles to anon, authenticated;
 
 alter table public.company_team enable row level security;
 revoke all on public.company_team from anon, authenticated;
+drop policy if exists company_team_own on public.company_team;
 create policy company_team_own on public.company_team for select to authenticated using (company_id = auth.uid());
 grant select on public.company_team to authenticated;
 

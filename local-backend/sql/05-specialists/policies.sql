@@ -9,35 +9,49 @@ alter table public.bookings enable row level security;
 alter table public.reviews enable row level security;
 
 -- The shop window is public; each specialist keeps their own.
+drop policy if exists specialists_read on public.specialists;
 create policy specialists_read on public.specialists for select to anon, authenticated using (true);
+drop policy if exists specialists_own on public.specialists;
 create policy specialists_own on public.specialists for update to authenticated
   using (profile_id = auth.uid()) with check (profile_id = auth.uid());
 
+drop policy if exists services_read on public.specialist_services;
 create policy services_read on public.specialist_services for select to anon, authenticated
   using (active or specialist_id = auth.uid());
+drop policy if exists services_own on public.specialist_services;
 create policy services_own on public.specialist_services for all to authenticated
   using (specialist_id = auth.uid()) with check (specialist_id = auth.uid());
 
+drop policy if exists hours_read on public.specialist_hours;
 create policy hours_read on public.specialist_hours for select to anon, authenticated using (true);
+drop policy if exists hours_own on public.specialist_hours;
 create policy hours_own on public.specialist_hours for all to authenticated
   using (specialist_id = auth.uid()) with check (specialist_id = auth.uid());
 
+drop policy if exists gallery_read on public.specialist_gallery;
 create policy gallery_read on public.specialist_gallery for select to anon, authenticated using (true);
+drop policy if exists gallery_own on public.specialist_gallery;
 create policy gallery_own on public.specialist_gallery for all to authenticated
   using (specialist_id = auth.uid()) with check (specialist_id = auth.uid());
 
+drop policy if exists certs_read on public.specialist_certificates;
 create policy certs_read on public.specialist_certificates for select to anon, authenticated using (true);
+drop policy if exists certs_own on public.specialist_certificates;
 create policy certs_own on public.specialist_certificates for all to authenticated
   using (specialist_id = auth.uid()) with check (specialist_id = auth.uid());
 
 -- A booking is seen by its two sides only, and written only as a client's own request.
+drop policy if exists bookings_parties on public.bookings;
 create policy bookings_parties on public.bookings for select to authenticated
   using (client_id = auth.uid() or specialist_id = auth.uid());
+drop policy if exists bookings_request on public.bookings;
 create policy bookings_request on public.bookings for insert to authenticated
   with check (client_id = auth.uid() and specialist_id <> auth.uid());
 
+drop policy if exists reviews_read on public.reviews;
 create policy reviews_read on public.reviews for select to anon, authenticated using (true);
 -- Once per booking, by its client, after the session took place.
+drop policy if exists reviews_write on public.reviews;
 create policy reviews_write on public.reviews for insert to authenticated
   with check (
     client_id = auth.uid() and reply is null
@@ -47,6 +61,7 @@ create policy reviews_write on public.reviews for insert to authenticated
         and b.status = 'completed'
     )
   );
+drop policy if exists reviews_reply on public.reviews;
 create policy reviews_reply on public.reviews for update to authenticated
   using (specialist_id = auth.uid()) with check (specialist_id = auth.uid());
 

@@ -2,7 +2,7 @@
 -- is taken from the wallet when the ad is sent (less the plan's discount, or nothing when the
 -- plan's free ad covers it) and a rejected ad's payment goes back in full.
 
-create function private.ad_date(v jsonb) returns date
+create or replace function private.ad_date(v jsonb) returns date
 language plpgsql immutable set search_path = public as $$
 declare t text := btrim(coalesce(v #>> '{}', ''));
 begin
@@ -13,7 +13,7 @@ exception when others then
 end $$;
 
 -- A whole number of years, or null for an empty or malformed value.
-create function private.ad_age(v jsonb) returns integer
+create or replace function private.ad_age(v jsonb) returns integer
 language plpgsql immutable set search_path = public as $$
 declare t text := btrim(coalesce(v #>> '{}', ''));
 begin
@@ -21,7 +21,7 @@ begin
   return t::integer;
 end $$;
 
-create function public.create_ad(d jsonb) returns jsonb
+create or replace function public.create_ad(d jsonb) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := auth.uid();
@@ -88,7 +88,7 @@ end $$;
 
 -- Only the words and the picture change; the ad goes back to review. A rejected ad whose
 -- payment went back is not sent again this way: it is written anew and paid again.
-create function public.edit_ad(p_id uuid, p_title text, p_body text default '', p_image text default '',
+create or replace function public.edit_ad(p_id uuid, p_title text, p_body text default '', p_image text default '',
   p_url text default '') returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); a public.ads; title_ text := btrim(coalesce(p_title, ''));

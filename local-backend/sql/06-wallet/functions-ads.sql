@@ -4,7 +4,7 @@
 -- country and city where the ad names one (a profile carries no age, so the age range is not
 -- applied), never between people who block one another; the least shown first, so ads take
 -- turns. The first one, which the app shows, is counted as displayed.
-create function public.get_ads() returns jsonb
+create or replace function public.get_ads() returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := auth.uid();
@@ -40,7 +40,7 @@ begin
 end $$;
 
 -- A tap on an approved ad: one click per person, ad and day is counted.
-create function public.ad_click(aid uuid) returns void
+create or replace function public.ad_click(aid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin

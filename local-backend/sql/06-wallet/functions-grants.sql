@@ -1,7 +1,7 @@
 -- The badge of an account, which follows its paid plan and its staff grant alike.
 
 -- The tier an account shows: the higher of its running package and its running grant.
-create function private.refresh_badge(uid uuid) returns void
+create or replace function private.refresh_badge(uid uuid) returns void
 language sql security definer set search_path = public as $$
   insert into public.profile_badges (user_id, tier, updated_at)
   values (uid, greatest(

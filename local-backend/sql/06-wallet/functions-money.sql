@@ -5,25 +5,25 @@
 -- ---------------------------------------------------------------- settings
 
 -- A number of the market settings, or `dflt` when the key is missing or not a number.
-create function private.market_num(k text, dflt numeric) returns numeric
+create or replace function private.market_num(k text, dflt numeric) returns numeric
 language sql stable security definer set search_path = public as $$
   select case when jsonb_typeof(m.cfg -> k) = 'number' then (m.cfg ->> k)::numeric else dflt end
   from (select coalesce((select cfg from public.market_settings where id), '{}'::jsonb) as cfg) m
 $$;
 
-create function private.market_on(k text) returns boolean
+create or replace function private.market_on(k text) returns boolean
 language sql stable security definer set search_path = public as $$
   select coalesce((select (cfg -> k) = 'true'::jsonb from public.market_settings where id), false)
 $$;
 
-create function private.wallet_cfg() returns jsonb
+create or replace function private.wallet_cfg() returns jsonb
 language sql stable security definer set search_path = public as $$
   select coalesce((select value from public.app_settings where key = 'wallet_cfg' and jsonb_typeof(value) = 'object'),
     '{}'::jsonb)
 $$;
 
 -- A wallet setting; `zero_is_missing` for the limits, where 0 means "not set".
-create function private.wallet_num(k text, dflt numeric, zero_is_missing boolean default false) returns numeric
+create or replace function private.wallet_num(k text, dflt numeric, zero_is_missing boolean default false) returns numeric
 language sql stable security definer set search_path = public as $$
   select case
     when jsonb_typeof(c -> k) <> 'number' then dflt
@@ -36,14 +36,14 @@ $$;
 -- Balances move through private.wallet_take and private.wallet_give (functions.sql), each
 -- with its ledger row, once per kind for one thing.
 
-create function private.wallet_balance(uid uuid) returns numeric
+create or replace function private.wallet_balance(uid uuid) returns numeric
 language sql stable security definer set search_path = public as $$
   select coalesce((select balance from public.wallets where user_id = uid), 0)
 $$;
 
 -- ---------------------------------------------------------------- the wallet screen
 
-create function public.wallet_summary() returns jsonb
+create or replace function public.wallet_summary() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
@@ -66,7 +66,7 @@ begin
 end $$;
 
 -- The gateway's fee and its tax on a top-up, in whole piastres.
-create function private.topup_quote(p_amount numeric) returns jsonb
+create or replace function private.topup_quote(p_amount numeric) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare fee numeric; tax numeric;
 begin
@@ -75,7 +75,7 @@ begin
   return jsonb_build_object('amount', p_amount, 'fee', fee, 'tax', tax, 'net', p_amount - fee - tax);
 end $$;
 
-create function public.wallet_quote(p_amount numeric, p_method integer default null) returns jsonb
+create or replace function public.wallet_quote(p_amount numeric, p_method integer default null) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
@@ -85,7 +85,7 @@ begin
   return private.topup_quote(round(p_amount, 2));
 end $$;
 
-create function public.create_payment_order(p_amount numeric, p_method integer default null) returns jsonb
+create or replace function public.create_payment_order(p_amount numeric, p_method integer default null) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); q jsonb; o public.payment_orders;
 begin
@@ -105,7 +105,7 @@ end $$;
 
 -- The gateway reports an order's outcome (called by the backend's gateway service only).
 -- A paid order credits the amount, then takes the fee and its tax, once.
-create function private.gateway_settle(p_order uuid, p_ref text, p_paid boolean) returns text
+create or replace function private.gateway_settle(p_order uuid, p_ref text, p_paid boolean) returns text
 language plpgsql security definer set search_path = public as $$
 declare o public.payment_orders; ref_ text;
 begin
@@ -124,7 +124,7 @@ begin
   return 'paid';
 end $$;
 
-create function public.request_withdrawal(p_amount numeric, p_method text, p_dest text) returns jsonb
+create or replace function public.request_withdrawal(p_amount numeric, p_method text, p_dest text) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); w public.withdrawals;
 begin
@@ -158,7 +158,7 @@ end $$;
 
 -- ---------------------------------------------------------------- paying from the wallet
 
-create function private.pay_booking(me uuid, bid uuid) returns jsonb
+create or replace function private.pay_booking(me uuid, bid uuid) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare b public.bookings; price numeric; svc text; bal numeric;
 begin
@@ -177,7 +177,7 @@ end $$;
 
 -- Pays the part of an order due when ordering; the rest is collected on delivery. The money
 -- stays with the app until the order is delivered (private.order_settle) or cancelled.
-create function private.pay_order(me uuid, oid uuid) returns jsonb
+create or replace function private.pay_order(me uuid, oid uuid) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare o public.orders; charge numeric; bal numeric;
 begin
@@ -245,7 +245,7 @@ end $$;
 -- ---------------------------------------------------------------- escrow
 
 -- Pays the specialist what is held, less the app's commission on bookings.
-create function private.escrow_release(b public.bookings) returns void
+create or replace function private.escrow_release(b public.bookings) returns void
 language plpgsql security definer set search_path = public as $$
 declare pct numeric := private.commission_pct(b.specialist_id, 'booking_commission_pct', 20);
   cut numeric; svc text;
@@ -262,7 +262,7 @@ begin
   perform private.notify(b.specialist_id, 'booking_update', 'bookings', b.id::text, null, 'تم تحويل المبلغ', coalesce(svc, ''));
 end $$;
 
-create function private.escrow_refund(b public.bookings) returns void
+create or replace function private.escrow_refund(b public.bookings) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.wallet_give(b.client_id, b.pay_amount, 'refund', 'حجز', 'booking:' || b.id);
@@ -272,7 +272,7 @@ end $$;
 -- A held booking's money follows its status: performed, it waits for the client's word; a
 -- cancellation returns it (by the client late, less the withheld part, which goes to the
 -- specialist less the app's commission).
-create function private.bookings_escrow() returns trigger
+create or replace function private.bookings_escrow() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare back_ numeric; kept numeric; cut numeric; pct numeric;
 begin
@@ -307,10 +307,10 @@ begin
   end if;
   return new;
 end $$;
-create trigger bookings_escrow before update of status on public.bookings
+create or replace trigger bookings_escrow before update of status on public.bookings
   for each row execute function private.bookings_escrow();
 
-create function public.confirm_booking(p_id uuid) returns jsonb
+create or replace function public.confirm_booking(p_id uuid) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare b public.bookings := private.my_booking(p_id);
 begin
@@ -322,7 +322,7 @@ begin
   return jsonb_build_object('pay_status', 'released');
 end $$;
 
-create function public.open_dispute(p_id uuid, p_reason text) returns jsonb
+create or replace function public.open_dispute(p_id uuid, p_reason text) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); b public.bookings := private.my_booking(p_id); why text := btrim(coalesce(p_reason, ''));
 begin
@@ -337,7 +337,7 @@ begin
 end $$;
 
 -- Bookings whose review period ended without a dispute pay out; anyone opening a booking asks.
-create function public.release_due_bookings() returns integer
+create or replace function public.release_due_bookings() returns integer
 language plpgsql security definer set search_path = public as $$
 declare b public.bookings; n integer := 0;
 begin
@@ -354,7 +354,7 @@ end $$;
 
 -- Staff holding the settings area settle an open dispute: the money back to the client, or on
 -- to the specialist; both parties are told. The same decision sent twice changes nothing.
-create function public.resolve_dispute(p_id uuid, p_decision text, p_note text default '') returns jsonb
+create or replace function public.resolve_dispute(p_id uuid, p_decision text, p_note text default '') returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare b public.bookings; done_ text := case when p_decision = 'refund' then 'refunded' else 'released' end;
   msg text;

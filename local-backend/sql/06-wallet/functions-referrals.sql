@@ -2,10 +2,21 @@
 -- claims of who joined with which code, payouts asked for within what is due, the marketer's
 -- figures, and the supervisor teams.
 
+-- The active marketers by the conversions and sign-ups their codes brought; names and counts
+-- only, so it is read whole by every signed-in person.
+create or replace view public.affiliate_leaderboard as
+  select a.code, coalesce(p.full_name, '') as name,
+    (select count(*) from public.affiliate_events e where e.code = a.code and e.kind = 'conversion')::integer as conversions,
+    (select count(*) from public.affiliate_events e where e.code = a.code and e.kind = 'signup')::integer as signups
+  from public.affiliates a left join public.profiles p on p.id = a.user_id
+  where a.status = 'active'
+  order by 3 desc, 4 desc, a.created_at
+  limit 20;
+
 -- The marketer who brought `uid` and still earns on `uid`'s sales now: the code claimed from a
 -- device that brought nobody else (awaiting its join points, credited them, or held over the
 -- daily cap), within the window of months, of an active marketer.
-create function private.earning_marketer(uid uuid) returns public.affiliates
+create or replace function private.earning_marketer(uid uuid) returns public.affiliates
 language sql stable security definer set search_path = public as $$
   select a.* from public.marketer_claims m join public.affiliates a on a.code = m.code
   where m.user_id = uid and m.status in ('ok', 'paid', 'review') and a.status = 'active' and a.user_id <> uid
@@ -13,7 +24,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- A booking by someone a marketer brought counts as that marketer's conversion, once.
-create function private.bookings_conversion() returns trigger
+create or replace function private.bookings_conversion() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare a public.affiliates := private.earning_marketer(new.client_id);
 begin
@@ -23,12 +34,12 @@ begin
   end if;
   return null;
 end $$;
-create trigger bookings_conversion after insert on public.bookings
+create or replace trigger bookings_conversion after insert on public.bookings
   for each row execute function private.bookings_conversion();
 
 -- When the app takes its commission on a sale by someone a marketer brought, the marketer
 -- earns a share of it, and the marketer's supervisor a share too.
-create function private.app_revenue_earning() returns trigger
+create or replace function private.app_revenue_earning() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare buyer uuid; kind_ text; sale numeric; a public.affiliates;
 begin
@@ -50,16 +61,16 @@ begin
   on conflict (kind, ref_id) do nothing;
   return null;
 end $$;
-create trigger app_revenue_earning after insert on public.app_revenue
+create or replace trigger app_revenue_earning after insert on public.app_revenue
   for each row execute function private.app_revenue_earning();
 
-create function private.own_affiliate(aid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.own_affiliate(aid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (select 1 from public.affiliates a where a.id = aid and a.user_id = uid)
 $$;
 
 -- All a marketer earned: the own share of the sales and the cuts as a supervisor.
-create function private.marketer_total(uid uuid) returns numeric
+create or replace function private.marketer_total(uid uuid) returns numeric
 language sql stable security definer set search_path = public as $$
   select coalesce((select sum(earned) from public.affiliate_earnings where marketer_id = uid), 0)
     + coalesce((select sum(supervisor_cut) from public.affiliate_earnings where supervisor_id = uid), 0)
@@ -67,7 +78,7 @@ $$;
 
 -- A payout request starts pending, for at least the minimum and at most what is still due;
 -- the marketer's row is locked first, so a second press finds the first request counted.
-create function private.affiliate_payouts_check() returns trigger
+create or replace function private.affiliate_payouts_check() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare a public.affiliates; due numeric;
 begin
@@ -86,10 +97,10 @@ begin
   if new.amount > due then raise exception 'bad input: exceeds_due' using errcode = '22023'; end if;
   return new;
 end $$;
-create trigger affiliate_payouts_check before insert on public.affiliate_payouts
+create or replace trigger affiliate_payouts_check before insert on public.affiliate_payouts
   for each row execute function private.affiliate_payouts_check();
 
-create function public.my_marketer_earnings() returns jsonb
+create or replace function public.my_marketer_earnings() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
@@ -106,7 +117,7 @@ begin
 end $$;
 
 -- A marketer who reached any threshold of the stage in force becomes a supervisor, for good.
-create function private.supervisor_stage() returns jsonb
+create or replace function private.supervisor_stage() returns jsonb
 language sql stable security definer set search_path = public as $$
   select case
     when (select count(*) from public.affiliates where is_supervisor) >= private.market_num('supervisor_phase2_at', 10)
@@ -117,7 +128,7 @@ language sql stable security definer set search_path = public as $$
   end
 $$;
 
-create function private.marketer_progress(a public.affiliates) returns jsonb
+create or replace function private.marketer_progress(a public.affiliates) returns jsonb
 language sql stable security definer set search_path = public as $$
   with joined as (
     select m.user_id from public.marketer_claims m where m.code = a.code and m.status in ('ok', 'paid', 'review')
@@ -134,7 +145,7 @@ language sql stable security definer set search_path = public as $$
   )
 $$;
 
-create function public.my_marketer_referrals() returns jsonb
+create or replace function public.my_marketer_referrals() returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); a public.affiliates; auto_ jsonb := private.supervisor_stage(); ach jsonb;
   per_join numeric := private.market_num('marketer_join_points', 50);
@@ -179,7 +190,7 @@ end $$;
 
 -- ---------------------------------------------------------------- supervisor teams
 
-create function public.my_team() returns jsonb
+create or replace function public.my_team() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := auth.uid(); a public.affiliates;
 begin
@@ -205,7 +216,7 @@ begin
   );
 end $$;
 
-create function public.list_supervisors() returns jsonb
+create or replace function public.list_supervisors() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
@@ -218,7 +229,7 @@ begin
 end $$;
 
 -- Joins a supervisor's team, or moves to it from another; the last choice counts.
-create function public.join_supervisor_team(p_sup uuid) returns jsonb
+create or replace function public.join_supervisor_team(p_sup uuid) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); a public.affiliates;
 begin
@@ -234,7 +245,7 @@ begin
   return jsonb_build_object('supervisor_id', p_sup);
 end $$;
 
-create function public.leave_supervisor_team() returns jsonb
+create or replace function public.leave_supervisor_team() returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
@@ -244,7 +255,7 @@ begin
 end $$;
 
 -- A visit of a marketer's referral page, counted for an active marketer's code.
-create function private.ref_visit(c text) returns boolean
+create or replace function private.ref_visit(c text) returns boolean
 language plpgsql security definer set search_path = public as $$
 begin
   if not exists (select 1 from public.affiliates a where a.code = c and a.status = 'active') then return false; end if;
@@ -254,19 +265,19 @@ end $$;
 
 -- The leaderboard is read only. Without a trigger of its own a write to it would fail as a
 -- view that cannot be written to rather than as a write nobody may make.
-create function private.read_only() returns trigger
+create or replace function private.read_only() returns trigger
 language plpgsql set search_path = public as $$
 begin
   raise exception 'not_allowed: read only' using errcode = '42501';
 end $$;
-create trigger affiliate_leaderboard_read_only instead of insert or update or delete on public.affiliate_leaderboard
+create or replace trigger affiliate_leaderboard_read_only instead of insert or update or delete on public.affiliate_leaderboard
   for each row execute function private.read_only();
 
 -- ---------------------------------------------------------------- join points
 
 -- Someone who joined with a marketer's code and has now topped up the minimum earns the
 -- marketer the join points, once; past the marketer's daily cap the credit waits for staff.
-create function private.join_points_due() returns trigger
+create or replace function private.join_points_due() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare m public.marketer_claims; owner_ uuid; pts integer;
 begin
@@ -291,5 +302,5 @@ begin
   where user_id = m.user_id;
   return null;
 end $$;
-create trigger wallet_ledger_join_points after insert on public.wallet_ledger
+create or replace trigger wallet_ledger_join_points after insert on public.wallet_ledger
   for each row execute function private.join_points_due();

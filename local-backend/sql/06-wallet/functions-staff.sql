@@ -6,20 +6,20 @@
 
 -- ---------------------------------------------------------------- rights
 
-create function private.need_config() returns void
+create or replace function private.need_config() returns void
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need(private.staff_area('config'));
 end $$;
 
 -- The caller may run the marketer programme: founder, admin with `config`, or moderator.
-create function private.affiliate_staff() returns boolean
+create or replace function private.affiliate_staff() returns boolean
 language plpgsql stable security definer set search_path = public as $$
 begin
   return private.may_moderate(array['config'], auth.uid());
 end $$;
 
-create function private.need_affiliate_staff() returns void
+create or replace function private.need_affiliate_staff() returns void
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need(private.affiliate_staff());
@@ -29,7 +29,7 @@ end $$;
 
 -- The app's commission on `uid`'s sales: the account's running exception, else the market
 -- setting `k`; always within 0 to 100.
-create function private.commission_pct(uid uuid, k text, dflt numeric) returns numeric
+create or replace function private.commission_pct(uid uuid, k text, dflt numeric) returns numeric
 language plpgsql stable security definer set search_path = public as $$
 declare v numeric;
 begin
@@ -38,7 +38,7 @@ begin
   return least(greatest(coalesce(v, private.market_num(k, dflt)), 0), 100);
 end $$;
 
-create function public.admin_list_overrides() returns jsonb
+create or replace function public.admin_list_overrides() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need_config();
@@ -50,7 +50,7 @@ begin
   ), '[]'::jsonb);
 end $$;
 
-create function public.set_account_override(p_account uuid, p_key text, p_value numeric, p_ends timestamptz)
+create or replace function public.set_account_override(p_account uuid, p_key text, p_value numeric, p_ends timestamptz)
 returns jsonb
 language plpgsql security definer set search_path = public as $$
 begin
@@ -71,7 +71,7 @@ begin
   return jsonb_build_object('account_id', p_account, 'key', p_key, 'value', round(p_value, 2), 'ends_at', p_ends);
 end $$;
 
-create function public.clear_account_override(p_account uuid, p_key text) returns jsonb
+create or replace function public.clear_account_override(p_account uuid, p_key text) returns jsonb
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.need_config();
@@ -82,7 +82,7 @@ end $$;
 
 -- Staff look an account up by its username, name or contact phone. Phones are private, so
 -- this search is staff's alone; the text only ever matches, it never shapes the query.
-create function public.admin_find_accounts(p_q text) returns jsonb
+create or replace function public.admin_find_accounts(p_q text) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare q text := btrim(regexp_replace(coalesce(p_q, ''), '[%,()]', '', 'g')); pat text;
 begin
@@ -102,7 +102,7 @@ end $$;
 
 -- ---------------------------------------------------------------- booking disputes
 
-create function public.admin_disputes() returns jsonb
+create or replace function public.admin_disputes() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need_config();
@@ -123,7 +123,7 @@ end $$;
 -- ---------------------------------------------------------------- wallet settings and withdrawals
 
 -- The gateway's fees and the smallest withdrawal; the top-up limits and payout hours stay.
-create function public.admin_set_wallet_cfg(p_cfg jsonb) returns jsonb
+create or replace function public.admin_set_wallet_cfg(p_cfg jsonb) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare k text; v numeric; out_ jsonb;
 begin
@@ -149,7 +149,7 @@ begin
   return out_;
 end $$;
 
-create function public.admin_withdrawals() returns jsonb
+create or replace function public.admin_withdrawals() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need_config();
@@ -166,7 +166,7 @@ end $$;
 -- Staff record a payout made outside the app (with the transfer's picture, from our own
 -- storage), or reject the request with a reason the person reads; a rejection returns the
 -- amount to the wallet. Deciding the same way twice changes nothing.
-create function public.admin_decide_withdrawal(p_id uuid, p_pay boolean, p_note text, p_proof text) returns jsonb
+create or replace function public.admin_decide_withdrawal(p_id uuid, p_pay boolean, p_note text, p_proof text) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare w public.withdrawals; why text := btrim(coalesce(p_note, '')); proof text := nullif(btrim(coalesce(p_proof, '')), '');
 begin
@@ -204,7 +204,7 @@ end $$;
 
 -- The join credits held or decided, newest first; awaiting ones are not staff's yet. The
 -- backend keeps no network addresses, so those read as unknown.
-create function public.admin_review_credits() returns jsonb
+create or replace function public.admin_review_credits() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need_affiliate_staff();
@@ -225,7 +225,7 @@ end $$;
 
 -- Credits a joiner's points to the marketer, or cancels them and takes back what the
 -- marketer still holds of them. The claim row is locked, so a second press finds it decided.
-create function public.admin_set_credit(p_user uuid, p_action text) returns jsonb
+create or replace function public.admin_set_credit(p_user uuid, p_action text) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare m public.marketer_claims; owner_ uuid; pts integer; have integer;
 begin
@@ -263,7 +263,7 @@ end $$;
 
 -- Accounts that earn no points because the device they started on carried an earlier
 -- account, with that account's name.
-create function public.admin_device_clusters() returns jsonb
+create or replace function public.admin_device_clusters() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need_affiliate_staff();
@@ -282,7 +282,7 @@ begin
   ), '[]'::jsonb);
 end $$;
 
-create function public.admin_set_points_eligible(p_user uuid, p_on boolean) returns jsonb
+create or replace function public.admin_set_points_eligible(p_user uuid, p_on boolean) returns jsonb
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.need_affiliate_staff();
@@ -294,7 +294,7 @@ begin
   return jsonb_build_object('user_id', p_user, 'eligible', p_on);
 end $$;
 
-create function public.admin_affiliate_shortfalls() returns jsonb
+create or replace function public.admin_affiliate_shortfalls() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need_affiliate_staff();
@@ -314,7 +314,7 @@ end $$;
 
 -- Promotes an active marketer to supervisor (leaving any team), or demotes one, whose members
 -- are then left without a supervisor.
-create function public.admin_set_supervisor(p_user uuid, p_on boolean) returns jsonb
+create or replace function public.admin_set_supervisor(p_user uuid, p_on boolean) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare a public.affiliates;
 begin
@@ -332,7 +332,7 @@ begin
   return jsonb_build_object('user_id', p_user, 'is_supervisor', p_on);
 end $$;
 
-create function public.admin_assign_marketer(p_user uuid, p_sup uuid) returns jsonb
+create or replace function public.admin_assign_marketer(p_user uuid, p_sup uuid) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare a public.affiliates;
 begin
@@ -351,7 +351,7 @@ end $$;
 
 -- Staff change a marketer's status (and its reason) or settle a payout by writing the row; the
 -- rows move only along their paths, and a settled payout stays settled.
-create function private.affiliates_staff_change() returns trigger
+create or replace function private.affiliates_staff_change() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   if new.status not in ('pending', 'active', 'suspended') or (new.status = 'pending' and old.status <> 'pending') then
@@ -362,10 +362,10 @@ begin
   end if;
   return new;
 end $$;
-create trigger affiliates_staff_change before update of status, reason on public.affiliates
+create or replace trigger affiliates_staff_change before update of status, reason on public.affiliates
   for each row execute function private.affiliates_staff_change();
 
-create function private.affiliate_payouts_settle() returns trigger
+create or replace function private.affiliate_payouts_settle() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   if new.status is not distinct from old.status then return new; end if;
@@ -376,5 +376,5 @@ begin
   new.decided_at := app_now();
   return new;
 end $$;
-create trigger affiliate_payouts_settle before update of status on public.affiliate_payouts
+create or replace trigger affiliate_payouts_settle before update of status on public.affiliate_payouts
   for each row execute function private.affiliate_payouts_settle();

@@ -1,7 +1,7 @@
 -- Membership tiers: the configuration the tiers screen shows, buying or renewing a tier from
 -- the wallet, and what the running plan gives an ad.
 
-create function public.package_cfg() returns jsonb
+create or replace function public.package_cfg() returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object('tiers', coalesce((
     select jsonb_agg(jsonb_build_object(
@@ -14,7 +14,7 @@ $$;
 
 -- A plan that has run out ends: its row goes, and the badge beside the name shows what is left
 -- (a staff grant's tier, or none).
-create function private.end_lapsed_package(uid uuid) returns void
+create or replace function private.end_lapsed_package(uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   delete from public.user_packages where user_id = uid and ends_at is not null and ends_at <= app_now();
@@ -91,7 +91,7 @@ begin
 end $$;
 
 -- The running plan's tier row for `uid`, or nothing.
-create function private.running_tier(uid uuid) returns public.package_tiers
+create or replace function private.running_tier(uid uuid) returns public.package_tiers
 language sql stable security definer set search_path = public as $$
   select t.* from public.user_packages u join public.package_tiers t on t.tier = u.tier
   where u.user_id = uid and (u.ends_at is null or u.ends_at > app_now())
@@ -99,7 +99,7 @@ $$;
 
 -- What the plan gives `uid`'s next ad: the percent off its budget (at most 25), whether the
 -- free ad of the current period is still unused, and the largest budget it covers.
-create function private.ad_credit(uid uuid) returns jsonb
+create or replace function private.ad_credit(uid uuid) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare t public.package_tiers := private.running_tier(uid); since timestamptz; used boolean;
 begin
@@ -116,7 +116,7 @@ begin
   );
 end $$;
 
-create function public.pkg_ad_credit() returns jsonb
+create or replace function public.pkg_ad_credit() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;

@@ -2,7 +2,7 @@
 
 -- ---------------------------------------------------------------- market settings
 
-create function public.market_cfg() returns jsonb
+create or replace function public.market_cfg() returns jsonb
 language sql stable security definer set search_path = public as $$
   select coalesce((select cfg from public.market_settings where id), '{}'::jsonb)
 $$;
@@ -48,7 +48,7 @@ end $$;
 -- The caller's running package, or null: the paid one or a staff grant, the higher tier
 -- first; a paid package past its end is ended first (private.end_lapsed_package,
 -- functions-tiers.sql).
-create function public.my_package() returns jsonb
+create or replace function public.my_package() returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); out_ jsonb;
 begin
@@ -73,7 +73,7 @@ end $$;
 -- The backend records each conversion itself when a booking is made by someone a marketer
 -- brought (functions-referrals.sql); a conversion the app sends after a booking is let pass
 -- without a row, so no code the app names can credit anyone.
-create function private.affiliate_events_fill() returns trigger
+create or replace function private.affiliate_events_fill() returns trigger
 language plpgsql set search_path = public as $$
 begin
   if current_user in ('authenticated', 'anon') then
@@ -83,17 +83,17 @@ begin
   end if;
   return new;
 end $$;
-create trigger affiliate_events_fill before insert on public.affiliate_events
+create or replace trigger affiliate_events_fill before insert on public.affiliate_events
   for each row execute function private.affiliate_events_fill();
 
-create function private.own_code(c text, uid uuid default auth.uid()) returns boolean
+create or replace function private.own_code(c text, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (select 1 from public.affiliates a where a.code = c and a.user_id = uid)
 $$;
 
 -- A new account names the marketer who brought it, within its first week. A device that
 -- already brought another account still joins, but earns the marketer nothing.
-create function public.claim_marketer_code(p_code text, p_device text default null) returns jsonb
+create or replace function public.claim_marketer_code(p_code text, p_device text default null) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := auth.uid();
@@ -128,7 +128,7 @@ end $$;
 -- Takes `p_amount` from the person's wallet for `p_ref` and writes its ledger row; refuses with
 -- insufficient_balance when the balance is short. The wallet row is locked first, so two
 -- payments of one person run one after the other and neither can take the balance below zero.
-create function private.wallet_take(p_uid uuid, p_amount numeric, p_kind text, p_note text, p_ref text) returns numeric
+create or replace function private.wallet_take(p_uid uuid, p_amount numeric, p_kind text, p_note text, p_ref text) returns numeric
 language plpgsql security definer set search_path = public as $$
 declare bal numeric;
 begin
@@ -145,7 +145,7 @@ end $$;
 
 -- Adds `p_amount` to the person's wallet for `p_ref`, once: a second credit of the same kind for
 -- the same ref adds nothing.
-create function private.wallet_give(p_uid uuid, p_amount numeric, p_kind text, p_note text, p_ref text) returns void
+create or replace function private.wallet_give(p_uid uuid, p_amount numeric, p_kind text, p_note text, p_ref text) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   if p_amount is null or p_amount <= 0 then return; end if;
@@ -161,7 +161,7 @@ end $$;
 
 -- What a thousand displays of an ad or a promoted post cost: the market settings' ads_cpm,
 -- 20 unless staff set another number, never below 1.
-create function private.ads_cpm() returns numeric
+create or replace function private.ads_cpm() returns numeric
 language sql stable security definer set search_path = public as $$
   select greatest(1, coalesce((
     select case when jsonb_typeof(m.cfg -> 'ads_cpm') = 'number' then (m.cfg ->> 'ads_cpm')::numeric end

@@ -6,6 +6,7 @@ alter table public.withdrawals enable row level security;
 alter table public.booking_disputes enable row level security;
 alter table public.app_revenue enable row level security;
 
+drop policy if exists payment_orders_own on public.payment_orders;
 create policy payment_orders_own on public.payment_orders for select to authenticated using (user_id = auth.uid());
 drop policy if exists withdrawals_own on public.withdrawals;
 create policy withdrawals_own on public.withdrawals for select to authenticated

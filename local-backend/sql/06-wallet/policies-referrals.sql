@@ -12,6 +12,7 @@ create policy affiliate_earnings_own on public.affiliate_earnings for select to 
 drop policy if exists affiliate_payouts_own on public.affiliate_payouts;
 create policy affiliate_payouts_own on public.affiliate_payouts for select to authenticated
   using (private.own_affiliate(affiliate_id) or private.may_moderate(array['config']));
+drop policy if exists affiliate_payouts_ask on public.affiliate_payouts;
 create policy affiliate_payouts_ask on public.affiliate_payouts for insert to authenticated
   with check (private.own_affiliate(affiliate_id));
 

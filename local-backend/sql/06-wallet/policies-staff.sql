@@ -7,14 +7,18 @@ alter table public.points_overrides enable row level security;
 alter table public.affiliate_shortfalls enable row level security;
 revoke all on public.account_overrides, public.points_overrides, public.affiliate_shortfalls from anon, authenticated;
 
+drop policy if exists affiliates_staff_read on public.affiliates;
 create policy affiliates_staff_read on public.affiliates for select to authenticated
   using (private.affiliate_staff());
+drop policy if exists affiliates_staff_update on public.affiliates;
 create policy affiliates_staff_update on public.affiliates for update to authenticated
   using (private.affiliate_staff()) with check (private.affiliate_staff());
 grant update (status, reason) on public.affiliates to authenticated;
 
+drop policy if exists affiliate_payouts_staff_read on public.affiliate_payouts;
 create policy affiliate_payouts_staff_read on public.affiliate_payouts for select to authenticated
   using (private.affiliate_staff());
+drop policy if exists affiliate_payouts_staff_update on public.affiliate_payouts;
 create policy affiliate_payouts_staff_update on public.affiliate_payouts for update to authenticated
   using (private.affiliate_staff()) with check (private.affiliate_staff());
 grant update (status) on public.affiliate_payouts to authenticated;

@@ -10,7 +10,9 @@ revoke all on public.market_settings from anon, authenticated;
 
 alter table public.profile_badges enable row level security;
 alter table public.user_packages enable row level security;
+drop policy if exists profile_badges_read on public.profile_badges;
 create policy profile_badges_read on public.profile_badges for select to anon, authenticated using (true);
+drop policy if exists user_packages_own on public.user_packages;
 create policy user_packages_own on public.user_packages for select to authenticated using (user_id = auth.uid());
 revoke all on public.profile_badges, public.user_packages from anon, authenticated;
 grant select on public.profile_badges to anon, authenticated;
@@ -24,6 +26,7 @@ alter table public.affiliate_events enable row level security;
 drop policy if exists affiliates_read on public.affiliates;
 create policy affiliates_read on public.affiliates for select to authenticated
   using (user_id = auth.uid() or private.may_moderate(array['config']));
+drop policy if exists affiliates_join on public.affiliates;
 create policy affiliates_join on public.affiliates for insert to authenticated
   with check (user_id = auth.uid() and status = 'pending'
     and code = 'KL' || upper(left(replace(auth.uid()::text, '-', ''), 8)));

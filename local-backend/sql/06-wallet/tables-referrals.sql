@@ -34,14 +34,3 @@ create table public.affiliate_payouts (
   decided_at timestamptz
 );
 create index affiliate_payouts_affiliate_idx on public.affiliate_payouts (affiliate_id, created_at desc);
-
--- The active marketers by the conversions and sign-ups their codes brought; names and counts
--- only, so it is read whole by every signed-in person.
-create view public.affiliate_leaderboard as
-  select a.code, coalesce(p.full_name, '') as name,
-    (select count(*) from public.affiliate_events e where e.code = a.code and e.kind = 'conversion')::integer as conversions,
-    (select count(*) from public.affiliate_events e where e.code = a.code and e.kind = 'signup')::integer as signups
-  from public.affiliates a left join public.profiles p on p.id = a.user_id
-  where a.status = 'active'
-  order by 3 desc, 4 desc, a.created_at
-  limit 20;

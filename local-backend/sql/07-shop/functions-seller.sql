@@ -5,13 +5,13 @@
 -- ---------------------------------------------------------------- helpers
 
 -- The shop's categories as the app offers them; a product or store names one of these or none.
-create function private.store_cats() returns text[]
+create or replace function private.store_cats() returns text[]
 language sql immutable set search_path = public as $$
   select array['العناية بالبشرة', 'العناية بالشعر', 'المكياج', 'العطور', 'أجهزة وأدوات', 'مكملات', 'أخرى']
 $$;
 
 -- The concern keys of the skin and hair analysis that products may carry.
-create function private.ai_tags() returns text[]
+create or replace function private.ai_tags() returns text[]
 language sql immutable set search_path = public as $$
   select array['dry_skin', 'oily_skin', 'combination_skin', 'sensitive_skin', 'acne', 'blackheads', 'enlarged_pores',
     'dark_spots', 'uneven_tone', 'dullness', 'redness', 'dark_circles', 'wrinkles', 'sun_damage', 'dehydrated_skin',
@@ -20,7 +20,7 @@ language sql immutable set search_path = public as $$
 $$;
 
 -- A decimal number written as text, or null when it is none (blank, two points, letters).
-create function private.num_text(t text) returns numeric
+create or replace function private.num_text(t text) returns numeric
 language plpgsql immutable set search_path = public as $$
 declare v text := btrim(coalesce(t, ''));
 begin
@@ -30,7 +30,7 @@ end $$;
 
 -- A list of texts from a JSON array, each trimmed, blanks dropped; refused when it is no list
 -- of texts or holds more than `most`.
-create function private.text_list(j jsonb, most integer, longest integer) returns text[]
+create or replace function private.text_list(j jsonb, most integer, longest integer) returns text[]
 language plpgsql immutable set search_path = public as $$
 declare out_ text[] := '{}'; e jsonb;
 begin
@@ -49,7 +49,7 @@ end $$;
 
 -- The media of a product as saved: each address the caller's own upload to the bucket, or one
 -- the product already shows (so staff may keep a seller's pictures when they hide a product).
-create function private.product_media(j jsonb, bucket text, most integer, kept jsonb, uid uuid) returns jsonb
+create or replace function private.product_media(j jsonb, bucket text, most integer, kept jsonb, uid uuid) returns jsonb
 language plpgsql stable set search_path = public as $$
 declare out_ jsonb := '[]'::jsonb; a text;
 begin
@@ -61,7 +61,7 @@ begin
 end $$;
 
 -- The caller's store, locked, or a refusal naming why there is none.
-create function private.my_store(uid uuid) returns public.seller_stores
+create or replace function private.my_store(uid uuid) returns public.seller_stores
 language plpgsql security definer set search_path = public as $$
 declare st public.seller_stores;
 begin
@@ -75,7 +75,7 @@ end $$;
 
 -- Specialists and companies apply with the store's data; a pending or refused store is sent for
 -- review again, an approved one keeps its standing and takes the new data.
-create function public.apply_store(
+create or replace function public.apply_store(
   p_name text, p_logo text default '', p_cover text default '', p_desc text default '', p_cat text default '',
   p_city text default '', p_phone text default '', p_ship text default ''
 ) returns jsonb
@@ -121,7 +121,7 @@ begin
 end $$;
 
 -- The owner of an approved store chooses how buyers pay its orders.
-create function public.set_payment_mode(p_mode text) returns jsonb
+create or replace function public.set_payment_mode(p_mode text) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare st public.seller_stores := private.my_store(auth.uid());
 begin
@@ -133,7 +133,7 @@ end $$;
 
 -- The store's document: a picture the owner uploaded to the private bucket, kept as its path
 -- there, goes to review; an empty address removes it, and the badge with it.
-create function public.set_store_doc(p_doc text, p_kind text default null) returns jsonb
+create or replace function public.set_store_doc(p_doc text, p_kind text default null) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); st public.seller_stores := private.my_store(me); addr text; path text; staff uuid;
 begin
@@ -160,7 +160,7 @@ end $$;
 -- ---------------------------------------------------------------- staff decisions
 
 -- Staff with the providers area approve or refuse a pending application.
-create function public.admin_decide_store(p_id uuid, p_ok boolean, p_reason text default '') returns jsonb
+create or replace function public.admin_decide_store(p_id uuid, p_ok boolean, p_reason text default '') returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare st public.seller_stores; why text := nullif(left(btrim(coalesce(p_reason, '')), 500), '');
 begin
@@ -182,7 +182,7 @@ end $$;
 
 -- Staff with the providers area accept or refuse a store's pending document; accepting earns
 -- the store its badge.
-create function public.review_store_doc(p_id uuid, p_ok boolean, p_reason text default '') returns jsonb
+create or replace function public.review_store_doc(p_id uuid, p_ok boolean, p_reason text default '') returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare st public.seller_stores; why text := nullif(left(btrim(coalesce(p_reason, '')), 500), '');
 begin
@@ -321,7 +321,7 @@ end $$;
 
 -- Replaces the caller's whole set of fees: "*" for the default and any governorate, each
 -- 0 to 5000. An empty record leaves no rows: free shipping everywhere.
-create function public.set_my_shipping(p_rates jsonb) returns jsonb
+create or replace function public.set_my_shipping(p_rates jsonb) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); k text; v jsonb;
 begin
@@ -342,7 +342,7 @@ end $$;
 -- ---------------------------------------------------------------- coupons
 
 -- Staff set a coupon for the whole shop; a code set again takes the new percent.
-create function public.admin_set_coupon(p_code text, p_percent numeric, p_on boolean default true) returns jsonb
+create or replace function public.admin_set_coupon(p_code text, p_percent numeric, p_on boolean default true) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare code_ text := upper(btrim(coalesce(p_code, '')));
 begin
@@ -362,7 +362,7 @@ end $$;
 -- The caller's store over the last 7, 30 or 90 days: orders, revenue without the cancelled
 -- ones, the best seller; and for the Premium tier the views of the products, the visitors
 -- counted once a day, and the figures of the ads that ran in the period.
-create function public.seller_analytics(p_days integer) returns jsonb
+create or replace function public.seller_analytics(p_days integer) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := auth.uid(); since timestamptz; out_ jsonb; premium boolean;
 begin
@@ -402,7 +402,7 @@ end $$;
 
 -- The people who dealt with the caller's business, newest first: who ordered from the store
 -- and who booked one of its services.
-create function public.company_leads() returns jsonb
+create or replace function public.company_leads() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin

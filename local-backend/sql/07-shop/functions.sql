@@ -5,7 +5,7 @@
 -- ---------------------------------------------------------------- helpers
 
 -- The 27 governorates as the app offers them; shipping fees and orders name one of these.
-create function private.govs() returns text[]
+create or replace function private.govs() returns text[]
 language sql immutable set search_path = public as $$
   select array['القاهرة', 'الجيزة', 'الإسكندرية', 'القليوبية', 'الشرقية', 'الدقهلية', 'الغربية', 'المنوفية',
     'البحيرة', 'كفر الشيخ', 'دمياط', 'بورسعيد', 'الإسماعيلية', 'السويس', 'الفيوم', 'بني سويف', 'المنيا',
@@ -14,13 +14,13 @@ language sql immutable set search_path = public as $$
 $$;
 
 -- What one unit costs: the sale price while it is below the price.
-create function private.unit_price(price numeric, sale numeric) returns numeric
+create or replace function private.unit_price(price numeric, sale numeric) returns numeric
 language sql immutable set search_path = public as $$
   select case when sale is not null and sale < price then sale else coalesce(price, 0) end
 $$;
 
 -- Whether `uid` may see the order: its buyer, a seller of one of its lines, or staff.
-create function private.order_party(oid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.order_party(oid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select uid is not null and (
     exists (select 1 from public.orders o where o.id = oid and o.user_id = uid)
@@ -30,7 +30,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- A stored address of the caller's own folder in a public-form bucket path, or null for none.
-create function private.own_upload(addr text, bucket text, uid uuid) returns text
+create or replace function private.own_upload(addr text, bucket text, uid uuid) returns text
 language plpgsql immutable set search_path = public as $$
 declare a text := nullif(btrim(coalesce(addr, '')), '');
 begin
@@ -61,7 +61,7 @@ $$;
 -- ---------------------------------------------------------------- cart lines
 
 -- A line names a product the buyer may buy: never the buyer's own, never one taken off the shop.
-create function private.cart_items_check() returns trigger
+create or replace function private.cart_items_check() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare p public.shop_products;
 begin
@@ -70,13 +70,13 @@ begin
   if p.seller_id = new.user_id then raise exception 'not_allowed: own_product' using errcode = 'P0001'; end if;
   return new;
 end $$;
-create trigger cart_items_check before insert or update of product_id, user_id on public.cart_items
+create or replace trigger cart_items_check before insert or update of product_id, user_id on public.cart_items
   for each row execute function private.cart_items_check();
 
 -- ---------------------------------------------------------------- sales, views, reviews
 
 -- Units sold per product, over the orders that went ahead.
-create function public.product_sales() returns jsonb
+create or replace function public.product_sales() returns jsonb
 language sql stable security definer set search_path = public as $$
   select coalesce(jsonb_agg(jsonb_build_object('product_id', s.product_id, 'sold', s.sold)), '[]'::jsonb)
   from (
@@ -87,7 +87,7 @@ language sql stable security definer set search_path = public as $$
   ) s
 $$;
 
-create function public.product_view(p_id uuid) returns void
+create or replace function public.product_view(p_id uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
@@ -98,7 +98,7 @@ begin
 end $$;
 
 -- Writes the caller's review of a product (again replaces it) and the product's figures.
-create function public.rate_product(
+create or replace function public.rate_product(
   p_id uuid, p_stars integer, p_body text default '', p_image text default null, p_video text default null
 ) returns jsonb
 language plpgsql security definer set search_path = public as $$
@@ -128,7 +128,7 @@ end $$;
 -- ---------------------------------------------------------------- coupons
 
 -- The percent of an active coupon, 0 for a code that is none.
-create function public.check_coupon(p_code text) returns integer
+create or replace function public.check_coupon(p_code text) returns integer
 language sql stable security definer set search_path = public as $$
   select coalesce((select c.percent from public.shop_coupons c
     where c.code = upper(btrim(coalesce(p_code, ''))) and c.active), 0)
@@ -138,7 +138,7 @@ $$;
 
 -- What a seller charges to ship to `p_gov`: that governorate's fee, else the default; null
 -- when the seller has fees but none that reaches it.
-create function private.ship_fee_of(p_seller uuid, p_gov text) returns numeric
+create or replace function private.ship_fee_of(p_seller uuid, p_gov text) returns numeric
 language sql stable security definer set search_path = public as $$
   select case
     when not exists (select 1 from public.seller_shipping s where s.seller_id = p_seller) then 0
@@ -271,7 +271,7 @@ begin
 end $$;
 
 -- Tells each seller of an order that it is theirs to prepare.
-create function private.order_to_sellers(oid uuid) returns void
+create or replace function private.order_to_sellers(oid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare o public.orders; s record;
 begin
@@ -288,7 +288,7 @@ end $$;
 -- share of the discount and the app's commission, and the shipping fee; with the shipping paid
 -- up front and the rest collected in cash, the shipping fee alone. The official store's part is
 -- the app's own.
-create function private.order_settle(o public.orders) returns void
+create or replace function private.order_settle(o public.orders) returns void
 language plpgsql security definer set search_path = public as $$
 declare pct numeric;
   s public.order_sellers; net numeric; cut numeric; kept numeric := 0;
@@ -319,7 +319,7 @@ end $$;
 -- Moves an order on. The buyer cancels while it awaits payment; a seller of one of its lines
 -- prepares, ships, delivers or cancels it; staff may also mark it paid. Delivered and cancelled
 -- are final. A cancellation puts the units back in stock and returns what the wallet paid.
-create function public.set_order_status(p_id uuid, p_status text, p_tracking text default '') returns jsonb
+create or replace function public.set_order_status(p_id uuid, p_status text, p_tracking text default '') returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); o public.orders; staff boolean; seller boolean; buyer boolean;
   track text := left(btrim(coalesce(p_tracking, '')), 80);
@@ -370,7 +370,7 @@ begin
 end $$;
 
 -- The seller or staff record that what was due on delivery was collected.
-create function public.mark_balance_collected(p_order uuid) returns jsonb
+create or replace function public.mark_balance_collected(p_order uuid) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); o public.orders;
 begin

@@ -19,26 +19,34 @@ alter table public.shop_coupons enable row level security;
 drop policy if exists seller_stores_read on public.seller_stores;
 create policy seller_stores_read on public.seller_stores for select to authenticated
   using (status = 'approved' or owner_id = auth.uid() or private.staff_area('providers'));
+drop policy if exists seller_shipping_read on public.seller_shipping;
 create policy seller_shipping_read on public.seller_shipping for select to authenticated using (true);
 
 -- Listed products are the shop; a seller sees the seller's own, staff all, and a buyer the
 -- products of the buyer's cart lines whatever became of them.
+drop policy if exists shop_products_listed on public.shop_products;
 create policy shop_products_listed on public.shop_products for select to anon
   using (status in ('available', 'limited', 'out'));
+drop policy if exists shop_products_read on public.shop_products;
 create policy shop_products_read on public.shop_products for select to authenticated
   using (
     status in ('available', 'limited', 'out') or seller_id = auth.uid() or private.staff_area('providers')
     or exists (select 1 from public.cart_items c where c.product_id = shop_products.id and c.user_id = auth.uid())
   );
 
+drop policy if exists product_favs_own on public.product_favs;
 create policy product_favs_own on public.product_favs for all to authenticated
   using (user_id = auth.uid()) with check (user_id = auth.uid());
+drop policy if exists cart_items_own on public.cart_items;
 create policy cart_items_own on public.cart_items for all to authenticated
   using (user_id = auth.uid()) with check (user_id = auth.uid());
 
+drop policy if exists product_reviews_read on public.product_reviews;
 create policy product_reviews_read on public.product_reviews for select to anon, authenticated using (true);
 
+drop policy if exists orders_parties on public.orders;
 create policy orders_parties on public.orders for select to authenticated using (private.order_party(id));
+drop policy if exists order_items_parties on public.order_items;
 create policy order_items_parties on public.order_items for select to authenticated
   using (private.order_party(order_id));
 
@@ -50,6 +58,7 @@ create policy shop_banners_staff on public.shop_banners for all to authenticated
   using (private.staff_area('config')) with check (private.staff_area('config'));
 
 -- Product and review videos in the private video bucket.
+drop policy if exists objects_read_shop on storage.objects;
 create policy objects_read_shop on storage.objects for select to authenticated
   using (bucket_id = 'post-video' and private.shop_video_readable(name));
 

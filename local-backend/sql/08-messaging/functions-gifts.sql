@@ -1,7 +1,7 @@
 -- The gift configuration: read by every signed-in app, written by staff one gift at a time.
 
 -- Gift id to its price, duration and, where staff set one, its state.
-create function public.gift_cfg_all() returns jsonb
+create or replace function public.gift_cfg_all() returns jsonb
 language sql stable security definer set search_path = pg_catalog, public as $$
   select coalesce(
     jsonb_object_agg(g.id, jsonb_strip_nulls(jsonb_build_object('points', g.points, 'ms', g.ms, 'state', g.state))),
@@ -10,13 +10,13 @@ language sql stable security definer set search_path = pg_catalog, public as $$
   from public.live_gifts g
 $$;
 
-create function public.live_gift_cfg() returns jsonb
+create or replace function public.live_gift_cfg() returns jsonb
 language sql stable security definer set search_path = pg_catalog, public as $$
   select jsonb_build_object('host_pct', coalesce((select s.host_pct from public.live_gift_settings s where s.id), 70))
 $$;
 
 -- One gift's price, duration and state, by staff. The catalogue never gains a gift here.
-create function public.admin_gift_set(p_id text, p_points integer, p_ms integer, p_state text) returns jsonb
+create or replace function public.admin_gift_set(p_id text, p_points integer, p_ms integer, p_state text) returns jsonb
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare out_ jsonb;
 begin

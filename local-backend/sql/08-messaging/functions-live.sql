@@ -4,14 +4,14 @@
 
 -- ---------------------------------------------------------------- helpers
 
-create function private.live_cfg() returns public.live_settings
+create or replace function private.live_cfg() returns public.live_settings
 language sql stable security definer set search_path = pg_catalog, public as $$
   select s from public.live_settings s where s.id
 $$;
 
 -- Rooms whose host stopped beating have ended, and calls that rang too long were missed.
 -- Asked at the start of every procedure that reads a room's state.
-create function private.live_sweep() returns void
+create or replace function private.live_sweep() returns void
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare cfg public.live_settings := private.live_cfg();
 begin
@@ -31,7 +31,7 @@ begin
    where c.state = 'accepted' and exists (select 1 from public.live_rooms r where r.id = c.room_id and r.status = 'ended');
 end $$;
 
-create function private.signed_in() returns uuid
+create or replace function private.signed_in() returns uuid
 language plpgsql stable security definer set search_path = pg_catalog, public as $$
 begin
   if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
@@ -42,7 +42,7 @@ begin
 end $$;
 
 -- Specialists, companies, staff and members of a paid tier may host a live stream.
-create function private.can_host(uid uuid) returns boolean
+create or replace function private.can_host(uid uuid) returns boolean
 language sql stable security definer set search_path = pg_catalog, public as $$
   select exists (
     select 1 from public.profiles p
@@ -52,14 +52,14 @@ language sql stable security definer set search_path = pg_catalog, public as $$
   )
 $$;
 
-create function private.blocked_either(a uuid, b uuid) returns boolean
+create or replace function private.blocked_either(a uuid, b uuid) returns boolean
 language sql stable security definer set search_path = pg_catalog, public as $$
   select private.blocks_in_force(a, b) or private.blocks_in_force(b, a)
 $$;
 
 -- ---------------------------------------------------------------- live streams
 
-create function public.live_status() returns jsonb
+create or replace function public.live_status() returns jsonb
 language plpgsql stable security definer set search_path = pg_catalog, public as $$
 declare cfg public.live_settings := private.live_cfg();
 begin
@@ -74,7 +74,7 @@ begin
   );
 end $$;
 
-create function public.live_list() returns jsonb
+create or replace function public.live_list() returns jsonb
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare me uuid := private.signed_in();
         cfg public.live_settings := private.live_cfg();
@@ -96,7 +96,7 @@ begin
   ), '[]'::jsonb);
 end $$;
 
-create function public.live_start(p_title text, p_cover text default null, p_category text default null) returns uuid
+create or replace function public.live_start(p_title text, p_cover text default null, p_category text default null) returns uuid
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare me uuid := private.signed_in();
         t text := btrim(coalesce(p_title, ''));
@@ -119,7 +119,7 @@ begin
 end $$;
 
 -- A running live stream that the caller may watch, or an error.
-create function private.watchable(p_room uuid, me uuid) returns public.live_rooms
+create or replace function private.watchable(p_room uuid, me uuid) returns public.live_rooms
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare r public.live_rooms;
 begin
@@ -130,7 +130,7 @@ begin
   return r;
 end $$;
 
-create function public.live_enter(p_room uuid) returns void
+create or replace function public.live_enter(p_room uuid) returns void
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare me uuid := private.signed_in();
         r public.live_rooms := private.watchable(p_room, me);
@@ -140,7 +140,7 @@ begin
   on conflict (room_id, user_id) do update set beat_at = app_now();
 end $$;
 
-create function public.live_enter_event(p_room uuid) returns void
+create or replace function public.live_enter_event(p_room uuid) returns void
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare me uuid := private.signed_in();
         r public.live_rooms := private.watchable(p_room, me);
@@ -149,7 +149,7 @@ begin
 end $$;
 
 -- The entrances of a stream after `p_since`, oldest first, with each entrant's tier and name.
-create function public.live_entries_since(p_room uuid, p_since timestamptz default null) returns jsonb
+create or replace function public.live_entries_since(p_room uuid, p_since timestamptz default null) returns jsonb
 language plpgsql stable security definer set search_path = pg_catalog, public as $$
 declare me uuid := private.signed_in();
 begin
@@ -172,7 +172,7 @@ end $$;
 -- ---------------------------------------------------------------- a room's heartbeat and end
 
 -- A room the caller is part of: a live stream anyone may be in, a call only its two people.
-create function private.room_of(p_room uuid, me uuid) returns public.live_rooms
+create or replace function private.room_of(p_room uuid, me uuid) returns public.live_rooms
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare r public.live_rooms;
 begin
@@ -184,7 +184,7 @@ begin
   return r;
 end $$;
 
-create function public.live_beat(p_room uuid, p_role text default 'viewer') returns jsonb
+create or replace function public.live_beat(p_room uuid, p_role text default 'viewer') returns jsonb
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare me uuid := private.signed_in();
         cfg public.live_settings := private.live_cfg();
@@ -218,7 +218,7 @@ begin
 end $$;
 
 -- Only its host ends a live stream; either side ends a call, also while it rings.
-create function public.live_end(p_room uuid) returns jsonb
+create or replace function public.live_end(p_room uuid) returns jsonb
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare me uuid := private.signed_in();
         r public.live_rooms := private.room_of(p_room, me);
@@ -232,7 +232,7 @@ end $$;
 -- ---------------------------------------------------------------- gifts
 
 -- What the host has earned in this stream, in EGP.
-create function public.live_room_earned(p_room uuid) returns numeric
+create or replace function public.live_room_earned(p_room uuid) returns numeric
 language plpgsql stable security definer set search_path = pg_catalog, public as $$
 declare me uuid := private.signed_in();
 begin
@@ -245,7 +245,7 @@ end $$;
 -- Charges the sender the backend's own price of the gift (10 points to the pound), whatever
 -- price the device holds, and credits the host's share. With the device's sending id, a
 -- repeated request charges once.
-create function public.live_send_gift(p_room uuid, p_gift text, p_points integer default null, p_gid text default null)
+create or replace function public.live_send_gift(p_room uuid, p_gift text, p_points integer default null, p_gid text default null)
 returns jsonb
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare me uuid := private.signed_in();
@@ -276,7 +276,7 @@ end $$;
 
 -- ---------------------------------------------------------------- calls
 
-create function public.call_start(p_callee uuid, p_kind text default 'audio') returns uuid
+create or replace function public.call_start(p_callee uuid, p_kind text default 'audio') returns uuid
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare me uuid := private.signed_in();
         new_id uuid;
@@ -298,7 +298,7 @@ begin
   return new_id;
 end $$;
 
-create function public.call_state(p_room uuid) returns text
+create or replace function public.call_state(p_room uuid) returns text
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare me uuid := private.signed_in();
 begin
@@ -308,7 +308,7 @@ begin
 end $$;
 
 -- The newest call that rings for the caller now, or null.
-create function public.call_incoming() returns jsonb
+create or replace function public.call_incoming() returns jsonb
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare me uuid := private.signed_in();
 begin
@@ -324,7 +324,7 @@ end $$;
 
 -- The callee takes or refuses a ringing call; true when the answer was taken (taking an
 -- answered call again is taken too).
-create function public.call_answer(p_room uuid, p_accept boolean) returns boolean
+create or replace function public.call_answer(p_room uuid, p_accept boolean) returns boolean
 language plpgsql security definer set search_path = pg_catalog, public as $$
 declare me uuid := private.signed_in();
         st text;

@@ -4,7 +4,7 @@
 
 -- ---------------------------------------------------------------- presence
 
-create function public.touch_seen() returns void
+create or replace function public.touch_seen() returns void
 language plpgsql security definer set search_path = pg_catalog, public as $$
 begin
   if auth.uid() is null then
@@ -17,7 +17,7 @@ end $$;
 
 -- Online while the app has said so within the last 90 s (it says so every 60 s); each part
 -- only as far as the person's privacy choices show it, and nothing across a block.
-create function public.user_presence(uid uuid) returns jsonb
+create or replace function public.user_presence(uid uuid) returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object(
     'online', coalesce(
@@ -35,19 +35,19 @@ $$;
 
 -- ---------------------------------------------------------------- membership
 
-create function private.group_role(gid uuid, uid uuid default auth.uid()) returns text
+create or replace function private.group_role(gid uuid, uid uuid default auth.uid()) returns text
 language sql stable security definer set search_path = public as $$
   select m.role from public.chat_group_members m where m.group_id = gid and m.user_id = uid
 $$;
 
-create function private.group_member(gid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.group_member(gid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (select 1 from public.chat_group_members m where m.group_id = gid and m.user_id = uid)
 $$;
 
 -- The chat a message belongs to may be read by the caller: its two people, or the group's
 -- current members.
-create function private.message_readable(mid uuid, grp boolean, uid uuid default auth.uid()) returns boolean
+create or replace function private.message_readable(mid uuid, grp boolean, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select case when grp then
     exists (select 1 from public.chat_group_messages g where g.id = mid and private.group_member(g.group_id, uid))
@@ -74,7 +74,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- The caller, who must be signed in and able to read the message.
-create function private.reader_of(mid uuid, grp boolean) returns uuid
+create or replace function private.reader_of(mid uuid, grp boolean) returns uuid
 language plpgsql stable security definer set search_path = public as $$
 begin
   if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
@@ -87,7 +87,7 @@ end $$;
 -- ---------------------------------------------------------------- the inbox
 
 -- One row per person the caller has exchanged direct messages with, newest first.
-create function public.my_conversations() returns jsonb
+create or replace function public.my_conversations() returns jsonb
 language sql stable security definer set search_path = pg_catalog, public as $$
   with mine as (
     select case when m.sender_id = auth.uid() then m.receiver_id else m.sender_id end as other,
@@ -113,7 +113,7 @@ language sql stable security definer set search_path = pg_catalog, public as $$
 $$;
 
 -- The caller's groups, the most recently active first.
-create function public.my_groups() returns jsonb
+create or replace function public.my_groups() returns jsonb
 language sql stable security definer set search_path = pg_catalog, public as $$
   select coalesce(jsonb_agg(jsonb_build_object(
       'id', g.id, 'name', g.name,
@@ -138,7 +138,7 @@ $$;
 
 -- What holds for every message a person sends: messaging is open, the account is not
 -- suspended, and it has not sent too many in the last minute.
-create function private.sending_allowed(sender uuid) returns void
+create or replace function private.sending_allowed(sender uuid) returns void
 language plpgsql stable security definer set search_path = public as $$
 begin
   if sender is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
@@ -157,7 +157,7 @@ end $$;
 
 -- May `sender` write to `receiver` directly? Blocks either way, then the receiver's choice
 -- of who may message them (friends are mutual follows).
-create function private.may_message(sender uuid, receiver uuid) returns void
+create or replace function private.may_message(sender uuid, receiver uuid) returns void
 language plpgsql stable security definer set search_path = public as $$
 declare who text;
 begin
@@ -253,7 +253,7 @@ end $$;
 
 -- A copy in a direct chat with `rid`, under the rules of sending; the copy keeps the file of
 -- the message it copies.
-create function public.forward_message(mid uuid, grp boolean, rid uuid) returns uuid
+create or replace function public.forward_message(mid uuid, grp boolean, rid uuid) returns uuid
 language plpgsql security definer set search_path = public as $$
 declare me uuid := private.reader_of(mid, grp); kind text; body text; file text; gone boolean; new_id uuid;
 begin
@@ -275,7 +275,7 @@ end $$;
 -- ---------------------------------------------------------------- receipts
 
 -- Moves the caller's received direct messages to delivered.
-create function public.mark_delivered() returns integer
+create or replace function public.mark_delivered() returns integer
 language plpgsql security definer set search_path = public as $$
 declare n integer;
 begin
@@ -286,7 +286,7 @@ begin
 end $$;
 
 -- Marks what `pid` sent the caller as read.
-create function public.mark_read(pid uuid) returns integer
+create or replace function public.mark_read(pid uuid) returns integer
 language plpgsql security definer set search_path = public as $$
 declare n integer;
 begin
@@ -297,7 +297,7 @@ begin
   return n;
 end $$;
 
-create function public.mark_group_read(gid uuid) returns void
+create or replace function public.mark_group_read(gid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
@@ -309,7 +309,7 @@ end $$;
 
 -- ---------------------------------------------------------------- typing
 
-create function public.set_typing(ck uuid, grp boolean, kd text) returns void
+create or replace function public.set_typing(ck uuid, grp boolean, kd text) returns void
 language plpgsql security definer set search_path = public as $$
 #variable_conflict use_column
 declare me uuid := auth.uid(); g boolean := coalesce(grp, false);
@@ -326,7 +326,7 @@ end $$;
 
 -- Who is active in the chat now, newest first: typing counts for 7 s after its signal (sent
 -- every 3 s while typing), a recording until the voice message is sent (at most 2 minutes).
-create function public.typing_now(ck uuid, grp boolean) returns jsonb
+create or replace function public.typing_now(ck uuid, grp boolean) returns jsonb
 language sql stable security definer set search_path = public as $$
   select coalesce(jsonb_agg(jsonb_build_object('user_id', t.user_id, 'kind', t.kind) order by t.at desc), '[]'::jsonb)
   from public.typing_signals t
@@ -340,7 +340,7 @@ $$;
 
 -- ---------------------------------------------------------------- message actions
 
-create function public.star_message(mid uuid, grp boolean, flag boolean) returns void
+create or replace function public.star_message(mid uuid, grp boolean, flag boolean) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := private.reader_of(mid, grp);
 begin
@@ -353,7 +353,7 @@ begin
 end $$;
 
 -- A pin is a mark of the message itself, seen by everyone in the chat.
-create function public.pin_message(mid uuid, grp boolean, flag boolean) returns void
+create or replace function public.pin_message(mid uuid, grp boolean, flag boolean) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.reader_of(mid, grp);
@@ -365,7 +365,7 @@ begin
 end $$;
 
 -- Only the sender deletes a message, for both sides: its words and file go with it.
-create function public.delete_message(mid uuid, grp boolean) returns void
+create or replace function public.delete_message(mid uuid, grp boolean) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); n integer;
 begin
@@ -382,7 +382,7 @@ begin
 end $$;
 
 -- Only the sender edits the text of a text message that is still there.
-create function public.edit_message(mid uuid, grp boolean, txt text) returns void
+create or replace function public.edit_message(mid uuid, grp boolean, txt text) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); body text := nullif(btrim(coalesce(txt, '')), ''); n integer;
 begin
@@ -402,7 +402,7 @@ end $$;
 
 -- A report of another person's message, with its words; a second report of the same message
 -- by the same person is refused by the reports' own rule.
-create function public.report_message(mid uuid, grp boolean, rsn text) returns void
+create or replace function public.report_message(mid uuid, grp boolean, rsn text) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := private.reader_of(mid, grp); author uuid; words text; g boolean := coalesce(grp, false);
 begin
@@ -420,7 +420,7 @@ begin
 end $$;
 
 -- Messages of one chat by words or by kind, newest first.
-create function public.search_chat(cid uuid, grp boolean, q text, kind text) returns jsonb
+create or replace function public.search_chat(cid uuid, grp boolean, q text, kind text) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := auth.uid(); words text := btrim(coalesce(q, '')); out jsonb;
 begin
@@ -458,7 +458,7 @@ end $$;
 
 -- A new group of the caller (its administrator) with the people chosen, at most 50 in all;
 -- ten new groups a day at most. People who block the caller are left out.
-create function public.create_group(gname text, member_ids uuid[] default '{}') returns uuid
+create or replace function public.create_group(gname text, member_ids uuid[] default '{}') returns uuid
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); title text := btrim(coalesce(gname, '')); new_id uuid; chosen uuid[];
 begin
@@ -484,7 +484,7 @@ begin
   return new_id;
 end $$;
 
-create function public.group_people(gid uuid) returns jsonb
+create or replace function public.group_people(gid uuid) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare out jsonb;
 begin
@@ -497,7 +497,7 @@ begin
   return out;
 end $$;
 
-create function public.add_group_member(gid uuid, uid uuid) returns void
+create or replace function public.add_group_member(gid uuid, uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
@@ -515,7 +515,7 @@ end $$;
 
 -- The administrator removes a member; anyone removes themself, which is leaving. A group its
 -- administrator leaves passes to the longest-standing member; an empty group is gone.
-create function public.remove_group_member(gid uuid, uid uuid) returns void
+create or replace function public.remove_group_member(gid uuid, uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); was text; heir uuid;
 begin

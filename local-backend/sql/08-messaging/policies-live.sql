@@ -33,5 +33,5 @@ create policy calls_parties on public.calls for select to authenticated
   using ((select auth.uid()) in (caller_id, callee_id));
 grant select (room_id, caller_id, callee_id, kind, state) on public.calls to authenticated;
 drop trigger if exists calls_changes on public.calls;
-create trigger calls_changes after insert or update on public.calls
+create or replace trigger calls_changes after insert or update on public.calls
   for each row execute function realtime.publish();

@@ -9,18 +9,23 @@ alter table public.message_stars enable row level security;
 alter table public.typing_signals enable row level security;
 
 -- A direct message is read by its two people only.
+drop policy if exists messages_parties on public.messages;
 create policy messages_parties on public.messages for select to authenticated
   using (auth.uid() in (sender_id, receiver_id));
 
 -- A group, its members and its messages are read by its current members only: someone
 -- removed reads nothing of it from then on.
+drop policy if exists chat_groups_members on public.chat_groups;
 create policy chat_groups_members on public.chat_groups for select to authenticated
   using (private.group_member(id));
+drop policy if exists chat_group_members_members on public.chat_group_members;
 create policy chat_group_members_members on public.chat_group_members for select to authenticated
   using (private.group_member(group_id));
+drop policy if exists chat_group_messages_members on public.chat_group_messages;
 create policy chat_group_messages_members on public.chat_group_messages for select to authenticated
   using (private.group_member(group_id));
 
+drop policy if exists message_stars_own on public.message_stars;
 create policy message_stars_own on public.message_stars for select to authenticated using (user_id = auth.uid());
 
 revoke all on

@@ -6,7 +6,7 @@
 
 -- Teaching needs an approved teacher account once provider accounts exist; until their table
 -- is there, every signed-in account may teach.
-create function private.may_teach(uid uuid default auth.uid()) returns boolean
+create or replace function private.may_teach(uid uuid default auth.uid()) returns boolean
 language plpgsql stable security definer set search_path = public as $$
 declare ok boolean;
 begin
@@ -17,17 +17,17 @@ begin
   return ok;
 end $$;
 
-create function private.courses_open() returns boolean
+create or replace function private.courses_open() returns boolean
 language sql stable security definer set search_path = public as $$
   select coalesce((public.get_flags() -> 'courses_open')::boolean, true)
 $$;
 
-create function private.course_owner(cid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.course_owner(cid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select uid is not null and exists (select 1 from public.courses c where c.id = cid and c.instructor_id = uid)
 $$;
 
-create function private.enrolled(cid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.enrolled(cid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select uid is not null and exists (select 1 from public.enrollments e where e.course_id = cid and e.user_id = uid)
 $$;
@@ -42,7 +42,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- Who studies the lesson's course, or teaches it.
-create function private.lesson_access(lid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.lesson_access(lid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (
     select 1 from public.course_lesson_rows l
@@ -50,12 +50,12 @@ language sql stable security definer set search_path = public as $$
   )
 $$;
 
-create function private.lesson_owner(lid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.lesson_owner(lid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (select 1 from public.course_lesson_rows l where l.id = lid and private.course_owner(l.course_id, uid))
 $$;
 
-create function private.question_owner(qid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.question_owner(qid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (select 1 from public.quiz_questions q where q.id = qid and private.lesson_owner(q.lesson_id, uid))
 $$;
@@ -65,7 +65,7 @@ $$;
 -- A lesson's content (its video, PDF, pictures and text) is read by the course's teacher and
 -- students, and by anyone while the course is free. Whoever else may see the course lists its
 -- lessons without their content.
-create function private.lesson_content_open(cid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.lesson_content_open(cid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (select 1 from public.courses c where c.id = cid and c.price <= 0)
     or private.course_owner(cid, uid) or private.enrolled(cid, uid)
@@ -74,7 +74,7 @@ $$;
 -- The lessons as the data interface serves them: every row of a course its reader may see, the
 -- content columns empty for a reader who may not study it. Roles other than the request roles
 -- see everything, as they pass row security elsewhere.
-create view public.course_lessons with (security_barrier) as
+create or replace view public.course_lessons with (security_barrier) as
   select l.id, l.course_id, l.position, l.title, l.kind,
     case when r.open then l.video_url end as video_url,
     case when r.open then l.pdf_url end as pdf_url,
@@ -92,7 +92,7 @@ alter view public.course_lessons alter column images set default '[]'::jsonb;
 -- Writes to the view land in the stored rows, made by the course's teacher only: a lesson
 -- written into someone else's course is refused, and another person's change or deletion
 -- touches nothing, as row security does. The lesson's course and creation time stay as written.
-create function private.course_lessons_write() returns trigger
+create or replace function private.course_lessons_write() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare
   r public.course_lesson_rows;
@@ -123,14 +123,14 @@ begin
   new := r;
   return new;
 end $$;
-create trigger course_lessons_write instead of insert or update or delete on public.course_lessons
+create or replace trigger course_lessons_write instead of insert or update or delete on public.course_lessons
   for each row execute function private.course_lessons_write();
 
 -- ---------------------------------------------------------------- stored files
 
 -- A lesson's video, PDF and pictures are read by the course's teacher and its students. Only
 -- files of the teacher's own folder count, so a lesson cannot open another person's upload.
-create function private.lesson_file_readable(bucket text, obj text, viewer uuid default auth.uid())
+create or replace function private.lesson_file_readable(bucket text, obj text, viewer uuid default auth.uid())
 returns boolean
 language sql stable security definer set search_path = public as $$
   select viewer is not null and exists (
@@ -146,7 +146,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- A course's introductory video is seen by every signed-in person who may see the course.
-create function private.course_intro_readable(obj text, viewer uuid default auth.uid()) returns boolean
+create or replace function private.course_intro_readable(obj text, viewer uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select viewer is not null and exists (
     select 1 from public.courses c, (select '/post-video/' || obj as tail) t
@@ -157,7 +157,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- A file a student handed in is read by the course's teacher as well as by the student.
-create function private.quiz_file_readable(obj text, viewer uuid default auth.uid()) returns boolean
+create or replace function private.quiz_file_readable(obj text, viewer uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select viewer is not null and exists (
     select 1 from public.quiz_files f, (select '/job-files/' || obj as tail) t
@@ -171,7 +171,7 @@ $$;
 
 -- A teacher creates courses while courses are open; the counters and the hidden mark are the
 -- backend's, whatever the insert or update says.
-create function private.courses_guard() returns trigger
+create or replace function private.courses_guard() returns trigger
 language plpgsql set search_path = public as $$
 begin
   if tg_op = 'INSERT' then
@@ -197,10 +197,10 @@ begin
   new.description := nullif(btrim(coalesce(new.description, '')), '');
   return new;
 end $$;
-create trigger courses_guard before insert or update on public.courses
+create or replace trigger courses_guard before insert or update on public.courses
   for each row execute function private.courses_guard();
 
-create function private.enrollments_count() returns trigger
+create or replace function private.enrollments_count() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   if tg_op = 'INSERT' then
@@ -210,11 +210,11 @@ begin
   end if;
   return null;
 end $$;
-create trigger enrollments_count after insert or delete on public.enrollments
+create or replace trigger enrollments_count after insert or delete on public.enrollments
   for each row execute function private.enrollments_count();
 
 -- The course's students hear of a new lesson.
-create function private.lesson_added() returns trigger
+create or replace function private.lesson_added() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare e record; c public.courses;
 begin
@@ -225,12 +225,12 @@ begin
   end loop;
   return null;
 end $$;
-create trigger course_lesson_rows_added after insert on public.course_lesson_rows
+create or replace trigger course_lesson_rows_added after insert on public.course_lesson_rows
   for each row execute function private.lesson_added();
 
 -- ---------------------------------------------------------------- buying and enrolling
 
-create function private.course_for_sale(cid uuid, me uuid) returns public.courses
+create or replace function private.course_for_sale(cid uuid, me uuid) returns public.courses
 language plpgsql stable security definer set search_path = public as $$
 declare c public.courses;
 begin
@@ -245,7 +245,7 @@ end $$;
 -- Buys a course from the wallet at the course's own price. The enrolment is written first, so a
 -- second press waits for the first and then finds it: nobody pays twice. The teacher is paid
 -- the price less the app's commission on courses.
-create function public.buy_course(cid uuid) returns jsonb
+create or replace function public.buy_course(cid uuid) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); c public.courses; pct numeric; cut numeric; bal numeric; ref text;
 begin
@@ -266,7 +266,7 @@ begin
   return jsonb_build_object('status', 'enrolled', 'balance', bal);
 end $$;
 
-create function public.enroll_course(cid uuid) returns jsonb
+create or replace function public.enroll_course(cid uuid) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); c public.courses;
 begin
@@ -278,7 +278,7 @@ begin
 end $$;
 
 -- A student's rating, 1 to 5; a second rating replaces the first.
-create function public.rate_course(cid uuid, st integer) returns jsonb
+create or replace function public.rate_course(cid uuid, st integer) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); c public.courses;
 begin
@@ -302,7 +302,7 @@ end $$;
 
 -- Issues the student's certificate when no lesson of the course is left undone; true when this
 -- call issued it.
-create function private.certify(cid uuid, uid uuid) returns boolean
+create or replace function private.certify(cid uuid, uid uuid) returns boolean
 language plpgsql security definer set search_path = public as $$
 declare c public.courses; teacher text; student text; num text;
 begin
@@ -332,7 +332,7 @@ begin
 end $$;
 
 -- The lesson of a course the caller studies, or, when `preview`, teaches too.
-create function private.lesson_for_student(lid uuid, me uuid, preview boolean default false)
+create or replace function private.lesson_for_student(lid uuid, me uuid, preview boolean default false)
 returns public.course_lesson_rows
 language plpgsql stable security definer set search_path = public as $$
 declare l public.course_lesson_rows;
@@ -347,7 +347,7 @@ begin
 end $$;
 
 -- Marks a lesson that is not a quiz done; true when that finished the course.
-create function public.complete_lesson(lid uuid) returns boolean
+create or replace function public.complete_lesson(lid uuid) returns boolean
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); l public.course_lesson_rows;
 begin
@@ -362,7 +362,7 @@ end $$;
 -- literally; file questions need a file of the student's own and are not graded. A pass
 -- (60 % or more) marks the lesson done with its score. The course's teacher trying the quiz
 -- is graded and nothing is kept.
-create function public.submit_quiz(lid uuid, answers jsonb) returns jsonb
+create or replace function public.submit_quiz(lid uuid, answers jsonb) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); l public.course_lesson_rows; q record; given text; right_ text;
   total integer := 0; good integer := 0; files integer := 0; score integer; passed boolean;
@@ -413,7 +413,7 @@ begin
 end $$;
 
 -- Anyone checks a certificate by its number; the answer names only what the certificate prints.
-create function public.verify_certificate(num text) returns jsonb
+create or replace function public.verify_certificate(num text) returns jsonb
 language sql stable security definer set search_path = public as $$
   select coalesce((
     select jsonb_build_object('student', c.student_name, 'course', c.course_title, 'instructor', c.instructor_name,

@@ -3,13 +3,13 @@
 
 -- ---------------------------------------------------------------- rights
 
-create function private.event_host(eid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.event_host(eid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (select 1 from public.events e where e.id = eid and e.host_id = uid)
 $$;
 
 -- The host and the scan team may check tickets and read the attendance.
-create function private.event_door(eid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.event_door(eid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select private.event_host(eid, uid)
     or exists (select 1 from public.event_staff s where s.event_id = eid and s.user_id = uid)
@@ -17,7 +17,7 @@ $$;
 
 -- ---------------------------------------------------------------- answers
 
-create function private.event_going_count() returns trigger
+create or replace function private.event_going_count() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare eid uuid := case when tg_op = 'DELETE' then old.event_id else new.event_id end;
 begin
@@ -26,11 +26,11 @@ begin
     where e.id = eid;
   return null;
 end $$;
-create trigger event_rsvps_count after insert or update or delete on public.event_rsvps
+create or replace trigger event_rsvps_count after insert or update or delete on public.event_rsvps
   for each row execute function private.event_going_count();
 
 -- "none" withdraws the answer.
-create function public.rsvp_event(eid uuid, st text) returns void
+create or replace function public.rsvp_event(eid uuid, st text) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := private.signed_in();
 begin
@@ -50,7 +50,7 @@ end $$;
 -- ---------------------------------------------------------------- tickets
 
 -- Tickets are issued until a day after the start.
-create function private.ticket_event(eid uuid) returns public.events
+create or replace function private.ticket_event(eid uuid) returns public.events
 language plpgsql security definer set search_path = public as $$
 declare e public.events;
 begin
@@ -60,7 +60,7 @@ begin
   return e;
 end $$;
 
-create function private.ticket_serial() returns text
+create or replace function private.ticket_serial() returns text
 language plpgsql volatile set search_path = public as $$
 declare
   abc constant text := '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
@@ -78,14 +78,14 @@ begin
 end $$;
 
 -- The caller's live ticket of the event, or null.
-create function private.my_ticket(eid uuid, me uuid) returns jsonb
+create or replace function private.my_ticket(eid uuid, me uuid) returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object('id', t.id, 'serial', t.serial, 'price', t.price)
     from public.event_tickets t where t.event_id = eid and t.user_id = me and t.status = 'valid'
 $$;
 
 -- The ticket of a free event. Claiming again answers the ticket already held.
-create function public.claim_ticket(eid uuid) returns jsonb
+create or replace function public.claim_ticket(eid uuid) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := private.signed_in();
@@ -153,12 +153,12 @@ begin
   return old;
 end $$;
 drop trigger if exists events_refund on public.events;
-create trigger events_refund before delete on public.events
+create or replace trigger events_refund before delete on public.events
   for each row execute function private.events_refund();
 
 -- ---------------------------------------------------------------- the signed code
 
-create function private.hmac256(msg text, key text) returns text
+create or replace function private.hmac256(msg text, key text) returns text
 language plpgsql immutable set search_path = pg_catalog as $$
 declare
   k bytea := convert_to(key, 'UTF8');
@@ -176,7 +176,7 @@ begin
   return encode(sha256(opad || sha256(ipad || convert_to(msg, 'UTF8'))), 'hex');
 end $$;
 
-create function private.ticket_sign(body text) returns text
+create or replace function private.ticket_sign(body text) returns text
 language plpgsql stable security definer set search_path = public as $$
 declare k text := (select secret from private.ticket_key);
 begin
@@ -186,7 +186,7 @@ end $$;
 
 -- A code for the holder's own ticket: "T1.<ticket>.<expiry in unix seconds>.<signature>", alive
 -- for 30 seconds. Only the backend holds the key, so only scan_ticket can tell a code is real.
-create function public.ticket_code(tid uuid) returns jsonb
+create or replace function public.ticket_code(tid uuid) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := private.signed_in();
@@ -219,7 +219,7 @@ end $$;
 -- Checks a code read from a ticket screen, or a typed serial, for the event. A ticket admits
 -- once: the first check marks it, every later one answers "used" with that time. A code whose
 -- life is over answers "expired_code"; a forged or unreadable one "invalid".
-create function public.scan_ticket(eid uuid, code text) returns jsonb
+create or replace function public.scan_ticket(eid uuid, code text) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := private.signed_in();
@@ -255,7 +255,7 @@ begin
   return jsonb_build_object('result', 'valid', 'name', who.name, 'avatar', who.avatar, 'serial', t.serial);
 end $$;
 
-create function public.event_attendees(eid uuid) returns jsonb
+create or replace function public.event_attendees(eid uuid) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := private.signed_in();
 begin
@@ -274,7 +274,7 @@ begin
 end $$;
 
 -- The scan team is the host's to change.
-create function private.event_owner_check(eid uuid, me uuid) returns void
+create or replace function private.event_owner_check(eid uuid, me uuid) returns void
 language plpgsql stable security definer set search_path = public as $$
 begin
   if not exists (select 1 from public.events e where e.id = eid) then
@@ -283,7 +283,7 @@ begin
   if not private.event_host(eid, me) then raise exception 'not_allowed: not_owner' using errcode = '42501'; end if;
 end $$;
 
-create function public.add_event_staff(eid uuid, uid uuid) returns void
+create or replace function public.add_event_staff(eid uuid, uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := private.signed_in();
 begin
@@ -294,7 +294,7 @@ begin
   insert into public.event_staff (event_id, user_id) values (eid, uid) on conflict do nothing;
 end $$;
 
-create function public.remove_event_staff(eid uuid, uid uuid) returns void
+create or replace function public.remove_event_staff(eid uuid, uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := private.signed_in();
 begin

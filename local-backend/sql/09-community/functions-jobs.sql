@@ -4,7 +4,7 @@
 -- ---------------------------------------------------------------- provider accounts
 
 -- An approved account of the section lets its holder publish there.
-create function private.provider_ok(uid uuid, sect text) returns boolean
+create or replace function private.provider_ok(uid uuid, sect text) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (
     select 1 from public.provider_accounts a where a.user_id = uid and a.section = sect and a.status = 'approved'
@@ -12,7 +12,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- An address the caller uploaded into a bucket: empty, or an object under their own folder.
-create function private.own_object(addr text, bucket text, uid uuid) returns boolean
+create or replace function private.own_object(addr text, bucket text, uid uuid) returns boolean
 language sql immutable set search_path = public as $$
   select coalesce(addr, '') = ''
     or (position('/' || bucket || '/' || uid::text || '/' in addr) > 0 and position('..' in addr) = 0)
@@ -20,7 +20,7 @@ $$;
 
 -- Creates the caller's account of the section, or overwrites the one they hold, and puts it
 -- in review; the staff who decide such requests are told.
-create function public.apply_provider(
+create or replace function public.apply_provider(
   p_section text, p_name text, p_photo text, p_id text, p_details text, p_desc text
 ) returns uuid
 language plpgsql security definer set search_path = public as $$
@@ -54,7 +54,7 @@ begin
   return aid;
 end $$;
 
-create function public.pending_providers() returns jsonb
+create or replace function public.pending_providers() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need(private.staff_area('providers'));
@@ -70,7 +70,7 @@ begin
 end $$;
 
 -- Approves or refuses a request in review and tells its holder, the reason included.
-create function public.admin_decide_provider(p_id uuid, p_ok boolean, p_reason text) returns void
+create or replace function public.admin_decide_provider(p_id uuid, p_ok boolean, p_reason text) returns void
 language plpgsql security definer set search_path = public as $$
 declare
   a public.provider_accounts;
@@ -96,14 +96,14 @@ end $$;
 
 -- ---------------------------------------------------------------- applications
 
-create function private.job_poster(jid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.job_poster(jid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (select 1 from public.jobs j where j.id = jid and j.poster_id = uid)
 $$;
 
 -- A file of the job-files bucket is read, beside its uploader, by the poster of a job that
 -- received it: an application naming it whose applicant's own folder holds it.
-create function private.job_file_readable(obj text, viewer uuid default auth.uid()) returns boolean
+create or replace function private.job_file_readable(obj text, viewer uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select viewer is not null and exists (
     select 1 from public.job_applications a join public.jobs j on j.id = a.job_id,
@@ -115,7 +115,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- An application names only files of the applicant's own folder, and tells the job's poster.
-create function private.job_application_new() returns trigger
+create or replace function private.job_application_new() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare poster uuid;
 begin
@@ -128,12 +128,12 @@ begin
   perform private.notify(poster, 'job_applicant', 'jobs', new.job_id::text, new.applicant_id, null, 'تقدّم لوظيفتك');
   return new;
 end $$;
-create trigger job_applications_new before insert on public.job_applications
+create or replace trigger job_applications_new before insert on public.job_applications
   for each row execute function private.job_application_new();
 
 -- The poster moves an application: new to shortlisted or rejected, shortlisted back to new or
 -- to rejected, rejected back to shortlisted.
-create function public.set_application_status(aid uuid, st text) returns void
+create or replace function public.set_application_status(aid uuid, st text) returns void
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := private.signed_in();

@@ -5,13 +5,13 @@
 
 -- ---------------------------------------------------------------- roles and visibility
 
-create function private.community_role(cid uuid, uid uuid default auth.uid()) returns text
+create or replace function private.community_role(cid uuid, uid uuid default auth.uid()) returns text
 language sql stable security definer set search_path = public as $$
   select m.role from public.community_members m where m.community_id = cid and m.user_id = uid
 $$;
 
 -- A secret group is seen only by the people who hold a role in it (a request included).
-create function private.community_visible(cid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.community_visible(cid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select exists (
     select 1 from public.communities c
@@ -20,7 +20,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- The posts, comments and likes inside a community: public ones for all, the rest for members.
-create function private.community_readable(cid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.community_readable(cid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select cid is null or exists (
     select 1 from public.communities c
@@ -30,7 +30,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- Who may write a post: the members of a group; the owner of a page.
-create function private.community_writer(cid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.community_writer(cid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select cid is null or exists (
     select 1 from public.communities c
@@ -41,13 +41,13 @@ language sql stable security definer set search_path = public as $$
   )
 $$;
 
-create function private.community_staff(cid uuid, uid uuid default auth.uid()) returns boolean
+create or replace function private.community_staff(cid uuid, uid uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select cid is not null and private.community_role(cid, uid) in ('owner', 'mod')
 $$;
 
 -- The community of a post, for the rules of its comments and likes.
-create function private.post_community(pid uuid) returns uuid
+create or replace function private.post_community(pid uuid) returns uuid
 language sql stable security definer set search_path = public as $$
   select p.community_id from public.posts p where p.id = pid
 $$;
@@ -55,7 +55,7 @@ $$;
 -- ---------------------------------------------------------------- counters and guards
 
 -- A new community: its owner's row, a fresh join code, and what its writer may not set.
-create function private.communities_guard() returns trigger
+create or replace function private.communities_guard() returns trigger
 language plpgsql set search_path = public as $$
 begin
   if tg_op = 'INSERT' then
@@ -80,20 +80,20 @@ begin
   end if;
   return new;
 end $$;
-create trigger communities_guard before insert or update on public.communities
+create or replace trigger communities_guard before insert or update on public.communities
   for each row execute function private.communities_guard();
 
-create function private.communities_owner_row() returns trigger
+create or replace function private.communities_owner_row() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   insert into public.community_members (community_id, user_id, role) values (new.id, new.owner_id, 'owner');
   return null;
 end $$;
-create trigger communities_owner_row after insert on public.communities
+create or replace trigger communities_owner_row after insert on public.communities
   for each row execute function private.communities_owner_row();
 
 -- The count is of the rows that are not waiting for an answer.
-create function private.community_count() returns trigger
+create or replace function private.community_count() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare cid uuid := case when tg_op = 'DELETE' then old.community_id else new.community_id end;
 begin
@@ -102,11 +102,11 @@ begin
     where c.id = cid;
   return null;
 end $$;
-create trigger community_members_count after insert or update or delete on public.community_members
+create or replace trigger community_members_count after insert or update or delete on public.community_members
   for each row execute function private.community_count();
 
 -- A post stays in the community it was written in.
-create function private.posts_community_guard() returns trigger
+create or replace function private.posts_community_guard() returns trigger
 language plpgsql set search_path = public as $$
 begin
   if current_user in ('authenticated', 'anon') then
@@ -114,7 +114,7 @@ begin
   end if;
   return new;
 end $$;
-create trigger posts_community_guard before update on public.posts
+create or replace trigger posts_community_guard before update on public.posts
   for each row execute function private.posts_community_guard();
 
 -- ---------------------------------------------------------------- membership
@@ -123,7 +123,7 @@ create trigger posts_community_guard before update on public.posts
 
 -- Joins a group that is not secret, or follows a page: at once, or as a request to a private
 -- group (answers "pending"). Asking again answers the role already held.
-create function public.join_community(cid uuid) returns text
+create or replace function public.join_community(cid uuid) returns text
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := private.signed_in();
@@ -145,7 +145,7 @@ begin
 end $$;
 
 -- The code of a secret group lets its holder in at once (a waiting request too).
-create function public.join_by_code(code text) returns uuid
+create or replace function public.join_by_code(code text) returns uuid
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := private.signed_in();
@@ -159,7 +159,7 @@ begin
 end $$;
 
 -- Leaves, unfollows or withdraws a request. The owner cannot leave.
-create function public.leave_community(cid uuid) returns void
+create or replace function public.leave_community(cid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := private.signed_in();
 begin
@@ -170,7 +170,7 @@ begin
 end $$;
 
 -- An owner's or moderator's answer to a request, or a change of a member's place.
-create function public.manage_member(cid uuid, uid uuid, act text) returns void
+create or replace function public.manage_member(cid uuid, uid uuid, act text) returns void
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := private.signed_in();
@@ -201,7 +201,7 @@ begin
 end $$;
 
 -- The join code, for the owner and moderators only; null for everyone else.
-create function public.community_join_code(cid uuid) returns text
+create or replace function public.community_join_code(cid uuid) returns text
 language sql stable security definer set search_path = public as $$
   select c.join_code from public.communities c where c.id = cid and private.community_staff(cid, auth.uid())
 $$;
@@ -209,7 +209,7 @@ $$;
 -- ---------------------------------------------------------------- page items
 
 -- Renames and reprices an item of the caller's own page; the kind stays.
-create function public.edit_page_item(p_id uuid, p_name text, p_price numeric) returns void
+create or replace function public.edit_page_item(p_id uuid, p_name text, p_price numeric) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := private.signed_in(); pid uuid;
 begin

@@ -19,40 +19,55 @@ alter table public.certificates enable row level security;
 drop policy if exists courses_read on public.courses;
 create policy courses_read on public.courses for select
   using (not hidden or instructor_id = auth.uid() or private.moderator());
+drop policy if exists courses_write on public.courses;
 create policy courses_write on public.courses for insert to authenticated
   with check (instructor_id = auth.uid());
+drop policy if exists courses_edit on public.courses;
 create policy courses_edit on public.courses for update to authenticated
   using (instructor_id = auth.uid()) with check (instructor_id = auth.uid());
+drop policy if exists courses_remove on public.courses;
 create policy courses_remove on public.courses for delete to authenticated
   using (instructor_id = auth.uid());
 
+drop policy if exists quiz_questions_read on public.quiz_questions;
 create policy quiz_questions_read on public.quiz_questions for select to authenticated
   using (private.lesson_access(lesson_id));
+drop policy if exists quiz_questions_write on public.quiz_questions;
 create policy quiz_questions_write on public.quiz_questions for insert to authenticated
   with check (private.lesson_owner(lesson_id));
+drop policy if exists quiz_questions_edit on public.quiz_questions;
 create policy quiz_questions_edit on public.quiz_questions for update to authenticated
   using (private.lesson_owner(lesson_id)) with check (private.lesson_owner(lesson_id));
+drop policy if exists quiz_questions_remove on public.quiz_questions;
 create policy quiz_questions_remove on public.quiz_questions for delete to authenticated
   using (private.lesson_owner(lesson_id));
 
+drop policy if exists quiz_answers_owner on public.quiz_answers;
 create policy quiz_answers_owner on public.quiz_answers for all to authenticated
   using (private.question_owner(question_id)) with check (private.question_owner(question_id));
 
+drop policy if exists enrollments_read on public.enrollments;
 create policy enrollments_read on public.enrollments for select to authenticated
   using (user_id = auth.uid() or private.course_owner(course_id));
+drop policy if exists lesson_progress_read on public.lesson_progress;
 create policy lesson_progress_read on public.lesson_progress for select to authenticated
   using (user_id = auth.uid() or private.course_owner(course_id));
+drop policy if exists quiz_submissions_read on public.quiz_submissions;
 create policy quiz_submissions_read on public.quiz_submissions for select to authenticated
   using (user_id = auth.uid() or private.lesson_owner(lesson_id));
+drop policy if exists quiz_files_read on public.quiz_files;
 create policy quiz_files_read on public.quiz_files for select to authenticated
   using (user_id = auth.uid() or private.lesson_owner(lesson_id));
+drop policy if exists course_ratings_read on public.course_ratings;
 create policy course_ratings_read on public.course_ratings for select to authenticated
   using (user_id = auth.uid());
+drop policy if exists certificates_read on public.certificates;
 create policy certificates_read on public.certificates for select to authenticated
   using (user_id = auth.uid() or (course_id is not null and private.course_owner(course_id)));
 
 -- Lesson files and videos, introductory videos and handed-in quiz files, beside the rule that
 -- every uploader reads their own folder.
+drop policy if exists objects_read_courses on storage.objects;
 create policy objects_read_courses on storage.objects for select to authenticated
   using (
     (bucket_id in ('course-files', 'lesson-video') and private.lesson_file_readable(bucket_id, name))

@@ -2,6 +2,7 @@
 -- scan team, the team by its members and the host; rows change through the procedures only.
 -- The host deletes an event (its paid tickets refunded by the trigger).
 
+drop policy if exists events_remove on public.events;
 create policy events_remove on public.events for delete to authenticated using (host_id = auth.uid());
 grant delete on public.events to authenticated;
 
@@ -9,10 +10,13 @@ alter table public.event_rsvps enable row level security;
 alter table public.event_tickets enable row level security;
 alter table public.event_staff enable row level security;
 
+drop policy if exists event_rsvps_read on public.event_rsvps;
 create policy event_rsvps_read on public.event_rsvps for select to authenticated
   using (user_id = auth.uid() or private.event_host(event_id));
+drop policy if exists event_tickets_read on public.event_tickets;
 create policy event_tickets_read on public.event_tickets for select to authenticated
   using (user_id = auth.uid() or private.event_door(event_id));
+drop policy if exists event_staff_read on public.event_staff;
 create policy event_staff_read on public.event_staff for select to authenticated
   using (private.event_door(event_id));
 

@@ -3,8 +3,10 @@
 -- poster moves its status through the procedure. Provider accounts are read by their holder
 -- and change through the procedures only.
 
+drop policy if exists jobs_write_provider on public.jobs;
 create policy jobs_write_provider on public.jobs as restrictive for insert to authenticated
   with check (private.provider_ok(auth.uid(), 'jobs'));
+drop policy if exists jobs_remove on public.jobs;
 create policy jobs_remove on public.jobs for delete to authenticated using (poster_id = auth.uid());
 grant update (closed) on public.jobs to authenticated;
 grant delete on public.jobs to authenticated;
@@ -12,10 +14,13 @@ grant delete on public.jobs to authenticated;
 alter table public.job_applications enable row level security;
 alter table public.provider_accounts enable row level security;
 
+drop policy if exists job_applications_read on public.job_applications;
 create policy job_applications_read on public.job_applications for select to authenticated
   using (applicant_id = auth.uid() or private.job_poster(job_id));
+drop policy if exists job_applications_write on public.job_applications;
 create policy job_applications_write on public.job_applications for insert to authenticated
   with check (applicant_id = auth.uid() and status = 'new');
+drop policy if exists provider_accounts_read on public.provider_accounts;
 create policy provider_accounts_read on public.provider_accounts for select to authenticated
   using (user_id = auth.uid());
 
@@ -23,6 +28,7 @@ revoke all on public.job_applications, public.provider_accounts from public, ano
 grant select on public.job_applications, public.provider_accounts to authenticated;
 grant insert (job_id, applicant_id, message, cv_url, extra_urls) on public.job_applications to authenticated;
 
+drop policy if exists objects_read_jobs on storage.objects;
 create policy objects_read_jobs on storage.objects for select to authenticated
   using (bucket_id = 'job-files' and private.job_file_readable(name));
 

@@ -3,20 +3,20 @@
 -- three paid once the founder announces them. Only the founder makes, announces and deletes.
 
 -- The founder's alone, through the staff rights' own refusal.
-create function private.need_founder() returns void
+create or replace function private.need_founder() returns void
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need(coalesce((select account = 'founder' from public.profiles where id = auth.uid()), false));
 end $$;
 
-create function private.campaign_state(c public.campaigns) returns text
+create or replace function private.campaign_state(c public.campaigns) returns text
 language sql stable set search_path = public as $$
   select case when app_now() < c.starts_at then 'upcoming' when app_now() >= c.ends_at then 'ended' else 'active' end
 $$;
 
 -- What a person counts towards a metric between two times. A complete profile counts 1 whenever
 -- it is complete; lessons count once the courses keep their progress.
-create function private.campaign_count(uid uuid, metric text, t0 timestamptz, t1 timestamptz) returns integer
+create or replace function private.campaign_count(uid uuid, metric text, t0 timestamptz, t1 timestamptz) returns integer
 language plpgsql stable security definer set search_path = public as $$
 declare n integer := 0;
 begin
@@ -52,7 +52,7 @@ end $$;
 
 -- A competition's standing: every account but staff and the suspended with a score above 0, the
 -- highest first; of two equal, the one whose name comes first.
-create function private.campaign_ranked(c public.campaigns) returns table (user_id uuid, score integer, place bigint)
+create or replace function private.campaign_ranked(c public.campaigns) returns table (user_id uuid, score integer, place bigint)
 language sql stable security definer set search_path = public as $$
   select s.id, s.score, row_number() over (order by s.score desc, s.full_name, s.id)
   from (
@@ -62,7 +62,7 @@ language sql stable security definer set search_path = public as $$
   where s.score > 0
 $$;
 
-create function public.my_campaigns() returns jsonb
+create or replace function public.my_campaigns() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
@@ -83,7 +83,7 @@ begin
 end $$;
 
 -- A reached goal's prize, once, while the campaign runs; answers the points added.
-create function public.claim_campaign(cid uuid) returns integer
+create or replace function public.claim_campaign(cid uuid) returns integer
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); c public.campaigns; given integer;
 begin
@@ -105,7 +105,7 @@ begin
   return given;
 end $$;
 
-create function public.campaign_board(cid uuid) returns jsonb
+create or replace function public.campaign_board(cid uuid) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare c public.campaigns;
 begin
@@ -123,7 +123,7 @@ end $$;
 
 -- ---------------------------------------------------------------- the founder's side
 
-create function public.create_campaign(
+create or replace function public.create_campaign(
   k text, t text, d text, m text, g integer, prize integer, days integer, start_in_days integer default 0
 ) returns uuid
 language plpgsql security definer set search_path = public as $$
@@ -143,7 +143,7 @@ end $$;
 
 -- Pays an ended competition's first three, once: the prize, half of it and a quarter of it,
 -- rounded down. Answers the number of winners.
-create function public.finalize_competition(cid uuid) returns integer
+create or replace function public.finalize_competition(cid uuid) returns integer
 language plpgsql security definer set search_path = public as $$
 declare c public.campaigns; r record; n integer := 0;
 begin
@@ -163,7 +163,7 @@ begin
 end $$;
 
 -- Removes a campaign of any kind; the points already given stay.
-create function public.delete_campaign(cid uuid) returns void
+create or replace function public.delete_campaign(cid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.need_founder();

@@ -8,7 +8,7 @@
 -- ---------------------------------------------------------------- reading
 
 -- The contest locked for a change, or not_found.
-create function private.contest_locked(cid uuid) returns public.contests
+create or replace function private.contest_locked(cid uuid) returns public.contests
 language plpgsql security definer set search_path = public as $$
 declare c public.contests;
 begin
@@ -18,7 +18,7 @@ begin
 end $$;
 
 -- The caller's own contest, locked for a change; anyone else's refuses with `forbidden`.
-create function private.owned_contest(cid uuid) returns public.contests
+create or replace function private.owned_contest(cid uuid) returns public.contests
 language plpgsql security definer set search_path = public as $$
 declare c public.contests;
 begin
@@ -29,7 +29,7 @@ begin
 end $$;
 
 -- A contest that is not running refuses with `closed` once announced, else `not_active`.
-create function private.contest_running(c public.contests) returns void
+create or replace function private.contest_running(c public.contests) returns void
 language plpgsql immutable as $$
 begin
   if c.status = 'closed' then raise exception 'closed' using errcode = 'P0001'; end if;
@@ -38,7 +38,7 @@ end $$;
 
 -- Whom a contest is shown to: running and finished ones to everyone, the others to their
 -- owner and staff. The same rule as the table's policy.
-create function private.contest_visible(c public.contests, viewer uuid) returns boolean
+create or replace function private.contest_visible(c public.contests, viewer uuid) returns boolean
 language sql stable security definer set search_path = public as $$
   select c.status in ('active', 'closed') or c.owner_id = viewer
     or exists (select 1 from public.profiles p where p.id = viewer and p.account in ('founder', 'admin'))
@@ -47,7 +47,7 @@ $$;
 -- The entries in ranking order, the leader first. The public's share of a mixed contest is each
 -- entry's votes against the most any entry has, so both halves count out of 100; of two equal
 -- entries the older leads. A draw has no ranking: its entries stand in the order they came.
-create function private.contest_ranked(c public.contests, viewer uuid) returns jsonb
+create or replace function private.contest_ranked(c public.contests, viewer uuid) returns jsonb
 language sql stable security definer set search_path = public as $$
   with e as (
     select x.*, p.full_name, p.avatar_url,
@@ -72,7 +72,7 @@ language sql stable security definer set search_path = public as $$
   from t
 $$;
 
-create function public.contest_board(p_id uuid) returns jsonb
+create or replace function public.contest_board(p_id uuid) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := auth.uid(); c public.contests;
 begin
@@ -87,7 +87,7 @@ end $$;
 -- ---------------------------------------------------------------- the prize
 
 -- Gives a held prize back to the owner (a rejection, or an announcement without entries).
-create function private.contest_refund(c public.contests) returns void
+create or replace function private.contest_refund(c public.contests) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   if c.prize_kind = 'cash' then
@@ -97,7 +97,7 @@ begin
   end if;
 end $$;
 
-create function private.contest_pay(c public.contests, winner uuid) returns void
+create or replace function private.contest_pay(c public.contests, winner uuid) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   if c.prize_kind = 'cash' then
@@ -112,7 +112,7 @@ end $$;
 
 -- A contest with a prize of points, or of pounds while cash prizes are switched on. The
 -- founder's contests run at once; everyone else's wait for review.
-create function public.create_contest(
+create or replace function public.create_contest(
   p_title text, p_body text, p_image text, p_category text, p_prize integer, p_days integer, p_prize_egp numeric
 ) returns uuid
 language plpgsql security definer set search_path = public as $$
@@ -160,7 +160,7 @@ end $$;
 
 -- The owner's choices beside the contest: its rules, task and judging mode, while nobody has
 -- entered yet.
-create function public.set_contest_extras(p_id uuid, p_rules text, p_tasks text, p_judging text, p_rounds integer)
+create or replace function public.set_contest_extras(p_id uuid, p_rules text, p_tasks text, p_judging text, p_rounds integer)
 returns void
 language plpgsql security definer set search_path = public as $$
 declare c public.contests;
@@ -180,7 +180,7 @@ begin
 end $$;
 
 -- The title, description and picture, by the owner or the founder, until the contest ends.
-create function public.edit_contest(p_id uuid, p_title text, p_body text, p_image text) returns void
+create or replace function public.edit_contest(p_id uuid, p_title text, p_body text, p_image text) returns void
 language plpgsql security definer set search_path = public as $$
 declare c public.contests;
 begin
@@ -198,7 +198,7 @@ end $$;
 
 -- The founder accepts a waiting contest, which then runs its days from now, or rejects it with
 -- a reason and gives the prize back.
-create function public.review_contest(p_id uuid, p_ok boolean, p_reason text) returns void
+create or replace function public.review_contest(p_id uuid, p_ok boolean, p_reason text) returns void
 language plpgsql security definer set search_path = public as $$
 declare c public.contests;
 begin
@@ -219,7 +219,7 @@ end $$;
 -- ---------------------------------------------------------------- taking part
 
 -- One entry per person in a running contest, with a text, a picture or both.
-create function public.enter_contest(p_contest uuid, p_body text, p_image text) returns uuid
+create or replace function public.enter_contest(p_contest uuid, p_body text, p_image text) returns uuid
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); c public.contests; eid uuid;
 begin
@@ -241,7 +241,7 @@ end $$;
 
 -- A public vote, once per person and entry, never for one's own entry, in the modes that count
 -- votes.
-create function public.vote_contest(p_entry uuid) returns void
+create or replace function public.vote_contest(p_entry uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); e public.contest_entries; c public.contests;
 begin
@@ -258,7 +258,7 @@ begin
 end $$;
 
 -- A judge's score of another person's entry, from 1 to 10, in the modes a panel judges.
-create function public.score_entry(p_entry uuid, p_score integer) returns void
+create or replace function public.score_entry(p_entry uuid, p_score integer) returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); e public.contest_entries; c public.contests;
 begin
@@ -280,7 +280,7 @@ end $$;
 -- ---------------------------------------------------------------- the owner's panel
 
 -- The owner names judges, never someone who has entered.
-create function public.add_contest_judge(p_id uuid, p_uid uuid) returns void
+create or replace function public.add_contest_judge(p_id uuid, p_uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare c public.contests;
 begin
@@ -293,7 +293,7 @@ begin
   insert into public.contest_judges (contest_id, user_id) values (c.id, p_uid) on conflict do nothing;
 end $$;
 
-create function public.remove_contest_judge(p_id uuid, p_uid uuid) returns void
+create or replace function public.remove_contest_judge(p_id uuid, p_uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare c public.contests;
 begin
@@ -307,7 +307,7 @@ end $$;
 -- The owner announces: the leader of the ranking wins (a draw picks one entrant at random), the
 -- prize goes to the winner, or back to the owner when nobody entered, everyone who took part
 -- hears of it, and the contest closes. Answers the winning entry, or null.
-create function public.close_contest(p_id uuid) returns uuid
+create or replace function public.close_contest(p_id uuid) returns uuid
 language plpgsql security definer set search_path = public as $$
 declare c public.contests; win public.contest_entries;
 begin

@@ -6,7 +6,7 @@
 -- ---------------------------------------------------------------- settings
 
 -- The exchange's numbers: a missing, zero or non-numeric setting reads as its default.
-create function private.points_cfg(k text, dflt numeric) returns numeric
+create or replace function private.points_cfg(k text, dflt numeric) returns numeric
 language sql stable security definer set search_path = public as $$
   select case when v is null or v <= 0 then dflt else v end
   from (select case when jsonb_typeof(m.cfg -> k) = 'number' then (m.cfg ->> k)::numeric end as v
@@ -14,7 +14,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- Days are counted in UTC, as the other daily limits of the backend.
-create function private.points_day() returns date
+create or replace function private.points_day() returns date
 language sql stable set search_path = public as $$
   select (app_now() at time zone 'UTC')::date
 $$;
@@ -24,7 +24,7 @@ $$;
 -- An account earns points unless the device it was first used on had already carried another
 -- account before it: points are counted once per device. Staff's word on the account holds
 -- over the rule (points_overrides, 06-wallet).
-create function private.points_eligible(uid uuid) returns boolean
+create or replace function private.points_eligible(uid uuid) returns boolean
 language sql stable security definer set search_path = public as $$
   select coalesce((select o.eligible from public.points_overrides o where o.user_id = uid), (
   with first_seen as (
@@ -44,7 +44,7 @@ $$;
 -- Adds `amount` points for `ref`, once per reason; answers what was added. Earned points (not
 -- bought ones) also add experience, and an account that earns nothing under the device rule
 -- gets none.
-create function private.points_give(uid uuid, amount integer, why text, ref_ text, earned boolean default true)
+create or replace function private.points_give(uid uuid, amount integer, why text, ref_ text, earned boolean default true)
 returns integer
 language plpgsql security definer set search_path = public as $$
 begin
@@ -63,7 +63,7 @@ begin
 end $$;
 
 -- Takes `amount` points and answers the ledger row's id; refuses with not_enough_points.
-create function private.points_take(uid uuid, amount integer, why text) returns bigint
+create or replace function private.points_take(uid uuid, amount integer, why text) returns bigint
 language plpgsql security definer set search_path = public as $$
 declare have integer; row_id bigint;
 begin
@@ -78,7 +78,7 @@ begin
 end $$;
 
 -- Points for an action of the person's own, at most `per_day` awards of that reason a day.
-create function private.points_earn(uid uuid, amount integer, why text, ref_ text, per_day integer) returns void
+create or replace function private.points_earn(uid uuid, amount integer, why text, ref_ text, per_day integer) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   if (select count(*) from public.points_ledger l
@@ -93,16 +93,16 @@ end $$;
 -- Only what a person does through their own requests earns (auth.uid() is theirs); rows the
 -- backend or the demo writes earn nothing. The amounts are the ones the rewards screen names.
 
-create function private.points_on_signup() returns trigger
+create or replace function private.points_on_signup() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.points_give(new.id, 10, 'signup', 'signup:' || new.id);
   return null;
 end $$;
-create trigger profiles_signup_points after insert on public.profiles
+create or replace trigger profiles_signup_points after insert on public.profiles
   for each row execute function private.points_on_signup();
 
-create function private.points_on_post() returns trigger
+create or replace function private.points_on_post() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   if auth.uid() is not null and auth.uid() = new.author_id then
@@ -110,11 +110,11 @@ begin
   end if;
   return null;
 end $$;
-create trigger posts_points after insert on public.posts
+create or replace trigger posts_points after insert on public.posts
   for each row execute function private.points_on_post();
 
 -- Comments and reactions on one's own posts earn nothing.
-create function private.points_on_comment() returns trigger
+create or replace function private.points_on_comment() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   if auth.uid() is not null and auth.uid() = new.author_id
@@ -123,10 +123,10 @@ begin
   end if;
   return null;
 end $$;
-create trigger comments_points after insert on public.comments
+create or replace trigger comments_points after insert on public.comments
   for each row execute function private.points_on_comment();
 
-create function private.points_on_like() returns trigger
+create or replace function private.points_on_like() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   if auth.uid() is not null and auth.uid() = new.user_id
@@ -135,10 +135,10 @@ begin
   end if;
   return null;
 end $$;
-create trigger post_likes_points after insert on public.post_likes
+create or replace trigger post_likes_points after insert on public.post_likes
   for each row execute function private.points_on_like();
 
-create function private.points_on_booking() returns trigger
+create or replace function private.points_on_booking() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   if auth.uid() is not null and new.status = 'completed' and old.status is distinct from 'completed' then
@@ -146,25 +146,25 @@ begin
   end if;
   return null;
 end $$;
-create trigger bookings_points after update of status on public.bookings
+create or replace trigger bookings_points after update of status on public.bookings
   for each row execute function private.points_on_booking();
 
 -- ---------------------------------------------------------------- level, badges, indicators
 
 -- The experience at which each level starts, levels 1 to 5.
-create function private.level_of(xp integer) returns integer
+create or replace function private.level_of(xp integer) returns integer
 language sql immutable as $$
   select case when xp >= 1500 then 5 when xp >= 700 then 4 when xp >= 300 then 3 when xp >= 100 then 2 else 1 end
 $$;
 
-create function private.level_floor(lvl integer) returns integer
+create or replace function private.level_floor(lvl integer) returns integer
 language sql immutable as $$
   select (array[0, 100, 300, 700, 1500])[lvl]
 $$;
 
 -- The person's own invite code, made on first need: eight capital hexadecimal characters, never
 -- one of a marketer's codes (those begin with KL).
-create function private.ensure_ref_code(uid uuid) returns text
+create or replace function private.ensure_ref_code(uid uuid) returns text
 language plpgsql security definer set search_path = public as $$
 declare c text;
 begin
@@ -183,7 +183,7 @@ begin
 end $$;
 
 -- What the person did in the last 30 days and what they hold, for the badges and indicators.
-create function private.points_activity(uid uuid) returns jsonb
+create or replace function private.points_activity(uid uuid) returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object(
     'posts', (select count(*) from public.posts p where p.author_id = uid and p.created_at > t),
@@ -199,7 +199,7 @@ language sql stable security definer set search_path = public as $$
   from (select app_now() - interval '30 days' as t) w
 $$;
 
-create function public.my_stats() returns jsonb
+create or replace function public.my_stats() returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := auth.uid();
@@ -253,7 +253,7 @@ begin
   );
 end $$;
 
-create function public.my_points_status() returns jsonb
+create or replace function public.my_points_status() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
@@ -266,7 +266,7 @@ end $$;
 -- minimum and in hundreds (refused as `min_redeem` when spending points, `min_buy` when buying
 -- them), the points held when spending, and the daily cap of the movements of `why` today.
 -- Answers the rate, points per pound.
-create function private.points_exchange(uid uuid, p_points integer, why text, spend boolean) returns numeric
+create or replace function private.points_exchange(uid uuid, p_points integer, why text, spend boolean) returns numeric
 language plpgsql security definer set search_path = public as $$
 declare
   low numeric := private.points_cfg('redeem_min_points', 1000);
@@ -289,7 +289,7 @@ begin
 end $$;
 
 -- Points into wallet money.
-create function public.redeem_points(p_points integer) returns jsonb
+create or replace function public.redeem_points(p_points integer) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); rate numeric; row_id bigint; egp numeric;
 begin
@@ -303,7 +303,7 @@ end $$;
 
 -- Wallet money into points, while turning balance into points is switched on; the redemption's
 -- minimum and daily cap hold here too. The price is rounded to the piastre, as the app shows it.
-create function public.wallet_to_points(p_points integer) returns jsonb
+create or replace function public.wallet_to_points(p_points integer) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); rate numeric; cost numeric; bal numeric; ref_ text;
 begin
@@ -321,7 +321,7 @@ end $$;
 
 -- The points each side gets, and the newcomer's top-up or run of active days that releases
 -- them: the same settings as a marketer's join points.
-create function private.referral_terms() returns jsonb
+create or replace function private.referral_terms() returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object(
     'points_per_join', private.market_num('marketer_join_points', 50),
@@ -330,7 +330,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- The longest run of consecutive days on which the person opened the app.
-create function private.active_streak(uid uuid) returns integer
+create or replace function private.active_streak(uid uuid) returns integer
 language sql stable security definer set search_path = public as $$
   select coalesce(max(n), 0)::integer from (
     select count(*) as n from (
@@ -342,7 +342,7 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- Pays a waiting invitation once the newcomer has topped up enough or been active enough days.
-create function private.referral_settle(uid uuid) returns void
+create or replace function private.referral_settle(uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 declare r public.referrals; terms jsonb := private.referral_terms(); pts integer;
 begin
@@ -359,27 +359,27 @@ begin
   update public.referrals set status = 'paid', points = pts, paid_at = app_now() where invitee_id = uid;
 end $$;
 
-create function private.referral_on_topup() returns trigger
+create or replace function private.referral_on_topup() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   if new.kind = 'topup' then perform private.referral_settle(new.user_id); end if;
   return null;
 end $$;
-create trigger wallet_ledger_referral after insert on public.wallet_ledger
+create or replace trigger wallet_ledger_referral after insert on public.wallet_ledger
   for each row execute function private.referral_on_topup();
 
-create function private.referral_on_login() returns trigger
+create or replace function private.referral_on_login() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.referral_settle(new.user_id);
   return null;
 end $$;
-create trigger login_events_referral after insert on public.login_events
+create or replace trigger login_events_referral after insert on public.login_events
   for each row execute function private.referral_on_login();
 
 -- A newcomer names the friend who invited them, once, never with their own code nor from a
 -- device the inviter uses. A device that already joined with a code joins again as void.
-create function public.redeem_referral(code text, p_device text default null) returns jsonb
+create or replace function public.redeem_referral(code text, p_device text default null) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare
   me uuid := auth.uid();
@@ -409,7 +409,7 @@ begin
   return jsonb_build_object('status', (select r.status from public.referrals r where r.invitee_id = me), 'inviter', c);
 end $$;
 
-create function public.my_referrals() returns jsonb
+create or replace function public.my_referrals() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := auth.uid(); r public.referrals;
 begin
@@ -425,7 +425,7 @@ end $$;
 -- ---------------------------------------------------------------- tasks
 
 -- Where the task's period began: today, or the Saturday that opened this week.
-create function private.task_start(per text) returns date
+create or replace function private.task_start(per text) returns date
 language sql stable set search_path = public as $$
   select case when per = 'weekly'
     then private.points_day() - ((extract(dow from private.points_day())::integer + 1) % 7)
@@ -433,7 +433,7 @@ language sql stable set search_path = public as $$
 $$;
 
 -- How far the person has come on a task since `since` (a day in UTC).
-create function private.task_progress(uid uuid, code text, since date) returns integer
+create or replace function private.task_progress(uid uuid, code text, since date) returns integer
 language sql stable security definer set search_path = public as $$
   select case
     when code = 'd_login' then (
@@ -450,7 +450,7 @@ language sql stable security definer set search_path = public as $$
     else 0 end::integer
 $$;
 
-create function public.my_tasks() returns jsonb
+create or replace function public.my_tasks() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare me uuid := auth.uid();
 begin
@@ -467,7 +467,7 @@ begin
 end $$;
 
 -- Gives a finished task's points once per period; answers the points added.
-create function public.claim_task(tcode text) returns integer
+create or replace function public.claim_task(tcode text) returns integer
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); t public.point_tasks; since date; given integer;
 begin
@@ -493,7 +493,7 @@ end $$;
 -- figure carries anyone to the top: likes received (50 make 100), comments received (25),
 -- posts (15), followers (100) and days the app was opened (20). Staff and suspended accounts
 -- stay off the board, and so does anyone with nothing yet.
-create function public.leaderboard_board() returns jsonb
+create or replace function public.leaderboard_board() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   if auth.uid() is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
@@ -547,5 +547,5 @@ begin
   return null;
 end $$;
 drop trigger if exists certificates_points on public.certificates;
-create trigger certificates_points after insert on public.certificates
+create or replace trigger certificates_points after insert on public.certificates
   for each row execute function private.points_on_course();

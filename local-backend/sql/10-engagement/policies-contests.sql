@@ -11,10 +11,13 @@ alter table public.contest_scores enable row level security;
 drop policy if exists contests_read on public.contests;
 create policy contests_read on public.contests for select to authenticated
   using (status in ('active', 'closed') or owner_id = auth.uid() or private.is_founder());
+drop policy if exists contest_entries_read on public.contest_entries;
 create policy contest_entries_read on public.contest_entries for select to authenticated
   using (exists (select 1 from public.contests c where c.id = contest_id));
+drop policy if exists contest_votes_own on public.contest_votes;
 create policy contest_votes_own on public.contest_votes for select to authenticated
   using (user_id = auth.uid());
+drop policy if exists contest_judges_read on public.contest_judges;
 create policy contest_judges_read on public.contest_judges for select to authenticated
   using (exists (select 1 from public.contests c where c.id = contest_id));
 

@@ -14,6 +14,7 @@ drop policy if exists points_ledger_own on public.points_ledger;
 create policy points_ledger_own on public.points_ledger for select to authenticated
   using (user_id = auth.uid() or private.staff_area('config'));
 -- badges are shown on profiles
+drop policy if exists granted_badges_read on public.granted_badges;
 create policy granted_badges_read on public.granted_badges for select to anon, authenticated using (true);
 
 revoke all on public.points_accounts, public.points_ledger, public.granted_badges from anon, authenticated;
@@ -44,6 +45,7 @@ grant execute on function public.redeem_referral(text, text), public.my_referral
 alter table public.point_tasks enable row level security;
 alter table public.task_claims enable row level security;
 
+drop policy if exists point_tasks_read on public.point_tasks;
 create policy point_tasks_read on public.point_tasks for select to authenticated using (true);
 drop policy if exists task_claims_own on public.task_claims;
 create policy task_claims_own on public.task_claims for select to authenticated

@@ -6,7 +6,7 @@
 -- private.need_founder() comes with the campaigns (10-engagement).
 
 -- Times of the periods the figures count over.
-create function private.since(period text) returns timestamptz
+create or replace function private.since(period text) returns timestamptz
 language sql stable as $$
   select app_now() - case period when 'weekly' then interval '7 days' when 'monthly' then interval '30 days'
     else interval '1 day' end
@@ -14,7 +14,7 @@ $$;
 
 -- ---------------------------------------------------------------- activity accounts
 
-create function private.bots_cfg() returns jsonb
+create or replace function private.bots_cfg() returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object(
     'on', coalesce((select (value -> 'on') = 'true'::jsonb from public.app_settings where key = 'bots'), false),
@@ -23,7 +23,7 @@ language sql stable security definer set search_path = public as $$
       > (select count(*) from public.profiles where is_bot))
 $$;
 
-create function public.bot_counts() returns jsonb
+create or replace function public.bot_counts() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need(private.staff_area('config'));
@@ -33,7 +33,7 @@ begin
     'cfg', private.bots_cfg());
 end $$;
 
-create function public.admin_bots_set(p_on boolean) returns jsonb
+create or replace function public.admin_bots_set(p_on boolean) returns jsonb
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.need(private.staff_area('config'));
@@ -46,7 +46,7 @@ end $$;
 
 -- ---------------------------------------------------------------- download page
 
-create function private.site_counts(q text) returns jsonb
+create or replace function private.site_counts(q text) returns jsonb
 language sql stable security definer set search_path = public as $$
   select jsonb_build_object(
     'today', count(*) filter (where created_at >= date_trunc('day', app_now())),
@@ -55,7 +55,7 @@ language sql stable security definer set search_path = public as $$
   from public.site_events where kind = q
 $$;
 
-create function public.site_stats_admin() returns jsonb
+create or replace function public.site_stats_admin() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare d jsonb; v jsonb; u jsonb;
 begin
@@ -80,7 +80,7 @@ end $$;
 
 -- ---------------------------------------------------------------- statistics
 
-create function public.admin_analytics() returns jsonb
+create or replace function public.admin_analytics() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need(public.is_staff());
@@ -117,7 +117,7 @@ end $$;
 -- ---------------------------------------------------------------- live service
 
 -- The month's estimated spend: minutes each room ran this month times the people in it.
-create function private.live_spend() returns numeric
+create or replace function private.live_spend() returns numeric
 language sql stable security definer set search_path = public as $$
   select round(coalesce(sum(
       greatest(extract(epoch from (coalesce(r.ended_at, least(r.host_beat_at, app_now())) - r.created_at)), 0) / 60
@@ -127,14 +127,14 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- A budget of 0 sets no limit.
-create function private.live_over_budget() returns boolean
+create or replace function private.live_over_budget() returns boolean
 language sql stable security definer set search_path = public as $$
   select s.budget_usd > 0 and private.live_spend() >= s.budget_usd * s.stop_pct / 100
   from public.live_settings s where s.id
 $$;
 
 -- The figures of live_status that only staff see.
-create function private.live_usage() returns jsonb
+create or replace function private.live_usage() returns jsonb
 language sql stable security definer set search_path = public as $$
   select case when public.is_staff() then jsonb_build_object(
     'used_usd', private.live_spend(), 'budget_usd', s.budget_usd, 'stop_pct', s.stop_pct,
@@ -143,17 +143,17 @@ language sql stable security definer set search_path = public as $$
 $$;
 
 -- No stream or call starts once the month's spend has reached the stop share of the budget.
-create function private.live_budget_allows() returns trigger
+create or replace function private.live_budget_allows() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   if private.live_over_budget() then raise exception 'maintenance' using errcode = 'P0001'; end if;
   return new;
 end $$;
 
-create trigger live_rooms_budget before insert on public.live_rooms
+create or replace trigger live_rooms_budget before insert on public.live_rooms
   for each row execute function private.live_budget_allows();
 
-create function public.admin_live_cfg(p_cfg jsonb) returns void
+create or replace function public.admin_live_cfg(p_cfg jsonb) returns void
 language plpgsql security definer set search_path = public as $$
 declare m text;
 begin
@@ -177,7 +177,7 @@ end $$;
 
 -- ---------------------------------------------------------------- admin team
 
-create function public.staff_list() returns jsonb
+create or replace function public.staff_list() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need_founder();
@@ -191,7 +191,7 @@ end $$;
 
 -- Makes an account an admin with the areas given (null: every area), changes them, or gives the
 -- account back the kind it had before. The founder's own account is out of reach.
-create function public.admin_set_staff(p_user text, p_perms jsonb, p_active boolean) returns void
+create or replace function public.admin_set_staff(p_user text, p_perms jsonb, p_active boolean) returns void
 language plpgsql security definer set search_path = public as $$
 declare t public.profiles%rowtype; perms jsonb;
 begin
@@ -226,7 +226,7 @@ begin
 end $$;
 
 -- The account a recovery message goes to, for the edge function that sends it; logged.
-create function private.recovery_target(caller uuid, uname text) returns jsonb
+create or replace function private.recovery_target(caller uuid, uname text) returns jsonb
 language plpgsql security definer set search_path = public as $$
 declare t record;
 begin
@@ -245,7 +245,7 @@ end $$;
 
 -- ---------------------------------------------------------------- notices and badges
 
-create function public.admin_notify(p_audience text, p_user uuid, p_title text, p_body text, p_route text,
+create or replace function public.admin_notify(p_audience text, p_user uuid, p_title text, p_body text, p_route text,
   p_image text) returns integer
 language plpgsql security definer set search_path = public as $$
 declare b text := btrim(coalesce(p_body, '')); t text := nullif(btrim(coalesce(p_title, '')), '');
@@ -276,7 +276,7 @@ begin
 end $$;
 
 -- A badge text sets the account verified; taking it away keeps the verification.
-create function public.admin_set_badge(p_user uuid, p_label text) returns void
+create or replace function public.admin_set_badge(p_user uuid, p_label text) returns void
 language plpgsql security definer set search_path = public as $$
 declare l text := nullif(btrim(coalesce(p_label, '')), '');
 begin
@@ -299,7 +299,7 @@ end $$;
 
 -- ---------------------------------------------------------------- founder's figures
 
-create function public.founder_report(period text default 'daily') returns jsonb
+create or replace function public.founder_report(period text default 'daily') returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare t timestamptz := private.since(period); c text;
 begin
@@ -322,7 +322,7 @@ begin
     'points_given', (select coalesce(sum(amount), 0) from public.points_ledger where amount > 0 and created_at > t));
 end $$;
 
-create function public.admin_logs(lim integer default 100) returns jsonb
+create or replace function public.admin_logs(lim integer default 100) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need(public.is_staff());
@@ -334,7 +334,7 @@ begin
     left join public.profiles p on p.id = l.actor_id), '[]'::jsonb);
 end $$;
 
-create function public.admin_subs_list(p_limit integer default 200) returns jsonb
+create or replace function public.admin_subs_list(p_limit integer default 200) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need_founder();
@@ -359,7 +359,7 @@ begin
     ) x), '[]'::jsonb);
 end $$;
 
-create function public.founder_usage() returns jsonb
+create or replace function public.founder_usage() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need_founder();
@@ -380,7 +380,7 @@ begin
 end $$;
 
 -- The app keeps the newest 50 errors of the last 30 days.
-create function private.prune_errors() returns trigger
+create or replace function private.prune_errors() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   delete from public.app_errors where created_at < app_now() - interval '30 days'
@@ -388,10 +388,10 @@ begin
   return null;
 end $$;
 
-create trigger app_errors_pruned after insert on public.app_errors
+create or replace trigger app_errors_pruned after insert on public.app_errors
   for each statement execute function private.prune_errors();
 
-create function public.recent_errors() returns jsonb
+create or replace function public.recent_errors() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need_founder();
@@ -404,7 +404,7 @@ end $$;
 
 -- ---------------------------------------------------------------- announcements
 
-create function public.send_announcement(k text, t text, b text) returns integer
+create or replace function public.send_announcement(k text, t text, b text) returns integer
 language plpgsql security definer set search_path = public as $$
 declare tt text := btrim(coalesce(t, '')); bb text := btrim(coalesce(b, '')); n integer := 0;
 begin
@@ -427,7 +427,7 @@ end $$;
 
 -- ---------------------------------------------------------------- founder's inbox and security
 
-create function public.founder_inbox() returns jsonb
+create or replace function public.founder_inbox() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need_founder();
@@ -482,13 +482,13 @@ begin
 end $$;
 
 -- A domain as typed, or a link to it, reduced to its lower-case host name.
-create function private.domain_of(d text) returns text
+create or replace function private.domain_of(d text) returns text
 language sql immutable as $$
   select nullif(regexp_replace(regexp_replace(lower(btrim(coalesce(d, ''))), '^[a-z]+://|^www\.', '', 'g'),
     '[/?#:].*$', ''), '')
 $$;
 
-create function public.set_blocked_domain(d text, flag boolean) returns void
+create or replace function public.set_blocked_domain(d text, flag boolean) returns void
 language plpgsql security definer set search_path = public as $$
 declare dom text := private.domain_of(d);
 begin
@@ -571,35 +571,35 @@ begin
 end $$;
 
 drop trigger if exists posts_links_allowed on public.posts;
-create trigger posts_links_allowed before insert or update of body, title, link_url on public.posts
+create or replace trigger posts_links_allowed before insert or update of body, title, link_url on public.posts
   for each row execute function private.links_allowed();
 drop trigger if exists comments_links_allowed on public.comments;
-create trigger comments_links_allowed before insert or update of body on public.comments
+create or replace trigger comments_links_allowed before insert or update of body on public.comments
   for each row execute function private.links_allowed();
 drop trigger if exists messages_links_allowed on public.messages;
-create trigger messages_links_allowed before insert or update of content on public.messages
+create or replace trigger messages_links_allowed before insert or update of content on public.messages
   for each row execute function private.links_allowed();
 drop trigger if exists group_messages_links_allowed on public.chat_group_messages;
-create trigger group_messages_links_allowed before insert or update of content on public.chat_group_messages
+create or replace trigger group_messages_links_allowed before insert or update of content on public.chat_group_messages
   for each row execute function private.links_allowed();
 drop trigger if exists booking_messages_links_allowed on public.booking_messages;
-create trigger booking_messages_links_allowed before insert or update of body on public.booking_messages
+create or replace trigger booking_messages_links_allowed before insert or update of body on public.booking_messages
   for each row execute function private.links_allowed('body');
 drop trigger if exists bookings_links_allowed on public.bookings;
-create trigger bookings_links_allowed before insert or update of note on public.bookings
+create or replace trigger bookings_links_allowed before insert or update of note on public.bookings
   for each row execute function private.links_allowed('note');
 drop trigger if exists reviews_links_allowed on public.reviews;
-create trigger reviews_links_allowed before insert or update of body, reply on public.reviews
+create or replace trigger reviews_links_allowed before insert or update of body, reply on public.reviews
   for each row execute function private.links_allowed('body', 'reply');
 drop trigger if exists product_reviews_links_allowed on public.product_reviews;
-create trigger product_reviews_links_allowed before insert or update of body on public.product_reviews
+create or replace trigger product_reviews_links_allowed before insert or update of body on public.product_reviews
   for each row execute function private.links_allowed('body');
 drop trigger if exists job_applications_links_allowed on public.job_applications;
-create trigger job_applications_links_allowed before insert or update of message on public.job_applications
+create or replace trigger job_applications_links_allowed before insert or update of message on public.job_applications
   for each row execute function private.links_allowed('message');
 drop trigger if exists support_tickets_links_allowed on public.support_tickets;
-create trigger support_tickets_links_allowed before insert or update of title, body on public.support_tickets
+create or replace trigger support_tickets_links_allowed before insert or update of title, body on public.support_tickets
   for each row execute function private.links_allowed('title', 'body');
 drop trigger if exists support_replies_links_allowed on public.support_replies;
-create trigger support_replies_links_allowed before insert or update of body on public.support_replies
+create or replace trigger support_replies_links_allowed before insert or update of body on public.support_replies
   for each row execute function private.links_allowed('body');

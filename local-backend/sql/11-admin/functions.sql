@@ -6,14 +6,14 @@
 
 -- The areas themselves, private.staff_area and private.may_moderate, come with the core (01-core).
 
-create function private.need(ok boolean) returns void
+create or replace function private.need(ok boolean) returns void
 language plpgsql immutable as $$
 begin
   if not coalesce(ok, false) then raise exception 'not_allowed' using errcode = '42501'; end if;
 end $$;
 
 -- Staff accounts are out of moderation's reach; a moderator is within the founder's only.
-create function private.need_target(target uuid) returns void
+create or replace function private.need_target(target uuid) returns void
 language plpgsql stable security definer set search_path = public as $$
 declare t public.profiles%rowtype;
 begin
@@ -25,13 +25,13 @@ begin
   end if;
 end $$;
 
-create function private.log_admin(act text, target uuid, detail jsonb default '{}'::jsonb) returns void
+create or replace function private.log_admin(act text, target uuid, detail jsonb default '{}'::jsonb) returns void
 language sql security definer set search_path = public as $$
   insert into public.admin_log (actor_id, action, target_id, detail, created_at)
   values (auth.uid(), act, target, coalesce(detail, '{}'::jsonb), app_now())
 $$;
 
-create function public.my_staff_perms() returns jsonb
+create or replace function public.my_staff_perms() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 declare kind text; perms jsonb;
 begin
@@ -44,7 +44,7 @@ end $$;
 
 -- ---------------------------------------------------------------- figures
 
-create function public.admin_overview() returns jsonb
+create or replace function public.admin_overview() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need(public.is_staff());
@@ -58,7 +58,7 @@ begin
 end $$;
 
 -- The rows of a table that a later subsystem brings; 0 until it is in the schema.
-create function private.count_rows(tbl text, cond text default 'true') returns bigint
+create or replace function private.count_rows(tbl text, cond text default 'true') returns bigint
 language plpgsql stable security definer set search_path = public as $$
 declare n bigint := 0;
 begin
@@ -67,7 +67,7 @@ begin
   return n;
 end $$;
 
-create function public.platform_stats() returns jsonb
+create or replace function public.platform_stats() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need(public.is_staff());
@@ -87,7 +87,7 @@ end $$;
 
 -- ---------------------------------------------------------------- verification
 
-create function public.review_verification(req uuid, approve boolean, reason text default null) returns void
+create or replace function public.review_verification(req uuid, approve boolean, reason text default null) returns void
 language plpgsql security definer set search_path = public as $$
 declare r public.verification_requests%rowtype;
 begin
@@ -113,7 +113,7 @@ begin
     jsonb_build_object('request', req, 'reason', reason));
 end $$;
 
-create function public.request_more_docs(req uuid, reason text) returns void
+create or replace function public.request_more_docs(req uuid, reason text) returns void
 language plpgsql security definer set search_path = public as $$
 declare r public.verification_requests%rowtype;
 begin
@@ -128,7 +128,7 @@ end $$;
 
 -- ---------------------------------------------------------------- reports
 
-create function public.mod_resolve_report(rid uuid, st text) returns void
+create or replace function public.mod_resolve_report(rid uuid, st text) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.need(private.may_moderate(array['moderation']));
@@ -140,7 +140,7 @@ end $$;
 
 -- The reported thing by its type: the table that holds it, hidden through its own flag (a
 -- story by ending it now). The names come from this list only.
-create function public.mod_remove_content(ttype text, tid text, hide boolean default true) returns void
+create or replace function public.mod_remove_content(ttype text, tid text, hide boolean default true) returns void
 language plpgsql security definer set search_path = public as $$
 declare tbl text; col text; n integer := 0;
 begin
@@ -172,7 +172,7 @@ begin
     jsonb_build_object('type', ttype, 'id', tid));
 end $$;
 
-create function public.mod_close_comments(pid uuid, closed boolean default true) returns void
+create or replace function public.mod_close_comments(pid uuid, closed boolean default true) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.need(private.may_moderate(array['moderation']));
@@ -184,7 +184,7 @@ end $$;
 
 -- ---------------------------------------------------------------- users
 
-create function public.mod_set_suspended(uid uuid, flag boolean, reason text default null) returns void
+create or replace function public.mod_set_suspended(uid uuid, flag boolean, reason text default null) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.need(private.may_moderate(array['moderation', 'users']));
@@ -195,7 +195,7 @@ begin
 end $$;
 
 -- A ban, or a posting or messaging restriction, for some hours or for good; `clear` lifts it.
-create function public.mod_set_restriction(uid uuid, kind text, hrs integer default null, clear boolean default false,
+create or replace function public.mod_set_restriction(uid uuid, kind text, hrs integer default null, clear boolean default false,
   reason text default null) returns void
 language plpgsql security definer set search_path = public as $$
 declare till timestamptz;
@@ -219,7 +219,7 @@ begin
     jsonb_build_object('hours', hrs, 'reason', reason));
 end $$;
 
-create function public.mod_warn(uid uuid, msg text) returns void
+create or replace function public.mod_warn(uid uuid, msg text) returns void
 language plpgsql security definer set search_path = public as $$
 declare m text := btrim(coalesce(msg, ''));
 begin
@@ -231,7 +231,7 @@ begin
   perform private.log_admin('warn_user', uid, jsonb_build_object('msg', left(m, 1000)));
 end $$;
 
-create function public.set_moderator(uid uuid, flag boolean) returns void
+create or replace function public.set_moderator(uid uuid, flag boolean) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.need(coalesce((select account = 'founder' from public.profiles where id = auth.uid()), false));
@@ -242,7 +242,7 @@ end $$;
 
 -- Posting and commenting, and sending messages, wait for a restriction to end; a post whose
 -- comments were closed takes none but its author's and staff's.
-create function private.posting_allowed() returns trigger
+create or replace function private.posting_allowed() returns trigger
 language plpgsql security definer set search_path = public as $$
 declare who uuid := coalesce(to_jsonb(new) ->> 'author_id', to_jsonb(new) ->> 'sender_id')::uuid;
 begin
@@ -263,13 +263,13 @@ begin
   return new;
 end $$;
 
-create trigger posts_posting_allowed before insert on public.posts
+create or replace trigger posts_posting_allowed before insert on public.posts
   for each row execute function private.posting_allowed();
-create trigger comments_posting_allowed before insert on public.comments
+create or replace trigger comments_posting_allowed before insert on public.comments
   for each row execute function private.posting_allowed();
-create trigger messages_sending_allowed before insert on public.messages
+create or replace trigger messages_sending_allowed before insert on public.messages
   for each row execute function private.posting_allowed();
-create trigger group_messages_sending_allowed before insert on public.chat_group_messages
+create or replace trigger group_messages_sending_allowed before insert on public.chat_group_messages
   for each row execute function private.posting_allowed();
 
 -- ---------------------------------------------------------------- membership grants
@@ -277,7 +277,7 @@ create trigger group_messages_sending_allowed before insert on public.chat_group
 -- What has run out for one account: a ban past its end is lifted, and a grant past its end
 -- gives the badge back to the tier the account has without it. The account's own app asks each
 -- time it says it is open.
-create function private.settle_account(uid uuid) returns void
+create or replace function private.settle_account(uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   update public.profiles set suspended = false, suspended_until = null
@@ -286,13 +286,13 @@ begin
   if found then perform private.refresh_badge(uid); end if;
 end $$;
 
-create function private.need_grants() returns void
+create or replace function private.need_grants() returns void
 language plpgsql stable security definer set search_path = public as $$
 begin
   if not private.staff_area('config') then raise exception 'admin_only' using errcode = '42501'; end if;
 end $$;
 
-create function public.admin_package_of(p_user uuid) returns jsonb
+create or replace function public.admin_package_of(p_user uuid) returns jsonb
 language plpgsql stable security definer set search_path = public as $$
 begin
   perform private.need_grants();
@@ -309,7 +309,7 @@ begin
 end $$;
 
 -- A new grant takes the place of a running one.
-create function public.admin_grant_package(p_user uuid, p_tier integer, p_days integer) returns void
+create or replace function public.admin_grant_package(p_user uuid, p_tier integer, p_days integer) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.need_grants();
@@ -324,7 +324,7 @@ begin
   perform private.log_admin('package_grant', p_user, jsonb_build_object('tier', p_tier, 'days', p_days));
 end $$;
 
-create function public.admin_extend_package(p_user uuid, p_days integer) returns void
+create or replace function public.admin_extend_package(p_user uuid, p_days integer) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.need_grants();
@@ -337,7 +337,7 @@ begin
   perform private.log_admin('package_extend', p_user, jsonb_build_object('days', p_days));
 end $$;
 
-create function public.admin_end_package(p_user uuid) returns void
+create or replace function public.admin_end_package(p_user uuid) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.need_grants();
@@ -350,14 +350,14 @@ end $$;
 
 -- ---------------------------------------------------------------- switches
 
-create function private.set_switch(k text, v boolean) returns void
+create or replace function private.set_switch(k text, v boolean) returns void
 language sql security definer set search_path = public as $$
   insert into public.app_settings (key, value, updated_at) values (k, to_jsonb(v), app_now())
   on conflict (key) do update set value = excluded.value, updated_at = excluded.updated_at
 $$;
 
 -- A switch of the emergency panel, by staff holding the settings area.
-create function private.staff_switch(k text, on_ boolean) returns void
+create or replace function private.staff_switch(k text, on_ boolean) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   perform private.need(private.staff_area('config'));
@@ -366,7 +366,7 @@ begin
   perform private.log_admin('flag_' || k, null, jsonb_build_object('on', on_));
 end $$;
 
-create function public.set_flag(fk text, on_ boolean) returns void
+create or replace function public.set_flag(fk text, on_ boolean) returns void
 language plpgsql security definer set search_path = public as $$
 begin
   if fk is null or fk not in ('maintenance', 'ads_open', 'courses_open') then
@@ -376,29 +376,29 @@ begin
   perform private.staff_switch(fk, on_);
 end $$;
 
-create function public.registration_status() returns boolean
+create or replace function public.registration_status() returns boolean
 language sql stable security definer set search_path = public as $$
   select coalesce((public.get_flags() -> 'registration_open')::boolean, true)
 $$;
 
-create function public.set_registration(open boolean) returns void
+create or replace function public.set_registration(open boolean) returns void
 language sql security definer set search_path = public as $$
   select private.staff_switch('registration_open', open)
 $$;
 
-create function public.messages_status() returns boolean
+create or replace function public.messages_status() returns boolean
 language sql stable security definer set search_path = public as $$
   select coalesce((public.get_flags() -> 'messages_open')::boolean, true)
 $$;
 
-create function public.set_messages_open(open boolean) returns void
+create or replace function public.set_messages_open(open boolean) returns void
 language sql security definer set search_path = public as $$
   select private.staff_switch('messages_open', open)
 $$;
 
 -- No account is made, by e-mail or by Google, while registration is closed; the hosted auth
 -- service answers that as its database error.
-create function private.registration_allowed() returns trigger
+create or replace function private.registration_allowed() returns trigger
 language plpgsql security definer set search_path = public as $$
 begin
   if not public.registration_status() then
@@ -407,12 +407,12 @@ begin
   return new;
 end $$;
 
-create trigger users_registration_allowed before insert on auth.users
+create or replace trigger users_registration_allowed before insert on auth.users
   for each row execute function private.registration_allowed();
 
 -- ---------------------------------------------------------------- support
 
-create function public.create_ticket(k text, ttl text, bd text, pr text default 'medium', att text default null)
+create or replace function public.create_ticket(k text, ttl text, bd text, pr text default 'medium', att text default null)
 returns uuid
 language plpgsql security definer set search_path = public as $$
 declare me uuid := auth.uid(); t uuid; a text := nullif(btrim(coalesce(att, '')), '');
@@ -434,7 +434,7 @@ begin
   return t;
 end $$;
 
-create function public.reply_ticket(tid uuid, bd text) returns void
+create or replace function public.reply_ticket(tid uuid, bd text) returns void
 language plpgsql security definer set search_path = public as $$
 declare t public.support_tickets%rowtype; staff_ boolean := public.is_staff(); b text := btrim(coalesce(bd, ''));
 begin
@@ -449,7 +449,7 @@ begin
   end if;
 end $$;
 
-create function public.set_ticket_status(tid uuid, st text) returns void
+create or replace function public.set_ticket_status(tid uuid, st text) returns void
 language plpgsql security definer set search_path = public as $$
 declare owner_ uuid;
 begin

@@ -7,6 +7,7 @@ alter table public.announcements enable row level security;
 revoke all on public.site_events, public.blocked_domains, public.announcements from anon, authenticated;
 
 -- Every signed-in person reads the announcements; they are made by send_announcement only.
+drop policy if exists announcements_read on public.announcements;
 create policy announcements_read on public.announcements for select to authenticated using (true);
 grant select (id, kind, title, body, created_at) on public.announcements to authenticated;
 

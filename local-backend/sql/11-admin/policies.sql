@@ -8,6 +8,7 @@ alter table public.admin_log enable row level security;
 alter table public.user_warnings enable row level security;
 revoke all on public.staff_perms, public.admin_log, public.user_warnings from anon, authenticated;
 
+drop policy if exists admin_log_staff on public.admin_log;
 create policy admin_log_staff on public.admin_log for select to authenticated using (public.is_staff());
 grant select on public.admin_log to authenticated;
 
@@ -27,8 +28,10 @@ alter table public.support_tickets enable row level security;
 alter table public.support_replies enable row level security;
 revoke all on public.support_tickets, public.support_replies from anon, authenticated;
 
+drop policy if exists support_tickets_read on public.support_tickets;
 create policy support_tickets_read on public.support_tickets for select to authenticated
   using (user_id = auth.uid() or public.is_staff());
+drop policy if exists support_replies_read on public.support_replies;
 create policy support_replies_read on public.support_replies for select to authenticated
   using (exists (select 1 from public.support_tickets t
     where t.id = ticket_id and (t.user_id = auth.uid() or public.is_staff())));
