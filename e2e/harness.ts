@@ -27,6 +27,8 @@ const FLAGS = [
 const sideways: string[] = [];
 /** Where a page of this file's journeys drew a control inside another since the last check. */
 const nested: string[] = [];
+/** The Arabic texts an English page of this file's journeys showed outside what people wrote. */
+const arabic: string[] = [];
 
 // On every drawn frame that changed the page, the document must stay as wide as the phone:
 // a page that scrolls sideways shows a band of nothing and cuts its content at the edge. And
@@ -36,8 +38,33 @@ function watchPage(phoneWidth: number) {
   const CONTROL = 'button, [role="button"], [role="checkbox"], [role="switch"], [role="link"], a[href]';
   const name = (el: Element) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName;
   let due = false;
+  // In English, every text the app itself shows is English: Arabic is left only in what people
+  // wrote, which the app marks `data-user`. The app marks the frame it draws with its language.
+  const ARABIC = /[\u0600-\u06FF]/;
+  const drawn = (el: Element) => el.getClientRects().length > 0;
+  const arabicLeft = (at: string) => {
+    const frame = document.querySelector('[data-lang="en"]');
+    if (!frame) return;
+    const report = (window as unknown as { __arabic?: (s: string) => void }).__arabic;
+    const say = (what: string) => report?.(`${at}: ${what.trim().slice(0, 60)}`);
+    const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? '';
+      const host = n.parentElement;
+      if (!ARABIC.test(text) || !host || host.closest('[data-user]') || !drawn(host)) continue;
+      say(text);
+    }
+    for (const el of frame.querySelectorAll('[placeholder], [aria-label]')) {
+      if (el.closest('[data-user]') || !drawn(el)) continue;
+      for (const attr of ['placeholder', 'aria-label']) {
+        const v = el.getAttribute(attr);
+        if (v && ARABIC.test(v)) say(`${attr} "${v}"`);
+      }
+    }
+  };
   const check = () => {
     due = false;
+    arabicLeft(document.querySelector('[data-testid="screen-area"]')?.getAttribute('data-screen') ?? location.pathname);
     const inner = document.querySelector(`:is(${CONTROL}) :is(${CONTROL})`);
     const outer = inner?.parentElement?.closest(CONTROL);
     if (inner && outer) {
@@ -78,6 +105,11 @@ export function takeSideways(): string[] {
 /** The controls drawn inside another since the last call (the e2e setup checks after each test). */
 export function takeNested(): string[] {
   return [...new Set(nested.splice(0))];
+}
+
+/** The Arabic texts English pages showed outside people's own since the last call (the e2e setup checks). */
+export function takeArabic(): string[] {
+  return [...new Set(arabic.splice(0))];
 }
 
 export interface Journey {
@@ -123,6 +155,9 @@ export async function startJourney(opts: { scenario?: string } = {}): Promise<Jo
     });
     await context.exposeFunction('__nested', (what: string) => {
       nested.push(what);
+    });
+    await context.exposeFunction('__arabic', (what: string) => {
+      arabic.push(what);
     });
     await context.addInitScript(watchPage, PHONE.width);
     const built = new RegExp(`^(http|ws)://${BUILT_BACKEND.replace(/\./g, '\\.')}/`);

@@ -32,7 +32,11 @@ export interface TProps {
   testID?: string;
   /** A short label in a narrow box: lines break between words only, and a word wider than the box shrinks the text. */
   fit?: boolean;
+  /** What people wrote (a name, a title): shown as written, never translated, and marked as theirs. */
+  user?: boolean;
 }
+
+const USER_MARK = { user: '1' } as const;
 
 const MIN_FIT = 0.6;
 const WHOLE_WORDS: TextStyle = { wordWrap: 'normal' } as TextStyle;
@@ -55,7 +59,18 @@ function useFit(on: boolean, text: unknown) {
 }
 
 /** The text of nearly every screen: themed, translated, scaled by the font preference. */
-export function T({ children, style, bold, onPress, onLongPress, numberOfLines, selectable, testID, fit }: TProps) {
+export function T({
+  children,
+  style,
+  bold,
+  onPress,
+  onLongPress,
+  numberOfLines,
+  selectable,
+  testID,
+  fit,
+  user,
+}: TProps) {
   const flat = StyleSheet.flatten(style) as TextStyle | undefined;
   const { ref, k } = useFit(!!fit, children);
   const base = flat?.fontSize ?? 14;
@@ -80,8 +95,9 @@ export function T({ children, style, bold, onPress, onLongPress, numberOfLines, 
       numberOfLines={numberOfLines}
       selectable={selectable}
       testID={testID}
+      dataSet={user ? USER_MARK : undefined}
     >
-      {trn(children)}
+      {user ? children : trn(children)}
     </Text>
   );
 }

@@ -12,7 +12,7 @@ import { Empty, Stat, UserText } from '../../feed/helpers';
 import { PostCard } from '../../feed/PostCard';
 import { usePull } from '../../feed/pull';
 import { ActionSheet } from '../../feed/sheets';
-import { tr } from '../../i18n';
+import { listSep, tr } from '../../i18n';
 import type { Go, ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import { type BookingCard as Booking, type PostCard as Post, useStore } from '../../store';
@@ -141,7 +141,7 @@ export default function Me({ go, param }: ScreenProps<'me'>) {
           <View style={s.bar}>
             <View style={[s.barFill, { width: `${pct}%` }]} />
           </View>
-          <T style={s.muted}>{`${tr('ينقصك: ')}${missing.map((m) => tr(m)).join('، ')}`}</T>
+          <T style={s.muted}>{`${tr('ينقصك: ')}${missing.map((m) => tr(m)).join(listSep())}`}</T>
         </Card>
       ) : null}
       <Card>
