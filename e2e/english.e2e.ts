@@ -35,10 +35,7 @@ describe('the app in English', () => {
       await byId(page, 'post-card').first().waitFor();
       await j.screenshot(page, `english-home-${theme}`);
 
-      await byId(page, 'home-search').click();
-      await waitScreen(page, 'search');
-      await byId(page, 'search-tab-11').click();
-      await byId(page, `person-${mona.id}`).click();
+      await page.locator('[data-testid^="suggest-"]').first().click();
       await waitScreen(page, 'spec');
       await page.locator('[data-testid="spec-screen"][data-loaded="1"]').waitFor();
       await j.screenshot(page, `english-profile-${theme}`);

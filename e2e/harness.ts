@@ -46,19 +46,22 @@ function watchPage(phoneWidth: number) {
     const frame = document.querySelector('[data-lang="en"]');
     if (!frame) return;
     const report = (window as unknown as { __arabic?: (s: string) => void }).__arabic;
-    const say = (what: string) => report?.(`${at}: ${what.trim().slice(0, 60)}`);
+    const say = (what: string, el: Element) => {
+      const near = el.closest('[data-testid]')?.getAttribute('data-testid');
+      report?.(`${at}: ${what.trim().slice(0, 60)}${near ? ` (in ${near})` : ''}`);
+    };
     const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const text = n.textContent ?? '';
       const host = n.parentElement;
       if (!ARABIC.test(text) || !host || host.closest('[data-user]') || !drawn(host)) continue;
-      say(text);
+      say(text, host);
     }
     for (const el of frame.querySelectorAll('[placeholder], [aria-label]')) {
       if (el.closest('[data-user]') || !drawn(el)) continue;
       for (const attr of ['placeholder', 'aria-label']) {
         const v = el.getAttribute(attr);
-        if (v && ARABIC.test(v)) say(`${attr} "${v}"`);
+        if (v && ARABIC.test(v)) say(`${attr} "${v}"`, el);
       }
     }
   };

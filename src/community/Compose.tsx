@@ -179,7 +179,7 @@ export default function Compose({ back, param }: ScreenProps<'compose'>) {
     try {
       if (community) {
         const name = f.name.trim();
-        if (name.length < 3) return stop('name', 'اكتب اسمًا من ٣ أحرف على الأقل');
+        if (name.length < 3) return stop('name', 'اكتب اسمًا من 3 أحرف على الأقل');
         const group = k === 'groups';
         await rest(
           `communities?select=${COMMUNITY_COLS}`,
@@ -316,7 +316,7 @@ export default function Compose({ back, param }: ScreenProps<'compose'>) {
             marker === 'title'
               ? 'من فضلك اكتب عنوان الفعالية'
               : marker === 'name'
-                ? 'اكتب اسمًا من ٣ أحرف على الأقل'
+                ? 'اكتب اسمًا من 3 أحرف على الأقل'
                 : undefined
           }
           testID={`compose-${mainKey}`}

@@ -84,7 +84,7 @@ export const PollBox = memo(function PollBox({ pid, opts }: { pid: string; opts:
             dataSet={{ mine: mine ? '1' : '0' }}
           >
             {v.voted ? <View style={[s.bar, { width: `${v.pct[i]}%` }]} testID="poll-bar" /> : null}
-            <T style={s.text} numberOfLines={2}>
+            <T user style={s.text} numberOfLines={2}>
               {text}
             </T>
             {v.voted ? (

@@ -99,13 +99,13 @@ const GroupTile = memo(function GroupTile({
           {g.avatar ? (
             <Image source={{ uri: g.avatar }} style={s.picture} />
           ) : (
-            <T bold style={s.letter}>
+            <T user bold style={s.letter}>
               {letter}
             </T>
           )}
         </View>
       </Grad>
-      <T style={s.label} numberOfLines={1} testID="story-group-label">
+      <T user={!mine} style={s.label} numberOfLines={1} testID="story-group-label">
         {mine ? 'قصتي' : firstWord(g.name)}
       </T>
     </Pressable>

@@ -116,7 +116,7 @@ export function Suggested({ go }: { go: Go }) {
                     tap={false}
                   />
                 </View>
-                <T numberOfLines={1} style={{ color: C.muted, fontSize: 11, marginTop: 2 }}>
+                <T user numberOfLines={1} style={{ color: C.muted, fontSize: 11, marginTop: 2 }}>
                   {p.role}
                 </T>
               </Pressable>
@@ -145,7 +145,7 @@ export function Suggested({ go }: { go: Go }) {
                   title={c.title}
                   style={{ width: '100%', height: 96, borderRadius: 12 }}
                 />
-                <T bold numberOfLines={2} style={{ marginTop: 6, fontSize: 13 }}>
+                <T user bold numberOfLines={2} style={{ marginTop: 6, fontSize: 13 }}>
                   {c.title ?? ''}
                 </T>
                 <T style={{ color: C.muted, fontSize: 11 }}>{`${c.students_count ?? 0} طالب`}</T>

@@ -107,7 +107,10 @@ export const Avatar = memo(function Avatar({
         style={[circle, { alignItems: 'center', justifyContent: 'center' }]}
         testID="avatar-letter"
       >
-        <Text style={{ color: '#FFFFFF', fontFamily: F.bold, fontWeight: '700', fontSize: size * 0.38 }}>
+        <Text
+          style={{ color: '#FFFFFF', fontFamily: F.bold, fontWeight: '700', fontSize: size * 0.38 }}
+          dataSet={{ user: '1' }}
+        >
           {t ?? ''}
         </Text>
       </Grad>

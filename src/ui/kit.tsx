@@ -220,12 +220,18 @@ export interface ChipProps {
   gold?: boolean;
   onPress?: () => void;
   testID?: string;
+  /** The label is what people wrote (a hashtag, a name): shown as written. */
+  user?: boolean;
 }
 
-export function Chip({ label, on = false, gold = false, onPress, testID }: ChipProps) {
+export function Chip({ label, on = false, gold = false, onPress, testID, user }: ChipProps) {
   const text = (
-    <Text numberOfLines={1} style={{ fontFamily: F.reg, fontSize: 13, color: on ? '#FFFFFF' : gold ? C.gold : C.soft }}>
-      {tr(label)}
+    <Text
+      numberOfLines={1}
+      style={{ fontFamily: F.reg, fontSize: 13, color: on ? '#FFFFFF' : gold ? C.gold : C.soft }}
+      dataSet={user ? USER_MARK : undefined}
+    >
+      {user ? label : tr(label)}
     </Text>
   );
   const pill: ViewStyle = {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { rpc } from '../client';
+import { tr } from '../i18n/tr';
 import { clampTier, planName } from '../store/tiers';
 import { Grad } from './Grad';
 import { Crown, GlassShine, Spark } from './glyphs';
@@ -99,7 +100,7 @@ export function PlanChip({ tier, size = 'sm', label }: PlanChipProps) {
           flexShrink: 1,
         }}
       >
-        {label || planName(t)}
+        {tr(label || planName(t))}
       </Text>
       {look.glyph === 'crown' ? <Crown size={glyph} color="#3A2A00" /> : null}
       {look.glyph === 'spark' ? <Spark size={glyph} color="#FFFFFF" /> : null}

@@ -52,7 +52,7 @@ const FILE_TYPES = [
 export function resultLine(r: QuizResult): string {
   let t = `${tr(r.passed ? 'نجحت' : 'لم تنجح')}${tr(': درجتك ')}${r.score}٪`;
   if (Number(r.total) > 0) t += ` (${r.correct ?? 0}${tr(' من ')}${r.total})`;
-  t += tr(' (النجاح ٦٠٪)');
+  t += tr(' (النجاح 60٪)');
   if (r.files) t += tr(' · الملفات المرفوعة يراجعها المدرب ولا تدخل في الدرجة');
   return t;
 }

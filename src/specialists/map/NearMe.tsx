@@ -205,7 +205,7 @@ export default function NearMe({ back }: ScreenProps<'nearme'>) {
   const search = async () => {
     const text = q.trim();
     if (text.length < 3) {
-      say('اكتب ٣ حروف على الأقل');
+      say('اكتب 3 حروف على الأقل');
       return;
     }
     return holding(async () => {

@@ -345,7 +345,13 @@ function Discovery({
         <Block title="الهاشتاجات الرائجة">
           <View style={[s.pad, s.wrap]}>
             {tags.map((t, i) => (
-              <Chip key={t.tag} label={`${t.tag} · ${t.n}`} onPress={() => onTag(t.tag)} testID={`search-tag-${i}`} />
+              <Chip
+                user
+                key={t.tag}
+                label={`${t.tag} · ${t.n}`}
+                onPress={() => onTag(t.tag)}
+                testID={`search-tag-${i}`}
+              />
             ))}
           </View>
         </Block>
