@@ -46,6 +46,8 @@ describe('the app in English', () => {
       await waitScreen(page, 'wallet');
       await byId(page, 'wallet-balance').waitFor();
       await j.screenshot(page, `english-wallet-${theme}`);
+      await byId(page, 'header-back').first().click();
+      await waitScreen(page, 'home');
 
       await byId(page, 'tab-messages').click();
       await waitScreen(page, 'messages');

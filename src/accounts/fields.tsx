@@ -299,7 +299,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   cell: { paddingVertical: 8, borderRadius: 10, alignItems: 'center' },
   cellOn: { backgroundColor: c.purple },
   cellText: { color: c.soft },
-  cellOnText: { color: c.gold },
+  cellOnText: { color: c.goldText },
   row: { flexDirection: 'row', marginTop: 14 },
   gap: { width: 10 },
   spin: { marginVertical: 16 },

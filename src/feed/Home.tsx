@@ -236,7 +236,7 @@ const useStyles = makeStyles(({ c }) => ({
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   pkgSpace: { width: 54, height: 24 },
-  retry: { color: c.gold, fontSize: 12 },
+  retry: { color: c.goldText, fontSize: 12 },
   dot: {
     position: 'absolute',
     top: -1,
@@ -268,7 +268,7 @@ const useStyles = makeStyles(({ c }) => ({
     borderColor: c.gold,
     backgroundColor: `${c.gold}14`,
   },
-  bannerText: { textAlign: 'center', color: c.gold, fontWeight: '700' },
+  bannerText: { textAlign: 'center', color: c.goldText, fontWeight: '700' },
   chips: { paddingHorizontal: 14, paddingTop: 6 },
   reels: { marginTop: 6, marginBottom: 4 },
   reelsHead: {
@@ -279,7 +279,7 @@ const useStyles = makeStyles(({ c }) => ({
     marginBottom: 8,
   },
   reelsTitle: { fontSize: 15 },
-  link: { color: c.gold, fontSize: 13 },
+  link: { color: c.goldText, fontSize: 13 },
   reelsRow: { paddingHorizontal: 14, gap: 8 },
   spin: { marginTop: 30 },
 }));

@@ -118,6 +118,6 @@ const useStyles = makeStyles(({ c }) => ({
   mine: { borderColor: c.gold, borderWidth: 1.5 },
   bar: { position: 'absolute', top: 0, bottom: 0, start: 0, backgroundColor: '#7B2FF74D' },
   text: { flex: 1 },
-  pct: { color: c.gold, marginStart: 8 },
+  pct: { color: c.goldText, marginStart: 8 },
   line: { color: c.muted, fontSize: 12 },
 }));

@@ -137,6 +137,6 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'center',
   },
   picture: { width: '100%', height: '100%' },
-  letter: { fontSize: 20, color: c.gold },
+  letter: { fontSize: 20, color: c.goldText },
   label: { fontSize: 11, marginTop: 4, color: c.soft, textAlign: 'center' },
 }));

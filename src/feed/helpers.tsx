@@ -185,7 +185,7 @@ const useStyles = makeStyles(({ c }) => ({
     borderColor: c.line,
   },
   tileN: { fontSize: 20 },
-  gold: { color: c.gold },
+  gold: { color: c.goldText },
   // white on the dark theme, the page's text colour on the light one
   white: { color: c.text },
 }));

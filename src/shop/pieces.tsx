@@ -150,10 +150,10 @@ const useStyles = makeStyles(({ c }) => ({
   // the page's padding already keeps the cards off the edges
   card: { marginHorizontal: 0, marginVertical: 0 },
   price: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 },
-  now: { color: c.gold },
+  now: { color: c.goldText },
   was: { color: c.muted, textDecorationLine: 'line-through' },
   stars: { letterSpacing: 1 },
-  lit: { color: c.gold, letterSpacing: 1 },
+  lit: { color: c.goldText, letterSpacing: 1 },
   dim: { color: c.muted, letterSpacing: 1 },
   video: {
     width: '100%',

@@ -153,5 +153,5 @@ const useMarkStyles = makeStyles(({ c }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markText: { color: c.gold, fontSize: 22 },
+  markText: { color: c.goldText, fontSize: 22 },
 }));

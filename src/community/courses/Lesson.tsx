@@ -374,7 +374,7 @@ const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 12.5 },
   ok: { color: c.ok },
   bad: { color: c.error },
-  gold: { color: c.gold },
+  gold: { color: c.goldText },
   link: { color: c.purpleLight, marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },
   waiting: { opacity: 0.5 },
