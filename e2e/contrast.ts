@@ -10,7 +10,15 @@ export interface Unreadable {
 
 /** Every drawn text whose contrast with its backdrop is below `min`, worst first. */
 export function unreadableTexts(page: Page, min: number): Promise<Unreadable[]> {
-  return page.evaluate((least) => {
+  return page.evaluate(measureTexts, { body: min, large: min });
+}
+
+/**
+ * Runs in the page: every drawn text below its limit, worst first. Large text (24 px, or 18.66
+ * px bold) has a limit of its own. Self-contained, so the harness can install it in every page.
+ */
+export function measureTexts(limits: { body: number; large: number }): Unreadable[] {
+  {
     type Rgba = [number, number, number, number];
     const fromHex = (h: string): Rgba => {
       const n = h.replace('#', '');
@@ -82,6 +90,9 @@ export function unreadableTexts(page: Page, min: number): Promise<Unreadable[]> 
       const fg = parse(st.color);
       const behind = backdrops(el);
       if (!fg || !behind) continue;
+      const px = Number.parseFloat(st.fontSize);
+      const large = px >= 24 || (px >= 18.66 && Number(st.fontWeight) >= 700);
+      const least = large ? limits.large : limits.body;
       for (const b of behind) {
         const q = ratio(over(fg, b), b);
         if (q < least)
@@ -94,5 +105,5 @@ export function unreadableTexts(page: Page, min: number): Promise<Unreadable[]> 
       }
     }
     return out.sort((a, b) => a.ratio - b.ratio);
-  }, min);
+  }
 }

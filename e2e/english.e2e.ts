@@ -55,6 +55,8 @@ describe('the app in English', () => {
       await waitScreen(page, 'chat');
       await page.locator('[data-testid^="bubble-"]').first().waitFor();
       await j.screenshot(page, `english-chat-${theme}`);
+      await byId(page, 'header-back').first().click();
+      await waitScreen(page, 'messages');
 
       await byId(page, 'tab-me').click();
       await waitScreen(page, 'me');

@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { WebSocket } from 'ws';
 import local from '../config/local.json';
 import { startBackend, type TestBackend } from '../local-backend/testing';
+import { measureTexts } from './contrast';
 import { serveBuild } from './static-server';
 
 export const PHONE = { width: 390, height: 844 };
@@ -29,12 +30,19 @@ const sideways: string[] = [];
 const nested: string[] = [];
 /** The Arabic texts an English page of this file's journeys showed outside what people wrote. */
 const arabic: string[] = [];
+/** The texts a page of this file's journeys drew below their contrast limit. */
+const faint: string[] = [];
+/** The controls a page of this file's journeys drew with no name a screen reader could say. */
+const unnamed: string[] = [];
+
+/** Body text reads at 4.5:1 against what is behind it, large text at 3:1. */
+const CONTRAST = { body: 4.5, large: 3 };
 
 // On every drawn frame that changed the page, the document must stay as wide as the phone:
 // a page that scrolls sideways shows a band of nothing and cuts its content at the edge. And
 // no control may hold another: that is invalid HTML, screen readers and focus see one control,
 // and a browser may give the inner one's tap to the outer.
-function watchPage(phoneWidth: number) {
+function watchPage({ phoneWidth, contrast }: { phoneWidth: number; contrast: { body: number; large: number } }) {
   const CONTROL = 'button, [role="button"], [role="checkbox"], [role="switch"], [role="link"], a[href]';
   const name = (el: Element) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName;
   let due = false;
@@ -65,8 +73,37 @@ function watchPage(phoneWidth: number) {
       }
     }
   };
+  // Every text against what is behind it, and every control's name: measured at most every
+  // quarter second, and once more after the last change, so the settled screen is measured.
+  type Faint = { text: string; color: string; behind: string; ratio: number };
+  const w = window as unknown as {
+    __measureTexts?: (l: typeof contrast) => Faint[];
+    __faint?: (s: string) => void;
+    __unnamed?: (s: string) => void;
+  };
+  let measuredAt = 0;
+  let trailing: ReturnType<typeof setTimeout> | undefined;
+  const measure = () => {
+    measuredAt = performance.now();
+    const at = document.querySelector('[data-testid="screen-area"]')?.getAttribute('data-screen') ?? location.pathname;
+    const theme = document.querySelector('[data-theme]')?.getAttribute('data-theme') ?? '';
+    for (const f of w.__measureTexts?.(contrast) ?? [])
+      w.__faint?.(`${at}${theme ? ` (${theme})` : ''}: "${f.text}" ${f.ratio}:1, ${f.color} on ${f.behind}`);
+    for (const el of document.querySelectorAll(CONTROL)) {
+      if (!el.getClientRects().length || el.closest('[aria-hidden="true"]')) continue;
+      const label = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? '';
+      const text = (el.textContent ?? '').replace(/[\s\u200b]/g, '');
+      if (!label.trim() && !text && !el.getAttribute('aria-labelledby')) w.__unnamed?.(`${at}: ${name(el)}`);
+    }
+  };
+  const measureSoon = () => {
+    clearTimeout(trailing);
+    if (performance.now() - measuredAt > 250) measure();
+    else trailing = setTimeout(measure, 300);
+  };
   const check = () => {
     due = false;
+    measureSoon();
     arabicLeft(document.querySelector('[data-testid="screen-area"]')?.getAttribute('data-screen') ?? location.pathname);
     const inner = document.querySelector(`:is(${CONTROL}) :is(${CONTROL})`);
     const outer = inner?.parentElement?.closest(CONTROL);
@@ -113,6 +150,16 @@ export function takeNested(): string[] {
 /** The Arabic texts English pages showed outside people's own since the last call (the e2e setup checks). */
 export function takeArabic(): string[] {
   return [...new Set(arabic.splice(0))];
+}
+
+/** The texts drawn below their contrast limit since the last call (the e2e setup checks). */
+export function takeFaint(): string[] {
+  return [...new Set(faint.splice(0))];
+}
+
+/** The controls drawn without a name since the last call (the e2e setup checks). */
+export function takeUnnamed(): string[] {
+  return [...new Set(unnamed.splice(0))];
 }
 
 export interface Journey {
@@ -162,7 +209,14 @@ export async function startJourney(opts: { scenario?: string } = {}): Promise<Jo
     await context.exposeFunction('__arabic', (what: string) => {
       arabic.push(what);
     });
-    await context.addInitScript(watchPage, PHONE.width);
+    await context.exposeFunction('__faint', (what: string) => {
+      faint.push(what);
+    });
+    await context.exposeFunction('__unnamed', (what: string) => {
+      unnamed.push(what);
+    });
+    await context.addInitScript({ content: `window.__measureTexts = ${measureTexts.toString()};` });
+    await context.addInitScript(watchPage, { phoneWidth: PHONE.width, contrast: CONTRAST });
     const built = new RegExp(`^(http|ws)://${BUILT_BACKEND.replace(/\./g, '\\.')}/`);
     await context.route(built, (route) =>
       route.continue({ url: route.request().url().replace(BUILT_BACKEND, target) }),

@@ -294,7 +294,7 @@ function Frame({ entry, go, back, signedIn, bar, extraScreens }: FrameProps) {
     (extraScreens && Object.hasOwn(extraScreens, entry.s) ? extraScreens[entry.s] : null) ?? screenFor(entry.s);
   const inRoom = entry.s === 'callroom' || entry.s === 'liveroom';
   return (
-    <View style={s.outside} dataSet={{ lang: LANG }}>
+    <View style={s.outside} dataSet={{ lang: LANG, theme: THEME }}>
       <Grad colors={G.bg} style={s.column} testID="frame">
         <StatusBar barStyle={bar} />
         <ReleaseNotice onVisible={setNotice} />

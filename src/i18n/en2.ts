@@ -3678,6 +3678,7 @@ export const EN2: readonly Pair[] = [
     'The figures show only once loading succeeds, so that we never show a wrong zero.',
   ],
   // what a user meets in English: settings, the side menu, sign-in and sign-up, errors, plans and countries
+  ['إيقاف التسجيل وإرسال', 'Stop recording and send'],
   ['هدية بث', 'Live gift'],
   ['فواتيرك', 'Fawaterak'],
   ['مكافأة أول حجز', 'First booking reward'],

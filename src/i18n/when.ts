@@ -23,6 +23,12 @@ export function countAr(n: number, w: ArNoun): string {
 /** "1 minute", "3 minutes". */
 export const countEn = (n: number, one: string, many = `${one}s`) => `${n} ${Math.abs(n) === 1 ? one : many}`;
 
+/** A count and its noun in the chosen language: "4 أعضاء" / "4 members". */
+export const countText = (n: number, ar: ArNoun, en: string, enMany?: string): string =>
+  LANG === 'en' ? countEn(n, en, enMany) : countAr(n, ar);
+
+export const MEMBERS: ArNoun = { one: 'عضو', two: 'عضوان', few: 'أعضاء', many: 'عضوًا' };
+
 const MINUTE: ArNoun = { one: 'دقيقة', two: 'دقيقتين', few: 'دقائق', many: 'دقيقة' };
 const HOUR: ArNoun = { one: 'ساعة', two: 'ساعتين', few: 'ساعات', many: 'ساعة' };
 const DAY: ArNoun = { one: 'يوم', two: 'يومين', few: 'أيام', many: 'يومًا' };

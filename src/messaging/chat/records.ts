@@ -123,6 +123,10 @@ const ROW_LINE: Readonly<Record<string, string>> = {
 };
 
 /** The preview line of a row of the conversations list, or of its groups tab. */
+/** Whether a row's preview is the sender's own text, shown as written, rather than a line of the app's. */
+export const previewIsText = (lastType: string | null | undefined, lastC: string | null | undefined): boolean =>
+  !Object.hasOwn(ROW_LINE, lastType ?? '') && !!lastC;
+
 export function rowPreview(lastType: string | null | undefined, lastC: string | null | undefined, group = false) {
   const t = lastType ?? '';
   if (Object.hasOwn(ROW_LINE, t)) return ROW_LINE[t];
