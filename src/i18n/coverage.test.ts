@@ -22,12 +22,12 @@ function sources(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-/** The Arabic texts of a file: quoted strings and the text between two JSX tags, off comment lines. */
+/** The Arabic texts of a file: quoted strings, JSX attributes and the text between two JSX tags, off comment lines. */
 function arabicTexts(code: string): string[] {
   const lines = code.split('\n').filter((l) => !/^\s*(\/\/|\/?\*)/.test(l));
   const out: string[] = [];
-  for (const m of lines.join('\n').matchAll(/'([^'\n]*)'|>([^<>{}\n]*)</g)) {
-    const text = (m[1] ?? m[2]).trim();
+  for (const m of lines.join('\n').matchAll(/'([^'\n]*)'|="([^"\n]*)"|>([^<>{}\n]*)</g)) {
+    const text = (m[1] ?? m[2] ?? m[3]).trim();
     // A single letter is a name's initial standing in for a picture.
     if (ARABIC.test(text) && Array.from(text).length > 1) out.push(text);
   }
@@ -42,7 +42,11 @@ describe('the dictionary covers the source', () => {
   afterAll(() => resetPrefs());
 
   it('finds the texts of a file and not its comments', () => {
-    expect(arabicTexts("// 'تعليق'\nconst a = 'نص';\n<T>عنوان</T>\nconst b = 'Latin';")).toEqual(['نص', 'عنوان']);
+    expect(arabicTexts("// 'تعليق'\nconst a = 'نص';\n<T>عنوان</T>\n<B label=\"زر\" />\nconst b = 'Latin';")).toEqual([
+      'نص',
+      'عنوان',
+      'زر',
+    ]);
   });
 
   it('has an English entry for every Arabic text of the app', () => {
