@@ -53,9 +53,22 @@ export function measureTexts(limits: { body: number; large: number }): Unreadabl
         .join('')}`;
     // The colours painted behind an element: each stop of the nearest gradient, or the plain
     // colours layered down to the page; null when a picture is behind it.
+    const overlaps = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
     const backdrops = (el: Element): Rgba[] | null => {
       const layers: Rgba[] = [];
+      const box = el.getBoundingClientRect();
       for (let n: Element | null = el; n; n = n.parentElement) {
+        // A gradient laid as a layer of its own under the text (a sibling filling its parent).
+        for (const sib of n.parentElement?.children ?? []) {
+          if (sib === n || !sib.hasAttribute('data-grad') || getComputedStyle(sib).position !== 'absolute') continue;
+          if (!overlaps(sib.getBoundingClientRect(), box)) continue;
+          const stops = (sib.getAttribute('data-grad')?.match(/#[0-9a-fA-F]{6,8}/g) ?? []).map(fromHex);
+          if (stops.length)
+            return stops.map((s) =>
+              layers.reduceRight((acc, l) => over(l, acc), s[3] < 1 ? over(s, [255, 255, 255, 1]) : s),
+            );
+        }
         const st = getComputedStyle(n);
         if (st.backgroundImage.includes('url(')) return null;
         if (n.tagName === 'IMG' || n.querySelector(':scope > img')) return null;
@@ -75,6 +88,14 @@ export function measureTexts(limits: { body: number; large: number }): Unreadabl
       }
       return [layers.reduceRight((acc, l) => over(l, acc), [255, 255, 255, 1] as Rgba)];
     };
+    // A text drawn over a picture, a video or a canvas is not measured: what is behind it varies.
+    const pictures = [...document.querySelectorAll('img, video, canvas')]
+      .filter((p) => p.getClientRects().length)
+      .map((p) => ({ p, r: p.getBoundingClientRect() }));
+    const onPicture = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return pictures.some(({ p, r: pr }) => !el.contains(p) && overlaps(pr, r));
+    };
     const out: { text: string; color: string; behind: string; ratio: number }[] = [];
     for (const el of document.querySelectorAll('body *')) {
       const own = [...el.childNodes].some((c) => c.nodeType === 3 && (c.textContent ?? '').trim());
@@ -87,6 +108,7 @@ export function measureTexts(limits: { body: number; large: number }): Unreadabl
       for (let n: Element | null = el; n; n = n.parentElement)
         if (Number(getComputedStyle(n).opacity) < 0.05) faded = true;
       if (faded) continue;
+      if (onPicture(el)) continue;
       const fg = parse(st.color);
       const behind = backdrops(el);
       if (!fg || !behind) continue;

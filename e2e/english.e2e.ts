@@ -22,7 +22,7 @@ async function inEnglish(j: Journey, email: string, light: boolean): Promise<Pag
 describe('the app in English', () => {
   let j: Journey;
   beforeAll(async () => {
-    j = await startJourney({ scenario: 'standard' });
+    j = await startJourney({ scenario: 'standard', audit: true });
   });
   afterAll(async () => {
     await j?.stop();

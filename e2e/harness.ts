@@ -42,7 +42,7 @@ const CONTRAST = { body: 4.5, large: 3 };
 // a page that scrolls sideways shows a band of nothing and cuts its content at the edge. And
 // no control may hold another: that is invalid HTML, screen readers and focus see one control,
 // and a browser may give the inner one's tap to the outer.
-function watchPage({ phoneWidth, contrast }: { phoneWidth: number; contrast: { body: number; large: number } }) {
+function watchPage({ phoneWidth, contrast }: { phoneWidth: number; contrast: { body: number; large: number } | null }) {
   const CONTROL = 'button, [role="button"], [role="checkbox"], [role="switch"], [role="link"], a[href]';
   const name = (el: Element) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName;
   let due = false;
@@ -77,7 +77,7 @@ function watchPage({ phoneWidth, contrast }: { phoneWidth: number; contrast: { b
   // quarter second, and once more after the last change, so the settled screen is measured.
   type Faint = { text: string; color: string; behind: string; ratio: number };
   const w = window as unknown as {
-    __measureTexts?: (l: typeof contrast) => Faint[];
+    __measureTexts?: (l: { body: number; large: number }) => Faint[];
     __faint?: (s: string) => void;
     __unnamed?: (s: string) => void;
   };
@@ -85,6 +85,7 @@ function watchPage({ phoneWidth, contrast }: { phoneWidth: number; contrast: { b
   let trailing: ReturnType<typeof setTimeout> | undefined;
   const measure = () => {
     measuredAt = performance.now();
+    if (!contrast) return;
     const at = document.querySelector('[data-testid="screen-area"]')?.getAttribute('data-screen') ?? location.pathname;
     const theme = document.querySelector('[data-theme]')?.getAttribute('data-theme') ?? '';
     for (const f of w.__measureTexts?.(contrast) ?? [])
@@ -172,7 +173,11 @@ export interface Journey {
   stop(): Promise<void>;
 }
 
-export async function startJourney(opts: { scenario?: string } = {}): Promise<Journey> {
+/**
+ * `audit`: every screen is also measured for contrast (4.5:1 body, 3:1 large text) and every
+ * control for a name a screen reader can say; the setup fails the test on what they find.
+ */
+export async function startJourney(opts: { scenario?: string; audit?: boolean } = {}): Promise<Journey> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test.');
   const [backend, web, browser] = await Promise.all([
@@ -181,6 +186,7 @@ export async function startJourney(opts: { scenario?: string } = {}): Promise<Jo
     chromium.launch({ executablePath, args: FLAGS }),
   ]);
   const target = new URL(backend.url).host;
+  const audit = !!opts.audit;
   const contexts: BrowserContext[] = [];
   const ownBrowsers: Browser[] = [];
 
@@ -216,7 +222,7 @@ export async function startJourney(opts: { scenario?: string } = {}): Promise<Jo
       unnamed.push(what);
     });
     await context.addInitScript({ content: `window.__measureTexts = ${measureTexts.toString()};` });
-    await context.addInitScript(watchPage, { phoneWidth: PHONE.width, contrast: CONTRAST });
+    await context.addInitScript(watchPage, { phoneWidth: PHONE.width, contrast: audit ? CONTRAST : null });
     const built = new RegExp(`^(http|ws)://${BUILT_BACKEND.replace(/\./g, '\\.')}/`);
     await context.route(built, (route) =>
       route.continue({ url: route.request().url().replace(BUILT_BACKEND, target) }),

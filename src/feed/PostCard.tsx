@@ -474,7 +474,7 @@ const useStyles = makeStyles(({ c }) => ({
     borderRadius: 8,
     backgroundColor: '#000000A6',
   },
-  tagGold: { color: c.goldText, fontSize: 12 },
+  tagGold: { color: c.goldLight, fontSize: 12 },
   bar: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: c.line, paddingTop: 6 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cellRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },

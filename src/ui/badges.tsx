@@ -32,7 +32,7 @@ export interface BadgeProps {
 
 export function Badge({ label, female, white }: BadgeProps) {
   const text = tr(label || (female ? 'موثقة' : 'موثق'));
-  const ink = white ? '#2B2B33' : '#3a2a00';
+  const ink = white ? '#2B2B33' : '#2A1E00';
   const colors = white
     ? THEME === 'light'
       ? ['#F4F1FA', '#DCD4EA']

@@ -120,7 +120,8 @@ const useBtnStyles = makeStyles(({ c, theme }) => {
   return {
     purple: { color: '#FFFFFF' },
     gold: { color: '#3a2a00' },
-    outline: { color: light ? c.purple : '#D9B8FF' },
+    // a deeper purple than the fills': 4.5:1 on the light page's lilac tints
+    outline: { color: light ? '#5A16C8' : '#D9B8FF' },
     ghost: { color: light ? c.text : '#FFFFFF' },
     outlineBox: { backgroundColor: '#A23BFF14', borderWidth: 1.5, borderColor: c.purpleLight },
     ghostBox: light

@@ -50,6 +50,9 @@ const LIGHT: Partial<Colors> = {
   // 5:1 on the light page's palest and deepest lilac alike
   goldText: '#7A5800',
   text: '#1A0B2E',
+  // the status colours darkened to read as text on the light page
+  ok: '#0A6E37',
+  error: '#C4002B',
   soft: '#3A2A5C',
   muted: '#5E4C85',
   dim: '#7A6A9E',

@@ -150,7 +150,7 @@ export function FeatureTile({ t, go, size = 62 }: { t: Tile; go: Go; size?: numb
               position: 'absolute',
               top: -6,
               end: -8,
-              backgroundColor: '#ff1744',
+              backgroundColor: '#D50032',
               borderRadius: 8,
               paddingHorizontal: 5,
               paddingVertical: 1,

@@ -193,5 +193,5 @@ const useStyles = makeStyles(({ c, theme }) => ({
   mutedOwn: { fontSize: 12, color: '#FFFFFFb3' },
   wait: { margin: 20 },
   footer: { fontSize: 10.5, color: theme === 'light' ? c.dim : '#FFFFFFaa', marginTop: 4 },
-  footOwn: { fontSize: 10.5, color: '#FFFFFFbb', marginTop: 4 },
+  footOwn: { fontSize: 10.5, color: '#FFFFFFE6', marginTop: 4 },
 }));

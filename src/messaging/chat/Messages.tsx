@@ -185,7 +185,7 @@ const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   preview: { color: c.muted, fontSize: 12, marginTop: 2 },
   end: { alignItems: 'flex-end', gap: 4, minWidth: 44 },
-  time: { color: c.dim, fontSize: 11 },
+  time: { color: c.muted, fontSize: 11 },
   pill: {
     minWidth: 22,
     height: 22,

@@ -326,7 +326,7 @@ const useStyles = makeStyles(({ c }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#FF2D87',
+    backgroundColor: '#D6006A',
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -85,7 +85,8 @@ export const pointsOf = (egp: unknown) => Math.max(0, Math.floor((Number(egp) ||
 
 export function LivePill({ secs }: { secs: number }) {
   return (
-    <Grad colors={['#FF2D87', '#FF3B3B']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={ps.live}>
+    // Deep enough for its white words and clock at 4.5:1.
+    <Grad colors={['#D6006A', '#D61A1A']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={ps.live}>
       <View style={ps.dot} />
       <T bold style={ps.liveText}>
         مباشر
