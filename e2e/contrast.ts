@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 
 export interface Unreadable {
   text: string;
+  /** The test id of the nearest element that has one. */
+  near?: string;
   color: string;
   behind: string;
   ratio: number;
@@ -96,7 +98,7 @@ export function measureTexts(limits: { body: number; large: number }): Unreadabl
       const r = el.getBoundingClientRect();
       return pictures.some(({ p, r: pr }) => !el.contains(p) && overlaps(pr, r));
     };
-    const out: { text: string; color: string; behind: string; ratio: number }[] = [];
+    const out: { text: string; near?: string; color: string; behind: string; ratio: number }[] = [];
     for (const el of document.querySelectorAll('body *')) {
       const own = [...el.childNodes].some((c) => c.nodeType === 3 && (c.textContent ?? '').trim());
       if (!own) continue;
@@ -120,6 +122,7 @@ export function measureTexts(limits: { body: number; large: number }): Unreadabl
         if (q < least)
           out.push({
             text: (el.textContent ?? '').trim().slice(0, 40),
+            near: el.closest('[data-testid]')?.getAttribute('data-testid') ?? undefined,
             color: st.color,
             behind: hex(b),
             ratio: Math.round(q * 100) / 100,

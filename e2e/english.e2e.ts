@@ -65,6 +65,7 @@ describe('the app in English', () => {
       await j.screenshot(page, `english-menu-${theme}`);
       await byId(page, 'drawer-settings').click();
       await waitScreen(page, 'settings');
+      await byId(page, 'appearance').waitFor();
       await j.screenshot(page, `english-settings-${theme}`);
       await page.context().close();
     });

@@ -75,7 +75,7 @@ function watchPage({ phoneWidth, contrast }: { phoneWidth: number; contrast: { b
   };
   // Every text against what is behind it, and every control's name: measured at most every
   // quarter second, and once more after the last change, so the settled screen is measured.
-  type Faint = { text: string; color: string; behind: string; ratio: number };
+  type Faint = { text: string; near?: string; color: string; behind: string; ratio: number };
   const w = window as unknown as {
     __measureTexts?: (l: { body: number; large: number }) => Faint[];
     __faint?: (s: string) => void;
@@ -89,7 +89,9 @@ function watchPage({ phoneWidth, contrast }: { phoneWidth: number; contrast: { b
     const at = document.querySelector('[data-testid="screen-area"]')?.getAttribute('data-screen') ?? location.pathname;
     const theme = document.querySelector('[data-theme]')?.getAttribute('data-theme') ?? '';
     for (const f of w.__measureTexts?.(contrast) ?? [])
-      w.__faint?.(`${at}${theme ? ` (${theme})` : ''}: "${f.text}" ${f.ratio}:1, ${f.color} on ${f.behind}`);
+      w.__faint?.(
+        `${at}${theme ? ` (${theme})` : ''}: "${f.text}" ${f.ratio}:1, ${f.color} on ${f.behind}${f.near ? ` (in ${f.near})` : ''}`,
+      );
     for (const el of document.querySelectorAll(CONTROL)) {
       if (!el.getClientRects().length || el.closest('[aria-hidden="true"]')) continue;
       const label = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? '';

@@ -5,6 +5,7 @@
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, View } from 'react-native';
 import { isVideoUrl } from '../client';
+import { tr } from '../i18n/tr';
 import type { Go, ScreenKey, ScreenProps } from '../nav';
 import { CAT_AR, type MarketCfg, type PostCard as Post, useStore } from '../store';
 import { Icon } from '../ui/Icon';
@@ -82,7 +83,13 @@ function Bell({ go }: { go: Go }) {
   const s = useStyles();
   const unread = useStore((x) => x.unread);
   return (
-    <Pressable onPress={() => go('notif')} hitSlop={6} accessibilityRole="button" testID="home-bell">
+    <Pressable
+      onPress={() => go('notif')}
+      hitSlop={6}
+      accessibilityRole="button"
+      accessibilityLabel={tr('الإشعارات')}
+      testID="home-bell"
+    >
       <Icon name="bell" size={24} color={C.text} />
       {unread > 0 ? <View style={s.dot} testID="home-bell-dot" /> : null}
     </Pressable>
@@ -97,7 +104,13 @@ const TopBar = memo(function TopBar({ go }: { go: Go }) {
         <Wordmark size={20} />
         <View style={s.grow} />
         <PackageChip go={go} />
-        <Pressable onPress={() => go('wallet')} hitSlop={6} accessibilityRole="button" testID="home-wallet">
+        <Pressable
+          onPress={() => go('wallet')}
+          hitSlop={6}
+          accessibilityRole="button"
+          accessibilityLabel={tr('المحفظة')}
+          testID="home-wallet"
+        >
           <Icon name="wallet" size={24} color={C.ok} />
         </Pressable>
         <Bell go={go} />

@@ -202,7 +202,14 @@ function Head({ p, onAuthor, onMenu }: { p: Post; onAuthor: () => void; onMenu: 
         </UserText>
       </View>
       {p.mine ? null : <FollowBtn id={p.by} />}
-      <Pressable onPress={onMenu} hitSlop={8} accessibilityRole="button" testID="card-menu" style={s.dots}>
+      <Pressable
+        onPress={onMenu}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={tr('خيارات المنشور')}
+        testID="card-menu"
+        style={s.dots}
+      >
         <Icon name="dots" size={20} color={C.text} />
       </Pressable>
     </View>

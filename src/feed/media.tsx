@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { isVideoUrl } from '../client';
+import { tr } from '../i18n/tr';
 import { platform } from '../platform';
 import type { VideoPlayer } from '../platform/video';
 import { type PostCard, useStore } from '../store';
@@ -414,6 +415,7 @@ export const VideoItem = memo(function VideoItem({ uri, w = 300, full = false, p
         }}
         style={[s.tile, size]}
         accessibilityRole="button"
+        accessibilityLabel={tr('تشغيل الفيديو')}
         testID="video-item"
         dataSet={{ full: full ? '1' : '0' }}
       >

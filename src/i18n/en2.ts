@@ -3678,6 +3678,8 @@ export const EN2: readonly Pair[] = [
     'The figures show only once loading succeeds, so that we never show a wrong zero.',
   ],
   // what a user meets in English: settings, the side menu, sign-in and sign-up, errors, plans and countries
+  ['تشغيل الفيديو', 'Play the video'],
+  ['خيارات الحساب', 'Account options'],
   ['إلغاء التقييد', 'Lift the restriction'],
   ['إنهاء والدخول', 'Finish and sign in'],
   ['ابحث عن منتج أو ماركة...', 'Search for a product or brand...'],

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Modal, Platform, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { UserText, useBackKey } from '../feed/helpers';
 import { VideoItem } from '../feed/media';
+import { tr } from '../i18n/tr';
 import type { ReviewForm } from '../store';
 import { useStore } from '../store';
 import { useNoCapture } from '../ui/capture';
@@ -107,12 +108,25 @@ export function Cover({ onBack, uri, onPress, menu }: CoverProps) {
       )}
       <View style={s.coverButtons} pointerEvents="box-none">
         {onBack ? (
-          <Pressable onPress={onBack} style={s.round} accessibilityRole="button" testID="cover-back">
+          <Pressable
+            onPress={onBack}
+            style={s.round}
+            accessibilityRole="button"
+            accessibilityLabel={tr('رجوع')}
+            testID="cover-back"
+          >
             <Icon name="back" size={20} color="#FFFFFF" />
           </Pressable>
         ) : null}
         {menu ? (
-          <Pressable onPress={menu} hitSlop={10} style={s.round} accessibilityRole="button" testID="cover-menu">
+          <Pressable
+            onPress={menu}
+            hitSlop={10}
+            style={s.round}
+            accessibilityRole="button"
+            accessibilityLabel={tr('خيارات الحساب')}
+            testID="cover-menu"
+          >
             <Icon name="dotsv" size={20} color="#FFFFFF" />
           </Pressable>
         ) : null}

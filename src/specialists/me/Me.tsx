@@ -112,7 +112,13 @@ export default function Me({ go, param }: ScreenProps<'me'>) {
             onPress={() => (me.avatar ? setPhoto(me.avatar) : void pickAvatar())}
             testID="me-avatar"
           />
-          <Pressable style={s.camera} onPress={() => void pickAvatar()} accessibilityRole="button" testID="me-camera">
+          <Pressable
+            style={s.camera}
+            onPress={() => void pickAvatar()}
+            accessibilityRole="button"
+            accessibilityLabel={tr('تغيير الصورة')}
+            testID="me-camera"
+          >
             <Icon name="image" size={14} color={C.bg} />
           </Pressable>
           {me.avatar_guard ? <AvatarShield testID="me-shield" /> : null}
