@@ -57,6 +57,18 @@ export function measureTexts(limits: { body: number; large: number }): Unreadabl
     // colours layered down to the page; null when a picture is behind it.
     const overlaps = (a: DOMRect, b: DOMRect) =>
       a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    // A gradient's stops under the text's own layers; a translucent stop lets through what is
+    // painted beneath the gradient.
+    const stopsOver = (hexes: string[], layers: Rgba[], beneath: Element | null): Rgba[] => {
+      let base: Rgba | undefined;
+      const baseOf = (): Rgba => {
+        base ??= (beneath ? backdrops(beneath)?.[0] : undefined) ?? [255, 255, 255, 1];
+        return base;
+      };
+      return hexes
+        .map(fromHex)
+        .map((st) => layers.reduceRight((acc, l) => over(l, acc), st[3] < 1 ? over(st, baseOf()) : st));
+    };
     const backdrops = (el: Element): Rgba[] | null => {
       const layers: Rgba[] = [];
       const box = el.getBoundingClientRect();
@@ -65,11 +77,8 @@ export function measureTexts(limits: { body: number; large: number }): Unreadabl
         for (const sib of n.parentElement?.children ?? []) {
           if (sib === n || !sib.hasAttribute('data-grad') || getComputedStyle(sib).position !== 'absolute') continue;
           if (!overlaps(sib.getBoundingClientRect(), box)) continue;
-          const stops = (sib.getAttribute('data-grad')?.match(/#[0-9a-fA-F]{6,8}/g) ?? []).map(fromHex);
-          if (stops.length)
-            return stops.map((s) =>
-              layers.reduceRight((acc, l) => over(l, acc), s[3] < 1 ? over(s, [255, 255, 255, 1]) : s),
-            );
+          const hexes = sib.getAttribute('data-grad')?.match(/#[0-9a-fA-F]{6,8}/g) ?? [];
+          if (hexes.length) return stopsOver(hexes, layers, n.parentElement);
         }
         const st = getComputedStyle(n);
         if (st.backgroundImage.includes('url(')) return null;
@@ -77,12 +86,7 @@ export function measureTexts(limits: { body: number; large: number }): Unreadabl
         // The kit's gradients are drawn by a layer of their own and name their stops.
         const grad = n.getAttribute('data-grad')?.match(/#[0-9a-fA-F]{6,8}/g);
         const bg = parse(st.backgroundColor);
-        if (grad) {
-          const stops = grad.map(fromHex);
-          return stops.map((s) =>
-            layers.reduceRight((acc, l) => over(l, acc), s[3] < 1 ? over(s, [255, 255, 255, 1]) : s),
-          );
-        }
+        if (grad) return stopsOver(grad, layers, n.parentElement);
         if (bg && bg[3] > 0) {
           if (bg[3] >= 0.99) return [layers.reduceRight((acc, l) => over(l, acc), bg)];
           layers.push(bg);

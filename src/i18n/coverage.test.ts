@@ -26,8 +26,8 @@ function sources(dir: string, out: string[] = []): string[] {
 function arabicTexts(code: string): string[] {
   const lines = code.split('\n').filter((l) => !/^\s*(\/\/|\/?\*)/.test(l));
   const out: string[] = [];
-  for (const m of lines.join('\n').matchAll(/'([^'\n]*)'|="([^"\n]*)"|>([^<>{}\n]*)</g)) {
-    const text = (m[1] ?? m[2] ?? m[3]).trim();
+  for (const m of lines.join('\n').matchAll(/'([^'\n]*)'|="([^"\n]*)"|>([^<>{}\n]*)<|>\s*\n([^<>{}\n]+)\n\s*</g)) {
+    const text = (m[1] ?? m[2] ?? m[3] ?? m[4]).trim();
     // A single letter is a name's initial standing in for a picture.
     if (ARABIC.test(text) && Array.from(text).length > 1) out.push(text);
   }
@@ -42,11 +42,11 @@ describe('the dictionary covers the source', () => {
   afterAll(() => resetPrefs());
 
   it('finds the texts of a file and not its comments', () => {
-    expect(arabicTexts("// 'تعليق'\nconst a = 'نص';\n<T>عنوان</T>\n<B label=\"زر\" />\nconst b = 'Latin';")).toEqual([
-      'نص',
-      'عنوان',
-      'زر',
-    ]);
+    expect(
+      arabicTexts(
+        "// 'تعليق'\nconst a = 'نص';\n<T>عنوان</T>\n<B label=\"زر\" />\n<T>\n  سطر\n</T>\nconst b = 'Latin';",
+      ),
+    ).toEqual(['نص', 'عنوان', 'زر', 'سطر']);
   });
 
   it('has an English entry for every Arabic text of the app', () => {
