@@ -148,6 +148,7 @@ export default function Settings({ go, back }: ScreenProps<'settings'>) {
             <View key={key} style={s.row}>
               <T style={s.flex}>{label}</T>
               <Toggle
+                label={label}
                 on={!!prefs[key]}
                 onPress={() => void savePrefs({ ...prefs, [key]: !prefs[key] })}
                 testID={`notif-${key}`}

@@ -3678,6 +3678,15 @@ export const EN2: readonly Pair[] = [
     'The figures show only once loading succeeds, so that we never show a wrong zero.',
   ],
   // what a user meets in English: settings, the side menu, sign-in and sign-up, errors, plans and countries
+  ['إنهاء المكالمة', 'End the call'],
+  ['إيقاف الكاميرا', 'Turn the camera off'],
+  ['المشاهدون', 'Viewers'],
+  ['الهدايا المستلمة', 'Gifts received'],
+  ['تأثير الإضاءة', 'Glow effect'],
+  ['تشغيل الصوت', 'Sound on'],
+  ['تشغيل الكاميرا', 'Turn the camera on'],
+  ['قلب الكاميرا', 'Flip the camera'],
+  ['كتم الصوت', 'Mute the sound'],
   ['2) اكتب الكود الذي يظهر', '2) Enter the code it shows'],
   [
     '«المتابعون» يعني من يتابعك. «الأصدقاء» يعني من تتابعه ويتابعك. إدارة التطبيق تستطيع التواصل معك دائمًا.',

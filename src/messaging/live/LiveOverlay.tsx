@@ -24,6 +24,7 @@ import {
   View,
 } from 'react-native';
 import { rpc, serverOf } from '../../client';
+import { tr } from '../../i18n/tr';
 import { navPerson, needFunds } from '../../nav';
 import { platform } from '../../platform';
 import type { VideoCall } from '../../platform/video-call';
@@ -104,17 +105,21 @@ export function Round({
   size = 46,
   style,
   testID,
+  label,
 }: {
   onPress?: () => void;
   children?: ReactNode;
   size?: number;
   style?: object;
   testID?: string;
+  /** What a screen reader says: the button shows an icon only. */
+  label: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={tr(label)}
       testID={testID}
       style={[
         {
@@ -234,6 +239,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
   const v = useModel(model);
 
   const [input, setInput] = useState('');
+  const [focused, setFocused] = useState(false);
   const [elapsed, setElapsed] = useState(0);
   const [glow, setGlow] = useState(false);
   const [micOn, setMicOn] = useState(true);
@@ -495,7 +501,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               {`${host ? 'بثّك شغال' : 'بث مباشر'} · ${shortCount(viewers)} مشاهد`}
             </T>
           </View>
-          <Round size={40} onPress={host ? openEnd : onExit} testID="live-close">
+          <Round size={40} onPress={host ? openEnd : onExit} testID="live-close" label={host ? 'إنهاء البث' : 'خروج'}>
             <IcClose />
           </Round>
         </View>
@@ -542,15 +548,21 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
         <View style={os.controls} pointerEvents="box-none">
           {host ? (
             <>
-              <Round size={42} onPress={flip} testID="live-flip">
+              <Round size={42} onPress={flip} testID="live-flip" label="قلب الكاميرا">
                 <IcFlip size={22} />
               </Round>
-              <Round size={42} onPress={toggleMic} testID="live-mic">
+              <Round
+                size={42}
+                onPress={toggleMic}
+                testID="live-mic"
+                label={micOn ? 'كتم الميكروفون' : 'تشغيل الميكروفون'}
+              >
                 <IcMic size={22} off={!micOn} />
               </Round>
               <Pressable
                 onPress={() => setGlow((g) => !g)}
                 accessibilityRole="button"
+                accessibilityLabel={tr('تأثير الإضاءة')}
                 testID="live-glow"
                 style={[os.circle, glow ? { backgroundColor: '#F5C451' } : null]}
               >
@@ -558,12 +570,17 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               </Pressable>
             </>
           ) : null}
-          <Round size={42} onPress={() => setViewersOpen(true)} testID="live-viewers-button">
+          <Round size={42} onPress={() => setViewersOpen(true)} testID="live-viewers-button" label="المشاهدون">
             <IcUsers size={22} />
             <CountBadge n={viewers} />
           </Round>
           {host ? (
-            <Pressable onPress={() => setReceivedOpen(true)} accessibilityRole="button" testID="live-received">
+            <Pressable
+              onPress={() => setReceivedOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={tr('الهدايا المستلمة')}
+              testID="live-received"
+            >
               <Grad colors={['#F5C451', '#D4AF37']} style={os.circle}>
                 <View>
                   <IcGift size={22} color="#2A1A00" />
@@ -572,10 +589,10 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               <CountBadge n={v.received.length} />
             </Pressable>
           ) : null}
-          <Round size={42} onPress={toggleSound} testID="live-sound">
+          <Round size={42} onPress={toggleSound} testID="live-sound" label={soundOff ? 'تشغيل الصوت' : 'كتم الصوت'}>
             <IcSound size={22} off={soundOff} />
           </Round>
-          <Round size={42} onPress={share} testID="live-share">
+          <Round size={42} onPress={share} testID="live-share" label="مشاركة">
             <IcShare size={22} />
           </Round>
         </View>
@@ -585,13 +602,17 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
         </View>
 
         <View style={os.inputRow} pointerEvents="box-none">
-          <View style={os.inputBox}>
+          <View style={[os.inputBox, focused ? os.inputFocused : null]}>
             <TextInput
               value={input}
               onChangeText={(t) => setInput(t.slice(0, 200))}
               maxLength={200}
-              multiline
-              placeholder={host ? 'أضف تعليق…' : 'قل حاجة لطيفة…'}
+              // One line that sends on Enter, as a chat's comment is sent.
+              onSubmitEditing={sendComment}
+              submitBehavior="submit"
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              placeholder={tr(host ? 'أضف تعليق…' : 'قل حاجة لطيفة…')}
               placeholderTextColor="#FFFFFF99"
               autoCorrect={false}
               spellCheck={false}
@@ -600,7 +621,13 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               testID="live-input"
             />
             {input.trim() ? (
-              <Pressable onPress={sendComment} accessibilityRole="button" testID="live-send" style={os.sendBtn}>
+              <Pressable
+                onPress={sendComment}
+                accessibilityRole="button"
+                accessibilityLabel={tr('إرسال')}
+                testID="live-send"
+                style={os.sendBtn}
+              >
                 <IcSend color="#F5C451" />
               </Pressable>
             ) : (
@@ -616,7 +643,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               </T>
             </Pressable>
           ) : (
-            <Round size={48} onPress={() => setPicker(true)} testID="live-gift">
+            <Round size={48} onPress={() => setPicker(true)} testID="live-gift" label="إرسال هدية">
               <IcGift size={24} />
             </Round>
           )}
@@ -885,7 +912,10 @@ const os = {
     writingDirection: 'rtl',
     textAlign: 'right',
     paddingVertical: 12,
-  },
+    // The rounded box shows the focus; the field's own square ring would spill past its corners.
+    outlineStyle: 'none',
+  } as never,
+  inputFocused: { borderColor: '#F5C451' },
   sendBtn: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   endBtn: { backgroundColor: '#FF2D55', borderRadius: 24, paddingHorizontal: 16, paddingVertical: 13 },
   figures: { flexDirection: 'row', paddingHorizontal: 16, marginVertical: 14 },
