@@ -26,7 +26,8 @@ export function Stars({ v, size = 13, testID }: { v: unknown; size?: number; tes
   const s = useStyles();
   const lit = litStars(v);
   return (
-    <T style={[s.stars, { fontSize: size }]} testID={testID}>
+    // Stars have no direction of their own: the row is set right to left, so they fill from the right.
+    <T style={[s.stars, { fontSize: size, writingDirection: 'rtl' }]} testID={testID}>
       <T style={[s.lit, { fontSize: size }]}>{'★'.repeat(lit)}</T>
       <T style={[s.dim, { fontSize: size }]}>{'★'.repeat(5 - lit)}</T>
     </T>
