@@ -12,7 +12,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { FONT_SCALE } from '../i18n/prefs';
+import { FONT_SCALE, LANG } from '../i18n/prefs';
 import { tr, trn } from '../i18n/tr';
 import { Grad } from './Grad';
 import { Icon } from './Icon';
@@ -37,6 +37,9 @@ export interface TProps {
 }
 
 const USER_MARK = { user: '1' } as const;
+// English runs left to right inside the app's right-to-left rows: set to the right edge, as
+// Arabic is, unless the caller aligns it.
+const EN_ALIGN: TextStyle = { textAlign: 'right' };
 
 const MIN_FIT = 0.6;
 const WHOLE_WORDS: TextStyle = { wordWrap: 'normal' } as TextStyle;
@@ -86,6 +89,7 @@ export function T({
       style={[
         { color: C.text, fontFamily: bold ? F.bold : F.reg, fontWeight: bold ? '700' : '400', fontSize: 14 },
         numberOfLines ? { flexShrink: 1 } : null,
+        LANG === 'en' && !user ? EN_ALIGN : null,
         style,
         fit ? WHOLE_WORDS : null,
         scaled,
