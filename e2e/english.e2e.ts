@@ -1,6 +1,7 @@
-// The app in English, by taps through its main screens as a plain user and as the founder, in
-// both themes: every text the app itself shows is English (the setup's check fails on Arabic
-// outside what people wrote), and every text reads against what is behind it.
+// The app's main screens by taps, as a plain user and as the founder, in both themes and both
+// languages: in English every text the app itself shows is English (the setup's check fails on
+// Arabic outside what people wrote); in every run each text reads against what is behind it and
+// every control has a name.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../local-backend/seed/standard';
@@ -10,16 +11,18 @@ import { type Journey, startJourney } from './harness';
 
 const { sara, mona, founder } = PEOPLE;
 
-async function inEnglish(j: Journey, email: string, light: boolean): Promise<Page> {
+async function signedInIn(j: Journey, email: string, light: boolean, lang: 'ar' | 'en'): Promise<Page> {
   const { context, page } = await signedIn(j, email, STANDARD_PASSWORD, { light });
-  await context.addInitScript(() => localStorage.setItem('solvena:kl_lang', 'en'));
-  await page.reload();
-  await reachHome(page);
-  await page.locator('[data-lang="en"]').waitFor();
+  if (lang === 'en') {
+    await context.addInitScript(() => localStorage.setItem('solvena:kl_lang', 'en'));
+    await page.reload();
+    await reachHome(page);
+  }
+  await page.locator(`[data-lang="${lang}"]`).waitFor();
   return page;
 }
 
-describe('the app in English', () => {
+describe('the main screens in both languages and both themes', () => {
   let j: Journey;
   beforeAll(async () => {
     j = await startJourney({ scenario: 'standard', audit: true });
@@ -28,24 +31,29 @@ describe('the app in English', () => {
     await j?.stop();
   });
 
-  for (const light of [false, true]) {
-    const theme = light ? 'light' : 'dark';
+  for (const [lang, light] of [
+    ['en', false],
+    ['en', true],
+    ['ar', false],
+    ['ar', true],
+  ] as const) {
+    const theme = `${lang === 'en' ? 'english' : 'arabic'}-${light ? 'light' : 'dark'}`;
     it(`a user's main screens, ${theme}`, async () => {
-      const page = await inEnglish(j, sara.email, light);
+      const page = await signedInIn(j, sara.email, light, lang);
       await byId(page, 'post-card').first().waitFor();
-      await j.screenshot(page, `english-home-${theme}`);
+      await j.screenshot(page, `home-${theme}`);
 
       await page.locator('[data-testid^="suggest-"]').first().click();
       await waitScreen(page, 'spec');
       await page.locator('[data-testid="spec-screen"][data-loaded="1"]').waitFor();
-      await j.screenshot(page, `english-profile-${theme}`);
+      await j.screenshot(page, `profile-${theme}`);
 
       await byId(page, 'tab-home').click();
       await waitScreen(page, 'home');
       await byId(page, 'home-wallet').click();
       await waitScreen(page, 'wallet');
       await byId(page, 'wallet-balance').waitFor();
-      await j.screenshot(page, `english-wallet-${theme}`);
+      await j.screenshot(page, `wallet-${theme}`);
       await byId(page, 'header-back').first().click();
       await waitScreen(page, 'home');
 
@@ -54,7 +62,7 @@ describe('the app in English', () => {
       await byId(page, `conv-${mona.id}`).click({ timeout: 15_000 });
       await waitScreen(page, 'chat');
       await page.locator('[data-testid^="bubble-"]').first().waitFor();
-      await j.screenshot(page, `english-chat-${theme}`);
+      await j.screenshot(page, `chat-${theme}`);
       await byId(page, 'header-back').first().click();
       await waitScreen(page, 'messages');
 
@@ -62,24 +70,24 @@ describe('the app in English', () => {
       await waitScreen(page, 'me');
       await byId(page, 'menu-button').click();
       await byId(page, 'side-drawer').waitFor();
-      await j.screenshot(page, `english-menu-${theme}`);
+      await j.screenshot(page, `menu-${theme}`);
       await byId(page, 'drawer-settings').click();
       await waitScreen(page, 'settings');
       await byId(page, 'appearance').waitFor();
-      await j.screenshot(page, `english-settings-${theme}`);
+      await j.screenshot(page, `settings-${theme}`);
       await page.context().close();
     });
 
     it(`the founder's console, ${theme}`, async () => {
-      const page = await inEnglish(j, founder.email, light);
-      await j.screenshot(page, `english-founder-home-${theme}`);
+      const page = await signedInIn(j, founder.email, light, lang);
+      await j.screenshot(page, `founder-home-${theme}`);
       await byId(page, 'tab-me').click();
       await waitScreen(page, 'me');
       await byId(page, 'menu-button').click();
       await byId(page, 'drawer-adminhub').click();
       await waitScreen(page, 'adminhub');
       await expect.poll(() => byId(page, 'hub-tile-gear').count()).toBeGreaterThan(0);
-      await j.screenshot(page, `english-console-${theme}`);
+      await j.screenshot(page, `console-${theme}`);
       await page.context().close();
     });
   }
