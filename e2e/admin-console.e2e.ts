@@ -148,7 +148,7 @@ describe('the console tools', () => {
     await byId(user.page, 'create-mode-text').click();
     await write(user.page, 'create-text', 'عرض مش هيتكرر https://scam-deals.example/win');
     await byId(user.page, 'create-submit').click();
-    await toastSays(user.page, 'تم منع الرسالة لأنها تحتوي رابطًا غير آمن');
+    await toastSays(user.page, 'تم منع النشر لأن النص يحتوي رابطًا غير آمن');
     const n = await j.backend.sql("select 1 from posts where body like '%scam-deals%'");
     expect(n).toHaveLength(0);
   });

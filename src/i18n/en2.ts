@@ -3678,6 +3678,7 @@ export const EN2: readonly Pair[] = [
     'The figures show only once loading succeeds, so that we never show a wrong zero.',
   ],
   // what a user meets in English: settings, the side menu, sign-in and sign-up, errors, plans and countries
+  ['تم منع النشر لأن النص يحتوي رابطًا غير آمن', 'Not published: the text has an unsafe link'],
   ['المؤسس والرئيس التنفيذي', 'Founder & CEO'],
   ['إنهاء المكالمة', 'End the call'],
   ['إيقاف الكاميرا', 'Turn the camera off'],
