@@ -67,9 +67,13 @@ function watchPage({ phoneWidth, contrast }: { phoneWidth: number; contrast: { b
     }
     for (const el of frame.querySelectorAll('[placeholder], [aria-label]')) {
       if (el.closest('[data-user]') || !drawn(el)) continue;
+      // A control named by what people wrote inside it (a reshared post's title) says their words.
+      const own = [...(el.parentElement ?? el).querySelectorAll('[data-user]')]
+        .map((u) => u.textContent ?? '')
+        .join(' ');
       for (const attr of ['placeholder', 'aria-label']) {
         const v = el.getAttribute(attr);
-        if (v && ARABIC.test(v)) say(`${attr} "${v}"`, el);
+        if (v && ARABIC.test(v) && !(attr === 'aria-label' && own && own.includes(v))) say(`${attr} "${v}"`, el);
       }
     }
   };

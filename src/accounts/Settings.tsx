@@ -59,7 +59,7 @@ function PeopleCard({
       </T>
       {people.map((p) => (
         <View key={p.id} style={s.row}>
-          <T numberOfLines={1} style={s.flex}>
+          <T user numberOfLines={1} style={s.flex}>
             {p.name}
           </T>
           <Btn small kind="outline" label={button} onPress={() => act(p.id)} testID={`${id}-${p.id}`} />
