@@ -64,7 +64,7 @@ describe('a chat between two people', () => {
     await pickWith(a, 'attach-image', { name: 'look.svg', mimeType: 'image/svg+xml', buffer: PICTURE }, 1);
     await pickWith(a, 'attach-file', { name: 'price-list.pdf', mimeType: 'application/pdf', buffer: PDF }, 2);
     await byId(a, 'attach-voice').click();
-    await expect.poll(() => textOf(a, 'attach-voice')).toBe('⏹️');
+    await expect.poll(() => byId(a, 'attach-voice').getAttribute('data-icon')).toBe('stop');
     await a.waitForTimeout(2500);
     await byId(a, 'attach-voice').click();
     const kinds = async () =>

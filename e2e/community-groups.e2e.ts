@@ -22,7 +22,7 @@ async function makeGroup(page: Page, name: string, privacy: 'public' | 'private'
   await waitScreen(page, 'compose');
   await fill(page, 'compose-name', 'م ');
   await byId(page, 'compose-submit').click();
-  await toastSays(page, 'اكتب اسمًا من ٣ أحرف على الأقل');
+  await toastSays(page, 'اكتب اسمًا من 3 أحرف على الأقل');
   await fill(page, 'compose-name', name);
   await byId(page, `compose-priv-${privacy}`).click();
   await fill(page, 'compose-desc', 'روتين طبيعي بمكونات من البيت');

@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { WebSocket } from 'ws';
 import local from '../config/local.json';
 import { startBackend, type TestBackend } from '../local-backend/testing';
+import { measureTexts } from './contrast';
 import { serveBuild } from './static-server';
 
 export const PHONE = { width: 390, height: 844 };
@@ -27,17 +28,90 @@ const FLAGS = [
 const sideways: string[] = [];
 /** Where a page of this file's journeys drew a control inside another since the last check. */
 const nested: string[] = [];
+/** The Arabic texts an English page of this file's journeys showed outside what people wrote. */
+const arabic: string[] = [];
+/** The texts a page of this file's journeys drew below their contrast limit. */
+const faint: string[] = [];
+/** The controls a page of this file's journeys drew with no name a screen reader could say. */
+const unnamed: string[] = [];
+
+/** Body text reads at 4.5:1 against what is behind it, large text at 3:1. */
+const CONTRAST = { body: 4.5, large: 3 };
 
 // On every drawn frame that changed the page, the document must stay as wide as the phone:
 // a page that scrolls sideways shows a band of nothing and cuts its content at the edge. And
 // no control may hold another: that is invalid HTML, screen readers and focus see one control,
 // and a browser may give the inner one's tap to the outer.
-function watchPage(phoneWidth: number) {
+function watchPage({ phoneWidth, contrast }: { phoneWidth: number; contrast: { body: number; large: number } | null }) {
   const CONTROL = 'button, [role="button"], [role="checkbox"], [role="switch"], [role="link"], a[href]';
   const name = (el: Element) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName;
   let due = false;
+  // In English, every text the app itself shows is English: Arabic is left only in what people
+  // wrote, which the app marks `data-user`. The app marks the frame it draws with its language.
+  const ARABIC = /[\u0600-\u06FF]/;
+  const drawn = (el: Element) => el.getClientRects().length > 0;
+  const arabicLeft = (at: string) => {
+    const frame = document.querySelector('[data-lang="en"]');
+    if (!frame) return;
+    const report = (window as unknown as { __arabic?: (s: string) => void }).__arabic;
+    const say = (what: string, el: Element) => {
+      const near = el.closest('[data-testid]')?.getAttribute('data-testid');
+      report?.(`${at}: ${what.trim().slice(0, 60)}${near ? ` (in ${near})` : ''}`);
+    };
+    const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? '';
+      const host = n.parentElement;
+      if (!ARABIC.test(text) || !host || host.closest('[data-user]') || !drawn(host)) continue;
+      say(text, host);
+    }
+    for (const el of frame.querySelectorAll('[placeholder], [aria-label]')) {
+      if (el.closest('[data-user]') || !drawn(el)) continue;
+      // A control named by what people wrote inside it (a reshared post's title) says their words.
+      const own = [...(el.parentElement ?? el).querySelectorAll('[data-user]')]
+        .map((u) => u.textContent ?? '')
+        .join(' ');
+      for (const attr of ['placeholder', 'aria-label']) {
+        const v = el.getAttribute(attr);
+        if (v && ARABIC.test(v) && !(attr === 'aria-label' && own && own.includes(v))) say(`${attr} "${v}"`, el);
+      }
+    }
+  };
+  // Every text against what is behind it, and every control's name: measured at most every
+  // quarter second, and once more after the last change, so the settled screen is measured.
+  type Faint = { text: string; near?: string; color: string; behind: string; ratio: number };
+  const w = window as unknown as {
+    __measureTexts?: (l: { body: number; large: number }) => Faint[];
+    __faint?: (s: string) => void;
+    __unnamed?: (s: string) => void;
+  };
+  let measuredAt = 0;
+  let trailing: ReturnType<typeof setTimeout> | undefined;
+  const measure = () => {
+    measuredAt = performance.now();
+    if (!contrast) return;
+    const at = document.querySelector('[data-testid="screen-area"]')?.getAttribute('data-screen') ?? location.pathname;
+    const theme = document.querySelector('[data-theme]')?.getAttribute('data-theme') ?? '';
+    for (const f of w.__measureTexts?.(contrast) ?? [])
+      w.__faint?.(
+        `${at}${theme ? ` (${theme})` : ''}: "${f.text}" ${f.ratio}:1, ${f.color} on ${f.behind}${f.near ? ` (in ${f.near})` : ''}`,
+      );
+    for (const el of document.querySelectorAll(CONTROL)) {
+      if (!el.getClientRects().length || el.closest('[aria-hidden="true"]')) continue;
+      const label = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? '';
+      const text = (el.textContent ?? '').replace(/[\s\u200b]/g, '');
+      if (!label.trim() && !text && !el.getAttribute('aria-labelledby')) w.__unnamed?.(`${at}: ${name(el)}`);
+    }
+  };
+  const measureSoon = () => {
+    clearTimeout(trailing);
+    if (performance.now() - measuredAt > 250) measure();
+    else trailing = setTimeout(measure, 300);
+  };
   const check = () => {
     due = false;
+    measureSoon();
+    arabicLeft(document.querySelector('[data-testid="screen-area"]')?.getAttribute('data-screen') ?? location.pathname);
     const inner = document.querySelector(`:is(${CONTROL}) :is(${CONTROL})`);
     const outer = inner?.parentElement?.closest(CONTROL);
     if (inner && outer) {
@@ -80,6 +154,21 @@ export function takeNested(): string[] {
   return [...new Set(nested.splice(0))];
 }
 
+/** The Arabic texts English pages showed outside people's own since the last call (the e2e setup checks). */
+export function takeArabic(): string[] {
+  return [...new Set(arabic.splice(0))];
+}
+
+/** The texts drawn below their contrast limit since the last call (the e2e setup checks). */
+export function takeFaint(): string[] {
+  return [...new Set(faint.splice(0))];
+}
+
+/** The controls drawn without a name since the last call (the e2e setup checks). */
+export function takeUnnamed(): string[] {
+  return [...new Set(unnamed.splice(0))];
+}
+
 export interface Journey {
   backend: TestBackend;
   appUrl: string;
@@ -90,7 +179,13 @@ export interface Journey {
   stop(): Promise<void>;
 }
 
-export async function startJourney(opts: { scenario?: string; jwtTtl?: number } = {}): Promise<Journey> {
+/**
+ * `audit`: every screen is also measured for contrast (4.5:1 body, 3:1 large text) and every
+ * control for a name a screen reader can say; the setup fails the test on what they find.
+ */
+export async function startJourney(
+  opts: { scenario?: string; jwtTtl?: number; audit?: boolean } = {},
+): Promise<Journey> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test.');
   const [backend, web, browser] = await Promise.all([
@@ -99,6 +194,7 @@ export async function startJourney(opts: { scenario?: string; jwtTtl?: number } 
     chromium.launch({ executablePath, args: FLAGS }),
   ]);
   const target = new URL(backend.url).host;
+  const audit = !!opts.audit;
   const contexts: BrowserContext[] = [];
   const ownBrowsers: Browser[] = [];
 
@@ -124,7 +220,17 @@ export async function startJourney(opts: { scenario?: string; jwtTtl?: number } 
     await context.exposeFunction('__nested', (what: string) => {
       nested.push(what);
     });
-    await context.addInitScript(watchPage, PHONE.width);
+    await context.exposeFunction('__arabic', (what: string) => {
+      arabic.push(what);
+    });
+    await context.exposeFunction('__faint', (what: string) => {
+      faint.push(what);
+    });
+    await context.exposeFunction('__unnamed', (what: string) => {
+      unnamed.push(what);
+    });
+    await context.addInitScript({ content: `window.__measureTexts = ${measureTexts.toString()};` });
+    await context.addInitScript(watchPage, { phoneWidth: PHONE.width, contrast: audit ? CONTRAST : null });
     const built = new RegExp(`^(http|ws)://${BUILT_BACKEND.replace(/\./g, '\\.')}/`);
     await context.route(built, (route) =>
       route.continue({ url: route.request().url().replace(BUILT_BACKEND, target) }),

@@ -44,6 +44,8 @@ body{font-family:system-ui,sans-serif;margin:24px;background:#0B0418;color:#EDE6
 h1{font-size:20px}p{color:#B9A8D8}table{border-collapse:collapse;width:100%}
 th,td{padding:8px 10px;border-bottom:1px solid #ffffff22;text-align:start}
 .code{font-size:20px;font-weight:700;letter-spacing:3px;color:#F5C451}
+@media (max-width:600px){body{margin:16px}thead{display:none}table,tbody,tr,td{display:block}
+tr{padding:10px 0;border-bottom:1px solid #ffffff22}td{border:0;padding:2px 0;overflow-wrap:anywhere}}
 </style></head><body>
 <h1>بريد الخادم المحلي</h1>
 <p>آخر ${SHOWN} رسالة أرسلها الخادم المحلي، الأحدث أولًا. تتحدث الصفحة كل 5 ثوانٍ.</p>

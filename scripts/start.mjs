@@ -56,8 +56,10 @@ if (!external) {
     stopAll(1);
   }
 }
-// The app is built against the backend it is started with.
-const appEnv = external ? process.env : { ...process.env, VITE_SB_URL: backendUrl };
+// The app is built against the backend it is started with, and its share, invite and payment
+// links point at the web app started here unless VITE_SITE_URL names another site.
+const site = { VITE_SITE_URL: process.env.VITE_SITE_URL || `http://127.0.0.1:${webPort}` };
+const appEnv = external ? { ...process.env, ...site } : { ...process.env, VITE_SB_URL: backendUrl, ...site };
 start('web app', 'node_modules/.bin/vite', ['--port', String(webPort), '--strictPort'], appEnv);
 await waitFor(`http://127.0.0.1:${webPort}/`, 60);
 console.log(`\nSolvena is running: open http://127.0.0.1:${webPort}/`);

@@ -251,8 +251,10 @@ describe('the scenario through the control API', () => {
     const images = stored.rows.map((r) => r.u).filter((u) => u?.endsWith('.svg'));
     const placed = new Set(files.map((f) => `${b.url}/storage/v1/object/public/${f.bucket}/${f.key}`));
     expect(images.filter((u) => !placed.has(u))).toEqual([]);
-    // Every post's video, sound and document has its bytes too.
+    // Every post's video, sound and document has its bytes too, and so has every story's picture or video.
     expect(posts.rows.map((r) => r.u).filter((u) => !placed.has(u))).toEqual([]);
+    const stories = await b.db.query<{ u: string }>('select image_url as u from stories where image_url is not null');
+    expect(stories.rows.map((r) => r.u).filter((u) => !placed.has(u))).toEqual([]);
     const one = files.find((f) => f.bucket === 'post-media' && f.mime === 'image/svg+xml')!;
     await putObject(b.core, one.bucket, one.key, one.bytes, one.mime);
     const res = await fetch(`${b.url}/storage/v1/object/public/${one.bucket}/${one.key}`);

@@ -1,7 +1,7 @@
 // The theme, font size, accent and language of the app on this device.
 import { View } from 'react-native';
 import { pgVal, rest } from '../client';
-import { ACCENT, applyPref, FONT_SCALE, LANG, langReady, type PrefName, savePref, THEME_PREF } from '../i18n';
+import { ACCENT, applyPref, FONT_SCALE, LANG, loadEnglish, type PrefName, savePref, THEME_PREF } from '../i18n';
 import { useStore } from '../store';
 import { Card, Chip, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
@@ -34,9 +34,13 @@ export function Appearance() {
 
   const choose = async (name: PrefName, value: string) => {
     await savePref(name, value);
+    // The dictionary is fetched first, so the new language and the re-created screens arrive
+    // together: nothing is drawn half in one language and half in the other.
+    if (name === 'lang' && value === 'en') await loadEnglish().catch(() => undefined);
     applyPref(name, value);
-    await langReady();
     applyTheme();
+    bumpUi();
+    say('تم التطبيق');
     if (name === 'lang' && me?.id) {
       try {
         await rest(`profiles?id=eq.${pgVal(me.id)}`, 'PATCH', { locale: value });
@@ -44,8 +48,6 @@ export function Appearance() {
         // the language still applies on this device
       }
     }
-    bumpUi();
-    say('تم التطبيق');
   };
 
   const group = (

@@ -49,10 +49,11 @@ export default function CompleteProfile({ go }: ScreenProps<'complete'>) {
         <T bold style={s.label}>
           صورة شخصية (إلزامية)
         </T>
+        {/* The picture and its caption are one control: either picks the photo. */}
         <Pressable onPress={() => pick(false)} style={s.center} testID="complete-avatar" accessibilityRole="button">
           <Avatar t={initialOf(me?.name)} size={110} uri={me?.avatar} />
+          <T style={s.hint}>{me?.avatar ? 'اضغط لتغيير الصورة' : 'اضغط لاختيار صورتك'}</T>
         </Pressable>
-        <T style={s.hint}>{me?.avatar ? 'اضغط لتغيير الصورة' : 'اضغط لاختيار صورتك'}</T>
         <T bold style={s.label}>
           صورة غلاف (اختيارية)
         </T>
@@ -74,10 +75,10 @@ export default function CompleteProfile({ go }: ScreenProps<'complete'>) {
           testID="complete-bio"
           style={s.gapTop}
         />
-        <T bold style={s.label}>
-          الاهتمامات (اختياري)
-        </T>
-        <DetailsEditor />
+        {/* The editor names its own fields, the birth date first and then the interests. */}
+        <View style={s.gapTop}>
+          <DetailsEditor />
+        </View>
         <Btn kind="gold" label="إنهاء والدخول" onPress={finish} testID="complete-finish" style={s.gapTop} />
       </ScrollView>
     </View>

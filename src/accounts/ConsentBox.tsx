@@ -60,5 +60,5 @@ const useStyles = makeStyles(({ c }) => ({
   on: { backgroundColor: c.gold },
   tick: { color: '#1A0B2E', fontSize: 14, lineHeight: 18 },
   text: { flex: 1, fontSize: 13, color: c.soft },
-  link: { color: c.gold, fontSize: 13, textDecorationLine: 'underline' },
+  link: { color: c.goldText, fontSize: 13, textDecorationLine: 'underline' },
 }));

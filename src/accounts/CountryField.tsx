@@ -91,5 +91,5 @@ const useStyles = makeStyles(({ c }) => ({
     borderBottomColor: '#ffffff0f',
   },
   flex: { flex: 1 },
-  tick: { color: c.gold },
+  tick: { color: c.goldText },
 }));

@@ -343,4 +343,11 @@ describe('complete profile', () => {
     await press('complete-avatar');
     expect(store.say).toHaveBeenCalledWith('تعذر فتح المعرض');
   });
+
+  it('opens the gallery from the caption under the picture too', async () => {
+    pickers.next = [new Error('no')];
+    render(<CompleteProfile go={go} back={back} />);
+    await press(screen.getByText('اضغط لاختيار صورتك'));
+    expect(store.say).toHaveBeenCalledWith('تعذر فتح المعرض');
+  });
 });

@@ -80,7 +80,7 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'center',
   },
   mark: { width: 96, height: 96 },
-  title: { color: c.gold, fontSize: 24, textAlign: 'center' },
+  title: { color: c.goldText, fontSize: 24, textAlign: 'center' },
   copy: { color: c.soft, textAlign: 'center', lineHeight: 24 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 18 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#ffffff40' },

@@ -163,6 +163,7 @@ export default function PrivacySettings({ go, back }: ScreenProps<'privacy'>) {
             <View style={s.row}>
               <T style={s.flex}>إظهار آخر ظهور</T>
               <Toggle
+                label="إظهار آخر ظهور"
                 on={!!prefs.show_last_seen}
                 onPress={() => void change({ show_last_seen: !prefs.show_last_seen })}
                 testID="privacy-last-seen"
@@ -171,6 +172,7 @@ export default function PrivacySettings({ go, back }: ScreenProps<'privacy'>) {
             <View style={s.row}>
               <T style={s.flex}>إظهار حالة الاتصال (متصل الآن)</T>
               <Toggle
+                label="إظهار حالة الاتصال (متصل الآن)"
                 on={!!prefs.show_online}
                 onPress={() => void change({ show_online: !prefs.show_online })}
                 testID="privacy-online"

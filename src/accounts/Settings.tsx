@@ -59,7 +59,7 @@ function PeopleCard({
       </T>
       {people.map((p) => (
         <View key={p.id} style={s.row}>
-          <T numberOfLines={1} style={s.flex}>
+          <T user numberOfLines={1} style={s.flex}>
             {p.name}
           </T>
           <Btn small kind="outline" label={button} onPress={() => act(p.id)} testID={`${id}-${p.id}`} />
@@ -148,6 +148,7 @@ export default function Settings({ go, back }: ScreenProps<'settings'>) {
             <View key={key} style={s.row}>
               <T style={s.flex}>{label}</T>
               <Toggle
+                label={label}
                 on={!!prefs[key]}
                 onPress={() => void savePrefs({ ...prefs, [key]: !prefs[key] })}
                 testID={`notif-${key}`}
@@ -220,7 +221,7 @@ const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   flex: { flex: 1 },
   muted: { color: c.muted, fontSize: 12 },
-  gold: { color: c.gold },
+  gold: { color: c.goldText },
   version: { color: c.muted, fontSize: 12, paddingVertical: 10 },
   gapTop: { marginTop: 10 },
 }));

@@ -93,6 +93,6 @@ const useStyles = makeStyles(({ c }) => ({
   line: { color: c.soft, marginBottom: 14 },
   btn: { marginTop: 12 },
   muted: { color: c.muted, textAlign: 'center', marginTop: 16 },
-  gold: { color: c.gold, textAlign: 'center', marginTop: 16 },
+  gold: { color: c.goldText, textAlign: 'center', marginTop: 16 },
   note: { color: c.muted, fontSize: 12, textAlign: 'center', marginTop: 12 },
 }));

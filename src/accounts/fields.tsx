@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { rpc } from '../client';
+import { tr } from '../i18n/tr';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
 import { Btn, Chip, Field, T } from '../ui/kit';
@@ -255,7 +256,18 @@ export function GovEditor() {
  * An on/off switch: a 46 by 26 track, gold with the knob at the end while on. Without
  * `onPress` it is only drawn, for a row that is the switch itself.
  */
-export function Toggle({ on, onPress, testID }: { on: boolean; onPress?: () => void; testID?: string }) {
+export function Toggle({
+  on,
+  onPress,
+  testID,
+  label,
+}: {
+  on: boolean;
+  onPress?: () => void;
+  testID?: string;
+  /** What the switch turns on and off, said by a screen reader. */
+  label?: string;
+}) {
   const s = useStyles();
   if (!onPress) {
     return (
@@ -269,6 +281,7 @@ export function Toggle({ on, onPress, testID }: { on: boolean; onPress?: () => v
       onPress={onPress}
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
+      accessibilityLabel={label ? tr(label) : undefined}
       testID={testID}
       dataSet={{ on: on ? '1' : '0' }}
       style={[s.track, on ? s.trackOn : null]}
@@ -299,7 +312,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   cell: { paddingVertical: 8, borderRadius: 10, alignItems: 'center' },
   cellOn: { backgroundColor: c.purple },
   cellText: { color: c.soft },
-  cellOnText: { color: c.gold },
+  cellOnText: { color: c.goldText },
   row: { flexDirection: 'row', marginTop: 14 },
   gap: { width: 10 },
   spin: { marginVertical: 16 },

@@ -186,5 +186,5 @@ const useStyles = makeStyles(({ c }) => ({
     borderBottomWidth: 1,
     borderBottomColor: c.line,
   },
-  value: { color: c.gold },
+  value: { color: c.goldText },
 }));

@@ -220,7 +220,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
     backgroundColor: theme === 'light' ? '#FFFFFFb3' : '#ffffff0a',
   },
   tileText: { fontSize: 12, textAlign: 'center' },
-  heading: { color: c.gold, marginBottom: 6 },
+  heading: { color: c.goldText, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   rowLine: { borderTopWidth: 1, borderTopColor: c.line },
   rowText: { flex: 1 },

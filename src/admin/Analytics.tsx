@@ -136,7 +136,7 @@ const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   tile: { width: '50%', paddingVertical: 8, alignItems: 'center' },
-  value: { color: c.gold, fontSize: 20 },
+  value: { color: c.goldText, fontSize: 20 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   sub: { marginTop: 10 },
   day: { marginTop: 6 },

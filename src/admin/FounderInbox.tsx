@@ -125,7 +125,7 @@ export function SecurityCenter() {
         {SECURITY_ROWS.map(([k, label]) => (
           <View key={k} style={s.row}>
             <T>{label}</T>
-            <T bold style={{ color: C.gold }}>
+            <T bold style={{ color: C.goldText }}>
               {String(rec[k] ?? '')}
             </T>
           </View>

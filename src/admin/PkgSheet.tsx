@@ -141,7 +141,7 @@ export function PkgSheet({ user, act, onClose }: { user: UserRow; act: Act; onCl
 const useStyles = makeStyles(({ c }) => ({
   title: { fontSize: 16 },
   muted: { color: c.muted, fontSize: 12 },
-  gold: { color: c.gold },
+  gold: { color: c.goldText },
   sub: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -176,6 +176,6 @@ const useStyles = makeStyles(({ c, theme }) => ({
   bubble: { maxWidth: '82%', marginHorizontal: 16, marginVertical: 6, padding: 12, borderRadius: 16, gap: 4 },
   team: { alignSelf: 'flex-start', backgroundColor: theme === 'light' ? '#F5C45126' : '#F5C4511f' },
   customer: { alignSelf: 'flex-end', backgroundColor: theme === 'light' ? '#A23BFF1a' : '#A23BFF2e' },
-  who: { fontSize: 12, color: c.gold },
+  who: { fontSize: 12, color: c.goldText },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
 }));

@@ -2,6 +2,7 @@
 // inbox's order and the time stamps of its lists.
 import { pgVal } from '../client';
 import { serverOf } from '../client/failure';
+import { clock } from '../i18n/when';
 
 export type TicketKind = 'ticket' | 'complaint' | 'suggestion';
 export type TicketStatus = 'open' | 'pending' | 'solved' | 'closed';
@@ -56,9 +57,7 @@ export const isKind = (k: unknown): k is TicketKind => typeof k === 'string' && 
 export function ticketTime(iso: string | null | undefined): string {
   const d = new Date(String(iso ?? ''));
   if (Number.isNaN(d.getTime())) return '';
-  const h = d.getHours();
-  const h12 = h % 12 === 0 ? 12 : h % 12;
-  return `${d.getDate()}/${d.getMonth() + 1} ${h12}:${String(d.getMinutes()).padStart(2, '0')} ${h < 12 ? 'ص' : 'م'}`;
+  return `${d.getDate()}/${d.getMonth() + 1} ${clock(d)}`;
 }
 
 const RANK: Readonly<Record<string, number>> = { critical: 0, high: 1, medium: 2, low: 3 };

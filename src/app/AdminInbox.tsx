@@ -129,7 +129,7 @@ const useStyles = makeStyles(({ c }) => ({
     borderRadius: 12,
     backgroundColor: '#F5C45126',
   },
-  pillText: { color: c.gold, fontSize: 12 },
+  pillText: { color: c.goldText, fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: {
     width: 38,

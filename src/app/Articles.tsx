@@ -103,7 +103,7 @@ const ArticleCard = memo(function ArticleCard({
         {linkifyText(body, `a${a.id}-`)}
       </T>
       {long ? (
-        <T bold style={{ color: C.gold, marginTop: 6 }} onPress={toggle}>
+        <T bold style={{ color: C.goldText, marginTop: 6 }} onPress={toggle}>
           {open ? 'عرض أقل' : 'عرض المزيد'}
         </T>
       ) : null}

@@ -77,7 +77,7 @@ const Body = memo(function Body({ n, contest }: { n: Notification; contest: bool
         </View>
       ) : null}
       {n.title ? (
-        <T bold style={{ color: C.gold, fontSize: contest ? 16.5 : 14, marginBottom: 4 }}>
+        <T bold style={{ color: C.goldText, fontSize: contest ? 16.5 : 14, marginBottom: 4 }}>
           {n.title}
         </T>
       ) : null}
@@ -154,10 +154,10 @@ function StaffCard({ count, onPress }: { count: number; onPress: () => void }) {
           <T>📋</T>
         </View>
         <View style={{ flex: 1, marginStart: 12 }}>
-          <T bold style={{ color: C.gold }}>{`${count} طلب إدارة ينتظر قرارك`}</T>
+          <T bold style={{ color: C.goldText }}>{`${count} طلب إدارة ينتظر قرارك`}</T>
           <T style={{ color: C.muted, fontSize: 12 }}>في مكان منفصل عن إشعاراتك الشخصية</T>
         </View>
-        <T bold style={{ color: C.gold, fontSize: 20 }}>
+        <T bold style={{ color: C.goldText, fontSize: 20 }}>
           ›
         </T>
       </View>

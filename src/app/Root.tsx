@@ -9,7 +9,7 @@ import { COMPLETE_KEY } from '../accounts/complete-key';
 import { needsConsent } from '../accounts/consent';
 import { Splash } from '../accounts/Splash';
 import { onboardedBefore } from '../feed/social-data';
-import { THEME } from '../i18n/prefs';
+import { LANG, THEME } from '../i18n/prefs';
 import { useUnread } from '../messaging/chat/unread';
 import { type Go, type NavEntry, setNav } from '../nav';
 import { platform } from '../platform';
@@ -302,7 +302,7 @@ function Frame({ entry, go, back, signedIn, bar, extraScreens }: FrameProps) {
     (extraScreens && Object.hasOwn(extraScreens, entry.s) ? extraScreens[entry.s] : null) ?? screenFor(entry.s);
   const inRoom = entry.s === 'callroom' || entry.s === 'liveroom';
   return (
-    <View style={s.outside}>
+    <View style={s.outside} dataSet={{ lang: LANG, theme: THEME }}>
       <Grad colors={G.bg} style={s.column} testID="frame">
         <StatusBar barStyle={bar} />
         <ReleaseNotice onVisible={setNotice} />

@@ -3,6 +3,8 @@
 // messages dot reads the unread count itself, so a new count redraws the dot alone.
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { THEME } from '../i18n/prefs';
+import { tr } from '../i18n/tr';
 import { useUnreadCount } from '../messaging/chat/unread';
 import type { Go } from '../nav';
 import { Grad } from '../ui/Grad';
@@ -20,6 +22,7 @@ export const TAB_ITEMS = [
 ] as const;
 
 const BAR = '#120724';
+const BAR_LIGHT = '#FFFFFF';
 
 export function litTab(topKey: string): string {
   return topKey === 'spec' ? 'search' : topKey;
@@ -34,7 +37,7 @@ export const TabBar = memo(function TabBar({ topKey, go }: { topKey: string; go:
   const lit = litTab(topKey);
   return (
     <View
-      style={[s.bar, { opacity: shown ? 1 : 0 }]}
+      style={[s.bar, THEME === 'light' ? s.barLight : null, { opacity: shown ? 1 : 0 }]}
       pointerEvents={shown ? 'auto' : 'none'}
       testID="tab-bar"
       dataSet={{ shown: shown ? '1' : '0' }}
@@ -48,6 +51,7 @@ export const TabBar = memo(function TabBar({ topKey, go }: { topKey: string; go:
               onPress={() => go(it.key)}
               testID="tab-create"
               accessibilityRole="button"
+              accessibilityLabel={tr('إنشاء')}
               style={s.raise}
             >
               <Grad colors={G.gold} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.create}>
@@ -58,7 +62,7 @@ export const TabBar = memo(function TabBar({ topKey, go }: { topKey: string; go:
               </Grad>
             </Pressable>
           );
-        const color = on ? C.gold : C.dim;
+        const color = on ? C.goldText : C.muted;
         return (
           <Pressable
             key={it.key}
@@ -94,6 +98,8 @@ const s = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: '#ffffff14',
   },
+  // The bar follows the page: white with a hairline on the light theme.
+  barLight: { backgroundColor: BAR_LIGHT, borderTopColor: '#1A0B2E1f' },
   item: { width: 64, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 11, marginTop: 2 },
   raise: { marginTop: -30 },

@@ -1,11 +1,18 @@
 // The toast: it subscribes to the store's toast itself, so showing or clearing one redraws
 // this row only, never the screen beneath it.
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from '../store';
 import { T } from '../ui/kit';
+import { onShareCopied } from '../ui/share';
 
 export function ToastHost() {
   const toast = useStore((s) => s.toast);
+  const say = useStore((s) => s.say);
+  useEffect(() => {
+    onShareCopied(say);
+    return () => onShareCopied(null);
+  }, [say]);
   if (!toast) return null;
   return (
     <View style={s.row} pointerEvents="none">

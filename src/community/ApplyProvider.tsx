@@ -177,7 +177,7 @@ const useStyles = makeStyles(({ c }) => ({
   },
   chosen: { borderColor: c.gold, backgroundColor: '#D4AF3722' },
   choiceText: { textAlign: 'center', color: c.purpleLight },
-  chosenText: { textAlign: 'center', color: c.gold },
+  chosenText: { textAlign: 'center', color: c.goldText },
   body: { padding: 16, gap: 10, paddingBottom: 40 },
   note: { color: c.muted, fontSize: 12 },
 }));

@@ -41,7 +41,7 @@ describe('the compose screen', () => {
     await draw(param);
     await typeInto('compose-name', '  أب  ');
     await press('compose-submit');
-    expect(textOf('compose-screen')).toContain('اكتب اسمًا من ٣ أحرف على الأقل');
+    expect(textOf('compose-screen')).toContain('اكتب اسمًا من 3 أحرف على الأقل');
     expect(written('POST communities')).toHaveLength(0);
     await press(chip);
     await typeInto('compose-name', '  أكاديمية الجمال  ');

@@ -179,7 +179,7 @@ export default function Compose({ back, param }: ScreenProps<'compose'>) {
     try {
       if (community) {
         const name = f.name.trim();
-        if (name.length < 3) return stop('name', 'اكتب اسمًا من ٣ أحرف على الأقل');
+        if (name.length < 3) return stop('name', 'اكتب اسمًا من 3 أحرف على الأقل');
         const group = k === 'groups';
         await rest(
           `communities?select=${COMMUNITY_COLS}`,
@@ -316,7 +316,7 @@ export default function Compose({ back, param }: ScreenProps<'compose'>) {
             marker === 'title'
               ? 'من فضلك اكتب عنوان الفعالية'
               : marker === 'name'
-                ? 'اكتب اسمًا من ٣ أحرف على الأقل'
+                ? 'اكتب اسمًا من 3 أحرف على الأقل'
                 : undefined
           }
           testID={`compose-${mainKey}`}
@@ -444,6 +444,6 @@ const useStyles = makeStyles(({ c }) => ({
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 16, marginTop: 8 },
   note: { color: c.muted, fontSize: 12, marginHorizontal: 16, marginBottom: 4 },
   attach: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 16, marginTop: 8 },
-  done: { color: C.gold, alignSelf: 'center' },
+  done: { color: C.goldText, alignSelf: 'center' },
   submit: { marginHorizontal: 16, marginTop: 16 },
 }));

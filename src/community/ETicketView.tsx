@@ -144,11 +144,11 @@ const useStyles = makeStyles(({ c }) => ({
     gap: 8,
     alignItems: 'center',
   },
-  brand: { color: c.gold, fontSize: 20 },
+  brand: { color: c.goldText, fontSize: 20 },
   title: { fontSize: 17, textAlign: 'center' },
   muted: { color: c.muted, fontSize: 13, textAlign: 'center' },
   usedBox: { width: 224, height: 224, alignItems: 'center', justifyContent: 'center', backgroundColor: c.line },
-  serial: { color: c.gold, fontSize: 20, letterSpacing: 3, writingDirection: 'ltr' },
+  serial: { color: c.goldText, fontSize: 20, letterSpacing: 3, writingDirection: 'ltr' },
   err: { color: c.error, textAlign: 'center' },
   note: { color: c.muted, fontSize: 12, textAlign: 'center' },
 }));

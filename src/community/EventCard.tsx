@@ -275,7 +275,7 @@ const useStyles = makeStyles(({ c }) => ({
   body: { padding: 12, gap: 6 },
   title: { fontSize: 16 },
   muted: { color: c.muted, fontSize: 13 },
-  gold: { color: c.gold },
+  gold: { color: c.goldText },
   hostRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 }));

@@ -72,7 +72,7 @@ const useStyles = makeStyles(({ c }) => ({
   card: { borderWidth: 1, borderColor: c.gold, gap: 4 },
   muted: { color: c.muted, fontSize: 13 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  serial: { color: c.gold, letterSpacing: 2, writingDirection: 'ltr' },
+  serial: { color: c.goldText, letterSpacing: 2, writingDirection: 'ltr' },
   used: { color: c.error, fontSize: 13 },
   valid: { color: c.ok, fontSize: 13 },
 }));

@@ -1,6 +1,7 @@
 // Groups and pages: their rows, labels and reads, and the plain rules the community screens
 // share (roles, who may write, the attachments of a post, the texts sent and shared).
 import { pgList, pgVal } from '../client';
+import { dateText, timeText } from '../i18n/when';
 import { shareUrl } from '../ui/share';
 
 export type CommunityKind = 'community' | 'page';
@@ -169,8 +170,8 @@ export function fmt(iso: string): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return iso;
   try {
-    const day = d.toLocaleDateString('ar-EG', { day: 'numeric', month: 'long', year: 'numeric' });
-    const time = d.toLocaleTimeString('ar-EG', { hour: '2-digit', minute: '2-digit' });
+    const day = dateText(d, { day: 'numeric', month: 'long', year: 'numeric' });
+    const time = timeText(d, { hour: '2-digit', minute: '2-digit' });
     return `${day} ${time}`;
   } catch {
     return iso;

@@ -136,8 +136,8 @@ const useStyles = makeStyles(({ c }) => ({
     gap: 10,
   },
   // the code reads left to right whatever the page's direction
-  code: { color: c.gold, fontSize: 20, letterSpacing: 4, flexShrink: 1, writingDirection: 'ltr' },
-  copy: { color: c.gold, fontSize: 14, paddingHorizontal: 6 },
+  code: { color: c.goldText, fontSize: 20, letterSpacing: 4, flexShrink: 1, writingDirection: 'ltr' },
+  copy: { color: c.goldText, fontSize: 14, paddingHorizontal: 6 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
   stats: { flexDirection: 'row', gap: 10, marginTop: 4 },
   mine: { color: c.soft, fontSize: 13, lineHeight: 22, marginTop: 8 },

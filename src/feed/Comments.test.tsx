@@ -81,7 +81,7 @@ describe('the thread', () => {
     expect(f().called('GET comments?select=')[0].path).toContain('post_id=eq.p1&hidden=eq.false&order=created_at.asc');
     expect(within(entry('c1')).getByTestId('avatar').style.width).toBe('34px');
     expect(within(entry('c2')).getByTestId('avatar').style.width).toBe('28px');
-    expect(within(entry('c1')).getByText('منذ 5 دقيقة')).toBeTruthy();
+    expect(within(entry('c1')).getByText('منذ 5 دقائق')).toBeTruthy();
     // Their own comment offers edit and delete; someone else's, a report.
     expect(within(entry('c3')).queryByTestId('comment-report')).toBeNull();
     expect(within(entry('c1')).queryByTestId('comment-edit')).toBeNull();

@@ -577,8 +577,8 @@ const useStyles = makeStyles(({ c }) => ({
   flex: { flex: 1 },
   muted: { color: c.muted, fontSize: 12 },
   hint: { color: c.soft, marginBottom: 10, lineHeight: 22 },
-  goldLine: { color: c.gold, marginBottom: 10 },
-  goldLink: { color: c.gold, paddingVertical: 6 },
+  goldLine: { color: c.goldText, marginBottom: 10 },
+  goldLink: { color: c.goldText, paddingVertical: 6 },
   bigTile: {
     height: 150,
     borderRadius: 18,

@@ -5,6 +5,7 @@
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, View } from 'react-native';
 import { isVideoUrl } from '../client';
+import { tr } from '../i18n/tr';
 import type { Go, ScreenProps } from '../nav';
 import { type BannerScreen, CAT_AR, isBannerScreen, type MarketCfg, type PostCard as Post, useStore } from '../store';
 import { Icon } from '../ui/Icon';
@@ -83,7 +84,13 @@ function Bell({ go }: { go: Go }) {
   const s = useStyles();
   const unread = useStore((x) => x.unread);
   return (
-    <Pressable onPress={() => go('notif')} hitSlop={6} accessibilityRole="button" testID="home-bell">
+    <Pressable
+      onPress={() => go('notif')}
+      hitSlop={6}
+      accessibilityRole="button"
+      accessibilityLabel={tr('الإشعارات')}
+      testID="home-bell"
+    >
       <Icon name="bell" size={24} color={C.text} />
       {unread > 0 ? <View style={s.dot} testID="home-bell-dot" /> : null}
     </Pressable>
@@ -98,7 +105,13 @@ const TopBar = memo(function TopBar({ go }: { go: Go }) {
         <Wordmark size={20} />
         <View style={s.grow} />
         <PackageChip go={go} />
-        <Pressable onPress={() => go('wallet')} hitSlop={6} accessibilityRole="button" testID="home-wallet">
+        <Pressable
+          onPress={() => go('wallet')}
+          hitSlop={6}
+          accessibilityRole="button"
+          accessibilityLabel={tr('المحفظة')}
+          testID="home-wallet"
+        >
           <Icon name="wallet" size={24} color={C.ok} />
         </Pressable>
         <Bell go={go} />
@@ -242,7 +255,7 @@ const useStyles = makeStyles(({ c }) => ({
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   pkgSpace: { width: 54, height: 24 },
-  retry: { color: c.gold, fontSize: 12 },
+  retry: { color: c.goldText, fontSize: 12 },
   dot: {
     position: 'absolute',
     top: -1,
@@ -274,7 +287,7 @@ const useStyles = makeStyles(({ c }) => ({
     borderColor: c.gold,
     backgroundColor: `${c.gold}14`,
   },
-  bannerText: { textAlign: 'center', color: c.gold, fontWeight: '700' },
+  bannerText: { textAlign: 'center', color: c.goldText, fontWeight: '700' },
   chips: { paddingHorizontal: 14, paddingTop: 6 },
   reels: { marginTop: 6, marginBottom: 4 },
   reelsHead: {
@@ -285,7 +298,7 @@ const useStyles = makeStyles(({ c }) => ({
     marginBottom: 8,
   },
   reelsTitle: { fontSize: 15 },
-  link: { color: c.gold, fontSize: 13 },
+  link: { color: c.goldText, fontSize: 13 },
   reelsRow: { paddingHorizontal: 14, gap: 8 },
   spin: { marginTop: 30 },
 }));

@@ -105,7 +105,7 @@ export const PollBox = memo(function PollBox({ pid, opts }: { pid: string; opts:
             dataSet={{ mine: mine ? '1' : '0' }}
           >
             {v.voted ? <View style={[s.bar, { width: `${v.pct[i]}%` }]} testID="poll-bar" /> : null}
-            <T style={s.text} numberOfLines={2}>
+            <T user style={s.text} numberOfLines={2}>
               {text}
             </T>
             {v.voted ? (
@@ -139,6 +139,6 @@ const useStyles = makeStyles(({ c }) => ({
   mine: { borderColor: c.gold, borderWidth: 1.5 },
   bar: { position: 'absolute', top: 0, bottom: 0, start: 0, backgroundColor: '#7B2FF74D' },
   text: { flex: 1 },
-  pct: { color: c.gold, marginStart: 8 },
+  pct: { color: c.goldText, marginStart: 8 },
   line: { color: c.muted, fontSize: 12 },
 }));

@@ -202,7 +202,14 @@ function Head({ p, onAuthor, onMenu }: { p: Post; onAuthor: () => void; onMenu: 
         </UserText>
       </View>
       {p.mine ? null : <FollowBtn id={p.by} />}
-      <Pressable onPress={onMenu} hitSlop={8} accessibilityRole="button" testID="card-menu" style={s.dots}>
+      <Pressable
+        onPress={onMenu}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={tr('خيارات المنشور')}
+        testID="card-menu"
+        style={s.dots}
+      >
         <Icon name="dots" size={20} color={C.text} />
       </Pressable>
     </View>
@@ -437,10 +444,10 @@ const useStyles = makeStyles(({ c }) => ({
   dots: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   article: { marginTop: 10, gap: 2, alignItems: 'flex-start' },
   articleTitle: { fontSize: 18, fontWeight: '700', lineHeight: 28 },
-  articleTag: { color: c.gold, fontSize: 11 },
+  articleTag: { color: c.goldText, fontSize: 11 },
   textBox: { marginTop: 10 },
-  tag: { color: c.gold, fontWeight: '700' },
-  more: { color: c.gold, fontSize: 13, marginTop: 4 },
+  tag: { color: c.goldText, fontWeight: '700' },
+  more: { color: c.goldText, fontSize: 13, marginTop: 4 },
   bold: { fontWeight: '700' },
   white: { color: '#FFFFFF', fontSize: 12 },
   reshare: {
@@ -457,7 +464,7 @@ const useStyles = makeStyles(({ c }) => ({
   audio: { marginTop: 10, padding: 12, gap: 8, borderRadius: 14, backgroundColor: `${c.purple}1f` },
   file: { marginTop: 10, padding: 12, gap: 2, borderRadius: 14, borderWidth: 1, borderColor: c.line },
   link: { marginTop: 10, padding: 12, borderRadius: 14, borderWidth: 1, borderColor: c.gold },
-  linkText: { color: c.gold },
+  linkText: { color: c.goldText },
   media: { marginTop: 10 },
   single: { width: '100%', height: 280, borderRadius: 14 },
   pager: { gap: PAGE_GAP },
@@ -474,10 +481,10 @@ const useStyles = makeStyles(({ c }) => ({
     borderRadius: 8,
     backgroundColor: '#000000A6',
   },
-  tagGold: { color: c.gold, fontSize: 12 },
+  tagGold: { color: c.goldLight, fontSize: 12 },
   bar: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: c.line, paddingTop: 6 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cellRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
-  on: { color: c.gold, fontSize: 13 },
+  on: { color: c.goldText, fontSize: 13 },
   off: { color: c.muted, fontSize: 13 },
 }));

@@ -371,7 +371,7 @@ const useStyles = makeStyles(({ c }) => ({
   list: { flexGrow: 0, flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 9 },
   flex: { flex: 1 },
-  gold: { color: c.gold },
+  gold: { color: c.goldText },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -397,7 +397,7 @@ const useStyles = makeStyles(({ c }) => ({
   chip: { borderRadius: 18, borderWidth: 1, borderColor: c.line, paddingHorizontal: 12, paddingVertical: 6 },
   chipOn: { borderColor: c.gold, backgroundColor: '#D4AF3722' },
   chipText: { color: c.soft, fontSize: 13 },
-  chipTextOn: { color: c.gold, fontSize: 13 },
+  chipTextOn: { color: c.goldText, fontSize: 13 },
   play: {
     width: 36,
     height: 36,

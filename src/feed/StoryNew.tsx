@@ -251,7 +251,7 @@ const useStyles = makeStyles(({ c }) => ({
     marginBottom: 12,
   },
   previewText: { color: '#FFFFFF', fontSize: 20, lineHeight: 32, fontWeight: '700', textAlign: 'center' },
-  goldLink: { color: c.gold, paddingVertical: 6 },
+  goldLink: { color: c.goldText, paddingVertical: 6 },
   swatches: { flexDirection: 'row', gap: 12, marginVertical: 10 },
   swatch: { width: 34, height: 34, borderRadius: 17, borderWidth: 2, borderColor: '#ffffff40' },
   swatchOn: { borderWidth: 4, borderColor: c.gold },

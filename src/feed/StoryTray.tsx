@@ -99,13 +99,13 @@ const GroupTile = memo(function GroupTile({
           {g.avatar ? (
             <Image source={{ uri: g.avatar }} style={s.picture} />
           ) : (
-            <T bold style={s.letter}>
+            <T user bold style={s.letter}>
               {letter}
             </T>
           )}
         </View>
       </Grad>
-      <T style={s.label} numberOfLines={1} testID="story-group-label">
+      <T user={!mine} style={s.label} numberOfLines={1} testID="story-group-label">
         {mine ? 'قصتي' : firstWord(g.name)}
       </T>
     </Pressable>
@@ -137,6 +137,6 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'center',
   },
   picture: { width: '100%', height: '100%' },
-  letter: { fontSize: 20, color: c.gold },
+  letter: { fontSize: 20, color: c.goldText },
   label: { fontSize: 11, marginTop: 4, color: c.soft, textAlign: 'center' },
 }));

@@ -191,10 +191,10 @@ const useStyles = makeStyles(({ c }) => ({
   note: { fontSize: 20 },
   flex: { flex: 1 },
   muted: { color: c.muted, fontSize: 12 },
-  gold: { color: c.gold },
+  gold: { color: c.goldText },
   x: { fontSize: 16, color: c.muted, paddingHorizontal: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  addLink: { color: c.gold, paddingVertical: 6 },
+  addLink: { color: c.goldText, paddingVertical: 6 },
   strip: { gap: 10, paddingVertical: 8 },
   sample: { alignItems: 'center', width: 60 },
   sampleBox: {

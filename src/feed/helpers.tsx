@@ -105,11 +105,15 @@ export function UserText({
       onPress={onPress}
       onLongPress={onLongPress}
       testID={testID}
+      dataSet={USER}
     >
       {children}
     </Text>
   );
 }
+
+/** Marks what people wrote: it stays in their language whatever the app's. */
+export const USER = { user: '1' } as const;
 
 /** One or more non-blank characters, "@", non-blanks, ".", non-blanks: the trimmed text as a whole. */
 export function okEmail(text: unknown): boolean {
@@ -181,7 +185,7 @@ const useStyles = makeStyles(({ c }) => ({
     borderColor: c.line,
   },
   tileN: { fontSize: 20 },
-  gold: { color: c.gold },
+  gold: { color: c.goldText },
   // white on the dark theme, the page's text colour on the light one
   white: { color: c.text },
 }));

@@ -79,7 +79,7 @@ describe('the viewer', () => {
     const top = screen.getByTestId('viewer-top');
     expect(within(top).getByText('منى السيد')).toBeTruthy();
     expect(within(top).getAllByText('الإدارة').length).toBeGreaterThan(0);
-    expect(within(top).getByText('خبيرة شعر · منذ 5 دقيقة')).toBeTruthy();
+    expect(within(top).getByText('خبيرة شعر · منذ 5 دقائق')).toBeTruthy();
     expect(screen.queryByTestId('viewer-text')).toBeNull();
     await press('viewer-menu');
     expect(onMenu).toHaveBeenCalledTimes(1);

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { isVideoUrl } from '../client';
+import { tr } from '../i18n/tr';
 import { platform } from '../platform';
 import type { VideoPlayer } from '../platform/video';
 import { type PostCard, useStore } from '../store';
@@ -414,6 +415,7 @@ export const VideoItem = memo(function VideoItem({ uri, w = 300, full = false, p
         }}
         style={[s.tile, size]}
         accessibilityRole="button"
+        accessibilityLabel={tr('تشغيل الفيديو')}
         testID="video-item"
         dataSet={{ full: full ? '1' : '0' }}
       >
@@ -478,7 +480,7 @@ const useStyles = makeStyles(({ c }) => ({
   },
   ctlMain: { width: 76, height: 76, borderRadius: 38, borderWidth: 2 },
   ctlText: { color: '#FFFFFF', fontSize: 15 },
-  ctlMainText: { color: c.gold, fontSize: 24 },
+  ctlMainText: { color: c.goldText, fontSize: 24 },
   topBand: {
     position: 'absolute',
     top: 0,
@@ -505,7 +507,7 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'center',
   },
   goldRing: { borderWidth: 1.5, borderColor: c.gold },
-  goldX: { color: c.gold, fontSize: 16 },
+  goldX: { color: c.goldText, fontSize: 16 },
   whiteX: { color: '#FFFFFF', fontSize: 16 },
   corner: { position: 'absolute', top: 18, start: 14 },
   bottomBand: {
@@ -517,7 +519,7 @@ const useStyles = makeStyles(({ c }) => ({
     paddingTop: 36,
     paddingBottom: 28,
   },
-  more: { color: c.gold, fontSize: 13, marginTop: 4 },
+  more: { color: c.goldText, fontSize: 13, marginTop: 4 },
   tile: { borderRadius: 14, backgroundColor: '#000000', overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   dim: {

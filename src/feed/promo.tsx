@@ -168,6 +168,6 @@ const useStyles = makeStyles(({ c }) => ({
     borderRadius: 14,
   },
   on: { backgroundColor: `${c.gold}1f`, borderWidth: 1, borderColor: `${c.gold}55` },
-  gold: { color: c.gold, fontSize: 12 },
+  gold: { color: c.goldText, fontSize: 12 },
   muted: { color: c.muted, fontSize: 12 },
 }));

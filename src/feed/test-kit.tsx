@@ -59,7 +59,7 @@ export function card(over: Partial<PostCard> = {}): PostCard {
     staff: false,
     female: true,
     text: '',
-    time: 'منذ 5 دقيقة',
+    time: 'منذ 5 دقائق',
     likes: 0,
     comments: 0,
     cat: 0,

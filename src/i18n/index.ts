@@ -18,4 +18,4 @@ export {
   type Theme,
   type ThemePref,
 } from './prefs';
-export { tr, trn } from './tr';
+export { listSep, tr, trn } from './tr';

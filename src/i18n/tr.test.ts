@@ -37,7 +37,7 @@ describe('tr in English mode', () => {
 
   it('leaves the texts that have no English entry in Arabic', () => {
     setLang('en');
-    for (const t of ['حسنًا', 'نص بلا ترجمة', 'ناقصك 13 جنيه وشوية']) expect(tr(t)).toBe(t);
+    for (const t of ['كلام بلا مقابل', 'نص بلا ترجمة', 'ناقصك 13 جنيه وشوية']) expect(tr(t)).toBe(t);
   });
 
   it('returns values that are not text as they are', () => {

@@ -73,3 +73,6 @@ export function trn<V>(value: V): V {
   if (Array.isArray(value)) return value.map((v) => trn(v)) as V;
   return value;
 }
+
+/** The separator between the items of a list in the current language. */
+export const listSep = (): string => (LANG === 'en' ? ', ' : '، ');

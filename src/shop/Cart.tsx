@@ -388,7 +388,7 @@ const useStyles = makeStyles(({ c }) => ({
   emptyBox: { alignItems: 'center', gap: 12, marginTop: 80 },
   muted: { color: c.muted },
   note: { color: c.muted, fontSize: 12.5, marginTop: 6, lineHeight: 20 },
-  gold: { color: c.gold },
+  gold: { color: c.goldText },
   ok: { color: c.ok },
   red: { color: c.error },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },

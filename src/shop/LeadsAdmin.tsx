@@ -3,6 +3,7 @@
 import { memo, useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { rpc } from '../client';
+import { dateText } from '../i18n/when';
 import { navPerson, type ScreenProps } from '../nav';
 import { Card, Header, T } from '../ui/kit';
 import { ListState } from '../ui/load';
@@ -28,7 +29,7 @@ export const leadId = (l: CompanyLead) => l.id || l.user_id || '';
 /** A dealing's date as the day and the month's name. */
 export function leadDay(at: string | null | undefined): string {
   const d = at ? new Date(at) : null;
-  return d && !Number.isNaN(d.getTime()) ? d.toLocaleDateString('ar-EG', { day: 'numeric', month: 'long' }) : '';
+  return d && !Number.isNaN(d.getTime()) ? dateText(d, { day: 'numeric', month: 'long' }) : '';
 }
 
 const Lead = memo(function Lead({ l }: { l: CompanyLead }) {
@@ -84,5 +85,5 @@ const useStyles = makeStyles(({ c }) => ({
   page: { padding: 14, paddingBottom: 60 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   muted: { color: c.muted, fontSize: 12.5, marginTop: 4 },
-  kind: { color: c.gold, fontSize: 11.5 },
+  kind: { color: c.goldText, fontSize: 11.5 },
 }));

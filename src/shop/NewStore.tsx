@@ -361,7 +361,7 @@ const useStyles = makeStyles(({ c }) => ({
   heading: { marginTop: 4, marginBottom: 8 },
   muted: { color: c.muted, fontSize: 12.5, marginVertical: 6 },
   red: { color: c.error, fontSize: 12.5, marginVertical: 6 },
-  gold: { color: c.gold, fontSize: 12.5, marginVertical: 6 },
+  gold: { color: c.goldText, fontSize: 12.5, marginVertical: 6 },
   ok: { color: c.ok, fontSize: 12.5, marginVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
@@ -384,5 +384,5 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'center',
   },
   fill: { width: '100%', height: '100%' },
-  plus: { color: c.gold, fontSize: 24 },
+  plus: { color: c.goldText, fontSize: 24 },
 }));

@@ -236,7 +236,7 @@ const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 12.5 },
   line: { marginTop: 8 },
   red: { color: c.error, marginTop: 8 },
-  gold: { color: c.gold },
+  gold: { color: c.goldText },
   ok: { color: c.ok },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   item: { flexDirection: 'row', gap: 10, marginTop: 10 },

@@ -530,7 +530,7 @@ const useStyles = makeStyles(({ c }) => ({
   rating: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   body: { marginTop: 6, lineHeight: 22 },
   line: { marginTop: 6 },
-  gold: { color: c.gold },
+  gold: { color: c.goldText },
   dim: { color: c.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   heading: { color: '#FFFFFF', fontSize: 16, marginTop: 6 },
@@ -565,7 +565,7 @@ const useStyles = makeStyles(({ c }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { color: c.gold, fontSize: 18 },
+  stepText: { color: c.goldText, fontSize: 18 },
   qty: { color: '#FFFFFF', minWidth: 22, textAlign: 'center' },
   badge: {
     position: 'absolute',

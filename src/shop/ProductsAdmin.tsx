@@ -543,7 +543,7 @@ const useStyles = makeStyles(({ c }) => ({
   title: { marginBottom: 8 },
   heading: { marginTop: 6, marginBottom: 8 },
   muted: { color: c.muted, fontSize: 12.5, marginBottom: 8 },
-  notice: { color: c.gold, fontSize: 12.5, marginVertical: 10 },
+  notice: { color: c.goldText, fontSize: 12.5, marginVertical: 10 },
   tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   // chips bring their own margins
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 4 },
@@ -576,5 +576,5 @@ const useStyles = makeStyles(({ c }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plus: { color: c.gold, fontSize: 26 },
+  plus: { color: c.goldText, fontSize: 26 },
 }));

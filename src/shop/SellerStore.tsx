@@ -348,7 +348,7 @@ const useStyles = makeStyles(({ c }) => ({
   noticeGold: { borderColor: c.gold, backgroundColor: '#F5C4511A' },
   noticeText: { fontSize: 12.5, marginTop: 4 },
   red: { color: c.error },
-  goldText: { color: c.gold },
+  goldText: { color: c.goldText },
   identity: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: -30 },
   logo: {
     width: 78,
@@ -361,7 +361,7 @@ const useStyles = makeStyles(({ c }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { fontSize: 30, color: c.gold },
+  initial: { fontSize: 30, color: c.goldText },
   grow: { flex: 1 },
   name: { fontSize: 18 },
   verified: {
@@ -420,7 +420,7 @@ const useStyles = makeStyles(({ c }) => ({
   tileBody: { padding: 10 },
   tileTitle: { fontSize: 13.5 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 4, flexWrap: 'wrap' },
-  price: { color: c.gold },
+  price: { color: c.goldText },
   was: { color: c.muted, fontSize: 11, textDecorationLine: 'line-through' },
   out: { color: c.error, fontSize: 12, marginTop: 2 },
 }));

@@ -1,4 +1,6 @@
 // An order as the screens read it, who looks at it, and what each party may do with it.
+
+import { dateText } from '../i18n/when';
 import { num, ORDER_STATUS_AR, ORDER_STEPS, type OrderStatus, type PayMode } from './records';
 
 type Num = number | string | null;
@@ -76,7 +78,7 @@ export const paidNow = (o: Pick<Order, 'total' | 'amount_due'>) => Math.max(0, n
 /** The date of an order as the Egyptian locale writes it. */
 export function orderDate(at: string | undefined): string {
   const d = at ? new Date(at) : null;
-  return d && !Number.isNaN(d.getTime()) ? d.toLocaleDateString('ar-EG') : '';
+  return d && !Number.isNaN(d.getTime()) ? dateText(d) : '';
 }
 
 /** The mode's sentence on the confirmation. */

@@ -26,7 +26,8 @@ export function Stars({ v, size = 13, testID }: { v: unknown; size?: number; tes
   const s = useStyles();
   const lit = litStars(v);
   return (
-    <T style={[s.stars, { fontSize: size }]} testID={testID}>
+    // Stars have no direction of their own: the row is set right to left, so they fill from the right.
+    <T style={[s.stars, { fontSize: size, writingDirection: 'rtl' }]} testID={testID}>
       <T style={[s.lit, { fontSize: size }]}>{'★'.repeat(lit)}</T>
       <T style={[s.dim, { fontSize: size }]}>{'★'.repeat(5 - lit)}</T>
     </T>
@@ -150,10 +151,10 @@ const useStyles = makeStyles(({ c }) => ({
   // the page's padding already keeps the cards off the edges
   card: { marginHorizontal: 0, marginVertical: 0 },
   price: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 },
-  now: { color: c.gold },
+  now: { color: c.goldText },
   was: { color: c.muted, textDecorationLine: 'line-through' },
   stars: { letterSpacing: 1 },
-  lit: { color: c.gold, letterSpacing: 1 },
+  lit: { color: c.goldText, letterSpacing: 1 },
   dim: { color: c.muted, letterSpacing: 1 },
   video: {
     width: '100%',

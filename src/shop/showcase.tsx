@@ -305,7 +305,7 @@ const useStyles = makeStyles(({ c }) => ({
   sec: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 18, marginBottom: 10 },
   secText: { flexShrink: 1 },
   secTitle: { fontSize: 17, color: '#FFFFFF' },
-  star: { color: c.gold, fontSize: 17 },
+  star: { color: c.goldText, fontSize: 17 },
   secNote: { color: '#D9CCF5', fontSize: 11.5 },
   all: {
     borderWidth: 1,
@@ -315,6 +315,6 @@ const useStyles = makeStyles(({ c }) => ({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  allText: { color: c.gold, fontSize: 12 },
+  allText: { color: c.goldText, fontSize: 12 },
   rowContent: { gap: 12, paddingHorizontal: 2, paddingBottom: 4 },
 }));

@@ -143,7 +143,7 @@ const useStyles = makeStyles(({ c }) => ({
   flex: { flex: 1 },
   name: { fontWeight: '700', fontSize: 16 },
   muted: { color: c.muted, fontSize: 12 },
-  price: { color: c.gold },
+  price: { color: c.goldText },
   desc: { marginTop: 8 },
   pics: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   pic: { width: 84, height: 84, borderRadius: 12 },

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Modal, Platform, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { UserText, useBackKey } from '../feed/helpers';
 import { VideoItem } from '../feed/media';
+import { tr } from '../i18n/tr';
 import type { ReviewForm } from '../store';
 import { useStore } from '../store';
 import { useNoCapture } from '../ui/capture';
@@ -107,12 +108,25 @@ export function Cover({ onBack, uri, onPress, menu }: CoverProps) {
       )}
       <View style={s.coverButtons} pointerEvents="box-none">
         {onBack ? (
-          <Pressable onPress={onBack} style={s.round} accessibilityRole="button" testID="cover-back">
+          <Pressable
+            onPress={onBack}
+            style={s.round}
+            accessibilityRole="button"
+            accessibilityLabel={tr('رجوع')}
+            testID="cover-back"
+          >
             <Icon name="back" size={20} color="#FFFFFF" />
           </Pressable>
         ) : null}
         {menu ? (
-          <Pressable onPress={menu} hitSlop={10} style={s.round} accessibilityRole="button" testID="cover-menu">
+          <Pressable
+            onPress={menu}
+            hitSlop={10}
+            style={s.round}
+            accessibilityRole="button"
+            accessibilityLabel={tr('خيارات الحساب')}
+            testID="cover-menu"
+          >
             <Icon name="dotsv" size={20} color="#FFFFFF" />
           </Pressable>
         ) : null}
@@ -272,13 +286,13 @@ const useStyles = makeStyles(({ c, theme }) => ({
   shieldText: { fontSize: 14 },
   reviewHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   who: { fontWeight: '700', flexShrink: 1 },
-  stars: { color: c.gold, fontSize: 14 },
+  stars: { color: c.goldText, fontSize: 14 },
   body: { marginTop: 6 },
   reviewPic: { width: 150, height: 150, borderRadius: 12, marginTop: 8 },
   muted: { color: c.muted, fontSize: 12, marginTop: 6 },
   reply: { marginTop: 10, borderStartWidth: 3, borderColor: c.gold, paddingStart: 10 },
-  goldTitle: { color: c.gold, fontSize: 13, marginBottom: 2 },
-  link: { color: c.gold, marginTop: 10, fontSize: 13 },
+  goldTitle: { color: c.goldText, fontSize: 13, marginBottom: 2 },
+  link: { color: c.goldText, marginTop: 10, fontSize: 13 },
   form: { marginTop: 10 },
   cover: { height: 150, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },

@@ -1,15 +1,12 @@
 // The booking cards of the signed-in user, built from the reload's rows. Pure.
-import { tr } from '../i18n';
+import { clock } from '../i18n/when';
 import { WEEKDAYS } from './constants';
 
 /** A time in local time without the weekday: "3/1 · 12:30 ص". */
 export function dayTimeText(iso: string): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
-  const h = d.getHours();
-  const h12 = h % 12 === 0 ? 12 : h % 12;
-  const mm = String(d.getMinutes()).padStart(2, '0');
-  return `${d.getDate()}/${d.getMonth() + 1} · ${h12}:${mm} ${tr(h < 12 ? 'ص' : 'م')}`;
+  return `${d.getDate()}/${d.getMonth() + 1} · ${clock(d)}`;
 }
 
 /** A booking time in local time: "الجمعة 3/1 · 12:30 ص". */

@@ -1,6 +1,7 @@
 // What the record forms of every domain share: display addresses, relative times, the
 // built-in avatars and the small readers of backend values. Pure.
 import { avFor } from '../assets/avatars';
+import { agoText } from '../i18n/when';
 
 export type AccountKind = 'user' | 'specialist' | 'company' | 'founder' | 'admin';
 
@@ -24,12 +25,5 @@ export const builtIn = (id: string | null | undefined): string | undefined => {
 };
 export const numOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
-/** "الآن", "منذ 5 دقيقة", "منذ 3 ساعة" or "منذ 2 يوم"; a time ahead counts as now. */
-export function ago(time: string | number | Date | null | undefined, now: number = Date.now()): string {
-  const t = time instanceof Date ? time.getTime() : new Date(time ?? now).getTime();
-  const s = Math.max(0, Math.floor((now - (Number.isNaN(t) ? now : t)) / 1000));
-  if (s < 60) return 'الآن';
-  if (s < 3600) return `منذ ${Math.floor(s / 60)} دقيقة`;
-  if (s < 86400) return `منذ ${Math.floor(s / 3600)} ساعة`;
-  return `منذ ${Math.floor(s / 86400)} يوم`;
-}
+/** "الآن", "منذ دقيقتين", "منذ 3 ساعات" or "منذ يومين" (in English "2 days ago"); a time ahead counts as now. */
+export const ago = agoText;

@@ -29,7 +29,7 @@ describe('notifications', () => {
     ['something_new', 'other', 'ه'],
   ])('%s has kind %s', (type, kind, i) => {
     const n = toNotification(notif(type), { raw: 'signed' }, NOW);
-    expect(n).toMatchObject({ kind, i, time: 'منذ 2 ساعة', img: 'raw', rest: '' });
+    expect(n).toMatchObject({ kind, i, time: 'منذ ساعتين', img: 'raw', rest: '' });
   });
 
   it('gives a notification without an actor the placeholder letter', () => {

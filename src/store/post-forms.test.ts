@@ -44,7 +44,7 @@ describe('post cards', () => {
       text: '',
       kind: 'post',
       cat: 2,
-      time: 'منذ 5 دقيقة',
+      time: 'منذ 5 دقائق',
       images: ['S1', 'u2'],
       mine: false,
     });
@@ -53,7 +53,7 @@ describe('post cards', () => {
 
   it('marks a non-public post with its audience and an unknown category as the first', () => {
     const card = toPostCard(post({ privacy: 'followers', category: 'cars' }), 'me', {}, null, NOW);
-    expect(card.time).toBe('منذ 5 دقيقة · المتابعون');
+    expect(card.time).toBe('منذ 5 دقائق · المتابعون');
     expect(card.cat).toBe(0);
   });
 

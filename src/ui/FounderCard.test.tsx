@@ -17,7 +17,7 @@ describe('founder card', () => {
     const path = String(rest.mock.calls[0][0]);
     expect(path).toContain('account=eq.founder');
     expect(screen.getByText('م')).toBeTruthy();
-    expect(screen.getByText('Founder & CEO')).toBeTruthy();
+    expect(screen.getByText('المؤسس والرئيس التنفيذي')).toBeTruthy();
     fireEvent.click(screen.getByTestId('founder-card'));
     expect(go).toHaveBeenCalledWith('spec', { id: 'f1' });
   });

@@ -42,7 +42,7 @@ export function FounderCard({ go }: { go: Go }) {
         <Avatar t={name ? Array.from(name)[0] : 'م'} uri={f.avatar_url} size={52} />
         <View style={{ flex: 1, marginStart: 12, alignItems: 'flex-start' }}>
           <Name id={f.id} name={name} account={f.account} verified={f.verified} vlabel={f.verified_label} tap={false} />
-          <T style={{ color: C.gold, fontSize: 12, marginTop: 2 }}>{'Founder & CEO'}</T>
+          <T style={{ color: C.goldText, fontSize: 12, marginTop: 2 }}>المؤسس والرئيس التنفيذي</T>
         </View>
         <T bold style={{ fontSize: 22 }}>
           👑

@@ -6,8 +6,8 @@ import { ICONS } from './icons';
 vi.mock('react-native-svg', () => import('./testing/svg-shim'));
 
 describe('Icon', () => {
-  it('holds the 57 drawings', () => {
-    expect(Object.keys(ICONS)).toHaveLength(57);
+  it('holds the 69 drawings', () => {
+    expect(Object.keys(ICONS)).toHaveLength(69);
     expect(ICONS.pages).toEqual(ICONS.flag);
     expect(ICONS.points).toEqual(ICONS.star);
   });

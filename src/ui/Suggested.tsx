@@ -116,7 +116,7 @@ export function Suggested({ go }: { go: Go }) {
                     tap={false}
                   />
                 </View>
-                <T numberOfLines={1} style={{ color: C.muted, fontSize: 11, marginTop: 2 }}>
+                <T user numberOfLines={1} style={{ color: C.muted, fontSize: 11, marginTop: 2 }}>
                   {p.role}
                 </T>
               </Pressable>
@@ -145,11 +145,11 @@ export function Suggested({ go }: { go: Go }) {
                   title={c.title}
                   style={{ width: '100%', height: 96, borderRadius: 12 }}
                 />
-                <T bold numberOfLines={2} style={{ marginTop: 6, fontSize: 13 }}>
+                <T user bold numberOfLines={2} style={{ marginTop: 6, fontSize: 13 }}>
                   {c.title ?? ''}
                 </T>
                 <T style={{ color: C.muted, fontSize: 11 }}>{`${c.students_count ?? 0} طالب`}</T>
-                <T bold style={{ color: C.gold, fontSize: 12, marginTop: 2 }} testID="course-price">
+                <T bold style={{ color: C.goldText, fontSize: 12, marginTop: 2 }} testID="course-price">
                   {priceText(c.price)}
                 </T>
               </Pressable>

@@ -11,10 +11,10 @@ import { C, F } from './theme';
 
 export const AVATAR_PALETTE: readonly (readonly [string, string])[] = [
   ['#3B1E6E', '#7A3BB5'],
-  ['#123A5C', '#2E7FB8'],
+  ['#123A5C', '#2A70A3'],
   ['#4A1E3A', '#A63A72'],
-  ['#14452F', '#2E8B57'],
-  ['#4A2A10', '#B5742E'],
+  ['#14452F', '#267548'],
+  ['#4A2A10', '#96601F'],
   ['#2A2050', '#5B4BC4'],
 ];
 
@@ -107,7 +107,10 @@ export const Avatar = memo(function Avatar({
         style={[circle, { alignItems: 'center', justifyContent: 'center' }]}
         testID="avatar-letter"
       >
-        <Text style={{ color: '#FFFFFF', fontFamily: F.bold, fontWeight: '700', fontSize: size * 0.38 }}>
+        <Text
+          style={{ color: '#FFFFFF', fontFamily: F.bold, fontWeight: '700', fontSize: size * 0.38 }}
+          dataSet={{ user: '1' }}
+        >
           {t ?? ''}
         </Text>
       </Grad>

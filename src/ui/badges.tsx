@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 import plate from '../assets/badge/premium_purple.svg';
 import { THEME } from '../i18n/prefs';
+import { tr } from '../i18n/tr';
 import { clampTier } from '../store/tiers';
 import { Grad } from './Grad';
 import { Crown, GlassShine, GlassShineOnce, Spark } from './glyphs';
@@ -30,8 +31,8 @@ export interface BadgeProps {
 }
 
 export function Badge({ label, female, white }: BadgeProps) {
-  const text = label || (female ? 'موثقة' : 'موثق');
-  const ink = white ? '#2B2B33' : '#3a2a00';
+  const text = tr(label || (female ? 'موثقة' : 'موثق'));
+  const ink = white ? '#2B2B33' : '#2A1E00';
   const colors = white
     ? THEME === 'light'
       ? ['#F4F1FA', '#DCD4EA']
@@ -266,7 +267,8 @@ export interface GemBadgeProps {
 }
 
 /** The top tier's plate. */
-export function GemBadge({ label = 'مميز', tier, size = 'sm', word = true }: GemBadgeProps) {
+export function GemBadge({ label: given = 'مميز', tier, size = 'sm', word = true }: GemBadgeProps) {
+  const label = tr(given);
   const t = clampTier(tier);
   const sz = gemSizing(label, size);
   return (

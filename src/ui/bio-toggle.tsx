@@ -1,6 +1,7 @@
 // The settings switch that turns the app lock on and off, behind the device's own check.
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
+import { tr } from '../i18n/tr';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { WEB } from './build';
@@ -65,6 +66,7 @@ export function BioToggle() {
           onPress={toggle}
           accessibilityRole="switch"
           accessibilityState={{ checked: on }}
+          accessibilityLabel={tr('الدخول بالبصمة')}
           testID="bio-switch"
           style={[s.track, { backgroundColor: on ? C.purple : '#ffffff22' }]}
         >

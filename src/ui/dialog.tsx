@@ -200,7 +200,7 @@ export function DialogHost() {
           <Text
             testID="dialog-title"
             style={{
-              color: C.gold,
+              color: C.goldText,
               fontFamily: F.bold,
               fontWeight: '700',
               fontSize: 18,

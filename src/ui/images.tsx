@@ -125,7 +125,13 @@ export function CourseThumb({ uri, title, style, testID }: CourseThumbProps) {
       testID={testID}
     >
       <Icon name="courses" size={24} color={C.gold} />
-      <T bold numberOfLines={2} style={{ fontSize: 10.5, textAlign: 'center', marginTop: 4 }}>
+      <T
+        user={!!title?.trim()}
+        bold
+        numberOfLines={2}
+        // on the purple plate in both themes
+        style={{ fontSize: 10.5, textAlign: 'center', marginTop: 4, color: '#FFFFFF' }}
+      >
         {title?.trim() || 'كورس'}
       </T>
     </Grad>
@@ -153,5 +159,5 @@ const useMarkStyles = makeStyles(({ c }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markText: { color: c.gold, fontSize: 22 },
+  markText: { color: c.goldText, fontSize: 22 },
 }));

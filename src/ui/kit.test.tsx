@@ -37,6 +37,21 @@ afterEach(() => {
 const fontSize = (text: string) => Number.parseFloat(screen.getByText(text).style.fontSize);
 
 describe('T', () => {
+  it("sets English to the right edge of its row unless told otherwise, and leaves people's words as written", () => {
+    setLang('en');
+    renderRtl(
+      <View>
+        <T>{ME}</T>
+        <T style={{ textAlign: 'center' }}>بحث</T>
+        <T user>{'سارة'}</T>
+      </View>,
+    );
+    expect(screen.getByText('Me').style.textAlign).toBe('right');
+    expect(screen.getByText('Search').style.textAlign).toBe('center');
+    const own = screen.getByText('سارة');
+    expect([own.style.textAlign, own.dataset.user]).toEqual(['', '1']);
+  });
+
   it.each([
     [1, 13, 13],
     [1.15, 13, 15],

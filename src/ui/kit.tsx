@@ -12,7 +12,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { FONT_SCALE } from '../i18n/prefs';
+import { FONT_SCALE, LANG } from '../i18n/prefs';
 import { tr, trn } from '../i18n/tr';
 import { useCaretField } from './caret';
 import { Grad } from './Grad';
@@ -33,7 +33,14 @@ export interface TProps {
   testID?: string;
   /** A short label in a narrow box: lines break between words only, and a word wider than the box shrinks the text. */
   fit?: boolean;
+  /** What people wrote (a name, a title): shown as written, never translated, and marked as theirs. */
+  user?: boolean;
 }
+
+const USER_MARK = { user: '1' } as const;
+// English runs left to right inside the app's right-to-left rows: set to the right edge, as
+// Arabic is, unless the caller aligns it.
+const EN_ALIGN: TextStyle = { textAlign: 'right' };
 
 const MIN_FIT = 0.6;
 const WHOLE_WORDS: TextStyle = { wordWrap: 'normal' } as TextStyle;
@@ -56,7 +63,18 @@ function useFit(on: boolean, text: unknown) {
 }
 
 /** The text of nearly every screen: themed, translated, scaled by the font preference. */
-export function T({ children, style, bold, onPress, onLongPress, numberOfLines, selectable, testID, fit }: TProps) {
+export function T({
+  children,
+  style,
+  bold,
+  onPress,
+  onLongPress,
+  numberOfLines,
+  selectable,
+  testID,
+  fit,
+  user,
+}: TProps) {
   const flat = StyleSheet.flatten(style) as TextStyle | undefined;
   const { ref, k } = useFit(!!fit, children);
   const base = flat?.fontSize ?? 14;
@@ -72,6 +90,7 @@ export function T({ children, style, bold, onPress, onLongPress, numberOfLines, 
       style={[
         { color: C.text, fontFamily: bold ? F.bold : F.reg, fontWeight: bold ? '700' : '400', fontSize: 14 },
         numberOfLines ? { flexShrink: 1 } : null,
+        LANG === 'en' && !user ? EN_ALIGN : null,
         style,
         fit ? WHOLE_WORDS : null,
         scaled,
@@ -81,8 +100,9 @@ export function T({ children, style, bold, onPress, onLongPress, numberOfLines, 
       numberOfLines={numberOfLines}
       selectable={selectable}
       testID={testID}
+      dataSet={user ? USER_MARK : undefined}
     >
-      {trn(children)}
+      {user ? children : trn(children)}
     </Text>
   );
 }
@@ -105,7 +125,8 @@ const useBtnStyles = makeStyles(({ c, theme }) => {
   return {
     purple: { color: '#FFFFFF' },
     gold: { color: '#3a2a00' },
-    outline: { color: light ? c.purple : '#D9B8FF' },
+    // a deeper purple than the fills': 4.5:1 on the light page's lilac tints
+    outline: { color: light ? '#5A16C8' : '#D9B8FF' },
     ghost: { color: light ? c.text : '#FFFFFF' },
     outlineBox: { backgroundColor: '#A23BFF14', borderWidth: 1.5, borderColor: c.purpleLight },
     ghostBox: light
@@ -205,12 +226,18 @@ export interface ChipProps {
   gold?: boolean;
   onPress?: () => void;
   testID?: string;
+  /** The label is what people wrote (a hashtag, a name): shown as written. */
+  user?: boolean;
 }
 
-export function Chip({ label, on = false, gold = false, onPress, testID }: ChipProps) {
+export function Chip({ label, on = false, gold = false, onPress, testID, user }: ChipProps) {
   const text = (
-    <Text numberOfLines={1} style={{ fontFamily: F.reg, fontSize: 13, color: on ? '#FFFFFF' : gold ? C.gold : C.soft }}>
-      {tr(label)}
+    <Text
+      numberOfLines={1}
+      style={{ fontFamily: F.reg, fontSize: 13, color: on ? '#FFFFFF' : gold ? C.gold : C.soft }}
+      dataSet={user ? USER_MARK : undefined}
+    >
+      {user ? label : tr(label)}
     </Text>
   );
   const pill: ViewStyle = {

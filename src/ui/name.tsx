@@ -70,7 +70,7 @@ export const Name = memo(function Name(props: NameProps) {
   const press = onPress ?? (tap === false || !id ? undefined : () => navPerson(id));
   const { color: _ignored, ...own } = (StyleSheet.flatten(style) ?? {}) as TextStyle;
   const text = (
-    <T bold numberOfLines={numberOfLines} style={[own, { fontSize: fs, color: color ?? C.text }]}>
+    <T user bold numberOfLines={numberOfLines} style={[own, { fontSize: fs, color: color ?? C.text }]}>
       {name ?? ''}
     </T>
   );

@@ -192,10 +192,11 @@ describe('Name', () => {
     expect(go).toHaveBeenCalledWith('spec', { id: 'p1' });
   });
 
-  it('draws in English mode, the name always in the text colour', () => {
+  it("draws in English mode as written, marked as the person's own, always in the text colour", () => {
     setLang('en');
     renderRtl(<Name name="بحث" tier={0} account="admin" style={{ color: 'red' }} />);
-    const name = screen.getByText('Search');
+    const name = screen.getByText('بحث');
+    expect(name.dataset.user).toBe('1');
     expect(name.style.color).toBe('rgb(255, 255, 255)');
   });
 });

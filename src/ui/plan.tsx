@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { rpc } from '../client';
+import { tr } from '../i18n/tr';
 import { clampTier, planName } from '../store/tiers';
 import { Grad } from './Grad';
 import { Crown, GlassShine, Spark } from './glyphs';
@@ -18,7 +19,7 @@ interface ChipLook {
 const LOOKS: Record<0 | 1 | 2 | 3, ChipLook> = {
   0: { colors: ['#FFFFFF', '#F2EDFB'], text: '#1A0B2E', border: '#FFFFFF' },
   1: { colors: ['#FDFEFF', '#D9DEE6', '#AAB3C1'], text: '#1F2733', border: '#FFFFFFCC', shine: '40' },
-  2: { colors: [C.goldLight, C.gold, C.goldDeep], text: '#3A2A00', border: '#FFFFFF8C', shine: '5e', glyph: 'crown' },
+  2: { colors: [C.goldLight, C.gold, C.goldDeep], text: '#241A00', border: '#FFFFFF8C', shine: '5e', glyph: 'crown' },
   3: {
     colors: ['#DCBEFF', '#A26BF8', '#6D28D9', '#3B0F7A'],
     text: '#FFFFFF',
@@ -99,9 +100,9 @@ export function PlanChip({ tier, size = 'sm', label }: PlanChipProps) {
           flexShrink: 1,
         }}
       >
-        {label || planName(t)}
+        {tr(label || planName(t))}
       </Text>
-      {look.glyph === 'crown' ? <Crown size={glyph} color="#3A2A00" /> : null}
+      {look.glyph === 'crown' ? <Crown size={glyph} color="#241A00" /> : null}
       {look.glyph === 'spark' ? <Spark size={glyph} color="#FFFFFF" /> : null}
     </Grad>
   );

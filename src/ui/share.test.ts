@@ -4,7 +4,7 @@ import { memoryClipboard } from '../platform/clipboard';
 import { memoryDevice } from '../platform/device';
 import { memoryShare } from '../platform/share';
 import { SITE, versionBuild, versionName } from './build';
-import { copyShareLink, SHARE_READY, shareLink, shareMessage, shareUrl } from './share';
+import { copyShareLink, onShareCopied, SHARE_READY, shareLink, shareMessage, shareUrl } from './share';
 
 afterEach(() => resetPlatform());
 
@@ -38,6 +38,19 @@ describe('sharing', () => {
     expect(sheet.shared).toEqual([{ message: `متجر\n${link}` }]);
     sheet.outcome = 'fail';
     await expect(shareLink('post', 'p1')).resolves.toBe(shareUrl('post', 'p1'));
+  });
+
+  it('shareLink says the link was copied where the device has no sheet, and only then', async () => {
+    const sheet = memoryShare();
+    setPlatform({ share: sheet });
+    const notice = vi.fn();
+    onShareCopied(notice);
+    await shareLink('post', 'p1');
+    expect(notice).not.toHaveBeenCalled();
+    sheet.outcome = 'copied';
+    await shareLink('post', 'p1');
+    expect(notice).toHaveBeenCalledWith('تم نسخ الرابط');
+    onShareCopied(null);
   });
 
   it('copyShareLink copies and says so, or says it could not', async () => {

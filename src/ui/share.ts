@@ -24,11 +24,22 @@ export function shareMessage(text: string | null | undefined, link: string): str
   return t ? `${t}\n${link}` : link;
 }
 
-/** Opens the share sheet with the text and the link; answers the link whatever the sheet did. */
+let copiedNotice: ((text: string) => void) | null = null;
+
+/** Who tells the person that a share went to the clipboard (the app's toast). */
+export function onShareCopied(fn: ((text: string) => void) | null): void {
+  copiedNotice = fn;
+}
+
+/**
+ * Opens the share sheet with the text and the link; answers the link whatever the sheet did.
+ * Without a sheet the text goes to the clipboard, and the person is told so.
+ */
 export async function shareLink(kind: ShareKind | string, id: unknown, text?: string | null): Promise<string> {
   const link = shareUrl(kind, id);
   try {
-    await platform.share.share({ message: shareMessage(text, link) });
+    if ((await platform.share.share({ message: shareMessage(text, link) })) === 'copied')
+      copiedNotice?.('تم نسخ الرابط');
   } catch {
     // a sheet that fails or is closed changes nothing
   }

@@ -65,3 +65,30 @@ describe('theme tokens', () => {
     expect(G.bg).toEqual(darkBg);
   });
 });
+
+describe('gold text', () => {
+  const lum = (hex: string) => {
+    const ch = (i: number) => {
+      const v = Number.parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * ch(0) + 0.7152 * ch(1) + 0.0722 * ch(2);
+  };
+  const ratio = (a: string, b: string) => {
+    const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+    return (x + 0.05) / (y + 0.05);
+  };
+
+  it.each([
+    ['dark', 'gold'],
+    ['light', 'gold'],
+    ['dark', 'blue'],
+    ['light', 'blue'],
+    ['dark', 'pink'],
+    ['light', 'pink'],
+  ])('reads at 4.5:1 on every stop of the %s page and its cards, %s accent', (theme, accent) => {
+    setTheme(theme, accent);
+    for (const under of [...G.bg, ...G.card, C.surface])
+      expect(ratio(C.goldText, under), `${C.goldText} on ${under}`).toBeGreaterThanOrEqual(4.5);
+  });
+});

@@ -9,6 +9,8 @@ export type ColorRole =
   | 'gold'
   | 'goldDeep'
   | 'goldLight'
+  /** Gold for text: the brand gold on dark, a darker gold that reads on the light page. */
+  | 'goldText'
   | 'text'
   | 'soft'
   | 'muted'
@@ -30,6 +32,7 @@ const DARK: Colors = {
   gold: '#F5C451',
   goldDeep: '#D4A017',
   goldLight: '#FFE9A8',
+  goldText: '#F5C451',
   text: '#FFFFFF',
   soft: '#EDE6FA',
   muted: '#B9A8D8',
@@ -44,16 +47,24 @@ const LIGHT: Partial<Colors> = {
   surface: '#FFFFFF',
   gold: '#B88A00',
   goldLight: '#FFE9A8',
+  // 5:1 on the light page's palest and deepest lilac alike
+  goldText: '#7A5800',
   text: '#1A0B2E',
+  // the status colours darkened to read as text on the light page
+  ok: '#0A6E37',
+  error: '#C4002B',
   soft: '#3A2A5C',
   muted: '#5E4C85',
   dim: '#7A6A9E',
   line: '#1A0B2222',
 };
 
-const ACCENTS: Record<'blue' | 'pink', { gold: string; goldDeep: string; goldLight: string; mid: string }> = {
-  blue: { gold: '#2A9DFF', goldDeep: '#1B6FD1', goldLight: '#B5DCFF', mid: '#4AA9FF' },
-  pink: { gold: '#FF5FA2', goldDeep: '#D63384', goldLight: '#FFC2DD', mid: '#FF7DB5' },
+const ACCENTS: Record<
+  'blue' | 'pink',
+  { gold: string; goldDeep: string; goldLight: string; mid: string; inkLight: string }
+> = {
+  blue: { gold: '#2A9DFF', goldDeep: '#1B6FD1', goldLight: '#B5DCFF', mid: '#4AA9FF', inkLight: '#14539E' },
+  pink: { gold: '#FF5FA2', goldDeep: '#D63384', goldLight: '#FFC2DD', mid: '#FF7DB5', inkLight: '#A3215F' },
 };
 
 const GOLD_MID = '#E3B230';
@@ -65,6 +76,7 @@ function colorsNow(): Colors {
     c.gold = a.gold;
     c.goldDeep = a.goldDeep;
     c.goldLight = a.goldLight;
+    c.goldText = THEME === 'light' ? a.inkLight : a.gold;
   }
   return c;
 }

@@ -469,7 +469,7 @@ const useStyles = makeStyles(({ c }) => ({
   page: { paddingBottom: 80 },
   muted: { color: c.muted, fontSize: 13 },
   small: { color: c.muted, fontSize: 12, marginTop: 4 },
-  gold: { color: c.gold, marginTop: 6 },
+  gold: { color: c.goldText, marginTop: 6 },
   ok: { color: c.ok },
   err: { color: c.error, marginTop: 4 },
   top: { marginTop: 10 },
@@ -478,5 +478,5 @@ const useStyles = makeStyles(({ c }) => ({
   half: { flex: 1 },
   between: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
-  section: { marginHorizontal: 16, marginTop: 16, color: c.gold },
+  section: { marginHorizontal: 16, marginTop: 16, color: c.goldText },
 }));

@@ -18,7 +18,7 @@ vi.mock('../client', async (orig) => ({
 }));
 vi.mock('../store', async (orig) => storeMock()(orig as () => Promise<Record<string, unknown>>));
 
-const { default: Wallet, startAmount, withdrawErr } = await import('./Wallet');
+const { default: Wallet, noteText, startAmount, withdrawErr } = await import('./Wallet');
 
 const METHODS = [
   { paymentId: 2, name_ar: 'بطاقة بنكية', redirect: 'true' },
@@ -301,5 +301,18 @@ describe('the wallet in English', () => {
       expect(input.getAttribute('placeholder') ?? '').not.toMatch(arabic);
     expect(text('wallet-balance')).toBe('150.00 EGP');
     expect(screen.getAllByTestId('history-row')[1].textContent).toBe('Adjustment5.00');
+  });
+});
+
+describe('a history note', () => {
+  it.each([
+    ['ar', 'هدية بث: heart', 'هدية بث: قلب'],
+    ['en', 'هدية بث: heart', 'Live gift: Heart'],
+    ['ar', 'هدية بث: unknown', 'هدية بث: unknown'],
+    ['en', 'فواتيرك', 'Fawaterak'],
+    ['en', 'صبغة كاملة', 'صبغة كاملة'],
+  ] as const)('in %s, %s reads %s', (lang, note, text) => {
+    setLang(lang);
+    expect(noteText(note)).toBe(text);
   });
 });

@@ -6,6 +6,7 @@ import { FlatList, View } from 'react-native';
 import { fn, rpc } from '../client';
 import { msgOf, serverOf } from '../client/failure';
 import { tr } from '../i18n';
+import { BUILT_IN } from '../messaging/gifts/table';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { SImg } from '../ui/images';
@@ -394,6 +395,18 @@ export default function Wallet({ back, param }: ScreenProps<'wallet'>) {
   );
 }
 
+const GIFT_NOTE = 'هدية بث: ';
+const giftNames = new Map(BUILT_IN.map(([id, name]) => [id, name]));
+
+/** A history note in the app's words: a live gift by its name rather than its code. */
+export function noteText(note: string): string {
+  if (note.startsWith(GIFT_NOTE)) {
+    const id = note.slice(GIFT_NOTE.length).trim();
+    return `${tr('هدية بث')}: ${tr(giftNames.get(id) ?? id)}`;
+  }
+  return tr(note);
+}
+
 const entryKey = (e: WalletEntry, i: number) => String((e as { id?: unknown }).id ?? i);
 
 const EntryRow = memo(function EntryRow({ e }: { e: WalletEntry }) {
@@ -402,7 +415,13 @@ const EntryRow = memo(function EntryRow({ e }: { e: WalletEntry }) {
   return (
     <View style={s.entry} testID="history-row">
       <T style={s.entryText} numberOfLines={2}>
-        {[entryLabel(e.kind), e.note ? ` · ${e.note}` : '']}
+        {entryLabel(e.kind)}
+        {/* The note names what was paid for: a service or product as its seller wrote it, or a word of the app's own. */}
+        {e.note ? (
+          <T user style={s.entryText}>
+            {` · ${noteText(e.note)}`}
+          </T>
+        ) : null}
       </T>
       <T bold style={n < 0 ? s.out : s.in}>
         {egp2(n)}
@@ -441,10 +460,10 @@ const useStyles = makeStyles(({ c }) => ({
   page: { paddingBottom: 60 },
   muted: { color: c.muted, fontSize: 13, marginTop: 6 },
   small: { color: c.muted, fontSize: 12, marginTop: 6, lineHeight: 18 },
-  balance: { color: c.gold, fontSize: 30, marginVertical: 4 },
+  balance: { color: c.goldText, fontSize: 30, marginVertical: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 8 },
-  quote: { color: c.gold, marginTop: 8, lineHeight: 20 },
-  goldLine: { color: c.gold, fontSize: 12, marginTop: 4 },
+  quote: { color: c.goldText, marginTop: 8, lineHeight: 20 },
+  goldLine: { color: c.goldText, fontSize: 12, marginTop: 4 },
   historyTitle: { marginHorizontal: 16, marginTop: 6, marginBottom: 4, fontSize: 15 },
   entry: {
     flexDirection: 'row',

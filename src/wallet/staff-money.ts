@@ -1,5 +1,7 @@
 // The rules of the staff screens of money: what their forms accept before anything is sent,
 // and how their rows read. The backend checks every value and right again.
+
+import { dateText } from '../i18n/when';
 import { MARKET_DEFAULTS, type MarketCfg, type NumKey } from '../store/market';
 import { amt, egp2, money } from './money';
 import type { WalletCfg } from './summary';
@@ -187,7 +189,7 @@ export function overrideLine(o: AccountOverride): string {
 export function overrideState(o: AccountOverride): string {
   if (!o.active) return 'منتهي';
   if (!o.ends_at) return 'فعّال بدون نهاية';
-  return `فعّال لحد ${new Date(o.ends_at).toLocaleDateString('ar-EG')}`;
+  return `فعّال لحد ${dateText(o.ends_at)}`;
 }
 
 /** A search result: the name, else the username, else the id, and the account kind. */

@@ -109,7 +109,8 @@ export function seedFeed(s: Seed): void {
     posts.push({
       id: pid,
       author_id: author.id,
-      body: kind === 'article' ? ARTICLE : TEXTS[i % TEXTS.length],
+      // Authors take turns with the texts' own period: the shift gives each author a different text each round.
+      body: kind === 'article' ? ARTICLE : TEXTS[(i + Math.floor(i / authors.length)) % TEXTS.length],
       privacy,
       category: CATS[i % CATS.length],
       kind,
@@ -238,7 +239,7 @@ export function seedFeed(s: Seed): void {
     }),
     story(hana, 400, { id: id(0x44), kind: 'link', bg: '#0E7C66', link_url: 'https://example.org/skin-tips' }),
     story(noor, 600, { id: id(0x45), kind: 'question', bg: '#B03060', caption: 'اسألوني عن روتيني' }),
-    story(yasmin, 700, { id: id(0x46), kind: 'video', image_url: s.media('post-video', yasmin.id, 'story.mp4') }),
+    story(yasmin, 700, { id: id(0x46), kind: 'video', image_url: s.media('post-video', yasmin.id, 'story.webm') }),
     // expired, for the archive
     story(sara, 3 * 24 * 60, { id: id(0x47), kind: 'text', bg: '#7B2FF7', caption: 'أول قصة ليا' }),
     story(sara, 5 * 24 * 60, { id: id(0x48), kind: 'image', image_url: s.media('post-media', sara.id, 'old.svg') }),

@@ -97,8 +97,7 @@ const PALETTE = ['#D4AF37', '#7B2FF7', '#B03060', '#0E7C66', '#C0703A', '#3A6EA5
 
 // A small file for every stored address the scenario names, so the demo shows its media: a
 // picture drawn here for each image, one short clip rendered here (clip.webm) for every post
-// video, a tone for each audio post and a one-page document for each file post. The story
-// videos stay without bytes.
+// and story video, a tone for each audio post and a one-page document for each file post.
 export function standardFiles(baseUrl: string): SeedFile[] {
   const names = new Set<string>();
   const prefix = `${baseUrl}/storage/v1/object/public/`;

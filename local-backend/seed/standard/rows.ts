@@ -52,6 +52,13 @@ export class Seed {
     return new Date(this.opts.now.getTime() + minutes * 60_000).toISOString();
   }
 
+  /** The day `days` from the clock at seeding, at `hour`:00 in Cairo (UTC+2): an event's sensible local hour. */
+  dayAt(days: number, hour: number): string {
+    const d = new Date(this.opts.now.getTime() + days * 24 * 3600_000);
+    d.setUTCHours(hour - 2, 0, 0, 0);
+    return d.toISOString();
+  }
+
   /** The next `weekday` (0 Sunday) at `hour` UTC, at least a day after the clock at seeding. */
   nextDay(weekday: number, hour: number, weeksAhead = 0): string {
     const d = new Date(this.opts.now.getTime() + 24 * 3600_000);

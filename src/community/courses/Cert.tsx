@@ -142,5 +142,5 @@ const useStyles = makeStyles(({ c }) => ({
   pillText: { color: '#fff', fontSize: 12 },
   centre: { alignItems: 'center', gap: 8 },
   scan: { color: c.muted, textAlign: 'center' },
-  number: { color: c.gold, fontSize: 16 },
+  number: { color: c.goldText, fontSize: 16 },
 }));

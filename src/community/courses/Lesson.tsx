@@ -52,7 +52,7 @@ const FILE_TYPES = [
 export function resultLine(r: QuizResult): string {
   let t = `${tr(r.passed ? 'نجحت' : 'لم تنجح')}${tr(': درجتك ')}${r.score}٪`;
   if (Number(r.total) > 0) t += ` (${r.correct ?? 0}${tr(' من ')}${r.total})`;
-  t += tr(' (النجاح ٦٠٪)');
+  t += tr(' (النجاح 60٪)');
   if (r.files) t += tr(' · الملفات المرفوعة يراجعها المدرب ولا تدخل في الدرجة');
   return t;
 }
@@ -374,7 +374,7 @@ const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 12.5 },
   ok: { color: c.ok },
   bad: { color: c.error },
-  gold: { color: c.gold },
+  gold: { color: c.goldText },
   link: { color: c.purpleLight, marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },
   waiting: { opacity: 0.5 },

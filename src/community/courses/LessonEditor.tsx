@@ -185,7 +185,7 @@ export function LessonEditor({ courseId, start, position, onSaved, onClose }: Le
               onPress={() => setF((v) => ({ ...v, questions: [...v.questions, newQuestion()] }))}
               testID="question-add"
             />
-            <T style={s.muted}>النجاح من ٦٠٪ فأكثر. الإجابة القصيرة تُقارن بالنص حرفيًا.</T>
+            <T style={s.muted}>النجاح من 60٪ فأكثر. الإجابة القصيرة تُقارن بالنص حرفيًا.</T>
           </View>
         ) : null}
         <View style={s.buttons}>

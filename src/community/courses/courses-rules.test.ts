@@ -132,10 +132,10 @@ describe('the certificate sheet', () => {
 
 describe('the lesson screen’s lines', () => {
   it.each([
-    [{ passed: false, score: 60, correct: 3, total: 5 }, 'لم تنجح: درجتك 60٪ (3 من 5) (النجاح ٦٠٪)'],
+    [{ passed: false, score: 60, correct: 3, total: 5 }, 'لم تنجح: درجتك 60٪ (3 من 5) (النجاح 60٪)'],
     [
       { passed: true, score: 100, total: 0, files: true },
-      'نجحت: درجتك 100٪ (النجاح ٦٠٪) · الملفات المرفوعة يراجعها المدرب ولا تدخل في الدرجة',
+      'نجحت: درجتك 100٪ (النجاح 60٪) · الملفات المرفوعة يراجعها المدرب ولا تدخل في الدرجة',
     ],
   ])('a result reads its score and count', (r, text) => {
     expect(resultLine(r)).toBe(text);

@@ -195,7 +195,7 @@ describe('the quiz', () => {
       lid: 'L2',
       answers: { q1: 'البرايمر', q2: 'المضغوطة' },
     });
-    expect(textOf('quiz-result')).toBe('لم تنجح: درجتك 50٪ (1 من 2) (النجاح ٦٠٪)');
+    expect(textOf('quiz-result')).toBe('لم تنجح: درجتك 50٪ (1 من 2) (النجاح 60٪)');
     expect(screen.getAllByTestId('quiz-verdict').map((e) => e.textContent)).toEqual([
       '✓ إجابة صحيحة',
       '✗ إجابة خاطئة. الصحيحة: الشفافة',

@@ -67,7 +67,8 @@ describe('the incoming call layer', () => {
     expect(screen.getByText('مكالمة فيديو واردة')).toBeTruthy();
     await nextPoll();
     expect(ringing()).toBe(1);
-    await press('incoming-accept');
+    // The word under the circle answers as the circle does.
+    await press(screen.getByText('رد'));
     expect(backend.called('call_answer')).toEqual([{ p_room: 'room-1', p_accept: true }]);
     expect(go).toHaveBeenCalledWith('callroom', {
       id: 'room-1',

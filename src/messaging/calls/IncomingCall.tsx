@@ -137,28 +137,19 @@ export default function IncomingCall({ go, active, onRing }: { go: Go; active: b
         <Name id={call.uid || null} name={call.name ?? ''} fs={24} tap={false} />
       </View>
       <View style={s.bottom}>
-        <View style={s.action}>
-          <Pressable
-            onPress={() => ans(false)}
-            accessibilityRole="button"
-            testID="incoming-decline"
-            style={[s.big, { backgroundColor: '#FF2D55' }]}
-          >
+        {/* Each answer is one control: its circle and its word answer alike, and the word names it. */}
+        <Pressable onPress={() => ans(false)} accessibilityRole="button" testID="incoming-decline" style={s.action}>
+          <View style={[s.big, { backgroundColor: '#FF2D55' }]}>
             <IcPhoneDown size={30} />
-          </Pressable>
+          </View>
           <T style={t.text}>رفض</T>
-        </View>
-        <View style={s.action}>
-          <Pressable
-            onPress={() => ans(true)}
-            accessibilityRole="button"
-            testID="incoming-accept"
-            style={[s.big, { backgroundColor: '#2ECC71' }]}
-          >
+        </Pressable>
+        <Pressable onPress={() => ans(true)} accessibilityRole="button" testID="incoming-accept" style={s.action}>
+          <View style={[s.big, { backgroundColor: '#2ECC71' }]}>
             {video ? <IcVideo size={30} /> : <IcPhone size={30} />}
-          </Pressable>
+          </View>
           <T style={t.text}>رد</T>
-        </View>
+        </Pressable>
       </View>
       <T style={[s.mark, t.mark]}>SOLVENA</T>
     </View>

@@ -90,20 +90,31 @@ export function VideoCallUI({ call, name, avatar, secs, onEnd }: VideoCallUIProp
         </View>
       ) : null}
       <View style={[cs.bottom, { gap: 18 }]}>
-        <RoundBtn onPress={() => toggle(mic, 'microphone', setMic, 'مش قادر أغير المايك')} size={56} testID="call-mic">
+        <RoundBtn
+          onPress={() => toggle(mic, 'microphone', setMic, 'مش قادر أغير المايك')}
+          size={56}
+          name={mic ? 'كتم الميكروفون' : 'تشغيل الميكروفون'}
+          testID="call-mic"
+        >
           <IcMic off={!mic} />
         </RoundBtn>
-        <RoundBtn onPress={() => toggle(cam, 'camera', setCam, 'مش قادر أقفل الكاميرا')} size={56} testID="call-camera">
+        <RoundBtn
+          onPress={() => toggle(cam, 'camera', setCam, 'مش قادر أقفل الكاميرا')}
+          size={56}
+          name={cam ? 'إيقاف الكاميرا' : 'تشغيل الكاميرا'}
+          testID="call-camera"
+        >
           <IcVideo off={!cam} />
         </RoundBtn>
         <RoundBtn
           onPress={() => call.camera.flip().catch(() => say('مش قادر أبدل الكاميرا'))}
           size={56}
+          name="قلب الكاميرا"
           testID="call-flip"
         >
           <IcFlip />
         </RoundBtn>
-        <RoundBtn onPress={onEnd} color="#FF2D55" size={56} testID="call-hangup">
+        <RoundBtn onPress={onEnd} color="#FF2D55" size={56} name="إنهاء المكالمة" testID="call-hangup">
           <IcPhoneDown />
         </RoundBtn>
       </View>

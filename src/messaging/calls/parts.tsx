@@ -2,6 +2,7 @@
 // round buttons and the shared layout.
 import { useEffect, useRef } from 'react';
 import { Animated, Image, Pressable, View } from 'react-native';
+import { tr } from '../../i18n/tr';
 import { Grad, T } from '../../ui';
 import { reducedMotion } from '../../ui/motion';
 
@@ -84,11 +85,13 @@ export function Backdrop({ uri }: { uri?: string }) {
   );
 }
 
+/** A round call button; its word, when it has one, is part of the control and taps as it does. */
 export function RoundBtn({
   onPress,
   color = '#FFFFFF26',
   size = 64,
   label,
+  name,
   children,
   testID,
 }: {
@@ -96,15 +99,20 @@ export function RoundBtn({
   color?: string;
   size?: number;
   label?: string;
+  /** What a screen reader says where the button shows no word. */
+  name?: string;
   children: React.ReactNode;
   testID?: string;
 }) {
   return (
-    <View style={{ alignItems: 'center', gap: 6 }}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        testID={testID}
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={tr(name ?? label ?? '')}
+      testID={testID}
+      style={{ alignItems: 'center', gap: 6 }}
+    >
+      <View
         style={{
           width: size,
           height: size,
@@ -115,9 +123,9 @@ export function RoundBtn({
         }}
       >
         {children}
-      </Pressable>
+      </View>
       {label ? <T style={{ color: '#FFFFFF', fontSize: 12 }}>{label}</T> : null}
-    </View>
+    </Pressable>
   );
 }
 

@@ -95,7 +95,7 @@ export const Bubble = memo(function Bubble(p: BubbleProps) {
         {m.forwarded && !gone ? <T style={own ? s.smallOwn : s.small}>➡️ معاد توجيهها</T> : null}
         {m.reply_to && !gone ? (
           <View style={s.quote} testID={`quote-${m.id}`}>
-            <T style={own ? s.quoteOwn : s.quoteText} numberOfLines={2}>
+            <T user={!!p.quote} style={own ? s.quoteOwn : s.quoteText} numberOfLines={2}>
               {p.quote ?? 'رسالة'}
             </T>
           </View>
@@ -147,9 +147,14 @@ function Body({ m, own, mediaUrl, contactName, menu }: BubbleProps & { menu?: ()
         </Pressable>
       );
     default:
-      if (emojiOnly(m.content)) return <T style={s.big}>{m.content}</T>;
+      if (emojiOnly(m.content))
+        return (
+          <T user style={s.big}>
+            {m.content}
+          </T>
+        );
       return (
-        <T style={own ? s.ownText : s.otherText} selectable>
+        <T user style={own ? s.ownText : s.otherText} selectable>
           {linkifyText(m.content, `t${m.id}`)}
         </T>
       );
@@ -188,5 +193,5 @@ const useStyles = makeStyles(({ c, theme }) => ({
   mutedOwn: { fontSize: 12, color: '#FFFFFFb3' },
   wait: { margin: 20 },
   footer: { fontSize: 10.5, color: theme === 'light' ? c.dim : '#FFFFFFaa', marginTop: 4 },
-  footOwn: { fontSize: 10.5, color: '#FFFFFFbb', marginTop: 4 },
+  footOwn: { fontSize: 10.5, color: '#FFFFFFE6', marginTop: 4 },
 }));

@@ -430,10 +430,11 @@ describe('attachments', () => {
     await open();
     await press('attach-voice');
     expect(store.say).toHaveBeenCalledWith('اسمح للتطبيق باستخدام الميكروفون من إعدادات الهاتف');
-    expect(textOf('attach-voice')).toBe('🎤');
+    expect(screen.getByTestId('attach-voice').dataset.icon).toBe('mic');
     recorder.allow = true;
     await press('attach-voice');
-    expect(textOf('attach-voice')).toBe('⏹️');
+    expect(screen.getByTestId('attach-voice').dataset.icon).toBe('stop');
+    expect(screen.getByTestId('attach-voice').getAttribute('aria-label')).toBe('إيقاف التسجيل وإرسال');
     expect(backend.called('set_typing')).toEqual([{ ck: OTHER, grp: false, kd: 'recording' }]);
     await press('attach-voice');
     expect(client.uploadFile).toHaveBeenCalledWith('blob:voice#voice.m4a', 'voice.m4a', 'audio/mp4', 'chat-files', 20);

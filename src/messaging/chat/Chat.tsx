@@ -130,7 +130,7 @@ export default function Chat({ go, back, param }: ScreenProps<'chat'>) {
         >
           {group ? null : <Avatar t={first(param?.name)} uri={chat.other.avatar || undefined} size={40} />}
           <View style={s.titleText}>
-            <T bold numberOfLines={1}>
+            <T user bold numberOfLines={1}>
               {title}
             </T>
             {group ? null : (
@@ -144,13 +144,13 @@ export default function Chat({ go, back, param }: ScreenProps<'chat'>) {
             )}
           </View>
         </Pressable>
-        <HeadButton label="🔍" onPress={search.toggle} testID="chat-search-toggle" />
+        <HeadButton icon="search" label="بحث في المحادثة" onPress={search.toggle} testID="chat-search-toggle" />
         {group ? (
-          <HeadButton label="👥" onPress={() => setMembersOpen((v) => !v)} testID="chat-members" />
+          <HeadButton icon="people" label="الأعضاء" onPress={() => setMembersOpen((v) => !v)} testID="chat-members" />
         ) : (
           <>
-            <HeadButton label="📞" onPress={() => void chat.call('audio')} testID="call-audio" />
-            <HeadButton label="🎥" onPress={() => void chat.call('video')} testID="call-video" />
+            <HeadButton icon="phone" label="مكالمة صوتية" onPress={() => void chat.call('audio')} testID="call-audio" />
+            <HeadButton icon="video" label="مكالمة فيديو" onPress={() => void chat.call('video')} testID="call-video" />
           </>
         )}
       </View>
@@ -162,7 +162,9 @@ export default function Chat({ go, back, param }: ScreenProps<'chat'>) {
       {pinned ? (
         <Card style={s.pinned} testID="pinned-card">
           <T style={s.pinnedTitle}>📌 رسالة مثبتة</T>
-          <T numberOfLines={1}>{msgPreview(pinned)}</T>
+          <T user={pinned?.message_type === 'text'} numberOfLines={1}>
+            {msgPreview(pinned)}
+          </T>
         </Card>
       ) : null}
       {panels ? (
@@ -249,12 +251,13 @@ export default function Chat({ go, back, param }: ScreenProps<'chat'>) {
         />
       ) : null}
       <View style={s.composer}>
-        <ComposeButton label="📷" onPress={() => void attach.pickImg()} testID="attach-image" />
-        <ComposeButton label="📎" onPress={() => void attach.pickFile()} testID="attach-file" />
-        <ComposeButton label="🎬" onPress={() => void attach.pickVid()} testID="attach-video" />
-        <ComposeButton label="🎭" onPress={() => setTrayOpen((v) => !v)} testID="attach-sticker" />
+        <ComposeButton icon="camera" label="إرسال صورة" onPress={() => void attach.pickImg()} testID="attach-image" />
+        <ComposeButton icon="attach" label="إرسال ملف" onPress={() => void attach.pickFile()} testID="attach-file" />
+        <ComposeButton icon="film" label="إرسال فيديو" onPress={() => void attach.pickVid()} testID="attach-video" />
+        <ComposeButton icon="smile" label="الملصقات" onPress={() => setTrayOpen((v) => !v)} testID="attach-sticker" />
         <ComposeButton
-          label="👤"
+          icon="user"
+          label="إرسال جهة اتصال"
           onPress={() => {
             setPickerOpen((v) => !v);
             void chat.frP();
@@ -262,7 +265,8 @@ export default function Chat({ go, back, param }: ScreenProps<'chat'>) {
           testID="attach-contact"
         />
         <ComposeButton
-          label={attach.recording ? '⏹️' : '🎤'}
+          icon={attach.recording ? 'stop' : 'mic'}
+          label={attach.recording ? 'إيقاف التسجيل وإرسال' : 'تسجيل رسالة صوتية'}
           onPress={() => void attach.toggleRec()}
           testID="attach-voice"
         />
@@ -324,20 +328,43 @@ function statusLine(chat: ChatState): { text: string; gold?: boolean } | null {
   return null;
 }
 
-function HeadButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+interface IconButtonProps {
+  icon: string;
+  /** What a screen reader says, in the current language. */
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function HeadButton({ icon, label, onPress, testID }: IconButtonProps) {
   const s = useStyles();
   return (
-    <Pressable onPress={onPress} hitSlop={6} style={s.icon} accessibilityRole="button" testID={testID}>
-      <T style={s.iconText}>{label}</T>
+    <Pressable
+      onPress={onPress}
+      hitSlop={6}
+      style={s.icon}
+      accessibilityRole="button"
+      accessibilityLabel={tr(label)}
+      testID={testID}
+      dataSet={{ icon }}
+    >
+      <Icon name={icon} size={21} color={C.text} />
     </Pressable>
   );
 }
 
-function ComposeButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+function ComposeButton({ icon, label, onPress, testID }: IconButtonProps) {
   const s = useStyles();
   return (
-    <Pressable onPress={onPress} style={s.attach} accessibilityRole="button" testID={testID}>
-      <T style={s.attachText}>{label}</T>
+    <Pressable
+      onPress={onPress}
+      style={s.attach}
+      accessibilityRole="button"
+      accessibilityLabel={tr(label)}
+      testID={testID}
+      dataSet={{ icon }}
+    >
+      <Icon name={icon} size={20} color={C.muted} />
     </Pressable>
   );
 }
@@ -358,9 +385,9 @@ const useStyles = makeStyles(({ c }) => ({
   titleArea: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 8 },
   titleText: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   status: { fontSize: 12, color: c.muted, paddingHorizontal: 16, paddingTop: 4 },
-  gold: { color: c.gold },
+  gold: { color: c.goldText },
   pinned: { marginVertical: 4, paddingVertical: 8 },
-  pinnedTitle: { fontSize: 11, color: c.gold },
+  pinnedTitle: { fontSize: 11, color: c.goldText },
   panels: { maxHeight: 330, flexGrow: 0 },
   list: { flex: 1 },
   listPad: { paddingVertical: 8 },

@@ -2,6 +2,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { msgOf, rpc, signUrls } from '../../client';
+import { countText, MEMBERS } from '../../i18n/when';
 import type { Go, ScreenProps } from '../../nav';
 import { useStore } from '../../store';
 import { LOAD_FAIL } from '../../store/use-load';
@@ -10,7 +11,7 @@ import { Btn, Card, Chip, Header, T } from '../../ui/kit';
 import { ListState } from '../../ui/load';
 import { Name, nameOf } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
-import { type ChatGroup, type Conversation, clockText, rowPreview } from './records';
+import { type ChatGroup, type Conversation, clockText, previewIsText, rowPreview } from './records';
 import { showUnread } from './unread';
 
 const LIST_EVERY_MS = 30_000;
@@ -133,7 +134,7 @@ const ConvRow = memo(function ConvRow({ c, picture, go }: { c: Conversation; pic
         <Avatar t={firstChar(c.full_name, 'م')} uri={picture} size={46} />
         <View style={s.flex}>
           <Name {...nameOf(c)} fs={15} tap={false} />
-          <T style={s.preview} numberOfLines={1}>
+          <T user={previewIsText(c.last_type, c.last_c)} style={s.preview} numberOfLines={1}>
             {rowPreview(c.last_type, c.last_c)}
           </T>
         </View>
@@ -155,11 +156,14 @@ const GroupRow = memo(function GroupRow({ g, go }: { g: ChatGroup; go: Go }) {
           <T style={s.discText}>👥</T>
         </View>
         <View style={s.flex}>
-          <T bold numberOfLines={1}>
+          <T user bold numberOfLines={1}>
             {g.name}
           </T>
           <T style={s.preview} numberOfLines={1}>
-            {`${g.members ?? 0} أعضاء · ${rowPreview(g.last_type, g.last_c, true)}`}
+            {`${countText(g.members ?? 0, MEMBERS, 'member')} · `}
+            <T user={previewIsText(g.last_type, g.last_c)} style={s.preview}>
+              {rowPreview(g.last_type, g.last_c, true)}
+            </T>
           </T>
         </View>
         <View style={s.end}>
@@ -181,7 +185,7 @@ const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   preview: { color: c.muted, fontSize: 12, marginTop: 2 },
   end: { alignItems: 'flex-end', gap: 4, minWidth: 44 },
-  time: { color: c.dim, fontSize: 11 },
+  time: { color: c.muted, fontSize: 11 },
   pill: {
     minWidth: 22,
     height: 22,

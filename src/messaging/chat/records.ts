@@ -2,6 +2,7 @@
 // one-line preview of a message and the clock text that every messaging screen shares; the
 // sticker set and the voice waveform.
 import { cutText } from '../../client';
+import { clock } from '../../i18n/when';
 
 export type MessageKind = 'text' | 'image' | 'file' | 'voice' | 'video' | 'contact';
 
@@ -122,6 +123,10 @@ const ROW_LINE: Readonly<Record<string, string>> = {
 };
 
 /** The preview line of a row of the conversations list, or of its groups tab. */
+/** Whether a row's preview is the sender's own text, shown as written, rather than a line of the app's. */
+export const previewIsText = (lastType: string | null | undefined, lastC: string | null | undefined): boolean =>
+  !Object.hasOwn(ROW_LINE, lastType ?? '') && !!lastC;
+
 export function rowPreview(lastType: string | null | undefined, lastC: string | null | undefined, group = false) {
   const t = lastType ?? '';
   if (Object.hasOwn(ROW_LINE, t)) return ROW_LINE[t];
@@ -130,12 +135,7 @@ export function rowPreview(lastType: string | null | undefined, lastC: string | 
 
 /** The time of day in local time on the 12-hour clock: "1:07 م"; empty for no time. */
 export function clockText(at: string | number | Date | null | undefined): string {
-  if (at === null || at === undefined || at === '') return '';
-  const d = at instanceof Date ? at : new Date(at);
-  if (Number.isNaN(d.getTime())) return '';
-  const h = d.getHours();
-  const m = String(d.getMinutes()).padStart(2, '0');
-  return `${h % 12 === 0 ? 12 : h % 12}:${m} ${h >= 12 ? 'م' : 'ص'}`;
+  return clock(at);
 }
 
 /** The last-seen line: the day and month first when it was not today. */

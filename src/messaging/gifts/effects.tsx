@@ -263,9 +263,8 @@ export function GiftClip({ g, from, n, uid, onDone }: EffectProps & { uid?: stri
         style={{
           position: 'absolute',
           top: Math.round(height * 0.44),
-          // The physical right edge, whichever way the layout runs; its items run inwards from it.
+          // The physical right edge; the app's layout runs right to left, so its items run inwards from it.
           right: 0,
-          direction: 'rtl',
           height: 44,
           flexDirection: 'row',
           alignItems: 'center',

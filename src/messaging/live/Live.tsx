@@ -326,7 +326,7 @@ const useStyles = makeStyles(({ c }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#FF2D87',
+    backgroundColor: '#D6006A',
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -345,5 +345,5 @@ const useStyles = makeStyles(({ c }) => ({
   },
   tagText: { color: '#2A1A00', fontSize: 11 },
   hostRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10 },
-  enter: { color: c.gold },
+  enter: { color: c.goldText },
 }));

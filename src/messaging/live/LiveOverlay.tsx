@@ -24,6 +24,7 @@ import {
   View,
 } from 'react-native';
 import { answerLost, OFFLINE, rpc, serverOf } from '../../client';
+import { tr } from '../../i18n/tr';
 import { navPerson, needFunds } from '../../nav';
 import { platform } from '../../platform';
 import type { VideoCall } from '../../platform/video-call';
@@ -87,7 +88,8 @@ export const pointsOf = (egp: unknown) => Math.max(0, Math.floor((Number(egp) ||
 
 export function LivePill({ secs }: { secs: number }) {
   return (
-    <Grad colors={['#FF2D87', '#FF3B3B']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={ps.live}>
+    // Deep enough for its white words and clock at 4.5:1.
+    <Grad colors={['#D6006A', '#D61A1A']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={ps.live}>
       <View style={ps.dot} />
       <T bold style={ps.liveText}>
         مباشر
@@ -105,17 +107,21 @@ export function Round({
   size = 46,
   style,
   testID,
+  label,
 }: {
   onPress?: () => void;
   children?: ReactNode;
   size?: number;
   style?: object;
   testID?: string;
+  /** What a screen reader says: the button shows an icon only. */
+  label: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={tr(label)}
       testID={testID}
       style={[
         {
@@ -236,6 +242,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
 
   const [input, setInput] = useState('');
   const inputField = useCaretField(input, (t) => setInput(t.slice(0, 200)));
+  const [focused, setFocused] = useState(false);
   const [elapsed, setElapsed] = useState(0);
   const [glow, setGlow] = useState(false);
   const [micOn, setMicOn] = useState(true);
@@ -498,7 +505,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               {`${host ? 'بثّك شغال' : 'بث مباشر'} · ${shortCount(viewers)} مشاهد`}
             </T>
           </View>
-          <Round size={40} onPress={host ? openEnd : onExit} testID="live-close">
+          <Round size={40} onPress={host ? openEnd : onExit} testID="live-close" label={host ? 'إنهاء البث' : 'خروج'}>
             <IcClose />
           </Round>
         </View>
@@ -545,15 +552,21 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
         <View style={os.controls} pointerEvents="box-none">
           {host ? (
             <>
-              <Round size={42} onPress={flip} testID="live-flip">
+              <Round size={42} onPress={flip} testID="live-flip" label="قلب الكاميرا">
                 <IcFlip size={22} />
               </Round>
-              <Round size={42} onPress={toggleMic} testID="live-mic">
+              <Round
+                size={42}
+                onPress={toggleMic}
+                testID="live-mic"
+                label={micOn ? 'كتم الميكروفون' : 'تشغيل الميكروفون'}
+              >
                 <IcMic size={22} off={!micOn} />
               </Round>
               <Pressable
                 onPress={() => setGlow((g) => !g)}
                 accessibilityRole="button"
+                accessibilityLabel={tr('تأثير الإضاءة')}
                 testID="live-glow"
                 style={[os.circle, glow ? { backgroundColor: '#F5C451' } : null]}
               >
@@ -561,12 +574,17 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               </Pressable>
             </>
           ) : null}
-          <Round size={42} onPress={() => setViewersOpen(true)} testID="live-viewers-button">
+          <Round size={42} onPress={() => setViewersOpen(true)} testID="live-viewers-button" label="المشاهدون">
             <IcUsers size={22} />
             <CountBadge n={viewers} />
           </Round>
           {host ? (
-            <Pressable onPress={() => setReceivedOpen(true)} accessibilityRole="button" testID="live-received">
+            <Pressable
+              onPress={() => setReceivedOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={tr('الهدايا المستلمة')}
+              testID="live-received"
+            >
               <Grad colors={['#F5C451', '#D4AF37']} style={os.circle}>
                 <View>
                   <IcGift size={22} color="#2A1A00" />
@@ -575,10 +593,10 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               <CountBadge n={v.received.length} />
             </Pressable>
           ) : null}
-          <Round size={42} onPress={toggleSound} testID="live-sound">
+          <Round size={42} onPress={toggleSound} testID="live-sound" label={soundOff ? 'تشغيل الصوت' : 'كتم الصوت'}>
             <IcSound size={22} off={soundOff} />
           </Round>
-          <Round size={42} onPress={share} testID="live-share">
+          <Round size={42} onPress={share} testID="live-share" label="مشاركة">
             <IcShare size={22} />
           </Round>
         </View>
@@ -588,12 +606,16 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
         </View>
 
         <View style={os.inputRow} pointerEvents="box-none">
-          <View style={os.inputBox}>
+          <View style={[os.inputBox, focused ? os.inputFocused : null]}>
             <TextInput
               {...inputField}
               maxLength={200}
-              multiline
-              placeholder={host ? 'أضف تعليق…' : 'قل حاجة لطيفة…'}
+              // One line that sends on Enter, as a chat's comment is sent.
+              onSubmitEditing={sendComment}
+              submitBehavior="submit"
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              placeholder={tr(host ? 'أضف تعليق…' : 'قل حاجة لطيفة…')}
               placeholderTextColor="#FFFFFF99"
               autoCorrect={false}
               spellCheck={false}
@@ -602,7 +624,13 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               testID="live-input"
             />
             {input.trim() ? (
-              <Pressable onPress={sendComment} accessibilityRole="button" testID="live-send" style={os.sendBtn}>
+              <Pressable
+                onPress={sendComment}
+                accessibilityRole="button"
+                accessibilityLabel={tr('إرسال')}
+                testID="live-send"
+                style={os.sendBtn}
+              >
                 <IcSend color="#F5C451" />
               </Pressable>
             ) : (
@@ -618,7 +646,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               </T>
             </Pressable>
           ) : (
-            <Round size={48} onPress={() => setPicker(true)} testID="live-gift">
+            <Round size={48} onPress={() => setPicker(true)} testID="live-gift" label="إرسال هدية">
               <IcGift size={24} />
             </Round>
           )}
@@ -887,7 +915,10 @@ const os = {
     writingDirection: 'rtl',
     textAlign: 'right',
     paddingVertical: 12,
-  },
+    // The rounded box shows the focus; the field's own square ring would spill past its corners.
+    outlineStyle: 'none',
+  } as never,
+  inputFocused: { borderColor: '#F5C451' },
   sendBtn: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   endBtn: { backgroundColor: '#FF2D55', borderRadius: 24, paddingHorizontal: 16, paddingVertical: 13 },
   figures: { flexDirection: 'row', paddingHorizontal: 16, marginVertical: 14 },

@@ -82,6 +82,14 @@ describe('received events', () => {
       { texts: ['انضم نور', 'انضم عمر'] },
     ],
     [
+      'no arrival for oneself',
+      [
+        [{ kind: 'join' }, { id: 'u-sara', name: 'سارة', role: 'viewer' }],
+        [{ kind: 'join' }, NOOR],
+      ],
+      { texts: ['انضم نور'] },
+    ],
+    [
       'arrivals without ids by name',
       [
         [{ kind: 'join' }, { id: '', name: 'ضيف', role: 'viewer' }],

@@ -237,6 +237,8 @@ export function createRoomModel(deps: RoomDeps): RoomModel {
       } else if (kind === 'gift' && field(e.giftId)) {
         receiveGift(e, sender);
       } else if (kind === 'join' && field(sender.name)) {
+        // One's own arrival, echoed back by the room, is no news to oneself.
+        if (field(sender.id) && field(sender.id) === deps.ownId) return;
         const key = `j${field(sender.id) || field(sender.name)}`;
         if (seen.has(key)) return;
         seen.add(key);

@@ -626,7 +626,7 @@ const useStyles = makeStyles(({ c }) => ({
   line: { color: c.text, lineHeight: 22, marginBottom: 10 },
   muted: { color: c.muted, fontSize: 13 },
   small: { color: c.muted, fontSize: 12, lineHeight: 18, marginTop: 4 },
-  quota: { color: c.gold, fontSize: 13 },
+  quota: { color: c.goldText, fontSize: 13 },
   fileHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1, minWidth: 0 },
   historyRow: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: c.line },
@@ -634,7 +634,7 @@ const useStyles = makeStyles(({ c }) => ({
   photo: { width: 92, height: 92, borderRadius: 16, overflow: 'hidden' },
   photoImg: { width: 92, height: 92 },
   add: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: c.gold, alignItems: 'center', justifyContent: 'center' },
-  plus: { color: c.gold, fontSize: 30 },
+  plus: { color: c.goldText, fontSize: 30 },
   remove: {
     position: 'absolute',
     top: 4,

@@ -88,5 +88,5 @@ const useStyles = makeStyles(({ c }) => ({
   grow: { flex: 1, minWidth: 0, gap: 4 },
   name: { fontSize: 16 },
   muted: { color: c.muted, fontSize: 13 },
-  price: { color: c.gold, fontSize: 17 },
+  price: { color: c.goldText, fontSize: 17 },
 }));

@@ -402,7 +402,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   productImg: { width: 56, height: 56, borderRadius: 12 },
   blank: { backgroundColor: theme === 'light' ? '#1A0B2E10' : '#ffffff10' },
   productText: { flex: 1, minWidth: 0, gap: 2 },
-  price: { color: c.gold, fontSize: 13 },
+  price: { color: c.goldText, fontSize: 13 },
   spec: { flexDirection: 'row', gap: 10, alignItems: 'center', marginBottom: 10 },
   avatar: { width: 44, height: 44, borderRadius: 12 },
   shareBox: { paddingHorizontal: 16, marginVertical: 8 },

@@ -1,6 +1,8 @@
 // The skin and hair scan's records and the rules its screens follow: care files and what they
 // put into an analysis, the quota line, the frames of a video, what an analysis answer means,
 // the shared report, the comparison over time and the packages' figures.
+
+import { dateText } from '../../i18n/when';
 import { AI_TAGS } from '../ai-tags';
 
 export const AI_NAME = 'حلّل بشرتك وشعرك';
@@ -308,5 +310,5 @@ export function checkPackage(
 export function dayMonth(iso: string, year = false): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
-  return d.toLocaleDateString('ar-EG', { day: 'numeric', month: 'long', ...(year ? { year: 'numeric' } : {}) });
+  return dateText(d, { day: 'numeric', month: 'long', ...(year ? { year: 'numeric' } : {}) });
 }

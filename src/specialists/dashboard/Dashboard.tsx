@@ -260,7 +260,7 @@ const useStyles = makeStyles(({ c }) => ({
   cardTitle: { fontSize: 15, marginBottom: 8 },
   figures: { flexDirection: 'row', flexWrap: 'wrap' },
   figure: { width: '33.33%', alignItems: 'center', paddingVertical: 8 },
-  figureN: { fontSize: 20, color: c.gold },
+  figureN: { fontSize: 20, color: c.goldText },
   figureL: { fontSize: 11, color: c.muted, textAlign: 'center' },
   muted: { color: c.muted, fontSize: 12 },
   balance: { alignItems: 'center', gap: 6, marginTop: 10 },

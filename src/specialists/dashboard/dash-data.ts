@@ -30,7 +30,7 @@ const COMPANY: readonly [string, string][] = [
   ['applicants', 'المتقدمون'],
   ['team', 'الموظفون'],
   ['visits', 'الزيارات'],
-  ['visits_7d', 'زيارات ٧ أيام'],
+  ['visits_7d', 'زيارات 7 أيام'],
 ];
 const SPECIALIST: readonly [string, string][] = [
   ['bookings', 'الحجوزات'],
@@ -38,7 +38,7 @@ const SPECIALIST: readonly [string, string][] = [
   ['messages', 'رسائل (30 يوم)'],
   ['followers', 'المتابعون'],
   ['visits', 'الزيارات'],
-  ['visits_7d', 'زيارات ٧ أيام'],
+  ['visits_7d', 'زيارات 7 أيام'],
   ['post_likes', 'إعجابات المنشورات'],
   ['courses', 'الكورسات'],
   ['students', 'الطلاب'],

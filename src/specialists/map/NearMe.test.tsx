@@ -106,7 +106,7 @@ describe('searching', () => {
     await draw();
     await typeInto('nearme-q', 'زم');
     await press('nearme-search');
-    expect(store().toast).toBe('اكتب ٣ حروف على الأقل');
+    expect(store().toast).toBe('اكتب 3 حروف على الأقل');
     expect(f().called('POST fn/nominatim-search')).toEqual([]);
   });
 

@@ -205,7 +205,7 @@ export default function NearMe({ back }: ScreenProps<'nearme'>) {
   const search = async () => {
     const text = q.trim();
     if (text.length < 3) {
-      say('اكتب ٣ حروف على الأقل');
+      say('اكتب 3 حروف على الأقل');
       return;
     }
     return holding(async () => {
@@ -584,8 +584,8 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'center',
     backgroundColor: c.surface,
   },
-  initialText: { color: c.gold, fontSize: 18 },
-  dist: { color: c.gold, fontSize: 12 },
+  initialText: { color: c.goldText, fontSize: 18 },
+  dist: { color: c.goldText, fontSize: 12 },
   statusText: { color: c.muted, textAlign: 'center' },
   retry: { marginTop: 10, alignSelf: 'center' },
   none: { color: c.muted, paddingHorizontal: 16, marginBottom: 8 },

@@ -12,7 +12,7 @@ import { Empty, Stat, UserText } from '../../feed/helpers';
 import { PostCard } from '../../feed/PostCard';
 import { usePull } from '../../feed/pull';
 import { ActionSheet } from '../../feed/sheets';
-import { tr } from '../../i18n';
+import { listSep, tr } from '../../i18n';
 import type { Go, ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import { type BookingCard as Booking, type PostCard as Post, useStore } from '../../store';
@@ -112,7 +112,13 @@ export default function Me({ go, param }: ScreenProps<'me'>) {
             onPress={() => (me.avatar ? setPhoto(me.avatar) : void pickAvatar())}
             testID="me-avatar"
           />
-          <Pressable style={s.camera} onPress={() => void pickAvatar()} accessibilityRole="button" testID="me-camera">
+          <Pressable
+            style={s.camera}
+            onPress={() => void pickAvatar()}
+            accessibilityRole="button"
+            accessibilityLabel={tr('تغيير الصورة')}
+            testID="me-camera"
+          >
             <Icon name="image" size={14} color={C.bg} />
           </Pressable>
           {me.avatar_guard ? <AvatarShield testID="me-shield" /> : null}
@@ -141,7 +147,7 @@ export default function Me({ go, param }: ScreenProps<'me'>) {
           <View style={s.bar}>
             <View style={[s.barFill, { width: `${pct}%` }]} />
           </View>
-          <T style={s.muted}>{`${tr('ينقصك: ')}${missing.map((m) => tr(m)).join('، ')}`}</T>
+          <T style={s.muted}>{`${tr('ينقصك: ')}${missing.map((m) => tr(m)).join(listSep())}`}</T>
         </Card>
       ) : null}
       <Card>

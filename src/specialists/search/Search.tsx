@@ -345,7 +345,13 @@ function Discovery({
         <Block title="الهاشتاجات الرائجة">
           <View style={[s.pad, s.wrap]}>
             {tags.map((t, i) => (
-              <Chip key={t.tag} label={`${t.tag} · ${t.n}`} onPress={() => onTag(t.tag)} testID={`search-tag-${i}`} />
+              <Chip
+                user
+                key={t.tag}
+                label={`${t.tag} · ${t.n}`}
+                onPress={() => onTag(t.tag)}
+                testID={`search-tag-${i}`}
+              />
             ))}
           </View>
         </Block>
@@ -478,7 +484,7 @@ const useStyles = makeStyles(({ c }) => ({
   page: { paddingTop: 14, paddingBottom: 110 },
   pad: { paddingHorizontal: 16 },
   rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
-  link: { color: c.gold },
+  link: { color: c.goldText },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   tabs: { paddingHorizontal: 16, paddingVertical: 6 },
   heading: { marginTop: 10, marginBottom: 4 },
@@ -490,6 +496,6 @@ const useStyles = makeStyles(({ c }) => ({
   mini: { width: 150, alignItems: 'center', gap: 4, marginHorizontal: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sub: { color: c.muted, fontSize: 12 },
-  star: { color: c.gold },
+  star: { color: c.goldText },
   center: { textAlign: 'center', marginBottom: 8 },
 }));
