@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { BOOKINGS, openSlot, PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
 import * as api from '../client';
 import { clientPerFile } from '../client/backend-hooks';
+import { clearSignMap } from '../client/sign-map';
 import { platform, resetPlatform } from '../platform';
 import { browserHttp, type Http } from '../platform/http';
 import { memoryKv } from '../platform/kv';
@@ -127,6 +128,8 @@ describe('start and full reload', () => {
     await startAs(sara.email);
     await new Promise((r) => setTimeout(r, 300));
     http.log.length = 0;
+    // the first reload signed the private media already: forget it, as a new session would
+    clearSignMap();
     await store.loadAll();
     const mine = http.log.filter((r) => !BACKGROUND.test(r.url));
     const w = waves(mine);
