@@ -223,8 +223,17 @@ const liveRoom = async () =>
     )
   )[0].id;
 
+// A public post nobody has liked or saved, the same one on either engine: a caller's like of it
+// is then refused for the rule's sake alone, never as a repeat.
 const samplePost = async () =>
-  (await b.sql<{ id: string }>("select id from posts where privacy = 'public' and not hidden limit 1"))[0].id;
+  (
+    await b.sql<{ id: string }>(
+      `select p.id from posts p where p.privacy = 'public' and not p.hidden and p.community_id is null
+         and not exists (select 1 from post_likes l where l.post_id = p.id)
+         and not exists (select 1 from post_saves v where v.post_id = p.id)
+       order by p.id limit 1`,
+    )
+  )[0].id;
 
 /** A refusal of a write through the data API or storage: never a 2xx, and in the rule's words where the path has them. */
 const refusedWith = (word: string) => (a: Answer, p: Path) =>
