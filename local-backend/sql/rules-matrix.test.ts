@@ -1,7 +1,9 @@
 // Each rule the backend holds, tried on every path to the rows it guards by a caller the rule
 // refuses. The paths come from the database's own catalogue (every table the signed-in role
-// may write, every bucket, every time column a client may send), so a new table, bucket or
-// column is tried as soon as it exists, and one that no rule's row covers fails here. The
+// may write, every bucket, every time column a client may send, every policy and storage rule
+// that lets staff in, every column the link check guards, every table realtime carries), so a
+// new table, bucket, column or policy is tried as soon as it exists, and one that no rule's
+// row covers fails here. The
 // procedures write through those same tables, whose guards fire for them too: the catalogue
 // checks at the end hold that every relation a procedure writes is guarded, and a few calls
 // per rule are tried as the app makes them.
@@ -455,16 +457,17 @@ async function placeStaffRows() {
   const { mona, glow } = PEOPLE;
   // something of every area for her to find: a post for its author alone, an ad and a store
   // under review, a warning, a refused link
-  await b.sql(
-    `update posts set privacy = 'only_me' where id = (select id from posts where author_id = $1 and not hidden limit 1);
-     update ads set status = 'pending' where advertiser_id = $2;
-     update seller_stores set status = 'pending' where owner_id = $1;
-     insert into user_warnings (user_id, by_id, msg) values ($3, $4, 'التزم');
-     insert into blocked_links (user_id, surface, reason, sample) values ($3, 'post', 'domain', 'x')`.replace(
-      /\$(\d)/g,
-      (_, n) => `'${[mona.id, glow.id, omar.id, PEOPLE.founder.id][Number(n) - 1]}'`,
-    ),
-  );
+  const rows: [string, unknown[]][] = [
+    [
+      "update posts set privacy = 'only_me' where id = (select id from posts where author_id = $1 and not hidden limit 1)",
+      [mona.id],
+    ],
+    ["update ads set status = 'pending' where advertiser_id = $1", [glow.id]],
+    ["update seller_stores set status = 'pending' where owner_id = $1", [mona.id]],
+    ["insert into user_warnings (user_id, by_id, msg) values ($1, $2, 'التزم')", [omar.id, PEOPLE.founder.id]],
+    ["insert into blocked_links (user_id, surface, reason, sample) values ($1, 'post', 'domain', 'x')", [omar.id]],
+  ];
+  for (const [sql, params] of rows) await b.sql(sql, params);
   const [{ doc_url: idCard }] = await b.sql<{ doc_url: string }>(
     'select doc_url from verification_requests where user_id = $1',
     [laila.id],
