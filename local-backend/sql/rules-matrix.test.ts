@@ -228,12 +228,12 @@ async function attempt(c: Caller, p: Path): Promise<Answer> {
     return { status: res.status, body: null, rows: [] };
   }
   if (p.kind === 'beyond') {
-    const read = async () =>
-      new Set(
-        (await call(`${b.url}/rest/v1/${p.table}?select=*&limit=1000`, { headers: headers(c.token) })).rows.map((r) =>
-          JSON.stringify(r),
-        ),
-      );
+    const read = async () => {
+      const { rows } = await call(`${b.url}/rest/v1/${p.table}?select=*&limit=1000`, { headers: headers(c.token) });
+      // both reads must hold the whole table for the difference to mean anything
+      expect(rows.length, p.table).toBeLessThan(1000);
+      return new Set(rows.map((r) => JSON.stringify(r)));
+    };
     const asStaff = await read();
     const [{ account }] = await b.sql<{ account: string }>('select account from profiles where id = $1', [c.id]);
     await b.sql("update profiles set account = 'user' where id = $1", [c.id]);
