@@ -603,3 +603,9 @@ create or replace trigger support_tickets_links_allowed before insert or update 
 drop trigger if exists support_replies_links_allowed on public.support_replies;
 create or replace trigger support_replies_links_allowed before insert or update of body on public.support_replies
   for each row execute function private.links_allowed('body');
+drop trigger if exists stories_links_allowed on public.stories;
+create or replace trigger stories_links_allowed before insert or update of caption, link_url on public.stories
+  for each row execute function private.links_allowed('caption', 'link_url');
+drop trigger if exists story_replies_links_allowed on public.story_replies;
+create or replace trigger story_replies_links_allowed before insert or update of body on public.story_replies
+  for each row execute function private.links_allowed('body');
