@@ -254,10 +254,17 @@ interface Writer {
   posts: string[];
   /** When its last messages were sent: a person sends at most 30 a minute. */
   sent: number[];
+  broke?: boolean;
 }
 
 const WRITERS = [PEOPLE.sara, PEOPLE.noor, PEOPLE.mona, PEOPLE.hana];
-const PICTURE = png(2, 2, new Uint8Array([200, 120, 160, 255, 255, 255, 90, 40, 120, 10, 10, 10]));
+/** A picture of its own for each upload, so that a file lost in a kill is not found under another's bytes. */
+const picture = () =>
+  png(
+    2,
+    2,
+    Uint8Array.from({ length: 12 }, () => Math.floor(Math.random() * 256)),
+  );
 const TAG = `crash-${seed}`;
 let stopWriting = false;
 
@@ -298,7 +305,7 @@ async function attempt(w: Writer, a: Action): Promise<string | null> {
     const media: { image_url: string }[] = [];
     for (let i = 0; i < a.pictures; i++) {
       const name = `${w.id}/${Date.now()}-${Math.random().toString(36).slice(2, 8)}.png`;
-      const up = await call('POST', `/storage/v1/object/post-media/${name}`, w.token, PICTURE, 'image/png');
+      const up = await call('POST', `/storage/v1/object/post-media/${name}`, w.token, picture(), 'image/png');
       if (up.status >= 500) throw new Lost();
       if (up.status !== 200) return refusedAs(`upload ${up.status}`, up);
       media.push({ image_url: `${base}/storage/v1/object/public/post-media/${name}` });
@@ -349,7 +356,10 @@ async function attempt(w: Writer, a: Action): Promise<string | null> {
     figures.serverErrors++;
     throw new Lost();
   }
-  if (ans.status >= 300) return refusedAs(`${a.kind} ${ans.status}`, ans);
+  if (ans.status >= 300) {
+    if (a.kind === 'buy' && JSON.stringify(ans.body).includes('insufficient_balance')) w.broke = true;
+    return refusedAs(`${a.kind} ${ans.status}`, ans);
+  }
   const b = ans.body;
   if (typeof b === 'string') return b;
   if (Array.isArray(b) && b[0]?.id) return String(b[0].id);
@@ -366,7 +376,9 @@ async function write(w: Writer, all: Writer[], n: number): Promise<void> {
   const roll = rand();
   w.sent = w.sent.filter((t) => t > Date.now() - 65_000);
   const chat = w.sent.length < 28 ? 'message' : 'comment';
-  const kind: Kind = w.posts.length === 0 || roll < 0.4 ? 'post' : roll < 0.75 ? chat : roll < 0.97 ? 'comment' : 'buy';
+  // A person whose wallet ran short buys no more.
+  const pay = w.broke ? 'comment' : 'buy';
+  const kind: Kind = w.posts.length === 0 || roll < 0.4 ? 'post' : roll < 0.75 ? chat : roll < 0.97 ? 'comment' : pay;
   if (kind === 'message') w.sent.push(Date.now());
   const others = all.filter((o) => o !== w);
   const a: Action = {
@@ -575,6 +587,23 @@ async function verify(): Promise<number> {
       }
     }
   }
+  // Every picture a post of the run holds is there to be read, as the feed reads it.
+  const pictures = (
+    await sql<{ url: string }>(
+      `select m.image_url as url from public.post_media m join public.posts p on p.id = m.post_id where p.body like $1`,
+      [like],
+    )
+  ).map((r) => r.url);
+  const unserved: string[] = [];
+  const token = people[0]?.token ?? anonKey;
+  for (let i = 0; i < pictures.length; i += 16) {
+    await Promise.all(
+      pictures.slice(i, i + 16).map(async (url) => {
+        const a = await call('GET', url.slice(base.length), token).catch(() => ({ status: 0 }));
+        if (a.status !== 200) unserved.push(`${a.status} ${url.slice(base.length)}`);
+      }),
+    );
+  }
   const kept = restarts.filter((r) => r.kept).map((r) => r.ms);
   const first = restarts.filter((r) => !r.kept).map((r) => r.ms);
   const count = (k: Kind) => figures.acked.filter((a) => a.kind === k).length;
@@ -603,8 +632,10 @@ async function verify(): Promise<number> {
   for (const m of missing.slice(0, 10)) console.log(`    ${m.kind} ${m.tag} ${m.id}`);
   console.log(`  bare posts: ${bare.length}`);
   for (const b of bare.slice(0, 10)) console.log(`    ${tagOf(b.body)} ${b.id}: ${b.media} media rows`);
+  console.log(`  pictures of those posts not served: ${unserved.length} of ${pictures.length}`);
+  for (const u of unserved.slice(0, 10)) console.log(`    ${u}`);
   console.log(`  duplicates: ${duplicates}`);
   for (const d of dupes.slice(0, 10)) console.log(`    ${d}`);
   console.log(`  wallets equal to their ledger: ${wallets[0].all - wallets[0].n} of ${wallets[0].all}`);
-  return missing.length || bare.length || duplicates || wallets[0].n ? 1 : 0;
+  return missing.length || bare.length || unserved.length || duplicates || wallets[0].n ? 1 : 0;
 }
