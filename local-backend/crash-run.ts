@@ -433,22 +433,31 @@ async function started_(r: Running, kept: boolean): Promise<boolean> {
     failed = `a restart failed: ${(e as Error).message}\n  ${r.log.slice(-15).join('\n  ')}`;
     return false;
   }
-  restarts.push({ ms: performance.now() - t, kept });
+  // The very first start, unkilled, is no restart.
+  if (killCount > 0) restarts.push({ ms: performance.now() - t, kept });
   return true;
 }
 
 async function killAt(r: Running, ms: number): Promise<void> {
   await Promise.race([sleep(ms), r.exited]);
-  if (r.child.exitCode === null && r.child.signalCode === null) {
-    down();
-    const listening = r.log.some((l) => l.startsWith('LISTENING'));
-    const last = r.log.filter((l) => !l.startsWith('LISTENING')).at(-1) ?? '';
-    const phase = listening ? 'writes' : /Loading the/.test(last) ? 'the scenario load' : 'the first start';
-    await kill(r);
-    killCount++;
-    phases.set(phase, (phases.get(phase) ?? 0) + 1);
-    if (process.env.CRASH_VERBOSE) console.log(`kill ${killCount} in ${phase} (${last})`);
+  if (r.child.exitCode !== null || r.child.signalCode !== null) {
+    failed ??= `the backend stopped by itself\n  ${r.log.slice(-15).join('\n  ')}`;
+    return;
   }
+  down();
+  const listening = r.log.some((l) => l.startsWith('LISTENING'));
+  const last = r.log.filter((l) => !l.startsWith('LISTENING')).at(-1) ?? '';
+  const phase = !listening
+    ? /Loading the/.test(last)
+      ? 'the scenario load'
+      : 'the first start'
+    : people.length
+      ? 'writes'
+      : 'the start, once it listened';
+  await kill(r);
+  killCount++;
+  phases.set(phase, (phases.get(phase) ?? 0) + 1);
+  if (process.env.CRASH_VERBOSE) console.log(`kill ${killCount} in ${phase} (${last})`);
 }
 
 let writers: Promise<void>[] = [];
@@ -470,13 +479,13 @@ try {
     current = launch();
   }
   // A start that follows a kill before the backend first listened is a first start again.
-  if (!(await started_(current, false))) throw new Error(failed ?? 'the first start failed');
+  if (failed || !(await started_(current, false))) throw new Error(failed ?? 'the first start failed');
   markUp();
   people = await Promise.all(WRITERS.map((p) => signIn(p)));
   runStart = new Date().toISOString();
   writers = people.map((w) => writer(w, people));
   while (planned > 0 && !failed && Date.now() - started < budgetMs) {
-    await killAt(current, between(300, 4000));
+    await killAt(current, between(50, 4000));
     planned--;
     current = launch();
     if (!(await started_(current, true))) break;
