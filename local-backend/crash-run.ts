@@ -521,10 +521,16 @@ try {
   }
   if (pg?.stop) {
     try {
-      // A server of one's own (PG_URL) keeps no database of the run.
+      // A server of one's own (PG_URL) keeps no database of the run, nor those it moved aside.
       if (pg.source === 'PG_URL' && pg.url) {
         const name = `solvena_crash_${process.pid}`;
-        await onServerDb(pg.url, (c) => c.query(`drop database if exists ${quoteIdent(name)} with (force)`));
+        await onServerDb(pg.url, async (c) => {
+          const { rows } = await c.query<{ datname: string }>(
+            'select datname from pg_database where datname = $1 or left(datname, $2) = $3',
+            [name, name.length + 1, `${name}_`],
+          );
+          for (const r of rows) await c.query(`drop database if exists ${quoteIdent(r.datname)} with (force)`);
+        });
       }
       pg.stop();
     } catch (e) {
