@@ -3005,6 +3005,7 @@ export const EN2: readonly Pair[] = [
   ],
   ['جار تحميل الملف...', 'Loading the file...'],
   ['تعذر عرض الملف. تحقق من الاتصال وحاول مرة أخرى', 'Could not show the file. Check the connection and try again'],
+  ['تعذر عرض القصة', 'Could not show the story'],
   ['التاريخ لازم يكون في المستقبل', 'The date must be in the future'],
   ['السعر بالجنيه (اتركه فارغًا لو مجاني)', 'Price in EGP (leave empty if free)'],
   ['الراتب', 'Salary'],
