@@ -1919,6 +1919,7 @@ export const EN2: readonly Pair[] = [
   ['جار رفع الفيديو...', 'Uploading the video...'],
   ['جار النشر...', 'Publishing...'],
   ['لم يُنشر المنشور ومسودتك محفوظة', 'The post was not published and your draft is kept'],
+  ['رُفض نشر المنشور', 'The post was refused'],
   ['إضافة صور (حتى 4)', 'Add pictures (up to 4)'],
   ['إضافة صورتين (قبل وبعد)', 'Add two pictures (before & after)'],
   ['إضافة صورة غلاف للمقال', 'Add a cover picture for the article'],
