@@ -3,12 +3,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { rpc } from '../client';
+import { tr } from '../i18n/tr';
 import { useStore } from '../store';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { domainInput, INBOX_ROWS, priorityLabel, refusedReason, SECURITY_ROWS, time16 } from './console-data';
+import { reportTypeLabel } from './panel-data';
 import { useOnce } from './use-once';
 
 type Rec = Record<string, unknown>;
@@ -80,7 +82,7 @@ export function FounderInbox() {
           {reports.map((r) => (
             <View key={r.id} style={s.item}>
               <T>{r.reason}</T>
-              <T style={s.muted}>{`${r.type} · ${time16(r.at)}`}</T>
+              <T style={s.muted}>{`${tr(reportTypeLabel(r.type))} · ${time16(r.at)}`}</T>
             </View>
           ))}
         </Card>

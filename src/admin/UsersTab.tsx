@@ -12,6 +12,7 @@ import { Name, nameOf } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import type { Act } from './Admin';
 import { CenterSheet } from './CenterSheet';
+import { accountLabel } from './console-data';
 import { PkgSheet } from './PkgSheet';
 import {
   DURATIONS,
@@ -93,7 +94,7 @@ export function UsersTab({ founder, act }: { founder: boolean; act: Act }) {
         return (
           <Card key={u.id} testID="user-row">
             <Name {...nameOf(u)} tier={tiers[u.id] ?? 0} />
-            <T style={s.muted}>{[`@${u.username ?? ''}`, ' · ', u.account, ...rowMarks(u)]}</T>
+            <T style={s.muted}>{[`@${u.username ?? ''}`, ' · ', accountLabel(u.account), ...rowMarks(u)]}</T>
             {rowHasActions(u, founder) ? (
               <View style={s.actions}>
                 <Btn small kind="ghost" label="إنذار" onPress={() => setWarnFor(u)} testID="user-warn" />

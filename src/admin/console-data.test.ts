@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   ACCOUNT_ROWS,
+  accountLabel,
   actionLabel,
   activeSubs,
   bareName,
@@ -163,5 +164,19 @@ describe('notices and badges', () => {
     const granted = withBadge(p, 'أفضل بائع');
     expect(granted).toMatchObject({ verified: true, verified_label: 'أفضل بائع' });
     expect(withBadge(granted, null)).toMatchObject({ verified: true, verified_label: null });
+  });
+});
+
+describe('account kinds', () => {
+  it.each([
+    ['user', 'مستخدم'],
+    ['specialist', 'متخصص'],
+    ['company', 'شركة'],
+    ['founder', 'مؤسس'],
+    ['admin', 'مشرف'],
+    ['robot', 'robot'],
+    [null, ''],
+  ])('shows %s as "%s"', (kind, label) => {
+    expect(accountLabel(kind)).toBe(label);
   });
 });

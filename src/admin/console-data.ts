@@ -42,6 +42,12 @@ export const ACCOUNT_ROWS = [
   ['admin', 'مشرف'],
 ] as const;
 
+/** An account kind in the app's words; an unknown kind as it came. */
+export function accountLabel(k: unknown): string {
+  const hit = ACCOUNT_ROWS.find(([code]) => code === k);
+  return hit ? hit[1] : typeof k === 'string' ? k : '';
+}
+
 export const GENDER_ROWS = [
   ['male', 'ذكر'],
   ['female', 'أنثى'],

@@ -184,6 +184,20 @@ describe('the founder tools', () => {
     expect(screen.getByText('mystery_key')).toBeTruthy();
     expect(screen.getByText('النظام · 2027-01-01 10:20')).toBeTruthy();
   });
+
+  it('names the kind of each open report in the inbox in the app’s words', async () => {
+    const report = (id: string, kind: string) => ({ id, reason: 'مزعج', type: kind, at: '2027-01-02T09:05:00Z' });
+    rpc.mockImplementation(async (name) =>
+      name === 'founder_inbox'
+        ? { latest_reports: [report('r1', 'post'), report('r2', 'profile'), report('r3', 'community_post')] }
+        : null,
+    );
+    render(<FounderTools go={go} back={back} param={{ tab: 7 }} />);
+    await settle();
+    for (const line of ['منشور · 2027-01-02 09:05', 'حساب · 2027-01-02 09:05', 'منشور مجتمع · 2027-01-02 09:05'])
+      expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText(/post ·/)).toBeNull();
+  });
 });
 
 describe('notices', () => {

@@ -1,3 +1,5 @@
+import { statusOf } from './failure';
+
 export const OFFLINE = 'لا يوجد اتصال بالإنترنت';
 
 /** Every failed call of the client throws this: the text to show, and the server's own words beside it. */
@@ -196,4 +198,14 @@ export function errText(body: unknown, status: number): string {
 export function failure(body: unknown, status: number, text = errText(body, status)): BackendError {
   const b = asObj(body);
   return new BackendError(text, serverMsg(body), status, b ? str(b.details) : '', b ? str(b.hint) : '');
+}
+
+/**
+ * The backend answered and said no (a blocked link, spam, a restricted or suspended account, a
+ * bad request): the same request would be refused again. No answer, a timeout, a rate limit or
+ * a server fault may pass on a retry.
+ */
+export function refusedByServer(e: unknown): boolean {
+  const s = statusOf(e);
+  return s >= 400 && s < 500 && s !== 408 && s !== 429;
 }

@@ -43,7 +43,7 @@ export {
   setSessionLostHandler,
 } from './core';
 export { cutText } from './cut';
-export { BackendError, errText, LINK_BLOCK_TEXT, OFFLINE, permDenied } from './errors';
+export { BackendError, errText, LINK_BLOCK_TEXT, OFFLINE, permDenied, refusedByServer } from './errors';
 export { msgOf, serverOf, statusOf } from './failure';
 export { isUuid, okId, pgItem, pgList, pgVal } from './filters';
 export { linkBlocked, spammy } from './links';

@@ -322,4 +322,65 @@ describe('the draft', () => {
     expect(screen.getAllByTestId('create-image')).toHaveLength(2);
     expect(screen.getByTestId('create-mode-before_after').dataset.on).toBe('1');
   });
+
+  it.each([
+    [
+      'no answer',
+      new FakeError('لا يوجد اتصال بالإنترنت', '', 0),
+      'لم يُنشر المنشور ومسودتك محفوظة، اضغط للمحاولة مرة أخرى',
+    ],
+    [
+      'a server fault',
+      new FakeError('تعذر الاتصال بالخادم (502)', '', 502),
+      'لم يُنشر المنشور ومسودتك محفوظة، اضغط للمحاولة مرة أخرى',
+    ],
+    [
+      'a blocked link',
+      new FakeError('الرابط لموقع محظور. شيله وحاول تاني.', 'blocked_link_domain', 400),
+      'رُفض نشر المنشور: الرابط لموقع محظور. شيله وحاول تاني.',
+    ],
+    [
+      'spam',
+      new FakeError('تم منع التكرار. لا يمكنك نشر نفس النص عدة مرات', 'spam_repeat', 400),
+      'رُفض نشر المنشور: تم منع التكرار. لا يمكنك نشر نفس النص عدة مرات',
+    ],
+    [
+      'a restricted account',
+      new FakeError('حسابك مقيّد من النشر والتعليق مؤقتًا بقرار الإدارة', 'restricted_posting', 403),
+      'رُفض نشر المنشور: حسابك مقيّد من النشر والتعليق مؤقتًا بقرار الإدارة',
+    ],
+    [
+      'a suspended account',
+      new FakeError('الحساب موقوف. راسل الدعم', 'suspended', 400),
+      'رُفض نشر المنشور: الحساب موقوف. راسل الدعم',
+    ],
+  ])(
+    'after %s, the banner says what befell the post and offers a retry only where one may pass',
+    async (_, error, line) => {
+      f().on('POST rpc/publish_post', error);
+      await open();
+      await press('create-mode-text');
+      await typeInto('create-text', 'جلسة تنظيف بشرة');
+      await press('create-submit');
+      await waitFor(() => expect(textOf('create-submit-fail')).toBe(line));
+      expect(kv().stored[DRAFT_KEY]).toBe('جلسة تنظيف بشرة');
+    },
+  );
+
+  it('says a post with spammy links was refused before anything is sent, and forgets that once one goes out', async () => {
+    await open();
+    await press('create-mode-text');
+    await typeInto('create-text', 'http://a.io http://b.io http://c.io http://d.io');
+    await press('create-submit');
+    await waitFor(() =>
+      expect(textOf('create-submit-fail')).toBe('رُفض نشر المنشور: النص فيه روابط مشبوهة أو كثيرة، شيلها وحاول تاني'),
+    );
+    expect(f().called('POST rpc/publish_post')).toEqual([]);
+    f().on('POST rpc/publish_post', new FakeError('لا يوجد اتصال بالإنترنت', '', 0));
+    await typeInto('create-text', 'جلسة تنظيف بشرة');
+    await press('create-submit');
+    await waitFor(() =>
+      expect(textOf('create-submit-fail')).toBe('لم يُنشر المنشور ومسودتك محفوظة، اضغط للمحاولة مرة أخرى'),
+    );
+  });
 });

@@ -198,6 +198,7 @@ export default function Create({ go, back, param }: ScreenProps<'create'>) {
   const busy = useStore((x) => x.busy);
   const say = useStore((x) => x.say);
   const addPost = useStore((x) => x.addPost);
+  const refusal = useStore((x) => x.lastPostRefusal);
   const group = param?.community ?? '';
 
   const [mode, setMode] = useState<Mode>('image');
@@ -462,6 +463,7 @@ export default function Create({ go, back, param }: ScreenProps<'create'>) {
           busy={busy}
           busyLabel={VIDEO_MODES.includes(mode) ? 'جار رفع الفيديو...' : 'جار النشر...'}
           fail={failed && !busy ? 'لم يُنشر المنشور ومسودتك محفوظة' : undefined}
+          refused={failed && !busy && refusal ? `${tr('رُفض نشر المنشور')}: ${tr(refusal)}` : undefined}
           onPress={publish}
           testID="create-submit"
         />

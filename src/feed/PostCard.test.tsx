@@ -7,6 +7,7 @@ import type { MemoryShare } from '../platform/share';
 import type { PostCard as Post } from '../store';
 import { SITE } from '../ui/build';
 import { DialogHost } from '../ui/dialog';
+import { styleOf } from '../ui/testing/render';
 import { card, drawSignedIn, f, inputOf, press, settle, store, textOf } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
@@ -322,5 +323,20 @@ describe('the menus', () => {
     await press('report-reason-0');
     await waitFor(() => expect(f().called('POST reports')).toHaveLength(1));
     expect(f().called('POST reports')[0].body).toMatchObject({ target_type: 'post', target_id: 'p9' });
+  });
+});
+
+describe('the card’s header row', () => {
+  it('lets the badge and the follow button give way before the author’s name', async () => {
+    await draw(card({ id: 'p1', by: 'mona', name: 'منى الشريف خبيرة العناية', verified: true, mine: false }));
+    const head = cardOf('p1');
+    const shrink = (el: Element) => styleOf(el).flexShrink;
+    expect(within(head).getByTestId('name-badge')).toBeTruthy();
+    expect([
+      shrink(within(head).getByTestId('name-text')),
+      shrink(within(head).getByTestId('name-badge')),
+      Number(shrink(within(head).getByTestId('card-follow'))) > 1,
+    ]).toEqual(['0', '1', true]);
+    expect(styleOf(within(head).getByTestId('name-text')).maxWidth).toBe('100%');
   });
 });

@@ -161,6 +161,7 @@ export const PostCard = memo(function PostCard({ p, go, promoSpot = false }: Pos
 // ---------------------------------------------------------------- header
 
 function FollowBtn({ id }: { id: string }) {
+  const s = useStyles();
   const following = useStore((x) => !!x.following[id]);
   const asked = useStore((x) => !!x.reqd[id]);
   const toggleFollow = useStore((x) => x.toggleFollow);
@@ -171,6 +172,7 @@ function FollowBtn({ id }: { id: string }) {
       kind={following || asked ? 'outline' : 'purple'}
       label={label}
       onPress={() => void toggleFollow(id)}
+      style={s.follow}
       testID="card-follow"
     />
   );
@@ -439,7 +441,9 @@ function Pager({ items, p, onMenu }: { items: { uri: string; video: boolean }[];
 
 const useStyles = makeStyles(({ c }) => ({
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  who: { flex: 1, minWidth: 0 },
+  // The author's column takes its own width first; the follow button gives way to a long name.
+  who: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
+  follow: { flexShrink: 20, minWidth: 72 },
   sub: { color: c.muted, fontSize: 12 },
   dots: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   article: { marginTop: 10, gap: 2, alignItems: 'flex-start' },

@@ -1,7 +1,7 @@
 // One story drawn whatever its kind: the coloured box of a text, poll, question or link story,
 // or the picture or looping video under its filter's tint; a poll story's voting block; and
 // the story's sound, played while the story is shown, with its credit bar.
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, useWindowDimensions, View } from 'react-native';
 import { rpc } from '../client';
 import { tr } from '../i18n/tr';
@@ -134,31 +134,44 @@ function openLink(url: string) {
   ]);
 }
 
-function StoryVideo({ uri, h }: { uri: string; h: number }) {
+function StoryVideo({ uri, h, onFail }: { uri: string; h: number; onFail: () => void }) {
   const st = useStyles();
   const player = usePlayer(true);
   useEffect(() => {
     if (!player) return;
+    const off = player.onError(onFail);
     player.load(uri);
     player.play();
-  }, [player, uri]);
+    return off;
+  }, [player, uri, onFail]);
   const Surface = platform.video.View;
   return player ? (
     <Surface player={player} fit="contain" style={[st.media, { height: h }]} testID="story-video" />
   ) : null;
 }
 
+/** Said in place of a picture or video that could not be fetched or played. */
+export const STORY_FAILED = 'تعذر عرض القصة';
+
 export interface StoryMediaProps {
   s: StoryView;
   /** The height of the area the story fills; the window's unless given. */
   h?: number;
+  /** Told once when the story's picture or video cannot be shown. */
+  onFail?: (id: string) => void;
 }
 
-export const StoryMedia = memo(function StoryMedia({ s, h }: StoryMediaProps) {
+export const StoryMedia = memo(function StoryMedia({ s, h, onFail }: StoryMediaProps) {
   const st = useStyles();
   const win = useWindowDimensions();
   const area = h ?? win.height;
   const bg = s.bg || STORY_BG;
+  const [failed, setFailed] = useState('');
+  const id = s.id;
+  const fail = useCallback(() => setFailed(id), [id]);
+  useEffect(() => {
+    if (failed === id) onFail?.(id);
+  }, [failed, id, onFail]);
 
   if (s.kind === 'poll' || s.kind === 'question' || s.kind === 'link') {
     const mark = s.kind === 'poll' ? '📊 ' : s.kind === 'question' ? '❓ ' : '';
@@ -211,13 +224,18 @@ export const StoryMedia = memo(function StoryMedia({ s, h }: StoryMediaProps) {
   const mediaH = area * 0.78;
   return (
     <View style={[st.frame, { height: mediaH }]} testID="story-media" dataSet={{ kind: s.kind }}>
-      {s.kind === 'video' && s.image ? (
-        <StoryVideo uri={s.image} h={mediaH} />
+      {failed === id ? (
+        <T style={st.failed} testID="story-failed">
+          {tr(STORY_FAILED)}
+        </T>
+      ) : s.kind === 'video' && s.image ? (
+        <StoryVideo uri={s.image} h={mediaH} onFail={fail} />
       ) : s.image ? (
         <Image
           source={{ uri: s.image }}
           resizeMode="contain"
           style={[st.media, { height: mediaH }]}
+          onError={fail}
           testID="story-image"
         />
       ) : null}
@@ -243,6 +261,7 @@ const useStyles = makeStyles(() => ({
   linkText: { color: '#1A0B2E' },
   frame: { width: '100%', justifyContent: 'center', backgroundColor: '#000' },
   media: { width: '100%' },
+  failed: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
   tint: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   soundBar: {
     position: 'absolute',

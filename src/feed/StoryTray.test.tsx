@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform } from '../platform';
 import type { MemoryBackKey } from '../platform/back-key';
+import type { MemoryVideo } from '../platform/video';
 import type { StoryCard } from '../store';
 import { feedStoryRow } from '../store/fake-client';
 import { drawSignedIn, f, press, textOf } from './test-kit';
@@ -11,6 +12,7 @@ vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { StoryTray, storyGroups } = await import('./StoryTray');
+const { STORY_FAILED_MS } = await import('./StoryViewer');
 const { DialogHost, resetDialogs } = await import('../ui/dialog');
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
@@ -178,5 +180,30 @@ describe('the viewer', () => {
     await waitFor(() => expect(f().called('DELETE stories')).toHaveLength(1));
     expect(viewer()).toBeNull();
     expect(f().called('POST story_views')).toEqual([]);
+  });
+
+  it.each([
+    ['the next story', 'y1', 'y2'],
+    ['nothing after the last story', 'y2', null],
+  ])('says a video story could not be shown and gives way to %s after the usual time', async (_, sid, then) => {
+    const video = { kind: 'video', image_url: 'http://m/gone.mp4' };
+    await draw([row('y2', 'yasmin', 'ياسمين', 10, video), row('y1', 'yasmin', 'ياسمين', 20, video)]);
+    await press(screen.getAllByTestId('story-group')[0]);
+    if (sid === 'y2') await press('story-next');
+    expect(viewer()?.dataset.id).toBe(sid);
+    expect(screen.queryByTestId('story-failed')).toBeNull();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => void (platform.video as MemoryVideo).players.at(-1)?.fail());
+      expect(textOf('story-failed')).toBe('تعذر عرض القصة');
+      expect(screen.queryByTestId('story-video')).toBeNull();
+      await act(async () => void vi.advanceTimersByTime(STORY_FAILED_MS - 1));
+      expect(viewer()?.dataset.id).toBe(sid);
+      await act(async () => void vi.advanceTimersByTime(1));
+      expect(viewer()?.dataset.id ?? null).toBe(then);
+      if (then) expect(screen.getByTestId('story-video')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

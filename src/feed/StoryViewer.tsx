@@ -25,11 +25,15 @@ export interface StoryViewerProps {
   go: Go;
 }
 
+/** How long a story that could not be shown keeps its message before the next one. */
+export const STORY_FAILED_MS = 5000;
+
 export function StoryViewer({ items, onClose, go }: StoryViewerProps) {
   const s = useStyles();
   const win = useWindowDimensions();
   const [i, setI] = useState(0);
   const [viewersOf, setViewersOf] = useState('');
+  const [failed, setFailed] = useState('');
   const viewStory = useStore((x) => x.viewStory);
   const delStory = useStore((x) => x.delStory);
   const services = useStore((x) => x.services);
@@ -39,6 +43,18 @@ export function StoryViewer({ items, onClose, go }: StoryViewerProps) {
   useEffect(() => {
     if (st && !st.mine) void viewStory(st.id);
   }, [st, viewStory]);
+
+  // A story that cannot be shown says so and gives way to the next, so nobody is left on a
+  // black screen.
+  const failedIndex = failed && st?.id === failed ? i : -1;
+  useEffect(() => {
+    if (failedIndex < 0) return;
+    const t = setTimeout(() => {
+      if (failedIndex + 1 < items.length) setI(failedIndex + 1);
+      else onClose();
+    }, STORY_FAILED_MS);
+    return () => clearTimeout(t);
+  }, [failedIndex, items.length, onClose]);
 
   if (!st) return null;
   const bookable = st.mine ? undefined : services[st.by]?.find((x) => !x.paused);
@@ -65,7 +81,7 @@ export function StoryViewer({ items, onClose, go }: StoryViewerProps) {
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={s.root} testID="story-viewer" dataSet={{ id: st.id, index: String(i) }}>
         <PressSurface onPress={next} style={s.area} label={tr('التالي')} testID="story-next">
-          <StoryMedia s={st} h={win.height} />
+          <StoryMedia s={st} h={win.height} onFail={setFailed} />
         </PressSurface>
 
         <View style={s.top} pointerEvents="box-none">

@@ -77,6 +77,24 @@ describe('browserVideo', () => {
     await Promise.resolve();
     expect(p.playing).toBe(false);
   });
+
+  it('tells of a source that cannot be fetched, and of nothing once it has let go of it', () => {
+    const kit = browserVideo();
+    const p = kit.player({ loop: true });
+    const { container } = render(<kit.View player={p} fit="contain" />);
+    const el = container.querySelector('video') as HTMLVideoElement;
+    const failed = vi.fn();
+    p.onError(failed);
+    el.dispatchEvent(new Event('error'));
+    expect(failed).not.toHaveBeenCalled();
+    p.load('http://m/gone.mp4');
+    el.dispatchEvent(new Event('error'));
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(p.playing).toBe(false);
+    p.release();
+    el.dispatchEvent(new Event('error'));
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('memoryVideo', () => {

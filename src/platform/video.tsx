@@ -21,6 +21,8 @@ export interface VideoPlayer {
   readonly playing: boolean;
   /** Called on each change of playing: started, paused, reached the end. */
   onPlayingChange(fn: (playing: boolean) => void): () => void;
+  /** Called when the source cannot be fetched or played. */
+  onError(fn: () => void): () => void;
   /** Stops and lets go of the source. */
   release(): void;
 }
@@ -50,6 +52,7 @@ export interface VideoKit {
 function reporter() {
   const fns = new Set<(playing: boolean) => void>();
   const timed = new Set<(position: number, duration: number) => void>();
+  const failed = new Set<() => void>();
   let playing = false;
   return {
     get playing() {
@@ -75,9 +78,19 @@ function reporter() {
     tell(position: number, duration: number) {
       for (const fn of [...timed]) fn(position, duration);
     },
+    onError(fn: () => void) {
+      failed.add(fn);
+      return () => {
+        failed.delete(fn);
+      };
+    },
+    fail() {
+      for (const fn of [...failed]) fn();
+    },
     clear() {
       fns.clear();
       timed.clear();
+      failed.clear();
     },
   };
 }
@@ -131,6 +144,10 @@ export function browserVideo(doc: () => Document = () => document): VideoKit {
       for (const ev of ['timeupdate', 'durationchange', 'loadedmetadata', 'seeked']) el.addEventListener(ev, tell);
       for (const ev of ['play', 'playing']) el.addEventListener(ev, () => r.set(true));
       for (const ev of ['pause', 'ended', 'emptied', 'error']) el.addEventListener(ev, () => r.set(false));
+      el.addEventListener('error', () => {
+        // Letting go of the source in release() empties it; only a source that was given fails.
+        if (el.getAttribute('src')) r.fail();
+      });
       const player: VideoPlayer = {
         load(uri) {
           if (el.getAttribute('src') !== uri) el.src = uri;
@@ -161,6 +178,7 @@ export function browserVideo(doc: () => Document = () => document): VideoKit {
           return r.playing;
         },
         onPlayingChange: (fn) => r.on(fn),
+        onError: (fn) => r.onError(fn),
         release() {
           r.clear();
           el.pause();
@@ -193,6 +211,8 @@ export interface MemoryVideoPlayer extends VideoPlayer {
   end(): void;
   /** Stands for the player reporting its position and length. */
   tick(position: number, duration: number): void;
+  /** Stands for a source that cannot be fetched or played. */
+  fail(): void;
 }
 
 export interface MemoryVideo extends VideoKit {
@@ -234,6 +254,7 @@ export function memoryVideo(): MemoryVideo {
           return r.playing;
         },
         onPlayingChange: (fn) => r.on(fn),
+        onError: (fn) => r.onError(fn),
         release() {
           p.released = true;
           r.set(false);
@@ -245,6 +266,10 @@ export function memoryVideo(): MemoryVideo {
         tick(position, duration) {
           p.position = position;
           r.tell(position, duration);
+        },
+        fail() {
+          r.set(false);
+          r.fail();
         },
       };
       self.players.push(p);

@@ -1,6 +1,7 @@
 // A scripted stand-in for the backend client in unit tests: every table and procedure call
 // is recorded and answered by the first matching route ("GET posts", "POST rpc/log_login"...).
 import { vi } from 'vitest';
+import { refusedByServer } from '../client/errors';
 import { msgOf, serverOf, statusOf } from '../client/failure';
 import { pgItem, pgList, pgVal } from '../client/filters';
 import { actionDone, actionKey, answerLost } from '../client/once';
@@ -54,6 +55,7 @@ export function makeFakeClient() {
     actionKey,
     actionDone,
     answerLost,
+    refusedByServer,
     isVideoUrl,
     msgOf,
     serverOf,

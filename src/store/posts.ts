@@ -126,9 +126,12 @@ export function postActions(c: Ctx) {
       group?: string | null,
     ): Promise<boolean> {
       if (spamRefused(body)) {
-        c.say('النص فيه روابط مشبوهة أو كثيرة، شيلها وحاول تاني');
+        const text = 'النص فيه روابط مشبوهة أو كثيرة، شيلها وحاول تاني';
+        c.set({ lastPostRefusal: text });
+        c.say(text);
         return false;
       }
+      c.set({ lastPostRefusal: '' });
       return c.busy(async () => {
         try {
           const privacy: Privacy = privacyOf(audience) ?? 'public';
@@ -174,6 +177,7 @@ export function postActions(c: Ctx) {
           }
           api.actionDone(scope);
         } catch (e) {
+          if (api.refusedByServer(e)) c.set({ lastPostRefusal: api.msgOf(e) });
           c.fail(e);
           return false;
         }

@@ -106,6 +106,8 @@ export interface StoreState {
   uiVer: number;
   /** The text of the last `loadProfile` failure; empty after a success. */
   lastProfileError: string;
+  /** Why the last post was refused, for good; empty after a success or a failure a retry may mend. */
+  lastPostRefusal: string;
 }
 
 export const allPrefsOn = (): NotifPrefs => ({
@@ -151,6 +153,7 @@ export function initialState(): StoreState {
     toast: '',
     uiVer: 0,
     lastProfileError: '',
+    lastPostRefusal: '',
   };
 }
 
@@ -175,5 +178,6 @@ export function signedOutState(): Partial<StoreState> {
     pkg: null,
     pkgState: 'idle',
     lastProfileError: '',
+    lastPostRefusal: '',
   };
 }

@@ -84,7 +84,10 @@ export const Avatar = memo(function Avatar({
     kind = 'ok';
     body = (
       <Grad colors={['#00C853', '#00E676']} style={[circle, { alignItems: 'center', justifyContent: 'center' }]}>
-        <Icon name="clock" size={size / 2} color="#FFFFFF" />
+        {/* A view of its own is positioned, so it is painted above the gradient's layer. */}
+        <View testID="avatar-ok-icon">
+          <Icon name="clock" size={size / 2} color="#FFFFFF" />
+        </View>
       </Grad>
     );
   } else if (text && shown && !failed) {

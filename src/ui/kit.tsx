@@ -187,12 +187,15 @@ export interface SubmitBtnProps {
   busy?: boolean;
   onPress?: () => void;
   busyLabel?: string;
+  /** A failure the same press may mend: said with an offer to try again. */
   fail?: string;
+  /** A refusal the same press would meet again: said as it is, with no offer to try again. */
+  refused?: string;
   testID?: string;
 }
 
-export function SubmitBtn({ label, busy = false, onPress, busyLabel, fail, testID }: SubmitBtnProps) {
-  const failLine = fail ? `${fail}، اضغط للمحاولة مرة أخرى` : '';
+export function SubmitBtn({ label, busy = false, onPress, busyLabel, fail, refused, testID }: SubmitBtnProps) {
+  const failLine = refused || (fail ? `${fail}، اضغط للمحاولة مرة أخرى` : '');
   return (
     <View>
       <Pressable
@@ -215,7 +218,14 @@ export function SubmitBtn({ label, busy = false, onPress, busyLabel, fail, testI
           </T>
         </Grad>
       </Pressable>
-      {failLine ? <T style={{ color: ERR_RED, textAlign: 'center', marginTop: 8, fontSize: 13 }}>{failLine}</T> : null}
+      {failLine ? (
+        <T
+          style={{ color: ERR_RED, textAlign: 'center', marginTop: 8, fontSize: 13 }}
+          testID={testID ? `${testID}-fail` : undefined}
+        >
+          {failLine}
+        </T>
+      ) : null}
     </View>
   );
 }

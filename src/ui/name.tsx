@@ -26,6 +26,8 @@ export interface NameProps {
 }
 
 const INLINE_NAME = 40;
+const KEEP_WIDTH: TextStyle = { flexShrink: 0, maxWidth: '100%' };
+const GIVE_WAY = { flexShrink: 1, minWidth: 0, overflow: 'hidden' } as const;
 
 /**
  * A name set inside a sentence, where no line of its own can end it with an ellipsis: cut
@@ -69,24 +71,34 @@ export const Name = memo(function Name(props: NameProps) {
   const t = given ? clampTier(tier) : id ? clampTier(tierFor(id)) : 0;
   const press = onPress ?? (tap === false || !id ? undefined : () => navPerson(id));
   const { color: _ignored, ...own } = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  const badge = t > 0 || badgeLabel(props) !== '';
+  // Beside a badge the name keeps its width first and the badge gives way; only a name wider
+  // than the whole row is cut.
   const text = (
-    <T user bold numberOfLines={numberOfLines} style={[own, { fontSize: fs, color: color ?? C.text }]}>
+    <T
+      user
+      bold
+      numberOfLines={numberOfLines}
+      style={[own, { fontSize: fs, color: color ?? C.text }, badge ? KEEP_WIDTH : null]}
+      testID="name-text"
+    >
       {name ?? ''}
     </T>
   );
-  const badge = t > 0 || badgeLabel(props) !== '';
   const row = badge ? (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, minWidth: 0 }}>
       {text}
-      <NameBadge
-        account={props.account}
-        verified={props.verified}
-        vlabel={props.vlabel}
-        female={props.female}
-        role={props.role}
-        size={size}
-        tier={t}
-      />
+      <View style={GIVE_WAY} testID="name-badge">
+        <NameBadge
+          account={props.account}
+          verified={props.verified}
+          vlabel={props.vlabel}
+          female={props.female}
+          role={props.role}
+          size={size}
+          tier={t}
+        />
+      </View>
     </View>
   ) : (
     text
