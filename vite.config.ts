@@ -21,6 +21,10 @@ export const webResolve = {
   alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
 };
 
+// The index.ts of a subsystem folder, which only re-exports.
+const SHARED_INDEX =
+  /[/\\]src[/\\](accounts|feed|wallet|specialists|shop|messaging|community|engagement|admin)[/\\]index\.ts$/;
+
 export default defineConfig({
   plugins: [svgSoundShim(), react()],
   resolve: webResolve,
@@ -40,5 +44,10 @@ export default defineConfig({
     // The shipped pictures of the fixed accounts and the effect sounds are files of their own,
     // fetched when first shown or played: inlined, they would all ride in the start path.
     assetsInlineLimit: (file) => (/[/\\]assets[/\\](avatars|sfx)[/\\]/.test(file) ? false : undefined),
+    rollupOptions: {
+      // A subsystem's index only names what it shares: importing one piece through it must not
+      // bring the others (an admin screen into the start path).
+      treeshake: { moduleSideEffects: (id) => !SHARED_INDEX.test(id) },
+    },
   },
 });

@@ -1,5 +1,10 @@
+import { resolve } from 'node:path';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
+
+// react-native-svg's CommonJS build needs the real react-native: the components that tests
+// draw (and the modules that backend tests call beside them) take plain DOM SVG instead.
+const SVG_SHIM = [{ find: /^react-native-svg$/, replacement: resolve(__dirname, 'src/ui/testing/svg-shim.tsx') }];
 
 // Three kinds of test: components and modules in jsdom, the local backend in node (each
 // worker boots its own database, so they are few), and browser journeys against the build.
@@ -12,6 +17,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'unit',
+            alias: SVG_SHIM,
             sequence: { groupOrder: 0 },
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
@@ -24,6 +30,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'backend',
+            alias: SVG_SHIM,
             sequence: { groupOrder: 1 },
             environment: 'node',
             include: ['local-backend/**/*.test.ts', 'src/**/*.backend.test.ts'],

@@ -13,7 +13,8 @@ const LAYERS: readonly (readonly string[])[] = [
   ['store'],
   ['nav'],
   ['ui'],
-  // One subsystem's folder each; they may use one another's shared pieces.
+  // One subsystem's folder each, side by side: one uses another's pieces only through the
+  // other's index.ts, and no two lean on each other, even through a third.
   ['accounts', 'feed', 'wallet', 'specialists', 'shop', 'messaging', 'community', 'engagement', 'admin'],
   ['app'],
   // Test setup and this check sit above everything.
@@ -53,6 +54,79 @@ function upwardImports(file: string, text: string): string[] {
   }
   return found;
 }
+
+const SUBSYSTEMS = LAYERS.find((names) => names.includes('feed')) ?? [];
+
+/** Each import of one subsystem by another, as [importer, imported, the file it names]. */
+function crossImports(file: string, text: string): [string, string, string][] {
+  const from = relative(SRC, file).split(/[\\/]/)[0];
+  if (!SUBSYSTEMS.includes(from)) return [];
+  const found: [string, string, string][] = [];
+  for (const m of text.matchAll(SPECIFIERS)) {
+    const spec = m[1] ?? m[2];
+    if (!spec?.startsWith('.')) continue;
+    const target = relative(SRC, resolve(dirname(file), spec)).split(/[\\/]/);
+    if (SUBSYSTEMS.includes(target[0]) && target[0] !== from) found.push([from, target[0], target.slice(1).join('/')]);
+  }
+  return found;
+}
+
+/** A cycle in the graph of which subsystem imports which, as its path, or null. */
+function cycleOf(edges: readonly (readonly [string, string])[]): string[] | null {
+  const next = new Map<string, Set<string>>();
+  for (const [a, b] of edges) next.set(a, (next.get(a) ?? new Set()).add(b));
+  const done = new Set<string>();
+  const walk = (node: string, path: string[]): string[] | null => {
+    if (path.includes(node)) return [...path.slice(path.indexOf(node)), node];
+    if (done.has(node)) return null;
+    for (const n of next.get(node) ?? []) {
+      const c = walk(n, [...path, node]);
+      if (c) return c;
+    }
+    done.add(node);
+    return null;
+  };
+  for (const node of next.keys()) {
+    const c = walk(node, []);
+    if (c) return c;
+  }
+  return null;
+}
+
+// Test kits are shared by the tests of every subsystem and ship in no screen.
+const TEST_SUPPORT = /(^|\/)(testing\/|test-kit)/;
+
+describe('the subsystems side by side', () => {
+  const code = sources(SRC).filter((f) => !/\.test\.tsx?$|[\\/]testing[\\/]|test-kit/.test(f));
+  const cross = code.flatMap((f) => crossImports(f, readFileSync(f, 'utf8')).map((c) => [relative(SRC, f), ...c]));
+
+  it('reach one another only through the index each one shares', () => {
+    const past = cross
+      .filter(([, , , name]) => name !== '' && name !== 'index' && !TEST_SUPPORT.test(name))
+      .map(([f, , to, name]) => `${f} imports ${to}/${name}`);
+    expect(past).toEqual([]);
+  });
+
+  it('lean on no one that leans back on them', () => {
+    expect(cycleOf(cross.map(([, a, b]) => [a, b] as const))).toBeNull();
+  });
+
+  it('finds a cycle through a third subsystem', () => {
+    expect(
+      cycleOf([
+        ['feed', 'wallet'],
+        ['wallet', 'shop'],
+        ['shop', 'feed'],
+      ]),
+    ).toEqual(['feed', 'wallet', 'shop', 'feed']);
+    expect(
+      cycleOf([
+        ['feed', 'wallet'],
+        ['shop', 'wallet'],
+      ]),
+    ).toBeNull();
+  });
+});
 
 describe('the layers of src', () => {
   it('places every top-level folder and file of src in a layer', () => {

@@ -15,7 +15,6 @@ const store = {
   setCover: vi.fn(async (..._a: unknown[]) => {}),
   loadProfile: vi.fn(async (..._a: unknown[]): Promise<Record<string, unknown> | null> => null),
 };
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => sel(store) }));
 const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => []);
 const rpc = vi.fn(async (..._a: unknown[]): Promise<unknown> => null);

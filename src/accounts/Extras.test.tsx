@@ -16,7 +16,6 @@ const store = {
   addGallery: vi.fn(async (..._a: unknown[]) => true),
   delGallery: vi.fn(async (..._a: unknown[]) => {}),
 };
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => sel(store) }));
 const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => []);
 const rpc = vi.fn(async (..._a: unknown[]): Promise<unknown> => []);

@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryKv, memoryKv } from '../platform/kv';
 import { press, settle, textOf } from './test-kit';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-
 const { setPlatform } = await import('../platform');
 const { setLang } = await import('../i18n/prefs');
 const { ONBOARDED_KEY } = await import('../feed/social-data');

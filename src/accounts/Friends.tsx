@@ -1,7 +1,7 @@
 // The user's friends: the accounts the user follows that follow back.
 import { memo } from 'react';
 import { FlatList, View } from 'react-native';
-import { PersonCard } from '../feed/ProfilesSearch';
+import { PersonCard } from '../feed';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';

@@ -9,7 +9,6 @@ const store = {
   mfaFinish: vi.fn(),
   googleSignIn: vi.fn(),
 };
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => sel(store) }));
 const rpc = vi.fn(async () => true);
 const mfaCancel = vi.fn();

@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import mark from '../assets/solvena-mark.svg';
-import { ONBOARDED_KEY, ONBOARDING_SLIDES as SLIDES } from '../feed/social-data';
+import { ONBOARDED_KEY, ONBOARDING_SLIDES as SLIDES } from '../feed';
 import { platform } from '../platform';
 import { Icon } from '../ui/Icon';
 import { Btn, T } from '../ui/kit';

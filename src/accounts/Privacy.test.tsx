@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { press, settle } from './test-kit';
 
 const store = { say: vi.fn(), refresh: vi.fn(async () => {}) };
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => sel(store) }));
 type Handler = (args: Record<string, unknown>) => unknown;
 let procs: Record<string, Handler> = {};

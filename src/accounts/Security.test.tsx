@@ -4,7 +4,6 @@ import { memoryOpenUrl } from '../platform/open-url';
 import { FakeBackendError, input, press, settle, type } from './test-kit';
 
 const store = { say: vi.fn(), me: { id: 'a1b2c3d4-0000-4000-8000-000000000001' } };
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => sel(store) }));
 const api = {
   mfaStatus: vi.fn(async (): Promise<string | null> => null),

@@ -27,7 +27,6 @@ const store = {
   logout: vi.fn(async () => {}),
   deleteAccount: vi.fn(async () => true),
 };
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => sel(store) }));
 vi.mock('../ui/bio-toggle', () => ({ BioToggle: () => null }));
 const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => null);

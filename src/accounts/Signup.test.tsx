@@ -12,7 +12,6 @@ const store = {
   resetPw: vi.fn(),
   say: vi.fn(),
 };
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => sel(store) }));
 const rpc = vi.fn(async (..._a: unknown[]) => true as unknown);
 vi.mock('../client', () => ({

@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryAudio, memoryAudio } from '../platform/audio';
 import { type MemoryKv, memoryKv } from '../platform/kv';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
-
 const { setPlatform } = await import('../platform');
 const { resetSfx, setSoundMuted } = await import('../ui/sfx');
 const { SPLASH_SEEN_KEY } = await import('../feed/social-data');

@@ -8,7 +8,7 @@ import p1 from '../assets/sol-p1.svg';
 import p2 from '../assets/sol-p2.svg';
 import p3 from '../assets/sol-p3.svg';
 import p4 from '../assets/sol-p4.svg';
-import { SPLASH_SEEN_KEY } from '../feed/social-data';
+import { SPLASH_SEEN_KEY } from '../feed';
 import { platform } from '../platform';
 import type { Sound } from '../platform/audio';
 import { Animated } from '../ui/animated';

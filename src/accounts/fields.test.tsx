@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { input, press, settle, type } from './test-kit';
 
 const store = { say: vi.fn() };
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => sel(store) }));
 const rpc = vi.fn(async (..._a: unknown[]): Promise<unknown> => null);
 vi.mock('../client', () => ({ rpc: (...a: unknown[]) => rpc(...a) }));

@@ -8,8 +8,8 @@ import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
 import { Btn, Chip, Field, T } from '../ui/kit';
 import { LoadFailed, Loading } from '../ui/load';
+import { MONTHS } from '../ui/months';
 import { makeStyles } from '../ui/styles';
-import { MONTHS } from './months';
 
 /** The longest name an account may carry; the backend refuses a longer one. */
 export const NAME_MAX = 80;

@@ -2,7 +2,7 @@
 // post module's shared helpers.
 import { useLayoutEffect, useRef } from 'react';
 
-export { Err, okEmail } from '../feed/helpers';
+export { Err, okEmail } from '../ui/helpers';
 
 /**
  * Whether the screen is still shown. The root often moves a signed-in user on before the

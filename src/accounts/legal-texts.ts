@@ -1,7 +1,7 @@
 // The two documents as shipped with the app: ordered blocks of a kind and a text.
 import { LEGAL_CONTACT, LEGAL_OWNER } from '../config';
+import { MONTHS } from '../ui/months';
 import { TERMS_VERSION } from './consent';
-import { MONTHS } from './months';
 
 export type BlockKind = 'h1' | 'h2' | 'p' | 'li' | 'note';
 export type Block = readonly [BlockKind, string];

@@ -10,8 +10,10 @@ import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { LOAD_FAIL } from '../store/use-load';
 import { Card, Chip, Header, T } from '../ui/kit';
+import { isFounder, isStaff } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
+import { useOnce } from '../ui/use-once';
 import {
   docAddress,
   firstTab,
@@ -24,10 +26,8 @@ import {
   type VerifyRequest,
 } from './panel-data';
 import { ReportsTab } from './ReportsTab';
-import { isFounder, isStaff } from './rights';
 import { TicketsInbox } from './TicketsInbox';
 import { UsersTab } from './UsersTab';
-import { useOnce } from './use-once';
 import { VerifyTab } from './VerifyTab';
 
 type Figures = Record<string, unknown>;

@@ -8,9 +8,9 @@ import { useStore } from '../store';
 import { Btn, Card, Chip, Field, HeaderPage, T } from '../ui/kit';
 import { Name, nameOf } from '../ui/name';
 import { makeStyles } from '../ui/styles';
+import { useOnce } from '../ui/use-once';
 import { BADGE_PRESETS, badgeState, type Person, staffOnlyOr, withBadge } from './console-data';
 import { PersonRow, SearchField, usePersonSearch } from './PersonSearch';
-import { useOnce } from './use-once';
 
 export default function AdminBadge({ back }: ScreenProps<'adminbadge'>) {
   const s = useStyles();

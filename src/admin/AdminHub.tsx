@@ -3,12 +3,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { RT_STATE, rpc } from '../client';
-import { GiftCatalogAdmin } from '../messaging/gifts/GiftCatalogAdmin';
+import { GiftCatalogAdmin } from '../messaging';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { useBackWhile } from '../ui/back';
 import { Icon } from '../ui/Icon';
 import { Card, Field, Header, T } from '../ui/kit';
+import { isFounder, isStaff, STAFF_ONLY, type StaffPerms } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import {
@@ -24,7 +25,6 @@ import {
   visibleSections,
 } from './hub-data';
 import { QuickActions } from './QuickActions';
-import { isFounder, isStaff, STAFF_ONLY, type StaffPerms } from './rights';
 
 export { STAFF_ONLY };
 

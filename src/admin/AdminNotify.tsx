@@ -9,10 +9,10 @@ import { useStore } from '../store';
 import { SImg } from '../ui/images';
 import { Btn, Card, Chip, Field, HeaderPage, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import { NOTICE_ROUTES } from '../wallet/notice-routes';
+import { useOnce } from '../ui/use-once';
+import { NOTICE_ROUTES } from '../wallet';
 import { AUDIENCES, type Audience, type Person, staffOnlyOr } from './console-data';
 import { PersonRow, SearchField, usePersonSearch } from './PersonSearch';
-import { useOnce } from './use-once';
 
 export default function AdminNotify({ back }: ScreenProps<'adminnotify'>) {
   const s = useStyles();

@@ -6,9 +6,9 @@ import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Card, Header, T } from '../ui/kit';
+import { isStaff, STAFF_ONLY } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
 import { ACCOUNT_ROWS, barWidths, CONTENT_TILES, GENDER_ROWS, splitRows, tileValue, USER_TILES } from './console-data';
-import { isStaff, STAFF_ONLY } from './rights';
 
 type Figures = Record<string, unknown>;
 

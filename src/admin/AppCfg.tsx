@@ -3,7 +3,7 @@
 // page's figures, which act and read on their own.
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { Toggle } from '../accounts/fields';
+import { Toggle } from '../accounts';
 import { rpc } from '../client';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
@@ -15,6 +15,7 @@ import { DOWNLOAD_URL } from '../ui/build';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { LoadFailed } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import { useOnce } from '../ui/use-once';
 import {
   BANNER_MAX,
   BANNER_ROUTES,
@@ -31,7 +32,6 @@ import {
   SWITCHES,
   siteLines,
 } from './settings-data';
-import { useOnce } from './use-once';
 
 const LOADING = 'جاري التحميل...';
 

@@ -9,9 +9,9 @@ import { Btn, Card, Field, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
+import { useOnce } from '../ui/use-once';
 import { domainInput, INBOX_ROWS, priorityLabel, refusedReason, SECURITY_ROWS, time16 } from './console-data';
 import { reportTypeLabel } from './panel-data';
-import { useOnce } from './use-once';
 
 type Rec = Record<string, unknown>;
 const list = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);

@@ -12,8 +12,10 @@ import { useStore } from '../store';
 import { showDialog } from '../ui/dialog';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
+import { isFounder } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
-import { AdReview } from '../wallet/AdReview';
+import { useOnce } from '../ui/use-once';
+import { AdReview } from '../wallet';
 import {
   type AnnounceKind,
   actionLabel,
@@ -28,8 +30,6 @@ import {
 } from './console-data';
 import { ErrorLog, SubsList, UsageCard } from './FounderCards';
 import { FounderInbox, SecurityCenter } from './FounderInbox';
-import { isFounder } from './rights';
-import { useOnce } from './use-once';
 
 export default function FounderTools({ back, param }: ScreenProps<'founder'>) {
   const s = useStyles();

@@ -7,8 +7,8 @@ import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Field, HeaderPage, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { useOnce } from '../ui/use-once';
 import { type LiveStatus, liveNumber, liveStateLine, spendLine } from './console-data';
-import { useOnce } from './use-once';
 
 const FIELDS = [
   ['budget', 'الميزانية الشهرية بالدولار'],

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useStore } from '../store';
 import { Btn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import { useOnce } from './use-once';
+import { useOnce } from '../ui/use-once';
 
 export const MAINTENANCE_TITLE = 'التطبيق تحت الصيانة';
 

@@ -7,11 +7,11 @@ import { serverOf } from '../client/failure';
 import { tr } from '../i18n/tr';
 import { useStore } from '../store';
 import { TIERS, tierName } from '../store/tiers';
+import { CenterSheet } from '../ui/CenterSheet';
 import { showDialog } from '../ui/dialog';
 import { Btn, Chip, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import type { Act } from './Admin';
-import { CenterSheet } from './CenterSheet';
 import { DAY_CHIPS, hasGrant, pkgDaysN, type Subscription, type UserRow } from './panel-data';
 
 const asList = (v: unknown) => (Array.isArray(v) ? (v as Subscription[]) : []);

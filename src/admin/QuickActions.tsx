@@ -9,7 +9,7 @@ import { useStore } from '../store';
 import type { AppFlags } from '../store/state';
 import { Btn, Card, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import { useOnce } from './use-once';
+import { useOnce } from '../ui/use-once';
 
 const FAILED = 'تعذر التنفيذ';
 const WAITING = '...';

@@ -8,10 +8,10 @@ import { useStore } from '../store';
 import { Btn, Card, Chip, Field, HeaderPage, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { Name } from '../ui/name';
+import { STAFF_AREAS, type StaffPerms } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
+import { useOnce } from '../ui/use-once';
 import { bareName, flipArea, memberHas, newPerms } from './console-data';
-import { STAFF_AREAS, type StaffPerms } from './rights';
-import { useOnce } from './use-once';
 
 interface Member {
   id?: string;

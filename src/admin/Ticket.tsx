@@ -6,9 +6,10 @@ import { rest, rpc, signUrls } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Card, Chip, Field, Header, HeaderPage, SubmitBtn, T } from '../ui/kit';
+import { isStaff } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { isStaff } from './rights';
+import { useOnce } from '../ui/use-once';
 import {
   actionFailText,
   KIND_AR,
@@ -22,7 +23,6 @@ import {
   ticketPath,
   ticketTime,
 } from './support-data';
-import { useOnce } from './use-once';
 
 const STATUSES = Object.keys(ST_AR) as TicketStatus[];
 

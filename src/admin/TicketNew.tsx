@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Field, HeaderPage, SubmitBtn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { useOnce } from '../ui/use-once';
 import {
   isKind,
   KIND_AR,
@@ -17,7 +18,6 @@ import {
   type TicketPriority,
   ticketFormError,
 } from './support-data';
-import { useOnce } from './use-once';
 
 const KINDS = Object.keys(KIND_AR) as TicketKind[];
 const PRIORITIES = Object.keys(PR_AR) as TicketPriority[];

@@ -6,12 +6,12 @@ import { rest, rpc } from '../client';
 import { msgOf } from '../client/failure';
 import { tr } from '../i18n/tr';
 import { useStore } from '../store';
+import { CenterSheet } from '../ui/CenterSheet';
 import { showDialog } from '../ui/dialog';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { Name, nameOf } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import type { Act } from './Admin';
-import { CenterSheet } from './CenterSheet';
 import { accountLabel } from './console-data';
 import { PkgSheet } from './PkgSheet';
 import {

@@ -1,8 +1,8 @@
 // The pieces of the console's screens that hold no screen: the statistics' bars and rows, the
 // live service's lines, the team's areas, the founder's tabs, logs and lists, and times.
 import { pgItem } from '../client';
-import type { StaffPerms } from './rights';
-import { STAFF_AREAS } from './rights';
+import type { StaffPerms } from '../ui/rights';
+import { STAFF_AREAS } from '../ui/rights';
 
 /** A backend time as staff lists show it: date, hours and minutes. */
 export const time16 = (t: unknown) => (typeof t === 'string' ? t.replace('T', ' ').slice(0, 16) : '');

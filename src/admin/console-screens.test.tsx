@@ -8,7 +8,6 @@ const store = {
   refresh: vi.fn(async () => {}),
   tiers: {} as Record<string, number>,
 };
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => sel(store) }));
 const rpc = vi.fn(async (..._a: unknown[]): Promise<unknown> => null);
 const fn = vi.fn(async (..._a: unknown[]): Promise<unknown> => ({ status: 200, j: { ok: true } }));

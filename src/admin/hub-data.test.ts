@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hasArea, itemVisible } from '../ui/rights';
 import {
   figuresLine,
   HUB_SECTIONS,
@@ -8,7 +9,6 @@ import {
   unreadRequests,
   visibleSections,
 } from './hub-data';
-import { hasArea, itemVisible } from './rights';
 
 const titles = (secs: ReturnType<typeof visibleSections>) => secs.flatMap((s) => s.items.map((i) => i.title));
 const count = (secs: ReturnType<typeof visibleSections>) => titles(secs).length;

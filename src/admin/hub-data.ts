@@ -2,7 +2,7 @@
 // search over them, and the lines of its overview card.
 import type { RtState } from '../client';
 import type { NavEntry, ScreenKey } from '../nav';
-import { itemVisible, type StaffPerms } from './rights';
+import { itemVisible, type StaffPerms } from '../ui/rights';
 
 export interface HubItem {
   title: string;

@@ -2,7 +2,7 @@
 // labels of reports and requests, the actions of a report, the state of a user row and the
 // days of a membership grant.
 import { baseUrl, pgItem } from '../client';
-import { cleanWork, isEmail, isUrl } from '../feed/social-data';
+import { cleanWork, isEmail, isUrl } from '../feed';
 
 export interface Viewer {
   id?: string;

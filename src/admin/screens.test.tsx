@@ -10,7 +10,6 @@ const store = {
   notifs: [] as { type: string; read: boolean }[],
   refreshTiers: vi.fn(async () => {}),
 };
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => sel(store) }));
 const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => []);
 const rpc = vi.fn(async (..._a: unknown[]): Promise<unknown> => null);

@@ -2,11 +2,11 @@
 // member's own notifications, each opening the screen where it is decided.
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, View } from 'react-native';
-import { isStaff, STAFF_ONLY } from '../admin/rights';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import type { Notification } from '../store/notif-forms';
 import { Card, Header, T } from '../ui/kit';
+import { isStaff, STAFF_ONLY } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { notifTarget } from './notif';

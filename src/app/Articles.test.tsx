@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../store/fake-store';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => import('../store/fake-store'));
 const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => []);
 const signUrls = vi.fn(async (list: readonly (string | null | undefined)[]) =>

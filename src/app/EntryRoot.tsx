@@ -4,7 +4,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { loadPrefs } from '../i18n/prefs';
 import { Boundary, Err } from './crash';
-import { errorText, recordedError } from './errors';
+import { recordedError, stackText } from './errors';
 
 let started: Promise<void> | null = null;
 
@@ -24,7 +24,7 @@ export function EntryRoot() {
         const mod = await import('./App');
         setApp(() => mod.default);
       } catch (e) {
-        setLoadFailure(errorText(e) || 'Error');
+        setLoadFailure(stackText(e) || 'Error');
       }
     })();
   }, []);

@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBiometric } from '../platform/biometric';
 import { memoryKv } from '../platform/kv';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 const store = { logout: vi.fn(async () => {}), say: vi.fn() };
 vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => sel(store) }));
 

@@ -5,7 +5,6 @@ import type { Notification } from '../store';
 import { fake } from '../store/fake-store';
 import { settle } from '../ui/testing/events';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => import('../store/fake-store'));
 vi.mock('../client', () => ({ rest: vi.fn(async () => []), rpc: vi.fn(), signUrls: vi.fn(async () => ({})) }));
 const notifTarget = vi.fn(async (..._a: unknown[]): Promise<NavEntry> => ({ s: 'notif' }));

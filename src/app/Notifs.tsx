@@ -2,11 +2,11 @@
 // requests, and a tap that marks one read and opens what it is about.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, ScrollView, View } from 'react-native';
-import { Empty } from '../feed/helpers';
 import type { ScreenProps } from '../nav';
 import type { Notification, NotifKind } from '../store';
 import { useStore } from '../store';
 import { Avatar, C, Card, Chip, GlassShine, Grad, Header, Icon, T } from '../ui';
+import { Empty } from '../ui/helpers';
 import { inlineName } from '../ui/name';
 import { notifTarget } from './notif';
 

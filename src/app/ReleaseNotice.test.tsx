@@ -6,7 +6,6 @@ import { DOWNLOAD_URL } from '../ui/build';
 import { renderRtl } from '../ui/testing/render';
 
 let rows: unknown = [];
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../client', () => ({ rest: vi.fn(async () => rows) }));
 
 const { setPlatform } = await import('../platform');

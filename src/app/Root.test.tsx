@@ -7,7 +7,6 @@ import { platform, resetPlatform } from '../platform';
 import type { MemoryHttp } from '../platform/http';
 import { fake } from '../store/fake-store';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => import('../store/fake-store'));
 vi.mock('../client', () => ({
   rest: vi.fn(async () => []),

@@ -2,7 +2,7 @@
 // element: the theme may not be loaded, and these texts never go through translation.
 import { Component, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { errorText } from './errors';
+import { stackText } from './errors';
 
 export function Err({ msg }: { msg: string }) {
   return (
@@ -26,7 +26,7 @@ export class Boundary extends Component<{ children?: ReactNode }, BoundaryState>
   state: BoundaryState = { error: '' };
 
   static getDerivedStateFromError(e: unknown): BoundaryState {
-    return { error: errorText(e) || 'Error' };
+    return { error: stackText(e) || 'Error' };
   }
 
   render() {

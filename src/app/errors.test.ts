@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { errorReporter, errorText, reportingHandler, reportOf, withoutSecrets } from './errors';
+import { errorReporter, reportingHandler, reportOf, stackText, withoutSecrets } from './errors';
 
 describe('error texts and reports', () => {
   it('takes the stack, else the message, else the value', () => {
     const e = new Error('boom');
-    expect(errorText(e)).toBe(e.stack);
-    expect(errorText({ message: 'only message' })).toBe('only message');
-    expect(errorText('plain')).toBe('plain');
+    expect(stackText(e)).toBe(e.stack);
+    expect(stackText({ message: 'only message' })).toBe('only message');
+    expect(stackText('plain')).toBe('plain');
   });
 
   it('marks fatal errors and reports plain text with an empty stack', () => {

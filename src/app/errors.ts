@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import type { ErrorHandler } from '../platform/errors';
 
 /** Its stack trace if it has one, else its message, else the value as text. */
-export function errorText(e: unknown): string {
+export function stackText(e: unknown): string {
   if (e && typeof e === 'object') {
     const o = e as { stack?: unknown; message?: unknown };
     if (typeof o.stack === 'string' && o.stack) return o.stack;
@@ -24,7 +24,7 @@ export function installFirstHandler(): void {
     const hook = platform.errors;
     const prev = hook.get();
     hook.set((error, _fatal) => {
-      recorded = errorText(error);
+      recorded = stackText(error);
       try {
         prev?.(error, false);
       } catch {

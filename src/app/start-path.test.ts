@@ -58,6 +58,27 @@ function resolveFile(from: string, spec: string, exists: (path: string) => boole
   return candidates.find((c) => exists(c) && /\.[a-z0-9]+$/i.test(c)) ?? null;
 }
 
+const SUBSYSTEM_INDEX =
+  /[/\\]src[/\\](accounts|feed|wallet|specialists|shop|messaging|community|engagement|admin)[/\\]index\.ts$/;
+
+/** The modules of a subsystem's index that re-export one of the names taken from it. */
+function sharedModules(
+  index: string,
+  names: readonly string[],
+  read: (path: string) => string,
+  exists: (path: string) => boolean,
+): string[] {
+  const found: string[] = [];
+  for (const m of read(index).matchAll(/export\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
+    if (m[1]) continue;
+    const offered = valueNames(`{${m[2]}}`) ?? [];
+    if (!offered.some((n) => names.includes(n))) continue;
+    const target = resolveFile(index, m[3], exists);
+    if (target) found.push(target);
+  }
+  return found;
+}
+
 /** Every module reached from the roots through static imports. */
 function reach(roots: readonly string[], read: (path: string) => string, exists: (path: string) => boolean): Reached {
   const files = new Set<string>();
@@ -76,7 +97,9 @@ function reach(roots: readonly string[], read: (path: string) => string, exists:
       if (spec.startsWith('.')) {
         const target = resolveFile(file, spec, exists);
         if (!target) throw new Error(`${key}: cannot resolve ${spec}`);
-        queue.push(target);
+        // A subsystem's index only re-exports, and the build takes from it only what is used.
+        if (SUBSYSTEM_INDEX.test(target)) queue.push(...sharedModules(target, names, read, exists));
+        else queue.push(target);
         continue;
       }
       packages.push({ spec, names, by: key });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errText, GENERIC_ERROR, permDenied } from './errors';
+import { errorText, errText, failure, GENERIC_ERROR, permDenied, refusedWith } from './errors';
 
 const SESSION_ENDED = 'انتهت الجلسة. سجل الدخول من جديد';
 const DONE_BEFORE = 'تم تنفيذ هذا من قبل';
@@ -107,4 +107,34 @@ describe('permDenied', () => {
     [null, false],
     ['permission denied', false],
   ])('%j → %s', (body, denied) => expect(permDenied(body)).toBe(denied));
+});
+
+describe('a screen’s own words for a refusal', () => {
+  const refused = (server: string) => failure({ message: server }, 400);
+  const words = { min_prize: 'A', min_prize_egp: 'B', closed: 'C' };
+  it.each([
+    ['the exact code', 'min_prize', 'A'],
+    ['a longer code never takes a shorter one’s words', 'min_prize_egp', 'B'],
+    ['a plain word only as the leading code', 'closed: the contest ended', 'C'],
+    ['a plain word inside prose is not the code', 'the door was closed', GENERIC_ERROR],
+  ])('%s', (_, server, want) => {
+    expect(errorText(refused(server), words)).toBe(want);
+  });
+
+  it('falls back to the given text, then to the client’s own text', () => {
+    expect(errorText(refused('own_entry'), words, 'تعذر الحفظ')).toBe('تعذر الحفظ');
+    expect(errorText(refused('own_entry'))).toBe('لا يمكنك التصويت لمشاركتك');
+    expect(errorText(new Error(''))).toBe(GENERIC_ERROR);
+  });
+
+  it('carries the code the server led with, or the auth service’s error_code', () => {
+    expect(refused('own_entry').code).toBe('own_entry');
+    expect(refused('closed: late').code).toBe('closed');
+    expect(refused('Something broke').code).toBe('');
+    expect(failure({ msg: 'Invalid login credentials', error_code: 'invalid_credentials' }, 400).code).toBe(
+      'invalid_credentials',
+    );
+    expect(refusedWith(refused('min_prize_egp'), 'min_prize')).toBe(false);
+    expect(refusedWith(refused('min_prize_egp'), 'min_prize_egp')).toBe(true);
+  });
 });

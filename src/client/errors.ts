@@ -1,4 +1,4 @@
-import { statusOf } from './failure';
+import { msgOf, serverOf, statusOf } from './failure';
 
 export const OFFLINE = 'لا يوجد اتصال بالإنترنت';
 
@@ -10,14 +10,32 @@ export class BackendError extends Error {
   readonly details: string;
   /** The error body's `hint`, when the server gave one. */
   readonly hint: string;
-  constructor(message: string, serverMessage = '', statusCode = 0, details = '', hint = '') {
+  /** The server's code for the refusal (`own_entry`, `invalid_credentials`), or '' when it gave none. */
+  readonly code: string;
+  constructor(
+    message: string,
+    serverMessage = '',
+    statusCode = 0,
+    details = '',
+    hint = '',
+    code = codeIn(serverMessage),
+  ) {
     super(message);
     this.name = 'BackendError';
     this.serverMessage = serverMessage;
     this.statusCode = statusCode;
     this.details = details;
     this.hint = hint;
+    this.code = code;
   }
+}
+
+// The procedures refuse with a code as the message's first word ("own_entry", "closed: …").
+const LEADING_CODE = /^\s*([a-z][a-z0-9_]*)\s*(?::|$)/;
+
+/** The code a server message leads with, or ''. */
+export function codeIn(serverMessage: string): string {
+  return LEADING_CODE.exec(serverMessage)?.[1] ?? '';
 }
 
 type Body = Record<string, unknown> | null | undefined;
@@ -197,7 +215,41 @@ export function errText(body: unknown, status: number): string {
 /** The error of a failed answer: its mapped text, with the server's words and status beside it. */
 export function failure(body: unknown, status: number, text = errText(body, status)): BackendError {
   const b = asObj(body);
-  return new BackendError(text, serverMsg(body), status, b ? str(b.details) : '', b ? str(b.hint) : '');
+  const m = serverMsg(body);
+  // The auth service names its refusals in `error_code`; a procedure's code leads its message.
+  const code = codeIn(m) || (b ? str(b.error_code) : '');
+  return new BackendError(text, m, status, b ? str(b.details) : '', b ? str(b.hint) : '', code);
+}
+
+/** A screen's own words for some of the server's codes, in the order they are tried. */
+export type ErrorWords = Readonly<Record<string, string>>;
+
+const WORDS_RE = new Map<string, RegExp>();
+function wordRe(word: string): RegExp {
+  let re = WORDS_RE.get(word);
+  if (!re) {
+    re = matcher(word, false);
+    WORDS_RE.set(word, re);
+  }
+  return re;
+}
+
+/**
+ * The text to show for a failed call: the screen's own words for the server's code when it has
+ * them (matched as the shared table matches: whole identifiers), else `otherwise` when given,
+ * else the client's text, already in the app's words. Never empty.
+ */
+export function errorText(e: unknown, words: ErrorWords = {}, otherwise?: string): string {
+  const m = serverOf(e);
+  if (m) for (const [word, text] of Object.entries(words)) if (wordRe(word).test(m)) return text;
+  if (otherwise !== undefined) return otherwise;
+  return msgOf(e) || GENERIC_ERROR;
+}
+
+/** Whether the server refused with this code (a whole identifier of its message, never a part of one). */
+export function refusedWith(e: unknown, word: string): boolean {
+  const m = serverOf(e);
+  return !!m && wordRe(word).test(m);
 }
 
 /**

@@ -43,7 +43,19 @@ export {
   setSessionLostHandler,
 } from './core';
 export { cutText } from './cut';
-export { BackendError, errText, LINK_BLOCK_TEXT, OFFLINE, permDenied, refusedByServer } from './errors';
+export {
+  BackendError,
+  codeIn,
+  type ErrorWords,
+  errorText,
+  errText,
+  GENERIC_ERROR,
+  LINK_BLOCK_TEXT,
+  OFFLINE,
+  permDenied,
+  refusedByServer,
+  refusedWith,
+} from './errors';
 export { msgOf, serverOf, statusOf } from './failure';
 export { isUuid, okId, pgItem, pgList, pgVal } from './filters';
 export { linkBlocked, spammy } from './links';

@@ -4,11 +4,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { msgOf, rpc, uploadImage } from '../client';
-import { KEEP_TAPS } from '../feed/helpers';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { Btn, Field, Header, T } from '../ui';
+import { KEEP_TAPS } from '../ui/helpers';
 import { makeStyles } from '../ui/styles';
 import { SECTION_AR, type Section, sectionOf, useProvider } from './providers';
 

@@ -3,7 +3,6 @@
 import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { rest, signUrls } from '../client';
-import { ActionSheet, ReportSheet, type SheetAct } from '../feed/sheets';
 import { tr } from '../i18n/tr';
 import { nav } from '../nav';
 import { platform } from '../platform';
@@ -16,6 +15,7 @@ import { Icon } from '../ui/Icon';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { shareUrl } from '../ui/share';
+import { ActionSheet, ReportSheet, type SheetAct } from '../ui/sheets';
 import { isShiny } from '../ui/staff';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';

@@ -4,7 +4,6 @@ import { drawSignedIn, f, press, settle, textOf, typeInto } from '../feed/test-k
 import { resetPlatform } from '../platform';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { default: Compose } = await import('./Compose');

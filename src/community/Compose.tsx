@@ -3,11 +3,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { msgOf, rest, uploadVideo } from '../client';
-import { KEEP_TAPS } from '../feed/helpers';
 import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
+import { DateTimeField } from '../ui/DateTimeField';
+import { KEEP_TAPS } from '../ui/helpers';
 import { Btn, Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
 import { PriceNote } from '../ui/plan';
 import { makeStyles } from '../ui/styles';
@@ -23,7 +24,6 @@ import {
   priceOf,
   priceTyped,
 } from './compose-rules';
-import { DateTimeField } from './DateTimeField';
 import { Pic, pickImage } from './pic';
 
 interface Form {

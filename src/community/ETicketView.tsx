@@ -9,8 +9,8 @@ import { platform } from '../platform';
 import { useStore } from '../store';
 import { Btn, Card, Header, Name, T } from '../ui';
 import { Loading } from '../ui/load';
+import { QR } from '../ui/QR';
 import { makeStyles } from '../ui/styles';
-import { QR } from './QR';
 import { TicketAvatar } from './ticket-parts';
 import { CODE_LIFE, lifeOf, type TicketCode, tick, tkErr, whenPlace } from './tickets';
 

@@ -4,12 +4,12 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { msgOf, pgVal, rest, rpc, serverOf } from '../client';
-import { ReportSheet } from '../feed/sheets';
 import { tr } from '../i18n/tr';
 import { type Go, navPerson, needFundsFor } from '../nav';
 import { useStore } from '../store';
 import { Avatar, Btn, Card, Collapsible, Grad, T } from '../ui';
 import { showDialog } from '../ui/dialog';
+import { ReportSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { G } from '../ui/theme';
 import { firstLetter } from './community-data';

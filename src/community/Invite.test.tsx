@@ -5,7 +5,6 @@ import { setNav } from '../nav';
 import type { CommunityInfo } from './community-data';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { InviteSheet } = await import('./Invite');

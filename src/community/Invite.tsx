@@ -2,12 +2,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { pgList, pgVal, rest, rpc } from '../client';
-import { BottomSheet } from '../feed/sheets';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Btn, T } from '../ui/kit';
 import { Name, nameOf } from '../ui/name';
 import { PressSurface } from '../ui/press-surface';
+import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { type CommunityInfo, firstLetter, inviteText } from './community-data';

@@ -4,13 +4,13 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { msgOf, pgVal, rest, serverOf, signUrls, uploadFile } from '../client';
-import { UserText } from '../feed/helpers';
-import { VideoItem } from '../feed/media';
-import { BottomSheet, ReportSheet } from '../feed/sheets';
 import { tr } from '../i18n/tr';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { Btn, Card, Collapsible, Field, Name, SubmitBtn, T } from '../ui';
+import { UserText } from '../ui/helpers';
+import { VideoItem } from '../ui/media';
+import { BottomSheet, ReportSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { FullPicture } from './full-picture';
 import { CV_TYPES, type JobRow, jobMeta, linkText, MAX_EXTRAS, openOutside, type PickedDoc, withExtras } from './jobs';

@@ -3,12 +3,12 @@
 // refused with a reason the applicant is told. The backend decides who may list and decide.
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, View } from 'react-native';
-import { CenterSheet } from '../admin/CenterSheet';
 import { msgOf, rpc, signUrls } from '../client';
 import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Avatar, Btn, Card, Field, Header, Name, T } from '../ui';
+import { CenterSheet } from '../ui/CenterSheet';
 import { EmptyCard } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { SECTION_AR, type Section } from './providers';

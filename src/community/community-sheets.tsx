@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { msgOf, rest, rpc } from '../client';
-import { BottomSheet } from '../feed/sheets';
 import { useStore } from '../store';
 import { Btn, Chip, Field, T } from '../ui/kit';
 import { Name } from '../ui/name';
+import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import type { Run } from './Community';
 import { type CommunityInfo, type CommunityMember, isPage, type Privacy, type Role } from './community-data';

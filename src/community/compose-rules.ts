@@ -1,6 +1,6 @@
 // The compose screen's checks and conversions, apart from the screen so each rule is tested
 // on its own: the event's local date and time, prices, and a job's link.
-import { dateText, timeText } from './dates';
+import { dateText, timeText } from '../ui/dates';
 
 export type ComposeKind = 'groups' | 'pages' | 'events' | 'jobs';
 export type Marker = '' | 'title' | 'name' | 'date' | 'time';

@@ -1,6 +1,6 @@
 // A picture shown whole over the darkened screen; a tap anywhere or the back key closes it.
 import { Image, Modal, Pressable, StyleSheet } from 'react-native';
-import { useBackKey } from '../feed/helpers';
+import { useBackKey } from '../ui/helpers';
 import { T } from '../ui/kit';
 
 export function FullPicture({

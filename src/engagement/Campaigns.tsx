@@ -3,7 +3,6 @@
 // competition's ranking; the founder, opened in staff mode, makes, announces and deletes.
 import { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
-import { isFounder } from '../admin/rights';
 import { rpc } from '../client';
 import { navPerson, type ScreenProps } from '../nav';
 import { useStore } from '../store';
@@ -13,6 +12,7 @@ import { showDialog } from '../ui/dialog';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { Name, nameOf } from '../ui/name';
+import { isFounder } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { Contests } from './Contests';

@@ -9,7 +9,7 @@ import { useStore } from '../store';
 import { Btn, Card, Header, T } from '../ui/kit';
 import { RETRY } from '../ui/load';
 import { makeStyles } from '../ui/styles';
-import { readBalance } from '../wallet/summary';
+import { readBalance } from '../wallet';
 import { type InviteReferral, inviteTerms } from './invite';
 import { CodeBox, InviteButtons, InviteCounts, inviteLink } from './pieces';
 import type { PointsBalance } from './points';

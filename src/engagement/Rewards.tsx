@@ -5,16 +5,16 @@
 import { memo, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { rpc } from '../client';
-import { KEEP_TAPS } from '../feed/helpers';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { androidId, kvGet, kvRemove } from '../store/device';
 import { useLoad } from '../store/use-load';
+import { KEEP_TAPS } from '../ui/helpers';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { readBalance } from '../wallet/summary';
+import { readBalance } from '../wallet';
 import { BuyCard, RedeemCard } from './exchange';
 import { type InviteReferral, type InviteTerms, inviteTerms, redeemedText, referralErr } from './invite';
 import { Bar, CodeBox, InviteButtons, InviteCounts, inviteLink, useOnce } from './pieces';

@@ -4,12 +4,12 @@
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { rpc } from '../client';
+import { amt, egp2 } from '../client/money';
 import { tr } from '../i18n/tr';
 import { needFunds } from '../nav';
 import { showDialog } from '../ui/dialog';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import { amt, egp2 } from '../wallet/money';
 import { useOnce } from './pieces';
 import { buyErr, checkBuy, checkRedeem, conversion, type ExchangeRules, redeemErr } from './points';
 

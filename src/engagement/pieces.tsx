@@ -2,8 +2,8 @@
 // invite code's box, the invite link's actions and copying a text with its toast.
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { Stat } from '../feed/helpers';
 import { platform } from '../platform';
+import { Stat } from '../ui/helpers';
 import { Btn, T } from '../ui/kit';
 import { shareLink, shareUrl } from '../ui/share';
 import { makeStyles } from '../ui/styles';

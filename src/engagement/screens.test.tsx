@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../store/fake-store';
 import { press, settle } from '../ui/testing/events';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => import('../store/fake-store'));
 const rpc = vi.fn();
 vi.mock('../client', async (orig) => ({

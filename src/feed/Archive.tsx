@@ -6,11 +6,11 @@ import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { type StoryCard, useStore } from '../store';
 import { useLoad } from '../store/use-load';
+import { Empty, firstChars, UserText, useBackKey } from '../ui/helpers';
 import { Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
-import { Empty, firstChars, UserText, useBackKey } from './helpers';
 import { StoryMedia } from './StoryMedia';
 import { isBoxed, STORY_BG } from './story-data';
 

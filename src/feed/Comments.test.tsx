@@ -11,7 +11,6 @@ import { applyMention, candidates, mentionFragment, splitMentions, suggestions }
 import { drawSignedIn, f, inputOf, postRow, press, settle, store, textOf, typeAtCaret, typeInto } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { Comments, EditPostModal } = await import('./Comments');

@@ -12,16 +12,16 @@ import { Avatar } from '../ui/avatar';
 import { useCaretField } from '../ui/caret';
 import { showDialog } from '../ui/dialog';
 import { GlassShine } from '../ui/glyphs';
+import { cutText, firstChars, KEEP_TAPS, UserText, useBackKey } from '../ui/helpers';
 import { Icon } from '../ui/Icon';
 import { Field, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { Name } from '../ui/name';
+import { CANCEL, ReportSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { linkifyText } from '../ui/text';
 import { C, F } from '../ui/theme';
-import { cutText, firstChars, KEEP_TAPS, UserText, useBackKey } from './helpers';
 import { applyMention, candidates, mentionOf, splitMentions, suggestions } from './mentions';
-import { CANCEL, ReportSheet } from './sheets';
 
 /** The longest comment, in UTF-16 units as every text limit counts. */
 export const COMMENT_MAX = 1000;

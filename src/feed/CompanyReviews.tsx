@@ -5,11 +5,11 @@ import { View } from 'react-native';
 import { rpc } from '../client';
 import { msgOf } from '../client/failure';
 import { useStore } from '../store';
+import { cutText, UserText } from '../ui/helpers';
 import { Btn, Card, Chip, Field, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { F } from '../ui/theme';
-import { cutText, UserText } from './helpers';
 import { type CompanyRating, type CompanyReviewsAnswer, NO_REVIEWS, reviewsOf } from './social-reads';
 
 export const RATING_MAX = 500;

@@ -8,7 +8,6 @@ import { SOUNDS } from './sounds';
 import { drawSignedIn, f, press, settle, store, textOf, typeInto } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { default: Create, checkPost, DRAFT_KEY, DRAFT_PAUSE_MS, withHashtag } = await import('./Create');

@@ -12,13 +12,13 @@ import { CAT_AR } from '../store/constants';
 import type { PostExtra } from '../store/posts';
 import { Avatar } from '../ui/avatar';
 import { Grad } from '../ui/Grad';
+import { cutText, KEEP_TAPS } from '../ui/helpers';
 import { Icon } from '../ui/Icon';
 import { Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
+import { VideoItem } from '../ui/media';
 import { makeStyles } from '../ui/styles';
 import { C, G } from '../ui/theme';
 import { ChosenSound, FilterChips, LinkField, okLink, PollOptions } from './compose-parts';
-import { cutText, KEEP_TAPS } from './helpers';
-import { VideoItem } from './media';
 import { SoundPicker } from './SoundPicker';
 import { creditOf, type SoundItem } from './sounds';
 

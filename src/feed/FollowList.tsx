@@ -5,11 +5,11 @@ import type { Go, ScreenProps } from '../nav';
 import { type FollowEntry, useStore } from '../store';
 import { useLoad } from '../store/use-load';
 import { Avatar } from '../ui/avatar';
+import { firstChars } from '../ui/helpers';
 import { Btn, Card, Header, T } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
-import { firstChars } from './helpers';
 
 export default function FollowList({ go, back, param }: ScreenProps<'follows'>) {
   const s = useStyles();

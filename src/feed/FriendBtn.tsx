@@ -7,7 +7,7 @@ import { tr } from '../i18n/tr';
 import { useStore } from '../store';
 import { showDialog } from '../ui/dialog';
 import { Btn, type BtnKind } from '../ui/kit';
-import { CANCEL } from './sheets';
+import { CANCEL } from '../ui/sheets';
 import type { FriendState } from './social-reads';
 
 export const FRIEND_FACES: Readonly<Record<FriendState, { label: string; kind: BtnKind }>> = {

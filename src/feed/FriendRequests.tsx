@@ -6,11 +6,11 @@ import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
 import { Avatar } from '../ui/avatar';
+import { firstChars, UserText } from '../ui/helpers';
 import { Btn, Card, Header } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { F } from '../ui/theme';
-import { firstChars, UserText } from './helpers';
 import type { FriendRequest } from './social-reads';
 
 async function readRequests(): Promise<FriendRequest[]> {

@@ -8,7 +8,6 @@ import { FRESH_MS } from '../store/store';
 import { drawSignedIn, f, postRow, press, settle, store, textOf } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { Home, bannerOf, EMPTY_ALL, EMPTY_CAT, postsOf, reelsOf } = await import('./Home');

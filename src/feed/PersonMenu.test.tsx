@@ -9,7 +9,6 @@ import { DialogHost } from '../ui/dialog';
 import { drawSignedIn, f, press, settle, store } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { PersonMenu } = await import('./PersonMenu');

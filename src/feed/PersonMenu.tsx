@@ -6,7 +6,7 @@ import { tr } from '../i18n/tr';
 import { useStore } from '../store';
 import { showDialog } from '../ui/dialog';
 import { copyShareLink, shareLink } from '../ui/share';
-import { ActionSheet, type SheetAct } from './sheets';
+import { ActionSheet, type SheetAct } from '../ui/sheets';
 
 export interface PersonMenuProps {
   id: string;

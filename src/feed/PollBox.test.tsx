@@ -5,7 +5,6 @@ import { clearPolls, POLL_KEEP_MS, pollLine, pollView } from './PollBox';
 import { drawSignedIn, f, press, settle, store, textOf } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { PollBox } = await import('./PollBox');

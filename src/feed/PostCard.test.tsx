@@ -11,7 +11,6 @@ import { styleOf } from '../ui/testing/render';
 import { card, drawSignedIn, f, inputOf, press, settle, store, textOf } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { PostCard } = await import('./PostCard');

@@ -15,9 +15,9 @@ import {
   toPostCard,
   useStore,
 } from '../store';
+import { Empty, KEEP_TAPS } from '../ui/helpers';
 import { Header } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import { Empty, KEEP_TAPS } from './helpers';
 import { PostCard } from './PostCard';
 
 export const GONE = 'هذا المنشور غير متاح أو حُذف.';

@@ -7,11 +7,11 @@ import { View } from 'react-native';
 import { rest } from '../client';
 import type { Go } from '../nav';
 import { Avatar } from '../ui/avatar';
+import { firstChars, UserText } from '../ui/helpers';
 import { Card, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
-import { firstChars, UserText } from './helpers';
 import { type PeopleKind, type PersonHit, peopleSearchPath } from './social-reads';
 
 export const SEARCH_WAIT_MS = 300;

@@ -10,7 +10,6 @@ import { SITE } from '../ui/build';
 import { card, drawSignedIn, f, postRow, press, settle, store, textOf } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { default: Reels, ReelItem } = await import('./Reels');

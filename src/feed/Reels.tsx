@@ -16,22 +16,23 @@ import {
 } from 'react-native';
 import { isVideoUrl, rest, signUrls } from '../client';
 import { tr } from '../i18n/tr';
-import { Hearts } from '../messaging/hearts';
 import type { Go, ScreenProps } from '../nav';
 import { platform } from '../platform';
 import type { MediaPlayer } from '../platform/media';
 import { mineOf, type PostCard, useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Grad } from '../ui/Grad';
+import { Hearts } from '../ui/hearts';
+import { firstChars, KEEP_TAPS, UserText } from '../ui/helpers';
 import { Icon } from '../ui/Icon';
 import { Btn, T } from '../ui/kit';
+import { usePlayer } from '../ui/media';
 import { Name } from '../ui/name';
 import { shareLink } from '../ui/share';
+import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { Comments } from './Comments';
-import { firstChars, KEEP_TAPS, UserText } from './helpers';
-import { usePlayer } from './media';
 import { ReactionPicker, reactOf } from './reactions';
 import {
   captionOf,
@@ -43,7 +44,6 @@ import {
   reelsSel,
   videoOf,
 } from './reels-data';
-import { BottomSheet } from './sheets';
 import { filterOv } from './story-data';
 
 /** A second tap sooner than this after a single one is a double tap. */

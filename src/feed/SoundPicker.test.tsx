@@ -8,7 +8,6 @@ import { DEFAULT_RECITER, DUAS, fallbackSurahUrl, SOUNDS, type SoundItem, surahI
 import { f } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 
 const { NO_RESULTS, SEARCH_PAUSE_MS, SoundPicker, sheetEntries } = await import('./SoundPicker');
 

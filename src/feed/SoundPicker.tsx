@@ -9,12 +9,12 @@ import { RECITE_API } from '../config';
 import { tr } from '../i18n/tr';
 import { platform } from '../platform';
 import type { MediaPlayer } from '../platform/media';
+import { UserText } from '../ui/helpers';
 import { T } from '../ui/kit';
 import { PressSurface } from '../ui/press-surface';
+import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { C, F } from '../ui/theme';
-import { UserText } from './helpers';
-import { BottomSheet } from './sheets';
 import {
   ADHAN,
   DEFAULT_RECITER,

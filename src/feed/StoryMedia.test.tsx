@@ -11,7 +11,6 @@ import { FILTERS, filterOv } from './story-data';
 import { drawSignedIn, f, press, store, textOf } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { StoryMedia } = await import('./StoryMedia');

@@ -10,10 +10,10 @@ import type { MediaPlayer } from '../platform/media';
 import { WEB_SCHEMES } from '../platform/open-url';
 import { type StoryCard, useStore } from '../store';
 import { showDialog } from '../ui/dialog';
+import { UserText } from '../ui/helpers';
 import { T } from '../ui/kit';
+import { usePlayer } from '../ui/media';
 import { makeStyles } from '../ui/styles';
-import { UserText } from './helpers';
-import { usePlayer } from './media';
 import { type PollResults, pollView } from './PollBox';
 import { filterOv, STORY_BG, webAddress } from './story-data';
 

@@ -7,7 +7,6 @@ import { SOUNDS } from './sounds';
 import { drawSignedIn, f, press, store, textOf, typeInto } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { default: StoryNew, checkStory } = await import('./StoryNew');

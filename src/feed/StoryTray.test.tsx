@@ -8,7 +8,6 @@ import { feedStoryRow } from '../store/fake-client';
 import { drawSignedIn, f, press, textOf } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { StoryTray, storyGroups } = await import('./StoryTray');

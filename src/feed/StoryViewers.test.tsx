@@ -5,7 +5,6 @@ import { FakeError, feedStoryRow } from '../store/fake-client';
 import { drawSignedIn, f, inputOf, press, store, textOf, typeInto } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { ViewersSheet, StoryReply, REPLY_MAX } = await import('./StoryViewers');

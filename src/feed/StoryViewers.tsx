@@ -5,12 +5,12 @@ import { tr } from '../i18n/tr';
 import type { Go } from '../nav';
 import { useStore, type ViewersAnswer } from '../store';
 import { Avatar } from '../ui/avatar';
+import { cutText, UserText } from '../ui/helpers';
 import { T } from '../ui/kit';
 import { Name } from '../ui/name';
+import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { C, F } from '../ui/theme';
-import { cutText, UserText } from './helpers';
-import { BottomSheet } from './sheets';
 
 export const REPLY_MAX = 300;
 

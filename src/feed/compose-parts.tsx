@@ -3,10 +3,10 @@
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { tr } from '../i18n/tr';
+import { cutText, UserText } from '../ui/helpers';
 import { Chip, Field, T } from '../ui/kit';
 import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
-import { cutText, UserText } from './helpers';
 import type { SoundItem } from './sounds';
 import { FILTERS } from './story-data';
 

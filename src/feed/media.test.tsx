@@ -4,14 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform } from '../platform';
 import type { MemoryBackKey } from '../platform/back-key';
 import type { MemoryVideo } from '../platform/video';
+import { clampPan, NO_ZOOM, panBy, pinchTo, toggleZoom, wheelTo } from '../ui/zoom';
 import { card, drawSignedIn, f, press, textOf } from './test-kit';
-import { clampPan, NO_ZOOM, panBy, pinchTo, toggleZoom, wheelTo } from './zoom';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
-const { MediaViewer, ReelThumb, VideoItem, ZoomImg } = await import('./media');
+const { MediaViewer, ReelThumb, VideoItem, ZoomImg } = await import('../ui/media');
 
 const VIDEO = 'https://sb.test/storage/v1/object/sign/post-video/u/a.MP4?token=x';
 const PICTURE = 'blob:local-picture';

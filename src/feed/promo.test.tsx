@@ -6,7 +6,6 @@ import { DialogHost } from '../ui/dialog';
 import { card, drawSignedIn, f, press, settle, store, textOf } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { PostCard } = await import('./PostCard');

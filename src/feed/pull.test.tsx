@@ -5,7 +5,6 @@ import { resetPlatform } from '../platform';
 import { drawSignedIn, f, settle } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 
 const { usePull, PULL_PX } = await import('./pull');
 

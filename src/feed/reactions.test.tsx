@@ -8,7 +8,6 @@ import { clearSummaries } from './summaries';
 import { drawSignedIn, f, postRow, press, settle, store, textOf } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { ReactionBtn, ReactionPicker } = await import('./reactions');

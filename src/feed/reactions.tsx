@@ -6,11 +6,12 @@ import { FlatList, Pressable, ScrollView, View } from 'react-native';
 import { rest, signUrls } from '../client';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
+import { firstChars } from '../ui/helpers';
 import { Icon } from '../ui/Icon';
 import { Chip, T } from '../ui/kit';
+import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { firstChars } from './helpers';
 import {
   countKinds,
   REACT_KINDS_ROW,
@@ -20,7 +21,6 @@ import {
   reactorsSel,
   toReactors,
 } from './reactions-data';
-import { BottomSheet } from './sheets';
 import { useReactionSummary } from './summaries';
 
 export { REACT_KINDS_ROW, reactOf } from './reactions-data';

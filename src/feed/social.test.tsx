@@ -5,7 +5,6 @@ import { DialogHost } from '../ui/dialog';
 import { drawSignedIn, f, press, settle, store, textOf, typeInto } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { FriendBtn } = await import('./FriendBtn');

@@ -1,11 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { Animated } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HEARTS_MAX, Hearts } from '../ui/hearts';
 import { renderRtl } from '../ui/testing/render';
 import { PkgEntrance } from './entrance';
-import { HEARTS_MAX, Hearts } from './hearts';
-
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 
 afterEach(() => vi.restoreAllMocks());
 

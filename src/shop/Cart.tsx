@@ -8,8 +8,7 @@ import { Icon } from '../ui/Icon';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { GOVS } from '../wallet/govs';
-import { PayCard } from '../wallet/PayCard';
+import { GOVS, PayCard } from '../wallet';
 import {
   BLANK_SHIP,
   lineAvailable,

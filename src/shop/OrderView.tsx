@@ -9,7 +9,7 @@ import { useStore } from '../store';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { PayCard } from '../wallet/PayCard';
+import { PayCard } from '../wallet';
 import { readOrder } from './data';
 import { isFinal, type Order, type OrderItem, paidNow, rolesOf, statusChoices, stepOf } from './orders';
 import { ProductPic, ShipTo } from './pieces';

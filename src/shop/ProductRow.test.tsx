@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 const { ProductRow } = await import('./showcase');
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `p${i}` }));

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { fn, msgOf, pgVal, rest, rpc, serverOf, uploadImage, uploadVideo } from '../client';
 import { needFunds, type ScreenProps } from '../nav';
 import { platform } from '../platform';
-import { AI_TAGS } from '../specialists/ai-tags';
+import { AI_TAGS } from '../specialists';
 import { useStore } from '../store';
 import { useFormScroll } from '../ui/form-scroll';
 import { SImg } from '../ui/images';

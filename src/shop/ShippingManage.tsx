@@ -11,7 +11,7 @@ import { Card, Header, SubmitBtn, T } from '../ui/kit';
 import { LoadFailed, Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C, F } from '../ui/theme';
-import { GOVS } from '../wallet/govs';
+import { GOVS } from '../wallet';
 import { usePage } from './pieces';
 import { DEFAULT_GOV, feeChars, feeForm, feeRates } from './seller';
 import { useLive } from './use-live';

@@ -4,7 +4,6 @@ import { said, storeMock, storeState } from '../wallet/test-kit';
 import type { Product } from './records';
 import { clientMock, rest, rpc } from './test-kit';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../client', async (orig) => clientMock()(orig as () => Promise<Record<string, unknown>>));
 vi.mock('../store', async (orig) => storeMock()(orig as () => Promise<Record<string, unknown>>));
 

@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 const { bannerRow, digitsOnly, formOf, NEW_BANNER, sortChars } = await import('./BannersAdmin');
 const { dwellOf, pageAt, uniqueBanners } = await import('./StoreBanner');
 

@@ -1,6 +1,6 @@
 // The shop's records as the screens read them, their value sets and labels, the shared reads,
 // and the price rules every shop screen applies to a product.
-import { halfUp } from '../wallet/money';
+import { halfUp } from '../client/money';
 
 export type ProductStatus = 'available' | 'limited' | 'out' | 'hidden' | 'deleted';
 export type SellerKind = 'official' | 'specialist' | 'company';

@@ -10,7 +10,6 @@ import { rest, rpc } from './test-kit';
 
 const fnMock = vi.fn();
 const signFresh = vi.fn();
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../client', async (orig) => ({
   ...(await (orig as () => Promise<Record<string, unknown>>)()),
   rest: (...a: unknown[]) => rest(...a),

@@ -6,7 +6,6 @@ import { FakeError } from '../store/fake-client';
 import { directory, serviceRow, specialistRow } from './spec-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { default: Book } = await import('./Book');

@@ -3,12 +3,12 @@
 // payment is settled between the two, or into escrow once the specialist confirms.
 import { useMemo, useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
-import { Empty, UserText } from '../feed/helpers';
 import { tr } from '../i18n';
 import type { ScreenProps } from '../nav';
 import type { ServiceForm } from '../store';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
+import { Empty, UserText } from '../ui/helpers';
 import { Icon } from '../ui/Icon';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';

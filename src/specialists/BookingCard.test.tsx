@@ -9,7 +9,6 @@ import { DialogHost, resetDialogs } from '../ui/dialog';
 import { press } from '../ui/testing/events';
 import { said, storeMock, storeState } from '../wallet/test-kit';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', async (orig) => storeMock()(orig as () => Promise<Record<string, unknown>>));
 vi.mock('./RescheduleModal', () => ({
   RescheduleModal: ({ b, onClose }: { b: { id: string }; onClose: () => void }) => (

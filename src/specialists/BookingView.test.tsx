@@ -7,7 +7,6 @@ import { DialogHost, resetDialogs } from '../ui/dialog';
 import { press } from '../ui/testing/events';
 import { said, storeMock, storeState } from '../wallet/test-kit';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 const rest = vi.fn();
 const rpc = vi.fn();
 const uploadImage = vi.fn();

@@ -13,7 +13,7 @@ import { FitImg } from '../ui/images';
 import { Btn, Card, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { BookingPay } from '../wallet/BookingPay';
+import { BookingPay } from '../wallet';
 import { bookingErr } from './booking-err';
 import {
   askFirst,

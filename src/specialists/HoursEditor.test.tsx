@@ -5,7 +5,6 @@ import { resetPlatform } from '../platform';
 import { FakeError } from '../store/fake-client';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { HoursEditor } = await import('./HoursEditor');

@@ -2,10 +2,10 @@
 // and new times are proposed. A day is switched on at 12 to 20; its start stays before its end.
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { WEEKDAYS_AR } from '../feed/helpers';
-import { defaultHours } from '../feed/social-data';
+import { defaultHours } from '../feed';
 import type { WeekHours } from '../store';
 import { useStore } from '../store';
+import { WEEKDAYS_AR } from '../ui/helpers';
 import { Btn, Card, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';

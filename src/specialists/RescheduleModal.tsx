@@ -2,13 +2,13 @@
 // specialist's free hours by the booking rule; the other side then accepts or refuses.
 import { useRef } from 'react';
 import { ScrollView, View } from 'react-native';
-import { UserText } from '../feed/helpers';
-import { BottomSheet } from '../feed/sheets';
 import { tr } from '../i18n';
 import type { BookingCard } from '../store';
 import { useStore } from '../store';
+import { UserText } from '../ui/helpers';
 import { Btn, T } from '../ui/kit';
 import { Loading } from '../ui/load';
+import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { DayTiles, TimeTiles, useSlotChoice } from './slot-tiles';
 

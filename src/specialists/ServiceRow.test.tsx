@@ -5,7 +5,6 @@ import { platform, resetPlatform, setPlatform } from '../platform';
 import type { ServiceForm } from '../store';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { ServiceRow } = await import('./ServiceRow');

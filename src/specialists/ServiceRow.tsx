@@ -4,11 +4,11 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { uploadImage } from '../client';
-import { UserText } from '../feed/helpers';
 import { tr } from '../i18n';
 import { platform } from '../platform';
 import type { ServiceForm } from '../store';
 import { useStore } from '../store';
+import { UserText } from '../ui/helpers';
 import { Icon } from '../ui/Icon';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { PriceNote } from '../ui/plan';

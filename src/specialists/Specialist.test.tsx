@@ -8,7 +8,6 @@ import { FakeError } from '../store/fake-client';
 import { directory, profileRead, profileRow, serviceRow, specialistRow } from './spec-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { default: Specialist, GUARDED_AVATAR, LOAD_NOTE } = await import('./Specialist');

@@ -6,7 +6,6 @@ import type { MemoryCapture } from '../platform/capture';
 import type { ReviewForm } from '../store';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { Cover, PhotoViewer, ReviewCard, GUARDED_PHOTO } = await import('./blocks');

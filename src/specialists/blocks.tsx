@@ -3,15 +3,15 @@
 // the pulsing skeleton shown while a profile loads.
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Modal, Platform, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
-import { UserText, useBackKey } from '../feed/helpers';
-import { VideoItem } from '../feed/media';
 import { tr } from '../i18n/tr';
 import type { ReviewForm } from '../store';
 import { useStore } from '../store';
 import { useNoCapture } from '../ui/capture';
 import { Grad } from '../ui/Grad';
+import { UserText, useBackKey } from '../ui/helpers';
 import { Icon } from '../ui/Icon';
 import { Btn, Card, Field, T } from '../ui/kit';
+import { VideoItem } from '../ui/media';
 import { reducedMotion } from '../ui/motion';
 import { makeStyles } from '../ui/styles';
 import { G } from '../ui/theme';

@@ -4,7 +4,7 @@ import { actionDone, actionKey, answerLost, rest, rpc } from '../client';
 import { pgVal } from '../client/filters';
 import { tr } from '../i18n';
 import { showDialog } from '../ui/dialog';
-import type { BookingPayRow } from '../wallet/BookingPay';
+import type { BookingPayRow } from '../wallet';
 
 export interface BookingDetail extends BookingPayRow {
   id: string;

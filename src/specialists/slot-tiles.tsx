@@ -2,11 +2,11 @@
 // day and time tiles a slot is chosen from.
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { WEEKDAYS_AR } from '../feed/helpers';
-import { defaultHours } from '../feed/social-data';
+import { defaultHours } from '../feed';
 import type { WeekHours } from '../store';
 import { useStore } from '../store';
 import { Grad } from '../ui/Grad';
+import { WEEKDAYS_AR } from '../ui/helpers';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { G } from '../ui/theme';

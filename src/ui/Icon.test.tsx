@@ -1,9 +1,7 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Icon } from './Icon';
 import { ICONS } from './icons';
-
-vi.mock('react-native-svg', () => import('./testing/svg-shim'));
 
 describe('Icon', () => {
   it('holds the 69 drawings', () => {

@@ -4,7 +4,6 @@ import { resetPlatform, setPlatform } from '../platform';
 import { memoryBackKey } from '../platform/back-key';
 import type { CurrentUser } from '../store';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', () => import('../store/fake-store'));
 vi.mock('../client', () => ({ rest: vi.fn(async () => []), rpc: vi.fn(), signUrls: vi.fn(async () => ({})) }));
 

@@ -7,8 +7,6 @@ import type { MemoryBackKey } from '../platform/back-key';
 import { DialogHost, resetDialogs, routeAlerts, showDialog } from './dialog';
 import { renderRtl } from './testing/render';
 
-vi.mock('react-native-svg', () => import('./testing/svg-shim'));
-
 const original = Alert.alert;
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

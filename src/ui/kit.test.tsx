@@ -14,7 +14,6 @@ import { GlobalUpBar, ProgressBar } from './progress';
 import { renderRtl } from './testing/render';
 import { Collapsible, linkifyText, Wordmark } from './text';
 
-vi.mock('react-native-svg', () => import('./testing/svg-shim'));
 vi.mock('../client', () => ({
   signUrls: vi.fn(async () => ({})),
   onUpProg: vi.fn(() => () => {}),

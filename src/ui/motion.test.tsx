@@ -6,8 +6,6 @@ import { memoryMotion } from '../platform/motion';
 import { AdminBadge, GemBadge } from './badges';
 import { GlassShine } from './glyphs';
 
-vi.mock('react-native-svg', () => import('./testing/svg-shim'));
-
 afterEach(() => {
   resetPlatform();
   vi.restoreAllMocks();

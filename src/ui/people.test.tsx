@@ -14,7 +14,6 @@ import { Name } from './name';
 import { resetStaff } from './staff';
 import { renderRtl } from './testing/render';
 
-vi.mock('react-native-svg', () => import('./testing/svg-shim'));
 vi.mock('../client', () => ({ rest: vi.fn(), rpc: vi.fn(), signUrls: vi.fn() }));
 
 const restMock = vi.mocked(rest);

@@ -5,8 +5,6 @@ import { T } from './kit';
 import { PressSurface } from './press-surface';
 import { renderRtl } from './testing/render';
 
-vi.mock('react-native-svg', () => import('./testing/svg-shim'));
-
 function draw(role?: 'button' | 'checkbox') {
   const open = vi.fn();
   const inner = vi.fn();

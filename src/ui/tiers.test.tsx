@@ -16,7 +16,6 @@ import {
 import { PlanChip, PriceNote } from './plan';
 import { renderRtl } from './testing/render';
 
-vi.mock('react-native-svg', () => import('./testing/svg-shim'));
 vi.mock('../client', () => ({ rest: vi.fn(), rpc: vi.fn(), signUrls: vi.fn(async () => ({})) }));
 
 const restMock = vi.mocked(rest);

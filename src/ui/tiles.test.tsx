@@ -4,7 +4,6 @@ import { resetPrefs, setLang } from '../i18n';
 import type { CurrentUser } from '../store';
 import { fake } from '../store/fake-store';
 
-vi.mock('react-native-svg', () => import('./testing/svg-shim'));
 vi.mock('../store', () => import('../store/fake-store'));
 
 const { FeatureGrid, Features, tiles } = await import('./tiles');

@@ -6,7 +6,6 @@ import type { MemoryOpenUrl } from '../platform/open-url';
 import { FakeError } from '../store/fake-client';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { AdBanner, adTypeLabel } = await import('./AdBanner');

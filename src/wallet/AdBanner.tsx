@@ -4,10 +4,10 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 import { rpc } from '../client';
-import { UserText } from '../feed/helpers';
 import type { Go } from '../nav';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';
+import { UserText } from '../ui/helpers';
 import { Card, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import { msgOf, rpc } from '../client';
+import { money } from '../client/money';
 import { navPerson } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, T } from '../ui/kit';
@@ -10,7 +11,6 @@ import { EmptyCard, Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { adTypeLabel } from './AdBanner';
 import { type Targeting, targetingLine } from './ad-math';
-import { money } from './money';
 
 export interface PendingAd extends Targeting {
   id: string;

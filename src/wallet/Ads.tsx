@@ -4,12 +4,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { msgOf, pgVal, rest, rpc, serverOf, uploadImage } from '../client';
-import { DateTimeField } from '../community/DateTimeField';
+import { digitsOnly, egp2, isEnough, money } from '../client/money';
 import { needFunds, needFundsFor, type ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { isStaff } from '../store/form-kit';
 import { marketNum, marketOn } from '../store/market';
+import { DateTimeField } from '../ui/DateTimeField';
 import { useFormScroll } from '../ui/form-scroll';
 import { Btn, Card, Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
 import { Loading } from '../ui/load';
@@ -17,7 +18,6 @@ import { makeStyles } from '../ui/styles';
 import { AD_TYPES, adTypeLabel } from './AdBanner';
 import { AdReview } from './AdReview';
 import { AD_MIN_BUDGET, adFigures, adRefusal, amountText, defaultDates, interestsOf, isDate } from './ad-math';
-import { digitsOnly, egp2, isEnough, money } from './money';
 import { readBalance } from './summary';
 import type { AdCredit } from './tier-math';
 

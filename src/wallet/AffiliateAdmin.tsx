@@ -3,17 +3,17 @@
 // payout requests, and every marketer with its status, supervisor flag and team.
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { isStaff } from '../admin/rights';
 import { msgOf, pgList, rest, rpc, serverOf } from '../client';
+import { amt } from '../client/money';
 import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { showDialog } from '../ui/dialog';
 import { Btn, Card, Header, T } from '../ui/kit';
 import { RETRY } from '../ui/load';
+import { isStaff } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
 import type { Affiliate } from './AffiliateHub';
-import { amt } from './money';
 import {
   creditLine,
   type DeviceCluster,

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { said, storeMock } from './test-kit';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 const ME = '3fa85f64-5717-4562-b3fc-2c963f66afa6';
 const rpc = vi.fn();
 const rest = vi.fn();

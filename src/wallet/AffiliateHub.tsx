@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { getSession, pgVal, rest, rpc, serverOf } from '../client';
+import { money } from '../client/money';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';
@@ -24,7 +25,6 @@ import {
   sharePer100,
   shareText,
 } from './affiliate-math';
-import { money } from './money';
 import { commissionOf } from './tier-math';
 
 export interface Affiliate {

@@ -3,11 +3,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { rpc, serverOf } from '../client';
+import { money } from '../client/money';
 import { useStore } from '../store';
 import { Btn, Card, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { orDefault, teamRefusal } from './affiliate-math';
-import { money } from './money';
 
 export interface MarketerTeam {
   is_supervisor?: boolean | null;

@@ -5,13 +5,13 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { rpc } from '../client';
 import { serverOf } from '../client/failure';
+import { money } from '../client/money';
 import { tr } from '../i18n';
 import type { Go } from '../nav';
 import { type MarketCfg, marketNumOrNull, useStore } from '../store';
 import { showDialog } from '../ui/dialog';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import { money } from './money';
 import { PayCard } from './PayCard';
 
 export const ESCROW_LABELS: Record<string, string> = {

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { rpc } from '../client';
+import { digitsOnly } from '../client/money';
 import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
@@ -13,7 +14,6 @@ import { Btn, Card, Field, HeaderPage, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { amountText } from './ad-math';
-import { digitsOnly } from './money';
 import {
   type AccountOverride,
   accountLine,

@@ -4,11 +4,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { answerLost, OFFLINE } from '../client';
+import { amt, chargeNow, isEnough, needOf } from '../client/money';
 import type { Go } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import { amt, chargeNow, isEnough, needOf } from './money';
 import { type PayKind, payFromWallet } from './pay';
 import { PAY_FAILED, payErr } from './pay-err';
 import { readBalance } from './summary';

@@ -8,7 +8,6 @@ import type { MemoryWebView } from '../platform/web-view';
 import { press } from '../ui/testing/events';
 import { said, storeMock } from './test-kit';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 const rpc = vi.fn();
 const fn = vi.fn();
 vi.mock('../client', async (orig) => ({

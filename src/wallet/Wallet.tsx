@@ -5,15 +5,15 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { fn, rpc } from '../client';
 import { msgOf, serverOf } from '../client/failure';
+import { amt, coverOf, digitsOnly, egp2, MOBILE_NO, money, needOf } from '../client/money';
 import { tr } from '../i18n';
-import { BUILT_IN } from '../messaging/gifts/table';
+import { BUILT_IN } from '../messaging';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { SImg } from '../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { firstMethod, type PayCode, type PaymentMethod, type PaySheet, toMethods, WALLET_METHOD } from './gateway';
-import { amt, coverOf, digitsOnly, egp2, MOBILE_NO, money, needOf } from './money';
 import { GatewaySheet, PayCodeSheet } from './sheets';
 import { cfgNum, readSummary, type WalletEntry, type WalletSummary, type Withdrawal } from './summary';
 

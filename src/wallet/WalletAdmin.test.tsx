@@ -5,7 +5,6 @@ import { platform, resetPlatform } from '../platform';
 import type { MemoryPickers } from '../platform/pickers';
 import { said, storeMock } from './test-kit';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 const rpc = vi.fn();
 const uploadImage = vi.fn();
 vi.mock('../client', async (orig) => ({

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { msgOf, rpc, serverOf, uploadImage } from '../client';
+import { egp2 } from '../client/money';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import type { PickedFile } from '../platform/pickers';
@@ -13,7 +14,6 @@ import { Btn, Card, Field, HeaderPage, T } from '../ui/kit';
 import { LoadFailed, Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { amountText } from './ad-math';
-import { egp2 } from './money';
 import {
   FEE_KEYS,
   type FeeFields,

@@ -1,7 +1,7 @@
 // The affiliate hub's rules: the marketer's code and link, what is due of the earnings, and
 // the figures the backend may leave out, with the values shown in their place.
 import { baseUrl } from '../client';
-import { money } from './money';
+import { money } from '../client/money';
 import { cents } from './tier-math';
 
 /** "KL" and the first 8 characters of the account id without its dashes, in capitals. */

@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { firstMethod, returnOf, toMethods } from './gateway';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 const { startAmount, withdrawErr } = await import('./Wallet');
 
 const BACK = 'http://pay.example/pay-return';

@@ -1,7 +1,7 @@
 // Writes whose answer is lost on the way back, through the app's own client against the local
 // backend: the backend carries the write out and drops the connection, and the person's next
 // press (or the app's read of the state) must neither repeat the write nor call it failed.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BOOKINGS, PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
 import { openSlot } from '../../local-backend/seed/standard/slots';
 import * as api from '../client';
@@ -22,7 +22,6 @@ import { createStore, type Store } from '../store/store';
 import { payFromWallet } from './pay';
 
 // The booking view's module reaches the drawing kit through its imports; nothing is drawn here.
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 
 // The picked picture: a few bytes under a local name, uploaded with fetch.
 const disk = new Map<string, Buffer>([['pick.png', Buffer.from('a small picture')]]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amt, chargeNow, egp2, isEnough, needOf } from './money';
+import { amt, chargeNow, egp2, isEnough, needOf } from '../client/money';
 import { payErr } from './pay-err';
 import { cfgNum } from './summary';
 

@@ -2,14 +2,14 @@
 // the return address, and the offline pay code with its QR.
 import { useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, View } from 'react-native';
-import { QR } from '../community/QR';
+import { egp2 } from '../client/money';
 import { platform } from '../platform';
 import { useBackWhile } from '../ui/back';
 import { Btn, Card, T } from '../ui/kit';
+import { QR } from '../ui/QR';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { codeOf, type PaySheet, returnOf } from './gateway';
-import { egp2 } from './money';
 
 export function GatewaySheet({
   url,

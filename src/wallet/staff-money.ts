@@ -1,9 +1,9 @@
 // The rules of the staff screens of money: what their forms accept before anything is sent,
 // and how their rows read. The backend checks every value and right again.
 
+import { amt, egp2, money } from '../client/money';
 import { dateText } from '../i18n/when';
 import { MARKET_DEFAULTS, type MarketCfg, type NumKey } from '../store/market';
-import { amt, egp2, money } from './money';
 import type { WalletCfg } from './summary';
 
 // ---------------------------------------------------------------- wallet settings

@@ -3,7 +3,6 @@ import { AccessibilityInfo } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { storeMock, storeState } from './test-kit';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 vi.mock('../store', async (orig) => storeMock()(orig as () => Promise<Record<string, unknown>>));
 
 const { PerkPreview, Preview, Sheen } = await import('./tier-deco');

@@ -3,7 +3,7 @@
 // and a chat message. Names, badges and banners are the app's own shared components.
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, View } from 'react-native';
-import { PkgEntrance } from '../messaging/entrance';
+import { PkgEntrance } from '../messaging';
 import { useStore } from '../store';
 import { TIERS, tierGates } from '../store/tiers';
 import { Avatar } from '../ui/avatar';

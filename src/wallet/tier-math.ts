@@ -1,6 +1,6 @@
 // The arithmetic of the tiers screen: billing per period, the yearly saving, the per-100 box
 // and the count words. Everything the backend sends may be a number, numeric text or nothing.
-import { money } from './money';
+import { money } from '../client/money';
 
 export type Period = 'month' | 'year';
 

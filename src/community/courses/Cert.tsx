@@ -2,7 +2,7 @@
 // viewer, the QR code of its verification link, its number and the share button.
 import { useState } from 'react';
 import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
-import { versionDate } from '../../accounts/legal-texts';
+import { versionDate } from '../../accounts';
 import { pgVal, rest } from '../../client';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
@@ -10,8 +10,8 @@ import { useStore } from '../../store';
 import { useLoad } from '../../store/use-load';
 import { Btn, Card, Header, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
+import { QR } from '../../ui/QR';
 import { makeStyles } from '../../ui/styles';
-import { QR } from '../QR';
 import { CertFullScreen, CertSheetView } from './CertSheet';
 import { certVerifyUrl, SHEET_GROUND, type SheetValues } from './cert-sheet';
 import { first, levelLabel } from './course-data';

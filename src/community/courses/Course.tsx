@@ -3,19 +3,19 @@
 // manage mode, deleting the course and adding, editing and deleting lessons.
 import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { useOnce } from '../../admin/use-once';
 import { msgOf, pgVal, rest, rpc, serverOf } from '../../client';
-import { KEEP_TAPS } from '../../feed/helpers';
-import { ReportSheet } from '../../feed/sheets';
 import { tr } from '../../i18n/tr';
 import { needFundsFor, type ScreenProps } from '../../nav';
 import { useStore } from '../../store';
 import { useLoad } from '../../store/use-load';
 import { showDialog } from '../../ui/dialog';
+import { KEEP_TAPS } from '../../ui/helpers';
 import { Btn, Card, Header, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
 import { PressSurface } from '../../ui/press-surface';
+import { ReportSheet } from '../../ui/sheets';
 import { makeStyles } from '../../ui/styles';
+import { useOnce } from '../../ui/use-once';
 import {
   type CourseInfo,
   coursePath,

@@ -4,9 +4,7 @@
 // a lesson is shown.
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
-import { useOnce } from '../../admin/use-once';
 import { msgOf, pgVal, rest, rpc, signFresh, uploadFile } from '../../client';
-import { KEEP_TAPS } from '../../feed/helpers';
 import { tr } from '../../i18n/tr';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
@@ -14,10 +12,12 @@ import { WEB_SCHEMES } from '../../platform/open-url';
 import { useStore } from '../../store';
 import { useLoad } from '../../store/use-load';
 import { useBackWhile } from '../../ui/back';
+import { KEEP_TAPS } from '../../ui/helpers';
 import { CourseThumb } from '../../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
+import { useOnce } from '../../ui/use-once';
 import { first, type LessonInfo, list, type QuizQuestion } from './course-data';
 import { lessonPath } from './lesson-paths';
 import { PdfBox, PdfWaiting, useCaptureGuard, VideoBox } from './players';

@@ -3,16 +3,16 @@
 // result into it when they end; one save runs at a time.
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { useOnce } from '../../admin/use-once';
 import { msgOf, uploadFile, uploadImage, uploadVideo } from '../../client';
-import { KEEP_TAPS } from '../../feed/helpers';
-import { BottomSheet } from '../../feed/sheets';
 import { tr } from '../../i18n/tr';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
+import { KEEP_TAPS } from '../../ui/helpers';
 import { CourseThumb } from '../../ui/images';
 import { Btn, Card, Chip, Field, T } from '../../ui/kit';
+import { BottomSheet } from '../../ui/sheets';
 import { makeStyles } from '../../ui/styles';
+import { useOnce } from '../../ui/use-once';
 import { KIND_AR, KINDS, QTYPE_AR, QTYPES, type QType, TRUE_FALSE } from './course-data';
 import { type LessonForm, lessonCheck, MAX_IMAGES, newQuestion, type QuestionForm, saveLesson } from './lesson-save';
 

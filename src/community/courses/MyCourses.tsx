@@ -3,22 +3,22 @@
 // teach is the backend's answer.
 import { memo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { useOnce } from '../../admin/use-once';
 import { msgOf, pgVal, rest, uploadImage, uploadVideo } from '../../client';
-import { KEEP_TAPS } from '../../feed/helpers';
-import { BottomSheet } from '../../feed/sheets';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
 import { useLoad } from '../../store/use-load';
+import { KEEP_TAPS } from '../../ui/helpers';
 import { Icon } from '../../ui/Icon';
 import { CourseThumb } from '../../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../../ui/kit';
 import { ListState } from '../../ui/load';
 import { PriceNote } from '../../ui/plan';
 import { PressSurface } from '../../ui/press-surface';
+import { BottomSheet } from '../../ui/sheets';
 import { makeStyles } from '../../ui/styles';
 import { C } from '../../ui/theme';
+import { useOnce } from '../../ui/use-once';
 import {
   COURSE_CATS,
   type CourseInfo,

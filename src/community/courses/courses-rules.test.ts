@@ -1,9 +1,7 @@
 // The courses' own rules: titles that are addresses, prices, the certificate sheet's filling,
 // its link and date, and the PDF page's trusted addresses and escaped script.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SB_URL, SITE_URL } from '../../config';
-
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 
 import { certDate, certRoom, certShareText, sheetValues } from './Cert';
 import { verdictLine } from './CoursesList';

@@ -6,7 +6,6 @@ import { FakeError, fakeClient } from '../../store/fake-client';
 import { type LessonForm, lessonCheck, lessonRow, NEW_LESSON, newQuestion, optionsOf, saveLesson } from './lesson-save';
 
 vi.mock('../../client', async () => (await import('../../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 
 const f = () => fakeClient.current;
 const q = (over: Partial<ReturnType<typeof newQuestion>> = {}) => ({ ...newQuestion(), ...over });

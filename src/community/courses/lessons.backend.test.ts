@@ -1,7 +1,7 @@
 // A course's lessons through the app's client against the local backend: the list for whoever
 // sees the course, a lesson's content for its teacher and students only, and the editor's and
 // the course screen's writes, which the teacher alone makes; a quiz saved whole or not at all.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { COURSES, PEOPLE, STANDARD_PASSWORD } from '../../../local-backend/seed/standard';
 import * as api from '../../client';
 import { clientPerFile } from '../../client/backend-hooks';
@@ -10,7 +10,6 @@ import { lessonPath, lessonRowPath, lessonsPath } from './lesson-paths';
 import { type LessonForm, NEW_LESSON, newQuestion, saveLesson } from './lesson-save';
 
 // The editor's module reaches the drawing kit through its imports; nothing is drawn here.
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 
 const { yasmin, sara, noor } = PEOPLE;
 const { makeup, lessons: L } = COURSES;

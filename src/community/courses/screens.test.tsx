@@ -16,7 +16,6 @@ vi.mock('../../client', async () => ({
   ...(await import('../../store/fake-client')).mockedClient(),
   signFresh: vi.fn(async () => null),
 }));
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../assets/avatars', () => ({ avFor: () => undefined }));
 const needFundsFor = vi.fn(async () => {});
 vi.mock('../../nav', async (orig) => ({

@@ -10,7 +10,6 @@ export const uploadFile = vi.fn();
 export const uploadImage = vi.fn();
 export const signUrls = vi.fn(async (..._a: unknown[]): Promise<unknown> => ({}));
 
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../store', () => import('../../store/fake-store'));
 vi.mock('../../assets/avatars', () => ({ avFor: () => undefined }));
 vi.mock('../../client', async (original) => ({

@@ -5,7 +5,6 @@ import { type MemoryAudio, memoryAudio } from '../../platform/audio';
 import { type MemoryCallKit, memoryCallKit } from '../../platform/video-call-memory';
 import { backend, press, settle, textOf } from '../chat/test-kit';
 
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../store', async () => (await import('../chat/test-kit')).storeModule);
 // The video service's token: what each test sets in `token`.
 const token = vi.hoisted(() => ({ status: 200, j: {} as unknown }));

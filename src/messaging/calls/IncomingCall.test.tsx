@@ -5,7 +5,6 @@ import { type MemoryAudio, memoryAudio } from '../../platform/audio';
 import { type MemoryLifecycle, memoryLifecycle } from '../../platform/lifecycle';
 import { backend, press, settle } from '../chat/test-kit';
 
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 // The realtime socket's call changes, sent by a test.
 const heard = vi.hoisted(() => new Set<(room: string, state: string) => void>());
 vi.mock('../../client', async (original) => ({

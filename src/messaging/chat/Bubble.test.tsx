@@ -1,11 +1,9 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { C } from '../../ui/theme';
 import { Bubble, type BubbleProps, frameOf, statusText } from './Bubble';
 import { menuItems } from './menu';
 import { msg, OTHER } from './test-kit';
-
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 
 const draw = (over: Partial<BubbleProps> = {}) => {
   const m = over.m ?? msg();

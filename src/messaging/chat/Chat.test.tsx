@@ -21,7 +21,6 @@ import {
   typeIn,
 } from './test-kit';
 
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../store', async () => (await import('./test-kit')).storeModule);
 vi.mock('../../client', async (original) => ({
   ...(await original<typeof import('../../client')>()),

@@ -3,7 +3,6 @@
 // attachments, reply and edit bars.
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, TextInput, View } from 'react-native';
-import { ActionSheet } from '../../feed/sheets';
 import { tr } from '../../i18n/tr';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
@@ -14,6 +13,7 @@ import { NameBadge } from '../../ui/badges';
 import { useCaretField } from '../../ui/caret';
 import { Icon } from '../../ui/Icon';
 import { Card, T } from '../../ui/kit';
+import { ActionSheet } from '../../ui/sheets';
 import { makeStyles } from '../../ui/styles';
 import { C, F } from '../../ui/theme';
 import { Bubble } from './Bubble';

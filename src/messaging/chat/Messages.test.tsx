@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backend, OTHER, press, Refusal, settle, store, textOf } from './test-kit';
 import { useUnreadCount } from './unread';
 
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../store', async () => (await import('./test-kit')).storeModule);
 vi.mock('../../client', async (original) => ({
   ...(await original<typeof import('../../client')>()),

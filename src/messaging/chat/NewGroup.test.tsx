@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { backend, press, Refusal, settle, store, textOf, typeIn } from './test-kit';
 
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../store', async () => (await import('./test-kit')).storeModule);
 vi.mock('../../client', async (original) => ({
   ...(await original<typeof import('../../client')>()),

@@ -1,13 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetPlatform, setPlatform } from '../../platform';
 import { type MemoryMedia, memoryMedia } from '../../platform/media';
 import { type MemoryVideo, memoryVideo } from '../../platform/video';
 import { press, textOf } from './test-kit';
 import { VideoBubble } from './VideoBubble';
 import { mmss, VoiceBubble } from './VoiceBubble';
-
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 
 let media: MemoryMedia;
 let video: MemoryVideo;

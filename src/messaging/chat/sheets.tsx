@@ -1,9 +1,9 @@
 // The forward sheet over the chat, and the row of a followed person that it and the contact
 // picker list.
 import { Pressable, ScrollView } from 'react-native';
-import { BottomSheet } from '../../feed/sheets';
 import { Avatar } from '../../ui/avatar';
 import { Btn, T } from '../../ui/kit';
+import { BottomSheet } from '../../ui/sheets';
 import { makeStyles } from '../../ui/styles';
 import type { Person } from './chat-data';
 

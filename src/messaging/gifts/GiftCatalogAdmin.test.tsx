@@ -4,7 +4,6 @@ import { setPlatform } from '../../platform';
 import { memoryKv } from '../../platform/kv';
 import { FakeError, fakeClient } from '../../store/fake-client';
 
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../client', async () => (await import('../../store/fake-client')).mockedClient());
 
 const { giftById, resetGifts } = await import('./catalog');

@@ -2,7 +2,6 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OFFERED_AS_BUILT } from './test-kit';
 
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../client', async () => (await import('../../store/fake-client')).mockedClient());
 
 const { giftById, resetGifts } = await import('./catalog');

@@ -5,7 +5,6 @@ import { memoryDevice } from '../../platform/device';
 import { type MemoryVideo, memoryVideo } from '../../platform/video';
 import { remeasureMemory } from '../../ui/memory';
 
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../client', async () => (await import('../../store/fake-client')).mockedClient());
 
 const { giftById, resetGifts } = await import('./catalog');

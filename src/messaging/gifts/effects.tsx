@@ -3,9 +3,9 @@
 // picture. No effect takes touches, and none plays a sound.
 import { useEffect } from 'react';
 import { Animated, Easing, useWindowDimensions, View } from 'react-native';
-import { usePlayer } from '../../feed/media';
 import { platform } from '../../platform';
 import { Grad, lowMemory, T } from '../../ui';
+import { usePlayer } from '../../ui/media';
 import { makeStyles } from '../../ui/styles';
 import { Avatar, ComboPill, GiftIcon } from './bits';
 import { BurstFX } from './burst';

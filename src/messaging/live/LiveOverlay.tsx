@@ -32,6 +32,7 @@ import { useCallState } from '../../platform/video-call-views';
 import { useStore } from '../../store';
 import { Crown, Grad, loadSoundPref, Name, playSfx, setSoundMuted, shareLink, T } from '../../ui';
 import { useCaretField } from '../../ui/caret';
+import { Hearts } from '../../ui/hearts';
 import { F } from '../../ui/theme';
 import {
   CountBadge,
@@ -50,7 +51,6 @@ import {
   SHEET_TEXT,
   Sheet,
 } from '../gifts';
-import { Hearts } from '../hearts';
 import { giftSendId, type LiveComment, liveClock, shortCount } from './events';
 import { sendLiveGift } from './gift-send';
 import {

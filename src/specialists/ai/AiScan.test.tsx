@@ -6,8 +6,6 @@ import type { MemoryPickers } from '../../platform/pickers';
 import { flush } from '../../ui/testing/events';
 import { storeMock } from '../../wallet/test-kit';
 
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
-
 const rest = vi.fn();
 const rpc = vi.fn();
 const fn = vi.fn();

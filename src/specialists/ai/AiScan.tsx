@@ -3,7 +3,7 @@
 // The backend counts each analysis against the free ones of the month or the bought ones.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
-import { TERMS_VERSION } from '../../accounts/consent';
+import { TERMS_VERSION } from '../../accounts';
 import { AI_ANALYZE_URL, fn, rest, rpc, signUrls } from '../../client';
 import { pgVal } from '../../client/filters';
 import type { ScreenProps } from '../../nav';

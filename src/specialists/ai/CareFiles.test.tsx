@@ -5,8 +5,6 @@ import type { MemoryPickers } from '../../platform/pickers';
 import { flush } from '../../ui/testing/events';
 import { storeMock } from '../../wallet/test-kit';
 
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
-
 const rpc = vi.fn();
 const rest = vi.fn();
 const uploadImage = vi.fn();

@@ -2,7 +2,7 @@
 // is kept for the user, a family member or a client, and is private to its owner.
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, View } from 'react-native';
-import { normGov } from '../../accounts/fields';
+import { normGov } from '../../accounts';
 import { rpc, uploadImage } from '../../client';
 import { msgOf } from '../../client/failure';
 import { platform } from '../../platform';

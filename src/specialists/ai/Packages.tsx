@@ -9,7 +9,7 @@ import { useLoad } from '../../store/use-load';
 import { Card, Header, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
-import { PayCard } from '../../wallet/PayCard';
+import { PayCard } from '../../wallet';
 import { type AiPackage, listOf, money, packageLine } from './model';
 
 export const PACKAGES_PATH = 'ai_packages?select=id,name,credits,price_egp&active=eq.true&order=sort.asc';

@@ -5,8 +5,6 @@ import type { MemoryShare } from '../../platform/share';
 import { flush } from '../../ui/testing/events';
 import { storeMock } from '../../wallet/test-kit';
 
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
-
 const rpc = vi.fn();
 vi.mock('../../client', async (orig) => ({
   ...(await orig<Record<string, unknown>>()),

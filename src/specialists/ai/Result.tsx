@@ -2,7 +2,7 @@
 // governorate under it, and the comparison of a file's analyses over time.
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
-import { normGov } from '../../accounts/fields';
+import { normGov } from '../../accounts';
 import { rpc, signUrls } from '../../client';
 import type { Go } from '../../nav';
 import { platform } from '../../platform';

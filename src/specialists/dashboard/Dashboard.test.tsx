@@ -6,7 +6,6 @@ import { FakeError } from '../../store/fake-client';
 import { balanceText, figureCells } from './dash-data';
 
 vi.mock('../../client', async () => (await import('../../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { default: Dashboard } = await import('./Dashboard');

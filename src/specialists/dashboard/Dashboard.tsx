@@ -3,11 +3,11 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { msgOf, pgVal, rest, rpc } from '../../client';
-import { UserText } from '../../feed/helpers';
 import { tr } from '../../i18n';
 import type { Go, ScreenProps } from '../../nav';
 import { useStore } from '../../store';
 import { useLoad } from '../../store/use-load';
+import { UserText } from '../../ui/helpers';
 import { Icon } from '../../ui/Icon';
 import { Btn, Card, Chip, Field, Header, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';

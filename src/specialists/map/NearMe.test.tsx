@@ -8,7 +8,6 @@ import type { MemoryWebView } from '../../platform/web-view';
 import { type Call, FakeError } from '../../store/fake-client';
 
 vi.mock('../../client', async () => (await import('../../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { default: NearMe } = await import('./NearMe');

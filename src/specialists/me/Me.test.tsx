@@ -6,7 +6,6 @@ import type { MemoryPickers } from '../../platform/pickers';
 import { SERVICE_INVALID } from '../service-form';
 
 vi.mock('../../client', async () => (await import('../../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { default: Me } = await import('./Me');

@@ -7,11 +7,10 @@ import { directory, serviceRow, specialistRow } from '../spec-kit';
 import { RECENT_KEY } from './search-data';
 
 vi.mock('../../client', async () => (await import('../../store/fake-client')).mockedClient());
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { default: Search, openWith } = await import('./Search');
-const { SEARCH_TABS } = await import('../../feed/helpers');
+const { SEARCH_TABS } = await import('../../ui/helpers');
 
 const go = vi.fn();
 const draw = (param?: unknown) => drawSignedIn(<Search go={go} back={vi.fn()} param={param as string} />);

@@ -5,7 +5,6 @@ import { vi } from 'vitest';
 
 export const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => []);
 
-vi.mock('react-native-svg', () => import('./svg-shim'));
 vi.mock('../../store', () => import('../../store/fake-store'));
 vi.mock('../../client', () => ({
   rest: (...a: unknown[]) => rest(...a),

@@ -8,7 +8,6 @@ import { storeMock } from '../test-kit';
 export const rpc = vi.fn();
 export const rest = vi.fn();
 
-vi.mock('react-native-svg', () => import('../../ui/testing/svg-shim'));
 vi.mock('../../client', async (original) => ({
   ...(await original<typeof import('../../client')>()),
   rpc: (...a: unknown[]) => rpc(...a),

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { platform, resetPlatform } from '../platform';
 import type { MemoryBackKey } from '../platform/back-key';
-import { DialogHost, showDialog } from '../ui/dialog';
-import { renderRtl } from '../ui/testing/render';
+import { DialogHost, showDialog } from './dialog';
 import { ActionSheet, REASONS, ReportSheet, type SheetAct } from './sheets';
-
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
+import { renderRtl } from './testing/render';
 
 afterEach(() => resetPlatform());
 

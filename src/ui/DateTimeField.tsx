@@ -2,11 +2,11 @@
 // hands the form its fixed text form (YYYY-MM-DD or HH:MM). It checks nothing: the form does.
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
-import { MONTHS } from '../accounts/months';
-import { useBackWhile } from '../ui/back';
-import { Btn, Chip, T } from '../ui/kit';
-import { makeStyles } from '../ui/styles';
+import { useBackWhile } from './back';
 import { dateShown, dateText, pad, timeText } from './dates';
+import { Btn, Chip, T } from './kit';
+import { MONTHS } from './months';
+import { makeStyles } from './styles';
 
 export const YEARS = [2026, 2027, 2028, 2029, 2030] as const;
 export const MINUTES = [0, 15, 30, 45] as const;

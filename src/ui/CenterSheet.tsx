@@ -2,8 +2,8 @@
 // system back key and the sheet's own buttons close it.
 import type { ReactNode } from 'react';
 import { Modal, ScrollView, View } from 'react-native';
-import { useBackWhile } from '../ui/back';
-import { makeStyles } from '../ui/styles';
+import { useBackWhile } from './back';
+import { makeStyles } from './styles';
 
 export function CenterSheet({
   onClose,

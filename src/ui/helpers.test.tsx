@@ -1,9 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderRtl } from '../ui/testing/render';
 import { cutText, Empty, Err, firstChars, okEmail, SEARCH_TABS, Stat, searchTab } from './helpers';
-
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
+import { renderRtl } from './testing/render';
 
 describe('okEmail', () => {
   it.each([

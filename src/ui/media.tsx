@@ -20,14 +20,14 @@ import { tr } from '../i18n/tr';
 import { platform } from '../platform';
 import type { VideoPlayer } from '../platform/video';
 import { type PostCard, useStore } from '../store';
-import { Avatar } from '../ui/avatar';
-import { NameBadge } from '../ui/badges';
-import { Grad } from '../ui/Grad';
-import { Icon } from '../ui/Icon';
-import { T } from '../ui/kit';
-import { makeStyles } from '../ui/styles';
-import { F } from '../ui/theme';
+import { Avatar } from './avatar';
+import { NameBadge } from './badges';
+import { Grad } from './Grad';
 import { firstChars, UserText, useBackKey } from './helpers';
+import { Icon } from './Icon';
+import { T } from './kit';
+import { makeStyles } from './styles';
+import { F } from './theme';
 import { clampPan, DOUBLE_TAP_MS, NO_ZOOM, panBy, pinchTo, TAP_SLOP, toggleZoom, wheelTo, type Zoom } from './zoom';
 
 /** A text longer than this offers "المزيد" while collapsed. */

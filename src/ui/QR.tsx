@@ -3,7 +3,7 @@
 import { View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 import { qrMatrix } from '../platform/qr';
-import { makeStyles } from '../ui/styles';
+import { makeStyles } from './styles';
 
 export interface QRProps {
   text: string;

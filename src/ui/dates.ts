@@ -1,5 +1,5 @@
 // The text forms of a picked date and time, and how a date is shown.
-import { MONTHS } from '../accounts/months';
+import { MONTHS } from './months';
 
 export const pad = (n: number) => String(n).padStart(2, '0');
 

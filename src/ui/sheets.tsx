@@ -2,11 +2,11 @@
 // over one panel that the reaction list shares.
 import { type ReactNode, useRef } from 'react';
 import { type DimensionValue, Modal, Pressable, View } from 'react-native';
-import { Icon } from '../ui/Icon';
-import { T } from '../ui/kit';
-import { makeStyles } from '../ui/styles';
-import { C } from '../ui/theme';
 import { useBackKey } from './helpers';
+import { Icon } from './Icon';
+import { T } from './kit';
+import { makeStyles } from './styles';
+import { C } from './theme';
 
 /** The fixed report reasons, stored as their Arabic text. */
 export const REASONS = ['محتوى مسيء', 'مزعج أو مضلل', 'انتحال أو حساب مزيف', 'محتوى غير لائق أو عنيف'] as const;

@@ -1,11 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { press, textOf } from '../accounts/test-kit';
+import { describe, expect, it } from 'vitest';
 import { DateTimeField } from './DateTimeField';
 import { dateShown } from './dates';
-
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
+import { press, textOf } from './testing/events';
 
 function Form({ mode, start = '' }: { mode: string; start?: string }) {
   const [v, setV] = useState(start);

@@ -4,10 +4,10 @@
 import type { ReactNode } from 'react';
 import { Dimensions, Pressable, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { FONT_SCALE } from '../i18n/prefs';
-import { useBackWhile } from '../ui/back';
-import { ERR_RED, T } from '../ui/kit';
-import { makeStyles } from '../ui/styles';
-import { C, F } from '../ui/theme';
+import { useBackWhile } from './back';
+import { ERR_RED, T } from './kit';
+import { makeStyles } from './styles';
+import { C, F } from './theme';
 
 /** The weekday names of the booking screens: the one list of the store's constants. */
 export { WEEKDAYS as WEEKDAYS_AR } from '../store/constants';

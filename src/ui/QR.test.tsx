@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-vi.mock('react-native-svg', () => import('../ui/testing/svg-shim'));
 const { qrSquares } = await import('./QR');
 
 describe('QR', () => {

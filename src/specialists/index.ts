@@ -1,0 +1,2 @@
+// What other subsystems use of specialists: they import it from here, never from its files.
+export { AI_TAGS } from './ai-tags';

@@ -1,2 +1,0 @@
-// The money module lives with the client, so every layer rounds and shows money one way.
-export * from '../client/money';
