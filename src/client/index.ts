@@ -44,6 +44,19 @@ export {
 } from './core';
 export { cutText } from './cut';
 export {
+  bool,
+  num,
+  numOrNull,
+  one,
+  oneOf,
+  type Raw,
+  rawOf,
+  rows,
+  str,
+  strOrNull,
+  strs,
+} from './decode';
+export {
   BackendError,
   codeIn,
   type ErrorWords,
