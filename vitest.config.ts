@@ -22,7 +22,7 @@ export default mergeConfig(
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
             exclude: ['**/node_modules/**', 'src/**/*.backend.test.ts'],
-            setupFiles: ['src/test-setup.ts'],
+            setupFiles: ['src/test-setup.ts', 'src/test-slices.ts'],
             restoreMocks: true,
           },
         },
@@ -31,6 +31,7 @@ export default mergeConfig(
           test: {
             name: 'backend',
             alias: SVG_SHIM,
+            setupFiles: ['src/test-slices.ts'],
             sequence: { groupOrder: 1 },
             environment: 'node',
             include: ['local-backend/**/*.test.ts', 'src/**/*.backend.test.ts'],

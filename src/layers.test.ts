@@ -18,7 +18,7 @@ const LAYERS: readonly (readonly string[])[] = [
   ['accounts', 'feed', 'wallet', 'specialists', 'shop', 'messaging', 'community', 'engagement', 'admin'],
   ['app'],
   // Test setup and this check sit above everything.
-  ['test-setup.ts', 'layers.test.ts'],
+  ['test-setup.ts', 'test-slices.ts', 'layers.test.ts'],
 ];
 
 const SRC = resolve(__dirname);

@@ -4,11 +4,11 @@ import { View } from 'react-native';
 import { rpc } from '../client';
 import { serverOf } from '../client/failure';
 import type { Go } from '../nav';
-import type { ProfilePage } from '../store';
 import { useStore } from '../store';
 import { Btn, Card, Chip, ERR_RED, Field, T } from '../ui/kit';
 import { LoadFailed } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import type { ProfilePage } from './profile-actions';
 
 export type Switchable = 'user' | 'specialist' | 'company';
 export const KIND_LABEL: Record<Switchable, string> = { user: 'مستخدم', specialist: 'متخصص', company: 'شركة' };

@@ -1,12 +1,13 @@
 // A specialist's certificates and work gallery, kept on the own profile.
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { type ProfilePage, useStore } from '../store';
+import { useStore } from '../store';
 import { Icon } from '../ui/Icon';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { pickPhoto } from './photos';
+import type { ProfilePage } from './profile-actions';
 
 /** The year field's leading digits, kept only from 1950 to 2100. */
 export function yearOf(text: string): number | null {

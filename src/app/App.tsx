@@ -9,6 +9,7 @@ import { StoreProvider } from '../store';
 import { routeAlerts } from '../ui/dialog';
 import { errorReporter, reportingHandler } from './errors';
 import { Root } from './Root';
+import './slices';
 
 try {
   platform.push.setForegroundRule(() => ({ banner: true, list: true, sound: false, badge: false }));

@@ -88,6 +88,7 @@ export {
 export {
   fileExt,
   isVideoUrl,
+  type LocalFile,
   listFolder,
   mediaUrl,
   onUpProg,

@@ -150,6 +150,9 @@ async function sizeOf(uri: string, unreadable: string): Promise<number> {
 
 const ok = (s: number) => s >= 200 && s < 300;
 
+/** A picked file as the uploads take it: its local address. */
+export type LocalFile = string;
+
 export async function uploadImage(uri: string, bucket = 'post-media', onProgress?: Progress): Promise<string> {
   if (!getSession()) throw new BackendError(SIGN_IN_FIRST);
   let file = uri;

@@ -7,7 +7,7 @@ import { Image, Modal, Pressable, ScrollView, TextInput, type TextStyle, View } 
 import { tr } from '../i18n/tr';
 import type { Go } from '../nav';
 import { platform } from '../platform';
-import { type CommentForm, useStore } from '../store';
+import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { useCaretField } from '../ui/caret';
 import { showDialog } from '../ui/dialog';
@@ -22,6 +22,7 @@ import { makeStyles } from '../ui/styles';
 import { linkifyText } from '../ui/text';
 import { C, F } from '../ui/theme';
 import { applyMention, candidates, mentionOf, splitMentions, suggestions } from './mentions';
+import type { CommentForm } from './post-actions';
 
 /** The longest comment, in UTF-16 units as every text limit counts. */
 export const COMMENT_MAX = 1000;

@@ -9,7 +9,6 @@ import { platform } from '../platform';
 import type { PickedFile } from '../platform/pickers';
 import { useStore } from '../store';
 import { CAT_AR } from '../store/constants';
-import type { PostExtra } from '../store/posts';
 import { Avatar } from '../ui/avatar';
 import { Grad } from '../ui/Grad';
 import { cutText, KEEP_TAPS } from '../ui/helpers';
@@ -19,6 +18,7 @@ import { VideoItem } from '../ui/media';
 import { makeStyles } from '../ui/styles';
 import { C, G } from '../ui/theme';
 import { ChosenSound, FilterChips, LinkField, okLink, PollOptions } from './compose-parts';
+import type { PostExtra } from './post-actions';
 import { SoundPicker } from './SoundPicker';
 import { creditOf, type SoundItem } from './sounds';
 

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import type { Go, ScreenProps } from '../nav';
-import { type FollowEntry, useStore } from '../store';
+import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
 import { Avatar } from '../ui/avatar';
 import { firstChars } from '../ui/helpers';
@@ -10,6 +10,7 @@ import { Btn, Card, Header, T } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
+import type { FollowEntry } from './people-actions';
 
 export default function FollowList({ go, back, param }: ScreenProps<'follows'>) {
   const s = useStyles();

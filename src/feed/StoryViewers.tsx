@@ -3,7 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, TextInput, type TextStyle, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import type { Go } from '../nav';
-import { useStore, type ViewersAnswer } from '../store';
+import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { cutText, UserText } from '../ui/helpers';
 import { T } from '../ui/kit';
@@ -11,6 +11,7 @@ import { Name } from '../ui/name';
 import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { C, F } from '../ui/theme';
+import type { ViewersAnswer } from './people-actions';
 
 export const REPLY_MAX = 300;
 

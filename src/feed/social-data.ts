@@ -2,9 +2,10 @@
 // of a verification request with the checks of its work link, the weekday names and the default
 // working week, and the device's first-run flags with the onboarding slides. Kept free of
 // drawing, so the start path and the store's tests can load it alone.
+
 import { platform } from '../platform';
+import type { WeekHours } from '../store/constants';
 import { WEEKDAYS } from '../store/constants';
-import type { WeekHours } from '../store/profile';
 
 // ---------------------------------------------------------------- verification kinds
 

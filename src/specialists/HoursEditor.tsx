@@ -2,8 +2,8 @@
 // and new times are proposed. A day is switched on at 12 to 20; its start stays before its end.
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
+import type { WeekHours } from '../accounts';
 import { defaultHours } from '../feed';
-import type { WeekHours } from '../store';
 import { useStore } from '../store';
 import { WEEKDAYS_AR } from '../ui/helpers';
 import { Btn, Card, T } from '../ui/kit';

@@ -4,13 +4,14 @@
 // before the profile arrives; a protected avatar or a staff account keeps screenshots away.
 import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, View } from 'react-native';
+import type { ProfilePage } from '../accounts';
 import { rpc } from '../client';
 import { Lists } from '../community';
 import { CompanyReviews, FriendBtn, openWeb, PersonMenu, PostCard } from '../feed';
 import { tr } from '../i18n';
 import type { Go, ScreenProps } from '../nav';
 import { platform } from '../platform';
-import type { PostCard as Post, ProfilePage, ServiceForm } from '../store';
+import type { PostCard as Post, ServiceForm } from '../store';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { useNoCapture } from '../ui/capture';

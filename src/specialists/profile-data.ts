@@ -1,7 +1,9 @@
 // The profile screen's rules that need no screen: whose profile a parameter opens, what kind
 // of account it shows and with which tabs, the presence line, the share text, the number a
 // phone link dials, and the waits of the loading loop. Pure.
-import type { ProfilePage, SpecialistInfo } from '../store';
+
+import type { ProfilePage } from '../accounts';
+import type { SpecialistInfo } from '../store';
 import { shareUrl } from '../ui/share';
 
 /** The account id a parameter names: plain text or an `id` member; anything else names none. */

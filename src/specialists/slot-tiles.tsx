@@ -2,8 +2,8 @@
 // day and time tiles a slot is chosen from.
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
+import type { WeekHours } from '../accounts';
 import { defaultHours } from '../feed';
-import type { WeekHours } from '../store';
 import { useStore } from '../store';
 import { Grad } from '../ui/Grad';
 import { WEEKDAYS_AR } from '../ui/helpers';

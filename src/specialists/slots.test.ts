@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { WeekHours } from '../store';
+import type { WeekHours } from '../accounts';
 import { bookableDays, bookableTimes, busyWindow, dayAt, hourLabel, slotLabel } from './slots';
 
 // Cairo keeps summer time again: clocks jump from 00:00 to 01:00 on Friday 24 April 2026.

@@ -1,7 +1,7 @@
 // Which days and hours of a specialist can be booked: the specialist's weekly hours in local
 // time, less the starts already taken and anything not more than an hour ahead. Booking and
 // rescheduling offer the same slots by this rule. Pure: the clock is an argument.
-import type { WeekHours } from '../store';
+import type { WeekHours } from '../accounts';
 
 /** How far ahead the taken starts are read: 16 days from today's midnight. */
 export const BUSY_SPAN_MS = 1_382_400_000;

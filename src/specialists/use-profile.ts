@@ -2,7 +2,7 @@
 // to 8 s, then up to five reads, each given 9 s, with growing waits between them. A new target,
 // a new signed-in user or a retry starts over; leaving the screen drops every late answer.
 import { useEffect, useRef, useState } from 'react';
-import type { ProfilePage } from '../store';
+import type { ProfilePage } from '../accounts';
 import { LOAD_TIMEOUT_MS, LOAD_TRIES, loadRetryMs, TARGET_WAIT_MS, targetRetryMs } from './profile-data';
 
 export type LoadPhase = 'idle' | 'loading' | 'error';

@@ -39,6 +39,9 @@ export const REACTS: readonly (readonly [ReactKind, string, string])[] = [
 ];
 
 /** The day names by the calendar's day of the week, Sunday (0) first. */
+/** A week's working hours: the day's number (0 is Sunday) to its start and end hour. */
+export type WeekHours = Record<number, { s: number; e: number }>;
+
 export const WEEKDAYS = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;
 
 export type BookingStatus = 'pending' | 'confirmed' | 'rejected' | 'cancelled' | 'completed';

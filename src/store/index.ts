@@ -1,5 +1,4 @@
 export type { BookingCard } from './booking-forms';
-export type { NewBooking } from './bookings';
 export {
   type BookingStatus,
   bkLabel,
@@ -29,7 +28,6 @@ export {
   type SwitchKey,
 } from './market';
 export type { Notification, NotifKind } from './notif-forms';
-export type { FollowEntry, StoryExtra, ViewersAnswer } from './people';
 export {
   type OriginalRow,
   type PostCard,
@@ -38,8 +36,6 @@ export {
   type StoryCard,
   toPostCard,
 } from './post-forms';
-export type { CommentForm, LocalFile, PostExtra } from './posts';
-export type { ProfileChanges, ProfilePage, ServiceChanges, WeekHours } from './profile';
 export type { CurrentUser, ServiceForm, SpecialistInfo } from './profile-forms';
 export { MINE_COLS, mineFilter, mineOf, originalSel, POSTS_SEL, postSel } from './reads';
 export { StoreProvider, useStore } from './StoreProvider';
@@ -55,4 +51,4 @@ export type {
   ReviewForm,
   StoreState,
 } from './state';
-export { type AppStore, createStore, type Store } from './store';
+export { type AppStore, createStore, registerSlice, type Slice, type SliceActions, type Store } from './store';

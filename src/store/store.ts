@@ -4,13 +4,9 @@
 import * as api from '../client';
 import { tr } from '../i18n';
 import { reportFault } from '../platform/faults';
-import { bookingActions } from './bookings';
 import type { Ctx, Inner, Patch } from './ctx';
 import { msgOf } from './ctx';
 import { appActive, onAppState } from './device';
-import { peopleActions } from './people';
-import { postActions } from './posts';
-import { profileActions } from './profile';
 import { ME_FIELDS } from './reads';
 import { makeLoadAll } from './reload';
 import { sessionActions } from './session';
@@ -25,11 +21,25 @@ export const REALTIME_QUIET_MS = 800;
 export const FRESH_MS = 30_000;
 export const SESSION_LOST_TEXT = 'انتهت الجلسة. سجل الدخول من جديد';
 
-type Actions = ReturnType<typeof sessionActions> &
-  ReturnType<typeof postActions> &
-  ReturnType<typeof peopleActions> &
-  ReturnType<typeof profileActions> &
-  ReturnType<typeof bookingActions>;
+/**
+ * The actions the domains add to the store (posts, people, the profile, bookings). Each domain
+ * declares its own here, merging into this interface from its slice module, and the app
+ * registers the slices before the first store is made.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by the domains' declarations
+export interface SliceActions {}
+
+/** A domain's actions, made once per store over its context. */
+export type Slice = (ctx: Ctx) => object;
+
+const slices: Slice[] = [];
+
+/** Adds a domain's actions to every store made after; registering one twice changes nothing. */
+export function registerSlice(slice: Slice): void {
+  if (!slices.includes(slice)) slices.push(slice);
+}
+
+type Actions = ReturnType<typeof sessionActions> & SliceActions;
 
 export interface Derived {
   /** Post id to true for every post the user reacted to. */
@@ -144,13 +154,7 @@ export function createStore(): Store {
 
   const session = sessionActions(ctx);
   const loadAll = makeLoadAll(ctx, session.firstLoadTasks);
-  const actions: Actions = {
-    ...session,
-    ...postActions(ctx),
-    ...peopleActions(ctx),
-    ...profileActions(ctx),
-    ...bookingActions(ctx),
-  };
+  const actions = Object.assign({}, session, ...slices.map((slice) => slice(ctx))) as Actions;
   const derivedActions = {
     say,
     bumpUi: () => set((s) => ({ uiVer: s.uiVer + 1 })),

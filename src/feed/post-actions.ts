@@ -1,13 +1,15 @@
 // Posts, reactions, saves, reshares, comments and reports.
-import * as api from '../client';
-import { CATS, type Privacy, privacyOf } from './constants';
-import { type Ctx, q, serverOf, statusOf } from './ctx';
-import { videoThumb } from './device';
-import { ago, disp, isStaff } from './form-kit';
-import type { PostCard } from './post-forms';
-import { commentsSel } from './reads';
 
-export type LocalFile = Parameters<typeof api.uploadImage>[0];
+import type { LocalFile } from '../client';
+import * as api from '../client';
+import { CATS, type Privacy, privacyOf } from '../store/constants';
+import { type Ctx, q, serverOf, statusOf } from '../store/ctx';
+import { videoThumb } from '../store/device';
+import { ago, disp, isStaff } from '../store/form-kit';
+import type { PostCard } from '../store/post-forms';
+import { commentsSel } from '../store/reads';
+
+export type { LocalFile };
 
 /** What a post of another kind than text carries, as its card shows it, and a file to send. */
 export interface PostExtra
@@ -386,4 +388,8 @@ export function postActions(c: Ctx) {
       c.say('تم إرسال البلاغ، شكرًا');
     },
   };
+}
+
+declare module '../store/store' {
+  interface SliceActions extends ReturnType<typeof postActions> {}
 }

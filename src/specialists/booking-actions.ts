@@ -1,10 +1,11 @@
 // Booking a service, moving a booking through its states, new times, taken hours, reviews.
+
+import type { LocalFile } from '../client';
 import * as api from '../client';
-import { type Ctx, msgOf, q, serverOf, statusOf } from './ctx';
-import { ago, disp } from './form-kit';
-import type { LocalFile } from './posts';
-import { reviewsSel } from './reads';
-import type { ReviewForm } from './state';
+import { type Ctx, msgOf, q, serverOf, statusOf } from '../store/ctx';
+import { ago, disp } from '../store/form-kit';
+import { reviewsSel } from '../store/reads';
+import type { ReviewForm } from '../store/state';
 
 export interface NewBooking {
   pid: string;
@@ -223,4 +224,8 @@ export function bookingActions(c: Ctx) {
       return true;
     },
   };
+}
+
+declare module '../store/store' {
+  interface SliceActions extends ReturnType<typeof bookingActions> {}
 }

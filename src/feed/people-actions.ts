@@ -1,11 +1,12 @@
 // Follows, blocks, mutes, restrictions and stories.
+
+import type { LocalFile } from '../client';
 import * as api from '../client';
-import { privacyOf } from './constants';
-import { type Ctx, q } from './ctx';
-import { ago, disp } from './form-kit';
-import { type StoryCard, type StoryRow, toStoryCard } from './post-forms';
-import type { LocalFile } from './posts';
-import { archiveSel, followsSel, storyRepliesSel, storyViewersSel } from './reads';
+import { privacyOf } from '../store/constants';
+import { type Ctx, q } from '../store/ctx';
+import { ago, disp } from '../store/form-kit';
+import { type StoryCard, type StoryRow, toStoryCard } from '../store/post-forms';
+import { archiveSel, followsSel, storyRepliesSel, storyViewersSel } from '../store/reads';
 
 export interface FollowEntry {
   id: string;
@@ -302,4 +303,8 @@ export function peopleActions(c: Ctx) {
       return true;
     },
   };
+}
+
+declare module '../store/store' {
+  interface SliceActions extends ReturnType<typeof peopleActions> {}
 }

@@ -1,10 +1,11 @@
 // The profile page, the user's own profile fields, avatar and cover, account deletion,
 // and a specialist's services, hours, gallery and certificates.
+
+import type { LocalFile } from '../client';
 import * as api from '../client';
-import { type Ctx, msgOf, pgList, q, serverOf, statusOf } from './ctx';
-import { disp } from './form-kit';
-import type { LocalFile } from './posts';
-import { certificatesSel, gallerySel, hoursSel } from './reads';
+import { type Ctx, msgOf, pgList, q, serverOf, statusOf } from '../store/ctx';
+import { disp } from '../store/form-kit';
+import { certificatesSel, gallerySel, hoursSel } from '../store/reads';
 
 export interface ProfilePage {
   id: string;
@@ -50,7 +51,9 @@ export interface ServiceChanges {
 }
 
 /** Weekday (0 Sunday) to start and end hour. */
-export type WeekHours = Record<number, { s: number; e: number }>;
+export type { WeekHours } from '../store/constants';
+
+import type { WeekHours } from '../store/constants';
 
 /** Why a week without a working day is not saved. */
 export const NO_WORKDAY = 'اختر يوم عمل واحدًا على الأقل';
@@ -388,4 +391,8 @@ export function profileActions(c: Ctx) {
       c.say('تم الحذف');
     },
   };
+}
+
+declare module '../store/store' {
+  interface SliceActions extends ReturnType<typeof profileActions> {}
 }
