@@ -70,5 +70,6 @@ export { GlobalUpBar, ProgressBar } from './progress';
 export { isSoundMuted, loadSoundPref, playSfx, SFX_NAMES, type SfxName, setSoundMuted, soundOff } from './sfx';
 export { copyShareLink, SHARE_READY, type ShareKind, shareLink, shareMessage, shareUrl } from './share';
 export { isShiny, onShiny } from './staff';
+export { Spinner, type SpinnerProps, Tap, type TapProps } from './tap';
 export { Collapsible, linkifyText, Wordmark } from './text';
 export { applyTheme, C, type ColorRole, F, G } from './theme';
