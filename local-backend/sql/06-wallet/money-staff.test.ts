@@ -3,8 +3,8 @@
 // per-account commissions, booking disputes, and the marketer programme. After every money
 // step the ledger still adds up to the balances.
 import { describe, expect, it } from 'vitest';
-import { MARKETER, openSlot, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { MARKETER, openSlot, PEOPLE, SERVICES, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 import { balanceOf, ledgerHolds as checkLedger } from './money-checks';
 
 const s = standardPerFile();

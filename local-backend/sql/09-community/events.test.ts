@@ -1,8 +1,8 @@
 // Events run as the scenario's people: answers and the going count, tickets claimed and bought
 // from the wallet, the short-lived signed code, check-in at the door and the scan team.
 import { describe, expect, it } from 'vitest';
-import { EVENTS, PEOPLE, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { EVENTS, PEOPLE, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara, noor, mona, glow, omar } = PEOPLE;

@@ -1,8 +1,8 @@
 // Bookings, reviews, affiliate conversions and the account procedures, run as the
 // scenario's people.
 import { describe, expect, it } from 'vitest';
-import { BOOKINGS, MARKETER, openSlot, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { BOOKINGS, MARKETER, openSlot, PEOPLE, SERVICES, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara, omar, laila, noor, mona, hana, glow } = PEOPLE;

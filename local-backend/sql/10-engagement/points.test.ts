@@ -3,8 +3,8 @@
 // release, tasks claimed once per period, and the leaderboard's capped shares. After every
 // exchange both ledgers still add up to their balances.
 import { describe, expect, it } from 'vitest';
-import { PEOPLE, POINTS, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { PEOPLE, POINTS, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara, omar, laila, noor, yasmin, mona, glow } = PEOPLE;

@@ -2,12 +2,12 @@
 // touches, what an order costs and takes from stock, who moves it on, and what the wallet
 // pays and gives back. After every money step the ledger still adds up to the balances.
 import { describe, expect, it } from 'vitest';
-import { placeErrText } from '../../src/shop/order-errors';
-import { isAiTag } from '../../src/specialists/ai-tags';
-import { GOVS } from '../../src/wallet/govs';
-import { COUPON, PEOPLE, PRODUCTS, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
-import { balanceOf, ledgerHolds as checkLedger } from './money-checks';
+import { placeErrText } from '../../../src/shop/order-errors';
+import { isAiTag } from '../../../src/specialists/ai-tags';
+import { GOVS } from '../../../src/wallet/govs';
+import { COUPON, PEOPLE, PRODUCTS, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
+import { balanceOf, ledgerHolds as checkLedger } from '../06-wallet/money-checks';
 
 const s = standardPerFile();
 const { founder, sara, omar, mona, glow } = PEOPLE;

@@ -1,8 +1,8 @@
 // Messaging's row rules and procedures, run as the scenario's people: who reads a chat, who
 // may send, the receipts, the message actions and the groups' membership.
 import { describe, expect, it } from 'vitest';
-import { CARE_GROUP, PEOPLE, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { CARE_GROUP, PEOPLE, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { founder, sara, omar, laila, noor, mona, hana, glow, yasmin } = PEOPLE;

@@ -1,8 +1,8 @@
 // The gift configuration: what every app reads, and what only staff may write.
 import { describe, expect, it } from 'vitest';
-import { BUILT_IN } from '../../src/messaging/gifts/table';
-import { GIFT_SETTINGS } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { BUILT_IN } from '../../../src/messaging/gifts/table';
+import { GIFT_SETTINGS } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 

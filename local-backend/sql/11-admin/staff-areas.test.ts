@@ -2,8 +2,8 @@
 // packages only (Rania) reaches nothing of another area by any path, while an admin given that
 // area (Dina, here without her moderator flag) and the founder do.
 import { describe, expect, it } from 'vitest';
-import { PEOPLE, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { PEOPLE, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara, laila, glow, mona, omar, rania } = PEOPLE;

@@ -1,7 +1,7 @@
 // The hidden mark of posts the shell screens read.
 import { describe, expect, it } from 'vitest';
-import { PEOPLE } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { PEOPLE } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara } = PEOPLE;

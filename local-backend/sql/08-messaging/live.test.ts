@@ -2,8 +2,8 @@
 // end, gifts charged at the backend's price from the wallet, the calls between two people, and
 // the grants behind the video service's tokens.
 import { describe, expect, it } from 'vitest';
-import { BALANCES, PEOPLE, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { BALANCES, PEOPLE, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara, noor, mona } = PEOPLE;

@@ -1,10 +1,10 @@
 // The seller's road, run as the scenario's people: who may apply, decide, list, set fees and
 // coupons, what a listing costs, and whose figures and leads a seller sees.
 import { describe, expect, it } from 'vitest';
-import { AI_TAGS } from '../../src/specialists/ai-tags';
-import { PEOPLE, PRODUCTS, STORES, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
-import { balanceOf, ledgerHolds as checkLedger } from './money-checks';
+import { AI_TAGS } from '../../../src/specialists/ai-tags';
+import { PEOPLE, PRODUCTS, STORES, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
+import { balanceOf, ledgerHolds as checkLedger } from '../06-wallet/money-checks';
 
 const s = standardPerFile();
 const { sara, mona, hana, yasmin, glow } = PEOPLE;

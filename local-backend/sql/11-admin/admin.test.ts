@@ -1,8 +1,8 @@
 // The staff procedures and the help centre, run as the scenario's people: every procedure is
 // refused to a plain user and to staff without its right, and does its work for the right one.
 import { describe, expect, it } from 'vitest';
-import { PEOPLE, type StandardName, TICKETS } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { PEOPLE, type StandardName, TICKETS } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara, omar, noor, laila, rania, hana } = PEOPLE;

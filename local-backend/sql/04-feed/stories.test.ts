@@ -1,8 +1,8 @@
 // Poll stories and the pictures of stories kept in the private bucket, run as the scenario's people.
 import { describe, expect, it } from 'vitest';
-import { PEOPLE } from '../seed/standard';
-import type { StandardDb } from '../seed/standard-db';
-import { standardPerFile } from '../testing-hooks';
+import { PEOPLE } from '../../seed/standard';
+import type { StandardDb } from '../../seed/standard-db';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara } = PEOPLE;

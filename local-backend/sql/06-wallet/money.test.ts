@@ -1,8 +1,8 @@
 // The wallet's ground, paid post promotion and the home feed's ads, run as the scenario's people.
 import { describe, expect, it } from 'vitest';
-import { ADS, BALANCES, PEOPLE } from '../seed/standard';
-import type { StandardDb } from '../seed/standard-db';
-import { standardPerFile } from '../testing-hooks';
+import { ADS, BALANCES, PEOPLE } from '../../seed/standard';
+import type { StandardDb } from '../../seed/standard-db';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara, mona, noor } = PEOPLE;

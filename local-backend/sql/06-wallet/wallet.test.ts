@@ -2,8 +2,8 @@
 // confirmation, payments from the wallet, escrow from payment to release or refund, disputes
 // and withdrawals. After every step the ledger still adds up to the balances.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BOOKINGS, openSlot, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { BOOKINGS, openSlot, PEOPLE, SERVICES, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 import { balanceOf, ledgerHolds as checkLedger } from './money-checks';
 
 const s = standardPerFile();

@@ -2,8 +2,8 @@
 // answers; buying from the wallet and enrolling; finishing lessons, grading quizzes and the
 // certificate; who reads the lesson files and handed-in files.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BALANCES, COURSES, PEOPLE, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { BALANCES, COURSES, PEOPLE, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara, omar, yasmin, mona, laila } = PEOPLE;

@@ -1,8 +1,8 @@
 // Membership tiers bought from the wallet, ads written, paid and reviewed, and the affiliate
 // programme's conversions, earnings, payouts and supervisor teams, run as the scenario's people.
 import { describe, expect, it } from 'vitest';
-import { BALANCES, MARKETER, openSlot, PEOPLE, SERVICES, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { BALANCES, MARKETER, openSlot, PEOPLE, SERVICES, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { omar, laila, noor, mona, glow } = PEOPLE;

@@ -1,7 +1,7 @@
 // Friendships, the reading of follow lists and company ratings, run as the scenario's people.
 import { describe, expect, it } from 'vitest';
-import { PEOPLE, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { PEOPLE, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara, omar, laila, noor, mona, hana, yasmin, glow } = PEOPLE;

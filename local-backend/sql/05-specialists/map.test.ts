@@ -1,8 +1,8 @@
 // The near-me map, the business dashboard's figures and team, and the trending hashtags, run as
 // the scenario's people.
 import { describe, expect, it } from 'vitest';
-import { CLINICS, PEOPLE } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { CLINICS, PEOPLE } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara, mona, hana, yasmin, glow, laila, noor } = PEOPLE;

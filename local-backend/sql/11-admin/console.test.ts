@@ -2,8 +2,8 @@
 // settings, the team, notices, badges, announcements, the live budget, the error log and the
 // blocked domains do to the rest of the service.
 import { describe, expect, it } from 'vitest';
-import { BOOKINGS, BOTS, PEOPLE, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { BOOKINGS, BOTS, PEOPLE, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara, omar, noor, mona, rania } = PEOPLE;

@@ -4,8 +4,8 @@
 // announces; campaigns counted from activity, claimed once and announced by the founder.
 // After every movement both ledgers still add up to their balances.
 import { describe, expect, it } from 'vitest';
-import { CONTESTS, PEOPLE, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { CONTESTS, PEOPLE, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { founder, sara, omar, laila, noor, yasmin } = PEOPLE;

@@ -1,7 +1,7 @@
 // What the money tests ask of the database after each step: a wallet's balance, and that
 // every ledger still adds up to its wallet with no wallet below zero.
 import { expect } from 'vitest';
-import type { Database } from '../db';
+import type { Database } from '../../db';
 
 export const balanceOf = async (db: Database, id: string) =>
   Number((await db.query<{ b: string }>('select private.wallet_balance($1) as b', [id])).rows[0].b);

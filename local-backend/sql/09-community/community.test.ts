@@ -1,8 +1,8 @@
 // Groups and pages run as the scenario's people: who sees a community, its members, posts and
 // code; the role machine of the membership procedures; the page items; the compose writes.
 import { describe, expect, it } from 'vitest';
-import { COMMUNITIES, PEOPLE, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { COMMUNITIES, PEOPLE, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara, noor, laila, omar, mona } = PEOPLE;

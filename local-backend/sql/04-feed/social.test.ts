@@ -1,8 +1,8 @@
 // Row rules and procedures of the social tables, run as the scenario's people.
 import { describe, expect, it } from 'vitest';
-import { PEOPLE } from '../seed/standard';
-import type { StandardDb } from '../seed/standard-db';
-import { standardPerFile } from '../testing-hooks';
+import { PEOPLE } from '../../seed/standard';
+import type { StandardDb } from '../../seed/standard-db';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara, omar, laila, noor, mona, yasmin, glow } = PEOPLE;

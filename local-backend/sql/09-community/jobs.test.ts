@@ -1,8 +1,8 @@
 // Jobs run as the scenario's people: who may post, applications with their files and their
 // status moves, and provider accounts applied for by their holder and decided by staff.
 import { describe, expect, it } from 'vitest';
-import { JOBS, PEOPLE, type StandardName } from '../seed/standard';
-import { standardPerFile } from '../testing-hooks';
+import { JOBS, PEOPLE, type StandardName } from '../../seed/standard';
+import { standardPerFile } from '../../testing-hooks';
 
 const s = standardPerFile();
 const { sara, omar, glow, hana, laila } = PEOPLE;
