@@ -163,3 +163,13 @@ begin
   insert into public.blocked_links (user_id, surface, reason, sample)
   values (auth.uid(), left(coalesce(p_surface, 'app'), 30), left(coalesce(p_reason, ''), 60), left(coalesce(p_sample, ''), 160));
 end $$;
+
+-- The caller, or the refusal of a signed-out call: what a procedure for signed-in people
+-- declares first (`declare me uuid := private.caller();`).
+create or replace function private.caller() returns uuid
+language plpgsql stable set search_path = public as $$
+declare me uuid := auth.uid();
+begin
+  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
+  return me;
+end $$;

@@ -209,8 +209,7 @@ end $$;
 -- Removes the caller's account and, through the cascades, everything that hangs off it.
 create or replace function public.delete_my_account() returns void
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.caller();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   delete from auth.users where id = me;
 end $$;

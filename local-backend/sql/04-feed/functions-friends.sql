@@ -28,15 +28,6 @@ language sql stable security definer set search_path = public as $$
   end
 $$;
 
--- The caller, or the refusal of a signed-out call.
-create or replace function private.caller() returns uuid
-language plpgsql stable set search_path = public as $$
-declare me uuid := auth.uid();
-begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
-  return me;
-end $$;
-
 -- Makes `a` and `b` friends: each follows the other, and whatever either asked of the other is
 -- settled. The follows made here announce nothing of their own; the acceptance is the notice.
 create or replace function private.make_friends(a uuid, b uuid) returns void

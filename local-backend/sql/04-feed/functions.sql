@@ -293,9 +293,8 @@ end $$;
 -- Going public lets the waiting requests in.
 create or replace function public.set_private(on_ boolean) returns void
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.caller();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   update public.profiles set is_private = on_ where id = me;
   if not on_ then
     insert into public.follows (follower_id, followee_id, created_at)

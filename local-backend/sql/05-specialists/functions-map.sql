@@ -69,9 +69,8 @@ end $$;
 create or replace function public.set_my_pin(p_lat double precision, p_lng double precision, p_publish boolean,
   p_city text default null, p_gov text default null) returns void
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.caller();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   if not exists (select 1 from public.profiles where id = me and account = 'specialist') then
     raise exception 'specialists_only: the clinic pin is for specialists' using errcode = '42501';
   end if;
@@ -92,9 +91,8 @@ end $$;
 -- The last position the account's app found; kept for that account alone.
 create or replace function public.set_my_geo(p_lat double precision, p_lng double precision) returns void
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.caller();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   if not private.geo_ok(p_lat, p_lng) then
     raise exception 'bad_coordinates: the point is not on the map' using errcode = '22023';
   end if;
@@ -160,9 +158,8 @@ end $$;
 
 create or replace function public.remove_team_member(uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.caller();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   delete from public.company_team where company_id = me and member_id = uid;
 end $$;
 

@@ -279,9 +279,8 @@ $$;
 -- look at one's own profile, or at no profile, counts nothing.
 create or replace function public.record_view(pid uuid) returns void
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.caller();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   if pid is null or pid = me or not exists (select 1 from public.profiles where id = pid) then return; end if;
   insert into public.profile_views (profile_id, viewer_id, day, viewed_at)
   values (pid, me, (app_now() at time zone 'UTC')::date, app_now())

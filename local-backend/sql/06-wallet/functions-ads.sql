@@ -42,9 +42,8 @@ end $$;
 -- A tap on an approved ad: one click per person, ad and day is counted.
 create or replace function public.ad_click(aid uuid) returns void
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.caller();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   if not exists (select 1 from public.ads a where a.id = aid and a.status = 'approved') then return; end if;
   insert into public.ad_clicks (ad_id, user_id, day) values (aid, me, (app_now() at time zone 'UTC')::date)
   on conflict do nothing;

@@ -45,9 +45,8 @@ $$;
 
 create or replace function public.wallet_summary() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.caller();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   return jsonb_build_object(
     'balance', private.wallet_balance(me),
     'history', coalesce((
@@ -204,9 +203,8 @@ end $$;
 drop function if exists public.pay_wallet(text, text);
 create or replace function public.pay_wallet(p_kind text, p_ref text, p_key uuid default null) returns jsonb
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.caller();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   if p_ref is null or p_ref !~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
     raise exception 'not_found' using errcode = 'P0002';
   end if;

@@ -102,9 +102,8 @@ create or replace trigger affiliate_payouts_check before insert on public.affili
 
 create or replace function public.my_marketer_earnings() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.caller();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   return jsonb_build_object(
     'total', private.marketer_total(me),
     'marketer_pct', private.market_num('marketer_pct', 20),
@@ -247,9 +246,8 @@ end $$;
 
 create or replace function public.leave_supervisor_team() returns jsonb
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.caller();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   update public.affiliates set supervisor_id = null where user_id = me;
   return jsonb_build_object('supervisor_id', null);
 end $$;

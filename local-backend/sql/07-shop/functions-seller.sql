@@ -160,13 +160,22 @@ end $$;
 -- ---------------------------------------------------------------- staff decisions
 
 -- Staff with the providers area approve or refuse a pending application.
-create or replace function public.admin_decide_store(p_id uuid, p_ok boolean, p_reason text default '') returns jsonb
+-- The store a staff decision is about, locked for it, once the caller holds the providers area.
+create or replace function private.store_to_decide(p_id uuid) returns public.seller_stores
 language plpgsql security definer set search_path = public as $$
-declare st public.seller_stores; why text := nullif(left(btrim(coalesce(p_reason, '')), 500), '');
+declare st public.seller_stores;
 begin
   perform private.need(private.staff_area('providers'));
   select * into st from public.seller_stores where id = p_id for update;
   if not found then raise exception 'not_found' using errcode = 'P0002'; end if;
+  return st;
+end $$;
+
+create or replace function public.admin_decide_store(p_id uuid, p_ok boolean, p_reason text default '') returns jsonb
+language plpgsql security definer set search_path = public as $$
+declare st public.seller_stores := private.store_to_decide(p_id);
+  why text := nullif(left(btrim(coalesce(p_reason, '')), 500), '');
+begin
   if st.status <> 'pending' then raise exception 'closed: store_decided' using errcode = 'P0001'; end if;
   if p_ok is null then raise exception 'bad input: decision' using errcode = '22023'; end if;
   update public.seller_stores set status = case when p_ok then 'approved' else 'rejected' end,
@@ -184,11 +193,9 @@ end $$;
 -- the store its badge.
 create or replace function public.review_store_doc(p_id uuid, p_ok boolean, p_reason text default '') returns jsonb
 language plpgsql security definer set search_path = public as $$
-declare st public.seller_stores; why text := nullif(left(btrim(coalesce(p_reason, '')), 500), '');
+declare st public.seller_stores := private.store_to_decide(p_id);
+  why text := nullif(left(btrim(coalesce(p_reason, '')), 500), '');
 begin
-  perform private.need(private.staff_area('providers'));
-  select * into st from public.seller_stores where id = p_id for update;
-  if not found then raise exception 'not_found' using errcode = 'P0002'; end if;
   if coalesce(st.doc_status, 'none') <> 'pending' or coalesce(st.doc_url, '') = '' then
     raise exception 'closed: no_pending_doc' using errcode = 'P0001';
   end if;
@@ -404,9 +411,8 @@ end $$;
 -- and who booked one of its services.
 create or replace function public.company_leads() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.caller();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   return coalesce((
     select jsonb_agg(jsonb_build_object(
       'id', p.id, 'name', p.full_name, 'account', p.account, 'verified', p.verified, 'verified_label', p.verified_label,

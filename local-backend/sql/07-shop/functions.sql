@@ -89,9 +89,8 @@ $$;
 
 create or replace function public.product_view(p_id uuid) returns void
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.caller();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   insert into public.product_views (product_id, user_id)
   select p.id, me from public.shop_products p
   where p.id = p_id and p.seller_id <> me and p.status in ('available', 'limited', 'out');

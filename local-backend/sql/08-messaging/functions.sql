@@ -499,9 +499,8 @@ end $$;
 
 create or replace function public.add_group_member(gid uuid, uid uuid) returns void
 language plpgsql security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.caller();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   perform 1 from public.chat_groups g where g.id = gid for update;
   if private.group_role(gid, me) is distinct from 'admin' then raise exception 'not_allowed' using errcode = '42501'; end if;
   if not exists (select 1 from public.profiles p where p.id = uid) then raise exception 'not_found' using errcode = 'P0002'; end if;

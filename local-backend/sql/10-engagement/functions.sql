@@ -452,9 +452,8 @@ $$;
 
 create or replace function public.my_tasks() returns jsonb
 language plpgsql stable security definer set search_path = public as $$
-declare me uuid := auth.uid();
+declare me uuid := private.caller();
 begin
-  if me is null then raise exception 'auth: not_signed_in' using errcode = '42501'; end if;
   return coalesce((
     select jsonb_agg(jsonb_build_object(
         'code', t.code, 'per', t.per, 'title', t.title, 'pts', t.pts, 'goal', t.goal,
