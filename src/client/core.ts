@@ -1,3 +1,9 @@
+// The one request path to the backend. `raw` sends (headers, time-out, parsing) and judges no
+// status; `withSession` adds the session's token and, after a 401 a refresh can answer, sends
+// once more (one refresh at a time, shared by every caller); `rest`, `rpc`, `fn` and the auth
+// calls are built on it and throw a `BackendError` in the app's words on any refusal. Reads of
+// tables are kept for the offline cache and served from it when there is no connection.
+// Screens never call this file: each domain's `api.ts` does.
 import { platform } from '../platform';
 import { apiKey, baseUrl } from './backend';
 import { cutText } from './cut';

@@ -1,3 +1,8 @@
+// What a failed call says. `failure` turns an error answer into a `BackendError` whose message
+// is the app's text for it (the table below, matched on whole codes, never the server's own
+// English), with the server's words, status and code beside it; `errorText` lets a screen
+// give its own words for a few codes. Add a refusal here when several screens meet it, or as
+// a screen's override when only one does.
 import { msgOf, serverOf, statusOf } from './failure';
 
 export const OFFLINE = 'لا يوجد اتصال بالإنترنت';

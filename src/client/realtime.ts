@@ -1,3 +1,6 @@
+// The realtime socket: one per signed-in session, joined to the user's own channels. It carries
+// signals only (a row changed, a call rang or was answered, a switch flipped): the store reloads
+// what a change touches, and the call screens hear their room's changes through `onCallChange`.
 import { platform } from '../platform';
 import type { SocketConn } from '../platform/socket';
 import { apiKey, baseUrl } from './backend';

@@ -1,3 +1,7 @@
+// Files in the backend's storage: picture and video uploads (shrunk, size-checked, with their
+// progress), other files, signed addresses for private buckets (kept and renewed in one map),
+// and removal. Everything goes through the request path of `core.ts`, token and refresh
+// included.
 import { platform } from '../platform';
 import { reportFault } from '../platform/faults';
 import { fileNameOf } from '../platform/files';

@@ -1,3 +1,8 @@
+// Every text the app shows is Arabic in the source and passes through `tr`: in Arabic it comes
+// back as it is; in English it is looked up in the dictionary (`en2.ts`, a chunk fetched once
+// English is chosen) as a whole, else phrase by phrase, and stays Arabic if any of it is
+// unknown; a word of several meanings takes the sense its caller names. The coverage test
+// fails on a text with no English entry.
 import { trCache } from './cache';
 import { type EnglishTable, englishTable } from './english';
 import { LANG } from './prefs';

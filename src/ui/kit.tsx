@@ -1,3 +1,7 @@
+// The kit's controls: text (`T`, which translates and takes the theme), buttons (`Btn`,
+// `SubmitBtn`, which shows its wait and its refusal), `Chip`, `Field` (with its caret kept
+// after text the app writes), `Card` and the headers. Screens build from these and from
+// `tap.tsx`'s `Tap` and `Spinner`; raw React Native controls stay inside `ui/`.
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

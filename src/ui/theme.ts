@@ -1,3 +1,7 @@
+// The colour roles and gradients of the current theme (dark or light) and accent, held in the
+// shared objects `C` and `G` and changed in place by `applyTheme`; `makeStyles` (styles.ts)
+// builds a screen's styles from them again when `themeVersion` moves. Body text colours reach
+// 4.5:1 on their backgrounds in both themes.
 import { ACCENT, THEME } from '../i18n/prefs';
 
 export type ColorRole =
