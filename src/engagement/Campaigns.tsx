@@ -3,7 +3,6 @@
 // competition's ranking; the founder, opened in staff mode, makes, announces and deletes.
 import { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
-import { rpc } from '../client';
 import { navPerson, type ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { LOAD_FAIL, useLoad } from '../store/use-load';
@@ -15,6 +14,14 @@ import { Name, nameOf } from '../ui/name';
 import { isFounder } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
+import {
+  campaignBoard,
+  claimCampaign,
+  createCampaign,
+  deleteCampaign,
+  finalizeCompetition,
+  myCampaigns,
+} from './api/campaigns';
 import { Contests } from './Contests';
 import {
   type BoardPerson,
@@ -35,6 +42,7 @@ import {
   tabLabel,
 } from './campaigns';
 import { Bar, useOnce } from './pieces';
+import { claimErr } from './points';
 
 const fail = (e: unknown) => (e instanceof Error && e.message) || 'تعذر التنفيذ';
 
@@ -54,8 +62,7 @@ export default function Campaigns({ go, back, param }: ScreenProps<'campaigns'>)
     'my_campaigns',
     async () => {
       try {
-        const r = await rpc<Campaign[]>('my_campaigns');
-        return Array.isArray(r) ? r : [];
+        return await myCampaigns();
       } catch {
         say(LOAD_FAIL);
         return [];
@@ -74,8 +81,8 @@ export default function Campaigns({ go, back, param }: ScreenProps<'campaigns'>)
         return;
       }
       try {
-        const rows = await rpc<BoardPerson[]>('campaign_board', { cid });
-        setBoards((b) => ({ ...b, [cid]: Array.isArray(rows) ? rows : [] }));
+        const rows = await campaignBoard(cid);
+        setBoards((b) => ({ ...b, [cid]: rows }));
       } catch {
         say(LOAD_FAIL);
       }
@@ -87,14 +94,12 @@ export default function Campaigns({ go, back, param }: ScreenProps<'campaigns'>)
     (cid: string) =>
       once(async () => {
         try {
-          const n = await rpc<number>('claim_campaign', { cid });
-          say(`تم استلام ${Number(n ?? 0)} نقطة`);
+          const n = await claimCampaign(cid);
+          say(`تم استلام ${n} نقطة`);
           await reload();
           void refresh?.();
         } catch (e) {
-          say(
-            (e as { serverMessage?: string })?.serverMessage?.includes('already') ? 'استلمتها من قبل' : 'لم تكتمل بعد',
-          );
+          say(claimErr(e, 'لم تكتمل بعد'));
           await reload();
         }
       }),
@@ -110,8 +115,8 @@ export default function Campaigns({ go, back, param }: ScreenProps<'campaigns'>)
           onPress: () =>
             void once(async () => {
               try {
-                const n = await rpc<number>('finalize_competition', { cid });
-                say(`تم إعلان ${Number(n ?? 0)} فائزين`);
+                const n = await finalizeCompetition(cid);
+                say(`تم إعلان ${n} فائزين`);
                 await reload();
               } catch (e) {
                 say(fail(e));
@@ -132,7 +137,7 @@ export default function Campaigns({ go, back, param }: ScreenProps<'campaigns'>)
           onPress: () =>
             void once(async () => {
               try {
-                await rpc('delete_campaign', { cid });
+                await deleteCampaign(cid);
                 await reload();
               } catch (e) {
                 say(fail(e));
@@ -257,15 +262,14 @@ function CreateCard({
     once(async () => {
       if (title.trim().length < 3) return say('اكتب العنوان');
       try {
-        await rpc('create_campaign', {
-          k: competition ? 'competition' : season ? 'season' : 'challenge',
-          t: title.trim(),
-          d: desc.trim() || null,
-          m: metric,
-          g: competition ? null : goalOf(goal),
+        await createCampaign({
+          kind: competition ? 'competition' : season ? 'season' : 'challenge',
+          title: title.trim(),
+          description: desc.trim() || null,
+          metric,
+          goal: competition ? null : goalOf(goal),
           prize: prizeOf(prize),
           days,
-          start_in_days: 0,
         });
         say('تم الإنشاء');
         setOpen(() => false);

@@ -3,7 +3,6 @@
 // the ranked board where people vote, judges score and entrants share their own entry.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { rest, rpc } from '../client';
 import { tr } from '../i18n/tr';
 import { navPerson, type ScreenProps } from '../nav';
 import { useStore } from '../store';
@@ -12,25 +11,23 @@ import { Btn, Card, Chip, Header, T } from '../ui/kit';
 import { LOAD_FAIL, Loading } from '../ui/load';
 import { shareLink } from '../ui/share';
 import { makeStyles } from '../ui/styles';
+import { contestBoard, contestById, isJudge, myVotes, scoreEntry, voteContest } from './api/contests';
 import { RingAvatar } from './contest-ui';
 import {
   type BoardRow,
   type Contest,
   type ContestBoard,
   cErr,
-  contestOf,
   countdown,
   FAIR_LINE,
   isCash,
-  judgeFlag,
   modeLabel,
-  ownVotes,
   pageRule,
+  pageVoteErr,
   panelScores,
   pointsInEgp,
   scoreLine,
   statusLabel,
-  votedSet,
   votesCount,
 } from './contests';
 
@@ -61,26 +58,18 @@ export default function ContestDetail({ back, param }: ScreenProps<'cdetail'>) {
 
   const load = useCallback(async () => {
     try {
-      const rows = await rest<Contest[]>(contestOf(id));
-      const row = Array.isArray(rows) ? rows[0] : undefined;
+      const row = await contestById(id);
       if (!row) return;
       setC(row);
-      const b = await rpc<ContestBoard>('contest_board', { p_id: id });
-      setBoard({ rows: Array.isArray(b?.rows) ? b.rows : [], judges: b?.judges ?? 0 });
+      setBoard(await contestBoard(id));
     } catch {
       say(LOAD_FAIL);
       setBoard((b) => b ?? { rows: [], judges: 0 });
       return;
     }
     if (!myId) return;
-    rest(judgeFlag(id, myId)).then(
-      (r) => setJudge(Array.isArray(r) && r.length > 0),
-      () => {},
-    );
-    rest(ownVotes(myId)).then(
-      (r) => setVoted(votedSet(r)),
-      () => {},
-    );
+    isJudge(id, myId).then(setJudge, () => {});
+    myVotes(myId).then(setVoted, () => {});
   }, [id, myId, say]);
 
   useEffect(() => {
@@ -95,7 +84,7 @@ export default function ContestDetail({ back, param }: ScreenProps<'cdetail'>) {
       voting.current.add(eid);
       setVoted((v) => new Set(v).add(eid));
       try {
-        await rpc('vote_contest', { p_entry: eid });
+        await voteContest(eid);
         void load();
       } catch (e) {
         setVoted((v) => {
@@ -103,7 +92,7 @@ export default function ContestDetail({ back, param }: ScreenProps<'cdetail'>) {
           n.delete(eid);
           return n;
         });
-        say(cErr(e));
+        say(pageVoteErr(e));
       }
       voting.current.delete(eid);
     },
@@ -113,7 +102,7 @@ export default function ContestDetail({ back, param }: ScreenProps<'cdetail'>) {
   const score = useCallback(
     async (eid: string, n: number) => {
       try {
-        await rpc('score_entry', { p_entry: eid, p_score: n });
+        await scoreEntry(eid, n);
         void load();
       } catch (e) {
         say(cErr(e));
