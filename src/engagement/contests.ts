@@ -29,6 +29,16 @@ export interface Contest {
   o?: { full_name?: string | null } | null;
 }
 
+/** A person as the judge panel, its search and the rankings show them. */
+export interface Person {
+  id: string;
+  full_name?: string | null;
+  avatar_url?: string | null;
+  account?: string | null;
+  verified?: boolean | null;
+  verified_label?: string | null;
+}
+
 export interface ContestEntry {
   id: string;
   body?: string | null;

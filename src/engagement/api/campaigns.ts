@@ -2,6 +2,7 @@
 // competition's ranking, claiming a prize, and the founder's making, announcing and deleting.
 import { bool, num, numOrNull, type Raw, rows, rpc, str, strOrNull } from '../../client';
 import type { BoardPerson, Campaign } from '../campaigns';
+import { personOf } from './contests';
 
 export function campaignRow(r: Raw): Campaign {
   const rank = r.rank;
@@ -25,15 +26,7 @@ export function campaignRow(r: Raw): Campaign {
 }
 
 export function boardPersonRow(r: Raw): BoardPerson {
-  return {
-    id: str(r.id),
-    full_name: strOrNull(r.full_name),
-    avatar_url: strOrNull(r.avatar_url),
-    account: strOrNull(r.account),
-    verified: r.verified == null ? null : bool(r.verified),
-    verified_label: strOrNull(r.verified_label),
-    score: num(r.score),
-  };
+  return { ...personOf(r.id, r), score: num(r.score) };
 }
 
 export async function myCampaigns(): Promise<Campaign[]> {

@@ -16,17 +16,9 @@ import {
   strOrNull,
   uploadImage,
 } from '../../client';
-import type { BoardRow, Contest, ContestBoard, ContestEntry, JudgingMode } from '../contests';
+import type { BoardRow, Contest, ContestBoard, ContestEntry, JudgingMode, Person } from '../contests';
 
-/** A person as the judge panel and its search show them. */
-export interface Person {
-  id: string;
-  full_name?: string | null;
-  avatar_url?: string | null;
-  account?: string | null;
-  verified?: boolean | null;
-  verified_label?: string | null;
-}
+export type { Person } from '../contests';
 
 const owner = (v: unknown): Contest['o'] => {
   const o = rawOf(v);
@@ -53,7 +45,8 @@ export function contestRow(r: Raw): Contest {
   return c;
 }
 
-const personOf = (id: unknown, p: Raw | null): Person => ({
+/** A person's public line: the id given, the rest from the row (a profile or its embedding). */
+export const personOf = (id: unknown, p: Raw | null): Person => ({
   id: str(id),
   full_name: strOrNull(p?.full_name),
   avatar_url: strOrNull(p?.avatar_url),
