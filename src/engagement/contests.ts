@@ -1,6 +1,7 @@
-// Contest records as the screens read them, their labels and rules, the texts of a refused
-// action, the time left and the reads. The backend holds every rule on money, points, status
-// and counts; these decide what to show and what to say when it refuses.
+// Contest records as the screens read them (api/contests.ts reads and decodes them), their
+// labels and rules, the texts of a refused action and the time left. The backend holds every
+// rule on money, points, status and counts; these decide what to show and what to say when it
+// refuses.
 import { errorText, msgOf, refusedWith } from '../client';
 import { type MarketCfg, marketNum } from '../store/market';
 
