@@ -1,6 +1,7 @@
 // The campaigns screen's state: the tab, the list with each person's standing, the opened
 // rankings and the founder's form, and claiming, announcing and deleting one at a time.
 import { useCallback, useState } from 'react';
+import { msgOf } from '../client';
 import { useStore } from '../store';
 import { LOAD_FAIL, useLoad } from '../store/use-load';
 import { showDialog } from '../ui/dialog';
@@ -10,7 +11,7 @@ import { useOnce } from './pieces';
 import { claimErr } from './points';
 
 /** The text of a failed founder action: the client's own words, or the plain failure. */
-export const failText = (e: unknown) => (e instanceof Error && e.message) || 'تعذر التنفيذ';
+export const failText = (e: unknown) => msgOf(e) || 'تعذر التنفيذ';
 
 export function useCampaigns(founder: boolean) {
   const say = useStore((st) => st.say);
