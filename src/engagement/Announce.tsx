@@ -2,24 +2,16 @@
 // choice while it works (a draw runs the entrants' names past for effect), then the winner or
 // the news that nobody entered. The back key closes it, except while it works.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, View } from 'react-native';
-import { rpc } from '../client';
+import { Modal, ScrollView, View } from 'react-native';
 import { navPerson } from '../nav';
 import { useBackWhile } from '../ui/back';
 import { Btn, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
-import {
-  announceRule,
-  type BoardRow,
-  type Contest,
-  type ContestBoard,
-  cErr,
-  isCash,
-  leaderScore,
-  tied,
-} from './contests';
+import { closeContest, contestBoard } from './api/contests';
+import { announceRule, type BoardRow, type Contest, cErr, isCash, leaderScore, tied } from './contests';
 
 /** How often the draw shows the next name, and how long it holds after the backend answers. */
 export const DRAW_STEP = 110;
@@ -53,8 +45,8 @@ export function Announce({ c, onClose, onClosed }: { c: Contest; onClose: () => 
 
   useEffect(() => {
     live.current = true;
-    rpc<ContestBoard>('contest_board', { p_id: c.id }).then(
-      (b) => live.current && setRows(Array.isArray(b?.rows) ? b.rows : []),
+    contestBoard(c.id).then(
+      (b) => live.current && setRows(b.rows),
       () => live.current && setRows([]),
     );
     return () => {
@@ -79,7 +71,7 @@ export function Announce({ c, onClose, onClosed }: { c: Contest; onClose: () => 
       }, DRAW_STEP);
     }
     try {
-      const id = await rpc<string | null>('close_contest', { p_id: c.id });
+      const id = await closeContest(c.id);
       if (draw) await sleep(DRAW_HOLD);
       stop();
       if (!live.current) return;
@@ -177,7 +169,7 @@ export function Announce({ c, onClose, onClosed }: { c: Contest; onClose: () => 
                 </T>
               </View>
             ) : (
-              <ActivityIndicator size="large" color={C.gold} style={s.spin} testID="announce-working" />
+              <Spinner size="large" color={C.gold} style={s.spin} testID="announce-working" />
             )
           ) : (
             <View style={s.center} testID="announce-done">

@@ -1,134 +1,21 @@
 // The page of one contest: its picture, owner, status and mode, the prize with the counts and
 // the live countdown, its texts and rule, the winner, the entry a shared link points to, and
-// the ranked board where people vote, judges score and entrants share their own entry.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+// the ranked board. Its state and actions live in use-contest-detail.ts.
 import { ScrollView, View } from 'react-native';
-import { rest, rpc } from '../client';
-import { tr } from '../i18n/tr';
-import { navPerson, type ScreenProps } from '../nav';
+import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { SImg } from '../ui/images';
-import { Btn, Card, Chip, Header, T } from '../ui/kit';
-import { LOAD_FAIL, Loading } from '../ui/load';
-import { shareLink } from '../ui/share';
+import { Btn, Card, Header, T } from '../ui/kit';
+import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
-import { RingAvatar } from './contest-ui';
-import {
-  type BoardRow,
-  type Contest,
-  type ContestBoard,
-  cErr,
-  contestOf,
-  countdown,
-  FAIR_LINE,
-  isCash,
-  judgeFlag,
-  modeLabel,
-  ownVotes,
-  pageRule,
-  panelScores,
-  pointsInEgp,
-  scoreLine,
-  statusLabel,
-  votedSet,
-  votesCount,
-} from './contests';
-
-const SCORES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
-
-function useNow(on: boolean): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    if (!on) return;
-    const t = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(t);
-  }, [on]);
-  return now;
-}
+import { BoardCard, Picked, PrizeCard, TextCards, WinnerCard } from './contest-page';
+import { modeLabel, statusLabel } from './contests';
+import { useContestDetail } from './use-contest-detail';
 
 export default function ContestDetail({ back, param }: ScreenProps<'cdetail'>) {
   const s = useStyles();
-  const say = useStore((st) => st.say);
-  const me = useStore((st) => st.me);
   const cfg = useStore((st) => st.marketCfg);
-  const myId = me?.id ?? '';
-  const id = param.id;
-  const [c, setC] = useState<Contest | null>(null);
-  const [board, setBoard] = useState<ContestBoard | null>(null);
-  const [judge, setJudge] = useState(false);
-  const [voted, setVoted] = useState<Set<string>>(() => new Set());
-  const now = useNow(c?.status === 'active');
-
-  const load = useCallback(async () => {
-    try {
-      const rows = await rest<Contest[]>(contestOf(id));
-      const row = Array.isArray(rows) ? rows[0] : undefined;
-      if (!row) return;
-      setC(row);
-      const b = await rpc<ContestBoard>('contest_board', { p_id: id });
-      setBoard({ rows: Array.isArray(b?.rows) ? b.rows : [], judges: b?.judges ?? 0 });
-    } catch {
-      say(LOAD_FAIL);
-      setBoard((b) => b ?? { rows: [], judges: 0 });
-      return;
-    }
-    if (!myId) return;
-    rest(judgeFlag(id, myId)).then(
-      (r) => setJudge(Array.isArray(r) && r.length > 0),
-      () => {},
-    );
-    rest(ownVotes(myId)).then(
-      (r) => setVoted(votedSet(r)),
-      () => {},
-    );
-  }, [id, myId, say]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  // a second tap before the first vote is drawn sends nothing
-  const voting = useRef(new Set<string>());
-  const vote = useCallback(
-    async (eid: string) => {
-      if (voting.current.has(eid)) return;
-      voting.current.add(eid);
-      setVoted((v) => new Set(v).add(eid));
-      try {
-        await rpc('vote_contest', { p_entry: eid });
-        void load();
-      } catch (e) {
-        setVoted((v) => {
-          const n = new Set(v);
-          n.delete(eid);
-          return n;
-        });
-        say(cErr(e));
-      }
-      voting.current.delete(eid);
-    },
-    [load, say],
-  );
-
-  const score = useCallback(
-    async (eid: string, n: number) => {
-      try {
-        await rpc('score_entry', { p_entry: eid, p_score: n });
-        void load();
-      } catch (e) {
-        say(cErr(e));
-      }
-    },
-    [load, say],
-  );
-
-  const share = useCallback(
-    (eid: string) => {
-      const text = `${tr('صوّت لي في مسابقة')} "${c?.title ?? ''}" ${tr('على سولفينا:')}`;
-      void shareLink('entry', eid, text);
-    },
-    [c?.title],
-  );
+  const { c, board, judge, voted, now, myId, vote, score, share } = useContestDetail(param.id);
 
   if (!c)
     return (
@@ -143,12 +30,6 @@ export default function ContestDetail({ back, param }: ScreenProps<'cdetail'>) {
   const mode = c.judging;
   const winner = c.status === 'closed' ? rows.find((r) => r.id === c.winner_entry) : undefined;
   const picked = param.entry ? rows.find((r) => r.id === param.entry) : undefined;
-  const cash = isCash(c);
-  const texts: [string, string | null | undefined, string][] = [
-    ['عن المسابقة', c.body, 'about'],
-    ['المهمة المطلوبة', c.tasks, 'task'],
-    ['القواعد والشروط', c.rules, 'rules'],
-  ];
 
   return (
     <View style={s.screen} testID="contest-screen">
@@ -164,64 +45,9 @@ export default function ContestDetail({ back, param }: ScreenProps<'cdetail'>) {
           <T style={s.muted}>{`· ${statusLabel(c.status)}`}</T>
           {modeLabel(mode) ? <T style={s.muted}>{`· ${modeLabel(mode)}`}</T> : null}
         </View>
-        <Card testID="contest-prize-card">
-          <View style={s.cols}>
-            <View style={s.col}>
-              <T bold style={s.big} testID="contest-prize">
-                {cash ? `${Number(c.prize_egp ?? 0)} ج.م` : `${Number(c.prize_points ?? 0)} نقطة`}
-              </T>
-              <T style={s.muted} testID="contest-prize-caption">
-                {cash ? 'الجائزة' : `الجائزة (${pointsInEgp(c.prize_points, cfg)} ج.م)`}
-              </T>
-            </View>
-            <View style={s.col}>
-              <T bold style={s.big} testID="contest-entrants">
-                {String(rows.length)}
-              </T>
-              <T style={s.muted}>مشارك</T>
-            </View>
-            <View style={s.col}>
-              <T bold style={s.big} testID="contest-judges">
-                {String(board?.judges ?? 0)}
-              </T>
-              <T style={s.muted}>محكّم</T>
-            </View>
-          </View>
-          {active ? (
-            <T style={s.countdown} testID="contest-countdown">
-              {`⏳ ${countdown(c.ends_at, now)}`}
-            </T>
-          ) : null}
-        </Card>
-        {texts.map(([head, body, key]) =>
-          body ? (
-            <Card key={key} testID={`contest-${key}`}>
-              <T bold style={s.head}>
-                {head}
-              </T>
-              <T style={s.text}>{body}</T>
-            </Card>
-          ) : null,
-        )}
-        <Card testID="contest-rule">
-          <T bold style={s.head}>
-            كيف يُختار الفائز
-          </T>
-          <T style={s.text}>{`${tr(pageRule(c))}${tr(FAIR_LINE)}`}</T>
-        </Card>
-        {winner ? (
-          <Card style={s.goldFrame} testID="contest-winner">
-            <T bold style={s.gold}>
-              🏆 الفائز
-            </T>
-            <View style={s.person}>
-              <RingAvatar uri={winner.avatar} name={winner.name} size={56} uid={winner.author_id} />
-              <T bold style={s.name} onPress={() => navPerson(winner.author_id)}>
-                {winner.name ?? ''}
-              </T>
-            </View>
-          </Card>
-        ) : null}
+        <PrizeCard c={c} cfg={cfg} entrants={rows.length} judges={board?.judges ?? 0} now={now} />
+        <TextCards c={c} />
+        {winner ? <WinnerCard winner={winner} /> : null}
         {picked ? (
           <Picked
             r={picked}
@@ -262,133 +88,6 @@ export default function ContestDetail({ back, param }: ScreenProps<'cdetail'>) {
   );
 }
 
-function Picked({
-  r,
-  mode,
-  active,
-  mine,
-  voted,
-  onVote,
-}: {
-  r: BoardRow;
-  mode: unknown;
-  active: boolean;
-  mine: boolean;
-  voted: boolean;
-  onVote: (id: string) => void;
-}) {
-  const s = useStyles();
-  const counted = votesCount(mode);
-  return (
-    <Card style={s.goldFrame} testID="contest-picked">
-      <View style={s.person}>
-        <RingAvatar uri={r.avatar} name={r.name} size={52} uid={r.author_id} />
-        <View style={s.flex}>
-          <T bold style={s.name} onPress={() => navPerson(r.author_id)}>
-            {r.name ?? ''}
-          </T>
-          <T style={s.muted}>{counted ? `${r.votes ?? 0} صوت حتى الآن` : 'مشاركة في المسابقة'}</T>
-        </View>
-      </View>
-      {r.image ? <SImg uri={r.image} style={s.entryPic} /> : null}
-      {r.body ? <T style={s.text}>{r.body}</T> : null}
-      {mine ? (
-        <T style={s.muted} testID="contest-picked-mine">
-          هذه مشاركتك. لا يمكنك التصويت لنفسك.
-        </T>
-      ) : counted && active ? (
-        <Btn
-          kind="gold"
-          label={voted ? '✓ تم التصويت' : 'صوّت لها/له'}
-          onPress={voted ? undefined : () => onVote(r.id)}
-          testID="contest-picked-vote"
-        />
-      ) : null}
-    </Card>
-  );
-}
-
-const BoardCard = memo(function BoardCard({
-  r,
-  place,
-  mode,
-  active,
-  mine,
-  judge,
-  voted,
-  onVote,
-  onScore,
-  onShare,
-}: {
-  r: BoardRow;
-  place: number;
-  mode: unknown;
-  active: boolean;
-  mine: boolean;
-  judge: boolean;
-  voted: boolean;
-  onVote: (id: string) => void;
-  onScore: (id: string, n: number) => void;
-  onShare: (id: string) => void;
-}) {
-  const s = useStyles();
-  return (
-    <Card style={place === 1 ? s.goldFrame : undefined} testID={`board-${r.id}`}>
-      <View style={s.person}>
-        <T bold style={place <= 3 ? s.gold : s.muted}>
-          {String(place)}
-        </T>
-        <RingAvatar uri={r.avatar} name={r.name} uid={r.author_id} />
-        <View style={s.flex}>
-          <T bold style={s.name} onPress={() => navPerson(r.author_id)} numberOfLines={1}>
-            {r.name ?? ''}
-          </T>
-          <T style={s.muted} testID={`board-score-${r.id}`}>
-            {scoreLine(mode, r)}
-          </T>
-        </View>
-        {votesCount(mode) && active && !mine ? (
-          <Btn
-            small
-            kind={voted ? 'outline' : 'gold'}
-            label={voted ? '✓' : 'صوّت'}
-            onPress={voted ? undefined : () => onVote(r.id)}
-            testID={`board-vote-${r.id}`}
-          />
-        ) : null}
-      </View>
-      {mine ? (
-        <Btn
-          small
-          kind="outline"
-          label="شارك رابط مشاركتي"
-          onPress={() => onShare(r.id)}
-          style={s.share}
-          testID={`board-share-${r.id}`}
-        />
-      ) : null}
-      {r.image ? <SImg uri={r.image} style={s.entryPic} /> : null}
-      {r.body ? <T style={s.text}>{r.body}</T> : null}
-      {judge && active && panelScores(mode) && !mine ? (
-        <View testID={`board-judge-${r.id}`}>
-          <T style={s.muted}>{`درجتك: ${r.my_score ?? '-'}`}</T>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={s.scores}>
-            {SCORES.map((n) => (
-              <Chip
-                key={n}
-                label={String(n)}
-                on={r.my_score === n}
-                onPress={() => onScore(r.id, n)}
-                testID={`board-score-${r.id}-${n}`}
-              />
-            ))}
-          </ScrollView>
-        </View>
-      ) : null}
-    </Card>
-  );
-});
-
 const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 40 },
@@ -396,20 +95,6 @@ const useStyles = makeStyles(({ c }) => ({
   title: { fontSize: 20, color: c.text, marginHorizontal: 16, marginTop: 12 },
   muted: { color: c.muted, fontSize: 12.5 },
   line: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginHorizontal: 16, marginTop: 4 },
-  cols: { flexDirection: 'row', justifyContent: 'space-around' },
-  col: { alignItems: 'center', flex: 1 },
-  big: { color: c.gold, fontSize: 18 },
-  countdown: { color: c.soft, textAlign: 'center', marginTop: 10 },
-  head: { color: c.text, marginBottom: 6 },
-  text: { color: c.soft, fontSize: 13.5, lineHeight: 22, marginTop: 4 },
-  goldFrame: { borderColor: c.gold, borderWidth: 1.5 },
-  gold: { color: c.gold },
-  person: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
-  name: { color: c.text },
-  flex: { flex: 1 },
   join: { marginHorizontal: 16, marginVertical: 8 },
   section: { color: c.text, marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
-  entryPic: { width: '100%', height: 150, borderRadius: 12, marginTop: 8 },
-  share: { alignSelf: 'flex-start', marginTop: 8 },
-  scores: { marginTop: 6 },
 }));

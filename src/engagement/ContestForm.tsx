@@ -4,13 +4,13 @@
 // so the owner's choices are not lost without a word.
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { rpc } from '../client';
 import { needFunds, needFundsFor } from '../nav';
 import { useStore } from '../store';
 import { showDialog } from '../ui/dialog';
 import { useFormScroll } from '../ui/form-scroll';
 import { Btn, Chip, Field, SubmitBtn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { type ContestExtras, createContest, setContestExtras } from './api/contests';
 import { createErr, type JudgingMode, MODE_CHIPS, pointsOf, poundsOf, poundsTyped } from './contests';
 import { useOnce } from './pieces';
 
@@ -24,18 +24,10 @@ export interface ContestFormProps {
   onCreated: () => void;
 }
 
-interface Extras {
-  p_id: string;
-  p_rules: string | null;
-  p_tasks: string | null;
-  p_judging: JudgingMode;
-  p_rounds: 1;
-}
-
 /** Writes the extras and answers whether they were saved; a failure offers to try again. */
-async function saveExtras(extras: Extras, say: (t: string) => void): Promise<boolean> {
+async function saveExtras(extras: ContestExtras, say: (t: string) => void): Promise<boolean> {
   try {
-    await rpc('set_contest_extras', { ...extras });
+    await setContestExtras(extras);
     return true;
   } catch {
     showDialog('تعذر حفظ تفاصيل المسابقة', 'اتعملت المسابقة، لكن طريقة اختيار الفائز والقواعد والمهمة ما اتحفظتش.', [
@@ -91,14 +83,13 @@ export function ContestForm({ founder, cashOn, balance, onPick, onCreated }: Con
       const points = cash ? 0 : pointsOf(pts);
       let id: string | null = null;
       try {
-        id = await rpc<string>('create_contest', {
-          p_title: title.trim(),
-          p_body: body.trim() || null,
-          p_image: pic || null,
-          p_category: 'beauty',
-          p_prize: points,
-          p_days: days,
-          p_prize_egp: amount,
+        id = await createContest({
+          title: title.trim(),
+          body: body.trim() || null,
+          image: pic || null,
+          points,
+          days,
+          egp: amount,
         });
       } catch (e) {
         const r = createErr(e);

@@ -3,7 +3,6 @@
 // and after every change; the balance once.
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { rest, rpc, signUrls } from '../client';
 import type { Go } from '../nav';
 import { useStore } from '../store';
 import { marketOn } from '../store/market';
@@ -12,19 +11,20 @@ import { Btn, Card, T } from '../ui/kit';
 import { LOAD_FAIL, Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
+import { readBalance } from '../wallet';
+import {
+  contestEntries,
+  editContest,
+  enterContest,
+  listContests,
+  myVotes,
+  reviewContest,
+  voteContest,
+  warmPictures as warm,
+} from './api/contests';
 import { ContestCard, type EditDraft } from './ContestCard';
 import { ContestForm } from './ContestForm';
-import {
-  CONTEST_LIST,
-  type Contest,
-  type ContestEntry,
-  editErr,
-  enterErr,
-  entriesOf,
-  ownVotes,
-  votedSet,
-  voteErr,
-} from './contests';
+import { type Contest, type ContestEntry, editErr, enterErr, voteErr } from './contests';
 import { pickPicture } from './picture';
 
 export interface ContestsProps {
@@ -33,12 +33,6 @@ export interface ContestsProps {
   /** What the hosting screen shows under the last contest. */
   footer?: ReactElement;
 }
-
-/** Warms the display addresses of a read's pictures in one call; a failure leaves them to sign one by one. */
-const warm = (urls: (string | null | undefined)[]) => {
-  const list = urls.filter((u): u is string => !!u);
-  if (list.length) void signUrls(list).catch(() => {});
-};
 
 export function Contests({ founder, go, footer }: ContestsProps) {
   const s = useStyles();
@@ -60,12 +54,11 @@ export function Contests({ founder, go, footer }: ContestsProps) {
 
   const loadList = useCallback(async () => {
     try {
-      const rows = (await rest<Contest[]>(CONTEST_LIST)) ?? [];
-      const got = Array.isArray(rows) ? rows : [];
+      const got = await listContests();
       warm(got.map((c) => c.image_url));
       if (myId)
         try {
-          setVoted(votedSet(await rest(ownVotes(myId))));
+          setVoted(await myVotes(myId));
         } catch {
           // the marks wait for the next read
         }
@@ -78,8 +71,7 @@ export function Contests({ founder, go, footer }: ContestsProps) {
 
   const loadEntries = useCallback(async (cid: string) => {
     try {
-      const rows = (await rest<ContestEntry[]>(entriesOf(cid))) ?? [];
-      const got = Array.isArray(rows) ? rows : [];
+      const got = await contestEntries(cid);
       warm(got.map((e) => e.image_url));
       setEntries((m) => ({ ...m, [cid]: got }));
     } catch {
@@ -92,10 +84,7 @@ export function Contests({ founder, go, footer }: ContestsProps) {
     void loadList();
     if (!first.current) return;
     first.current = false;
-    rpc<{ balance?: unknown }>('wallet_summary').then(
-      (w) => setBalance(Number(w?.balance ?? 0) || 0),
-      () => {},
-    );
+    readBalance().then(setBalance, () => {});
   }, [loadList]);
 
   const toggleEntries = (cid: string) => {
@@ -111,12 +100,7 @@ export function Contests({ founder, go, footer }: ContestsProps) {
     if (!edit) return;
     if (edit.title.trim().length < 3) return say('اكتب عنوان المسابقة');
     try {
-      await rpc('edit_contest', {
-        p_id: edit.id,
-        p_title: edit.title.trim(),
-        p_body: edit.body.trim() || null,
-        p_image: edit.pic || null,
-      });
+      await editContest(edit.id, edit.title.trim(), edit.body.trim() || null, edit.pic || null);
       say('تم حفظ التعديلات');
       setEdit(null);
       void loadList();
@@ -129,7 +113,7 @@ export function Contests({ founder, go, footer }: ContestsProps) {
     const text = draft.text.trim();
     if (!text && !draft.pic) return say('اكتب أو أرفق صورة مشاركتك');
     try {
-      await rpc('enter_contest', { p_contest: cid, p_body: text || null, p_image: draft.pic || null });
+      await enterContest(cid, text || null, draft.pic || null);
       say('تمت مشاركتك');
       setDraft({ text: '', pic: '' });
       void loadEntries(cid);
@@ -145,7 +129,7 @@ export function Contests({ founder, go, footer }: ContestsProps) {
     voting.current.add(eid);
     setVoted((v) => new Set(v).add(eid));
     try {
-      await rpc('vote_contest', { p_entry: eid });
+      await voteContest(eid);
       void loadEntries(cid);
       void loadList();
     } catch (e) {
@@ -161,7 +145,7 @@ export function Contests({ founder, go, footer }: ContestsProps) {
 
   const review = async (cid: string, ok: boolean) => {
     try {
-      await rpc('review_contest', { p_id: cid, p_ok: ok, p_reason: ok ? null : 'لا يطابق سياسة المسابقات' });
+      await reviewContest(cid, ok);
       say('تم');
       void loadList();
     } catch {

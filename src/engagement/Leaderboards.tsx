@@ -1,8 +1,7 @@
 // The leaderboard in the backend's order, the first three framed in gold, silver and bronze.
 // The backend computes and caps the five shares; the screen shows them as sent.
 import { memo, type ReactNode } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
-import { rpc } from '../client';
+import { FlatList, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
@@ -12,25 +11,8 @@ import { Card, Header, T } from '../ui/kit';
 import { EmptyCard, Loading } from '../ui/load';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
-
-export interface LeaderboardRow {
-  user_id: string;
-  id?: string | null;
-  uid?: string | null;
-  name?: string | null;
-  avatar?: string | null;
-  account?: string | null;
-  verified?: boolean | null;
-  verified_label?: string | null;
-  posts?: number;
-  total?: number;
-  reason?: string | null;
-  likes_pct?: number;
-  eng_pct?: number;
-  posts_pct?: number;
-  vis_pct?: number;
-  online_pct?: number;
-}
+import { Tap } from '../ui/tap';
+import { type LeaderboardRow, leaderboard } from './api/points';
 
 const GOLD = '#F5C451';
 // The leader's card is dark purple in both themes: its texts keep the dark theme's colours.
@@ -93,8 +75,7 @@ export default function Leaderboards({ go, back }: ScreenProps<'leaders'>) {
     'leaderboard_board',
     async () => {
       try {
-        const r = await rpc<LeaderboardRow[]>('leaderboard_board');
-        return Array.isArray(r) ? r : [];
+        return await leaderboard();
       } catch {
         // a failed read shows an empty list with the plain failure text
         say(LOAD_FAIL);
@@ -157,9 +138,9 @@ function PlaceCard({
       </Card>
     );
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Tap onPress={onPress} accessibilityRole="button" testID={testID}>
       <View style={[s.leader, edge]}>{children}</View>
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -3,13 +3,13 @@
 // shows as a zero.
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Header, T } from '../ui/kit';
 import { RETRY } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { readBalance } from '../wallet';
+import { myReferrals, myStats } from './api/points';
 import { type InviteReferral, inviteTerms } from './invite';
 import { CodeBox, InviteButtons, InviteCounts, inviteLink } from './pieces';
 import type { PointsBalance } from './points';
@@ -29,7 +29,7 @@ export default function MyAccount({ back, go }: ScreenProps<'myaccount'>) {
 
   const load = useCallback(() => {
     setFailed(false);
-    Promise.all([rpc<PointsBalance>('my_stats'), readBalance(), rpc<InviteReferral>('my_referrals')]).then(
+    Promise.all([myStats(), readBalance(), myReferrals()]).then(
       ([stats, balance, refs]) => setFig({ stats: stats ?? {}, balance, refs: refs ?? {} }),
       () => setFailed(true),
     );

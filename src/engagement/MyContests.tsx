@@ -3,7 +3,6 @@
 // decides and pays.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { rest, rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
@@ -11,43 +10,9 @@ import { Loading } from '../ui/load';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { Announce } from './Announce';
+import { addJudge, entryCounts, judgesOf, ownContests, type Person, removeJudge, searchPeople } from './api/contests';
 import { RingAvatar } from './contest-ui';
-import {
-  type Contest,
-  cErr,
-  entryCounts,
-  judgeSearch,
-  judgesOf,
-  modeLabel,
-  ownContests,
-  prizeText,
-  statusLabel,
-} from './contests';
-
-export interface Person {
-  id: string;
-  full_name?: string | null;
-  avatar_url?: string | null;
-  account?: string | null;
-  verified?: boolean | null;
-  verified_label?: string | null;
-}
-
-interface JudgeRow {
-  user_id: string;
-  p?: Omit<Person, 'id'> | null;
-}
-
-/** The entries per contest of an entry-count read. */
-export function countBy(rows: unknown): Record<string, number> {
-  const out: Record<string, number> = {};
-  if (Array.isArray(rows))
-    for (const r of rows) {
-      const id = (r as { contest_id?: unknown } | null)?.contest_id;
-      if (typeof id === 'string') out[id] = (out[id] ?? 0) + 1;
-    }
-  return out;
-}
+import { type Contest, cErr, modeLabel, prizeText, statusLabel } from './contests';
 
 export const SEARCH_WAIT = 350;
 
@@ -63,13 +28,12 @@ export default function MyContests({ back, go }: ScreenProps<'mycontests'>) {
 
   const load = useCallback(async () => {
     try {
-      const rows = await rest<Contest[]>(ownContests(myId));
-      setList(Array.isArray(rows) ? rows : []);
+      setList(await ownContests(myId));
     } catch {
       setList([]);
     }
     try {
-      setCounts(countBy(await rest(entryCounts(myId))));
+      setCounts(await entryCounts(myId));
       setCountFailed(false);
     } catch {
       setCountFailed(true);
@@ -189,8 +153,7 @@ function JudgePanel({ cid }: { cid: string }) {
 
   const readJudges = useCallback(async () => {
     try {
-      const rows = await rest<JudgeRow[]>(judgesOf(cid));
-      if (Array.isArray(rows)) setJudges(rows.map((r) => ({ id: r.user_id, ...(r.p ?? {}) })));
+      setJudges(await judgesOf(cid));
     } catch {
       // the list stays as it was
     }
@@ -211,18 +174,13 @@ function JudgePanel({ cid }: { cid: string }) {
     if (t.length < 2) return setFound([]);
     wait.current = setTimeout(() => {
       wait.current = null;
-      rest<Person[]>(judgeSearch(t)).then(
-        (rows) => {
-          if (Array.isArray(rows)) setFound(rows.slice(0, 6));
-        },
-        () => {},
-      );
+      searchPeople(t).then(setFound, () => {});
     }, SEARCH_WAIT);
   };
 
   const add = async (uid: string) => {
     try {
-      await rpc('add_contest_judge', { p_id: cid, p_uid: uid });
+      await addJudge(cid, uid);
       setQ('');
       setFound([]);
       void readJudges();
@@ -233,7 +191,7 @@ function JudgePanel({ cid }: { cid: string }) {
 
   const remove = async (uid: string) => {
     try {
-      await rpc('remove_contest_judge', { p_id: cid, p_uid: uid });
+      await removeJudge(cid, uid);
       setJudges((j) => j.filter((p) => p.id !== uid));
     } catch (e) {
       say(cErr(e));

@@ -4,7 +4,6 @@
 // nothing of it goes into the store.
 import { memo, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { androidId, kvGet, kvRemove } from '../store/device';
@@ -15,6 +14,7 @@ import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { readBalance } from '../wallet';
+import { myReferrals, myStats, pointsStatus, redeemReferral } from './api/points';
 import { BuyCard, RedeemCard } from './exchange';
 import { type InviteReferral, type InviteTerms, inviteTerms, redeemedText, referralErr } from './invite';
 import { Bar, CodeBox, InviteButtons, InviteCounts, inviteLink, useOnce } from './pieces';
@@ -29,9 +29,9 @@ export default function Rewards({ back, param }: ScreenProps<'rewards'>) {
   const cfg = useStore((st) => st.marketCfg);
   const rules = exchangeRules(cfg);
 
-  const stats = useLoad('my_stats', () => rpc<PointsBalance>('my_stats'), [], { fresh: true });
-  const status = useLoad('my_points_status', () => rpc<{ eligible?: boolean }>('my_points_status'), [], FRESH_QUIET);
-  const refs = useLoad('my_referrals', () => rpc<InviteReferral>('my_referrals'), [], FRESH_QUIET);
+  const stats = useLoad('my_stats', myStats, [], { fresh: true });
+  const status = useLoad('my_points_status', pointsStatus, [], FRESH_QUIET);
+  const refs = useLoad('my_referrals', myReferrals, [], FRESH_QUIET);
   const [balance, setBalance] = useState<number | null>(null);
 
   useEffect(() => {
@@ -279,7 +279,7 @@ function RedeemCode({
   const redeem = () =>
     once(async () => {
       try {
-        await rpc('redeem_referral', { code, p_device: await androidId() });
+        await redeemReferral(code, await androidId());
         say(redeemedText(terms));
         setCode('');
         await kvRemove('kl_ref').catch(() => {});

@@ -2,7 +2,6 @@
 // a finished one. The list is read on open and after every claim; the period chips only filter.
 import { memo, useCallback, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { LOAD_FAIL, useLoad } from '../store/use-load';
@@ -10,18 +9,9 @@ import { Btn, Card, Chip, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
+import { claimTask, myTasks, type Task } from './api/points';
 import { Bar, useOnce } from './pieces';
 import { claimErr } from './points';
-
-export interface Task {
-  code: string;
-  per: 'daily' | 'weekly' | (string & {});
-  title: string;
-  pts: number;
-  progress: number;
-  goal: number;
-  claimed: boolean;
-}
 
 type Period = 'daily' | 'weekly';
 
@@ -42,8 +32,7 @@ export default function Tasks({ back }: ScreenProps<'tasks'>) {
     'my_tasks',
     async () => {
       try {
-        const r = await rpc<Task[]>('my_tasks');
-        return Array.isArray(r) ? r : [];
+        return await myTasks();
       } catch {
         // a failed read shows an empty list with the plain failure text
         say(LOAD_FAIL);
@@ -60,8 +49,8 @@ export default function Tasks({ back }: ScreenProps<'tasks'>) {
     (code: string) =>
       once(async () => {
         try {
-          const n = await rpc<number>('claim_task', { tcode: code });
-          say(`تم استلام ${Number(n ?? 0)} نقطة`);
+          const n = await claimTask(code);
+          say(`تم استلام ${n} نقطة`);
         } catch (e) {
           say(claimErr(e));
         }

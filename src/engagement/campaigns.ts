@@ -1,6 +1,7 @@
 // Campaigns as the campaigns screen reads them: their tabs, metrics, states and ready-made
 // challenges, and how the founder's form turns its texts into the procedure's numbers.
 import { C } from '../ui/theme';
+import type { Person } from './contests';
 
 export type CampaignKind = 'challenge' | 'season' | 'competition';
 export type TabKey = 'challenge' | 'competition' | 'contest';
@@ -23,13 +24,7 @@ export interface Campaign {
   finalized?: boolean;
 }
 
-export interface BoardPerson {
-  id: string;
-  full_name?: string | null;
-  avatar_url?: string | null;
-  account?: string | null;
-  verified?: boolean | null;
-  verified_label?: string | null;
+export interface BoardPerson extends Person {
   score: number;
 }
 

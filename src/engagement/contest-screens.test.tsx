@@ -119,6 +119,15 @@ describe('the contest page', () => {
     expect(text('contest-picked-vote')).toBe('صوّت لها/له');
     expect(said).toEqual(['المسابقة مغلقة']);
   });
+
+  it('says a vote for one’s own entry as the list does, and a score of it in the page’s words', async () => {
+    await page({ judging: 'mixed' }, [row('e1', 'u2')], { judge: true });
+    rpcAnswers.vote_contest = refusal('own_entry');
+    await press('board-vote-e1');
+    rpcAnswers.score_entry = refusal('own_entry');
+    await press('board-score-e1-5');
+    expect(said).toEqual(['لا يمكن التصويت لمشاركتك', 'لا يمكنك تقييم أو التصويت لمشاركتك']);
+  });
 });
 
 describe('the announcement', () => {

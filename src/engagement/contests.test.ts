@@ -47,6 +47,8 @@ describe('the texts of a refused contest action', () => {
     ['bad input: min_prize', 'الحد الأدنى للجائزة 100 نقطة'],
     ['low_points', 'نقاطك غير كافية للجائزة'],
     ['closed: pay_off', 'الجوائز النقدية متوقفة حاليًا'],
+    // a missing second sign-in step is no shortfall of the wallet
+    ['insufficient_aal', 'تعذر الإنشاء'],
   ])('a creation refused with %s', (word, text) => {
     expect(createErr(refusal(word, 'x'))).toEqual(text === null ? { funds: true } : { funds: false, text });
   });

@@ -1,7 +1,8 @@
-// Contest records as the screens read them, their labels and rules, the texts of a refused
-// action, the time left and the reads. The backend holds every rule on money, points, status
-// and counts; these decide what to show and what to say when it refuses.
-import { msgOf, pgVal, serverOf } from '../client';
+// Contest records as the screens read them (api/contests.ts reads and decodes them), their
+// labels and rules, the texts of a refused action and the time left. The backend holds every
+// rule on money, points, status and counts; these decide what to show and what to say when it
+// refuses.
+import { errorText, msgOf, refusedWith } from '../client';
 import { type MarketCfg, marketNum } from '../store/market';
 
 export type ContestStatus = 'pending' | 'active' | 'closed' | 'rejected' | 'cancelled';
@@ -27,6 +28,16 @@ export interface Contest {
   reject_reason?: string | null;
   created_at?: string;
   o?: { full_name?: string | null } | null;
+}
+
+/** A person as the judge panel, its search and the rankings show them. */
+export interface Person {
+  id: string;
+  full_name?: string | null;
+  avatar_url?: string | null;
+  account?: string | null;
+  verified?: boolean | null;
+  verified_label?: string | null;
 }
 
 export interface ContestEntry {
@@ -186,47 +197,49 @@ export function countdown(endsAt: string | null | undefined, now = Date.now()): 
 }
 
 // ---------------------------------------------------------------- refusals
+// The codes are the procedures' own (local-backend/sql/10-engagement/functions-contests.sql),
+// matched as whole words: "min_prize" never answers for "min_prize_egp".
 
-const holds = (e: unknown, word: string) => serverOf(e).includes(word) || msgOf(e).includes(word);
+/** The refusals of the contest page's and the owner's actions, the first that fits winning. */
+const ACTION_WORDS = {
+  // scoring (and the rest of the page's actions) says both, as a judge may also vote
+  own_entry: 'لا يمكنك تقييم أو التصويت لمشاركتك',
+  not_judge: 'أنت لست من لجنة التحكيم',
+  judge_is_entrant: 'هذا العضو مشارك في المسابقة فلا يمكن أن يكون محكّمًا',
+  forbidden: 'صاحب المسابقة فقط يقدر ينفذ ده',
+  closed: 'المسابقة مغلقة',
+  not_active: 'المسابقة ليست جارية',
+} as const;
+
+/** A vote for one's own entry, on the list and on the contest page alike. */
+const VOTE_OWN = 'لا يمكن التصويت لمشاركتك';
+
+const shownOr = (e: unknown, dflt: string) => msgOf(e) || dflt;
 
 /** The text of a failed contest action on the contest page and the owner's screen. */
-const C_ERR: readonly (readonly [string, string])[] = [
-  ['own_entry', 'لا يمكنك تقييم أو التصويت لمشاركتك'],
-  ['not_judge', 'أنت لست من لجنة التحكيم'],
-  ['judge_is_entrant', 'هذا العضو مشارك في المسابقة فلا يمكن أن يكون محكّمًا'],
-  ['forbidden', 'صاحب المسابقة فقط يقدر ينفذ ده'],
-  ['closed', 'المسابقة مغلقة'],
-  ['not_active', 'المسابقة ليست جارية'],
-];
+export const cErr = (e: unknown) => errorText(e, ACTION_WORDS, shownOr(e, 'تعذر التنفيذ'));
 
-export function cErr(e: unknown): string {
-  for (const [word, text] of C_ERR) if (serverOf(e).includes(word)) return text;
-  return msgOf(e) || 'تعذر التنفيذ';
-}
+/** The text of a refused vote on the contest page: the page's words, with the vote's own for one's own entry. */
+export const pageVoteErr = (e: unknown) =>
+  errorText(e, { ...ACTION_WORDS, own_entry: VOTE_OWN }, shownOr(e, 'تعذر التنفيذ'));
 
-/**
- * What a refused creation says, or `funds` when the wallet is short. "min_prize_egp" is tested
- * before "min_prize", which it contains.
- */
-const CREATE_ERR: readonly (readonly [string, string])[] = [
-  ['low_points', 'نقاطك غير كافية للجائزة'],
-  ['min_prize_egp', 'الحد الأدنى للجائزة النقدية 50 جنيه'],
-  ['min_prize', 'الحد الأدنى للجائزة 100 نقطة'],
-  ['pay_off', 'الجوائز النقدية متوقفة حاليًا'],
-];
+/** What a refused creation says, or `funds` when the wallet is short. */
+const CREATE_WORDS = {
+  low_points: 'نقاطك غير كافية للجائزة',
+  min_prize_egp: 'الحد الأدنى للجائزة النقدية 50 جنيه',
+  min_prize: 'الحد الأدنى للجائزة 100 نقطة',
+  pay_off: 'الجوائز النقدية متوقفة حاليًا',
+} as const;
 
 export function createErr(e: unknown): { funds: true } | { funds: false; text: string } {
-  if (holds(e, 'insufficient')) return { funds: true };
-  for (const [word, text] of CREATE_ERR) if (serverOf(e).includes(word)) return { funds: false, text };
+  if (refusedWith(e, 'insufficient_balance')) return { funds: true };
   const shown = msgOf(e);
-  return { funds: false, text: /[\u0600-\u06FF]/.test(shown) ? shown : 'تعذر الإنشاء' };
+  return { funds: false, text: errorText(e, CREATE_WORDS, /[\u0600-\u06FF]/.test(shown) ? shown : 'تعذر الإنشاء') };
 }
 
-export const editErr = (e: unknown) =>
-  serverOf(e).includes('not_editable') ? 'لا يمكن تعديل مسابقة منتهية' : 'تعذر الحفظ';
-export const enterErr = (e: unknown) => (serverOf(e).includes('closed') ? 'المسابقة مغلقة' : 'تعذر الإرسال');
-export const voteErr = (e: unknown) =>
-  serverOf(e).includes('own_entry') ? 'لا يمكن التصويت لمشاركتك' : 'تعذر التصويت';
+export const editErr = (e: unknown) => errorText(e, { not_editable: 'لا يمكن تعديل مسابقة منتهية' }, 'تعذر الحفظ');
+export const enterErr = (e: unknown) => errorText(e, { closed: ACTION_WORDS.closed }, 'تعذر الإرسال');
+export const voteErr = (e: unknown) => errorText(e, { own_entry: VOTE_OWN }, 'تعذر التصويت');
 
 // ---------------------------------------------------------------- fields
 
@@ -239,43 +252,3 @@ export const poundsOf = (text: string) => {
 };
 /** What the pounds field keeps as it is typed: digits and the decimal point. */
 export const poundsTyped = (text: string) => text.replace(/[^\d.]/g, '');
-
-// ---------------------------------------------------------------- reads
-
-export const CONTEST_LIST =
-  'contests?select=id,title,body,image_url,category,prize_points,prize_egp,prize_kind,status,ends_at,owner_id,winner_entry,judging,o:profiles!contests_owner_id_fkey(full_name)&order=created_at.desc&limit=50';
-
-/** The signed-in person's own votes; the backend answers only those, and the read says so too. */
-export const ownVotes = (me: string) => `contest_votes?select=entry_id&user_id=eq.${pgVal(me)}`;
-
-export const entriesOf = (cid: string) =>
-  `contest_entries?select=id,body,image_url,votes_count,author_id,a:profiles!contest_entries_author_id_fkey(full_name,account,verified,verified_label)&contest_id=eq.${pgVal(cid)}&order=votes_count.desc&limit=50`;
-
-export const contestOf = (cid: string) =>
-  `contests?select=*,o:profiles!contests_owner_id_fkey(full_name)&id=eq.${pgVal(cid)}`;
-
-export const judgeFlag = (cid: string, me: string) =>
-  `contest_judges?select=user_id&contest_id=eq.${pgVal(cid)}&user_id=eq.${pgVal(me)}`;
-
-export const ownContests = (me: string) =>
-  `contests?select=id,title,status,prize_kind,prize_points,prize_egp,ends_at,judging,winner_entry,reject_reason&owner_id=eq.${pgVal(me)}&order=created_at.desc`;
-
-export const entryCounts = (me: string) =>
-  `contest_entries?select=contest_id,contests!inner(owner_id)&contests.owner_id=eq.${pgVal(me)}`;
-
-export const judgesOf = (cid: string) =>
-  `contest_judges?select=user_id,p:profiles!contest_judges_user_id_fkey(full_name,avatar_url,account,verified,verified_label)&contest_id=eq.${pgVal(cid)}`;
-
-export const judgeSearch = (q: string) =>
-  `profiles?select=id,full_name,avatar_url,account,verified,verified_label&full_name=ilike.*${encodeURIComponent(q)}*&limit=6`;
-
-/** The entry ids of a votes read, as a set; anything else reads as none. */
-export function votedSet(rows: unknown): Set<string> {
-  const out = new Set<string>();
-  if (Array.isArray(rows))
-    for (const r of rows) {
-      const id = (r as { entry_id?: unknown } | null)?.entry_id;
-      if (typeof id === 'string') out.add(id);
-    }
-  return out;
-}

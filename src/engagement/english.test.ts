@@ -16,7 +16,7 @@ const TEXTS: readonly string[] = [
   said(checkBuy('500', rules, null) as { say: string }),
   said(checkBuy('1000', { ...rules, buyOpen: false }, null) as { say: string }),
   ...['not_enough_points', 'min_redeem', 'daily_cap', 'boom'].map((w) => redeemErr(refusal(w), rules)),
-  ...['pay_off', 'insufficient', 'min_buy', 'daily_cap', 'boom'].map((w) => buyErr(refusal(w), rules)),
+  ...['pay_off', 'insufficient_balance', 'min_buy', 'daily_cap', 'boom'].map((w) => buyErr(refusal(w), rules)),
   ...['same_device', 'already_used', 'not_eligible', 'own_code', 'bad_code', 'boom'].map((w) =>
     referralErr(refusal(w)),
   ),

@@ -3,13 +3,13 @@
 // twice; the backend checks balances and limits again.
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { rpc } from '../client';
 import { amt, egp2 } from '../client/money';
 import { tr } from '../i18n/tr';
 import { needFunds } from '../nav';
 import { showDialog } from '../ui/dialog';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { redeemPoints, walletToPoints } from './api/points';
 import { useOnce } from './pieces';
 import { buyErr, checkBuy, checkRedeem, conversion, type ExchangeRules, redeemErr } from './points';
 
@@ -39,8 +39,8 @@ export function RedeemCard({ rules, points, say, onDone }: RedeemProps) {
         return;
       }
       try {
-        const r = await rpc<{ points_spent?: number; amount?: number }>('redeem_points', { p_points: c.p });
-        say(`تم استبدال ${r?.points_spent ?? c.p} نقطة برصيد ${amt(r?.amount)} جنيه في محفظتك`);
+        const r = await redeemPoints(c.p);
+        say(`تم استبدال ${r.points_spent ?? c.p} نقطة برصيد ${amt(r.amount)} جنيه في محفظتك`);
         setText(START);
         onDone();
       } catch (e) {
@@ -99,13 +99,10 @@ export function BuyCard({ rules, balance, say, onDone }: BuyProps) {
   const send = (p: number) =>
     once(async () => {
       try {
-        const r = await rpc<{ points_added?: number; amount?: number; balance?: number }>('wallet_to_points', {
-          p_points: p,
-        });
-        say(`تمت إضافة ${r?.points_added ?? p} نقطة وخصم ${amt(r?.amount)} جنيه من محفظتك`);
+        const r = await walletToPoints(p);
+        say(`تمت إضافة ${r.points_added ?? p} نقطة وخصم ${amt(r.amount)} جنيه من محفظتك`);
         setText(START);
-        const after = Number(r?.balance);
-        onDone(Number.isFinite(after) ? after : null);
+        onDone(r.balance);
       } catch (e) {
         say(buyErr(e, rules));
       }

@@ -1,7 +1,7 @@
 // The invite programme's texts: the terms with the figures the backend sends (or the usual
 // ones while it has sent none), the line about the code the user joined with, the share text,
 // and what a refused code says.
-import { serverOf } from '../client/failure';
+import { errorText, num } from '../client';
 
 /** The invite programme's figures (RPC `my_referrals`). */
 export interface InviteReferral {
@@ -18,8 +18,6 @@ export interface InviteTerms {
   topup: number;
   days: number;
 }
-
-const num = (v: unknown, dflt: number) => (typeof v === 'number' && Number.isFinite(v) ? v : dflt);
 
 export function inviteTerms(r: InviteReferral | null | undefined): InviteTerms {
   return { join: num(r?.points_per_join, 50), topup: num(r?.join_topup_egp, 10), days: num(r?.active_days, 3) };
@@ -48,15 +46,13 @@ export const inviteText = (code: string, t: InviteTerms) =>
 export const redeemedText = (t: InviteTerms) =>
   `تم تسجيل الكود. النقاط بتتحسب لما تشحن محفظتك بـ ${t.topup} جنيه أو تبقى نشط ${t.days} أيام متتالية، أيهما أسبق.`;
 
-const REFUSALS: readonly (readonly [string, string])[] = [
-  ['same_device', 'مش ممكن تستخدم كود حساب تاني على نفس الجهاز'],
-  ['already_used', 'استخدمت كود دعوة من قبل'],
-  ['not_eligible', 'الحساب ده على جهاز عليه حساب تاني بيجيب نقاط، فالنقاط مش بتتحسب'],
-  ['own_code', 'لا يمكن استخدام كودك'],
-  ['bad_code', 'الكود غير صحيح'],
-];
+// The codes redeem_referral refuses with, matched as whole words.
+const REFUSALS = {
+  same_device: 'مش ممكن تستخدم كود حساب تاني على نفس الجهاز',
+  already_used: 'استخدمت كود دعوة من قبل',
+  not_eligible: 'الحساب ده على جهاز عليه حساب تاني بيجيب نقاط، فالنقاط مش بتتحسب',
+  own_code: 'لا يمكن استخدام كودك',
+  bad_code: 'الكود غير صحيح',
+} as const;
 
-export function referralErr(e: unknown): string {
-  const m = serverOf(e);
-  return REFUSALS.find(([word]) => m.includes(word))?.[1] ?? 'تعذر التنفيذ';
-}
+export const referralErr = (e: unknown) => errorText(e, REFUSALS, 'تعذر التنفيذ');

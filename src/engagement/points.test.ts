@@ -100,6 +100,8 @@ describe('buying points', () => {
     ['bad input: min_buy', 'الحد الأدنى 1000 نقطة وبمضاعفات 100'],
     ['daily_cap', 'وصلت للحد اليومي (10000 نقطة)'],
     ['something else', 'تعذر التحويل'],
+    // a missing second sign-in step is no shortfall of the wallet
+    ['insufficient_aal', 'تعذر التحويل'],
   ])('says what a refusal with %s means', (word, text) => {
     expect(buyErr(refusal(word), DEFAULTS)).toBe(text);
   });

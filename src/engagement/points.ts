@@ -2,7 +2,7 @@
 // levels, and the exchange's rules (rate, minimum, daily cap) read from the market settings.
 // The backend holds the points and enforces every rule again; these decide what to ask it and
 // what to say when it refuses.
-import { serverOf } from '../client/failure';
+import { errorText, msgOf } from '../client';
 import type { MarketCfg } from '../store/market';
 import { marketNum, marketOn } from '../store/market';
 
@@ -170,25 +170,37 @@ export function checkBuy(text: string, r: ExchangeRules, balance: number | null)
 
 const ARABIC = /[\u0600-\u06FF]/;
 
+// The codes are the procedures' own (local-backend/sql/10-engagement/functions.sql; a purchase
+// short of money is the wallet's "insufficient_balance"), matched as whole words.
+
 /** The text of a refused redemption, by the server's own words. */
 export function redeemErr(e: unknown, r: ExchangeRules): string {
-  const m = serverOf(e);
-  if (m.includes('not_enough_points')) return 'نقاطك غير كافية';
-  if (m.includes('min_redeem')) return minText(r);
-  if (m.includes('daily_cap')) return `وصلت للحد اليومي للاستبدال (${r.cap} نقطة)`;
-  const shown = e instanceof Error ? e.message : '';
-  return ARABIC.test(shown) ? shown : 'تعذر التنفيذ';
+  const shown = msgOf(e);
+  return errorText(
+    e,
+    {
+      not_enough_points: 'نقاطك غير كافية',
+      min_redeem: minText(r),
+      daily_cap: `وصلت للحد اليومي للاستبدال (${r.cap} نقطة)`,
+    },
+    ARABIC.test(shown) ? shown : 'تعذر التنفيذ',
+  );
 }
 
 /** The text of a refused purchase, by the server's own words. */
 export function buyErr(e: unknown, r: ExchangeRules): string {
-  const m = serverOf(e);
-  if (m.includes('pay_off')) return 'تحويل الرصيد إلى نقاط متوقف حاليًا';
-  if (m.includes('insufficient')) return 'لا يوجد رصيد كافي';
-  if (m.includes('min_buy')) return minText(r);
-  if (m.includes('daily_cap')) return `وصلت للحد اليومي (${r.cap} نقطة)`;
-  return 'تعذر التحويل';
+  return errorText(
+    e,
+    {
+      pay_off: 'تحويل الرصيد إلى نقاط متوقف حاليًا',
+      insufficient_balance: 'لا يوجد رصيد كافي',
+      min_buy: minText(r),
+      daily_cap: `وصلت للحد اليومي (${r.cap} نقطة)`,
+    },
+    'تعذر التحويل',
+  );
 }
 
-/** The text of a refused task claim. */
-export const claimErr = (e: unknown) => (serverOf(e).includes('already') ? 'استلمتها من قبل' : 'لم تكتمل المهمة بعد');
+/** The text of a refused claim of a task or a campaign's prize. */
+export const claimErr = (e: unknown, notYet = 'لم تكتمل المهمة بعد') =>
+  errorText(e, { already: 'استلمتها من قبل' }, notYet);
