@@ -2,13 +2,14 @@
 // then both sides connect through the video service, and the call ends with a message or
 // closes. Every end that leaves a joined call tells the backend first.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 import { onCallChange, rpc } from '../../client';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import type { CameraPreview, VideoCall, VideoClient } from '../../platform/video-call';
 import { useStore } from '../../store';
 import { Btn, Card, Grad, T } from '../../ui';
+import { Spinner } from '../../ui/tap';
 import { IcFlip, IcMic, IcPhone, IcPhoneDown, IcVideo } from '../live/icons';
 import { MAINT_TEXT, Maint } from '../live/Maint';
 import { leaveStream, openStream } from '../live/stream';
@@ -269,7 +270,7 @@ export default function CallRoom({ back, param }: ScreenProps<'callroom'>) {
   } else if (!conn) {
     body = (
       <View style={cs.center}>
-        <ActivityIndicator size="large" color="#F5C451" testID="call-connecting" />
+        <Spinner size="large" color="#F5C451" testID="call-connecting" />
       </View>
     );
   } else if (video) {

@@ -3,12 +3,13 @@
 // to the foreground, answered or refused
 // here; an accepted call opens the call room as callee.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { onCallChange, rpc, signUrls } from '../../client';
 import type { Go } from '../../nav';
 import { platform } from '../../platform';
 import { Grad, Name, T } from '../../ui';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { G } from '../../ui/theme';
 import { IcPhone, IcPhoneDown, IcVideo } from '../live/icons';
 import { RingAvatar, usePulse } from './parts';
@@ -138,18 +139,18 @@ export default function IncomingCall({ go, active, onRing }: { go: Go; active: b
       </View>
       <View style={s.bottom}>
         {/* Each answer is one control: its circle and its word answer alike, and the word names it. */}
-        <Pressable onPress={() => ans(false)} accessibilityRole="button" testID="incoming-decline" style={s.action}>
+        <Tap onPress={() => ans(false)} accessibilityRole="button" testID="incoming-decline" style={s.action}>
           <View style={[s.big, { backgroundColor: '#FF2D55' }]}>
             <IcPhoneDown size={30} />
           </View>
           <T style={t.text}>رفض</T>
-        </Pressable>
-        <Pressable onPress={() => ans(true)} accessibilityRole="button" testID="incoming-accept" style={s.action}>
+        </Tap>
+        <Tap onPress={() => ans(true)} accessibilityRole="button" testID="incoming-accept" style={s.action}>
           <View style={[s.big, { backgroundColor: '#2ECC71' }]}>
             {video ? <IcVideo size={30} /> : <IcPhone size={30} />}
           </View>
           <T style={t.text}>رد</T>
-        </Pressable>
+        </Tap>
       </View>
       <T style={[s.mark, t.mark]}>SOLVENA</T>
     </View>

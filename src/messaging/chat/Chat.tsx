@@ -2,7 +2,7 @@
 // online, the pinned message, the messages newest at the bottom, and the composer with its
 // attachments, reply and edit bars.
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { FlatList, ScrollView, TextInput, View } from 'react-native';
 import { tr } from '../../i18n/tr';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
@@ -15,6 +15,7 @@ import { Icon } from '../../ui/Icon';
 import { Card, T } from '../../ui/kit';
 import { ActionSheet } from '../../ui/sheets';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { C, F } from '../../ui/theme';
 import { Bubble } from './Bubble';
 import { MembersPanel } from './MembersPanel';
@@ -119,10 +120,10 @@ export default function Chat({ go, back, param }: ScreenProps<'chat'>) {
   return (
     <View style={s.screen} testID="chat-screen" dataSet={{ group: group ? '1' : '0' }}>
       <View style={s.header}>
-        <Pressable onPress={back} hitSlop={8} accessibilityLabel="back" testID="header-back" style={s.icon}>
+        <Tap onPress={back} hitSlop={8} accessibilityLabel="back" testID="header-back" style={s.icon}>
           <Icon name="back" size={24} color={C.text} />
-        </Pressable>
-        <Pressable
+        </Tap>
+        <Tap
           style={s.titleArea}
           onPress={group || !chat.id ? undefined : () => go('spec', { id: chat.id })}
           disabled={group}
@@ -143,7 +144,7 @@ export default function Chat({ go, back, param }: ScreenProps<'chat'>) {
               />
             )}
           </View>
-        </Pressable>
+        </Tap>
         <HeadButton icon="search" label="بحث في المحادثة" onPress={search.toggle} testID="chat-search-toggle" />
         {group ? (
           <HeadButton icon="people" label="الأعضاء" onPress={() => setMembersOpen((v) => !v)} testID="chat-members" />
@@ -229,17 +230,17 @@ export default function Chat({ go, back, param }: ScreenProps<'chat'>) {
       {chat.reply ? (
         <View style={s.bar} testID="reply-bar">
           <T style={[s.gold, s.barText]} numberOfLines={1}>{`↩️ رد على: ${msgPreview(chat.reply)}`}</T>
-          <Pressable onPress={() => chat.setReply(null)} hitSlop={8} testID="reply-cancel">
+          <Tap onPress={() => chat.setReply(null)} hitSlop={8} testID="reply-cancel">
             <T style={s.gold}>✖</T>
-          </Pressable>
+          </Tap>
         </View>
       ) : null}
       {chat.edit ? (
         <View style={s.bar} testID="edit-bar">
           <T style={[s.gold, s.barText]}>✏️ تعديل الرسالة</T>
-          <Pressable onPress={chat.cancelEdit} hitSlop={8} testID="edit-cancel">
+          <Tap onPress={chat.cancelEdit} hitSlop={8} testID="edit-cancel">
             <T style={s.gold}>✖</T>
-          </Pressable>
+          </Tap>
         </View>
       ) : null}
       {trayOpen ? (
@@ -282,7 +283,7 @@ export default function Chat({ go, back, param }: ScreenProps<'chat'>) {
           style={[s.input, { height: inputH }]}
           testID="chat-input"
         />
-        <Pressable
+        <Tap
           onPress={chat.pressSend}
           style={s.send}
           accessibilityRole="button"
@@ -292,7 +293,7 @@ export default function Chat({ go, back, param }: ScreenProps<'chat'>) {
           <T bold style={s.sendText}>
             {chat.busy ? '...' : 'إرسال'}
           </T>
-        </Pressable>
+        </Tap>
       </View>
       {menuFor ? (
         <ActionSheet
@@ -339,7 +340,7 @@ interface IconButtonProps {
 function HeadButton({ icon, label, onPress, testID }: IconButtonProps) {
   const s = useStyles();
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
       hitSlop={6}
       style={s.icon}
@@ -349,14 +350,14 @@ function HeadButton({ icon, label, onPress, testID }: IconButtonProps) {
       dataSet={{ icon }}
     >
       <Icon name={icon} size={21} color={C.text} />
-    </Pressable>
+    </Tap>
   );
 }
 
 function ComposeButton({ icon, label, onPress, testID }: IconButtonProps) {
   const s = useStyles();
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
       style={s.attach}
       accessibilityRole="button"
@@ -365,7 +366,7 @@ function ComposeButton({ icon, label, onPress, testID }: IconButtonProps) {
       dataSet={{ icon }}
     >
       <Icon name={icon} size={20} color={C.muted} />
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -2,9 +2,10 @@
 // every tap on the device and on the backend, with a preview of the effect as viewers see it.
 // It checks no account kind: the backend decides who may save.
 import { memo, useCallback, useEffect, useReducer, useState } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { msgOf } from '../../client';
 import { T } from '../../ui';
+import { Tap } from '../../ui/tap';
 import { GiftIcon } from './bits';
 import { GIFTS, type Gift, giftState, loadGiftOverrides, saveGiftDb } from './catalog';
 import { PlayGift } from './effects';
@@ -56,7 +57,7 @@ function Chip({
   testID: string;
 }) {
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected: on }}
@@ -74,13 +75,13 @@ function Chip({
       <T bold={on} style={{ fontSize: 11.5, color: on ? tint : SHEET_MUTED }}>
         {label}
       </T>
-    </Pressable>
+    </Tap>
   );
 }
 
 function RoundBtn({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
       accessibilityRole="button"
       testID={testID}
@@ -99,7 +100,7 @@ function RoundBtn({ label, onPress, testID }: { label: string; onPress: () => vo
       <T bold style={{ fontSize: 15, color: SHEET_TEXT }}>
         {label}
       </T>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -149,7 +150,7 @@ const Row = memo(function Row({
           />
         ))}
         <View style={{ flex: 1 }} />
-        <Pressable
+        <Tap
           onPress={() => preview(g)}
           accessibilityRole="button"
           testID="preview"
@@ -162,7 +163,7 @@ const Row = memo(function Row({
           }}
         >
           <T style={{ fontSize: 11.5, color: SHEET_GOLD }}>معاينة</T>
-        </Pressable>
+        </Tap>
       </View>
       <View style={{ flexDirection: 'row', gap: 6 }}>
         {STATES.map(([k, label]) => (
@@ -220,7 +221,7 @@ export function GiftCatalogAdmin({ visible, onClose }: { visible: boolean; onClo
   const preview = previewing ? (
     <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} testID="gift-preview">
       <PlayGift key={previewing.id} g={previewing} from={PREVIEW_FROM} n={1} onDone={() => setPreviewing(null)} />
-      <Pressable
+      <Tap
         onPress={() => setPreviewing(null)}
         accessibilityRole="button"
         testID="preview-close"
@@ -239,7 +240,7 @@ export function GiftCatalogAdmin({ visible, onClose }: { visible: boolean; onClo
         <T bold style={{ fontSize: 13, color: SHEET_GOLD }}>
           قفل المعاينة
         </T>
-      </Pressable>
+      </Tap>
     </View>
   ) : null;
 

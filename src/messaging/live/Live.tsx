@@ -2,7 +2,7 @@
 // the backend lets host, the form that starts one. A card opens its room as viewer; a start
 // opens the new room as host.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { rpc, serverOf, signUrls, uploadImage } from '../../client';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
@@ -10,6 +10,7 @@ import { useStore } from '../../store';
 import { LOAD_FAIL } from '../../store/use-load';
 import { Avatar, Card, Chip, Field, Grad, Header, SubmitBtn, T } from '../../ui';
 import { makeStyles } from '../../ui/styles';
+import { Spinner, Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
 import { Maint } from './Maint';
 
@@ -132,7 +133,7 @@ export default function Live({ go, back }: ScreenProps<'live'>) {
             {LOAD_FAIL}
           </T>
         ) : (
-          <ActivityIndicator color={C.gold} style={s.spin} testID="live-loading" />
+          <Spinner color={C.gold} style={s.spin} testID="live-loading" />
         )}
       </View>
     );
@@ -162,7 +163,7 @@ export default function Live({ go, back }: ScreenProps<'live'>) {
               </View>
             </View>
             <Field label="عنوان البث" value={title} onChange={setTitle} testID="live-title" />
-            <Pressable onPress={pickCover} style={s.coverBox} accessibilityRole="button" testID="live-cover">
+            <Tap onPress={pickCover} style={s.coverBox} accessibilityRole="button" testID="live-cover">
               {cover ? (
                 <>
                   <Image source={{ uri: cover }} style={s.coverImg} resizeMode="cover" />
@@ -173,7 +174,7 @@ export default function Live({ go, back }: ScreenProps<'live'>) {
               ) : (
                 <T style={s.muted}>+ أضف صورة غلاف للبث</T>
               )}
-            </Pressable>
+            </Tap>
             <T bold style={s.label}>
               تصنيف البث
             </T>

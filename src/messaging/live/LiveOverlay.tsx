@@ -18,7 +18,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
-  Pressable,
   TextInput,
   useWindowDimensions,
   View,
@@ -33,6 +32,7 @@ import { useStore } from '../../store';
 import { Crown, Grad, loadSoundPref, Name, playSfx, setSoundMuted, shareLink, T } from '../../ui';
 import { useCaretField } from '../../ui/caret';
 import { Hearts } from '../../ui/hearts';
+import { Tap } from '../../ui/tap';
 import { F } from '../../ui/theme';
 import {
   CountBadge,
@@ -118,7 +118,7 @@ export function Round({
   label: string;
 }) {
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={tr(label)}
@@ -138,7 +138,7 @@ export function Round({
       ]}
     >
       {children}
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -195,7 +195,7 @@ export class Guard extends Component<GuardProps, { failed: boolean }> {
     const { host, onExit, onEnd } = this.props;
     return (
       <View style={{ position: 'absolute', top: 16, start: 0, end: 0, alignItems: 'center' }} testID="overlay-guard">
-        <Pressable
+        <Tap
           onPress={host ? onEnd : onExit}
           accessibilityRole="button"
           testID="guard-button"
@@ -204,7 +204,7 @@ export class Guard extends Component<GuardProps, { failed: boolean }> {
           <T bold style={{ color: '#FFFFFF' }}>
             {host ? 'إنهاء البث' : 'خروج'}
           </T>
-        </Pressable>
+        </Tap>
       </View>
     );
   }
@@ -489,7 +489,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               </View>
               <Crown size={15} color="#F5C451" />
               {!host && headerId && headerId !== ownId ? (
-                <Pressable
+                <Tap
                   onPress={() => toggleFollow(headerId)}
                   accessibilityRole="button"
                   testID="live-follow"
@@ -498,7 +498,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
                   <T bold style={[os.followText, following[headerId] ? null : { color: '#2A1A00' }]}>
                     {followLabel}
                   </T>
-                </Pressable>
+                </Tap>
               ) : null}
             </View>
             <T style={os.sub} testID="live-sub">
@@ -532,11 +532,11 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               {v.pinned.text}
             </T>
             {host ? (
-              <Pressable onPress={() => send({ ...model.unpin() })} testID="live-unpin">
+              <Tap onPress={() => send({ ...model.unpin() })} testID="live-unpin">
                 <T bold style={os.gold}>
                   إلغاء
                 </T>
-              </Pressable>
+              </Tap>
             ) : null}
           </View>
         ) : null}
@@ -563,7 +563,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               >
                 <IcMic size={22} off={!micOn} />
               </Round>
-              <Pressable
+              <Tap
                 onPress={() => setGlow((g) => !g)}
                 accessibilityRole="button"
                 accessibilityLabel={tr('تأثير الإضاءة')}
@@ -571,7 +571,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
                 style={[os.circle, glow ? { backgroundColor: '#F5C451' } : null]}
               >
                 <IcSparkle size={22} color={glow ? '#2A1A00' : '#FFFFFF'} />
-              </Pressable>
+              </Tap>
             </>
           ) : null}
           <Round size={42} onPress={() => setViewersOpen(true)} testID="live-viewers-button" label="المشاهدون">
@@ -579,7 +579,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
             <CountBadge n={viewers} />
           </Round>
           {host ? (
-            <Pressable
+            <Tap
               onPress={() => setReceivedOpen(true)}
               accessibilityRole="button"
               accessibilityLabel={tr('الهدايا المستلمة')}
@@ -591,7 +591,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
                 </View>
               </Grad>
               <CountBadge n={v.received.length} />
-            </Pressable>
+            </Tap>
           ) : null}
           <Round size={42} onPress={toggleSound} testID="live-sound" label={soundOff ? 'تشغيل الصوت' : 'كتم الصوت'}>
             <IcSound size={22} off={soundOff} />
@@ -624,7 +624,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               testID="live-input"
             />
             {input.trim() ? (
-              <Pressable
+              <Tap
                 onPress={sendComment}
                 accessibilityRole="button"
                 accessibilityLabel={tr('إرسال')}
@@ -632,7 +632,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
                 style={os.sendBtn}
               >
                 <IcSend color="#F5C451" />
-              </Pressable>
+              </Tap>
             ) : (
               <View style={os.sendBtn}>
                 <IcSmile color="#FFFFFFAA" />
@@ -640,11 +640,11 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
             )}
           </View>
           {host ? (
-            <Pressable onPress={openEnd} accessibilityRole="button" testID="live-end" style={os.endBtn}>
+            <Tap onPress={openEnd} accessibilityRole="button" testID="live-end" style={os.endBtn}>
               <T bold style={{ color: '#FFFFFF' }}>
                 إنهاء البث
               </T>
-            </Pressable>
+            </Tap>
           ) : (
             <Round size={48} onPress={() => setPicker(true)} testID="live-gift" label="إرسال هدية">
               <IcGift size={24} />
@@ -725,7 +725,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
             <Figure value={egpLabel(v.earned)} label="أرباح" testID="end-earned" />
           </View>
           <View style={os.endRow}>
-            <Pressable
+            <Tap
               onPress={() => {
                 setEndOpen(false);
                 onEnd();
@@ -737,12 +737,12 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
               <T bold style={{ color: '#FFFFFF' }}>
                 إنهاء البث
               </T>
-            </Pressable>
-            <Pressable onPress={() => setEndOpen(false)} accessibilityRole="button" testID="end-stay" style={os.stay}>
+            </Tap>
+            <Tap onPress={() => setEndOpen(false)} accessibilityRole="button" testID="end-stay" style={os.stay}>
               <T bold style={{ color: SHEET_TEXT }}>
                 لسه هكمل
               </T>
-            </Pressable>
+            </Tap>
           </View>
         </Sheet>
       ) : null}
@@ -821,32 +821,32 @@ const CommentRow = memo(function CommentRow({
   if (c.sys) {
     const name = c.text.startsWith('انضم ') ? c.text.slice('انضم '.length) : c.text;
     return (
-      <Pressable onPress={c.uid ? () => navPerson(c.uid) : undefined} style={os.sysLine} testID={`live-sys-${c.id}`}>
+      <Tap onPress={c.uid ? () => navPerson(c.uid) : undefined} style={os.sysLine} testID={`live-sys-${c.id}`}>
         {c.uid ? <GiftAvatar uid={c.uid} name={name} size={20} /> : null}
         <T style={os.sysText}>{c.text}</T>
-      </Pressable>
+      </Tap>
     );
   }
   return (
-    <Pressable
+    <Tap
       onLongPress={host ? () => onMenu(c) : undefined}
       delayLongPress={350}
       style={os.commentRow}
       testID={`live-comment-${c.id}`}
     >
-      <Pressable onPress={() => navPerson(c.uid)}>
+      <Tap onPress={() => navPerson(c.uid)}>
         <GiftAvatar uid={c.uid || null} name={c.name} size={28} />
-      </Pressable>
+      </Tap>
       <View style={[os.bubble, { maxWidth: host ? '78%' : '88%' }]}>
         <Name id={c.uid || null} name={c.name} fs={12.5} color="#F5C451" />
         <T style={os.commentText}>{c.text}</T>
       </View>
       {host ? (
-        <Pressable onPress={() => onMenu(c)} accessibilityRole="button" testID="comment-more" style={os.more}>
+        <Tap onPress={() => onMenu(c)} accessibilityRole="button" testID="comment-more" style={os.more}>
           <T style={{ color: '#FFFFFF' }}>⋯</T>
-        </Pressable>
+        </Tap>
       ) : null}
-    </Pressable>
+    </Tap>
   );
 });
 

@@ -2,13 +2,14 @@
 // the entrance banners of paid members, the room's heartbeat, the host's automatic end when
 // the app leaves the foreground or the network for 30 s, and leaving and ending.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 import { rpc, serverOf } from '../../client';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import type { VideoCall, VideoClient } from '../../platform/video-call';
 import { Btn, Card, T } from '../../ui';
 import { makeStyles } from '../../ui/styles';
+import { Spinner } from '../../ui/tap';
 import { PkgEntrance } from '../entrance';
 import { LiveOverlaySafe } from './LiveOverlay';
 import { MAINT_TEXT, Maint } from './Maint';
@@ -238,7 +239,7 @@ export default function LiveRoom({ go, back, param }: ScreenProps<'liveroom'>) {
   else if (!client || !call)
     body = (
       <View style={s.center}>
-        <ActivityIndicator size="large" color="#F5C451" testID="live-joining" />
+        <Spinner size="large" color="#F5C451" testID="live-joining" />
       </View>
     );
   else {
@@ -250,7 +251,7 @@ export default function LiveRoom({ go, back, param }: ScreenProps<'liveroom'>) {
         ) : (
           <Views.ViewerLivestreamView
             call={call}
-            waiting={<ActivityIndicator size="large" color="#F5C451" testID="live-waiting" />}
+            waiting={<Spinner size="large" color="#F5C451" testID="live-waiting" />}
             ended={
               <T bold style={s.over}>
                 انتهى هذا البث
