@@ -10,9 +10,9 @@ import type { CameraPreview, VideoCall, VideoClient } from '../../platform/video
 import { useStore } from '../../store';
 import { Btn, Card, Grad, T } from '../../ui';
 import { Spinner } from '../../ui/tap';
+import { leaveStream, openStream } from '../api/stream';
 import { IcFlip, IcMic, IcPhone, IcPhoneDown, IcVideo } from '../live/icons';
 import { MAINT_TEXT, Maint } from '../live/Maint';
-import { leaveStream, openStream } from '../live/stream';
 import { Backdrop, cs, RingAvatar, RoundBtn, usePulse } from './parts';
 import { RINGBACK } from './tones';
 import { callClock, VideoCallUI } from './VideoCallUI';

@@ -6,7 +6,7 @@ import { Card, Field, T } from '../../ui/kit';
 import { Name, nameOf } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
 import { Tap } from '../../ui/tap';
-import type { Person } from './chat-data';
+import type { Person } from '../api/chat';
 import type { GroupMember } from './records';
 import { first } from './sheets';
 

@@ -8,7 +8,7 @@ import { useStore } from '../../store';
 import { Card, Field, Header, SubmitBtn, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
-import { type Person, readFollowed } from './chat-data';
+import { type Person, readFollowed } from '../api/chat';
 import { makeGroupErr } from './errors';
 
 const FOLLOWED_MAX = 300;

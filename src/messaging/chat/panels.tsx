@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Card, Chip, Field, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
 import { Tap } from '../../ui/tap';
-import type { Person } from './chat-data';
+import type { Person } from '../api/chat';
 import { clockText, type Message, msgPreview, STICKERS } from './records';
 import { PersonRow } from './sheets';
 import type { SearchKind } from './use-search';

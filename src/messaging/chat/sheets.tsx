@@ -6,7 +6,7 @@ import { Btn, T } from '../../ui/kit';
 import { BottomSheet } from '../../ui/sheets';
 import { makeStyles } from '../../ui/styles';
 import { Tap } from '../../ui/tap';
-import type { Person } from './chat-data';
+import type { Person } from '../api/chat';
 
 export const first = (t: string | null | undefined, fallback = '؟') => (t ? Array.from(t)[0] : '') || fallback;
 

@@ -21,7 +21,7 @@ import {
   readStars,
   sendMessage,
   type TypingEntry,
-} from './chat-data';
+} from '../api/chat';
 import { ACT_FAILED, actErr, addMemberErr, callErr, MSG_ERR, reportErr } from './errors';
 import { REPORT_REASONS } from './menu';
 import type { GroupMember, Message, MessageKind } from './records';

@@ -34,6 +34,7 @@ import { useCaretField } from '../../ui/caret';
 import { Hearts } from '../../ui/hearts';
 import { Tap } from '../../ui/tap';
 import { F } from '../../ui/theme';
+import { sendLiveGift } from '../api/live';
 import {
   CountBadge,
   egpLabel,
@@ -52,7 +53,6 @@ import {
   Sheet,
 } from '../gifts';
 import { giftSendId, type LiveComment, liveClock, shortCount } from './events';
-import { sendLiveGift } from './gift-send';
 import {
   IcClose,
   IcEye,

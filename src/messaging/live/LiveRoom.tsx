@@ -10,10 +10,10 @@ import type { VideoCall, VideoClient } from '../../platform/video-call';
 import { Btn, Card, T } from '../../ui';
 import { makeStyles } from '../../ui/styles';
 import { Spinner } from '../../ui/tap';
+import { leaveStream, openStream } from '../api/stream';
 import { PkgEntrance } from '../entrance';
 import { LiveOverlaySafe } from './LiveOverlay';
 import { MAINT_TEXT, Maint } from './Maint';
-import { leaveStream, openStream } from './stream';
 
 export const ENTRY_EVERY_MS = 3500;
 export const ENTRY_SHOW_MS = 7000;

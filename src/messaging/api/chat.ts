@@ -1,7 +1,7 @@
 // The chat screen's reads and its send. Ids reach a filter only with the shape of an id: the chat's own
 // id is checked by the screen, and the ids that messages carry (shared contacts) here.
 import { actionDone, actionKey, answerLost, isUuid, pgList, pgVal, rest, rpc, signUrls } from '../../client';
-import { GROUP_MESSAGE_COLS, type GroupMember, MESSAGE_COLS, type Message, type MessageKind } from './records';
+import { GROUP_MESSAGE_COLS, type GroupMember, MESSAGE_COLS, type Message, type MessageKind } from '../chat/records';
 
 export const CHAT_LIMIT = 100;
 
