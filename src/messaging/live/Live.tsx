@@ -3,7 +3,7 @@
 // opens the new room as host.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
-import { rpc, serverOf, signUrls, uploadImage } from '../../client';
+import { refusedWith } from '../../client';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
@@ -12,25 +12,12 @@ import { Avatar, Card, Chip, Field, Grad, Header, SubmitBtn, T } from '../../ui'
 import { makeStyles } from '../../ui/styles';
 import { Spinner, Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
+import { signed } from '../api/chat';
+import { type LiveRow, type LiveStatus, readLiveRooms, readLiveStatus, startLive, uploadCover } from '../api/live';
 import { Maint } from './Maint';
 
 export const LIVE_CATS = ['شعر', 'بشرة', 'مكياج', 'عناية', 'نصائح', 'منتجات', 'أسئلة وأجوبة', 'أخرى'] as const;
 const LIST_EVERY_MS = 120_000;
-
-export interface LiveStatus {
-  enabled?: boolean;
-  can_host?: boolean;
-  message?: string | null;
-}
-
-export interface LiveRow {
-  id: string;
-  title?: string | null;
-  cover_url?: string | null;
-  category?: string | null;
-  viewers?: number | null;
-  host_name?: string | null;
-}
 
 export default function Live({ go, back }: ScreenProps<'live'>) {
   const s = useStyles();
@@ -49,7 +36,7 @@ export default function Live({ go, back }: ScreenProps<'live'>) {
   const load = useCallback(async () => {
     let st: LiveStatus;
     try {
-      st = (await rpc<LiveStatus>('live_status')) ?? {};
+      st = await readLiveStatus();
     } catch {
       if (open.current) setFailed(true);
       return;
@@ -62,12 +49,11 @@ export default function Live({ go, back }: ScreenProps<'live'>) {
       return;
     }
     try {
-      const rows = await rpc<LiveRow[] | null>('live_list');
-      const got = Array.isArray(rows) ? rows : [];
+      const got = await readLiveRooms();
       if (!open.current) return;
       setList(got);
-      const signed = await signUrls(got.map((r) => r.cover_url ?? '').filter(Boolean));
-      if (open.current) setCovers(signed);
+      const urls = await signed(got.map((r) => r.cover_url ?? '').filter(Boolean));
+      if (open.current) setCovers(urls);
     } catch {
       // the rows and covers already shown stay
     }
@@ -105,16 +91,16 @@ export default function Live({ go, back }: ScreenProps<'live'>) {
       let stored: string | null = null;
       if (cover) {
         try {
-          stored = await uploadImage(cover, 'post-media');
+          stored = await uploadCover(cover);
         } catch {
           say('الصورة ماترفعتش، هبدأ البث من غير صورة');
         }
       }
       try {
-        const id = await rpc<string>('live_start', { p_title: t, p_cover: stored, p_category: category });
+        const id = await startLive(t, stored, category);
         go('liveroom', { id: String(id), host: true, title: t });
       } catch (e) {
-        say(serverOf(e).includes('maintenance') ? 'الخدمة تحت الصيانة مؤقتًا' : 'تعذر بدء البث');
+        say(refusedWith(e, 'maintenance') ? 'الخدمة تحت الصيانة مؤقتًا' : 'تعذر بدء البث');
         await load();
       }
     } finally {

@@ -22,7 +22,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { answerLost, OFFLINE, rpc, serverOf } from '../../client';
+import { answerLost, errorText, OFFLINE, refusedWith } from '../../client';
 import { tr } from '../../i18n/tr';
 import { navPerson, needFunds } from '../../nav';
 import { platform } from '../../platform';
@@ -34,7 +34,7 @@ import { useCaretField } from '../../ui/caret';
 import { Hearts } from '../../ui/hearts';
 import { Tap } from '../../ui/tap';
 import { F } from '../../ui/theme';
-import { sendLiveGift } from '../api/live';
+import { readBalance, readHostShare, readRoomEarned, sendLiveGift } from '../api/live';
 import {
   CountBadge,
   egpLabel,
@@ -83,6 +83,8 @@ export interface LiveOverlayProps {
 
 /** Whole points of a balance in EGP, never below 0. */
 export const pointsOf = (egp: unknown) => Math.max(0, Math.floor((Number(egp) || 0) * 10 + 0.000001));
+
+const GIFT_WORDS = { room_closed: 'البث خلص' } as const;
 
 // ---------------------------------------------------------------- small pieces
 
@@ -268,16 +270,15 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
   const refreshWallet = useCallback(async () => {
     const seq = ++walletSeq.current.asked;
     try {
-      const w = await rpc<{ balance?: unknown }>('wallet_summary');
-      setWalletFrom(seq, w?.balance);
+      setWalletFrom(seq, await readBalance());
     } catch {}
   }, [setWalletFrom]);
 
   // The host's earnings are the backend's figure, read again after each gift that arrives.
   const readEarned = useCallback(() => {
     if (!host || !roomId) return;
-    rpc<unknown>('live_room_earned', { p_room: roomId })
-      .then((egp) => open.current && model.setEarned((Number(egp) || 0) * 10))
+    readRoomEarned(roomId)
+      .then((egp) => open.current && model.setEarned(egp * 10))
       .catch(() => undefined);
   }, [host, roomId, model]);
   const newestGift = v.received[0];
@@ -291,10 +292,9 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
   useEffect(() => {
     open.current = true;
     refreshWallet();
-    rpc<{ host_pct?: unknown }>('live_gift_cfg')
-      .then((c) => {
-        const pct = Number(c?.host_pct);
-        if (c?.host_pct != null && Number.isFinite(pct) && pct >= 0 && pct <= 100) model.setShare(pct / 100);
+    readHostShare()
+      .then((share) => {
+        if (share !== null) model.setShare(share);
       })
       .catch(() => undefined);
     if (host && roomId) readEarned();
@@ -371,7 +371,7 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
     setPicker(false);
     const gid = giftSendId(Date.now());
     const seq = ++walletSeq.current.asked;
-    let ans: { balance?: unknown } | null;
+    let ans: Awaited<ReturnType<typeof sendLiveGift>>;
     try {
       ans = await sendLiveGift({ room: roomId, gift: g.id, points: g.points, gid });
     } catch (e) {
@@ -381,9 +381,8 @@ export function LiveOverlay({ call, host, title, roomId, onExit, onEnd, onTopup 
         refreshWallet();
         return;
       }
-      const m = serverOf(e);
-      if (m.includes('insufficient')) needFunds(say, shortfall);
-      else say(m.includes('room_closed') ? 'البث خلص' : 'تعذر إرسال الهدية، محدش اتخصم منه');
+      if (refusedWith(e, 'insufficient_balance')) needFunds(say, shortfall);
+      else say(errorText(e, GIFT_WORDS, 'تعذر إرسال الهدية، محدش اتخصم منه'));
       refreshWallet();
       return;
     }
