@@ -9,7 +9,7 @@ import { Tap } from '../../ui/tap';
 import { GiftIcon } from './bits';
 import { GIFTS, type Gift, giftState, loadGiftOverrides, saveGiftDb } from './catalog';
 import { PlayGift } from './effects';
-import { Head, SHEET_GOLD, SHEET_MUTED, SHEET_TEXT, Sheet } from './sheet';
+import { Head, SHEET_GOLD, SHEET_MUTED, SHEET_TEXT, Sheet, SheetChip } from './sheet';
 
 export const DURATIONS: readonly number[] = [2200, 3000, 5400];
 export const STATES: readonly (readonly [string, string])[] = [
@@ -41,42 +41,6 @@ type Change = { points: number } | { ms: number } | { state: string };
 interface Status {
   ok: boolean;
   text: string;
-}
-
-function Chip({
-  label,
-  on,
-  tint,
-  onPress,
-  testID,
-}: {
-  label: string;
-  on: boolean;
-  tint: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Tap
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
-      testID={testID}
-      dataSet={{ on: on ? '1' : '0' }}
-      style={{
-        borderRadius: 12,
-        paddingHorizontal: 10,
-        paddingVertical: 4,
-        borderWidth: 1,
-        borderColor: on ? tint : '#FFFFFF26',
-        backgroundColor: on ? `${tint}33` : '#FFFFFF0a',
-      }}
-    >
-      <T bold={on} style={{ fontSize: 11.5, color: on ? tint : SHEET_MUTED }}>
-        {label}
-      </T>
-    </Tap>
-  );
 }
 
 function RoundBtn({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
@@ -140,7 +104,7 @@ const Row = memo(function Row({
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 }}>
         {DURATIONS.map((ms) => (
-          <Chip
+          <SheetChip
             key={ms}
             label={`${seconds(ms)}ث`}
             on={g.ms === ms}
@@ -167,7 +131,7 @@ const Row = memo(function Row({
       </View>
       <View style={{ flexDirection: 'row', gap: 6 }}>
         {STATES.map(([k, label]) => (
-          <Chip
+          <SheetChip
             key={k}
             label={label}
             on={state === k}

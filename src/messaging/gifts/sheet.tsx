@@ -184,3 +184,54 @@ export function MIcon({ k, color }: { k: string; color: string }) {
     </View>
   );
 }
+
+/**
+ * A small outlined label to tap on a sheet. Given `on`, it is a choice that shows whether it
+ * is taken, in `tint`; without it, an action written in `tint`.
+ */
+export function SheetChip({
+  label,
+  tint,
+  on,
+  onPress,
+  testID,
+}: {
+  label: string;
+  tint: string;
+  on?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  if (on === undefined)
+    return (
+      <Tap
+        onPress={onPress}
+        accessibilityRole="button"
+        testID={testID}
+        style={{ borderWidth: 1, borderColor: `${tint}88`, borderRadius: 12, paddingHorizontal: 9, paddingVertical: 3 }}
+      >
+        <T style={{ fontSize: 11, color: tint }}>{label}</T>
+      </Tap>
+    );
+  return (
+    <Tap
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      testID={testID}
+      dataSet={{ on: on ? '1' : '0' }}
+      style={{
+        borderRadius: 12,
+        paddingHorizontal: 10,
+        paddingVertical: 4,
+        borderWidth: 1,
+        borderColor: on ? tint : '#FFFFFF26',
+        backgroundColor: on ? `${tint}33` : '#FFFFFF0a',
+      }}
+    >
+      <T bold={on} style={{ fontSize: 11.5, color: on ? tint : SHEET_MUTED }}>
+        {label}
+      </T>
+    </Tap>
+  );
+}

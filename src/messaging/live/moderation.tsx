@@ -7,7 +7,7 @@ import type { Participant } from '../../platform/video-call';
 import { Name, T, useBackWhile } from '../../ui';
 import { ERR_RED } from '../../ui/kit';
 import { Tap } from '../../ui/tap';
-import { Head, MIcon, SHEET_BG, SHEET_GOLD, SHEET_MUTED, SHEET_TEXT, Sheet } from '../gifts';
+import { Head, MIcon, SHEET_BG, SHEET_GOLD, SHEET_MUTED, SHEET_TEXT, Sheet, SheetChip } from '../gifts';
 import { cutName, type LiveComment, VIEWER_NAME } from './events';
 
 /** A participant's key in the sheet: the user id, else the session id, else its place. */
@@ -117,15 +117,15 @@ const ViewerRow = memo(function ViewerRow({
       </Tap>
       {host ? (
         <View style={{ flexDirection: 'row', gap: 6 }}>
-          <SmallChip
+          <SheetChip
             label={muted ? 'إلغاء الكتم' : 'كتم'}
-            color={muted ? SHEET_GOLD : SHEET_TEXT}
+            tint={muted ? SHEET_GOLD : SHEET_TEXT}
             onPress={() => onMute(k)}
             testID="viewer-mute"
           />
-          <SmallChip
+          <SheetChip
             label={blocked ? 'إلغاء الحجب' : 'حجب'}
-            color={blocked ? ERR_RED : SHEET_TEXT}
+            tint={blocked ? ERR_RED : SHEET_TEXT}
             onPress={() => onBlock(k)}
             testID="viewer-block"
           />
@@ -134,29 +134,6 @@ const ViewerRow = memo(function ViewerRow({
     </View>
   );
 });
-
-function SmallChip({
-  label,
-  color,
-  onPress,
-  testID,
-}: {
-  label: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Tap
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={testID}
-      style={{ borderWidth: 1, borderColor: `${color}88`, borderRadius: 12, paddingHorizontal: 9, paddingVertical: 3 }}
-    >
-      <T style={{ fontSize: 11, color }}>{label}</T>
-    </Tap>
-  );
-}
 
 export const MOD_ACTIONS = [
   ['reply', 'رد على التعليق', SHEET_TEXT],
