@@ -11,10 +11,11 @@ import { useCallState } from '../../platform/video-call-views';
 import { useStore } from '../../store';
 import { loadSoundPref, playSfx, setSoundMuted, shareLink } from '../../ui';
 import { useCaretField } from '../../ui/caret';
-import { readBalance, readHostShare, readRoomEarned, sendLiveGift } from '../api/live';
+import { readHostShare, readRoomEarned, sendLiveGift } from '../api/live';
 import { type Gift, loadGiftOverrides } from '../gifts';
 import { giftSendId, type LiveComment } from './events';
 import { createRoomModel, type RoomModel } from './room-model';
+import { useLiveWallet } from './use-live-wallet';
 
 export interface LiveOverlayProps {
   call: VideoCall;
@@ -26,9 +27,6 @@ export interface LiveOverlayProps {
   onTopup: () => void;
   onProfile?: (id: string) => void;
 }
-
-/** Whole points of a balance in EGP, never below 0. */
-export const pointsOf = (egp: unknown) => Math.max(0, Math.floor((Number(egp) || 0) * 10 + 0.000001));
 
 const GIFT_WORDS = { room_closed: 'البث خلص' } as const;
 
@@ -68,7 +66,6 @@ export function useLiveOverlay({
   const [endOpen, setEndOpen] = useState(false);
   const [soundOff, setSoundOff] = useState(false);
   const [clean, setClean] = useState(false);
-  const [wallet, setWallet] = useState(0);
   const [picker, setPicker] = useState(false);
   const [receivedOpen, setReceivedOpen] = useState(false);
   const [viewersOpen, setViewersOpen] = useState(false);
@@ -76,20 +73,7 @@ export function useLiveOverlay({
   const [blocked, setBlocked] = useState<Ids>(new Set());
   const [selected, setSelected] = useState<LiveComment | null>(null);
   const open = useRef(true);
-  // Each wallet answer is applied only when no newer request has been answered before it.
-  const walletSeq = useRef({ asked: 0, shown: 0 });
-
-  const setWalletFrom = useCallback((seq: number, egp: unknown) => {
-    if (!open.current || seq < walletSeq.current.shown) return;
-    walletSeq.current.shown = seq;
-    setWallet(pointsOf(egp));
-  }, []);
-  const refreshWallet = useCallback(async () => {
-    const seq = ++walletSeq.current.asked;
-    try {
-      setWalletFrom(seq, await readBalance());
-    } catch {}
-  }, [setWalletFrom]);
+  const { wallet, ask: askWallet, showFrom: setWalletFrom, refresh: refreshWallet } = useLiveWallet();
 
   // The host's earnings are the backend's figure, read again after each gift that arrives.
   const readEarned = useCallback(() => {
@@ -187,7 +171,7 @@ export function useLiveOverlay({
     const shortfall = (g.points - wallet) / 10;
     setPicker(false);
     const gid = giftSendId(Date.now());
-    const seq = ++walletSeq.current.asked;
+    const seq = askWallet();
     let ans: Awaited<ReturnType<typeof sendLiveGift>>;
     try {
       ans = await sendLiveGift({ room: roomId, gift: g.id, points: g.points, gid });
