@@ -3,9 +3,10 @@
 // follows the tier alone: drawn from tier 1, a moving shine from 2, a thicker frame and the
 // word badge at 3.
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 import { Avatar, GlassShine, Name, NameBadge, T, tierGates } from '../ui';
 import { reducedMotion } from '../ui/motion';
+import { Tap } from '../ui/tap';
 
 export const ENTRANCE_MS = { in: 700, hold: 5600, out: 600, slide: 4200 };
 
@@ -95,7 +96,7 @@ export function PkgEntrance({ name, tier, top = 142, still = false, uid, onOpen 
         ],
       }}
     >
-      <Pressable onPress={open} disabled={!open} style={frame} testID="pkg-entrance-pill">
+      <Tap onPress={open} disabled={!open} style={frame} testID="pkg-entrance-pill">
         {gates.bannerShine ? <GlassShine size={140} alpha="44" /> : null}
         <Avatar uid={uid || null} t={first} size={26} tap={!open} />
         <T bold style={{ color: '#FFFFFF' }}>
@@ -104,7 +105,7 @@ export function PkgEntrance({ name, tier, top = 142, still = false, uid, onOpen 
         <View style={{ flexShrink: 1 }}>
           <Name id={uid || null} name={who} fs={14.5} size="md" color="#FFFFFF" tap={!open} />
         </View>
-      </Pressable>
+      </Tap>
     </Animated.View>
   );
 }

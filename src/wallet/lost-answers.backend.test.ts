@@ -6,8 +6,8 @@ import { BOOKINGS, PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/st
 import { openSlot } from '../../local-backend/seed/standard/slots';
 import * as api from '../client';
 import { clientPerFile } from '../client/backend-hooks';
-import { sendMessage } from '../messaging/chat/chat-data';
-import { sendLiveGift } from '../messaging/live/gift-send';
+import { sendMessage } from '../messaging/api/chat';
+import { sendLiveGift } from '../messaging/api/live';
 import { resetPlatform } from '../platform';
 import { browserHttp } from '../platform/http';
 import { memoryImages } from '../platform/images';

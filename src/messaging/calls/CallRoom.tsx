@@ -2,16 +2,18 @@
 // then both sides connect through the video service, and the call ends with a message or
 // closes. Every end that leaves a joined call tells the backend first.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
-import { onCallChange, rpc } from '../../client';
+import { View } from 'react-native';
+import { onCallChange } from '../../client';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import type { CameraPreview, VideoCall, VideoClient } from '../../platform/video-call';
 import { useStore } from '../../store';
 import { Btn, Card, Grad, T } from '../../ui';
+import { Spinner } from '../../ui/tap';
+import { callState, endRoom, beat as readBeat } from '../api/calls';
+import { leaveStream, openStream } from '../api/stream';
 import { IcFlip, IcMic, IcPhone, IcPhoneDown, IcVideo } from '../live/icons';
 import { MAINT_TEXT, Maint } from '../live/Maint';
-import { leaveStream, openStream } from '../live/stream';
 import { Backdrop, cs, RingAvatar, RoundBtn, usePulse } from './parts';
 import { RINGBACK } from './tones';
 import { callClock, VideoCallUI } from './VideoCallUI';
@@ -50,7 +52,7 @@ export default function CallRoom({ back, param }: ScreenProps<'callroom'>) {
 
   const finish = useCallback(
     async (text?: string, maintenance = false) => {
-      await rpc('live_end', { p_room: roomId }).catch(() => undefined);
+      await endRoom(roomId);
       await stop();
       if (!open.current) return;
       if (text) {
@@ -69,7 +71,7 @@ export default function CallRoom({ back, param }: ScreenProps<'callroom'>) {
     return () => {
       open.current = false;
       stop();
-      rpc('live_end', { p_room: roomId }).catch(() => undefined);
+      void endRoom(roomId);
     };
   }, [roomId, stop]);
 
@@ -96,7 +98,7 @@ export default function CallRoom({ back, param }: ScreenProps<'callroom'>) {
     const check = async () => {
       let st: unknown;
       try {
-        st = await rpc('call_state', { p_room: roomId });
+        st = await callState(roomId);
       } catch {
         return;
       }
@@ -164,15 +166,9 @@ export default function CallRoom({ back, param }: ScreenProps<'callroom'>) {
     if (!conn) return;
     const beat = async () => {
       try {
-        const b = await rpc<{ maintenance?: boolean; enabled?: boolean; message?: string; ended?: boolean }>(
-          'live_beat',
-          {
-            p_room: roomId,
-            p_role: caller ? 'host' : 'viewer',
-          },
-        );
-        if (b?.maintenance === true || b?.enabled === false) await finish(b.message || MAINT_TEXT, true);
-        else if (b?.ended === true) await finish('انتهت المكالمة');
+        const b = await readBeat(roomId, caller ? 'host' : 'viewer');
+        if (b.maintenance || !b.enabled) await finish(b.message || MAINT_TEXT, true);
+        else if (b.ended) await finish('انتهت المكالمة');
       } catch {}
     };
     beat();
@@ -269,7 +265,7 @@ export default function CallRoom({ back, param }: ScreenProps<'callroom'>) {
   } else if (!conn) {
     body = (
       <View style={cs.center}>
-        <ActivityIndicator size="large" color="#F5C451" testID="call-connecting" />
+        <Spinner size="large" color="#F5C451" testID="call-connecting" />
       </View>
     );
   } else if (video) {

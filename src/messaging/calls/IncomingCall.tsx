@@ -3,26 +3,21 @@
 // to the foreground, answered or refused
 // here; an accepted call opens the call room as callee.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { onCallChange, rpc, signUrls } from '../../client';
+import { View } from 'react-native';
+import { onCallChange } from '../../client';
 import type { Go } from '../../nav';
 import { platform } from '../../platform';
 import { Grad, Name, T } from '../../ui';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { G } from '../../ui/theme';
+import { answerCall, type Incoming, readIncoming } from '../api/calls';
+import { signed } from '../api/chat';
 import { IcPhone, IcPhoneDown, IcVideo } from '../live/icons';
 import { RingAvatar, usePulse } from './parts';
 import { RINGTONE_IN } from './tones';
 
 export const INCOMING_EVERY_MS = 8000;
-
-export interface Incoming {
-  id: string;
-  kind?: string;
-  name?: string;
-  avatar?: string | null;
-  uid?: string;
-}
 
 // Calls answered or refused on this device: a poll sent before the answer may still report
 // them, and they are not shown or rung again. Kept for the run, across the overlay's mounts.
@@ -46,10 +41,9 @@ export default function IncomingCall({ go, active, onRing }: { go: Go; active: b
     }
     const poll = async () => {
       try {
-        const c = await rpc<Incoming | null>('call_incoming');
+        const c = await readIncoming();
         if (!open.current) return;
-        const id = c && typeof c === 'object' && c.id ? String(c.id) : '';
-        setCall(id && !answered.has(id) ? { ...c, id } : null);
+        setCall(c && !answered.has(c.id) ? c : null);
       } catch {
         // what shows stays
       }
@@ -79,7 +73,7 @@ export default function IncomingCall({ go, active, onRing }: { go: Go; active: b
     setPic('');
     if (!id || !avatar) return;
     let live = true;
-    signUrls([avatar])
+    signed([avatar])
       .then((m) => live && setPic(m[avatar] ?? ''))
       .catch(() => undefined);
     return () => {
@@ -112,7 +106,7 @@ export default function IncomingCall({ go, active, onRing }: { go: Go; active: b
     answered.add(c.id);
     setCall(null);
     try {
-      const r = await rpc('call_answer', { p_room: c.id, p_accept: accept });
+      const r = await answerCall(c.id, accept);
       if (accept && r) go('callroom', { id: c.id, kind: c.kind, name: c.name ?? '', caller: false, avatar: pic });
     } catch {
       // no word of it; a call that still rings shows at the next poll
@@ -138,18 +132,18 @@ export default function IncomingCall({ go, active, onRing }: { go: Go; active: b
       </View>
       <View style={s.bottom}>
         {/* Each answer is one control: its circle and its word answer alike, and the word names it. */}
-        <Pressable onPress={() => ans(false)} accessibilityRole="button" testID="incoming-decline" style={s.action}>
+        <Tap onPress={() => ans(false)} accessibilityRole="button" testID="incoming-decline" style={s.action}>
           <View style={[s.big, { backgroundColor: '#FF2D55' }]}>
             <IcPhoneDown size={30} />
           </View>
           <T style={t.text}>رفض</T>
-        </Pressable>
-        <Pressable onPress={() => ans(true)} accessibilityRole="button" testID="incoming-accept" style={s.action}>
+        </Tap>
+        <Tap onPress={() => ans(true)} accessibilityRole="button" testID="incoming-accept" style={s.action}>
           <View style={[s.big, { backgroundColor: '#2ECC71' }]}>
             {video ? <IcVideo size={30} /> : <IcPhone size={30} />}
           </View>
           <T style={t.text}>رد</T>
-        </Pressable>
+        </Tap>
       </View>
       <T style={[s.mark, t.mark]}>SOLVENA</T>
     </View>

@@ -1,10 +1,11 @@
 // The pieces of the call screens: the ring avatar with its pulse, the blurred backdrop, the
 // round buttons and the shared layout.
 import { useEffect, useRef } from 'react';
-import { Animated, Image, Pressable, View } from 'react-native';
+import { Animated, Image, View } from 'react-native';
 import { tr } from '../../i18n/tr';
 import { Grad, T } from '../../ui';
 import { reducedMotion } from '../../ui/motion';
+import { Tap } from '../../ui/tap';
 
 /** The avatar ring's pulse: 1 to 1.18 and back in 1.4 s, while `on`. */
 export function usePulse(on: boolean): Animated.Value {
@@ -105,7 +106,7 @@ export function RoundBtn({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={tr(name ?? label ?? '')}
@@ -125,7 +126,7 @@ export function RoundBtn({
         {children}
       </View>
       {label ? <T style={{ color: '#FFFFFF', fontSize: 12 }}>{label}</T> : null}
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -3,7 +3,7 @@
 // kind and the footer with the time, the marks and, for one's own direct messages, the
 // delivery status.
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { isUuid } from '../../client';
 import { navPerson } from '../../nav';
 import { platform } from '../../platform';
@@ -15,6 +15,7 @@ import { FitImg } from '../../ui/images';
 import { T } from '../../ui/kit';
 import { Name } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
+import { Spinner, Tap } from '../../ui/tap';
 import { linkifyText } from '../../ui/text';
 import { C } from '../../ui/theme';
 import { clockText, emojiOnly, type Message } from './records';
@@ -75,7 +76,7 @@ export const Bubble = memo(function Bubble(p: BubbleProps) {
 
   return (
     <View style={[s.row, own ? s.ownRow : s.otherRow]}>
-      <Pressable
+      <Tap
         onLongPress={menu}
         delayLongPress={450}
         style={[s.bubble, own ? s.own : s.other, frame]}
@@ -104,7 +105,7 @@ export const Bubble = memo(function Bubble(p: BubbleProps) {
         <T style={own ? s.footOwn : s.footer} testID={`foot-${m.id}`}>
           {`${p.starred ? '⭐ ' : ''}${m.pinned ? '📌 ' : ''}${m.edited_at && !gone ? 'معدّلة · ' : ''}${clockText(m.created_at)}${own && !group ? statusText(m.status) : ''}`}
         </T>
-      </Pressable>
+      </Tap>
     </View>
   );
 });
@@ -118,18 +119,18 @@ function Body({ m, own, mediaUrl, contactName, menu }: BubbleProps & { menu?: ()
   if (m.hidden) return <T style={muted}>🚫 أخفت الإدارة هذه الرسالة</T>;
   switch (m.message_type) {
     case 'image':
-      if (!mediaUrl) return <ActivityIndicator color={C.gold} style={s.wait} />;
+      if (!mediaUrl) return <Spinner color={C.gold} style={s.wait} />;
       return (
-        <Pressable onPress={() => openUrl(mediaUrl)} onLongPress={menu} testID={`image-${m.id}`}>
+        <Tap onPress={() => openUrl(mediaUrl)} onLongPress={menu} testID={`image-${m.id}`}>
           <FitImg uri={mediaUrl} w={200} maxH={320} />
-        </Pressable>
+        </Tap>
       );
     case 'file':
       return (
-        <Pressable onPress={() => openUrl(mediaUrl)} onLongPress={menu} testID={`file-${m.id}`}>
+        <Tap onPress={() => openUrl(mediaUrl)} onLongPress={menu} testID={`file-${m.id}`}>
           <T bold style={own ? s.ownText : s.otherText}>{`📎 ${m.content || 'ملف'}`}</T>
           <T style={muted}>اضغط للفتح</T>
-        </Pressable>
+        </Tap>
       );
     case 'voice':
       return <VoiceBubble url={mediaUrl} testID={`voice-${m.id}`} />;
@@ -137,14 +138,10 @@ function Body({ m, own, mediaUrl, contactName, menu }: BubbleProps & { menu?: ()
       return <VideoBubble url={mediaUrl} onLongPress={menu} testID={`video-${m.id}`} />;
     case 'contact':
       return (
-        <Pressable
-          onPress={() => isUuid(m.content) && navPerson(m.content)}
-          onLongPress={menu}
-          testID={`contact-${m.id}`}
-        >
+        <Tap onPress={() => isUuid(m.content) && navPerson(m.content)} onLongPress={menu} testID={`contact-${m.id}`}>
           <T bold style={own ? s.ownText : s.otherText}>{`👤 ${contactName || 'جهة اتصال'}`}</T>
           <T style={muted}>اضغط لفتح الملف الشخصي</T>
-        </Pressable>
+        </Tap>
       );
     default:
       if (emojiOnly(m.content))

@@ -329,10 +329,12 @@ describe('message actions', () => {
     await open();
     await hold(`bubble-${m.id}`);
     await pick('🚩 إبلاغ');
+    // The dialog runs the chosen reason a moment after it closes.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => {
       screen.getByText('احتيال').click();
-      await new Promise((r) => setTimeout(r, 100));
     });
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(backend.called('report_message')).toEqual([{ mid: m.id, grp: false, rsn: 'احتيال' }]);
     expect(store.say).toHaveBeenCalledWith(text);
   });
@@ -459,9 +461,7 @@ describe('a group chat', () => {
   it('marks the group read, reads its members once, and has no call buttons', async () => {
     chatRows([msg({ sender_id: OTHER, content: 'أهلًا' })]);
     await open({ id: GID, name: 'صاحبات', group: true });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await settle();
     expect(backend.called('mark_group_read')).toEqual([{ gid: GID }]);
     expect(backend.called('group_people')).toHaveLength(1);
     expect(screen.queryByTestId('call-audio')).toBeNull();
@@ -469,6 +469,8 @@ describe('a group chat', () => {
   });
 
   it('says a member was added even when the list cannot be read again, and reads it at the next load', async () => {
+    // The chat reads itself again on an interval; the test moves that clock itself.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     chatRows([]);
     await open({ id: GID, name: 'صاحبات', group: true });
     await press('chat-members');
@@ -486,11 +488,10 @@ describe('a group chat', () => {
       { id: '5a000008-0000-4000-8000-000000000008', name: 'هناء', role: 'member' },
     ];
     const { CHAT_EVERY_MS } = await import('./use-chat');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, CHAT_EVERY_MS + 200));
-    });
+    await act(() => vi.advanceTimersByTimeAsync(CHAT_EVERY_MS));
+    await settle();
     expect(textOf('members-panel')).toContain('الأعضاء (3)');
-  }, 15_000);
+  });
 
   it('shows a plain member the list and the way out, without the administrator’s controls', async () => {
     backend.rpcs.group_people = () => [

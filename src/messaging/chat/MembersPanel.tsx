@@ -1,11 +1,12 @@
 // A group's members panel: the members with the administrator's removal, the adding of
 // followed people (administrator only), and leaving.
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { Avatar } from '../../ui/avatar';
 import { Card, Field, T } from '../../ui/kit';
 import { Name, nameOf } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
-import type { Person } from './chat-data';
+import { Tap } from '../../ui/tap';
+import type { Person } from '../api/chat';
 import type { GroupMember } from './records';
 import { first } from './sheets';
 
@@ -42,9 +43,9 @@ export function MembersPanel(p: MembersPanelProps) {
             <Name id={m.id} name={m.name} role={m.role === 'admin' ? 'الإدارة' : undefined} fs={14} />
           </View>
           {admin && m.id !== p.meId ? (
-            <Pressable onPress={() => p.onRemove(m.id)} accessibilityRole="button" testID={`remove-${m.id}`}>
+            <Tap onPress={() => p.onRemove(m.id)} accessibilityRole="button" testID={`remove-${m.id}`}>
               <T style={s.remove}>إزالة</T>
-            </Pressable>
+            </Tap>
           ) : null}
         </View>
       ))}
@@ -56,7 +57,7 @@ export function MembersPanel(p: MembersPanelProps) {
           <Field label="ابحث بالاسم..." value={p.search} onChange={p.onSearch} testID="member-search" />
           {p.followed.length ? (
             addable(p.followed, p.members, p.search).map((f) => (
-              <Pressable
+              <Tap
                 key={f.id}
                 style={s.row}
                 onPress={() => p.onAdd(f.id)}
@@ -68,18 +69,18 @@ export function MembersPanel(p: MembersPanelProps) {
                   <Name {...nameOf(f)} fs={14} tap={false} />
                 </View>
                 <T style={s.plus}>＋</T>
-              </Pressable>
+              </Tap>
             ))
           ) : (
             <T style={s.hint}>لا يوجد أصدقاء لإضافتهم (تابع أحدًا أولًا)</T>
           )}
         </View>
       ) : null}
-      <Pressable onPress={p.onLeave} style={s.leave} accessibilityRole="button" testID="leave-group">
+      <Tap onPress={p.onLeave} style={s.leave} accessibilityRole="button" testID="leave-group">
         <T bold style={s.leaveText}>
           🚪 مغادرة المجموعة
         </T>
-      </Pressable>
+      </Tap>
     </Card>
   );
 }

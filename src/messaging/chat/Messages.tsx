@@ -1,7 +1,7 @@
 // The inbox: direct conversations and chat groups, each in a tab, kept fresh every 30 s.
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { msgOf, rpc, signUrls } from '../../client';
+import { msgOf } from '../../client';
 import { countText, MEMBERS } from '../../i18n/when';
 import type { Go, ScreenProps } from '../../nav';
 import { useStore } from '../../store';
@@ -11,6 +11,7 @@ import { Btn, Card, Chip, Header, T } from '../../ui/kit';
 import { ListState } from '../../ui/load';
 import { Name, nameOf } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
+import { readConversations, readGroups, signed } from '../api/chat';
 import { type ChatGroup, type Conversation, clockText, previewIsText, rowPreview } from './records';
 import { showUnread } from './unread';
 
@@ -32,16 +33,15 @@ export default function Messages({ go, back }: ScreenProps<'messages'>) {
     let live = true;
     const load = async () => {
       try {
-        const rows = await rpc<Conversation[]>('my_conversations');
-        const list = Array.isArray(rows) ? rows : [];
+        const list = await readConversations();
         if (!live) return;
         setConvs(list);
         showUnread(list);
-        const signed = await signUrls(list.map((r) => r.avatar_url));
+        const urls = await signed(list.map((r) => r.avatar_url));
         if (!live) return;
-        setAvatars(signed);
-        const gs = await rpc<ChatGroup[]>('my_groups');
-        if (live) setGroups(Array.isArray(gs) ? gs : []);
+        setAvatars(urls);
+        const gs = await readGroups();
+        if (live) setGroups(gs);
       } catch (e) {
         if (!live) return;
         setConvs([]);

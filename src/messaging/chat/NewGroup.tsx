@@ -2,13 +2,13 @@
 // user leads it; after creating, the screen gives way to the group's chat.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { rpc } from '../../client';
 import type { ScreenProps } from '../../nav';
 import { useStore } from '../../store';
 import { Card, Field, Header, SubmitBtn, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
-import { type Person, readFollowed } from './chat-data';
+import { type Person, readFollowed } from '../api/chat';
+import { createGroup } from '../api/groups';
 import { makeGroupErr } from './errors';
 
 const FOLLOWED_MAX = 300;
@@ -30,7 +30,7 @@ export default function NewGroup({ go, back }: ScreenProps<'newgroup'>) {
       setPeople([]);
       return;
     }
-    readFollowed(meId, FOLLOWED_MAX, 'id,full_name,username').then(
+    readFollowed(meId, FOLLOWED_MAX, 'names').then(
       (r) => live && setPeople(r.people),
       () => live && setPeople([]),
     );
@@ -52,10 +52,10 @@ export default function NewGroup({ go, back }: ScreenProps<'newgroup'>) {
     }
     setBusy(true);
     try {
-      const id = await rpc<string>('create_group', {
+      const id = await createGroup(
         gname,
-        member_ids: tapped.current.filter((p) => chosen[p]),
-      });
+        tapped.current.filter((p) => chosen[p]),
+      );
       back();
       go('chat', { id: String(id), name: gname, group: true });
     } catch (e) {

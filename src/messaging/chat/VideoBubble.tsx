@@ -1,11 +1,12 @@
 // A video message: the picture filling a fixed box, without the player's own controls; a tap
 // plays or pauses, and a play mark stands in the middle while it is not playing.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable } from 'react-native';
+
 import { platform } from '../../platform';
 import type { VideoPlayer } from '../../platform/video';
 import { PlayMark } from '../../ui/images';
 import { makeStyles } from '../../ui/styles';
+import { Spinner, Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
 
 export function VideoBubble({
@@ -38,10 +39,10 @@ export function VideoBubble({
     };
   }, [url]);
 
-  if (!url || !player) return <ActivityIndicator color={C.gold} style={s.wait} testID={`${testID}-wait`} />;
+  if (!url || !player) return <Spinner color={C.gold} style={s.wait} testID={`${testID}-wait`} />;
   const Picture = platform.video.View;
   return (
-    <Pressable
+    <Tap
       onPress={() => (playing ? player.pause() : player.play())}
       onLongPress={onLongPress}
       style={s.box}
@@ -50,7 +51,7 @@ export function VideoBubble({
     >
       <Picture player={player} fit="cover" style={s.surface} />
       {playing ? null : <PlayMark style={s.markAt} />}
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -2,11 +2,12 @@
 // plays, the time and the speed. It plays any playable audio address, so the feed's audio
 // posts use it too.
 import { useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { platform } from '../../platform';
 import type { MediaPlayer, MediaStatus } from '../../platform/media';
 import { T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { WAVE_BARS } from './records';
 
 export const SPEEDS = [1, 1.5, 2] as const;
@@ -71,17 +72,11 @@ export function VoiceBubble({ url, testID = 'voice' }: { url?: string | null; te
       testID={testID}
       dataSet={{ playing: st.playing ? '1' : '0', ready: player ? '1' : '0', progress: progress.toFixed(2) }}
     >
-      <Pressable
-        onPress={toggle}
-        disabled={!player}
-        style={s.button}
-        accessibilityRole="button"
-        testID={`${testID}-play`}
-      >
+      <Tap onPress={toggle} disabled={!player} style={s.button} accessibilityRole="button" testID={`${testID}-play`}>
         <T style={s.buttonText}>{!player ? '⏳' : st.playing ? '⏸' : '▶'}</T>
-      </Pressable>
+      </Tap>
       <View style={s.side}>
-        <Pressable onPress={toggle} disabled={!player} style={s.wave} testID={`${testID}-wave`}>
+        <Tap onPress={toggle} disabled={!player} style={s.wave} testID={`${testID}-wave`}>
           {WAVE_BARS.map((h, i) => (
             <View
               // biome-ignore lint/suspicious/noArrayIndexKey: the bars are a fixed pattern
@@ -89,14 +84,14 @@ export function VoiceBubble({ url, testID = 'voice' }: { url?: string | null; te
               style={[s.bar, { height: h }, i / WAVE_BARS.length <= progress ? s.lit : s.dim]}
             />
           ))}
-        </Pressable>
+        </Tap>
         <View style={s.under}>
           <T style={s.time} testID={`${testID}-time`}>
             {st.duration > 0 ? `${mmss(st.position)} / ${mmss(st.duration)}` : 'رسالة صوتية'}
           </T>
-          <Pressable onPress={nextSpeed} disabled={!player} style={s.speed} testID={`${testID}-speed`}>
+          <Tap onPress={nextSpeed} disabled={!player} style={s.speed} testID={`${testID}-speed`}>
             <T bold style={s.speedText}>{`${SPEEDS[speed]}x`}</T>
-          </Pressable>
+          </Tap>
         </View>
       </View>
     </View>

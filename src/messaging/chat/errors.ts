@@ -1,6 +1,6 @@
 // The texts of refused chat calls, read from the server's own message. The backend's words
 // are tested as they stand (case-sensitive), first match winning.
-import { linkBlocked, serverOf, statusOf } from '../../client';
+import { errorText, linkBlocked, statusOf } from '../../client';
 
 const SEND_WORDS: readonly (readonly [string, string])[] = [
   ['spam_bulk', 'تم منع إرسال نفس الرسالة لعدد كبير من الأشخاص'],
@@ -28,21 +28,18 @@ export function actErr(server: string | null | undefined): string {
   return t === SEND_FAILED ? ACT_FAILED : t;
 }
 
+// Each screen's own words for the codes the procedures raise; anything else has the screen's failure text.
+const REPORT_WORDS = { 'duplicate key': 'سبق أن أبلغت عن هذه الرسالة' } as const;
+const CALL_WORDS = { maintenance: 'الخدمة تحت الصيانة مؤقتًا', not_allowed: 'لا يمكنك الاتصال بهذا الشخص' } as const;
+const GROUP_WORDS = { slow_down: 'وصلت للحد اليومي للمجموعات' } as const;
+const MEMBER_WORDS = { too_many: 'المجموعة ممتلئة (50)' } as const;
+
 export function reportErr(e: unknown): string {
-  return serverOf(e).includes('duplicate') || statusOf(e) === 409 ? 'سبق أن أبلغت عن هذه الرسالة' : 'تعذر إرسال البلاغ';
+  return statusOf(e) === 409 ? REPORT_WORDS['duplicate key'] : errorText(e, REPORT_WORDS, 'تعذر إرسال البلاغ');
 }
 
-export function callErr(e: unknown): string {
-  const m = serverOf(e);
-  if (m.includes('maintenance')) return 'الخدمة تحت الصيانة مؤقتًا';
-  if (m.includes('not_allowed')) return 'لا يمكنك الاتصال بهذا الشخص';
-  return 'تعذر بدء المكالمة';
-}
+export const callErr = (e: unknown): string => errorText(e, CALL_WORDS, 'تعذر بدء المكالمة');
 
-export function makeGroupErr(e: unknown): string {
-  return serverOf(e).includes('slow_down') ? 'وصلت للحد اليومي للمجموعات' : 'تعذر الإنشاء';
-}
+export const makeGroupErr = (e: unknown): string => errorText(e, GROUP_WORDS, 'تعذر الإنشاء');
 
-export function addMemberErr(e: unknown): string {
-  return serverOf(e).includes('too_many') ? 'المجموعة ممتلئة (50)' : 'تعذر الإضافة';
-}
+export const addMemberErr = (e: unknown): string => errorText(e, MEMBER_WORDS, 'تعذر الإضافة');

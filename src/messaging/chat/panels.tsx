@@ -1,8 +1,9 @@
 // The chat's panels: the in-chat search, the contact picker and the sticker tray.
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { Card, Chip, Field, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
-import type { Person } from './chat-data';
+import { Tap } from '../../ui/tap';
+import type { Person } from '../api/chat';
 import { clockText, type Message, msgPreview, STICKERS } from './records';
 import { PersonRow } from './sheets';
 import type { SearchKind } from './use-search';
@@ -51,7 +52,7 @@ export function SearchPanel({
         results.map((r, i) => {
           const url = r.media ? urls[r.media] : undefined;
           return (
-            <Pressable
+            <Tap
               key={r.id}
               onPress={url ? () => onOpen(url) : undefined}
               disabled={!url}
@@ -60,7 +61,7 @@ export function SearchPanel({
             >
               <T numberOfLines={2}>{msgPreview(r)}</T>
               <T style={s.hint}>{clockText(r.created_at)}</T>
-            </Pressable>
+            </Tap>
           );
         })
       )}
@@ -107,7 +108,7 @@ export function StickerTray({ onPick }: { onPick: (sticker: string) => void }) {
   return (
     <View style={s.tray} testID="sticker-tray">
       {STICKERS.map((st, i) => (
-        <Pressable
+        <Tap
           key={st}
           onPress={() => onPick(st)}
           style={s.sticker}
@@ -115,7 +116,7 @@ export function StickerTray({ onPick }: { onPick: (sticker: string) => void }) {
           testID={`sticker-${i + 1}`}
         >
           <T style={s.stickerText}>{st}</T>
-        </Pressable>
+        </Tap>
       ))}
     </View>
   );

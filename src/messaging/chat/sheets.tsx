@@ -1,11 +1,12 @@
 // The forward sheet over the chat, and the row of a followed person that it and the contact
 // picker list.
-import { Pressable, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Avatar } from '../../ui/avatar';
 import { Btn, T } from '../../ui/kit';
 import { BottomSheet } from '../../ui/sheets';
 import { makeStyles } from '../../ui/styles';
-import type { Person } from './chat-data';
+import { Tap } from '../../ui/tap';
+import type { Person } from '../api/chat';
 
 export const first = (t: string | null | undefined, fallback = '؟') => (t ? Array.from(t)[0] : '') || fallback;
 
@@ -57,13 +58,13 @@ export function PersonRow({
 }) {
   const s = useStyles();
   return (
-    <Pressable style={s.person} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Tap style={s.person} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Avatar t={first(p.full_name)} uri={picture || undefined} size={36} />
       <T numberOfLines={1} style={s.flex}>
         {p.full_name ?? ''}
         <T style={s.hint}>{` @${p.username ?? ''}`}</T>
       </T>
-    </Pressable>
+    </Tap>
   );
 }
 

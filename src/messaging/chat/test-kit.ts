@@ -79,13 +79,20 @@ export const chatRows = (rows: Message[]) => {
   backend.reads.push([/^(messages|chat_group_messages)\?/, () => rows]);
 };
 
+/** A long press: the press's own timer is moved on past the long-press delay, not waited for. */
 export const hold = async (id: string) => {
   const el = screen.getByTestId(id);
-  await act(async () => {
-    fireEvent.mouseDown(el, { button: 0 });
-    await new Promise((r) => setTimeout(r, 520));
-    fireEvent.mouseUp(el, { button: 0 });
-  });
+  const own = !vi.isFakeTimers();
+  if (own) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    await act(async () => {
+      fireEvent.mouseDown(el, { button: 0 });
+      await vi.advanceTimersByTimeAsync(520);
+      fireEvent.mouseUp(el, { button: 0 });
+    });
+  } finally {
+    if (own) vi.useRealTimers();
+  }
 };
 
 export { press, settle, textOf, typeInto as typeIn } from '../../ui/testing/events';

@@ -3,9 +3,9 @@
 // conversations list, which reads the same rows. Groups do not count. The count lives in a
 // cell of its own that only the dot reads.
 import { useEffect } from 'react';
-import { rpc } from '../../client';
 import { platform } from '../../platform';
 import { cell, useCell } from '../../store/cell';
+import { readConversations } from '../api/chat';
 
 const UNREAD_EVERY_MS = 20_000;
 
@@ -37,7 +37,7 @@ export function useUnread(meId: string | null): void {
     const count = () => {
       if (platform.lifecycle.current() !== 'active') return;
       // A failed read keeps the last count; the next poll tries again.
-      rpc('my_conversations').then(
+      readConversations().then(
         (rows) => {
           if (live) showUnread(rows);
         },

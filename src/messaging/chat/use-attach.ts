@@ -1,9 +1,10 @@
 // The composer's attachments: a picture, a PDF or Word file, a video of at most a minute and
 // a recorded voice message, each uploaded to `chat-files` and then sent as a message.
 import { useCallback, useRef, useState } from 'react';
-import { BackendError, rpc, uploadFile } from '../../client';
+import { BackendError } from '../../client';
 import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/pickers';
+import { setTyping, uploadChatFile } from '../api/chat';
 import type { MessageKind } from './records';
 
 export const CHAT_BUCKET = 'chat-files';
@@ -78,7 +79,7 @@ export function useAttach({ id, group, send, setBusy, say }: Deps) {
       setBusy(true);
       let address: string;
       try {
-        address = await uploadFile(f.uri, up.name, up.type, CHAT_BUCKET, up.mb);
+        address = await uploadChatFile(f.uri, up.name, up.type, CHAT_BUCKET, up.mb);
       } catch (e) {
         say(textOf(e, 'تعذر الرفع'));
         setBusy(false);
@@ -99,7 +100,7 @@ export function useAttach({ id, group, send, setBusy, say }: Deps) {
         }
         await rec.start();
         setRecording(true);
-        rpc('set_typing', { ck: id, grp: group, kd: 'recording' }).catch(() => {});
+        setTyping(id, group, 'recording').catch(() => {});
       } catch (e) {
         setRecording(false);
         setBusy(false);
@@ -115,7 +116,7 @@ export function useAttach({ id, group, send, setBusy, say }: Deps) {
         return;
       }
       setBusy(true);
-      const address = await uploadFile(file.uri, file.name, file.type, CHAT_BUCKET, MEDIA_MAX_MB);
+      const address = await uploadChatFile(file.uri, file.name, file.type, CHAT_BUCKET, MEDIA_MAX_MB);
       await send('voice', null, address);
     } catch (e) {
       setBusy(false);

@@ -2,26 +2,37 @@
 // followed people, the message actions and the group's members. The screen draws from it;
 // the attachment, search and members pieces call `send`, `load` and `frP` through it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isUuid, linkBlocked, rpc, serverOf, signUrls, spammy } from '../../client';
+import { isUuid, linkBlocked, serverOf, spammy } from '../../client';
 import type { Go } from '../../nav';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
 import { showDialog } from '../../ui/dialog';
+import { startCall } from '../api/calls';
 import {
+  deleteMessage,
+  editMessage,
+  forwardMessage,
   isStaffKind,
+  markRead,
   type OtherProfile,
   type Person,
   type Presence,
+  pinMessage,
   readContactNames,
   readFollowed,
-  readMemberFacts,
-  readMembers,
   readMessages,
   readOther,
+  readPresence,
   readStars,
+  readTyping,
+  reportMessage,
   sendMessage,
+  signed,
+  starMessage,
   type TypingEntry,
-} from './chat-data';
+  setTyping as tellTyping,
+} from '../api/chat';
+import * as groups from '../api/groups';
 import { ACT_FAILED, actErr, addMemberErr, callErr, MSG_ERR, reportErr } from './errors';
 import { REPORT_REASONS } from './menu';
 import type { GroupMember, Message, MessageKind } from './records';
@@ -88,7 +99,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
   const readGroupPeople = useCallback(async (): Promise<boolean> => {
     let list: GroupMember[];
     try {
-      list = await readMembers(id);
+      list = await groups.readMembers(id);
     } catch {
       return false;
     }
@@ -98,7 +109,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
     setMembers(list);
     if (first && list.length) {
       try {
-        const facts = await readMemberFacts(list);
+        const facts = await groups.readMemberFacts(list);
         if (!live.current) return true;
         setMemberAccounts(facts.accounts);
         setMemberAvatars(facts.avatars);
@@ -127,19 +138,19 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
       (s) => live.current && setStarred(s),
       () => {},
     );
-    rpc<TypingEntry[]>('typing_now', { ck: id, grp: group }).then(
-      (t) => live.current && setTyping(Array.isArray(t) ? t : []),
+    readTyping(id, group).then(
+      (t) => live.current && setTyping(t),
       () => {},
     );
     if (group) {
-      rpc('mark_group_read', { gid: id }).catch(() => {});
+      markRead(id, true).catch(() => {});
       if ((!membersRef.current.length || membersStale.current) && !(await readGroupPeople())) return;
     } else {
-      rpc<Presence>('user_presence', { uid: id }).then(
-        (p) => live.current && setPresence(p && typeof p === 'object' ? p : null),
+      readPresence(id).then(
+        (p) => live.current && setPresence(p),
         () => {},
       );
-      rpc('mark_read', { pid: id }).catch(() => {});
+      markRead(id, false).catch(() => {});
       readOther(id).then(
         (o) => live.current && setOther(o),
         () => {},
@@ -148,7 +159,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
 
     const media = rows.filter((m) => m.media && !m.hidden).map((m) => m.media as string);
     if (media.length) {
-      const urls = await signUrls(media);
+      const urls = await signed(media);
       if (!live.current) return;
       setMediaUrls(urls);
     }
@@ -183,7 +194,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
       const now = Date.now();
       if (now - lastTyping.current > TYPING_EVERY_MS) {
         lastTyping.current = now;
-        rpc('set_typing', { ck: id, grp: group, kd: 'typing' }).catch(() => {});
+        tellTyping(id, group, 'typing').catch(() => {});
       }
     },
     [id, group, setInputValue],
@@ -249,7 +260,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
     async (target: Message, text: string) => {
       setEdit(null);
       setInputValue('');
-      const ok = await act(() => rpc('edit_message', { mid: target.id, grp: group, txt: text }), 'تم التعديل');
+      const ok = await act(() => editMessage(target.id, group, text), 'تم التعديل');
       // A refused edit gives the typed text back, unless something new was typed meanwhile.
       if (!ok && live.current && inputRef.current === '') {
         setEdit(target);
@@ -291,15 +302,9 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
     [say],
   );
 
-  const star = useCallback(
-    (m: Message) => act(() => rpc('star_message', { mid: m.id, grp: group, flag: !starred[m.id] })),
-    [act, group, starred],
-  );
+  const star = useCallback((m: Message) => act(() => starMessage(m.id, group, !starred[m.id])), [act, group, starred]);
 
-  const pin = useCallback(
-    (m: Message) => act(() => rpc('pin_message', { mid: m.id, grp: group, flag: !m.pinned })),
-    [act, group],
-  );
+  const pin = useCallback((m: Message) => act(() => pinMessage(m.id, group, !m.pinned)), [act, group]);
 
   const askDelete = useCallback(
     (m: Message) =>
@@ -308,7 +313,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
         {
           text: 'حذف',
           style: 'destructive',
-          onPress: () => void act(() => rpc('delete_message', { mid: m.id, grp: group }), 'تم الحذف'),
+          onPress: () => void act(() => deleteMessage(m.id, group), 'تم الحذف'),
         },
       ]),
     [act, group],
@@ -317,7 +322,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
   const report = useCallback(
     async (m: Message, rsn: string) => {
       try {
-        await rpc('report_message', { mid: m.id, grp: group, rsn });
+        await reportMessage(m.id, group, rsn);
         say('تم إرسال البلاغ للإدارة، شكرًا');
       } catch (e) {
         say(reportErr(e));
@@ -338,7 +343,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
   const forwardTo = useCallback(
     async (m: Message, rid: string) => {
       try {
-        await rpc('forward_message', { mid: m.id, grp: group, rid });
+        await forwardMessage(m.id, group, rid);
         say('تمت إعادة التوجيه');
       } catch (e) {
         say(MSG_ERR(serverOf(e)));
@@ -350,7 +355,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
   const call = useCallback(
     async (kind: 'audio' | 'video') => {
       try {
-        const callId = await rpc('call_start', { p_callee: id, p_kind: kind });
+        const callId = await startCall(id, kind);
         go('callroom', { id: String(callId), kind, name: param?.name ?? '', caller: true, avatar: other.avatar || '' });
       } catch (e) {
         say(callErr(e));
@@ -364,7 +369,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
   const removeMember = useCallback(
     async (uid: string) => {
       try {
-        await rpc('remove_group_member', { gid: id, uid });
+        await groups.removeMember(id, uid);
         setMembers(membersRef.current.filter((m) => m.id !== uid));
       } catch {
         say(ACT_FAILED);
@@ -376,7 +381,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
   const addMember = useCallback(
     async (uid: string): Promise<boolean> => {
       try {
-        await rpc('add_group_member', { gid: id, uid });
+        await groups.addMember(id, uid);
       } catch (e) {
         say(addMemberErr(e));
         return false;
@@ -391,7 +396,7 @@ export function useChat(param: ChatParam, go: Go, back: () => void) {
 
   const leave = useCallback(async () => {
     try {
-      await rpc('remove_group_member', { gid: id, uid: meId });
+      await groups.removeMember(id, meId);
       back();
     } catch {
       say(ACT_FAILED);

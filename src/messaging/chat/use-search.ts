@@ -1,7 +1,7 @@
 // The in-chat search: by words as the user types, or by kind. Only the answer of the latest
 // search is shown, whatever order the answers come back in.
 import { useCallback, useRef, useState } from 'react';
-import { rpc, signUrls } from '../../client';
+import { searchChat, signed } from '../api/chat';
 import type { Message } from './records';
 
 export type SearchKind = 'words' | 'image' | 'video' | 'file' | 'link';
@@ -24,14 +24,13 @@ export function useSearch(cid: string, group: boolean, say: (text: string) => vo
       }
       if (!cid) return;
       try {
-        const rows = await rpc<Message[]>('search_chat', { cid, grp: group, q: words, kind: k });
+        const list = await searchChat(cid, group, words, k);
         if (mine !== latest.current) return;
-        const list = Array.isArray(rows) ? rows : [];
         setResults(list);
         const media = list.filter((r) => r.media).map((r) => r.media as string);
         if (!media.length) return;
-        const signed = await signUrls(media);
-        if (mine === latest.current) setUrls(signed);
+        const urls = await signed(media);
+        if (mine === latest.current) setUrls(urls);
       } catch {
         if (mine === latest.current) say('تعذر البحث');
       }

@@ -2,13 +2,14 @@
 // every tap on the device and on the backend, with a preview of the effect as viewers see it.
 // It checks no account kind: the backend decides who may save.
 import { memo, useCallback, useEffect, useReducer, useState } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { msgOf } from '../../client';
 import { T } from '../../ui';
+import { Tap } from '../../ui/tap';
 import { GiftIcon } from './bits';
 import { GIFTS, type Gift, giftState, loadGiftOverrides, saveGiftDb } from './catalog';
 import { PlayGift } from './effects';
-import { Head, SHEET_GOLD, SHEET_MUTED, SHEET_TEXT, Sheet } from './sheet';
+import { Head, SHEET_GOLD, SHEET_MUTED, SHEET_TEXT, Sheet, SheetChip } from './sheet';
 
 export const DURATIONS: readonly number[] = [2200, 3000, 5400];
 export const STATES: readonly (readonly [string, string])[] = [
@@ -42,45 +43,9 @@ interface Status {
   text: string;
 }
 
-function Chip({
-  label,
-  on,
-  tint,
-  onPress,
-  testID,
-}: {
-  label: string;
-  on: boolean;
-  tint: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
-      testID={testID}
-      dataSet={{ on: on ? '1' : '0' }}
-      style={{
-        borderRadius: 12,
-        paddingHorizontal: 10,
-        paddingVertical: 4,
-        borderWidth: 1,
-        borderColor: on ? tint : '#FFFFFF26',
-        backgroundColor: on ? `${tint}33` : '#FFFFFF0a',
-      }}
-    >
-      <T bold={on} style={{ fontSize: 11.5, color: on ? tint : SHEET_MUTED }}>
-        {label}
-      </T>
-    </Pressable>
-  );
-}
-
 function RoundBtn({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
       accessibilityRole="button"
       testID={testID}
@@ -99,7 +64,7 @@ function RoundBtn({ label, onPress, testID }: { label: string; onPress: () => vo
       <T bold style={{ fontSize: 15, color: SHEET_TEXT }}>
         {label}
       </T>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -139,7 +104,7 @@ const Row = memo(function Row({
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 }}>
         {DURATIONS.map((ms) => (
-          <Chip
+          <SheetChip
             key={ms}
             label={`${seconds(ms)}ث`}
             on={g.ms === ms}
@@ -149,7 +114,7 @@ const Row = memo(function Row({
           />
         ))}
         <View style={{ flex: 1 }} />
-        <Pressable
+        <Tap
           onPress={() => preview(g)}
           accessibilityRole="button"
           testID="preview"
@@ -162,11 +127,11 @@ const Row = memo(function Row({
           }}
         >
           <T style={{ fontSize: 11.5, color: SHEET_GOLD }}>معاينة</T>
-        </Pressable>
+        </Tap>
       </View>
       <View style={{ flexDirection: 'row', gap: 6 }}>
         {STATES.map(([k, label]) => (
-          <Chip
+          <SheetChip
             key={k}
             label={label}
             on={state === k}
@@ -220,7 +185,7 @@ export function GiftCatalogAdmin({ visible, onClose }: { visible: boolean; onClo
   const preview = previewing ? (
     <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} testID="gift-preview">
       <PlayGift key={previewing.id} g={previewing} from={PREVIEW_FROM} n={1} onDone={() => setPreviewing(null)} />
-      <Pressable
+      <Tap
         onPress={() => setPreviewing(null)}
         accessibilityRole="button"
         testID="preview-close"
@@ -239,7 +204,7 @@ export function GiftCatalogAdmin({ visible, onClose }: { visible: boolean; onClo
         <T bold style={{ fontSize: 13, color: SHEET_GOLD }}>
           قفل المعاينة
         </T>
-      </Pressable>
+      </Tap>
     </View>
   ) : null;
 

@@ -1,8 +1,9 @@
 // The viewer's gift sheet: the wallet in points, the gifts on offer by tier, and the send
 // button. It only chooses; the live room checks, charges and plays the gift.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Grad, T } from '../../ui';
+import { Tap } from '../../ui/tap';
 import { GiftIcon } from './bits';
 import { egpLabel, GIFTS, type Gift, type GiftTier, giftOn, TIERS } from './catalog';
 import { Head, SHEET_GOLD, SHEET_MUTED, SHEET_TEXT, Sheet } from './sheet';
@@ -48,7 +49,7 @@ const Cell = memo(function Cell({
   onPick: (g: Gift) => void;
 }) {
   return (
-    <Pressable
+    <Tap
       onPress={() => onPick(g)}
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
@@ -71,7 +72,7 @@ const Cell = memo(function Cell({
       </T>
       <T bold style={{ fontSize: 10, color: SHEET_GOLD }}>{`${points} نقطة`}</T>
       <T style={{ fontSize: 9, color: SHEET_MUTED }}>{egpLabel(points)}</T>
-    </Pressable>
+    </Tap>
   );
 });
 
@@ -109,7 +110,7 @@ export function GiftPicker({ visible, onClose, wallet, hostName, onSend, onTopup
           <T style={{ fontSize: 11, color: SHEET_TEXT }}>{`≈ ${egpLabel(wallet)}`}</T>
         </View>
         <View style={{ alignItems: 'center' }}>
-          <Pressable onPress={onTopup} accessibilityRole="button" testID="picker-topup">
+          <Tap onPress={onTopup} accessibilityRole="button" testID="picker-topup">
             <Grad
               colors={GOLD}
               start={{ x: 0, y: 0 }}
@@ -120,7 +121,7 @@ export function GiftPicker({ visible, onClose, wallet, hostName, onSend, onTopup
                 شحن الرصيد
               </T>
             </Grad>
-          </Pressable>
+          </Tap>
           <T style={{ fontSize: 10, color: SHEET_MUTED, marginTop: 3 }}>من رصيد المحفظة</T>
         </View>
       </Grad>
@@ -129,7 +130,7 @@ export function GiftPicker({ visible, onClose, wallet, hostName, onSend, onTopup
         {PICKER_TABS.map((t) => {
           const on = t === tab;
           return (
-            <Pressable
+            <Tap
               key={t}
               onPress={() => setTab(t)}
               accessibilityRole="tab"
@@ -147,7 +148,7 @@ export function GiftPicker({ visible, onClose, wallet, hostName, onSend, onTopup
               <T bold={on} numberOfLines={1} style={{ fontSize: 12.5, color: on ? '#2A1A00' : SHEET_MUTED }}>
                 {t}
               </T>
-            </Pressable>
+            </Tap>
           );
         })}
       </View>
@@ -165,7 +166,7 @@ export function GiftPicker({ visible, onClose, wallet, hostName, onSend, onTopup
       />
 
       <View style={{ paddingHorizontal: 16, marginTop: 8 }}>
-        <Pressable
+        <Tap
           onPress={can && chosen ? () => onSend(chosen) : undefined}
           disabled={!can}
           accessibilityRole="button"
@@ -189,7 +190,7 @@ export function GiftPicker({ visible, onClose, wallet, hostName, onSend, onTopup
               {sendLabel(chosen, wallet)}
             </T>
           </Grad>
-        </Pressable>
+        </Tap>
         <T style={{ fontSize: 10.5, color: SHEET_MUTED, textAlign: 'center', marginTop: 8 }}>
           النقاط من رصيد محفظتك (كل 10 نقاط = 1 جنيه). الهدية بتتخصم فعليًا وبتوصل لصاحب البث بعد نسبة التطبيق.
         </T>

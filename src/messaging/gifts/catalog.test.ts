@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GIFT_CLIPS } from '../../assets/gifts';
 import { setPlatform } from '../../platform';
 import { type MemoryKv, memoryKv } from '../../platform/kv';
 import { FakeError, fakeClient } from '../../store/fake-client';
@@ -57,12 +58,25 @@ describe('points and pounds', () => {
 describe('the built-in catalogue', () => {
   const CLIPS = OFFERED_AS_BUILT;
 
-  it('holds 47 gifts and offers exactly the thirteen with a clip, in catalogue order', () => {
+  it('holds 47 gifts and offers exactly the ones with a clip, in catalogue order', () => {
     expect(GIFTS).toHaveLength(47);
     expect(new Set(GIFTS.map((g) => g.id)).size).toBe(47);
+    expect(CLIPS).toHaveLength(13);
     expect(offered()).toEqual(CLIPS);
     expect(GIFTS.filter(hasClip).map((g) => g.id)).toEqual(CLIPS);
     expect(GIFTS.every((g) => g.art === g.id && g.state === undefined)).toBe(true);
+  });
+
+  it('plays each offered gift from a clip file that ships, and falls back to its own effect for the rest', () => {
+    for (const g of GIFTS) {
+      if (hasClip(g)) {
+        expect(c.GIFT_VID[g.art], g.id).toBe(GIFT_CLIPS[g.art]);
+        expect(GIFT_CLIPS[g.art], g.id).toMatch(/\.webm($|\?)/);
+      } else {
+        expect(Object.hasOwn(GIFT_CLIPS, g.art), g.id).toBe(false);
+        expect(giftOn(g), g.id).toBe(false);
+      }
+    }
   });
 
   it('gives every legendary gift the takeover and every other the fly, and each its own picture', () => {
@@ -102,21 +116,11 @@ describe('loadGiftOverrides', () => {
     expect(hasClip(gift('crown'))).toBe(false);
     expect(gift('cat')).toMatchObject({ state: 'hidden', off: true, ms: 5400 });
     expect(gift('heart').state).toBeUndefined();
-    expect(offered()).toEqual([
-      'rose',
-      'kiss',
-      'bouquet',
-      'heart',
-      'lux-perfume',
-      'crown',
-      'diamond',
-      'unicorn',
-      'castle',
-      'phoenix',
-      'sports-car',
-      'yacht',
-      'galaxy',
-    ]);
+    // the built offer, less the two turned off, with the two turned on, in catalogue order
+    const on = new Set([...OFFERED_AS_BUILT, 'kiss', 'galaxy']);
+    for (const id of ['teddy', 'cat']) on.delete(id);
+    expect(offered()).toEqual(GIFTS.map((g) => g.id).filter((id) => on.has(id)));
+    expect(offered()).toHaveLength(13);
     expect(GIFTS).toHaveLength(47);
   });
 

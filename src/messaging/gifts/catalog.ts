@@ -1,8 +1,8 @@
 // The live-stream gift catalogue: one list in memory for the whole run, built from the shipped
 // table and adjusted by two override layers, the staff device's own and the backend's.
 import { GIFT_CLIPS, GIFT_PICTURES } from '../../assets/gifts';
-import { rpc } from '../../client';
 import { platform } from '../../platform';
+import { readGiftConfig, saveGiftConfig } from '../api/gifts';
 import { BUILT_IN, CLIP_ARTS, type GiftTier, TIERS } from './table';
 
 export { type GiftTier, TIERS };
@@ -139,7 +139,7 @@ async function localPass(): Promise<void> {
 }
 
 async function serverPass(): Promise<void> {
-  overlay(await rpc<unknown>('gift_cfg_all'), (g, e) => {
+  overlay(await readGiftConfig(), (g, e) => {
     if (typeof e.state === 'string' && e.state !== '') {
       g.state = e.state;
       g.off = e.state === 'hidden';
@@ -206,5 +206,5 @@ export async function saveGiftDb(id: string, points: number, ms: number, state: 
     g.state = state;
   }
   await saveGiftOverride(id, { points, ms, off: state === 'hidden' });
-  await backendTurn(() => rpc('admin_gift_set', { p_id: id, p_points: points, p_ms: ms, p_state: state }));
+  await backendTurn(() => saveGiftConfig(id, points, ms, state));
 }

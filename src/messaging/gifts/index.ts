@@ -37,4 +37,14 @@ export {
 export { GiftCatalogAdmin } from './GiftCatalogAdmin';
 export { GiftPicker, type GiftPickerProps } from './GiftPicker';
 export { type ReceivedGiftItem, ReceivedGifts, type ReceivedGiftsProps } from './ReceivedGifts';
-export { Head, MIcon, SHEET_BG, SHEET_GOLD, SHEET_MUTED, SHEET_TEXT, Sheet, type SheetProps } from './sheet';
+export {
+  Head,
+  MIcon,
+  SHEET_BG,
+  SHEET_GOLD,
+  SHEET_MUTED,
+  SHEET_TEXT,
+  Sheet,
+  SheetChip,
+  type SheetProps,
+} from './sheet';

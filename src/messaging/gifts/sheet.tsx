@@ -1,10 +1,11 @@
 // The live room's bottom sheets: the frame, its header and the comment-menu icons. The
 // sheets are dark in either theme, so their texts take light colours of their own.
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Easing, Modal, Pressable, View } from 'react-native';
+import { Animated, Easing, Modal, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { T, useBackWhile } from '../../ui';
 import { reducedMotion } from '../../ui/motion';
+import { Tap } from '../../ui/tap';
 
 export const SHEET_BG = '#170A2C';
 export const SHEET_TEXT = '#FFFFFF';
@@ -45,7 +46,7 @@ export function Sheet({ visible, onClose, children, maxHeight, over, testID }: S
   return (
     <Modal transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <View style={{ flex: 1, justifyContent: 'flex-end' }} testID={testID}>
-        <Pressable
+        <Tap
           onPress={onClose}
           accessibilityLabel="close"
           testID="sheet-backdrop"
@@ -97,7 +98,7 @@ export function Head({ title, sub, onClose }: { title: string; sub?: string; onC
           </T>
         ) : null}
       </View>
-      <Pressable
+      <Tap
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="close"
@@ -115,7 +116,7 @@ export function Head({ title, sub, onClose }: { title: string; sub?: string; onC
         }}
       >
         <T style={{ fontSize: 15, color: SHEET_TEXT }}>✕</T>
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -181,5 +182,56 @@ export function MIcon({ k, color }: { k: string; color: string }) {
         {body}
       </Svg>
     </View>
+  );
+}
+
+/**
+ * A small outlined label to tap on a sheet. Given `on`, it is a choice that shows whether it
+ * is taken, in `tint`; without it, an action written in `tint`.
+ */
+export function SheetChip({
+  label,
+  tint,
+  on,
+  onPress,
+  testID,
+}: {
+  label: string;
+  tint: string;
+  on?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  if (on === undefined)
+    return (
+      <Tap
+        onPress={onPress}
+        accessibilityRole="button"
+        testID={testID}
+        style={{ borderWidth: 1, borderColor: `${tint}88`, borderRadius: 12, paddingHorizontal: 9, paddingVertical: 3 }}
+      >
+        <T style={{ fontSize: 11, color: tint }}>{label}</T>
+      </Tap>
+    );
+  return (
+    <Tap
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      testID={testID}
+      dataSet={{ on: on ? '1' : '0' }}
+      style={{
+        borderRadius: 12,
+        paddingHorizontal: 10,
+        paddingVertical: 4,
+        borderWidth: 1,
+        borderColor: on ? tint : '#FFFFFF26',
+        backgroundColor: on ? `${tint}33` : '#FFFFFF0a',
+      }}
+    >
+      <T bold={on} style={{ fontSize: 11.5, color: on ? tint : SHEET_MUTED }}>
+        {label}
+      </T>
+    </Tap>
   );
 }

@@ -2,34 +2,22 @@
 // the backend lets host, the form that starts one. A card opens its room as viewer; a start
 // opens the new room as host.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
-import { rpc, serverOf, signUrls, uploadImage } from '../../client';
+import { Image, ScrollView, View } from 'react-native';
+import { refusedWith } from '../../client';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
 import { LOAD_FAIL } from '../../store/use-load';
 import { Avatar, Card, Chip, Field, Grad, Header, SubmitBtn, T } from '../../ui';
 import { makeStyles } from '../../ui/styles';
+import { Spinner, Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
+import { signed } from '../api/chat';
+import { type LiveRow, type LiveStatus, readLiveRooms, readLiveStatus, startLive, uploadCover } from '../api/live';
 import { Maint } from './Maint';
 
 export const LIVE_CATS = ['شعر', 'بشرة', 'مكياج', 'عناية', 'نصائح', 'منتجات', 'أسئلة وأجوبة', 'أخرى'] as const;
 const LIST_EVERY_MS = 120_000;
-
-export interface LiveStatus {
-  enabled?: boolean;
-  can_host?: boolean;
-  message?: string | null;
-}
-
-export interface LiveRow {
-  id: string;
-  title?: string | null;
-  cover_url?: string | null;
-  category?: string | null;
-  viewers?: number | null;
-  host_name?: string | null;
-}
 
 export default function Live({ go, back }: ScreenProps<'live'>) {
   const s = useStyles();
@@ -48,7 +36,7 @@ export default function Live({ go, back }: ScreenProps<'live'>) {
   const load = useCallback(async () => {
     let st: LiveStatus;
     try {
-      st = (await rpc<LiveStatus>('live_status')) ?? {};
+      st = await readLiveStatus();
     } catch {
       if (open.current) setFailed(true);
       return;
@@ -61,12 +49,11 @@ export default function Live({ go, back }: ScreenProps<'live'>) {
       return;
     }
     try {
-      const rows = await rpc<LiveRow[] | null>('live_list');
-      const got = Array.isArray(rows) ? rows : [];
+      const got = await readLiveRooms();
       if (!open.current) return;
       setList(got);
-      const signed = await signUrls(got.map((r) => r.cover_url ?? '').filter(Boolean));
-      if (open.current) setCovers(signed);
+      const urls = await signed(got.map((r) => r.cover_url ?? '').filter(Boolean));
+      if (open.current) setCovers(urls);
     } catch {
       // the rows and covers already shown stay
     }
@@ -104,16 +91,16 @@ export default function Live({ go, back }: ScreenProps<'live'>) {
       let stored: string | null = null;
       if (cover) {
         try {
-          stored = await uploadImage(cover, 'post-media');
+          stored = await uploadCover(cover);
         } catch {
           say('الصورة ماترفعتش، هبدأ البث من غير صورة');
         }
       }
       try {
-        const id = await rpc<string>('live_start', { p_title: t, p_cover: stored, p_category: category });
+        const id = await startLive(t, stored, category);
         go('liveroom', { id: String(id), host: true, title: t });
       } catch (e) {
-        say(serverOf(e).includes('maintenance') ? 'الخدمة تحت الصيانة مؤقتًا' : 'تعذر بدء البث');
+        say(refusedWith(e, 'maintenance') ? 'الخدمة تحت الصيانة مؤقتًا' : 'تعذر بدء البث');
         await load();
       }
     } finally {
@@ -132,7 +119,7 @@ export default function Live({ go, back }: ScreenProps<'live'>) {
             {LOAD_FAIL}
           </T>
         ) : (
-          <ActivityIndicator color={C.gold} style={s.spin} testID="live-loading" />
+          <Spinner color={C.gold} style={s.spin} testID="live-loading" />
         )}
       </View>
     );
@@ -162,7 +149,7 @@ export default function Live({ go, back }: ScreenProps<'live'>) {
               </View>
             </View>
             <Field label="عنوان البث" value={title} onChange={setTitle} testID="live-title" />
-            <Pressable onPress={pickCover} style={s.coverBox} accessibilityRole="button" testID="live-cover">
+            <Tap onPress={pickCover} style={s.coverBox} accessibilityRole="button" testID="live-cover">
               {cover ? (
                 <>
                   <Image source={{ uri: cover }} style={s.coverImg} resizeMode="cover" />
@@ -173,7 +160,7 @@ export default function Live({ go, back }: ScreenProps<'live'>) {
               ) : (
                 <T style={s.muted}>+ أضف صورة غلاف للبث</T>
               )}
-            </Pressable>
+            </Tap>
             <T bold style={s.label}>
               تصنيف البث
             </T>

@@ -2,46 +2,32 @@
 // the entrance banners of paid members, the room's heartbeat, the host's automatic end when
 // the app leaves the foreground or the network for 30 s, and leaving and ending.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
-import { rpc, serverOf } from '../../client';
+import { View } from 'react-native';
+import { refusedWith } from '../../client';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import type { VideoCall, VideoClient } from '../../platform/video-call';
 import { Btn, Card, T } from '../../ui';
 import { makeStyles } from '../../ui/styles';
+import { Spinner } from '../../ui/tap';
+import { endRoom, beat as readBeat } from '../api/calls';
+import { enterRoom, readEntrances, recordEntrance } from '../api/live';
+import { leaveStream, openStream } from '../api/stream';
 import { PkgEntrance } from '../entrance';
 import { LiveOverlaySafe } from './LiveOverlay';
 import { MAINT_TEXT, Maint } from './Maint';
-import { leaveStream, openStream } from './stream';
 
 export const ENTRY_EVERY_MS = 3500;
 export const ENTRY_SHOW_MS = 7000;
 export const BEAT_EVERY_MS = 60_000;
 export const AUTO_END_MS = 30_000;
+const ROOM_FULL = 'البث ممتلئ حاليًا. حاول بعد قليل';
 
 interface Entrance {
   name: string;
   tier: number;
   id: number;
   uid: string;
-}
-
-interface EntryRow {
-  id?: unknown;
-  at?: unknown;
-  tier?: unknown;
-  name?: unknown;
-  user_id?: unknown;
-}
-
-interface Beat {
-  maintenance?: boolean;
-  enabled?: boolean;
-  message?: string | null;
-  ended?: boolean;
-  error?: string;
-  full?: boolean;
-  reason?: string;
 }
 
 export default function LiveRoom({ go, back, param }: ScreenProps<'liveroom'>) {
@@ -68,32 +54,26 @@ export default function LiveRoom({ go, back, param }: ScreenProps<'liveroom'>) {
   // Opening: the entrance records, the poll, the join; none waits for another.
   useEffect(() => {
     open.current = true;
-    if (!host) rpc('live_enter', { p_room: roomId }).catch(() => undefined);
-    rpc('live_enter_event', { p_room: roomId }).catch(() => undefined);
+    if (!host) void enterRoom(roomId);
+    void recordEntrance(roomId);
 
     let cursor = new Date(Date.now() - 3000).toISOString();
     const seen = new Set<number>();
     const tick = async () => {
-      let rows: EntryRow[];
+      let rows: Awaited<ReturnType<typeof readEntrances>>;
       try {
-        rows = await rpc<EntryRow[]>('live_entries_since', { p_room: roomId, p_since: cursor });
+        rows = await readEntrances(roomId, cursor);
       } catch {
         return;
       }
-      if (!open.current || !Array.isArray(rows) || rows.length === 0) return;
+      if (!open.current || rows.length === 0) return;
       const last = rows[rows.length - 1];
-      if (last?.at) cursor = String(last.at);
+      if (last?.at) cursor = last.at;
       const fresh: Entrance[] = [];
       for (const r of rows) {
-        const id = Number(r.id);
-        if (!(Number(r.tier) > 0) || seen.has(id)) continue;
-        seen.add(id);
-        fresh.push({
-          name: r.name == null ? '' : String(r.name),
-          tier: Number(r.tier),
-          id,
-          uid: r.user_id == null ? '' : String(r.user_id),
-        });
+        if (!(r.tier > 0) || seen.has(r.id)) continue;
+        seen.add(r.id);
+        fresh.push({ name: r.name, tier: r.tier, id: r.id, uid: r.user_id });
       }
       if (fresh.length) setQueue((q) => [...q, ...fresh]);
     };
@@ -141,7 +121,7 @@ export default function LiveRoom({ go, back, param }: ScreenProps<'liveroom'>) {
       held.current = { client: null, call: null };
       leaveStream(h.call, h.client);
       endSent.current = true;
-      if (host) rpc('live_end', { p_room: roomId }).catch(() => undefined);
+      if (host) void endRoom(roomId);
     };
   }, [roomId, host, title]);
 
@@ -167,17 +147,16 @@ export default function LiveRoom({ go, back, param }: ScreenProps<'liveroom'>) {
       }
     };
     const beat = async () => {
-      let b: Beat;
+      let b: Awaited<ReturnType<typeof readBeat>>;
       try {
-        b = (await rpc<Beat>('live_beat', { p_room: roomId, p_role: host ? 'host' : 'viewer' })) ?? {};
+        b = await readBeat(roomId, host ? 'host' : 'viewer');
       } catch (e) {
-        if (serverOf(e).includes('room_full')) await verdict(() => setError('البث ممتلئ حاليًا. حاول بعد قليل'));
+        if (refusedWith(e, 'room_full')) await verdict(() => setError(ROOM_FULL));
         return;
       }
-      if (b.maintenance === true || b.enabled === false) await verdict(() => setMaint(b.message || MAINT_TEXT));
-      else if (b.ended === true) await verdict(() => setEnded(true));
-      else if (b.error === 'room_full' || b.full === true || b.reason === 'room_full')
-        await verdict(() => setError('البث ممتلئ حاليًا. حاول بعد قليل'));
+      if (b.maintenance || !b.enabled) await verdict(() => setMaint(b.message || MAINT_TEXT));
+      else if (b.ended) await verdict(() => setEnded(true));
+      else if (b.full) await verdict(() => setError(ROOM_FULL));
     };
     beat();
     const t = setInterval(beat, BEAT_EVERY_MS);
@@ -202,7 +181,7 @@ export default function LiveRoom({ go, back, param }: ScreenProps<'liveroom'>) {
         timer = null;
         if (endSent.current) return;
         endSent.current = true;
-        await rpc('live_end', { p_room: roomId }).catch(() => undefined);
+        await endRoom(roomId);
         await held.current.call?.endCall().catch(() => undefined);
       }, AUTO_END_MS);
     };
@@ -222,7 +201,7 @@ export default function LiveRoom({ go, back, param }: ScreenProps<'liveroom'>) {
   const finish = useCallback(async () => {
     endSent.current = true;
     if (host) {
-      await rpc('live_end', { p_room: roomId }).catch(() => undefined);
+      await endRoom(roomId);
       await held.current.call?.endCall().catch(() => undefined);
     }
     back();
@@ -238,7 +217,7 @@ export default function LiveRoom({ go, back, param }: ScreenProps<'liveroom'>) {
   else if (!client || !call)
     body = (
       <View style={s.center}>
-        <ActivityIndicator size="large" color="#F5C451" testID="live-joining" />
+        <Spinner size="large" color="#F5C451" testID="live-joining" />
       </View>
     );
   else {
@@ -250,7 +229,7 @@ export default function LiveRoom({ go, back, param }: ScreenProps<'liveroom'>) {
         ) : (
           <Views.ViewerLivestreamView
             call={call}
-            waiting={<ActivityIndicator size="large" color="#F5C451" testID="live-waiting" />}
+            waiting={<Spinner size="large" color="#F5C451" testID="live-waiting" />}
             ended={
               <T bold style={s.over}>
                 انتهى هذا البث

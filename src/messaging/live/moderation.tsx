@@ -2,11 +2,12 @@
 // host's mute and block of each person) and the comment menu. Muting and blocking hide a
 // person's comments on the host's device alone, for as long as the overlay is open.
 import { memo } from 'react';
-import { Image, Modal, Pressable, ScrollView, View } from 'react-native';
+import { Image, Modal, ScrollView, View } from 'react-native';
 import type { Participant } from '../../platform/video-call';
 import { Name, T, useBackWhile } from '../../ui';
 import { ERR_RED } from '../../ui/kit';
-import { Head, MIcon, SHEET_BG, SHEET_GOLD, SHEET_MUTED, SHEET_TEXT, Sheet } from '../gifts';
+import { Tap } from '../../ui/tap';
+import { Head, MIcon, SHEET_BG, SHEET_GOLD, SHEET_MUTED, SHEET_TEXT, Sheet, SheetChip } from '../gifts';
 import { cutName, type LiveComment, VIEWER_NAME } from './events';
 
 /** A participant's key in the sheet: the user id, else the session id, else its place. */
@@ -86,11 +87,7 @@ const ViewerRow = memo(function ViewerRow({
   const open = p.userId ? () => onProfile(p.userId) : undefined;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 }} testID={`viewer-${k}`}>
-      <Pressable
-        onPress={open}
-        disabled={!open}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: 10, flex: 1 }}
-      >
+      <Tap onPress={open} disabled={!open} style={{ flexDirection: 'row', alignItems: 'center', gap: 10, flex: 1 }}>
         {p.image ? (
           <Image source={{ uri: p.image }} style={{ width: 36, height: 36, borderRadius: 18 }} />
         ) : (
@@ -117,18 +114,18 @@ const ViewerRow = memo(function ViewerRow({
             <T style={{ fontSize: 11, color: SHEET_MUTED }}>مكتوم</T>
           ) : null}
         </View>
-      </Pressable>
+      </Tap>
       {host ? (
         <View style={{ flexDirection: 'row', gap: 6 }}>
-          <SmallChip
+          <SheetChip
             label={muted ? 'إلغاء الكتم' : 'كتم'}
-            color={muted ? SHEET_GOLD : SHEET_TEXT}
+            tint={muted ? SHEET_GOLD : SHEET_TEXT}
             onPress={() => onMute(k)}
             testID="viewer-mute"
           />
-          <SmallChip
+          <SheetChip
             label={blocked ? 'إلغاء الحجب' : 'حجب'}
-            color={blocked ? ERR_RED : SHEET_TEXT}
+            tint={blocked ? ERR_RED : SHEET_TEXT}
             onPress={() => onBlock(k)}
             testID="viewer-block"
           />
@@ -137,29 +134,6 @@ const ViewerRow = memo(function ViewerRow({
     </View>
   );
 });
-
-function SmallChip({
-  label,
-  color,
-  onPress,
-  testID,
-}: {
-  label: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      testID={testID}
-      style={{ borderWidth: 1, borderColor: `${color}88`, borderRadius: 12, paddingHorizontal: 9, paddingVertical: 3 }}
-    >
-      <T style={{ fontSize: 11, color }}>{label}</T>
-    </Pressable>
-  );
-}
 
 export const MOD_ACTIONS = [
   ['reply', 'رد على التعليق', SHEET_TEXT],
@@ -194,7 +168,7 @@ export function ModMenu({ msg, onClose, onReply, onPin, onMute, onBlock, onDelet
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 }} testID="mod-menu">
-        <Pressable
+        <Tap
           onPress={onClose}
           testID="mod-backdrop"
           style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#05020cb3' }}
@@ -207,7 +181,7 @@ export function ModMenu({ msg, onClose, onReply, onPin, onMute, onBlock, onDelet
             {`${msg.name}: ${msg.text}`}
           </T>
           {MOD_ACTIONS.map(([k, label, color]) => (
-            <Pressable
+            <Tap
               key={k}
               onPress={act[k]}
               accessibilityRole="button"
@@ -220,16 +194,16 @@ export function ModMenu({ msg, onClose, onReply, onPin, onMute, onBlock, onDelet
               <T bold style={{ color }}>
                 {label}
               </T>
-            </Pressable>
+            </Tap>
           ))}
-          <Pressable
+          <Tap
             onPress={onClose}
             accessibilityRole="button"
             testID="mod-cancel"
             style={{ paddingVertical: 10, alignItems: 'center' }}
           >
             <T style={{ color: SHEET_MUTED }}>إلغاء</T>
-          </Pressable>
+          </Tap>
         </View>
       </View>
     </Modal>
