@@ -8,7 +8,8 @@ import type { MemoryHttp } from '../platform/http';
 import { fake } from '../store/fake-store';
 
 vi.mock('../store', () => import('../store/fake-store'));
-vi.mock('../client', () => ({
+vi.mock('../client', async () => ({
+  ...(await import('../client/decode')),
   rest: vi.fn(async () => []),
   rpc: vi.fn(),
   signUrls: vi.fn(async () => ({})),
