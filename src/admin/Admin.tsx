@@ -2,7 +2,7 @@
 // search with its actions, and the support inbox. Staff see the five tabs; a moderator the
 // reports and the users.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { rest, rpc, signUrls } from '../client';
 import { msgOf } from '../client/failure';
 import { tr } from '../i18n/tr';
@@ -12,6 +12,7 @@ import { LOAD_FAIL } from '../store/use-load';
 import { Card, Chip, Header, T } from '../ui/kit';
 import { isFounder, isStaff } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
 import { useOnce } from '../ui/use-once';
 import {
@@ -156,7 +157,7 @@ function OverviewTab({ overview, stats }: { overview: Figures | null; stats: Fig
   if (!overview)
     return (
       <Card>
-        <ActivityIndicator color={C.gold} />
+        <Spinner color={C.gold} />
       </Card>
     );
   const rows = [...OVERVIEW_ROWS, ...(stats ? STATS_ROWS : [])];

@@ -1,7 +1,7 @@
 // The admin console: every staff tool of the app in nine sections, a quick look at the
 // service and the live channel, and a search over the tools.
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { RT_STATE, rpc } from '../client';
 import { GiftCatalogAdmin } from '../messaging';
 import type { ScreenProps } from '../nav';
@@ -11,6 +11,7 @@ import { Icon } from '../ui/Icon';
 import { Card, Field, Header, T } from '../ui/kit';
 import { isFounder, isStaff, STAFF_ONLY, type StaffPerms } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import {
   type AdminOverview,
@@ -137,7 +138,7 @@ export default function AdminHub({ go, back }: ScreenProps<'adminhub'>) {
             ) : (
               <View style={s.grid}>
                 {sections.map((sec) => (
-                  <Pressable
+                  <Tap
                     key={sec.title}
                     onPress={() => setSection(sec.title)}
                     accessibilityRole="button"
@@ -150,7 +151,7 @@ export default function AdminHub({ go, back }: ScreenProps<'adminhub'>) {
                         {sec.title}
                       </T>
                     </View>
-                  </Pressable>
+                  </Tap>
                 ))}
               </View>
             )}
@@ -182,7 +183,7 @@ function ItemsCard({
         </T>
       ) : null}
       {section.items.map((it, i) => (
-        <Pressable
+        <Tap
           key={it.title}
           onPress={() => onOpen(it)}
           accessibilityRole="button"
@@ -194,7 +195,7 @@ function ItemsCard({
             <T style={s.small}>{it.desc}</T>
           </View>
           <T style={s.arrow}>←</T>
-        </Pressable>
+        </Tap>
       ))}
     </Card>
   );

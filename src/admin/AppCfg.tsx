@@ -2,7 +2,7 @@
 // banner in one form saved together; beside it the activity accounts' switch and the download
 // page's figures, which act and read on their own.
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Toggle } from '../accounts';
 import { rpc } from '../client';
 import { msgOf } from '../client/failure';
@@ -15,6 +15,7 @@ import { DOWNLOAD_URL } from '../ui/build';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { LoadFailed } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { useOnce } from '../ui/use-once';
 import {
   BANNER_MAX,
@@ -318,7 +319,7 @@ function SwitchRow({
   const s = useStyles();
   return (
     // The row is the switch, so the track inside it is only drawn.
-    <Pressable
+    <Tap
       onPress={onPress}
       style={s.switchRow}
       accessibilityRole="switch"
@@ -327,7 +328,7 @@ function SwitchRow({
     >
       <T style={s.switchLabel}>{label}</T>
       <Toggle on={on} testID={testID} />
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -1,12 +1,13 @@
 // The person search of the notice and badge screens: a name or user name, at least two
 // characters, matched literally; a failed search keeps the results shown before it.
 import { type ReactNode, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { rest } from '../client';
 import { useStore } from '../store';
 import { Btn, Field, T } from '../ui/kit';
 import { Name, nameOf } from '../ui/name';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { type Person, personSearchPath } from './console-data';
 
 export function usePersonSearch() {
@@ -52,11 +53,11 @@ export function SearchField({ q, setQ, search }: Pick<ReturnType<typeof usePerso
 export function PersonRow({ p, onPress, children }: { p: Person; onPress: () => void; children?: ReactNode }) {
   const s = useStyles();
   return (
-    <Pressable onPress={onPress} style={s.result} testID="person-result">
+    <Tap onPress={onPress} style={s.result} testID="person-result">
       <Name {...nameOf(p)} tap={false} />
       <T style={s.muted}>{`@${p.username ?? ''}`}</T>
       {children}
-    </Pressable>
+    </Tap>
   );
 }
 

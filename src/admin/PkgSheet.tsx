@@ -1,7 +1,7 @@
 // The membership sheet of one account: its running subscriptions, paid ones and staff grants,
 // and a grant of a tier for some days, extended or ended; a paid one runs to its own end.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 import { rpc } from '../client';
 import { serverOf } from '../client/failure';
 import { tr } from '../i18n/tr';
@@ -11,6 +11,7 @@ import { CenterSheet } from '../ui/CenterSheet';
 import { showDialog } from '../ui/dialog';
 import { Btn, Chip, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import type { Act } from './Admin';
 import { DAY_CHIPS, hasGrant, pkgDaysN, type Subscription, type UserRow } from './panel-data';
 
@@ -69,7 +70,7 @@ export function PkgSheet({ user, act, onClose }: { user: UserRow; act: Act; onCl
         {['باقة ', user.full_name ?? '']}
       </T>
       {subs === null ? (
-        <ActivityIndicator color={s.gold.color} />
+        <Spinner color={s.gold.color} />
       ) : subs.length === 0 ? (
         <T style={s.muted}>مفيش باقة فعّالة على الحساب ده.</T>
       ) : (

@@ -1,13 +1,14 @@
 // One help-centre ticket: its text and picture, the thread of replies, the reply form while
 // it is not closed, and for staff the status chips.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { rest, rpc, signUrls } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Card, Chip, Field, Header, HeaderPage, SubmitBtn, T } from '../ui/kit';
 import { isStaff } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
 import { useOnce } from '../ui/use-once';
 import {
@@ -93,7 +94,7 @@ export default function Ticket({ back, param }: ScreenProps<'ticket'>) {
     return (
       <View style={s.screen} testID="ticket-screen">
         <Header title="التذكرة" onBack={back} />
-        <ActivityIndicator color={C.gold} style={s.spin} />
+        <Spinner color={C.gold} style={s.spin} />
       </View>
     );
 
