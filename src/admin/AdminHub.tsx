@@ -1,8 +1,9 @@
 // The admin console: every staff tool of the app in nine sections, a quick look at the
 // service and the live channel, and a search over the tools.
+
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { RT_STATE, rpc } from '../client';
+import { RT_STATE } from '../client';
 import { GiftCatalogAdmin } from '../messaging';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
@@ -13,6 +14,7 @@ import { isFounder, isStaff, STAFF_ONLY, type StaffPerms } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
+import { adminOverview, myStaffPerms } from './api/panel';
 import {
   type AdminOverview,
   figuresLine,
@@ -50,8 +52,8 @@ export default function AdminHub({ go, back }: ScreenProps<'adminhub'>) {
   useEffect(() => {
     if (!staff) return;
     let on = true;
-    rpc<AdminOverview>('admin_overview').then(
-      (o) => on && o && typeof o === 'object' && setOverview(o),
+    adminOverview().then(
+      (o) => on && o && setOverview(o),
       () => {
         // the figures line stays out
       },
@@ -65,8 +67,8 @@ export default function AdminHub({ go, back }: ScreenProps<'adminhub'>) {
     if (!staff || founder) return;
     let on = true;
     setPerms(null);
-    rpc<StaffPerms>('my_staff_perms').then(
-      (p) => on && setPerms(p && typeof p === 'object' ? p : {}),
+    myStaffPerms().then(
+      (p) => on && setPerms(p),
       // without its areas an admin sees the items that need none
       () => on && setPerms({}),
     );

@@ -1,16 +1,16 @@
 // The service's figures in one read: users and their activity, the last fortnight's sign-ups
 // as bars, the split by account kind and gender, the top cities and the content counts.
+
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Card, Header, T } from '../ui/kit';
 import { isStaff, STAFF_ONLY } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
+import { analytics } from './api/founder';
+import type { Figures } from './api/panel';
 import { ACCOUNT_ROWS, barWidths, CONTENT_TILES, GENDER_ROWS, splitRows, tileValue, USER_TILES } from './console-data';
-
-type Figures = Record<string, unknown>;
 
 export default function Analytics({ back }: ScreenProps<'analytics'>) {
   const s = useStyles();
@@ -22,8 +22,8 @@ export default function Analytics({ back }: ScreenProps<'analytics'>) {
   useEffect(() => {
     if (!staff) return;
     let on = true;
-    rpc<Figures>('admin_analytics').then(
-      (v) => on && setA(v && typeof v === 'object' ? v : {}),
+    analytics().then(
+      (v) => on && setA(v),
       () => on && setA({}),
     );
     return () => {

@@ -1,14 +1,15 @@
 // The person search of the notice and badge screens: a name or user name, at least two
 // characters, matched literally; a failed search keeps the results shown before it.
+
 import { type ReactNode, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { rest } from '../client';
 import { useStore } from '../store';
 import { Btn, Field, T } from '../ui/kit';
 import { Name, nameOf } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
-import { type Person, personSearchPath } from './console-data';
+import { searchPeople } from './api/team';
+import type { Person } from './console-data';
 
 export function usePersonSearch() {
   const say = useStore((x) => x.say);
@@ -20,8 +21,7 @@ export function usePersonSearch() {
     if (running.current) return;
     running.current = true;
     try {
-      const v = await rest<Person[]>(personSearchPath(q));
-      setResults(Array.isArray(v) ? v : []);
+      setResults(await searchPeople(q));
     } catch {
       say('تعذر البحث');
     } finally {

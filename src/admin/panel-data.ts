@@ -1,7 +1,7 @@
-// The moderation panel's pure pieces: its tabs and who sees them, the reads of its load, the
+// The moderation panel's pure pieces: its tabs and who sees them, the rows of its load, the
 // labels of reports and requests, the actions of a report, the state of a user row and the
 // days of a membership grant.
-import { baseUrl, pgItem } from '../client';
+import { baseUrl } from '../client';
 import { cleanWork, isEmail, isUrl } from '../feed';
 
 export interface Viewer {
@@ -21,11 +21,6 @@ export function firstTab(param: unknown, staff: boolean): number {
   if (typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= 4) return tab;
   return staff ? 0 : 2;
 }
-
-export const VERIFY_PATH =
-  'verification_requests?select=id,kind,note,doc_url,work_url,created_at,p:profiles!verification_requests_user_id_fkey(id,full_name,account)&status=eq.pending&order=created_at.asc';
-export const REPORTS_PATH =
-  'reports?select=id,target_type,target_id,reason,created_at,r:profiles!reports_reporter_id_fkey(full_name)&status=eq.open&order=created_at.asc&limit=50';
 
 export interface VerifyRequest {
   id: string;
@@ -155,15 +150,6 @@ export interface UserRow {
   verified?: boolean | null;
   verified_label?: string | null;
   is_mod?: boolean | null;
-}
-
-const USER_COLS =
-  'id,full_name,username,account,suspended,suspended_until,restrict_post_until,restrict_msg_until,verified,verified_label,is_mod';
-
-/** The search of the users tab: name or user name like the text, as literal characters. */
-export function userSearchPath(text: string): string {
-  const v = pgItem(`*${text.trim()}*`);
-  return `profiles?select=${USER_COLS}&or=(full_name.ilike.${v},username.ilike.${v})&limit=20`;
 }
 
 const later = (t: string | null | undefined, now: number) => !!t && new Date(t).getTime() > now;
