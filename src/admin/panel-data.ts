@@ -3,6 +3,7 @@
 // days of a membership grant.
 import { baseUrl } from '../client';
 import { cleanWork, isEmail, isUrl } from '../feed';
+import { isStaffKind } from '../store/staff';
 
 export interface Viewer {
   id?: string;
@@ -182,7 +183,7 @@ export function rowMarks(u: UserRow, now = Date.now()): string[] {
 
 /** Staff rows carry no actions; a moderator's row carries them for the founder alone. */
 export function rowHasActions(u: UserRow, viewerIsFounder: boolean): boolean {
-  if (u.account === 'founder' || u.account === 'admin') return false;
+  if (isStaffKind(u.account)) return false;
   if (u.is_mod) return viewerIsFounder;
   return true;
 }

@@ -1,6 +1,7 @@
 // The chat screen's reads and its send. Ids reach a filter only with the shape of an id: the chat's own
 // id is checked by the screen, and the ids that messages carry (shared contacts) here.
 import { actionDone, actionKey, answerLost, isUuid, pgList, pgVal, rest, rpc, signUrls } from '../../client';
+import { isStaffKind } from '../../store/staff';
 import { GROUP_MESSAGE_COLS, type GroupMember, MESSAGE_COLS, type Message, type MessageKind } from './records';
 
 export const CHAT_LIMIT = 100;
@@ -35,9 +36,6 @@ export interface OtherProfile {
   verified: boolean | null;
   verified_label: string | null;
 }
-
-const STAFF = new Set(['founder', 'admin']);
-export const isStaffKind = (account: unknown) => STAFF.has(String(account ?? ''));
 
 /** The other person of a direct chat, whether staff, and their avatar's display URL. */
 export async function readOther(id: string): Promise<{ profile: OtherProfile | null; staff: boolean; avatar: string }> {

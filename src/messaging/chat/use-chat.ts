@@ -6,9 +6,9 @@ import { isUuid, linkBlocked, rpc, serverOf, signUrls, spammy } from '../../clie
 import type { Go } from '../../nav';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
+import { isStaffKind } from '../../store/staff';
 import { showDialog } from '../../ui/dialog';
 import {
-  isStaffKind,
   type OtherProfile,
   type Person,
   type Presence,
