@@ -11,7 +11,7 @@ import { makeStyles } from '../ui/styles';
 import { useOnce } from '../ui/use-once';
 import { setBadge } from './api/team';
 import { BADGE_PRESETS, badgeState, type Person, staffOnlyOr, withBadge } from './console-data';
-import { PersonRow, SearchField, usePersonSearch } from './PersonSearch';
+import { PersonResults, SearchField, usePersonSearch } from './PersonSearch';
 
 export default function AdminBadge({ back }: ScreenProps<'adminbadge'>) {
   const s = useStyles();
@@ -49,20 +49,18 @@ export default function AdminBadge({ back }: ScreenProps<'adminbadge'>) {
       </T>
       <Card>
         <SearchField {...search} />
-        {search.results.map((p) => (
-          <PersonRow
-            key={p.id}
-            p={p}
-            onPress={() => {
-              setChosen(p);
-              setLabel(p.verified_label ?? '');
-            }}
-          >
+        <PersonResults
+          results={search.results}
+          onPick={(p) => {
+            setChosen(p);
+            setLabel(p.verified_label ?? '');
+          }}
+          under={(p) => (
             <T style={s.muted} testID="badge-state">
               {badgeState(p)}
             </T>
-          </PersonRow>
-        ))}
+          )}
+        />
       </Card>
       {chosen ? (
         <Card testID="badge-card">

@@ -13,7 +13,7 @@ import { useOnce } from '../ui/use-once';
 import { NOTICE_ROUTES } from '../wallet';
 import { sendNotice, uploadNoticeImage } from './api/team';
 import { AUDIENCES, type Audience, type Person, staffOnlyOr } from './console-data';
-import { PersonRow, SearchField, usePersonSearch } from './PersonSearch';
+import { PersonResults, SearchField, usePersonSearch } from './PersonSearch';
 
 export default function AdminNotify({ back }: ScreenProps<'adminnotify'>) {
   const s = useStyles();
@@ -87,16 +87,13 @@ export default function AdminNotify({ back }: ScreenProps<'adminnotify'>) {
                 testID="notify-chosen"
               >{`المختار: ${chosen.full_name ?? ''} @${chosen.username ?? '-'}`}</T>
             ) : null}
-            {search.results.map((p) => (
-              <PersonRow
-                key={p.id}
-                p={p}
-                onPress={() => {
-                  setChosen(p);
-                  search.setResults([]);
-                }}
-              />
-            ))}
+            <PersonResults
+              results={search.results}
+              onPick={(p) => {
+                setChosen(p);
+                search.setResults([]);
+              }}
+            />
           </View>
         ) : null}
       </Card>

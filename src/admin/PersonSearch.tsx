@@ -61,6 +61,23 @@ export function PersonRow({ p, onPress, children }: { p: Person; onPress: () => 
   );
 }
 
+/** The search's results, each picking its person on a tap; `under` adds a line under a row. */
+export function PersonResults({
+  results,
+  onPick,
+  under,
+}: {
+  results: readonly Person[];
+  onPick: (p: Person) => void;
+  under?: (p: Person) => ReactNode;
+}) {
+  return results.map((p) => (
+    <PersonRow key={p.id} p={p} onPress={() => onPick(p)}>
+      {under?.(p)}
+    </PersonRow>
+  ));
+}
+
 const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   field: { flex: 1 },

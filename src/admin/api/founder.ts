@@ -5,9 +5,27 @@ import { num, numOrNull, type Raw, rawOf, rest, rows, rpc, str, strOrNull, strs 
 import type { AnnounceKind, Period, SubRow } from '../console-data';
 import type { Figures } from './panel';
 
-/** The service's figures; an answer that is no record shows the cards empty. */
-export async function analytics(): Promise<Figures> {
-  return rawOf(await rpc('admin_analytics')) ?? {};
+export interface AnalyticsRecord {
+  /** The tiles' counts and the splits by account kind and gender. */
+  figures: Figures;
+  /** The sign-ups of each of the last 14 days. */
+  days: { day: string; n: number }[];
+  cities: { city: string; n: number }[];
+}
+
+/** The statistics of an answer; one that is no record shows the cards empty. */
+export function analyticsOf(v: unknown): AnalyticsRecord {
+  const f = rawOf(v) ?? {};
+  return {
+    figures: f,
+    days: rows(f.signups_per_day, (r) => ({ day: str(r.day), n: num(r.n) })),
+    cities: rows(f.by_city, (r) => ({ city: str(r.city), n: num(r.n) })),
+  };
+}
+
+/** The service's figures in one read. */
+export async function analytics(): Promise<AnalyticsRecord> {
+  return analyticsOf(await rpc('admin_analytics'));
 }
 
 /** The counts of one period. */

@@ -1,6 +1,6 @@
 // The app's settings as the staff change them: the market settings, the download page's
 // figures, the activity accounts and their faces, the live service, and the emergency switches.
-import { numOrNull, pgVal, type Raw, rawOf, rest, rows, rpc, str, strOrNull, uploadImage } from '../../client';
+import { num, numOrNull, pgVal, type Raw, rawOf, rest, rows, rpc, str, strOrNull, uploadImage } from '../../client';
 import type { MarketCfg } from '../../store/market';
 import type { AppFlags } from '../../store/state';
 import type { Bot, LiveStatus } from '../console-data';
@@ -15,9 +15,23 @@ export async function saveMarketCfg(cfg: Record<string, unknown>): Promise<void>
   await rpc('admin_set_market_cfg', { p_cfg: cfg });
 }
 
-// The figures are shown through their own readers, which take any of them missing.
+const triple = (v: unknown) => {
+  const t = rawOf(v);
+  if (!t) return undefined;
+  const n = (x: unknown) => numOrNull(x) ?? undefined;
+  return { today: n(t.today), week: n(t.week), total: n(t.total) };
+};
+
+/** The download page's figures: today, this week and in all, each missing one left out. */
 export async function siteStats(): Promise<SiteStats> {
-  return (rawOf(await rpc('site_stats_admin')) ?? {}) as SiteStats;
+  const st = rawOf(await rpc('site_stats_admin')) ?? {};
+  return {
+    downloads: triple(st.downloads),
+    visits: triple(st.visits),
+    unique_downloads: triple(st.unique_downloads),
+    conversion: triple(st.conversion),
+    by_version: rows(st.by_version, (r) => ({ v: str(r.v), n: num(r.n) })),
+  };
 }
 
 const botsCfg = (v: unknown): BotCounts['cfg'] | undefined => {
