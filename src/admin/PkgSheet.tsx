@@ -13,7 +13,7 @@ import { Btn, Chip, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { Spinner } from '../ui/tap';
 import type { Act } from './Admin';
-import { changePackage, type PackageChange, packagesOf } from './api/panel';
+import { endPackage, extendPackage, grantPackage, packagesOf } from './api/panel';
 import { DAY_CHIPS, hasGrant, pkgDaysN, type Subscription, type UserRow } from './panel-data';
 
 const READ_WORDS = { admin_only: 'منح الباقات للإدارة فقط' } as const;
@@ -51,9 +51,9 @@ export function PkgSheet({ user, act, onClose }: { user: UserRow; act: Act; onCl
     await refreshTiers();
   }, [user.id, refreshTiers]);
 
-  const change = (c: PackageChange, done: string) =>
+  const change = (write: () => Promise<void>, done: string) =>
     void act(async () => {
-      await changePackage(user.id, c);
+      await write();
       await reloadPkg();
     }, done);
 
@@ -63,7 +63,7 @@ export function PkgSheet({ user, act, onClose }: { user: UserRow; act: Act; onCl
       {
         text: tr('إنهاء'),
         style: 'destructive',
-        onPress: () => change({ name: 'admin_end_package', args: {} }, 'تم إنهاء المنحة'),
+        onPress: () => change(() => endPackage(user.id), 'تم إنهاء المنحة'),
       },
     ]);
 
@@ -120,7 +120,7 @@ export function PkgSheet({ user, act, onClose }: { user: UserRow; act: Act; onCl
       <Btn
         kind="gold"
         label="منح الباقة"
-        onPress={() => change({ name: 'admin_grant_package', args: { p_tier: tier, p_days: n } }, 'تم منح الباقة')}
+        onPress={() => change(() => grantPackage(user.id, tier, n), 'تم منح الباقة')}
         testID="pkg-grant"
       />
       {granted ? (
@@ -129,7 +129,7 @@ export function PkgSheet({ user, act, onClose }: { user: UserRow; act: Act; onCl
             flex
             kind="outline"
             label="تمديد"
-            onPress={() => change({ name: 'admin_extend_package', args: { p_days: n } }, 'تم تمديد المنحة')}
+            onPress={() => change(() => extendPackage(user.id, n), 'تم تمديد المنحة')}
             testID="pkg-extend"
           />
           <Btn flex kind="ghost" label="إنهاء الآن" onPress={end} testID="pkg-end" />

@@ -143,12 +143,17 @@ export async function packagesOf(user: string): Promise<Subscription[]> {
   return rows(await rpc('admin_package_of', { p_user: user }), subscription);
 }
 
-export type PackageChange =
-  | { name: 'admin_grant_package'; args: { p_tier: number; p_days: number } }
-  | { name: 'admin_extend_package'; args: { p_days: number } }
-  | { name: 'admin_end_package'; args: Record<string, never> };
+/** Grants an account a tier for some days. */
+export async function grantPackage(user: string, tier: number, days: number): Promise<void> {
+  await rpc('admin_grant_package', { p_user: user, p_tier: tier, p_days: days });
+}
 
-/** Grants, extends or ends the staff's grant of an account. */
-export async function changePackage(user: string, change: PackageChange): Promise<void> {
-  await rpc(change.name, { p_user: user, ...change.args });
+/** Lengthens the staff's grant of an account by some days. */
+export async function extendPackage(user: string, days: number): Promise<void> {
+  await rpc('admin_extend_package', { p_user: user, p_days: days });
+}
+
+/** Ends the staff's grant of an account now; a paid membership runs on. */
+export async function endPackage(user: string): Promise<void> {
+  await rpc('admin_end_package', { p_user: user });
 }
