@@ -5,6 +5,7 @@ import { rpc } from '../client';
 import { serverOf } from '../client/failure';
 import type { Go } from '../nav';
 import { useStore } from '../store';
+import { isStaffKind } from '../store/staff';
 import { Btn, Card, Chip, ERR_RED, Field, T } from '../ui/kit';
 import { LoadFailed } from '../ui/load';
 import { makeStyles } from '../ui/styles';
@@ -33,7 +34,7 @@ export function AccountSwitch({ go }: { go: Go }) {
   const [busy, setBusy] = useState(false);
 
   const kind: string = me?.account || 'user';
-  if (kind === 'founder' || kind === 'admin') return null;
+  if (isStaffKind(kind)) return null;
   const label = KIND_LABEL[kind as Switchable] ?? kind;
 
   const confirm = async () => {

@@ -1,36 +1,35 @@
 // The moderation panel: the overview of counts, verification requests, open reports, user
 // search with its actions, and the support inbox. Staff see the five tabs; a moderator the
 // reports and the users.
+
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { rest, rpc, signUrls } from '../client';
+import { ScrollView, View } from 'react-native';
 import { msgOf } from '../client/failure';
 import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
+import { isStaff } from '../store/staff';
 import { LOAD_FAIL } from '../store/use-load';
 import { Card, Chip, Header, T } from '../ui/kit';
-import { isFounder, isStaff } from '../ui/rights';
+import { isFounder } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
 import { useOnce } from '../ui/use-once';
 import {
-  docAddress,
-  firstTab,
-  REPORTS_PATH,
-  type ReportRow,
-  type RpcCall,
-  TAB_LABELS,
-  tabsFor,
-  VERIFY_PATH,
-  type VerifyRequest,
-} from './panel-data';
+  adminOverview,
+  type Figures,
+  openReports,
+  platformStats,
+  runCalls,
+  signDocs,
+  verifyRequests,
+} from './api/panel';
+import { firstTab, type ReportRow, type RpcCall, TAB_LABELS, tabsFor, type VerifyRequest } from './panel-data';
 import { ReportsTab } from './ReportsTab';
 import { TicketsInbox } from './TicketsInbox';
 import { UsersTab } from './UsersTab';
 import { VerifyTab } from './VerifyTab';
-
-type Figures = Record<string, unknown>;
 
 export const ACT_FAIL = 'تعذر التنفيذ';
 
@@ -75,21 +74,18 @@ export default function Admin({ go, back, param }: ScreenProps<'admin'>) {
   const load = useCallback(async () => {
     try {
       if (staff) {
-        const o = await rpc<Figures>('admin_overview');
-        setOverview(o && typeof o === 'object' ? o : {});
-        rpc<Figures>('platform_stats').then(
-          (x) => x && typeof x === 'object' && setStats(x),
+        setOverview((await adminOverview()) ?? {});
+        platformStats().then(
+          (x) => x && setStats(x),
           () => {
             // the overview shows its own rows only
           },
         );
-        const reqs = await rest<VerifyRequest[]>(VERIFY_PATH);
-        const list = Array.isArray(reqs) ? reqs : [];
+        const list = await verifyRequests();
         setRequests(list);
-        setUrls(await signUrls(list.map((r) => (r.doc_url ? docAddress(r.doc_url) : null))));
+        setUrls(await signDocs(list));
       }
-      const reps = await rest<ReportRow[]>(REPORTS_PATH);
-      setReports(Array.isArray(reps) ? reps : []);
+      setReports(await openReports());
     } catch (e) {
       say(msgOf(e) || LOAD_FAIL);
     }
@@ -105,7 +101,7 @@ export default function Admin({ go, back, param }: ScreenProps<'admin'>) {
       run(async () => {
         try {
           if (typeof work === 'function') await work();
-          else for (const c of work) await rpc(c.name, c.args);
+          else await runCalls(work);
         } catch (e) {
           say(msgOf(e) || ACT_FAIL);
           return;
@@ -156,7 +152,7 @@ function OverviewTab({ overview, stats }: { overview: Figures | null; stats: Fig
   if (!overview)
     return (
       <Card>
-        <ActivityIndicator color={C.gold} />
+        <Spinner color={C.gold} />
       </Card>
     );
   const rows = [...OVERVIEW_ROWS, ...(stats ? STATS_ROWS : [])];

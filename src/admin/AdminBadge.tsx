@@ -1,16 +1,17 @@
 // A verification badge with a text of the staff's choice for one person, or the text taken
 // away; giving one verifies the person, taking it away keeps the verification.
+
 import { useState } from 'react';
 import { View } from 'react-native';
-import { rpc, serverOf } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Field, HeaderPage, T } from '../ui/kit';
 import { Name, nameOf } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { useOnce } from '../ui/use-once';
+import { setBadge } from './api/team';
 import { BADGE_PRESETS, badgeState, type Person, staffOnlyOr, withBadge } from './console-data';
-import { PersonRow, SearchField, usePersonSearch } from './PersonSearch';
+import { PersonResults, SearchField, usePersonSearch } from './PersonSearch';
 
 export default function AdminBadge({ back }: ScreenProps<'adminbadge'>) {
   const s = useStyles();
@@ -23,9 +24,9 @@ export default function AdminBadge({ back }: ScreenProps<'adminbadge'>) {
   const save = (p: Person, text: string | null) =>
     run(async () => {
       try {
-        await rpc('admin_set_badge', { p_user: p.id, p_label: text });
+        await setBadge(p.id, text);
       } catch (e) {
-        return say(staffOnlyOr(serverOf(e), 'تعذر التنفيذ'));
+        return say(staffOnlyOr(e, 'تعذر التنفيذ'));
       }
       say(text === null ? 'تمت إزالة الشارة' : 'تم منح الشارة');
       setChosen(withBadge(p, text));
@@ -48,20 +49,18 @@ export default function AdminBadge({ back }: ScreenProps<'adminbadge'>) {
       </T>
       <Card>
         <SearchField {...search} />
-        {search.results.map((p) => (
-          <PersonRow
-            key={p.id}
-            p={p}
-            onPress={() => {
-              setChosen(p);
-              setLabel(p.verified_label ?? '');
-            }}
-          >
+        <PersonResults
+          results={search.results}
+          onPick={(p) => {
+            setChosen(p);
+            setLabel(p.verified_label ?? '');
+          }}
+          under={(p) => (
             <T style={s.muted} testID="badge-state">
               {badgeState(p)}
             </T>
-          </PersonRow>
-        ))}
+          )}
+        />
       </Card>
       {chosen ? (
         <Card testID="badge-card">

@@ -1,17 +1,21 @@
 // The admin console: every staff tool of the app in nine sections, a quick look at the
 // service and the live channel, and a search over the tools.
+
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
-import { RT_STATE, rpc } from '../client';
+import { ScrollView, View } from 'react-native';
+import { RT_STATE } from '../client';
 import { GiftCatalogAdmin } from '../messaging';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
+import { isStaff } from '../store/staff';
 import { useBackWhile } from '../ui/back';
 import { Icon } from '../ui/Icon';
 import { Card, Field, Header, T } from '../ui/kit';
-import { isFounder, isStaff, STAFF_ONLY, type StaffPerms } from '../ui/rights';
+import { isFounder, STAFF_ONLY, type StaffPerms } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
+import { adminOverview, myStaffPerms } from './api/panel';
 import {
   type AdminOverview,
   figuresLine,
@@ -49,8 +53,8 @@ export default function AdminHub({ go, back }: ScreenProps<'adminhub'>) {
   useEffect(() => {
     if (!staff) return;
     let on = true;
-    rpc<AdminOverview>('admin_overview').then(
-      (o) => on && o && typeof o === 'object' && setOverview(o),
+    adminOverview().then(
+      (o) => on && o && setOverview(o),
       () => {
         // the figures line stays out
       },
@@ -64,8 +68,8 @@ export default function AdminHub({ go, back }: ScreenProps<'adminhub'>) {
     if (!staff || founder) return;
     let on = true;
     setPerms(null);
-    rpc<StaffPerms>('my_staff_perms').then(
-      (p) => on && setPerms(p && typeof p === 'object' ? p : {}),
+    myStaffPerms().then(
+      (p) => on && setPerms(p),
       // without its areas an admin sees the items that need none
       () => on && setPerms({}),
     );
@@ -137,7 +141,7 @@ export default function AdminHub({ go, back }: ScreenProps<'adminhub'>) {
             ) : (
               <View style={s.grid}>
                 {sections.map((sec) => (
-                  <Pressable
+                  <Tap
                     key={sec.title}
                     onPress={() => setSection(sec.title)}
                     accessibilityRole="button"
@@ -150,7 +154,7 @@ export default function AdminHub({ go, back }: ScreenProps<'adminhub'>) {
                         {sec.title}
                       </T>
                     </View>
-                  </Pressable>
+                  </Tap>
                 ))}
               </View>
             )}
@@ -182,7 +186,7 @@ function ItemsCard({
         </T>
       ) : null}
       {section.items.map((it, i) => (
-        <Pressable
+        <Tap
           key={it.title}
           onPress={() => onOpen(it)}
           accessibilityRole="button"
@@ -194,7 +198,7 @@ function ItemsCard({
             <T style={s.small}>{it.desc}</T>
           </View>
           <T style={s.arrow}>←</T>
-        </Pressable>
+        </Tap>
       ))}
     </Card>
   );

@@ -1,8 +1,8 @@
 // A notice to all users, to one account kind or to one person, with an optional title,
 // picture and screen to open; the backend makes the notifications and the pushes.
+
 import { useState } from 'react';
 import { View } from 'react-native';
-import { rpc, serverOf, uploadImage } from '../client';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
@@ -11,8 +11,9 @@ import { Btn, Card, Chip, Field, HeaderPage, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { useOnce } from '../ui/use-once';
 import { NOTICE_ROUTES } from '../wallet';
+import { sendNotice, uploadNoticeImage } from './api/team';
 import { AUDIENCES, type Audience, type Person, staffOnlyOr } from './console-data';
-import { PersonRow, SearchField, usePersonSearch } from './PersonSearch';
+import { PersonResults, SearchField, usePersonSearch } from './PersonSearch';
 
 export default function AdminNotify({ back }: ScreenProps<'adminnotify'>) {
   const s = useStyles();
@@ -36,7 +37,7 @@ export default function AdminNotify({ back }: ScreenProps<'adminnotify'>) {
       }
       if (!picked) return;
       try {
-        setImage(await uploadImage(picked.uri));
+        setImage(await uploadNoticeImage(picked.uri));
       } catch {
         say('تعذر رفع الصورة');
       }
@@ -47,20 +48,20 @@ export default function AdminNotify({ back }: ScreenProps<'adminnotify'>) {
     if (audience === 'one' && !chosen) return say('اختر المستخدم أولًا');
     void run(async () => {
       try {
-        const n = await rpc<number>('admin_notify', {
-          p_audience: audience,
-          p_user: chosen?.id ?? null,
-          p_title: title.trim(),
-          p_body: body.trim(),
-          p_route: route,
-          p_image: image,
+        const n = await sendNotice({
+          audience,
+          user: chosen?.id ?? null,
+          title: title.trim(),
+          body: body.trim(),
+          route,
+          image,
         });
-        say(`تم الإرسال إلى ${n ?? 0}`);
+        say(`تم الإرسال إلى ${n}`);
         setTitle('');
         setBody('');
         setImage('');
       } catch (e) {
-        say(staffOnlyOr(serverOf(e), 'تعذر الإرسال'));
+        say(staffOnlyOr(e, 'تعذر الإرسال'));
       }
     });
   };
@@ -86,16 +87,13 @@ export default function AdminNotify({ back }: ScreenProps<'adminnotify'>) {
                 testID="notify-chosen"
               >{`المختار: ${chosen.full_name ?? ''} @${chosen.username ?? '-'}`}</T>
             ) : null}
-            {search.results.map((p) => (
-              <PersonRow
-                key={p.id}
-                p={p}
-                onPress={() => {
-                  setChosen(p);
-                  search.setResults([]);
-                }}
-              />
-            ))}
+            <PersonResults
+              results={search.results}
+              onPick={(p) => {
+                setChosen(p);
+                search.setResults([]);
+              }}
+            />
           </View>
         ) : null}
       </Card>

@@ -1,30 +1,31 @@
 // The service's figures in one read: users and their activity, the last fortnight's sign-ups
 // as bars, the split by account kind and gender, the top cities and the content counts.
+
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
+import { isStaff } from '../store/staff';
 import { Card, Header, T } from '../ui/kit';
-import { isStaff, STAFF_ONLY } from '../ui/rights';
+import { STAFF_ONLY } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
+import { type AnalyticsRecord, analytics, analyticsOf } from './api/founder';
+import type { Figures } from './api/panel';
 import { ACCOUNT_ROWS, barWidths, CONTENT_TILES, GENDER_ROWS, splitRows, tileValue, USER_TILES } from './console-data';
-
-type Figures = Record<string, unknown>;
 
 export default function Analytics({ back }: ScreenProps<'analytics'>) {
   const s = useStyles();
   const me = useStore((x) => x.me);
   const staff = isStaff(me);
   // null while the read runs; a failed read shows the cards empty
-  const [a, setA] = useState<Figures | null>(null);
+  const [a, setA] = useState<AnalyticsRecord | null>(null);
 
   useEffect(() => {
     if (!staff) return;
     let on = true;
-    rpc<Figures>('admin_analytics').then(
-      (v) => on && setA(v && typeof v === 'object' ? v : {}),
-      () => on && setA({}),
+    analytics().then(
+      (v) => on && setA(v),
+      () => on && setA(analyticsOf(null)),
     );
     return () => {
       on = false;
@@ -41,9 +42,9 @@ export default function Analytics({ back }: ScreenProps<'analytics'>) {
       </View>
     );
 
-  const days = Array.isArray(a?.signups_per_day) ? (a.signups_per_day as { day: string; n: number }[]) : [];
+  const days = a?.days ?? [];
   const widths = barWidths(days.map((d) => d.n));
-  const cities = Array.isArray(a?.by_city) ? (a.by_city as { city: string; n: number }[]) : [];
+  const cities = a?.cities ?? [];
   return (
     <View style={s.screen} testID="analytics-screen">
       <Header title="إحصائيات التطبيق" onBack={back} />
@@ -53,7 +54,7 @@ export default function Analytics({ back }: ScreenProps<'analytics'>) {
         <ScrollView contentContainerStyle={s.page}>
           <Card>
             <T bold>المستخدمون</T>
-            <Tiles figures={a} tiles={USER_TILES} />
+            <Tiles figures={a.figures} tiles={USER_TILES} />
           </Card>
           <Card testID="analytics-days">
             <T bold>التسجيلات آخر 14 يوم</T>
@@ -75,13 +76,13 @@ export default function Analytics({ back }: ScreenProps<'analytics'>) {
           </Card>
           <Card testID="analytics-split">
             <T bold>حسب نوع الحساب</T>
-            {splitRows(a.by_account, ACCOUNT_ROWS).map((r) => (
+            {splitRows(a.figures.by_account, ACCOUNT_ROWS).map((r) => (
               <Row key={r.key} label={r.label} n={r.n} />
             ))}
             <T bold style={s.sub}>
               حسب النوع
             </T>
-            {splitRows(a.by_gender, GENDER_ROWS).map((r) => (
+            {splitRows(a.figures.by_gender, GENDER_ROWS).map((r) => (
               <Row key={r.key} label={r.label} n={r.n} />
             ))}
           </Card>
@@ -95,7 +96,7 @@ export default function Analytics({ back }: ScreenProps<'analytics'>) {
           </Card>
           <Card>
             <T bold>النشاط</T>
-            <Tiles figures={a} tiles={CONTENT_TILES} />
+            <Tiles figures={a.figures} tiles={CONTENT_TILES} />
           </Card>
         </ScrollView>
       )}

@@ -1,23 +1,14 @@
 // The service's official announcements, newest first, for every signed-in user.
+
 import { memo, useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { rest } from '../client';
 import type { ScreenProps } from '../nav';
 import { Card, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
+import { type Announcement, announcements } from './api/founder';
 import { kindLabel } from './console-data';
-
-interface Announcement {
-  id: string;
-  kind: string;
-  title: string;
-  body: string;
-  created_at: string;
-}
-
-export const ANNOUNCEMENTS_PATH = 'announcements?select=id,kind,title,body,created_at&order=created_at.desc&limit=50';
 
 export default function Announcements({ back }: ScreenProps<'announcements'>) {
   const s = useStyles();
@@ -25,8 +16,8 @@ export default function Announcements({ back }: ScreenProps<'announcements'>) {
 
   useEffect(() => {
     let on = true;
-    rest<Announcement[]>(ANNOUNCEMENTS_PATH).then(
-      (v) => on && setList(Array.isArray(v) ? v : []),
+    announcements().then(
+      (v) => on && setList(v),
       () => on && setList([]),
     );
     return () => {

@@ -1,21 +1,22 @@
 // The general settings: free analyses, each paid feature's switch, the prices, and the home
 // banner in one form saved together; beside it the activity accounts' switch and the download
 // page's figures, which act and read on their own.
+
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Toggle } from '../accounts';
-import { rpc } from '../client';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';
 import { useStore } from '../store';
-import type { MarketCfg } from '../store/market';
 import { DOWNLOAD_URL } from '../ui/build';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { LoadFailed } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { useOnce } from '../ui/use-once';
+import { botCounts, marketCfg, saveMarketCfg, setBots, siteStats } from './api/settings';
 import {
   BANNER_MAX,
   BANNER_ROUTES,
@@ -41,7 +42,7 @@ export default function AppCfg({ back }: ScreenProps<'appcfg'>) {
   const refresh = useStore((x) => x.refresh);
   // null until read; false after a failed read, which never becomes a form that can be saved
   const [form, setForm] = useState<SettingsForm | null | false>(null);
-  const [bots, setBots] = useState<BotCounts | null>(null);
+  const [bots, setCounts] = useState<BotCounts | null>(null);
   const [site, setSite] = useState<SiteStats | null>(null);
   const [siteFailed, setSiteFailed] = useState(false);
   const saving = useOnce();
@@ -49,8 +50,7 @@ export default function AppCfg({ back }: ScreenProps<'appcfg'>) {
 
   const readForm = useCallback(async () => {
     try {
-      const cfg = await rpc<MarketCfg>('market_cfg');
-      setForm(formOf(cfg && typeof cfg === 'object' ? cfg : {}));
+      setForm(formOf(await marketCfg()));
       return true;
     } catch {
       return false;
@@ -59,8 +59,7 @@ export default function AppCfg({ back }: ScreenProps<'appcfg'>) {
 
   const readSite = useCallback(async () => {
     try {
-      const st = await rpc<SiteStats>('site_stats_admin');
-      setSite(st && typeof st === 'object' ? st : {});
+      setSite(await siteStats());
       setSiteFailed(false);
     } catch (e) {
       setSite(null);
@@ -76,9 +75,9 @@ export default function AppCfg({ back }: ScreenProps<'appcfg'>) {
 
   useEffect(() => {
     void firstRead();
-    rpc<BotCounts>('bot_counts').then(
-      (c) => setBots(c && typeof c === 'object' ? c : null),
-      () => setBots(null),
+    botCounts().then(
+      (c) => setCounts(c),
+      () => setCounts(null),
     );
     void readSite();
   }, [firstRead, readSite]);
@@ -89,7 +88,7 @@ export default function AppCfg({ back }: ScreenProps<'appcfg'>) {
     if ('error' in out) return say(out.error);
     void saving.run(async () => {
       try {
-        await rpc('admin_set_market_cfg', { p_cfg: out.cfg });
+        await saveMarketCfg(out.cfg);
       } catch {
         return say('تعذر الحفظ');
       }
@@ -103,8 +102,8 @@ export default function AppCfg({ back }: ScreenProps<'appcfg'>) {
     switching.run(async () => {
       const want = !(bots?.cfg?.on ?? false);
       try {
-        const cfg = await rpc<BotCounts['cfg']>('admin_bots_set', { p_on: want });
-        setBots((b) => ({ ...(b ?? {}), cfg: cfg ?? { on: want } }));
+        const cfg = await setBots(want);
+        setCounts((b) => ({ ...(b ?? {}), cfg: cfg ?? { on: want } }));
         say(cfg?.on ? 'تم تشغيل حسابات النشاط' : 'تم إيقاف حسابات النشاط');
       } catch {
         say('تعذر التغيير');
@@ -318,7 +317,7 @@ function SwitchRow({
   const s = useStyles();
   return (
     // The row is the switch, so the track inside it is only drawn.
-    <Pressable
+    <Tap
       onPress={onPress}
       style={s.switchRow}
       accessibilityRole="switch"
@@ -327,7 +326,7 @@ function SwitchRow({
     >
       <T style={s.switchLabel}>{label}</T>
       <Toggle on={on} testID={testID} />
-    </Pressable>
+    </Tap>
   );
 }
 

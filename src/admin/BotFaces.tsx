@@ -1,8 +1,8 @@
 // The activity accounts' faces: picture, cover, name and bio, written straight to each
 // profile. What they post is the service's, never chosen here.
+
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { rest, uploadImage } from '../client';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -14,7 +14,8 @@ import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { Loading, RETRY } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { BOTS_PATH, type Bot } from './console-data';
+import { type BotPatch, bots, patchBot, uploadBotImage } from './api/settings';
+import type { Bot } from './console-data';
 
 type Face = 'avatar_url' | 'cover_url';
 type Editor = { id: string; text: string } | null;
@@ -51,8 +52,7 @@ export default function BotFaces({ back }: ScreenProps<'botfaces'>) {
 
   const read = useCallback(async () => {
     try {
-      const v = await rest<Bot[]>(BOTS_PATH);
-      setList(Array.isArray(v) ? v : []);
+      setList(await bots());
       setFailed(false);
     } catch {
       setList(null);
@@ -64,9 +64,9 @@ export default function BotFaces({ back }: ScreenProps<'botfaces'>) {
     void read();
   }, [read]);
 
-  const write = async (id: string, patch: Partial<Bot>, toast: string) => {
+  const write = async (id: string, patch: BotPatch, toast: string) => {
     try {
-      await rest(`profiles?id=eq.${id}`, 'PATCH', patch);
+      await patchBot(id, patch);
     } catch {
       say('تعذر الحفظ، جرّب تاني');
       return;
@@ -83,8 +83,8 @@ export default function BotFaces({ back }: ScreenProps<'botfaces'>) {
     try {
       const picked = await platform.pickers.image({ aspect: f.aspect, quality: 0.8 });
       if (!picked) return;
-      const addr = await uploadImage(picked.uri);
-      await rest(`profiles?id=eq.${b.id}`, 'PATCH', { [field]: addr });
+      const addr = await uploadBotImage(picked.uri);
+      await patchBot(b.id, { [field]: addr });
       say(f.done);
       await read();
     } catch (e) {

@@ -1,14 +1,15 @@
 // Three of the founder's tabs: the running subscriptions, the backend's usage and the app's
 // error log. Each reads when it is shown; leaving the tab removes it.
+
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { rpc } from '../client';
 import { msgOf } from '../client/failure';
 import { useStore } from '../store';
 import { Btn, Card, T } from '../ui/kit';
 import { Loading, RETRY } from '../ui/load';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
+import { type AppError, founderUsage, recentErrors, subsList } from './api/founder';
 import { activeSubs, type SubRow, subLine, subsSummary, time16, USAGE_ROWS } from './console-data';
 
 export function SubsList() {
@@ -19,8 +20,7 @@ export function SubsList() {
   const read = useCallback(async () => {
     setErr('');
     try {
-      const v = await rpc<SubRow[]>('admin_subs_list', { p_limit: 200 });
-      setRows(Array.isArray(v) ? v : []);
+      setRows(await subsList(200));
     } catch (e) {
       setRows(null);
       setErr(msgOf(e) || 'تعذر قراءة الاشتراكات');
@@ -82,8 +82,8 @@ export function UsageCard() {
 
   useEffect(() => {
     let on = true;
-    rpc<Record<string, unknown>>('founder_usage').then(
-      (v) => on && setU(v && typeof v === 'object' ? v : {}),
+    founderUsage().then(
+      (v) => on && setU(v),
       (e) => on && say(msgOf(e) || 'تعذر التحميل'),
     );
     return () => {
@@ -109,22 +109,14 @@ export function UsageCard() {
   );
 }
 
-interface AppError {
-  id: number | string;
-  message?: string;
-  at?: string;
-  version?: string | null;
-  stack?: string | null;
-}
-
 export function ErrorLog() {
   const s = useStyles();
   const [list, setList] = useState<AppError[] | null>(null);
 
   useEffect(() => {
     let on = true;
-    rpc<AppError[]>('recent_errors').then(
-      (v) => on && setList(Array.isArray(v) ? v : []),
+    recentErrors().then(
+      (v) => on && setList(v),
       () => on && setList([]),
     );
     return () => {

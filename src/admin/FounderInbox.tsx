@@ -1,8 +1,8 @@
 // The founder's one-glance inbox of what waits for a decision, and the security centre with
 // its account and sign-in signals and the list of blocked link domains.
+
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { rpc } from '../client';
 import { tr } from '../i18n/tr';
 import { useStore } from '../store';
 import { Btn, Card, Field, T } from '../ui/kit';
@@ -10,23 +10,20 @@ import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { useOnce } from '../ui/use-once';
+import { founderInbox, securityOverview, setBlockedDomain } from './api/founder';
 import { domainInput, INBOX_ROWS, priorityLabel, refusedReason, SECURITY_ROWS, time16 } from './console-data';
 import { reportTypeLabel } from './panel-data';
 
-type Rec = Record<string, unknown>;
-const list = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-
 /** A record read when shown: null while loading, false after a failure. */
-function useRecord(name: string) {
-  const [rec, setRec] = useState<Rec | null | false>(null);
+function useRecord<R>(reader: () => Promise<R>) {
+  const [rec, setRec] = useState<R | null | false>(null);
   const read = useCallback(async () => {
     try {
-      const v = await rpc<Rec>(name);
-      setRec(v && typeof v === 'object' ? v : {});
+      setRec(await reader());
     } catch {
       setRec(false);
     }
-  }, [name]);
+  }, [reader]);
   useEffect(() => {
     void read();
   }, [read]);
@@ -43,18 +40,17 @@ function Failed() {
 
 export function FounderInbox() {
   const s = useStyles();
-  const { rec } = useRecord('founder_inbox');
+  const { rec } = useRecord(founderInbox);
   if (rec === null) return <Loading />;
   if (rec === false) return <Failed />;
-  const urgent = list<{ id: string; title: string; priority: string; at: string }>(rec.urgent_list);
-  const reports = list<{ id: string; reason: string; type: string; at: string }>(rec.latest_reports);
+  const { figures, urgent, reports } = rec;
   return (
     <View testID="founder-inbox">
       <Card>
         <T bold>صندوق المؤسس</T>
         <T style={s.muted}>كل البلاغات المهمة في مكان واحد. هذا الصندوق خاص بالمؤسس فقط.</T>
         {INBOX_ROWS.map(([k, label]) => {
-          const n = typeof rec[k] === 'number' ? (rec[k] as number) : 0;
+          const n = typeof figures[k] === 'number' ? (figures[k] as number) : 0;
           return (
             <View key={k} style={s.row}>
               <T>{label}</T>
@@ -94,14 +90,14 @@ export function FounderInbox() {
 export function SecurityCenter() {
   const s = useStyles();
   const say = useStore((x) => x.say);
-  const { rec, read } = useRecord('security_overview');
+  const { rec, read } = useRecord(securityOverview);
   const [domain, setDomain] = useState('');
   const { run } = useOnce();
 
   const setBlock = (d: string, flag: boolean) =>
     run(async () => {
       try {
-        await rpc('set_blocked_domain', { d, flag });
+        await setBlockedDomain(d, flag);
       } catch {
         return say('تعذر التنفيذ');
       }
@@ -112,10 +108,7 @@ export function SecurityCenter() {
 
   if (rec === null) return <Loading />;
   if (rec === false) return <Failed />;
-  const multi = list<{ name: string; devices: number }>(rec.multi_device_accounts);
-  const logins = list<{ name: string; device: string; at: string }>(rec.recent_logins);
-  const domains = list<string>(rec.blocked_domains);
-  const refused = list<{ id: number; name: string; reason: string; link: string; at: string }>(rec.refused_links);
+  const { figures, multi, logins, domains, refused } = rec;
   return (
     <View testID="security-center">
       <Card>
@@ -128,7 +121,7 @@ export function SecurityCenter() {
           <View key={k} style={s.row}>
             <T>{label}</T>
             <T bold style={{ color: C.goldText }}>
-              {String(rec[k] ?? '')}
+              {String(figures[k] ?? '')}
             </T>
           </View>
         ))}

@@ -2,9 +2,9 @@
 // announcement, the admin log, ads to review, subscriptions, usage, errors, the founder's
 // inbox and the security centre. Admins get the log and the ad review; the backend checks
 // every call again.
+
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { rpc } from '../client';
 import { msgOf } from '../client/failure';
 import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
@@ -16,6 +16,7 @@ import { isFounder } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
 import { useOnce } from '../ui/use-once';
 import { AdReview } from '../wallet';
+import { adminLogs, founderReport, type LogEntry, sendAnnouncement } from './api/founder';
 import {
   type AnnounceKind,
   actionLabel,
@@ -94,8 +95,8 @@ function Report() {
   useEffect(() => {
     let on = true;
     setRec(null);
-    rpc<Record<string, unknown>>('founder_report', { period }).then(
-      (v) => on && setRec(v && typeof v === 'object' ? v : {}),
+    founderReport(period).then(
+      (v) => on && setRec(v),
       (e) => on && say(msgOf(e) || 'تعذر التحميل'),
     );
     return () => {
@@ -131,14 +132,6 @@ function Report() {
   );
 }
 
-interface LogEntry {
-  id: number | string;
-  action: string;
-  actor?: string | null;
-  created_at?: string;
-  detail?: { title?: unknown } | null;
-}
-
 function AdminLog() {
   const s = useStyles();
   const say = useStore((x) => x.say);
@@ -146,8 +139,8 @@ function AdminLog() {
 
   useEffect(() => {
     let on = true;
-    rpc<LogEntry[]>('admin_logs', { lim: 100 }).then(
-      (v) => on && setList(Array.isArray(v) ? v : []),
+    adminLogs(100).then(
+      (v) => on && setList(v),
       (e) => {
         if (!on) return;
         setList([]);
@@ -189,8 +182,8 @@ function AnnounceForm({ form, setForm }: { form: Form; setForm: (f: (x: Form) =>
   const deliver = () =>
     run(async () => {
       try {
-        const n = await rpc<number>('send_announcement', { k: form.kind, t: form.title.trim(), b: form.body.trim() });
-        say(form.kind === 'announcement' ? 'تم النشر' : `تم الإرسال إلى ${n ?? 0} مستخدم`);
+        const n = await sendAnnouncement(form.kind, form.title.trim(), form.body.trim());
+        say(form.kind === 'announcement' ? 'تم النشر' : `تم الإرسال إلى ${n} مستخدم`);
         setForm((f) => ({ ...f, title: '', body: '' }));
       } catch (e) {
         say(msgOf(e) || 'تعذر الإرسال');

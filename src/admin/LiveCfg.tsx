@@ -1,13 +1,14 @@
 // The live service's switch, monthly budget, automatic stop share, audience limit and
 // maintenance message, with the month's estimated spend the backend counts.
+
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Field, HeaderPage, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { useOnce } from '../ui/use-once';
+import { liveStatus, saveLiveCfg } from './api/settings';
 import { type LiveStatus, liveNumber, liveStateLine, spendLine } from './console-data';
 
 const FIELDS = [
@@ -29,7 +30,7 @@ export default function LiveCfg({ back }: ScreenProps<'livecfg'>) {
 
   const read = useCallback(async () => {
     try {
-      const v = await rpc<LiveStatus>('live_status');
+      const v = await liveStatus();
       if (!v?.usage) return;
       setSt(v);
       setTexts({
@@ -50,14 +51,12 @@ export default function LiveCfg({ back }: ScreenProps<'livecfg'>) {
   const save = (enabled: boolean) =>
     run(async () => {
       try {
-        await rpc('admin_live_cfg', {
-          p_cfg: {
-            enabled,
-            budget_usd: liveNumber(texts.budget),
-            stop_pct: liveNumber(texts.stop),
-            max_viewers: liveNumber(texts.viewers),
-            message: texts.message,
-          },
+        await saveLiveCfg({
+          enabled,
+          budget_usd: liveNumber(texts.budget),
+          stop_pct: liveNumber(texts.stop),
+          max_viewers: liveNumber(texts.viewers),
+          message: texts.message,
         });
       } catch {
         return say('تعذر الحفظ');

@@ -1,13 +1,15 @@
 // The person search of the notice and badge screens: a name or user name, at least two
 // characters, matched literally; a failed search keeps the results shown before it.
+
 import { type ReactNode, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { rest } from '../client';
+import { View } from 'react-native';
 import { useStore } from '../store';
 import { Btn, Field, T } from '../ui/kit';
 import { Name, nameOf } from '../ui/name';
 import { makeStyles } from '../ui/styles';
-import { type Person, personSearchPath } from './console-data';
+import { Tap } from '../ui/tap';
+import { searchPeople } from './api/team';
+import type { Person } from './console-data';
 
 export function usePersonSearch() {
   const say = useStore((x) => x.say);
@@ -19,8 +21,7 @@ export function usePersonSearch() {
     if (running.current) return;
     running.current = true;
     try {
-      const v = await rest<Person[]>(personSearchPath(q));
-      setResults(Array.isArray(v) ? v : []);
+      setResults(await searchPeople(q));
     } catch {
       say('تعذر البحث');
     } finally {
@@ -52,12 +53,29 @@ export function SearchField({ q, setQ, search }: Pick<ReturnType<typeof usePerso
 export function PersonRow({ p, onPress, children }: { p: Person; onPress: () => void; children?: ReactNode }) {
   const s = useStyles();
   return (
-    <Pressable onPress={onPress} style={s.result} testID="person-result">
+    <Tap onPress={onPress} style={s.result} testID="person-result">
       <Name {...nameOf(p)} tap={false} />
       <T style={s.muted}>{`@${p.username ?? ''}`}</T>
       {children}
-    </Pressable>
+    </Tap>
   );
+}
+
+/** The search's results, each picking its person on a tap; `under` adds a line under a row. */
+export function PersonResults({
+  results,
+  onPick,
+  under,
+}: {
+  results: readonly Person[];
+  onPick: (p: Person) => void;
+  under?: (p: Person) => ReactNode;
+}) {
+  return results.map((p) => (
+    <PersonRow key={p.id} p={p} onPress={() => onPick(p)}>
+      {under?.(p)}
+    </PersonRow>
+  ));
 }
 
 const useStyles = makeStyles(({ c }) => ({

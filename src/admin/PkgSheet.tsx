@@ -1,9 +1,9 @@
 // The membership sheet of one account: its running subscriptions, paid ones and staff grants,
 // and a grant of a tier for some days, extended or ended; a paid one runs to its own end.
+
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
-import { rpc } from '../client';
-import { serverOf } from '../client/failure';
+import { View } from 'react-native';
+import { errorText } from '../client';
 import { tr } from '../i18n/tr';
 import { useStore } from '../store';
 import { TIERS, tierName } from '../store/tiers';
@@ -11,10 +11,12 @@ import { CenterSheet } from '../ui/CenterSheet';
 import { showDialog } from '../ui/dialog';
 import { Btn, Chip, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import type { Act } from './Admin';
+import { endPackage, extendPackage, grantPackage, packagesOf } from './api/panel';
 import { DAY_CHIPS, hasGrant, pkgDaysN, type Subscription, type UserRow } from './panel-data';
 
-const asList = (v: unknown) => (Array.isArray(v) ? (v as Subscription[]) : []);
+const READ_WORDS = { admin_only: 'منح الباقات للإدارة فقط' } as const;
 
 export function PkgSheet({ user, act, onClose }: { user: UserRow; act: Act; onClose: () => void }) {
   const s = useStyles();
@@ -27,12 +29,12 @@ export function PkgSheet({ user, act, onClose }: { user: UserRow; act: Act; onCl
 
   useEffect(() => {
     let on = true;
-    rpc('admin_package_of', { p_user: user.id }).then(
-      (v) => on && setSubs(asList(v)),
+    packagesOf(user.id).then(
+      (v) => on && setSubs(v),
       (e) => {
         if (!on) return;
         setSubs([]);
-        say(serverOf(e).includes('admin_only') ? 'منح الباقات للإدارة فقط' : 'تعذر قراءة باقة الحساب');
+        say(errorText(e, READ_WORDS, 'تعذر قراءة باقة الحساب'));
       },
     );
     return () => {
@@ -42,23 +44,27 @@ export function PkgSheet({ user, act, onClose }: { user: UserRow; act: Act; onCl
 
   const reloadPkg = useCallback(async () => {
     try {
-      setSubs(asList(await rpc('admin_package_of', { p_user: user.id })));
+      setSubs(await packagesOf(user.id));
     } catch {
       // the list stays as it was
     }
     await refreshTiers();
   }, [user.id, refreshTiers]);
 
-  const change = (name: string, args: Record<string, unknown>, done: string) =>
+  const change = (write: () => Promise<void>, done: string) =>
     void act(async () => {
-      await rpc(name, { p_user: user.id, ...args });
+      await write();
       await reloadPkg();
     }, done);
 
   const end = () =>
     showDialog(tr('إنهاء المنحة'), tr('منحة الإدارة هتنتهي دلوقتي. الاشتراك المدفوع لو موجود بيفضل شغال لحد آخره.'), [
       { text: tr('إلغاء'), style: 'cancel' },
-      { text: tr('إنهاء'), style: 'destructive', onPress: () => change('admin_end_package', {}, 'تم إنهاء المنحة') },
+      {
+        text: tr('إنهاء'),
+        style: 'destructive',
+        onPress: () => change(() => endPackage(user.id), 'تم إنهاء المنحة'),
+      },
     ]);
 
   const granted = hasGrant(subs);
@@ -69,7 +75,7 @@ export function PkgSheet({ user, act, onClose }: { user: UserRow; act: Act; onCl
         {['باقة ', user.full_name ?? '']}
       </T>
       {subs === null ? (
-        <ActivityIndicator color={s.gold.color} />
+        <Spinner color={s.gold.color} />
       ) : subs.length === 0 ? (
         <T style={s.muted}>مفيش باقة فعّالة على الحساب ده.</T>
       ) : (
@@ -114,7 +120,7 @@ export function PkgSheet({ user, act, onClose }: { user: UserRow; act: Act; onCl
       <Btn
         kind="gold"
         label="منح الباقة"
-        onPress={() => change('admin_grant_package', { p_tier: tier, p_days: n }, 'تم منح الباقة')}
+        onPress={() => change(() => grantPackage(user.id, tier, n), 'تم منح الباقة')}
         testID="pkg-grant"
       />
       {granted ? (
@@ -123,7 +129,7 @@ export function PkgSheet({ user, act, onClose }: { user: UserRow; act: Act; onCl
             flex
             kind="outline"
             label="تمديد"
-            onPress={() => change('admin_extend_package', { p_days: n }, 'تم تمديد المنحة')}
+            onPress={() => change(() => extendPackage(user.id, n), 'تم تمديد المنحة')}
             testID="pkg-extend"
           />
           <Btn flex kind="ghost" label="إنهاء الآن" onPress={end} testID="pkg-end" />

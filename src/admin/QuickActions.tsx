@@ -1,8 +1,8 @@
 // The emergency panel: registration, direct messages, ads, courses and maintenance switched
 // on and off in the backend, each line saying what it is now.
+
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { rpc } from '../client';
 import { msgOf } from '../client/failure';
 import type { Go } from '../nav';
 import { useStore } from '../store';
@@ -10,6 +10,7 @@ import type { AppFlags } from '../store/state';
 import { Btn, Card, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { useOnce } from '../ui/use-once';
+import { flags, messagesOpen, registrationOpen, setFlag, setMessagesOpen, setRegistration } from './api/settings';
 
 const FAILED = 'تعذر التنفيذ';
 const WAITING = '...';
@@ -110,16 +111,16 @@ export function QuickActions(_: { go: Go }) {
   useEffect(() => {
     let on = true;
     const keep = (patch: Partial<SwitchState>) => on && setSt((v) => ({ ...v, ...patch }));
-    rpc<Flags>('get_flags').then(
-      (f) => keep({ flags: f && typeof f === 'object' ? f : null }),
+    flags().then(
+      (f) => keep({ flags: f }),
       () => keep({ flags: null }),
     );
-    rpc<boolean>('messages_status').then(
-      (v) => keep({ messages: typeof v === 'boolean' ? v : null }),
+    messagesOpen().then(
+      (v) => keep({ messages: v }),
       () => keep({ messages: null }),
     );
-    rpc<boolean>('registration_status').then(
-      (v) => keep({ registration: typeof v === 'boolean' ? v : null }),
+    registrationOpen().then(
+      (v) => keep({ registration: v }),
       () => keep({ registration: null }),
     );
     return () => {
@@ -133,13 +134,13 @@ export function QuickActions(_: { go: Go }) {
       const next = !isOn(line.key, st);
       try {
         if (line.key === 'registration') {
-          await rpc('set_registration', { open: next });
+          await setRegistration(next);
           setSt((v) => ({ ...v, registration: next }));
         } else if (line.key === 'messages') {
-          await rpc('set_messages_open', { open: next });
+          await setMessagesOpen(next);
           setSt((v) => ({ ...v, messages: next }));
         } else {
-          await rpc('set_flag', { fk: line.key, on_: next });
+          await setFlag(line.key, next);
           setSt((v) => ({ ...v, flags: { ...(v.flags ?? {}), [line.key]: next } }));
         }
         say(next ? line.done[1] : line.done[0]);

@@ -1,30 +1,22 @@
 // The founder's admin team: make an account an admin with chosen areas, change or take away
 // each member's areas, and send any account but the founder's a password-reset mail.
+
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { fn, rpc, serverOf } from '../client';
+import { errorText } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Field, HeaderPage, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { Name } from '../ui/name';
-import { STAFF_AREAS, type StaffPerms } from '../ui/rights';
+import { STAFF_AREAS } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
 import { useOnce } from '../ui/use-once';
+import { type Member, sendRecovery, setStaff, staffList } from './api/team';
 import { bareName, flipArea, memberHas, newPerms } from './console-data';
 
-interface Member {
-  id?: string;
-  user_id?: string;
-  name?: string;
-  username?: string;
-  account?: string;
-  verified?: boolean;
-  verified_label?: string | null;
-  perms: StaffPerms | null;
-}
-
 const NO_USER = 'لا يوجد مستخدم بهذا الاسم';
+const ADD_WORDS = { user_not_found: NO_USER } as const;
 
 export default function StaffAdmin({ back }: ScreenProps<'staffadmin'>) {
   const s = useStyles();
@@ -38,8 +30,7 @@ export default function StaffAdmin({ back }: ScreenProps<'staffadmin'>) {
 
   const read = useCallback(async () => {
     try {
-      const v = await rpc<Member[]>('staff_list');
-      setList(Array.isArray(v) ? v : []);
+      setList(await staffList());
     } catch {
       setList([]);
     }
@@ -52,9 +43,9 @@ export default function StaffAdmin({ back }: ScreenProps<'staffadmin'>) {
   const add = () =>
     run(async () => {
       try {
-        await rpc('admin_set_staff', { p_user: bareName(name), p_perms: newPerms(areas), p_active: true });
+        await setStaff(bareName(name), newPerms(areas), true);
       } catch (e) {
-        return say(serverOf(e).includes('user_not_found') ? NO_USER : 'تعذر التنفيذ');
+        return say(errorText(e, ADD_WORDS, 'تعذر التنفيذ'));
       }
       say('تمت الإضافة');
       setName('');
@@ -64,7 +55,7 @@ export default function StaffAdmin({ back }: ScreenProps<'staffadmin'>) {
 
   const flip = async (m: Member, key: string) => {
     try {
-      await rpc('admin_set_staff', { p_user: m.username ?? '', p_perms: flipArea(m.perms, key), p_active: true });
+      await setStaff(m.username ?? '', flipArea(m.perms, key), true);
       await read();
     } catch {
       say('تعذر الحفظ');
@@ -73,7 +64,7 @@ export default function StaffAdmin({ back }: ScreenProps<'staffadmin'>) {
 
   const remove = async (m: Member) => {
     try {
-      await rpc('admin_set_staff', { p_user: m.username ?? '', p_perms: null, p_active: false });
+      await setStaff(m.username ?? '', null, false);
       say('تمت الإزالة');
       await read();
     } catch {
@@ -87,11 +78,11 @@ export default function StaffAdmin({ back }: ScreenProps<'staffadmin'>) {
     if (u.length < 3) return say('اكتب اسم المستخدم');
     void run(async () => {
       try {
-        const { j } = await fn<{ ok?: boolean; error?: string }>('admin-recovery', { username: u });
-        if (j?.ok) {
+        const j = await sendRecovery(u);
+        if (j.ok) {
           say('أُرسلت رسالة الاستعادة');
           setRecoverName('');
-        } else say(j?.error === 'user_not_found' ? NO_USER : 'تعذر الإرسال');
+        } else say(j.error === 'user_not_found' ? NO_USER : 'تعذر الإرسال');
       } catch {
         say('تعذر الإرسال');
       }

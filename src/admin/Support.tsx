@@ -1,8 +1,8 @@
 // The help centre: opening a ticket, a complaint or a suggestion, the questions people ask
 // most, and the user's own tickets with their state.
+
 import { memo, useCallback } from 'react';
 import { FlatList, View } from 'react-native';
-import { rest } from '../client';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
@@ -10,14 +10,14 @@ import { Btn, Card, Header, T } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { KIND_AR, labelOf, myTicketsPath, PR_AR, ST_AR, type SupportTicket, ticketTime } from './support-data';
+import { myTickets } from './api/support';
+import { KIND_AR, labelOf, PR_AR, ST_AR, type SupportTicket, ticketTime } from './support-data';
 
 export const statusColor = (st: string) => (st === 'solved' ? C.ok : st === 'closed' ? C.muted : C.gold);
 
 async function readMine(uid: string): Promise<SupportTicket[]> {
   try {
-    const rows = await rest<SupportTicket[]>(myTicketsPath(uid));
-    return Array.isArray(rows) ? rows : [];
+    return await myTickets(uid);
   } catch {
     // an unreadable list shows as an empty one
     return [];

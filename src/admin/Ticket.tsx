@@ -1,26 +1,26 @@
 // One help-centre ticket: its text and picture, the thread of replies, the reply form while
 // it is not closed, and for staff the status chips.
+
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, View } from 'react-native';
-import { rest, rpc, signUrls } from '../client';
+import { Image, View } from 'react-native';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
+import { isStaff } from '../store/staff';
 import { Card, Chip, Field, Header, HeaderPage, SubmitBtn, T } from '../ui/kit';
-import { isStaff } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
 import { useOnce } from '../ui/use-once';
+import { attachmentUrl, repliesOf, replyTicket, setTicketStatus, ticketById } from './api/support';
 import {
   actionFailText,
   KIND_AR,
   labelOf,
   PR_AR,
-  repliesPath,
   ST_AR,
   type SupportReply,
   type SupportTicket,
   type TicketStatus,
-  ticketPath,
   ticketTime,
 } from './support-data';
 
@@ -39,16 +39,12 @@ export default function Ticket({ back, param }: ScreenProps<'ticket'>) {
 
   const read = useCallback(async () => {
     try {
-      const rows = await rest<SupportTicket[]>(ticketPath(id));
-      const got = Array.isArray(rows) ? rows[0] : null;
+      const got = await ticketById(id);
       if (!got) return;
-      const rs = await rest<SupportReply[]>(repliesPath(id));
+      const rs = await repliesOf(id);
       setT(got);
-      setReplies(Array.isArray(rs) ? rs : []);
-      if (got.attachment) {
-        const urls = await signUrls([got.attachment]);
-        setPic(urls[got.attachment] ?? null);
-      }
+      setReplies(rs);
+      if (got.attachment) setPic(await attachmentUrl(got.attachment));
     } catch {
       say('تعذر التحميل');
     }
@@ -75,7 +71,7 @@ export default function Ticket({ back, param }: ScreenProps<'ticket'>) {
     const bd = text.trim();
     if (!bd) return;
     void run(async () => {
-      await rpc('reply_ticket', { tid: id, bd });
+      await replyTicket(id, bd);
       setText('');
       say('تم الإرسال');
       await read();
@@ -84,7 +80,7 @@ export default function Ticket({ back, param }: ScreenProps<'ticket'>) {
 
   const setStatus = (st: TicketStatus) =>
     void run(async () => {
-      await rpc('set_ticket_status', { tid: id, st });
+      await setTicketStatus(id, st);
       say('تم تغيير الحالة');
       await read();
     });
@@ -93,7 +89,7 @@ export default function Ticket({ back, param }: ScreenProps<'ticket'>) {
     return (
       <View style={s.screen} testID="ticket-screen">
         <Header title="التذكرة" onBack={back} />
-        <ActivityIndicator color={C.gold} style={s.spin} />
+        <Spinner color={C.gold} style={s.spin} />
       </View>
     );
 

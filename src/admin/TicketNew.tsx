@@ -1,7 +1,7 @@
 // A new help-centre ticket: its kind, title, description, priority and one optional picture.
+
 import { useState } from 'react';
 import { Image, View } from 'react-native';
-import { rpc, uploadFile } from '../client';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -9,6 +9,7 @@ import { useStore } from '../store';
 import { Btn, Card, Chip, Field, HeaderPage, SubmitBtn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { useOnce } from '../ui/use-once';
+import { createTicket, uploadTicketFile } from './api/support';
 import {
   isKind,
   KIND_AR,
@@ -43,12 +44,7 @@ export default function TicketNew({ back, param }: ScreenProps<'ticketnew'>) {
       }
       if (!picked) return;
       try {
-        const addr = await uploadFile(
-          picked.uri,
-          picked.name || 'photo.jpg',
-          picked.type || 'image/jpeg',
-          'support-files',
-        );
+        const addr = await uploadTicketFile(picked.uri, picked.name || 'photo.jpg', picked.type || 'image/jpeg');
         setAttachment(addr);
         setPreview(picked.uri);
       } catch (e) {
@@ -62,7 +58,7 @@ export default function TicketNew({ back, param }: ScreenProps<'ticketnew'>) {
       const wrong = ticketFormError(title, body);
       if (wrong) return say(wrong);
       try {
-        await rpc('create_ticket', { k: kind, ttl: title.trim(), bd: body.trim(), pr: priority, att: attachment });
+        await createTicket({ kind, title: title.trim(), body: body.trim(), priority, attachment });
       } catch (e) {
         return say(sendFailText(e));
       }

@@ -1,15 +1,15 @@
 // The staff inbox of every user's tickets, by status, the most urgent first.
+
 import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
-import { rest } from '../client';
 import type { Go } from '../nav';
 import { useLoad } from '../store/use-load';
 import { Card, Chip, T } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import { inboxTickets } from './api/support';
 import {
   INBOX_FILTERS,
-  INBOX_PATH,
   type InboxFilter,
   inboxList,
   KIND_AR,
@@ -20,15 +20,10 @@ import {
   ticketTime,
 } from './support-data';
 
-const readInbox = async () => {
-  const rows = await rest<SupportTicket[]>(INBOX_PATH);
-  return Array.isArray(rows) ? rows : [];
-};
-
 export function TicketsInbox({ go, header }: { go: Go; header?: ReactElement }) {
   const s = useStyles();
   const [filter, setFilter] = useState<InboxFilter>('open');
-  const load = useLoad('tickets-inbox', readInbox, []);
+  const load = useLoad('tickets-inbox', inboxTickets, []);
   const rows = useMemo(() => inboxList(load.data ?? [], filter), [load.data, filter]);
   const open = useCallback((id: string) => go('ticket', id), [go]);
 

@@ -1,8 +1,8 @@
 // Finding accounts by name or user name and acting on them: a warning, a ban, posting and
 // messaging restrictions, the moderator flag (the founder's) and the membership sheet.
+
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { rest, rpc } from '../client';
 import { msgOf } from '../client/failure';
 import { tr } from '../i18n/tr';
 import { useStore } from '../store';
@@ -12,6 +12,7 @@ import { Btn, Card, Field, T } from '../ui/kit';
 import { Name, nameOf } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import type { Act } from './Admin';
+import { searchUsers, setModerator, setRestriction } from './api/panel';
 import { accountLabel } from './console-data';
 import { PkgSheet } from './PkgSheet';
 import {
@@ -22,7 +23,6 @@ import {
   rowMarks,
   rowState,
   type UserRow,
-  userSearchPath,
 } from './panel-data';
 
 export function UsersTab({ founder, act }: { founder: boolean; act: Act }) {
@@ -40,8 +40,7 @@ export function UsersTab({ founder, act }: { founder: boolean; act: Act }) {
   const find = async (text = last.current) => {
     last.current = text;
     try {
-      const got = await rest<UserRow[]>(userSearchPath(text));
-      setRows(Array.isArray(got) ? got : []);
+      setRows(await searchUsers(text));
     } catch (e) {
       say(msgOf(e) || 'تعذر البحث');
     }
@@ -60,7 +59,7 @@ export function UsersTab({ founder, act }: { founder: boolean; act: Act }) {
   const restrict = (u: UserRow, kind: RestrictKind) => {
     const r = RESTRICTIONS[kind];
     const call = (hrs: number | null, clear: boolean) => async () => {
-      await rpc('mod_set_restriction', { uid: u.id, kind, hrs, clear, reason: 'admin' });
+      await setRestriction(u.id, kind, hrs, clear);
       await find();
     };
     if (rowState(u)[r.field]) return void act(call(null, true), r.lifted);
@@ -77,7 +76,7 @@ export function UsersTab({ founder, act }: { founder: boolean; act: Act }) {
   const toggleMod = (u: UserRow) =>
     void act(
       async () => {
-        await rpc('set_moderator', { uid: u.id, flag: !u.is_mod });
+        await setModerator(u.id, !u.is_mod);
         await find();
       },
       u.is_mod ? 'تمت إزالة الإشراف' : 'تم تعيينه مشرفًا',

@@ -1,6 +1,6 @@
 // The pending verification requests, oldest first: the document, the work link of a
 // specialist, and acceptance, a refusal with its reason, or a request for more documents.
-import { Image, Pressable, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { cleanWork, verifyKindLabel } from '../feed';
 import { tr } from '../i18n/tr';
 import { platform } from '../platform';
@@ -9,6 +9,7 @@ import { showDialog } from '../ui/dialog';
 import { Btn, Card, ERR_RED, T } from '../ui/kit';
 import { EmptyCard } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import type { Act } from './Admin';
 import {
   canAccept,
@@ -96,9 +97,9 @@ function RequestCard({ r, url, act }: { r: VerifyRequest; url?: string; act: Act
       ) : (
         <>
           {!pdf && url ? (
-            <Pressable onPress={() => open(url, ['https', 'http'])} testID="verify-preview">
+            <Tap onPress={() => open(url, ['https', 'http'])} testID="verify-preview">
               <Image source={{ uri: url }} style={s.preview} resizeMode="contain" />
-            </Pressable>
+            </Tap>
           ) : null}
           <View style={s.docRow}>
             <T style={s.muted}>{[pdf ? 'مستند PDF · ' : 'صورة المستند · ', docName(doc)]}</T>

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { BOTS, PEOPLE, STANDARD_PASSWORD, TICKETS } from '../../local-backend/seed/standard';
 import * as api from '../client';
 import { clientPerFile } from '../client/backend-hooks';
-import { REPORTS_PATH, type UserRow, userSearchPath, VERIFY_PATH } from './panel-data';
-import { INBOX_PATH, ticketPath } from './support-data';
+import { REPORTS_PATH, userSearchPath, VERIFY_PATH } from './api/panel';
+import { INBOX_PATH, ticketPath } from './api/support';
+import type { UserRow } from './panel-data';
 
 const { sara, admin, tarek } = PEOPLE;
 

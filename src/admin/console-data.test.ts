@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { personSearchPath } from './api/team';
 import {
   ACCOUNT_ROWS,
   accountLabel,
@@ -14,7 +15,6 @@ import {
   liveStateLine,
   memberHas,
   newPerms,
-  personSearchPath,
   spendLine,
   splitRows,
   subLine,

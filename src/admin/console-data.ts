@@ -1,6 +1,6 @@
 // The pieces of the console's screens that hold no screen: the statistics' bars and rows, the
 // live service's lines, the team's areas, the founder's tabs, logs and lists, and times.
-import { pgItem } from '../client';
+import { errorText } from '../client';
 import type { StaffPerms } from '../ui/rights';
 import { STAFF_AREAS } from '../ui/rights';
 
@@ -290,9 +290,6 @@ export interface Bot {
   posts_count?: unknown;
 }
 
-export const BOTS_PATH =
-  'profiles?select=id,full_name,username,avatar_url,cover_url,bio,posts_count&is_bot=eq.true&order=created_at.asc';
-
 // ---------------------------------------------------------------- notices and badges
 
 export const AUDIENCES = [
@@ -315,12 +312,6 @@ export interface Person {
   verified_label?: string | null;
 }
 
-/** The notice and badge screens' search: at most 10 accounts whose name or user name holds the text. */
-export function personSearchPath(text: string): string {
-  const v = pgItem(`*${text.trim()}*`);
-  return `profiles?select=id,full_name,username,account,verified,verified_label&or=(full_name.ilike.${v},username.ilike.${v})&limit=10`;
-}
-
 export const badgeState = (p: Person) =>
   p.verified_label ? `شارة: ${p.verified_label}` : p.verified ? 'موثق (بدون نص مخصص)' : 'غير موثق';
 
@@ -331,6 +322,6 @@ export const withBadge = (p: Person, label: string | null): Person => ({
   verified: label !== null ? true : p.verified,
 });
 
-/** The server's own message names the staff-only refusal. */
-export const staffOnlyOr = (server: string, other: string) =>
-  server.includes('staff_only') ? 'هذه الصفحة للإدارة فقط' : other;
+const STAFF_WORDS = { staff_only: 'هذه الصفحة للإدارة فقط' } as const;
+/** The staff-only refusal in the console's words, any other failure as `other`. */
+export const staffOnlyOr = (e: unknown, other: string) => errorText(e, STAFF_WORDS, other);

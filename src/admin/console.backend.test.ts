@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { BOTS, PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
 import * as api from '../client';
 import { clientPerFile } from '../client/backend-hooks';
-import { BOTS_PATH, type Bot } from './console-data';
+import { BOTS_PATH } from './api/settings';
+import type { Bot } from './console-data';
 
 const { founder, admin, sara } = PEOPLE;
 

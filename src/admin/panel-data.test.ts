@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { userSearchPath } from './api/panel';
 import {
   canAccept,
   firstTab,
@@ -11,7 +12,6 @@ import {
   rowState,
   tabsFor,
   type UserRow,
-  userSearchPath,
   workTarget,
 } from './panel-data';
 

@@ -1,8 +1,9 @@
-// The moderation panel's pure pieces: its tabs and who sees them, the reads of its load, the
+// The moderation panel's pure pieces: its tabs and who sees them, the rows of its load, the
 // labels of reports and requests, the actions of a report, the state of a user row and the
 // days of a membership grant.
-import { baseUrl, pgItem } from '../client';
+import { baseUrl } from '../client';
 import { cleanWork, isEmail, isUrl } from '../feed';
+import { isStaffKind } from '../store/staff';
 
 export interface Viewer {
   id?: string;
@@ -21,11 +22,6 @@ export function firstTab(param: unknown, staff: boolean): number {
   if (typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= 4) return tab;
   return staff ? 0 : 2;
 }
-
-export const VERIFY_PATH =
-  'verification_requests?select=id,kind,note,doc_url,work_url,created_at,p:profiles!verification_requests_user_id_fkey(id,full_name,account)&status=eq.pending&order=created_at.asc';
-export const REPORTS_PATH =
-  'reports?select=id,target_type,target_id,reason,created_at,r:profiles!reports_reporter_id_fkey(full_name)&status=eq.open&order=created_at.asc&limit=50';
 
 export interface VerifyRequest {
   id: string;
@@ -157,15 +153,6 @@ export interface UserRow {
   is_mod?: boolean | null;
 }
 
-const USER_COLS =
-  'id,full_name,username,account,suspended,suspended_until,restrict_post_until,restrict_msg_until,verified,verified_label,is_mod';
-
-/** The search of the users tab: name or user name like the text, as literal characters. */
-export function userSearchPath(text: string): string {
-  const v = pgItem(`*${text.trim()}*`);
-  return `profiles?select=${USER_COLS}&or=(full_name.ilike.${v},username.ilike.${v})&limit=20`;
-}
-
 const later = (t: string | null | undefined, now: number) => !!t && new Date(t).getTime() > now;
 
 export interface RowState {
@@ -196,7 +183,7 @@ export function rowMarks(u: UserRow, now = Date.now()): string[] {
 
 /** Staff rows carry no actions; a moderator's row carries them for the founder alone. */
 export function rowHasActions(u: UserRow, viewerIsFounder: boolean): boolean {
-  if (u.account === 'founder' || u.account === 'admin') return false;
+  if (isStaffKind(u.account)) return false;
   if (u.is_mod) return viewerIsFounder;
   return true;
 }

@@ -1,7 +1,6 @@
 // The help centre's records, labels and reads, the checks of the new-ticket form, the staff
 // inbox's order and the time stamps of its lists.
-import { pgVal } from '../client';
-import { serverOf } from '../client/failure';
+import { errorText } from '../client';
 import { clock } from '../i18n/when';
 
 export type TicketKind = 'ticket' | 'complaint' | 'suggestion';
@@ -93,18 +92,10 @@ export function ticketFormError(title: string, body: string): string | null {
   return null;
 }
 
-export const sendFailText = (e: unknown) =>
-  serverOf(e).includes('slow_down') ? 'وصلت للحد اليومي للتذاكر' : 'تعذر الإرسال';
-export const actionFailText = (e: unknown) => (serverOf(e).includes('closed') ? 'التذكرة مغلقة' : 'تعذر التنفيذ');
-
-export const myTicketsPath = (uid: string) =>
-  `support_tickets?select=id,kind,title,status,priority,updated_at&order=updated_at.desc&limit=50&user_id=eq.${pgVal(uid)}`;
-export const ticketPath = (id: string) =>
-  `support_tickets?select=id,user_id,kind,title,body,priority,status,attachment,created_at,u:profiles!support_tickets_user_id_fkey(full_name)&id=eq.${pgVal(id)}`;
-export const repliesPath = (id: string) =>
-  `support_replies?select=id,body,staff,created_at&ticket_id=eq.${pgVal(id)}&order=created_at`;
-export const INBOX_PATH =
-  'support_tickets?select=id,kind,title,status,priority,updated_at,u:profiles!support_tickets_user_id_fkey(full_name)&order=updated_at.desc&limit=100';
+const SEND_WORDS = { slow_down: 'وصلت للحد اليومي للتذاكر' } as const;
+const ACTION_WORDS = { closed: 'التذكرة مغلقة' } as const;
+export const sendFailText = (e: unknown) => errorText(e, SEND_WORDS, 'تعذر الإرسال');
+export const actionFailText = (e: unknown) => errorText(e, ACTION_WORDS, 'تعذر التنفيذ');
 
 /** The fixed questions of the help centre, in their order. */
 export const FAQ: readonly { q: string; a: string }[] = [

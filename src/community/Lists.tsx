@@ -9,6 +9,7 @@ import { msgOf, pgVal, rest, rpc, signUrls } from '../client';
 import { tr } from '../i18n/tr';
 import type { Go } from '../nav';
 import { useStore } from '../store';
+import { isStaffKind } from '../store/staff';
 import { useLoad } from '../store/use-load';
 import { Grad } from '../ui/Grad';
 import { SImg } from '../ui/images';
@@ -60,7 +61,7 @@ export function listPath(kind: ListKind, owner?: string, now = Date.now()): stri
 
 /** Test events show to founder and admin accounts only. */
 export const shownEvents = (rows: readonly EventRow[], account?: string | null) =>
-  account === 'founder' || account === 'admin' ? [...rows] : rows.filter((r) => !r.is_test);
+  isStaffKind(account) ? [...rows] : rows.filter((r) => !r.is_test);
 
 /** Rows whose title (else name), city and description, joined, hold the trimmed search text. */
 export function matching<

@@ -11,6 +11,7 @@ import type { Go } from '../nav';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';
 import { type PostCard as Post, type ShareInfo, useStore } from '../store';
+import { isStaff } from '../store/staff';
 import { Avatar } from '../ui/avatar';
 import { showDialog } from '../ui/dialog';
 import { CARD_MEDIA_W, UserText } from '../ui/helpers';
@@ -53,7 +54,7 @@ export interface PostCardProps {
 
 export const PostCard = memo(function PostCard({ p, go, promoSpot = false }: PostCardProps) {
   const s = useStyles();
-  const staffMe = useStore((x) => x.me?.account === 'founder' || x.me?.account === 'admin');
+  const staffMe = useStore((x) => isStaff(x.me));
   const saved = useStore((x) => !!x.saved[p.id]);
   const say = useStore((x) => x.say);
   const toggleSave = useStore((x) => x.toggleSave);

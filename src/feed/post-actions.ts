@@ -5,9 +5,10 @@ import * as api from '../client';
 import { CATS, type Privacy, privacyOf } from '../store/constants';
 import { type Ctx, q, serverOf, statusOf } from '../store/ctx';
 import { videoThumb } from '../store/device';
-import { ago, disp, isStaff } from '../store/form-kit';
+import { ago, disp } from '../store/form-kit';
 import type { PostCard } from '../store/post-forms';
 import { commentsSel } from '../store/reads';
+import { isStaffKind } from '../store/staff';
 
 export type { LocalFile };
 
@@ -81,7 +82,7 @@ async function commentLanded(uid: string, ck: string): Promise<boolean> {
 }
 
 export function postActions(c: Ctx) {
-  const spamRefused = (text: string) => !isStaff(c.get().me?.account) && api.spammy(text);
+  const spamRefused = (text: string) => !isStaffKind(c.get().me?.account) && api.spammy(text);
 
   const bumpComments = (postId: string, by: number) =>
     c.set((s) => ({
@@ -301,7 +302,7 @@ export function postActions(c: Ctx) {
           parent: r.parent_id,
           time: ago(r.created_at, now),
           mine: r.author_id === uid,
-          staff: isStaff(r.a?.account),
+          staff: isStaffKind(r.a?.account),
           vlabel: r.a?.verified_label || undefined,
         }));
       } catch {

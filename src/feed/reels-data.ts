@@ -2,9 +2,10 @@
 // first, each once. Pure.
 import { cutText } from '../client/cut';
 import { isVideoUrl } from '../client/storage';
-import { disp, initialOf, isStaff, nonEmpty, numOr0, type UrlMap } from '../store/form-kit';
+import { disp, initialOf, nonEmpty, numOr0, type UrlMap } from '../store/form-kit';
 import type { PostCard } from '../store/post-forms';
 import { MINE_COLS, mineFilter } from '../store/reads';
+import { isStaffKind } from '../store/staff';
 
 /**
  * The newest 150 posts, with the user's own reaction and save of each; the backend's row rules
@@ -60,7 +61,7 @@ export function toReel(r: ReelRow, uid: string, urls: UrlMap): PostCard {
     role: '',
     verified: !!r.a?.verified,
     vlabel: nonEmpty(r.a?.verified_label),
-    staff: isStaff(r.a?.account),
+    staff: isStaffKind(r.a?.account),
     female: r.a?.gender === 'female',
     account: r.a?.account ?? '',
     text: r.body ?? '',

@@ -8,6 +8,7 @@ import { needFunds, type ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { AI_TAGS } from '../specialists';
 import { useStore } from '../store';
+import { isStaff } from '../store/staff';
 import { useFormScroll } from '../ui/form-scroll';
 import { SImg } from '../ui/images';
 import { Btn, Card, Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
@@ -91,7 +92,7 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
   const me = useStore((st) => st.me);
   const say = useStore((st) => st.say);
   const uid = me?.id ?? '';
-  const staff = me?.account === 'founder' || me?.account === 'admin';
+  const staff = isStaff(me);
   const live = useLive();
   const scroll = useFormScroll();
 

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { msgOf, pgVal, rest, rpc } from '../client';
 import { type Go, navPerson, type ScreenProps } from '../nav';
 import { useStore } from '../store';
+import { isStaff } from '../store/staff';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
 import { SImg } from '../ui/images';
@@ -93,7 +94,7 @@ export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
   const me = useStore((st) => st.me);
   const say = useStore((st) => st.say);
   const own = !!me?.id && me.id === id;
-  const staff = me?.account === 'founder' || me?.account === 'admin';
+  const staff = isStaff(me);
   const live = useLive();
 
   const [owner, setOwner] = useState<Owner | null | undefined>(undefined);

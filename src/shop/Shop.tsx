@@ -6,6 +6,7 @@ import logo from '../assets/store-logo.png';
 import { tr } from '../i18n';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
+import { isStaff } from '../store/staff';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
 import { SImg } from '../ui/images';
@@ -157,7 +158,7 @@ export default function Shop({ go }: ScreenProps<'shop'>) {
       />
     ));
   const count = `${list.length} منتج`;
-  const staff = me?.account === 'founder' || me?.account === 'admin';
+  const staff = isStaff(me);
 
   return (
     <View style={s.screen} testID="shop-screen">

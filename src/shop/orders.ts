@@ -1,6 +1,7 @@
 // An order as the screens read it, who looks at it, and what each party may do with it.
 
 import { dateText } from '../i18n/when';
+import { isStaffKind } from '../store/staff';
 import { num, ORDER_STATUS_AR, ORDER_STEPS, type OrderStatus, type PayMode } from './records';
 
 type Num = number | string | null;
@@ -44,8 +45,6 @@ export interface Roles {
   staff: boolean;
   seller: boolean;
 }
-
-export const isStaffKind = (account: string | null | undefined) => account === 'founder' || account === 'admin';
 
 /** Accounts that may have a store, and so see the store's orders too. */
 export const canSell = (account: string | null | undefined) =>

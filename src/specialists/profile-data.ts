@@ -4,6 +4,7 @@
 
 import type { ProfilePage } from '../accounts';
 import type { SpecialistInfo } from '../store';
+import { isStaff } from '../store/staff';
 import { shareUrl } from '../ui/share';
 
 /** The account id a parameter names: plain text or an `id` member; anything else names none. */
@@ -58,7 +59,7 @@ export function tabAt(kind: ProfileKind, index: number): TabKey {
 /** Guarded: a protected avatar or a staff account, seen by someone else. */
 export function guardOn(profile: ProfilePage | null, own: boolean): boolean {
   if (!profile || own) return false;
-  return profile.guard || profile.account === 'founder' || profile.account === 'admin';
+  return profile.guard || isStaff(profile);
 }
 
 export interface Presence {

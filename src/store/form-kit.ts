@@ -8,8 +8,6 @@ export type AccountKind = 'user' | 'specialist' | 'company' | 'founder' | 'admin
 /** Stored address to display address, as `signUrls` answers. */
 export type UrlMap = Record<string, string>;
 
-export const isStaff = (account: string | null | undefined) => account === 'founder' || account === 'admin';
-
 /** The display address of a stored one: signed when the signing answered for it, else as stored. */
 export function disp(urls: UrlMap, addr: string | null | undefined): string | undefined {
   if (!addr) return undefined;

@@ -1,6 +1,7 @@
 // The forms of post cards, reshared posts and stories, built from the reload's rows. Pure.
 import { CATS, type Privacy, VIS_AR } from './constants';
-import { ago, builtIn, disp, initialOf, isStaff, nonEmpty, numOr0, type UrlMap } from './form-kit';
+import { ago, builtIn, disp, initialOf, nonEmpty, numOr0, type UrlMap } from './form-kit';
+import { isStaffKind } from './staff';
 
 export interface PostAuthor {
   id?: string;
@@ -161,7 +162,7 @@ export function toPostCard(
     role: titleOf(a) || 'مستخدم',
     verified: !!a?.verified,
     vlabel: nonEmpty(a?.verified_label),
-    staff: isStaff(a?.account),
+    staff: isStaffKind(a?.account),
     female: a?.gender === 'female',
     account: nonEmpty(a?.account),
     text: row.body ?? '',
@@ -191,7 +192,7 @@ export function toPostCard(
           text: o.body ?? '',
           title: nonEmpty(o.title),
           kind: o.kind || 'post',
-          staff: isStaff(o.a?.account),
+          staff: isStaffKind(o.a?.account),
           vlabel: nonEmpty(o.a?.verified_label),
           images: sortedMedia(o.media, urls),
         }

@@ -5,6 +5,7 @@ import { Animated, Dimensions, Easing, Modal, Pressable, ScrollView, View } from
 import { isRTL } from '../i18n';
 import type { Go, NavEntry } from '../nav';
 import type { CurrentUser } from '../store';
+import { isStaff } from '../store/staff';
 import { Avatar, C, T, useBackWhile } from './index';
 
 export const DRAWER_W = Math.min(310, 0.82 * Dimensions.get('window').width);
@@ -76,8 +77,7 @@ type MeLike = Pick<CurrentUser, 'name' | 'username' | 'avatar' | 'account' | 'is
 
 /** The drawer's groups for this user; staff get the console, moderators the panel. */
 export function drawerGroups(me: MeLike | null | undefined): DrawerGroup[] {
-  if (me?.account === 'founder' || me?.account === 'admin')
-    return [...BASE, { title: 'الإدارة', items: [{ label: 'لوحة الإدارة', s: 'adminhub' }] }];
+  if (isStaff(me)) return [...BASE, { title: 'الإدارة', items: [{ label: 'لوحة الإدارة', s: 'adminhub' }] }];
   if (me?.isMod)
     return [
       ...BASE,

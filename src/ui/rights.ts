@@ -36,8 +36,6 @@ interface Viewer {
 }
 
 export const isFounder = (me: Viewer | null | undefined) => me?.account === 'founder';
-/** Founder and admin accounts. */
-export const isStaff = (me: Viewer | null | undefined) => me?.account === 'founder' || me?.account === 'admin';
 
 /** Whether the areas grant `area`: `all` or the area itself exactly true. */
 export function hasArea(perms: StaffPerms | null | undefined, area: string): boolean {

@@ -1,5 +1,5 @@
-import { rest } from '../client';
 import { reportFault } from '../platform/faults';
+import { staffIds } from '../store/staff';
 
 // The staff accounts (founder, admin), read once per run for every avatar together.
 let ids = new Set<string>();
@@ -8,10 +8,7 @@ const listeners = new Set<() => void>();
 
 async function readStaff(): Promise<void> {
   try {
-    const rows = await rest('profiles?select=id&account=in.(founder,admin)&limit=100');
-    ids = new Set(
-      (Array.isArray(rows) ? rows : []).map((r) => String((r as { id?: unknown })?.id ?? '')).filter(Boolean),
-    );
+    ids = new Set(await staffIds());
   } catch {
     return;
   }

@@ -8,8 +8,8 @@ import { digitsOnly, egp2, isEnough, money } from '../client/money';
 import { needFunds, needFundsFor, type ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
-import { isStaff } from '../store/form-kit';
 import { marketNum, marketOn } from '../store/market';
+import { isStaff } from '../store/staff';
 import { DateTimeField } from '../ui/DateTimeField';
 import { useFormScroll } from '../ui/form-scroll';
 import { Btn, Card, Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
@@ -60,7 +60,7 @@ export default function Ads({ back }: ScreenProps<'ads'>) {
   const say = useStore((st) => st.say);
   const me = useStore((st) => st.me?.id ?? '');
   const cfg = useStore((st) => st.marketCfg);
-  const staff = useStore((st) => isStaff(st.me?.account));
+  const staff = useStore((st) => isStaff(st.me));
   const paid = marketOn(cfg, 'pay_ads');
   const form = useFormScroll();
 

@@ -8,10 +8,10 @@ import { amt } from '../client/money';
 import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
+import { isStaff } from '../store/staff';
 import { showDialog } from '../ui/dialog';
 import { Btn, Card, Header, T } from '../ui/kit';
 import { RETRY } from '../ui/load';
-import { isStaff } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
 import type { Affiliate } from './AffiliateHub';
 import {

@@ -2,6 +2,7 @@
 // list, search, the message actions and the send. Ids reach a filter only with the shape of an
 // id: the chat's own id is checked by the screen, and the ids that messages carry (shared
 // contacts) here. Every answer is decoded, so a screen never meets a missing column.
+
 import {
   actionDone,
   actionKey,
@@ -20,6 +21,7 @@ import {
   strOrNull,
   uploadFile,
 } from '../../client';
+import { isStaffKind } from '../../store/staff';
 import {
   type ChatGroup,
   type Conversation,
@@ -107,9 +109,6 @@ export interface OtherProfile {
   verified: boolean | null;
   verified_label: string | null;
 }
-
-const STAFF = new Set(['founder', 'admin']);
-export const isStaffKind = (account: unknown) => STAFF.has(String(account ?? ''));
 
 /** The other person of a direct chat, whether staff, and their avatar's display URL. */
 export async function readOther(id: string): Promise<{ profile: OtherProfile | null; staff: boolean; avatar: string }> {

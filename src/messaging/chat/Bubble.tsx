@@ -8,6 +8,7 @@ import { isUuid } from '../../client';
 import { navPerson } from '../../nav';
 import { platform } from '../../platform';
 import { WEB_SCHEMES } from '../../platform/open-url';
+import { isStaffKind } from '../../store/staff';
 import { tierGates } from '../../store/tiers';
 import { NameBadge, roleLabel } from '../../ui/badges';
 import { GlassShine } from '../../ui/glyphs';
@@ -65,7 +66,7 @@ export const Bubble = memo(function Bubble(p: BubbleProps) {
   const s = useStyles();
   const { m, group, own, tier } = p;
   const gates = tierGates(tier);
-  const staff = !own && (group ? isStaff(p.senderAccount) : !!p.otherStaff);
+  const staff = !own && (group ? isStaffKind(p.senderAccount) : !!p.otherStaff);
   const roleText = own ? roleLabel(p.meAccount) : group ? roleLabel(p.senderAccount) : '';
   const hasRole = roleText !== '' || staff;
   const role = roleText || 'الإدارة';
@@ -109,8 +110,6 @@ export const Bubble = memo(function Bubble(p: BubbleProps) {
     </View>
   );
 });
-
-const isStaff = (account?: string) => account === 'founder' || account === 'admin';
 
 function Body({ m, own, mediaUrl, contactName, menu }: BubbleProps & { menu?: () => void }) {
   const s = useStyles();

@@ -6,13 +6,13 @@ import { isUuid, linkBlocked, serverOf, spammy } from '../../client';
 import type { Go } from '../../nav';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
+import { isStaffKind } from '../../store/staff';
 import { showDialog } from '../../ui/dialog';
 import { startCall } from '../api/calls';
 import {
   deleteMessage,
   editMessage,
   forwardMessage,
-  isStaffKind,
   markRead,
   type OtherProfile,
   type Person,

@@ -3,6 +3,7 @@
 // the shared report, the comparison over time and the packages' figures.
 
 import { dateText } from '../../i18n/when';
+import { isStaffKind } from '../../store/staff';
 import { AI_TAGS } from '../ai-tags';
 
 export const AI_NAME = 'حلّل بشرتك وشعرك';
@@ -127,7 +128,7 @@ export interface Quota {
 
 /** The account kinds that keep files for clients and patients. */
 export const isUnlimited = (account?: string | null) =>
-  account === 'specialist' || account === 'company' || account === 'founder' || account === 'admin';
+  account === 'specialist' || account === 'company' || isStaffKind(account);
 
 /** A list of a value that may be missing or not a list. */
 export const listOf = <T = string>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);

@@ -13,6 +13,7 @@ import { listSep, tr } from '../../i18n';
 import type { Go, ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import { type BookingCard as Booking, type PostCard as Post, useStore } from '../../store';
+import { isStaff } from '../../store/staff';
 import { Avatar } from '../../ui/avatar';
 import { Empty, Stat, UserText } from '../../ui/helpers';
 import { Icon } from '../../ui/Icon';
@@ -95,7 +96,7 @@ export default function Me({ go, param }: ScreenProps<'me'>) {
   };
   const { pct, missing } = completeness(me);
   const line = [me.email, me.city, me.account === 'specialist' ? tr('متخصص') : ''].filter(Boolean).join(' · ');
-  const staff = me.account === 'founder' || me.account === 'admin';
+  const staff = isStaff(me);
   // The business dashboard's own entry, for the accounts it serves.
   const business = me.account === 'specialist' || me.account === 'company';
 
