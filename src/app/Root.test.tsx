@@ -14,6 +14,8 @@ vi.mock('../client', async () => ({
   rpc: vi.fn(),
   signUrls: vi.fn(async () => ({})),
   onUpProg: () => () => {},
+  // the incoming-call layer's chunk may load while a test runs
+  onCallChange: () => () => {},
 }));
 vi.mock('../ui/fonts', () => ({ loadFonts: async () => {} }));
 const consent = vi.hoisted(() => ({ answer: null as null | ((need: boolean) => void) }));
