@@ -7,7 +7,7 @@ import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { type SignUpStep, useStore } from '../store';
 import { PENDING_MARKETER_KEY } from '../store/session';
-import { Btn, Field, Header, T } from '../ui/kit';
+import { Btn, Field, Header, Pill, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { ConsentBox, TICK_FIRST } from './ConsentBox';
 import { flushConsent, holdConsentCheck, markDev } from './consent';
@@ -130,19 +130,16 @@ export default function Signup({ go, back }: ScreenProps<'signup'>) {
   const seg = (labels: readonly string[], on: number, set: (i: number) => void, id: string) => (
     <View style={s.segs}>
       {labels.map((l, i) => (
-        <Pressable
+        <Pill
           key={l}
+          label={l}
+          on={i === on}
           onPress={() => set(i)}
-          style={[s.seg, i === on ? s.segOn : null]}
-          accessibilityRole="button"
-          accessibilityState={{ selected: i === on }}
+          style={s.seg}
+          onStyle={s.segOn}
+          onTextStyle={s.gold}
           testID={`${id}-${i}`}
-          dataSet={{ on: i === on ? '1' : '0' }}
-        >
-          <T bold={i === on} style={i === on ? s.gold : null}>
-            {l}
-          </T>
-        </Pressable>
+        />
       ))}
     </View>
   );

@@ -59,6 +59,8 @@ export {
   Field,
   type FieldProps,
   Header,
+  Pill,
+  type PillProps,
   SubmitBtn,
   T,
   type TProps,

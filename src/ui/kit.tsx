@@ -278,6 +278,52 @@ export function Chip({ label, on = false, gold = false, onPress, testID, user }:
   );
 }
 
+export interface PillProps {
+  label: string;
+  on: boolean;
+  onPress: () => void;
+  testID?: string;
+  /** A tab of a strip of tabs, or a button that picks one value (the default). */
+  role?: 'button' | 'tab';
+  style?: StyleProp<ViewStyle>;
+  onStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  onTextStyle?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+}
+
+/**
+ * A selectable pill in a screen's own look: the pressed state is announced and marked
+ * (`data-on`), the label bold while chosen. `Chip` is the kit's look of the same thing.
+ */
+export function Pill({
+  label,
+  on,
+  onPress,
+  testID,
+  role = 'button',
+  style,
+  onStyle,
+  textStyle,
+  onTextStyle,
+  numberOfLines,
+}: PillProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityState={{ selected: on }}
+      testID={testID}
+      dataSet={{ on: on ? '1' : '0' }}
+      style={[style, on ? onStyle : null]}
+    >
+      <T bold={on} numberOfLines={numberOfLines} style={[textStyle, on ? onTextStyle : null]}>
+        {label}
+      </T>
+    </Pressable>
+  );
+}
+
 export interface FieldProps {
   icon?: string;
   label?: string;

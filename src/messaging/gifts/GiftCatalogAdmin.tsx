@@ -4,7 +4,7 @@
 import { memo, useCallback, useEffect, useReducer, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { msgOf } from '../../client';
-import { T } from '../../ui';
+import { Pill, T } from '../../ui';
 import { GiftIcon } from './bits';
 import { GIFTS, type Gift, giftState, loadGiftOverrides, saveGiftDb } from './catalog';
 import { PlayGift } from './effects';
@@ -56,25 +56,23 @@ function Chip({
   testID: string;
 }) {
   return (
-    <Pressable
+    <Pill
+      label={label}
+      on={on}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
       testID={testID}
-      dataSet={{ on: on ? '1' : '0' }}
       style={{
         borderRadius: 12,
         paddingHorizontal: 10,
         paddingVertical: 4,
         borderWidth: 1,
-        borderColor: on ? tint : '#FFFFFF26',
-        backgroundColor: on ? `${tint}33` : '#FFFFFF0a',
+        borderColor: '#FFFFFF26',
+        backgroundColor: '#FFFFFF0a',
       }}
-    >
-      <T bold={on} style={{ fontSize: 11.5, color: on ? tint : SHEET_MUTED }}>
-        {label}
-      </T>
-    </Pressable>
+      onStyle={{ borderColor: tint, backgroundColor: `${tint}33` }}
+      textStyle={{ fontSize: 11.5, color: SHEET_MUTED }}
+      onTextStyle={{ color: tint }}
+    />
   );
 }
 
