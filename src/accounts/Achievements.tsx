@@ -1,6 +1,5 @@
 // The user's achievements and their progress, as the backend counts them; shown only.
 import { ScrollView, View } from 'react-native';
-import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { useLoad } from '../store/use-load';
 import { Card, Header, T } from '../ui/kit';
@@ -8,12 +7,9 @@ import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 
-export interface Achievement {
-  code: string;
-  title: string;
-  progress: number;
-  goal: number;
-}
+import { type Achievement, readAchievements } from './api';
+
+export type { Achievement };
 
 export const reached = (a: Achievement) => Number(a.progress) >= Number(a.goal);
 
@@ -27,15 +23,7 @@ export function percentOf(a: Achievement): number {
 export default function Achievements({ back }: ScreenProps<'achievements'>) {
   const s = useStyles();
   // A failed read shows no achievements, without a toast.
-  const load = useLoad(
-    'achievements',
-    async () => {
-      const r = await rpc<Achievement[]>('my_achievements', {});
-      return Array.isArray(r) ? r : [];
-    },
-    [],
-    { quiet: true },
-  );
+  const load = useLoad('achievements', readAchievements, [], { quiet: true });
   const list = load.data ?? [];
 
   return (

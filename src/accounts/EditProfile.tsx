@@ -2,7 +2,6 @@
 // and interests, and the editors that belong to the account's kind.
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { pgVal, rest } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
@@ -11,6 +10,7 @@ import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { G } from '../ui/theme';
 import { AccountSwitch, CompanyInfoEditor } from './AccountSwitch';
+import { patchProfile, readAvatarGuard } from './api';
 import { initialOf } from './CompleteProfile';
 import { DetailsEditor, GovEditor, NAME_MAX, Toggle } from './fields';
 import { COVER, pickPhoto, SQUARE } from './photos';
@@ -37,11 +37,11 @@ export default function EditProfile({ go, back }: ScreenProps<'editprofile'>) {
   useEffect(() => {
     if (!uid) return;
     let live = true;
-    rest<{ avatar_guard?: boolean }[]>(`profiles?select=avatar_guard&id=eq.${pgVal(uid)}`).then(
-      (rows) => {
+    readAvatarGuard(uid).then(
+      (on) => {
         // A tap made before the answer wins over it.
         if (!live || guardRef.current !== null) return;
-        guardRef.current = !!rows?.[0]?.avatar_guard;
+        guardRef.current = on;
         setGuard(guardRef.current);
       },
       () => {},
@@ -61,7 +61,7 @@ export default function EditProfile({ go, back }: ScreenProps<'editprofile'>) {
     const next = !prev;
     setGuardBoth(next);
     try {
-      await rest(`profiles?id=eq.${pgVal(uid)}`, 'PATCH', { avatar_guard: next });
+      await patchProfile(uid, { avatar_guard: next });
     } catch {
       setGuardBoth(prev);
       return say('تعذر الحفظ');

@@ -1,7 +1,7 @@
 // The sign-in screen: e-mail and password, Google, and the second-factor code step.
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { getSession, mfaCancel } from '../client';
+import { getSession } from '../client';
 import { msgOf } from '../client/failure';
 import { GOOGLE_CLIENT_ID } from '../config';
 import type { ScreenProps } from '../nav';
@@ -11,6 +11,7 @@ import { CAN_GOOGLE_SIGNIN } from '../ui/build';
 import { Btn, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { Wordmark } from '../ui/text';
+import { cancelCodeStep } from './api';
 import { ConsentBox, TICK_FIRST } from './ConsentBox';
 import { devAccepted, flushConsent, holdConsentCheck, markDev } from './consent';
 import { Err, okEmail, useShown } from './form';
@@ -100,7 +101,7 @@ export default function Login({ go }: ScreenProps<'login'>) {
   };
 
   const cancelCode = () => {
-    mfaCancel();
+    cancelCodeStep();
     setCodeStep(false);
     setCode('');
     setErr('');

@@ -1,21 +1,20 @@
 // The latest logins of the account, by device.
 import { ScrollView, View } from 'react-native';
-import { rest } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
 import { Card, Header, T } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { makeStyles } from '../ui/styles';
-import { historyPath, type LoginEvent, stampOf } from './login-events';
+import { readLoginHistory } from './api';
+import { stampOf } from './login-events';
 
 export default function LoginHistory({ back }: ScreenProps<'loginhistory'>) {
   const s = useStyles();
   const me = useStore((s) => s.me?.id ?? '');
   const load = useLoad('loginhistory', async () => {
     if (!me) return [];
-    const r = await rest<LoginEvent[]>(historyPath(me));
-    return Array.isArray(r) ? r : [];
+    return readLoginHistory(me);
   }, [me]);
   const rows = load.data ?? [];
 

@@ -2,20 +2,16 @@
 // account with its follow requests.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { getSession, pgVal, rest, rpc } from '../client';
+import { getSession } from '../client';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import { type PrivacyPrefs, readIsPrivate, readPrivacy, savePrivacy, setPrivate } from './api';
 import { Toggle } from './fields';
 
-export interface PrivacyPrefs {
-  msg_who?: string;
-  comment_who?: string;
-  show_last_seen?: boolean;
-  show_online?: boolean;
-}
+export type { PrivacyPrefs };
 
 const MSG = [
   ['everyone', 'الجميع'],
@@ -39,8 +35,8 @@ export function PrivateSwitch({ go }: { go: Go }) {
     const id = getSession()?.user?.id;
     if (!id) return;
     let live = true;
-    rest<{ is_private?: boolean }[]>(`profiles?select=is_private&id=eq.${pgVal(id)}`).then(
-      (rows) => live && setOn(!!rows?.[0]?.is_private),
+    readIsPrivate(id).then(
+      (p) => live && setOn(p),
       () => {},
     );
     return () => {
@@ -52,7 +48,7 @@ export function PrivateSwitch({ go }: { go: Go }) {
     const next = !on;
     setOn(next);
     try {
-      await rpc('set_private', { on_: next });
+      await setPrivate(next);
     } catch {
       setOn(!next);
       return say('تعذر الحفظ');
@@ -95,10 +91,10 @@ export default function PrivacySettings({ go, back }: ScreenProps<'privacy'>) {
 
   useEffect(() => {
     let live = true;
-    rpc<PrivacyPrefs>('my_privacy', {}).then(
+    readPrivacy().then(
       (p) => {
         if (!live) return;
-        shown.current = p ?? {};
+        shown.current = p;
         setPrefs(shown.current);
       },
       () => live && say('تعذر التحميل'),
@@ -114,12 +110,7 @@ export default function PrivacySettings({ go, back }: ScreenProps<'privacy'>) {
     shown.current = next;
     setPrefs(next);
     try {
-      await rpc('set_privacy', {
-        mw: next.msg_who,
-        cw: next.comment_who,
-        sls: next.show_last_seen,
-        so: next.show_online,
-      });
+      await savePrivacy(next);
     } catch {
       // Only this change is undone; a later one already shown stays.
       const cur = shown.current ?? {};

@@ -1,7 +1,6 @@
 // Two-step login: turning the authenticator code on and off.
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { type Enrolment, mfaConfirm, mfaEnroll, mfaRemove, mfaStatus } from '../client';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -9,6 +8,7 @@ import { useStore } from '../store';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
+import { confirmFactor, type Enrolment, readFactor, removeFactor, startFactor } from './api';
 
 /** Digits only, at most six. */
 const digits = (t: string) => t.replace(/\D+/g, '').slice(0, 6);
@@ -24,7 +24,7 @@ export default function Security({ back }: ScreenProps<'security'>) {
 
   const status = useCallback(async () => {
     try {
-      setFactor(await mfaStatus());
+      setFactor(await readFactor());
     } catch {
       setFactor(null);
     }
@@ -38,7 +38,7 @@ export default function Security({ back }: ScreenProps<'security'>) {
 
   const start = async () => {
     try {
-      const e = await mfaEnroll();
+      const e = await startFactor();
       setEnrol(e);
       setCode('');
     } catch (e) {
@@ -60,7 +60,7 @@ export default function Security({ back }: ScreenProps<'security'>) {
   const confirm = async () => {
     if (!enrol) return;
     try {
-      await mfaConfirm(enrol.id, code);
+      await confirmFactor(enrol.id, code);
     } catch (e) {
       return fail(e);
     }
@@ -73,7 +73,7 @@ export default function Security({ back }: ScreenProps<'security'>) {
   const remove = async () => {
     if (!factor) return;
     try {
-      await mfaRemove(factor, code);
+      await removeFactor(factor, code);
     } catch (e) {
       return fail(e);
     }
