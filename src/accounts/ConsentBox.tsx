@@ -1,7 +1,8 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import type { Go } from '../nav';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 
 /** The sign-in and sign-up screens' line while the box is not ticked; it goes once it is. */
 export const TICK_FIRST = 'ضع علامة الموافقة على الشروط والسياسات أولًا';
@@ -18,7 +19,7 @@ export function ConsentBox({ value, onChange, go }: ConsentBoxProps) {
   // Every piece of the line takes its own taps: a phone's browser moves a tap that lands on
   // plain text to the nearest tappable piece, which would be a link.
   return (
-    <Pressable
+    <Tap
       onPress={toggle}
       style={s.row}
       accessibilityRole="checkbox"
@@ -42,7 +43,7 @@ export function ConsentBox({ value, onChange, go }: ConsentBoxProps) {
         </T>
         <T onPress={toggle}>.</T>
       </T>
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -1,12 +1,13 @@
 // The pending requests to follow this private account, each accepted or declined.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Btn, Card, Header } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { Name } from '../ui/name';
+import { Tap } from '../ui/tap';
 import { answerFollowRequest, type FollowRequest, readFollowRequests } from './api';
 
 export type { FollowRequest };
@@ -70,9 +71,9 @@ const RequestRow = memo(function RequestRow({ r, go, answer }: RowProps) {
   return (
     <Card testID="followreq-row">
       <View style={s.row}>
-        <Pressable onPress={() => go('spec', { id })} testID={`followreq-open-${id}`}>
+        <Tap onPress={() => go('spec', { id })} testID={`followreq-open-${id}`}>
           <Avatar t={first(r.full_name)} uri={r.avatar_url} uid={id} size={44} tap={false} />
-        </Pressable>
+        </Tap>
         <View style={s.flex}>
           <Name
             id={id || r.uid}

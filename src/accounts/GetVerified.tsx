@@ -1,7 +1,7 @@
 // Asking for the blue badge: a document picture (kept private for staff), the kind of
 // proof and, for a specialist, the work page; staff answer by hand.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { errorText } from '../client/errors';
 import { msgOf } from '../client/failure';
 import { cleanWork, isEmail, isUrl, VERIFY_KINDS } from '../feed';
@@ -9,6 +9,7 @@ import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Spinner, Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { readLatestVerification, requestVerification, type VerificationRequest } from './api';
 import { pickPhoto } from './photos';
@@ -89,7 +90,7 @@ export default function GetVerified({ back }: ScreenProps<'getverified'>) {
             حذف حسابك. المراجعة يدوية وقد تستغرق أيامًا.
           </T>
         </Card>
-        {loading ? <ActivityIndicator color={C.gold} style={s.spin} /> : null}
+        {loading ? <Spinner color={C.gold} style={s.spin} /> : null}
         {latest ? (
           <Card testID="verify-latest">
             <T bold>
@@ -117,9 +118,9 @@ export default function GetVerified({ back }: ScreenProps<'getverified'>) {
                 />
               ))}
             </View>
-            <Pressable onPress={pick} style={s.box} testID="verify-pick" accessibilityRole="button">
+            <Tap onPress={pick} style={s.box} testID="verify-pick" accessibilityRole="button">
               {pic ? <Image source={{ uri: pic }} style={s.fill} /> : <T style={s.muted}>اختر صورة المستند</T>}
-            </Pressable>
+            </Tap>
             {kind === 'specialist' ? (
               <Field label="رابط صفحة شغلك (صفحة النشاط)" value={link} onChange={setLink} testID="verify-link" />
             ) : null}

@@ -1,6 +1,6 @@
 // The sign-in screen: e-mail and password, Google, and the second-factor code step.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { getSession } from '../client';
 import { msgOf } from '../client/failure';
 import { GOOGLE_CLIENT_ID } from '../config';
@@ -10,6 +10,7 @@ import { type SignInStep, useStore } from '../store';
 import { CAN_GOOGLE_SIGNIN } from '../ui/build';
 import { Btn, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { Wordmark } from '../ui/text';
 import { cancelCodeStep } from './api';
 import { ConsentBox, TICK_FIRST } from './ConsentBox';
@@ -187,14 +188,14 @@ export default function Login({ go }: ScreenProps<'login'>) {
           <T style={s.link} onPress={() => go('forgot', email)} testID="login-forgot">
             نسيت كلمة المرور؟
           </T>
-          <Pressable onPress={() => go('signup')} testID="login-signup" accessibilityRole="link">
+          <Tap onPress={() => go('signup')} testID="login-signup" accessibilityRole="link">
             <T style={s.link}>
               ليس لديك حساب؟{' '}
               <T bold style={s.gold}>
                 إنشاء حساب
               </T>
             </T>
-          </Pressable>
+          </Tap>
         </View>
       )}
     </ScrollView>

@@ -1,12 +1,13 @@
 // Two-step login: turning the authenticator code on and off.
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
 import { confirmFactor, type Enrolment, readFactor, removeFactor, startFactor } from './api';
 
@@ -108,7 +109,7 @@ export default function Security({ back }: ScreenProps<'security'>) {
   );
 
   let body: ReactNode;
-  if (factor === undefined) body = <ActivityIndicator color={C.gold} testID="security-loading" />;
+  if (factor === undefined) body = <Spinner color={C.gold} testID="security-loading" />;
   else if (factor) {
     body = (
       <View testID="security-on">

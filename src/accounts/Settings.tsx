@@ -1,6 +1,6 @@
 // Everything a signed-in user sets about the account and the device, on one page.
 import { useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { tr } from '../i18n';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -11,6 +11,7 @@ import { DOWNLOAD_URL, PRIVACY_URL, VERSION_LINE, VERSION_PUBLIC } from '../ui/b
 import { showDialog } from '../ui/dialog';
 import { Btn, Card, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { Appearance } from './Appearance';
 import { Toggle } from './fields';
 import { PremiumCard } from './PremiumCard';
@@ -116,10 +117,10 @@ export default function Settings({ go, back }: ScreenProps<'settings'>) {
     );
 
   const linkRow = (label: string, onPress: () => void, id: string) => (
-    <Pressable onPress={onPress} style={s.row} testID={id} accessibilityRole="link">
+    <Tap onPress={onPress} style={s.row} testID={id} accessibilityRole="link">
       <T style={s.flex}>{label}</T>
       <T style={s.muted}>←</T>
-    </Pressable>
+    </Tap>
   );
 
   return (
@@ -131,12 +132,12 @@ export default function Settings({ go, back }: ScreenProps<'settings'>) {
             اختصارات
           </T>
           {SHORTCUTS.map(([label, key]) => (
-            <Pressable key={key} onPress={() => go(key)} style={s.row} testID={`shortcut-${key}`}>
+            <Tap key={key} onPress={() => go(key)} style={s.row} testID={`shortcut-${key}`}>
               <T bold style={s.flex}>
                 {label}
               </T>
               <T style={s.muted}>←</T>
-            </Pressable>
+            </Tap>
           ))}
         </Card>
         <Card>
@@ -160,10 +161,10 @@ export default function Settings({ go, back }: ScreenProps<'settings'>) {
         <Appearance />
         <BioToggle />
         <Card>
-          <Pressable onPress={() => go('archive')} style={s.row} testID="settings-archive">
+          <Tap onPress={() => go('archive')} style={s.row} testID="settings-archive">
             <T style={s.flex}>أرشيف القصص</T>
             <T style={s.gold}>فتح</T>
-          </Pressable>
+          </Tap>
         </Card>
         <PeopleCard
           title="الحسابات المكتومة"
@@ -191,9 +192,9 @@ export default function Settings({ go, back }: ScreenProps<'settings'>) {
           {linkRow('سياسة الخصوصية', () => go('legal', 'privacy'), 'legal-privacy')}
           {linkRow('سياسة الخصوصية (صفحة عامة)', () => openOut(PRIVACY_URL), 'legal-public')}
           {linkRow('تحميل أحدث نسخة من التطبيق', () => openOut(DOWNLOAD_URL), 'legal-download')}
-          <Pressable onLongPress={() => setLong((v) => !v)} delayLongPress={800} testID="settings-version">
+          <Tap onLongPress={() => setLong((v) => !v)} delayLongPress={800} testID="settings-version">
             <T style={s.version}>{long ? VERSION_LINE : VERSION_PUBLIC}</T>
-          </Pressable>
+          </Tap>
         </Card>
         <Card>
           <T bold style={s.title}>

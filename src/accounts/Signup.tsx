@@ -1,7 +1,7 @@
 // Creating an account: kind, name, e-mail, country, city, gender, optional birth date,
 // interests and referral code, password and the terms consent.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';

@@ -1,7 +1,7 @@
 // The account form pieces shared by sign-up, the profile editor and profile completion:
 // interests, the birth date and its picker, the governorate, and the local keys.
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { Modal, ScrollView, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
@@ -9,6 +9,7 @@ import { Btn, Chip, Field, T } from '../ui/kit';
 import { LoadFailed, Loading } from '../ui/load';
 import { MONTHS } from '../ui/months';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { type Details, readDetails, readGovernorate, saveDetails, saveGovernorate } from './api';
 
 /** The longest name an account may carry; the backend refuses a longer one. */
@@ -103,7 +104,7 @@ export function DateField({
   const column = (items: number[], on: number, pick: (n: number) => void, text: (n: number) => string, k: string) => (
     <ScrollView style={s.col} testID={`${testID}-${k}`}>
       {items.map((n) => (
-        <Pressable
+        <Tap
           key={n}
           onPress={() => pick(n)}
           style={[s.cell, n === on ? s.cellOn : null]}
@@ -113,16 +114,16 @@ export function DateField({
           <T bold={n === on} style={n === on ? s.cellOnText : s.cellText}>
             {text(n)}
           </T>
-        </Pressable>
+        </Tap>
       ))}
     </ScrollView>
   );
 
   return (
     <View style={s.field}>
-      <Pressable onPress={() => setOpen(true)} style={s.box} accessibilityRole="button" testID={testID}>
+      <Tap onPress={() => setOpen(true)} style={s.box} accessibilityRole="button" testID={testID}>
         {value ? <T>{`🎂 ${value}`}</T> : <T style={s.muted}>{label}</T>}
-      </Pressable>
+      </Tap>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={s.backdrop}>
           <View style={s.panel} testID={`${testID}-picker`}>
@@ -262,7 +263,7 @@ export function Toggle({
     );
   }
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
@@ -272,7 +273,7 @@ export function Toggle({
       style={[s.track, on ? s.trackOn : null]}
     >
       <View style={s.knob} />
-    </Pressable>
+    </Tap>
   );
 }
 

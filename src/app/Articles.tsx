@@ -1,10 +1,11 @@
 // The articles: the newest article posts, searched in place, one expanded at a time.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { rest, signUrls } from '../client';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { C, Card, Field, Header, linkifyText, Name, T } from '../ui';
+import { Spinner, Tap } from '../ui/tap';
 
 export const ARTICLES_PATH =
   'posts?select=id,title,body,created_at,likes_count,author_id,media:post_media(image_url,position),' +
@@ -75,14 +76,14 @@ const ArticleCard = memo(function ArticleCard({
   return (
     <Card testID={`article-${a.id}`}>
       {a.cover ? (
-        <Pressable onPress={toggle} accessibilityRole="button">
+        <Tap onPress={toggle} accessibilityRole="button">
           <Image
             source={{ uri: signed[a.cover] ?? a.cover }}
             resizeMode="cover"
             style={{ width: '100%', height: 160, borderRadius: 14, marginBottom: 10 }}
             testID="article-cover"
           />
-        </Pressable>
+        </Tap>
       ) : null}
       <T bold style={{ fontSize: 17 }} onPress={toggle}>
         {a.title ?? ''}
@@ -164,7 +165,7 @@ export function Articles({ go, back }: ScreenProps<'articles'>) {
         style={{ marginHorizontal: 16 }}
       />
       {list === null ? (
-        <ActivityIndicator color={C.gold} style={{ marginTop: 40 }} testID="articles-loading" />
+        <Spinner color={C.gold} style={{ marginTop: 40 }} testID="articles-loading" />
       ) : (
         <ScrollView contentContainerStyle={{ paddingBottom: 110 }}>
           {shown.length === 0 ? (

@@ -1,12 +1,13 @@
 // The notice of a newer release, read each time the frame is created.
 import { useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { rest } from '../client';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';
 import { BUILD, DOWNLOAD_URL } from '../ui/build';
 import { Btn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 
 export const DISMISS_KEY = 'relDismiss';
 
@@ -53,11 +54,11 @@ export function ReleaseNotice({ onVisible }: { onVisible: (shown: boolean) => vo
   };
   return (
     <View style={s.band} testID="release-notice">
-      <Pressable onPress={close} accessibilityRole="button" testID="release-close" hitSlop={8}>
+      <Tap onPress={close} accessibilityRole="button" testID="release-close" hitSlop={8}>
         <T bold style={s.x}>
           ×
         </T>
-      </Pressable>
+      </Tap>
       <T style={s.text}>نسخة جديدة من سولفينا متاحة</T>
       <Btn kind="gold" small label="تحديث" onPress={update} testID="release-update" />
     </View>
