@@ -20,6 +20,7 @@ import {
 } from '../client';
 import { bool, num, numOrNull, one, type Raw, rows, str, strOrNull, strs } from '../client/decode';
 import { pgList, pgVal } from '../client/filters';
+import type { FounderRow } from '../ui/readers';
 
 export type { Enrolment };
 
@@ -543,3 +544,21 @@ export const confirmFactor = (id: string, code: string): Promise<void> => mfaCon
 export const removeFactor = (id: string, code: string): Promise<void> => mfaRemove(id, code);
 /** Leaves the sign-in's code step: the half-made session is forgotten. */
 export const cancelCodeStep = (): void => mfaCancel();
+
+// --- the founder's card -------------------------------------------------------------------
+
+export const FOUNDER_PATH =
+  'profiles?select=id,full_name,avatar_url,account,verified,verified_label&account=eq.founder&limit=1';
+
+/** The founder's profile for the search screen's card; null for none. */
+export async function readFounder(): Promise<FounderRow | null> {
+  const row = one(await rest(FOUNDER_PATH), (r) => ({
+    id: str(r.id),
+    full_name: strOrNull(r.full_name),
+    avatar_url: strOrNull(r.avatar_url),
+    account: strOrNull(r.account),
+    verified: r.verified == null ? null : bool(r.verified),
+    verified_label: strOrNull(r.verified_label),
+  }));
+  return row?.id ? row : null;
+}

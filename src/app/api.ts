@@ -3,6 +3,7 @@
 import { rest, rpc, signUrls } from '../client';
 import { num, numOrNull, one, type Raw, rawOf, rows, str, strOrNull } from '../client/decode';
 import { isUuid } from '../client/filters';
+import type { CourseRow, PlanQuote } from '../ui/readers';
 
 /** The newest release's version as the table holds it (text or number), or null for none. */
 export async function latestRelease(): Promise<{ version: string; number: number } | null> {
@@ -103,3 +104,39 @@ export function touchSeen(): void {
 
 /** Files one crash report. */
 export const logError = (report: Record<string, unknown>) => rpc('log_error', { ...report });
+
+// The kit's cards' reads that no domain of their own holds yet: a price's package quote (the
+// wallet's packages) and the popular courses of the home feed's suggestions.
+
+/** What a price leaves the seller: the commission and the package's discount; null for no answer. */
+export async function readPlanQuote(price: number): Promise<PlanQuote | null> {
+  const q = await rpc('pkg_quote', { p_price: price });
+  const r = rawOf(q);
+  if (!r) return null;
+  const out: PlanQuote = {};
+  if (r.receive != null) out.receive = num(r.receive);
+  if (r.commission != null) out.commission = num(r.commission);
+  if (r.seller_disc != null) out.seller_disc = num(r.seller_disc);
+  return out;
+}
+
+export const COURSES_PATH =
+  'courses?select=id,title,students_count,thumbnail_url,price&hidden=eq.false&order=students_count.desc&limit=6';
+
+export async function readPopularCourses(): Promise<CourseRow[]> {
+  return rows(await rest(COURSES_PATH), (r) => ({
+    id: str(r.id),
+    title: strOrNull(r.title),
+    students_count: numOrNull(r.students_count),
+    thumbnail_url: strOrNull(r.thumbnail_url),
+    price: typeof r.price === 'number' || typeof r.price === 'string' ? r.price : null,
+  }));
+}
+
+/** The display address of one stored address, or undefined when the answer has none. */
+export async function signOne(uri: string): Promise<string | undefined> {
+  const answer = (await signUrls([uri])) as unknown as Map<string, string> | Record<string, string> | undefined;
+  if (!answer) return undefined;
+  const v = answer instanceof Map ? answer.get(uri) : answer[uri];
+  return typeof v === 'string' && v ? v : undefined;
+}

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { rpc } from '../client';
 import { tr } from '../i18n/tr';
 import { clampTier, planName } from '../store/tiers';
 import { Grad } from './Grad';
 import { Crown, GlassShine, Spark } from './glyphs';
+import { kitReaders, type PlanQuote } from './readers';
 import { C, F } from './theme';
 
 interface ChipLook {
@@ -113,11 +113,7 @@ export function PkgMark({ tier }: { tier?: unknown }) {
   return clampTier(tier) < 1 ? null : <PlanChip tier={tier} size="sm" />;
 }
 
-export interface PlanQuote {
-  receive?: number;
-  commission?: number;
-  seller_disc?: number;
-}
+export type { PlanQuote };
 
 export function readPrice(price: unknown): number {
   const digits = String(price ?? '').replace(/[^0-9.]/g, '');
@@ -148,12 +144,14 @@ export function PriceNote({ price }: { price?: string | number | null }) {
       return;
     }
     const timer = setTimeout(() => {
-      rpc('pkg_quote', { p_price: p }).then(
-        (q: unknown) => {
-          if (turn.current === mine && q && typeof q === 'object') setAnswer({ price: p, quote: q as PlanQuote });
-        },
-        () => {},
-      );
+      kitReaders()
+        .planQuote(p)
+        .then(
+          (q) => {
+            if (turn.current === mine && q) setAnswer({ price: p, quote: q });
+          },
+          () => {},
+        );
     }, 300);
     return () => {
       clearTimeout(timer);
