@@ -21,7 +21,6 @@ const rpc = vi.fn(async (..._a: unknown[]): Promise<unknown> => null);
 vi.mock('../client', () => ({
   rest: (...a: unknown[]) => rest(...a),
   rpc: (...a: unknown[]) => rpc(...a),
-  pgVal: (v: string) => encodeURIComponent(v),
 }));
 
 const { setPlatform } = await import('../platform');
