@@ -500,18 +500,30 @@ export interface HeaderPageProps {
   onBack: () => void;
   testID: string;
   children?: ReactNode;
+  /** The spinner in place of the page while its first read runs. */
+  loading?: boolean;
+  loadingTestID?: string;
+  /** Room under the last card (32 unless told). */
+  bottom?: number;
 }
 
 /** A screen of forms and cards: the header with its back, and the page scrolling under it. */
-export function HeaderPage({ title, onBack, testID, children }: HeaderPageProps) {
+export function HeaderPage({ title, onBack, testID, children, loading, loadingTestID, bottom }: HeaderPageProps) {
   return (
     <View style={pageStyles.screen} testID={testID}>
       <Header title={title} onBack={onBack} />
-      <ScrollView contentContainerStyle={pageStyles.page} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
+      {loading ? (
+        <ActivityIndicator color={C.gold} style={pageStyles.spin} testID={loadingTestID} />
+      ) : (
+        <ScrollView
+          contentContainerStyle={bottom === undefined ? pageStyles.page : { paddingBottom: bottom }}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      )}
     </View>
   );
 }
 
-const pageStyles = StyleSheet.create({ screen: { flex: 1 }, page: { paddingBottom: 32 } });
+const pageStyles = StyleSheet.create({ screen: { flex: 1 }, page: { paddingBottom: 32 }, spin: { marginTop: 30 } });
