@@ -29,6 +29,24 @@ const LOOKS: Record<0 | 1 | 2 | 3, ChipLook> = {
   },
 };
 
+/** One slanted streak of light across the top tier's chip. */
+function Streak({ left, width, alpha, turn }: { left: `${number}%`; width: number; alpha: string; turn: string }) {
+  return (
+    <View
+      pointerEvents="none"
+      style={{
+        position: 'absolute',
+        top: -6,
+        bottom: -6,
+        left,
+        width,
+        backgroundColor: `#ffffff${alpha}`,
+        transform: [{ rotate: turn }],
+      }}
+    />
+  );
+}
+
 export interface PlanChipProps {
   tier?: unknown;
   size?: 'sm' | 'md';
@@ -62,30 +80,8 @@ export function PlanChip({ tier, size = 'sm', label }: PlanChipProps) {
     >
       {t === 3 ? (
         <>
-          <View
-            pointerEvents="none"
-            style={{
-              position: 'absolute',
-              top: -6,
-              bottom: -6,
-              left: '26%',
-              width: md ? 9 : 7,
-              backgroundColor: '#ffffff40',
-              transform: [{ rotate: '26deg' }],
-            }}
-          />
-          <View
-            pointerEvents="none"
-            style={{
-              position: 'absolute',
-              top: -6,
-              bottom: -6,
-              left: '64%',
-              width: md ? 5 : 4,
-              backgroundColor: '#ffffff33',
-              transform: [{ rotate: '-20deg' }],
-            }}
-          />
+          <Streak left="26%" width={md ? 9 : 7} alpha="40" turn="26deg" />
+          <Streak left="64%" width={md ? 5 : 4} alpha="33" turn="-20deg" />
         </>
       ) : null}
       {look.shine ? <GlassShine size={md ? 30 : 16} alpha={look.shine} /> : null}
