@@ -5,7 +5,7 @@ import { FlatList, Image, RefreshControl, ScrollView, View } from 'react-native'
 import type { ScreenProps } from '../nav';
 import type { Notification, NotifKind } from '../store';
 import { useStore } from '../store';
-import { Avatar, C, Card, Chip, GlassShine, Grad, Header, Icon, T } from '../ui';
+import { Avatar, C, Card, Chip, GlassShine, Grad, Header, Icon, IconDisc, T } from '../ui';
 import { Empty } from '../ui/helpers';
 import { inlineName } from '../ui/name';
 import { Tap } from '../ui/tap';
@@ -142,18 +142,9 @@ function StaffCard({ count, onPress }: { count: number; onPress: () => void }) {
   return (
     <Card onPress={onPress} testID="staff-requests">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <View
-          style={{
-            width: 38,
-            height: 38,
-            borderRadius: 19,
-            backgroundColor: '#F5C45126',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <IconDisc>
           <T>📋</T>
-        </View>
+        </IconDisc>
         <View style={{ flex: 1, marginStart: 12 }}>
           <T bold style={{ color: C.goldText }}>{`${count} طلب إدارة ينتظر قرارك`}</T>
           <T style={{ color: C.muted, fontSize: 12 }}>في مكان منفصل عن إشعاراتك الشخصية</T>

@@ -59,10 +59,12 @@ export {
   Field,
   type FieldProps,
   Header,
+  IconDisc,
   Pill,
   type PillProps,
   SubmitBtn,
   T,
+  TickBox,
   type TProps,
 } from './kit';
 export { lowMemory } from './memory';

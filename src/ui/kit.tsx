@@ -324,6 +324,44 @@ export function Pill({
   );
 }
 
+/** The square of a tick box, ticked or empty; the row around it takes the press. */
+export function TickBox({ on, testID }: { on: boolean; testID?: string }) {
+  const s = useTickStyles();
+  return (
+    <View style={[s.box, on ? s.on : null]} testID={testID}>
+      {on ? <T style={s.tick}>✓</T> : null}
+    </View>
+  );
+}
+
+const useTickStyles = makeStyles(({ c }) => ({
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: c.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  on: { backgroundColor: c.gold },
+  tick: { color: '#1A0B2E', fontSize: 14, lineHeight: 18 },
+}));
+
+/** A round, softly gold disc behind a row's icon or emoji. */
+export function IconDisc({ children }: { children: ReactNode }) {
+  return <View style={discStyle}>{children}</View>;
+}
+
+const discStyle: ViewStyle = {
+  width: 38,
+  height: 38,
+  borderRadius: 19,
+  backgroundColor: '#F5C45126',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 export interface FieldProps {
   icon?: string;
   label?: string;
