@@ -6,7 +6,7 @@ import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import { CodePage, Err, okEmail } from './form';
+import { CodePage, EmailField, Err, okEmail } from './form';
 
 export default function Forgot({ go, back, param }: ScreenProps<'forgot'>) {
   const s = useStyles();
@@ -50,14 +50,7 @@ export default function Forgot({ go, back, param }: ScreenProps<'forgot'>) {
       {step === 0 ? (
         <View testID="forgot-step-0">
           <T style={s.line}>اكتب بريدك وسنرسل لك رمزًا لتعيين كلمة مرور جديدة.</T>
-          <Field
-            icon="mail"
-            label="البريد الإلكتروني"
-            keyboard="email-address"
-            value={email}
-            onChange={setEmail}
-            testID="forgot-email"
-          />
+          <EmailField value={email} onChange={setEmail} testID="forgot-email" />
           <Err m={err} testID="forgot-error" />
           <Btn kind="gold" label={label('إرسال الرمز')} onPress={ask} testID="forgot-send" style={s.btn} />
         </View>

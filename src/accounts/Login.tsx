@@ -15,7 +15,7 @@ import { Wordmark } from '../ui/text';
 import { cancelCodeStep } from './api';
 import { ConsentBox, TICK_FIRST } from './ConsentBox';
 import { devAccepted, flushConsent, holdConsentCheck, markDev } from './consent';
-import { Err, okEmail, useShown } from './form';
+import { EmailField, Err, okEmail, useShown } from './form';
 
 const codeOf = (e: unknown): string => {
   const c = (e as { code?: unknown } | null)?.code;
@@ -162,14 +162,7 @@ export default function Login({ go }: ScreenProps<'login'>) {
         </View>
       ) : (
         <View testID="login-credentials">
-          <Field
-            icon="mail"
-            label="البريد الإلكتروني"
-            keyboard="email-address"
-            value={email}
-            onChange={setEmail}
-            testID="login-email"
-          />
+          <EmailField value={email} onChange={setEmail} testID="login-email" />
           <Field
             icon="lock"
             label="كلمة المرور"

@@ -12,7 +12,7 @@ import { makeStyles } from '../ui/styles';
 import { ConsentBox, TICK_FIRST } from './ConsentBox';
 import { flushConsent, holdConsentCheck, markDev } from './consent';
 import { COMPLETE_KEY, COUNTRY_KEY, CountryField, DateField, InterestChips, NAME_MAX, okDob } from './fields';
-import { Err, okEmail, useShown } from './form';
+import { EmailField, Err, okEmail, useShown } from './form';
 import { keepDetails, sendDetails } from './pending-details';
 
 const YEAR_MS = 31_557_600_000;
@@ -168,14 +168,7 @@ export default function Signup({ go, back }: ScreenProps<'signup'>) {
             testID="signup-title"
           />
         ) : null}
-        <Field
-          icon="mail"
-          label="البريد الإلكتروني"
-          keyboard="email-address"
-          value={email}
-          onChange={setEmail}
-          testID="signup-email"
-        />
+        <EmailField value={email} onChange={setEmail} testID="signup-email" />
         <View style={s.field}>
           <CountryField value={country} onChange={setCountry} />
         </View>

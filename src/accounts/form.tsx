@@ -2,7 +2,7 @@
 // post module's shared helpers.
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Header } from '../ui/kit';
+import { Field, Header } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 
 export { Err, okEmail } from '../ui/helpers';
@@ -23,6 +23,28 @@ export function useShown() {
     };
   }, []);
   return shown;
+}
+
+/** The e-mail field of the sign-in, sign-up and recovery forms. */
+export function EmailField({
+  value,
+  onChange,
+  testID,
+}: {
+  value: string;
+  onChange: (t: string) => void;
+  testID: string;
+}) {
+  return (
+    <Field
+      icon="mail"
+      label="البريد الإلكتروني"
+      keyboard="email-address"
+      value={value}
+      onChange={onChange}
+      testID={testID}
+    />
+  );
 }
 
 /** A recovery or code screen: the header, and the form scrolling under it with room around. */
