@@ -164,27 +164,15 @@ export default function Settings({ go, back }: ScreenProps<'settings'>) {
           <T style={s.gold}>فتح</T>
         </Tap>
       </Card>
-      <PeopleCard
-        title="الحسابات المكتومة"
-        people={muted}
-        button="إلغاء الكتم"
-        act={(id) => void unmuteUser(id)}
-        id="muted"
-      />
-      <PeopleCard
-        title="الحسابات المقيّدة"
-        people={restricted}
-        button="إلغاء التقييد"
-        act={(id) => void unrestrictUser(id)}
-        id="restricted"
-      />
-      <PeopleCard
-        title="الحسابات المحظورة"
-        people={blocked}
-        button="إلغاء الحظر"
-        act={(id) => void unblockUser(id)}
-        id="blocked"
-      />
+      {(
+        [
+          ['الحسابات المكتومة', muted, 'إلغاء الكتم', unmuteUser, 'muted'],
+          ['الحسابات المقيّدة', restricted, 'إلغاء التقييد', unrestrictUser, 'restricted'],
+          ['الحسابات المحظورة', blocked, 'إلغاء الحظر', unblockUser, 'blocked'],
+        ] as const
+      ).map(([title, people, button, undo, id]) => (
+        <PeopleCard key={id} title={title} people={people} button={button} act={(uid) => void undo(uid)} id={id} />
+      ))}
       <Card>
         {linkRow('شروط الاستخدام', () => go('legal', 'terms'), 'legal-terms')}
         {linkRow('سياسة الخصوصية', () => go('legal', 'privacy'), 'legal-privacy')}
