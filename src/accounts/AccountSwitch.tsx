@@ -1,14 +1,14 @@
 // Changing the kind of account (user, specialist, company) and a company's contact details.
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { rpc } from '../client';
-import { serverOf } from '../client/failure';
+import { errorText } from '../client/errors';
 import type { Go } from '../nav';
 import { useStore } from '../store';
 import { isStaffKind } from '../store/staff';
 import { Btn, Card, Chip, ERR_RED, Field, T } from '../ui/kit';
 import { LoadFailed } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import { saveCompanyInfo, switchAccount } from './api';
 import type { ProfilePage } from './profile-actions';
 
 export type Switchable = 'user' | 'specialist' | 'company';
@@ -18,6 +18,19 @@ const KINDS: Switchable[] = ['user', 'specialist', 'company'];
 const PHONE_RE = /^[0-9+() -]{5,25}$/;
 const LINK_RE = /^https?:\/\/\S+$/;
 const orNull = (t: string) => t.trim() || null;
+const MISSING = 'أكمل البيانات المطلوبة';
+/** The switch's refusals name the field that is missing. */
+const SWITCH_WORDS = {
+  'title required': MISSING,
+  'gov required': MISSING,
+  'name required': MISSING,
+  'phone invalid': MISSING,
+} as const;
+const COMPANY_WORDS = {
+  'invalid website': 'الموقع يجب أن يبدأ بـ https://',
+  'invalid email': 'البريد غير صحيح',
+  'invalid phone': 'رقم الهاتف غير صحيح',
+} as const;
 
 export function AccountSwitch({ go }: { go: Go }) {
   const s = useStyles();
@@ -55,24 +68,19 @@ export function AccountSwitch({ go }: { go: Go }) {
         if (!kept) return say('تعذر التحميل');
       }
       try {
-        await rpc('switch_account', {
-          p_type: target,
-          p_title: title.trim(),
-          p_gov: gov.trim(),
-          p_name: name.trim(),
-          p_phone: phone.trim(),
+        await switchAccount({
+          type: target,
+          title: title.trim(),
+          gov: gov.trim(),
+          name: name.trim(),
+          phone: phone.trim(),
         });
       } catch (e) {
-        const sm = serverOf(e);
-        return say(
-          ['title', 'gov', 'name', 'phone'].some((w) => sm.includes(w))
-            ? 'أكمل البيانات المطلوبة'
-            : 'تعذر تحويل الحساب',
-        );
+        return say(errorText(e, SWITCH_WORDS, 'تعذر تحويل الحساب'));
       }
       if (target === 'company' && kept) {
         try {
-          await rpc('set_company_info', {
+          await saveCompanyInfo({
             web: orNull(link),
             ph: orNull(phone),
             em: orNull(kept.email ?? ''),
@@ -187,19 +195,10 @@ export function CompanyInfoEditor() {
 
   const save = async () => {
     try {
-      await rpc('set_company_info', { web: orNull(web), ph: orNull(ph), em: orNull(em), addr: orNull(addr) });
+      await saveCompanyInfo({ web: orNull(web), ph: orNull(ph), em: orNull(em), addr: orNull(addr) });
       say('تم حفظ بيانات الشركة');
     } catch (e) {
-      const sm = serverOf(e);
-      say(
-        sm.includes('website')
-          ? 'الموقع يجب أن يبدأ بـ https://'
-          : sm.includes('email')
-            ? 'البريد غير صحيح'
-            : sm.includes('phone')
-              ? 'رقم الهاتف غير صحيح'
-              : 'تعذر الحفظ',
-      );
+      say(errorText(e, COMPANY_WORDS, 'تعذر الحفظ'));
     }
   };
 

@@ -1,19 +1,14 @@
 // The user's achievements and their progress, as the backend counts them; shown only.
-import { ScrollView, View } from 'react-native';
-import { rpc } from '../client';
+import { View } from 'react-native';
 import type { ScreenProps } from '../nav';
 import { useLoad } from '../store/use-load';
-import { Card, Header, T } from '../ui/kit';
-import { Loading } from '../ui/load';
+import { Card, HeaderPage, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 
-export interface Achievement {
-  code: string;
-  title: string;
-  progress: number;
-  goal: number;
-}
+import { type Achievement, readAchievements } from './api';
+
+export type { Achievement };
 
 export const reached = (a: Achievement) => Number(a.progress) >= Number(a.goal);
 
@@ -27,67 +22,50 @@ export function percentOf(a: Achievement): number {
 export default function Achievements({ back }: ScreenProps<'achievements'>) {
   const s = useStyles();
   // A failed read shows no achievements, without a toast.
-  const load = useLoad(
-    'achievements',
-    async () => {
-      const r = await rpc<Achievement[]>('my_achievements', {});
-      return Array.isArray(r) ? r : [];
-    },
-    [],
-    { quiet: true },
-  );
+  const load = useLoad('achievements', readAchievements, [], { quiet: true });
   const list = load.data ?? [];
 
   return (
-    <View style={s.screen} testID="achievements-screen">
-      <Header title="الإنجازات" onBack={back} />
-      {load.busy ? (
-        <Loading />
-      ) : (
-        <ScrollView contentContainerStyle={s.page}>
-          <Card>
-            <T bold style={s.big} testID="achievements-summary">
-              {list.filter(reached).length}
-              {' من '}
-              {list.length}
-              {' إنجاز'}
-            </T>
-            <T style={s.muted}>الإنجازات للعرض فقط، ولا تمنح نقاطًا إضافية.</T>
+    <HeaderPage title="الإنجازات" onBack={back} testID="achievements-screen" loading={load.busy} bottom={60}>
+      <Card>
+        <T bold style={s.big} testID="achievements-summary">
+          {list.filter(reached).length}
+          {' من '}
+          {list.length}
+          {' إنجاز'}
+        </T>
+        <T style={s.muted}>الإنجازات للعرض فقط، ولا تمنح نقاطًا إضافية.</T>
+      </Card>
+      {list.map((a) => {
+        const done = reached(a);
+        const colour = done ? C.ok : C.gold;
+        return (
+          <Card key={a.code} testID={`achievement-${a.code}`}>
+            <View style={s.row}>
+              <T bold style={s.flex}>
+                {done ? '🏆 ' : ''}
+                {a.title}
+              </T>
+              <T style={{ color: colour }}>
+                {Math.min(Number(a.progress), Number(a.goal))}
+                {' / '}
+                {a.goal}
+              </T>
+            </View>
+            <View style={s.track}>
+              <View
+                style={[s.fill, { width: `${percentOf(a)}%`, backgroundColor: done ? C.ok : C.purpleLight }]}
+                testID={`achievement-bar-${a.code}`}
+              />
+            </View>
           </Card>
-          {list.map((a) => {
-            const done = reached(a);
-            const colour = done ? C.ok : C.gold;
-            return (
-              <Card key={a.code} testID={`achievement-${a.code}`}>
-                <View style={s.row}>
-                  <T bold style={s.flex}>
-                    {done ? '🏆 ' : ''}
-                    {a.title}
-                  </T>
-                  <T style={{ color: colour }}>
-                    {Math.min(Number(a.progress), Number(a.goal))}
-                    {' / '}
-                    {a.goal}
-                  </T>
-                </View>
-                <View style={s.track}>
-                  <View
-                    style={[s.fill, { width: `${percentOf(a)}%`, backgroundColor: done ? C.ok : C.purpleLight }]}
-                    testID={`achievement-bar-${a.code}`}
-                  />
-                </View>
-              </Card>
-            );
-          })}
-        </ScrollView>
-      )}
-    </View>
+        );
+      })}
+    </HeaderPage>
   );
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  screen: { flex: 1 },
-  page: { paddingBottom: 60 },
   spin: { marginTop: 30 },
   big: { fontSize: 20 },
   muted: { color: c.muted, fontSize: 12, marginTop: 4 },

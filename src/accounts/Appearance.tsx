@@ -1,11 +1,11 @@
 // The theme, font size, accent and language of the app on this device.
 import { View } from 'react-native';
-import { pgVal, rest } from '../client';
 import { ACCENT, applyPref, FONT_SCALE, LANG, loadEnglish, type PrefName, savePref, THEME_PREF } from '../i18n';
 import { useStore } from '../store';
 import { Card, Chip, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { applyTheme } from '../ui/theme';
+import { saveLocale } from './api';
 
 const ACCENTS = [
   ['gold', 'ذهبي'],
@@ -43,7 +43,7 @@ export function Appearance() {
     say('تم التطبيق');
     if (name === 'lang' && me?.id) {
       try {
-        await rest(`profiles?id=eq.${pgVal(me.id)}`, 'PATCH', { locale: value });
+        await saveLocale(me.id, value);
       } catch {
         // the language still applies on this device
       }

@@ -1,7 +1,7 @@
 // Where a new account lands after its first sign-in: the avatar it must have, an optional
 // cover and bio, and the birth date and interests.
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
@@ -9,6 +9,7 @@ import { Avatar } from '../ui/avatar';
 import { Grad } from '../ui/Grad';
 import { Btn, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { COMPLETE_KEY, DetailsEditor } from './fields';
 import { COVER, pickPhoto, SQUARE } from './photos';
@@ -50,14 +51,14 @@ export default function CompleteProfile({ go }: ScreenProps<'complete'>) {
           صورة شخصية (إلزامية)
         </T>
         {/* The picture and its caption are one control: either picks the photo. */}
-        <Pressable onPress={() => pick(false)} style={s.center} testID="complete-avatar" accessibilityRole="button">
+        <Tap onPress={() => pick(false)} style={s.center} testID="complete-avatar" accessibilityRole="button">
           <Avatar t={initialOf(me?.name)} size={110} uri={me?.avatar} />
           <T style={s.hint}>{me?.avatar ? 'اضغط لتغيير الصورة' : 'اضغط لاختيار صورتك'}</T>
-        </Pressable>
+        </Tap>
         <T bold style={s.label}>
           صورة غلاف (اختيارية)
         </T>
-        <Pressable onPress={() => pick(true)} testID="complete-cover" accessibilityRole="button">
+        <Tap onPress={() => pick(true)} testID="complete-cover" accessibilityRole="button">
           {me?.cover ? (
             <Image source={{ uri: me.cover }} style={s.cover} />
           ) : (
@@ -65,7 +66,7 @@ export default function CompleteProfile({ go }: ScreenProps<'complete'>) {
               <T bold>إضافة غلاف</T>
             </Grad>
           )}
-        </Pressable>
+        </Tap>
         <Field
           icon="comment"
           tall

@@ -1,7 +1,7 @@
-import { Pressable, View } from 'react-native';
 import type { Go } from '../nav';
-import { T } from '../ui/kit';
+import { T, TickBox } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 
 /** The sign-in and sign-up screens' line while the box is not ticked; it goes once it is. */
 export const TICK_FIRST = 'ضع علامة الموافقة على الشروط والسياسات أولًا';
@@ -18,7 +18,7 @@ export function ConsentBox({ value, onChange, go }: ConsentBoxProps) {
   // Every piece of the line takes its own taps: a phone's browser moves a tap that lands on
   // plain text to the nearest tappable piece, which would be a link.
   return (
-    <Pressable
+    <Tap
       onPress={toggle}
       style={s.row}
       accessibilityRole="checkbox"
@@ -26,9 +26,7 @@ export function ConsentBox({ value, onChange, go }: ConsentBoxProps) {
       testID="consent-box"
       dataSet={{ ticked: value ? '1' : '0' }}
     >
-      <View style={[s.box, value ? s.on : null]} testID="consent-tick">
-        {value ? <T style={s.tick}>✓</T> : null}
-      </View>
+      <TickBox on={value} testID="consent-tick" />
       <T style={s.text} onPress={toggle} testID="consent-line">
         <T onPress={toggle} testID="consent-words">
           أوافق على{' '}
@@ -42,23 +40,12 @@ export function ConsentBox({ value, onChange, go }: ConsentBoxProps) {
         </T>
         <T onPress={toggle}>.</T>
       </T>
-    </Pressable>
+    </Tap>
   );
 }
 
 const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 1.5,
-    borderColor: c.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  on: { backgroundColor: c.gold },
-  tick: { color: '#1A0B2E', fontSize: 14, lineHeight: 18 },
   text: { flex: 1, fontSize: 13, color: c.soft },
   link: { color: c.goldText, fontSize: 13, textDecorationLine: 'underline' },
 }));

@@ -1,9 +1,10 @@
 // The country picker: a box with the chosen name that opens a searchable full-screen list.
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, TextInput, View } from 'react-native';
+import { FlatList, Modal, TextInput, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import { Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C, F } from '../ui/theme';
 import { searchCountries } from './countries';
 
@@ -14,7 +15,7 @@ export function CountryField({ value, onChange }: { value: string; onChange: (na
   const list = searchCountries(q);
   return (
     <View>
-      <Pressable onPress={() => setOpen(true)} style={s.box} accessibilityRole="button" testID="country-field">
+      <Tap onPress={() => setOpen(true)} style={s.box} accessibilityRole="button" testID="country-field">
         {value ? (
           <T>
             {'🌍 '}
@@ -23,7 +24,7 @@ export function CountryField({ value, onChange }: { value: string; onChange: (na
         ) : (
           <T style={s.muted}>الدولة</T>
         )}
-      </Pressable>
+      </Tap>
       <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={s.sheet} testID="country-list">
           <Header title="اختر الدولة" onBack={() => setOpen(false)} />
@@ -40,7 +41,7 @@ export function CountryField({ value, onChange }: { value: string; onChange: (na
             keyExtractor={(c) => c}
             keyboardShouldPersistTaps="handled"
             renderItem={({ item }) => (
-              <Pressable
+              <Tap
                 onPress={() => {
                   onChange(item);
                   setOpen(false);
@@ -51,7 +52,7 @@ export function CountryField({ value, onChange }: { value: string; onChange: (na
               >
                 <T style={s.flex}>{item}</T>
                 {item === value ? <T style={s.tick}>✓</T> : null}
-              </Pressable>
+              </Tap>
             )}
           />
         </View>

@@ -21,7 +21,6 @@ const rpc = vi.fn(async (..._a: unknown[]): Promise<unknown> => null);
 vi.mock('../client', () => ({
   rest: (...a: unknown[]) => rest(...a),
   rpc: (...a: unknown[]) => rpc(...a),
-  pgVal: (v: string) => encodeURIComponent(v),
 }));
 
 const { setPlatform } = await import('../platform');
@@ -240,7 +239,7 @@ describe('account switch', () => {
   });
 
   it.each<[string, string]>([
-    ['missing title', 'أكمل البيانات المطلوبة'],
+    ['bad input: title required', 'أكمل البيانات المطلوبة'],
     ['boom', 'تعذر تحويل الحساب'],
   ])('a refusal "%s" says %s and keeps the form', async (server, want) => {
     rpc.mockRejectedValue(new FakeBackendError('x', server));
@@ -274,9 +273,9 @@ describe('company details', () => {
   });
 
   it.each<[string, string]>([
-    ['bad website and phone', 'الموقع يجب أن يبدأ بـ https://'],
-    ['bad email', 'البريد غير صحيح'],
-    ['bad phone', 'رقم الهاتف غير صحيح'],
+    ['bad input: invalid website', 'الموقع يجب أن يبدأ بـ https://'],
+    ['bad input: invalid email', 'البريد غير صحيح'],
+    ['bad input: invalid phone', 'رقم الهاتف غير صحيح'],
     ['other', 'تعذر الحفظ'],
   ])('a refusal "%s" says %s', async (server, want) => {
     rpc.mockRejectedValue(new FakeBackendError('x', server));

@@ -1,16 +1,17 @@
 // The own profile's editor: photos, name, username, city, bio, the avatar guard, birth date
 // and interests, and the editors that belong to the account's kind.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
-import { pgVal, rest } from '../client';
+import { Image, ScrollView, View } from 'react-native';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Grad } from '../ui/Grad';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { G } from '../ui/theme';
 import { AccountSwitch, CompanyInfoEditor } from './AccountSwitch';
+import { patchProfile, readAvatarGuard } from './api';
 import { initialOf } from './CompleteProfile';
 import { DetailsEditor, GovEditor, NAME_MAX, Toggle } from './fields';
 import { COVER, pickPhoto, SQUARE } from './photos';
@@ -37,11 +38,11 @@ export default function EditProfile({ go, back }: ScreenProps<'editprofile'>) {
   useEffect(() => {
     if (!uid) return;
     let live = true;
-    rest<{ avatar_guard?: boolean }[]>(`profiles?select=avatar_guard&id=eq.${pgVal(uid)}`).then(
-      (rows) => {
+    readAvatarGuard(uid).then(
+      (on) => {
         // A tap made before the answer wins over it.
         if (!live || guardRef.current !== null) return;
-        guardRef.current = !!rows?.[0]?.avatar_guard;
+        guardRef.current = on;
         setGuard(guardRef.current);
       },
       () => {},
@@ -61,7 +62,7 @@ export default function EditProfile({ go, back }: ScreenProps<'editprofile'>) {
     const next = !prev;
     setGuardBoth(next);
     try {
-      await rest(`profiles?id=eq.${pgVal(uid)}`, 'PATCH', { avatar_guard: next });
+      await patchProfile(uid, { avatar_guard: next });
     } catch {
       setGuardBoth(prev);
       return say('تعذر الحفظ');
@@ -93,7 +94,7 @@ export default function EditProfile({ go, back }: ScreenProps<'editprofile'>) {
     <View style={s.screen} testID="editprofile-screen">
       <Header title="تعديل الملف" onBack={back} />
       <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={() => pick(true)} testID="edit-cover" accessibilityRole="button">
+        <Tap onPress={() => pick(true)} testID="edit-cover" accessibilityRole="button">
           {me?.cover ? (
             <Image source={{ uri: me.cover }} style={s.cover} />
           ) : (
@@ -102,10 +103,10 @@ export default function EditProfile({ go, back }: ScreenProps<'editprofile'>) {
           <View style={s.pill}>
             <T style={s.pillText}>تغيير الغلاف</T>
           </View>
-        </Pressable>
-        <Pressable onPress={() => pick(false)} style={s.avatar} testID="edit-avatar" accessibilityRole="button">
+        </Tap>
+        <Tap onPress={() => pick(false)} style={s.avatar} testID="edit-avatar" accessibilityRole="button">
           <Avatar t={initialOf(me?.name)} size={76} uri={me?.avatar} />
-        </Pressable>
+        </Tap>
         <View style={s.form}>
           <Field icon="user" label="الاسم" value={name} onChange={setName} maxLength={NAME_MAX} testID="edit-name" />
           <Field

@@ -24,7 +24,6 @@ const signUrls = vi.fn(async (a: (string | null)[]) =>
 );
 const uploadImage = vi.fn(async (..._a: unknown[]) => 'https://sb/storage/v1/object/verify-docs/u1/doc.jpg');
 vi.mock('../client', () => ({
-  pgVal: (v: string) => v,
   pgList: (v: string[]) => `(${v.join(',')})`,
   rest: (...a: unknown[]) => rest(...a),
   rpc: (...a: unknown[]) => rpc(...a),

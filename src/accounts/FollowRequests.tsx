@@ -1,23 +1,16 @@
 // The pending requests to follow this private account, each accepted or declined.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { rpc } from '../client';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Btn, Card, Header } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { Name } from '../ui/name';
+import { Tap } from '../ui/tap';
+import { answerFollowRequest, type FollowRequest, readFollowRequests } from './api';
 
-export interface FollowRequest {
-  id?: string;
-  uid?: string;
-  full_name?: string | null;
-  avatar_url?: string | null;
-  account?: string | null;
-  verified?: boolean | null;
-  verified_label?: string | null;
-}
+export type { FollowRequest };
 
 const first = (t?: string | null) => (t ? Array.from(t)[0] : '') || 'م';
 
@@ -28,8 +21,7 @@ export default function FollowRequests({ go, back }: ScreenProps<'followreq'>) {
 
   const load = useCallback(async () => {
     try {
-      const r = await rpc<FollowRequest[]>('my_follow_requests', {});
-      setRows(Array.isArray(r) ? r : []);
+      setRows(await readFollowRequests());
     } catch {
       setRows([]);
     }
@@ -42,7 +34,7 @@ export default function FollowRequests({ go, back }: ScreenProps<'followreq'>) {
   const answer = useCallback(
     async (rid: string, accept: boolean) => {
       try {
-        await rpc('answer_follow_request', { rid, accept });
+        await answerFollowRequest(rid, accept);
       } catch {
         say('تعذر التنفيذ');
         return load();
@@ -79,9 +71,9 @@ const RequestRow = memo(function RequestRow({ r, go, answer }: RowProps) {
   return (
     <Card testID="followreq-row">
       <View style={s.row}>
-        <Pressable onPress={() => go('spec', { id })} testID={`followreq-open-${id}`}>
+        <Tap onPress={() => go('spec', { id })} testID={`followreq-open-${id}`}>
           <Avatar t={first(r.full_name)} uri={r.avatar_url} uid={id} size={44} tap={false} />
-        </Pressable>
+        </Tap>
         <View style={s.flex}>
           <Name
             id={id || r.uid}

@@ -1,12 +1,12 @@
 // Password recovery: a code to the e-mail, then the new password with that code.
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
-import { Btn, Field, Header, T } from '../ui/kit';
+import { Btn, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import { Err, okEmail } from './form';
+import { CodePage, EmailField, Err, okEmail } from './form';
 
 export default function Forgot({ go, back, param }: ScreenProps<'forgot'>) {
   const s = useStyles();
@@ -46,57 +46,38 @@ export default function Forgot({ go, back, param }: ScreenProps<'forgot'>) {
   };
 
   return (
-    <View style={s.screen} testID="forgot-screen">
-      <Header title="استعادة كلمة المرور" onBack={back} />
-      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
-        {step === 0 ? (
-          <View testID="forgot-step-0">
-            <T style={s.line}>اكتب بريدك وسنرسل لك رمزًا لتعيين كلمة مرور جديدة.</T>
-            <Field
-              icon="mail"
-              label="البريد الإلكتروني"
-              keyboard="email-address"
-              value={email}
-              onChange={setEmail}
-              testID="forgot-email"
-            />
-            <Err m={err} testID="forgot-error" />
-            <Btn kind="gold" label={label('إرسال الرمز')} onPress={ask} testID="forgot-send" style={s.btn} />
-          </View>
-        ) : (
-          <View testID="forgot-step-1">
-            <T style={s.line}>
-              {'أرسلنا رمزًا إلى '}
-              {email}
-              {'. اكتبه مع كلمة المرور الجديدة.'}
-            </T>
-            <Field
-              icon="lock"
-              label="الرمز"
-              keyboard="number-pad"
-              value={code}
-              onChange={setCode}
-              testID="forgot-code"
-            />
-            <Field
-              label="كلمة المرور الجديدة (8 أحرف على الأقل)"
-              secure
-              value={pw}
-              onChange={setPw}
-              testID="forgot-password"
-            />
-            <Err m={err} testID="forgot-error" />
-            <Btn kind="gold" label={label('تغيير كلمة المرور')} onPress={change} testID="forgot-change" style={s.btn} />
-          </View>
-        )}
-      </ScrollView>
-    </View>
+    <CodePage title="استعادة كلمة المرور" onBack={back} testID="forgot-screen">
+      {step === 0 ? (
+        <View testID="forgot-step-0">
+          <T style={s.line}>اكتب بريدك وسنرسل لك رمزًا لتعيين كلمة مرور جديدة.</T>
+          <EmailField value={email} onChange={setEmail} testID="forgot-email" />
+          <Err m={err} testID="forgot-error" />
+          <Btn kind="gold" label={label('إرسال الرمز')} onPress={ask} testID="forgot-send" style={s.btn} />
+        </View>
+      ) : (
+        <View testID="forgot-step-1">
+          <T style={s.line}>
+            {'أرسلنا رمزًا إلى '}
+            {email}
+            {'. اكتبه مع كلمة المرور الجديدة.'}
+          </T>
+          <Field icon="lock" label="الرمز" keyboard="number-pad" value={code} onChange={setCode} testID="forgot-code" />
+          <Field
+            label="كلمة المرور الجديدة (8 أحرف على الأقل)"
+            secure
+            value={pw}
+            onChange={setPw}
+            testID="forgot-password"
+          />
+          <Err m={err} testID="forgot-error" />
+          <Btn kind="gold" label={label('تغيير كلمة المرور')} onPress={change} testID="forgot-change" style={s.btn} />
+        </View>
+      )}
+    </CodePage>
   );
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  screen: { flex: 1 },
-  page: { padding: 20 },
   line: { color: c.soft, marginBottom: 14 },
   btn: { marginTop: 12 },
 }));

@@ -8,13 +8,13 @@ import { useLoad } from '../store/use-load';
 import { Card, Header, T } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { makeStyles } from '../ui/styles';
-import { type Friend, loadFriends } from './friends-data';
+import { type Friend, readFriends } from './api';
 
 export default function Friends({ go, back }: ScreenProps<'friends'>) {
   const s = useStyles();
   const me = useStore((s) => s.me);
   const uid = me?.id ?? '';
-  const load = useLoad('friends', () => (uid ? loadFriends(uid) : Promise.resolve([])), [uid]);
+  const load = useLoad('friends', () => (uid ? readFriends(uid) : Promise.resolve([])), [uid]);
 
   return (
     <View style={s.screen} testID="friends-screen">

@@ -1,24 +1,20 @@
 // Asking for the blue badge: a document picture (kept private for staff), the kind of
 // proof and, for a specialist, the work page; staff answer by hand.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
-import { pgVal, rest, uploadImage } from '../client';
-import { msgOf, serverOf } from '../client/failure';
+import { Image, ScrollView, View } from 'react-native';
+import { errorText } from '../client/errors';
+import { msgOf } from '../client/failure';
 import { cleanWork, isEmail, isUrl, VERIFY_KINDS } from '../feed';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Spinner, Tap } from '../ui/tap';
 import { C } from '../ui/theme';
+import { readLatestVerification, requestVerification, type VerificationRequest } from './api';
 import { pickPhoto } from './photos';
 
-export interface VerificationRequest {
-  id: string;
-  kind: string;
-  status: string;
-  reject_reason: string | null;
-  created_at: string;
-}
+export type { VerificationRequest };
 
 const STATUS: Record<string, string> = {
   pending: 'قيد المراجعة',
@@ -26,6 +22,8 @@ const STATUS: Record<string, string> = {
   rejected: 'مرفوض',
   need_more: 'مطلوب مستندات إضافية',
 };
+
+const SEND_WORDS = { vr_one_pending: 'لديك طلب قيد المراجعة بالفعل' } as const;
 
 export const LINK_TEXT = 'اكتب رابط صفحة شغلك أو إيميلك (https://... أو name@example.com)';
 
@@ -44,10 +42,7 @@ export default function GetVerified({ back }: ScreenProps<'getverified'>) {
 
   const read = useCallback(async () => {
     try {
-      const rows = await rest<VerificationRequest[]>(
-        `verification_requests?select=id,kind,status,reject_reason,created_at&user_id=eq.${pgVal(uid)}&order=created_at.desc&limit=1`,
-      );
-      if (Array.isArray(rows)) setLatest(rows[0] ?? null);
+      setLatest(await readLatestVerification(uid));
     } catch {
       // keeps the request it had
     }
@@ -69,20 +64,9 @@ export default function GetVerified({ back }: ScreenProps<'getverified'>) {
       const work = kind === 'specialist' ? cleanWork(link) : null;
       if (work !== null && !isUrl(work) && !isEmail(work)) return say(LINK_TEXT);
       try {
-        const addr = await uploadImage(pic, 'verify-docs');
-        const at = addr.indexOf('/verify-docs/');
-        if (at < 0) throw new Error('');
-        await rest('verification_requests', 'POST', {
-          user_id: uid,
-          kind,
-          doc_url: addr.slice(at + '/verify-docs/'.length),
-          note: note.trim() || null,
-          work_url: work,
-        });
+        await requestVerification(uid, { kind, picture: pic, note: note.trim() || null, work });
       } catch (e) {
-        return say(
-          serverOf(e).includes('vr_one_pending') ? 'لديك طلب قيد المراجعة بالفعل' : msgOf(e) || 'تعذر إرسال الطلب',
-        );
+        return say(errorText(e, SEND_WORDS, msgOf(e) || 'تعذر إرسال الطلب'));
       }
       say('تم إرسال الطلب');
       setPic(null);
@@ -106,7 +90,7 @@ export default function GetVerified({ back }: ScreenProps<'getverified'>) {
             حذف حسابك. المراجعة يدوية وقد تستغرق أيامًا.
           </T>
         </Card>
-        {loading ? <ActivityIndicator color={C.gold} style={s.spin} /> : null}
+        {loading ? <Spinner color={C.gold} style={s.spin} /> : null}
         {latest ? (
           <Card testID="verify-latest">
             <T bold>
@@ -134,9 +118,9 @@ export default function GetVerified({ back }: ScreenProps<'getverified'>) {
                 />
               ))}
             </View>
-            <Pressable onPress={pick} style={s.box} testID="verify-pick" accessibilityRole="button">
+            <Tap onPress={pick} style={s.box} testID="verify-pick" accessibilityRole="button">
               {pic ? <Image source={{ uri: pic }} style={s.fill} /> : <T style={s.muted}>اختر صورة المستند</T>}
-            </Pressable>
+            </Tap>
             {kind === 'specialist' ? (
               <Field label="رابط صفحة شغلك (صفحة النشاط)" value={link} onChange={setLink} testID="verify-link" />
             ) : null}

@@ -1,7 +1,7 @@
 // The sign-in screen: e-mail and password, Google, and the second-factor code step.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
-import { getSession, mfaCancel } from '../client';
+import { ScrollView, View } from 'react-native';
+import { getSession } from '../client';
 import { msgOf } from '../client/failure';
 import { GOOGLE_CLIENT_ID } from '../config';
 import type { ScreenProps } from '../nav';
@@ -10,10 +10,12 @@ import { type SignInStep, useStore } from '../store';
 import { CAN_GOOGLE_SIGNIN } from '../ui/build';
 import { Btn, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { Wordmark } from '../ui/text';
+import { cancelCodeStep } from './api';
 import { ConsentBox, TICK_FIRST } from './ConsentBox';
 import { devAccepted, flushConsent, holdConsentCheck, markDev } from './consent';
-import { Err, okEmail, useShown } from './form';
+import { EmailField, Err, okEmail, useShown } from './form';
 
 const codeOf = (e: unknown): string => {
   const c = (e as { code?: unknown } | null)?.code;
@@ -100,7 +102,7 @@ export default function Login({ go }: ScreenProps<'login'>) {
   };
 
   const cancelCode = () => {
-    mfaCancel();
+    cancelCodeStep();
     setCodeStep(false);
     setCode('');
     setErr('');
@@ -160,14 +162,7 @@ export default function Login({ go }: ScreenProps<'login'>) {
         </View>
       ) : (
         <View testID="login-credentials">
-          <Field
-            icon="mail"
-            label="البريد الإلكتروني"
-            keyboard="email-address"
-            value={email}
-            onChange={setEmail}
-            testID="login-email"
-          />
+          <EmailField value={email} onChange={setEmail} testID="login-email" />
           <Field
             icon="lock"
             label="كلمة المرور"
@@ -186,14 +181,14 @@ export default function Login({ go }: ScreenProps<'login'>) {
           <T style={s.link} onPress={() => go('forgot', email)} testID="login-forgot">
             نسيت كلمة المرور؟
           </T>
-          <Pressable onPress={() => go('signup')} testID="login-signup" accessibilityRole="link">
+          <Tap onPress={() => go('signup')} testID="login-signup" accessibilityRole="link">
             <T style={s.link}>
               ليس لديك حساب؟{' '}
               <T bold style={s.gold}>
                 إنشاء حساب
               </T>
             </T>
-          </Pressable>
+          </Tap>
         </View>
       )}
     </ScrollView>

@@ -14,7 +14,6 @@ const rpc = vi.fn(async (name: string, args: Record<string, unknown> = {}) => {
 const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => [{ is_private: false }]);
 vi.mock('../client', () => ({
   getSession: () => ({ user: { id: 'u1' } }),
-  pgVal: (v: string) => v,
   rest: (...a: unknown[]) => rest(...a),
   rpc: (name: string, args?: Record<string, unknown>) => rpc(name, args),
 }));

@@ -1,21 +1,16 @@
 // Who may reach the user: messages, comments, last seen and online state, and the private
 // account with its follow requests.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
-import { getSession, pgVal, rest, rpc } from '../client';
+import { View } from 'react-native';
+import { getSession } from '../client';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
-import { Btn, Card, Chip, Header, T } from '../ui/kit';
-import { Loading } from '../ui/load';
+import { Btn, Card, Chip, HeaderPage, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { type PrivacyPrefs, readIsPrivate, readPrivacy, savePrivacy, setPrivate } from './api';
 import { Toggle } from './fields';
 
-export interface PrivacyPrefs {
-  msg_who?: string;
-  comment_who?: string;
-  show_last_seen?: boolean;
-  show_online?: boolean;
-}
+export type { PrivacyPrefs };
 
 const MSG = [
   ['everyone', 'الجميع'],
@@ -39,8 +34,8 @@ export function PrivateSwitch({ go }: { go: Go }) {
     const id = getSession()?.user?.id;
     if (!id) return;
     let live = true;
-    rest<{ is_private?: boolean }[]>(`profiles?select=is_private&id=eq.${pgVal(id)}`).then(
-      (rows) => live && setOn(!!rows?.[0]?.is_private),
+    readIsPrivate(id).then(
+      (p) => live && setOn(p),
       () => {},
     );
     return () => {
@@ -52,7 +47,7 @@ export function PrivateSwitch({ go }: { go: Go }) {
     const next = !on;
     setOn(next);
     try {
-      await rpc('set_private', { on_: next });
+      await setPrivate(next);
     } catch {
       setOn(!next);
       return say('تعذر الحفظ');
@@ -95,10 +90,10 @@ export default function PrivacySettings({ go, back }: ScreenProps<'privacy'>) {
 
   useEffect(() => {
     let live = true;
-    rpc<PrivacyPrefs>('my_privacy', {}).then(
+    readPrivacy().then(
       (p) => {
         if (!live) return;
-        shown.current = p ?? {};
+        shown.current = p;
         setPrefs(shown.current);
       },
       () => live && say('تعذر التحميل'),
@@ -114,12 +109,7 @@ export default function PrivacySettings({ go, back }: ScreenProps<'privacy'>) {
     shown.current = next;
     setPrefs(next);
     try {
-      await rpc('set_privacy', {
-        mw: next.msg_who,
-        cw: next.comment_who,
-        sls: next.show_last_seen,
-        so: next.show_online,
-      });
+      await savePrivacy(next);
     } catch {
       // Only this change is undone; a later one already shown stays.
       const cur = shown.current ?? {};
@@ -150,49 +140,47 @@ export default function PrivacySettings({ go, back }: ScreenProps<'privacy'>) {
   );
 
   return (
-    <View style={s.screen} testID="privacy-screen">
-      <Header title="الخصوصية" onBack={back} />
-      {prefs === null ? (
-        <Loading testID="privacy-loading" />
-      ) : (
-        <ScrollView contentContainerStyle={s.page}>
-          <PrivateSwitch go={go} />
-          {chips('من يستطيع مراسلتي', MSG, 'msg_who')}
-          {chips('من يستطيع التعليق على منشوراتي', COMMENT, 'comment_who')}
-          <Card>
-            <View style={s.row}>
-              <T style={s.flex}>إظهار آخر ظهور</T>
-              <Toggle
-                label="إظهار آخر ظهور"
-                on={!!prefs.show_last_seen}
-                onPress={() => void change({ show_last_seen: !prefs.show_last_seen })}
-                testID="privacy-last-seen"
-              />
-            </View>
-            <View style={s.row}>
-              <T style={s.flex}>إظهار حالة الاتصال (متصل الآن)</T>
-              <Toggle
-                label="إظهار حالة الاتصال (متصل الآن)"
-                on={!!prefs.show_online}
-                onPress={() => void change({ show_online: !prefs.show_online })}
-                testID="privacy-online"
-              />
-            </View>
-          </Card>
-          <Card>
-            <T style={s.muted}>
-              «المتابعون» يعني من يتابعك. «الأصدقاء» يعني من تتابعه ويتابعك. إدارة التطبيق تستطيع التواصل معك دائمًا.
-            </T>
-          </Card>
-        </ScrollView>
-      )}
-    </View>
+    <HeaderPage
+      title="الخصوصية"
+      onBack={back}
+      testID="privacy-screen"
+      loading={prefs === null}
+      loadingTestID="privacy-loading"
+      bottom={60}
+    >
+      <PrivateSwitch go={go} />
+      {chips('من يستطيع مراسلتي', MSG, 'msg_who')}
+      {chips('من يستطيع التعليق على منشوراتي', COMMENT, 'comment_who')}
+      <Card>
+        <View style={s.row}>
+          <T style={s.flex}>إظهار آخر ظهور</T>
+          <Toggle
+            label="إظهار آخر ظهور"
+            on={!!prefs?.show_last_seen}
+            onPress={() => void change({ show_last_seen: !prefs?.show_last_seen })}
+            testID="privacy-last-seen"
+          />
+        </View>
+        <View style={s.row}>
+          <T style={s.flex}>إظهار حالة الاتصال (متصل الآن)</T>
+          <Toggle
+            label="إظهار حالة الاتصال (متصل الآن)"
+            on={!!prefs?.show_online}
+            onPress={() => void change({ show_online: !prefs?.show_online })}
+            testID="privacy-online"
+          />
+        </View>
+      </Card>
+      <Card>
+        <T style={s.muted}>
+          «المتابعون» يعني من يتابعك. «الأصدقاء» يعني من تتابعه ويتابعك. إدارة التطبيق تستطيع التواصل معك دائمًا.
+        </T>
+      </Card>
+    </HeaderPage>
   );
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  screen: { flex: 1 },
-  page: { paddingBottom: 60 },
   spin: { marginTop: 30 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
   flex: { flex: 1 },

@@ -1,10 +1,11 @@
 // A specialist's certificates and work gallery, kept on the own profile.
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { useStore } from '../store';
 import { Icon } from '../ui/Icon';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { pickPhoto } from './photos';
 import type { ProfilePage } from './profile-actions';
@@ -67,7 +68,7 @@ export function ProfileExtrasEditor() {
               <T>{c.title}</T>
               <T style={s.small}>{[c.issuer, c.year ? String(c.year) : ''].filter(Boolean).join(' · ')}</T>
             </View>
-            <Pressable
+            <Tap
               onPress={async () => {
                 await delCert(c.id);
                 await reload();
@@ -76,7 +77,7 @@ export function ProfileExtrasEditor() {
               accessibilityRole="button"
             >
               <Icon name="trash" size={18} color={C.muted} />
-            </Pressable>
+            </Tap>
           </View>
         ))}
         <Field label="اسم الشهادة أو الترخيص" value={title} onChange={setTitle} testID="cert-title" />
@@ -94,7 +95,7 @@ export function ProfileExtrasEditor() {
           {gallery.map((g) => (
             <View key={g.id} style={s.tile} testID="gallery-tile">
               <Image source={{ uri: g.url }} style={s.img} />
-              <Pressable
+              <Tap
                 onPress={async () => {
                   await delGallery(g.id);
                   await reload();
@@ -104,12 +105,12 @@ export function ProfileExtrasEditor() {
                 accessibilityRole="button"
               >
                 <T style={s.xText}>✕</T>
-              </Pressable>
+              </Tap>
             </View>
           ))}
-          <Pressable onPress={addPhoto} style={[s.tile, s.addTile]} testID="gallery-add" accessibilityRole="button">
+          <Tap onPress={addPhoto} style={[s.tile, s.addTile]} testID="gallery-add" accessibilityRole="button">
             <Icon name="plus" size={28} color={C.gold} />
-          </Pressable>
+          </Tap>
         </ScrollView>
       </Card>
     </View>

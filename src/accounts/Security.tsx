@@ -1,14 +1,15 @@
 // Two-step login: turning the authenticator code on and off.
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { type Enrolment, mfaConfirm, mfaEnroll, mfaRemove, mfaStatus } from '../client';
+import { ScrollView, View } from 'react-native';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
+import { confirmFactor, type Enrolment, readFactor, removeFactor, startFactor } from './api';
 
 /** Digits only, at most six. */
 const digits = (t: string) => t.replace(/\D+/g, '').slice(0, 6);
@@ -24,7 +25,7 @@ export default function Security({ back }: ScreenProps<'security'>) {
 
   const status = useCallback(async () => {
     try {
-      setFactor(await mfaStatus());
+      setFactor(await readFactor());
     } catch {
       setFactor(null);
     }
@@ -38,7 +39,7 @@ export default function Security({ back }: ScreenProps<'security'>) {
 
   const start = async () => {
     try {
-      const e = await mfaEnroll();
+      const e = await startFactor();
       setEnrol(e);
       setCode('');
     } catch (e) {
@@ -60,7 +61,7 @@ export default function Security({ back }: ScreenProps<'security'>) {
   const confirm = async () => {
     if (!enrol) return;
     try {
-      await mfaConfirm(enrol.id, code);
+      await confirmFactor(enrol.id, code);
     } catch (e) {
       return fail(e);
     }
@@ -73,7 +74,7 @@ export default function Security({ back }: ScreenProps<'security'>) {
   const remove = async () => {
     if (!factor) return;
     try {
-      await mfaRemove(factor, code);
+      await removeFactor(factor, code);
     } catch (e) {
       return fail(e);
     }
@@ -108,7 +109,7 @@ export default function Security({ back }: ScreenProps<'security'>) {
   );
 
   let body: ReactNode;
-  if (factor === undefined) body = <ActivityIndicator color={C.gold} testID="security-loading" />;
+  if (factor === undefined) body = <Spinner color={C.gold} testID="security-loading" />;
   else if (factor) {
     body = (
       <View testID="security-on">

@@ -30,7 +30,7 @@ const store = {
 vi.mock('../store', () => ({ useStore: (sel: (s: typeof store) => unknown) => sel(store) }));
 vi.mock('../ui/bio-toggle', () => ({ BioToggle: () => null }));
 const rest = vi.fn(async (..._a: unknown[]): Promise<unknown> => null);
-vi.mock('../client', () => ({ rest: (...a: unknown[]) => rest(...a), pgVal: (v: string) => v }));
+vi.mock('../client', () => ({ rest: (...a: unknown[]) => rest(...a) }));
 
 const { setPlatform } = await import('../platform');
 const prefs = await import('../i18n/prefs');

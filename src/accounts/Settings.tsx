@@ -1,6 +1,6 @@
 // Everything a signed-in user sets about the account and the device, on one page.
 import { useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { tr } from '../i18n';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -9,8 +9,9 @@ import { type NotifPrefs, type PersonRef, useStore } from '../store';
 import { BioToggle } from '../ui/bio-toggle';
 import { DOWNLOAD_URL, PRIVACY_URL, VERSION_LINE, VERSION_PUBLIC } from '../ui/build';
 import { showDialog } from '../ui/dialog';
-import { Btn, Card, Header, T } from '../ui/kit';
+import { Btn, Card, HeaderPage, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { Appearance } from './Appearance';
 import { Toggle } from './fields';
 import { PremiumCard } from './PremiumCard';
@@ -116,107 +117,90 @@ export default function Settings({ go, back }: ScreenProps<'settings'>) {
     );
 
   const linkRow = (label: string, onPress: () => void, id: string) => (
-    <Pressable onPress={onPress} style={s.row} testID={id} accessibilityRole="link">
+    <Tap onPress={onPress} style={s.row} testID={id} accessibilityRole="link">
       <T style={s.flex}>{label}</T>
       <T style={s.muted}>←</T>
-    </Pressable>
+    </Tap>
   );
 
   return (
-    <View style={s.screen} testID="settings-screen">
-      <Header title="الإعدادات" onBack={back} />
-      <ScrollView contentContainerStyle={s.page}>
-        <Card>
-          <T bold style={s.title}>
-            اختصارات
-          </T>
-          {SHORTCUTS.map(([label, key]) => (
-            <Pressable key={key} onPress={() => go(key)} style={s.row} testID={`shortcut-${key}`}>
-              <T bold style={s.flex}>
-                {label}
-              </T>
-              <T style={s.muted}>←</T>
-            </Pressable>
-          ))}
-        </Card>
-        <Card>
-          <T bold style={s.title}>
-            الإشعارات
-          </T>
-          <T style={s.muted}>اختر ما تريد أن يصلك. التغيير يسري فورًا.</T>
-          {NOTIFS.map(([label, key]) => (
-            <View key={key} style={s.row}>
-              <T style={s.flex}>{label}</T>
-              <Toggle
-                label={label}
-                on={!!prefs[key]}
-                onPress={() => void savePrefs({ ...prefs, [key]: !prefs[key] })}
-                testID={`notif-${key}`}
-              />
-            </View>
-          ))}
-        </Card>
-        <PremiumCard go={go} />
-        <Appearance />
-        <BioToggle />
-        <Card>
-          <Pressable onPress={() => go('archive')} style={s.row} testID="settings-archive">
-            <T style={s.flex}>أرشيف القصص</T>
-            <T style={s.gold}>فتح</T>
-          </Pressable>
-        </Card>
-        <PeopleCard
-          title="الحسابات المكتومة"
-          people={muted}
-          button="إلغاء الكتم"
-          act={(id) => void unmuteUser(id)}
-          id="muted"
+    <HeaderPage title="الإعدادات" onBack={back} testID="settings-screen" bottom={60}>
+      <Card>
+        <T bold style={s.title}>
+          اختصارات
+        </T>
+        {SHORTCUTS.map(([label, key]) => (
+          <Tap key={key} onPress={() => go(key)} style={s.row} testID={`shortcut-${key}`}>
+            <T bold style={s.flex}>
+              {label}
+            </T>
+            <T style={s.muted}>←</T>
+          </Tap>
+        ))}
+      </Card>
+      <Card>
+        <T bold style={s.title}>
+          الإشعارات
+        </T>
+        <T style={s.muted}>اختر ما تريد أن يصلك. التغيير يسري فورًا.</T>
+        {NOTIFS.map(([label, key]) => (
+          <View key={key} style={s.row}>
+            <T style={s.flex}>{label}</T>
+            <Toggle
+              label={label}
+              on={!!prefs[key]}
+              onPress={() => void savePrefs({ ...prefs, [key]: !prefs[key] })}
+              testID={`notif-${key}`}
+            />
+          </View>
+        ))}
+      </Card>
+      <PremiumCard go={go} />
+      <Appearance />
+      <BioToggle />
+      <Card>
+        <Tap onPress={() => go('archive')} style={s.row} testID="settings-archive">
+          <T style={s.flex}>أرشيف القصص</T>
+          <T style={s.gold}>فتح</T>
+        </Tap>
+      </Card>
+      {(
+        [
+          ['الحسابات المكتومة', muted, 'إلغاء الكتم', unmuteUser, 'muted'],
+          ['الحسابات المقيّدة', restricted, 'إلغاء التقييد', unrestrictUser, 'restricted'],
+          ['الحسابات المحظورة', blocked, 'إلغاء الحظر', unblockUser, 'blocked'],
+        ] as const
+      ).map(([title, people, button, undo, id]) => (
+        <PeopleCard key={id} title={title} people={people} button={button} act={(uid) => void undo(uid)} id={id} />
+      ))}
+      <Card>
+        {linkRow('شروط الاستخدام', () => go('legal', 'terms'), 'legal-terms')}
+        {linkRow('سياسة الخصوصية', () => go('legal', 'privacy'), 'legal-privacy')}
+        {linkRow('سياسة الخصوصية (صفحة عامة)', () => openOut(PRIVACY_URL), 'legal-public')}
+        {linkRow('تحميل أحدث نسخة من التطبيق', () => openOut(DOWNLOAD_URL), 'legal-download')}
+        <Tap onLongPress={() => setLong((v) => !v)} delayLongPress={800} testID="settings-version">
+          <T style={s.version}>{long ? VERSION_LINE : VERSION_PUBLIC}</T>
+        </Tap>
+      </Card>
+      <Card>
+        <T bold style={s.title}>
+          الحساب
+        </T>
+        <Btn small kind="outline" label="تسجيل الخروج" onPress={leave} testID="settings-logout" />
+        <Btn
+          small
+          kind="ghost"
+          label={busy ? '...' : 'حذف الحساب نهائيًا'}
+          onPress={askDelete}
+          testID="settings-delete"
+          style={s.gapTop}
         />
-        <PeopleCard
-          title="الحسابات المقيّدة"
-          people={restricted}
-          button="إلغاء التقييد"
-          act={(id) => void unrestrictUser(id)}
-          id="restricted"
-        />
-        <PeopleCard
-          title="الحسابات المحظورة"
-          people={blocked}
-          button="إلغاء الحظر"
-          act={(id) => void unblockUser(id)}
-          id="blocked"
-        />
-        <Card>
-          {linkRow('شروط الاستخدام', () => go('legal', 'terms'), 'legal-terms')}
-          {linkRow('سياسة الخصوصية', () => go('legal', 'privacy'), 'legal-privacy')}
-          {linkRow('سياسة الخصوصية (صفحة عامة)', () => openOut(PRIVACY_URL), 'legal-public')}
-          {linkRow('تحميل أحدث نسخة من التطبيق', () => openOut(DOWNLOAD_URL), 'legal-download')}
-          <Pressable onLongPress={() => setLong((v) => !v)} delayLongPress={800} testID="settings-version">
-            <T style={s.version}>{long ? VERSION_LINE : VERSION_PUBLIC}</T>
-          </Pressable>
-        </Card>
-        <Card>
-          <T bold style={s.title}>
-            الحساب
-          </T>
-          <Btn small kind="outline" label="تسجيل الخروج" onPress={leave} testID="settings-logout" />
-          <Btn
-            small
-            kind="ghost"
-            label={busy ? '...' : 'حذف الحساب نهائيًا'}
-            onPress={askDelete}
-            testID="settings-delete"
-            style={s.gapTop}
-          />
-        </Card>
-      </ScrollView>
-    </View>
+      </Card>
+    </HeaderPage>
   );
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  screen: { flex: 1 },
-  page: { paddingBottom: 60 },
   title: { marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   flex: { flex: 1 },

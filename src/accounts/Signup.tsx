@@ -1,18 +1,18 @@
 // Creating an account: kind, name, e-mail, country, city, gender, optional birth date,
 // interests and referral code, password and the terms consent.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { type SignUpStep, useStore } from '../store';
 import { PENDING_MARKETER_KEY } from '../store/session';
-import { Btn, Field, Header, T } from '../ui/kit';
+import { Btn, Field, Header, Pill, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { ConsentBox, TICK_FIRST } from './ConsentBox';
 import { flushConsent, holdConsentCheck, markDev } from './consent';
 import { COMPLETE_KEY, COUNTRY_KEY, CountryField, DateField, InterestChips, NAME_MAX, okDob } from './fields';
-import { Err, okEmail, useShown } from './form';
+import { EmailField, Err, okEmail, useShown } from './form';
 import { keepDetails, sendDetails } from './pending-details';
 
 const YEAR_MS = 31_557_600_000;
@@ -130,19 +130,16 @@ export default function Signup({ go, back }: ScreenProps<'signup'>) {
   const seg = (labels: readonly string[], on: number, set: (i: number) => void, id: string) => (
     <View style={s.segs}>
       {labels.map((l, i) => (
-        <Pressable
+        <Pill
           key={l}
+          label={l}
+          on={i === on}
           onPress={() => set(i)}
-          style={[s.seg, i === on ? s.segOn : null]}
-          accessibilityRole="button"
-          accessibilityState={{ selected: i === on }}
+          style={s.seg}
+          onStyle={s.segOn}
+          onTextStyle={s.gold}
           testID={`${id}-${i}`}
-          dataSet={{ on: i === on ? '1' : '0' }}
-        >
-          <T bold={i === on} style={i === on ? s.gold : null}>
-            {l}
-          </T>
-        </Pressable>
+        />
       ))}
     </View>
   );
@@ -171,14 +168,7 @@ export default function Signup({ go, back }: ScreenProps<'signup'>) {
             testID="signup-title"
           />
         ) : null}
-        <Field
-          icon="mail"
-          label="البريد الإلكتروني"
-          keyboard="email-address"
-          value={email}
-          onChange={setEmail}
-          testID="signup-email"
-        />
+        <EmailField value={email} onChange={setEmail} testID="signup-email" />
         <View style={s.field}>
           <CountryField value={country} onChange={setCountry} />
         </View>

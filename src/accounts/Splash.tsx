@@ -1,7 +1,7 @@
 // The animated intro: long with its sound on the device's first run, short and silent after.
 // Every moving property is an interpolation of one clock, run by the native driver.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Easing, Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Easing, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import introSound from '../assets/sfx/solvena-intro.wav?url';
 import arabic from '../assets/sol-arabic.svg';
 import p1 from '../assets/sol-p1.svg';
@@ -14,6 +14,7 @@ import type { Sound } from '../platform/audio';
 import { Animated } from '../ui/animated';
 import { Grad } from '../ui/Grad';
 import { isSoundMuted, soundOff } from '../ui/sfx';
+import { Tap } from '../ui/tap';
 
 export const SPLASH_CAP_MS = 11_000;
 /** Clock ranges in seconds: the first run plays it all, a later run only its end. */
@@ -125,7 +126,7 @@ export function Splash({ onDone }: { onDone: () => void }) {
   const arabicW = Math.min(W * 0.62, 300);
 
   return (
-    <Pressable style={s.fill} onPress={finish} testID="splash" dataSet={{ run: run ?? '' }}>
+    <Tap style={s.fill} onPress={finish} testID="splash" dataSet={{ run: run ?? '' }}>
       <Grad colors={['#2A0B52', '#050210']} style={StyleSheet.absoluteFill} />
       {run ? (
         <View style={s.fill} pointerEvents="none">
@@ -232,7 +233,7 @@ export function Splash({ onDone }: { onDone: () => void }) {
           </Animated.View>
         </View>
       ) : null}
-    </Pressable>
+    </Tap>
   );
 }
 

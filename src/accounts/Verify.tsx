@@ -1,13 +1,12 @@
 // Confirming a new account with the e-mailed code, with a timed resend.
 import { useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
 import { msgOf } from '../client/failure';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
-import { Btn, Field, Header, T } from '../ui/kit';
+import { Btn, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { flushConsent, holdConsentCheck } from './consent';
-import { Err, useShown } from './form';
+import { CodePage, Err, useShown } from './form';
 import { sendDetails } from './pending-details';
 
 export const RESEND_AFTER = 60;
@@ -59,37 +58,32 @@ export default function Verify({ go, back, param }: ScreenProps<'verify'>) {
   };
 
   return (
-    <View style={s.screen} testID="verify-screen">
-      <Header title="تأكيد البريد" onBack={back} />
-      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
-        <T style={s.line}>
-          {'أرسلنا رمزًا إلى '}
-          {email}
-          {'. اكتب الرمز لتفعيل حسابك.'}
+    <CodePage title="تأكيد البريد" onBack={back} testID="verify-screen">
+      <T style={s.line}>
+        {'أرسلنا رمزًا إلى '}
+        {email}
+        {'. اكتب الرمز لتفعيل حسابك.'}
+      </T>
+      <Field icon="lock" label="الرمز" keyboard="number-pad" value={code} onChange={setCode} testID="verify-code" />
+      <Err m={err} testID="verify-error" />
+      <Btn kind="gold" label={busy ? '...' : 'تأكيد'} onPress={confirm} testID="verify-submit" style={s.btn} />
+      {left > 0 ? (
+        <T style={s.muted} testID="verify-resend">
+          {'إعادة الإرسال بعد '}
+          {left}
+          {' ثانية'}
         </T>
-        <Field icon="lock" label="الرمز" keyboard="number-pad" value={code} onChange={setCode} testID="verify-code" />
-        <Err m={err} testID="verify-error" />
-        <Btn kind="gold" label={busy ? '...' : 'تأكيد'} onPress={confirm} testID="verify-submit" style={s.btn} />
-        {left > 0 ? (
-          <T style={s.muted} testID="verify-resend">
-            {'إعادة الإرسال بعد '}
-            {left}
-            {' ثانية'}
-          </T>
-        ) : (
-          <T style={s.gold} onPress={resend} testID="verify-resend">
-            إعادة إرسال الرمز
-          </T>
-        )}
-        <T style={s.note}>الرمز صالح لمدة قصيرة، اطلب رمزًا جديدًا إذا انتهت صلاحيته.</T>
-      </ScrollView>
-    </View>
+      ) : (
+        <T style={s.gold} onPress={resend} testID="verify-resend">
+          إعادة إرسال الرمز
+        </T>
+      )}
+      <T style={s.note}>الرمز صالح لمدة قصيرة، اطلب رمزًا جديدًا إذا انتهت صلاحيته.</T>
+    </CodePage>
   );
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  screen: { flex: 1 },
-  page: { padding: 20 },
   line: { color: c.soft, marginBottom: 14 },
   btn: { marginTop: 12 },
   muted: { color: c.muted, textAlign: 'center', marginTop: 16 },

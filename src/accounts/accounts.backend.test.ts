@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
 import * as api from '../client';
 import { clientPerFile } from '../client/backend-hooks';
-import { loadFriends } from './friends-data';
-import { historyPath } from './login-events';
+import { readFriends, readLoginHistory } from './api';
 import { keepDetails, sendDetails } from './pending-details';
 
 clientPerFile();
@@ -78,7 +77,7 @@ describe('account screens against the local backend', () => {
 
   it('finds the mutual follows as friends', async () => {
     await as(sara.email);
-    const ids = (await loadFriends(sara.id)).map((f) => f.id).sort();
+    const ids = (await readFriends(sara.id)).map((f) => f.id).sort();
     expect(ids).toEqual([laila.id, mona.id, noor.id].sort());
   });
 
@@ -88,14 +87,14 @@ describe('account screens against the local backend', () => {
     await api.signOut();
     await as(noor.email);
     await api.rpc('log_login', { did: 'dev-noor-1', aid: null, label: 'Android 13' });
-    const events = await api.rest<{ device_id: string }[]>(historyPath(noor.id));
+    const events = await readLoginHistory(noor.id);
     expect(events.map((e) => e.device_id)).toContain('dev-noor-1');
     expect(events.map((e) => e.device_id)).not.toContain('dev-sara-1');
     await api.signOut();
     // Staff may read every row; the screen's read still gives only their own.
     await as(PEOPLE.admin.email);
     await api.rpc('log_login', { did: 'dev-admin-1', aid: null, label: 'Android 15' });
-    const staff = await api.rest<{ device_id: string }[]>(historyPath(PEOPLE.admin.id));
+    const staff = await readLoginHistory(PEOPLE.admin.id);
     expect(staff.map((e) => e.device_id)).toEqual(['dev-admin-1']);
     await api.signOut();
     await as(noor.email);

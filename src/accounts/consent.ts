@@ -1,8 +1,9 @@
 // The acceptance of the current terms: recorded on the backend per user and version, with a
 // device flag (someone ticked a consent box here) and one flag per user whose acceptance is
 // known to be recorded. Both key names carry the version, so a new version asks again.
-import { getSession, rpc } from '../client';
+import { getSession } from '../client';
 import { platform } from '../platform';
+import { acceptTerms, hasConsent } from './api';
 
 export const TERMS_VERSION = '2026-12-02';
 export const DEV_KEY = `consent_dev_${TERMS_VERSION}`;
@@ -67,7 +68,7 @@ export async function flushConsent(context: 'login' | 'signup', ticked = true): 
     const id = sessionUserId();
     if (!id || !ticked) return;
     if (!(await devAccepted())) return;
-    await rpc('accept_terms', { p_version: TERMS_VERSION, p_context: context });
+    await acceptTerms(TERMS_VERSION, context);
     await markUser(id);
   } catch {
     // silent: the next check asks the backend again
@@ -83,8 +84,7 @@ export async function needsConsent(userId: string): Promise<boolean> {
     // ask the backend
   }
   try {
-    const answer = await rpc('has_consent', { p_version: TERMS_VERSION });
-    if (answer !== true) return true;
+    if (!(await hasConsent(TERMS_VERSION))) return true;
     await markUser(userId);
     return false;
   } catch {
@@ -94,7 +94,7 @@ export async function needsConsent(userId: string): Promise<boolean> {
 
 /** The gate's acceptance: recorded with the context "gate"; throws when the call fails. */
 export async function acceptAtGate(): Promise<void> {
-  await rpc('accept_terms', { p_version: TERMS_VERSION, p_context: 'gate' });
+  await acceptTerms(TERMS_VERSION, 'gate');
   const id = sessionUserId();
   if (id) await markUser(id);
   await markDev();

@@ -1,8 +1,7 @@
 // The account form pieces shared by sign-up, the profile editor and profile completion:
 // interests, the birth date and its picker, the governorate, and the local keys.
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, View } from 'react-native';
-import { rpc } from '../client';
+import { Modal, ScrollView, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
@@ -10,6 +9,8 @@ import { Btn, Chip, Field, T } from '../ui/kit';
 import { LoadFailed, Loading } from '../ui/load';
 import { MONTHS } from '../ui/months';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
+import { type Details, readDetails, readGovernorate, saveDetails, saveGovernorate } from './api';
 
 /** The longest name an account may carry; the backend refuses a longer one. */
 export const NAME_MAX = 80;
@@ -103,7 +104,7 @@ export function DateField({
   const column = (items: number[], on: number, pick: (n: number) => void, text: (n: number) => string, k: string) => (
     <ScrollView style={s.col} testID={`${testID}-${k}`}>
       {items.map((n) => (
-        <Pressable
+        <Tap
           key={n}
           onPress={() => pick(n)}
           style={[s.cell, n === on ? s.cellOn : null]}
@@ -113,16 +114,16 @@ export function DateField({
           <T bold={n === on} style={n === on ? s.cellOnText : s.cellText}>
             {text(n)}
           </T>
-        </Pressable>
+        </Tap>
       ))}
     </ScrollView>
   );
 
   return (
     <View style={s.field}>
-      <Pressable onPress={() => setOpen(true)} style={s.box} accessibilityRole="button" testID={testID}>
+      <Tap onPress={() => setOpen(true)} style={s.box} accessibilityRole="button" testID={testID}>
         {value ? <T>{`🎂 ${value}`}</T> : <T style={s.muted}>{label}</T>}
-      </Pressable>
+      </Tap>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={s.backdrop}>
           <View style={s.panel} testID={`${testID}-picker`}>
@@ -158,27 +159,20 @@ export function DateField({
   );
 }
 
-interface Details {
-  dob?: string | null;
-  interests?: string[] | null;
-}
-
 export function DetailsEditor() {
   const s = useStyles();
   const say = useStore((st) => st.say);
   const [dob, setDob] = useState('');
   const [ints, setInts] = useState<string[]>([]);
-  const load = useLoad('details-editor', async () => ((await rpc('my_details', {})) ?? {}) as Details, [], {
-    quiet: true,
-  });
+  const load = useLoad('details-editor', readDetails, [], { quiet: true });
   // The stored values fill the form whenever a read (or the run's cache) gives them, before
   // the form is drawn with them.
   const [seen, setSeen] = useState<Details>();
   const d = load.data;
   if (d && d !== seen) {
     setSeen(d);
-    setDob(typeof d.dob === 'string' ? d.dob : '');
-    setInts(Array.isArray(d.interests) ? d.interests.filter((x) => typeof x === 'string') : []);
+    setDob(d.dob);
+    setInts(d.interests);
   }
 
   // Saving is offered only once the stored values are read.
@@ -190,7 +184,7 @@ export function DetailsEditor() {
     const d = dob.trim();
     if (d && !okDob(d)) return say('اكتب تاريخ الميلاد بالشكل 1995-05-20');
     try {
-      await rpc('set_my_details', { dob: d || null, ints });
+      await saveDetails(d || null, ints);
       say('تم حفظ البيانات');
     } catch {
       say('تعذر الحفظ');
@@ -211,15 +205,7 @@ export function GovEditor() {
   const s = useStyles();
   const say = useStore((st) => st.say);
   const [gov, setGov] = useState('');
-  const load = useLoad(
-    'gov-editor',
-    async () => {
-      const g = await rpc('my_governorate', {});
-      return typeof g === 'string' ? g : '';
-    },
-    [],
-    { quiet: true },
-  );
+  const load = useLoad('gov-editor', readGovernorate, [], { quiet: true });
   const [seen, setSeen] = useState<string>();
   if (load.data !== undefined && load.data !== seen) {
     setSeen(load.data);
@@ -231,7 +217,7 @@ export function GovEditor() {
 
   const save = async () => {
     try {
-      await rpc('set_my_governorate', { p_gov: normGov(gov) });
+      await saveGovernorate(normGov(gov));
       say('تم حفظ المحافظة');
     } catch {
       say('تعذر الحفظ');
@@ -277,7 +263,7 @@ export function Toggle({
     );
   }
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
@@ -287,7 +273,7 @@ export function Toggle({
       style={[s.track, on ? s.trackOn : null]}
     >
       <View style={s.knob} />
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -1,6 +1,9 @@
 // Small form helpers of the sign-in screens. The e-mail check and the red error line are the
 // post module's shared helpers.
-import { useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { ScrollView, View } from 'react-native';
+import { Field, Header } from '../ui/kit';
+import { makeStyles } from '../ui/styles';
 
 export { Err, okEmail } from '../ui/helpers';
 
@@ -21,3 +24,53 @@ export function useShown() {
   }, []);
   return shown;
 }
+
+/** The e-mail field of the sign-in, sign-up and recovery forms. */
+export function EmailField({
+  value,
+  onChange,
+  testID,
+}: {
+  value: string;
+  onChange: (t: string) => void;
+  testID: string;
+}) {
+  return (
+    <Field
+      icon="mail"
+      label="البريد الإلكتروني"
+      keyboard="email-address"
+      value={value}
+      onChange={onChange}
+      testID={testID}
+    />
+  );
+}
+
+/** A recovery or code screen: the header, and the form scrolling under it with room around. */
+export function CodePage({
+  title,
+  onBack,
+  testID,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  const s = useStyles();
+  return (
+    <View style={s.screen} testID={testID}>
+      <Header title={title} onBack={onBack} />
+      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  screen: { flex: 1 },
+  page: { padding: 20 },
+}));

@@ -1,7 +1,7 @@
 // The birth date and interests typed at sign-up, held on the device until the new account
 // is signed in (at once, or after the e-mailed code), then written to the account.
-import { rpc } from '../client';
 import { platform } from '../platform';
+import { saveDetails } from './api';
 
 export const PENDING_DETAILS_KEY = 'kl_signup_details';
 
@@ -29,7 +29,7 @@ export async function sendDetails(email: string): Promise<void> {
     const p = JSON.parse(raw) as Partial<Pending>;
     if (p.email !== email.toLowerCase()) return;
     const ints = Array.isArray(p.ints) ? p.ints.filter((x) => typeof x === 'string') : [];
-    await rpc('set_my_details', { dob: typeof p.dob === 'string' && p.dob ? p.dob : null, ints });
+    await saveDetails(typeof p.dob === 'string' && p.dob ? p.dob : null, ints);
     await platform.kv.remove(PENDING_DETAILS_KEY);
   } catch {
     // kept for the profile editor

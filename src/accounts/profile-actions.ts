@@ -1,11 +1,11 @@
 // The profile page, the user's own profile fields, avatar and cover, account deletion,
 // and a specialist's services, hours, gallery and certificates.
 
-import type { LocalFile } from '../client';
-import * as api from '../client';
-import { type Ctx, msgOf, pgList, q, serverOf, statusOf } from '../store/ctx';
+import { dropToken, type LocalFile } from '../client';
+import { errorText } from '../client/errors';
+import { type Ctx, msgOf, statusOf } from '../store/ctx';
 import { disp } from '../store/form-kit';
-import { certificatesSel, gallerySel, hoursSel } from '../store/reads';
+import * as api from './api';
 
 export interface ProfilePage {
   id: string;
@@ -59,21 +59,16 @@ import type { WeekHours } from '../store/constants';
 export const NO_WORKDAY = 'اختر يوم عمل واحدًا على الأقل';
 export const USERNAME_TEXT = 'اسم المستخدم: حروف إنجليزية وأرقام و _ و . من 3 إلى 30';
 const USERNAME_RE = /^[a-z0-9_.]{3,30}$/;
-// Contact fields are private to the person (and a company's shown to all): they come from the
-// profile_private procedure, never as columns of another's profile.
-const FULL_COLS =
-  'id,full_name,username,bio,cover_url,avatar_url,avatar_guard,city,account,gender,verified,verified_label,' +
-  'followers_count,following_count,posts_count';
-const SHORT_COLS = 'id,full_name,username,avatar_url,cover_url,city,account,gender,verified';
+const USERNAME_TAKEN = 'اسم المستخدم مأخوذ، جرب غيره';
+/** A taken user name: the unique index's refusal (PostgREST answers 409 for it too). */
+const USERNAME_WORDS = { 'duplicate key': USERNAME_TAKEN, 'unique constraint': USERNAME_TAKEN } as const;
 /**
  * Buckets whose files in the user's folder go with the account. The private bucket holds the
  * pictures of the user's non-public posts, which must not outlive the account either.
  */
 export const ACCOUNT_BUCKETS = ['post-media', 'post-media-private', 'post-video', 'verify-docs'] as const;
 
-const rows = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const opt = (v: string | null | undefined) => (v ? v : undefined);
-const soft = <T>(p: Promise<unknown>): Promise<T[]> => p.then(rows<T>, () => []);
 
 export function profileActions(c: Ctx) {
   async function removeAccountFiles(uid: string) {
@@ -82,10 +77,10 @@ export function profileActions(c: Ctx) {
         // The listing gives at most 1,000 names a call: remove and list again until the folder is empty.
         let last = '';
         for (let round = 0; round < 100; round++) {
-          const names = ((await api.listFolder(bucket, uid)) ?? []).filter(Boolean);
+          const names = await api.folderNames(bucket, uid);
           if (!names.length || names[0] === last) break;
           last = names[0];
-          await api.removeNames(
+          await api.removeFromBucket(
             bucket,
             names.map((n) => `${uid}/${n}`),
           );
@@ -101,16 +96,15 @@ export function profileActions(c: Ctx) {
     c.busy(async () => {
       const uid = c.uid();
       try {
-        const url = await api.uploadImage(image);
+        const url = await api.uploadPicture(image);
         let old: string | null = null;
         try {
-          const got = await api.rest(`profiles?select=${col}&id=eq.${q(uid)}`);
-          old = (rows<Record<string, string | null>>(got)[0]?.[col] as string | null) ?? null;
+          old = await api.readPicture(uid, col);
         } catch {
           // without the old address the old picture is left for the backend's clean-up
         }
-        await api.rest(`profiles?id=eq.${q(uid)}`, 'PATCH', { [col]: url });
-        if (old && old !== url) void Promise.resolve(api.removeFiles([old])).catch(() => {});
+        await api.patchProfile(uid, { [col]: url });
+        if (old && old !== url) api.dropFiles([old]);
       } catch (e) {
         c.fail(e);
         return;
@@ -134,65 +128,60 @@ export function profileActions(c: Ctx) {
   return {
     async loadProfile(id: string): Promise<ProfilePage | null> {
       try {
-        type Row = Record<string, unknown> & { id: string };
-        let row: Row | undefined;
+        let row: api.ProfileRow | null;
         let full = true;
         try {
-          row = rows<Row>(await api.rest(`profiles?select=${FULL_COLS}&id=eq.${q(id)}`))[0];
+          row = await api.readProfile(id, true);
         } catch {
           full = false;
-          row = rows<Row>(await api.rest(`profiles?select=${SHORT_COLS}&id=eq.${q(id)}`))[0];
+          row = await api.readProfile(id, false);
         }
-        const [spec, certs, gallery, contact] = await Promise.all([
-          soft<{ title: string | null; years_experience: number | null; rating_avg: unknown }>(
-            api.rest(`specialists?select=title,years_experience,rating_avg&profile_id=eq.${q(id)}`),
-          ),
-          soft<{ id: string; title: string; issuer: string | null; year: number | null }>(
-            api.rest(certificatesSel(id)),
-          ),
-          soft<{ id: string; image_url: string }>(api.rest(gallerySel(id))),
-          full
-            ? (api.rpc('profile_private', { p_id: id }) as Promise<Record<string, unknown> | null>).catch(() => null)
-            : null,
+        // Contact fields are private to the person (and a company's shown to all): they come
+        // from their own procedure, never as columns of another's profile.
+        const [sp, certs, gallery, contact] = await Promise.all([
+          api.readSpecialistCard(id),
+          api.readCertificates(id),
+          api.readGallery(id),
+          full ? api.readContact(id) : null,
         ]);
         if (!row) {
           c.set({ lastProfileError: '' });
           return null;
         }
-        const s = (k: string) => (typeof row[k] === 'string' ? (row[k] as string) : null);
-        const urls =
-          (await api.signUrls([s('avatar_url') ?? '', s('cover_url') ?? '', ...gallery.map((g) => g.image_url)])) ?? {};
+        const urls = await api.signPictures([
+          row.avatar_url ?? '',
+          row.cover_url ?? '',
+          ...gallery.map((g) => g.image_url),
+        ]);
         const signed = (a: string | null) => (a ? urls[a] : undefined);
-        const sp = spec[0];
-        const rating = sp ? Number(sp.rating_avg) : Number.NaN;
+        const rating = sp?.rating ?? 0;
         const page: ProfilePage = {
           id: row.id,
-          name: s('full_name') ?? '',
-          username: s('username') ?? '',
-          bio: s('bio') ?? '',
-          city: s('city') ?? '',
-          avatar: signed(s('avatar_url')),
-          cover: signed(s('cover_url')),
-          guard: !!row.avatar_guard,
-          account: s('account') ?? '',
-          verified: !!row.verified,
-          female: row.gender === 'female',
+          name: row.full_name ?? '',
+          username: row.username ?? '',
+          bio: row.bio ?? '',
+          city: row.city ?? '',
+          avatar: signed(row.avatar_url),
+          cover: signed(row.cover_url),
+          guard: row.avatar_guard,
+          account: row.account ?? '',
+          verified: row.verified,
+          female: row.female,
           title: sp?.title ?? '',
-          years: sp?.years_experience,
-          rating: Number.isFinite(rating) && rating !== 0 ? rating : undefined,
-          certs: certs.map((x) => ({ id: x.id, title: x.title, issuer: x.issuer ?? '', year: x.year })),
+          years: sp ? sp.years : undefined,
+          rating: rating !== 0 ? rating : undefined,
+          certs,
           gallery: gallery.map((g) => ({ id: g.id, url: disp(urls, g.image_url) ?? g.image_url })),
         };
         if (full) {
-          page.followers = Number(row.followers_count ?? 0);
-          page.following = Number(row.following_count ?? 0);
-          page.posts = Number(row.posts_count ?? 0);
-          page.vlabel = opt(s('verified_label'));
-          const k = (key: string) => (typeof contact?.[key] === 'string' ? (contact[key] as string) : null);
-          page.website = opt(k('website'));
-          page.phone = opt(k('contact_phone'));
-          page.email = opt(k('contact_email'));
-          page.address = opt(k('address'));
+          page.followers = row.followers;
+          page.following = row.following;
+          page.posts = row.posts;
+          page.vlabel = opt(row.verified_label);
+          page.website = opt(contact?.website);
+          page.phone = opt(contact?.phone);
+          page.email = opt(contact?.email);
+          page.address = opt(contact?.address);
         }
         c.set({ lastProfileError: '' });
         return page;
@@ -216,14 +205,9 @@ export function profileActions(c: Ctx) {
         patch.username = u;
       }
       try {
-        await api.rest(`profiles?id=eq.${q(c.uid())}`, 'PATCH', patch);
+        await api.patchProfile(c.uid(), patch);
       } catch (e) {
-        const sm = serverOf(e);
-        c.say(
-          sm.includes('duplicate') || sm.includes('unique') || statusOf(e) === 409
-            ? 'اسم المستخدم مأخوذ، جرب غيره'
-            : msgOf(e) || 'حدث خطأ',
-        );
+        c.say(errorText(e, USERNAME_WORDS, statusOf(e) === 409 ? USERNAME_TAKEN : msgOf(e) || 'حدث خطأ'));
         return false;
       }
       await c.refresh();
@@ -232,7 +216,7 @@ export function profileActions(c: Ctx) {
     },
 
     async renameMe(name: string): Promise<void> {
-      await writeThenReload(() => api.rest(`profiles?id=eq.${q(c.uid())}`, 'PATCH', { full_name: name }));
+      await writeThenReload(() => api.patchProfile(c.uid(), { full_name: name }));
     },
 
     setAvatar: replaceImage('avatar_url', 'تم تحديث الصورة'),
@@ -246,9 +230,9 @@ export function profileActions(c: Ctx) {
           const t = c.inner.pushToken;
           if (t) {
             c.inner.pushToken = '';
-            await api.dropToken(t);
+            await dropToken(t);
           }
-          await api.rpc('delete_my_account', {});
+          await api.deleteMyAccount();
         } catch (e) {
           c.fail(e);
           return false;
@@ -257,7 +241,7 @@ export function profileActions(c: Ctx) {
         await removeAccountFiles(uid);
         // The stored session and the offline cache are gone before the store says so.
         try {
-          await api.signOut();
+          await api.endSession();
         } catch {
           // the device forgets the session whether or not the server heard
         }
@@ -267,14 +251,7 @@ export function profileActions(c: Ctx) {
 
     addService: (name: string, price: number, minutes: number, description?: string, images?: string[]) =>
       writeThenReload(() =>
-        api.rest('specialist_services', 'POST', {
-          specialist_id: c.uid(),
-          name,
-          price_egp: price,
-          duration_min: minutes,
-          description: description ?? '',
-          images: images ?? [],
-        }),
+        api.addService(c.uid(), { name, price, minutes, description: description ?? '', images: images ?? [] }),
       ),
 
     editService: (id: string, ch: ServiceChanges) => {
@@ -285,22 +262,19 @@ export function profileActions(c: Ctx) {
       if (ch.paused !== undefined) patch.paused = ch.paused;
       if (ch.desc !== undefined) patch.description = ch.desc;
       if (ch.images !== undefined) patch.images = ch.images;
-      return writeThenReload(() => api.rest(`specialist_services?id=eq.${q(id)}`, 'PATCH', patch));
+      return writeThenReload(() => api.patchService(id, patch));
     },
 
     async delService(id: string): Promise<void> {
-      if (await writeThenReload(() => api.rest(`specialist_services?id=eq.${q(id)}`, 'PATCH', { active: false }))) {
+      if (await writeThenReload(() => api.patchService(id, { active: false }))) {
         c.say('تم حذف الخدمة');
       }
     },
 
     async loadHours(id: string): Promise<WeekHours> {
       try {
-        const got = await api.rest(hoursSel(id));
         const out: WeekHours = {};
-        for (const r of rows<{ weekday: number; start_hour: number; end_hour: number }>(got)) {
-          out[r.weekday] = { s: r.start_hour, e: r.end_hour };
-        }
+        for (const r of await api.readHours(id)) out[r.weekday] = { s: r.start, e: r.end };
         return out;
       } catch {
         return {};
@@ -318,14 +292,10 @@ export function profileActions(c: Ctx) {
         return false;
       }
       try {
-        // New days first, then the removed ones: a failure in between keeps the stored week.
-        await api.rest(
-          'specialist_hours?on_conflict=specialist_id,weekday',
-          'POST',
-          days.map((d) => ({ specialist_id: uid, weekday: d, start_hour: week[d].s, end_hour: week[d].e })),
-          'resolution=merge-duplicates,return=minimal',
+        await api.writeHours(
+          uid,
+          days.map((d) => ({ weekday: d, start: week[d].s, end: week[d].e })),
         );
-        await api.rest(`specialist_hours?specialist_id=eq.${q(uid)}&weekday=not.in.${pgList(days)}`, 'DELETE');
       } catch (e) {
         c.fail(e);
         return false;
@@ -337,8 +307,8 @@ export function profileActions(c: Ctx) {
     addGallery: (image: LocalFile): Promise<boolean> =>
       c.busy(async () => {
         try {
-          const url = await api.uploadImage(image);
-          await api.rest('specialist_gallery', 'POST', { specialist_id: c.uid(), image_url: url });
+          const url = await api.uploadPicture(image);
+          await api.addGalleryImage(c.uid(), url);
         } catch (e) {
           c.fail(e);
           return false;
@@ -350,29 +320,23 @@ export function profileActions(c: Ctx) {
     async delGallery(id: string): Promise<void> {
       let img: string | null = null;
       try {
-        img = rows<{ image_url: string }>(await api.rest(`specialist_gallery?select=image_url&id=eq.${q(id)}`))[0]
-          ?.image_url;
+        img = await api.readGalleryImage(id);
       } catch {
         // without its address the picture's file is left for the backend's clean-up
       }
       try {
-        await api.rest(`specialist_gallery?id=eq.${q(id)}`, 'DELETE');
+        await api.deleteGalleryImage(id);
       } catch (e) {
         c.fail(e);
         return;
       }
-      if (img) void Promise.resolve(api.removeFiles([img])).catch(() => {});
+      if (img) api.dropFiles([img]);
       c.say('تم الحذف');
     },
 
     async addCert(title: string, issuer?: string | null, year?: number | null): Promise<boolean> {
       try {
-        await api.rest('specialist_certificates', 'POST', {
-          specialist_id: c.uid(),
-          title,
-          issuer: issuer || null,
-          year: year || null,
-        });
+        await api.addCertificate(c.uid(), title, issuer || null, year || null);
       } catch (e) {
         c.fail(e);
         return false;
@@ -383,7 +347,7 @@ export function profileActions(c: Ctx) {
 
     async delCert(id: string): Promise<void> {
       try {
-        await api.rest(`specialist_certificates?id=eq.${q(id)}`, 'DELETE');
+        await api.deleteCertificate(id);
       } catch (e) {
         c.fail(e);
         return;

@@ -1,15 +1,15 @@
 // The open reports, oldest first, each settled by itself: content hidden or the account
 // suspended, a post's comments locked, dismissed, or marked reviewed.
 import { View } from 'react-native';
+import { Empty } from '../ui/helpers';
 import { Btn, Card, T } from '../ui/kit';
-import { EmptyCard } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import type { Act } from './Admin';
 import { type ReportRow, reportActions, reportTypeLabel } from './panel-data';
 
 export function ReportsTab({ reports, act }: { reports: ReportRow[]; act: Act }) {
   const s = useStyles();
-  if (reports.length === 0) return <EmptyCard text="لا توجد بلاغات مفتوحة" testID="reports-empty" />;
+  if (reports.length === 0) return <Empty card m="لا توجد بلاغات مفتوحة" testID="reports-empty" />;
   return (
     <>
       {reports.map((r) => (

@@ -6,8 +6,8 @@ import { tr } from '../i18n/tr';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { showDialog } from '../ui/dialog';
+import { Empty } from '../ui/helpers';
 import { Btn, Card, ERR_RED, T } from '../ui/kit';
-import { EmptyCard } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import type { Act } from './Admin';
@@ -37,7 +37,7 @@ export function VerifyTab({
   urls: Record<string, string>;
   act: Act;
 }) {
-  if (requests.length === 0) return <EmptyCard text="لا توجد طلبات توثيق" testID="verify-empty" />;
+  if (requests.length === 0) return <Empty card m="لا توجد طلبات توثيق" testID="verify-empty" />;
   return (
     <>
       {requests.map((r) => (

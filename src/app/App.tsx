@@ -2,11 +2,12 @@
 // the rule for pushes shown while the app is open, the reporting error handler, the forced
 // right-to-left layout and the routing of system alerts through the app's dialog.
 import { I18nManager, StyleSheet, View } from 'react-native';
-import { getSession, rpc } from '../client';
+import { getSession } from '../client';
 import { platform } from '../platform';
 import { setFaultReporter } from '../platform/faults';
 import { StoreProvider } from '../store';
 import { routeAlerts } from '../ui/dialog';
+import { logError } from './api';
 import { errorReporter, reportingHandler } from './errors';
 import { Root } from './Root';
 import './slices';
@@ -19,7 +20,7 @@ try {
 
 const report = errorReporter(
   () => !!getSession(),
-  (r) => rpc('log_error', { ...r }),
+  (r) => logError({ ...r }),
 );
 setFaultReporter((e) => report(e, false));
 try {

@@ -1,34 +1,14 @@
 // The articles: the newest article posts, searched in place, one expanded at a time.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
-import { rest, signUrls } from '../client';
+import { Image, ScrollView, View } from 'react-native';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { C, Card, Field, Header, linkifyText, Name, T } from '../ui';
-
-export const ARTICLES_PATH =
-  'posts?select=id,title,body,created_at,likes_count,author_id,media:post_media(image_url,position),' +
-  'a:profiles!posts_author_id_fkey(full_name,account,verified,verified_label)' +
-  '&kind=eq.article&hidden=eq.false&order=created_at.desc&limit=50';
+import { Spinner, Tap } from '../ui/tap';
+import { type ArticleRow, readArticles, signPictures } from './api';
 
 /** Bodies longer than this show their start until the card is opened. */
 export const CUT = 140;
-
-interface ArticleRow {
-  id: string;
-  title: string | null;
-  body: string | null;
-  created_at: string;
-  likes_count: number | null;
-  author_id: string;
-  media: { image_url: string; position: number | null }[] | null;
-  a: {
-    full_name: string | null;
-    account: string | null;
-    verified: boolean | null;
-    verified_label: string | null;
-  } | null;
-}
 
 export interface Article extends ArticleRow {
   cover?: string;
@@ -75,14 +55,14 @@ const ArticleCard = memo(function ArticleCard({
   return (
     <Card testID={`article-${a.id}`}>
       {a.cover ? (
-        <Pressable onPress={toggle} accessibilityRole="button">
+        <Tap onPress={toggle} accessibilityRole="button">
           <Image
             source={{ uri: signed[a.cover] ?? a.cover }}
             resizeMode="cover"
             style={{ width: '100%', height: 160, borderRadius: 14, marginBottom: 10 }}
             testID="article-cover"
           />
-        </Pressable>
+        </Tap>
       ) : null}
       <T bold style={{ fontSize: 17 }} onPress={toggle}>
         {a.title ?? ''}
@@ -124,8 +104,7 @@ export function Articles({ go, back }: ScreenProps<'articles'>) {
     (async () => {
       let rows: ArticleRow[];
       try {
-        const got = await rest<ArticleRow[]>(ARTICLES_PATH);
-        rows = Array.isArray(got) ? got : [];
+        rows = await readArticles();
       } catch {
         if (live) {
           setList([]);
@@ -136,7 +115,7 @@ export function Articles({ go, back }: ScreenProps<'articles'>) {
       const addresses = rows.flatMap((r) => (r.media ?? []).map((m) => m?.image_url)).filter(Boolean);
       let map: Record<string, string> = {};
       try {
-        if (addresses.length) map = await signUrls(addresses);
+        if (addresses.length) map = await signPictures(addresses);
       } catch {
         // unsigned addresses still show what the mirror serves
       }
@@ -164,7 +143,7 @@ export function Articles({ go, back }: ScreenProps<'articles'>) {
         style={{ marginHorizontal: 16 }}
       />
       {list === null ? (
-        <ActivityIndicator color={C.gold} style={{ marginTop: 40 }} testID="articles-loading" />
+        <Spinner color={C.gold} style={{ marginTop: 40 }} testID="articles-loading" />
       ) : (
         <ScrollView contentContainerStyle={{ paddingBottom: 110 }}>
           {shown.length === 0 ? (

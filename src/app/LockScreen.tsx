@@ -1,10 +1,11 @@
 // The lock screen: the device's own check before the app shows anything of the user's.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 import { useStore } from '../store';
 import { Btn, T } from '../ui/kit';
 import { bioAuth } from '../ui/lock';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
 
 export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
@@ -48,7 +49,7 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
       <T style={s.line}>استخدم بصمتك أو قفل الجهاز للمتابعة</T>
       <View style={s.actions}>
         {checking ? (
-          <ActivityIndicator color={C.gold} testID="lock-checking" />
+          <Spinner color={C.gold} testID="lock-checking" />
         ) : (
           <Btn kind="gold" label="فتح" onPress={check} testID="lock-open" />
         )}

@@ -1,13 +1,14 @@
 // The notifications inbox: the store's list with filters by kind, a separate card for staff
 // requests, and a tap that marks one read and opens what it is about.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { FlatList, Image, RefreshControl, ScrollView, View } from 'react-native';
 import type { ScreenProps } from '../nav';
 import type { Notification, NotifKind } from '../store';
 import { useStore } from '../store';
-import { Avatar, C, Card, Chip, GlassShine, Grad, Header, Icon, T } from '../ui';
+import { Avatar, C, Card, Chip, GlassShine, Grad, Header, Icon, IconDisc, T } from '../ui';
 import { Empty } from '../ui/helpers';
 import { inlineName } from '../ui/name';
+import { Tap } from '../ui/tap';
 import { notifTarget } from './notif';
 
 export const FILTERS: readonly { label: string; kind: NotifKind | null }[] = [
@@ -104,9 +105,9 @@ const Entry = memo(function Entry({ n, onOpen }: { n: Notification; onOpen: (n: 
   const row = (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
       <Avatar t={n.i} uri={n.avatar} uid={n.actor} ok={n.i === 'ok'} />
-      <Pressable onPress={() => onOpen(n)} accessibilityRole="button" style={{ flex: 1 }} testID={`open-${n.id}`}>
+      <Tap onPress={() => onOpen(n)} accessibilityRole="button" style={{ flex: 1 }} testID={`open-${n.id}`}>
         <Body n={n} contest={contest} />
-      </Pressable>
+      </Tap>
     </View>
   );
   if (!contest)
@@ -141,18 +142,9 @@ function StaffCard({ count, onPress }: { count: number; onPress: () => void }) {
   return (
     <Card onPress={onPress} testID="staff-requests">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <View
-          style={{
-            width: 38,
-            height: 38,
-            borderRadius: 19,
-            backgroundColor: '#F5C45126',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <IconDisc>
           <T>📋</T>
-        </View>
+        </IconDisc>
         <View style={{ flex: 1, marginStart: 12 }}>
           <T bold style={{ color: C.goldText }}>{`${count} طلب إدارة ينتظر قرارك`}</T>
           <T style={{ color: C.muted, fontSize: 12 }}>في مكان منفصل عن إشعاراتك الشخصية</T>

@@ -1,23 +1,22 @@
 // The notice of a newer release, read each time the frame is created.
 import { useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { rest } from '../client';
+import { View } from 'react-native';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';
 import { BUILD, DOWNLOAD_URL } from '../ui/build';
 import { Btn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
+import { latestRelease } from './api';
 
 export const DISMISS_KEY = 'relDismiss';
 
 /** The version to announce, or null: newer than this build and not closed before. */
 export async function pendingRelease(): Promise<string | null> {
-  const rows = await rest('app_release?select=version,apk_url&order=created_at.desc&limit=1');
-  const row = Array.isArray(rows) ? (rows[0] as { version?: unknown } | undefined) : undefined;
+  const row = await latestRelease();
   if (!row) return null;
-  const v = Number(row.version);
-  if (!(v > BUILD)) return null;
-  const text = String(row.version);
+  if (!(row.number > BUILD)) return null;
+  const text = row.version;
   let closed: string | null = null;
   try {
     closed = await platform.kv.get(DISMISS_KEY);
@@ -53,11 +52,11 @@ export function ReleaseNotice({ onVisible }: { onVisible: (shown: boolean) => vo
   };
   return (
     <View style={s.band} testID="release-notice">
-      <Pressable onPress={close} accessibilityRole="button" testID="release-close" hitSlop={8}>
+      <Tap onPress={close} accessibilityRole="button" testID="release-close" hitSlop={8}>
         <T bold style={s.x}>
           ×
         </T>
-      </Pressable>
+      </Tap>
       <T style={s.text}>نسخة جديدة من سولفينا متاحة</T>
       <Btn kind="gold" small label="تحديث" onPress={update} testID="release-update" />
     </View>

@@ -2,7 +2,7 @@
 // made transparent and untouchable off the root keys, so showing it never rebuilds it. The
 // messages dot reads the unread count itself, so a new count redraws the dot alone.
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { THEME } from '../i18n/prefs';
 import { tr } from '../i18n/tr';
 import { useUnreadCount } from '../messaging/chat/unread';
@@ -10,6 +10,7 @@ import type { Go } from '../nav';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
+import { Tap } from '../ui/tap';
 import { C, G } from '../ui/theme';
 import { isRootKey } from './stack';
 
@@ -46,7 +47,7 @@ export const TabBar = memo(function TabBar({ topKey, go }: { topKey: string; go:
         const on = it.key === lit;
         if (it.key === 'create')
           return (
-            <Pressable
+            <Tap
               key={it.key}
               onPress={() => go(it.key)}
               testID="tab-create"
@@ -60,11 +61,11 @@ export const TabBar = memo(function TabBar({ topKey, go }: { topKey: string; go:
                   <Icon name="plus" size={28} color="#1A0B2E" />
                 </View>
               </Grad>
-            </Pressable>
+            </Tap>
           );
         const color = on ? C.goldText : C.muted;
         return (
-          <Pressable
+          <Tap
             key={it.key}
             onPress={() => go(it.key)}
             testID={`tab-${it.key}`}
@@ -77,7 +78,7 @@ export const TabBar = memo(function TabBar({ topKey, go }: { topKey: string; go:
               {it.key === 'messages' ? <UnreadDot /> : null}
             </View>
             <T style={[s.label, { color }]}>{it.label}</T>
-          </Pressable>
+          </Tap>
         );
       })}
     </View>

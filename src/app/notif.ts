@@ -1,7 +1,7 @@
 // The notification-type table: where a push tap or a notification of the inbox leads.
 // Every lookup that fails counts as not found and falls back; nothing is shown to the user.
-import { rest } from '../client';
 import type { NavEntry } from '../nav';
+import { bookingOfReview, ownerOfStore, rowExists } from './api';
 import { isTicketId, isUuid } from './ids';
 
 export interface PushTarget {
@@ -57,26 +57,6 @@ export function pushKey(data: unknown, target: PushTarget): string {
   return n ?? JSON.stringify(target);
 }
 
-async function exists(table: string, id: string): Promise<boolean> {
-  try {
-    const rows = await rest(`${table}?select=id&id=eq.${id}&limit=1`);
-    return Array.isArray(rows) && rows.length > 0;
-  } catch {
-    return false;
-  }
-}
-
-async function firstValue(path: string, col: string): Promise<string | undefined> {
-  try {
-    const rows = await rest(path);
-    const row = Array.isArray(rows) ? (rows[0] as Record<string, unknown> | undefined) : undefined;
-    const v = row?.[col];
-    return isUuid(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const CONTEST_TYPES = new Set(['new_contest', 'contest_entry', 'contest_win', 'contest_end', 'contest_review']);
 
 function routeEntry(route: string | undefined): NavEntry | undefined {
@@ -93,20 +73,18 @@ async function resolve(type: string, rawRef?: string, rawActor?: string, route?:
     case 'like':
       return ref ? { s: 'postview', p: ref } : { s: 'notif' };
     case 'comment':
-      if (ref && (await exists('posts', ref))) return { s: 'postview', p: ref };
+      if (ref && (await rowExists('posts', ref))) return { s: 'postview', p: ref };
       return actor ? { s: 'spec', p: { id: actor } } : { s: 'notif' };
     case 'booking_request':
     case 'booking_update':
       return ref ? { s: 'booking', p: { id: ref } } : { s: 'me', p: 2 };
     case 'review': {
-      const booking = ref
-        ? await firstValue(`reviews?select=booking_id&id=eq.${ref}&limit=1`, 'booking_id')
-        : undefined;
+      const booking = ref ? await bookingOfReview(ref) : undefined;
       return booking ? { s: 'booking', p: { id: booking } } : { s: 'me', p: 2 };
     }
     case 'message':
       if (!ref) return { s: 'messages' };
-      return (await exists('chat_groups', ref))
+      return (await rowExists('chat_groups', ref))
         ? { s: 'chat', p: { id: ref, group: true } }
         : { s: 'chat', p: { id: ref } };
     case 'live':
@@ -122,10 +100,10 @@ async function resolve(type: string, rawRef?: string, rawActor?: string, route?:
       const r = routeEntry(route);
       if (r) return r;
       if (!ref) return { s: 'notif' };
-      const owner = await firstValue(`seller_stores?select=owner_id&id=eq.${ref}&limit=1`, 'owner_id');
+      const owner = await ownerOfStore(ref);
       if (owner) return { s: 'store', p: { id: owner } };
-      if (await exists('profiles', ref)) return { s: 'spec', p: { id: ref } };
-      if (await exists('orders', ref)) return { s: 'order', p: { id: ref } };
+      if (await rowExists('profiles', ref)) return { s: 'spec', p: { id: ref } };
+      if (await rowExists('orders', ref)) return { s: 'order', p: { id: ref } };
       return { s: 'notif' };
     }
     case 'job_applicant':

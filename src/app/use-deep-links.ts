@@ -1,10 +1,9 @@
 // Incoming links: the one that launched the app (read once the signed-in state is known) and
 // every later one. A link that needs a signed-in user waits for the sign-in.
 import { type Dispatch, type RefObject, type SetStateAction, useCallback, useEffect, useRef } from 'react';
-import { rest } from '../client';
 import type { NavEntry } from '../nav';
 import { platform } from '../platform';
-import { isUuid } from './ids';
+import { contestOfEntry } from './api';
 import { linkAction } from './links';
 import { applyPush } from './stack';
 
@@ -36,14 +35,9 @@ export function useDeepLinks(ready: boolean, meRef: RefObject<string | null>, se
           return;
         case 'entry':
           // An entry that cannot be read opens nothing, as a link to a removed entry.
-          rest(`contest_entries?select=contest_id&id=eq.${a.id}`)
-            .then((rows) => {
-              const cid = Array.isArray(rows)
-                ? (rows[0] as { contest_id?: unknown } | undefined)?.contest_id
-                : undefined;
-              if (isUuid(cid)) setStack((st) => applyPush(st, { s: 'cdetail', p: { id: cid, entry: a.id } }));
-            })
-            .catch(() => {});
+          void contestOfEntry(a.id).then((cid) => {
+            if (cid) setStack((st) => applyPush(st, { s: 'cdetail', p: { id: cid, entry: a.id } }));
+          });
           return;
         default:
           return;

@@ -1,7 +1,7 @@
 // The presence signal, while someone is signed in.
 import { useEffect } from 'react';
-import { rpc } from '../client';
 import { platform } from '../platform';
+import { touchSeen } from './api';
 
 const PRESENCE_EVERY_MS = 60_000;
 
@@ -11,7 +11,7 @@ export function usePresence(meId: string | null): void {
     if (!meId) return;
     const seen = () => {
       // A missed signal is sent again within the minute.
-      if (platform.lifecycle.current() === 'active') rpc('touch_seen').catch(() => {});
+      if (platform.lifecycle.current() === 'active') touchSeen();
     };
     seen();
     const t = setInterval(seen, PRESENCE_EVERY_MS);

@@ -7,7 +7,7 @@
 import { platform } from '../platform';
 import { apiKey, baseUrl } from './backend';
 import { cutText } from './cut';
-import { BackendError, errText, failure, linkRefusal, OFFLINE, permDenied } from './errors';
+import { BackendError, errText, failure, linkRefusal, offlineError, permDenied } from './errors';
 import { cacheRead, cacheWrite, ckey, clearCache } from './offline';
 
 export interface Factor {
@@ -84,7 +84,7 @@ export function headersFor(token: string | null | undefined, extra?: Record<stri
   };
 }
 
-/** The one request: headers, time-out, parsing. Judges no status; no answer throws OFFLINE. */
+/** The one request: headers, time-out, parsing. Judges no status; no answer throws the offline error. */
 export async function raw(path: string, settings: RawSettings = {}, token?: string | null): Promise<RawAnswer> {
   let res: { status: number; text: string };
   try {
@@ -96,7 +96,7 @@ export async function raw(path: string, settings: RawSettings = {}, token?: stri
       timeoutMs: settings.timeoutMs ?? TIMEOUT_MS,
     });
   } catch {
-    throw new BackendError(OFFLINE, '', 0);
+    throw offlineError();
   }
   return { status: res.status, body: parseBody(res.text) };
 }
@@ -225,7 +225,7 @@ async function renewed(ans: RawAnswer, sentWith: string | undefined): Promise<bo
   // Another caller's refresh already replaced the token this one was sent with.
   if (sentWith && session?.access_token && session.access_token !== sentWith) return true;
   const outcome = await refreshing(sentWith);
-  if (outcome === 'passing') throw new BackendError(OFFLINE, '', 0);
+  if (outcome === 'passing') throw offlineError();
   return outcome === 'renewed';
 }
 
@@ -271,7 +271,7 @@ export async function rest<T = unknown>(path: string, method = 'GET', body?: unk
   try {
     ans = await sendAuthed(`/rest/v1/${path}`, settings);
   } catch (e) {
-    if (cacheable && e instanceof BackendError && e.message === OFFLINE) {
+    if (cacheable && e instanceof BackendError && e.offline) {
       const hit = await cacheRead(key);
       if (hit) {
         stale = true;

@@ -66,6 +66,8 @@ const SERVER: Array<[string, string, string]> = [
   ],
   ['a time-out', 'canceling statement due to statement timeout', GENERIC_ERROR],
   ['English with other letters', 'café is down', GENERIC_ERROR],
+  // A team member added by a user name nobody has (the admin console says it in its own words).
+  ['an unknown user name', 'user_not_found: no account with that user name', 'لا يوجد حساب باسم المستخدم ده'],
   // Arabic was written for the person reading it.
   ['an Arabic refusal', 'لا يمكنك متابعة نفسك', 'لا يمكنك متابعة نفسك'],
 ];

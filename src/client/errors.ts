@@ -17,6 +17,8 @@ export class BackendError extends Error {
   readonly hint: string;
   /** The server's code for the refusal (`own_entry`, `invalid_credentials`), or '' when it gave none. */
   readonly code: string;
+  /** No answer came at all: the device is offline or the server out of reach. */
+  readonly offline: boolean;
   constructor(
     message: string,
     serverMessage = '',
@@ -24,8 +26,10 @@ export class BackendError extends Error {
     details = '',
     hint = '',
     code = codeIn(serverMessage),
+    offline = false,
   ) {
     super(message);
+    this.offline = offline;
     this.name = 'BackendError';
     this.serverMessage = serverMessage;
     this.statusCode = statusCode;
@@ -33,6 +37,11 @@ export class BackendError extends Error {
     this.hint = hint;
     this.code = code;
   }
+}
+
+/** The failure of a call that got no answer, in the app's words for it. */
+export function offlineError(): BackendError {
+  return new BackendError(OFFLINE, '', 0, '', '', '', true);
 }
 
 // The procedures refuse with a code as the message's first word ("own_entry", "closed: …").
@@ -112,7 +121,6 @@ const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
   // a session that has not passed its second step writes nothing
   ['insufficient_aal', 'أكمل التحقق بخطوتين أولًا'],
   ['admin_only', 'هذا الإجراء للإدارة فقط'],
-  ['user_not_found', 'لا يوجد مستخدم بهذا الاسم'],
   ['file required', 'ارفع الملف المطلوب في سؤال رفع الملف'],
   ['Invalid login credentials', 'البريد أو كلمة المرور غير صحيحة'],
   ['User already registered', 'هذا البريد مسجل بالفعل'],

@@ -46,6 +46,16 @@ describe('serving from the cache', () => {
     await expect(rest('posts?select=other')).rejects.toThrow(OFFLINE);
   });
 
+  it('serves the cache only when no answer came, not for a refusal worded like the offline text', async () => {
+    d.http.answer(() => ({ json: [{ id: 'p1' }] }));
+    await rest('posts?select=id');
+    await vi.waitFor(() => expect(Object.keys(idx()).length).toBe(1));
+
+    d.http.answer(() => ({ status: 503, json: { message: OFFLINE } }));
+    await expect(rest('posts?select=id')).rejects.toMatchObject({ statusCode: 503, offline: false });
+    expect(servedStale()).toBe(false);
+  });
+
   it.each([
     ['market_cfg', true],
     ['get_flags', true],

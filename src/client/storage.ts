@@ -7,7 +7,7 @@ import { reportFault } from '../platform/faults';
 import { fileNameOf } from '../platform/files';
 import { baseUrl, mediaBase } from './backend';
 import { getSession, headersFor, parseBody, type RawAnswer, sendAuthed, withSession } from './core';
-import { BackendError, OFFLINE } from './errors';
+import { BackendError, offlineError } from './errors';
 import { SIGN_KEY } from './offline';
 import { type SignedEntry, signMap } from './sign-map';
 
@@ -120,7 +120,7 @@ async function taskUpload(path: string, fileUri: string, contentType: string, ow
     status = (await withSession(run)).status;
   } catch {
     emit(-1, own);
-    throw new BackendError(OFFLINE, '', 0);
+    throw offlineError();
   }
   emit(100, own);
   setTimeout(() => emit(-1), 1400);

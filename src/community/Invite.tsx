@@ -1,10 +1,11 @@
 // Inviting the people one follows to a group or page by direct message, one after another.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { pgList, pgVal, rest, rpc } from '../client';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Btn, T } from '../ui/kit';
+import { RowList } from '../ui/load';
 import { Name, nameOf } from '../ui/name';
 import { PressSurface } from '../ui/press-surface';
 import { BottomSheet } from '../ui/sheets';
@@ -90,42 +91,44 @@ export function InviteSheet({ c, onClose }: { c: CommunityInfo; onClose: () => v
         دعوة أصدقاء
       </T>
       <T style={s.muted}>اختر من تتابعهم وسنرسل لهم رابط المجموعة في رسالة.</T>
-      <ScrollView style={s.list}>
-        {people.length === 0 ? (
+      <RowList
+        style={s.list}
+        data={people}
+        keyExtractor={(p) => p.id}
+        empty={
           <T style={s.none} testID="invite-none">
             لا يوجد أصدقاء لدعوتهم. تابع أشخاصًا أولًا.
           </T>
-        ) : (
-          people.map((p) => {
-            const on = !!chosen[p.id];
-            return (
-              <PressSurface
-                key={p.id}
-                onPress={() => setChosen((m) => ({ ...m, [p.id]: !on }))}
-                style={s.row}
-                role="checkbox"
-                checked={on}
-                label={p.full_name ?? ''}
-                testID="invite-person"
-                dataSet={{ uid: p.id, on: on ? '1' : '0' }}
-              >
-                <Avatar t={firstLetter(p.full_name)} uri={p.avatar_url} uid={p.id} size={40} />
-                <View style={s.flex}>
-                  <Name {...nameOf(p)} tap={false} fs={14} />
-                  {p.username ? <T style={s.muted}>{`@${p.username}`}</T> : null}
-                </View>
-                <View style={[s.circle, on ? s.circleOn : null]}>
-                  {on ? (
-                    <T bold style={s.tick}>
-                      ✓
-                    </T>
-                  ) : null}
-                </View>
-              </PressSurface>
-            );
-          })
-        )}
-      </ScrollView>
+        }
+        renderItem={({ item: p }) => {
+          const on = !!chosen[p.id];
+          return (
+            <PressSurface
+              key={p.id}
+              onPress={() => setChosen((m) => ({ ...m, [p.id]: !on }))}
+              style={s.row}
+              role="checkbox"
+              checked={on}
+              label={p.full_name ?? ''}
+              testID="invite-person"
+              dataSet={{ uid: p.id, on: on ? '1' : '0' }}
+            >
+              <Avatar t={firstLetter(p.full_name)} uri={p.avatar_url} uid={p.id} size={40} />
+              <View style={s.flex}>
+                <Name {...nameOf(p)} tap={false} fs={14} />
+                {p.username ? <T style={s.muted}>{`@${p.username}`}</T> : null}
+              </View>
+              <View style={[s.circle, on ? s.circleOn : null]}>
+                {on ? (
+                  <T bold style={s.tick}>
+                    ✓
+                  </T>
+                ) : null}
+              </View>
+            </PressSurface>
+          );
+        }}
+      />
       <View style={s.buttons}>
         <Btn kind="ghost" label="إلغاء" onPress={onClose} flex testID="invite-cancel" />
         <Btn

@@ -9,7 +9,8 @@ import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Collapsible, Header, T } from '../ui';
 import { showDialog } from '../ui/dialog';
-import { EmptyCard, Loading } from '../ui/load';
+import { Empty } from '../ui/helpers';
+import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { type AppStatus, applicantName, type JobApplication, type JobRow, openOutside, statusLabel } from './jobs';
 
@@ -150,7 +151,7 @@ export default function MyJobs({ go, back, param }: ScreenProps<'myjobs'>) {
         {jobs === null ? (
           <Loading testID="myjobs-loading" />
         ) : jobs.length === 0 ? (
-          <EmptyCard text="لا توجد وظائف منشورة بعد." testID="myjobs-empty" />
+          <Empty card m="لا توجد وظائف منشورة بعد." testID="myjobs-empty" />
         ) : (
           jobs.map((j) => (
             <JobBox

@@ -6,7 +6,8 @@ import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
 import { Card, Header, T } from '../ui';
-import { EmptyCard, Loading } from '../ui/load';
+import { Empty } from '../ui/helpers';
+import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { type EventTicket, whenPlace } from './tickets';
 
@@ -38,7 +39,7 @@ export default function MyTickets({ go, back }: ScreenProps<'etickets'>) {
           keyExtractor={(t) => t.id}
           contentContainerStyle={s.list}
           ListEmptyComponent={
-            <EmptyCard text='ما عندكش تذاكر لسه. افتح أي فعالية واضغط "احصل على تذكرتك".' testID="etickets-empty" />
+            <Empty card m='ما عندكش تذاكر لسه. افتح أي فعالية واضغط "احصل على تذكرتك".' testID="etickets-empty" />
           }
           renderItem={({ item }) => <TicketRow t={item} onOpen={() => go('eticket', { id: item.id })} />}
         />

@@ -9,7 +9,7 @@ import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Avatar, Btn, Card, Field, Header, Name, T } from '../ui';
 import { CenterSheet } from '../ui/CenterSheet';
-import { EmptyCard } from '../ui/load';
+import { Empty } from '../ui/helpers';
 import { makeStyles } from '../ui/styles';
 import { SECTION_AR, type Section } from './providers';
 
@@ -79,7 +79,7 @@ export default function ProvidersAdmin({ back }: ScreenProps<'providersadmin'>) 
         data={rows}
         keyExtractor={(r) => r.id}
         contentContainerStyle={s.list}
-        ListEmptyComponent={<EmptyCard text="لا توجد طلبات معلقة." testID="providersadmin-empty" />}
+        ListEmptyComponent={<Empty card m="لا توجد طلبات معلقة." testID="providersadmin-empty" />}
         renderItem={({ item }) => (
           <RequestCard
             r={item}

@@ -7,8 +7,9 @@ import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { LOAD_FAIL, useLoad } from '../store/use-load';
 import { Avatar } from '../ui/avatar';
+import { Empty } from '../ui/helpers';
 import { Card, Header, T } from '../ui/kit';
-import { EmptyCard, Loading } from '../ui/load';
+import { Loading } from '../ui/load';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
@@ -104,8 +105,9 @@ export default function Leaderboards({ go, back }: ScreenProps<'leaders'>) {
           board.data === undefined ? (
             <Loading testID="leaders-loading" />
           ) : (
-            <EmptyCard
-              text="لا توجد بيانات كافية بعد. النشر والتفاعل الحقيقي هما اللي بيحركوا اللوحة."
+            <Empty
+              card
+              m="لا توجد بيانات كافية بعد. النشر والتفاعل الحقيقي هما اللي بيحركوا اللوحة."
               testID="leaders-empty"
             />
           )

@@ -10,7 +10,7 @@ import { tr } from '../i18n/tr';
 import { platform } from '../platform';
 import type { MediaPlayer } from '../platform/media';
 import { UserText } from '../ui/helpers';
-import { T } from '../ui/kit';
+import { Pill, T } from '../ui/kit';
 import { PressSurface } from '../ui/press-surface';
 import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
@@ -299,19 +299,17 @@ const ReciterChips = memo(function ReciterChips({
       {RECITERS.map((r) => {
         const on = r.id === chosen;
         return (
-          <Pressable
+          <Pill
             key={r.id}
+            label={r.name}
+            on={on}
             onPress={() => onChoose(r.id)}
-            style={[s.chip, on ? s.chipOn : null]}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            style={s.chip}
+            onStyle={s.chipOn}
+            textStyle={s.chipText}
+            onTextStyle={s.chipTextOn}
             testID={`reciter-${r.id}`}
-            dataSet={{ on: on ? '1' : '0' }}
-          >
-            <T bold={on} style={on ? s.chipTextOn : s.chipText}>
-              {r.name}
-            </T>
-          </Pressable>
+          />
         );
       })}
     </ScrollView>

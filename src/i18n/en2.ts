@@ -31,20 +31,7 @@ export const BASE: readonly Pair[] = [
 ];
 
 export const EN2: readonly Pair[] = [
-  ['الرئيسية', 'Home'],
-  ['بحث', 'Search'],
-  ['الإشعارات', 'Notifications'],
-  ['حسابي', 'Me'],
-  ['الإعدادات', 'Settings'],
-  ['المظهر واللغة', 'Appearance & language'],
-  ['المظهر', 'Theme'],
-  ['داكن', 'Dark'],
-  ['فاتح', 'Light'],
-  ['اللغة', 'Language'],
-  ['نقاطي ومستواي', 'My points & level'],
-  ['تسجيل الخروج', 'Log out'],
-  ['شروط الاستخدام', 'Terms of use'],
-  ['سياسة الخصوصية', 'Privacy policy'],
+  // The base table's entries hold in English mode as they stand; only changes repeat here.
   ['طلب توثيق الحساب', 'Request account verification'],
   ['هذه الصفحة للإدارة فقط.', 'This page is for staff only.'],
   ['نظرة سريعة', 'At a glance'],

@@ -95,6 +95,18 @@ function reporter() {
   };
 }
 
+type Reports = 'onTime' | 'playing' | 'onPlayingChange' | 'onError';
+
+/** A player: what it does itself, and the reports every player hands its callers the same way. */
+function withReports<P extends VideoPlayer>(r: ReturnType<typeof reporter>, own: Omit<P, Reports>): P {
+  return Object.defineProperties(own, {
+    onTime: { value: r.onTime, enumerable: true },
+    playing: { get: () => r.playing, enumerable: true },
+    onPlayingChange: { value: r.on, enumerable: true },
+    onError: { value: r.onError, enumerable: true },
+  }) as P;
+}
+
 const elements = new WeakMap<VideoPlayer, HTMLVideoElement>();
 
 function WebVideoView({ player, fit, style, testID }: VideoViewProps) {
@@ -148,7 +160,7 @@ export function browserVideo(doc: () => Document = () => document): VideoKit {
         // Letting go of the source in release() empties it; only a source that was given fails.
         if (el.getAttribute('src')) r.fail();
       });
-      const player: VideoPlayer = {
+      const player: VideoPlayer = withReports<VideoPlayer>(r, {
         load(uri) {
           if (el.getAttribute('src') !== uri) el.src = uri;
         },
@@ -173,12 +185,6 @@ export function browserVideo(doc: () => Document = () => document): VideoKit {
         setMuted(m) {
           el.muted = m;
         },
-        onTime: (fn) => r.onTime(fn),
-        get playing() {
-          return r.playing;
-        },
-        onPlayingChange: (fn) => r.on(fn),
-        onError: (fn) => r.onError(fn),
         release() {
           r.clear();
           el.pause();
@@ -188,7 +194,7 @@ export function browserVideo(doc: () => Document = () => document): VideoKit {
           } catch {}
           el.remove();
         },
-      };
+      });
       elements.set(player, el);
       return player;
     },
@@ -224,7 +230,7 @@ export function memoryVideo(): MemoryVideo {
     players: [],
     player({ loop, muted = false, controls }) {
       const r = reporter();
-      const p: MemoryVideoPlayer = {
+      const p: MemoryVideoPlayer = withReports<MemoryVideoPlayer>(r, {
         loop,
         muted,
         controls,
@@ -249,12 +255,6 @@ export function memoryVideo(): MemoryVideo {
         setMuted(m) {
           p.muted = m;
         },
-        onTime: (fn) => r.onTime(fn),
-        get playing() {
-          return r.playing;
-        },
-        onPlayingChange: (fn) => r.on(fn),
-        onError: (fn) => r.onError(fn),
         release() {
           p.released = true;
           r.set(false);
@@ -271,7 +271,7 @@ export function memoryVideo(): MemoryVideo {
           r.set(false);
           r.fail();
         },
-      };
+      });
       self.players.push(p);
       return p;
     },

@@ -6,7 +6,7 @@ import type { WeekHours } from '../accounts';
 import { defaultHours } from '../feed';
 import { useStore } from '../store';
 import { WEEKDAYS_AR } from '../ui/helpers';
-import { Btn, Card, T } from '../ui/kit';
+import { Btn, Card, T, TickBox } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { h12, half } from './slots';
@@ -80,7 +80,7 @@ export function HoursEditor() {
               accessibilityState={{ checked: !!h }}
               testID={`hours-toggle-${d}`}
             >
-              <View style={[s.box, h ? s.boxOn : null]}>{h ? <T style={s.tick}>✓</T> : null}</View>
+              <TickBox on={!!h} />
               <T>{WEEKDAYS_AR[d]}</T>
             </Pressable>
             {h ? (
@@ -158,17 +158,6 @@ const useStyles = makeStyles(({ c }) => ({
     gap: 4,
   },
   day: { flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 80, flexShrink: 1 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 1.5,
-    borderColor: c.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { backgroundColor: c.gold },
-  tick: { color: '#1A0B2E', fontSize: 13 },
   range: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   stepBtn: {

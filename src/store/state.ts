@@ -1,5 +1,6 @@
-// The store's value: state members, their values before anything is loaded, and the
-// actions that change them.
+// The store's value: its state members and their values before anything is loaded. The
+// actions that change them are the core's (store.ts, session.ts) and the domains' slices that
+// `app/slices.ts` registers (feed, accounts and specialists `*-actions.ts`).
 import type { BookingCard } from './booking-forms';
 import type { MarketCfg } from './market';
 import type { Notification } from './notif-forms';

@@ -1,34 +1,23 @@
 // The search screen's card that leads to the founder's profile.
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { rest } from '../client';
 import type { Go } from '../nav';
 import { Avatar, C, Card, Name, T } from './index';
-
-export const FOUNDER_PATH =
-  'profiles?select=id,full_name,avatar_url,account,verified,verified_label&account=eq.founder&limit=1';
-
-interface FounderRow {
-  id: string;
-  full_name: string | null;
-  avatar_url: string | null;
-  account: string | null;
-  verified: boolean | null;
-  verified_label: string | null;
-}
+import { type FounderRow, kitReaders } from './readers';
 
 export function FounderCard({ go }: { go: Go }) {
   const [f, setF] = useState<FounderRow | null>(null);
 
   useEffect(() => {
     let live = true;
-    rest<FounderRow[]>(FOUNDER_PATH).then(
-      (rows) => {
-        const row = Array.isArray(rows) ? rows[0] : undefined;
-        if (live && row?.id) setF(row);
-      },
-      () => {},
-    );
+    kitReaders()
+      .founder()
+      .then(
+        (row) => {
+          if (live && row?.id) setF(row);
+        },
+        () => {},
+      );
     return () => {
       live = false;
     };

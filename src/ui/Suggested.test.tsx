@@ -4,7 +4,7 @@ import type { CurrentUser, SpecialistInfo } from '../store';
 import { fake } from '../store/fake-store';
 import { rest } from './testing/client-stub';
 
-const { Suggested, suggestPeople, priceText, COURSES_PATH } = await import('./Suggested');
+const { Suggested, suggestPeople, priceText } = await import('./Suggested');
 
 const go = vi.fn();
 const person = (id: string, city: string, rating?: number): SpecialistInfo => ({
@@ -90,7 +90,8 @@ describe('suggestions block', () => {
     rest.mockResolvedValue([course]);
     await show([person('p1', 'القاهرة', 4)]);
     expect(rest).toHaveBeenCalledTimes(1);
-    expect(rest).toHaveBeenCalledWith(COURSES_PATH);
+    const path = String(rest.mock.calls[0][0]);
+    expect(path).toMatch(/^courses\?select=.*hidden=eq\.false&order=students_count\.desc&limit=6$/);
     expect(screen.getByText('متخصصون مقترحون')).toBeTruthy();
     expect(screen.getByText('12 طالب')).toBeTruthy();
     expect(screen.getByTestId('course-price').textContent).toBe('150 ج.م');

@@ -2,7 +2,6 @@
 // most popular courses.
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { rest } from '../client';
 import type { Go } from '../nav';
 import type { SpecialistInfo } from '../store';
 import { useStore } from '../store';
@@ -10,18 +9,10 @@ import { Avatar } from './avatar';
 import { CourseThumb } from './images';
 import { T } from './kit';
 import { Name } from './name';
+import { type CourseRow, kitReaders } from './readers';
 import { C } from './theme';
 
-export const COURSES_PATH =
-  'courses?select=id,title,students_count,thumbnail_url,price&hidden=eq.false&order=students_count.desc&limit=6';
-
-export interface CourseRow {
-  id: string;
-  title: string | null;
-  students_count: number | null;
-  thumbnail_url: string | null;
-  price: number | string | null;
-}
+export type { CourseRow };
 
 /** People the user does not follow, two points for the same city plus the rating; six at most. */
 export function suggestPeople(
@@ -69,12 +60,14 @@ export function Suggested({ go }: { go: Go }) {
 
   useEffect(() => {
     let live = true;
-    rest<CourseRow[]>(COURSES_PATH).then(
-      (rows) => {
-        if (live && Array.isArray(rows)) setCourses(rows);
-      },
-      () => {},
-    );
+    kitReaders()
+      .popularCourses()
+      .then(
+        (rows) => {
+          if (live) setCourses(rows);
+        },
+        () => {},
+      );
     return () => {
       live = false;
     };

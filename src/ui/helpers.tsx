@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, Pressable, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { FONT_SCALE } from '../i18n/prefs';
 import { useBackWhile } from './back';
-import { ERR_RED, T } from './kit';
+import { Card, ERR_RED, T } from './kit';
 import { makeStyles } from './styles';
 import { C, F } from './theme';
 
@@ -22,9 +22,18 @@ export function Err({ m, testID = 'form-error' }: { m?: string | null; testID?: 
   );
 }
 
-/** The muted, centred text of a list with nothing to show yet. */
-export function Empty({ m, testID = 'empty' }: { m: string; testID?: string }) {
+/**
+ * A list with nothing to show yet: its muted, centred text, or as a `card` the text in a card
+ * among the screen's other cards.
+ */
+export function Empty({ m, testID = 'empty', card }: { m: string; testID?: string; card?: boolean }) {
   const s = useStyles();
+  if (card)
+    return (
+      <Card testID={testID}>
+        <T>{m}</T>
+      </Card>
+    );
   return (
     <T style={s.empty} testID={testID}>
       {m}

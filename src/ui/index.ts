@@ -59,14 +59,19 @@ export {
   Field,
   type FieldProps,
   Header,
+  IconDisc,
+  Pill,
+  type PillProps,
   SubmitBtn,
   T,
+  TickBox,
   type TProps,
 } from './kit';
 export { lowMemory } from './memory';
 export { Name, type NameProps } from './name';
 export { PkgMark, PlanChip, type PlanQuote, PriceNote, quoteLine, readPrice } from './plan';
 export { GlobalUpBar, ProgressBar } from './progress';
+export { type KitReaders, setKitReaders } from './readers';
 export { isSoundMuted, loadSoundPref, playSfx, SFX_NAMES, type SfxName, setSoundMuted, soundOff } from './sfx';
 export { copyShareLink, SHARE_READY, type ShareKind, shareLink, shareMessage, shareUrl } from './share';
 export { isShiny, onShiny } from './staff';

@@ -282,6 +282,90 @@ export function Chip({ label, on = false, gold = false, onPress, testID, user }:
   );
 }
 
+export interface PillProps {
+  label: string;
+  on: boolean;
+  onPress: () => void;
+  testID?: string;
+  /** A tab of a strip of tabs, or a button that picks one value (the default). */
+  role?: 'button' | 'tab';
+  style?: StyleProp<ViewStyle>;
+  onStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  onTextStyle?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+}
+
+/**
+ * A selectable pill in a screen's own look: the pressed state is announced and marked
+ * (`data-on`), the label bold while chosen. `Chip` is the kit's look of the same thing.
+ */
+export function Pill({
+  label,
+  on,
+  onPress,
+  testID,
+  role = 'button',
+  style,
+  onStyle,
+  textStyle,
+  onTextStyle,
+  numberOfLines,
+}: PillProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityState={{ selected: on }}
+      testID={testID}
+      dataSet={{ on: on ? '1' : '0' }}
+      style={[style, on ? onStyle : null]}
+    >
+      <T bold={on} numberOfLines={numberOfLines} style={[textStyle, on ? onTextStyle : null]}>
+        {label}
+      </T>
+    </Pressable>
+  );
+}
+
+/** The square of a tick box, ticked or empty; the row around it takes the press. */
+export function TickBox({ on, testID }: { on: boolean; testID?: string }) {
+  const s = useTickStyles();
+  return (
+    <View style={[s.box, on ? s.on : null]} testID={testID}>
+      {on ? <T style={s.tick}>✓</T> : null}
+    </View>
+  );
+}
+
+const useTickStyles = makeStyles(({ c }) => ({
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: c.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  on: { backgroundColor: c.gold },
+  tick: { color: '#1A0B2E', fontSize: 14, lineHeight: 18 },
+}));
+
+/** A round, softly gold disc behind a row's icon or emoji. */
+export function IconDisc({ children }: { children: ReactNode }) {
+  return <View style={discStyle}>{children}</View>;
+}
+
+const discStyle: ViewStyle = {
+  width: 38,
+  height: 38,
+  borderRadius: 19,
+  backgroundColor: '#F5C45126',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 export interface FieldProps {
   icon?: string;
   label?: string;
@@ -458,18 +542,30 @@ export interface HeaderPageProps {
   onBack: () => void;
   testID: string;
   children?: ReactNode;
+  /** The spinner in place of the page while its first read runs. */
+  loading?: boolean;
+  loadingTestID?: string;
+  /** Room under the last card (32 unless told). */
+  bottom?: number;
 }
 
 /** A screen of forms and cards: the header with its back, and the page scrolling under it. */
-export function HeaderPage({ title, onBack, testID, children }: HeaderPageProps) {
+export function HeaderPage({ title, onBack, testID, children, loading, loadingTestID, bottom }: HeaderPageProps) {
   return (
     <View style={pageStyles.screen} testID={testID}>
       <Header title={title} onBack={onBack} />
-      <ScrollView contentContainerStyle={pageStyles.page} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
+      {loading ? (
+        <ActivityIndicator color={C.gold} style={pageStyles.spin} testID={loadingTestID} />
+      ) : (
+        <ScrollView
+          contentContainerStyle={bottom === undefined ? pageStyles.page : { paddingBottom: bottom }}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      )}
     </View>
   );
 }
 
-const pageStyles = StyleSheet.create({ screen: { flex: 1 }, page: { paddingBottom: 32 } });
+const pageStyles = StyleSheet.create({ screen: { flex: 1 }, page: { paddingBottom: 32 }, spin: { marginTop: 30 } });

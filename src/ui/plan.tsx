@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { rpc } from '../client';
 import { tr } from '../i18n/tr';
 import { clampTier, planName } from '../store/tiers';
 import { Grad } from './Grad';
 import { Crown, GlassShine, Spark } from './glyphs';
+import { kitReaders, type PlanQuote } from './readers';
 import { C, F } from './theme';
 
 interface ChipLook {
@@ -28,6 +28,24 @@ const LOOKS: Record<0 | 1 | 2 | 3, ChipLook> = {
     glyph: 'spark',
   },
 };
+
+/** One slanted streak of light across the top tier's chip. */
+function Streak({ left, width, alpha, turn }: { left: `${number}%`; width: number; alpha: string; turn: string }) {
+  return (
+    <View
+      pointerEvents="none"
+      style={{
+        position: 'absolute',
+        top: -6,
+        bottom: -6,
+        left,
+        width,
+        backgroundColor: `#ffffff${alpha}`,
+        transform: [{ rotate: turn }],
+      }}
+    />
+  );
+}
 
 export interface PlanChipProps {
   tier?: unknown;
@@ -62,30 +80,8 @@ export function PlanChip({ tier, size = 'sm', label }: PlanChipProps) {
     >
       {t === 3 ? (
         <>
-          <View
-            pointerEvents="none"
-            style={{
-              position: 'absolute',
-              top: -6,
-              bottom: -6,
-              left: '26%',
-              width: md ? 9 : 7,
-              backgroundColor: '#ffffff40',
-              transform: [{ rotate: '26deg' }],
-            }}
-          />
-          <View
-            pointerEvents="none"
-            style={{
-              position: 'absolute',
-              top: -6,
-              bottom: -6,
-              left: '64%',
-              width: md ? 5 : 4,
-              backgroundColor: '#ffffff33',
-              transform: [{ rotate: '-20deg' }],
-            }}
-          />
+          <Streak left="26%" width={md ? 9 : 7} alpha="40" turn="26deg" />
+          <Streak left="64%" width={md ? 5 : 4} alpha="33" turn="-20deg" />
         </>
       ) : null}
       {look.shine ? <GlassShine size={md ? 30 : 16} alpha={look.shine} /> : null}
@@ -113,11 +109,7 @@ export function PkgMark({ tier }: { tier?: unknown }) {
   return clampTier(tier) < 1 ? null : <PlanChip tier={tier} size="sm" />;
 }
 
-export interface PlanQuote {
-  receive?: number;
-  commission?: number;
-  seller_disc?: number;
-}
+export type { PlanQuote };
 
 export function readPrice(price: unknown): number {
   const digits = String(price ?? '').replace(/[^0-9.]/g, '');
@@ -148,12 +140,14 @@ export function PriceNote({ price }: { price?: string | number | null }) {
       return;
     }
     const timer = setTimeout(() => {
-      rpc('pkg_quote', { p_price: p }).then(
-        (q: unknown) => {
-          if (turn.current === mine && q && typeof q === 'object') setAnswer({ price: p, quote: q as PlanQuote });
-        },
-        () => {},
-      );
+      kitReaders()
+        .planQuote(p)
+        .then(
+          (q) => {
+            if (turn.current === mine && q) setAnswer({ price: p, quote: q });
+          },
+          () => {},
+        );
     }, 300);
     return () => {
       clearTimeout(timer);

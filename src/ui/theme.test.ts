@@ -13,43 +13,79 @@ afterEach(() => {
   applyTheme();
 });
 
+const lum = (hex: string) => {
+  const ch = (i: number) => {
+    const v = Number.parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * ch(0) + 0.7152 * ch(1) + 0.0722 * ch(2);
+};
+const ratio = (a: string, b: string) => {
+  const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+};
+
+const EVERY = [
+  ['dark', 'gold'],
+  ['light', 'gold'],
+  ['dark', 'blue'],
+  ['light', 'blue'],
+  ['dark', 'pink'],
+  ['light', 'pink'],
+] as const;
+
+/** What one theme and accent give, copied before the next change replaces it in place. */
+function look(theme: string, accent: string) {
+  setTheme(theme, accent);
+  return { c: { ...C }, g: JSON.parse(JSON.stringify(G)) as typeof G };
+}
+
 describe('theme tokens', () => {
-  it.each([
-    [
-      'dark',
-      'gold',
-      { gold: '#F5C451', goldDeep: '#D4A017', text: '#FFFFFF' },
-      ['#FFE9A8', '#E3B230', '#D4A017'],
-      ['#241046', '#150A2B'],
-    ],
-    [
-      'light',
-      'gold',
-      { gold: '#B88A00', goldDeep: '#D4A017', text: '#1A0B2E' },
-      ['#FFE9A8', '#E3B230', '#D4A017'],
-      ['#FFFFFF', '#EFE7FF'],
-    ],
-    [
-      'dark',
-      'blue',
-      { gold: '#2A9DFF', goldDeep: '#1B6FD1', goldLight: '#B5DCFF' },
-      ['#B5DCFF', '#4AA9FF', '#1B6FD1'],
-      ['#241046', '#150A2B'],
-    ],
-    [
-      'light',
-      'pink',
-      { gold: '#FF5FA2', goldDeep: '#D63384', surface: '#FFFFFF' },
-      ['#FFC2DD', '#FF7DB5', '#D63384'],
-      ['#FFFFFF', '#EFE7FF'],
-    ],
-  ])('%s theme, %s accent', (theme, accent, colors, gold, card) => {
-    setTheme(theme, accent);
-    expect(C).toMatchObject(colors);
-    expect(G.gold).toEqual(gold);
-    expect(G.card).toEqual(card);
-    expect(G.purple).toEqual(['#7B2FF7', '#A23BFF']);
-    expect(G.cover).toEqual(['#5a1fd0', '#A23BFF', '#2A9DFF']);
+  it.each(EVERY)('%s theme, %s accent: body text reads at 4.5:1 on every stop of the page and its cards', (t, a) => {
+    setTheme(t, a);
+    const unders = [C.bg, C.surface, ...G.bg, ...G.card];
+    for (const text of [C.text, C.soft, C.muted, C.goldText])
+      for (const under of unders) expect(ratio(text, under), `${text} on ${under}`).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the themes differ in the page and its text; the brand gradients stay', () => {
+    for (const accent of ['gold', 'blue', 'pink']) {
+      const dark = look('dark', accent);
+      const light = look('light', accent);
+      for (const role of ['bg', 'surface', 'text', 'soft', 'muted', 'line'] as const)
+        expect(light.c[role], role).not.toBe(dark.c[role]);
+      expect(lum(light.c.bg)).toBeGreaterThan(lum(dark.c.bg));
+      expect(lum(light.c.text)).toBeLessThan(lum(dark.c.text));
+      expect(light.g.bg).not.toEqual(dark.g.bg);
+      expect(light.g.card).not.toEqual(dark.g.card);
+      expect(light.g.purple).toEqual(dark.g.purple);
+      expect(light.g.cover).toEqual(dark.g.cover);
+      // the accent's ramp is the same in both themes
+      expect(light.g.gold).toEqual(dark.g.gold);
+    }
+  });
+
+  it('the accent colours the accent roles and its gradient, and nothing else', () => {
+    for (const theme of ['dark', 'light']) {
+      const [gold, blue, pink] = ['gold', 'blue', 'pink'].map((a) => look(theme, a));
+      for (const other of [blue, pink]) {
+        for (const role of ['gold', 'goldDeep', 'goldText'] as const)
+          expect(other.c[role], role).not.toBe(gold.c[role]);
+        expect(other.g.gold).not.toEqual(gold.g.gold);
+        expect({ ...other.c, gold: '', goldDeep: '', goldLight: '', goldText: '' }).toEqual({
+          ...gold.c,
+          gold: '',
+          goldDeep: '',
+          goldLight: '',
+          goldText: '',
+        });
+      }
+      for (const one of [gold, blue, pink]) {
+        expect(one.g.gold[0]).toBe(one.c.goldLight);
+        expect(one.g.gold.at(-1)).toBe(one.c.goldDeep);
+        expect(one.g.purple).toEqual([one.c.purple, one.c.purpleLight]);
+      }
+    }
   });
 
   it('changes the shared records in place and restores every dark value', () => {
@@ -58,37 +94,10 @@ describe('theme tokens', () => {
     const darkBg = [...G.bg];
     setTheme('light', 'pink');
     expect(C).toBe(colors);
-    expect(C.line).toBe('#1A0B2222');
+    expect(C.line).not.toBe(dark.line);
     setTheme('dark', 'gold');
     applyTheme();
     expect(C).toEqual(dark);
     expect(G.bg).toEqual(darkBg);
-  });
-});
-
-describe('gold text', () => {
-  const lum = (hex: string) => {
-    const ch = (i: number) => {
-      const v = Number.parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16) / 255;
-      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * ch(0) + 0.7152 * ch(1) + 0.0722 * ch(2);
-  };
-  const ratio = (a: string, b: string) => {
-    const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
-    return (x + 0.05) / (y + 0.05);
-  };
-
-  it.each([
-    ['dark', 'gold'],
-    ['light', 'gold'],
-    ['dark', 'blue'],
-    ['light', 'blue'],
-    ['dark', 'pink'],
-    ['light', 'pink'],
-  ])('reads at 4.5:1 on every stop of the %s page and its cards, %s accent', (theme, accent) => {
-    setTheme(theme, accent);
-    for (const under of [...G.bg, ...G.card, C.surface])
-      expect(ratio(C.goldText, under), `${C.goldText} on ${under}`).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -6,8 +6,9 @@ import { msgOf, rpc } from '../client';
 import { money } from '../client/money';
 import { navPerson } from '../nav';
 import { useStore } from '../store';
+import { Empty } from '../ui/helpers';
 import { Btn, Card, T } from '../ui/kit';
-import { EmptyCard, Loading } from '../ui/load';
+import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { adTypeLabel } from './AdBanner';
 import { type Targeting, targetingLine } from './ad-math';
@@ -64,7 +65,7 @@ export function AdReview() {
   };
 
   if (list === null) return <Loading testID="adreview-loading" />;
-  if (list.length === 0) return <EmptyCard text="لا توجد إعلانات للمراجعة." testID="adreview-empty" />;
+  if (list.length === 0) return <Empty card m="لا توجد إعلانات للمراجعة." testID="adreview-empty" />;
   return (
     <View testID="adreview">
       {list.map((ad) => {

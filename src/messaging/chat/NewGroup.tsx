@@ -1,11 +1,11 @@
 // A new chat group: its name and the people to add, chosen from those the user follows. The
 // user leads it; after creating, the screen gives way to the group's chat.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import type { ScreenProps } from '../../nav';
 import { useStore } from '../../store';
 import { Card, Field, Header, SubmitBtn, T } from '../../ui/kit';
-import { Loading } from '../../ui/load';
+import { RowList } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
 import { type Person, readFollowed } from '../api/chat';
 import { createGroup } from '../api/groups';
@@ -68,38 +68,44 @@ export default function NewGroup({ go, back }: ScreenProps<'newgroup'>) {
   return (
     <View style={s.screen} testID="newgroup-screen">
       <Header title="مجموعة جديدة" onBack={back} />
-      <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
-        <Card>
-          <Field label="اسم المجموعة" value={name} onChange={setName} maxLength={80} testID="group-name" />
-          <T style={s.muted}>اختر الأعضاء من الأشخاص الذين تتابعهم (حتى 49). المشرف يقدر يضيف ويزيل أعضاء.</T>
-        </Card>
-        {people === null ? (
-          <Loading testID="newgroup-loading" />
-        ) : (
-          people.map((p) => (
-            <Card key={p.id} onPress={() => flip(p.id)} testID={`pick-${p.id}`} style={s.person}>
-              <View style={s.row} dataSet={{ on: chosen[p.id] ? '1' : '0' }}>
-                <T style={s.box}>{chosen[p.id] ? '☑️' : '⬜'}</T>
-                <View style={s.flex}>
-                  <T bold numberOfLines={1}>
-                    {p.full_name ?? ''}
-                  </T>
-                  <T style={s.muted}>{`@${p.username ?? ''}`}</T>
-                </View>
+      <RowList
+        contentContainerStyle={s.page}
+        keyboardShouldPersistTaps="handled"
+        data={people ?? []}
+        loading={people === null}
+        loadingTestID="newgroup-loading"
+        keyExtractor={(p) => p.id}
+        ListHeaderComponent={
+          <Card>
+            <Field label="اسم المجموعة" value={name} onChange={setName} maxLength={80} testID="group-name" />
+            <T style={s.muted}>اختر الأعضاء من الأشخاص الذين تتابعهم (حتى 49). المشرف يقدر يضيف ويزيل أعضاء.</T>
+          </Card>
+        }
+        renderItem={({ item: p }) => (
+          <Card onPress={() => flip(p.id)} testID={`pick-${p.id}`} style={s.person}>
+            <View style={s.row} dataSet={{ on: chosen[p.id] ? '1' : '0' }}>
+              <T style={s.box}>{chosen[p.id] ? '☑️' : '⬜'}</T>
+              <View style={s.flex}>
+                <T bold numberOfLines={1}>
+                  {p.full_name ?? ''}
+                </T>
+                <T style={s.muted}>{`@${p.username ?? ''}`}</T>
               </View>
-            </Card>
-          ))
+            </View>
+          </Card>
         )}
-        <View style={s.submit}>
-          <SubmitBtn
-            label="إنشاء المجموعة"
-            busy={busy}
-            busyLabel="..."
-            onPress={() => void make()}
-            testID="group-create"
-          />
-        </View>
-      </ScrollView>
+        ListFooterComponent={
+          <View style={s.submit}>
+            <SubmitBtn
+              label="إنشاء المجموعة"
+              busy={busy}
+              busyLabel="..."
+              onPress={() => void make()}
+              testID="group-create"
+            />
+          </View>
+        }
+      />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // The host's sheet of the gifts that reached this stream, newest first, and what they earned.
 import { memo } from 'react';
 import { FlatList, View } from 'react-native';
-import { Grad, Name, T } from '../../ui';
+import { Grad, IconDisc, Name, T } from '../../ui';
 import { makeStyles } from '../../ui/styles';
 import { GiftIcon } from './bits';
 import { egpLabel, type Gift, ptsLabel } from './catalog';
@@ -41,18 +41,9 @@ const Row = memo(function Row({ item, name, points }: { item: ReceivedGiftItem; 
         borderColor: '#FFFFFF14',
       }}
     >
-      <View
-        style={{
-          width: 38,
-          height: 38,
-          borderRadius: 19,
-          backgroundColor: '#F5C45126',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconDisc>
         <GiftIcon art={item.g.art} size={24} />
-      </View>
+      </IconDisc>
       <View style={{ flex: 1, marginStart: 10, alignItems: 'flex-start' }}>
         <Name id={item.uid || null} name={item.from} fs={12.5} size="sm" color={SHEET_TEXT} />
         <T numberOfLines={1} style={{ fontSize: 10.5, color: SHEET_MUTED }}>

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Easing, Modal, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { T, useBackWhile } from '../../ui';
+import { Pill, T, useBackWhile } from '../../ui';
 import { reducedMotion } from '../../ui/motion';
 import { Tap } from '../../ui/tap';
 
@@ -214,24 +214,22 @@ export function SheetChip({
       </Tap>
     );
   return (
-    <Tap
+    <Pill
+      label={label}
+      on={on}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
       testID={testID}
-      dataSet={{ on: on ? '1' : '0' }}
       style={{
         borderRadius: 12,
         paddingHorizontal: 10,
         paddingVertical: 4,
         borderWidth: 1,
-        borderColor: on ? tint : '#FFFFFF26',
-        backgroundColor: on ? `${tint}33` : '#FFFFFF0a',
+        borderColor: '#FFFFFF26',
+        backgroundColor: '#FFFFFF0a',
       }}
-    >
-      <T bold={on} style={{ fontSize: 11.5, color: on ? tint : SHEET_MUTED }}>
-        {label}
-      </T>
-    </Tap>
+      onStyle={{ borderColor: tint, backgroundColor: `${tint}33` }}
+      textStyle={{ fontSize: 11.5, color: SHEET_MUTED }}
+      onTextStyle={{ color: tint }}
+    />
   );
 }
