@@ -2,7 +2,7 @@
 // each side may do without opening it: answer, cancel, move the time, and the client's review.
 // The card keeps no copy of the booking: every change comes back through the store's reload.
 import { memo, useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Image, View } from 'react-native';
 import type { Go } from '../nav';
 import { platform } from '../platform';
 import type { PickedFile } from '../platform/pickers';
@@ -10,6 +10,7 @@ import { type BookingCard as Booking, bkLabel, useStore } from '../store';
 import { Icon } from '../ui/Icon';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { askFirst, type MoveGate, moveAllowed } from './booking-view';
 import { RescheduleModal } from './RescheduleModal';
@@ -183,7 +184,7 @@ export const BookingCard = memo(function BookingCard({ b, go }: { b: Booking; go
           <View style={s.form} testID="review-form">
             <View style={s.stars}>
               {[1, 2, 3, 4, 5].map((k) => (
-                <Pressable
+                <Tap
                   key={k}
                   onPress={() => setStars(k)}
                   accessibilityRole="button"
@@ -197,7 +198,7 @@ export const BookingCard = memo(function BookingCard({ b, go }: { b: Booking; go
                     color={k <= stars ? C.gold : C.muted}
                     fill={k <= stars ? C.gold : 'none'}
                   />
-                </Pressable>
+                </Tap>
               ))}
             </View>
             <Field tall label="اكتب رأيك (اختياري)" value={text} onChange={setText} testID="review-text" />

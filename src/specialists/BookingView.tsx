@@ -1,7 +1,7 @@
 // One booking between its client and its specialist: the details and progress, each side's
 // status actions, the payment and escrow card, and their chat about the appointment.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, TextInput, View } from 'react-native';
+import { FlatList, TextInput, View } from 'react-native';
 import { rpc, uploadImage } from '../client';
 import { msgOf } from '../client/failure';
 import { tr } from '../i18n';
@@ -12,6 +12,7 @@ import { dayTimeText } from '../store/booking-forms';
 import { FitImg } from '../ui/images';
 import { Btn, Card, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
 import { BookingPay } from '../wallet';
 import { bookingErr } from './booking-err';
@@ -147,7 +148,7 @@ export default function BookingView({ go, back, param }: ScreenProps<'booking'>)
       <View style={s.screen} testID="booking-screen">
         <Header title="الحجز" onBack={back} />
         {b === undefined ? (
-          <ActivityIndicator color={C.gold} style={s.spin} />
+          <Spinner style={s.spin} />
         ) : (
           <Card>
             <T testID="booking-missing">الحجز غير موجود</T>

@@ -2,7 +2,7 @@
 // uploaded as they are picked) over the list of the own services, each paused, resumed or
 // deleted in place. Clients see the unpaused ones; a deleted one stays for its bookings.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { rest, uploadImage } from '../client';
 import { msgOf } from '../client/failure';
 import { pgVal } from '../client/filters';
@@ -16,6 +16,7 @@ import { SImg } from '../ui/images';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { PriceNote } from '../ui/plan';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { checkService, SERVICE_INVALID } from './service-form';
 
@@ -208,24 +209,19 @@ export default function ServicesManage({ back }: ScreenProps<'services'>) {
             {pictures.map((u) => (
               <View key={u} style={s.thumb}>
                 <SImg uri={u} style={s.fill} />
-                <Pressable
+                <Tap
                   onPress={() => setPictures((now) => now.filter((x) => x !== u))}
                   style={s.remove}
                   accessibilityRole="button"
                   testID="services-pic-remove"
                 >
                   <T style={s.removeText}>✕</T>
-                </Pressable>
+                </Tap>
               </View>
             ))}
-            <Pressable
-              onPress={addPictures}
-              style={[s.thumb, s.add]}
-              accessibilityRole="button"
-              testID="services-pic-add"
-            >
+            <Tap onPress={addPictures} style={[s.thumb, s.add]} accessibilityRole="button" testID="services-pic-add">
               <Icon name="plus" size={24} color={C.gold} />
-            </Pressable>
+            </Tap>
           </View>
           <Btn
             kind="gold"

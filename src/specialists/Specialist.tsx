@@ -3,7 +3,7 @@
 // followed, messaged and booked; one's own is edited and shared. A known person shows at once,
 // before the profile arrives; a protected avatar or a staff account keeps screenshots away.
 import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, View } from 'react-native';
+import { FlatList, Image, ScrollView, View } from 'react-native';
 import type { ProfilePage } from '../accounts';
 import { rpc } from '../client';
 import { Lists } from '../community';
@@ -21,6 +21,7 @@ import { Btn, Card, Chip, Header, T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { ReportSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { linkifyText } from '../ui/text';
 import { AvatarShield, Cover, PhotoViewer, ProfileSkeleton, ReviewCard, SHIELD } from './blocks';
 import {
@@ -427,9 +428,9 @@ function WorksTab({ profile, onPhoto }: { profile: ProfilePage | null; onPhoto: 
       {gallery.length ? (
         <View style={s.grid} testID="spec-gallery">
           {gallery.map((g) => (
-            <Pressable key={g.id} style={s.cell} onPress={() => onPhoto(g.url)} accessibilityRole="imagebutton">
+            <Tap key={g.id} style={s.cell} onPress={() => onPhoto(g.url)} accessibilityRole="imagebutton">
               <Image source={{ uri: g.url }} style={s.fill} />
-            </Pressable>
+            </Tap>
           ))}
         </View>
       ) : null}

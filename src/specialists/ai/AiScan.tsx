@@ -2,7 +2,7 @@
 // three photos or three frames of a short video, its report, the file's history and progress.
 // The backend counts each analysis against the free ones of the month or the bought ones.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { TERMS_VERSION } from '../../accounts';
 import { AI_ANALYZE_URL, fn, rest, rpc, signUrls } from '../../client';
 import { pgVal } from '../../client/filters';
@@ -12,6 +12,7 @@ import { useStore } from '../../store';
 import { Icon } from '../../ui/Icon';
 import { Btn, Card, Chip, Field, Header, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
+import { Spinner, Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
 import { CareForm, CareList } from './CareFiles';
 import {
@@ -362,7 +363,7 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
       return (
         <>
           <Header title="ملف العناية" onBack={back} />
-          <ActivityIndicator color={C.gold} style={s.spin} testID="ai-loading" />
+          <Spinner style={s.spin} testID="ai-loading" />
         </>
       );
     }
@@ -443,9 +444,9 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
                 {quotaLine(quota, cfg, pkg?.tries)}
               </T>
             </View>
-            <Pressable onPress={toggleHistory} hitSlop={8} testID="ai-history-toggle" accessibilityRole="button">
+            <Tap onPress={toggleHistory} hitSlop={8} testID="ai-history-toggle" accessibilityRole="button">
               <Icon name="clock" size={22} color={history ? C.gold : C.muted} />
-            </Pressable>
+            </Tap>
           </View>
           <T style={s.small}>{DISCLAIMER}</T>
         </Card>
@@ -456,7 +457,7 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
             </T>
             {history.length === 0 ? <T style={s.muted}>لا توجد تحليلات سابقة بعد.</T> : null}
             {history.map((h) => (
-              <Pressable
+              <Tap
                 key={h.id}
                 style={s.historyRow}
                 onPress={() => {
@@ -467,7 +468,7 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
               >
                 <T style={s.muted}>{`${dayMonth(h.created_at)} · ${areaLabel(h.area)}`}</T>
                 <T numberOfLines={2}>{h.summary ?? ''}</T>
-              </Pressable>
+              </Tap>
             ))}
           </Card>
         ) : null}
@@ -504,20 +505,20 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
         {photos.map((p, i) => (
           <View key={p.uri} style={s.photo} testID="ai-photo">
             <Image source={{ uri: p.uri }} style={s.photoImg} />
-            <Pressable
+            <Tap
               style={s.remove}
               onPress={() => setPhotos((now) => now.filter((_, k) => k !== i))}
               testID="ai-photo-remove"
               accessibilityRole="button"
             >
               <T style={s.removeText}>✕</T>
-            </Pressable>
+            </Tap>
           </View>
         ))}
         {photos.length < MAX_PHOTOS ? (
-          <Pressable style={[s.photo, s.add]} onPress={addPhotos} testID="ai-photo-add" accessibilityRole="button">
+          <Tap style={[s.photo, s.add]} onPress={addPhotos} testID="ai-photo-add" accessibilityRole="button">
             <T style={s.plus}>+</T>
-          </Pressable>
+          </Tap>
         ) : null}
       </View>
       <Btn small kind="ghost" label="أو حلّل فيديو (نأخذ 3 لقطات منه)" onPress={fromVideo} testID="ai-video" />
@@ -545,7 +546,7 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
 
   const aboutCard = () => (
     <Card testID="ai-about">
-      <Pressable style={s.fileHead} onPress={() => setAboutOpen((o) => !o)} testID="ai-about-toggle">
+      <Tap style={s.fileHead} onPress={() => setAboutOpen((o) => !o)} testID="ai-about-toggle">
         <View style={s.grow}>
           <T bold style={s.title}>
             عرّفنا على نفسك (اختياري)
@@ -553,7 +554,7 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
           <T style={s.small}>فئة عمرية، نوع بشرة وشعر، أهدافك وحساسيتك، لتقرير أدق وأنسب لك</T>
         </View>
         <Icon name={aboutOpen ? 'close' : 'plus'} size={20} color={C.gold} />
-      </Pressable>
+      </Tap>
       {aboutOpen ? (
         <View style={s.aboutBody}>
           {options('الفئة العمرية', 'age', AGES)}
@@ -585,7 +586,7 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
   const runControl = () => (
     <View style={s.run}>
       {!confirmed ? (
-        <Pressable
+        <Tap
           onPress={tick}
           style={s.tickRow}
           accessibilityRole="checkbox"
@@ -596,11 +597,11 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
           <T style={s.tickText}>
             {consent ? 'أؤكد أن عمري 18 سنة أو أكثر' : 'أؤكد أن عمري 18 سنة أو أكثر وأوافق على شروط الاستخدام'}
           </T>
-        </Pressable>
+        </Tap>
       ) : null}
       {busy ? (
         <View style={s.busy} testID="ai-busy">
-          <ActivityIndicator color={C.gold} />
+          <Spinner />
           <T style={s.muted}>جارٍ إعداد تقريرك الاحترافي، قد يستغرق دقيقة...</T>
         </View>
       ) : (

@@ -1,7 +1,7 @@
 // The care files of the scan: the list it opens on, and the form that creates a file. A file
 // is kept for the user, a family member or a client, and is private to its owner.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { normGov } from '../../accounts';
 import { rpc, uploadImage } from '../../client';
 import { msgOf } from '../../client/failure';
@@ -10,6 +10,7 @@ import { useStore } from '../../store';
 import { Icon } from '../../ui/Icon';
 import { Btn, Card, Field, Header, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
+import { Spinner, Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
 import { type CareFile, type CareFormItems, detailsLine } from './model';
 
@@ -180,7 +181,7 @@ export function CareForm({ form, setForm, unlimited, back, onSaved }: CareFormPr
     <>
       <Header title="إنشاء ملف عناية" onBack={back} />
       <Card testID="care-form">
-        <Pressable onPress={pickPhoto} style={s.tile} testID="care-photo" accessibilityRole="button">
+        <Tap onPress={pickPhoto} style={s.tile} testID="care-photo" accessibilityRole="button">
           {local ? (
             <Image source={{ uri: local }} style={s.tileImg} />
           ) : (
@@ -189,7 +190,7 @@ export function CareForm({ form, setForm, unlimited, back, onSaved }: CareFormPr
               <T style={s.muted}>(اختياري)</T>
             </>
           )}
-        </Pressable>
+        </Tap>
         <Field
           icon="user"
           label={unlimited ? 'اسم العميل / المريض' : 'الاسم'}
@@ -219,7 +220,7 @@ export function CareForm({ form, setForm, unlimited, back, onSaved }: CareFormPr
         <T style={s.muted}>الدولة نأخذها من بيانات تسجيلك.</T>
         <View style={s.saveBox}>
           {busy ? (
-            <ActivityIndicator color={C.gold} testID="care-busy" />
+            <Spinner testID="care-busy" />
           ) : (
             <Btn kind="gold" label="حفظ الملف" onPress={save} testID="care-save" />
           )}

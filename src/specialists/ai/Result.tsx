@@ -1,7 +1,7 @@
 // The views of an analysis: its report as a care plan, the specialists of the file's
 // governorate under it, and the comparison of a file's analyses over time.
 import { type ReactNode, useEffect, useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { normGov } from '../../accounts';
 import { rpc, signUrls } from '../../client';
 import type { Go } from '../../nav';
@@ -12,6 +12,7 @@ import { SImg } from '../../ui/images';
 import { Btn, Card, Chip, ERR_RED, T } from '../../ui/kit';
 import { Name, nameOf } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
 import {
   type AiAnalysis,
@@ -95,7 +96,7 @@ function ProductRow({ p, go }: { p: AiProduct; go: Go }) {
   const s = useStyles();
   const price = p.price_egp;
   return (
-    <Pressable onPress={() => go('product', { id: p.id })} style={s.product} testID="ai-product">
+    <Tap onPress={() => go('product', { id: p.id })} style={s.product} testID="ai-product">
       {p.image_url ? <SImg uri={p.image_url} style={s.productImg} /> : <View style={[s.productImg, s.blank]} />}
       <View style={s.productText}>
         <T bold numberOfLines={1}>
@@ -110,7 +111,7 @@ function ProductRow({ p, go }: { p: AiProduct; go: Go }) {
           </T>
         ) : null}
       </View>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -284,7 +285,7 @@ export function SuggestedSpecs({ gov, go }: { gov: string; go: Go }) {
   return (
     <Section icon="support" title="متخصصون مقترحون من محافظتك">
       {rows.map((r) => (
-        <Pressable key={r.id} onPress={() => go('spec', { id: r.id })} style={s.spec} testID="ai-spec">
+        <Tap key={r.id} onPress={() => go('spec', { id: r.id })} style={s.spec} testID="ai-spec">
           {r.avatar_url && avatars[r.avatar_url] ? (
             <Image source={{ uri: avatars[r.avatar_url] }} style={s.avatar} />
           ) : (
@@ -294,7 +295,7 @@ export function SuggestedSpecs({ gov, go }: { gov: string; go: Go }) {
             <Name {...nameOf(r)} tier={tiers[r.id] ?? 0} tap={false} />
             <T style={s.muted}>{r.title || 'متخصص'}</T>
           </View>
-        </Pressable>
+        </Tap>
       ))}
     </Section>
   );

@@ -1,7 +1,7 @@
 // The business page of a specialist or a company: shortcuts to the business screens, the own
 // figures, the wallet balance, and either a switch per service or the company's team.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { msgOf, pgVal, rest, rpc } from '../../client';
 import { tr } from '../../i18n';
 import type { Go, ScreenProps } from '../../nav';
@@ -11,6 +11,7 @@ import { UserText } from '../../ui/helpers';
 import { Icon } from '../../ui/Icon';
 import { Btn, Card, Chip, Field, Header, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
 import { balanceText, type Figures, figureCells, tilesFor } from './dash-data';
 
@@ -98,7 +99,7 @@ export default function Dashboard({ go, back }: ScreenProps<'dashboard'>) {
       <ScrollView contentContainerStyle={s.page}>
         <View style={s.grid}>
           {tilesFor(company).map((t) => (
-            <Pressable
+            <Tap
               key={t.s}
               style={s.tile}
               onPress={() => (t.s === 'me' ? go('me', 0) : go(t.s as 'wallet'))}
@@ -111,7 +112,7 @@ export default function Dashboard({ go, back }: ScreenProps<'dashboard'>) {
               <T style={s.tileText} numberOfLines={2}>
                 {t.label}
               </T>
-            </Pressable>
+            </Tap>
           ))}
         </View>
         <Card testID="dash-overview">

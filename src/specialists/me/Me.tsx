@@ -4,7 +4,7 @@
 // posts, bookings (a company's jobs and events), a specialist's services with the booking
 // figures, hours and a quick add form, and the works editor.
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, View } from 'react-native';
+import { FlatList, Image, ScrollView, View } from 'react-native';
 import { ProfileExtrasEditor } from '../../accounts';
 import { uploadImage } from '../../client';
 import { Lists } from '../../community';
@@ -23,6 +23,7 @@ import { MenuButton, SideDrawer } from '../../ui/SideMenu';
 import { copyShareLink } from '../../ui/share';
 import { ActionSheet } from '../../ui/sheets';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { linkifyText } from '../../ui/text';
 import { C } from '../../ui/theme';
 import { BookingCard } from '../BookingCard';
@@ -111,7 +112,7 @@ export default function Me({ go, param }: ScreenProps<'me'>) {
             onPress={() => (me.avatar ? setPhoto(me.avatar) : void pickAvatar())}
             testID="me-avatar"
           />
-          <Pressable
+          <Tap
             style={s.camera}
             onPress={() => void pickAvatar()}
             accessibilityRole="button"
@@ -119,7 +120,7 @@ export default function Me({ go, param }: ScreenProps<'me'>) {
             testID="me-camera"
           >
             <Icon name="image" size={14} color={C.bg} />
-          </Pressable>
+          </Tap>
           {me.avatar_guard ? <AvatarShield testID="me-shield" /> : null}
         </View>
         <Name
@@ -383,9 +384,9 @@ function AddService() {
       <Field label="وصف الخدمة (اختياري)" value={desc} onChange={setDesc} testID="me-svc-desc" />
       <View style={s.pics}>
         {pics.map((u, i) => (
-          <Pressable key={u} onPress={() => setPics((p) => p.filter((x) => x !== u))} testID={`me-svc-pic-${i}`}>
+          <Tap key={u} onPress={() => setPics((p) => p.filter((x) => x !== u))} testID={`me-svc-pic-${i}`}>
             <Image source={{ uri: u }} style={s.pic} />
-          </Pressable>
+          </Tap>
         ))}
         {pics.length < MAX_PICS ? (
           <Btn small kind="outline" label="+ صورة" onPress={() => void pick()} testID="me-svc-add-pic" />
