@@ -4,8 +4,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 import { TERMS_VERSION } from '../../accounts';
-import { AI_ANALYZE_URL, fn, rest, rpc, signUrls } from '../../client';
-import { pgVal } from '../../client/filters';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
@@ -14,6 +12,16 @@ import { Btn, Card, Chip, Field, Header, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
 import { Spinner, Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
+import {
+  aiStatus,
+  analyze,
+  deleteCareFile,
+  hasConsent,
+  readCareFiles,
+  readHistory,
+  signAddresses,
+  tagLastAnalysis,
+} from '../api/ai';
 import { CareForm, CareList } from './CareFiles';
 import {
   AGE_KEY,
@@ -56,8 +64,6 @@ interface Photo {
 
 type ProgressState = { at: 'closed' } | { at: 'open'; rows: HistoryRow[] | null };
 
-const HISTORY_COLS = 'select=id,created_at,area,summary,result';
-
 /** The consent already recorded: the device's flag, else the backend's record of the terms. */
 async function consentKnown(): Promise<boolean> {
   try {
@@ -66,7 +72,7 @@ async function consentKnown(): Promise<boolean> {
     // read from the backend instead
   }
   try {
-    if ((await rpc('has_consent', { p_version: TERMS_VERSION })) !== true) return false;
+    if (!(await hasConsent(TERMS_VERSION))) return false;
   } catch {
     return false;
   }
@@ -128,13 +134,13 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
     const n = ++loads.current;
     setFailed(false);
     try {
-      const got = await withTimeout(rest<CareFile[]>('care_files?select=*&order=created_at.asc'), FILES_TIMEOUT_MS);
+      const got = await withTimeout(readCareFiles(), FILES_TIMEOUT_MS);
       if (!live.current || n !== loads.current) return;
-      const list = Array.isArray(got) ? got : [];
+      const list = got;
       setFiles(list);
       const addrs = list.map((f) => f.photo_url).filter((a): a is string => !!a);
       if (addrs.length) {
-        signUrls(addrs).then(
+        signAddresses(addrs).then(
           (m) => live.current && setPhotoUrls(m),
           () => {},
         );
@@ -154,7 +160,7 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
       (v) => live.current && setConfirmed(v === '1'),
       () => {},
     );
-    rpc('ai_status').then(
+    aiStatus().then(
       (q) => live.current && setQuota(quotaOf(q)),
       () => {},
     );
@@ -262,8 +268,7 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
     try {
       let answer: { status: number; j: unknown };
       try {
-        answer = await fn(
-          'ai-analyze',
+        answer = await analyze(
           {
             confirm18: confirmed,
             consent: consent || confirmed,
@@ -271,7 +276,7 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
             note: note.trim(),
             ctx,
           },
-          { timeoutMs: ANALYZE_TIMEOUT_MS, url: AI_ANALYZE_URL || undefined },
+          ANALYZE_TIMEOUT_MS,
         );
       } catch {
         say(OFFLINE_TEXT);
@@ -284,7 +289,7 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
         setQuota(quotaOf(out.r));
         if (out.r.in_scope === true) {
           setPhotos([]);
-          rpc('tag_last_analysis', { p_file: file.id }).catch(() => {});
+          tagLastAnalysis(file.id).catch(() => {});
         }
       } else if (out.kind === 'spent') {
         setQuota({ free_left: 0, credits: 0 });
@@ -314,10 +319,8 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
       return;
     }
     try {
-      const got = await rest<HistoryRow[]>(
-        `ai_history?${HISTORY_COLS}&care_file_id=eq.${pgVal(open.id)}&order=created_at.desc&limit=30`,
-      );
-      if (live.current) setHistory(listOf<HistoryRow>(got));
+      const got = await readHistory(open.id, 30);
+      if (live.current) setHistory(got);
     } catch {
       say('تعذر تحميل السجل');
     }
@@ -333,11 +336,9 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
     setHistory(null);
     try {
       // the newest 50, shown oldest first
-      const got = await rest<HistoryRow[]>(
-        `ai_history?${HISTORY_COLS}&care_file_id=eq.${pgVal(open.id)}&order=created_at.desc&limit=50`,
-      );
+      const got = await readHistory(open.id, 50);
       if (!live.current) return;
-      setProgress({ at: 'open', rows: Array.isArray(got) ? [...got].reverse() : null });
+      setProgress({ at: 'open', rows: [...got].reverse() });
     } catch {
       if (live.current) setProgress({ at: 'closed' });
     }
@@ -346,7 +347,7 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
   const deleteFile = async () => {
     if (!open) return;
     try {
-      await rpc('delete_care_file', { p_id: open.id });
+      await deleteCareFile(open.id);
     } catch {
       say('تعذر الحذف');
       return;

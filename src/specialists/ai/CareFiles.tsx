@@ -3,7 +3,6 @@
 import { useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import { normGov } from '../../accounts';
-import { rpc, uploadImage } from '../../client';
 import { msgOf } from '../../client/failure';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
@@ -12,6 +11,7 @@ import { Btn, Card, Field, Header, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
 import { Spinner, Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
+import { createCareFile, uploadCarePhoto } from '../api/ai';
 import { type CareFile, type CareFormItems, detailsLine } from './model';
 
 const SHARED = ' كل تحليل يُحسب من باقتك مهما كان صاحب الملف. الملف خاص بك فقط ولا يراه غيرك، ويمكنك حذفه في أي وقت.';
@@ -128,7 +128,7 @@ export function CareForm({ form, setForm, unlimited, back, onSaved }: CareFormPr
     hold(true);
     setLocal(picked.uri);
     try {
-      const stored = await uploadImage(picked.uri, 'verify-docs');
+      const stored = await uploadCarePhoto(picked.uri);
       setForm((f) => ({ ...f, photo: stored }));
     } catch (e) {
       say(msgOf(e) || 'تعذر رفع الصورة');
@@ -146,21 +146,10 @@ export function CareForm({ form, setForm, unlimited, back, onSaved }: CareFormPr
     hold(true);
     try {
       const gov = normGov(form.gov);
-      const id = await rpc('create_care_file', {
-        p_name: form.name,
-        p_photo: form.photo,
-        p_age: form.age,
-        p_weight: form.weight,
-        p_height: form.height,
-        p_allergies: form.allergies,
-        p_diseases: form.diseases,
-        p_medications: form.medications,
-        p_concerns: form.concerns,
-        p_gov: gov,
-      });
+      const id = await createCareFile({ ...form, gov });
       hold(false);
       onSaved({
-        id: String(id),
+        id,
         name: form.name.trim(),
         age: form.age,
         weight: form.weight,

@@ -3,7 +3,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 import { normGov } from '../../accounts';
-import { rpc, signUrls } from '../../client';
 import type { Go } from '../../nav';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
@@ -14,6 +13,7 @@ import { Name, nameOf } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
 import { Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
+import { type SuggestedSpecialist, signAddresses, suggestedSpecialists } from '../api/ai';
 import {
   type AiAnalysis,
   type AiProduct,
@@ -243,35 +243,25 @@ export function Result({ r, go, gov }: { r: AiAnalysis; go: Go; gov: string }) {
   );
 }
 
-interface SpecRow {
-  id: string;
-  avatar_url?: string | null;
-  full_name?: string | null;
-  account?: string | null;
-  verified?: boolean | null;
-  verified_label?: string | null;
-  title?: string | null;
-}
-
 export function SuggestedSpecs({ gov, go }: { gov: string; go: Go }) {
   const s = useStyles();
   const tiers = useStore((x) => x.tiers);
-  const [rows, setRows] = useState<SpecRow[]>([]);
+  const [rows, setRows] = useState<SuggestedSpecialist[]>([]);
   const [avatars, setAvatars] = useState<Record<string, string>>({});
   useEffect(() => {
     let live = true;
     setRows([]);
     (async () => {
-      let got: SpecRow[] = [];
+      let got: SuggestedSpecialist[] = [];
       try {
-        got = listOf<SpecRow>(await rpc('suggested_specialists', { p_gov: normGov(gov) }));
+        got = await suggestedSpecialists(normGov(gov));
       } catch {
         got = [];
       }
       if (!live) return;
       setRows(got);
       try {
-        const signed = await signUrls(got.map((r) => r.avatar_url));
+        const signed = await signAddresses(got.map((r) => r.avatar_url));
         if (live) setAvatars(signed);
       } catch {
         // the placeholders stay
