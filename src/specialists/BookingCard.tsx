@@ -12,29 +12,11 @@ import { Btn, Card, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
-import { askFirst, type MoveGate, moveAllowed } from './booking-view';
+import { askFirst, cardActions } from './booking-view';
 import { RescheduleModal } from './RescheduleModal';
 
 /** The largest review video taken, in bytes (12 MiB). */
 export const REVIEW_VIDEO_MAX = 12_582_912;
-
-function sideActions(status: string, isClient: boolean): [string, string][] {
-  if (status === 'pending') {
-    return isClient
-      ? [['إلغاء الطلب', 'cancelled']]
-      : [
-          ['تأكيد', 'confirmed'],
-          ['رفض', 'rejected'],
-        ];
-  }
-  if (status === 'confirmed') return isClient ? [['إلغاء الحجز', 'cancelled']] : [['تم تنفيذ الجلسة', 'completed']];
-  return [];
-}
-
-/** The card's status buttons by status and side that the booking's state allows: [label, status sent]. */
-export function cardActions(status: string, isClient: boolean, gate: MoveGate = {}): [string, string][] {
-  return sideActions(status, isClient).filter(([, to]) => moveAllowed(to, gate));
-}
 
 const movable = (status: string) => status === 'pending' || status === 'confirmed';
 

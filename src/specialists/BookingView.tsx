@@ -2,8 +2,7 @@
 // status actions, the payment and escrow card, and their chat about the appointment.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, TextInput, View } from 'react-native';
-import { rpc, uploadImage } from '../client';
-import { msgOf } from '../client/failure';
+import { msgOf } from '../client';
 import { tr } from '../i18n';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -15,20 +14,17 @@ import { makeStyles } from '../ui/styles';
 import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
 import { BookingPay } from '../wallet';
-import { bookingErr } from './booking-err';
 import {
-  askFirst,
   type BookingDetail,
   type BookingMessage,
-  CLOSED_TEXT,
-  isClosed,
   readBooking,
   readMessages,
-  STATUS_DONE,
-  STEPS,
+  releaseDueBookings,
   sendBookingMessage,
-  statusActions,
-} from './booking-view';
+  uploadPicture,
+} from './api/bookings';
+import { bookingErr } from './booking-err';
+import { askFirst, CLOSED_TEXT, isClosed, moveBooking, STEPS, statusActions } from './booking-view';
 
 const POLL_MS = 8000;
 
@@ -73,7 +69,7 @@ export default function BookingView({ go, back, param }: ScreenProps<'booking'>)
 
   useEffect(() => {
     live.current = true;
-    rpc('release_due_bookings')
+    releaseDueBookings()
       .catch(() => undefined)
       .then(load);
     loadMsgs();
@@ -98,12 +94,9 @@ export default function BookingView({ go, back, param }: ScreenProps<'booking'>)
   const setStatus = async (status: string) => {
     if (!hold()) return;
     try {
-      await rpc('answer_booking', { p_id: id, p_status: status });
-      say(STATUS_DONE[status] ?? 'تم');
+      if (!(await moveBooking(id, status, say))) return;
       await load();
       refresh();
-    } catch (e) {
-      say(bookingErr(e));
     } finally {
       release();
     }
@@ -133,7 +126,7 @@ export default function BookingView({ go, back, param }: ScreenProps<'booking'>)
       const picked = await platform.pickers.image({ quality: 0.7 });
       if (!picked) return;
       if (!hold()) return;
-      url = await uploadImage(picked.uri);
+      url = await uploadPicture(picked.uri);
     } catch (e) {
       release();
       say(msgOf(e) || 'تعذر رفع الصورة');

@@ -1,21 +1,7 @@
 // The skin and hair scan's reads and writes: care files, the analysis service, its history,
 // the quota and the packages that add to it, and the specialists suggested beside a report.
-import {
-  AI_ANALYZE_URL,
-  bool,
-  fn,
-  num,
-  pgVal,
-  type Raw,
-  rawOf,
-  rest,
-  rows,
-  rpc,
-  signUrls,
-  str,
-  strOrNull,
-  uploadImage,
-} from '../../client';
+import { AI_ANALYZE_URL, fn, pgVal, rest, rpc, signUrls, uploadImage } from '../../client';
+import { bool, num, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
 import type { AiAnalysis, AiPackage, CareFile, HistoryRow } from '../ai/model';
 
 const careFile = (r: Raw): CareFile => ({
