@@ -21,8 +21,8 @@ import {
   readMessages,
   releaseDueBookings,
   sendBookingMessage,
-  uploadPicture,
 } from './api/bookings';
+import { uploadPicture } from './api/media';
 import { bookingErr } from './booking-err';
 import { askFirst, CLOSED_TEXT, isClosed, moveBooking, STEPS, statusActions } from './booking-view';
 

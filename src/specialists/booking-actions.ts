@@ -17,9 +17,8 @@ import {
   requestBooking,
   requestStored,
   reviewStored,
-  uploadClip,
-  uploadPicture,
 } from './api/bookings';
+import { uploadClip, uploadPicture } from './api/media';
 import { RESCHEDULE_WORDS, TAKEN } from './booking-err';
 import { moveBooking } from './booking-view';
 

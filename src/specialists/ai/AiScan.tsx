@@ -12,16 +12,8 @@ import { Btn, Card, Chip, Field, Header, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
 import { Spinner, Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
-import {
-  aiStatus,
-  analyze,
-  deleteCareFile,
-  hasConsent,
-  readCareFiles,
-  readHistory,
-  signAddresses,
-  tagLastAnalysis,
-} from '../api/ai';
+import { aiStatus, analyze, deleteCareFile, hasConsent, readCareFiles, readHistory, tagLastAnalysis } from '../api/ai';
+import { signAddresses } from '../api/media';
 import { CareForm, CareList } from './CareFiles';
 import {
   AGE_KEY,

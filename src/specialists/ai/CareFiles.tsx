@@ -11,7 +11,8 @@ import { Btn, Card, Field, Header, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
 import { Spinner, Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
-import { createCareFile, uploadCarePhoto } from '../api/ai';
+import { createCareFile } from '../api/ai';
+import { uploadPrivatePicture } from '../api/media';
 import { type CareFile, type CareFormItems, detailsLine } from './model';
 
 const SHARED = ' كل تحليل يُحسب من باقتك مهما كان صاحب الملف. الملف خاص بك فقط ولا يراه غيرك، ويمكنك حذفه في أي وقت.';
@@ -128,7 +129,7 @@ export function CareForm({ form, setForm, unlimited, back, onSaved }: CareFormPr
     hold(true);
     setLocal(picked.uri);
     try {
-      const stored = await uploadCarePhoto(picked.uri);
+      const stored = await uploadPrivatePicture(picked.uri);
       setForm((f) => ({ ...f, photo: stored }));
     } catch (e) {
       say(msgOf(e) || 'تعذر رفع الصورة');

@@ -13,7 +13,8 @@ import { Name, nameOf } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
 import { Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
-import { type SuggestedSpecialist, signAddresses, suggestedSpecialists } from '../api/ai';
+import { type SuggestedSpecialist, suggestedSpecialists } from '../api/ai';
+import { signAddresses } from '../api/media';
 import {
   type AiAnalysis,
   type AiProduct,

@@ -1,6 +1,6 @@
 // The skin and hair scan's reads and writes: care files, the analysis service, its history,
 // the quota and the packages that add to it, and the specialists suggested beside a report.
-import { AI_ANALYZE_URL, fn, pgVal, rest, rpc, signUrls, uploadImage } from '../../client';
+import { AI_ANALYZE_URL, fn, pgVal, rest, rpc } from '../../client';
 import { bool, num, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
 import type { AiAnalysis, AiPackage, CareFile, HistoryRow } from '../ai/model';
 
@@ -57,12 +57,6 @@ export async function createCareFile(f: NewCareFile): Promise<string> {
 export const deleteCareFile = async (id: string): Promise<void> => {
   await rpc('delete_care_file', { p_id: id });
 };
-
-/** A care file's photo, kept in the private documents bucket. */
-export const uploadCarePhoto = (uri: string): Promise<string> => uploadImage(uri, 'verify-docs');
-
-export const signAddresses = (addrs: ReadonlyArray<string | null | undefined>): Promise<Record<string, string>> =>
-  signUrls(addrs);
 
 /** Whether the backend holds the person's consent to these terms. */
 export async function hasConsent(version: string): Promise<boolean> {

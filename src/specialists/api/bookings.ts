@@ -1,17 +1,6 @@
 // Bookings' reads and writes: asking for one, moving it through its states and to a new time,
 // the taken hours of a specialist, the chat about it, and its review.
-import {
-  actionDone,
-  actionKey,
-  answerLost,
-  type LocalFile,
-  pgVal,
-  rest,
-  rpc,
-  signUrls,
-  uploadImage,
-  uploadVideo,
-} from '../../client';
+import { actionDone, actionKey, answerLost, pgVal, rest, rpc, signUrls } from '../../client';
 import { num, numOrNull, one, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
 import { reviewsSel } from '../../store/reads';
 import type { BookingPayRow } from '../../wallet';
@@ -211,10 +200,6 @@ export interface NewReview {
   image: string | null;
   video: string | null;
 }
-
-/** A picture of the app's own (a review's, a booking chat's); its stored address. */
-export const uploadPicture = (file: LocalFile): Promise<string> => uploadImage(file);
-export const uploadClip = (file: LocalFile): Promise<string> => uploadVideo(file);
 
 /** Stores a review whose picture and video are already uploaded. */
 export async function postReview(r: NewReview): Promise<void> {
