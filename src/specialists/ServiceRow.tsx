@@ -3,7 +3,6 @@
 // display addresses the card draws them from (those may be signed and run out).
 import { memo, useState } from 'react';
 import { Image, View } from 'react-native';
-import { uploadImage } from '../client';
 import { tr } from '../i18n';
 import { platform } from '../platform';
 import type { ServiceForm } from '../store';
@@ -15,6 +14,7 @@ import { PriceNote } from '../ui/plan';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
+import { uploadPicture } from './api/media';
 import { checkService, SERVICE_INVALID } from './service-form';
 
 export const ROW_PICTURES = 3;
@@ -63,7 +63,7 @@ export const ServiceRow = memo(function ServiceRow({ v }: { v: ServiceForm }) {
       for (const p of pics) {
         if (p.stored) images.push(p.stored);
         else if (isWeb(p.shown)) images.push(p.shown);
-        else images.push(await uploadImage(p.shown));
+        else images.push(await uploadPicture(p.shown));
       }
       if (await editService(v.id, { name: ok.name, price: ok.price, min: ok.min, desc: desc.trim(), images })) {
         setOpen(false);
