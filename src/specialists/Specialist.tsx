@@ -5,7 +5,6 @@
 import { memo, type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, ScrollView, View } from 'react-native';
 import type { ProfilePage } from '../accounts';
-import { rpc } from '../client';
 import { Lists } from '../community';
 import { CompanyReviews, FriendBtn, openWeb, PersonMenu, PostCard } from '../feed';
 import { tr } from '../i18n';
@@ -23,6 +22,7 @@ import { ReportSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { linkifyText } from '../ui/text';
+import { readPresence, recordView } from './api/profile';
 import { AvatarShield, Cover, PhotoViewer, ProfileSkeleton, ReviewCard, SHIELD } from './blocks';
 import {
   dialable,
@@ -78,9 +78,9 @@ export default function Specialist({ go, back, param }: ScreenProps<'spec'>) {
   const onLoaded = useCallback(
     (_: ProfilePage, target: string) => {
       void loadReviews(target);
-      rpc('record_view', { pid: target }).catch(() => {});
-      rpc<Presence>('user_presence', { uid: target }).then(
-        (p) => setPresence(p && typeof p === 'object' ? p : null),
+      recordView(target).catch(() => {});
+      readPresence(target).then(
+        (p) => setPresence(p),
         () => {},
       );
     },

@@ -36,7 +36,6 @@ import {
   HAIR_TYPES,
   type HistoryRow,
   isUnlimited,
-  listOf,
   MAX_PHOTOS,
   MAX_VIDEO_MS,
   OFFLINE_TEXT,

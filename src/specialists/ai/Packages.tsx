@@ -10,7 +10,7 @@ import { Loading } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
 import { PayCard } from '../../wallet';
 import { readPackages } from '../api/ai';
-import { type AiPackage, listOf, money, packageLine } from './model';
+import { type AiPackage, money, packageLine } from './model';
 
 export default function Packages({ back, go }: ScreenProps<'packages'>) {
   const s = useStyles();

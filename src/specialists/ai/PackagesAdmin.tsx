@@ -9,7 +9,7 @@ import { Btn, Card, Field, Header, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
 import { readAllPackages, savePackage } from '../api/ai';
-import { type AiPackage, checkPackage, digitsOnly, listOf, PACKAGE_INVALID, priceChars } from './model';
+import { type AiPackage, checkPackage, digitsOnly, PACKAGE_INVALID, priceChars } from './model';
 
 interface Fields {
   name: string;

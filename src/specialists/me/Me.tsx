@@ -6,7 +6,6 @@
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, ScrollView, View } from 'react-native';
 import { ProfileExtrasEditor } from '../../accounts';
-import { uploadImage } from '../../client';
 import { Lists } from '../../community';
 import { PostCard, usePull } from '../../feed';
 import { listSep, tr } from '../../i18n';
@@ -26,6 +25,7 @@ import { makeStyles } from '../../ui/styles';
 import { Tap } from '../../ui/tap';
 import { linkifyText } from '../../ui/text';
 import { C } from '../../ui/theme';
+import { uploadPicture } from '../api/media';
 import { BookingCard } from '../BookingCard';
 import { AvatarShield, Cover, PhotoViewer } from '../blocks';
 import { HoursEditor } from '../HoursEditor';
@@ -358,7 +358,7 @@ function AddService() {
     }
     const urls: string[] = [];
     try {
-      for (const p of pics) urls.push(await uploadImage(p));
+      for (const p of pics) urls.push(await uploadPicture(p));
     } catch {
       say('تعذر رفع الصور');
       return;

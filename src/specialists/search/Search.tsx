@@ -4,7 +4,6 @@
 // trending hashtags, the user's city and the best rated, and the last queries kept on the device.
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, ScrollView, View } from 'react-native';
-import { rpc } from '../../client';
 import { CoursesList, Lists } from '../../community';
 import { PostCard, ProfilesSearch, usePull } from '../../feed';
 import { tr } from '../../i18n';
@@ -17,6 +16,7 @@ import { Empty, KEEP_TAPS, SEARCH_TABS, searchTab, UserText } from '../../ui/hel
 import { Btn, Card, Chip, Field, T } from '../../ui/kit';
 import { Name } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
+import { readTrending } from '../api/search';
 import {
   CITIES,
   countTags,
@@ -34,7 +34,6 @@ import {
   type ServiceHit,
   STAR_CHIPS,
   topRated,
-  trendingRows,
   withRecent,
 } from './search-data';
 
@@ -74,9 +73,8 @@ export default function Search({ go, param }: ScreenProps<'search'>) {
 
   useEffect(() => {
     let live = true;
-    rpc('trending_hashtags', { lim: 8 }).then(
-      (r) => {
-        const rows = trendingRows(r);
+    readTrending(8).then(
+      (rows) => {
         if (live && rows) setTrending(rows);
       },
       () => {},
