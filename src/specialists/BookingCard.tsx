@@ -12,7 +12,8 @@ import { Btn, Card, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
-import { askFirst, cardActions } from './booking-view';
+import { cardActions } from './booking-view';
+import { MoveButtons } from './MoveButtons';
 import { RescheduleModal } from './RescheduleModal';
 
 /** The largest review video taken, in bytes (12 MiB). */
@@ -106,21 +107,12 @@ export const BookingCard = memo(function BookingCard({ b, go }: { b: Booking; go
         />
       ) : null}
 
-      {actions.length ? (
-        <View style={s.row}>
-          {actions.map(([label, status]) => (
-            <Btn
-              key={status}
-              small
-              flex
-              kind={status === 'confirmed' || status === 'completed' ? 'gold' : 'outline'}
-              label={label}
-              onPress={() => askFirst(status, () => setBooking(b.id, status))}
-              testID={`booking-card-${status}`}
-            />
-          ))}
-        </View>
-      ) : null}
+      <MoveButtons
+        actions={actions}
+        onMove={(status) => setBooking(b.id, status)}
+        idPrefix="booking-card"
+        style={s.row}
+      />
 
       {movable(b.status) ? (
         b.proposed ? (

@@ -2,7 +2,7 @@
 // the quota and the packages that add to it, and the specialists suggested beside a report.
 import { AI_ANALYZE_URL, fn, pgVal, rest, rpc } from '../../client';
 import { bool, num, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
-import type { AiAnalysis, AiPackage, CareFile, HistoryRow } from '../ai/model';
+import type { AiAnalysis, AiPackage, CareFile, CareFormItems, HistoryRow } from '../ai/model';
 
 const careFile = (r: Raw): CareFile => ({
   id: str(r.id),
@@ -24,21 +24,8 @@ export async function readCareFiles(): Promise<CareFile[]> {
   return rows(await rest('care_files?select=*&order=created_at.asc'), careFile);
 }
 
-export interface NewCareFile {
-  name: string;
-  photo: string;
-  age: string;
-  weight: string;
-  height: string;
-  allergies: string;
-  diseases: string;
-  medications: string;
-  concerns: string;
-  gov: string;
-}
-
 /** Stores a care file; the new file's id. */
-export async function createCareFile(f: NewCareFile): Promise<string> {
+export async function createCareFile(f: CareFormItems): Promise<string> {
   const id = await rpc('create_care_file', {
     p_name: f.name,
     p_photo: f.photo,

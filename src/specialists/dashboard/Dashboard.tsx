@@ -1,6 +1,6 @@
 // The business page of a specialist or a company: shortcuts to the business screens, the own
 // figures, the wallet balance, and either a switch per service or the company's team.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { msgOf } from '../../client';
 import { tr } from '../../i18n';
@@ -37,19 +37,8 @@ export default function Dashboard({ go, back }: ScreenProps<'dashboard'>) {
     company,
   ]);
 
-  const [balance, setBalance] = useState<number | null>(null);
-  useEffect(() => {
-    let live = true;
-    readBalance().then(
-      (b) => {
-        if (live) setBalance(b);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // money is never shown from an earlier opening; a failed read keeps the waiting line
+  const balance = useLoad('dash-balance', readBalance, [uid], { fresh: true, quiet: true }).data ?? null;
 
   const reloadTeam = team.load;
   const reloadServices = services.load;
