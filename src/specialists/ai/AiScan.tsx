@@ -10,7 +10,8 @@ import { Spinner, Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
 import { CareForm, CareList } from './CareFiles';
 import { AI_NAME, type CareFile, DISCLAIMER, EMPTY_FORM, outOfAnalyses, quotaLine } from './model';
-import { Progress, Result } from './Result';
+import { Progress } from './Progress';
+import { Result } from './Result';
 import { AboutCard, HistoryCard, PhotoCard, RunControl } from './scan-sections';
 import { useAiScan } from './use-ai-scan';
 
