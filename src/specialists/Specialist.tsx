@@ -30,25 +30,25 @@ const initialOf = (name: string) => Array.from(name)[0] ?? 'م';
 export default function Specialist({ go, back, param }: ScreenProps<'spec'>) {
   const s = useStyles();
   const {
+    guard,
     id,
+    menu,
     own,
     person,
-    say,
-    report,
-    services,
-    presence,
-    tab,
-    setTab,
-    reporting,
-    setReporting,
-    menu,
-    setMenu,
-    photo,
-    setPhoto,
     phase,
+    photo,
+    presence,
+    report,
+    reporting,
     retry,
+    say,
+    services,
+    setMenu,
+    setPhoto,
+    setReporting,
+    setTab,
     shown,
-    guard,
+    tab,
   } = useSpecialist(param);
 
   const name = shown?.name || person?.name || '';

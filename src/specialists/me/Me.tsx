@@ -28,23 +28,23 @@ import { type Row, rowKey, useMe } from './use-me';
 export default function Me({ go, param }: ScreenProps<'me'>) {
   const s = useStyles();
   const {
+    current,
+    drawer,
+    leave,
     me,
+    photo,
+    pull,
+    rows,
     say,
     setAvatar,
-    pull,
-    tab,
+    setDrawer,
+    setPhoto,
+    setSharing,
     setTab,
     sharing,
-    setSharing,
-    photo,
-    setPhoto,
-    drawer,
-    setDrawer,
-    uid,
+    tab,
     tabs,
-    current,
-    rows,
-    leave,
+    uid,
   } = useMe(param, () => go('login'));
   const render = useCallback(({ item }: { item: Row }) => <MeRow row={item} go={go} />, [go]);
 

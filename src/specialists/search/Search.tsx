@@ -17,24 +17,24 @@ import { type Row, useSearch } from './use-search';
 export default function Search({ go, param }: ScreenProps<'search'>) {
   const s = useStyles();
   const {
-    text,
-    setText,
-    tab,
-    setTab,
-    f,
-    setF,
-    set,
     advanced,
-    setAdvanced,
-    recent,
     clearRecent,
-    resetAll,
-    people,
+    f,
     me,
+    people,
     pull,
     query,
-    tags,
+    recent,
+    resetAll,
     rows,
+    set,
+    setAdvanced,
+    setF,
+    setTab,
+    setText,
+    tab,
+    tags,
+    text,
   } = useSearch(param);
 
   const names = useMemo(() => new Map(people.map((p) => [p.id, p.name])), [people]);
