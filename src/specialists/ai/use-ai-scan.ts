@@ -24,7 +24,7 @@ import {
   MAX_PHOTOS,
   MAX_VIDEO_MS,
   OFFLINE_TEXT,
-  outcomeOf,
+  type Outcome,
   type Quota,
   quotaOf,
 } from './model';
@@ -132,7 +132,7 @@ export function useAiScan() {
       () => {},
     );
     aiStatus().then(
-      (q) => live.current && setQuota(quotaOf(q)),
+      (q) => live.current && setQuota(q),
       () => {},
     );
   }, [loadFiles]);
@@ -237,9 +237,9 @@ export function useAiScan() {
     start(true);
     setResult(null);
     try {
-      let answer: { status: number; j: unknown };
+      let out: Outcome;
       try {
-        answer = await analyze(
+        out = await analyze(
           {
             confirm18: confirmed,
             consent: consent || confirmed,
@@ -254,7 +254,6 @@ export function useAiScan() {
         return;
       }
       if (!live.current) return;
-      const out = outcomeOf(answer.status, answer.j);
       if (out.kind === 'report') {
         setResult(out.r);
         setQuota(quotaOf(out.r));

@@ -2,7 +2,17 @@
 // the quota and the packages that add to it, and the specialists suggested beside a report.
 import { AI_ANALYZE_URL, fn, pgVal, rest, rpc } from '../../client';
 import { bool, num, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
-import type { AiAnalysis, AiPackage, CareFile, CareFormItems, HistoryRow } from '../ai/model';
+import {
+  type AiAnalysis,
+  type AiPackage,
+  type CareFile,
+  type CareFormItems,
+  type HistoryRow,
+  type Outcome,
+  outcomeOf,
+  type Quota,
+  quotaOf,
+} from '../ai/model';
 
 const careFile = (r: Raw): CareFile => ({
   id: str(r.id),
@@ -50,8 +60,8 @@ export async function hasConsent(version: string): Promise<boolean> {
   return (await rpc('has_consent', { p_version: version })) === true;
 }
 
-/** The quota answer, as the backend sent it (decoded by the model's `quotaOf`). */
-export const aiStatus = (): Promise<unknown> => rpc('ai_status');
+/** The analyses left this month and bought. */
+export const aiStatus = async (): Promise<Quota> => quotaOf(await rpc('ai_status'));
 
 export interface AnalyzeInput {
   confirm18: boolean;
@@ -61,9 +71,10 @@ export interface AnalyzeInput {
   ctx: unknown;
 }
 
-/** One analysis: the service's status and body, for the model's `outcomeOf`. */
-export async function analyze(input: AnalyzeInput, timeoutMs: number): Promise<{ status: number; j: unknown }> {
-  return fn('ai-analyze', input, { timeoutMs, url: AI_ANALYZE_URL || undefined });
+/** One analysis, as what its answer means for the screen. */
+export async function analyze(input: AnalyzeInput, timeoutMs: number): Promise<Outcome> {
+  const { status, j } = await fn('ai-analyze', input, { timeoutMs, url: AI_ANALYZE_URL || undefined });
+  return outcomeOf(status, j);
 }
 
 export const tagLastAnalysis = async (fileId: string): Promise<void> => {
