@@ -2,7 +2,7 @@
 // each side may do without opening it: answer, cancel, move the time, and the client's review.
 // The card keeps no copy of the booking: every change comes back through the store's reload.
 import { memo, useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Image, View } from 'react-native';
 import type { Go } from '../nav';
 import { platform } from '../platform';
 import type { PickedFile } from '../platform/pickers';
@@ -10,30 +10,14 @@ import { type BookingCard as Booking, bkLabel, useStore } from '../store';
 import { Icon } from '../ui/Icon';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
-import { askFirst, type MoveGate, moveAllowed } from './booking-view';
+import { cardActions } from './booking-view';
+import { MoveButtons } from './MoveButtons';
 import { RescheduleModal } from './RescheduleModal';
 
 /** The largest review video taken, in bytes (12 MiB). */
 export const REVIEW_VIDEO_MAX = 12_582_912;
-
-function sideActions(status: string, isClient: boolean): [string, string][] {
-  if (status === 'pending') {
-    return isClient
-      ? [['إلغاء الطلب', 'cancelled']]
-      : [
-          ['تأكيد', 'confirmed'],
-          ['رفض', 'rejected'],
-        ];
-  }
-  if (status === 'confirmed') return isClient ? [['إلغاء الحجز', 'cancelled']] : [['تم تنفيذ الجلسة', 'completed']];
-  return [];
-}
-
-/** The card's status buttons by status and side that the booking's state allows: [label, status sent]. */
-export function cardActions(status: string, isClient: boolean, gate: MoveGate = {}): [string, string][] {
-  return sideActions(status, isClient).filter(([, to]) => moveAllowed(to, gate));
-}
 
 const movable = (status: string) => status === 'pending' || status === 'confirmed';
 
@@ -123,21 +107,12 @@ export const BookingCard = memo(function BookingCard({ b, go }: { b: Booking; go
         />
       ) : null}
 
-      {actions.length ? (
-        <View style={s.row}>
-          {actions.map(([label, status]) => (
-            <Btn
-              key={status}
-              small
-              flex
-              kind={status === 'confirmed' || status === 'completed' ? 'gold' : 'outline'}
-              label={label}
-              onPress={() => askFirst(status, () => setBooking(b.id, status))}
-              testID={`booking-card-${status}`}
-            />
-          ))}
-        </View>
-      ) : null}
+      <MoveButtons
+        actions={actions}
+        onMove={(status) => setBooking(b.id, status)}
+        idPrefix="booking-card"
+        style={s.row}
+      />
 
       {movable(b.status) ? (
         b.proposed ? (
@@ -183,7 +158,7 @@ export const BookingCard = memo(function BookingCard({ b, go }: { b: Booking; go
           <View style={s.form} testID="review-form">
             <View style={s.stars}>
               {[1, 2, 3, 4, 5].map((k) => (
-                <Pressable
+                <Tap
                   key={k}
                   onPress={() => setStars(k)}
                   accessibilityRole="button"
@@ -197,7 +172,7 @@ export const BookingCard = memo(function BookingCard({ b, go }: { b: Booking; go
                     color={k <= stars ? C.gold : C.muted}
                     fill={k <= stars ? C.gold : 'none'}
                   />
-                </Pressable>
+                </Tap>
               ))}
             </View>
             <Field tall label="اكتب رأيك (اختياري)" value={text} onChange={setText} testID="review-text" />

@@ -20,7 +20,8 @@ vi.mock('../store', async (orig) => storeMock()(orig as () => Promise<Record<str
 
 const { default: BookingView } = await import('./BookingView');
 const { bookingErr } = await import('./booking-err');
-const { MESSAGES_SHOWN, statusActions } = await import('./booking-view');
+const { MESSAGES_SHOWN } = await import('./api/bookings');
+const { statusActions } = await import('./booking-view');
 
 const CLIENT = 'c1';
 const SPECIALIST = 's1';
@@ -210,7 +211,7 @@ describe('the status actions', () => {
   it.each([
     ['bad_transition: confirmed to pending', 'هذه الحالة تغيرت بالفعل، حدّث الصفحة'],
     ['not_found', 'الحجز غير موجود'],
-    ['booking closed', 'هذا الحجز مغلق، لا يمكن إرسال رسائل'],
+    ['closed: booking_closed', 'هذا الحجز مغلق، لا يمكن إرسال رسائل'],
     ['', 'تعذر التنفيذ، تأكد من الاتصال'],
   ])('a refusal with “%s” reads “%s”', (serverMessage, said) => {
     expect(bookingErr(refusal(serverMessage))).toBe(said);
@@ -249,7 +250,7 @@ describe('the chat', () => {
     expect(calls('send_booking_msg')).toEqual([]);
     type('booking-input', '  نتقابل الساعة ١٠ ');
     rpc.mockImplementationOnce(async () => {
-      throw refusal('booking closed');
+      throw refusal('closed: booking_closed');
     });
     await press('booking-send');
     expect(said).toEqual(['هذا الحجز مغلق، لا يمكن إرسال رسائل']);

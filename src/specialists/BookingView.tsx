@@ -1,153 +1,34 @@
 // One booking between its client and its specialist: the details and progress, each side's
 // status actions, the payment and escrow card, and their chat about the appointment.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, TextInput, View } from 'react-native';
-import { rpc, uploadImage } from '../client';
-import { msgOf } from '../client/failure';
+import { memo } from 'react';
+import { FlatList, TextInput, View } from 'react-native';
 import { tr } from '../i18n';
 import type { ScreenProps } from '../nav';
-import { platform } from '../platform';
 import { useStore } from '../store';
 import { dayTimeText } from '../store/booking-forms';
 import { FitImg } from '../ui/images';
 import { Btn, Card, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
 import { BookingPay } from '../wallet';
-import { bookingErr } from './booking-err';
-import {
-  askFirst,
-  type BookingDetail,
-  type BookingMessage,
-  CLOSED_TEXT,
-  isClosed,
-  readBooking,
-  readMessages,
-  STATUS_DONE,
-  STEPS,
-  sendBookingMessage,
-  statusActions,
-} from './booking-view';
-
-const POLL_MS = 8000;
+import type { BookingMessage } from './api/bookings';
+import { CLOSED_TEXT, isClosed, STEPS, statusActions } from './booking-view';
+import { MoveButtons } from './MoveButtons';
+import { useBookingView } from './use-booking-view';
 
 export default function BookingView({ go, back, param }: ScreenProps<'booking'>) {
   const s = useStyles();
   const id = param.id;
   const me = useStore((st) => st.me?.id ?? '');
-  const say = useStore((st) => st.say);
-  const refresh = useStore((st) => st.refresh);
-  // undefined: not read yet; null: not found
-  const [b, setB] = useState<BookingDetail | null | undefined>(undefined);
-  const [msgs, setMsgs] = useState<BookingMessage[]>([]);
-  const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const seen = useRef(0);
-  const list = useRef<FlatList<BookingMessage>>(null);
-  const live = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const got = await readBooking(id);
-      if (live.current) setB(got);
-    } catch {
-      if (live.current) setB(null);
-    }
-  }, [id]);
-
-  const loadMsgs = useCallback(async () => {
-    try {
-      const got = await readMessages(id);
-      if (!live.current) return;
-      setMsgs(got);
-      if (got.length !== seen.current) {
-        seen.current = got.length;
-        setTimeout(() => list.current?.scrollToEnd({ animated: true }), 120);
-      }
-    } catch {
-      // the next poll tries again
-    }
-  }, [id]);
-
-  useEffect(() => {
-    live.current = true;
-    rpc('release_due_bookings')
-      .catch(() => undefined)
-      .then(load);
-    loadMsgs();
-    const t = setInterval(loadMsgs, POLL_MS);
-    return () => {
-      live.current = false;
-      clearInterval(t);
-    };
-  }, [load, loadMsgs]);
-
-  const hold = () => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    return true;
-  };
-  const release = () => {
-    busyRef.current = false;
-    if (live.current) setBusy(false);
-  };
-
-  const setStatus = async (status: string) => {
-    if (!hold()) return;
-    try {
-      await rpc('answer_booking', { p_id: id, p_status: status });
-      say(STATUS_DONE[status] ?? 'تم');
-      await load();
-      refresh();
-    } catch (e) {
-      say(bookingErr(e));
-    } finally {
-      release();
-    }
-  };
-
-  const ask = (status: string) => askFirst(status, () => setStatus(status));
-
-  const send = async (image?: string) => {
-    const body = text.trim();
-    if (busyRef.current || (!body && !image)) return;
-    if (!hold()) return;
-    try {
-      await sendBookingMessage(id, body, image ?? null);
-      if (live.current) setText('');
-      await loadMsgs();
-    } catch (e) {
-      say(bookingErr(e));
-    } finally {
-      release();
-    }
-  };
-
-  const sendPicture = async () => {
-    if (busyRef.current) return;
-    let url: string;
-    try {
-      const picked = await platform.pickers.image({ quality: 0.7 });
-      if (!picked) return;
-      if (!hold()) return;
-      url = await uploadImage(picked.uri);
-    } catch (e) {
-      release();
-      say(msgOf(e) || 'تعذر رفع الصورة');
-      return;
-    }
-    release();
-    await send(url);
-  };
+  const { b, msgs, text, setText, busy, list, load, setStatus, send, sendPicture } = useBookingView(id);
 
   if (b === undefined || b === null) {
     return (
       <View style={s.screen} testID="booking-screen">
         <Header title="الحجز" onBack={back} />
         {b === undefined ? (
-          <ActivityIndicator color={C.gold} style={s.spin} />
+          <Spinner style={s.spin} />
         ) : (
           <Card>
             <T testID="booking-missing">الحجز غير موجود</T>
@@ -189,21 +70,7 @@ export default function BookingView({ go, back, param }: ScreenProps<'booking'>)
             </View>
           ))
         )}
-        {actions.length ? (
-          <View style={s.actions}>
-            {actions.map(([label, status]) => (
-              <Btn
-                key={status}
-                small
-                flex
-                kind={status === 'confirmed' || status === 'completed' ? 'gold' : 'outline'}
-                label={busy ? '...' : label}
-                onPress={() => ask(status)}
-                testID={`booking-${status}`}
-              />
-            ))}
-          </View>
-        ) : null}
+        <MoveButtons actions={actions} onMove={setStatus} busy={busy} idPrefix="booking" style={s.actions} />
       </Card>
       <BookingPay b={b} id={id} isClient={isClient} go={go} reload={load} />
       <View style={s.chatHead}>

@@ -1,7 +1,7 @@
 // The specialist's weekly working hours, whole local hours per day, from which clients book
 // and new times are proposed. A day is switched on at 12 to 20; its start stays before its end.
 import { useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import type { WeekHours } from '../accounts';
 import { defaultHours } from '../feed';
 import { useStore } from '../store';
@@ -9,6 +9,7 @@ import { WEEKDAYS_AR } from '../ui/helpers';
 import { Btn, Card, T, TickBox } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { h12, half } from './slots';
 
 const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
@@ -73,7 +74,7 @@ export function HoursEditor() {
         const h = hours[d];
         return (
           <View key={d} style={s.row} testID={`hours-day-${d}`} dataSet={{ on: h ? '1' : '0' }}>
-            <Pressable
+            <Tap
               onPress={() => toggle(d)}
               style={s.day}
               accessibilityRole="checkbox"
@@ -82,7 +83,7 @@ export function HoursEditor() {
             >
               <TickBox on={!!h} />
               <T>{WEEKDAYS_AR[d]}</T>
-            </Pressable>
+            </Tap>
             {h ? (
               <View style={s.range}>
                 <Stepper
@@ -130,16 +131,16 @@ function Stepper({
   const s = useStyles();
   return (
     <View style={s.stepper} testID={testID}>
-      <Pressable onPress={onDown} style={s.stepBtn} accessibilityRole="button" testID={`${testID}-down`}>
+      <Tap onPress={onDown} style={s.stepBtn} accessibilityRole="button" testID={`${testID}-down`}>
         <T bold>−</T>
-      </Pressable>
+      </Tap>
       <T style={s.value} testID={`${testID}-value`}>
         {`${h12(value)} `}
         {half(value)}
       </T>
-      <Pressable onPress={onUp} style={s.stepBtn} accessibilityRole="button" testID={`${testID}-up`}>
+      <Tap onPress={onUp} style={s.stepBtn} accessibilityRole="button" testID={`${testID}-up`}>
         <T bold>+</T>
-      </Pressable>
+      </Tap>
     </View>
   );
 }

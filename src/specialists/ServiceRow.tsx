@@ -2,8 +2,7 @@
 // pictures, uploaded when saving. What is saved are the pictures' stored addresses, never the
 // display addresses the card draws them from (those may be signed and run out).
 import { memo, useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
-import { uploadImage } from '../client';
+import { Image, View } from 'react-native';
 import { tr } from '../i18n';
 import { platform } from '../platform';
 import type { ServiceForm } from '../store';
@@ -13,7 +12,9 @@ import { Icon } from '../ui/Icon';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { PriceNote } from '../ui/plan';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
+import { uploadPicture } from './api/media';
 import { checkService, SERVICE_INVALID } from './service-form';
 
 export const ROW_PICTURES = 3;
@@ -62,7 +63,7 @@ export const ServiceRow = memo(function ServiceRow({ v }: { v: ServiceForm }) {
       for (const p of pics) {
         if (p.stored) images.push(p.stored);
         else if (isWeb(p.shown)) images.push(p.shown);
-        else images.push(await uploadImage(p.shown));
+        else images.push(await uploadPicture(p.shown));
       }
       if (await editService(v.id, { name: ok.name, price: ok.price, min: ok.min, desc: desc.trim(), images })) {
         setOpen(false);
@@ -102,14 +103,9 @@ export const ServiceRow = memo(function ServiceRow({ v }: { v: ServiceForm }) {
         <T style={s.link} onPress={() => setOpen((o) => !o)} testID="service-row-toggle">
           {open ? 'إغلاق' : 'تعديل'}
         </T>
-        <Pressable
-          onPress={() => void delService(v.id)}
-          hitSlop={8}
-          accessibilityRole="button"
-          testID="service-row-delete"
-        >
+        <Tap onPress={() => void delService(v.id)} hitSlop={8} accessibilityRole="button" testID="service-row-delete">
           <Icon name="trash" size={20} color={C.error} />
-        </Pressable>
+        </Tap>
       </View>
       {v.images.length ? (
         <View style={s.thumbs}>
@@ -127,14 +123,14 @@ export const ServiceRow = memo(function ServiceRow({ v }: { v: ServiceForm }) {
           <Field label="وصف الخدمة (اختياري)" value={desc} onChange={setDesc} testID="service-row-desc" />
           <View style={s.thumbs}>
             {pics.map((p) => (
-              <Pressable
+              <Tap
                 key={p.shown}
                 onPress={() => setPics((now) => now.filter((x) => x !== p))}
                 accessibilityRole="button"
                 testID="service-row-pic"
               >
                 <Image source={{ uri: p.shown }} style={s.thumb56} />
-              </Pressable>
+              </Tap>
             ))}
             {pics.length < ROW_PICTURES ? (
               <Btn small kind="outline" label="+ صورة" onPress={() => void pick()} testID="service-row-add-pic" />

@@ -7,7 +7,8 @@ import { serviceRow } from './spec-kit';
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
-const { default: ServicesManage, ownServicesPath } = await import('./ServicesManage');
+const { default: ServicesManage } = await import('./ServicesManage');
+const { ownServicesPath } = await import('./api/services');
 
 const draw = () => drawSignedIn(<ServicesManage go={vi.fn()} back={vi.fn()} />, 'me', 'specialist');
 const pics = (n: number) =>

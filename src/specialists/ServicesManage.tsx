@@ -2,10 +2,8 @@
 // uploaded as they are picked) over the list of the own services, each paused, resumed or
 // deleted in place. Clients see the unpaused ones; a deleted one stays for its bookings.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
-import { rest, uploadImage } from '../client';
-import { msgOf } from '../client/failure';
-import { pgVal } from '../client/filters';
+import { ScrollView, View } from 'react-native';
+import { msgOf } from '../client';
 import { tr } from '../i18n';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -16,21 +14,13 @@ import { SImg } from '../ui/images';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { PriceNote } from '../ui/plan';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
+import { uploadPicture } from './api/media';
+import { addService, changeService, type OwnService, readOwnServices } from './api/services';
 import { checkService, SERVICE_INVALID } from './service-form';
 
 export const MAX_PICTURES = 6;
-
-/** A row of `specialist_services` as the manager reads it. */
-export interface OwnService {
-  id: string;
-  name: string;
-  description: string | null;
-  price_egp: number | string;
-  duration_min: number;
-  images: string[] | null;
-  paused: boolean;
-}
 
 interface Form {
   id: string;
@@ -41,10 +31,6 @@ interface Form {
 }
 
 const BLANK: Form = { id: '', name: '', description: '', price: '', min: '30' };
-
-export const ownServicesPath = (uid: string) =>
-  `specialist_services?select=*&specialist_id=eq.${pgVal(uid)}&active=eq.true&order=name.asc`;
-const rowPath = (id: string) => `specialist_services?id=eq.${pgVal(id)}`;
 
 export default function ServicesManage({ back }: ScreenProps<'services'>) {
   const s = useStyles();
@@ -67,8 +53,8 @@ export default function ServicesManage({ back }: ScreenProps<'services'>) {
   const read = useCallback(async () => {
     if (!uid) return;
     try {
-      const got = await rest<OwnService[]>(ownServicesPath(uid));
-      if (live.current) setList(Array.isArray(got) ? got : []);
+      const got = await readOwnServices(uid);
+      if (live.current) setList(got);
     } catch {
       if (live.current) setList([]);
     }
@@ -108,7 +94,7 @@ export default function ServicesManage({ back }: ScreenProps<'services'>) {
       await run(async () => {
         try {
           const urls: string[] = [];
-          for (const f of files) urls.push(await uploadImage(f.uri));
+          for (const f of files) urls.push(await uploadPicture(f.uri));
           setPictures((now) => [...now, ...urls].slice(0, MAX_PICTURES));
         } catch (e) {
           say(msgOf(e) || 'تعذر رفع الصور');
@@ -132,8 +118,8 @@ export default function ServicesManage({ back }: ScreenProps<'services'>) {
         images: pictures,
       };
       try {
-        if (form.id) await rest(rowPath(form.id), 'PATCH', body);
-        else await rest('specialist_services', 'POST', { ...body, specialist_id: uid });
+        if (form.id) await changeService(form.id, body);
+        else await addService(uid, body);
       } catch (e) {
         say(msgOf(e) || 'تعذر الحفظ');
         return;
@@ -149,7 +135,7 @@ export default function ServicesManage({ back }: ScreenProps<'services'>) {
   const change = (id: string, patch: Record<string, unknown>, done: string | null, failed: string) =>
     void run(async () => {
       try {
-        await rest(rowPath(id), 'PATCH', patch);
+        await changeService(id, patch);
       } catch {
         say(failed);
         return;
@@ -208,24 +194,19 @@ export default function ServicesManage({ back }: ScreenProps<'services'>) {
             {pictures.map((u) => (
               <View key={u} style={s.thumb}>
                 <SImg uri={u} style={s.fill} />
-                <Pressable
+                <Tap
                   onPress={() => setPictures((now) => now.filter((x) => x !== u))}
                   style={s.remove}
                   accessibilityRole="button"
                   testID="services-pic-remove"
                 >
                   <T style={s.removeText}>✕</T>
-                </Pressable>
+                </Tap>
               </View>
             ))}
-            <Pressable
-              onPress={addPictures}
-              style={[s.thumb, s.add]}
-              accessibilityRole="button"
-              testID="services-pic-add"
-            >
+            <Tap onPress={addPictures} style={[s.thumb, s.add]} accessibilityRole="button" testID="services-pic-add">
               <Icon name="plus" size={24} color={C.gold} />
-            </Pressable>
+            </Tap>
           </View>
           <Btn
             kind="gold"

@@ -2,7 +2,7 @@
 // band, the full-screen photo viewer that keeps screenshots away from a protected photo, and
 // the pulsing skeleton shown while a profile loads.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Modal, Platform, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, Modal, Platform, ScrollView, useWindowDimensions, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import type { ReviewForm } from '../store';
 import { useStore } from '../store';
@@ -14,6 +14,7 @@ import { Btn, Card, Field, T } from '../ui/kit';
 import { VideoItem } from '../ui/media';
 import { reducedMotion } from '../ui/motion';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { G } from '../ui/theme';
 
 /** The shield sign with its emoji form. */
@@ -100,15 +101,15 @@ export function Cover({ onBack, uri, onPress, menu }: CoverProps) {
   return (
     <View style={s.cover} testID="cover" dataSet={{ picture: picture ? '1' : '0' }}>
       {picture ? (
-        <Pressable onPress={onPress} style={s.fill} accessibilityRole="imagebutton" testID="cover-photo">
+        <Tap onPress={onPress} style={s.fill} accessibilityRole="imagebutton" testID="cover-photo">
           <Image source={{ uri }} style={s.fill} resizeMode="cover" onError={() => setFailed(true)} />
-        </Pressable>
+        </Tap>
       ) : (
         <Grad colors={G.cover} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.fill} />
       )}
       <View style={s.coverButtons} pointerEvents="box-none">
         {onBack ? (
-          <Pressable
+          <Tap
             onPress={onBack}
             style={s.round}
             accessibilityRole="button"
@@ -116,10 +117,10 @@ export function Cover({ onBack, uri, onPress, menu }: CoverProps) {
             testID="cover-back"
           >
             <Icon name="back" size={20} color="#FFFFFF" />
-          </Pressable>
+          </Tap>
         ) : null}
         {menu ? (
-          <Pressable
+          <Tap
             onPress={menu}
             hitSlop={10}
             style={s.round}
@@ -128,7 +129,7 @@ export function Cover({ onBack, uri, onPress, menu }: CoverProps) {
             testID="cover-menu"
           >
             <Icon name="dotsv" size={20} color="#FFFFFF" />
-          </Pressable>
+          </Tap>
         ) : null}
       </View>
     </View>
@@ -172,7 +173,7 @@ function OpenPhoto({ uri, guard, onClose }: { uri: string; guard: boolean; onClo
           contentContainerStyle={s.viewerPage}
           centerContent
         >
-          <Pressable onPress={tap} testID="photo-viewer-photo">
+          <Tap onPress={tap} testID="photo-viewer-photo">
             <View style={zoomed ? { width, height: 720 } : { width, height: 430 }}>
               <Image
                 source={{ uri }}
@@ -180,18 +181,13 @@ function OpenPhoto({ uri, guard, onClose }: { uri: string; guard: boolean; onClo
                 style={[s.fill, zoomed ? { transform: [{ scale: 2 }] } : null]}
               />
             </View>
-          </Pressable>
+          </Tap>
         </ScrollView>
-        <Pressable
-          onPress={onClose}
-          style={[s.round, s.viewerClose]}
-          accessibilityRole="button"
-          testID="photo-viewer-close"
-        >
+        <Tap onPress={onClose} style={[s.round, s.viewerClose]} accessibilityRole="button" testID="photo-viewer-close">
           <T bold style={s.white}>
             ✕
           </T>
-        </Pressable>
+        </Tap>
         {guard ? (
           <View style={s.badge} testID="photo-viewer-guard">
             <T style={s.white}>{GUARDED_PHOTO}</T>

@@ -1,11 +1,26 @@
 // Booking a service, moving a booking through its states, new times, taken hours, reviews.
 
-import type { LocalFile } from '../client';
-import * as api from '../client';
-import { type Ctx, msgOf, q, serverOf, statusOf } from '../store/ctx';
+import { actionDone, actionKey, answerLost, type LocalFile, msgOf } from '../client';
+import { errorText, refusedWith } from '../client/errors';
+import { type Ctx, statusOf } from '../store/ctx';
 import { ago, disp } from '../store/form-kit';
-import { reviewsSel } from '../store/reads';
 import type { ReviewForm } from '../store/state';
+import {
+  answerReschedule,
+  busySlots,
+  countConversion,
+  ownInviteCode,
+  postReview,
+  proposeReschedule,
+  readReviews,
+  replyReview,
+  requestBooking,
+  requestStored,
+  reviewStored,
+} from './api/bookings';
+import { uploadClip, uploadPicture } from './api/media';
+import { RESCHEDULE_WORDS, TAKEN } from './booking-err';
+import { moveBooking } from './booking-view';
 
 export interface NewBooking {
   pid: string;
@@ -14,47 +29,17 @@ export interface NewBooking {
   note?: string | null;
 }
 
-interface ReviewRow {
-  id: string;
-  stars: number;
-  body: string | null;
-  image_url: string | null;
-  video_url: string | null;
-  reply: string | null;
-  created_at: string;
-  c: { full_name: string | null } | null;
-}
-
-const has = (e: unknown, ...words: string[]) => {
-  const sm = serverOf(e);
-  return words.some((w) => sm.includes(w));
-};
-
-const STATUS_TOAST: Record<string, string> = {
-  confirmed: 'تم تأكيد الحجز',
-  rejected: 'تم رفض الطلب',
-  completed: 'تم تسجيل التنفيذ',
-};
-
-async function reviewLanded(bookingId: string, uid: string): Promise<boolean> {
-  try {
-    const got = await api.rest(`reviews?select=id&booking_id=eq.${q(bookingId)}&client_id=eq.${q(uid)}&limit=1`);
-    return Array.isArray(got) && got.length > 0;
-  } catch {
-    return false;
-  }
-}
+/** Whether a check after a lost answer found the write there; a failed check finds nothing. */
+const found = (check: Promise<boolean>) => check.catch(() => false);
 
 export function bookingActions(c: Ctx) {
   async function loadReviews(specialistId: string): Promise<void> {
     try {
-      const got = await api.rest(reviewsSel(specialistId));
-      const list = Array.isArray(got) ? (got as ReviewRow[]) : [];
-      const urls = (await api.signUrls(list.flatMap((r) => [r.image_url ?? '', r.video_url ?? '']))) ?? {};
+      const { list, urls } = await readReviews(specialistId);
       const now = Date.now();
       const forms: ReviewForm[] = list.map((r) => ({
         id: r.id,
-        who: r.c?.full_name ?? '',
+        who: r.who,
         stars: r.stars,
         body: r.body ?? '',
         image: disp(urls, r.image_url),
@@ -68,45 +53,30 @@ export function bookingActions(c: Ctx) {
     }
   }
 
-  /** Whether the request of this key is there: after a lost answer, before the app says anything. */
-  async function requestLanded(uid: string, ck: string): Promise<boolean> {
-    try {
-      const got = await api.rest(`bookings?select=id&client_id=eq.${q(uid)}&client_key=eq.${q(ck)}&limit=1`);
-      return Array.isArray(got) && got.length > 0;
-    } catch {
-      return false;
-    }
-  }
-
-  async function requestBooking(b: NewBooking): Promise<boolean> {
+  async function askForBooking(b: NewBooking): Promise<boolean> {
     const uid = c.uid();
     // The same request tried again carries the same key, so the backend answers it with the
     // booking it made instead of finding that booking in the way.
     const scope = `booking:${uid}`;
-    const ck = api.actionKey(scope, b);
+    const ck = actionKey(scope, b);
     try {
       try {
-        await api.rpc('request_booking', {
-          sp: b.pid,
-          svc: b.vid,
-          at: b.startsAt,
-          note: b.note ? b.note : null,
-          ck,
-        });
+        await requestBooking({ pid: b.pid, vid: b.vid, startsAt: b.startsAt, note: b.note ? b.note : null, key: ck });
       } catch (e) {
-        if (!api.answerLost(e) || !(await requestLanded(uid, ck))) throw e;
+        // whether the request of this key is there: after a lost answer, before the app says anything
+        if (!answerLost(e) || !(await found(requestStored(uid, ck)))) throw e;
       }
     } catch (e) {
-      if (has(e, 'duplicate', 'bk_no_double') || statusOf(e) === 409) c.say('هذا الوقت اتحجز للتو، اختر وقتًا آخر');
+      if (refusedWith(e, TAKEN) || refusedWith(e, 'duplicate key') || statusOf(e) === 409)
+        c.say('هذا الوقت اتحجز للتو، اختر وقتًا آخر');
       else c.fail(e);
       return false;
     }
-    api.actionDone(scope);
+    actionDone(scope);
     try {
       // The invite code is a private field of the profile: the person reads it through the procedure.
-      const got = (await api.rpc('profile_private', { p_id: uid })) as { ref_code?: string | null } | null;
-      const code = got?.ref_code ?? null;
-      if (code) await api.rest('affiliate_events', 'POST', { code, kind: 'conversion' });
+      const code = await ownInviteCode(uid);
+      if (code) await countConversion(code);
     } catch {
       // the conversion count is the marketer's; the booking stands without it
     }
@@ -119,29 +89,18 @@ export function bookingActions(c: Ctx) {
     loadReviews,
 
     // Busy while it runs, so the booking screen takes no second press for the same request.
-    addBooking: (b: NewBooking): Promise<boolean> => c.busy(() => requestBooking(b)),
+    addBooking: (b: NewBooking): Promise<boolean> => c.busy(() => askForBooking(b)),
 
     async setBooking(id: string, status: string): Promise<void> {
-      try {
-        await api.rpc('answer_booking', { p_id: id, p_status: status });
-        c.say(STATUS_TOAST[status] ?? 'تم إلغاء الحجز');
-      } catch (e) {
-        c.say(has(e, 'bad_transition') ? 'هذه الحالة تغيرت بالفعل، حدّث الصفحة' : msgOf(e) || 'تعذر التنفيذ');
-      }
+      await moveBooking(id, status, c.say);
       await c.refresh();
     },
 
     async proposeReschedule(id: string, ts: string): Promise<boolean> {
       try {
-        await api.rpc('propose_reschedule', { bid: id, ts });
+        await proposeReschedule(id, ts);
       } catch (e) {
-        c.say(
-          has(e, 'slot taken')
-            ? 'هذا الوقت محجوز، اختر وقتًا آخر'
-            : has(e, 'past')
-              ? 'اختر وقتًا قادمًا'
-              : msgOf(e) || 'حدث خطأ',
-        );
+        c.say(errorText(e, RESCHEDULE_WORDS, msgOf(e) || 'حدث خطأ'));
         return false;
       }
       c.say('تم إرسال الموعد المقترح');
@@ -151,9 +110,9 @@ export function bookingActions(c: Ctx) {
 
     async answerReschedule(id: string, accept: boolean): Promise<void> {
       try {
-        await api.rpc('answer_reschedule', { bid: id, accept });
+        await answerReschedule(id, accept);
       } catch (e) {
-        c.say(has(e, 'duplicate', 'bk_no_double') ? 'الموعد المقترح لم يعد متاحًا' : msgOf(e) || 'حدث خطأ');
+        c.say(refusedWith(e, TAKEN) ? 'الموعد المقترح لم يعد متاحًا' : msgOf(e) || 'حدث خطأ');
         return;
       }
       c.say(accept ? 'تم تغيير الموعد' : 'تم رفض الموعد المقترح');
@@ -162,15 +121,7 @@ export function bookingActions(c: Ctx) {
 
     async loadBusy(specialistId: string, from: Date | string, to: Date | string): Promise<string[]> {
       try {
-        const iso = (d: Date | string) => new Date(d).toISOString();
-        const got = await api.rpc('busy_slots', { sp: specialistId, d1: iso(from), d2: iso(to) });
-        const out: string[] = [];
-        for (const x of Array.isArray(got) ? got : []) {
-          const v = x && typeof x === 'object' ? Object.values(x as Record<string, unknown>)[0] : x;
-          const d = new Date(v as string);
-          if (!Number.isNaN(d.getTime())) out.push(d.toISOString());
-        }
-        return out;
+        return await busySlots(specialistId, from, to);
       } catch {
         return [];
       }
@@ -185,22 +136,22 @@ export function bookingActions(c: Ctx) {
       video?: LocalFile | null,
     ): Promise<boolean> {
       try {
-        const img = image ? await api.uploadImage(image) : null;
-        const vid = video ? await api.uploadVideo(video) : null;
+        const img = image ? await uploadPicture(image) : null;
+        const vid = video ? await uploadClip(video) : null;
         try {
-          await api.rest('reviews', 'POST', {
-            booking_id: bookingId,
-            client_id: c.uid(),
-            specialist_id: specialistId,
+          await postReview({
+            bookingId,
+            clientId: c.uid(),
+            specialistId,
             stars,
             body: text ? text : null,
-            image_url: img,
-            video_url: vid,
+            image: img,
+            video: vid,
           });
         } catch (e) {
           // A booking has one review: sent again after a lost answer, the first one is there.
-          const again = api.answerLost(e) || statusOf(e) === 409;
-          if (!again || !(await reviewLanded(bookingId, c.uid()))) throw e;
+          const again = answerLost(e) || statusOf(e) === 409;
+          if (!again || !(await found(reviewStored(bookingId, c.uid())))) throw e;
         }
       } catch (e) {
         c.fail(e);
@@ -214,7 +165,7 @@ export function bookingActions(c: Ctx) {
 
     async replyReview(reviewId: string, specialistId: string, reply: string): Promise<boolean> {
       try {
-        await api.rest(`reviews?id=eq.${q(reviewId)}`, 'PATCH', { reply });
+        await replyReview(reviewId, reply);
       } catch (e) {
         c.fail(e);
         return false;

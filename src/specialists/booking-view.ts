@@ -1,51 +1,10 @@
-// The booking view's reads and what it derives from them, and the question asked before a
-// booking is undone.
-import { actionDone, actionKey, answerLost, rest, rpc } from '../client';
-import { pgVal } from '../client/filters';
+// A booking's states and the moves between them: who may move it from which status to which,
+// what each side's buttons say, the question asked before a booking is undone, and the one
+// call that makes a move and says how it went.
 import { tr } from '../i18n';
 import { showDialog } from '../ui/dialog';
-import type { BookingPayRow } from '../wallet';
-
-export interface BookingDetail extends BookingPayRow {
-  id: string;
-  client_id: string;
-  specialist_id: string;
-  starts_at: string;
-  note: string | null;
-  status: string;
-  pay_status: string | null;
-  release_at: string | null;
-  svc: { name: string | null; price_egp: number | string | null; duration_min: number | null } | null;
-  c: { full_name: string | null } | null;
-  s: { full_name: string | null } | null;
-}
-
-export interface BookingMessage {
-  id: string;
-  sender_id: string;
-  body: string | null;
-  image_url: string | null;
-  created_at: string;
-}
-
-export const MESSAGES_SHOWN = 200;
-
-export const bookingPath = (id: string) =>
-  `bookings?select=id,client_id,specialist_id,starts_at,note,status,pay_status,release_at,svc:specialist_services(name,price_egp,duration_min),c:profiles!bookings_client_id_fkey(full_name),s:profiles!bookings_specialist_id_fkey(full_name)&id=eq.${pgVal(id)}`;
-
-// The newest messages, so a long chat keeps showing what was just sent; shown oldest first.
-export const messagesPath = (id: string) =>
-  `booking_messages?select=id,sender_id,body,image_url,created_at&booking_id=eq.${pgVal(id)}&order=created_at.desc&limit=${MESSAGES_SHOWN}`;
-
-export async function readBooking(id: string): Promise<BookingDetail | null> {
-  const rows = await rest<BookingDetail[]>(bookingPath(id));
-  return Array.isArray(rows) && rows[0] ? rows[0] : null;
-}
-
-export async function readMessages(id: string): Promise<BookingMessage[]> {
-  const rows = await rest<BookingMessage[]>(messagesPath(id));
-  return Array.isArray(rows) ? [...rows].reverse() : [];
-}
+import { answerBooking } from './api/bookings';
+import { bookingErr } from './booking-err';
 
 export const STEPS = [
   ['pending', 'تم إرسال الطلب'],
@@ -56,6 +15,18 @@ export const STEPS = [
 export const CLOSED_TEXT: Record<string, string> = { rejected: 'مرفوض', cancelled: 'ملغي' };
 
 export const isClosed = (status: string) => status === 'rejected' || status === 'cancelled';
+
+type Side = 'client' | 'specialist';
+
+/** Each move a side may make, in the order its buttons show; the backend's answer_booking holds the same. */
+const MOVES: readonly { from: string; to: string; by: Side }[] = [
+  { from: 'pending', to: 'confirmed', by: 'specialist' },
+  { from: 'pending', to: 'rejected', by: 'specialist' },
+  { from: 'pending', to: 'cancelled', by: 'client' },
+  { from: 'confirmed', to: 'completed', by: 'specialist' },
+  { from: 'confirmed', to: 'cancelled', by: 'specialist' },
+  { from: 'confirmed', to: 'cancelled', by: 'client' },
+];
 
 /** What besides the status decides a move: the escrow's state and the appointment's start. */
 export interface MoveGate {
@@ -72,27 +43,32 @@ export function moveAllowed(to: string, gate: MoveGate = {}): boolean {
   return true;
 }
 
-function sideActions(status: string, isClient: boolean): [string, string][] {
-  if (isClosed(status)) return [];
-  if (isClient) return status === 'pending' || status === 'confirmed' ? [['إلغاء الحجز', 'cancelled']] : [];
-  if (status === 'pending') {
-    return [
-      ['قبول', 'confirmed'],
-      ['رفض', 'rejected'],
-    ];
-  }
-  if (status === 'confirmed') {
-    return [
-      ['تم تنفيذ الجلسة', 'completed'],
-      ['إلغاء الحجز', 'cancelled'],
-    ];
-  }
-  return [];
+/** The statuses a side may move a booking to now. */
+export function movesOf(status: string, isClient: boolean, gate: MoveGate = {}): string[] {
+  const by: Side = isClient ? 'client' : 'specialist';
+  return MOVES.filter((m) => m.from === status && m.by === by && moveAllowed(m.to, gate)).map((m) => m.to);
 }
 
-/** The status buttons of each side that the booking's state allows: [label, status sent]. */
+const VIEW_LABELS: Record<string, string> = {
+  confirmed: 'قبول',
+  rejected: 'رفض',
+  completed: 'تم تنفيذ الجلسة',
+  cancelled: 'إلغاء الحجز',
+};
+
+/** The booking page's status buttons that the booking's state allows: [label, status sent]. */
 export function statusActions(status: string, isClient: boolean, gate: MoveGate = {}): [string, string][] {
-  return sideActions(status, isClient).filter(([, to]) => moveAllowed(to, gate));
+  return movesOf(status, isClient, gate).map((to) => [VIEW_LABELS[to], to]);
+}
+
+/** The list card's buttons: the same moves, but a specialist cancels only from the booking's page. */
+export function cardActions(status: string, isClient: boolean, gate: MoveGate = {}): [string, string][] {
+  return movesOf(status, isClient, gate)
+    .filter((to) => isClient || to !== 'cancelled')
+    .map((to) => [
+      to === 'confirmed' ? 'تأكيد' : to === 'cancelled' && status === 'pending' ? 'إلغاء الطلب' : VIEW_LABELS[to],
+      to,
+    ]);
 }
 
 export const STATUS_DONE: Record<string, string> = {
@@ -101,6 +77,21 @@ export const STATUS_DONE: Record<string, string> = {
   completed: 'تم تسجيل التنفيذ',
   cancelled: 'تم الإلغاء',
 };
+
+/**
+ * Moves a booking and says how it went: the move's own toast, or why it was refused. Every
+ * screen moves a booking through here. Whether it moved.
+ */
+export async function moveBooking(id: string, status: string, say: (text: string) => void): Promise<boolean> {
+  try {
+    await answerBooking(id, status);
+  } catch (e) {
+    say(bookingErr(e));
+    return false;
+  }
+  say(STATUS_DONE[status] ?? 'تم');
+  return true;
+}
 
 /** Rejecting and cancelling ask first. */
 export const ASKS: Record<string, { title: string; text: string }> = {
@@ -119,21 +110,4 @@ export function askFirst(status: string, run: () => void): void {
     { text: tr('تراجع'), style: 'cancel' },
     { text: tr(q.title), style: 'destructive', onPress: run },
   ]);
-}
-
-/**
- * Sends a message about booking `id`. The same message sent again after a failed answer carries
- * its first key, and a lost answer is asked again with it: the backend answers the message it
- * stored instead of storing a second one.
- */
-export async function sendBookingMessage(id: string, body: string, image: string | null): Promise<void> {
-  const scope = `booking-message:${id}`;
-  const args = { p_id: id, p_body: body, p_image: image, p_key: actionKey(scope, { body, image }) };
-  try {
-    await rpc('send_booking_msg', args);
-  } catch (e) {
-    if (!answerLost(e)) throw e;
-    await rpc('send_booking_msg', args);
-  }
-  actionDone(scope);
 }

@@ -1,7 +1,7 @@
 // What booking and rescheduling share: reading a specialist's hours and taken starts, and the
 // day and time tiles a slot is chosen from.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import type { WeekHours } from '../accounts';
 import { defaultHours } from '../feed';
 import { useStore } from '../store';
@@ -9,6 +9,7 @@ import { Grad } from '../ui/Grad';
 import { WEEKDAYS_AR } from '../ui/helpers';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { G } from '../ui/theme';
 import { bookableDays, bookableTimes, busyWindow, dayAt, h12, half } from './slots';
 
@@ -94,7 +95,7 @@ function Tile({
 }) {
   const s = useStyles();
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected: on }}
@@ -108,7 +109,7 @@ function Tile({
       ) : (
         <View style={[s.tile, s.off]}>{children}</View>
       )}
-    </Pressable>
+    </Tap>
   );
 }
 

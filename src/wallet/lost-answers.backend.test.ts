@@ -17,7 +17,7 @@ import type { Uploader } from '../platform/upload';
 import { placeOrder, saveProduct } from '../shop/data';
 import { BLANK_PRODUCT } from '../shop/records';
 import { productArg } from '../shop/seller';
-import { sendBookingMessage } from '../specialists/booking-view';
+import { sendBookingMessage } from '../specialists/api/bookings';
 import { createStore, type Store } from '../store/store';
 import { payFromWallet } from './pay';
 

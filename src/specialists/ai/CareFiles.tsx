@@ -1,16 +1,18 @@
 // The care files of the scan: the list it opens on, and the form that creates a file. A file
 // is kept for the user, a family member or a client, and is private to its owner.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { normGov } from '../../accounts';
-import { rpc, uploadImage } from '../../client';
 import { msgOf } from '../../client/failure';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
 import { Icon } from '../../ui/Icon';
 import { Btn, Card, Field, Header, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
+import { Spinner, Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
+import { createCareFile } from '../api/ai';
+import { uploadPrivatePicture } from '../api/media';
 import { type CareFile, type CareFormItems, detailsLine } from './model';
 
 const SHARED = ' كل تحليل يُحسب من باقتك مهما كان صاحب الملف. الملف خاص بك فقط ولا يراه غيرك، ويمكنك حذفه في أي وقت.';
@@ -127,7 +129,7 @@ export function CareForm({ form, setForm, unlimited, back, onSaved }: CareFormPr
     hold(true);
     setLocal(picked.uri);
     try {
-      const stored = await uploadImage(picked.uri, 'verify-docs');
+      const stored = await uploadPrivatePicture(picked.uri);
       setForm((f) => ({ ...f, photo: stored }));
     } catch (e) {
       say(msgOf(e) || 'تعذر رفع الصورة');
@@ -145,21 +147,10 @@ export function CareForm({ form, setForm, unlimited, back, onSaved }: CareFormPr
     hold(true);
     try {
       const gov = normGov(form.gov);
-      const id = await rpc('create_care_file', {
-        p_name: form.name,
-        p_photo: form.photo,
-        p_age: form.age,
-        p_weight: form.weight,
-        p_height: form.height,
-        p_allergies: form.allergies,
-        p_diseases: form.diseases,
-        p_medications: form.medications,
-        p_concerns: form.concerns,
-        p_gov: gov,
-      });
+      const id = await createCareFile({ ...form, gov });
       hold(false);
       onSaved({
-        id: String(id),
+        id,
         name: form.name.trim(),
         age: form.age,
         weight: form.weight,
@@ -180,7 +171,7 @@ export function CareForm({ form, setForm, unlimited, back, onSaved }: CareFormPr
     <>
       <Header title="إنشاء ملف عناية" onBack={back} />
       <Card testID="care-form">
-        <Pressable onPress={pickPhoto} style={s.tile} testID="care-photo" accessibilityRole="button">
+        <Tap onPress={pickPhoto} style={s.tile} testID="care-photo" accessibilityRole="button">
           {local ? (
             <Image source={{ uri: local }} style={s.tileImg} />
           ) : (
@@ -189,7 +180,7 @@ export function CareForm({ form, setForm, unlimited, back, onSaved }: CareFormPr
               <T style={s.muted}>(اختياري)</T>
             </>
           )}
-        </Pressable>
+        </Tap>
         <Field
           icon="user"
           label={unlimited ? 'اسم العميل / المريض' : 'الاسم'}
@@ -219,7 +210,7 @@ export function CareForm({ form, setForm, unlimited, back, onSaved }: CareFormPr
         <T style={s.muted}>الدولة نأخذها من بيانات تسجيلك.</T>
         <View style={s.saveBox}>
           {busy ? (
-            <ActivityIndicator color={C.gold} testID="care-busy" />
+            <Spinner testID="care-busy" />
           ) : (
             <Btn kind="gold" label="حفظ الملف" onPress={save} testID="care-save" />
           )}

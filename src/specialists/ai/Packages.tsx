@@ -2,7 +2,6 @@
 // paid from the wallet. The backend adds the analyses when the payment goes through.
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { rest } from '../../client';
 import type { ScreenProps } from '../../nav';
 import { useStore } from '../../store';
 import { useLoad } from '../../store/use-load';
@@ -10,17 +9,8 @@ import { Card, Header, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
 import { PayCard } from '../../wallet';
-import { type AiPackage, listOf, money, packageLine } from './model';
-
-export const PACKAGES_PATH = 'ai_packages?select=id,name,credits,price_egp&active=eq.true&order=sort.asc';
-
-async function readPackages(): Promise<AiPackage[]> {
-  try {
-    return listOf<AiPackage>(await rest(PACKAGES_PATH));
-  } catch {
-    return [];
-  }
-}
+import { readPackages } from '../api/ai';
+import { type AiPackage, money, packageLine } from './model';
 
 export default function Packages({ back, go }: ScreenProps<'packages'>) {
   const s = useStyles();

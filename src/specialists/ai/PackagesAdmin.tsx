@@ -2,24 +2,14 @@
 // a card that adds a package. The backend checks the staff right and the bounds again.
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { rest, rpc } from '../../client';
 import type { ScreenProps } from '../../nav';
 import { useStore } from '../../store';
 import { useLoad } from '../../store/use-load';
 import { Btn, Card, Field, Header, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
-import { type AiPackage, checkPackage, digitsOnly, listOf, PACKAGE_INVALID, priceChars } from './model';
-
-const ADMIN_PATH = 'ai_packages?select=id,name,credits,price_egp,active,sort&order=sort.asc';
-
-async function readAll(): Promise<AiPackage[]> {
-  try {
-    return listOf<AiPackage>(await rest(ADMIN_PATH));
-  } catch {
-    return [];
-  }
-}
+import { readAllPackages, savePackage } from '../api/ai';
+import { type AiPackage, checkPackage, digitsOnly, PACKAGE_INVALID, priceChars } from './model';
 
 interface Fields {
   name: string;
@@ -74,13 +64,7 @@ export function PackageRow({ p, onSaved }: { p: AiPackage; onSaved: () => void }
     }
     setSaving(true);
     try {
-      await rpc('admin_save_package', {
-        p_id: p.id,
-        p_name: ok.name,
-        p_credits: ok.credits,
-        p_price: ok.price,
-        p_active: active,
-      });
+      await savePackage({ id: p.id, name: ok.name, credits: ok.credits, price: ok.price, active });
       say('تم الحفظ');
       onSaved();
     } catch {
@@ -110,7 +94,7 @@ const BLANK: Fields = { name: '', credits: '', price: '' };
 export default function PackagesAdmin({ back }: ScreenProps<'packagesadmin'>) {
   const s = useStyles();
   const say = useStore((x) => x.say);
-  const { data, busy, load } = useLoad('ai-packages-admin', readAll, [], { fresh: true, quiet: true });
+  const { data, busy, load } = useLoad('ai-packages-admin', readAllPackages, [], { fresh: true, quiet: true });
   const [f, setF] = useState<Fields>(BLANK);
   const [adding, setAdding] = useState(false);
   const add = async () => {
@@ -122,13 +106,7 @@ export default function PackagesAdmin({ back }: ScreenProps<'packagesadmin'>) {
     }
     setAdding(true);
     try {
-      await rpc('admin_save_package', {
-        p_id: null,
-        p_name: ok.name,
-        p_credits: ok.credits,
-        p_price: ok.price,
-        p_active: true,
-      });
+      await savePackage({ id: null, name: ok.name, credits: ok.credits, price: ok.price, active: true });
       say('تمت إضافة الباقة');
       setF(BLANK);
       void load();

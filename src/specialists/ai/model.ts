@@ -2,6 +2,7 @@
 // put into an analysis, the quota line, the frames of a video, what an analysis answer means,
 // the shared report, the comparison over time and the packages' figures.
 
+import { num } from '../../client/decode';
 import { dateText } from '../../i18n/when';
 import { isStaffKind } from '../../store/staff';
 import { AI_TAGS } from '../ai-tags';
@@ -181,11 +182,6 @@ export function fileInputs(f: CareFile): { ctx: AiCtx; note: string } {
     note,
   };
 }
-
-const num = (v: unknown) => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** The quota from an answer's `free_left` and `credits`, 0 where missing. */
 export const quotaOf = (v: unknown): Quota => {

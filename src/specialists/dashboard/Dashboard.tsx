@@ -1,8 +1,8 @@
 // The business page of a specialist or a company: shortcuts to the business screens, the own
 // figures, the wallet balance, and either a switch per service or the company's team.
-import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
-import { msgOf, pgVal, rest, rpc } from '../../client';
+import { memo, useCallback, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { msgOf } from '../../client';
 import { tr } from '../../i18n';
 import type { Go, ScreenProps } from '../../nav';
 import { useStore } from '../../store';
@@ -11,31 +11,17 @@ import { UserText } from '../../ui/helpers';
 import { Icon } from '../../ui/Icon';
 import { Btn, Card, Chip, Field, Header, T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
-import { balanceText, type Figures, figureCells, tilesFor } from './dash-data';
-
-type Role = 'jobs' | 'viewer';
-
-interface Member {
-  member_id: string;
-  role: Role;
-  p: { full_name: string | null; username: string | null } | null;
-}
-
-interface DashService {
-  id: string;
-  name: string;
-  price_egp: number | string;
-  active: boolean;
-}
+import { readBalance } from '../../wallet';
+import { type Member, type Role, readFigures, readTeam, removeTeamMember, setTeamMember } from '../api/dashboard';
+import { changeService, type DashService, readDashServices } from '../api/services';
+import { balanceText, figureCells, tilesFor } from './dash-data';
 
 const ROLES: readonly [Role, string][] = [
   ['jobs', 'إدارة المتقدمين'],
   ['viewer', 'عرض فقط'],
 ];
-
-const TEAM_PATH =
-  'company_team?select=member_id,role,p:profiles!company_team_member_id_fkey(full_name,username)&order=created_at';
 
 export default function Dashboard({ go, back }: ScreenProps<'dashboard'>) {
   const s = useStyles();
@@ -44,35 +30,15 @@ export default function Dashboard({ go, back }: ScreenProps<'dashboard'>) {
   const uid = me?.id ?? '';
   const company = me?.account === 'company';
 
-  const figures = useLoad('dash-figures', () => rpc<Figures>('my_dashboard'), [uid]);
-  const team = useLoad('dash-team', async () => (company ? ((await rest<Member[]>(TEAM_PATH)) ?? []) : []), [
+  const figures = useLoad('dash-figures', readFigures, [uid]);
+  const team = useLoad('dash-team', async () => (company ? await readTeam() : []), [uid, company]);
+  const services = useLoad('dash-services', async () => (company || !uid ? [] : await readDashServices(uid)), [
     uid,
     company,
   ]);
-  const services = useLoad(
-    'dash-services',
-    async () =>
-      company || !uid
-        ? []
-        : ((await rest<DashService[]>(
-            `specialist_services?select=id,name,price_egp,active&specialist_id=eq.${pgVal(uid)}&order=name`,
-          )) ?? []),
-    [uid, company],
-  );
 
-  const [balance, setBalance] = useState<number | null>(null);
-  useEffect(() => {
-    let live = true;
-    rpc<{ balance?: unknown }>('wallet_summary').then(
-      (w) => {
-        if (live) setBalance(Number(w?.balance ?? 0) || 0);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // money is never shown from an earlier opening; a failed read keeps the waiting line
+  const balance = useLoad('dash-balance', readBalance, [uid], { fresh: true, quiet: true }).data ?? null;
 
   const reloadTeam = team.load;
   const reloadServices = services.load;
@@ -98,7 +64,7 @@ export default function Dashboard({ go, back }: ScreenProps<'dashboard'>) {
       <ScrollView contentContainerStyle={s.page}>
         <View style={s.grid}>
           {tilesFor(company).map((t) => (
-            <Pressable
+            <Tap
               key={t.s}
               style={s.tile}
               onPress={() => (t.s === 'me' ? go('me', 0) : go(t.s as 'wallet'))}
@@ -111,7 +77,7 @@ export default function Dashboard({ go, back }: ScreenProps<'dashboard'>) {
               <T style={s.tileText} numberOfLines={2}>
                 {t.label}
               </T>
-            </Pressable>
+            </Tap>
           ))}
         </View>
         <Card testID="dash-overview">
@@ -165,14 +131,11 @@ type Act = (f: () => Promise<unknown>, done?: string) => Promise<boolean>;
 const ServiceSwitch = memo(function ServiceSwitch({ v, act }: { v: DashService; act: Act }) {
   const s = useStyles();
   const toggle = () =>
-    void act(
-      () => rest(`specialist_services?id=eq.${pgVal(v.id)}`, 'PATCH', { active: !v.active }),
-      v.active ? 'تم إيقاف الخدمة' : 'تم تفعيل الخدمة',
-    );
+    void act(() => changeService(v.id, { active: !v.active }), v.active ? 'تم إيقاف الخدمة' : 'تم تفعيل الخدمة');
   return (
     <View style={s.line} testID={`dash-service-${v.id}`}>
       <UserText style={s.grow} numberOfLines={2}>
-        {`${v.name} · ${Number(v.price_egp)} ${tr('ج.م')}${v.active ? '' : tr(' (متوقفة)')}`}
+        {`${v.name} · ${v.price_egp} ${tr('ج.م')}${v.active ? '' : tr(' (متوقفة)')}`}
       </UserText>
       <Btn
         small
@@ -200,7 +163,7 @@ function TeamCard({ members, act, go }: { members: readonly Member[]; act: Act; 
   const [uname, setUname] = useState('');
   const [role, setRole] = useState<Role>('viewer');
   const add = async () => {
-    if (await act(() => rpc('add_team_member', { uname, rl: role }), 'تمت الإضافة')) setUname('');
+    if (await act(() => setTeamMember(uname, role), 'تمت الإضافة')) setUname('');
   };
   return (
     <Card testID="dash-team">
@@ -214,14 +177,14 @@ function TeamCard({ members, act, go }: { members: readonly Member[]; act: Act; 
           <View style={s.line}>
             <RoleChips
               role={m.role}
-              onPick={(r) => void act(() => rpc('add_team_member', { uname: m.p?.username ?? null, rl: r }))}
+              onPick={(r) => void act(() => setTeamMember(m.p?.username ?? null, r))}
               testID={`dash-member-${m.member_id}-role`}
             />
             <Btn
               small
               kind="outline"
               label="حذف"
-              onPress={() => void act(() => rpc('remove_team_member', { uid: m.member_id }), 'تم الحذف')}
+              onPress={() => void act(() => removeTeamMember(m.member_id), 'تم الحذف')}
               testID={`dash-member-${m.member_id}-remove`}
             />
           </View>

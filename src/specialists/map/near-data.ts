@@ -1,6 +1,6 @@
 // The near-me screen's data: the rows of the map procedure, the pin record, the status line and
 // the error words of the pin procedure.
-import { serverOf } from '../../client';
+import { refusedWith } from '../../client/errors';
 import type { MarkerRecord } from './map-page';
 
 export interface MapSpecialist {
@@ -91,9 +91,8 @@ export function distanceText(km: unknown): string {
 
 /** The toast of a failed pin change. */
 export function pinError(e: unknown, publishing: boolean): string {
-  const words = serverOf(e);
-  if (/\bspecialists_only\b/.test(words)) return 'الخيار ده للمتخصصين فقط';
-  if (publishing && /\bbad_coordinates\b/.test(words)) return 'الإحداثيات غير صالحة. جرّب تحدد موقعك تاني.';
+  if (refusedWith(e, 'specialists_only')) return 'الخيار ده للمتخصصين فقط';
+  if (publishing && refusedWith(e, 'bad_coordinates')) return 'الإحداثيات غير صالحة. جرّب تحدد موقعك تاني.';
   return publishing ? 'تعذر نشر الموقع. جرّب تاني.' : 'تعذر تحديث موقعك على الخريطة';
 }
 

@@ -9,7 +9,8 @@ import { RECENT_KEY } from './search-data';
 vi.mock('../../client', async () => (await import('../../store/fake-client')).mockedClient());
 vi.mock('../../assets/avatars', () => ({ avFor: () => undefined }));
 
-const { default: Search, openWith } = await import('./Search');
+const { default: Search } = await import('./Search');
+const { openWith } = await import('./use-search');
 const { SEARCH_TABS } = await import('../../ui/helpers');
 
 const go = vi.fn();

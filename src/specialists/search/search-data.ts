@@ -1,6 +1,7 @@
 // The search page's pure parts: its tabs, the filters over the store's specialists, services,
 // posts and reels, the hashtags counted from posts, and the list of recent queries.
 import { isVideoUrl } from '../../client';
+import { num, rows, str } from '../../client/decode';
 import type { PostCard, ServiceForm, SpecialistInfo } from '../../store';
 
 /** The word a specialist's title must hold on the hair, skin and nails tabs. */
@@ -111,10 +112,7 @@ export function countTags(posts: readonly PostCard[]): { tag: string; n: number 
 /** The trending answer as a list of tags, or null when it is not one. */
 export function trendingRows(answer: unknown): { tag: string; n: number }[] | null {
   if (!Array.isArray(answer)) return null;
-  return answer
-    .filter((r): r is { tag: unknown; n: unknown } => !!r && typeof r === 'object')
-    .map((r) => ({ tag: String(r.tag ?? ''), n: Number(r.n) || 0 }))
-    .filter((r) => r.tag);
+  return rows(answer, (r) => ({ tag: str(r.tag), n: num(r.n) })).filter((r) => r.tag);
 }
 
 export const RECENT_KEY = 'kl_recent';
