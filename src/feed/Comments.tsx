@@ -3,7 +3,7 @@
 // small dialog in which an author changes a post's text. Both write through the store only,
 // and the thread is read again from the server after every change.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, TextInput, type TextStyle, View } from 'react-native';
+import { Image, Modal, ScrollView, TextInput, type TextStyle, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import type { Go } from '../nav';
 import { platform } from '../platform';
@@ -19,6 +19,7 @@ import { Loading } from '../ui/load';
 import { Name } from '../ui/name';
 import { CANCEL, ReportSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { linkifyText } from '../ui/text';
 import { C, F } from '../ui/theme';
 import { applyMention, candidates, mentionOf, splitMentions, suggestions } from './mentions';
@@ -93,9 +94,9 @@ const CommentRow = memo(function CommentRow({ line, go, onReply, onEdit, onDelet
   const frame = e.staff ? s.staff : tier >= 3 ? s.tier3 : tier >= 1 ? s.tier12 : null;
   return (
     <View style={[s.entry, reply ? s.reply : null]} testID="comment" dataSet={{ id: e.id, reply: reply ? '1' : '0' }}>
-      <Pressable onPress={open} accessibilityRole="button" testID="comment-avatar">
+      <Tap onPress={open} accessibilityRole="button" testID="comment-avatar">
         <Avatar t={firstChars(e.who, 2) || '؟'} uri={e.avatar} size={reply ? 28 : 34} />
-      </Pressable>
+      </Tap>
       <View style={s.main}>
         <View style={[s.bubble, frame]} testID="comment-card" dataSet={{ frame: e.staff ? 'staff' : String(tier) }}>
           {tier >= 2 ? <GlassShine size={110} alpha="33" /> : null}
@@ -298,7 +299,7 @@ export function Comments({ pid, go }: CommentsProps) {
       {offered.length ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={s.chips} {...KEEP_TAPS}>
           {offered.map((n) => (
-            <Pressable
+            <Tap
               key={n}
               onPress={() => setText((t) => cutText(applyMention(t, n), COMMENT_MAX))}
               style={s.chip}
@@ -306,23 +307,23 @@ export function Comments({ pid, go }: CommentsProps) {
               testID="mention-chip"
             >
               <UserText style={s.chipText}>{`@${n}`}</UserText>
-            </Pressable>
+            </Tap>
           ))}
         </ScrollView>
       ) : null}
       {pic && !editing ? (
         <View style={s.preview} testID="comment-preview">
           <Image source={{ uri: pic }} style={s.previewImg} />
-          <Pressable onPress={() => setPic('')} style={s.drop} accessibilityRole="button" testID="comment-preview-drop">
+          <Tap onPress={() => setPic('')} style={s.drop} accessibilityRole="button" testID="comment-preview-drop">
             <T style={s.dropText}>✕</T>
-          </Pressable>
+          </Tap>
         </View>
       ) : null}
       <View style={s.inputRow}>
         {editing ? null : (
-          <Pressable onPress={pickPicture} style={s.iconBtn} accessibilityRole="button" testID="comment-pick">
+          <Tap onPress={pickPicture} style={s.iconBtn} accessibilityRole="button" testID="comment-pick">
             <Icon name="image" size={22} color={C.gold} />
-          </Pressable>
+          </Tap>
         )}
         <TextInput
           {...field}
@@ -336,11 +337,11 @@ export function Comments({ pid, go }: CommentsProps) {
           style={[s.input, { height }]}
           testID="comment-input"
         />
-        <Pressable onPress={send} style={s.send} accessibilityRole="button" testID="comment-send">
+        <Tap onPress={send} style={s.send} accessibilityRole="button" testID="comment-send">
           <T bold style={s.sendText}>
             {editing ? 'حفظ' : 'إرسال'}
           </T>
-        </Pressable>
+        </Tap>
       </View>
       <ReportSheet
         open={!!reporting}
@@ -393,14 +394,14 @@ export function EditPostModal({ id, text, onClose }: EditPostModalProps) {
           </T>
           <Field tall label="نص المنشور" value={value} onChange={setValue} testID="edit-post-text" />
           <View style={s.modalButtons}>
-            <Pressable onPress={onClose} style={[s.modalBtn, s.modalCancel]} testID="edit-post-cancel">
+            <Tap onPress={onClose} style={[s.modalBtn, s.modalCancel]} testID="edit-post-cancel">
               <T bold>{CANCEL}</T>
-            </Pressable>
-            <Pressable onPress={save} style={[s.modalBtn, s.modalSave]} testID="edit-post-save">
+            </Tap>
+            <Tap onPress={save} style={[s.modalBtn, s.modalSave]} testID="edit-post-save">
               <T bold style={s.sendText}>
                 حفظ
               </T>
-            </Pressable>
+            </Tap>
           </View>
         </View>
       </View>

@@ -2,7 +2,7 @@
 // handed to the store's `addPost`. The typed text is kept on the device as a draft until the
 // post is published, and a failed publish keeps everything entered.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -16,6 +16,7 @@ import { Icon } from '../ui/Icon';
 import { Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
 import { VideoItem } from '../ui/media';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C, G } from '../ui/theme';
 import { ChosenSound, FilterChips, LinkField, okLink, PollOptions } from './compose-parts';
 import type { PostExtra } from './post-actions';
@@ -387,12 +388,12 @@ export default function Create({ go, back, param }: ScreenProps<'create'>) {
         ) : null}
 
         {mode === 'audio' || mode === 'file' ? (
-          <Pressable onPress={pickFile} style={s.fileTile} accessibilityRole="button" testID="create-file">
+          <Tap onPress={pickFile} style={s.fileTile} accessibilityRole="button" testID="create-file">
             <T bold numberOfLines={1}>
               {file ? `✓ ${file.name}` : mode === 'audio' ? 'اختيار ملف صوتي' : 'اختيار ملف (PDF أو Word)'}
             </T>
             <T style={s.muted}>الحد الأقصى 20 ميجا</T>
-          </Pressable>
+          </Tap>
         ) : null}
 
         {mode === 'link' ? <LinkField value={link} onChange={setLink} testID="create-link" /> : null}
@@ -401,18 +402,18 @@ export default function Create({ go, back, param }: ScreenProps<'create'>) {
           video ? (
             <View style={s.videoBox} testID="create-video">
               <VideoItem uri={video} w={300} />
-              <Pressable onPress={() => setVideo('')} testID="create-video-remove">
+              <Tap onPress={() => setVideo('')} testID="create-video-remove">
                 <T style={s.goldLink}>إزالة الفيديو</T>
-              </Pressable>
+              </Tap>
             </View>
           ) : (
-            <Pressable onPress={pickVideo} style={s.bigTile} accessibilityRole="button" testID="create-pick-video">
+            <Tap onPress={pickVideo} style={s.bigTile} accessibilityRole="button" testID="create-pick-video">
               <Icon name="clock" size={30} color={C.gold} />
               <T bold>{mode === 'reel' ? 'اختيار ريل' : 'اختيار فيديو'}</T>
               <T style={s.muted}>
                 {mode === 'reel' ? 'من 15 ثانية إلى 10 دقائق (الحد الأقصى للملف 45 ميجا)' : 'حتى 60 ثانية و45 ميجا'}
               </T>
-            </Pressable>
+            </Tap>
           )
         ) : null}
 
@@ -436,9 +437,9 @@ export default function Create({ go, back, param }: ScreenProps<'create'>) {
         <T style={s.counter} testID="create-count">{`${text.length} / ${limit}`}</T>
         <View style={s.tagRow}>
           <T style={s.muted}>{`${text.length}/${limit}`}</T>
-          <Pressable onPress={() => typeText(withHashtag(text, limit))} testID="create-hashtag">
+          <Tap onPress={() => typeText(withHashtag(text, limit))} testID="create-hashtag">
             <T style={s.goldLink}># إضافة هاشتاج</T>
-          </Pressable>
+          </Tap>
         </View>
 
         <T bold style={s.heading}>
@@ -487,7 +488,7 @@ const ModeTab = memo(function ModeTab({ m, on, onPress }: { m: ModeInfo; on: boo
     </>
   );
   return (
-    <Pressable
+    <Tap
       onPress={() => onPress(m.k)}
       style={s.tabCell}
       accessibilityRole="button"
@@ -502,7 +503,7 @@ const ModeTab = memo(function ModeTab({ m, on, onPress }: { m: ModeInfo; on: boo
       ) : (
         <View style={[s.tab, s.tabOff]}>{body}</View>
       )}
-    </Pressable>
+    </Tap>
   );
 });
 
@@ -528,10 +529,10 @@ function ImageArea({
   const s = useStyles();
   if (!images.length) {
     return (
-      <Pressable onPress={onPick} style={s.bigTile} accessibilityRole="button" testID="create-pick-images">
+      <Tap onPress={onPick} style={s.bigTile} accessibilityRole="button" testID="create-pick-images">
         <Icon name="image" size={30} color={C.gold} />
         <T bold>{EMPTY_TILE[mode] ?? ''}</T>
-      </Pressable>
+      </Tap>
     );
   }
   return (
@@ -545,15 +546,15 @@ function ImageArea({
         // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be chosen twice
         <View key={`${uri}-${i}`} style={s.thumb} testID="create-image">
           <Image source={{ uri }} style={s.thumbImg} />
-          <Pressable onPress={() => onRemove(uri)} style={s.remove} hitSlop={6} testID={`create-remove-${i}`}>
+          <Tap onPress={() => onRemove(uri)} style={s.remove} hitSlop={6} testID={`create-remove-${i}`}>
             <Icon name="close" size={14} color="#FFFFFF" />
-          </Pressable>
+          </Tap>
         </View>
       ))}
       {images.length < limit ? (
-        <Pressable onPress={onPick} style={[s.thumb, s.addTile]} accessibilityRole="button" testID="create-add-image">
+        <Tap onPress={onPick} style={[s.thumb, s.addTile]} accessibilityRole="button" testID="create-add-image">
           <Icon name="plus" size={28} color={C.gold} />
-        </Pressable>
+        </Tap>
       ) : null}
     </ScrollView>
   );

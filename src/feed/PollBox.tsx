@@ -2,17 +2,15 @@
 // once the user has voted each option's share. Counting and one vote per person are the
 // backend's; the box reads and sends.
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { getSession, rpc } from '../client';
+import { View } from 'react-native';
+import { getSession } from '../client';
 import { useStore } from '../store';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
+import { type PollResults, postPollResults, votePostPoll } from './api';
 
-/** What the backend answers: the votes by option position, and the user's own position. */
-export interface PollResults {
-  counts: number[];
-  mine: number | null;
-}
+export type { PollResults };
 
 export interface PollView {
   total: number;
@@ -34,11 +32,6 @@ export function pollView(results: PollResults | null, options: number): PollView
 export function pollLine(v: PollView): string {
   return `${v.total} صوت · ${v.voted ? 'يمكنك تغيير صوتك' : 'اضغط على خيار للتصويت'}`;
 }
-
-const asResults = (v: unknown): PollResults | null => {
-  const r = v as Partial<PollResults> | null;
-  return r && Array.isArray(r.counts) ? { counts: r.counts, mine: r.mine ?? null } : null;
-};
 
 /** How long a poll's results read are shown again to a card that mounts, without a new read. */
 export const POLL_KEEP_MS = 60_000;
@@ -69,10 +62,10 @@ export const PollBox = memo(function PollBox({ pid, opts }: { pid: string; opts:
     const kept = keptPoll(pid, who);
     setResults(kept);
     if (kept) return;
-    rpc('poll_results', { pid }).then(
+    postPollResults(pid).then(
       (r) => {
-        keepPoll(pid, who, asResults(r));
-        if (turn.current === n) setResults(asResults(r));
+        keepPoll(pid, who, r);
+        if (turn.current === n) setResults(r);
       },
       () => {},
     );
@@ -81,7 +74,7 @@ export const PollBox = memo(function PollBox({ pid, opts }: { pid: string; opts:
   const vote = async (o: number) => {
     const n = ++turn.current;
     try {
-      const r = asResults(await rpc('vote_poll', { pid, o }));
+      const r = await votePostPoll(pid, o);
       keepPoll(pid, who, r);
       if (turn.current === n && r) setResults(r);
     } catch {
@@ -95,7 +88,7 @@ export const PollBox = memo(function PollBox({ pid, opts }: { pid: string; opts:
       {opts.map((text, i) => {
         const mine = v.voted && results?.mine === i;
         return (
-          <Pressable
+          <Tap
             // biome-ignore lint/suspicious/noArrayIndexKey: an option is addressed by its position
             key={i}
             onPress={() => vote(i)}
@@ -113,7 +106,7 @@ export const PollBox = memo(function PollBox({ pid, opts }: { pid: string; opts:
                 {`${v.pct[i]}%`}
               </T>
             ) : null}
-          </Pressable>
+          </Tap>
         );
       })}
       <T style={s.line} testID="poll-line">

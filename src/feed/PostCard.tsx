@@ -3,7 +3,7 @@
 // the comments. Everything it shows comes from the post and the store; the card keeps only
 // which of its panels are open, and every action goes through the store.
 import { memo, useCallback, useState } from 'react';
-import { Image, type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
+import { Image, type LayoutChangeEvent, ScrollView, View } from 'react-native';
 import { isVideoUrl } from '../client';
 import { tr } from '../i18n/tr';
 import { VoiceBubble } from '../messaging';
@@ -22,6 +22,7 @@ import { PressSurface } from '../ui/press-surface';
 import { copyShareLink } from '../ui/share';
 import { ActionSheet, ReportSheet, type SheetAct } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { linkifyText } from '../ui/text';
 import { C } from '../ui/theme';
 import { Comments, EditPostModal } from './Comments';
@@ -121,23 +122,18 @@ export const PostCard = memo(function PostCard({ p, go, promoSpot = false }: Pos
           <View style={s.cell}>
             <ReactionBtn id={p.id} count={p.likes} pick={pick} setPick={setPick} bar />
           </View>
-          <Pressable
-            style={s.cell}
-            onPress={() => setThread((o) => !o)}
-            accessibilityRole="button"
-            testID="card-comments"
-          >
+          <Tap style={s.cell} onPress={() => setThread((o) => !o)} accessibilityRole="button" testID="card-comments">
             <View style={s.cellRow}>
               <Icon name="comment" size={20} color={thread ? C.gold : C.muted} />
               <T style={thread ? s.on : s.off}>{p.comments > 0 ? String(p.comments) : 'تعليق'}</T>
             </View>
-          </Pressable>
-          <Pressable style={s.cell} onPress={() => share(p)} accessibilityRole="button" testID="card-share">
+          </Tap>
+          <Tap style={s.cell} onPress={() => share(p)} accessibilityRole="button" testID="card-share">
             <View style={s.cellRow}>
               <Icon name="share" size={20} color={C.muted} />
               <T style={s.off}>مشاركة</T>
             </View>
-          </Pressable>
+          </Tap>
         </View>
         {promoSpot && p.mine ? <PromoChip postId={p.id} onPress={promo} /> : null}
         {thread ? <Comments pid={p.id} go={go} /> : null}
@@ -186,9 +182,9 @@ function Head({ p, onAuthor, onMenu }: { p: Post; onAuthor: () => void; onMenu: 
   const role = p.role === USER_ROLE ? tr(USER_ROLE) : p.role;
   return (
     <View style={s.head}>
-      <Pressable onPress={onAuthor} accessibilityRole="button" testID="card-avatar">
+      <Tap onPress={onAuthor} accessibilityRole="button" testID="card-avatar">
         <Avatar t={p.initial} uri={p.avatar} uid={p.by} size={44} tap={false} />
-      </Pressable>
+      </Tap>
       <View style={s.who}>
         <Name
           id={p.by}
@@ -204,7 +200,7 @@ function Head({ p, onAuthor, onMenu }: { p: Post; onAuthor: () => void; onMenu: 
         </UserText>
       </View>
       {p.mine ? null : <FollowBtn id={p.by} />}
-      <Pressable
+      <Tap
         onPress={onMenu}
         hitSlop={8}
         accessibilityRole="button"
@@ -213,7 +209,7 @@ function Head({ p, onAuthor, onMenu }: { p: Post; onAuthor: () => void; onMenu: 
         style={s.dots}
       >
         <Icon name="dots" size={20} color={C.text} />
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -243,7 +239,7 @@ function PostText({ text, go, onLongPress }: { text: string; go: Go; onLongPress
   return (
     <View style={s.textBox}>
       {/* The web's text takes no long press of its own; the box around it does. */}
-      <Pressable onLongPress={onLongPress} delayLongPress={LONG_PRESS_MS} testID="card-text-box">
+      <Tap onLongPress={onLongPress} delayLongPress={LONG_PRESS_MS} testID="card-text-box">
         <UserText numberOfLines={long && !open ? 4 : undefined} testID="card-text">
           {splitHashtags(text).map((piece, i) =>
             piece.tag ? (
@@ -261,7 +257,7 @@ function PostText({ text, go, onLongPress }: { text: string; go: Go; onLongPress
             ),
           )}
         </UserText>
-      </Pressable>
+      </Tap>
       {long ? (
         <T bold style={s.more} onPress={() => setOpen((o) => !o)} testID="card-more">
           {open ? 'عرض أقل' : 'عرض المزيد'}
@@ -336,14 +332,14 @@ function KindBlockView({ p }: { p: Post }) {
       );
     case 'file':
       return (
-        <Pressable onPress={() => openWeb(b.uri)} style={s.file} accessibilityRole="button" testID="card-file">
+        <Tap onPress={() => openWeb(b.uri)} style={s.file} accessibilityRole="button" testID="card-file">
           <UserText style={s.bold}>{`📎 ${p.title ? b.title : tr(b.title)}`}</UserText>
           <T style={s.sub}>اضغط للفتح</T>
-        </Pressable>
+        </Tap>
       );
     case 'link':
       return (
-        <Pressable
+        <Tap
           onPress={() =>
             showDialog(tr('فتح رابط خارجي'), b.link, [
               { text: tr('إلغاء'), style: 'cancel' },
@@ -355,7 +351,7 @@ function KindBlockView({ p }: { p: Post }) {
           testID="card-link"
         >
           <UserText style={s.linkText} numberOfLines={2}>{`🔗 ${b.link}`}</UserText>
-        </Pressable>
+        </Tap>
       );
     default:
       return null;

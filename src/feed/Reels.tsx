@@ -8,13 +8,12 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
-import { isVideoUrl, rest, signUrls } from '../client';
+import { isVideoUrl } from '../client';
 import { tr } from '../i18n/tr';
 import type { Go, ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -31,19 +30,12 @@ import { Name } from '../ui/name';
 import { shareLink } from '../ui/share';
 import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
+import { readReelRows, signAddresses } from './api';
 import { Comments } from './Comments';
 import { ReactionPicker, reactOf } from './reactions';
-import {
-  captionOf,
-  fetchedReels,
-  type ReelRow,
-  type ReelTab,
-  reelAddresses,
-  reelList,
-  reelsSel,
-  videoOf,
-} from './reels-data';
+import { captionOf, fetchedReels, type ReelTab, reelAddresses, reelList, videoOf } from './reels-data';
 import { filterOv } from './story-data';
 
 /** A second tap sooner than this after a single one is a double tap. */
@@ -81,11 +73,10 @@ export default function Reels({ go, back }: ScreenProps<'reels'>) {
     let live = true;
     (async () => {
       try {
-        const got = await rest<ReelRow[]>(reelsSel(uid));
-        const rows = Array.isArray(got) ? got : [];
+        const rows = await readReelRows(uid);
         if (live && uid) learnMine(rows.map(mineOf));
         const withVideo = rows.filter((r) => (r.media ?? []).some((m) => isVideoUrl(m.image_url)));
-        const urls = (await signUrls(reelAddresses(withVideo))) ?? {};
+        const urls = await signAddresses(reelAddresses(withVideo));
         if (live) setFetched(fetchedReels(rows, uid, urls));
       } catch {
         // the store's reels stay
@@ -171,9 +162,9 @@ export default function Reels({ go, back }: ScreenProps<'reels'>) {
         <NoReels tab={tab} go={go} />
       )}
       <View style={s.bar} testID="reels-bar">
-        <Pressable onPress={back} style={s.round} accessibilityRole="button" testID="reels-back">
+        <Tap onPress={back} style={s.round} accessibilityRole="button" testID="reels-back">
           <Icon name="back" size={22} color="#FFFFFF" />
-        </Pressable>
+        </Tap>
         <View style={s.tabs}>
           <Tab
             label="متابَعون"
@@ -183,16 +174,11 @@ export default function Reels({ go, back }: ScreenProps<'reels'>) {
           />
           <Tab label="لك" on={tab === 'foryou'} onPress={() => choose('foryou')} testID="reels-tab-foryou" />
         </View>
-        <Pressable
-          onPress={() => go('create')}
-          style={[s.round, s.plus]}
-          accessibilityRole="button"
-          testID="reels-create"
-        >
+        <Tap onPress={() => go('create')} style={[s.round, s.plus]} accessibilityRole="button" testID="reels-create">
           <T bold style={s.plusText}>
             +
           </T>
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );
@@ -201,12 +187,12 @@ export default function Reels({ go, back }: ScreenProps<'reels'>) {
 function Tab({ label, on, onPress, testID }: { label: string; on: boolean; onPress: () => void; testID: string }) {
   const s = useStyles();
   return (
-    <Pressable onPress={onPress} style={s.tab} accessibilityRole="tab" testID={testID} dataSet={{ on: on ? '1' : '0' }}>
+    <Tap onPress={onPress} style={s.tab} accessibilityRole="tab" testID={testID} dataSet={{ on: on ? '1' : '0' }}>
       <T bold style={on ? s.tabOn : s.tabOff}>
         {label}
       </T>
       <View style={[s.underline, on ? null : s.hidden]} />
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -365,35 +351,25 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
   );
   return (
     <View style={[s.page, { height: h }]} testID="reel" dataSet={{ id: p.id, on: on ? '1' : '0' }}>
-      <Pressable onPress={tap} style={s.fill} accessibilityRole="button" testID="reel-video">
+      <Tap onPress={tap} style={s.fill} accessibilityRole="button" testID="reel-video">
         {player ? <Surface player={player} fit="cover" style={s.fill} /> : null}
-      </Pressable>
+      </Tap>
       {tint ? <View pointerEvents="none" style={[s.fill, { backgroundColor: tint }]} testID="reel-tint" /> : null}
       <Grad colors={['#000000A6', '#00000000']} style={s.topShade} pointerEvents="none" />
       <Grad colors={['#00000000', '#000000CC']} style={s.bottomShade} pointerEvents="none" />
       <Hearts burst={burst} style={s.hearts} />
 
-      <Pressable
-        onPress={() => setMuted((m) => !m)}
-        style={[s.round, s.mute]}
-        accessibilityRole="button"
-        testID="reel-mute"
-      >
+      <Tap onPress={() => setMuted((m) => !m)} style={[s.round, s.mute]} accessibilityRole="button" testID="reel-mute">
         <T style={s.emoji}>{muted ? '🔇' : '🔊'}</T>
-      </Pressable>
+      </Tap>
 
       <View style={s.column}>
         <View style={s.authorBox}>
-          <Pressable
-            onPress={() => go('spec', { id: p.by })}
-            style={s.ring}
-            accessibilityRole="button"
-            testID="reel-author"
-          >
+          <Tap onPress={() => go('spec', { id: p.by })} style={s.ring} accessibilityRole="button" testID="reel-author">
             <Avatar t={p.initial} uri={p.avatar} size={44} />
-          </Pressable>
+          </Tap>
           {p.mine ? null : (
-            <Pressable
+            <Tap
               onPress={() => void toggleFollow(p.by)}
               style={s.badge}
               accessibilityRole="button"
@@ -402,10 +378,10 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
               <T bold style={s.badgeText}>
                 {followed ? '✓' : '+'}
               </T>
-            </Pressable>
+            </Tap>
           )}
         </View>
-        <Pressable
+        <Tap
           onPress={() => {
             if (!mine) like();
           }}
@@ -420,12 +396,12 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
           <T style={s.count} testID="reel-likes">
             {String(p.likes)}
           </T>
-        </Pressable>
-        <Pressable onPress={() => setSheet(true)} style={s.action} accessibilityRole="button" testID="reel-comments">
+        </Tap>
+        <Tap onPress={() => setSheet(true)} style={s.action} accessibilityRole="button" testID="reel-comments">
           <Icon name="comment" size={30} color="#FFFFFF" />
           <T style={s.count}>{String(p.comments)}</T>
-        </Pressable>
-        <Pressable
+        </Tap>
+        <Tap
           onPress={() => void toggleSave(p.id)}
           style={s.action}
           accessibilityRole="button"
@@ -434,11 +410,11 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
         >
           <Icon name="save" size={28} color={saved ? C.gold : '#FFFFFF'} fill={saved ? C.gold : 'none'} />
           <T style={s.count}>حفظ</T>
-        </Pressable>
-        <Pressable onPress={share} style={s.action} accessibilityRole="button" testID="reel-share">
+        </Tap>
+        <Tap onPress={share} style={s.action} accessibilityRole="button" testID="reel-share">
           <Icon name="share" size={28} color="#FFFFFF" />
           <T style={s.count}>مشاركة</T>
-        </Pressable>
+        </Tap>
         <View style={s.disc} testID="reel-disc">
           <Avatar t={p.initial} uri={p.avatar} size={30} />
         </View>
@@ -454,7 +430,7 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
         <View style={s.nameRow}>
           <View style={s.flexShrink}>{nameLine}</View>
           {p.mine ? null : (
-            <Pressable
+            <Tap
               onPress={() => void toggleFollow(p.by)}
               style={s.followPill}
               accessibilityRole="button"
@@ -463,7 +439,7 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
               <T bold style={s.white}>
                 {followed ? 'تتابعه' : tr('متابعة', 'follow')}
               </T>
-            </Pressable>
+            </Tap>
           )}
         </View>
         {p.text.trim() ? (
@@ -484,7 +460,7 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
 
       {pick ? (
         <>
-          <Pressable
+          <Tap
             style={s.fill}
             onPress={() => setPick(false)}
             testID="reel-picker-layer"

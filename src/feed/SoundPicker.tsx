@@ -3,8 +3,7 @@
 // and previewing it with the sheet's one player. The caller keeps the pick; the sheet closes
 // only by its own controls.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, TextInput, type TextStyle, View } from 'react-native';
-import { fnGet } from '../client';
+import { FlatList, ScrollView, TextInput, type TextStyle, View } from 'react-native';
 import { RECITE_API } from '../config';
 import { tr } from '../i18n/tr';
 import { platform } from '../platform';
@@ -14,7 +13,9 @@ import { T } from '../ui/kit';
 import { PressSurface } from '../ui/press-surface';
 import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
+import { Spinner, Tap } from '../ui/tap';
 import { C, F } from '../ui/theme';
+import { NO_ANSWER, searchEffects } from './api';
 import {
   ADHAN,
   DEFAULT_RECITER,
@@ -173,8 +174,8 @@ export function SoundPicker({ sel, onPick, onClose }: SoundPickerProps) {
       setSearching(true);
       let found: SoundItem[] = [];
       try {
-        const ans = await fnGet('story-sounds', { cat: 'sfx', q: q.trim() });
-        if (ans.status >= 200 && ans.status < 300) found = effectsOf(ans.j);
+        const ans = await searchEffects(q);
+        if (ans !== NO_ANSWER) found = effectsOf(ans);
       } catch {
         found = [];
       }
@@ -244,9 +245,9 @@ export function SoundPicker({ sel, onPick, onClose }: SoundPickerProps) {
         <T bold style={s.title}>
           🎧 مكتبة الصوت
         </T>
-        <Pressable onPress={done} hitSlop={10} accessibilityRole="button" testID="sound-close">
+        <Tap onPress={done} hitSlop={10} accessibilityRole="button" testID="sound-close">
           <T style={s.x}>✕</T>
-        </Pressable>
+        </Tap>
       </View>
       <FlatList
         data={entries}
@@ -257,12 +258,12 @@ export function SoundPicker({ sel, onPick, onClose }: SoundPickerProps) {
         initialNumToRender={24}
         ListHeaderComponent={
           <View>
-            <Pressable onPress={() => onPick(null)} style={s.row} accessibilityRole="button" testID="sound-off">
+            <Tap onPress={() => onPick(null)} style={s.row} accessibilityRole="button" testID="sound-off">
               <T bold style={[s.flex, sel ? null : s.gold]}>
                 بدون صوت
               </T>
               {sel ? null : <T style={s.gold}>✓</T>}
-            </Pressable>
+            </Tap>
             <View style={s.search}>
               <TextInput
                 value={q}
@@ -272,16 +273,16 @@ export function SoundPicker({ sel, onPick, onClose }: SoundPickerProps) {
                 style={s.input as TextStyle}
                 testID="sound-search"
               />
-              {searching ? <ActivityIndicator color={C.gold} testID="sound-searching" /> : null}
+              {searching ? <Spinner color={C.gold} testID="sound-searching" /> : null}
             </View>
           </View>
         }
       />
-      <Pressable onPress={done} style={s.done} accessibilityRole="button" testID="sound-done">
+      <Tap onPress={done} style={s.done} accessibilityRole="button" testID="sound-done">
         <T bold style={s.doneText}>
           تم
         </T>
-      </Pressable>
+      </Tap>
     </BottomSheet>
   );
 }
@@ -299,7 +300,7 @@ const ReciterChips = memo(function ReciterChips({
       {RECITERS.map((r) => {
         const on = r.id === chosen;
         return (
-          <Pressable
+          <Tap
             key={r.id}
             onPress={() => onChoose(r.id)}
             style={[s.chip, on ? s.chipOn : null]}
@@ -311,7 +312,7 @@ const ReciterChips = memo(function ReciterChips({
             <T bold={on} style={on ? s.chipTextOn : s.chipText}>
               {r.name}
             </T>
-          </Pressable>
+          </Tap>
         );
       })}
     </ScrollView>
@@ -341,7 +342,7 @@ const SoundRow = memo(function SoundRow({
       testID={`sound-${item.id}`}
       dataSet={{ chosen: chosen ? '1' : '0' }}
     >
-      <Pressable
+      <Tap
         onPress={() => onPlay(item)}
         style={[s.play, previewing ? s.playOn : null]}
         accessibilityRole="button"
@@ -350,7 +351,7 @@ const SoundRow = memo(function SoundRow({
         dataSet={{ playing: previewing ? '1' : '0' }}
       >
         <T style={s.playIcon}>{previewing ? '⏸' : '▶️'}</T>
-      </Pressable>
+      </Tap>
       <View style={s.flex}>
         <T bold style={chosen ? s.gold : null} numberOfLines={1}>
           {item.t}
