@@ -4,13 +4,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, View } from 'react-native';
 import { pgVal, rest, uploadImage } from '../client';
 import { msgOf, serverOf } from '../client/failure';
-import { cleanWork, isEmail, isUrl, VERIFY_KINDS } from '../feed';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { pickPhoto } from './photos';
+import { cleanWork, isEmail, isUrl, VERIFY_KINDS } from './verify-kinds';
 
 export interface VerificationRequest {
   id: string;

@@ -15,7 +15,7 @@ import { usePlayer } from '../ui/media';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { type PollResults, storyPollResults, voteStoryPoll } from './api';
-import { pollView } from './PollBox';
+import { PollOptions, pollView } from './PollBox';
 import { filterOv, STORY_BG, webAddress } from './story-data';
 
 /** What a story draws; the store's card form carries it all. */
@@ -62,30 +62,20 @@ export const StoryPoll = memo(function StoryPoll({ s }: { s: StoryView }) {
   const shown = v.voted || s.mine;
   return (
     <View style={st.poll} testID="story-poll">
-      {opts.map((text, i) => {
-        const mine = v.voted && results?.mine === i;
-        return (
-          <Tap
-            // biome-ignore lint/suspicious/noArrayIndexKey: an option is addressed by its position
-            key={i}
-            onPress={() => vote(i)}
-            style={[st.opt, mine ? st.optMine : null]}
-            accessibilityRole="button"
-            testID={`story-opt-${i}`}
-            dataSet={{ mine: mine ? '1' : '0' }}
-          >
-            {shown ? <View style={[st.optBar, { width: `${v.pct[i]}%` }]} testID="story-opt-bar" /> : null}
-            <UserText style={st.optText} numberOfLines={2}>
-              {text}
-            </UserText>
-            {shown ? (
-              <T bold style={st.pct} testID={`story-pct-${i}`}>
-                {`${v.pct[i]}%`}
-              </T>
-            ) : null}
-          </Tap>
-        );
-      })}
+      <PollOptions
+        opts={opts}
+        results={results}
+        view={v}
+        shown={shown}
+        onVote={vote}
+        ids={{ opt: 'story-opt', bar: 'story-opt-bar', pct: 'story-pct' }}
+        st={{ row: st.opt, mine: st.optMine, bar: st.optBar, pct: st.pct }}
+        label={(text) => (
+          <UserText style={st.optText} numberOfLines={2}>
+            {text}
+          </UserText>
+        )}
+      />
       <T style={st.pollLine} testID="story-poll-line">
         {shown ? `${v.total} صوت` : 'اضغط على خيار للتصويت'}
       </T>

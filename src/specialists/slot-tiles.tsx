@@ -3,13 +3,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import type { WeekHours } from '../accounts';
-import { defaultHours } from '../feed';
 import { useStore } from '../store';
 import { Grad } from '../ui/Grad';
 import { WEEKDAYS_AR } from '../ui/helpers';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { G } from '../ui/theme';
+import { defaultHours } from './hours';
 import { bookableDays, bookableTimes, busyWindow, dayAt, h12, half } from './slots';
 
 export interface Slots {

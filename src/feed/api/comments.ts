@@ -1,6 +1,7 @@
 // Comments on posts, and reports of posts, comments and people.
-import { type LocalFile, pgVal, rest, uploadImage } from '../../client';
+import { type LocalFile, rest, uploadImage } from '../../client';
 import { one, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
+import { pgVal } from '../../client/filters';
 import { commentsSel } from '../../store/reads';
 import { idRows } from './rows';
 

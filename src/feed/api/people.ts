@@ -1,7 +1,8 @@
 // People: follows, blocks, mutes and restrictions, friendships, the company ratings and the
 // people search.
-import { pgItem, pgVal, rest, rpc } from '../../client';
+import { rest, rpc } from '../../client';
 import { bool, num, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
+import { pgItem, pgVal } from '../../client/filters';
 import { followsSel } from '../../store/reads';
 import { authorOf } from './rows';
 

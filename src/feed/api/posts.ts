@@ -1,19 +1,9 @@
 // Posts: publishing with their media, reading one post or the reels, editing, deleting,
 // reactions, saves, reshares, polls and promotions.
-import {
-  type LocalFile,
-  pgVal,
-  removeFiles,
-  rest,
-  rpc,
-  serverOf,
-  signUrls,
-  statusOf,
-  uploadFile,
-  uploadImage,
-  uploadVideo,
-} from '../../client';
+import { type LocalFile, removeFiles, rest, rpc, signUrls, uploadFile, uploadImage, uploadVideo } from '../../client';
 import { num, one, type Raw, rawOf, rows, str } from '../../client/decode';
+import { serverOf, statusOf } from '../../client/failure';
+import { pgVal } from '../../client/filters';
 import { videoThumb } from '../../store/device';
 import { MINE_COLS, mineFilter, originalSel, postSel } from '../../store/reads';
 import { idRows, type Mine, originalRow, postRow } from './rows';

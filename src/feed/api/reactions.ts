@@ -1,6 +1,7 @@
 // Who reacted to a post, the kinds of its reactions, and the summaries of a page of posts.
-import { pgVal, rest, rpc } from '../../client';
+import { rest, rpc } from '../../client';
 import { num, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
+import { pgVal } from '../../client/filters';
 import type { KindCount, ReactorRow } from '../reactions-data';
 
 /** The kinds of a post's first 500 reactions, oldest first: ties in the summary go to the kind

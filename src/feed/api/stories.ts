@@ -1,6 +1,7 @@
 // Stories: posting and deleting, the archive, views, viewers and replies.
-import { type LocalFile, pgVal, rest, uploadImage, uploadVideo } from '../../client';
+import { type LocalFile, rest, uploadImage, uploadVideo } from '../../client';
 import { one, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
+import { pgVal } from '../../client/filters';
 import type { StoryRow } from '../../store/post-forms';
 import { archiveSel, storyRepliesSel, storyViewersSel } from '../../store/reads';
 import { idRows, storyRow } from './rows';
