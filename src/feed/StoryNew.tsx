@@ -12,7 +12,7 @@ import { Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
-import { ChosenSound, FilterStrip, LinkField, okLink, PollOptions } from './compose-parts';
+import { ChosenSound, DASHED_TILE, FilterStrip, LinkField, okLink, PollOptions } from './compose-parts';
 import type { StoryExtra } from './people-actions';
 import { SoundPicker } from './SoundPicker';
 import { creditOf, type SoundItem } from './sounds';
@@ -262,12 +262,7 @@ const useStyles = makeStyles(({ c }) => ({
   tint: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   tile: {
     height: 180,
-    borderRadius: 18,
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderColor: '#D4AF3780',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...DASHED_TILE,
     gap: 8,
     marginBottom: 8,
   },

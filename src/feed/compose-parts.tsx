@@ -12,6 +12,16 @@ import type { SoundItem } from './sounds';
 import { FILTERS } from './story-data';
 
 /** An http or https address without blanks, in any letter case: what a link post or story takes. */
+/** The dashed tile a composer's picker is drawn as. */
+export const DASHED_TILE = {
+  borderRadius: 18,
+  borderWidth: 1.5,
+  borderStyle: 'dashed',
+  borderColor: '#D4AF3780',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 export const okLink = (link: string) => /^https?:\/\/\S+$/i.test(link);
 
 export interface ChosenSoundProps {

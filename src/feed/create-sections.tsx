@@ -12,7 +12,7 @@ import { VideoItem } from '../ui/media';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { C, G } from '../ui/theme';
-import { ChosenSound, FilterChips, LinkField, PollOptions } from './compose-parts';
+import { ChosenSound, DASHED_TILE, FilterChips, LinkField, PollOptions } from './compose-parts';
 import { AUDIENCES, MODES, type Mode, type ModeInfo, withHashtag } from './create-data';
 import type { CreateState } from './use-create';
 
@@ -283,12 +283,7 @@ const useStyles = makeStyles(({ c }) => ({
   goldLink: { color: c.goldText, paddingVertical: 6 },
   bigTile: {
     height: 150,
-    borderRadius: 18,
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderColor: '#D4AF3780',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...DASHED_TILE,
     gap: 6,
     marginBottom: 12,
     paddingHorizontal: 12,
