@@ -22,64 +22,42 @@ export interface CommentsProps {
 
 export function Comments({ pid, go }: CommentsProps) {
   const s = useStyles();
-  const {
-    entries,
-    setText,
-    pic,
-    setPic,
-    replyTo,
-    editing,
-    reporting,
-    setReporting,
-    height,
-    setHeight,
-    thread,
-    offered,
-    field,
-    onReply,
-    onEdit,
-    onReport,
-    onDelete,
-    clearTargets,
-    pickPicture,
-    send,
-    report,
-  } = useComments(pid);
+  const c = useComments(pid);
 
   return (
     <View style={s.wrap} testID="comments">
-      {entries === null ? (
+      {c.entries === null ? (
         <Loading testID="comments-loading" />
       ) : (
         // The thread is part of the card that holds it, which the feed's list already virtualizes.
-        thread.map((line) => (
+        c.thread.map((line) => (
           <CommentRow
             key={line.e.id}
             line={line}
             go={go}
-            onReply={onReply}
-            onEdit={onEdit}
-            onDelete={onDelete}
-            onReport={onReport}
+            onReply={c.onReply}
+            onEdit={c.onEdit}
+            onDelete={c.onDelete}
+            onReport={c.onReport}
           />
         ))
       )}
-      {replyTo || editing ? (
+      {c.replyTo || c.editing ? (
         <View style={s.target} testID="comment-target">
           <T numberOfLines={1} style={s.targetText}>
-            {editing ? 'تعديل تعليقك' : `${tr('رد على')} ${replyTo?.who ?? ''}`}
+            {c.editing ? 'تعديل تعليقك' : `${tr('رد على')} ${c.replyTo?.who ?? ''}`}
           </T>
-          <T bold style={s.toggle} onPress={clearTargets} testID="comment-target-cancel">
+          <T bold style={s.toggle} onPress={c.clearTargets} testID="comment-target-cancel">
             {CANCEL}
           </T>
         </View>
       ) : null}
-      {offered.length ? (
+      {c.offered.length ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={s.chips} {...KEEP_TAPS}>
-          {offered.map((n) => (
+          {c.offered.map((n) => (
             <Tap
               key={n}
-              onPress={() => setText((t) => cutText(applyMention(t, n), COMMENT_MAX))}
+              onPress={() => c.setText((t) => cutText(applyMention(t, n), COMMENT_MAX))}
               style={s.chip}
               accessibilityRole="button"
               testID="mention-chip"
@@ -89,43 +67,43 @@ export function Comments({ pid, go }: CommentsProps) {
           ))}
         </ScrollView>
       ) : null}
-      {pic && !editing ? (
+      {c.pic && !c.editing ? (
         <View style={s.preview} testID="comment-preview">
-          <Image source={{ uri: pic }} style={s.previewImg} />
-          <Tap onPress={() => setPic('')} style={s.drop} accessibilityRole="button" testID="comment-preview-drop">
+          <Image source={{ uri: c.pic }} style={s.previewImg} />
+          <Tap onPress={() => c.setPic('')} style={s.drop} accessibilityRole="button" testID="comment-preview-drop">
             <T style={s.dropText}>✕</T>
           </Tap>
         </View>
       ) : null}
       <View style={s.inputRow}>
-        {editing ? null : (
-          <Tap onPress={pickPicture} style={s.iconBtn} accessibilityRole="button" testID="comment-pick">
+        {c.editing ? null : (
+          <Tap onPress={c.pickPicture} style={s.iconBtn} accessibilityRole="button" testID="comment-pick">
             <Icon name="image" size={22} color={C.gold} />
           </Tap>
         )}
         <TextInput
-          {...field}
+          {...c.field}
           placeholder={tr('اكتب تعليقًا...')}
           placeholderTextColor={C.muted}
           multiline
           autoCorrect={false}
           spellCheck={false}
           autoCapitalize="none"
-          onContentSizeChange={(ev) => setHeight(Math.min(120, Math.max(44, ev.nativeEvent.contentSize.height)))}
-          style={[s.input, { height }]}
+          onContentSizeChange={(ev) => c.setHeight(Math.min(120, Math.max(44, ev.nativeEvent.contentSize.height)))}
+          style={[s.input, { height: c.height }]}
           testID="comment-input"
         />
-        <Tap onPress={send} style={s.send} accessibilityRole="button" testID="comment-send">
+        <Tap onPress={c.send} style={s.send} accessibilityRole="button" testID="comment-send">
           <T bold style={s.sendText}>
-            {editing ? 'حفظ' : 'إرسال'}
+            {c.editing ? 'حفظ' : 'إرسال'}
           </T>
         </Tap>
       </View>
       <ReportSheet
-        open={!!reporting}
-        onClose={() => setReporting(null)}
+        open={!!c.reporting}
+        onClose={() => c.setReporting(null)}
         onPick={(reason) => {
-          if (reporting) void report(reporting.id, reason, 'comment');
+          if (c.reporting) void c.report(c.reporting.id, reason, 'comment');
         }}
       />
     </View>

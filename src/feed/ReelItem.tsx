@@ -34,33 +34,11 @@ export interface ReelItemProps {
 
 export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) {
   const s = useStyles();
-  const {
-    mine,
-    followed,
-    saved,
-    toggleFollow,
-    toggleSave,
-    muted,
-    setMuted,
-    open,
-    setOpen,
-    progress,
-    burst,
-    pick,
-    setPick,
-    sheet,
-    setSheet,
-    player,
-    like,
-    tap,
-    share,
-    closeSheet,
-    goFromSheet,
-  } = useReel(p, on, go);
+  const r = useReel(p, on, go);
   const Surface = platform.video.View;
   const tint = filterOv(p.filter);
-  const face = mine ? reactOf(mine) : null;
-  const caption = captionOf(p.text, open);
+  const face = r.mine ? reactOf(r.mine) : null;
+  const caption = captionOf(p.text, r.open);
   const nameLine = (
     <Name
       id={p.by}
@@ -76,16 +54,21 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
   );
   return (
     <View style={[s.page, { height: h }]} testID="reel" dataSet={{ id: p.id, on: on ? '1' : '0' }}>
-      <Tap onPress={tap} style={s.fill} accessibilityRole="button" testID="reel-video">
-        {player ? <Surface player={player} fit="cover" style={s.fill} /> : null}
+      <Tap onPress={r.tap} style={s.fill} accessibilityRole="button" testID="reel-video">
+        {r.player ? <Surface player={r.player} fit="cover" style={s.fill} /> : null}
       </Tap>
       {tint ? <View pointerEvents="none" style={[s.fill, { backgroundColor: tint }]} testID="reel-tint" /> : null}
       <Grad colors={['#000000A6', '#00000000']} style={s.topShade} pointerEvents="none" />
       <Grad colors={['#00000000', '#000000CC']} style={s.bottomShade} pointerEvents="none" />
-      <Hearts burst={burst} style={s.hearts} />
+      <Hearts burst={r.burst} style={s.hearts} />
 
-      <Tap onPress={() => setMuted((m) => !m)} style={[s.round, s.mute]} accessibilityRole="button" testID="reel-mute">
-        <T style={s.emoji}>{muted ? '🔇' : '🔊'}</T>
+      <Tap
+        onPress={() => r.setMuted((m) => !m)}
+        style={[s.round, s.mute]}
+        accessibilityRole="button"
+        testID="reel-mute"
+      >
+        <T style={s.emoji}>{r.muted ? '🔇' : '🔊'}</T>
       </Tap>
 
       <View style={s.column}>
@@ -95,48 +78,48 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
           </Tap>
           {p.mine ? null : (
             <Tap
-              onPress={() => void toggleFollow(p.by)}
+              onPress={() => void r.toggleFollow(p.by)}
               style={s.badge}
               accessibilityRole="button"
               testID="reel-follow-badge"
             >
               <T bold style={s.badgeText}>
-                {followed ? '✓' : '+'}
+                {r.followed ? '✓' : '+'}
               </T>
             </Tap>
           )}
         </View>
         <Tap
           onPress={() => {
-            if (!mine) like();
+            if (!r.mine) r.like();
           }}
-          onLongPress={() => setPick((v) => !v)}
+          onLongPress={() => r.setPick((v) => !v)}
           delayLongPress={LONG_PRESS_MS}
           style={s.action}
           accessibilityRole="button"
           testID="reel-like"
-          dataSet={{ kind: mine ?? '' }}
+          dataSet={{ kind: r.mine ?? '' }}
         >
           {face ? <T style={s.bigEmoji}>{face.emoji}</T> : <Icon name="heart" size={30} color="#FFFFFF" />}
           <T style={s.count} testID="reel-likes">
             {String(p.likes)}
           </T>
         </Tap>
-        <Tap onPress={() => setSheet(true)} style={s.action} accessibilityRole="button" testID="reel-comments">
+        <Tap onPress={() => r.setSheet(true)} style={s.action} accessibilityRole="button" testID="reel-comments">
           <Icon name="comment" size={30} color="#FFFFFF" />
           <T style={s.count}>{String(p.comments)}</T>
         </Tap>
         <Tap
-          onPress={() => void toggleSave(p.id)}
+          onPress={() => void r.toggleSave(p.id)}
           style={s.action}
           accessibilityRole="button"
           testID="reel-save"
-          dataSet={{ saved: saved ? '1' : '0' }}
+          dataSet={{ saved: r.saved ? '1' : '0' }}
         >
-          <Icon name="save" size={28} color={saved ? C.gold : '#FFFFFF'} fill={saved ? C.gold : 'none'} />
+          <Icon name="save" size={28} color={r.saved ? C.gold : '#FFFFFF'} fill={r.saved ? C.gold : 'none'} />
           <T style={s.count}>حفظ</T>
         </Tap>
-        <Tap onPress={share} style={s.action} accessibilityRole="button" testID="reel-share">
+        <Tap onPress={r.share} style={s.action} accessibilityRole="button" testID="reel-share">
           <Icon name="share" size={28} color="#FFFFFF" />
           <T style={s.count}>مشاركة</T>
         </Tap>
@@ -156,13 +139,13 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
           <View style={s.flexShrink}>{nameLine}</View>
           {p.mine ? null : (
             <Tap
-              onPress={() => void toggleFollow(p.by)}
+              onPress={() => void r.toggleFollow(p.by)}
               style={s.followPill}
               accessibilityRole="button"
               testID="reel-follow"
             >
               <T bold style={s.white}>
-                {followed ? 'تتابعه' : tr('متابعة', 'follow')}
+                {r.followed ? 'تتابعه' : tr('متابعة', 'follow')}
               </T>
             </Tap>
           )}
@@ -170,8 +153,8 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
         {p.text.trim() ? (
           <UserText
             style={s.caption}
-            numberOfLines={open ? 6 : 2}
-            onPress={() => setOpen((o) => !o)}
+            numberOfLines={r.open ? 6 : 2}
+            onPress={() => r.setOpen((o) => !o)}
             testID="reel-caption"
           >
             {caption.more ? `${caption.text} … ${tr('المزيد')}` : caption.text}
@@ -183,22 +166,22 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
         </View>
       </View>
 
-      {pick ? (
+      {r.pick ? (
         <>
           <Tap
             style={s.fill}
-            onPress={() => setPick(false)}
+            onPress={() => r.setPick(false)}
             testID="reel-picker-layer"
             accessibilityLabel={tr('إلغاء')}
           />
           <View style={s.picker}>
-            <ReactionPicker id={p.id} onClose={() => setPick(false)} />
+            <ReactionPicker id={p.id} onClose={() => r.setPick(false)} />
           </View>
         </>
       ) : null}
 
-      {sheet ? (
-        <BottomSheet onClose={closeSheet} maxHeight={Math.round(h * 0.72)} testID="reel-comments-sheet">
+      {r.sheet ? (
+        <BottomSheet onClose={r.closeSheet} maxHeight={Math.round(h * 0.72)} testID="reel-comments-sheet">
           <View style={{ height: Math.round(h * 0.72) - 36 }}>
             <View style={s.grab} />
             <View style={s.sheetHead}>
@@ -208,14 +191,14 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
               <T style={s.muted}>{`${p.comments} ${tr('تعليق')}`}</T>
             </View>
             <ScrollView {...KEEP_TAPS} style={s.flex}>
-              <Comments pid={p.id} go={goFromSheet} />
+              <Comments pid={p.id} go={r.goFromSheet} />
             </ScrollView>
           </View>
         </BottomSheet>
       ) : null}
 
       <View style={s.track} pointerEvents="none">
-        <View style={[s.progress, { width: `${Math.round(progress * 100)}%` }]} testID="reel-progress" />
+        <View style={[s.progress, { width: `${Math.round(r.progress * 100)}%` }]} testID="reel-progress" />
       </View>
     </View>
   );
