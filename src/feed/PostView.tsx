@@ -4,39 +4,15 @@
 import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 import type { ScreenProps } from '../nav';
-import { mineOf, type OriginalRow, type PostCard as Post, toPostCard, useStore } from '../store';
+import { type PostCard as Post, useStore } from '../store';
 import { Empty, KEEP_TAPS } from '../ui/helpers';
 import { Header } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import { readPostRows, signAddresses } from './api';
+import { readPost } from './api';
 import { PostCard } from './PostCard';
 
 export const GONE = 'هذا المنشور غير متاح أو حُذف.';
 export const LOADING = 'جار التحميل...';
-
-/**
- * The post in card form, or null when there is none to see or any step failed; `learn` hears
- * the user's own reaction and save of it.
- */
-export async function readPost(
-  id: string,
-  uid: string,
-  learn?: (mine: ReturnType<typeof mineOf>) => void,
-): Promise<Post | null> {
-  try {
-    const got = await readPostRows(id, uid);
-    if (!got) return null;
-    const { row, original } = got;
-    if (uid) learn?.(mineOf(row));
-    const originals: Map<string, OriginalRow> | null = original ? new Map([[original.id, original]]) : null;
-    const addrs = [row.a?.avatar_url, ...(row.media ?? []).map((m) => m.image_url)];
-    for (const o of originals?.values() ?? []) addrs.push(o.a?.avatar_url, ...(o.media ?? []).map((m) => m.image_url));
-    const urls = await signAddresses(addrs.filter((a): a is string => !!a));
-    return toPostCard(row, uid, urls, originals);
-  } catch {
-    return null;
-  }
-}
 
 export function PostView({ go, back, param }: ScreenProps<'postview'>) {
   const s = useStyles();

@@ -8,16 +8,15 @@ import {
   type NativeSyntheticEvent,
   useWindowDimensions,
 } from 'react-native';
-import { isVideoUrl } from '../client';
 import type { Go } from '../nav';
 import { platform } from '../platform';
 import type { MediaPlayer } from '../platform/media';
-import { mineOf, type PostCard, useStore } from '../store';
+import { type PostCard, useStore } from '../store';
 import { firstChars } from '../ui/helpers';
 import { usePlayer } from '../ui/media';
 import { shareLink } from '../ui/share';
-import { readReelRows, signAddresses } from './api';
-import { fetchedReels, type ReelTab, reelAddresses, reelList, videoOf } from './reels-data';
+import { readReels } from './api';
+import { type ReelTab, reelList, videoOf } from './reels-data';
 
 /** A second tap sooner than this after a single one is a double tap. */
 export const DOUBLE_TAP_MS = 320;
@@ -51,11 +50,10 @@ export function useReels() {
     let live = true;
     (async () => {
       try {
-        const rows = await readReelRows(uid);
-        if (live && uid) learnMine(rows.map(mineOf));
-        const withVideo = rows.filter((r) => (r.media ?? []).some((m) => isVideoUrl(m.image_url)));
-        const urls = await signAddresses(reelAddresses(withVideo));
-        if (live) setFetched(fetchedReels(rows, uid, urls));
+        const reels = await readReels(uid, (mine) => {
+          if (live) learnMine(mine);
+        });
+        if (live) setFetched(reels);
       } catch {
         // the store's reels stay
       }

@@ -1,11 +1,23 @@
 // Posts: publishing with their media, reading one post or the reels, editing, deleting,
 // reactions, saves, reshares, polls and promotions.
-import { type LocalFile, removeFiles, rest, rpc, signUrls, uploadFile, uploadImage, uploadVideo } from '../../client';
+import {
+  isVideoUrl,
+  type LocalFile,
+  removeFiles,
+  rest,
+  rpc,
+  signUrls,
+  uploadFile,
+  uploadImage,
+  uploadVideo,
+} from '../../client';
 import { num, one, type Raw, rawOf, rows, str } from '../../client/decode';
 import { serverOf, statusOf } from '../../client/failure';
 import { pgVal } from '../../client/filters';
 import { videoThumb } from '../../store/device';
-import { MINE_COLS, mineFilter, originalSel, postSel } from '../../store/reads';
+import { type OriginalRow, type PostCard, toPostCard } from '../../store/post-forms';
+import { MINE_COLS, mineFilter, mineOf, originalSel, postSel } from '../../store/reads';
+import { fetchedReels, reelAddresses } from '../reels-data';
 import { idRows, type Mine, originalRow, postRow } from './rows';
 
 const q = pgVal;
@@ -122,6 +134,30 @@ export const alreadyThere = (e: unknown): boolean => serverOf(e).includes('dupli
 
 // Reading posts
 
+/**
+ * The post in card form, or null when there is none to see or any step failed; `learn` hears
+ * the user's own reaction and save of it.
+ */
+export async function readPost(
+  id: string,
+  uid: string,
+  learn?: (mine: ReturnType<typeof mineOf>) => void,
+): Promise<PostCard | null> {
+  try {
+    const got = await readPostRows(id, uid);
+    if (!got) return null;
+    const { row, original } = got;
+    if (uid) learn?.(mineOf(row));
+    const originals: Map<string, OriginalRow> | null = original ? new Map([[original.id, original]]) : null;
+    const addrs = [row.a?.avatar_url, ...(row.media ?? []).map((m) => m.image_url)];
+    for (const o of originals?.values() ?? []) addrs.push(o.a?.avatar_url, ...(o.media ?? []).map((m) => m.image_url));
+    const urls = await signAddresses(addrs.filter((a): a is string => !!a));
+    return toPostCard(row, uid, urls, originals);
+  } catch {
+    return null;
+  }
+}
+
 /** One post with the user's own reaction and save, and the post it reshares; null when there is none. */
 export async function readPostRows(
   id: string,
@@ -203,6 +239,15 @@ const reelRow = (r: Raw): ReelRow => {
 };
 
 export const readReelRows = async (uid: string): Promise<ReelRow[]> => rows(await rest(reelsSel(uid)), reelRow);
+
+/** The newest posts that hold a video, as reels; `learn` hears the user's own reaction and save of each read. */
+export async function readReels(uid: string, learn?: (mine: ReturnType<typeof mineOf>[]) => void): Promise<PostCard[]> {
+  const rows = await readReelRows(uid);
+  if (uid) learn?.(rows.map(mineOf));
+  const withVideo = rows.filter((r) => (r.media ?? []).some((m) => isVideoUrl(m.image_url)));
+  const urls = await signAddresses(reelAddresses(withVideo));
+  return fetchedReels(rows, uid, urls);
+}
 
 // Polls: the votes by option position and the user's own position.
 
