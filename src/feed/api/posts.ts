@@ -12,7 +12,8 @@ import {
   uploadVideo,
 } from '../../client';
 import { num, one, type Raw, rawOf, rows, str } from '../../client/decode';
-import { serverOf, statusOf } from '../../client/failure';
+import { refusedWith } from '../../client/errors';
+import { statusOf } from '../../client/failure';
 import { pgVal } from '../../client/filters';
 import { videoThumb } from '../../store/device';
 import { type OriginalRow, type PostCard, toPostCard } from '../../store/post-forms';
@@ -126,11 +127,11 @@ export const unsavePost = (id: string, uid: string) =>
 
 export const resharePost = (id: string) => rpc('reshare_post', { p_id: id });
 
-/** A row refused as already there (a unique key): PostgREST's 409 with the database's 23505. */
-export const duplicateRow = (e: unknown): boolean => statusOf(e) === 409 && serverOf(e).includes('duplicate');
+/** A row refused as already there: a conflict whose message names the unique key. */
+export const duplicateRow = (e: unknown): boolean => statusOf(e) === 409 && refusedWith(e, 'duplicate key');
 
 /** A report (or any row) refused as sent before: the unique key's word, or a conflict. */
-export const alreadyThere = (e: unknown): boolean => serverOf(e).includes('duplicate') || statusOf(e) === 409;
+export const alreadyThere = (e: unknown): boolean => refusedWith(e, 'duplicate key') || statusOf(e) === 409;
 
 // Reading posts
 
