@@ -5,7 +5,7 @@ import { press, settle, textOf } from './test-kit';
 
 const { setPlatform } = await import('../platform');
 const { setLang } = await import('../i18n/prefs');
-const { ONBOARDED_KEY } = await import('../feed/social-data');
+const { ONBOARDED_KEY } = await import('./first-run');
 const { Onboarding } = await import('./Onboarding');
 const { LangStep } = await import('./LangStep');
 const { CountryStep } = await import('./CountryStep');

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 import { errorText } from '../client/errors';
 import { msgOf } from '../client/failure';
-import { cleanWork, isEmail, isUrl, VERIFY_KINDS } from '../feed';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
@@ -13,6 +12,7 @@ import { Spinner, Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { readLatestVerification, requestVerification, type VerificationRequest } from './api';
 import { pickPhoto } from './photos';
+import { cleanWork, isEmail, isUrl, VERIFY_KINDS } from './verify-kinds';
 
 export type { VerificationRequest };
 

@@ -2,12 +2,12 @@
 import { useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import mark from '../assets/solvena-mark.svg';
-import { ONBOARDED_KEY, ONBOARDING_SLIDES as SLIDES } from '../feed';
 import { platform } from '../platform';
 import { Icon } from '../ui/Icon';
 import { Btn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
+import { ONBOARDED_KEY, ONBOARDING_SLIDES as SLIDES } from './first-run';
 import { StepPage } from './steps';
 
 export function Onboarding({ done }: { done: () => void }) {

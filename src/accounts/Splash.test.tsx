@@ -5,7 +5,7 @@ import { type MemoryKv, memoryKv } from '../platform/kv';
 
 const { setPlatform } = await import('../platform');
 const { resetSfx, setSoundMuted } = await import('../ui/sfx');
-const { SPLASH_SEEN_KEY } = await import('../feed/social-data');
+const { SPLASH_SEEN_KEY } = await import('./first-run');
 const { Splash } = await import('./Splash');
 
 let kv: MemoryKv;

@@ -8,13 +8,13 @@ import p1 from '../assets/sol-p1.svg';
 import p2 from '../assets/sol-p2.svg';
 import p3 from '../assets/sol-p3.svg';
 import p4 from '../assets/sol-p4.svg';
-import { SPLASH_SEEN_KEY } from '../feed';
 import { platform } from '../platform';
 import type { Sound } from '../platform/audio';
 import { Animated } from '../ui/animated';
 import { Grad } from '../ui/Grad';
 import { isSoundMuted, soundOff } from '../ui/sfx';
 import { Tap } from '../ui/tap';
+import { SPLASH_SEEN_KEY } from './first-run';
 
 export const SPLASH_CAP_MS = 11_000;
 /** Clock ranges in seconds: the first run plays it all, a later run only its end. */

@@ -2,6 +2,7 @@
 
 export { TERMS_VERSION } from './consent';
 export { normGov, Toggle } from './fields';
+export { ONBOARDED_KEY, ONBOARDING_SLIDES, onboardedBefore, SPLASH_SEEN_KEY } from './first-run';
 export { versionDate } from './legal-texts';
 export { ProfileExtrasEditor } from './ProfileExtrasEditor';
 export type {
@@ -10,3 +11,4 @@ export type {
   ServiceChanges,
   WeekHours,
 } from './profile-actions';
+export { cleanWork, isEmail, isUrl, VERIFY_KINDS, verifyKindLabel, workHref } from './verify-kinds';

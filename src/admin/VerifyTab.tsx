@@ -1,7 +1,7 @@
 // The pending verification requests, oldest first: the document, the work link of a
 // specialist, and acceptance, a refusal with its reason, or a request for more documents.
 import { Image, View } from 'react-native';
-import { cleanWork, verifyKindLabel } from '../feed';
+import { cleanWork, verifyKindLabel } from '../accounts';
 import { tr } from '../i18n/tr';
 import { platform } from '../platform';
 import { useStore } from '../store';

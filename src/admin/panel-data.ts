@@ -1,8 +1,8 @@
 // The moderation panel's pure pieces: its tabs and who sees them, the rows of its load, the
 // labels of reports and requests, the actions of a report, the state of a user row and the
 // days of a membership grant.
+import { cleanWork, isEmail, isUrl } from '../accounts';
 import { baseUrl } from '../client';
-import { cleanWork, isEmail, isUrl } from '../feed';
 import { isStaffKind } from '../store/staff';
 
 export interface Viewer {

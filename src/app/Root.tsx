@@ -7,8 +7,8 @@ import { KeyboardAvoidingView, StatusBar, StyleSheet, View } from 'react-native'
 import { ConsentGate } from '../accounts/ConsentGate';
 import { COMPLETE_KEY } from '../accounts/complete-key';
 import { needsConsent } from '../accounts/consent';
+import { onboardedBefore } from '../accounts/first-run';
 import { Splash } from '../accounts/Splash';
-import { onboardedBefore } from '../feed/social-data';
 import { LANG, THEME } from '../i18n/prefs';
 import { useUnread } from '../messaging/chat/unread';
 import { type Go, type NavEntry, setNav } from '../nav';

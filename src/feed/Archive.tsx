@@ -1,7 +1,7 @@
 // The story archive: the user's own stories that have run out, three to a row, each opening in
 // a full view.
 import { memo, type ReactNode, useCallback, useState } from 'react';
-import { FlatList, Image, Modal, Pressable, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Modal, useWindowDimensions, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { type StoryCard, useStore } from '../store';
@@ -11,6 +11,7 @@ import { Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { StoryMedia } from './StoryMedia';
 import { isBoxed, STORY_BG } from './story-data';
 
@@ -68,7 +69,7 @@ const Tile = memo(function Tile({ st, w, onOpen }: { st: StoryCard; w: number; o
     );
   }
   return (
-    <Pressable
+    <Tap
       onPress={() => onOpen(st)}
       style={[s.tile, size]}
       accessibilityRole="button"
@@ -81,7 +82,7 @@ const Tile = memo(function Tile({ st, w, onOpen }: { st: StoryCard; w: number; o
           {st.time}
         </T>
       </View>
-    </Pressable>
+    </Tap>
   );
 });
 

@@ -13,7 +13,8 @@ import { drawSignedIn, f, inputOf, postRow, press, settle, store, textOf, typeAt
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
-const { Comments, EditPostModal } = await import('./Comments');
+const { Comments } = await import('./Comments');
+const { EditPostModal } = await import('./EditPostModal');
 
 const go = vi.fn();
 const rgb = (hex: string) => {

@@ -2,7 +2,6 @@
 // rating each, changed in place) and the ratings given.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { rpc } from '../client';
 import { msgOf } from '../client/failure';
 import { useStore } from '../store';
 import { cutText, UserText } from '../ui/helpers';
@@ -10,7 +9,7 @@ import { Btn, Card, Chip, Field, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { F } from '../ui/theme';
-import { type CompanyRating, type CompanyReviewsAnswer, NO_REVIEWS, reviewsOf } from './social-reads';
+import { type CompanyRating, type CompanyReviewsAnswer, companyReviews, NO_REVIEWS, rateCompany } from './api';
 
 export const RATING_MAX = 500;
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -32,7 +31,7 @@ export function CompanyReviews({ cid }: { cid: string }) {
     const n = ++asked.current;
     let got = NO_REVIEWS;
     try {
-      got = reviewsOf(await rpc('company_reviews_list', { cid }));
+      got = await companyReviews(cid);
     } catch {
       // an empty summary; rating still works
     }
@@ -60,7 +59,7 @@ export function CompanyReviews({ cid }: { cid: string }) {
     savingNow.current = true;
     setSaving(true);
     try {
-      await rpc('rate_company', { cid, st: pick, txt: body.trim() || null });
+      await rateCompany(cid, pick, body.trim() || null);
       say('تم حفظ تقييمك');
       await load();
     } catch (e) {

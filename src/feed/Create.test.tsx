@@ -10,7 +10,8 @@ import { drawSignedIn, f, press, settle, store, textOf, typeInto } from './test-
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
-const { default: Create, checkPost, DRAFT_KEY, DRAFT_PAUSE_MS, withHashtag } = await import('./Create');
+const { default: Create } = await import('./Create');
+const { checkPost, DRAFT_KEY, DRAFT_PAUSE_MS, withHashtag } = await import('./create-data');
 type Draft = Parameters<typeof checkPost>[0];
 
 const kv = () => platform.kv as MemoryKv;

@@ -1,6 +1,6 @@
 // The followers of an account, or the accounts it follows, each with a follow button.
 import { memo } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
@@ -10,6 +10,7 @@ import { Btn, Card, Header, T } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import type { FollowEntry } from './people-actions';
 
 export default function FollowList({ go, back, param }: ScreenProps<'follows'>) {
@@ -47,12 +48,7 @@ const FollowRow = memo(function FollowRow({ e, go }: { e: FollowEntry; go: Go })
     <Card testID={`follow-${e.id}`}>
       <View style={s.row}>
         {/* the person opens from all of the row but its button, which is no part of it */}
-        <Pressable
-          onPress={() => go('spec', { id: e.id })}
-          style={s.person}
-          accessibilityRole="button"
-          testID="follow-open"
-        >
+        <Tap onPress={() => go('spec', { id: e.id })} style={s.person} accessibilityRole="button" testID="follow-open">
           <Avatar t={firstChars(e.name, 1) || 'م'} uri={e.avatar} size={44} />
           <View style={s.who}>
             <Name id={e.id} name={e.name} account={e.account} verified={e.verified} vlabel={e.vlabel} tap={false} />
@@ -60,7 +56,7 @@ const FollowRow = memo(function FollowRow({ e, go }: { e: FollowEntry; go: Go })
               {e.sub}
             </T>
           </View>
-        </Pressable>
+        </Tap>
         {self ? null : (
           <Btn
             small

@@ -1,14 +1,20 @@
 // The friendship button on another account's profile: its face follows the state the backend
 // tells, and each press asks the backend, then reads the state again.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { rpc } from '../client';
 import { msgOf } from '../client/failure';
 import { tr } from '../i18n/tr';
 import { useStore } from '../store';
 import { showDialog } from '../ui/dialog';
 import { Btn, type BtnKind } from '../ui/kit';
 import { CANCEL } from '../ui/sheets';
-import type { FriendState } from './social-reads';
+import {
+  answerFriendRequest,
+  cancelFriendRequest,
+  type FriendState,
+  friendState,
+  removeFriend,
+  sendFriendRequest,
+} from './api';
 
 export const FRIEND_FACES: Readonly<Record<FriendState, { label: string; kind: BtnKind }>> = {
   none: { label: 'إضافة صديق', kind: 'gold' },
@@ -30,9 +36,9 @@ export function FriendBtn({ id }: { id: string }) {
 
   const ask = useCallback(() => {
     const n = ++asked.current;
-    rpc('friend_state', { tid: id }).then(
+    friendState(id).then(
       (v) => {
-        if (asked.current === n) setState(typeof v === 'string' ? v : '');
+        if (asked.current === n) setState(v);
       },
       () => {
         if (asked.current === n) setState('');
@@ -64,17 +70,16 @@ export function FriendBtn({ id }: { id: string }) {
   };
 
   const press = () => {
-    if (state === 'none') void run(() => rpc('send_friend_request', { tid: id }), 'تم إرسال الطلب');
-    else if (state === 'sent') void run(() => rpc('cancel_friend_request', { tid: id }), 'تم إلغاء الطلب');
-    else if (state === 'received')
-      void run(() => rpc('answer_friend_request', { rid: id, accept: true }), 'تم قبول الطلب');
+    if (state === 'none') void run(() => sendFriendRequest(id), 'تم إرسال الطلب');
+    else if (state === 'sent') void run(() => cancelFriendRequest(id), 'تم إلغاء الطلب');
+    else if (state === 'received') void run(() => answerFriendRequest(id, true), 'تم قبول الطلب');
     else if (state === 'friends')
       showDialog(tr(UNFRIEND), tr('هل تريد الحذف؟'), [
         { text: tr(CANCEL), style: 'cancel' },
         {
           text: tr(UNFRIEND),
           style: 'destructive',
-          onPress: () => void run(() => rpc('remove_friend', { tid: id }), 'تم'),
+          onPress: () => void run(() => removeFriend(id), 'تم'),
         },
       ]);
   };

@@ -1,7 +1,6 @@
 // The friend requests waiting for the user, each accepted or declined.
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
-import { rpc } from '../client';
+import { FlatList, View } from 'react-native';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
@@ -10,13 +9,13 @@ import { firstChars, UserText } from '../ui/helpers';
 import { Btn, Card, Header } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { F } from '../ui/theme';
-import type { FriendRequest } from './social-reads';
+import { answerFriendRequest, type FriendRequest, friendRequests } from './api';
 
 async function readRequests(): Promise<FriendRequest[]> {
   try {
-    const got = await rpc<FriendRequest[]>('my_friend_requests');
-    return Array.isArray(got) ? got.filter((r) => typeof r?.id === 'string') : [];
+    return await friendRequests();
   } catch {
     return [];
   }
@@ -32,7 +31,7 @@ export default function FriendRequests({ go, back }: ScreenProps<'friendreq'>) {
   const answer = useCallback(
     async (rid: string, accept: boolean) => {
       try {
-        await rpc('answer_friend_request', { rid, accept });
+        await answerFriendRequest(rid, accept);
         say(accept ? 'تم قبول الطلب' : 'تم رفض الطلب');
       } catch {
         say('تعذر التنفيذ');
@@ -70,9 +69,9 @@ const RequestRow = memo(function RequestRow({
   return (
     <Card testID={`friendreq-${r.id}`}>
       <View style={s.row}>
-        <Pressable onPress={() => go('spec', { id: r.id })} accessibilityRole="button" testID="friendreq-person">
+        <Tap onPress={() => go('spec', { id: r.id })} accessibilityRole="button" testID="friendreq-person">
           <Avatar t={firstChars(r.name, 1) || 'م'} size={44} />
-        </Pressable>
+        </Tap>
         <UserText style={s.name} numberOfLines={1}>
           {r.name ?? ''}
         </UserText>

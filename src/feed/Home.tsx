@@ -3,7 +3,7 @@
 // everything comes from the store, which it reloads on opening and on a pull. The page is
 // one virtualized list, so a long feed draws only the cards near the screen.
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, View } from 'react-native';
+import { FlatList, ScrollView, View } from 'react-native';
 import { isVideoUrl } from '../client';
 import { tr } from '../i18n/tr';
 import type { Go, ScreenProps } from '../nav';
@@ -15,6 +15,7 @@ import { ReelThumb } from '../ui/media';
 import { PlanChip } from '../ui/plan';
 import { Suggested } from '../ui/Suggested';
 import { makeStyles } from '../ui/styles';
+import { Spinner, Tap } from '../ui/tap';
 import { Wordmark } from '../ui/text';
 import { C } from '../ui/theme';
 import { FeatureGrid } from '../ui/tiles';
@@ -65,16 +66,16 @@ function PackageChip({ go }: { go: Go }) {
   const refreshPkg = useStore((x) => x.refreshPkg);
   if (state === 'ok') {
     return (
-      <Pressable onPress={() => go('tiers')} accessibilityRole="button" testID="home-pkg">
+      <Tap onPress={() => go('tiers')} accessibilityRole="button" testID="home-pkg">
         <PlanChip tier={tier} size="md" />
-      </Pressable>
+      </Tap>
     );
   }
   if (state === 'error') {
     return (
-      <Pressable onPress={() => void refreshPkg()} accessibilityRole="button" testID="home-pkg-retry">
+      <Tap onPress={() => void refreshPkg()} accessibilityRole="button" testID="home-pkg-retry">
         <T style={s.retry}>⟳ الباقة</T>
-      </Pressable>
+      </Tap>
     );
   }
   return <View style={s.pkgSpace} testID="home-pkg-wait" />;
@@ -84,7 +85,7 @@ function Bell({ go }: { go: Go }) {
   const s = useStyles();
   const unread = useStore((x) => x.unread);
   return (
-    <Pressable
+    <Tap
       onPress={() => go('notif')}
       hitSlop={6}
       accessibilityRole="button"
@@ -93,7 +94,7 @@ function Bell({ go }: { go: Go }) {
     >
       <Icon name="bell" size={24} color={C.text} />
       {unread > 0 ? <View style={s.dot} testID="home-bell-dot" /> : null}
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -105,7 +106,7 @@ const TopBar = memo(function TopBar({ go }: { go: Go }) {
         <Wordmark size={20} />
         <View style={s.grow} />
         <PackageChip go={go} />
-        <Pressable
+        <Tap
           onPress={() => go('wallet')}
           hitSlop={6}
           accessibilityRole="button"
@@ -113,13 +114,13 @@ const TopBar = memo(function TopBar({ go }: { go: Go }) {
           testID="home-wallet"
         >
           <Icon name="wallet" size={24} color={C.ok} />
-        </Pressable>
+        </Tap>
         <Bell go={go} />
       </View>
-      <Pressable onPress={() => go('search')} style={s.search} accessibilityRole="search" testID="home-search">
+      <Tap onPress={() => go('search')} style={s.search} accessibilityRole="search" testID="home-search">
         <Icon name="search" size={18} color={C.muted} />
         <T style={s.searchText}>ابحث في سولفينا</T>
-      </Pressable>
+      </Tap>
     </View>
   );
 });
@@ -132,9 +133,9 @@ function Banner({ go }: { go: Go }) {
   const route = b.route;
   const open = route ? () => go(route) : undefined;
   return (
-    <Pressable onPress={open} disabled={!route} style={s.banner} testID="home-banner">
+    <Tap onPress={open} disabled={!route} style={s.banner} testID="home-banner">
       <UserText style={s.bannerText}>{b.text}</UserText>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -158,9 +159,9 @@ const ReelsStrip = memo(function ReelsStrip({ go }: { go: Go }) {
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.reelsRow}>
         {reels.map(({ p, uri }) => (
-          <Pressable key={p.id} onPress={open} accessibilityRole="button" testID="home-reel">
+          <Tap key={p.id} onPress={open} accessibilityRole="button" testID="home-reel">
             <ReelThumb uri={uri} name={p.name} />
-          </Pressable>
+          </Tap>
         ))}
       </ScrollView>
     </View>
@@ -223,7 +224,7 @@ export function Home({ go }: ScreenProps<'home'>) {
   const empty = loaded ? (
     <Empty m={chip === 0 ? EMPTY_ALL : EMPTY_CAT} testID="home-empty" />
   ) : (
-    <ActivityIndicator color={C.gold} style={s.spin} testID="home-loading" />
+    <Spinner color={C.gold} style={s.spin} testID="home-loading" />
   );
 
   return (

@@ -1,18 +1,16 @@
 // The voting block of a poll post: the options, a vote by a tap (changed by another tap), and
 // once the user has voted each option's share. Counting and one vote per person are the
 // backend's; the box reads and sends.
-import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { getSession, rpc } from '../client';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
+import { getSession } from '../client';
 import { useStore } from '../store';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
+import { type PollResults, postPollResults, votePostPoll } from './api';
 
-/** What the backend answers: the votes by option position, and the user's own position. */
-export interface PollResults {
-  counts: number[];
-  mine: number | null;
-}
+export type { PollResults };
 
 export interface PollView {
   total: number;
@@ -35,11 +33,6 @@ export function pollLine(v: PollView): string {
   return `${v.total} صوت · ${v.voted ? 'يمكنك تغيير صوتك' : 'اضغط على خيار للتصويت'}`;
 }
 
-const asResults = (v: unknown): PollResults | null => {
-  const r = v as Partial<PollResults> | null;
-  return r && Array.isArray(r.counts) ? { counts: r.counts, mine: r.mine ?? null } : null;
-};
-
 /** How long a poll's results read are shown again to a card that mounts, without a new read. */
 export const POLL_KEEP_MS = 60_000;
 
@@ -56,6 +49,44 @@ const keepPoll = (pid: string, who: string, r: PollResults | null) => {
 /** Forgets the kept results (tests). */
 export const clearPolls = () => keptPolls.clear();
 
+export interface PollOptionsProps {
+  opts: readonly string[];
+  results: PollResults | null;
+  view: PollView;
+  /** Whether the shares are drawn. */
+  shown: boolean;
+  onVote: (o: number) => void;
+  ids: { opt: string; bar: string; pct: string };
+  st: { row: StyleProp<ViewStyle>; mine: StyleProp<ViewStyle>; bar: StyleProp<ViewStyle>; pct: StyleProp<TextStyle> };
+  label: (text: string) => ReactNode;
+}
+
+/** The options of a post's or a story's poll: a tap votes, and once shown each carries its share. */
+export function PollOptions({ opts, results, view: v, shown, onVote, ids, st, label }: PollOptionsProps) {
+  return opts.map((text, i) => {
+    const mine = v.voted && results?.mine === i;
+    return (
+      <Tap
+        // biome-ignore lint/suspicious/noArrayIndexKey: an option is addressed by its position
+        key={i}
+        onPress={() => onVote(i)}
+        style={[st.row, mine ? st.mine : null]}
+        accessibilityRole="button"
+        testID={`${ids.opt}-${i}`}
+        dataSet={{ mine: mine ? '1' : '0' }}
+      >
+        {shown ? <View style={[st.bar, { width: `${v.pct[i]}%` }]} testID={ids.bar} /> : null}
+        {label(text)}
+        {shown ? (
+          <T bold style={st.pct} testID={`${ids.pct}-${i}`}>
+            {`${v.pct[i]}%`}
+          </T>
+        ) : null}
+      </Tap>
+    );
+  });
+}
+
 export const PollBox = memo(function PollBox({ pid, opts }: { pid: string; opts: readonly string[] }) {
   const s = useStyles();
   const say = useStore((x) => x.say);
@@ -69,10 +100,10 @@ export const PollBox = memo(function PollBox({ pid, opts }: { pid: string; opts:
     const kept = keptPoll(pid, who);
     setResults(kept);
     if (kept) return;
-    rpc('poll_results', { pid }).then(
+    postPollResults(pid).then(
       (r) => {
-        keepPoll(pid, who, asResults(r));
-        if (turn.current === n) setResults(asResults(r));
+        keepPoll(pid, who, r);
+        if (turn.current === n) setResults(r);
       },
       () => {},
     );
@@ -81,7 +112,7 @@ export const PollBox = memo(function PollBox({ pid, opts }: { pid: string; opts:
   const vote = async (o: number) => {
     const n = ++turn.current;
     try {
-      const r = asResults(await rpc('vote_poll', { pid, o }));
+      const r = await votePostPoll(pid, o);
       keepPoll(pid, who, r);
       if (turn.current === n && r) setResults(r);
     } catch {
@@ -92,30 +123,20 @@ export const PollBox = memo(function PollBox({ pid, opts }: { pid: string; opts:
   const v = pollView(results, opts.length);
   return (
     <View style={s.box} testID="poll-box">
-      {opts.map((text, i) => {
-        const mine = v.voted && results?.mine === i;
-        return (
-          <Pressable
-            // biome-ignore lint/suspicious/noArrayIndexKey: an option is addressed by its position
-            key={i}
-            onPress={() => vote(i)}
-            style={[s.row, mine ? s.mine : null]}
-            accessibilityRole="button"
-            testID={`poll-opt-${i}`}
-            dataSet={{ mine: mine ? '1' : '0' }}
-          >
-            {v.voted ? <View style={[s.bar, { width: `${v.pct[i]}%` }]} testID="poll-bar" /> : null}
-            <T user style={s.text} numberOfLines={2}>
-              {text}
-            </T>
-            {v.voted ? (
-              <T bold style={s.pct} testID={`poll-pct-${i}`}>
-                {`${v.pct[i]}%`}
-              </T>
-            ) : null}
-          </Pressable>
-        );
-      })}
+      <PollOptions
+        opts={opts}
+        results={results}
+        view={v}
+        shown={v.voted}
+        onVote={vote}
+        ids={{ opt: 'poll-opt', bar: 'poll-bar', pct: 'poll-pct' }}
+        st={{ row: s.row, mine: s.mine, bar: s.bar, pct: s.pct }}
+        label={(text) => (
+          <T user style={s.text} numberOfLines={2}>
+            {text}
+          </T>
+        )}
+      />
       <T style={s.line} testID="poll-line">
         {pollLine(v)}
       </T>

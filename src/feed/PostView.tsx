@@ -3,58 +3,16 @@
 // it reshares straight from the backend.
 import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
-import { rest, signUrls } from '../client';
 import type { ScreenProps } from '../nav';
-import {
-  mineOf,
-  type OriginalRow,
-  originalSel,
-  type PostCard as Post,
-  type PostRow,
-  postSel,
-  toPostCard,
-  useStore,
-} from '../store';
+import { type PostCard as Post, useStore } from '../store';
 import { Empty, KEEP_TAPS } from '../ui/helpers';
 import { Header } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { readPost } from './api';
 import { PostCard } from './PostCard';
 
 export const GONE = 'هذا المنشور غير متاح أو حُذف.';
 export const LOADING = 'جار التحميل...';
-
-const first = <T,>(got: unknown): T | undefined => (Array.isArray(got) ? (got[0] as T | undefined) : undefined);
-
-/**
- * The post in card form, or null when there is none to see or any step failed; `learn` hears
- * the user's own reaction and save of it.
- */
-export async function readPost(
-  id: string,
-  uid: string,
-  learn?: (mine: ReturnType<typeof mineOf>) => void,
-): Promise<Post | null> {
-  try {
-    const row = first<PostRow & { my?: unknown; sv?: unknown }>(await rest(postSel(id, uid)));
-    if (!row) return null;
-    if (uid) learn?.(mineOf(row));
-    let originals: Map<string, OriginalRow> | null = null;
-    if (row.share_of) {
-      try {
-        const o = first<OriginalRow>(await rest(originalSel(row.share_of)));
-        if (o) originals = new Map([[o.id, o]]);
-      } catch {
-        // the reshare shows its original as no longer there
-      }
-    }
-    const addrs = [row.a?.avatar_url, ...(row.media ?? []).map((m) => m.image_url)];
-    for (const o of originals?.values() ?? []) addrs.push(o.a?.avatar_url, ...(o.media ?? []).map((m) => m.image_url));
-    const urls = (await signUrls(addrs.filter((a): a is string => !!a))) ?? {};
-    return toPostCard(row, uid, urls, originals);
-  } catch {
-    return null;
-  }
-}
 
 export function PostView({ go, back, param }: ScreenProps<'postview'>) {
   const s = useStyles();

@@ -4,7 +4,6 @@
 // stand among other results.
 import { memo, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { rest } from '../client';
 import type { Go } from '../nav';
 import { Avatar } from '../ui/avatar';
 import { firstChars, UserText } from '../ui/helpers';
@@ -12,7 +11,7 @@ import { Card, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
-import { type PeopleKind, type PersonHit, peopleSearchPath } from './social-reads';
+import { type PeopleKind, type PersonHit, searchPeople } from './api';
 
 export const SEARCH_WAIT_MS = 300;
 
@@ -31,9 +30,9 @@ export function ProfilesSearch({ kind, q, go }: ProfilesSearchProps) {
   useEffect(() => {
     const timer = setTimeout(() => {
       const n = ++latest.current;
-      rest<PersonHit[]>(peopleSearchPath(kind, q)).then(
+      searchPeople(kind, q).then(
         (rows) => {
-          if (latest.current === n) setHits(Array.isArray(rows) ? rows : []);
+          if (latest.current === n) setHits(rows);
         },
         () => {
           if (latest.current === n) setHits([]);

@@ -13,7 +13,8 @@ vi.mock('../client', async () => (await import('../store/fake-client')).mockedCl
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));
 
 const { default: Reels, ReelItem } = await import('./Reels');
-const { reelsSel, reelList, captionOf } = await import('./reels-data');
+const { reelList, captionOf } = await import('./reels-data');
+const { reelsSel } = await import('./api');
 
 const go = vi.fn();
 const back = vi.fn();

@@ -2,40 +2,24 @@
 // nasheeds, calls to prayer and effects (searched on the backend), each row choosing its item
 // and previewing it with the sheet's one player. The caller keeps the pick; the sheet closes
 // only by its own controls.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, TextInput, type TextStyle, View } from 'react-native';
-import { fnGet } from '../client';
-import { RECITE_API } from '../config';
+import { memo } from 'react';
+import { FlatList, ScrollView, TextInput, type TextStyle, View } from 'react-native';
 import { tr } from '../i18n/tr';
-import { platform } from '../platform';
-import type { MediaPlayer } from '../platform/media';
 import { UserText } from '../ui/helpers';
 import { Pill, T } from '../ui/kit';
 import { PressSurface } from '../ui/press-surface';
 import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
+import { Spinner, Tap } from '../ui/tap';
 import { C, F } from '../ui/theme';
-import {
-  ADHAN,
-  DEFAULT_RECITER,
-  DUAS,
-  effectsOf,
-  itemsFor,
-  RECITERS,
-  SOUNDS,
-  type SoundItem,
-  type SurahMap,
-  surahItems,
-  surahMapOf,
-  surahsFor,
-} from './sounds';
+import { type Entry, FOOTER } from './sound-entries';
+import { RECITERS, type SoundItem } from './sounds';
+import { useSoundPicker } from './use-sound-picker';
 
+export { sheetEntries } from './sound-entries';
 export { creditOf, type SoundItem } from './sounds';
-
-/** How long the search text rests before the effects are asked for. */
-export const SEARCH_PAUSE_MS = 350;
+export { SEARCH_PAUSE_MS } from './use-sound-picker';
 export const NO_RESULTS = 'لا نتائج، جرّب كلمة أخرى';
-const RECITE_TIMEOUT_MS = 25_000;
 
 export interface SoundPickerProps {
   /** The id of the caller's chosen item, or empty. */
@@ -45,167 +29,13 @@ export interface SoundPickerProps {
   onClose: () => void;
 }
 
-type Entry =
-  | { k: 'head'; id: string; t: string }
-  | { k: 'row'; id: string; item: SoundItem }
-  | { k: 'empty'; id: string }
-  | { k: 'chips'; id: string }
-  | { k: 'foot'; id: string };
-
-const FOOTER =
-  'المكتبة مجانية ومرخّصة: القرآن والأدعية بأصوات قرّاء من خدمة التلاوات العامة، والمؤثرات من Freesound وويكيميديا، والأناشيد بدون موسيقى برخصة CC، والأذان بالصوت فقط برخصة CC0. يظهر اسم القارئ أو الفنان والرخصة مع القصة.';
-
-/** The rows of the sheet under its header, by section; an empty section says so once searching ends. */
-export function sheetEntries(
-  q: string,
-  surahs: readonly SoundItem[],
-  effects: readonly SoundItem[],
-  searching: boolean,
-): Entry[] {
-  const out: Entry[] = [];
-  const section = (key: string, title: string | null, items: readonly SoundItem[]) => {
-    if (title) out.push({ k: 'head', id: `h-${key}`, t: title });
-    if (key === 'quran') out.push({ k: 'chips', id: 'chips' });
-    for (const item of items) out.push({ k: 'row', id: item.id, item });
-    if (!items.length && !searching) out.push({ k: 'empty', id: `e-${key}` });
-  };
-  section('quran', 'قرآن كريم', surahsFor(surahs, q));
-  section('dua', 'أدعية من القرآن', itemsFor(DUAS, q));
-  section(
-    'nasheed',
-    'أناشيد بدون موسيقى',
-    itemsFor(
-      SOUNDS.filter((x) => x.cat === 'nasheed'),
-      q,
-    ),
-  );
-  section('adhan', 'أذان', itemsFor(ADHAN, q));
-  section(
-    'sfx',
-    'مؤثرات صوتية',
-    effects.length
-      ? effects
-      : itemsFor(
-          SOUNDS.filter((x) => x.cat === 'sfx'),
-          q,
-        ),
-  );
-  out.push({ k: 'foot', id: 'foot' });
-  return out;
-}
-
-async function askRecitation(id: number): Promise<SurahMap | null> {
-  const res = await platform.http.request({
-    method: 'GET',
-    url: `${RECITE_API}/api/v4/chapter_recitations/${id}`,
-    headers: { Accept: 'application/json' },
-    timeoutMs: RECITE_TIMEOUT_MS,
-  });
-  if (res.status < 200 || res.status >= 300) return null;
-  try {
-    return surahMapOf(JSON.parse(res.text));
-  } catch {
-    return null;
-  }
-}
-
-/** The sheet's one preview player, let go when the sheet goes. */
-function usePreview() {
-  const player = useRef<MediaPlayer | null>(null);
-  const [current, setCurrent] = useState<string | null>(null);
-  const [playing, setPlaying] = useState(false);
-  useEffect(
-    () => () => {
-      player.current?.release();
-      player.current = null;
-    },
-    [],
-  );
-  const toggle = useCallback(
-    (item: SoundItem) => {
-      if (current === item.id && playing) {
-        player.current?.pause();
-        setCurrent(null);
-        return;
-      }
-      player.current?.release();
-      player.current = null;
-      setPlaying(false);
-      setCurrent(item.id);
-      try {
-        const p = platform.media.audio(item.url);
-        player.current = p;
-        p.subscribe((st) => setPlaying(st.playing));
-        p.play().catch(() => {});
-      } catch {
-        // a sound the device cannot play shows nothing
-      }
-    },
-    [current, playing],
-  );
-  const pause = useCallback(() => player.current?.pause(), []);
-  return { current, playing, toggle, pause };
-}
-
 export function SoundPicker({ sel, onPick, onClose }: SoundPickerProps) {
   const s = useStyles();
-  const [q, setQ] = useState('');
-  const [effects, setEffects] = useState<SoundItem[]>([]);
-  const [searching, setSearching] = useState(false);
-  const [reciter, setReciter] = useState(DEFAULT_RECITER.id);
-  const [maps, setMaps] = useState<Readonly<Record<number, SurahMap>>>({});
-  const preview = usePreview();
-  const live = useRef(true);
-  const turn = useRef(0);
-  const reciterNow = useRef(reciter);
-  reciterNow.current = reciter;
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
+  const { q, setQ, searching, reciter, setReciter, preview, entries, pick, done } = useSoundPicker(
+    sel,
+    onPick,
+    onClose,
   );
-
-  // One effects search per pause in typing; an answer overtaken by newer typing is dropped.
-  useEffect(() => {
-    const n = ++turn.current;
-    const timer = setTimeout(async () => {
-      setSearching(true);
-      let found: SoundItem[] = [];
-      try {
-        const ans = await fnGet('story-sounds', { cat: 'sfx', q: q.trim() });
-        if (ans.status >= 200 && ans.status < 300) found = effectsOf(ans.j);
-      } catch {
-        found = [];
-      }
-      if (!live.current || turn.current !== n) return;
-      setEffects(found);
-      setSearching(false);
-    }, SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [q]);
-
-  useEffect(() => {
-    if (maps[reciter]) return;
-    const id = reciter;
-    askRecitation(id).then(
-      (map) => {
-        if (!live.current || reciterNow.current !== id || !map) return;
-        setMaps((m) => ({ ...m, [id]: map }));
-      },
-      () => {},
-    );
-  }, [reciter, maps]);
-
-  const r = RECITERS.find((x) => x.id === reciter) ?? DEFAULT_RECITER;
-  const surahs = useMemo(() => surahItems(r, maps[r.id]), [r, maps]);
-  const entries = useMemo(() => sheetEntries(q, surahs, effects, searching), [q, surahs, effects, searching]);
-
-  const pick = useCallback((item: SoundItem) => onPick(sel === item.id ? null : item), [onPick, sel]);
-  const done = () => {
-    preview.pause();
-    onClose();
-  };
 
   const renderItem = ({ item: e }: { item: Entry }) => {
     switch (e.k) {
@@ -244,9 +74,9 @@ export function SoundPicker({ sel, onPick, onClose }: SoundPickerProps) {
         <T bold style={s.title}>
           🎧 مكتبة الصوت
         </T>
-        <Pressable onPress={done} hitSlop={10} accessibilityRole="button" testID="sound-close">
+        <Tap onPress={done} hitSlop={10} accessibilityRole="button" testID="sound-close">
           <T style={s.x}>✕</T>
-        </Pressable>
+        </Tap>
       </View>
       <FlatList
         data={entries}
@@ -257,12 +87,12 @@ export function SoundPicker({ sel, onPick, onClose }: SoundPickerProps) {
         initialNumToRender={24}
         ListHeaderComponent={
           <View>
-            <Pressable onPress={() => onPick(null)} style={s.row} accessibilityRole="button" testID="sound-off">
+            <Tap onPress={() => onPick(null)} style={s.row} accessibilityRole="button" testID="sound-off">
               <T bold style={[s.flex, sel ? null : s.gold]}>
                 بدون صوت
               </T>
               {sel ? null : <T style={s.gold}>✓</T>}
-            </Pressable>
+            </Tap>
             <View style={s.search}>
               <TextInput
                 value={q}
@@ -272,16 +102,16 @@ export function SoundPicker({ sel, onPick, onClose }: SoundPickerProps) {
                 style={s.input as TextStyle}
                 testID="sound-search"
               />
-              {searching ? <ActivityIndicator color={C.gold} testID="sound-searching" /> : null}
+              {searching ? <Spinner color={C.gold} testID="sound-searching" /> : null}
             </View>
           </View>
         }
       />
-      <Pressable onPress={done} style={s.done} accessibilityRole="button" testID="sound-done">
+      <Tap onPress={done} style={s.done} accessibilityRole="button" testID="sound-done">
         <T bold style={s.doneText}>
           تم
         </T>
-      </Pressable>
+      </Tap>
     </BottomSheet>
   );
 }
@@ -339,7 +169,7 @@ const SoundRow = memo(function SoundRow({
       testID={`sound-${item.id}`}
       dataSet={{ chosen: chosen ? '1' : '0' }}
     >
-      <Pressable
+      <Tap
         onPress={() => onPlay(item)}
         style={[s.play, previewing ? s.playOn : null]}
         accessibilityRole="button"
@@ -348,7 +178,7 @@ const SoundRow = memo(function SoundRow({
         dataSet={{ playing: previewing ? '1' : '0' }}
       >
         <T style={s.playIcon}>{previewing ? '⏸' : '▶️'}</T>
-      </Pressable>
+      </Tap>
       <View style={s.flex}>
         <T bold style={chosen ? s.gold : null} numberOfLines={1}>
           {item.t}

@@ -2,8 +2,7 @@
 // or the picture or looping video under its filter's tint; a poll story's voting block; and
 // the story's sound, played while the story is shown, with its credit bar.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, useWindowDimensions, View } from 'react-native';
-import { rpc } from '../client';
+import { Image, useWindowDimensions, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import { platform } from '../platform';
 import type { MediaPlayer } from '../platform/media';
@@ -14,7 +13,9 @@ import { UserText } from '../ui/helpers';
 import { T } from '../ui/kit';
 import { usePlayer } from '../ui/media';
 import { makeStyles } from '../ui/styles';
-import { type PollResults, pollView } from './PollBox';
+import { Tap } from '../ui/tap';
+import { type PollResults, storyPollResults, voteStoryPoll } from './api';
+import { PollOptions, pollView } from './PollBox';
 import { filterOv, STORY_BG, webAddress } from './story-data';
 
 /** What a story draws; the store's card form carries it all. */
@@ -22,11 +23,6 @@ export type StoryView = Pick<
   StoryCard,
   'id' | 'kind' | 'bg' | 'image' | 'caption' | 'opts' | 'link' | 'filter' | 'soundUrl' | 'soundTitle' | 'mine'
 >;
-
-const asResults = (v: unknown): PollResults | null => {
-  const r = v as Partial<PollResults> | null;
-  return r && Array.isArray(r.counts) ? { counts: r.counts, mine: r.mine ?? null } : null;
-};
 
 /** The options of a poll story with voting and, once voted or on one's own story, the shares. */
 export const StoryPoll = memo(function StoryPoll({ s }: { s: StoryView }) {
@@ -40,10 +36,10 @@ export const StoryPoll = memo(function StoryPoll({ s }: { s: StoryView }) {
     let live = true;
     setResults(null);
     if (has) {
-      rpc('story_poll_results', { sid: s.id }).then(
+      storyPollResults(s.id).then(
         (r) => {
           // Whichever answer arrives last is shown, a vote's or this one's.
-          if (live) setResults((prev) => asResults(r) ?? prev);
+          if (live) setResults((prev) => r ?? prev);
         },
         () => {},
       );
@@ -55,7 +51,7 @@ export const StoryPoll = memo(function StoryPoll({ s }: { s: StoryView }) {
 
   const vote = async (o: number) => {
     try {
-      const r = asResults(await rpc('vote_story', { sid: s.id, o }));
+      const r = await voteStoryPoll(s.id, o);
       if (r) setResults(r);
     } catch {
       say('تعذر التصويت');
@@ -66,30 +62,20 @@ export const StoryPoll = memo(function StoryPoll({ s }: { s: StoryView }) {
   const shown = v.voted || s.mine;
   return (
     <View style={st.poll} testID="story-poll">
-      {opts.map((text, i) => {
-        const mine = v.voted && results?.mine === i;
-        return (
-          <Pressable
-            // biome-ignore lint/suspicious/noArrayIndexKey: an option is addressed by its position
-            key={i}
-            onPress={() => vote(i)}
-            style={[st.opt, mine ? st.optMine : null]}
-            accessibilityRole="button"
-            testID={`story-opt-${i}`}
-            dataSet={{ mine: mine ? '1' : '0' }}
-          >
-            {shown ? <View style={[st.optBar, { width: `${v.pct[i]}%` }]} testID="story-opt-bar" /> : null}
-            <UserText style={st.optText} numberOfLines={2}>
-              {text}
-            </UserText>
-            {shown ? (
-              <T bold style={st.pct} testID={`story-pct-${i}`}>
-                {`${v.pct[i]}%`}
-              </T>
-            ) : null}
-          </Pressable>
-        );
-      })}
+      <PollOptions
+        opts={opts}
+        results={results}
+        view={v}
+        shown={shown}
+        onVote={vote}
+        ids={{ opt: 'story-opt', bar: 'story-opt-bar', pct: 'story-pct' }}
+        st={{ row: st.opt, mine: st.optMine, bar: st.optBar, pct: st.pct }}
+        label={(text) => (
+          <UserText style={st.optText} numberOfLines={2}>
+            {text}
+          </UserText>
+        )}
+      />
       <T style={st.pollLine} testID="story-poll-line">
         {shown ? `${v.total} صوت` : 'اضغط على خيار للتصويت'}
       </T>
@@ -189,7 +175,7 @@ export const StoryMedia = memo(function StoryMedia({ s, h, onFail }: StoryMediaP
           </T>
         ) : null}
         {s.kind === 'link' && webAddress(s.link) ? (
-          <Pressable
+          <Tap
             onPress={() => openLink(s.link as string)}
             style={st.linkBtn}
             accessibilityRole="link"
@@ -198,7 +184,7 @@ export const StoryMedia = memo(function StoryMedia({ s, h, onFail }: StoryMediaP
             <T bold style={st.linkText}>
               🔗 فتح الرابط
             </T>
-          </Pressable>
+          </Tap>
         ) : null}
         <StoryAudio s={s} />
       </View>

@@ -1,7 +1,7 @@
 // The story composer: a picture, a text on a colour, a video, a poll, a question or a link,
 // with a filter, a sound and an audience, handed to the store's `addStory`.
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import type { PickedFile } from '../platform/pickers';
@@ -10,8 +10,9 @@ import { cutText, KEEP_TAPS, UserText } from '../ui/helpers';
 import { Icon } from '../ui/Icon';
 import { Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
-import { ChosenSound, FilterStrip, LinkField, okLink, PollOptions } from './compose-parts';
+import { ChosenSound, DASHED_TILE, FilterStrip, LinkField, okLink, PollOptions } from './compose-parts';
 import type { StoryExtra } from './people-actions';
 import { SoundPicker } from './SoundPicker';
 import { creditOf, type SoundItem } from './sounds';
@@ -172,7 +173,7 @@ export default function StoryNew({ go, back }: ScreenProps<'story'>) {
             {kind === 'link' ? <LinkField value={link} onChange={setLink} testID="story-link-field" /> : null}
             <View style={s.swatches}>
               {STORY_COLORS.map((c) => (
-                <Pressable
+                <Tap
                   key={c}
                   onPress={() => setColour(c)}
                   style={[s.swatch, { backgroundColor: c }, c === colour ? s.swatchOn : null]}
@@ -185,7 +186,7 @@ export default function StoryNew({ go, back }: ScreenProps<'story'>) {
           </>
         ) : (
           <>
-            <Pressable onPress={pickMedia} accessibilityRole="button" testID="story-pick">
+            <Tap onPress={pickMedia} accessibilityRole="button" testID="story-pick">
               {kind === 'image' && media ? (
                 <View style={s.picture}>
                   <Image source={{ uri: media }} style={s.pictureImg} resizeMode="cover" testID="story-picked" />
@@ -203,7 +204,7 @@ export default function StoryNew({ go, back }: ScreenProps<'story'>) {
                   </T>
                 </View>
               )}
-            </Pressable>
+            </Tap>
             {media ? (
               <FilterStrip value={filter} picture={kind === 'image' ? media : undefined} onChange={setFilter} />
             ) : null}
@@ -261,12 +262,7 @@ const useStyles = makeStyles(({ c }) => ({
   tint: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   tile: {
     height: 180,
-    borderRadius: 18,
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderColor: '#D4AF3780',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...DASHED_TILE,
     gap: 8,
     marginBottom: 8,
   },

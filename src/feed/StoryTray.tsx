@@ -1,13 +1,14 @@
 // The story tray of the home screen: the tile that adds a story, then one ring per author with
 // live stories (the user's own first), each opening the viewer on that author's stories.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import type { Go } from '../nav';
 import { type StoryCard, useStore } from '../store';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { StoryViewer } from './StoryViewer';
 
@@ -58,14 +59,14 @@ export function StoryTray({ go }: { go: Go }) {
   return (
     <>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.tray} testID="story-tray">
-        <Pressable onPress={() => go('story')} style={s.tile} accessibilityRole="button" testID="story-add">
+        <Tap onPress={() => go('story')} style={s.tile} accessibilityRole="button" testID="story-add">
           <View style={s.addRing}>
             <Icon name="plus" size={26} color={C.gold} />
           </View>
           <T style={s.label} numberOfLines={1}>
             قصتك
           </T>
-        </Pressable>
+        </Tap>
         {groups.map((g) => (
           <GroupTile key={g.by} g={g} mine={g.by === uid} onOpen={show} />
         ))}
@@ -87,7 +88,7 @@ const GroupTile = memo(function GroupTile({
   const s = useStyles();
   const letter = Array.from(g.name.trim())[0] ?? '';
   return (
-    <Pressable
+    <Tap
       onPress={() => onOpen(g)}
       style={s.tile}
       accessibilityRole="button"
@@ -108,7 +109,7 @@ const GroupTile = memo(function GroupTile({
       <T user={!mine} style={s.label} numberOfLines={1} testID="story-group-label">
         {mine ? 'قصتي' : firstWord(g.name)}
       </T>
-    </Pressable>
+    </Tap>
   );
 });
 

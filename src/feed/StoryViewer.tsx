@@ -2,7 +2,7 @@
 // views recorded, the author's own controls (viewers, delete) or another's reply bar and the
 // author's cheapest bookable service.
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, useWindowDimensions, View } from 'react-native';
+import { Modal, useWindowDimensions, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import type { Go } from '../nav';
 import { type StoryCard, useStore } from '../store';
@@ -14,6 +14,7 @@ import { T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { StoryMedia } from './StoryMedia';
 import { StoryReply, ViewersSheet } from './StoryViewers';
 import { isBoxed } from './story-data';
@@ -96,7 +97,7 @@ export function StoryViewer({ items, onClose, go }: StoryViewerProps) {
             ))}
           </View>
           <View style={s.row}>
-            <Pressable
+            <Tap
               onPress={() => {
                 if (st.mine || !st.by) return;
                 onClose();
@@ -105,30 +106,30 @@ export function StoryViewer({ items, onClose, go }: StoryViewerProps) {
               testID="story-author"
             >
               <Avatar t={Array.from(st.name)[0] ?? ''} uri={st.avatar} size={36} />
-            </Pressable>
+            </Tap>
             <View style={s.who}>
               <Name id={st.by} name={st.name} fs={14} color="#FFFFFF" />
               <T style={s.time}>{st.time}</T>
             </View>
             {st.mine ? (
               <>
-                <Pressable onPress={() => setViewersOf(st.id)} style={s.pill} testID="story-viewers">
+                <Tap onPress={() => setViewersOf(st.id)} style={s.pill} testID="story-viewers">
                   <T style={s.white}>👁 المشاهدات</T>
-                </Pressable>
-                <Pressable onPress={remove} hitSlop={8} accessibilityRole="button" testID="story-delete">
+                </Tap>
+                <Tap onPress={remove} hitSlop={8} accessibilityRole="button" testID="story-delete">
                   <Icon name="trash" size={22} color="#FFFFFF" />
-                </Pressable>
+                </Tap>
               </>
             ) : null}
-            <Pressable onPress={onClose} hitSlop={8} accessibilityRole="button" testID="story-close">
+            <Tap onPress={onClose} hitSlop={8} accessibilityRole="button" testID="story-close">
               <Icon name="close" size={24} color="#FFFFFF" />
-            </Pressable>
+            </Tap>
           </View>
         </View>
 
         <View style={[s.bottom, st.mine ? s.bottomLow : null]} pointerEvents="box-none">
           {bookable ? (
-            <Pressable
+            <Tap
               onPress={() => {
                 onClose();
                 go('book', { pid: st.by, vid: bookable.id });
@@ -140,7 +141,7 @@ export function StoryViewer({ items, onClose, go }: StoryViewerProps) {
               <T bold style={s.bookText}>
                 📅 احجز الآن
               </T>
-            </Pressable>
+            </Tap>
           ) : null}
           {caption ? (
             <View style={s.caption} pointerEvents="none" testID="story-caption">

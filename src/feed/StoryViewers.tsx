@@ -1,6 +1,6 @@
 // Around one's own story: who watched it and what they replied. Around another's: the reply bar.
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, TextInput, type TextStyle, View } from 'react-native';
+import { FlatList, TextInput, type TextStyle, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import type { Go } from '../nav';
 import { useStore } from '../store';
@@ -10,6 +10,7 @@ import { T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
+import { Spinner, Tap } from '../ui/tap';
 import { C, F } from '../ui/theme';
 import type { ViewersAnswer } from './people-actions';
 
@@ -65,7 +66,7 @@ export function ViewersSheet({ sid, onClose, go }: ViewersSheetProps) {
       <T bold style={s.title} testID="viewers-title">
         {answer ? `المشاهدات (${answer.viewers.length})` : 'المشاهدات '}
       </T>
-      {!answer ? <ActivityIndicator color={C.gold} testID="viewers-loading" /> : null}
+      {!answer ? <Spinner color={C.gold} testID="viewers-loading" /> : null}
       {answer && !answer.viewers.length ? (
         <T style={s.muted} testID="viewers-none">
           لا مشاهدات بعد
@@ -100,10 +101,10 @@ export function ViewersSheet({ sid, onClose, go }: ViewersSheetProps) {
 const ViewerRow = memo(function ViewerRow({ v, onPress }: { v: Viewer; onPress: (v: Viewer) => void }) {
   const s = useStyles();
   return (
-    <Pressable onPress={() => onPress(v)} style={s.row} accessibilityRole="button" testID="viewers-row">
+    <Tap onPress={() => onPress(v)} style={s.row} accessibilityRole="button" testID="viewers-row">
       <Avatar t={Array.from(v.name)[0] || 'م'} uri={v.avatar} size={36} />
       <Name id={v.id} name={v.name} fs={13} tap={false} />
-    </Pressable>
+    </Tap>
   );
 });
 
@@ -138,11 +139,11 @@ export function StoryReply({ sid }: { sid: string }) {
         style={s.input as TextStyle}
         testID="story-reply-input"
       />
-      <Pressable onPress={send} style={s.send} accessibilityRole="button" testID="story-reply-send">
+      <Tap onPress={send} style={s.send} accessibilityRole="button" testID="story-reply-send">
         <T bold style={s.sendText}>
           إرسال
         </T>
-      </Pressable>
+      </Tap>
     </View>
   );
 }

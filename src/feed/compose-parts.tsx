@@ -1,16 +1,27 @@
 // Pieces the post and story composers share: the row of the chosen sound, the filter chips of
 // a reel and the filter samples of a story.
 import { memo } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import { cutText, UserText } from '../ui/helpers';
 import { Chip, Field, T } from '../ui/kit';
 import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import type { SoundItem } from './sounds';
 import { FILTERS } from './story-data';
 
 /** An http or https address without blanks, in any letter case: what a link post or story takes. */
+/** The dashed tile a composer's picker is drawn as. */
+export const DASHED_TILE = {
+  borderRadius: 18,
+  borderWidth: 1.5,
+  borderStyle: 'dashed',
+  borderColor: '#D4AF3780',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 export const okLink = (link: string) => /^https?:\/\/\S+$/i.test(link);
 
 export interface ChosenSoundProps {
@@ -50,9 +61,9 @@ export const ChosenSound = memo(function ChosenSound({ sound, empty, sub, onOpen
         )}
       </View>
       {sound ? (
-        <Pressable onPress={onClear} hitSlop={10} accessibilityRole="button" testID="compose-sound-clear">
+        <Tap onPress={onClear} hitSlop={10} accessibilityRole="button" testID="compose-sound-clear">
           <T style={s.x}>✕</T>
-        </Pressable>
+        </Tap>
       ) : (
         <T bold style={s.gold}>
           اختر
@@ -89,9 +100,9 @@ export function PollOptions({ options, onChange, max, add, id }: PollOptionsProp
         />
       ))}
       {options.length < 4 ? (
-        <Pressable onPress={() => onChange([...options, ''])} testID={`${id}-add-option`}>
+        <Tap onPress={() => onChange([...options, ''])} testID={`${id}-add-option`}>
           <T style={s.addLink}>{add}</T>
-        </Pressable>
+        </Tap>
       ) : null}
     </View>
   );
@@ -152,7 +163,7 @@ export const FilterStrip = memo(function FilterStrip({
       {FILTERS.map((f) => {
         const on = f.k === value;
         return (
-          <Pressable
+          <Tap
             key={f.k}
             onPress={() => onChange(f.k)}
             style={s.sample}
@@ -168,7 +179,7 @@ export const FilterStrip = memo(function FilterStrip({
             <T style={[s.sampleLabel, on ? s.gold : null]} numberOfLines={1}>
               {f.l}
             </T>
-          </Pressable>
+          </Tap>
         );
       })}
     </ScrollView>

@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PEOPLE, STANDARD_PASSWORD } from '../../local-backend/seed/standard';
 import * as api from '../client';
 import { clientPerFile } from '../client/backend-hooks';
-import { reactionKindsSel, reactorsSel, summarize } from './reactions-data';
-import { type PersonHit, peopleSearchPath, reviewsOf } from './social-reads';
+import { type PersonHit, peopleSearchPath, reactionKindsSel, reactorsSel, reviewsOf } from './api';
+import { summarize } from './reactions-data';
 
 const be = clientPerFile();
 const { sara, mona, noor, glow, hana, founder, omar, laila } = PEOPLE;

@@ -5,14 +5,3 @@ export { PersonMenu } from './PersonMenu';
 export { openWeb, PostCard } from './PostCard';
 export { PersonCard, ProfilesSearch } from './ProfilesSearch';
 export { usePull } from './pull';
-export {
-  cleanWork,
-  defaultHours,
-  isEmail,
-  isUrl,
-  ONBOARDED_KEY,
-  ONBOARDING_SLIDES,
-  SPLASH_SEEN_KEY,
-  VERIFY_KINDS,
-  verifyKindLabel,
-} from './social-data';

@@ -1,12 +1,12 @@
 // Follows, blocks, mutes, restrictions and stories.
 
 import type { LocalFile } from '../client';
-import * as api from '../client';
+import { actionDone, actionKey } from '../client';
 import { privacyOf } from '../store/constants';
-import { type Ctx, q } from '../store/ctx';
+import type { Ctx } from '../store/ctx';
 import { ago, disp } from '../store/form-kit';
-import { type StoryCard, type StoryRow, toStoryCard } from '../store/post-forms';
-import { archiveSel, followsSel, storyRepliesSel, storyViewersSel } from '../store/reads';
+import { type StoryCard, toStoryCard } from '../store/post-forms';
+import * as feed from './api';
 
 export interface FollowEntry {
   id: string;
@@ -33,30 +33,6 @@ export interface StoryExtra {
 
 const TEXT_KINDS = new Set(['text', 'poll', 'question', 'link']);
 const orNull = <T>(v: T | undefined | null | '') => (v === undefined || v === '' ? null : v);
-const rows = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-
-interface FollowRow {
-  follower_id?: string;
-  followee_id?: string;
-  p: {
-    full_name: string | null;
-    avatar_url: string | null;
-    account: string | null;
-    verified: boolean | null;
-    verified_label: string | null;
-    specialists?: { title: string | null } | { title: string | null }[] | null;
-  } | null;
-}
-
-async function storyLanded(uid: string, ck: string): Promise<boolean> {
-  try {
-    const got = await api.rest(`stories?select=id&author_id=eq.${q(uid)}&client_key=eq.${q(ck)}&limit=1`);
-    return rows(got).length > 0;
-  } catch {
-    return false;
-  }
-}
-
 export function peopleActions(c: Ctx) {
   /** A write, then the reload (its failure swallowed: the change is made), then the toast. */
   async function relation(write: () => Promise<unknown>, toast: string): Promise<void> {
@@ -78,13 +54,13 @@ export function peopleActions(c: Ctx) {
         if (s.following[id]) {
           c.set((x) => ({ following: { ...x.following, [id]: false } }));
           c.say('تم إلغاء المتابعة');
-          await api.rest(`follows?follower_id=eq.${q(uid)}&followee_id=eq.${q(id)}`, 'DELETE');
+          await feed.unfollow(uid, id);
         } else if (s.reqd[id]) {
           c.set((x) => ({ reqd: { ...x.reqd, [id]: false } }));
           c.say('تم إلغاء طلب المتابعة');
-          await api.rpc('cancel_follow_request', { tid: id });
+          await feed.cancelFollowRequest(id);
         } else {
-          const ans = await api.rpc('request_follow', { tid: id });
+          const ans = await feed.requestFollow(id);
           if (ans === 'requested') {
             c.set((x) => ({ reqd: { ...x.reqd, [id]: true } }));
             c.say('تم إرسال طلب المتابعة');
@@ -102,9 +78,8 @@ export function peopleActions(c: Ctx) {
     async loadFollows(id: string, kind: string): Promise<FollowEntry[]> {
       try {
         const followers = kind === 'followers';
-        const got = await api.rest(followsSel(id, followers ? 'followers' : 'following'));
-        const list = rows<FollowRow>(got);
-        const urls = (await api.signUrls(list.map((r) => r.p?.avatar_url ?? ''))) ?? {};
+        const list = await feed.readFollowRows(id, followers ? 'followers' : 'following');
+        const urls = await feed.signAddresses(list.map((r) => r.p?.avatar_url ?? ''));
         return list.map((r) => {
           const sp = r.p?.specialists;
           const title = Array.isArray(sp) ? sp[0]?.title : sp?.title;
@@ -127,18 +102,9 @@ export function peopleActions(c: Ctx) {
       relation(
         async () => {
           const uid = c.uid();
-          await api.rest(
-            'blocks',
-            'POST',
-            {
-              blocker_id: uid,
-              blocked_id: id,
-              expires_at: hours ? new Date(Date.now() + hours * 3_600_000).toISOString() : null,
-            },
-            'resolution=merge-duplicates',
-          );
+          await feed.block(uid, id, hours ? new Date(Date.now() + hours * 3_600_000).toISOString() : null);
           try {
-            await api.rest(`follows?follower_id=eq.${q(uid)}&followee_id=eq.${q(id)}`, 'DELETE');
+            await feed.unfollow(uid, id);
           } catch {
             // the block stands; a follow left behind is hidden by it
           }
@@ -146,29 +112,16 @@ export function peopleActions(c: Ctx) {
         `تم حظر ${name}${hours ? ' مؤقتًا' : ''}`,
       ),
 
-    unblockUser: (id: string) =>
-      relation(() => api.rest(`blocks?blocker_id=eq.${q(c.uid())}&blocked_id=eq.${q(id)}`, 'DELETE'), 'تم إلغاء الحظر'),
+    unblockUser: (id: string) => relation(() => feed.unblock(c.uid(), id), 'تم إلغاء الحظر'),
 
-    muteUser: (id: string, name: string) =>
-      relation(
-        () => api.rest('mutes', 'POST', { user_id: c.uid(), muted_id: id }, 'resolution=ignore-duplicates'),
-        `تم كتم ${name}`,
-      ),
+    muteUser: (id: string, name: string) => relation(() => feed.mute(c.uid(), id), `تم كتم ${name}`),
 
-    unmuteUser: (id: string) =>
-      relation(() => api.rest(`mutes?user_id=eq.${q(c.uid())}&muted_id=eq.${q(id)}`, 'DELETE'), 'تم إلغاء الكتم'),
+    unmuteUser: (id: string) => relation(() => feed.unmute(c.uid(), id), 'تم إلغاء الكتم'),
 
     restrictUser: (id: string, name: string) =>
-      relation(
-        () => api.rest('restricts', 'POST', { owner_id: c.uid(), restricted_id: id }, 'resolution=ignore-duplicates'),
-        `تم تقييد ${name}، تعليقاته على منشوراتك لن تظهر لغيره`,
-      ),
+      relation(() => feed.restrict(c.uid(), id), `تم تقييد ${name}، تعليقاته على منشوراتك لن تظهر لغيره`),
 
-    unrestrictUser: (id: string) =>
-      relation(
-        () => api.rest(`restricts?owner_id=eq.${q(c.uid())}&restricted_id=eq.${q(id)}`, 'DELETE'),
-        'تم إلغاء التقييد',
-      ),
+    unrestrictUser: (id: string) => relation(() => feed.unrestrict(c.uid(), id), 'تم إلغاء التقييد'),
 
     addStory: (
       kind: string,
@@ -185,16 +138,13 @@ export function peopleActions(c: Ctx) {
           const privacy = privacyOf(audience) === 'public' ? 'public' : 'followers';
           let url: string | null = null;
           if (!text && media) {
-            url =
-              kind === 'video'
-                ? await api.uploadVideo(media)
-                : await api.uploadImage(media, privacy === 'public' ? 'post-media' : 'post-media-private');
+            url = await feed.uploadStoryMedia(kind, media, privacy === 'public');
           }
           // A story sent again after a failed answer carries its first key: the backend
           // refuses a second row with it, and the story found under the key is the one sent.
           const uid = c.uid();
           const scope = `story:${uid}`;
-          const ck = api.actionKey(scope, { kind, media: media ?? null, caption, privacy, bg: bg ?? null, extra });
+          const ck = actionKey(scope, { kind, media: media ?? null, caption, privacy, bg: bg ?? null, extra });
           const row = {
             author_id: uid,
             kind,
@@ -210,11 +160,11 @@ export function peopleActions(c: Ctx) {
             client_key: ck,
           };
           try {
-            await api.rest('stories', 'POST', row);
+            await feed.insertStory(row);
           } catch (e) {
-            if (!(await storyLanded(uid, ck))) throw e;
+            if (!(await feed.storyLanded(uid, ck))) throw e;
           }
-          api.actionDone(scope);
+          actionDone(scope);
         } catch (e) {
           c.fail(e);
           return false;
@@ -224,31 +174,24 @@ export function peopleActions(c: Ctx) {
       }),
 
     async delStory(id: string): Promise<void> {
-      let file: string | null = null;
-      try {
-        const got = await api.rest(`stories?select=image_url&id=eq.${q(id)}`);
-        file = rows<{ image_url: string | null }>(got)[0]?.image_url ?? null;
-      } catch {
-        // without its address the story's file is left for the backend's clean-up
-      }
+      const file = await feed.storyFile(id);
       c.set((s) => ({ stories: s.stories.filter((x) => x.id !== id) }));
       try {
-        await api.rest(`stories?id=eq.${q(id)}`, 'DELETE');
+        await feed.deleteStory(id);
       } catch (e) {
         c.fail(e);
         await c.refresh();
         return;
       }
-      if (file) void Promise.resolve(api.removeFiles([file])).catch(() => {});
+      if (file) feed.dropFiles([file]);
       c.say('تم حذف القصة');
     },
 
     async loadArchive(): Promise<StoryCard[]> {
       try {
         const uid = c.uid();
-        const got = await api.rest(archiveSel(uid, new Date().toISOString()));
-        const list = rows<StoryRow>(got);
-        const urls = (await api.signUrls(list.map((s) => s.image_url ?? ''))) ?? {};
+        const list = await feed.readArchiveRows(uid, new Date().toISOString());
+        const urls = await feed.signAddresses(list.map((s) => s.image_url ?? ''));
         const now = Date.now();
         return list.map((s) => ({ ...toStoryCard({ ...s, author_id: uid, a: null }, uid, urls, now), mine: true }));
       } catch {
@@ -260,7 +203,7 @@ export function peopleActions(c: Ctx) {
       if (c.inner.viewed[id]) return;
       c.inner.viewed[id] = true;
       try {
-        await api.rest('story_views', 'POST', { story_id: id, viewer_id: c.uid() }, 'resolution=ignore-duplicates');
+        await feed.recordView(id, c.uid());
       } catch {
         // a view not recorded is sent again at the next opening
       }
@@ -268,11 +211,8 @@ export function peopleActions(c: Ctx) {
 
     async loadViewers(id: string): Promise<ViewersAnswer> {
       try {
-        const [v, r] = await Promise.all([api.rest(storyViewersSel(id)), api.rest(storyRepliesSel(id))]);
-        type V = { viewer_id: string; p: { full_name: string | null; avatar_url: string | null } | null };
-        type R = { id: string; body: string; created_at: string; p: { full_name: string | null } | null };
-        const vs = rows<V>(v);
-        const urls = (await api.signUrls(vs.map((x) => x.p?.avatar_url ?? ''))) ?? {};
+        const { viewers: vs, replies } = await feed.readViewersRows(id);
+        const urls = await feed.signAddresses(vs.map((x) => x.p?.avatar_url ?? ''));
         const now = Date.now();
         return {
           viewers: vs.map((x) => ({
@@ -280,7 +220,7 @@ export function peopleActions(c: Ctx) {
             name: x.p?.full_name ?? '',
             avatar: disp(urls, x.p?.avatar_url),
           })),
-          replies: rows<R>(r).map((x) => ({
+          replies: replies.map((x) => ({
             id: x.id,
             name: x.p?.full_name ?? '',
             body: x.body,
@@ -294,7 +234,7 @@ export function peopleActions(c: Ctx) {
 
     async replyStory(id: string, body: string): Promise<boolean> {
       try {
-        await api.rest('story_replies', 'POST', { story_id: id, author_id: c.uid(), body });
+        await feed.sendStoryReply(id, c.uid(), body);
       } catch (e) {
         c.fail(e);
         return false;

@@ -1,14 +1,14 @@
 // Posts, reactions, saves, reshares, comments and reports.
 
 import type { LocalFile } from '../client';
-import * as api from '../client';
+import { actionDone, actionKey, answerLost, msgOf, refusedByServer, spammy } from '../client';
+import { errorText } from '../client/errors';
 import { CATS, type Privacy, privacyOf } from '../store/constants';
-import { type Ctx, q, serverOf, statusOf } from '../store/ctx';
-import { videoThumb } from '../store/device';
+import type { Ctx } from '../store/ctx';
 import { ago, disp } from '../store/form-kit';
 import type { PostCard } from '../store/post-forms';
-import { commentsSel } from '../store/reads';
 import { isStaffKind } from '../store/staff';
+import * as feed from './api';
 
 export type { LocalFile };
 
@@ -32,72 +32,18 @@ export interface CommentForm {
   vlabel?: string;
 }
 
-interface CommentRow {
-  id: string;
-  body: string;
-  image_url: string | null;
-  parent_id: string | null;
-  created_at: string;
-  author_id: string;
-  a: {
-    full_name: string | null;
-    avatar_url: string | null;
-    account: string | null;
-    verified_label: string | null;
-  } | null;
-}
-
 const orNull = <T>(v: T | undefined | null | '') => (v === undefined || v === '' ? null : v);
 
-/**
- * Adds the user's reaction. A reload that read the reactions before an earlier add of this
- * reaction landed can leave the screen without it; the row is there, so it takes the kind.
- */
-async function addReaction(id: string, uid: string, kind: string, row: string): Promise<void> {
-  try {
-    await api.rest('post_likes', 'POST', { post_id: id, user_id: uid, kind });
-  } catch (e) {
-    if (statusOf(e) !== 409 || !serverOf(e).includes('duplicate')) throw e;
-    await api.rest(row, 'PATCH', { kind });
-  }
-}
-
-/** Whether the post of this key is there: after a lost answer, before the app says anything. */
-async function postLanded(uid: string, ck: string): Promise<boolean> {
-  try {
-    const got = await api.rest(`posts?select=id&author_id=eq.${q(uid)}&client_key=eq.${q(ck)}&limit=1`);
-    return Array.isArray(got) && got.length > 0;
-  } catch {
-    return false;
-  }
-}
-
-async function commentLanded(uid: string, ck: string): Promise<boolean> {
-  try {
-    const got = await api.rest(`comments?select=id&author_id=eq.${q(uid)}&client_key=eq.${q(ck)}&limit=1`);
-    return Array.isArray(got) && got.length > 0;
-  } catch {
-    return false;
-  }
-}
+// The backend's word when a post is not public and so cannot be reshared.
+const RESHARE_WORDS = { not_allowed: 'لا يمكن إعادة نشر هذا المنشور لأنه ليس عامًا' } as const;
 
 export function postActions(c: Ctx) {
-  const spamRefused = (text: string) => !isStaffKind(c.get().me?.account) && api.spammy(text);
+  const spamRefused = (text: string) => !isStaffKind(c.get().me?.account) && spammy(text);
 
   const bumpComments = (postId: string, by: number) =>
     c.set((s) => ({
       posts: s.posts.map((p) => (p.id === postId ? { ...p, comments: Math.max(0, p.comments + by) } : p)),
     }));
-
-  async function groupOpen(group: string): Promise<boolean> {
-    try {
-      const got = await api.rest(`communities?select=privacy&id=eq.${q(group)}`);
-      const priv = Array.isArray(got) ? (got[0] as { privacy?: string } | undefined)?.privacy : undefined;
-      return !priv || priv === 'public';
-    } catch {
-      return false;
-    }
-  }
 
   return {
     /**
@@ -138,27 +84,9 @@ export function postActions(c: Ctx) {
       return c.busy(async () => {
         try {
           const privacy: Privacy = privacyOf(audience) ?? 'public';
-          const open = group ? await groupOpen(group) : true;
+          const open = group ? await feed.groupOpen(group) : true;
           const bucket = privacy === 'public' && open ? 'post-media' : 'post-media-private';
-          const media: { image_url: string; thumbnail_url?: string }[] = [];
-          for (const img of images ?? []) media.push({ image_url: await api.uploadImage(img, bucket) });
-          if (video) {
-            const url = await api.uploadVideo(video);
-            let thumb: string | undefined;
-            const frame = await videoThumb(String(video), 500, 0.6);
-            if (frame) {
-              try {
-                thumb = await api.uploadImage(frame as LocalFile, bucket);
-              } catch {
-                // a video post without its thumbnail still plays
-              }
-            }
-            media.push(thumb ? { image_url: url, thumbnail_url: thumb } : { image_url: url });
-          }
-          if (extra?.file) {
-            const f = extra.file;
-            media.push({ image_url: await api.uploadFile(f.uri, f.name, f.mime, bucket, 20) });
-          }
+          const media = await feed.uploadPostMedia(images ?? [], video, extra?.file, bucket);
           const row: Record<string, unknown> = { body, privacy, category: CATS[category] ?? 'beauty' };
           if (group) row.community_id = group;
           if (extra) {
@@ -172,15 +100,15 @@ export function postActions(c: Ctx) {
           }
           // The post and its media land together; a retry of the same post sends the same key.
           const scope = `post:${c.uid()}`;
-          const ck = api.actionKey(scope, { row, images, video: video ?? null, file: extra?.file ?? null });
+          const ck = actionKey(scope, { row, images, video: video ?? null, file: extra?.file ?? null });
           try {
-            await api.rpc('publish_post', { post: row, media, ck });
+            await feed.publishPost(row, media, ck);
           } catch (e) {
-            if (!api.answerLost(e) || !(await postLanded(c.uid(), ck))) throw e;
+            if (!answerLost(e) || !(await feed.postLanded(c.uid(), ck))) throw e;
           }
-          api.actionDone(scope);
+          actionDone(scope);
         } catch (e) {
-          if (api.refusedByServer(e)) c.set({ lastPostRefusal: api.msgOf(e) });
+          if (refusedByServer(e)) c.set({ lastPostRefusal: msgOf(e) });
           c.fail(e);
           return false;
         }
@@ -191,31 +119,22 @@ export function postActions(c: Ctx) {
     },
 
     async delPost(id: string): Promise<void> {
-      let files: string[] = [];
-      try {
-        const got = await api.rest(`post_media?select=image_url,thumbnail_url&post_id=eq.${q(id)}`);
-        for (const r of Array.isArray(got) ? (got as { image_url?: string; thumbnail_url?: string }[]) : []) {
-          if (r.image_url) files.push(r.image_url);
-          if (r.thumbnail_url) files.push(r.thumbnail_url);
-        }
-      } catch {
-        files = [];
-      }
+      const files = await feed.postFiles(id);
       c.set((s) => ({ posts: s.posts.filter((p) => p.id !== id) }));
       try {
-        await api.rest(`posts?id=eq.${q(id)}`, 'DELETE');
+        await feed.deletePost(id);
       } catch (e) {
         c.fail(e);
         await c.refresh();
         return;
       }
-      if (files.length) void Promise.resolve(api.removeFiles(files)).catch(() => {});
+      feed.dropFiles(files);
       c.say('تم حذف المنشور');
     },
 
     async editPost(id: string, text: string): Promise<boolean> {
       try {
-        await api.rest(`posts?id=eq.${q(id)}`, 'PATCH', { body: text });
+        await feed.editPostBody(id, text);
       } catch (e) {
         c.fail(e);
         return false;
@@ -238,11 +157,10 @@ export function postActions(c: Ctx) {
         return { react, posts: s.posts.map((p) => (p.id === id ? { ...p, likes: Math.max(0, p.likes + delta) } : p)) };
       });
       const uid = c.uid();
-      const row = `post_likes?post_id=eq.${q(id)}&user_id=eq.${q(uid)}`;
       try {
-        if (same) await api.rest(row, 'DELETE');
-        else if (cur) await api.rest(row, 'PATCH', { kind });
-        else await addReaction(id, uid, kind, row);
+        if (same) await feed.dropReaction(id, uid);
+        else if (cur) await feed.changeReaction(id, uid, kind);
+        else await feed.addReaction(id, uid, kind);
       } catch (e) {
         c.fail(e);
         await c.refresh();
@@ -256,8 +174,8 @@ export function postActions(c: Ctx) {
       c.say(was ? 'تم إلغاء الحفظ' : 'تم الحفظ');
       const uid = c.uid();
       try {
-        if (was) await api.rest(`post_saves?post_id=eq.${q(id)}&user_id=eq.${q(uid)}`, 'DELETE');
-        else await api.rest('post_saves', 'POST', { post_id: id, user_id: uid });
+        if (was) await feed.unsavePost(id, uid);
+        else await feed.savePost(id, uid);
       } catch (e) {
         c.fail(e);
         await c.refresh();
@@ -267,11 +185,9 @@ export function postActions(c: Ctx) {
     async reshare(id: string): Promise<boolean> {
       return c.busy(async () => {
         try {
-          await api.rpc('reshare_post', { p_id: id });
+          await feed.resharePost(id);
         } catch (e) {
-          c.say(
-            serverOf(e).includes('not_allowed') ? 'لا يمكن إعادة نشر هذا المنشور لأنه ليس عامًا' : 'تعذر إعادة النشر',
-          );
+          c.say(errorText(e, RESHARE_WORDS, 'تعذر إعادة النشر'));
           return false;
         }
         c.say('تمت إعادة النشر إلى ملفك');
@@ -282,14 +198,13 @@ export function postActions(c: Ctx) {
 
     async loadComments(postId: string): Promise<CommentForm[]> {
       try {
-        const got = await api.rest(commentsSel(postId));
-        const list = Array.isArray(got) ? (got as CommentRow[]) : [];
+        const list = await feed.readCommentRows(postId);
         const addrs: string[] = [];
         for (const r of list) {
           if (r.image_url) addrs.push(r.image_url);
           if (r.a?.avatar_url) addrs.push(r.a.avatar_url);
         }
-        const urls = (await api.signUrls(addrs)) ?? {};
+        const urls = await feed.signAddresses(addrs);
         const uid = c.uid();
         const now = Date.now();
         return list.map((r) => ({
@@ -319,11 +234,11 @@ export function postActions(c: Ctx) {
       // A comment sent again after a failed answer carries its first key: the backend refuses
       // a second row with it, and the comment found under the key is the one sent.
       const scope = `comment:${uid}:${postId}`;
-      const ck = api.actionKey(scope, { body, parentId: parentId ?? null, image: image ?? null });
+      const ck = actionKey(scope, { body, parentId: parentId ?? null, image: image ?? null });
       try {
-        const url = image ? await api.uploadImage(image, 'post-media') : null;
+        const url = image ? await feed.uploadCommentImage(image) : null;
         try {
-          await api.rest('comments', 'POST', {
+          await feed.insertComment({
             post_id: postId,
             author_id: uid,
             body,
@@ -332,20 +247,20 @@ export function postActions(c: Ctx) {
             client_key: ck,
           });
         } catch (e) {
-          if (!(await commentLanded(uid, ck))) throw e;
+          if (!(await feed.commentLanded(uid, ck))) throw e;
         }
       } catch (e) {
         c.fail(e);
         return false;
       }
-      api.actionDone(scope);
+      actionDone(scope);
       bumpComments(postId, 1);
       return true;
     },
 
     async editComment(id: string, body: string): Promise<boolean> {
       try {
-        await api.rest(`comments?id=eq.${q(id)}`, 'PATCH', { body });
+        await feed.editCommentBody(id, body);
       } catch (e) {
         c.fail(e);
         return false;
@@ -355,34 +270,23 @@ export function postActions(c: Ctx) {
     },
 
     async delComment(id: string, postId: string): Promise<void> {
-      let img: string | null = null;
+      const img = await feed.commentImage(id);
       try {
-        const got = await api.rest(`comments?select=image_url&id=eq.${q(id)}`);
-        img = Array.isArray(got) ? ((got[0] as { image_url?: string } | undefined)?.image_url ?? null) : null;
-      } catch {
-        // without its address the comment's picture is left for the backend's clean-up
-      }
-      try {
-        await api.rest(`comments?id=eq.${q(id)}`, 'DELETE');
+        await feed.deleteComment(id);
       } catch (e) {
         c.fail(e);
         return;
       }
-      if (img) void Promise.resolve(api.removeFiles([img])).catch(() => {});
+      if (img) feed.dropFiles([img]);
       bumpComments(postId, -1);
       c.say('تم حذف التعليق');
     },
 
     async report(targetId: string, reason: string, targetType = 'post'): Promise<void> {
       try {
-        await api.rest('reports', 'POST', {
-          reporter_id: c.uid(),
-          target_type: targetType,
-          target_id: targetId,
-          reason,
-        });
+        await feed.sendReport(c.uid(), targetType, targetId, reason);
       } catch (e) {
-        if (serverOf(e).includes('duplicate') || statusOf(e) === 409) c.say('سبق أن أبلغت عن هذا المنشور');
+        if (feed.alreadyThere(e)) c.say('سبق أن أبلغت عن هذا المنشور');
         else c.fail(e);
         return;
       }

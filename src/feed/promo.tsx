@@ -3,15 +3,16 @@
 // promoted post's display, once per promotion in a run. Charging, counting and refunds are the
 // backend's.
 import { memo, useEffect } from 'react';
-import { Pressable } from 'react-native';
-import { rpc, serverOf } from '../client';
+import { errorText } from '../client/errors';
 import { tr } from '../i18n/tr';
 import { type PromoRow, useStore } from '../store';
 import { showDialog } from '../ui/dialog';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
+import { promoEstimate, promotePost, trackPromo } from './api';
 
 export interface PromoOffer {
   label: string;
@@ -52,12 +53,16 @@ export function promotedText(answer: unknown): string {
   return tr('تم ترويج المنشور');
 }
 
+// What promote_post and the wallet's debit raise.
+const PROMO_WORDS = {
+  insufficient_balance: 'لا يوجد رصيد كافي',
+  already_promoted: 'المنشور مروَّج بالفعل',
+  min_budget: 'أقل ميزانية 10 جنيه',
+} as const;
+
 /** The text of a refused promotion, by the server's own words. */
 export function promoErr(serverMessage: string): string {
-  if (serverMessage.includes('insufficient_balance')) return 'لا يوجد رصيد كافي';
-  if (serverMessage.includes('already_promoted')) return 'المنشور مروَّج بالفعل';
-  if (serverMessage.includes('min_budget')) return 'أقل ميزانية 10 جنيه';
-  return 'تعذر الترويج';
+  return errorText({ serverMessage }, PROMO_WORDS, 'تعذر الترويج');
 }
 
 /** The end of a promotion: the first of the three names the backend may use. */
@@ -90,9 +95,9 @@ export interface PromoActions {
 export async function promote(postId: string, offer: PromoOffer, { say, refreshTiers }: PromoActions): Promise<void> {
   let answer: unknown;
   try {
-    answer = await rpc('promote_post', { p_post: postId, p_days: offer.days, p_budget: offer.budget });
+    answer = await promotePost(postId, offer.days, offer.budget);
   } catch (e) {
-    say(promoErr(serverOf(e)));
+    say(errorText(e, PROMO_WORDS, 'تعذر الترويج'));
     return;
   }
   say(promotedText(answer));
@@ -103,7 +108,7 @@ export async function promote(postId: string, offer: PromoOffer, { say, refreshT
 export async function openPromotion(postId: string, actions: PromoActions): Promise<void> {
   let est: Estimate | null = null;
   try {
-    est = (await rpc('promo_estimate', { p_budget: 100 })) as Estimate | null;
+    est = (await promoEstimate(100)) as Estimate | null;
   } catch {
     // the offers stand without the estimate
   }
@@ -121,7 +126,7 @@ export function reportDisplay(row: PromoRow | undefined): void {
   const id = row?.id;
   if (typeof id !== 'string' || !id || reported.has(id)) return;
   reported.add(id);
-  rpc('promo_track', { p_id: id }).catch(() => {});
+  trackPromo(id).catch(() => {});
 }
 
 /** While a card of the post is drawn, its promotion's display is reported once. */
@@ -136,7 +141,7 @@ export const PromoChip = memo(function PromoChip({ postId, onPress }: { postId: 
   const row = useStore((x) => x.promos[postId]);
   const end = row ? promoEnd(row) : undefined;
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
       style={[s.chip, row ? s.on : null]}
       accessibilityRole="button"
@@ -152,7 +157,7 @@ export const PromoChip = memo(function PromoChip({ postId, onPress }: { postId: 
       ) : (
         <T style={s.muted}>ترويج</T>
       )}
-    </Pressable>
+    </Tap>
   );
 });
 

@@ -3,8 +3,9 @@
 // The web has no pull gesture of its own, so the control watches the scroll view's touches
 // (and a mouse drag, for a desktop browser) itself.
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, type RefreshControlProps, View } from 'react-native';
+import { type RefreshControlProps, View } from 'react-native';
 import { useStore } from '../store';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
 
 /** How far past the top a pull must go to start a refresh. */
@@ -68,7 +69,7 @@ function PullControl({ refreshing, onRefresh }: PullProps) {
 
   return (
     <View ref={ref} testID="pull" dataSet={{ refreshing: refreshing ? '1' : '0' }}>
-      {refreshing ? <ActivityIndicator color={C.gold} style={{ marginVertical: 10 }} testID="pull-spinner" /> : null}
+      {refreshing ? <Spinner color={C.gold} style={{ marginVertical: 10 }} testID="pull-spinner" /> : null}
     </View>
   );
 }

@@ -1,6 +1,4 @@
-// What the reaction widgets read and how they count it. Pure, so the local backend's tests
-// send these very paths.
-import { pgVal } from '../client/filters';
+// How the reaction widgets count and show what they read. Pure.
 import { LIKE_KINDS, REACTS } from '../store/constants';
 
 /** The store's post reactions under the name the social module gives them. */
@@ -11,16 +9,6 @@ export function reactOf(kind: string | null | undefined): { emoji: string; label
   const row = REACTS.find((r) => r[0] === kind);
   return row ? { emoji: row[1], label: row[2] } : { emoji: '❤️', label: '' };
 }
-
-/** The kinds of a post's first 500 reactions, oldest first: ties in the summary go to the kind
- * reacted first, which an unordered read would leave to the database's storage order. */
-export const reactionKindsSel = (id: string) =>
-  `post_likes?select=kind&post_id=eq.${pgVal(id)}&order=created_at.asc&limit=500`;
-
-/** The newest 200 reactions of a post with their people. */
-export const reactorsSel = (id: string) =>
-  'post_likes?select=kind,u:profiles!post_likes_user_id_fkey(full_name,avatar_url)' +
-  `&post_id=eq.${pgVal(id)}&order=created_at.desc&limit=200`;
 
 export interface KindCount {
   kind: string;

@@ -2,8 +2,7 @@
 // kinds and the sheet of who reacted, and the picker of the five kinds. The user's own
 // reactions live in the store, which writes them; these widgets only read and draw.
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, View } from 'react-native';
-import { rest, signUrls } from '../client';
+import { FlatList, ScrollView, View } from 'react-native';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { firstChars } from '../ui/helpers';
@@ -11,16 +10,10 @@ import { Icon } from '../ui/Icon';
 import { Chip, T } from '../ui/kit';
 import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
-import {
-  countKinds,
-  REACT_KINDS_ROW,
-  type Reactor,
-  type ReactorRow,
-  reactOf,
-  reactorsSel,
-  toReactors,
-} from './reactions-data';
+import { readReactorRows, signAddresses } from './api';
+import { countKinds, REACT_KINDS_ROW, type Reactor, reactOf, toReactors } from './reactions-data';
 import { useReactionSummary } from './summaries';
 
 export { REACT_KINDS_ROW, reactOf } from './reactions-data';
@@ -49,9 +42,8 @@ export const ReactionBtn = memo(function ReactionBtn({ id, count, pick, setPick,
     const n = ++opening.current;
     setWho([]);
     try {
-      const got = await rest(reactorsSel(id));
-      const rows = Array.isArray(got) ? (got as ReactorRow[]) : [];
-      const urls = (await signUrls(rows.map((r) => r.u?.avatar_url ?? ''))) ?? {};
+      const rows = await readReactorRows(id);
+      const urls = await signAddresses(rows.map((r) => r.u?.avatar_url ?? ''));
       if (opening.current === n) setWho(toReactors(rows, urls));
     } catch {
       // the sheet stays on its empty line
@@ -67,7 +59,7 @@ export const ReactionBtn = memo(function ReactionBtn({ id, count, pick, setPick,
   return (
     <View style={bar ? s.barCell : s.column}>
       {shown ? (
-        <Pressable
+        <Tap
           onPress={openSheet}
           hitSlop={8}
           style={bar ? s.floating : s.above}
@@ -82,9 +74,9 @@ export const ReactionBtn = memo(function ReactionBtn({ id, count, pick, setPick,
           <T style={s.count} testID="react-count">
             {String(count)}
           </T>
-        </Pressable>
+        </Tap>
       ) : null}
-      <Pressable
+      <Tap
         onPress={() => {
           setPick(false);
           void setReaction(id, mine ?? 'like');
@@ -100,7 +92,7 @@ export const ReactionBtn = memo(function ReactionBtn({ id, count, pick, setPick,
         <T style={face ? s.labelOn : s.labelOff} numberOfLines={1}>
           {face ? face.label : 'أعجبني'}
         </T>
-      </Pressable>
+      </Tap>
       {who ? <ReactorsSheet list={who} onClose={closeSheet} /> : null}
     </View>
   );
@@ -120,7 +112,7 @@ export const ReactionPicker = memo(function ReactionPicker({ id, onClose }: Reac
       {REACT_KINDS_ROW.map((k) => {
         const r = reactOf(k);
         return (
-          <Pressable
+          <Tap
             key={k}
             onPress={() => {
               onClose();
@@ -135,7 +127,7 @@ export const ReactionPicker = memo(function ReactionPicker({ id, onClose }: Reac
             <T style={s.pickLabel} numberOfLines={1}>
               {r.label}
             </T>
-          </Pressable>
+          </Tap>
         );
       })}
     </View>

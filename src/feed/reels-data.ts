@@ -1,45 +1,13 @@
-// What the reels screen reads and how it lists: the newest posts with a video, the store's
-// first, each once. Pure.
+// How the reels screen lists what it reads: the newest posts with a video, the store's first,
+// each once. Pure.
+import { isVideoUrl } from '../client';
 import { cutText } from '../client/cut';
-import { isVideoUrl } from '../client/storage';
 import { disp, initialOf, nonEmpty, numOr0, type UrlMap } from '../store/form-kit';
 import type { PostCard } from '../store/post-forms';
-import { MINE_COLS, mineFilter } from '../store/reads';
 import { isStaffKind } from '../store/staff';
-
-/**
- * The newest 150 posts, with the user's own reaction and save of each; the backend's row rules
- * decide which come back.
- */
-export const reelsSel = (uid: string) =>
-  'posts?select=id,body,likes_count,comments_count,author_id,sound_url,sound_title,filter,' +
-  'media:post_media(image_url,position),' +
-  'a:profiles!posts_author_id_fkey(full_name,avatar_url,verified,verified_label,gender,account)' +
-  `${uid ? MINE_COLS : ''}&${uid ? mineFilter(uid) : ''}order=created_at.desc&limit=150`;
+import type { ReelRow } from './api';
 
 export type ReelTab = 'foryou' | 'following';
-
-export interface ReelRow {
-  id: string;
-  my?: unknown;
-  sv?: unknown;
-  body: string | null;
-  likes_count: number | null;
-  comments_count: number | null;
-  author_id: string;
-  sound_url: string | null;
-  sound_title: string | null;
-  filter: string | null;
-  media: { image_url: string; position: number }[] | null;
-  a: {
-    full_name: string | null;
-    avatar_url: string | null;
-    verified: boolean | null;
-    verified_label: string | null;
-    gender: string | null;
-    account: string | null;
-  } | null;
-}
 
 /** A reel's video: the first of its media that is one. */
 export const videoOf = (p: Pick<PostCard, 'images'>): string | undefined => p.images.find((u) => isVideoUrl(u));

@@ -12,7 +12,7 @@ const { default: FriendRequests } = await import('./FriendRequests');
 const { default: FollowList } = await import('./FollowList');
 const { CompanyReviews } = await import('./CompanyReviews');
 const { ProfilesSearch } = await import('./ProfilesSearch');
-const { peopleSearchPath } = await import('./social-reads');
+const { peopleSearchPath } = await import('./api');
 
 const THEM = 'u-them';
 const go = vi.fn();

@@ -2,7 +2,8 @@
 // kept while the cards come and go. A card's summary is read again only when its count or the
 // user's own kind moves (the key), as the card itself used to do on every mount.
 import { useEffect, useSyncExternalStore } from 'react';
-import { getSession, rpc } from '../client';
+import { getSession } from '../client';
+import { reactionSummaries } from './api';
 import type { KindCount } from './reactions-data';
 
 /** The most ids one call carries (the backend reads no more). */
@@ -38,13 +39,6 @@ function forUser(): void {
   asked.clear();
 }
 
-const asKinds = (v: unknown): KindCount[] =>
-  Array.isArray(v)
-    ? v.flatMap((k) =>
-        k && typeof k.kind === 'string' && Number.isFinite(Number(k.n)) ? [{ kind: k.kind, n: Number(k.n) }] : [],
-      )
-    : NONE;
-
 async function flush(): Promise<void> {
   flushing = false;
   const user = owner;
@@ -53,10 +47,9 @@ async function flush(): Promise<void> {
   for (let i = 0; i < batch.length; i += SUMMARY_PAGE) {
     const page = batch.slice(i, i + SUMMARY_PAGE);
     for (const [id, key] of page) asked.set(id, key);
-    let got: Record<string, unknown> | null = null;
+    let got: Record<string, KindCount[]> | null = null;
     try {
-      const a = await rpc('reaction_summaries', { ids: page.map(([id]) => id) });
-      got = a && typeof a === 'object' && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
+      got = await reactionSummaries(page.map(([id]) => id));
     } catch {
       got = null;
     }
@@ -64,7 +57,7 @@ async function flush(): Promise<void> {
     for (const [id, key] of page) {
       if (asked.get(id) === key) asked.delete(id);
       // A failed read shows no summary and is tried again at the card's next mount.
-      kept.set(id, { key: got ? key : '', kinds: got ? asKinds(got[id]) : NONE });
+      kept.set(id, { key: got ? key : '', kinds: got?.[id] ?? NONE });
     }
     publish();
   }

@@ -3,13 +3,13 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { WeekHours } from '../accounts';
-import { defaultHours } from '../feed';
 import { useStore } from '../store';
 import { WEEKDAYS_AR } from '../ui/helpers';
 import { Btn, Card, T, TickBox } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
+import { defaultHours } from './hours';
 import { h12, half } from './slots';
 
 const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;

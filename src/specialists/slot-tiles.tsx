@@ -3,7 +3,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import type { WeekHours } from '../accounts';
-import { defaultHours } from '../feed';
 import { useStore } from '../store';
 import { Grad } from '../ui/Grad';
 import { WEEKDAYS_AR } from '../ui/helpers';
@@ -11,6 +10,7 @@ import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { G } from '../ui/theme';
+import { defaultHours } from './hours';
 import { bookableDays, bookableTimes, busyWindow, dayAt, h12, half } from './slots';
 
 export interface Slots {
