@@ -1,7 +1,8 @@
 // A scripted stand-in for the backend client in unit tests: every table and procedure call
 // is recorded and answered by the first matching route ("GET posts", "POST rpc/log_login"...).
 import { vi } from 'vitest';
-import { refusedByServer } from '../client/errors';
+import * as decode from '../client/decode';
+import { errorText, refusedByServer, refusedWith } from '../client/errors';
 import { msgOf, serverOf, statusOf } from '../client/failure';
 import { pgItem, pgList, pgVal } from '../client/filters';
 import { actionDone, actionKey, answerLost } from '../client/once';
@@ -52,6 +53,10 @@ export function makeFakeClient() {
   }
 
   const client = {
+    // the answers' decoders and the refusal texts are pure: the real ones
+    ...decode,
+    errorText,
+    refusedWith,
     actionKey,
     actionDone,
     answerLost,

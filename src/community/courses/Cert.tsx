@@ -1,7 +1,7 @@
 // The signed-in person's certificate of one course: the sheet, which opens the full-screen
 // viewer, the QR code of its verification link, its number and the share button.
 import { useState } from 'react';
-import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { versionDate } from '../../accounts';
 import { pgVal, rest } from '../../client';
 import type { ScreenProps } from '../../nav';
@@ -12,6 +12,7 @@ import { Btn, Card, Header, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
 import { QR } from '../../ui/QR';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { CertFullScreen, CertSheetView } from './CertSheet';
 import { certVerifyUrl, SHEET_GROUND, type SheetValues } from './cert-sheet';
 import { first, levelLabel } from './course-data';
@@ -96,14 +97,14 @@ export default function Cert({ param, back }: ScreenProps<'cert'>) {
     <View style={s.screen} testID="cert-screen">
       <Header title="شهادة إتمام" onBack={back} />
       <ScrollView contentContainerStyle={s.page}>
-        <Pressable onPress={() => setOpen(true)} style={s.frame} accessibilityRole="button" testID="cert-frame">
+        <Tap onPress={() => setOpen(true)} style={s.frame} accessibilityRole="button" testID="cert-frame">
           <CertSheetView d={d} maxW={room.w} maxH={room.h} zoom={false} />
           <View style={s.pill} pointerEvents="none">
             <T bold style={s.pillText}>
               اعرض الشهادة
             </T>
           </View>
-        </Pressable>
+        </Tap>
         <View style={s.centre}>
           <QR text={link} size={150} testID="cert-qr" />
           <T style={s.scan}>امسح الرمز عشان تتأكد إن الشهادة صحيحة</T>

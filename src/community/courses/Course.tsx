@@ -2,7 +2,7 @@
 // learner's progress and certificate, the lessons, rating and reporting; in the teacher's
 // manage mode, deleting the course and adding, editing and deleting lessons.
 import { memo, useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { msgOf, pgVal, rest, rpc, serverOf } from '../../client';
 import { tr } from '../../i18n/tr';
 import { needFundsFor, type ScreenProps } from '../../nav';
@@ -15,6 +15,7 @@ import { Loading } from '../../ui/load';
 import { PressSurface } from '../../ui/press-surface';
 import { ReportSheet } from '../../ui/sheets';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { useOnce } from '../../ui/use-once';
 import {
   type CourseInfo,
@@ -273,9 +274,9 @@ export default function Course({ go, back, param }: ScreenProps<'course'>) {
             <T bold>قيّم الكورس</T>
             <View style={s.stars}>
               {[1, 2, 3, 4, 5].map((k) => (
-                <Pressable key={k} onPress={() => rate(k)} accessibilityRole="button" testID={`star-${k}`}>
+                <Tap key={k} onPress={() => rate(k)} accessibilityRole="button" testID={`star-${k}`}>
                   <T style={[s.star, k <= stars ? s.gold : s.muted]}>★</T>
-                </Pressable>
+                </Tap>
               ))}
             </View>
           </Card>
@@ -343,12 +344,12 @@ const LessonRow = memo(function LessonRow({
           ) : null}
           {manage ? (
             <View style={s.links}>
-              <Pressable onPress={onEdit} accessibilityRole="button" testID="lesson-edit">
+              <Tap onPress={onEdit} accessibilityRole="button" testID="lesson-edit">
                 <T style={s.link}>تعديل</T>
-              </Pressable>
-              <Pressable onPress={onDelete} accessibilityRole="button" testID="lesson-delete">
+              </Tap>
+              <Tap onPress={onDelete} accessibilityRole="button" testID="lesson-delete">
                 <T style={s.danger}>حذف</T>
-              </Pressable>
+              </Tap>
             </View>
           ) : null}
         </View>

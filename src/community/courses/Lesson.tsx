@@ -3,7 +3,7 @@
 // nothing is recorded and the files students handed in are listed. Capture stays blocked while
 // a lesson is shown.
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, ScrollView, useWindowDimensions, View } from 'react-native';
 import { msgOf, pgVal, rest, rpc, signFresh, uploadFile } from '../../client';
 import { tr } from '../../i18n/tr';
 import type { ScreenProps } from '../../nav';
@@ -17,6 +17,7 @@ import { CourseThumb } from '../../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { useOnce } from '../../ui/use-once';
 import { first, type LessonInfo, list, type QuizQuestion } from './course-data';
 import { lessonPath } from './lesson-paths';
@@ -210,13 +211,13 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
             images.map((im, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: one picture may stand twice; its place tells them apart
               <View key={`${im.url}-${i}`} style={s.gap}>
-                <Pressable
+                <Tap
                   onPress={() => (urls[im.url] ? setViewing(urls[im.url]) : undefined)}
                   accessibilityRole="button"
                   testID="lesson-picture"
                 >
                   <CourseThumb uri={urls[im.url] ?? ''} title={String(i + 1)} style={s.picture} />
-                </Pressable>
+                </Tap>
                 {im.caption ? <T style={s.muted}>{im.caption}</T> : null}
               </View>
             ))
@@ -300,7 +301,7 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
               <Card testID="quiz-files">
                 <T bold>ملفات الطلاب ({handed.length})</T>
                 {handed.map((f, i) => (
-                  <Pressable
+                  <Tap
                     key={f.id}
                     onPress={() => openFile(f.file_url)}
                     accessibilityRole="button"
@@ -309,7 +310,7 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
                     <T style={s.link}>
                       📎 ملف {i + 1} · {f.created_at.slice(0, 10)}
                     </T>
-                  </Pressable>
+                  </Tap>
                 ))}
               </Card>
             ) : null}
@@ -353,13 +354,13 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
       </ScrollView>
       {viewing ? (
         <Modal transparent visible animationType="fade" onRequestClose={() => setViewing('')}>
-          <Pressable style={s.viewer} onPress={() => setViewing('')} testID="picture-viewer">
+          <Tap style={s.viewer} onPress={() => setViewing('')} testID="picture-viewer">
             <Image
               source={{ uri: viewing }}
               style={{ width: win.width, height: win.height * 0.85 }}
               resizeMode="contain"
             />
-          </Pressable>
+          </Tap>
         </Modal>
       ) : null}
     </View>

@@ -2,7 +2,7 @@
 // quiz its questions with their correct answers. Uploads run beside the form and put their
 // result into it when they end; one save runs at a time.
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { msgOf, uploadFile, uploadImage, uploadVideo } from '../../client';
 import { tr } from '../../i18n/tr';
 import { platform } from '../../platform';
@@ -12,6 +12,7 @@ import { CourseThumb } from '../../ui/images';
 import { Btn, Card, Chip, Field, T } from '../../ui/kit';
 import { BottomSheet } from '../../ui/sheets';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { useOnce } from '../../ui/use-once';
 import { KIND_AR, KINDS, QTYPE_AR, QTYPES, type QType, TRUE_FALSE } from './course-data';
 import { type LessonForm, lessonCheck, MAX_IMAGES, newQuestion, type QuestionForm, saveLesson } from './lesson-save';
@@ -263,9 +264,9 @@ function QuestionCard({
           testID="question-answer"
         />
       ) : null}
-      <Pressable onPress={onRemove} accessibilityRole="button" testID="question-remove">
+      <Tap onPress={onRemove} accessibilityRole="button" testID="question-remove">
         <T style={s.remove}>حذف السؤال</T>
-      </Pressable>
+      </Tap>
     </Card>
   );
 }
