@@ -3,7 +3,7 @@
 // result into it when they end; one save runs at a time.
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { msgOf, uploadFile, uploadImage, uploadVideo } from '../../client';
+import { msgOf } from '../../client';
 import { tr } from '../../i18n/tr';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
@@ -14,6 +14,7 @@ import { BottomSheet } from '../../ui/sheets';
 import { makeStyles } from '../../ui/styles';
 import { Tap } from '../../ui/tap';
 import { useOnce } from '../../ui/use-once';
+import { sendDocument, sendPicture, sendVideo } from '../api/media';
 import { KIND_AR, KINDS, QTYPE_AR, QTYPES, type QType, TRUE_FALSE } from './course-data';
 import { type LessonForm, lessonCheck, MAX_IMAGES, newQuestion, type QuestionForm, saveLesson } from './lesson-save';
 
@@ -52,7 +53,7 @@ export function LessonEditor({ courseId, start, position, onSaved, onClose }: Le
     upload(async () => {
       const v = await platform.pickers.video({ maxSeconds: 60 });
       if (!v) return false;
-      const url = await uploadVideo(v.uri, 300, undefined, 'lesson-video');
+      const url = await sendVideo(v.uri, 300, 'lesson-video');
       set({ video: url });
       return true;
     });
@@ -60,7 +61,7 @@ export function LessonEditor({ courseId, start, position, onSaved, onClose }: Le
     upload(async () => {
       const d = await platform.pickers.document({ types: ['application/pdf'] });
       if (!d) return false;
-      const url = await uploadFile(d.uri, d.name || 'file.pdf', 'application/pdf', 'course-files');
+      const url = await sendDocument(d.uri, d.name || 'file.pdf', 'application/pdf', 'course-files');
       set({ pdf: url, pdfName: d.name || 'file.pdf' });
       return true;
     });
@@ -72,7 +73,7 @@ export function LessonEditor({ courseId, start, position, onSaved, onClose }: Le
     void upload(async () => {
       const p = await platform.pickers.image({ quality: 0.7 });
       if (!p) return false;
-      const url = await uploadImage(p.uri, 'course-files');
+      const url = await sendPicture(p.uri, 'course-files');
       setF((v) => ({ ...v, images: [...v.images, { url, caption: '' }].slice(0, MAX_IMAGES) }));
       return true;
     });
