@@ -26,39 +26,15 @@ export interface CommunityPostsProps {
 
 export function CommunityPosts({ c, role, load, run }: CommunityPostsProps) {
   const s = useStyles();
-  const {
-    me,
-    data,
-    staff,
-    likes,
-    like,
-    cmts,
-    openId,
-    toggleCmts,
-    draft,
-    setDraft,
-    sendCmt,
-    delCmt,
-    edit,
-    setEdit,
-    saveEdit,
-    sheet,
-    setSheet,
-    actsOf,
-    reporting,
-    setReporting,
-    report,
-    full,
-    setFull,
-  } = useCommunityPosts(c, role, load, run);
+  const st = useCommunityPosts(c, role, load, run);
   const page = isPage(c);
-  const rows = data?.rows ?? [];
+  const rows = st.data?.rows ?? [];
   return (
     <View testID="community-posts">
       {mayPost(c, role) ? (
         <Card testID="post-invite">
           <View style={s.row}>
-            <Avatar t={firstLetter(me?.name)} uri={me?.avatar} uid={me?.id} size={40} />
+            <Avatar t={firstLetter(st.me?.name)} uri={st.me?.avatar} uid={st.me?.id} size={40} />
             <T style={s.flex}>
               {`${tr('شارك في ')}${tr(page ? 'الصفحة' : 'المجموعة')}${tr(' بمنشور أو صورة أو فيديو أو صوت أو ملف أو استطلاع')}`}
             </T>
@@ -72,13 +48,18 @@ export function CommunityPosts({ c, role, load, run }: CommunityPostsProps) {
           />
         </Card>
       ) : null}
-      {edit ? (
+      {st.edit ? (
         <Card testID="edit-post">
           <T bold>تعديل المنشور</T>
-          <Field tall value={edit.text} onChange={(t) => setEdit({ ...edit, text: t })} testID="edit-post-field" />
+          <Field
+            tall
+            value={st.edit.text}
+            onChange={(t) => st.setEdit((e) => (e ? { ...e, text: t } : e))}
+            testID="edit-post-field"
+          />
           <View style={s.row}>
-            <Btn kind="gold" small label="حفظ التعديل" onPress={() => void saveEdit()} testID="edit-post-save" />
-            <Btn kind="ghost" small label="إلغاء" onPress={() => setEdit(null)} testID="edit-post-cancel" />
+            <Btn kind="gold" small label="حفظ التعديل" onPress={() => void st.saveEdit()} testID="edit-post-save" />
+            <Btn kind="ghost" small label="إلغاء" onPress={() => st.setEdit(null)} testID="edit-post-cancel" />
           </View>
         </Card>
       ) : null}
@@ -86,34 +67,34 @@ export function CommunityPosts({ c, role, load, run }: CommunityPostsProps) {
         <PostItem
           key={p.id}
           p={p}
-          liked={likes(p.id)}
-          open={openId === p.id}
-          onLike={like}
-          onComments={toggleCmts}
-          onMenu={setSheet}
-          onPicture={setFull}
+          liked={st.likes(p.id)}
+          open={st.openId === p.id}
+          onLike={st.like}
+          onComments={st.toggleCmts}
+          onMenu={st.setSheet}
+          onPicture={st.setFull}
         >
-          {openId === p.id ? (
+          {st.openId === p.id ? (
             <View style={s.panel} testID="comment-panel">
-              {(cmts[p.id] ?? []).map((m) => (
+              {(st.cmts[p.id] ?? []).map((m) => (
                 <CommentBubble
                   key={m.id}
                   m={m}
-                  canDelete={m.author_id === me?.id || staff}
-                  onDelete={() => void delCmt(p.id, m.id)}
+                  canDelete={m.author_id === st.me?.id || st.staff}
+                  onDelete={() => void st.delCmt(p.id, m.id)}
                 />
               ))}
               <View style={s.row}>
                 <View style={s.flex}>
-                  <Field label="اكتب تعليقًا" value={draft} onChange={setDraft} testID="comment-field" />
+                  <Field label="اكتب تعليقًا" value={st.draft} onChange={st.setDraft} testID="comment-field" />
                 </View>
-                <Btn small kind="gold" label="إرسال" onPress={() => void sendCmt(p.id)} testID="comment-send" />
+                <Btn small kind="gold" label="إرسال" onPress={() => void st.sendCmt(p.id)} testID="comment-send" />
               </View>
             </View>
           ) : null}
         </PostItem>
       ))}
-      {data && rows.length === 0 ? (
+      {st.data && rows.length === 0 ? (
         <Card testID="posts-empty">
           <View style={s.emptyBox}>
             <Icon name="community" size={30} color={C.gold} />
@@ -121,17 +102,17 @@ export function CommunityPosts({ c, role, load, run }: CommunityPostsProps) {
           </View>
         </Card>
       ) : null}
-      {sheet ? (
-        <ActionSheet title={sheet.a?.full_name ?? ''} acts={actsOf(sheet)} onClose={() => setSheet(null)} />
+      {st.sheet ? (
+        <ActionSheet title={st.sheet.a?.full_name ?? ''} acts={st.actsOf(st.sheet)} onClose={() => st.setSheet(null)} />
       ) : null}
       <ReportSheet
-        open={reporting !== null}
-        onClose={() => setReporting(null)}
+        open={st.reporting !== null}
+        onClose={() => st.setReporting(null)}
         onPick={(r) => {
-          if (reporting) void report(reporting, r, 'community_post');
+          if (st.reporting) void st.report(st.reporting, r, 'community_post');
         }}
       />
-      {full ? <FullPicture uri={full} onClose={() => setFull(null)} /> : null}
+      {st.full ? <FullPicture uri={st.full} onClose={() => st.setFull(null)} /> : null}
     </View>
   );
 }

@@ -126,14 +126,7 @@ export async function createCommunity(row: NewCommunity): Promise<void> {
   await rest(`communities?select=${COMMUNITY_COLS}`, 'POST', row, 'return=representation');
 }
 
-export interface CommunityChange {
-  name: string;
-  description: string | null;
-  rules: string | null;
-  privacy: Privacy;
-  image_url: string | null;
-  cover_url: string | null;
-}
+export type CommunityChange = Omit<NewCommunity, 'owner_id' | 'kind' | 'page_type'>;
 
 export async function saveCommunity(id: string, change: CommunityChange): Promise<void> {
   await rest(`communities?id=eq.${pgVal(id)}`, 'PATCH', change);
