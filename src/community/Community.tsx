@@ -16,7 +16,7 @@ import { ReportSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { deleteCommunity, joinCommunity, leaveCommunity } from './api/groups';
 import { CommunityPosts } from './CommunityPosts';
-import { isPage, isStaffRole, kindTitle, shareText } from './community-data';
+import { isPage, isStaffRole, kindTitle, shareText } from './community-rules';
 import { About, CommunityMenu, Cover, JoinRequests, MembersTab, MenuDots, type Tab, Tabs } from './community-sections';
 import { MembersSheet, SettingsSheet } from './community-sheets';
 import { InviteSheet } from './Invite';

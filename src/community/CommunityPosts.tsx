@@ -11,7 +11,7 @@ import { ActionSheet, ReportSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import type { PostsRead } from './api/groups';
-import { type CommunityInfo, firstLetter, isPage, mayPost, type Role } from './community-data';
+import { type CommunityInfo, firstLetter, isPage, mayPost, type Role } from './community-rules';
 import { FullPicture } from './full-picture';
 import { CommentBubble, PostItem } from './post-item';
 import type { Run } from './use-community';

@@ -9,7 +9,7 @@ import { Btn, Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
 import { PriceNote } from '../ui/plan';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { PAGE_TYPES, PRIVACY_LABELS, type Privacy } from './community-data';
+import { PAGE_TYPES, PRIVACY_LABELS, type Privacy } from './community-rules';
 import { priceTyped } from './compose-rules';
 import { Pic } from './pic';
 import { type Form, useCompose } from './use-compose';

@@ -4,6 +4,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import { msgOf, refusedWith } from '../client';
+import { money } from '../client/money';
 import { tr } from '../i18n/tr';
 import { type Go, navPerson, needFundsFor } from '../nav';
 import { useStore } from '../store';
@@ -24,7 +25,7 @@ import {
   readMyTicket,
   readOnTeam,
 } from './api/events';
-import { firstLetter } from './community-data';
+import { firstLetter } from './community-rules';
 import { FullPicture } from './full-picture';
 import { tkErr, when } from './tickets';
 
@@ -34,14 +35,11 @@ const ANSWERS: readonly [Rsvp, string][] = [
   ['not_going', 'لن أحضر'],
 ];
 
-export const priceOf = (e: Pick<EventRow, 'price'>) => {
-  const n = Number(e.price ?? 0);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-};
+export const priceOf = (e: Pick<EventRow, 'price'>) => Math.max(0, money(e.price));
 
 /** The toast of a purchase by its answer. */
 export function boughtText(a: { price?: unknown; exempt?: unknown }): string {
-  if (!(Number(a.price ?? 0) > 0)) return 'تم إصدار تذكرتك';
+  if (!(money(a.price) > 0)) return 'تم إصدار تذكرتك';
   return a.exempt === true ? 'تم إصدار تذكرتك (إعفاء المؤسس، بدون خصم)' : 'تم الدفع وإصدار التذكرة';
 }
 

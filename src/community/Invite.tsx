@@ -10,7 +10,7 @@ import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { type Candidate, inviteCandidates, sendInvites } from './api/groups';
-import { type CommunityInfo, firstLetter, inviteText } from './community-data';
+import { type CommunityInfo, firstLetter, inviteText } from './community-rules';
 
 export function InviteSheet({ c, onClose }: { c: CommunityInfo; onClose: () => void }) {
   const s = useStyles();

@@ -22,7 +22,7 @@ import { joinByCode, joinCommunity, readCommunities, readMyRoles } from './api/g
 import { readJobs } from './api/jobs';
 import type { ListKind } from './api/lists';
 import { signed } from './api/media';
-import { type CommunityInfo, countWord, isPage, PAGE_TYPES, PRIVACY_LABELS, type Role } from './community-data';
+import { type CommunityInfo, countWord, isPage, PAGE_TYPES, PRIVACY_LABELS, type Role } from './community-rules';
 import { EventCard } from './EventCard';
 import { JobCard } from './JobCard';
 import { ProviderGate } from './providers';

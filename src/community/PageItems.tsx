@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Btn, Card, Chip, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { addPageItem, editPageItem, removePageItem } from './api/groups';
-import { type PageItem, readItemPrice } from './community-data';
+import { type PageItem, readItemPrice } from './community-rules';
 import { priceTyped } from './compose-rules';
 import type { Run } from './use-community';
 
@@ -63,7 +63,7 @@ export function PageItems({ items, owner, pageId, run }: PageItemsProps) {
     setEditing(i.id);
     setKind(i.kind === 'product' ? 'product' : 'service');
     setName(i.name);
-    setPrice(i.price === null || i.price === undefined ? '' : String(Number(i.price)));
+    setPrice(i.price === null ? '' : String(i.price));
   };
   const remove = (i: PageItem) => void run(() => removePageItem(i.id));
 
@@ -78,7 +78,7 @@ export function PageItems({ items, owner, pageId, run }: PageItemsProps) {
             <T style={s.flex} numberOfLines={1}>
               {i.name}
             </T>
-            {i.price === null || i.price === undefined ? null : <T style={s.price}>{`${Number(i.price)} ج.م`}</T>}
+            {i.price === null ? null : <T style={s.price}>{`${i.price} ج.م`}</T>}
             {owner ? (
               <>
                 <T bold style={s.link} onPress={() => change(i)} testID="item-edit">

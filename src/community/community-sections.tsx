@@ -18,7 +18,7 @@ import {
   firstLetter,
   isPage,
   PRIVACY_LABELS,
-} from './community-data';
+} from './community-rules';
 import type { Run } from './use-community';
 
 export type Tab = 'about' | 'posts' | 'members';

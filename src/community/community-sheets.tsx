@@ -9,7 +9,7 @@ import { Name } from '../ui/name';
 import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { type MemberAct, manageMember, saveCommunity } from './api/groups';
-import { type CommunityInfo, type CommunityMember, isPage, type Privacy, type Role } from './community-data';
+import { type CommunityInfo, type CommunityMember, isPage, type Privacy, type Role } from './community-rules';
 import { Pic, pickImage } from './pic';
 import type { Run } from './use-community';
 

@@ -17,7 +17,7 @@ import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import type { CommentRow } from './api/groups';
-import { BODY_FOLD, firstLetter, fmt, type GroupPost } from './community-data';
+import { BODY_FOLD, firstLetter, fmt, type GroupPost } from './community-rules';
 
 // Files open in the system: web pages, and mail and telephone links, nothing else.
 export const FILE_SCHEMES = [...WEB_SCHEMES, 'mailto', 'tel'] as const;

@@ -1,7 +1,7 @@
 // Event tickets as every ticket screen and the event card see them: the rows, the code the
 // backend renews, the texts of its refusals, and the one-second countdown that renews it.
 import { errorText, msgOf } from '../client';
-import { fmt } from './community-data';
+import { fmt } from './community-rules';
 
 export interface EventTicket {
   id: string;

@@ -6,7 +6,7 @@ import { useStore } from '../store';
 import type { Load } from '../store/use-load';
 import type { SheetAct } from '../ui/sheets';
 import { type CommentRow, deleteComment, editPostBody, type PostsRead, readComments, setLike } from './api/groups';
-import { type CommunityInfo, type GroupPost, isStaffRole, type Role } from './community-data';
+import { type CommunityInfo, type GroupPost, isStaffRole, type Role } from './community-rules';
 import type { Run } from './use-community';
 
 export function useCommunityPosts(c: CommunityInfo, role: Role | null, load: Load<PostsRead>, run: Run) {

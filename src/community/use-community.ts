@@ -5,7 +5,7 @@ import { msgOf } from '../client';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
 import { readCommunity, readJoinCode, readMembers, readPageItems, readPosts } from './api/groups';
-import { type CommunityInfo, isStaffRole, type Role, roleIn } from './community-data';
+import { type CommunityInfo, isStaffRole, type Role, roleIn } from './community-rules';
 
 export const RUN_FAIL = 'تعذر التنفيذ';
 

@@ -10,7 +10,7 @@ import { createEvent, saveEvent } from './api/events';
 import { createCommunity } from './api/groups';
 import { createJob, saveJob } from './api/jobs';
 import { sendVideo } from './api/media';
-import type { Privacy } from './community-data';
+import type { Privacy } from './community-rules';
 import { type ComposeKind, checkEvent, jobLink, localParts, type Marker, orNull, priceOf } from './compose-rules';
 import { pickImage } from './pic';
 

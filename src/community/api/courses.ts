@@ -1,7 +1,7 @@
 // Courses: the catalogue, a teacher's own, one course with the learner's enrolment, progress
 // and certificate, buying, enrolling and rating, the teacher's writes, and certificates.
 import { bool, numOrNull, one, pgList, pgVal, type Raw, rawOf, rest, rows, rpc, str, strOrNull } from '../../client';
-import type { CourseInfo } from '../courses/course-data';
+import type { CourseInfo } from '../courses/course-rules';
 
 export function courseOf(r: Raw): CourseInfo {
   const i = rawOf(r.i);

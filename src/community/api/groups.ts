@@ -26,8 +26,8 @@ import type {
   PostRow,
   Privacy,
   Role,
-} from '../community-data';
-import { postOf } from '../community-data';
+} from '../community-rules';
+import { postOf } from '../community-rules';
 import { signed } from './media';
 
 // The columns the app reads of a community, named one by one: the join code is not among them.

@@ -25,7 +25,7 @@ import {
   type LessonKind,
   QTYPES,
   type QuizQuestion,
-} from '../courses/course-data';
+} from '../courses/course-rules';
 
 /** A course's lesson list: what anyone who sees the course may read of its lessons. */
 export const lessonsPath = (courseId: string) =>

@@ -15,7 +15,7 @@ import { Tap } from '../../ui/tap';
 import { type CertRow, readCert } from '../api/courses';
 import { CertFullScreen, CertSheetView } from './CertSheet';
 import { certVerifyUrl, SHEET_GROUND, type SheetValues } from './cert-sheet';
-import { levelLabel } from './course-data';
+import { levelLabel } from './course-rules';
 
 /** The printed date: "5 مارس 2026" for a date of the year-month-day form, else its ten characters. */
 export const certDate = (issued: unknown) => versionDate(String(issued ?? '').slice(0, 10));

@@ -4,6 +4,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 import { msgOf, num, refusedWith } from '../../client';
+import { money } from '../../client/money';
 import { tr } from '../../i18n/tr';
 import { needFundsFor, type ScreenProps } from '../../nav';
 import { useStore } from '../../store';
@@ -27,7 +28,7 @@ import {
   readEnrolled,
 } from '../api/courses';
 import { deleteLesson as dropLesson, type LessonEntry, readLessons } from '../api/lessons';
-import { type CourseInfo, KIND_AR, levelLabel, priceText } from './course-data';
+import { type CourseInfo, KIND_AR, levelLabel, priceText } from './course-rules';
 import { LessonEditor } from './LessonEditor';
 import { type LessonForm, loadLessonForm, NEW_LESSON } from './lesson-save';
 import { VideoBox } from './players';
@@ -97,7 +98,7 @@ export default function Course({ go, back, param }: ScreenProps<'course'>) {
   const owner = !!me && c.instructor_id === me;
   const manage = owner && param.manage === 1;
   const access = !!enrolled.data || manage;
-  const price = num(c.price);
+  const price = money(c.price);
   const rows = lessons.data ?? [];
   const done = new Set(progress.data ?? []);
   const doneCount = rows.filter((l) => done.has(l.id)).length;

@@ -14,7 +14,7 @@ import { ListState } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
 import { readCatalogue, readCoursesByIds, readMyEnrolments, type Verdict, verifyCertificate } from '../api/courses';
 import { ProviderGate } from '../providers';
-import { type CourseInfo, courseLine, courseMatches, priceText } from './course-data';
+import { type CourseInfo, courseLine, courseMatches, priceText } from './course-rules';
 
 /** The check's line for an answer: the holder, course, teacher and date, or none found. */
 export const verdictLine = (v: Verdict) =>

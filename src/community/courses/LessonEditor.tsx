@@ -15,7 +15,7 @@ import { makeStyles } from '../../ui/styles';
 import { Tap } from '../../ui/tap';
 import { useOnce } from '../../ui/use-once';
 import { sendDocument, sendPicture, sendVideo } from '../api/media';
-import { KIND_AR, KINDS, QTYPE_AR, QTYPES, type QType, TRUE_FALSE } from './course-data';
+import { KIND_AR, KINDS, QTYPE_AR, QTYPES, type QType, TRUE_FALSE } from './course-rules';
 import { type LessonForm, lessonCheck, MAX_IMAGES, newQuestion, type QuestionForm, saveLesson } from './lesson-save';
 
 export interface LessonEditorProps {

@@ -4,6 +4,7 @@
 import { memo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { msgOf } from '../../client';
+import { money } from '../../client/money';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
@@ -32,7 +33,7 @@ import {
   priceOf,
   priceText,
   priceTyped,
-} from './course-data';
+} from './course-rules';
 
 export interface CourseForm {
   title: string;
@@ -57,7 +58,7 @@ export const EMPTY_COURSE: CourseForm = {
 /** The form of a stored course. */
 export function formOf(c: CourseInfo): CourseForm {
   const cat = COURSE_CATS.indexOf((c.category ?? '') as (typeof COURSE_CATS)[number]);
-  const price = Number(c.price);
+  const price = money(c.price);
   return {
     title: c.title ?? '',
     description: c.description ?? '',

@@ -10,7 +10,7 @@ import {
   type QType,
   type QuizQuestion,
   TRUE_FALSE,
-} from './course-data';
+} from './course-rules';
 
 export interface QuestionForm {
   /** The stored row's id, once it has one. */

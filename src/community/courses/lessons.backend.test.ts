@@ -6,7 +6,7 @@ import { COURSES, PEOPLE, STANDARD_PASSWORD } from '../../../local-backend/seed/
 import * as api from '../../client';
 import { clientPerFile } from '../../client/backend-hooks';
 import { lessonPath, lessonRowPath, lessonsPath } from '../api/lessons';
-import type { LessonInfo } from './course-data';
+import type { LessonInfo } from './course-rules';
 import { type LessonForm, NEW_LESSON, newQuestion, saveLesson } from './lesson-save';
 
 // The editor's module reaches the drawing kit through its imports; nothing is drawn here.

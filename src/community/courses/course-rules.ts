@@ -2,6 +2,7 @@
 // teacher's sheet and the cards share: what a title may be, how a price reads and what a
 // course's line says.
 import { num } from '../../client';
+import { money } from '../../client/money';
 import { tr } from '../../i18n/tr';
 import { readPrice } from '../../ui/plan';
 
@@ -88,7 +89,7 @@ export const levelLabel = (level: unknown): string =>
   typeof level === 'string' && Object.hasOwn(LEVEL_AR, level) ? LEVEL_AR[level as Level] : '';
 
 /** A price as a card shows it: the number and " ج.م" above 0, else free. */
-export const priceText = (price: unknown): string => (num(price) > 0 ? `${num(price)} ${tr('ج.م')}` : tr('مجاني'));
+export const priceText = (price: unknown): string => (money(price) > 0 ? `${money(price)} ${tr('ج.م')}` : tr('مجاني'));
 
 /** A course title that is a web address instead of a name. */
 export function looksLikeUrl(title: string): boolean {

@@ -1,5 +1,6 @@
-// Groups and pages: their rows, labels and reads, and the plain rules the community screens
-// share (roles, who may write, the attachments of a post, the texts sent and shared).
+// Groups and pages: their rows and labels, and the plain rules the community screens share
+// (roles, who may write, the attachments of a post, the texts sent and shared). The reads and
+// writes are in api/groups.ts.
 import { dateText, timeText } from '../i18n/when';
 import { shareUrl } from '../ui/share';
 
