@@ -117,11 +117,10 @@ export function CommunityPosts({ c, role, load, run }: CommunityPostsProps) {
   );
 }
 
-const useStyles = makeStyles(({ c }) => ({
+const useStyles = makeStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1 },
   gapTop: { marginTop: 10 },
   panel: { marginTop: 10, gap: 8 },
   emptyBox: { alignItems: 'center', gap: 8, paddingVertical: 8 },
-  muted: { color: c.muted, fontSize: 12 },
 }));

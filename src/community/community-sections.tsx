@@ -219,8 +219,6 @@ export function MembersTab({ members }: { members: readonly CommunityMember[] })
 }
 
 const useStyles = makeStyles(({ c, theme }) => ({
-  screen: { flex: 1 },
-  page: { paddingBottom: 80 },
   flex: { flex: 1 },
   cover: { height: 170, marginHorizontal: 16, borderRadius: 22, overflow: 'hidden', justifyContent: 'flex-end' },
   coverImg: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
@@ -229,7 +227,6 @@ const useStyles = makeStyles(({ c, theme }) => ({
   coverText: { padding: 14 },
   name: { color: '#FFFFFF', fontSize: 20 },
   count: { color: '#FFFFFFdd', fontSize: 13, marginTop: 2 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginHorizontal: 16, marginTop: 12 },
   dots: {
     width: 44,
     height: 44,

@@ -217,9 +217,7 @@ const useStyles = makeStyles(({ c }) => ({
   cell: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   on: { color: C.goldText },
   off: { color: c.muted },
-  panel: { marginTop: 10, gap: 8 },
   bubble: { borderRadius: 14, padding: 10, backgroundColor: '#ffffff10', overflow: 'hidden' },
   shiny: { backgroundColor: '#F5C45126' },
   danger: { color: c.error, fontSize: 12 },
-  emptyBox: { alignItems: 'center', gap: 8, paddingVertical: 8 },
 }));

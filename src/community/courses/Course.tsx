@@ -28,13 +28,12 @@ import {
   readEnrolled,
 } from '../api/courses';
 import { deleteLesson as dropLesson, type LessonEntry, readLessons } from '../api/lessons';
+import { RUN_FAIL } from '../use-community';
 import { type CourseInfo, KIND_AR, levelLabel, priceText } from './course-rules';
 import { LessonEditor } from './LessonEditor';
 import { type LessonForm, loadLessonForm, NEW_LESSON } from './lesson-save';
 import { VideoBox } from './players';
 import { useSigned } from './use-signed';
-
-export const RUN_FAIL = 'تعذر التنفيذ';
 
 /** The details line: students, rating, lessons and the price. */
 export function statsLine(c: CourseInfo, lessons: number): string {
