@@ -4,9 +4,9 @@ export { TERMS_VERSION } from './consent';
 export { normGov, Toggle } from './fields';
 export { versionDate } from './legal-texts';
 export { ProfileExtrasEditor } from './ProfileExtrasEditor';
-export type {
-  ProfileChanges,
-  ProfilePage,
-  ServiceChanges,
-  WeekHours,
+export {
+  type ProfileChanges,
+  type ProfilePage,
+  type ServiceChanges,
+  type WeekHours,
 } from './profile-actions';
