@@ -2,14 +2,17 @@
 // introduction, the account's picture and, for employment, the holder's ID card, which only
 // the reviewing staff see. Sending again puts an existing account back in review.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
-import { msgOf, rpc, uploadImage } from '../client';
+import { ScrollView, View } from 'react-native';
+import { msgOf } from '../client';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { Btn, Field, Header, T } from '../ui';
 import { KEEP_TAPS } from '../ui/helpers';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
+import { sendPicture } from './api/media';
+import { applyProvider } from './api/providers';
 import { SECTION_AR, type Section, sectionOf, useProvider } from './providers';
 
 export interface ProviderForm {
@@ -73,7 +76,7 @@ export default function ApplyProvider({ back, param }: ScreenProps<'applyprovide
       try {
         const file = await platform.pickers.image({ quality: 0.75 });
         if (!file) return;
-        const addr = await uploadImage(file.uri, k === 'idCard' ? 'verify-docs' : 'post-media');
+        const addr = await sendPicture(file.uri, k === 'idCard' ? 'verify-docs' : 'post-media');
         setF((x) => ({ ...x, [k]: addr }));
       } catch (e) {
         say(msgOf(e) || 'تعذر رفع الصورة');
@@ -89,14 +92,7 @@ export default function ApplyProvider({ back, param }: ScreenProps<'applyprovide
     }
     void run(async () => {
       try {
-        await rpc('apply_provider', {
-          p_section: section,
-          p_name: f.name,
-          p_photo: f.photo,
-          p_id: f.idCard,
-          p_details: f.details,
-          p_desc: f.desc,
-        });
+        await applyProvider({ section, ...f });
         say('تم إرسال الطلب للمراجعة');
         back();
       } catch (e) {
@@ -154,11 +150,11 @@ function Choice({
 }) {
   const s = useStyles();
   return (
-    <Pressable onPress={onPress} style={[s.choice, done ? s.chosen : null]} accessibilityRole="button" testID={testID}>
+    <Tap onPress={onPress} style={[s.choice, done ? s.chosen : null]} accessibilityRole="button" testID={testID}>
       <T bold style={done ? s.chosenText : s.choiceText}>
         {label}
       </T>
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawSignedIn, f, press, settle, textOf, typeInto } from '../feed/test-kit';
 import { resetPlatform } from '../platform';
 import { FakeError } from '../store/fake-client';
-import { isFileAddress, postOf } from './community-data';
+import { isFileAddress, postOf } from './community-rules';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));

@@ -3,7 +3,6 @@
 // connection retries every 30 s). The ticket card is also the picture that gets saved.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
@@ -11,6 +10,7 @@ import { Btn, Card, Header, Name, T } from '../ui';
 import { Loading } from '../ui/load';
 import { QR } from '../ui/QR';
 import { makeStyles } from '../ui/styles';
+import { readTicketCode } from './api/events';
 import { TicketAvatar } from './ticket-parts';
 import { CODE_LIFE, lifeOf, type TicketCode, tick, tkErr, whenPlace } from './tickets';
 
@@ -28,7 +28,7 @@ export function useTicketCode(id: string): TicketCodeState {
   const ask = useCallback(async () => {
     const mine = ++asked.current;
     try {
-      const code = await rpc<TicketCode>('ticket_code', { tid: id });
+      const code = await readTicketCode(id);
       if (mine !== asked.current) return;
       left.current = lifeOf(code);
       setSt({ code, left: left.current, err: '' });

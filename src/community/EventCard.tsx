@@ -2,8 +2,9 @@
 // ticket claimed or bought and opened, a report; its host manages or deletes it, and its scan
 // team opens the scanner and the attendance list. The only place tickets are issued.
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
-import { msgOf, pgVal, rest, rpc, serverOf } from '../client';
+import { Image, View } from 'react-native';
+import { msgOf, refusedWith } from '../client';
+import { money } from '../client/money';
 import { tr } from '../i18n/tr';
 import { type Go, navPerson, needFundsFor } from '../nav';
 import { useStore } from '../store';
@@ -11,27 +12,22 @@ import { Avatar, Btn, Card, Collapsible, Grad, T } from '../ui';
 import { showDialog } from '../ui/dialog';
 import { ReportSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { G } from '../ui/theme';
-import { firstLetter } from './community-data';
+import {
+  answerEvent,
+  claimTicket,
+  deleteEvent,
+  type EventRow,
+  payTicket,
+  type Rsvp,
+  readMyAnswer,
+  readMyTicket,
+  readOnTeam,
+} from './api/events';
+import { firstLetter } from './community-rules';
 import { FullPicture } from './full-picture';
 import { tkErr, when } from './tickets';
-
-export interface EventRow {
-  id: string;
-  host_id: string;
-  title: string;
-  starts_at: string;
-  place?: string | null;
-  city?: string | null;
-  price?: number | string | null;
-  going_count?: number | null;
-  description?: string | null;
-  image_url?: string | null;
-  is_test?: boolean | null;
-  h?: { full_name?: string | null; avatar_url?: string | null } | null;
-}
-
-export type Rsvp = 'going' | 'interested' | 'not_going';
 
 const ANSWERS: readonly [Rsvp, string][] = [
   ['going', 'سأحضر'],
@@ -39,14 +35,11 @@ const ANSWERS: readonly [Rsvp, string][] = [
   ['not_going', 'لن أحضر'],
 ];
 
-export const priceOf = (e: Pick<EventRow, 'price'>) => {
-  const n = Number(e.price ?? 0);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-};
+export const priceOf = (e: Pick<EventRow, 'price'>) => Math.max(0, money(e.price));
 
 /** The toast of a purchase by its answer. */
 export function boughtText(a: { price?: unknown; exempt?: unknown }): string {
-  if (!(Number(a.price ?? 0) > 0)) return 'تم إصدار تذكرتك';
+  if (!(money(a.price) > 0)) return 'تم إصدار تذكرتك';
   return a.exempt === true ? 'تم إصدار تذكرتك (إعفاء المؤسس، بدون خصم)' : 'تم الدفع وإصدار التذكرة';
 }
 
@@ -80,21 +73,17 @@ export const EventCard = memo(function EventCard({ e, me, img, onChange, go }: E
     setTicket(null);
     setTeam(false);
     if (!me) return;
-    const ev = pgVal(e.id);
-    const mine = pgVal(me);
-    rest<{ status: Rsvp }[]>(`event_rsvps?select=status&event_id=eq.${ev}&user_id=eq.${mine}`).then(
-      (r) => live && setAnswer(r?.[0]?.status ?? null),
+    readMyAnswer(e.id, me).then(
+      (r) => live && setAnswer(r),
       () => {},
     );
-    rest<{ id: string; serial: string }[]>(
-      `event_tickets?select=id,serial&event_id=eq.${ev}&user_id=eq.${mine}&status=eq.valid`,
-    ).then(
-      (r) => live && setTicket(r?.[0] ?? null),
+    readMyTicket(e.id, me).then(
+      (r) => live && setTicket(r),
       () => {},
     );
     if (e.host_id !== me) {
-      rest<unknown[]>(`event_staff?select=user_id&event_id=eq.${ev}&user_id=eq.${mine}`).then(
-        (r) => live && setTeam(Array.isArray(r) && r.length > 0),
+      readOnTeam(e.id, me).then(
+        (r) => live && setTeam(r),
         () => {},
       );
     }
@@ -106,7 +95,7 @@ export const EventCard = memo(function EventCard({ e, me, img, onChange, go }: E
   const rsvp = async (st: Rsvp) => {
     const send = answer === st ? 'none' : st;
     try {
-      await rpc('rsvp_event', { eid: e.id, st: send });
+      await answerEvent(e.id, send);
       setAnswer(send === 'none' ? null : send);
       onChange();
     } catch (err) {
@@ -120,21 +109,19 @@ export const EventCard = memo(function EventCard({ e, me, img, onChange, go }: E
     setBusy(true);
     try {
       if (paid) {
-        const a = await rpc<{ id: string; serial: string; price?: unknown; exempt?: unknown }>('pay_ticket', {
-          p_eid: e.id,
-        });
+        const a = await payTicket(e.id);
         setTicket({ id: a.id, serial: a.serial });
         say(boughtText(a));
         onChange();
         go('eticket', { id: a.id });
       } else {
-        const a = await rpc<{ id: string; serial: string }>('claim_ticket', { eid: e.id });
+        const a = await claimTicket(e.id);
         setTicket({ id: a.id, serial: a.serial });
         onChange();
         go('eticket', { id: a.id });
       }
     } catch (err) {
-      if (paid && serverOf(err).includes('insufficient_balance')) void needFundsFor(say, price);
+      if (paid && refusedWith(err, 'insufficient_balance')) void needFundsFor(say, price);
       else say(tkErr(err));
     } finally {
       busyRef.current = false;
@@ -148,8 +135,7 @@ export const EventCard = memo(function EventCard({ e, me, img, onChange, go }: E
       {
         text: tr('حذف'),
         style: 'destructive',
-        onPress: () =>
-          void rest(`events?id=eq.${pgVal(e.id)}`, 'DELETE').then(onChange, (err) => say(msgOf(err) || 'تعذر التنفيذ')),
+        onPress: () => void deleteEvent(e.id).then(onChange, (err) => say(msgOf(err) || 'تعذر التنفيذ')),
       },
     ]);
 
@@ -159,7 +145,7 @@ export const EventCard = memo(function EventCard({ e, me, img, onChange, go }: E
   return (
     <View testID="event-card" dataSet={{ id: e.id }}>
       <Card style={s.card}>
-        <Pressable style={s.image} onPress={img ? () => setViewing(true) : undefined} testID="event-image">
+        <Tap style={s.image} onPress={img ? () => setViewing(true) : undefined} testID="event-image">
           {img ? (
             <Image source={{ uri: img }} style={s.fill} resizeMode="cover" />
           ) : (
@@ -172,7 +158,7 @@ export const EventCard = memo(function EventCard({ e, me, img, onChange, go }: E
               {paid ? `${price}${tr(' ج.م')}` : tr('مجاني')}
             </T>
           </View>
-        </Pressable>
+        </Tap>
         <View style={s.body}>
           <T bold numberOfLines={2} style={s.title}>
             {e.title}

@@ -2,50 +2,30 @@
 // and, for the host, editing the event and naming the scan team.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { pgItem, pgVal, rest, rpc } from '../client';
 import { navPerson, type ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Field, Header, T } from '../ui';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import {
+  type AttendanceSummary,
+  addToTeam,
+  findPeople,
+  type Person,
+  readAttendance,
+  readEventForEdit,
+  readTeam,
+  removeFromTeam,
+  type StaffRow,
+} from './api/events';
 import { TicketAvatar } from './ticket-parts';
 import { tkErr } from './tickets';
-
-export interface AttendanceSummary {
-  total: number;
-  checked: number;
-  rows: {
-    serial: string;
-    name?: string | null;
-    avatar?: string | null;
-    uid?: string;
-    id?: string;
-    at?: string | null;
-  }[];
-}
-
-interface StaffRow {
-  user_id: string;
-  p?: { full_name?: string | null; avatar_url?: string | null } | null;
-}
-
-interface Person {
-  id: string;
-  full_name?: string | null;
-  username?: string | null;
-  avatar_url?: string | null;
-}
 
 /** The search text as a query: trimmed, one leading "@" dropped; null when under 2 characters. */
 export function peopleQuery(text: string): string | null {
   const q = text.trim().replace(/^@/, '');
   return q.length < 2 ? null : q;
 }
-
-export const peoplePath = (q: string) => {
-  const v = pgItem(`*${q}*`);
-  return `profiles?select=id,full_name,username,avatar_url&or=(full_name.ilike.${v},username.ilike.${v})&limit=8`;
-};
 
 export default function EventOrganizer({ go, back, param }: ScreenProps<'eorg'>) {
   const s = useStyles();
@@ -59,16 +39,13 @@ export default function EventOrganizer({ go, back, param }: ScreenProps<'eorg'>)
 
   const load = useCallback(async () => {
     try {
-      setSum(await rpc<AttendanceSummary>('event_attendees', { eid }));
+      setSum(await readAttendance(eid));
     } catch (e) {
       say(tkErr(e));
     }
     if (host) {
       try {
-        const r = await rest<StaffRow[]>(
-          `event_staff?select=user_id,p:profiles!event_staff_user_id_fkey(full_name,avatar_url)&event_id=eq.${pgVal(eid)}`,
-        );
-        setTeam(Array.isArray(r) ? r : []);
+        setTeam(await readTeam(eid));
       } catch {}
     }
   }, [eid, host, say]);
@@ -85,8 +62,8 @@ export default function EventOrganizer({ go, back, param }: ScreenProps<'eorg'>)
       return;
     }
     const t = setTimeout(() => {
-      rest<Person[]>(peoplePath(q)).then(
-        (r) => mine === searchNo.current && setFound(Array.isArray(r) ? r : []),
+      findPeople(q).then(
+        (r) => mine === searchNo.current && setFound(r),
         () => {},
       );
     }, 350);
@@ -95,7 +72,7 @@ export default function EventOrganizer({ go, back, param }: ScreenProps<'eorg'>)
 
   const add = async (p: Person) => {
     try {
-      await rpc('add_event_staff', { eid, uid: p.id });
+      await addToTeam(eid, p.id);
       setText('');
       setFound([]);
       await load();
@@ -106,7 +83,7 @@ export default function EventOrganizer({ go, back, param }: ScreenProps<'eorg'>)
   };
   const rm = async (uid: string) => {
     try {
-      await rpc('remove_event_staff', { eid, uid });
+      await removeFromTeam(eid, uid);
       await load();
     } catch (e) {
       say(tkErr(e));
@@ -114,9 +91,9 @@ export default function EventOrganizer({ go, back, param }: ScreenProps<'eorg'>)
   };
   const edit = async () => {
     try {
-      const r = await rest<{ id: string; [k: string]: unknown }[]>(`events?id=eq.${pgVal(eid)}`);
-      if (!r?.[0]) throw new Error('');
-      go('compose', { k: 'events', edit: r[0] });
+      const row = await readEventForEdit(eid);
+      if (!row) throw new Error('');
+      go('compose', { k: 'events', edit: row });
     } catch (e) {
       say(tkErr(e));
     }

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawSignedIn, f, press } from '../feed/test-kit';
 import { setNav } from '../nav';
-import type { CommunityInfo } from './community-data';
+import type { CommunityInfo } from './community-rules';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
 vi.mock('../assets/avatars', () => ({ avFor: () => undefined }));

@@ -1,7 +1,6 @@
 // Inviting the people one follows to a group or page by direct message, one after another.
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { pgList, pgVal, rest, rpc } from '../client';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
 import { Btn, T } from '../ui/kit';
@@ -11,46 +10,8 @@ import { PressSurface } from '../ui/press-surface';
 import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { type CommunityInfo, firstLetter, inviteText } from './community-data';
-
-interface Candidate {
-  id: string;
-  full_name: string | null;
-  username: string | null;
-  avatar_url: string | null;
-  account: string | null;
-  verified: boolean | null;
-  verified_label: string | null;
-}
-
-/** The people the user follows (the first 300), by name; none when a read fails. */
-export async function inviteCandidates(me: string): Promise<Candidate[]> {
-  try {
-    const f = await rest<{ followee_id: string }[]>(`follows?select=followee_id&follower_id=eq.${pgVal(me)}&limit=300`);
-    const ids = (Array.isArray(f) ? f : []).map((x) => x.followee_id);
-    if (!ids.length) return [];
-    const p = await rest<Candidate[]>(
-      `profiles?select=id,full_name,username,avatar_url,account,verified,verified_label&id=in.${pgList(ids)}&order=full_name`,
-    );
-    return Array.isArray(p) ? p : [];
-  } catch {
-    return [];
-  }
-}
-
-/** Sends the text to each person in turn; answers how many calls went through. */
-export async function sendInvites(ids: readonly string[], text: string): Promise<number> {
-  let sent = 0;
-  for (const rid of ids) {
-    try {
-      await rpc('send_message', { rid, mtype: 'text', txt: text, med: null, rto: null });
-      sent++;
-    } catch {
-      // someone who cannot be messaged is skipped
-    }
-  }
-  return sent;
-}
+import { type Candidate, inviteCandidates, sendInvites } from './api/groups';
+import { type CommunityInfo, firstLetter, inviteText } from './community-rules';
 
 export function InviteSheet({ c, onClose }: { c: CommunityInfo; onClose: () => void }) {
   const s = useStyles();

@@ -2,8 +2,8 @@
 // CV, up to three more files and a cover message, and reporting it. The same for every viewer,
 // the poster included: the poster handles the applications on the employer's screen.
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
-import { msgOf, pgVal, rest, serverOf, signUrls, uploadFile } from '../client';
+import { Image, ScrollView, View } from 'react-native';
+import { errorText, msgOf } from '../client';
 import { tr } from '../i18n/tr';
 import { platform } from '../platform';
 import { useStore } from '../store';
@@ -12,6 +12,9 @@ import { UserText } from '../ui/helpers';
 import { VideoItem } from '../ui/media';
 import { BottomSheet, ReportSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
+import { apply, readApplied } from './api/jobs';
+import { sendDocument, signed } from './api/media';
 import { FullPicture } from './full-picture';
 import { CV_TYPES, type JobRow, jobMeta, linkText, MAX_EXTRAS, openOutside, type PickedDoc, withExtras } from './jobs';
 
@@ -27,6 +30,9 @@ const asDoc = (f: { uri: string; name: string; type: string }): PickedDoc => ({
   name: f.name,
   type: f.type || 'application/pdf',
 });
+
+// A second application to one job breaks the table's one-per-person key.
+const APPLY_WORDS = { 'duplicate key': 'تقدمت لهذه الوظيفة من قبل' } as const;
 
 export const JobCard = memo(function JobCard({ j }: JobCardProps) {
   const s = useStyles();
@@ -48,8 +54,8 @@ export const JobCard = memo(function JobCard({ j }: JobCardProps) {
     let live = true;
     setApplied(false);
     if (!me) return;
-    rest<unknown[]>(`job_applications?select=id&job_id=eq.${pgVal(j.id)}&applicant_id=eq.${pgVal(me)}`).then(
-      (r) => live && setApplied(Array.isArray(r) && r.length > 0),
+    readApplied(j.id, me).then(
+      (r) => live && setApplied(r),
       () => {},
     );
     return () => {
@@ -63,8 +69,8 @@ export const JobCard = memo(function JobCard({ j }: JobCardProps) {
   useEffect(() => {
     let live = true;
     if (media.length)
-      signUrls(media).then(
-        (m) => live && setUrls(m ?? {}),
+      signed(media).then(
+        (m) => live && setUrls(m),
         () => {},
       );
     return () => {
@@ -99,10 +105,10 @@ export const JobCard = memo(function JobCard({ j }: JobCardProps) {
     busyRef.current = true;
     setBusy(true);
     try {
-      const cvUrl = await uploadFile(cv.uri, cv.name, cv.type);
+      const cvUrl = await sendDocument(cv.uri, cv.name, cv.type);
       const extraUrls: string[] = [];
-      for (const f of extras) extraUrls.push(await uploadFile(f.uri, f.name, f.type));
-      await rest('job_applications', 'POST', {
+      for (const f of extras) extraUrls.push(await sendDocument(f.uri, f.name, f.type));
+      await apply({
         job_id: j.id,
         applicant_id: me,
         message: message.trim() || null,
@@ -113,7 +119,7 @@ export const JobCard = memo(function JobCard({ j }: JobCardProps) {
       setSheet(false);
       say('تم إرسال طلبك');
     } catch (e) {
-      say(serverOf(e).includes('duplicate') ? 'تقدمت لهذه الوظيفة من قبل' : msgOf(e) || 'تعذر الإرسال');
+      say(errorText(e, APPLY_WORDS, msgOf(e) || 'تعذر الإرسال'));
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -141,9 +147,9 @@ export const JobCard = memo(function JobCard({ j }: JobCardProps) {
         {pictures.length ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.strip}>
             {pictures.map((u) => (
-              <Pressable key={u} onPress={() => setViewing(u)} testID="job-image">
+              <Tap key={u} onPress={() => setViewing(u)} testID="job-image">
                 <Image source={{ uri: u }} style={s.thumb} resizeMode="cover" />
-              </Pressable>
+              </Tap>
             ))}
           </ScrollView>
         ) : null}

@@ -14,7 +14,8 @@ const { default: ApplyProvider } = await import('./ApplyProvider');
 const { default: ProvidersAdmin } = await import('./ProvidersAdmin');
 const { jobMeta, linkText, withExtras } = await import('./jobs');
 const { DialogHost } = await import('../ui/dialog');
-const { listPath, matching, shownEvents } = await import('./Lists');
+const { matching, shownEvents } = await import('./Lists');
+const { listPath } = await import('./api/lists');
 
 const say = vi.fn();
 const go = vi.fn();

@@ -5,7 +5,7 @@
 // person in by a secret group's code.
 import { memo, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { msgOf, pgVal, rest, rpc, signUrls } from '../client';
+import { msgOf } from '../client';
 import { tr } from '../i18n/tr';
 import type { Go } from '../nav';
 import { useStore } from '../store';
@@ -18,45 +18,21 @@ import { ListState } from '../ui/load';
 import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
 import { G } from '../ui/theme';
-import {
-  COMMUNITY_COLS,
-  type CommunityInfo,
-  countWord,
-  isPage,
-  PAGE_TYPES,
-  PRIVACY_LABELS,
-  type Role,
-} from './community-data';
-import { EventCard, type EventRow } from './EventCard';
+import { type EventRow, readEvents } from './api/events';
+import { joinByCode, joinCommunity, readCommunities, readMyRoles } from './api/groups';
+import { readJobs } from './api/jobs';
+import type { ListKind } from './api/lists';
+import { signed } from './api/media';
+import { type CommunityInfo, countWord, isPage, PAGE_TYPES, PRIVACY_LABELS, type Role } from './community-rules';
+import { EventCard } from './EventCard';
 import { JobCard } from './JobCard';
-import type { JobRow } from './jobs';
 import { ProviderGate } from './providers';
-
-export type ListKind = 'jobs' | 'groups' | 'pages' | 'events';
 
 export interface ListsProps {
   go: Go;
   kind: ListKind;
   q?: string;
   owner?: string;
-}
-
-const SIX_HOURS = 21_600_000;
-
-export function listPath(kind: ListKind, owner?: string, now = Date.now()): string {
-  const own = (col: string) => (owner ? `&${col}=eq.${pgVal(owner)}` : '');
-  if (kind === 'jobs')
-    return `jobs?select=*,p:profiles!jobs_poster_id_fkey(full_name)&closed=eq.false&order=created_at.desc&limit=50${own('poster_id')}`;
-  if (kind === 'events')
-    return (
-      'events?select=*,h:profiles!events_host_id_fkey(full_name,avatar_url)' +
-      `&starts_at=gte.${encodeURIComponent(new Date(now - SIX_HOURS).toISOString())}` +
-      `&order=starts_at&limit=50${own('host_id')}`
-    );
-  return (
-    `communities?select=${COMMUNITY_COLS}&kind=eq.${kind === 'pages' ? 'page' : 'community'}` +
-    `&order=members_count.desc&limit=50${own('owner_id')}`
-  );
 }
 
 /** Test events show to founder and admin accounts only. */
@@ -78,10 +54,7 @@ export function Lists(props: ListsProps) {
 }
 
 function JobsList({ go, q = '', owner }: ListsProps) {
-  const load = useLoad('lists', async () => {
-    const r = await rest<JobRow[]>(listPath('jobs', owner));
-    return Array.isArray(r) ? r : [];
-  }, ['jobs', owner ?? '']);
+  const load = useLoad('lists', () => readJobs(owner), ['jobs', owner ?? '']);
   const rows = matching(load.data ?? [], q);
   return (
     <View testID="lists-jobs">
@@ -99,10 +72,7 @@ function EventsList({ go, q = '', owner }: ListsProps) {
   const s = useStyles();
   const me = useStore((x) => x.me?.id);
   const account = useStore((x) => x.me?.account);
-  const load = useLoad('lists', async () => {
-    const r = await rest<EventRow[]>(listPath('events', owner));
-    return Array.isArray(r) ? r : [];
-  }, ['events', owner ?? '']);
+  const load = useLoad('lists', () => readEvents(owner), ['events', owner ?? '']);
   const [urls, setUrls] = useState<Record<string, string>>({});
   const addresses = (load.data ?? []).map((e) => e.image_url).filter((a): a is string => !!a);
   const key = addresses.join('|');
@@ -110,8 +80,8 @@ function EventsList({ go, q = '', owner }: ListsProps) {
   useEffect(() => {
     let live = true;
     if (addresses.length)
-      signUrls(addresses).then(
-        (m) => live && setUrls(m ?? {}),
+      signed(addresses).then(
+        (m) => live && setUrls(m),
         () => {},
       );
     return () => {
@@ -151,10 +121,10 @@ function CommunityList({ go, kind, q = '', owner }: ListsProps) {
   const s = useStyles();
   const me = useStore((x) => x.me?.id);
   const say = useStore((x) => x.say);
-  const load = useLoad('lists', async () => {
-    const r = await rest<CommunityInfo[]>(listPath(kind, owner));
-    return Array.isArray(r) ? r : [];
-  }, [kind, owner ?? '']);
+  const load = useLoad('lists', () => readCommunities(kind === 'pages' ? 'pages' : 'groups', owner), [
+    kind,
+    owner ?? '',
+  ]);
   const [roles, setRoles] = useState<Record<string, Role>>({});
   const [added, setAdded] = useState<Record<string, number>>({});
   const [code, setCode] = useState('');
@@ -165,12 +135,9 @@ function CommunityList({ go, kind, q = '', owner }: ListsProps) {
     let live = true;
     setRoles({});
     if (me) {
-      rest<{ community_id: string; role: Role | null }[]>(
-        `community_members?select=community_id,role&user_id=eq.${pgVal(me)}`,
-      ).then(
+      readMyRoles(me).then(
         (r) => {
-          if (live && Array.isArray(r))
-            setRoles(Object.fromEntries(r.map((m) => [m.community_id, m.role ?? 'member'])));
+          if (live) setRoles(r);
         },
         () => {},
       );
@@ -193,7 +160,7 @@ function CommunityList({ go, kind, q = '', owner }: ListsProps) {
   const join = (c: CommunityInfo) =>
     once(async () => {
       try {
-        const answer = await rpc<string>('join_community', { cid: c.id });
+        const answer = await joinCommunity(c.id);
         if (answer === 'pending') {
           setRoles((m) => ({ ...m, [c.id]: 'pending' }));
           say('تم إرسال طلبك للموافقة');
@@ -209,8 +176,8 @@ function CommunityList({ go, kind, q = '', owner }: ListsProps) {
   const joinCode = () =>
     once(async () => {
       try {
-        const id = await rpc<string>('join_by_code', { code });
-        if (typeof id !== 'string' || !id) throw new Error('');
+        const id = await joinByCode(code);
+        if (!id) throw new Error('');
         setCode('');
         go('community', { id });
       } catch {

@@ -3,7 +3,7 @@
 // addresses), a shortlist filter, shortlisting, rejecting and messaging the applicant.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { msgOf, pgList, pgVal, rest, rpc, signUrls } from '../client';
+import { msgOf } from '../client';
 import { tr } from '../i18n/tr';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
@@ -12,14 +12,16 @@ import { showDialog } from '../ui/dialog';
 import { Empty } from '../ui/helpers';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import {
+  deleteJob,
+  readApplicationJobs,
+  readApplications,
+  readMyJobs,
+  setApplicationStatus,
+  setJobClosed,
+} from './api/jobs';
+import { signed } from './api/media';
 import { type AppStatus, applicantName, type JobApplication, type JobRow, openOutside, statusLabel } from './jobs';
-
-export const myJobsPath = (me: string) =>
-  `jobs?select=*,p:profiles!jobs_poster_id_fkey(full_name)&poster_id=eq.${pgVal(me)}&order=created_at.desc`;
-export const countsPath = (ids: readonly string[]) => `job_applications?select=job_id&job_id=in.${pgList(ids)}`;
-export const appsPath = (jid: string) =>
-  `job_applications?select=*,a:profiles!job_applications_applicant_id_fkey(full_name,username)` +
-  `&job_id=eq.${pgVal(jid)}&order=created_at.desc`;
 
 /** The number of applications per job id. */
 export function countBy(rows: readonly { job_id: string }[]): Record<string, number> {
@@ -47,8 +49,7 @@ export default function MyJobs({ go, back, param }: ScreenProps<'myjobs'>) {
     let rows: JobRow[] = [];
     if (me) {
       try {
-        const r = await rest<JobRow[]>(myJobsPath(me));
-        rows = Array.isArray(r) ? r : [];
+        rows = await readMyJobs(me);
       } catch {
         rows = [];
       }
@@ -64,8 +65,8 @@ export default function MyJobs({ go, back, param }: ScreenProps<'myjobs'>) {
   useEffect(() => {
     let live = true;
     if (!ids) return;
-    rest<{ job_id: string }[]>(countsPath(ids.split(','))).then(
-      (r) => live && Array.isArray(r) && setCounts(countBy(r)),
+    readApplicationJobs(ids.split(',')).then(
+      (r) => live && setCounts(countBy(r)),
       () => {},
     );
     return () => {
@@ -76,13 +77,12 @@ export default function MyJobs({ go, back, param }: ScreenProps<'myjobs'>) {
   const readApps = useCallback(
     async (jid: string, sign: boolean) => {
       try {
-        const r = await rest<JobApplication[]>(appsPath(jid));
-        const list = Array.isArray(r) ? r : [];
+        const list = await readApplications(jid);
         setApps((m) => ({ ...m, [jid]: list }));
         const files = fileAddresses(list);
         if (sign && files.length)
-          signUrls(files).then(
-            (u) => setUrls((x) => ({ ...x, ...(u ?? {}) })),
+          signed(files).then(
+            (u) => setUrls((x) => ({ ...x, ...u })),
             () => {},
           );
       } catch {
@@ -112,7 +112,7 @@ export default function MyJobs({ go, back, param }: ScreenProps<'myjobs'>) {
 
   const setApp = async (a: JobApplication, st: AppStatus) => {
     try {
-      await rpc('set_application_status', { aid: a.id, st });
+      await setApplicationStatus(a.id, st);
       say('تم');
       await readApps(a.job_id, false);
     } catch (e) {
@@ -122,7 +122,7 @@ export default function MyJobs({ go, back, param }: ScreenProps<'myjobs'>) {
 
   const toggleClose = async (j: JobRow) => {
     try {
-      await rest(`jobs?id=eq.${pgVal(j.id)}`, 'PATCH', { closed: !j.closed });
+      await setJobClosed(j.id, !j.closed);
       await loadJobs();
     } catch (e) {
       say(msgOf(e) || 'تعذر');
@@ -136,7 +136,7 @@ export default function MyJobs({ go, back, param }: ScreenProps<'myjobs'>) {
         text: tr('حذف'),
         style: 'destructive',
         onPress: () =>
-          void rest(`jobs?id=eq.${pgVal(j.id)}`, 'DELETE').then(
+          void deleteJob(j.id).then(
             () => loadJobs(),
             (e) => say(msgOf(e)),
           ),

@@ -1,7 +1,6 @@
 // The user's live tickets, newest first; each opens its ticket with the moving code.
 import { memo } from 'react';
 import { FlatList, View } from 'react-native';
-import { pgVal, rest } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
@@ -9,11 +8,8 @@ import { Card, Header, T } from '../ui';
 import { Empty } from '../ui/helpers';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import { readMyTickets } from './api/events';
 import { type EventTicket, whenPlace } from './tickets';
-
-export const ticketsPath = (me: string) =>
-  `event_tickets?select=id,serial,checked_in_at,status,events(title,starts_at,place,image_url)&user_id=eq.${pgVal(me)}` +
-  '&status=eq.valid&order=created_at.desc';
 
 export default function MyTickets({ go, back }: ScreenProps<'etickets'>) {
   const s = useStyles();
@@ -21,8 +17,7 @@ export default function MyTickets({ go, back }: ScreenProps<'etickets'>) {
   const load = useLoad('etickets', async () => {
     if (!me) return [];
     try {
-      const r = await rest<EventTicket[]>(ticketsPath(me));
-      return Array.isArray(r) ? r : [];
+      return await readMyTickets(me);
     } catch {
       return [];
     }

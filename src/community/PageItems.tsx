@@ -1,12 +1,12 @@
 // The services and products a page shows, with its owner's form to add, change and remove them.
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { rest, rpc } from '../client';
 import { Btn, Card, Chip, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import type { Run } from './Community';
-import { type PageItem, readItemPrice } from './community-data';
+import { addPageItem, editPageItem, removePageItem } from './api/groups';
+import { type PageItem, readItemPrice } from './community-rules';
 import { priceTyped } from './compose-rules';
+import type { Run } from './use-community';
 
 type Kind = PageItem['kind'];
 
@@ -43,9 +43,7 @@ export function PageItems({ items, owner, pageId, run }: PageItemsProps) {
     once(async () => {
       const n = name.trim();
       if (n.length < 2) return false;
-      const ok = await run(() =>
-        rest('page_items', 'POST', { page_id: pageId, kind, name: n, price: readItemPrice(price) }),
-      );
+      const ok = await run(() => addPageItem(pageId, kind, n, readItemPrice(price)));
       if (ok) {
         setName('');
         setPrice('');
@@ -57,10 +55,7 @@ export function PageItems({ items, owner, pageId, run }: PageItemsProps) {
       const n = name.trim();
       if (n.length < 2 || !editing) return false;
       const id = editing;
-      const ok = await run(
-        () => rpc('edit_page_item', { p_id: id, p_name: n, p_price: readItemPrice(price) }),
-        'تم حفظ التعديل',
-      );
+      const ok = await run(() => editPageItem(id, n, readItemPrice(price)), 'تم حفظ التعديل');
       if (ok) clear();
       return ok;
     });
@@ -68,9 +63,9 @@ export function PageItems({ items, owner, pageId, run }: PageItemsProps) {
     setEditing(i.id);
     setKind(i.kind === 'product' ? 'product' : 'service');
     setName(i.name);
-    setPrice(i.price === null || i.price === undefined ? '' : String(Number(i.price)));
+    setPrice(i.price === null ? '' : String(i.price));
   };
-  const remove = (i: PageItem) => void run(() => rest(`page_items?id=eq.${encodeURIComponent(i.id)}`, 'DELETE'));
+  const remove = (i: PageItem) => void run(() => removePageItem(i.id));
 
   const group = (k: Kind, title: string) => {
     const list = items.filter((i) => i.kind === k);
@@ -83,7 +78,7 @@ export function PageItems({ items, owner, pageId, run }: PageItemsProps) {
             <T style={s.flex} numberOfLines={1}>
               {i.name}
             </T>
-            {i.price === null || i.price === undefined ? null : <T style={s.price}>{`${Number(i.price)} ج.م`}</T>}
+            {i.price === null ? null : <T style={s.price}>{`${i.price} ج.م`}</T>}
             {owner ? (
               <>
                 <T bold style={s.link} onPress={() => change(i)} testID="item-edit">

@@ -3,7 +3,7 @@
 // refused with a reason the applicant is told. The backend decides who may list and decide.
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, View } from 'react-native';
-import { msgOf, rpc, signUrls } from '../client';
+import { msgOf } from '../client';
 import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
@@ -11,23 +11,9 @@ import { Avatar, Btn, Card, Field, Header, Name, T } from '../ui';
 import { CenterSheet } from '../ui/CenterSheet';
 import { Empty } from '../ui/helpers';
 import { makeStyles } from '../ui/styles';
+import { signed } from './api/media';
+import { decideProvider, type ProviderRequest, readPendingProviders } from './api/providers';
 import { SECTION_AR, type Section } from './providers';
-
-export interface ProviderRequest {
-  id: string;
-  user_id: string;
-  section: string;
-  name: string;
-  photo_url?: string | null;
-  id_url?: string | null;
-  details?: string | null;
-  description?: string | null;
-  full_name?: string | null;
-  username?: string | null;
-  account?: string | null;
-  verified?: boolean | null;
-  verified_label?: string | null;
-}
 
 export const sectionLabel = (section: string) => SECTION_AR[section as Section]?.label ?? section;
 
@@ -42,16 +28,15 @@ export default function ProvidersAdmin({ back }: ScreenProps<'providersadmin'>) 
   const load = useCallback(async () => {
     let list: ProviderRequest[] = [];
     try {
-      const r = await rpc<ProviderRequest[]>('pending_providers');
-      list = Array.isArray(r) ? r : [];
+      list = await readPendingProviders();
     } catch {
       list = [];
     }
     setRows(list);
     const cards = list.map((r) => r.id_url).filter((a): a is string => !!a);
     if (cards.length) {
-      signUrls(cards).then(
-        (m) => setUrls((u) => ({ ...u, ...(m ?? {}) })),
+      signed(cards).then(
+        (m) => setUrls((u) => ({ ...u, ...m })),
         () => {},
       );
     }
@@ -62,7 +47,7 @@ export default function ProvidersAdmin({ back }: ScreenProps<'providersadmin'>) 
 
   const decide = async (id: string, ok: boolean, why: string) => {
     try {
-      await rpc('admin_decide_provider', { p_id: id, p_ok: ok, p_reason: why });
+      await decideProvider(id, ok, why);
       say(ok ? 'تمت الموافقة' : 'تم الرفض');
       setRefusing(null);
       setReason('');

@@ -2,26 +2,16 @@
 // serial, through the backend, with the answer shown in its colour.
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, View } from 'react-native';
-import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import type { CameraAccess } from '../platform/qr-camera';
 import { Btn, Card, Field, Header, T } from '../ui';
 import { reducedMotion } from '../ui/motion';
 import { makeStyles } from '../ui/styles';
+import { type ScanResult, scanTicket } from './api/events';
 import { scanGuard } from './scan-guard';
 import { TicketAvatar } from './ticket-parts';
 import { tkErr, when } from './tickets';
-
-export interface ScanResult {
-  result: string;
-  name?: string | null;
-  avatar?: string | null;
-  serial?: string | null;
-  first_at?: string | null;
-  /** the tkErr text of a failed call */
-  error?: string;
-}
 
 export function resultText(r: ScanResult): string {
   switch (r.result) {
@@ -57,7 +47,7 @@ export default function Scanner({ back, param }: ScreenProps<'escan'>) {
     if (!guard.admit(code, Date.now())) return;
     setBusy(true);
     try {
-      setResult(await rpc<ScanResult>('scan_ticket', { eid, code }));
+      setResult(await scanTicket(eid, code));
     } catch (e) {
       setResult({ result: 'error', error: tkErr(e) });
     } finally {

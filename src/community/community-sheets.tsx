@@ -2,15 +2,16 @@
 // sheet of a group or page.
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { msgOf, rest, rpc } from '../client';
+import { msgOf } from '../client';
 import { useStore } from '../store';
 import { Btn, Chip, Field, T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { BottomSheet } from '../ui/sheets';
 import { makeStyles } from '../ui/styles';
-import type { Run } from './Community';
-import { type CommunityInfo, type CommunityMember, isPage, type Privacy, type Role } from './community-data';
+import { type MemberAct, manageMember, saveCommunity } from './api/groups';
+import { type CommunityInfo, type CommunityMember, isPage, type Privacy, type Role } from './community-rules';
 import { Pic, pickImage } from './pic';
+import type { Run } from './use-community';
 
 export interface MembersSheetProps {
   c: CommunityInfo;
@@ -25,8 +26,7 @@ export function MembersSheet({ c, members, role, me, run, onClose }: MembersShee
   const s = useStyles();
   const shown = members.filter((m) => m.role !== 'pending');
   const staff = role === 'owner' || role === 'mod';
-  const act = (uid: string, what: string, ok?: string) =>
-    void run(() => rpc('manage_member', { cid: c.id, uid, act: what }), ok);
+  const act = (uid: string, what: MemberAct, ok?: string) => void run(() => manageMember(c.id, uid, what), ok);
   return (
     <BottomSheet onClose={onClose} maxHeight="85%" testID="members-sheet">
       <T bold style={s.title}>{`الأعضاء (${shown.length})`}</T>
@@ -137,7 +137,7 @@ export function SettingsSheet({ c, onClose, onSaved }: SettingsSheetProps) {
     }
     setBusy(true);
     try {
-      await rest(`communities?id=eq.${encodeURIComponent(c.id)}`, 'PATCH', {
+      await saveCommunity(c.id, {
         name,
         description: blankOr(f.description),
         rules: blankOr(f.rules),

@@ -1,7 +1,8 @@
 // A picture shown whole over the darkened screen; a tap anywhere or the back key closes it.
-import { Image, Modal, Pressable, StyleSheet } from 'react-native';
+import { Image, Modal, StyleSheet } from 'react-native';
 import { useBackKey } from '../ui/helpers';
 import { T } from '../ui/kit';
+import { Tap } from '../ui/tap';
 
 export function FullPicture({
   uri,
@@ -15,10 +16,10 @@ export function FullPicture({
   useBackKey(onClose);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={s.full} onPress={onClose} testID={testID}>
+      <Tap style={s.full} onPress={onClose} testID={testID}>
         <Image source={{ uri }} style={s.img} resizeMode="contain" />
         <T style={s.hint}>اضغط في أي مكان للإغلاق</T>
-      </Pressable>
+      </Tap>
     </Modal>
   );
 }

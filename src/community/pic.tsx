@@ -1,16 +1,17 @@
 // Picking one cropped picture and uploading it, and the dashed slot that shows it.
-import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
-import { uploadImage } from '../client';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { platform } from '../platform';
 import { SImg } from '../ui/images';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
+import { sendPicture } from './api/media';
 
 /** The stored address of a picture picked at the aspect and uploaded, or null when cancelled. */
 export async function pickImage(aspect: readonly [number, number]): Promise<string | null> {
   const f = await platform.pickers.image({ aspect, quality: 0.6 });
   if (!f) return null;
-  return uploadImage(f.uri, 'post-media');
+  return sendPicture(f.uri, 'post-media');
 }
 
 export interface PicProps {
@@ -26,12 +27,7 @@ export interface PicProps {
 export function Pic({ label, uri, wide = false, onPick, testID, style }: PicProps) {
   const s = useStyles();
   return (
-    <Pressable
-      onPress={onPick}
-      style={[s.box, wide ? s.wide : s.square, style]}
-      accessibilityRole="button"
-      testID={testID}
-    >
+    <Tap onPress={onPick} style={[s.box, wide ? s.wide : s.square, style]} accessibilityRole="button" testID={testID}>
       {uri ? (
         <SImg uri={uri} style={s.img} />
       ) : (
@@ -39,7 +35,7 @@ export function Pic({ label, uri, wide = false, onPick, testID, style }: PicProp
           <T style={s.muted}>{label}</T>
         </View>
       )}
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -3,12 +3,12 @@
 // the application or to the approved account's own screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { pgVal, rest } from '../client';
 import { tr } from '../i18n/tr';
 import type { Go } from '../nav';
 import { useStore } from '../store';
 import { Avatar, Btn, Card, Icon, Name, T } from '../ui';
 import { makeStyles } from '../ui/styles';
+import { readProvider } from './api/providers';
 
 export type Section = 'courses' | 'jobs';
 
@@ -32,9 +32,6 @@ export const SECTION_AR: Record<Section, { label: string; create: string; dash: 
 
 export const sectionOf = (v: unknown): Section => (v === 'jobs' ? 'jobs' : 'courses');
 
-export const providerPath = (me: string, section: Section) =>
-  `provider_accounts?select=*&user_id=eq.${pgVal(me)}&section=eq.${section}`;
-
 /** `undefined` while the first read runs, null for no account (also when the read fails). */
 export type ProviderState = ProviderAccount | null | undefined;
 
@@ -47,8 +44,7 @@ export function useProvider(section: Section): { acc: ProviderState; reload: () 
     let got: ProviderAccount | null = null;
     if (me) {
       try {
-        const r = await rest<ProviderAccount[]>(providerPath(me, section));
-        got = Array.isArray(r) && r[0] ? r[0] : null;
+        got = await readProvider(me, section);
       } catch {
         got = null;
       }

@@ -1,7 +1,7 @@
 // Event tickets as every ticket screen and the event card see them: the rows, the code the
 // backend renews, the texts of its refusals, and the one-second countdown that renews it.
-import { msgOf, serverOf } from '../client';
-import { fmt } from './community-data';
+import { errorText, msgOf } from '../client';
+import { fmt } from './community-rules';
 
 export interface EventTicket {
   id: string;
@@ -51,22 +51,20 @@ export function when(iso?: string | null): string {
 export const whenPlace = (iso?: string | null, place?: string | null) =>
   [when(iso), place || ''].filter(Boolean).join(' · ');
 
-// In this order: the first code found in the server's words wins.
-const CODES: ReadonlyArray<readonly [string, string]> = [
-  ['payments_not_open', 'الدفع للفعاليات المدفوعة غير متاح حاليًا. سيفتح قريبًا.'],
-  ['sold_out', 'نفدت التذاكر'],
-  ['event_ended', 'الفعالية انتهت'],
-  ['event_not_found', 'الفعالية غير موجودة'],
-  ['not_staff', 'ليست لديك صلاحية مسح التذاكر لهذه الفعالية'],
-  ['not_owner', 'منظم الفعالية فقط يقدر يضيف أو يشيل فريق المسح'],
-  ['ticket_not_found', 'التذكرة غير موجودة'],
-];
+// The refusals of the ticket procedures, in the app's words; the first code found wins.
+const TICKET_WORDS = {
+  payments_not_open: 'الدفع للفعاليات المدفوعة غير متاح حاليًا. سيفتح قريبًا.',
+  sold_out: 'نفدت التذاكر',
+  event_ended: 'الفعالية انتهت',
+  event_not_found: 'الفعالية غير موجودة',
+  not_staff: 'ليست لديك صلاحية مسح التذاكر لهذه الفعالية',
+  not_owner: 'منظم الفعالية فقط يقدر يضيف أو يشيل فريق المسح',
+  ticket_not_found: 'التذكرة غير موجودة',
+} as const;
 
 /** The text of a ticket refusal. */
 export function tkErr(e: unknown): string {
-  const m = serverOf(e);
-  for (const [code, text] of CODES) if (m.includes(code)) return text;
-  return msgOf(e) || 'تعذر التنفيذ';
+  return errorText(e, TICKET_WORDS, msgOf(e) || 'تعذر التنفيذ');
 }
 
 /**

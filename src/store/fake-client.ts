@@ -53,6 +53,7 @@ export function makeFakeClient() {
   }
 
   const client = {
+    // the answers' decoders and the refusal texts are pure: the real ones
     ...decode,
     actionKey,
     actionDone,

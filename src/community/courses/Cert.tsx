@@ -1,9 +1,8 @@
 // The signed-in person's certificate of one course: the sheet, which opens the full-screen
 // viewer, the QR code of its verification link, its number and the share button.
 import { useState } from 'react';
-import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { versionDate } from '../../accounts';
-import { pgVal, rest } from '../../client';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
@@ -12,19 +11,11 @@ import { Btn, Card, Header, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
 import { QR } from '../../ui/QR';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
+import { type CertRow, readCert } from '../api/courses';
 import { CertFullScreen, CertSheetView } from './CertSheet';
 import { certVerifyUrl, SHEET_GROUND, type SheetValues } from './cert-sheet';
-import { first, levelLabel } from './course-data';
-
-export interface CertRow {
-  course_id: string | null;
-  certificate_number?: string | null;
-  student_name?: string | null;
-  course_title?: string | null;
-  instructor_name?: string | null;
-  issue_date?: string | null;
-  level?: string;
-}
+import { levelLabel } from './course-rules';
 
 /** The printed date: "5 مارس 2026" for a date of the year-month-day form, else its ten characters. */
 export const certDate = (issued: unknown) => versionDate(String(issued ?? '').slice(0, 10));
@@ -48,21 +39,6 @@ export const certRoom = (width: number) => {
   const b = Math.max(240, width - 32);
   return { w: b - 2, h: (b - 2) / Math.SQRT2 };
 };
-
-async function readCert(courseId: string, me: string | undefined): Promise<CertRow | null> {
-  const row = first<CertRow>(
-    await rest(`certificates?select=*&course_id=eq.${pgVal(courseId)}&user_id=eq.${pgVal(me ?? '')}`),
-  );
-  if (!row) return null;
-  let level = '';
-  try {
-    level =
-      first<{ level?: string }>(await rest(`courses?select=level&id=eq.${pgVal(row.course_id ?? '')}`))?.level ?? '';
-  } catch {
-    // the level prints as a dash
-  }
-  return { ...row, level };
-}
 
 export default function Cert({ param, back }: ScreenProps<'cert'>) {
   const s = useStyles();
@@ -96,14 +72,14 @@ export default function Cert({ param, back }: ScreenProps<'cert'>) {
     <View style={s.screen} testID="cert-screen">
       <Header title="شهادة إتمام" onBack={back} />
       <ScrollView contentContainerStyle={s.page}>
-        <Pressable onPress={() => setOpen(true)} style={s.frame} accessibilityRole="button" testID="cert-frame">
+        <Tap onPress={() => setOpen(true)} style={s.frame} accessibilityRole="button" testID="cert-frame">
           <CertSheetView d={d} maxW={room.w} maxH={room.h} zoom={false} />
           <View style={s.pill} pointerEvents="none">
             <T bold style={s.pillText}>
               اعرض الشهادة
             </T>
           </View>
-        </Pressable>
+        </Tap>
         <View style={s.centre}>
           <QR text={link} size={150} testID="cert-qr" />
           <T style={s.scan}>امسح الرمز عشان تتأكد إن الشهادة صحيحة</T>

@@ -1,12 +1,13 @@
 // The certificate sheet shown as large as its room allows, and the full-screen viewer that can
 // turn it sideways; the sheet is a written page that runs no script.
 import { useMemo } from 'react';
-import { Modal, Pressable, useWindowDimensions, View } from 'react-native';
+import { Modal, useWindowDimensions, View } from 'react-native';
 import { platform } from '../../platform';
 import { useBackWhile } from '../../ui/back';
 import { Icon } from '../../ui/Icon';
 import { T } from '../../ui/kit';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { certSheetHtml, SHEET_GROUND, type SheetValues, sheetFit } from './cert-sheet';
 
 const never = () => false;
@@ -76,10 +77,10 @@ export function CertFullScreen({ visible, d, onClose, rotated, onRotate }: CertF
         >
           <CertSheetView d={d} maxW={boxW} maxH={boxH} zoom testID="cert-full-sheet" />
         </View>
-        <Pressable style={[s.close, s.topStart]} onPress={onClose} accessibilityRole="button" testID="cert-full-close">
+        <Tap style={[s.close, s.topStart]} onPress={onClose} accessibilityRole="button" testID="cert-full-close">
           <Icon name="close" size={20} color="#fff" />
-        </Pressable>
-        <Pressable
+        </Tap>
+        <Tap
           style={[s.pill, s.topEnd]}
           onPress={() => onRotate(!rotated)}
           accessibilityRole="button"
@@ -88,7 +89,7 @@ export function CertFullScreen({ visible, d, onClose, rotated, onRotate }: CertF
           <T bold style={s.pillText}>
             {rotated ? 'طولية' : 'لف الشاشة'}
           </T>
-        </Pressable>
+        </Tap>
         <T style={s.hint} testID="cert-full-hint">
           {rotated ? 'أصابعك بتكبر الشهادة · دوس طولية ترجعها' : 'أصابعك بتكبر الشهادة'}
         </T>

@@ -2,8 +2,9 @@
 // learner's progress and certificate, the lessons, rating and reporting; in the teacher's
 // manage mode, deleting the course and adding, editing and deleting lessons.
 import { memo, useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
-import { msgOf, pgVal, rest, rpc, serverOf } from '../../client';
+import { Image, ScrollView, View } from 'react-native';
+import { msgOf, num, refusedWith } from '../../client';
+import { money } from '../../client/money';
 import { tr } from '../../i18n/tr';
 import { needFundsFor, type ScreenProps } from '../../nav';
 import { useStore } from '../../store';
@@ -15,31 +16,24 @@ import { Loading } from '../../ui/load';
 import { PressSurface } from '../../ui/press-surface';
 import { ReportSheet } from '../../ui/sheets';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { useOnce } from '../../ui/use-once';
 import {
-  type CourseInfo,
-  coursePath,
-  first,
-  KIND_AR,
-  type LessonInfo,
-  levelLabel,
-  list,
-  priceText,
-} from './course-data';
+  deleteCourse as dropCourse,
+  joinCourse,
+  rateCourse,
+  readCertNumber,
+  readCourse,
+  readDoneLessons,
+  readEnrolled,
+} from '../api/courses';
+import { deleteLesson as dropLesson, type LessonEntry, readLessons } from '../api/lessons';
+import { RUN_FAIL } from '../use-community';
+import { type CourseInfo, KIND_AR, levelLabel, priceText } from './course-rules';
 import { LessonEditor } from './LessonEditor';
-import { lessonRowPath, lessonsPath } from './lesson-paths';
 import { type LessonForm, loadLessonForm, NEW_LESSON } from './lesson-save';
 import { VideoBox } from './players';
 import { useSigned } from './use-signed';
-
-export const RUN_FAIL = 'تعذر التنفيذ';
-
-type LessonEntry = Pick<LessonInfo, 'id' | 'position' | 'title' | 'kind'>;
-
-const num = (v: unknown) => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** The details line: students, rating, lessons and the price. */
 export function statsLine(c: CourseInfo, lessons: number): string {
@@ -55,30 +49,11 @@ export default function Course({ go, back, param }: ScreenProps<'course'>) {
   const report = useStore((x) => x.report);
   const uid = me ?? '';
 
-  const course = useLoad('course-row', async () => first<CourseInfo>(await rest(coursePath(id))), [id]);
-  const lessons = useLoad('course-lessons', async () => list<LessonEntry>(await rest(lessonsPath(id))), [id]);
-  const enrolled = useLoad(
-    'course-enrolled',
-    async () =>
-      list(await rest(`enrollments?select=user_id&course_id=eq.${pgVal(id)}&user_id=eq.${pgVal(uid)}`)).length > 0,
-    [id],
-  );
-  const progress = useLoad(
-    'course-progress',
-    async () =>
-      list<{ lesson_id: string }>(
-        await rest(`lesson_progress?select=lesson_id&course_id=eq.${pgVal(id)}&user_id=eq.${pgVal(uid)}`),
-      ).map((p) => p.lesson_id),
-    [id],
-  );
-  const cert = useLoad(
-    'course-cert',
-    async () =>
-      first<{ certificate_number: string }>(
-        await rest(`certificates?select=certificate_number&course_id=eq.${pgVal(id)}&user_id=eq.${pgVal(uid)}`),
-      ) ?? null,
-    [id],
-  );
+  const course = useLoad('course-row', () => readCourse(id), [id]);
+  const lessons = useLoad('course-lessons', () => readLessons(id), [id]);
+  const enrolled = useLoad('course-enrolled', () => readEnrolled(id, uid), [id]);
+  const progress = useLoad('course-progress', () => readDoneLessons(id, uid), [id]);
+  const cert = useLoad('course-cert', () => readCertNumber(id, uid), [id]);
   const reloadAll = useCallback(async () => {
     await Promise.all([course.load(), lessons.load(), enrolled.load(), progress.load(), cert.load()]);
   }, [course.load, lessons.load, enrolled.load, progress.load, cert.load]);
@@ -122,7 +97,7 @@ export default function Course({ go, back, param }: ScreenProps<'course'>) {
   const owner = !!me && c.instructor_id === me;
   const manage = owner && param.manage === 1;
   const access = !!enrolled.data || manage;
-  const price = num(c.price);
+  const price = money(c.price);
   const rows = lessons.data ?? [];
   const done = new Set(progress.data ?? []);
   const doneCount = rows.filter((l) => done.has(l.id)).length;
@@ -130,17 +105,17 @@ export default function Course({ go, back, param }: ScreenProps<'course'>) {
   const join = (paid: boolean) =>
     joining.run(async () => {
       try {
-        await rpc(paid ? 'buy_course' : 'enroll_course', { cid: c.id });
+        await joinCourse(c.id, paid);
         say(paid ? 'تم الشراء، بالتوفيق' : 'تم التسجيل');
         void reloadAll();
       } catch (e) {
-        if (paid && serverOf(e).includes('insufficient_balance')) void needFundsFor(say, price);
+        if (paid && refusedWith(e, 'insufficient_balance')) void needFundsFor(say, price);
         else say(msgOf(e) || RUN_FAIL);
       }
     });
   const rate = (k: number) => {
     setStars(k);
-    void run(() => rpc('rate_course', { cid: c.id, st: k }), 'شكرًا لتقييمك');
+    void run(() => rateCourse(c.id, k), 'شكرًا لتقييمك');
   };
   const deleteCourse = () =>
     showDialog('حذف الكورس', 'سيحذف كل الدروس والتسجيلات. متأكد؟', [
@@ -149,7 +124,7 @@ export default function Course({ go, back, param }: ScreenProps<'course'>) {
         text: 'حذف',
         style: 'destructive',
         onPress: () => {
-          rest(`courses?id=eq.${pgVal(c.id)}`, 'DELETE').then(back, (e) => say(msgOf(e) || RUN_FAIL));
+          dropCourse(c.id).then(back, (e) => say(msgOf(e) || RUN_FAIL));
         },
       },
     ]);
@@ -159,7 +134,7 @@ export default function Course({ go, back, param }: ScreenProps<'course'>) {
       {
         text: 'حذف',
         style: 'destructive',
-        onPress: () => void run(() => rest(lessonRowPath(lid), 'DELETE')),
+        onPress: () => void run(() => dropLesson(lid)),
       },
     ]);
   const editLesson = async (lid: string) => {
@@ -273,9 +248,9 @@ export default function Course({ go, back, param }: ScreenProps<'course'>) {
             <T bold>قيّم الكورس</T>
             <View style={s.stars}>
               {[1, 2, 3, 4, 5].map((k) => (
-                <Pressable key={k} onPress={() => rate(k)} accessibilityRole="button" testID={`star-${k}`}>
+                <Tap key={k} onPress={() => rate(k)} accessibilityRole="button" testID={`star-${k}`}>
                   <T style={[s.star, k <= stars ? s.gold : s.muted]}>★</T>
-                </Pressable>
+                </Tap>
               ))}
             </View>
           </Card>
@@ -343,12 +318,12 @@ const LessonRow = memo(function LessonRow({
           ) : null}
           {manage ? (
             <View style={s.links}>
-              <Pressable onPress={onEdit} accessibilityRole="button" testID="lesson-edit">
+              <Tap onPress={onEdit} accessibilityRole="button" testID="lesson-edit">
                 <T style={s.link}>تعديل</T>
-              </Pressable>
-              <Pressable onPress={onDelete} accessibilityRole="button" testID="lesson-delete">
+              </Tap>
+              <Tap onPress={onDelete} accessibilityRole="button" testID="lesson-delete">
                 <T style={s.danger}>حذف</T>
-              </Pressable>
+              </Tap>
             </View>
           ) : null}
         </View>

@@ -4,7 +4,6 @@
 
 import { memo, useState } from 'react';
 import { View } from 'react-native';
-import { pgList, pgVal, rest, rpc } from '../../client';
 import { tr } from '../../i18n/tr';
 import type { Go } from '../../nav';
 import { useStore } from '../../store';
@@ -13,23 +12,9 @@ import { CourseThumb } from '../../ui/images';
 import { Btn, Card, Chip, Field, T } from '../../ui/kit';
 import { ListState } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
+import { readCatalogue, readCoursesByIds, readMyEnrolments, type Verdict, verifyCertificate } from '../api/courses';
 import { ProviderGate } from '../providers';
-import {
-  CATALOGUE_COLS,
-  CATALOGUE_PATH,
-  type CourseInfo,
-  courseLine,
-  courseMatches,
-  list,
-  priceText,
-} from './course-data';
-
-export interface Verdict {
-  student?: string;
-  course?: string;
-  instructor?: string;
-  date?: string;
-}
+import { type CourseInfo, courseLine, courseMatches, priceText } from './course-rules';
 
 /** The check's line for an answer: the holder, course, teacher and date, or none found. */
 export const verdictLine = (v: Verdict) =>
@@ -37,29 +22,15 @@ export const verdictLine = (v: Verdict) =>
     ? `${tr('شهادة صحيحة: ')}${v.student}${tr(' أتمّ ')}"${v.course ?? ''}"${tr(' مع ')}${v.instructor ?? ''}${tr(' بتاريخ ')}${v.date ?? ''}`
     : tr('لا توجد شهادة بهذا الرقم');
 
-export const studiedPath = (ids: readonly string[]) =>
-  `courses?select=${CATALOGUE_COLS}&id=in.${pgList(ids)}&order=students_count.desc`;
-
 export function CoursesList({ go, q = '' }: { go: Go; q?: string }) {
   const s = useStyles();
   const me = useStore((x) => x.me?.id);
   const say = useStore((x) => x.say);
-  const catalogue = useLoad('courses-catalogue', async () => list<CourseInfo>(await rest(CATALOGUE_PATH)), []);
-  const mine = useLoad(
-    'courses-enrolled',
-    async () =>
-      list<{ course_id: string }>(await rest(`enrollments?select=course_id&user_id=eq.${pgVal(me ?? '')}`)).map(
-        (e) => e.course_id,
-      ),
-    [],
-  );
+  const catalogue = useLoad('courses-catalogue', readCatalogue, []);
+  const mine = useLoad('courses-enrolled', () => readMyEnrolments(me ?? ''), []);
   // The courses studied, read by their ids: one outside the most popular is not missed.
   const ids = (mine.data ?? []).join(',');
-  const studied = useLoad(
-    'courses-studied',
-    async () => (ids ? list<CourseInfo>(await rest(studiedPath(ids.split(',')))) : []),
-    [ids],
-  );
+  const studied = useLoad('courses-studied', async () => (ids ? readCoursesByIds(ids.split(',')) : []), [ids]);
   const [chip, setChip] = useState<0 | 1>(0);
   const [num, setNum] = useState('');
   const [verdict, setVerdict] = useState<Verdict | null>(null);
@@ -69,8 +40,7 @@ export function CoursesList({ go, q = '' }: { go: Go; q?: string }) {
 
   const verify = async () => {
     try {
-      const v = await rpc<Verdict | null>('verify_certificate', { num });
-      setVerdict(v && typeof v === 'object' ? v : {});
+      setVerdict(await verifyCertificate(num));
     } catch {
       say('تعذر التحقق');
     }

@@ -3,8 +3,8 @@
 // nothing is recorded and the files students handed in are listed. Capture stays blocked while
 // a lesson is shown.
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
-import { msgOf, pgVal, rest, rpc, signFresh, uploadFile } from '../../client';
+import { Image, Modal, ScrollView, useWindowDimensions, View } from 'react-native';
+import { msgOf } from '../../client';
 import { tr } from '../../i18n/tr';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
@@ -17,28 +17,20 @@ import { CourseThumb } from '../../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../../ui/kit';
 import { Loading } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { useOnce } from '../../ui/use-once';
-import { first, type LessonInfo, list, type QuizQuestion } from './course-data';
-import { lessonPath } from './lesson-paths';
+import {
+  completeLesson,
+  type QuizResult,
+  readHandedIn,
+  readLesson,
+  readMyScore,
+  readQuestions,
+  submitQuiz,
+} from '../api/lessons';
+import { sendDocument, signedFor } from '../api/media';
 import { PdfBox, PdfWaiting, useCaptureGuard, VideoBox } from './players';
 import { useSigned } from './use-signed';
-
-export interface QuizResult {
-  passed: boolean;
-  score: number;
-  correct?: number;
-  total?: number;
-  files?: boolean;
-  review?: { id: string; correct: boolean; answer: string }[];
-  certificate?: boolean;
-}
-
-interface HandedIn {
-  id: string;
-  file_url: string;
-  created_at: string;
-  question_id: string | null;
-}
 
 export const CERT_WON = '🏆 أتممت الكورس وحصلت على شهادة';
 const FILE_TYPES = [
@@ -69,35 +61,10 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
   const win = useWindowDimensions();
   useCaptureGuard(id);
 
-  const lesson = useLoad('lesson-row', async () => first<LessonInfo>(await rest(lessonPath(id))), [id]);
-  const questions = useLoad(
-    'lesson-questions',
-    async () =>
-      list<QuizQuestion>(
-        await rest(`quiz_questions?select=id,qtype,question,options,position&lesson_id=eq.${pgVal(id)}&order=position`),
-      ),
-    [id],
-  );
-  const progress = useLoad(
-    'lesson-progress',
-    async () =>
-      first<{ score: number | null }>(
-        await rest(`lesson_progress?select=score&lesson_id=eq.${pgVal(id)}&user_id=eq.${pgVal(me?.id ?? '')}`),
-      ) ?? null,
-    [id],
-  );
-  const files = useLoad(
-    'lesson-files',
-    async () =>
-      own
-        ? list<HandedIn>(
-            await rest(
-              `quiz_files?select=id,file_url,created_at,question_id&lesson_id=eq.${pgVal(id)}&order=created_at.desc&limit=50`,
-            ),
-          )
-        : [],
-    [id, own],
-  );
+  const lesson = useLoad('lesson-row', () => readLesson(id), [id]);
+  const questions = useLoad('lesson-questions', () => readQuestions(id), [id]);
+  const progress = useLoad('lesson-progress', () => readMyScore(id, me?.id ?? ''), [id]);
+  const files = useLoad('lesson-files', async () => (own ? readHandedIn(id) : []), [id, own]);
 
   const l = lesson.data;
   const images = l?.kind === 'image' ? (l.images ?? []) : [];
@@ -108,7 +75,7 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
     setFreshVideo('');
     if (!video) return;
     let live = true;
-    signFresh(video, 1800).then((u) => {
+    signedFor(video, 1800).then((u) => {
       if (live && u) setFreshVideo(u);
     });
     return () => {
@@ -143,7 +110,7 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
   const complete = () =>
     once(async () => {
       try {
-        const finished = await rpc<boolean>('complete_lesson', { lid: l.id });
+        const finished = await completeLesson(l.id);
         void progress.load();
         if (finished === true) {
           say(CERT_WON);
@@ -161,7 +128,7 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
         return;
       }
       try {
-        const r = await rpc<QuizResult>('submit_quiz', { lid: l.id, answers });
+        const r = await submitQuiz(l.id, answers);
         setResult(r);
         void progress.load();
         if (r?.certificate) say(CERT_WON);
@@ -174,7 +141,7 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
       const d = await platform.pickers.document({ types: FILE_TYPES });
       if (!d) return;
       say('جار رفع الملف...');
-      const url = await uploadFile(d.uri, d.name || 'file.pdf', d.type || 'application/pdf');
+      const url = await sendDocument(d.uri, d.name || 'file.pdf', d.type || 'application/pdf');
       setAnswers((a) => ({ ...a, [qid]: url }));
       say('تم رفع الملف');
     } catch (e) {
@@ -210,13 +177,13 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
             images.map((im, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: one picture may stand twice; its place tells them apart
               <View key={`${im.url}-${i}`} style={s.gap}>
-                <Pressable
+                <Tap
                   onPress={() => (urls[im.url] ? setViewing(urls[im.url]) : undefined)}
                   accessibilityRole="button"
                   testID="lesson-picture"
                 >
                   <CourseThumb uri={urls[im.url] ?? ''} title={String(i + 1)} style={s.picture} />
-                </Pressable>
+                </Tap>
                 {im.caption ? <T style={s.muted}>{im.caption}</T> : null}
               </View>
             ))
@@ -300,7 +267,7 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
               <Card testID="quiz-files">
                 <T bold>ملفات الطلاب ({handed.length})</T>
                 {handed.map((f, i) => (
-                  <Pressable
+                  <Tap
                     key={f.id}
                     onPress={() => openFile(f.file_url)}
                     accessibilityRole="button"
@@ -309,7 +276,7 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
                     <T style={s.link}>
                       📎 ملف {i + 1} · {f.created_at.slice(0, 10)}
                     </T>
-                  </Pressable>
+                  </Tap>
                 ))}
               </Card>
             ) : null}
@@ -353,13 +320,13 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
       </ScrollView>
       {viewing ? (
         <Modal transparent visible animationType="fade" onRequestClose={() => setViewing('')}>
-          <Pressable style={s.viewer} onPress={() => setViewing('')} testID="picture-viewer">
+          <Tap style={s.viewer} onPress={() => setViewing('')} testID="picture-viewer">
             <Image
               source={{ uri: viewing }}
               style={{ width: win.width, height: win.height * 0.85 }}
               resizeMode="contain"
             />
-          </Pressable>
+          </Tap>
         </Modal>
       ) : null}
     </View>

@@ -2,8 +2,8 @@
 // quiz its questions with their correct answers. Uploads run beside the form and put their
 // result into it when they end; one save runs at a time.
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
-import { msgOf, uploadFile, uploadImage, uploadVideo } from '../../client';
+import { ScrollView, View } from 'react-native';
+import { msgOf } from '../../client';
 import { tr } from '../../i18n/tr';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
@@ -12,8 +12,10 @@ import { CourseThumb } from '../../ui/images';
 import { Btn, Card, Chip, Field, T } from '../../ui/kit';
 import { BottomSheet } from '../../ui/sheets';
 import { makeStyles } from '../../ui/styles';
+import { Tap } from '../../ui/tap';
 import { useOnce } from '../../ui/use-once';
-import { KIND_AR, KINDS, QTYPE_AR, QTYPES, type QType, TRUE_FALSE } from './course-data';
+import { sendDocument, sendPicture, sendVideo } from '../api/media';
+import { KIND_AR, KINDS, QTYPE_AR, QTYPES, type QType, TRUE_FALSE } from './course-rules';
 import { type LessonForm, lessonCheck, MAX_IMAGES, newQuestion, type QuestionForm, saveLesson } from './lesson-save';
 
 export interface LessonEditorProps {
@@ -51,7 +53,7 @@ export function LessonEditor({ courseId, start, position, onSaved, onClose }: Le
     upload(async () => {
       const v = await platform.pickers.video({ maxSeconds: 60 });
       if (!v) return false;
-      const url = await uploadVideo(v.uri, 300, undefined, 'lesson-video');
+      const url = await sendVideo(v.uri, 300, 'lesson-video');
       set({ video: url });
       return true;
     });
@@ -59,7 +61,7 @@ export function LessonEditor({ courseId, start, position, onSaved, onClose }: Le
     upload(async () => {
       const d = await platform.pickers.document({ types: ['application/pdf'] });
       if (!d) return false;
-      const url = await uploadFile(d.uri, d.name || 'file.pdf', 'application/pdf', 'course-files');
+      const url = await sendDocument(d.uri, d.name || 'file.pdf', 'application/pdf', 'course-files');
       set({ pdf: url, pdfName: d.name || 'file.pdf' });
       return true;
     });
@@ -71,7 +73,7 @@ export function LessonEditor({ courseId, start, position, onSaved, onClose }: Le
     void upload(async () => {
       const p = await platform.pickers.image({ quality: 0.7 });
       if (!p) return false;
-      const url = await uploadImage(p.uri, 'course-files');
+      const url = await sendPicture(p.uri, 'course-files');
       setF((v) => ({ ...v, images: [...v.images, { url, caption: '' }].slice(0, MAX_IMAGES) }));
       return true;
     });
@@ -263,9 +265,9 @@ function QuestionCard({
           testID="question-answer"
         />
       ) : null}
-      <Pressable onPress={onRemove} accessibilityRole="button" testID="question-remove">
+      <Tap onPress={onRemove} accessibilityRole="button" testID="question-remove">
         <T style={s.remove}>حذف السؤال</T>
-      </Pressable>
+      </Tap>
     </Card>
   );
 }

@@ -3,7 +3,8 @@
 // teach is the backend's answer.
 import { memo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { msgOf, pgVal, rest, uploadImage, uploadVideo } from '../../client';
+import { msgOf } from '../../client';
+import { money } from '../../client/money';
 import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
@@ -19,21 +20,20 @@ import { BottomSheet } from '../../ui/sheets';
 import { makeStyles } from '../../ui/styles';
 import { C } from '../../ui/theme';
 import { useOnce } from '../../ui/use-once';
+import { createCourse, readCourseForEdit, readMyCourses, saveCourse } from '../api/courses';
+import { sendPicture, sendVideo } from '../api/media';
 import {
   COURSE_CATS,
   type CourseInfo,
   courseLine,
-  first,
   LEVEL_AR,
   LEVELS,
   type Level,
-  list,
   looksLikeUrl,
-  myCoursesPath,
   priceOf,
   priceText,
   priceTyped,
-} from './course-data';
+} from './course-rules';
 
 export interface CourseForm {
   title: string;
@@ -58,7 +58,7 @@ export const EMPTY_COURSE: CourseForm = {
 /** The form of a stored course. */
 export function formOf(c: CourseInfo): CourseForm {
   const cat = COURSE_CATS.indexOf((c.category ?? '') as (typeof COURSE_CATS)[number]);
-  const price = Number(c.price);
+  const price = money(c.price);
   return {
     title: c.title ?? '',
     description: c.description ?? '',
@@ -97,7 +97,7 @@ export default function MyCourses({ go, back }: ScreenProps<'mycourses'>) {
     'my-courses',
     async () => {
       try {
-        return list<CourseInfo>(await rest(myCoursesPath(me ?? '')));
+        return await readMyCourses(me ?? '');
       } catch {
         return [];
       }
@@ -118,7 +118,7 @@ export default function MyCourses({ go, back }: ScreenProps<'mycourses'>) {
   };
   const startEdit = async (id: string) => {
     try {
-      const c = first<CourseInfo>(await rest(`courses?select=*&id=eq.${pgVal(id)}`));
+      const c = await readCourseForEdit(id);
       if (!c) return;
       setForm(formOf(c));
       setEditing(id);
@@ -136,10 +136,10 @@ export default function MyCourses({ go, back }: ScreenProps<'mycourses'>) {
       }
       try {
         if (editing) {
-          await rest(`courses?id=eq.${pgVal(editing)}`, 'PATCH', out.values);
+          await saveCourse(editing, out.values);
           say('تم حفظ التعديلات');
         } else {
-          await rest('courses', 'POST', { instructor_id: me, ...out.values }, 'return=representation');
+          await createCourse(me, out.values);
         }
         setOpen(false);
         setEditing('');
@@ -153,7 +153,7 @@ export default function MyCourses({ go, back }: ScreenProps<'mycourses'>) {
     try {
       const f = await platform.pickers.image({ aspect: [16, 9], quality: 0.6 });
       if (!f) return;
-      const url = await uploadImage(f.uri, 'post-media');
+      const url = await sendPicture(f.uri, 'post-media');
       set({ thumb: url });
     } catch (e) {
       say(msgOf(e) || 'تعذر رفع الصورة');
@@ -164,7 +164,7 @@ export default function MyCourses({ go, back }: ScreenProps<'mycourses'>) {
       const f = await platform.pickers.video({ maxSeconds: 60 });
       if (!f) return;
       say('جار رفع الفيديو...');
-      const url = await uploadVideo(f.uri, 300, undefined, 'post-video');
+      const url = await sendVideo(f.uri, 300, 'post-video');
       set({ intro: url });
       say('تم رفع الفيديو');
     } catch (e) {

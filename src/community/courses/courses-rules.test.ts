@@ -6,7 +6,7 @@ import { SB_URL, SITE_URL } from '../../config';
 import { certDate, certRoom, certShareText, sheetValues } from './Cert';
 import { verdictLine } from './CoursesList';
 import { CERT_SHEET, certSheetHtml, certVerifyUrl, scaleText, sheetFit } from './cert-sheet';
-import { courseLine, courseMatches, looksLikeUrl, priceOf, priceText } from './course-data';
+import { courseLine, courseMatches, looksLikeUrl, priceOf, priceText } from './course-rules';
 import { markOf, resultLine } from './Lesson';
 import { courseValues, EMPTY_COURSE, formOf } from './MyCourses';
 import { pageMayOpen, pdfPageHtml, scriptString, trustedAddress } from './pdf-page';

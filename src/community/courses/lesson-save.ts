@@ -1,18 +1,16 @@
 // The lesson editor's form and how it is written: the checks, the lesson row of each kind, and
 // the quiz's questions with their answers, all in one transaction. The form learns the new
 // lesson's and questions' ids from the answer, so the next save edits them.
-import { actionDone, actionKey, answerLost, pgList, pgVal, rest, rpc } from '../../client';
+import { actionDone, actionKey, answerLost } from '../../client';
+import { readAnswers, readLesson, readQuestions, saveLessonCall } from '../api/lessons';
 import {
-  first,
   type LessonImage,
   type LessonInfo,
   type LessonKind,
-  list,
   type QType,
   type QuizQuestion,
   TRUE_FALSE,
-} from './course-data';
-import { lessonPath } from './lesson-paths';
+} from './course-rules';
 
 export interface QuestionForm {
   /** The stored row's id, once it has one. */
@@ -117,19 +115,11 @@ export function formOfLesson(l: LessonInfo, questions: QuizQuestion[], answers: 
 
 /** Reads a lesson into the form; undefined when no row came back. */
 export async function loadLessonForm(id: string): Promise<LessonForm | undefined> {
-  const l = first<LessonInfo>(await rest(lessonPath(id)));
+  const l = await readLesson(id);
   if (!l) return undefined;
   if (l.kind !== 'quiz') return formOfLesson(l, [], {});
-  const qs = list<QuizQuestion>(
-    await rest(`quiz_questions?select=id,qtype,question,options,position&lesson_id=eq.${pgVal(id)}&order=position`),
-  );
-  const answers: Record<string, string> = {};
-  if (qs.length) {
-    const rows = list<{ question_id: string; answer: string }>(
-      await rest(`quiz_answers?select=question_id,answer&question_id=in.${pgList(qs.map((q) => q.id))}`),
-    );
-    for (const a of rows) answers[a.question_id] = a.answer;
-  }
+  const qs = await readQuestions(id);
+  const answers = qs.length ? await readAnswers(qs.map((q) => q.id)) : {};
   return formOfLesson(l, qs, answers);
 }
 
@@ -169,17 +159,17 @@ export async function saveLesson(f: LessonForm, ctx: SaveContext): Promise<'adde
     p_questions: f.kind === 'quiz' ? f.questions.map(questionArg) : [],
     p_key: fresh ? actionKey(scope, f) : null,
   };
-  let ans: { id?: string; questions?: string[] } | null;
+  let ans: { id: string; questions: string[] };
   try {
-    ans = await rpc('save_lesson', args);
+    ans = await saveLessonCall(args);
   } catch (e) {
     // Saving the same form again is harmless: it writes what the first one may have written.
     if (!answerLost(e)) throw e;
-    ans = await rpc('save_lesson', args);
+    ans = await saveLessonCall(args);
   }
-  if (!ans?.id) throw new Error('');
+  if (!ans.id) throw new Error('');
   actionDone(scope);
   if (fresh) ctx.onLesson(ans.id);
-  for (const [i, id] of (ans.questions ?? []).entries()) if (f.questions[i]?.id !== id) ctx.onQuestion(i, id);
+  for (const [i, id] of ans.questions.entries()) if (f.questions[i]?.id !== id) ctx.onQuestion(i, id);
   return fresh ? 'added' : 'saved';
 }

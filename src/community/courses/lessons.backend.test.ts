@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { COURSES, PEOPLE, STANDARD_PASSWORD } from '../../../local-backend/seed/standard';
 import * as api from '../../client';
 import { clientPerFile } from '../../client/backend-hooks';
-import type { LessonInfo } from './course-data';
-import { lessonPath, lessonRowPath, lessonsPath } from './lesson-paths';
+import { lessonPath, lessonRowPath, lessonsPath } from '../api/lessons';
+import type { LessonInfo } from './course-rules';
 import { type LessonForm, NEW_LESSON, newQuestion, saveLesson } from './lesson-save';
 
 // The editor's module reaches the drawing kit through its imports; nothing is drawn here.

@@ -1,7 +1,7 @@
 // Display addresses for a screen's stored ones, signed again whenever the set changes;
 // a failed signing leaves what was shown.
 import { useEffect, useState } from 'react';
-import { signUrls } from '../../client';
+import { signed } from '../api/media';
 
 export function useSigned(addresses: ReadonlyArray<string | null | undefined>): Record<string, string> {
   const wanted = addresses.filter((a): a is string => !!a);
@@ -10,7 +10,7 @@ export function useSigned(addresses: ReadonlyArray<string | null | undefined>): 
   useEffect(() => {
     if (!key) return;
     let live = true;
-    signUrls(key.split('\n')).then(
+    signed(key.split('\n')).then(
       (m) => {
         if (live) setUrls(m);
       },

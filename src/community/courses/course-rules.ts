@@ -1,7 +1,8 @@
 // The course records as the screens read them, their labels, and the small rules the
 // teacher's sheet and the cards share: what a title may be, how a price reads and what a
 // course's line says.
-import { pgVal } from '../../client';
+import { num } from '../../client';
+import { money } from '../../client/money';
 import { tr } from '../../i18n/tr';
 import { readPrice } from '../../ui/plan';
 
@@ -87,13 +88,8 @@ export const TRUE_FALSE = ['صح', 'خطأ'] as const;
 export const levelLabel = (level: unknown): string =>
   typeof level === 'string' && Object.hasOwn(LEVEL_AR, level) ? LEVEL_AR[level as Level] : '';
 
-const num = (v: unknown) => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** A price as a card shows it: the number and " ج.م" above 0, else free. */
-export const priceText = (price: unknown): string => (num(price) > 0 ? `${num(price)} ${tr('ج.م')}` : tr('مجاني'));
+export const priceText = (price: unknown): string => (money(price) > 0 ? `${money(price)} ${tr('ج.م')}` : tr('مجاني'));
 
 /** A course title that is a web address instead of a name. */
 export function looksLikeUrl(title: string): boolean {
@@ -123,22 +119,8 @@ export function courseLine(c: CourseInfo, withTeacher = false): string {
   return parts.join('');
 }
 
-export const MY_COURSES_COLS =
-  'id,title,students_count,rating_avg,rating_count,price,thumbnail_url,category,level,instructor_id';
-export const myCoursesPath = (uid: string) =>
-  `courses?select=${MY_COURSES_COLS}&instructor_id=eq.${pgVal(uid)}&order=created_at.desc`;
-export const CATALOGUE_COLS =
-  'id,title,description,thumbnail_url,category,level,price,students_count,rating_avg,rating_count,' +
-  'instructor_id,i:profiles!courses_instructor_id_fkey(full_name)';
-export const CATALOGUE_PATH = `courses?select=${CATALOGUE_COLS}&order=students_count.desc&limit=60`;
-export const coursePath = (id: string) =>
-  `courses?select=*,i:profiles!courses_instructor_id_fkey(full_name)&id=eq.${pgVal(id)}`;
-
 /** Rows whose title, description and category, joined without a separator, hold the text. */
 export function courseMatches(c: CourseInfo, q: string): boolean {
   const t = q.trim();
   return !t || `${c.title ?? ''}${c.description ?? ''}${c.category ?? ''}`.includes(t);
 }
-
-export const first = <T>(rows: unknown): T | undefined => (Array.isArray(rows) && rows[0] ? (rows[0] as T) : undefined);
-export const list = <T>(rows: unknown): T[] => (Array.isArray(rows) ? (rows as T[]) : []);

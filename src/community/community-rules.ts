@@ -1,6 +1,6 @@
-// Groups and pages: their rows, labels and reads, and the plain rules the community screens
-// share (roles, who may write, the attachments of a post, the texts sent and shared).
-import { pgList, pgVal } from '../client';
+// Groups and pages: their rows and labels, and the plain rules the community screens share
+// (roles, who may write, the attachments of a post, the texts sent and shared). The reads and
+// writes are in api/groups.ts.
 import { dateText, timeText } from '../i18n/when';
 import { shareUrl } from '../ui/share';
 
@@ -50,16 +50,6 @@ export const PRIVACY_LABELS: Readonly<Record<Privacy, string>> = {
   private: 'خاصة',
   secret: 'سرية',
 };
-
-// The columns the app reads of a community, named one by one: the join code is not among them.
-export const COMMUNITY_COLS =
-  'id,owner_id,kind,page_type,name,description,rules,privacy,image_url,cover_url,members_count';
-
-export const communityPath = (id: string) => `communities?select=${COMMUNITY_COLS}&id=eq.${pgVal(id)}`;
-
-export const membersPath = (id: string) =>
-  'community_members?select=user_id,role,p:profiles!community_members_user_id_fkey' +
-  `(full_name,avatar_url,account,verified,verified_label)&community_id=eq.${pgVal(id)}&order=created_at`;
 
 export const isPage = (c: Pick<CommunityInfo, 'kind'>) => c.kind === 'page';
 
@@ -117,19 +107,6 @@ export interface GroupPost {
   cc: number;
   md: Attachment[];
 }
-
-export const postsPath = (id: string) =>
-  'posts?select=id,body,created_at,author_id,' +
-  'a:profiles!posts_author_id_fkey(full_name,avatar_url,account,verified,verified_label),' +
-  'likes:post_likes(count),cm:comments(count),media:post_media(image_url,position)' +
-  `&community_id=eq.${pgVal(id)}&order=created_at.desc&limit=50`;
-
-export const myLikesPath = (ids: readonly string[], me: string) =>
-  `post_likes?select=post_id&post_id=in.${pgList(ids)}&user_id=eq.${pgVal(me)}`;
-
-export const commentsPath = (post: string) =>
-  'comments?select=id,body,created_at,author_id,a:profiles!comments_author_id_fkey(full_name,account,verified,verified_label)' +
-  `&post_id=eq.${pgVal(post)}&hidden=not.is.true&order=created_at&limit=50`;
 
 const FILE_ENDINGS = /\.(pdf|docx?|xlsx?|pptx?|zip|m4a|mp3|wav|aac|ogg)$/i;
 
@@ -200,11 +177,8 @@ export interface PageItem {
   id: string;
   kind: 'service' | 'product';
   name: string;
-  price: number | string | null;
+  price: number | null;
 }
-
-export const itemsPath = (id: string) =>
-  `page_items?select=id,kind,name,price&page_id=eq.${pgVal(id)}&order=created_at`;
 
 /** A price read from the start of the text; none, or a negative number, gives null. */
 export function readItemPrice(text: string): number | null {
