@@ -3853,6 +3853,7 @@ export const EN2: readonly Pair[] = [
   ['آيسلندا', 'Iceland'],
   ['أبريل', 'April'],
   ['أتمّ', 'completed'],
+  ['أتمّت', 'completed'],
   ['أذربيجان', 'Azerbaijan'],
   ['أرسلنا رمزًا إلى', 'We sent a code to'],
   ['أرمينيا', 'Armenia'],

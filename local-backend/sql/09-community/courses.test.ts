@@ -260,6 +260,7 @@ describe('progress, quizzes and the certificate', () => {
       student: sara.name,
       course: makeup.title,
       instructor: yasmin.name,
+      gender: 'female',
     });
     expect(await one('anon', 'verify_certificate($1)', ['KL-0000-NOTHING'])).toEqual({});
   });

@@ -412,13 +412,15 @@ begin
     'files', files > 0, 'review', review, 'certificate', cert);
 end $$;
 
--- Anyone checks a certificate by its number; the answer names only what the certificate prints.
+-- Anyone checks a certificate by its number; the answer names only what the certificate prints,
+-- and the holder's gender where the profile gives it, so the check's sentence agrees with it.
 create or replace function public.verify_certificate(num text) returns jsonb
 language sql stable security definer set search_path = public as $$
   select coalesce((
     select jsonb_build_object('student', c.student_name, 'course', c.course_title, 'instructor', c.instructor_name,
-      'date', to_char(c.issue_date, 'YYYY-MM-DD'))
-    from public.certificates c where c.certificate_number = upper(btrim(coalesce(num, '')))
+      'date', to_char(c.issue_date, 'YYYY-MM-DD'), 'gender', p.gender)
+    from public.certificates c left join public.profiles p on p.id = c.user_id
+    where c.certificate_number = upper(btrim(coalesce(num, '')))
   ), '{}'::jsonb)
 $$;
 

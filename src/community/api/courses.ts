@@ -136,6 +136,8 @@ export interface Verdict {
   course?: string;
   instructor?: string;
   date?: string;
+  /** The holder's, where the profile gives it. */
+  gender?: 'female' | 'male';
 }
 
 /** Who holds the certificate of this number; an empty verdict when none does. */
@@ -143,5 +145,12 @@ export async function verifyCertificate(num: string): Promise<Verdict> {
   const v = rawOf(await rpc('verify_certificate', { num }));
   if (!v) return {};
   const text = (x: unknown) => (x == null ? undefined : str(x));
-  return { student: text(v.student), course: text(v.course), instructor: text(v.instructor), date: text(v.date) };
+  const gender = v.gender === 'female' || v.gender === 'male' ? v.gender : undefined;
+  return {
+    student: text(v.student),
+    course: text(v.course),
+    instructor: text(v.instructor),
+    date: text(v.date),
+    ...(gender ? { gender } : {}),
+  };
 }

@@ -19,7 +19,7 @@ import { type CourseInfo, courseLine, courseMatches, priceText } from './course-
 /** The check's line for an answer: the holder, course, teacher and date, or none found. */
 export const verdictLine = (v: Verdict) =>
   v.student
-    ? `${tr('شهادة صحيحة: ')}${v.student}${tr(' أتمّ ')}"${v.course ?? ''}"${tr(' مع ')}${v.instructor ?? ''}${tr(' بتاريخ ')}${v.date ?? ''}`
+    ? `${tr('شهادة صحيحة: ')}${v.student}${v.gender === 'female' ? tr(' أتمّت ') : tr(' أتمّ ')}"${v.course ?? ''}"${tr(' مع ')}${v.instructor ?? ''}${tr(' بتاريخ ')}${v.date ?? ''}`
     : tr('لا توجد شهادة بهذا الرقم');
 
 export function CoursesList({ go, q = '' }: { go: Go; q?: string }) {

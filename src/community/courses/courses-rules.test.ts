@@ -124,6 +124,13 @@ describe('the certificate sheet', () => {
     expect(verdictLine({ student: 'سارة', course: 'ك', instructor: 'منى', date: '2027-01-01' })).toBe(
       'شهادة صحيحة: سارة أتمّ "ك" مع منى بتاريخ 2027-01-01',
     );
+    // the verb agrees with the holder where the profile gives a gender
+    expect(verdictLine({ student: 'سارة', course: 'ك', instructor: 'منى', date: '2027-01-01', gender: 'female' })).toBe(
+      'شهادة صحيحة: سارة أتمّت "ك" مع منى بتاريخ 2027-01-01',
+    );
+    expect(verdictLine({ student: 'عمر', course: 'ك', instructor: 'منى', date: '2027-01-01', gender: 'male' })).toBe(
+      'شهادة صحيحة: عمر أتمّ "ك" مع منى بتاريخ 2027-01-01',
+    );
     expect(verdictLine({})).toBe('لا توجد شهادة بهذا الرقم');
   });
 });
