@@ -9,7 +9,7 @@ import { Avatar } from '../ui/avatar';
 import { firstChars, UserText } from '../ui/helpers';
 import { Card, T } from '../ui/kit';
 import { Loading } from '../ui/load';
-import { Name } from '../ui/name';
+import { Name, personName } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { type PeopleKind, type PersonHit, searchPeople } from './api';
 
@@ -99,16 +99,7 @@ export const PersonCard = memo(function PersonCard(p: PersonCardProps) {
       <View style={s.row}>
         <Avatar t={firstChars(p.name, 1) || 'م'} uri={p.avatar} size={44} />
         <View style={s.who}>
-          <Name
-            id={p.id}
-            name={p.name}
-            account={p.account}
-            verified={p.verified}
-            vlabel={p.vlabel}
-            female={p.female}
-            fs={p.fs ?? 14}
-            tap={false}
-          />
+          <Name {...personName(p)} fs={p.fs ?? 14} tap={false} />
           <UserText style={s.sub} numberOfLines={1}>{`@${p.username ?? ''}${p.city ? ` · ${p.city}` : ''}`}</UserText>
         </View>
       </View>

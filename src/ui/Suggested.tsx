@@ -8,7 +8,7 @@ import { useStore } from '../store';
 import { Avatar } from './avatar';
 import { CourseThumb } from './images';
 import { T } from './kit';
-import { Name } from './name';
+import { Name, personName } from './name';
 import { type CourseRow, kitReaders } from './readers';
 import { C } from './theme';
 
@@ -99,15 +99,7 @@ export function Suggested({ go }: { go: Go }) {
               >
                 <Avatar t={p.initial} uri={p.avatar} size={56} />
                 <View style={{ marginTop: 6, maxWidth: 110 }}>
-                  <Name
-                    id={p.id}
-                    name={p.name}
-                    account={p.account}
-                    verified={p.verified}
-                    vlabel={p.vlabel}
-                    fs={12}
-                    tap={false}
-                  />
+                  <Name {...personName(p)} fs={12} tap={false} />
                 </View>
                 <T user numberOfLines={1} style={{ color: C.muted, fontSize: 11, marginTop: 2 }}>
                   {p.role}

@@ -25,6 +25,19 @@ export interface NameProps {
   color?: string;
 }
 
+/** What a person's row carries of the name props. */
+export type NamedPerson = Pick<NameProps, 'id' | 'name' | 'account' | 'verified' | 'vlabel' | 'female'>;
+
+/** A person's name props, to spread into `Name`. */
+export const personName = (p: NamedPerson): NamedPerson => ({
+  id: p.id,
+  name: p.name,
+  account: p.account,
+  verified: p.verified,
+  vlabel: p.vlabel,
+  female: p.female,
+});
+
 const INLINE_NAME = 40;
 const KEEP_WIDTH: TextStyle = { flexShrink: 0, maxWidth: '100%' };
 const GIVE_WAY = { flexShrink: 1, minWidth: 0, overflow: 'hidden' } as const;

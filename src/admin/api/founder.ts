@@ -1,7 +1,8 @@
 // The founder's and the staff's reading tools: the statistics, the periodic report, the log of
 // staff actions, announcements, memberships, usage, the error log, the founder's inbox and the
 // security centre with its blocked domains.
-import { num, numOrNull, type Raw, rawOf, rest, rows, rpc, str, strOrNull, strs } from '../../client';
+import { rest, rpc } from '../../client';
+import { num, numOrNull, type Raw, rawOf, rows, str, strOrNull, strs } from '../../client/decode';
 import type { AnnounceKind, Period, SubRow } from '../console-data';
 import type { Figures } from './panel';
 

@@ -1,6 +1,7 @@
 // The moderation panel's reads and writes: its counts, the verification requests and their
 // documents, the open reports, the user search and its actions, and membership grants.
-import { bool, num, pgItem, type Raw, rawOf, rest, rows, rpc, signUrls, str, strOrNull } from '../../client';
+import { pgItem, rest, rpc, signUrls } from '../../client';
+import { bool, num, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
 import type { StaffPerms } from '../../ui/rights';
 import {
   docAddress,

@@ -1,6 +1,7 @@
 // The app's settings as the staff change them: the market settings, the download page's
 // figures, the activity accounts and their faces, the live service, and the emergency switches.
-import { num, numOrNull, pgVal, type Raw, rawOf, rest, rows, rpc, str, strOrNull, uploadImage } from '../../client';
+import { pgVal, rest, rpc, uploadImage } from '../../client';
+import { num, numOrNull, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
 import type { MarketCfg } from '../../store/market';
 import type { AppFlags } from '../../store/state';
 import type { Bot, LiveStatus } from '../console-data';

@@ -1,6 +1,7 @@
 // The help centre's reads and writes: a user's own tickets, one ticket with its replies, the
 // staff inbox, and a ticket's creation, replies and status.
-import { bool, pgVal, type Raw, rawOf, rest, rows, rpc, signUrls, str, strOrNull, uploadFile } from '../../client';
+import { pgVal, rest, rpc, signUrls, uploadFile } from '../../client';
+import { bool, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
 import type { SupportReply, SupportTicket, TicketStatus } from '../support-data';
 
 const ticket = (r: Raw): SupportTicket => {

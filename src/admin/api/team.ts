@@ -1,6 +1,7 @@
 // The staff's own people: the admin team and its areas, the recovery mail, custom badges,
 // notices to users, and the person search those screens share.
-import { bool, fn, num, pgItem, type Raw, rawOf, rest, rows, rpc, str, strOrNull, uploadImage } from '../../client';
+import { fn, pgItem, rest, rpc, uploadImage } from '../../client';
+import { bool, num, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
 import type { StaffPerms } from '../../ui/rights';
 import type { Audience, Person } from '../console-data';
 

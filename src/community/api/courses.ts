@@ -1,6 +1,7 @@
 // Courses: the catalogue, a teacher's own, one course with the learner's enrolment, progress
 // and certificate, buying, enrolling and rating, the teacher's writes, and certificates.
-import { bool, numOrNull, one, pgList, pgVal, type Raw, rawOf, rest, rows, rpc, str, strOrNull } from '../../client';
+import { pgList, pgVal, rest, rpc } from '../../client';
+import { bool, numOrNull, one, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
 import type { CourseInfo } from '../courses/course-rules';
 
 export function courseOf(r: Raw): CourseInfo {

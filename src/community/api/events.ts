@@ -1,21 +1,8 @@
 // Events: the coming events, a person's answer, ticket and scan-team place, the host's writes,
 // tickets claimed, bought and shown with their renewed code, the door's scan, and the
 // organiser's attendance list and scan team.
-import {
-  bool,
-  num,
-  numOrNull,
-  one,
-  pgItem,
-  pgVal,
-  type Raw,
-  rawOf,
-  rest,
-  rows,
-  rpc,
-  str,
-  strOrNull,
-} from '../../client';
+import { pgItem, pgVal, rest, rpc } from '../../client';
+import { bool, num, numOrNull, one, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
 import type { EventTicket, TicketCode } from '../tickets';
 
 export interface EventRow {

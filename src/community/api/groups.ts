@@ -1,21 +1,8 @@
 // Groups and pages: the community row and its members, joining and leaving, the owner's and
 // moderators' writes, a page's items, the posts with their likes and comments, and the people
 // invited by direct message.
-import {
-  bool,
-  numOrNull,
-  one,
-  oneOf,
-  pgList,
-  pgVal,
-  type Raw,
-  rawOf,
-  rest,
-  rows,
-  rpc,
-  str,
-  strOrNull,
-} from '../../client';
+import { pgList, pgVal, rest, rpc } from '../../client';
+import { bool, numOrNull, one, oneOf, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
 import type {
   CommunityInfo,
   CommunityKind,

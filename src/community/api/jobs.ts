@@ -1,6 +1,7 @@
 // Jobs: the open jobs, the employer's own with their applications, applying, and the
 // employer's writes.
-import { bool, pgList, pgVal, type Raw, rawOf, rest, rows, rpc, str, strOrNull, strs } from '../../client';
+import { pgList, pgVal, rest, rpc } from '../../client';
+import { bool, type Raw, rawOf, rows, str, strOrNull, strs } from '../../client/decode';
 import type { AppStatus, JobApplication, JobRow } from '../jobs';
 
 export function jobOf(r: Raw): JobRow {

@@ -1,23 +1,8 @@
 // A course's lessons: the list anyone who sees the course reads, one lesson with its quiz, the
 // learner's progress, finishing and the graded quiz, the files handed in, and the teacher's
 // one-transaction save of a lesson with its questions.
-import {
-  bool,
-  num,
-  numOrNull,
-  one,
-  oneOf,
-  pgList,
-  pgVal,
-  type Raw,
-  rawOf,
-  rest,
-  rows,
-  rpc,
-  str,
-  strOrNull,
-  strs,
-} from '../../client';
+import { pgList, pgVal, rest, rpc } from '../../client';
+import { bool, num, numOrNull, one, oneOf, type Raw, rawOf, rows, str, strOrNull, strs } from '../../client/decode';
 import {
   KINDS,
   type LessonImage,

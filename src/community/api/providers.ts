@@ -1,6 +1,7 @@
 // Provider accounts: a person's teacher or employment account, the application for one, and
 // the staff queue that decides them.
-import { bool, one, oneOf, pgVal, type Raw, rest, rows, rpc, str, strOrNull } from '../../client';
+import { pgVal, rest, rpc } from '../../client';
+import { bool, one, oneOf, type Raw, rows, str, strOrNull } from '../../client/decode';
 import type { ProviderAccount, Section } from '../providers';
 
 const SECTIONS: readonly Section[] = ['courses', 'jobs'];

@@ -1,6 +1,7 @@
 // Every read and write of the campaigns: the person's list with their standing, a
 // competition's ranking, claiming a prize, and the founder's making, announcing and deleting.
-import { bool, num, numOrNull, type Raw, rows, rpc, str, strOrNull } from '../../client';
+import { rpc } from '../../client';
+import { bool, num, numOrNull, type Raw, rows, str, strOrNull } from '../../client/decode';
 import type { BoardPerson, Campaign } from '../campaigns';
 import { personOf } from './contests';
 

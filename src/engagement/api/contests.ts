@@ -1,21 +1,8 @@
 // Every read and write of the contests: the list, a contest with its board and judges, the
 // owner's own, the votes, entries and scores, and the pictures they carry. Each answer is
 // decoded here, so the screens draw rows of known shape.
-import {
-  bool,
-  numOrNull,
-  one,
-  pgVal,
-  type Raw,
-  rawOf,
-  rest,
-  rows,
-  rpc,
-  signUrls,
-  str,
-  strOrNull,
-  uploadImage,
-} from '../../client';
+import { pgVal, rest, rpc, signUrls, uploadImage } from '../../client';
+import { bool, numOrNull, one, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
 import type { BoardRow, Contest, ContestBoard, ContestEntry, JudgingMode, Person } from '../contests';
 
 export type { Person } from '../contests';

@@ -1,7 +1,8 @@
 // Every read and write of the points account: the figures, the earning status, the invite
 // programme, the exchange both ways, the tasks and the leaderboard. Each answer is decoded
 // here; a field the backend left out stays out, so the screens' own fallbacks still apply.
-import { bool, num, numOrNull, one, type Raw, rawOf, rows, rpc, str, strOrNull, strs } from '../../client';
+import { rpc } from '../../client';
+import { bool, num, numOrNull, one, type Raw, rawOf, rows, str, strOrNull, strs } from '../../client/decode';
 import type { InviteReferral } from '../invite';
 import type { PointsBalance } from '../points';
 

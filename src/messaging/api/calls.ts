@@ -1,6 +1,7 @@
 // One-to-one calls: starting one, the ringing one, answering, its state, and the heartbeat and
 // end that calls share with live rooms.
-import { bool, one, type Raw, rpc, str, strOrNull } from '../../client';
+import { rpc } from '../../client';
+import { bool, one, type Raw, str, strOrNull } from '../../client/decode';
 
 export interface Incoming {
   id: string;

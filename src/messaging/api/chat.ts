@@ -7,20 +7,15 @@ import {
   actionDone,
   actionKey,
   answerLost,
-  bool,
   isUuid,
-  numOrNull,
   pgList,
   pgVal,
-  type Raw,
   rest,
-  rows,
   rpc,
   signUrls,
-  str,
-  strOrNull,
   uploadFile,
 } from '../../client';
+import { bool, numOrNull, type Raw, rows, str, strOrNull } from '../../client/decode';
 import { isStaffKind } from '../../store/staff';
 import {
   type ChatGroup,

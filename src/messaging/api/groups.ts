@@ -1,6 +1,7 @@
 // A group chat's members: who they are, their account kinds and avatars, and the admin's
 // changes; making a group.
-import { isUuid, pgList, rest, rows, rpc, signUrls, str, strOrNull } from '../../client';
+import { isUuid, pgList, rest, rpc, signUrls } from '../../client';
+import { rows, str, strOrNull } from '../../client/decode';
 import type { GroupMember } from '../chat/records';
 
 export interface MemberFacts {

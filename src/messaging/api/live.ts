@@ -1,6 +1,7 @@
 // Live rooms: whether the service is on and the user may host, the rooms on air, starting one,
 // entering one, the entrance records, the host's earnings, the gift share and sending a gift.
-import { answerLost, bool, num, numOrNull, one, type Raw, rows, rpc, str, strOrNull, uploadImage } from '../../client';
+import { answerLost, rpc, uploadImage } from '../../client';
+import { bool, num, numOrNull, one, type Raw, rows, str, strOrNull } from '../../client/decode';
 
 export interface LiveStatus {
   enabled?: boolean;

@@ -14,7 +14,7 @@ import type { SpecialistInfo } from '../../store';
 import { Avatar } from '../../ui/avatar';
 import { Empty, UserText } from '../../ui/helpers';
 import { Btn, Card, Chip, Field, T } from '../../ui/kit';
-import { Name } from '../../ui/name';
+import { Name, personName } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
 import { digitsOnly, type Filters, inMyCity, STAR_CHIPS, topRated } from './search-data';
 
@@ -228,15 +228,7 @@ export const ResultRow = memo(function ResultRow({ row, go, names, query, onRese
           <View style={s.row}>
             <Avatar t={p.initial} uri={p.avatar} size={44} />
             <View style={s.grow}>
-              <Name
-                id={p.id}
-                name={p.name}
-                account={p.account}
-                verified={p.verified}
-                vlabel={p.vlabel}
-                female={p.female}
-                tap={false}
-              />
+              <Name {...personName(p)} tap={false} />
               <UserText style={s.sub} numberOfLines={1}>{`${p.role ?? ''} · ${p.city ?? ''}`}</UserText>
             </View>
             <T style={s.star}>{p.rating ? `★ ${p.rating}` : '-'}</T>
