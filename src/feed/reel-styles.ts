@@ -1,6 +1,6 @@
 // The reels' styles, shared by the screen and its pages.
 import type { ViewStyle } from 'react-native';
-import { makeStyles } from '../ui/styles';
+import { makeStyles, OVER_TOP } from '../ui/styles';
 
 export const useReelStyles = makeStyles(({ c }) => ({
   screen: { flex: 1, backgroundColor: '#000000' },
@@ -13,10 +13,7 @@ export const useReelStyles = makeStyles(({ c }) => ({
   bottomShade: { position: 'absolute', bottom: 0, start: 0, end: 0, height: 430 },
   hearts: { bottom: 130 },
   bar: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
+    ...OVER_TOP,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -13,7 +13,7 @@ import { Icon } from '../ui/Icon';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { VideoItem } from '../ui/media';
 import { reducedMotion } from '../ui/motion';
-import { makeStyles } from '../ui/styles';
+import { makeStyles, ROUND_ON_MEDIA } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { G } from '../ui/theme';
 
@@ -293,14 +293,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   cover: { height: 150, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   coverButtons: { position: 'absolute', top: 12, start: 12, gap: 10 },
-  round: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: '#00000066',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  round: ROUND_ON_MEDIA,
   viewer: { flex: 1, backgroundColor: '#000000' },
   viewerPage: { flexGrow: 1, justifyContent: 'center' },
   viewerClose: { position: 'absolute', top: 16, end: 16 },

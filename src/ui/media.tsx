@@ -26,7 +26,7 @@ import { Grad } from './Grad';
 import { firstChars, UserText, useBackKey } from './helpers';
 import { Icon } from './Icon';
 import { T } from './kit';
-import { makeStyles } from './styles';
+import { makeStyles, OVER_TOP, ROUND_ON_MEDIA } from './styles';
 import { F } from './theme';
 import { clampPan, DOUBLE_TAP_MS, NO_ZOOM, panBy, pinchTo, TAP_SLOP, toggleZoom, wheelTo, type Zoom } from './zoom';
 
@@ -482,10 +482,7 @@ const useStyles = makeStyles(({ c }) => ({
   ctlText: { color: '#FFFFFF', fontSize: 15 },
   ctlMainText: { color: c.goldText, fontSize: 24 },
   topBand: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
+    ...OVER_TOP,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
@@ -498,14 +495,7 @@ const useStyles = makeStyles(({ c }) => ({
   white: { color: '#FFFFFF' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
   name: { color: '#FFFFFF', fontFamily: F.bold, fontWeight: '700', fontSize: 15, flexShrink: 1 } as TextStyle,
-  round: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: '#00000066',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  round: ROUND_ON_MEDIA,
   goldRing: { borderWidth: 1.5, borderColor: c.gold },
   goldX: { color: c.goldText, fontSize: 16 },
   whiteX: { color: '#FFFFFF', fontSize: 16 },

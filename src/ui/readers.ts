@@ -15,7 +15,8 @@ export interface CourseRow {
   price: number | string | null;
 }
 
-export interface FounderRow {
+/** A profile as a list draws its person: the picture, the name and its badges. */
+export interface ProfileLine {
   id: string;
   full_name: string | null;
   avatar_url: string | null;
@@ -23,6 +24,8 @@ export interface FounderRow {
   verified: boolean | null;
   verified_label: string | null;
 }
+
+export type FounderRow = ProfileLine;
 
 export interface KitReaders {
   /** What a price leaves the seller under the user's package; null when there is no answer. */

@@ -36,3 +36,16 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(build: (t: Theme
     return made;
   };
 }
+
+/** A band laid over the top edge of what is under it (a video, a picture). */
+export const OVER_TOP = { position: 'absolute', top: 0, start: 0, end: 0 } as const;
+
+/** A round button over a picture or a video: dark, so its white icon reads on anything. */
+export const ROUND_ON_MEDIA = {
+  width: 38,
+  height: 38,
+  borderRadius: 19,
+  backgroundColor: '#00000066',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

@@ -1,8 +1,10 @@
 // What the messaging screens read and show: conversations, groups, members and messages; the
 // one-line preview of a message and the clock text that every messaging screen shares; the
 // sticker set and the voice waveform.
+
 import { cutText } from '../../client';
 import { clock } from '../../i18n/when';
+import type { ProfileLine } from '../../ui/readers';
 
 export type MessageKind = 'text' | 'image' | 'file' | 'voice' | 'video' | 'contact';
 
@@ -26,13 +28,7 @@ export interface Message {
 }
 
 /** A row of `my_conversations`: the other person and the newest message with them. */
-export interface Conversation {
-  id: string;
-  full_name: string | null;
-  avatar_url: string | null;
-  account: string | null;
-  verified: boolean | null;
-  verified_label: string | null;
+export interface Conversation extends ProfileLine {
   last_type: string | null;
   last_c: string | null;
   at: string | null;
