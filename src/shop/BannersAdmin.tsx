@@ -9,7 +9,7 @@ import { useStore } from '../store';
 import { SImg } from '../ui/images';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import type { ShopBanner } from './data';
+import type { ShopBanner } from './api/buyer';
 import { usePage } from './pieces';
 import { dwellOf } from './StoreBanner';
 import { useLive } from './use-live';

@@ -20,7 +20,7 @@ import {
   shipComplete,
   totalsOf,
 } from './cart';
-import { checkCoupon, deleteCartLine, patchCartQty, placeOrder, readCart, readOrderFigures, setFav } from './data';
+import { checkCoupon, deleteCartLine, patchCartQty, placeOrder, readCart, readOrderFigures, setFav } from './api/buyer';
 import { placeErr } from './order-errors';
 import { type Order, paidNow, payModeText } from './orders';
 import { Price, ProductPic, ShipTo } from './pieces';

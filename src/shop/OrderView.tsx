@@ -10,7 +10,7 @@ import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
 import { PayCard } from '../wallet';
-import { readOrder } from './data';
+import { readOrder } from './api/buyer';
 import { isFinal, type Order, type OrderItem, paidNow, rolesOf, statusChoices, stepOf } from './orders';
 import { ProductPic, ShipTo } from './pieces';
 import { egp, minusEgp, num, ORDER_STATUS_AR, ORDER_STEPS, type OrderStatus } from './records';

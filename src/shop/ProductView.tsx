@@ -22,7 +22,7 @@ import { SImg } from '../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
-import { readCartCount, readInCart, setCartLine, setFav } from './data';
+import { readCartCount, readInCart, setCartLine, setFav } from './api/buyer';
 import { Price, ProductPic, Stars, VideoBox } from './pieces';
 import {
   imgsOf,

@@ -14,7 +14,7 @@ import { Btn, Card, Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
 import { PriceNote } from '../ui/plan';
 import { shareUrl } from '../ui/share';
 import { makeStyles } from '../ui/styles';
-import { saveProduct } from './data';
+import { saveProduct } from './api/buyer';
 import { CategoryChips, usePage } from './pieces';
 import {
   BLANK_PRODUCT,

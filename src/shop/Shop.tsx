@@ -36,7 +36,7 @@ import {
   readSales,
   type ShopBanner,
   setFav,
-} from './data';
+} from './api/buyer';
 import { ProductCard } from './ProductCard';
 import { type Product, STORE_CATS, type StoreProfile } from './records';
 import { StoreBanner } from './StoreBanner';

@@ -18,7 +18,7 @@ import { Grad } from '../ui/Grad';
 import { SImg } from '../ui/images';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import type { ShopBanner } from './data';
+import type { ShopBanner } from './api/buyer';
 
 /** The rows once each, by picture, title and product, in the order read. */
 export function uniqueBanners(rows: readonly ShopBanner[]): ShopBanner[] {

@@ -3,7 +3,7 @@
 // advertiser's ads with their review state, displays and clicks.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { msgOf, pgVal, rest, rpc, serverOf, uploadImage } from '../client';
+import { msgOf, serverOf } from '../client';
 import { digitsOnly, egp2, isEnough, money } from '../client/money';
 import { needFunds, needFundsFor, type ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -18,7 +18,8 @@ import { makeStyles } from '../ui/styles';
 import { AD_TYPES, adTypeLabel } from './AdBanner';
 import { AdReview } from './AdReview';
 import { AD_MIN_BUDGET, adFigures, adRefusal, amountText, defaultDates, interestsOf, isDate } from './ad-math';
-import { readBalance } from './summary';
+import { createAd, editAd, readAdCredit, readOwnAds, uploadAdImage } from './api/ads';
+import { readBalance } from './api/summary';
 import type { AdCredit } from './tier-math';
 
 /** One of the advertiser's ads as the list reads it. */
@@ -45,9 +46,6 @@ export const AD_STATUS: Readonly<Record<string, string>> = {
   rejected: 'مرفوض',
   paused: 'موقوف',
 };
-
-const COLUMNS =
-  'id,ad_type,title,body,image_url,target_url,status,reject_reason,impressions,clicks,start_date,end_date,budget,paid_amount';
 
 const GENDERS: readonly [string, string][] = [
   ['', 'الكل'],
@@ -94,8 +92,7 @@ export default function Ads({ back }: ScreenProps<'ads'>) {
   const loadList = useCallback(async () => {
     if (!me) return;
     try {
-      const rows = await rest<OwnAd[]>(`ads?select=${COLUMNS}&advertiser_id=eq.${pgVal(me)}&order=created_at.desc`);
-      setList(Array.isArray(rows) ? rows : []);
+      setList(await readOwnAds(me));
     } catch {
       setList([]);
     }
@@ -104,10 +101,7 @@ export default function Ads({ back }: ScreenProps<'ads'>) {
   useEffect(() => {
     void loadList();
     readBalance().then(setBalance, () => setBalance(null));
-    rpc<AdCredit | null>('pkg_ad_credit').then(
-      (v) => setCredit(v && typeof v === 'object' ? v : null),
-      () => setCredit(null),
-    );
+    readAdCredit().then(setCredit, () => setCredit(null));
   }, [loadList]);
 
   const fig = adFigures(f.budget, credit, marketNum(cfg, 'ads_cpm'));
@@ -117,7 +111,7 @@ export default function Ads({ back }: ScreenProps<'ads'>) {
     try {
       const file = await platform.pickers.image({ quality: 0.8 });
       if (!file) return;
-      const stored = await uploadImage(file.uri);
+      const stored = await uploadAdImage(file.uri);
       put('image')(stored);
     } catch {
       say('تعذر رفع الصورة');
@@ -157,7 +151,7 @@ export default function Ads({ back }: ScreenProps<'ads'>) {
     try {
       if (editing) {
         try {
-          await rpc('edit_ad', {
+          await editAd({
             p_id: editing,
             p_title: f.title.trim(),
             p_body: f.body.trim(),
@@ -199,34 +193,29 @@ export default function Ads({ back }: ScreenProps<'ads'>) {
         return;
       }
       try {
-        await rpc('create_ad', {
-          d: {
-            ad_type: f.type,
-            title: f.title.trim(),
-            body: f.body.trim(),
-            image_url: f.image,
-            budget: f.budget,
-            start_date: f.start,
-            end_date: f.end,
-            age_min: f.ageMin,
-            age_max: f.ageMax,
-            gender: f.gender,
-            country: f.country.trim(),
-            city: f.city.trim(),
-            interests: interestsOf(f.interests),
-            target_profile: f.type === 'service' ? me : '',
-            target_url: f.url.trim(),
-          },
+        await createAd({
+          ad_type: f.type,
+          title: f.title.trim(),
+          body: f.body.trim(),
+          image_url: f.image,
+          budget: f.budget,
+          start_date: f.start,
+          end_date: f.end,
+          age_min: f.ageMin,
+          age_max: f.ageMax,
+          gender: f.gender,
+          country: f.country.trim(),
+          city: f.city.trim(),
+          interests: interestsOf(f.interests),
+          target_profile: f.type === 'service' ? me : '',
+          target_url: f.url.trim(),
         });
         say('تم نشر الإعلان');
         setOpen(false);
         setF((o) => ({ ...o, title: '', body: '', image: '' }));
         void loadList();
         readBalance().then(setBalance, () => {});
-        rpc<AdCredit | null>('pkg_ad_credit').then(
-          (v) => setCredit(v && typeof v === 'object' ? v : null),
-          () => {},
-        );
+        readAdCredit().then(setCredit, () => {});
       } catch (e) {
         const why = adRefusal(serverOf(e));
         if (why === 'funds') {

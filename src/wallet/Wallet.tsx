@@ -13,9 +13,9 @@ import { useStore } from '../store';
 import { SImg } from '../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { cfgNum, readSummary, type WalletEntry, type WalletSummary, type Withdrawal } from './api/summary';
 import { firstMethod, type PayCode, type PaymentMethod, type PaySheet, toMethods, WALLET_METHOD } from './gateway';
 import { GatewaySheet, PayCodeSheet } from './sheets';
-import { cfgNum, readSummary, type WalletEntry, type WalletSummary, type Withdrawal } from './summary';
 
 export const ENTRY_LABELS: Record<string, string> = {
   points_buy: 'شراء نقاط من الرصيد',

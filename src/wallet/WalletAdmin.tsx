@@ -14,6 +14,7 @@ import { Btn, Card, Field, HeaderPage, T } from '../ui/kit';
 import { LoadFailed, Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { amountText } from './ad-math';
+import { toSummary } from './api/summary';
 import {
   FEE_KEYS,
   type FeeFields,
@@ -25,7 +26,6 @@ import {
   type StaffWithdrawal,
   withdrawalStatus,
 } from './staff-money';
-import { toSummary } from './summary';
 
 const FEE_LABELS: Record<FeeKey, { caption: string; field: string }> = {
   fee_pct: { caption: 'نسبة العمولة %', field: 'نسبة العمولة %' },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { amt, chargeNow, egp2, isEnough, needOf } from '../client/money';
+import { cfgNum } from './api/summary';
 import { payErr } from './pay-err';
-import { cfgNum } from './summary';
 
 describe('amounts', () => {
   it.each([

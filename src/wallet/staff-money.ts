@@ -4,7 +4,7 @@
 import { amt, egp2, money } from '../client/money';
 import { dateText } from '../i18n/when';
 import { MARKET_DEFAULTS, type MarketCfg, type NumKey } from '../store/market';
-import type { WalletCfg } from './summary';
+import type { WalletCfg } from './api/summary';
 
 // ---------------------------------------------------------------- wallet settings
 

@@ -1,7 +1,7 @@
 // The signed-in person's wallet as RPC `wallet_summary` answers it, and the settings rules the
 // wallet screen applies to it.
-import { rpc } from '../client';
-import { money } from '../client/money';
+import { rpc } from '../../client';
+import { money } from '../../client/money';
 
 export interface WalletEntry {
   kind: string;

@@ -1,9 +1,9 @@
 // The shop's requests. Favourites and cart lines name no user in their filters: the backend
 // keeps every read, change and deletion to the signed-in buyer's own rows.
-import { actionDone, actionKey, answerLost, pgVal, rest, rpc } from '../client';
-import type { Order } from './orders';
-import { CATALOGUE_QUERY, type CartItem, num, type Product, type StoreProfile } from './records';
-import type { ProductArg } from './seller';
+import { actionDone, actionKey, answerLost, pgVal, rest, rpc } from '../../client';
+import type { Order } from '../orders';
+import { CATALOGUE_QUERY, type CartItem, num, type Product, type StoreProfile } from '../records';
+import type { ProductArg } from '../seller';
 
 export interface ShopBanner {
   id: string;
