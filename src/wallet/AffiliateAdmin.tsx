@@ -3,7 +3,7 @@
 // payout requests, and every marketer with its status, supervisor flag and team.
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { msgOf, pgList, rest, rpc, serverOf } from '../client';
+import { msgOf, serverOf } from '../client';
 import { amt } from '../client/money';
 import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
@@ -13,7 +13,22 @@ import { Btn, Card, Header, T } from '../ui/kit';
 import { RETRY } from '../ui/load';
 import { isStaff } from '../ui/rights';
 import { makeStyles } from '../ui/styles';
-import type { Affiliate } from './AffiliateHub';
+import {
+  type Marketer,
+  moveTeam,
+  type PendingPayout,
+  readDeviceClusters,
+  readMarketers,
+  readPendingPayouts,
+  readProfiles,
+  readReviewCredits,
+  readShortfalls,
+  restorePoints,
+  setJoinCredit,
+  setMarketerStatus,
+  setPayoutStatus,
+  type TeamMove,
+} from './api/affiliate';
 import {
   creditLine,
   type DeviceCluster,
@@ -25,21 +40,8 @@ import {
   supervisorRefusal,
 } from './staff-money';
 
-interface Profile {
-  id: string;
-  full_name?: string | null;
-  username?: string | null;
-  avatar_url?: string | null;
-}
-type Marketer = Affiliate & { p?: Profile };
-interface PendingPayout {
-  id: string;
-  amount: number | string;
-}
-
 const LOAD_FAILED = 'تعذر التحميل';
 const SUSPEND_REASON = 'مخالفة شروط البرنامج';
-const listOf = <V,>(v: unknown): V[] => (Array.isArray(v) ? (v as V[]) : []);
 
 export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) {
   const s = useStyles();
@@ -59,7 +61,7 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
   const load = useCallback(async () => {
     let rows: Marketer[];
     try {
-      rows = listOf<Marketer>(await rest('affiliates?select=*&order=created_at.desc'));
+      rows = await readMarketers();
     } catch (e) {
       setLoadError(msgOf(e) || LOAD_FAILED);
       return;
@@ -67,7 +69,7 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
     const ids = [...new Set(rows.map((r) => r.user_id).filter(Boolean))];
     if (ids.length) {
       try {
-        const ps = listOf<Profile>(await rest(`profiles?select=id,full_name,username,avatar_url&id=in.${pgList(ids)}`));
+        const ps = await readProfiles(ids);
         const by = new Map(ps.map((p) => [p.id, p]));
         rows = rows.map((r) => ({ ...r, p: by.get(r.user_id) }));
       } catch {
@@ -78,9 +80,7 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
     setMarketers(rows);
     setPayoutsFailed(false);
     try {
-      setPendingPayouts(
-        listOf<PendingPayout>(await rest('affiliate_payouts?select=*&status=eq.pending&order=created_at.desc')),
-      );
+      setPendingPayouts(await readPendingPayouts());
     } catch {
       setPayoutsFailed(true);
     }
@@ -88,18 +88,18 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
 
   const loadRev = useCallback(async () => {
     await Promise.all([
-      rpc('admin_review_credits').then(
-        (r) => setCredits(listOf<JoinCredit>(r)),
+      readReviewCredits().then(
+        (r) => setCredits(r),
         () => {},
       ),
-      rpc('admin_device_clusters').then(
-        (r) => setClusters(listOf<DeviceCluster>(r)),
+      readDeviceClusters().then(
+        (r) => setClusters(r),
         () => {},
       ),
-      rpc('admin_affiliate_shortfalls').then(
+      readShortfalls().then(
         (r) => {
           setShortfallError('');
-          setShortfalls(listOf<Shortfall>(r));
+          setShortfalls(r);
         },
         (e) => {
           setShortfallError(msgOf(e) || LOAD_FAILED);
@@ -137,34 +137,19 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
   };
   const decide = (user: string, action: 'approve' | 'void') =>
     run(
-      () => rpc('admin_set_credit', { p_user: user, p_action: action }),
+      () => setJoinCredit(user, action),
       action === 'approve' ? 'تم اعتماد النقاط' : 'تم إلغاء النقاط',
       loadRev,
       'تعذر التنفيذ',
     );
-  const restore = (user: string) =>
-    run(
-      () => rpc('admin_set_points_eligible', { p_user: user, p_on: true }),
-      'رجّعنا للحساب كسب النقاط',
-      loadRev,
-      'تعذر التنفيذ',
-    );
+  const restore = (user: string) => run(() => restorePoints(user), 'رجّعنا للحساب كسب النقاط', loadRev, 'تعذر التنفيذ');
   const setStatus = (id: string, status: 'active' | 'suspended') =>
-    run(
-      () =>
-        rest(`affiliates?id=eq.${encodeURIComponent(id)}`, 'PATCH', {
-          status,
-          reason: status === 'suspended' ? SUSPEND_REASON : null,
-        }),
-      'تم',
-      load,
-      'حدث خطأ',
-    );
+    run(() => setMarketerStatus(id, status, status === 'suspended' ? SUSPEND_REASON : null), 'تم', load, 'حدث خطأ');
   const setPay = (id: string, status: 'paid' | 'rejected') =>
-    run(() => rest(`affiliate_payouts?id=eq.${encodeURIComponent(id)}`, 'PATCH', { status }), 'تم', load, 'حدث خطأ');
-  const team = async (fn: string, args: Record<string, unknown>, done: string) => {
+    run(() => setPayoutStatus(id, status), 'تم', load, 'حدث خطأ');
+  const team = async (move: TeamMove, args: Record<string, unknown>, done: string) => {
     try {
-      await rpc(fn, args);
+      await moveTeam(move, args);
       say(done);
       setPickerFor(null);
       await load();

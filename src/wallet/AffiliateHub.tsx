@@ -4,7 +4,7 @@
 // the backend's; the hub writes only the sign-up and the payout request.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { getSession, pgVal, rest, rpc, serverOf } from '../client';
+import { serverOf } from '../client';
 import { money } from '../client/money';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -13,7 +13,7 @@ import { useStore } from '../store';
 import { Btn, Card, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
-import { type Progress, RoadCard, TeamCard, useTeam } from './AffiliateTeam';
+import { RoadCard, TeamCard, useTeam } from './AffiliateTeam';
 import {
   marketerCode,
   orDefault,
@@ -25,6 +25,17 @@ import {
   sharePer100,
   shareText,
 } from './affiliate-math';
+import {
+  applyAsMarketer,
+  askPayout,
+  type Earnings,
+  type Leader,
+  type Referrals,
+  readEarnings,
+  readMarketerTables,
+  readReferrals,
+} from './api/affiliate';
+import { readMarketCfg } from './api/market';
 import { commissionOf } from './tier-math';
 
 export interface Affiliate {
@@ -35,25 +46,6 @@ export interface Affiliate {
   reason?: string | null;
   is_supervisor?: boolean;
   supervisor_id?: string | null;
-}
-
-interface Earnings {
-  total?: number | string;
-  marketer_pct?: number;
-  supervisor_pct?: number;
-  rows?: { kind?: string; amount?: number | string; earned?: number | string }[];
-}
-
-type Referrals = Progress &
-  Record<string, unknown> & {
-    rows?: { name?: string | null; status?: string | null }[];
-  };
-
-interface Leader {
-  code: string;
-  name?: string | null;
-  conversions?: number;
-  signups?: number;
 }
 
 export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
@@ -75,24 +67,13 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
   const team = useTeam();
 
   const load = useCallback(async () => {
-    const uid = getSession()?.user?.id;
-    if (!uid) return;
     try {
-      const rows = await rest<Affiliate[]>(`affiliates?select=*&user_id=eq.${pgVal(uid)}`);
-      const row = Array.isArray(rows) ? (rows[0] ?? null) : null;
-      let ev: { kind: string }[] = [];
-      let pay: Payout[] = [];
-      if (row?.code) {
-        ev = (await rest<{ kind: string }[]>(`affiliate_events?select=kind&code=eq.${pgVal(row.code)}`)) ?? [];
-        pay =
-          (await rest<Payout[]>(`affiliate_payouts?select=*&affiliate_id=eq.${pgVal(row.id)}&order=created_at.desc`)) ??
-          [];
-      }
-      const board = (await rest<Leader[]>('affiliate_leaderboard?select=*')) ?? [];
-      setEvents(Array.isArray(ev) ? ev.map((e) => e.kind) : []);
-      setPayouts(Array.isArray(pay) ? pay : []);
-      setLeaders(Array.isArray(board) ? board : []);
-      setAffiliate(row);
+      const got = await readMarketerTables();
+      if (!got) return;
+      setEvents(got.events);
+      setPayouts(got.payouts);
+      setLeaders(got.leaders);
+      setAffiliate(got.affiliate);
       setTablesFailed(false);
     } catch {
       setTablesFailed(true);
@@ -100,15 +81,15 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
   }, []);
 
   const readFigures = useCallback(() => {
-    rpc<Earnings>('my_marketer_earnings').then(
-      (v) => setEarnings(v ?? {}),
+    readEarnings().then(
+      (v) => setEarnings(v),
       () => setFiguresFailed(true),
     );
-    rpc<Referrals>('my_marketer_referrals').then(
-      (v) => setReferrals(v ?? {}),
+    readReferrals().then(
+      (v) => setReferrals(v),
       () => setFiguresFailed(true),
     );
-    rpc('market_cfg').then(
+    readMarketCfg().then(
       (v) => setCommission(commissionOf(v)),
       () => {},
     );
@@ -129,10 +110,8 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
   };
 
   const apply = async () => {
-    const uid = getSession()?.user?.id;
-    if (!uid) return;
     try {
-      await rest('affiliates', 'POST', { user_id: uid, code: marketerCode(uid) });
+      if (!(await applyAsMarketer(marketerCode))) return;
       say('تم إرسال طلبك للمراجعة');
       await load();
     } catch {
@@ -153,7 +132,7 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
     askingRef.current = true;
     setAsking(true);
     try {
-      await rest('affiliate_payouts', 'POST', { affiliate_id: affiliate.id, amount: due });
+      await askPayout(affiliate.id, due);
       say('تم إرسال طلب السحب');
       await load();
     } catch (e) {

@@ -3,7 +3,7 @@
 // and the debit are the backend's; the screen shows what it reads.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
-import { msgOf, rpc, serverOf } from '../client';
+import { msgOf, serverOf } from '../client';
 import { needFundsFor, type ScreenProps } from '../nav';
 import { useStore } from '../store';
 import type { PlanState } from '../store/state';
@@ -13,6 +13,8 @@ import { Btn, Header, T } from '../ui/kit';
 import { PlanChip } from '../ui/plan';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
+import { readAdCredit } from './api/ads';
+import { buyPackage, readMarketCfg, readMyPackage, readPackageCfg } from './api/market';
 import { DECO_GOLD, PerkPreview, Preview, Sheen, TierIcon } from './tier-deco';
 import {
   type AdCredit,
@@ -66,10 +68,10 @@ export default function TierPackages({ go }: ScreenProps<'tiers'>) {
         },
         () => {},
       );
-    fill(rpc('package_cfg'), setCfg);
-    fill(rpc('market_cfg'), (v) => setCommission(commissionOf(v)));
-    fill(rpc<PlanState | null>('my_package'), (v) => setPlan(v && typeof v === 'object' ? v : null));
-    fill(rpc<AdCredit | null>('pkg_ad_credit'), (v) => setAdCredit(v && typeof v === 'object' ? v : null));
+    fill(readPackageCfg(), setCfg);
+    fill(readMarketCfg(), (v) => setCommission(commissionOf(v)));
+    fill(readMyPackage(), setPlan);
+    fill(readAdCredit(), setAdCredit);
     return () => {
       live = false;
     };
@@ -88,10 +90,10 @@ export default function TierPackages({ go }: ScreenProps<'tiers'>) {
     busyRef.current = tier;
     setBusyTier(tier);
     try {
-      await rpc('buy_package', { p_tier: tier, p_period: period });
+      await buyPackage(tier, period);
       say(`تم تفعيل ${tierName(tier)}${period === 'year' ? ' لمدة سنة' : ' لمدة شهر'}`);
-      rpc<PlanState | null>('my_package').then(
-        (v) => setPlan(v && typeof v === 'object' ? v : null),
+      readMyPackage().then(
+        (v) => setPlan(v),
         () => {},
       );
       refreshPkg().catch(() => {});

@@ -3,7 +3,6 @@
 // figure; the screen checks what is typed, shows the backend's answers and starts its work.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { fn, rpc } from '../client';
 import { msgOf, serverOf } from '../client/failure';
 import { amt, coverOf, digitsOnly, egp2, MOBILE_NO, money, needOf } from '../client/money';
 import { tr } from '../i18n';
@@ -14,7 +13,8 @@ import { SImg } from '../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { cfgNum, readSummary, type WalletEntry, type WalletSummary, type Withdrawal } from './api/summary';
-import { firstMethod, type PayCode, type PaymentMethod, type PaySheet, toMethods, WALLET_METHOD } from './gateway';
+import { createTopUp, type Quote, readPayMethods, readQuote, requestWithdrawal, startTopUp } from './api/topup';
+import { firstMethod, type PaymentMethod, type PaySheet, WALLET_METHOD } from './gateway';
 import { GatewaySheet, PayCodeSheet } from './sheets';
 
 export const ENTRY_LABELS: Record<string, string> = {
@@ -46,13 +46,6 @@ export const WITHDRAW_METHODS = [
   ['Fawry', 'فوري'],
 ] as const;
 type WithdrawMethod = (typeof WITHDRAW_METHODS)[number][0];
-
-interface Quote {
-  amount: number;
-  fee: number;
-  tax: number;
-  net: number;
-}
 
 /** The refusal of a withdrawal, by the server's own words. */
 export function withdrawErr(e: unknown): string {
@@ -110,10 +103,9 @@ export default function Wallet({ back, param }: ScreenProps<'wallet'>) {
   useEffect(() => {
     live.current = true;
     reload();
-    fn('fw-create', { action: 'methods' }).then(
-      ({ j }) => {
+    readPayMethods().then(
+      (list) => {
         if (!live.current) return;
-        const list = toMethods((j as { methods?: unknown } | null)?.methods);
         setMethods(list);
         setMethod(firstMethod(list)?.id ?? null);
       },
@@ -135,8 +127,8 @@ export default function Wallet({ back, param }: ScreenProps<'wallet'>) {
     }
     let on = true;
     const t = setTimeout(() => {
-      rpc<Quote>('wallet_quote', { p_amount: n, p_method: method }).then(
-        (q) => on && setQuote(q ?? null),
+      readQuote(n, method).then(
+        (q) => on && setQuote(q),
         () => on && setQuote(null),
       );
     }, 400);
@@ -160,7 +152,7 @@ export default function Wallet({ back, param }: ScreenProps<'wallet'>) {
     const n = money(need);
     if (!(n > 0)) return;
     let on = true;
-    coverOf(n, (gross) => rpc<Quote>('wallet_quote', { p_amount: gross })).then(
+    coverOf(n, (gross) => readQuote(gross)).then(
       (gross) => on && live.current && gross > 0 && setAmount(startAmount(gross)),
       () => undefined,
     );
@@ -185,19 +177,15 @@ export default function Wallet({ back, param }: ScreenProps<'wallet'>) {
     }
     setBusy(true);
     try {
-      const order = await rpc<{ order_id: string; amount: number; net: number }>('create_payment_order', {
-        p_amount: n,
-        p_method: method,
-      });
+      const order = await createTopUp(n, method);
       const body: Record<string, unknown> = { order_id: order.order_id, method_id: method };
       if (method === WALLET_METHOD) body.wallet_number = walletNo;
-      const { status, j } = await fn('fw-create', body);
-      const got = (j ?? {}) as { url?: unknown; pay?: unknown };
-      if (status === 404) say('الدفع غير مفعّل بعد، سيتوفر قريبًا');
-      else if (typeof got.url === 'string' && got.url) setPage(got.url);
-      else if (got.pay && typeof got.pay === 'object')
+      const got = await startTopUp(body);
+      if (got.kind === 'off') say('الدفع غير مفعّل بعد، سيتوفر قريبًا');
+      else if (got.kind === 'page') setPage(got.url);
+      else if (got.kind === 'code')
         setPayCode({
-          ...(got.pay as PayCode),
+          ...got.pay,
           method: methodName,
           amount: money(order.amount),
           net: money(order.net),
@@ -231,7 +219,7 @@ export default function Wallet({ back, param }: ScreenProps<'wallet'>) {
     }
     setBusy(true);
     try {
-      await rpc('request_withdrawal', { p_amount: n, p_method: wMethod, p_dest: wDest });
+      await requestWithdrawal(n, wMethod, wDest);
       say('تم إرسال طلب السحب، هيتحوّل بدون رسوم');
       setWAmount('');
       setWDest('');
