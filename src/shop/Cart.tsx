@@ -1,14 +1,16 @@
 // The buyer's cart: its lines with their quantities, a coupon, the shipping form, one order
 // for every available line, and its figures with the wallet's card for the part due now.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Icon } from '../ui/Icon';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Spinner, Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { GOVS, PayCard } from '../wallet';
+import { checkCoupon, deleteCartLine, patchCartQty, placeOrder, readCart, readOrderFigures, setFav } from './api/buyer';
 import {
   BLANK_SHIP,
   lineAvailable,
@@ -20,7 +22,6 @@ import {
   shipComplete,
   totalsOf,
 } from './cart';
-import { checkCoupon, deleteCartLine, patchCartQty, placeOrder, readCart, readOrderFigures, setFav } from './api/buyer';
 import { placeErr } from './order-errors';
 import { type Order, paidNow, payModeText } from './orders';
 import { Price, ProductPic, ShipTo } from './pieces';
@@ -259,7 +260,7 @@ export default function Cart({ go, back }: ScreenProps<'cart'>) {
     <View style={s.screen} testID="cart-screen">
       <Header title="سلة المشتريات" onBack={back} />
       {lines === null ? (
-        <ActivityIndicator color={C.gold} style={s.wait} testID="cart-loading" />
+        <Spinner color={C.gold} style={s.wait} testID="cart-loading" />
       ) : !lines.length ? (
         <View style={s.emptyBox} testID="cart-empty">
           <Icon name="cart" size={54} color={C.muted} />
@@ -336,32 +337,32 @@ const Line = memo(function Line({
   return (
     <Card style={[s.card, ok ? null : s.faded]} testID={`line-${l.product_id}`}>
       <View style={s.lineTop}>
-        <Pressable onPress={open}>
+        <Tap onPress={open}>
           <ProductPic uri={imgsOf(p)[0]} style={s.pic} />
-        </Pressable>
-        <Pressable onPress={open} style={s.grow}>
+        </Tap>
+        <Tap onPress={open} style={s.grow}>
           <T bold numberOfLines={2}>
             {p.title}
           </T>
           <Price p={p} />
-        </Pressable>
+        </Tap>
       </View>
       <View style={s.lineBottom}>
         {ok ? (
           <View style={s.stepper}>
-            <Pressable onPress={() => setQ(l, l.qty - 1)} style={s.step} testID={`minus-${l.product_id}`}>
+            <Tap onPress={() => setQ(l, l.qty - 1)} style={s.step} testID={`minus-${l.product_id}`}>
               <T bold style={s.gold}>
                 −
               </T>
-            </Pressable>
+            </Tap>
             <T bold testID={`qty-${l.product_id}`}>
               {String(l.qty)}
             </T>
-            <Pressable onPress={() => setQ(l, l.qty + 1)} style={s.step} testID={`plus-${l.product_id}`}>
+            <Tap onPress={() => setQ(l, l.qty + 1)} style={s.step} testID={`plus-${l.product_id}`}>
               <T bold style={s.gold}>
                 +
               </T>
-            </Pressable>
+            </Tap>
           </View>
         ) : (
           <T style={s.red}>غير متاح حاليًا</T>

@@ -1,7 +1,7 @@
 // Opening and keeping a store: the application sent to staff and its outcome, the payment mode
 // of an approved store, and the store's document that earns the verified badge.
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { msgOf, pgVal, rest, rpc, serverOf, uploadFile, uploadImage } from '../client';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -10,6 +10,7 @@ import { SImg } from '../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { CategoryChips, usePage } from './pieces';
 import { DOC_KINDS, DOC_STATUS_AR, type DocKind, type DocStatus, PAY_MODE_AR, type PayMode } from './records';
 import { useLive } from './use-live';
@@ -336,17 +337,17 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
               <T bold style={s.caption}>
                 شعار المتجر
               </T>
-              <Pressable style={s.tile} onPress={() => pick('logo')} testID="store-logo">
+              <Tap style={s.tile} onPress={() => pick('logo')} testID="store-logo">
                 {f.logo ? <SImg uri={f.logo} style={s.fill} /> : <T style={s.plus}>+</T>}
-              </Pressable>
+              </Tap>
             </View>
             <View style={s.coverTile}>
               <T bold style={s.caption}>
                 صورة الغلاف
               </T>
-              <Pressable style={s.tile} onPress={() => pick('cover')} testID="store-cover">
+              <Tap style={s.tile} onPress={() => pick('cover')} testID="store-cover">
                 {f.cover ? <SImg uri={f.cover} style={s.fill} /> : <T style={s.plus}>+</T>}
-              </Pressable>
+              </Tap>
             </View>
           </View>
           <Btn kind="gold" label={busy ? '...' : submitLabel(store?.status)} onPress={submit} testID="store-submit" />

@@ -2,12 +2,13 @@
 // buyer pays or cancels, a seller of one of its lines or staff move it on and record the
 // collection on delivery.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Spinner, Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { PayCard } from '../wallet';
 import { readOrder } from './api/buyer';
@@ -67,7 +68,7 @@ export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
       <View style={s.screen} testID="order-screen">
         <Header title="الطلب" onBack={back} />
         {order === undefined ? (
-          <ActivityIndicator color={C.gold} style={s.wait} />
+          <Spinner color={C.gold} style={s.wait} />
         ) : (
           <T style={s.gone} testID="order-gone">
             الطلب غير موجود
@@ -177,13 +178,13 @@ export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
 function ItemRow({ i, open }: { i: OrderItem; open?: () => void }) {
   const s = useStyles();
   return (
-    <Pressable onPress={open} disabled={!open} style={s.item} testID={`item-${i.id}`}>
+    <Tap onPress={open} disabled={!open} style={s.item} testID={`item-${i.id}`}>
       <ProductPic uri={i.image_url || undefined} style={s.pic} />
       <View style={s.grow}>
         <T numberOfLines={2}>{i.title}</T>
         <T style={s.muted}>{`${i.qty} × ${egp(i.unit_price)}`}</T>
       </View>
-    </Pressable>
+    </Tap>
   );
 }
 

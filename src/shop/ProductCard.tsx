@@ -1,12 +1,13 @@
 // A product card of the catalogue: the picture with its heart and badges, the title, brand
 // and rating, the price and the add button. The card itself opens the product.
 import { memo } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
 import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { ProductPic } from './pieces';
 import { discountPct, imgsOf, moneyText, num, onSale, type Product, priceOf } from './records';
 
@@ -31,7 +32,7 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
           <View style={s.sheen} pointerEvents="none" />
           <View style={s.picBox}>
             <ProductPic uri={imgsOf(p)[0]} style={s.pic} />
-            <Pressable
+            <Tap
               onPress={() => onFav(p.id)}
               style={[s.round, s.heartAt]}
               hitSlop={6}
@@ -39,7 +40,7 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
               dataSet={{ on: fav ? '1' : '0' }}
             >
               <Icon name="heart" size={18} color={fav ? '#FF5FA2' : '#FFFFFF'} fill={fav ? '#FF5FA2' : undefined} />
-            </Pressable>
+            </Tap>
             {pct ? (
               <View style={[s.badge, s.saleAt]}>
                 <T bold style={s.saleText}>{`خصم ${pct}%`}</T>
@@ -77,7 +78,7 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
               </T>
               <T style={s.cur}> ج.م</T>
             </View>
-            <Pressable onPress={() => onAdd(p)} testID={`add-${p.id}`}>
+            <Tap onPress={() => onAdd(p)} testID={`add-${p.id}`}>
               {out ? (
                 <View style={[s.add, s.addOut]}>
                   <Icon name="cart" size={16} color="#BFB3D9" />
@@ -98,7 +99,7 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
                   </T>
                 </Grad>
               )}
-            </Pressable>
+            </Tap>
           </View>
           <View style={s.bottomLine} pointerEvents="none" />
         </Grad>

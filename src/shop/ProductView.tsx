@@ -3,11 +3,9 @@
 // buyer's review with a picture or a video.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   useWindowDimensions,
   View,
@@ -22,6 +20,7 @@ import { SImg } from '../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
+import { Spinner, Tap } from '../ui/tap';
 import { readCartCount, readInCart, setCartLine, setFav } from './api/buyer';
 import { Price, ProductPic, Stars, VideoBox } from './pieces';
 import {
@@ -244,7 +243,7 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
   };
 
   const cartIcon = (
-    <Pressable onPress={() => go('cart')} testID="product-cart" hitSlop={6}>
+    <Tap onPress={() => go('cart')} testID="product-cart" hitSlop={6}>
       <Icon name="cart" size={24} color="#F5C451" />
       {cartCount > 0 ? (
         <View style={s.badge} testID="product-cart-badge">
@@ -253,7 +252,7 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
           </T>
         </View>
       ) : null}
-    </Pressable>
+    </Tap>
   );
 
   if (product === undefined || product === null)
@@ -262,7 +261,7 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
         <StoreBg />
         <Header title="المنتج" onBack={back} onDark />
         {product === undefined ? (
-          <ActivityIndicator color="#F5C451" style={s.wait} testID="product-loading" />
+          <Spinner color="#F5C451" style={s.wait} testID="product-loading" />
         ) : (
           <T style={s.gone} testID="product-gone">
             هذا المنتج غير متاح
@@ -293,9 +292,9 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
               keyExtractor={(u, i) => `${i}-${u}`}
               onMomentumScrollEnd={onScroll}
               renderItem={({ item }) => (
-                <Pressable onPress={() => setZoom(item)}>
+                <Tap onPress={() => setZoom(item)}>
                   <SImg uri={item} style={{ width, height: width }} />
-                </Pressable>
+                </Tap>
               )}
               testID="gallery"
             />
@@ -316,9 +315,9 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
               </T>
               {product.brand ? <T style={[s.muted, s.start]}>{product.brand}</T> : null}
             </View>
-            <Pressable onPress={toggleFav} testID="product-fav" dataSet={{ on: fav ? '1' : '0' }} hitSlop={8}>
+            <Tap onPress={toggleFav} testID="product-fav" dataSet={{ on: fav ? '1' : '0' }} hitSlop={8}>
               <Icon name="heart" size={26} color={fav ? '#FF5FA2' : '#FFFFFF'} fill={fav ? '#FF5FA2' : undefined} />
-            </Pressable>
+            </Tap>
           </View>
           <Price p={product} big />
           <View style={s.stockRow}>
@@ -384,18 +383,13 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
               </T>
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.similar}>
                 {similar.map((p) => (
-                  <Pressable
-                    key={p.id}
-                    onPress={() => go('product', { id: p.id })}
-                    style={s.sim}
-                    testID={`similar-${p.id}`}
-                  >
+                  <Tap key={p.id} onPress={() => go('product', { id: p.id })} style={s.sim} testID={`similar-${p.id}`}>
                     <ProductPic uri={imgsOf(p)[0]} style={s.simPic} />
                     <T numberOfLines={2} style={s.simTitle}>
                       {p.title}
                     </T>
                     <Price p={p} />
-                  </Pressable>
+                  </Tap>
                 ))}
               </ScrollView>
             </View>
@@ -428,9 +422,9 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
               <T bold>أضف تقييمك</T>
               <View style={s.pick}>
                 {[1, 2, 3, 4, 5].map((n) => (
-                  <Pressable key={n} onPress={() => setStars(n)} testID={`rev-star-${n}`} hitSlop={4}>
+                  <Tap key={n} onPress={() => setStars(n)} testID={`rev-star-${n}`} hitSlop={4}>
                     <T style={[s.pickStar, n <= stars ? s.gold : s.dim]}>★</T>
-                  </Pressable>
+                  </Tap>
                 ))}
               </View>
               <Field tall label="تعليقك (اختياري)" value={body} onChange={setBody} testID="rev-body" />
@@ -461,19 +455,19 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
           <Btn kind="outline" label="نفذ المخزون" flex onPress={() => {}} testID="product-out" />
         ) : (
           <>
-            <Pressable onPress={() => setChosen((q) => Math.max(1, q - 1))} style={s.step} testID="qty-minus">
+            <Tap onPress={() => setChosen((q) => Math.max(1, q - 1))} style={s.step} testID="qty-minus">
               <T bold style={s.stepText}>
                 −
               </T>
-            </Pressable>
+            </Tap>
             <T bold style={s.qty} testID="qty">
               {String(chosen)}
             </T>
-            <Pressable onPress={() => setChosen((q) => Math.min(max, q + 1))} style={s.step} testID="qty-plus">
+            <Tap onPress={() => setChosen((q) => Math.min(max, q + 1))} style={s.step} testID="qty-plus">
               <T bold style={s.stepText}>
                 +
               </T>
-            </Pressable>
+            </Tap>
             <Btn
               small
               kind="outline"
@@ -487,9 +481,9 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
         )}
       </View>
       {zoom ? (
-        <Pressable style={s.zoom} onPress={() => setZoom(null)} testID="zoom">
+        <Tap style={s.zoom} onPress={() => setZoom(null)} testID="zoom">
           <SImg uri={zoom} style={{ width, height: width * 1.3 }} resizeMode="contain" />
-        </Pressable>
+        </Tap>
       ) : null}
     </View>
   );

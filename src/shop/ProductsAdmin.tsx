@@ -2,7 +2,7 @@
 // approved; staff list under the official store, see every seller's products and set coupons.
 // Each product card also makes and shares the product's landing page.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { fn, msgOf, pgVal, rest, rpc, serverOf, uploadImage, uploadVideo } from '../client';
 import { needFunds, type ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -14,6 +14,7 @@ import { Btn, Card, Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
 import { PriceNote } from '../ui/plan';
 import { shareUrl } from '../ui/share';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { saveProduct } from './api/buyer';
 import { CategoryChips, usePage } from './pieces';
 import {
@@ -407,20 +408,20 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
             {pics.map((u, i) => (
               <View key={u} style={s.thumbBox}>
                 <SImg uri={u} style={s.thumb} testID={`product-pic-${i}`} />
-                <Pressable
+                <Tap
                   style={s.x}
                   onPress={() => setPics((cur) => cur.filter((x) => x !== u))}
                   testID={`product-pic-x-${i}`}
                 >
                   <T style={s.xText}>✕</T>
-                </Pressable>
+                </Tap>
               </View>
             ))}
-            <Pressable style={s.add} onPress={pickImgs} testID="product-pick-pics">
+            <Tap style={s.add} onPress={pickImgs} testID="product-pick-pics">
               <T bold style={s.plus}>
                 +
               </T>
-            </Pressable>
+            </Tap>
           </View>
           <T bold style={s.heading}>{`الفيديوهات (${vids.length}/3)`}</T>
           <View style={s.wrap}>

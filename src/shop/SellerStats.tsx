@@ -1,11 +1,12 @@
 // The seller's figures over 7, 30 or 90 days, all computed by the backend. An answer for a
 // period no longer chosen is dropped, so the figures always belong to the lit chip.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { Btn, Card, Chip, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
 import { Stat, usePage } from './pieces';
 import { grouped } from './seller';
@@ -78,7 +79,7 @@ export default function SellerStats({ go, back }: ScreenProps<'sellerstats'>) {
             <Btn kind="gold" label="إعادة المحاولة" onPress={() => load(days)} testID="stats-retry" />
           </Card>
         ) : data === null ? (
-          <ActivityIndicator color={C.gold} style={s.spin} testID="stats-loading" />
+          <Spinner color={C.gold} style={s.spin} testID="stats-loading" />
         ) : (
           <>
             <Card style={pg.card} testID="stats-sales">

@@ -2,7 +2,7 @@
 // products. The owner also sees a store not yet approved, with a notice; the owner and staff
 // see the document's state, and staff decide a pending document here.
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { msgOf, pgVal, rest, rpc } from '../client';
 import { type Go, navPerson, type ScreenProps } from '../nav';
 import { useStore } from '../store';
@@ -13,6 +13,7 @@ import { Btn, Card, Header, T } from '../ui/kit';
 import { PressSurface } from '../ui/press-surface';
 import { SHARE_READY, shareLink } from '../ui/share';
 import { makeStyles } from '../ui/styles';
+import { Spinner, Tap } from '../ui/tap';
 import { C, G } from '../ui/theme';
 import { ProductPic } from './pieces';
 import { discountPct, imgsOf, moneyText, onSale, type Product, priceOf } from './records';
@@ -64,13 +65,13 @@ const Tile = memo(function Tile({ p, go }: { p: Product; go: Go }) {
           </View>
         ) : null}
         {SHARE_READY.product ? (
-          <Pressable
+          <Tap
             style={[s.round, s.shareAt]}
             onPress={() => void shareLink('product', p.id, p.title)}
             testID={`store-share-${p.id}`}
           >
             <Icon name="share" size={16} color="#FFFFFF" />
-          </Pressable>
+          </Tap>
         ) : null}
       </View>
       <View style={s.tileBody}>
@@ -161,7 +162,7 @@ export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
     return (
       <View style={s.screen}>
         <Header title="المتجر" onBack={back} />
-        <ActivityIndicator color={C.gold} style={s.spin} />
+        <Spinner color={C.gold} style={s.spin} />
       </View>
     );
 
@@ -230,13 +231,13 @@ export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
               ) : null}
             </View>
             {SHARE_READY.store ? (
-              <Pressable
+              <Tap
                 style={s.roundLine}
                 onPress={() => void shareLink('store', id, store?.name || owner?.full_name || 'متجر')}
                 testID="store-share"
               >
                 <Icon name="share" size={18} color={C.text} />
-              </Pressable>
+              </Tap>
             ) : null}
             {owner?.account === 'specialist' ? (
               <Btn small kind="outline" label="الملف" onPress={() => navPerson(id)} testID="store-profile" />
@@ -295,7 +296,7 @@ export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
               <Btn small kind="outline" label="إعادة المحاولة" onPress={readProducts} testID="store-retry" />
             </Card>
           ) : products === null ? (
-            <ActivityIndicator color={C.gold} style={s.spin} />
+            <Spinner color={C.gold} style={s.spin} />
           ) : products.length === 0 ? (
             <Card style={s.card} testID="store-empty">
               <View style={s.center}>

@@ -1,7 +1,7 @@
 // The buyer's catalogue: the 200 newest listed products of every seller with the banners,
 // category tiles, search, filters and orders, favourites and adding to the cart.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, TextInput, useWindowDimensions, View } from 'react-native';
 import logo from '../assets/store-logo.png';
 import { tr } from '../i18n';
 import type { Go, ScreenProps } from '../nav';
@@ -11,7 +11,19 @@ import { Icon } from '../ui/Icon';
 import { SImg } from '../ui/images';
 import { Chip, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Spinner, Tap } from '../ui/tap';
 import { F } from '../ui/theme';
+import {
+  addOne,
+  readBanners,
+  readCartCount,
+  readCatalogue,
+  readFavs,
+  readOwnStore,
+  readSales,
+  type ShopBanner,
+  setFav,
+} from './api/buyer';
 import {
   clearAll,
   cutRows,
@@ -26,17 +38,6 @@ import {
   tileLit,
   widths,
 } from './catalogue';
-import {
-  addOne,
-  readBanners,
-  readCartCount,
-  readCatalogue,
-  readFavs,
-  readOwnStore,
-  readSales,
-  type ShopBanner,
-  setFav,
-} from './api/buyer';
 import { ProductCard } from './ProductCard';
 import { type Product, STORE_CATS, type StoreProfile } from './records';
 import { StoreBanner } from './StoreBanner';
@@ -164,15 +165,15 @@ export default function Shop({ go }: ScreenProps<'shop'>) {
       <StoreBg />
       <View style={s.top}>
         <View style={s.header}>
-          <Pressable onPress={() => go('cart')} testID="shop-cart" hitSlop={6}>
+          <Tap onPress={() => go('cart')} testID="shop-cart" hitSlop={6}>
             <Icon name="cart" size={28} color="#F5C451" />
             {cartCount > 0 ? <Badge n={cartCount} testID="shop-cart-badge" /> : null}
-          </Pressable>
+          </Tap>
           <Image source={{ uri: logo }} style={s.logo} resizeMode="contain" />
-          <Pressable onPress={() => go('notif')} testID="shop-notif" hitSlop={6}>
+          <Tap onPress={() => go('notif')} testID="shop-notif" hitSlop={6}>
             <Icon name="bell" size={28} color="#F5C451" />
             {unread !== 0 ? <Badge n={unread} testID="shop-notif-badge" /> : null}
-          </Pressable>
+          </Tap>
         </View>
         <View style={s.search}>
           <Icon name="search" size={18} color="#CBBDF0" />
@@ -211,19 +212,19 @@ export default function Shop({ go }: ScreenProps<'shop'>) {
         </View>
         {!staff && store?.status === 'approved' ? <OwnStore store={store} go={go} /> : null}
         <View style={s.actions}>
-          <Pressable
+          <Tap
             onPress={() => setF((cur) => ({ ...cur, favOnly: !cur.favOnly }))}
             style={s.smallOutline}
             testID="shop-favs"
           >
             <T style={s.smallOutlineText}>المفضلة</T>
-          </Pressable>
+          </Tap>
           {store?.status !== 'approved' ? (
-            <Pressable onPress={() => go('newstore')} style={s.smallGold} testID="shop-newstore">
+            <Tap onPress={() => go('newstore')} style={s.smallGold} testID="shop-newstore">
               <T bold style={s.smallGoldText}>
                 إنشاء متجر
               </T>
-            </Pressable>
+            </Tap>
           ) : null}
           {store?.status === 'pending' ? (
             <View style={[s.label, s.labelGold]}>
@@ -231,22 +232,22 @@ export default function Shop({ go }: ScreenProps<'shop'>) {
             </View>
           ) : null}
           {store?.status === 'rejected' ? (
-            <Pressable onPress={() => go('newstore')} style={[s.label, s.labelRed]} testID="shop-rejected">
+            <Tap onPress={() => go('newstore')} style={[s.label, s.labelRed]} testID="shop-rejected">
               <T style={s.labelRedText}>
                 {store.reject_reason ? `متجرك مرفوض: ${store.reject_reason}` : 'متجرك مرفوض'}
               </T>
-            </Pressable>
+            </Tap>
           ) : null}
           <View style={s.grow} />
-          <Pressable onPress={() => setPanel((v) => !v)} style={s.filterBtn} testID="shop-filter">
+          <Tap onPress={() => setPanel((v) => !v)} style={s.filterBtn} testID="shop-filter">
             <Icon name="gear" size={16} color={panel ? '#F5C451' : '#F1E8FF'} />
             <T style={{ color: panel ? '#F5C451' : '#F1E8FF' }}>تصفية</T>
-          </Pressable>
+          </Tap>
         </View>
         {panel ? <FilterPanel f={f} setF={setF} /> : null}
         {!list.length ? (
           catalogue === null ? (
-            <ActivityIndicator color="#F5C451" style={s.wait} testID="shop-loading" />
+            <Spinner color="#F5C451" style={s.wait} testID="shop-loading" />
           ) : (
             <T style={s.empty} testID="shop-empty">
               {f.favOnly ? 'لا توجد منتجات في المفضلة' : 'لا توجد منتجات بعد'}
@@ -312,12 +313,7 @@ function Tile({ t, lit, onPress }: { t: (typeof SHOP_TILES)[number]; lit: boolea
     </>
   );
   return (
-    <Pressable
-      onPress={onPress}
-      style={s.tileBox}
-      testID={`shop-tile-${t.key || 'all'}`}
-      dataSet={{ on: lit ? '1' : '0' }}
-    >
+    <Tap onPress={onPress} style={s.tileBox} testID={`shop-tile-${t.key || 'all'}`} dataSet={{ on: lit ? '1' : '0' }}>
       {lit ? (
         <Grad colors={['#8B3DFF', '#FF5FA2']} style={[s.tile, s.tileLit]}>
           {inner}
@@ -325,14 +321,14 @@ function Tile({ t, lit, onPress }: { t: (typeof SHOP_TILES)[number]; lit: boolea
       ) : (
         <View style={s.tile}>{inner}</View>
       )}
-    </Pressable>
+    </Tap>
   );
 }
 
 function OwnStore({ store, go }: { store: StoreProfile; go: Go }) {
   const s = useStyles();
   return (
-    <Pressable onPress={() => go('productsadmin')} style={s.own} testID="own-store">
+    <Tap onPress={() => go('productsadmin')} style={s.own} testID="own-store">
       {store.logo_url ? (
         <SImg uri={store.logo_url} style={s.ownLogo} />
       ) : (
@@ -349,7 +345,7 @@ function OwnStore({ store, go }: { store: StoreProfile; go: Go }) {
         <T style={s.infoLine}>متجري — اضغط لإدارة المنتجات والطلبات</T>
       </View>
       <Icon name="gear" size={20} color="#F5C451" />
-    </Pressable>
+    </Tap>
   );
 }
 

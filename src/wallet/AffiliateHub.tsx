@@ -3,7 +3,7 @@
 // the join bonus, the road to supervisor and the team, and the leaderboard. Every figure is
 // the backend's; the hub writes only the sign-up and the payout request.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { serverOf } from '../client';
 import { money } from '../client/money';
 import type { ScreenProps } from '../nav';
@@ -12,6 +12,7 @@ import { WEB_SCHEMES } from '../platform/open-url';
 import { useStore } from '../store';
 import { Btn, Card, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
 import { RoadCard, TeamCard, useTeam } from './AffiliateTeam';
 import {
@@ -157,7 +158,7 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
       </Card>
     );
   } else if (affiliate === undefined) {
-    body = <ActivityIndicator color={C.gold} style={s.top} testID="aff-loading" />;
+    body = <Spinner color={C.gold} style={s.top} testID="aff-loading" />;
   } else if (affiliate === null) {
     body = (
       <Card testID="aff-signup">

@@ -2,7 +2,7 @@
 // year, what each brings and how it looks, bought or renewed from the wallet. Prices, perks
 // and the debit are the backend's; the screen shows what it reads.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { msgOf, serverOf } from '../client';
 import { needFundsFor, type ScreenProps } from '../nav';
 import { useStore } from '../store';
@@ -12,6 +12,7 @@ import { Grad } from '../ui/Grad';
 import { Btn, Header, T } from '../ui/kit';
 import { PlanChip } from '../ui/plan';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { readAdCredit } from './api/ads';
 import { buyPackage, readMarketCfg, readMyPackage, readPackageCfg } from './api/market';
@@ -278,7 +279,7 @@ function Billing({ t, period, onPeriod }: { t: TierPackage; period: Period; onPe
       </>
     );
     return (
-      <Pressable
+      <Tap
         key={p}
         onPress={() => onPeriod(p)}
         accessibilityRole="button"
@@ -292,7 +293,7 @@ function Billing({ t, period, onPeriod }: { t: TierPackage; period: Period; onPe
         ) : (
           <View style={[s.option, s.optionOff]}>{inner}</View>
         )}
-      </Pressable>
+      </Tap>
     );
   };
   return (
