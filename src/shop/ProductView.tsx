@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { msgOf, pgVal, rest, rpc, serverOf, uploadImage, uploadVideo } from '../client';
+import { msgOf, serverOf } from '../client';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
@@ -21,7 +21,21 @@ import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { Spinner, Tap } from '../ui/tap';
-import { readCartCount, readInCart, setCartLine, setFav } from './api/buyer';
+import {
+  countProductView,
+  rateProduct,
+  readCartCount,
+  readInCart,
+  readIsFav,
+  readProduct,
+  readReviews,
+  readSellerName,
+  readSimilar,
+  setCartLine,
+  setFav,
+  uploadReviewImage,
+  uploadReviewVideo,
+} from './api/buyer';
 import { Price, ProductPic, Stars, VideoBox } from './pieces';
 import {
   imgsOf,
@@ -66,8 +80,6 @@ export function sellerLabel(p: Pick<Product, 'seller_kind'>, sellerName: string)
   return SELLER_KIND_AR[p.seller_kind as SellerKind] ?? 'بائع';
 }
 
-const eq = (v: string) => `eq.${pgVal(v)}`;
-
 /** Applies an answer while the page is shown; a failed read leaves the value as it was. */
 function keepLive<V>(live: { current: boolean }, p: Promise<V>, ok: (v: V) => void) {
   p.then(
@@ -107,38 +119,19 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
   const keep = <V,>(p: Promise<V>, ok: (v: V) => void) => keepLive(live, p, ok);
 
   const load = useCallback(() => {
-    rest<Product[]>(`shop_products?select=*&id=${eq(id)}`).then(
-      (rows) => {
+    readProduct(id).then(
+      (p) => {
         if (!live.current) return;
-        const p = rows[0] ?? null;
         setProduct(p);
         if (!p) return;
-        if (p.seller_id !== uid) rpc('product_view', { p_id: id }).catch(() => {});
-        if (p.category)
-          keepLive(
-            live,
-            rest<Similar[]>(
-              `shop_products?select=id,title,price_egp,sale_price,image_url,images,status&status=in.(available,limited)&category=${eq(p.category)}&id=neq.${pgVal(id)}&limit=8`,
-            ),
-            setSimilar,
-          );
-        if (p.seller_id)
-          keepLive(live, rest<{ full_name: string | null }[]>(`profiles?select=full_name&id=${eq(p.seller_id)}`), (r) =>
-            setSellerName(r[0]?.full_name ?? ''),
-          );
+        if (p.seller_id !== uid) countProductView(id);
+        if (p.category) keepLive(live, readSimilar(id, p.category), setSimilar);
+        if (p.seller_id) keepLive(live, readSellerName(p.seller_id), setSellerName);
       },
       () => live.current && setProduct(null),
     );
-    keepLive(
-      live,
-      rest<ProductReview[]>(
-        `product_reviews?select=id,user_id,stars,body,image_url,video_url,created_at,profiles(id,full_name,account,verified,verified_label)&product_id=${eq(id)}&order=created_at.desc&limit=50`,
-      ),
-      setReviews,
-    );
-    keepLive(live, rest<unknown[]>(`product_favs?select=product_id&product_id=${eq(id)}`), (r) =>
-      setFavOn(r.length > 0),
-    );
+    keepLive(live, readReviews(id), setReviews);
+    keepLive(live, readIsFav(id), setFavOn);
     keepLive(live, readInCart(id), setInCart);
     keepLive(live, readCartCount(), setCartCount);
   }, [id, uid, live.current, live]);
@@ -188,7 +181,7 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
       const f = await platform.pickers.image({ quality: 0.7 });
       if (!f) return;
       setBusyFlag(true);
-      const addr = await uploadImage(f.uri);
+      const addr = await uploadReviewImage(f.uri);
       if (live.current) setRevImg(addr);
     } catch {
       say('تعذر رفع الصورة');
@@ -203,7 +196,7 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
       const f = await platform.pickers.video({ maxSeconds: 60 });
       if (!f) return;
       setBusyFlag(true);
-      const addr = await uploadVideo(f.uri);
+      const addr = await uploadReviewVideo(f.uri);
       if (live.current) setRevVid(addr);
     } catch (e) {
       say(msgOf(e) || 'تعذر رفع الفيديو');
@@ -220,13 +213,7 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
     }
     setBusyFlag(true);
     try {
-      await rpc('rate_product', {
-        p_id: id,
-        p_stars: stars,
-        p_body: body,
-        p_image: revImg || null,
-        p_video: revVid || null,
-      });
+      await rateProduct(id, { stars, body, image: revImg || null, video: revVid || null });
       say('تم نشر تقييمك');
       if (live.current) {
         setStars(0);

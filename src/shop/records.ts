@@ -109,9 +109,6 @@ export const STORE_CATS: readonly string[] = [
   'أخرى',
 ];
 
-export const CATALOGUE_QUERY =
-  'shop_products?select=id,title,price_egp,sale_price,image_url,images,status,category,brand,keywords,seller_kind,rating_avg,rating_count,qty&status=in.(available,limited,out)&order=created_at.desc&limit=200';
-export const ORDERS_QUERY = 'orders?select=*,order_items(*)&order=created_at.desc&limit=60';
 export const SHIP_KEY = 'sol.ship.v1';
 
 export const BLANK_PRODUCT = {
