@@ -2,7 +2,7 @@
 // of an approved store, and the store's document that earns the verified badge.
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { msgOf, pgVal, rest, rpc, serverOf, uploadFile, uploadImage } from '../client';
+import { msgOf, serverOf } from '../client';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
@@ -11,6 +11,7 @@ import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
+import { applyStore, readMyStore, removeStoreDoc, sendStoreDoc, setPaymentMode, uploadShopImage } from './api/seller';
 import { CategoryChips, usePage } from './pieces';
 import { DOC_KINDS, DOC_STATUS_AR, type DocKind, type DocStatus, PAY_MODE_AR, type PayMode } from './records';
 import { useLive } from './use-live';
@@ -93,8 +94,7 @@ export function StoreDocCard({ store, reload }: { store: StoreRow; reload: () =>
     if (!got) return;
     setBusy(true);
     try {
-      const addr = await uploadFile(got.uri, got.name || 'store-doc.jpg', got.type || 'image/jpeg', 'verify-docs');
-      await rpc('set_store_doc', { p_doc: addr, p_kind: kind });
+      await sendStoreDoc(got, kind);
       say('تم إرسال المستند للمراجعة');
       reload();
     } catch (e) {
@@ -108,7 +108,7 @@ export function StoreDocCard({ store, reload }: { store: StoreRow; reload: () =>
     if (busy) return;
     setBusy(true);
     try {
-      await rpc('set_store_doc', { p_doc: '', p_kind: null });
+      await removeStoreDoc();
       say('تم حذف المستند');
       reload();
     } catch (e) {
@@ -175,10 +175,9 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
   const [busy, setBusy] = useState(false);
 
   const load = useCallback(() => {
-    rest<StoreRow[]>(`seller_stores?select=*&owner_id=eq.${pgVal(uid)}`).then(
-      (rows) => {
+    readMyStore(uid).then(
+      (row) => {
         if (!live.current) return;
-        const row = rows[0] ?? null;
         setStore(row);
         if (row) setF(formOf(row));
       },
@@ -198,7 +197,7 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
       const got = await platform.pickers.image({ quality: 0.75 });
       if (!got) return;
       setBusy(true);
-      const addr = await uploadImage(got.uri);
+      const addr = await uploadShopImage(got.uri);
       if (live.current) setF((cur) => ({ ...cur, [k]: addr }));
     } catch {
       say('تعذر رفع الصورة');
@@ -215,7 +214,7 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
     }
     setBusy(true);
     try {
-      await rpc('apply_store', {
+      await applyStore({
         p_name: f.name,
         p_logo: f.logo,
         p_cover: f.cover,
@@ -235,7 +234,7 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
   };
 
   const setMode = (mode: PayMode) => {
-    rpc('set_payment_mode', { p_mode: mode }).then(
+    setPaymentMode(mode).then(
       () => {
         say('تم تحديث طريقة الدفع');
         load();

@@ -3,7 +3,6 @@
 // collection on delivery.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
@@ -12,6 +11,7 @@ import { Spinner, Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { PayCard } from '../wallet';
 import { readOrder } from './api/buyer';
+import { markBalanceCollected, setOrderStatus } from './api/seller';
 import { isFinal, type Order, type OrderItem, paidNow, rolesOf, statusChoices, stepOf } from './orders';
 import { ProductPic, ShipTo } from './pieces';
 import { egp, minusEgp, num, ORDER_STATUS_AR, ORDER_STEPS, type OrderStatus } from './records';
@@ -54,14 +54,8 @@ export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
       if (live.current) setBusy(false);
     }
   };
-  const setSt = (status: OrderStatus) =>
-    run(
-      () => rpc('set_order_status', { p_id: id, p_status: status, p_tracking: tracking }),
-      'تم التحديث',
-      'تعذر التحديث',
-    );
-  const collect = () =>
-    run(() => rpc('mark_balance_collected', { p_order: id }), 'تم تسجيل تحصيل الباقي', 'تعذر تسجيل التحصيل');
+  const setSt = (status: OrderStatus) => run(() => setOrderStatus(id, status, tracking), 'تم التحديث', 'تعذر التحديث');
+  const collect = () => run(() => markBalanceCollected(id), 'تم تسجيل تحصيل الباقي', 'تعذر تسجيل التحصيل');
 
   if (!order)
     return (

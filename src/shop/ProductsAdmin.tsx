@@ -3,7 +3,7 @@
 // Each product card also makes and shares the product's landing page.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { fn, msgOf, pgVal, rest, rpc, serverOf, uploadImage, uploadVideo } from '../client';
+import { msgOf, serverOf } from '../client';
 import { needFunds, type ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { AI_TAGS } from '../specialists';
@@ -15,7 +15,18 @@ import { PriceNote } from '../ui/plan';
 import { shareUrl } from '../ui/share';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
+import { readMarketCfg } from '../wallet';
 import { saveProduct } from './api/buyer';
+import {
+  makeLanding,
+  readAdminProducts,
+  readLandingSlugs,
+  readMyStoreState,
+  setCoupon,
+  setProductStatus,
+  uploadShopImage,
+  uploadShopVideo,
+} from './api/seller';
 import { CategoryChips, usePage } from './pieces';
 import {
   BLANK_PRODUCT,
@@ -112,8 +123,7 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
   const [pct, setPct] = useState('');
 
   const load = useCallback(() => {
-    const mine = staff ? '' : `&seller_id=eq.${pgVal(uid)}`;
-    rest<Product[]>(`shop_products?select=*&status=neq.deleted${mine}&order=created_at.desc&limit=100`).then(
+    readAdminProducts(uid, staff).then(
       (rows) => live.current && setProducts(rows),
       () => live.current && setProducts([]),
     );
@@ -121,19 +131,17 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
 
   useEffect(() => {
     load();
-    rpc('market_cfg').then(
+    readMarketCfg().then(
       (cfg) => live.current && setListing(listingOf(cfg)),
       () => {},
     );
-    rest<{ product_id: string; slug: string }[]>('landing_pages?select=product_id,slug&order=created_at.desc').then(
+    readLandingSlugs().then(
       (rows) => live.current && setSlugs(slugsOf(rows)),
       () => {},
     );
     if (!staff)
-      rest<{ status: string; reject_reason?: string | null }[]>(
-        `seller_stores?select=status,reject_reason&owner_id=eq.${pgVal(uid)}`,
-      ).then(
-        (rows) => live.current && setStore(rows[0] ?? null),
+      readMyStoreState(uid).then(
+        (row) => live.current && setStore(row),
         () => live.current && setStore(null),
       );
   }, [load, staff, uid, live]);
@@ -175,7 +183,7 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
   };
 
   const setStatus = (p: Product, status: string) => {
-    rpc('save_product', { p: statusArg(p, status) }).then(load, () => say('تعذر التنفيذ'));
+    setProductStatus(statusArg(p, status)).then(load, () => say('تعذر التنفيذ'));
   };
 
   const edit = (p: Product) => {
@@ -203,7 +211,7 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
     setBusy(true);
     try {
       const up: string[] = [];
-      for (const p of picked) up.push(await uploadImage(p.uri));
+      for (const p of picked) up.push(await uploadShopImage(p.uri));
       if (live.current) setPics((cur) => [...cur, ...up].slice(0, MAX_PICS));
     } catch (e) {
       say(msgOf(e) || 'تعذر رفع الصور');
@@ -227,7 +235,7 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
     if (!picked) return;
     setBusy(true);
     try {
-      const addr = await uploadVideo(picked.uri);
+      const addr = await uploadShopVideo(picked.uri);
       if (live.current) setVids((cur) => [...cur, addr].slice(0, MAX_VIDS));
     } catch (e) {
       say(msgOf(e) || 'تعذر رفع الفيديو');
@@ -246,8 +254,8 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
     makingRef.current = p.id;
     setMaking(p.id);
     try {
-      const { status, j } = await fn('landing-gen', { product_id: p.id });
-      const out: LandingOutcome = landingOutcome(status, j);
+      const { status, body } = await makeLanding(p.id);
+      const out: LandingOutcome = landingOutcome(status, body);
       if ('slug' in out) {
         if (live.current) setSlugs((cur) => ({ ...cur, [p.id]: out.slug }));
         say('تم إنشاء صفحة الهبوط');
@@ -263,7 +271,7 @@ export default function ProductsAdmin({ go, back }: ScreenProps<'productsadmin'>
 
   const saveCoupon = () => {
     const n = pct.trim() === '' ? 0 : Number(pct);
-    rpc('admin_set_coupon', { p_code: code, p_percent: Number.isFinite(n) ? n : null, p_on: true }).then(
+    setCoupon(code, Number.isFinite(n) ? n : null).then(
       () => {
         say('تم حفظ الكوبون');
         if (live.current) {

@@ -2,12 +2,12 @@
 // period no longer chosen is dropped, so the figures always belong to the lit chip.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { rpc } from '../client';
 import type { ScreenProps } from '../nav';
 import { Btn, Card, Chip, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
+import { readSellerStats } from './api/seller';
 import { Stat, usePage } from './pieces';
 import { grouped } from './seller';
 import { useLive } from './use-live';
@@ -44,8 +44,8 @@ export default function SellerStats({ go, back }: ScreenProps<'sellerstats'>) {
       asked.current = d;
       setFailed(false);
       setData(null);
-      rpc<SellerAnalytics | null>('seller_analytics', { p_days: d }).then(
-        (r) => live.current && asked.current === d && setData(r ?? {}),
+      readSellerStats(d).then(
+        (r) => live.current && asked.current === d && setData(r),
         () => live.current && asked.current === d && setFailed(true),
       );
     },

@@ -3,7 +3,7 @@
 // see the document's state, and staff decide a pending document here.
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { msgOf, pgVal, rest, rpc } from '../client';
+import { msgOf } from '../client';
 import { type Go, navPerson, type ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Grad } from '../ui/Grad';
@@ -15,32 +15,20 @@ import { SHARE_READY, shareLink } from '../ui/share';
 import { makeStyles } from '../ui/styles';
 import { Spinner, Tap } from '../ui/tap';
 import { C, G } from '../ui/theme';
+import {
+  type Owner,
+  type PageStore,
+  readOwner,
+  readShipFees,
+  readStorePage,
+  readStoreProducts,
+  reviewStoreDoc,
+  type ShipFee,
+} from './api/seller';
 import { ProductPic } from './pieces';
 import { discountPct, imgsOf, moneyText, onSale, type Product, priceOf } from './records';
 import { productCount, shipChip } from './seller';
 import { useLive } from './use-live';
-
-interface Owner {
-  id: string;
-  full_name?: string | null;
-  username?: string | null;
-  avatar_url?: string | null;
-  account?: string | null;
-}
-
-interface PageStore {
-  id: string;
-  doc_status?: string | null;
-  name?: string | null;
-  logo_url?: string | null;
-  cover_url?: string | null;
-  description?: string | null;
-  category?: string | null;
-  city?: string | null;
-  shipping_policy?: string | null;
-  verified?: boolean | null;
-  status: string;
-}
 
 const DOC_STATE: Record<string, string> = { pending: 'بانتظار المراجعة', approved: 'معتمد', rejected: 'مرفوض' };
 
@@ -99,15 +87,13 @@ export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
 
   const [owner, setOwner] = useState<Owner | null | undefined>(undefined);
   const [store, setStore] = useState<PageStore | null>(null);
-  const [fees, setFees] = useState<{ gov: string; fee: unknown }[]>([]);
+  const [fees, setFees] = useState<ShipFee[]>([]);
   const [products, setProducts] = useState<Product[] | null>(null);
   const [failed, setFailed] = useState(false);
 
   const readStore = useCallback(() => {
-    rest<PageStore[]>(
-      `seller_stores?select=id,doc_status,name,logo_url,cover_url,description,category,city,shipping_policy,verified,status&owner_id=eq.${pgVal(id)}${own ? '' : '&status=eq.approved'}`,
-    ).then(
-      (rows) => live.current && setStore(rows[0] ?? null),
+    readStorePage(id, own).then(
+      (row) => live.current && setStore(row),
       () => {},
     );
   }, [id, own, live]);
@@ -115,10 +101,8 @@ export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
   const readProducts = useCallback(() => {
     setFailed(false);
     setProducts(null);
-    rest<Product[]>(
-      `shop_products?select=id,title,price_egp,sale_price,image_url,images,status,qty&seller_id=eq.${pgVal(id)}&status=in.(available,limited,out)&order=created_at.desc&limit=100`,
-    ).then(
-      (rows) => live.current && setProducts(rows ?? []),
+    readStoreProducts(id).then(
+      (rows) => live.current && setProducts(rows),
       () => {
         if (!live.current) return;
         setFailed(true);
@@ -128,12 +112,12 @@ export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
   }, [id, live]);
 
   useEffect(() => {
-    rest<Owner[]>(`profiles?select=id,full_name,username,avatar_url,account&id=eq.${pgVal(id)}`).then(
-      (rows) => live.current && setOwner(rows[0] ?? null),
+    readOwner(id).then(
+      (row) => live.current && setOwner(row),
       () => live.current && setOwner(null),
     );
     readStore();
-    rest<{ gov: string; fee: unknown }[]>(`seller_shipping?select=gov,fee&seller_id=eq.${pgVal(id)}`).then(
+    readShipFees(id).then(
       (rows) => live.current && setFees(rows),
       () => {},
     );
@@ -142,7 +126,7 @@ export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
 
   const reviewDoc = (ok: boolean) => {
     if (!store) return;
-    rpc('review_store_doc', { p_id: store.id, p_ok: ok, p_reason: '' }).then(
+    reviewStoreDoc(store.id, ok, '').then(
       () => {
         say(ok ? 'تم اعتماد المستند والتوثيق' : 'تم رفض المستند');
         readStore();

@@ -5,11 +5,11 @@ import type { Order, OrderItem } from '../orders';
 import type { ProductReview } from '../ProductView';
 import type { DocStatus, PayMode, Product, StoreProfile } from '../records';
 
-const PAY_MODES: readonly PayMode[] = ['full', 'ship_upfront', 'cod'];
+export const PAY_MODES: readonly PayMode[] = ['full', 'ship_upfront', 'cod'];
 const DOC_STATUSES: readonly DocStatus[] = ['none', 'pending', 'approved', 'rejected'];
 
 /** A column of a value set, or null when it is null; an unknown value reads as the set's first. */
-const setOrNull = <T extends string>(v: unknown, values: readonly T[]): T | null =>
+export const setOrNull = <T extends string>(v: unknown, values: readonly T[]): T | null =>
   v == null ? null : oneOf(v, values);
 
 export const productOf = (r: Raw): Product => ({
