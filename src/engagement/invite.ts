@@ -1,7 +1,9 @@
 // The invite programme's texts: the terms with the figures the backend sends (or the usual
 // ones while it has sent none), the line about the code the user joined with, the share text,
 // and what a refused code says.
+import { num } from '../client/decode';
 import { serverOf } from '../client/failure';
+import { MARKET_DEFAULTS as M } from '../store/market';
 
 /** The invite programme's figures (RPC `my_referrals`). */
 export interface InviteReferral {
@@ -19,10 +21,12 @@ export interface InviteTerms {
   days: number;
 }
 
-const num = (v: unknown, dflt: number) => (typeof v === 'number' && Number.isFinite(v) ? v : dflt);
-
 export function inviteTerms(r: InviteReferral | null | undefined): InviteTerms {
-  return { join: num(r?.points_per_join, 50), topup: num(r?.join_topup_egp, 10), days: num(r?.active_days, 3) };
+  return {
+    join: num(r?.points_per_join, M.marketer_join_points),
+    topup: num(r?.join_topup_egp, M.marketer_join_topup_egp),
+    days: num(r?.active_days, M.marketer_active_days),
+  };
 }
 
 /** The line about the code the user joined with; empty for a status it does not know. */

@@ -1,7 +1,9 @@
 // The buyer's cart: its lines with their quantities, a coupon, the shipping form, one order
 // for every available line, and its figures with the wallet's card for the part due now.
+
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
+import { money } from '../client/money';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Icon } from '../ui/Icon';
@@ -25,7 +27,7 @@ import {
 import { placeErr } from './order-errors';
 import { type Order, paidNow, payModeText } from './orders';
 import { Price, ProductPic, ShipTo } from './pieces';
-import { type CartItem, egp, imgsOf, minusEgp, moneyText, num } from './records';
+import { type CartItem, egp, imgsOf, minusEgp, moneyText } from './records';
 import { useLive } from './use-live';
 
 type View_ = 'cart' | 'ship' | 'done';
@@ -209,7 +211,7 @@ export default function Cart({ go, back }: ScreenProps<'cart'>) {
     );
 
   if (view === 'done') {
-    const products = placed ? num(placed.subtotal) - num(placed.discount) - num(placed.pkg_discount) : 0;
+    const products = placed ? money(placed.subtotal) - money(placed.discount) - money(placed.pkg_discount) : 0;
     return (
       <View style={s.screen} testID="cart-done">
         <Header title="إتمام الطلب" onBack={toCart} />
@@ -226,13 +228,13 @@ export default function Cart({ go, back }: ScreenProps<'cart'>) {
             <PayCard
               kind="order"
               refId={orderId}
-              amount={num(placed.total)}
-              dueNow={num(placed.amount_due)}
+              amount={money(placed.total)}
+              dueNow={money(placed.amount_due)}
               go={go}
               onPaid={() => go('order', { id: orderId })}
             />
           ) : null}
-          {placed && (num(placed.amount_due) > 0 || placed.pay_mode) ? (
+          {placed && (money(placed.amount_due) > 0 || placed.pay_mode) ? (
             <Card style={s.card} testID="done-mode">
               <T bold>طريقة الدفع</T>
               <T style={s.note}>{payModeText(placed.pay_mode)}</T>

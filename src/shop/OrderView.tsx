@@ -1,8 +1,10 @@
 // One order: its tracking steps, lines and totals, the address, and each party's card: the
 // buyer pays or cancels, a seller of one of its lines or staff move it on and record the
 // collection on delivery.
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
+import { money } from '../client/money';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
@@ -14,7 +16,7 @@ import { readOrder } from './api/buyer';
 import { markBalanceCollected, setOrderStatus } from './api/seller';
 import { isFinal, type Order, type OrderItem, paidNow, rolesOf, statusChoices, stepOf } from './orders';
 import { ProductPic, ShipTo } from './pieces';
-import { egp, minusEgp, num, ORDER_STATUS_AR, ORDER_STEPS, type OrderStatus } from './records';
+import { egp, minusEgp, ORDER_STATUS_AR, ORDER_STEPS, type OrderStatus } from './records';
 import { useLive } from './use-live';
 
 export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
@@ -74,7 +76,7 @@ export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
   const roles = rolesOf(order, { id: me?.id ?? '', account: me?.account });
   const manager = roles.staff || roles.seller;
   const step = stepOf(order.status);
-  const due = num(order.amount_due);
+  const due = money(order.amount_due);
 
   return (
     <View style={s.screen} testID="order-screen" dataSet={{ status: String(order.status) }}>
@@ -111,9 +113,9 @@ export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
             />
           ))}
           <Sum label="المجموع" v={order.subtotal} />
-          {num(order.discount) > 0 ? <Sum label={`خصم ${order.coupon ?? ''}`} v={order.discount} minus /> : null}
-          {num(order.pkg_discount) > 0 ? <Sum label="خصم باقتك" v={order.pkg_discount} minus /> : null}
-          {num(order.ship_fee) > 0 ? <Sum label="الشحن" v={order.ship_fee} /> : null}
+          {money(order.discount) > 0 ? <Sum label={`خصم ${order.coupon ?? ''}`} v={order.discount} minus /> : null}
+          {money(order.pkg_discount) > 0 ? <Sum label="خصم باقتك" v={order.pkg_discount} minus /> : null}
+          {money(order.ship_fee) > 0 ? <Sum label="الشحن" v={order.ship_fee} /> : null}
           <Sum label="الإجمالي" v={order.total} gold testID="order-total" />
         </Card>
         {manager && due > 0 ? (
@@ -141,7 +143,7 @@ export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
         />
         {roles.buyer && order.status === 'awaiting_payment' ? (
           <>
-            <PayCard kind="order" refId={order.id} amount={num(order.total)} dueNow={due} go={go} onPaid={load} />
+            <PayCard kind="order" refId={order.id} amount={money(order.total)} dueNow={due} go={go} onPaid={load} />
             <Btn kind="outline" label="إلغاء الطلب" onPress={() => setSt('cancelled')} testID="order-cancel" />
           </>
         ) : null}

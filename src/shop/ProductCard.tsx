@@ -1,7 +1,9 @@
 // A product card of the catalogue: the picture with its heart and badges, the title, brand
 // and rating, the price and the add button. The card itself opens the product.
+
 import { memo } from 'react';
 import { View } from 'react-native';
+import { money } from '../client/money';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
@@ -9,7 +11,7 @@ import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { ProductPic } from './pieces';
-import { discountPct, imgsOf, moneyText, num, onSale, type Product, priceOf } from './records';
+import { discountPct, imgsOf, moneyText, onSale, type Product, priceOf } from './records';
 
 export interface ProductCardProps {
   p: Product;
@@ -24,7 +26,7 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
   const s = useStyles();
   const pct = discountPct(p);
   const out = p.status === 'out';
-  const count = num(p.rating_count);
+  const count = money(p.rating_count);
   return (
     <Grad colors={['#FFE7A3', '#B8860B', '#FFE7A3']} style={[s.frame, { width: w }]}>
       <PressSurface onPress={() => onOpen(p.id)} label={p.title} testID={`product-card-${p.id}`}>
@@ -68,7 +70,7 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
             {count > 0 ? (
               <View style={s.rating}>
                 <Icon name="star" size={13} color="#F5C451" fill="#F5C451" />
-                <T style={s.ratingText}>{`${num(p.rating_avg).toFixed(1)} (${count})`}</T>
+                <T style={s.ratingText}>{`${money(p.rating_avg).toFixed(1)} (${count})`}</T>
               </View>
             ) : null}
             {onSale(p) ? <T style={s.was}>{`ج.م ${moneyText(p.price_egp)}`}</T> : null}

@@ -1,6 +1,7 @@
 // One product: its gallery and videos, price, stock and rating, details and seller, similar
 // products and the newest reviews; the quantity, the cart, buying now, the heart, and the
 // buyer's review with a picture or a video.
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -11,6 +12,7 @@ import {
   View,
 } from 'react-native';
 import { msgOf, serverOf } from '../client';
+import { money } from '../client/money';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
@@ -39,7 +41,6 @@ import {
 import { Price, ProductPic, Stars, VideoBox } from './pieces';
 import {
   imgsOf,
-  num,
   PRODUCT_STATUS_AR,
   type Product,
   type ProductStatus,
@@ -70,7 +71,7 @@ type Similar = Pick<Product, 'id' | 'title' | 'price_egp' | 'sale_price' | 'imag
 
 /** What the page allows: out of stock, and the most the stepper and the line may hold. */
 export function stockRules(p: Pick<Product, 'qty' | 'status'>) {
-  const stock = num(p.qty);
+  const stock = money(p.qty);
   return { out: p.status === 'out' || stock <= 0, max: Math.min(20, Math.max(1, stock)) };
 }
 
@@ -314,10 +315,10 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
             >
               <T style={s.chipText}>{out ? 'نفذ المخزون' : (PRODUCT_STATUS_AR[status] ?? 'متوفر')}</T>
             </View>
-            {num(product.rating_count) > 0 ? (
+            {money(product.rating_count) > 0 ? (
               <View style={s.rating}>
                 <Stars v={product.rating_avg} />
-                <T style={s.soft}>{`${num(product.rating_avg).toFixed(1)} (${num(product.rating_count)})`}</T>
+                <T style={s.soft}>{`${money(product.rating_avg).toFixed(1)} (${money(product.rating_count)})`}</T>
               </View>
             ) : (
               <T style={s.muted}>لا توجد تقييمات بعد</T>
@@ -329,7 +330,7 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
             {product.category ? <T style={s.line}>{`الفئة: ${product.category}`}</T> : null}
             {product.brand ? <T style={s.line}>{`الماركة: ${product.brand}`}</T> : null}
             {product.weight_g !== null && product.weight_g !== undefined && product.weight_g !== '' ? (
-              <T style={s.line}>{`الوزن: ${Math.round(num(product.weight_g) * 100) / 100} جم`}</T>
+              <T style={s.line}>{`الوزن: ${Math.round(money(product.weight_g) * 100) / 100} جم`}</T>
             ) : null}
             <T
               style={[s.line, product.seller_id ? s.gold : null]}

@@ -10,6 +10,7 @@ import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';
 import { useStore } from '../store';
+import { MARKET_DEFAULTS } from '../store/market';
 import { Btn, Card, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { Spinner } from '../ui/tap';
@@ -62,7 +63,7 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
   const failed = tablesFailed || figuresFailed;
   const [earnings, setEarnings] = useState<Earnings | null>(null);
   const [referrals, setReferrals] = useState<Referrals | null>(null);
-  const [commission, setCommission] = useState(20);
+  const [commission, setCommission] = useState<number>(MARKET_DEFAULTS.commission_pct);
   const [asking, setAsking] = useState(false);
   const askingRef = useRef(false);
   const team = useTeam();

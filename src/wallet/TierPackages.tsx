@@ -1,11 +1,14 @@
 // The membership tiers: the three paid tiers side by side with their prices per month or
 // year, what each brings and how it looks, bought or renewed from the wallet. Prices, perks
 // and the debit are the backend's; the screen shows what it reads.
+
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { msgOf, serverOf } from '../client';
+import { money } from '../client/money';
 import { needFundsFor, type ScreenProps } from '../nav';
 import { useStore } from '../store';
+import { MARKET_DEFAULTS } from '../store/market';
 import type { PlanState } from '../store/state';
 import { tierName } from '../store/tiers';
 import { Grad } from '../ui/Grad';
@@ -25,7 +28,6 @@ import {
   commissionOf,
   compareRows,
   discOf,
-  num,
   type Period,
   per100,
   perksOf,
@@ -57,7 +59,7 @@ export default function TierPackages({ go }: ScreenProps<'tiers'>) {
   const [busyTier, setBusyTier] = useState(0);
   const busyRef = useRef(0);
   const [periods, setPeriods] = useState<Record<number, Period>>({});
-  const [commission, setCommission] = useState(20);
+  const [commission, setCommission] = useState<number>(MARKET_DEFAULTS.commission_pct);
   const [adCredit, setAdCredit] = useState<AdCredit | null>(null);
 
   useEffect(() => {
@@ -79,14 +81,14 @@ export default function TierPackages({ go }: ScreenProps<'tiers'>) {
   }, []);
 
   const list = tierList(cfg);
-  const current = num(plan?.tier);
-  const perOf = (t: TierPackage): Period => (periods[num(t.tier)] === 'month' ? 'month' : 'year');
+  const current = money(plan?.tier);
+  const perOf = (t: TierPackage): Period => (periods[money(t.tier)] === 'month' ? 'month' : 'year');
   const priceOf = (t: TierPackage) => priceFor(t, perOf(t));
 
   const buy = async (t: TierPackage) => {
     // one purchase at a time, whichever card is pressed
     if (busyRef.current) return;
-    const tier = num(t.tier);
+    const tier = money(t.tier);
     const period = perOf(t);
     busyRef.current = tier;
     setBusyTier(tier);
@@ -133,7 +135,7 @@ export default function TierPackages({ go }: ScreenProps<'tiers'>) {
             period={perOf(t)}
             busyTier={busyTier}
             adCredit={adCredit}
-            onPeriod={(p) => setPeriods((m) => ({ ...m, [num(t.tier)]: p }))}
+            onPeriod={(p) => setPeriods((m) => ({ ...m, [money(t.tier)]: p }))}
             onBuy={() => void buy(t)}
           />
         ))}
@@ -191,7 +193,7 @@ interface CardProps {
 
 function TierCard({ t, current, period, busyTier, adCredit, onPeriod, onBuy }: CardProps) {
   const s = useStyles();
-  const tier = num(t.tier);
+  const tier = money(t.tier);
   const name = tierName(tier, t.name ?? undefined);
   const label =
     tier === current
@@ -284,7 +286,7 @@ function Billing({ t, period, onPeriod }: { t: TierPackage; period: Period; onPe
         onPress={() => onPeriod(p)}
         accessibilityRole="button"
         style={{ flex: 1 }}
-        testID={`billing-${p}-${num(t.tier)}`}
+        testID={`billing-${p}-${money(t.tier)}`}
       >
         {on ? (
           <Grad colors={[C.goldLight, C.gold]} style={s.option}>
@@ -302,7 +304,7 @@ function Billing({ t, period, onPeriod }: { t: TierPackage; period: Period; onPe
         {option('year', yearly, 'ج / سنة', pct > 0 ? `وفّر ${pct}%` : undefined)}
         {option('month', monthly, 'ج / شهر')}
       </View>
-      <T style={period === 'year' ? s.okLine : s.muted} testID={`billing-line-${num(t.tier)}`}>
+      <T style={period === 'year' ? s.okLine : s.muted} testID={`billing-line-${money(t.tier)}`}>
         {billingLine(t)}
       </T>
     </View>
