@@ -2,7 +2,8 @@
 // of an approved store, and the store's document that earns the verified badge.
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { msgOf, serverOf } from '../client';
+import { msgOf } from '../client';
+import { errorText } from '../client/errors';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
@@ -239,7 +240,7 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
         say('تم تحديث طريقة الدفع');
         load();
       },
-      (e) => say(serverOf(e) === 'bad_mode' ? 'طريقة غير متاحة' : 'تعذر التحديث'),
+      (e) => say(errorText(e, { bad_mode: 'طريقة غير متاحة' }, 'تعذر التحديث')),
     );
   };
 

@@ -11,7 +11,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { msgOf, serverOf } from '../client';
+import { msgOf } from '../client';
+import { errorText } from '../client/errors';
 import { money } from '../client/money';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -224,7 +225,7 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
       }
       load();
     } catch (e) {
-      say(serverOf(e).includes('own_product') ? 'لا يمكنك تقييم منتجك' : msgOf(e) || 'تعذر التقييم');
+      say(errorText(e, { own_product: 'لا يمكنك تقييم منتجك' }, msgOf(e) || 'تعذر التقييم'));
     } finally {
       setBusyFlag(false);
     }

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { msgOf, serverOf } from '../client';
+import { errorText } from '../client/errors';
 import { digitsOnly, egp2, isEnough, money } from '../client/money';
 import { needFunds, needFundsFor, type ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -164,7 +165,7 @@ export default function Ads({ back }: ScreenProps<'ads'>) {
           setF(clearWords);
           void loadList();
         } catch (e) {
-          say(serverOf(e).includes('forbidden') ? 'لا يمكنك تعديل هذا الإعلان' : 'تعذر حفظ التعديل');
+          say(errorText(e, { 'not_allowed: forbidden': 'لا يمكنك تعديل هذا الإعلان' }, 'تعذر حفظ التعديل'));
         }
         return;
       }

@@ -4,7 +4,7 @@
 // the backend's; the hub writes only the sign-up and the payout request.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { serverOf } from '../client';
+import { errorText } from '../client/errors';
 import { money } from '../client/money';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -138,7 +138,7 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
       say('تم إرسال طلب السحب');
       await load();
     } catch (e) {
-      say(serverOf(e).includes('minimum') ? `الحد الأدنى للسحب ${minWithdraw} جنيه` : 'حدث خطأ');
+      say(errorText(e, { 'bad input: minimum': `الحد الأدنى للسحب ${minWithdraw} جنيه` }, 'حدث خطأ'));
     } finally {
       askingRef.current = false;
       setAsking(false);

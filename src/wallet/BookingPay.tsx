@@ -3,7 +3,7 @@
 // received, and either side opens a dispute. The backend makes and checks every move.
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { serverOf } from '../client/failure';
+import { errorText } from '../client/errors';
 import { money } from '../client/money';
 import { tr } from '../i18n';
 import type { Go } from '../nav';
@@ -123,7 +123,7 @@ export function BookingPay({ b, id, isClient, go, reload }: BookingPayProps) {
       say(done);
       reload();
     } catch (e) {
-      say(serverOf(e).includes('not_allowed') ? 'هذا الإجراء غير متاح الآن' : 'تعذر تنفيذ الإجراء');
+      say(errorText(e, { not_allowed: 'هذا الإجراء غير متاح الآن' }, 'تعذر تنفيذ الإجراء'));
     } finally {
       busyRef.current = false;
       setBusy(false);

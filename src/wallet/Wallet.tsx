@@ -3,7 +3,8 @@
 // figure; the screen checks what is typed, shows the backend's answers and starts its work.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { msgOf, serverOf } from '../client/failure';
+import { errorText } from '../client/errors';
+import { msgOf } from '../client/failure';
 import { amt, coverOf, digitsOnly, egp2, MOBILE_NO, money, needOf } from '../client/money';
 import { tr } from '../i18n';
 import { BUILT_IN } from '../messaging';
@@ -47,14 +48,16 @@ export const WITHDRAW_METHODS = [
 ] as const;
 type WithdrawMethod = (typeof WITHDRAW_METHODS)[number][0];
 
-/** The refusal of a withdrawal, by the server's own words. */
+const WITHDRAW_WORDS = {
+  pay_off: 'السحب متوقف حاليًا',
+  insufficient_balance: 'لا يوجد رصيد كافي',
+  'bad input: minimum': 'أقل من الحد الأدنى للسحب',
+  too_many: 'لديك 3 طلبات قيد المراجعة',
+} as const;
+
+/** The refusal of a withdrawal, by the codes `request_withdrawal` raises. */
 export function withdrawErr(e: unknown): string {
-  const m = serverOf(e);
-  if (m.includes('pay_off')) return 'السحب متوقف حاليًا';
-  if (m.includes('insufficient')) return 'لا يوجد رصيد كافي';
-  if (m.includes('minimum')) return 'أقل من الحد الأدنى للسحب';
-  if (m.includes('pending')) return 'لديك 3 طلبات قيد المراجعة';
-  return msgOf(e) || 'تعذر الإرسال';
+  return errorText(e, WITHDRAW_WORDS, msgOf(e) || 'تعذر الإرسال');
 }
 
 export function startAmount(need: unknown): string {

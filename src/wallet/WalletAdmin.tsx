@@ -3,7 +3,8 @@
 // a reason the person reads.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { msgOf, serverOf } from '../client';
+import { msgOf } from '../client';
+import { errorText } from '../client/errors';
 import { egp2 } from '../client/money';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -96,7 +97,7 @@ export default function WalletAdmin({ back }: ScreenProps<'walletadmin'>) {
       setProofs(({ [w.id]: _, ...rest }) => rest);
       await load();
     } catch (e) {
-      say(serverOf(e).includes('reason_required') ? 'اكتب سبب الرفض' : msgOf(e) || 'تعذر التنفيذ');
+      say(errorText(e, { reason_required: 'اكتب سبب الرفض' }, msgOf(e) || 'تعذر التنفيذ'));
     } finally {
       setDeciding('');
     }

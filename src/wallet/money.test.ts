@@ -52,7 +52,7 @@ describe('amounts', () => {
 describe('payErr', () => {
   const refusal = (serverMessage: string) => Object.assign(new Error('x'), { serverMessage });
   it.each([
-    ['insufficient: the balance is too low', 'لا يوجد رصيد كافي'],
+    ['insufficient_balance', 'لا يوجد رصيد كافي'],
     ['unavailable', 'منتج لم يعد متاحًا بالكمية المطلوبة'],
     ['already: already_paid', 'تم دفع هذا الطلب بالفعل'],
     ['not_allowed: not_payable, pending booking', 'لا يمكن دفع هذا الحجز الآن'],
