@@ -10,3 +10,6 @@ const PLACE_WORDS = {
 export const PLACE_FAILED = 'تعذر تسجيل الطلب';
 
 export const placeErr = (e: unknown): string => errorText(e, PLACE_WORDS, PLACE_FAILED);
+
+/** The same text for the server's message alone, as the backend's own tests read it. */
+export const placeErrText = (server: string): string => placeErr({ serverMessage: server });
