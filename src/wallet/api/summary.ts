@@ -2,6 +2,7 @@
 // wallet screen applies to it.
 import { rpc } from '../../client';
 import { num, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
+import { WALLET_DEFAULTS } from '../wallet-defaults';
 
 export interface WalletEntry {
   kind: string;
@@ -28,15 +29,7 @@ export interface WalletSummary {
   cfg: WalletCfg;
 }
 
-const CFG_DEFAULTS = {
-  min_topup: 10,
-  max_topup: 20000,
-  min_withdraw: 100,
-  fee_pct: 2.5,
-  fee_fixed: 2,
-  tax_pct: 14,
-  payout_hours: 24,
-} as const;
+const CFG_DEFAULTS = WALLET_DEFAULTS;
 
 // The limits and the payout time count 0 as unset; the fees show 0 as 0.
 const ZERO_IS_UNSET = new Set<string>(['min_topup', 'max_topup', 'min_withdraw', 'payout_hours']);
@@ -53,7 +46,7 @@ const walletEntryOf = (r: Raw): WalletEntry => ({
   note: strOrNull(r.note),
   amount: num(r.amount),
 });
-const withdrawalOf = (r: Raw): Withdrawal => ({
+export const withdrawalOf = (r: Raw): Withdrawal => ({
   id: str(r.id),
   amount: num(r.amount),
   method: str(r.method),

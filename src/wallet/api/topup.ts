@@ -4,17 +4,9 @@ import { fn, rpc, uploadImage } from '../../client';
 import { num, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
 import { type PayCode, type PaymentMethod, toMethods } from '../gateway';
 import type { StaffWithdrawal } from '../staff-money';
+import { withdrawalOf } from './summary';
 
-const staffWithdrawalOf = (r: Raw): StaffWithdrawal => ({
-  id: str(r.id),
-  name: strOrNull(r.name),
-  amount: num(r.amount),
-  method: str(r.method),
-  destination: strOrNull(r.destination),
-  status: str(r.status),
-  note: strOrNull(r.note),
-  proof_url: strOrNull(r.proof_url),
-});
+const staffWithdrawalOf = (r: Raw): StaffWithdrawal => ({ ...withdrawalOf(r), name: strOrNull(r.name) });
 
 /** The gateway's payment methods the app offers; none when the gateway is off. */
 export async function readPayMethods(): Promise<PaymentMethod[]> {
