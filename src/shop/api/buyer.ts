@@ -3,9 +3,9 @@
 import { actionDone, actionKey, answerLost, pgVal, rest, rpc, uploadImage, uploadVideo } from '../../client';
 import { bool, num, numOrNull, type Raw, rows, str, strOrNull } from '../../client/decode';
 import type { Order } from '../orders';
-import type { ProductReview } from '../ProductView';
 import type { CartItem, Product, StoreProfile } from '../records';
 import type { ProductArg } from '../seller';
+import type { ProductReview } from '../use-product-view';
 import { firstOf, orderOf, productOf, reviewOf, storeProfileOf } from './rows';
 
 export interface ShopBanner {

@@ -2,8 +2,8 @@
 // null, and a nested row may be missing.
 import { bool, num, numOrNull, oneOf, type Raw, rawOf, rows, str, strOrNull, strs } from '../../client/decode';
 import type { Order, OrderItem } from '../orders';
-import type { ProductReview } from '../ProductView';
 import type { DocStatus, PayMode, Product, StoreProfile } from '../records';
+import type { ProductReview } from '../use-product-view';
 
 export const PAY_MODES: readonly PayMode[] = ['full', 'ship_upfront', 'cod'];
 const DOC_STATUSES: readonly DocStatus[] = ['none', 'pending', 'approved', 'rejected'];
