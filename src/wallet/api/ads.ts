@@ -4,8 +4,8 @@ import { pgVal, rest, rpc, uploadImage } from '../../client';
 import { bool, numOrNull, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
 import type { Ad } from '../AdBanner';
 import type { PendingAd } from '../AdReview';
-import type { OwnAd } from '../Ads';
 import type { AdCredit } from '../tier-math';
+import type { OwnAd } from '../use-ads';
 
 const adOf = (r: Raw): Ad => ({
   id: str(r.id),
