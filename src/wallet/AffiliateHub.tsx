@@ -1,153 +1,39 @@
-// The affiliate hub: signing up as a marketer, and for an active marketer the code and its
-// link, the counts of its visits, sign-ups and conversions, the earnings with their payouts,
-// the join bonus, the road to supervisor and the team, and the leaderboard. Every figure is
-// the backend's; the hub writes only the sign-up and the payout request.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { errorText } from '../client/errors';
 import { money } from '../client/money';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';
-import { useStore } from '../store';
-import { MARKET_DEFAULTS } from '../store/market';
 import { Btn, Card, Header, T } from '../ui/kit';
-import { makeStyles } from '../ui/styles';
 import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
-import { RoadCard, TeamCard, useTeam } from './AffiliateTeam';
-import {
-  marketerCode,
-  orDefault,
-  type Payout,
-  payoutSums,
-  referralLink,
-  referralState,
-  saleKind,
-  sharePer100,
-  shareText,
-} from './affiliate-math';
-import {
-  applyAsMarketer,
-  askPayout,
-  type Earnings,
-  type Leader,
-  type Referrals,
-  readEarnings,
-  readMarketerTables,
-  readReferrals,
-} from './api/affiliate';
-import { readMarketCfg } from './api/market';
-import { commissionOf } from './tier-math';
+import { RoadCard, TeamCard } from './AffiliateTeam';
+import { Counter, Line, useStyles } from './affiliate-hub-parts';
+import { orDefault, referralLink, referralState, saleKind, sharePer100 } from './affiliate-math';
+import { useAffiliateHub } from './use-affiliate-hub';
 
-export interface Affiliate {
-  id: string;
-  user_id: string;
-  code: string;
-  status: string;
-  reason?: string | null;
-  is_supervisor?: boolean;
-  supervisor_id?: string | null;
-}
+export type { Affiliate } from './use-affiliate-hub';
 
 export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
   const s = useStyles();
-  const say = useStore((st) => st.say);
-  const [affiliate, setAffiliate] = useState<Affiliate | null | undefined>(undefined);
-  const [events, setEvents] = useState<string[]>([]);
-  const [payouts, setPayouts] = useState<Payout[]>([]);
-  const [leaders, setLeaders] = useState<Leader[]>([]);
-  // the tables' reads and the figures' reads fail apart: either keeps every number hidden
-  const [tablesFailed, setTablesFailed] = useState(false);
-  const [figuresFailed, setFiguresFailed] = useState(false);
-  const failed = tablesFailed || figuresFailed;
-  const [earnings, setEarnings] = useState<Earnings | null>(null);
-  const [referrals, setReferrals] = useState<Referrals | null>(null);
-  const [commission, setCommission] = useState<number>(MARKET_DEFAULTS.commission_pct);
-  const [asking, setAsking] = useState(false);
-  const askingRef = useRef(false);
-  const team = useTeam();
-
-  const load = useCallback(async () => {
-    try {
-      const got = await readMarketerTables();
-      if (!got) return;
-      setEvents(got.events);
-      setPayouts(got.payouts);
-      setLeaders(got.leaders);
-      setAffiliate(got.affiliate);
-      setTablesFailed(false);
-    } catch {
-      setTablesFailed(true);
-    }
-  }, []);
-
-  const readFigures = useCallback(() => {
-    readEarnings().then(
-      (v) => setEarnings(v),
-      () => setFiguresFailed(true),
-    );
-    readReferrals().then(
-      (v) => setReferrals(v),
-      () => setFiguresFailed(true),
-    );
-    readMarketCfg().then(
-      (v) => setCommission(commissionOf(v)),
-      () => {},
-    );
-  }, []);
-
-  const { loadTeam } = team;
-  useEffect(() => {
-    void load();
-    readFigures();
-    void loadTeam();
-  }, [load, readFigures, loadTeam]);
-
-  const retry = () => {
-    setTablesFailed(false);
-    setFiguresFailed(false);
-    void load();
-    readFigures();
-  };
-
-  const apply = async () => {
-    try {
-      if (!(await applyAsMarketer(marketerCode))) return;
-      say('تم إرسال طلبك للمراجعة');
-      await load();
-    } catch {
-      say('حدث خطأ');
-    }
-  };
-
-  const minWithdraw = orDefault(referrals?.min_withdraw, 100);
-  const { due, pending, paid } = payoutSums(earnings?.total, payouts);
-
-  const withdraw = async () => {
-    // one request at a time: a second press while the first is on its way sends nothing
-    if (askingRef.current || !affiliate) return;
-    if (due < minWithdraw) {
-      say(`الحد الأدنى للسحب ${minWithdraw} جنيه`);
-      return;
-    }
-    askingRef.current = true;
-    setAsking(true);
-    try {
-      await askPayout(affiliate.id, due);
-      say('تم إرسال طلب السحب');
-      await load();
-    } catch (e) {
-      say(errorText(e, { 'bad input: minimum': `الحد الأدنى للسحب ${minWithdraw} جنيه` }, 'حدث خطأ'));
-    } finally {
-      askingRef.current = false;
-      setAsking(false);
-    }
-  };
-
-  const share = (code: string) => {
-    platform.share.share({ message: shareText(code) }).catch(() => {});
-  };
+  const {
+    affiliate,
+    apply,
+    asking,
+    commission,
+    due,
+    earnings,
+    events,
+    failed,
+    leaders,
+    minWithdraw,
+    paid,
+    pending,
+    referrals,
+    retry,
+    share,
+    team,
+    withdraw,
+  } = useAffiliateHub();
 
   let body: React.ReactNode;
   if (failed) {
@@ -351,47 +237,3 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
     </View>
   );
 }
-
-function Counter({ n, label, testID }: { n: number; label: string; testID?: string }) {
-  const s = useStyles();
-  return (
-    <View style={s.counter} testID={testID}>
-      <T bold style={s.count}>
-        {String(n)}
-      </T>
-      <T style={s.small}>{label}</T>
-    </View>
-  );
-}
-
-function Line({ label, value, gold, testID }: { label: string; value: string; gold?: boolean; testID?: string }) {
-  const s = useStyles();
-  return (
-    <View style={s.between}>
-      <T style={s.flex}>{label}</T>
-      <T bold style={gold ? s.gold : undefined} testID={testID}>
-        {value}
-      </T>
-    </View>
-  );
-}
-
-const useStyles = makeStyles(({ c }) => ({
-  screen: { flex: 1 },
-  page: { paddingBottom: 80 },
-  title: { color: c.goldText, marginBottom: 6 },
-  muted: { color: c.muted, fontSize: 13 },
-  line: { fontSize: 13, marginTop: 6 },
-  small: { color: c.muted, fontSize: 12, marginTop: 4 },
-  gold: { color: c.goldText },
-  ok: { color: c.ok, fontSize: 12, marginTop: 4 },
-  err: { color: c.error },
-  top: { marginTop: 10 },
-  code: { color: c.goldText, fontSize: 26, letterSpacing: 4, marginTop: 8, textAlign: 'center' },
-  link: { color: c.blue, fontSize: 12, marginTop: 6, textDecorationLine: 'underline' },
-  counters: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 6 },
-  counter: { alignItems: 'center', minWidth: 64 },
-  count: { fontSize: 20, color: c.goldText },
-  between: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  flex: { flex: 1 },
-}));
