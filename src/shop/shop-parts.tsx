@@ -1,3 +1,5 @@
+// The catalogue's pieces: the count badge, a category tile, the own store's card and the
+// filter panel.
 import { View } from 'react-native';
 import { tr } from '../i18n';
 import type { Go } from '../nav';

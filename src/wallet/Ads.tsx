@@ -1,3 +1,6 @@
+// The advertiser's ads: the form of a new ad (or of the words and picture of one already
+// sent), priced by the plan's discount or free ad when ads are paid, and the list of the
+// advertiser's ads with their review state, displays and clicks.
 import { ScrollView, View } from 'react-native';
 import { digitsOnly, egp2 } from '../client/money';
 import type { ScreenProps } from '../nav';

@@ -1,3 +1,7 @@
+// The affiliate hub: signing up as a marketer, and for an active marketer the code and its
+// link, the counts of its visits, sign-ups and conversions, the earnings with their payouts,
+// the join bonus, the road to supervisor and the team, and the leaderboard. Every figure is
+// the backend's; the hub writes only the sign-up and the payout request.
 import { ScrollView, View } from 'react-native';
 import { money } from '../client/money';
 import type { ScreenProps } from '../nav';

@@ -1,3 +1,4 @@
+// A row of the advertiser's list: the ad with its review state, budget, displays and clicks.
 import { View } from 'react-native';
 import { money } from '../client/money';
 import { Btn, Card, T } from '../ui/kit';

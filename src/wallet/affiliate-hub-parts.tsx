@@ -1,3 +1,4 @@
+// The marketer hub's pieces: a counter and a figure's line, and the hub's styles.
 import { View } from 'react-native';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
