@@ -16,44 +16,24 @@ import { useCart } from './use-cart';
 
 export default function Cart({ go, back }: ScreenProps<'cart'>) {
   const s = useStyles();
-  const {
-    anyAvailable,
-    applyCode,
-    code,
-    del,
-    fav,
-    form,
-    lines,
-    orderId,
-    percent,
-    placed,
-    placing,
-    setCode,
-    setForm,
-    setQ,
-    setView,
-    submitShip,
-    t,
-    toCart,
-    view,
-  } = useCart();
+  const v = useCart();
 
-  if (view === 'ship')
+  if (v.view === 'ship')
     return (
       <View style={s.screen} testID="cart-ship">
-        <Header title="بيانات الشحن" onBack={() => setView('cart')} />
+        <Header title="بيانات الشحن" onBack={() => v.setView('cart')} />
         <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
           <Field
             label="الاسم"
-            value={form.name}
-            onChange={(name) => setForm((f) => ({ ...f, name }))}
+            value={v.form.name}
+            onChange={(name) => v.setForm((f) => ({ ...f, name }))}
             testID="ship-name"
           />
           <Field
             label="الهاتف"
             keyboard="phone-pad"
-            value={form.phone}
-            onChange={(phone) => setForm((f) => ({ ...f, phone }))}
+            value={v.form.phone}
+            onChange={(phone) => v.setForm((f) => ({ ...f, phone }))}
             testID="ship-phone"
           />
           <Card style={s.card}>
@@ -65,8 +45,8 @@ export default function Cart({ go, back }: ScreenProps<'cart'>) {
                 <Chip
                   key={g}
                   label={g}
-                  on={form.gov === g}
-                  onPress={() => setForm((f) => ({ ...f, gov: g }))}
+                  on={v.form.gov === g}
+                  onPress={() => v.setForm((f) => ({ ...f, gov: g }))}
                   testID={`gov-${g}`}
                 />
               ))}
@@ -74,78 +54,78 @@ export default function Cart({ go, back }: ScreenProps<'cart'>) {
           </Card>
           <Field
             label="المدينة / المنطقة"
-            value={form.city}
-            onChange={(city) => setForm((f) => ({ ...f, city }))}
+            value={v.form.city}
+            onChange={(city) => v.setForm((f) => ({ ...f, city }))}
             testID="ship-city"
           />
           <Field
             tall
             label="العنوان بالتفصيل"
-            value={form.address}
-            onChange={(address) => setForm((f) => ({ ...f, address }))}
+            value={v.form.address}
+            onChange={(address) => v.setForm((f) => ({ ...f, address }))}
             testID="ship-address"
           />
           <Field
             label="ملاحظات (اختياري)"
-            value={form.notes}
-            onChange={(notes) => setForm((f) => ({ ...f, notes }))}
+            value={v.form.notes}
+            onChange={(notes) => v.setForm((f) => ({ ...f, notes }))}
             testID="ship-notes"
           />
           <Card style={s.card}>
             <View style={s.row}>
               <T bold>الإجمالي</T>
               <T bold style={s.gold} testID="ship-total">
-                {egp(t.total)}
+                {egp(v.t.total)}
               </T>
             </View>
           </Card>
-          <Btn kind="gold" label={placing ? '...' : 'متابعة'} onPress={submitShip} testID="ship-submit" />
+          <Btn kind="gold" label={v.placing ? '...' : 'متابعة'} onPress={v.submitShip} testID="ship-submit" />
         </ScrollView>
       </View>
     );
 
-  if (view === 'done') {
-    const products = placed ? money(placed.subtotal) - money(placed.discount) - money(placed.pkg_discount) : 0;
+  if (v.view === 'done') {
+    const products = v.placed ? money(v.placed.subtotal) - money(v.placed.discount) - money(v.placed.pkg_discount) : 0;
     return (
       <View style={s.screen} testID="cart-done">
-        <Header title="إتمام الطلب" onBack={toCart} />
+        <Header title="إتمام الطلب" onBack={v.toCart} />
         <ScrollView contentContainerStyle={s.page}>
           <Card style={s.card}>
             <T bold>تم تسجيل طلبك</T>
             <T style={s.note} testID="done-summary">
-              {placed
-                ? `المنتجات ${moneyText(products)} + الشحن ${moneyText(placed.ship_fee)} = ${egp(placed.total)}. أكمل الدفع لتأكيد الطلب، أو ادفع لاحقًا من صفحة طلباتي.`
+              {v.placed
+                ? `المنتجات ${moneyText(products)} + الشحن ${moneyText(v.placed.ship_fee)} = ${egp(v.placed.total)}. أكمل الدفع لتأكيد الطلب، أو ادفع لاحقًا من صفحة طلباتي.`
                 : 'أكمل الدفع لتأكيد الطلب.'}
             </T>
           </Card>
-          {placed ? (
+          {v.placed ? (
             <PayCard
               kind="order"
-              refId={orderId}
-              amount={money(placed.total)}
-              dueNow={money(placed.amount_due)}
+              refId={v.orderId}
+              amount={money(v.placed.total)}
+              dueNow={money(v.placed.amount_due)}
               go={go}
-              onPaid={() => go('order', { id: orderId })}
+              onPaid={() => go('order', { id: v.orderId })}
             />
           ) : null}
-          {placed && (money(placed.amount_due) > 0 || placed.pay_mode) ? (
+          {v.placed && (money(v.placed.amount_due) > 0 || v.placed.pay_mode) ? (
             <Card style={s.card} testID="done-mode">
               <T bold>طريقة الدفع</T>
-              <T style={s.note}>{payModeText(placed.pay_mode)}</T>
+              <T style={s.note}>{payModeText(v.placed.pay_mode)}</T>
               <View style={s.row}>
                 <T style={s.muted}>المدفوع الآن</T>
-                <T bold>{egp(paidNow(placed))}</T>
+                <T bold>{egp(paidNow(v.placed))}</T>
               </View>
               <View style={s.row}>
                 <T style={s.muted}>الباقي عند الاستلام</T>
                 <T bold style={s.gold}>
-                  {egp(placed.amount_due)}
+                  {egp(v.placed.amount_due)}
                 </T>
               </View>
             </Card>
           ) : null}
-          <ShipTo f={form} />
-          <Btn kind="gold" label="متابعة الطلب" onPress={() => go('order', { id: orderId })} testID="done-order" />
+          <ShipTo f={v.form} />
+          <Btn kind="gold" label="متابعة الطلب" onPress={() => go('order', { id: v.orderId })} testID="done-order" />
           <Btn kind="outline" label="العودة للمتجر" onPress={() => go('shop')} testID="done-shop" />
         </ScrollView>
       </View>
@@ -155,9 +135,9 @@ export default function Cart({ go, back }: ScreenProps<'cart'>) {
   return (
     <View style={s.screen} testID="cart-screen">
       <Header title="سلة المشتريات" onBack={back} />
-      {lines === null ? (
+      {v.lines === null ? (
         <Spinner color={C.gold} style={s.wait} testID="cart-loading" />
-      ) : !lines.length ? (
+      ) : !v.lines.length ? (
         <View style={s.emptyBox} testID="cart-empty">
           <Icon name="cart" size={54} color={C.muted} />
           <T style={s.muted}>سلتك فارغة</T>
@@ -165,10 +145,10 @@ export default function Cart({ go, back }: ScreenProps<'cart'>) {
         </View>
       ) : (
         <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
-          {lines.map((l) => (
-            <Line key={l.product_id} l={l} go={go} setQ={setQ} del={del} fav={fav} />
+          {v.lines.map((l) => (
+            <Line key={l.product_id} l={l} go={go} setQ={v.setQ} del={v.del} fav={v.fav} />
           ))}
-          {anyAvailable ? (
+          {v.anyAvailable ? (
             <>
               <Card style={s.card}>
                 <T bold style={s.cardTitle}>
@@ -176,35 +156,35 @@ export default function Cart({ go, back }: ScreenProps<'cart'>) {
                 </T>
                 <View style={s.codeRow}>
                   <View style={s.grow}>
-                    <Field label="أدخل الكود" value={code} onChange={setCode} testID="coupon-code" />
+                    <Field label="أدخل الكود" value={v.code} onChange={v.setCode} testID="coupon-code" />
                   </View>
-                  <Btn small kind="outline" label="تطبيق" onPress={applyCode} testID="coupon-apply" />
+                  <Btn small kind="outline" label="تطبيق" onPress={v.applyCode} testID="coupon-apply" />
                 </View>
               </Card>
               <Card style={s.card} testID="cart-totals">
                 <View style={s.row}>
                   <T>المجموع</T>
                   <T bold testID="cart-subtotal">
-                    {egp(t.subtotal)}
+                    {egp(v.t.subtotal)}
                   </T>
                 </View>
-                {percent ? (
+                {v.percent ? (
                   <View style={s.row}>
-                    <T style={s.ok}>{`خصم ${percent}%`}</T>
+                    <T style={s.ok}>{`خصم ${v.percent}%`}</T>
                     <T bold style={s.ok} testID="cart-discount">
-                      {minusEgp(t.discount)}
+                      {minusEgp(v.t.discount)}
                     </T>
                   </View>
                 ) : null}
                 <View style={s.row}>
                   <T bold>الإجمالي</T>
                   <T bold style={s.gold} testID="cart-total">
-                    {egp(t.total)}
+                    {egp(v.t.total)}
                   </T>
                 </View>
                 <T style={s.note}>يُضاف الشحن حسب المحافظة وسعر كل بائع بعد اختيارها</T>
               </Card>
-              <Btn kind="gold" label="إتمام الطلب" onPress={() => setView('ship')} testID="cart-checkout" />
+              <Btn kind="gold" label="إتمام الطلب" onPress={() => v.setView('ship')} testID="cart-checkout" />
             </>
           ) : null}
         </ScrollView>

@@ -28,31 +28,14 @@ const INFO: readonly [string, string, string][] = [
 export default function Shop({ go }: ScreenProps<'shop'>) {
   const s = useStyles();
   const unread = useStore((st) => st.unread);
-  const {
-    me,
-    cw,
-    w,
-    catalogue,
-    favs,
-    banners,
-    store,
-    cartCount,
-    f,
-    setF,
-    panel,
-    setPanel,
-    list,
-    plain,
-    toggleFav,
-    addCart,
-  } = useShop();
+  const v = useShop();
 
   const open = useCallback((id: string) => go('product', { id }), [go]);
   const card = (p: Product, cardW: number) => (
-    <ProductCard p={p} w={cardW} fav={!!favs[p.id]} onOpen={open} onFav={toggleFav} onAdd={addCart} />
+    <ProductCard p={p} w={cardW} fav={!!v.favs[p.id]} onOpen={open} onFav={v.toggleFav} onAdd={v.addCart} />
   );
   // clears everything but the panel, which is not one of the filters
-  const clear = () => setF(clearAll());
+  const clear = () => v.setF(clearAll());
   const rows = (items: readonly Product[], key: string) =>
     cutRows(items).map((row, i) => (
       <ProductRow
@@ -61,13 +44,13 @@ export default function Shop({ go }: ScreenProps<'shop'>) {
         key={`${key}-${i}-${row[0].id}`}
         items={row}
         dir={i % 2 === 0 ? 1 : -1}
-        cw={w.row}
+        cw={v.w.row}
         render={card}
         testID={`${key}-row-${i}`}
       />
     ));
-  const count = `${list.length} منتج`;
-  const staff = me?.account === 'founder' || me?.account === 'admin';
+  const count = `${v.list.length} منتج`;
+  const staff = v.me?.account === 'founder' || v.me?.account === 'admin';
 
   return (
     <View style={s.screen} testID="shop-screen">
@@ -76,7 +59,7 @@ export default function Shop({ go }: ScreenProps<'shop'>) {
         <View style={s.header}>
           <Tap onPress={() => go('cart')} testID="shop-cart" hitSlop={6}>
             <Icon name="cart" size={28} color="#F5C451" />
-            {cartCount > 0 ? <Badge n={cartCount} testID="shop-cart-badge" /> : null}
+            {v.cartCount > 0 ? <Badge n={v.cartCount} testID="shop-cart-badge" /> : null}
           </Tap>
           <Image source={{ uri: logo }} style={s.logo} resizeMode="contain" />
           <Tap onPress={() => go('notif')} testID="shop-notif" hitSlop={6}>
@@ -87,8 +70,8 @@ export default function Shop({ go }: ScreenProps<'shop'>) {
         <View style={s.search}>
           <Icon name="search" size={18} color="#CBBDF0" />
           <TextInput
-            value={f.query}
-            onChangeText={(query) => setF((cur) => ({ ...cur, query }))}
+            value={v.f.query}
+            onChangeText={(query) => v.setF((cur) => ({ ...cur, query }))}
             placeholder="ابحث عن منتج أو ماركة..."
             placeholderTextColor="#BFB3D9"
             style={[s.searchInput, { fontFamily: F.reg }]}
@@ -97,14 +80,14 @@ export default function Shop({ go }: ScreenProps<'shop'>) {
         </View>
       </View>
       <ScrollView contentContainerStyle={s.scroll} testID="shop-scroll">
-        {banners.length ? <StoreBanner banners={banners} hw={cw} go={go} /> : null}
+        {v.banners.length ? <StoreBanner banners={v.banners} hw={v.cw} go={go} /> : null}
         <View style={s.tiles}>
           {SHOP_TILES.map((t) => (
             <Tile
               key={t.key || 'all'}
               t={t}
-              lit={tileLit(f, t.key)}
-              onPress={() => setF((cur) => tapTile(cur, t.key))}
+              lit={tileLit(v.f, t.key)}
+              onPress={() => v.setF((cur) => tapTile(cur, t.key))}
             />
           ))}
         </View>
@@ -119,76 +102,87 @@ export default function Shop({ go }: ScreenProps<'shop'>) {
             </View>
           ))}
         </View>
-        {!staff && store?.status === 'approved' ? <OwnStore store={store} go={go} /> : null}
+        {!staff && v.store?.status === 'approved' ? <OwnStore store={v.store} go={go} /> : null}
         <View style={s.actions}>
           <Tap
-            onPress={() => setF((cur) => ({ ...cur, favOnly: !cur.favOnly }))}
+            onPress={() => v.setF((cur) => ({ ...cur, favOnly: !cur.favOnly }))}
             style={s.smallOutline}
             testID="shop-favs"
           >
             <T style={s.smallOutlineText}>المفضلة</T>
           </Tap>
-          {store?.status !== 'approved' ? (
+          {v.store?.status !== 'approved' ? (
             <Tap onPress={() => go('newstore')} style={s.smallGold} testID="shop-newstore">
               <T bold style={s.smallGoldText}>
                 إنشاء متجر
               </T>
             </Tap>
           ) : null}
-          {store?.status === 'pending' ? (
+          {v.store?.status === 'pending' ? (
             <View style={[s.label, s.labelGold]}>
               <T style={s.labelGoldText}>متجرك قيد المراجعة</T>
             </View>
           ) : null}
-          {store?.status === 'rejected' ? (
+          {v.store?.status === 'rejected' ? (
             <Tap onPress={() => go('newstore')} style={[s.label, s.labelRed]} testID="shop-rejected">
               <T style={s.labelRedText}>
-                {store.reject_reason ? `متجرك مرفوض: ${store.reject_reason}` : 'متجرك مرفوض'}
+                {v.store.reject_reason ? `متجرك مرفوض: ${v.store.reject_reason}` : 'متجرك مرفوض'}
               </T>
             </Tap>
           ) : null}
           <View style={s.grow} />
-          <Tap onPress={() => setPanel((v) => !v)} style={s.filterBtn} testID="shop-filter">
-            <Icon name="gear" size={16} color={panel ? '#F5C451' : '#F1E8FF'} />
-            <T style={{ color: panel ? '#F5C451' : '#F1E8FF' }}>تصفية</T>
+          <Tap onPress={() => v.setPanel((v) => !v)} style={s.filterBtn} testID="shop-filter">
+            <Icon name="gear" size={16} color={v.panel ? '#F5C451' : '#F1E8FF'} />
+            <T style={{ color: v.panel ? '#F5C451' : '#F1E8FF' }}>تصفية</T>
           </Tap>
         </View>
-        {panel ? <FilterPanel f={f} setF={setF} /> : null}
-        {!list.length ? (
-          catalogue === null ? (
+        {v.panel ? <FilterPanel f={v.f} setF={v.setF} /> : null}
+        {!v.list.length ? (
+          v.catalogue === null ? (
             <Spinner color="#F5C451" style={s.wait} testID="shop-loading" />
           ) : (
             <T style={s.empty} testID="shop-empty">
-              {f.favOnly ? 'لا توجد منتجات في المفضلة' : 'لا توجد منتجات بعد'}
+              {v.f.favOnly ? 'لا توجد منتجات في المفضلة' : 'لا توجد منتجات بعد'}
             </T>
           )
-        ) : plain ? (
+        ) : v.plain ? (
           <View testID="shop-plain">
             <Sec title="الأكثر مبيعًا" note="اللي بيختاره العملاء أكتر" onAll={clear} testID="sec-best" />
             <View style={s.grid}>
-              {list.slice(0, 4).map((p) => (
-                <View key={p.id}>{card(p, w.grid)}</View>
+              {v.list.slice(0, 4).map((p) => (
+                <View key={p.id}>{card(p, v.w.grid)}</View>
               ))}
             </View>
-            {(catalogue?.length ?? 0) > 2 ? (
+            {(v.catalogue?.length ?? 0) > 2 ? (
               <>
                 <Sec title="جديد في المتجر" note="آخر اللي وصل" testID="sec-new" />
-                <ProductRow items={(catalogue ?? []).slice(0, 8)} dir={1} cw={w.row} render={card} testID="new-row" />
+                <ProductRow
+                  items={(v.catalogue ?? []).slice(0, 8)}
+                  dir={1}
+                  cw={v.w.row}
+                  render={card}
+                  testID="new-row"
+                />
               </>
             ) : null}
             <Sec title="منتج مميز" testID="sec-featured" />
-            {featured(list) ? card(featured(list) as Product, cw) : null}
-            {list.length > 4 ? (
+            {featured(v.list) ? card(featured(v.list) as Product, v.cw) : null}
+            {v.list.length > 4 ? (
               <>
                 <Sec title="كل المنتجات" note={count} onAll={clear} testID="sec-all" />
-                {rows(list.slice(4), 'all')}
+                {rows(v.list.slice(4), 'all')}
               </>
             ) : null}
           </View>
         ) : (
           <View testID="shop-filtered">
-            <Sec title={f.query.trim() ? 'نتائج البحث' : 'المنتجات'} note={count} onAll={clear} testID="sec-results" />
-            {rows(list, 'results')}
+            <Sec
+              title={v.f.query.trim() ? 'نتائج البحث' : 'المنتجات'}
+              note={count}
+              onAll={clear}
+              testID="sec-results"
+            />
+            {rows(v.list, 'results')}
           </View>
         )}
       </ScrollView>

@@ -18,88 +18,74 @@ type Props = { a: ProductsAdminState };
 export function ProductFormCard({ a }: Props) {
   const s = useStyles();
   const pg = usePage();
-  const {
-    staff,
-    scroll,
-    f,
-    setF,
-    pics,
-    setPics,
-    vids,
-    setVids,
-    tags,
-    setTags,
-    busy,
-    errs,
-    listing,
-    field,
-    reset,
-    save,
-    pickImgs,
-    pickVid,
-  } = a;
-  const editing = !!f.id;
-  const notice = feeNotice(staff, editing, listing.on, listing.fee);
+  const editing = !!a.f.id;
+  const notice = feeNotice(a.staff, editing, a.listing.on, a.listing.fee);
   return (
     <Card style={pg.card} testID="product-form">
       <T bold style={s.title}>
         {editing ? 'تعديل منتج' : 'إضافة منتج'}
       </T>
       <T style={s.muted}>
-        {`${staff ? 'المنتج يظهر باسم متجر سولفينا الرسمي.' : 'المنتج يظهر باسمك في المتجر.'} الوسوم تحدد متى يُرشَّح المنتج بعد تحليل البشرة والشعر، وعند إضافة منتج مناسب يصل إشعار تلقائي للمنتظرين.`}
+        {`${a.staff ? 'المنتج يظهر باسم متجر سولفينا الرسمي.' : 'المنتج يظهر باسمك في المتجر.'} الوسوم تحدد متى يُرشَّح المنتج بعد تحليل البشرة والشعر، وعند إضافة منتج مناسب يصل إشعار تلقائي للمنتظرين.`}
       </T>
-      <View ref={scroll.set('title')}>
+      <View ref={a.scroll.set('title')}>
         <Field
           label="اسم المنتج"
-          value={f.title}
-          onChange={field('title')}
-          errText={errs.title}
+          value={a.f.title}
+          onChange={a.field('title')}
+          errText={a.errs.title}
           testID="product-title"
         />
       </View>
-      <Field label="الوصف" tall value={f.description} onChange={field('description')} testID="product-desc" />
-      <View ref={scroll.set('price')}>
+      <Field label="الوصف" tall value={a.f.description} onChange={a.field('description')} testID="product-desc" />
+      <View ref={a.scroll.set('price')}>
         <Field
           label="السعر بالجنيه"
           keyboard="numeric"
-          value={f.price}
-          onChange={field('price')}
-          errText={errs.price}
+          value={a.f.price}
+          onChange={a.field('price')}
+          errText={a.errs.price}
           testID="product-price"
         />
       </View>
-      <PriceNote price={f.price} />
-      <View ref={scroll.set('sale_price')}>
+      <PriceNote price={a.f.price} />
+      <View ref={a.scroll.set('sale_price')}>
         <Field
           label="سعر الخصم (اختياري)"
           keyboard="numeric"
-          value={f.sale_price}
-          onChange={field('sale_price')}
-          errText={errs.sale_price}
+          value={a.f.sale_price}
+          onChange={a.field('sale_price')}
+          errText={a.errs.sale_price}
           testID="product-sale"
         />
       </View>
-      <Field label="الكمية في المخزون" keyboard="numeric" value={f.qty} onChange={field('qty')} testID="product-qty" />
+      <Field
+        label="الكمية في المخزون"
+        keyboard="numeric"
+        value={a.f.qty}
+        onChange={a.field('qty')}
+        testID="product-qty"
+      />
       <Field
         label="الوزن بالجرام (اختياري)"
         keyboard="numeric"
-        value={f.weight}
-        onChange={field('weight')}
+        value={a.f.weight}
+        onChange={a.field('weight')}
         testID="product-weight"
       />
-      <Field label="الماركة" value={f.brand} onChange={field('brand')} testID="product-brand" />
+      <Field label="الماركة" value={a.f.brand} onChange={a.field('brand')} testID="product-brand" />
       <Field
         label="كلمات مفتاحية مفصولة بفاصلة"
-        value={f.keywords}
-        onChange={field('keywords')}
+        value={a.f.keywords}
+        onChange={a.field('keywords')}
         testID="product-keywords"
       />
       <T bold style={s.heading}>
         الفئة
       </T>
       <CategoryChips
-        value={f.category}
-        onPick={(c) => setF((cur) => ({ ...cur, category: c }))}
+        value={a.f.category}
+        onPick={(c) => a.setF((cur) => ({ ...cur, category: c }))}
         testPrefix="product-cat"
       />
       <T bold style={s.heading}>
@@ -110,40 +96,44 @@ export function ProductFormCard({ a }: Props) {
           <Chip
             key={st}
             label={PRODUCT_STATUS_AR[st]}
-            on={f.status === st}
-            onPress={() => setF((cur) => ({ ...cur, status: st }))}
+            on={a.f.status === st}
+            onPress={() => a.setF((cur) => ({ ...cur, status: st }))}
             testID={`product-status-${st}`}
           />
         ))}
       </View>
-      <T bold style={s.heading}>{`الصور (${pics.length}/20)`}</T>
+      <T bold style={s.heading}>{`الصور (${a.pics.length}/20)`}</T>
       <View style={s.spaced}>
-        {pics.map((u, i) => (
+        {a.pics.map((u, i) => (
           <View key={u} style={s.thumbBox}>
             <SImg uri={u} style={s.thumb} testID={`product-pic-${i}`} />
-            <Tap style={s.x} onPress={() => setPics((cur) => cur.filter((x) => x !== u))} testID={`product-pic-x-${i}`}>
+            <Tap
+              style={s.x}
+              onPress={() => a.setPics((cur) => cur.filter((x) => x !== u))}
+              testID={`product-pic-x-${i}`}
+            >
               <T style={s.xText}>✕</T>
             </Tap>
           </View>
         ))}
-        <Tap style={s.add} onPress={pickImgs} testID="product-pick-pics">
+        <Tap style={s.add} onPress={a.pickImgs} testID="product-pick-pics">
           <T bold style={s.plus}>
             +
           </T>
         </Tap>
       </View>
-      <T bold style={s.heading}>{`الفيديوهات (${vids.length}/3)`}</T>
+      <T bold style={s.heading}>{`الفيديوهات (${a.vids.length}/3)`}</T>
       <View style={s.wrap}>
-        {vids.map((v, i) => (
+        {a.vids.map((v, i) => (
           <Chip
             key={v}
             on
             label={`فيديو ${i + 1} ✕`}
-            onPress={() => setVids((cur) => cur.filter((x) => x !== v))}
+            onPress={() => a.setVids((cur) => cur.filter((x) => x !== v))}
             testID={`product-vid-${i}`}
           />
         ))}
-        <Btn small kind="outline" label="إضافة فيديو" onPress={pickVid} testID="product-pick-vid" />
+        <Btn small kind="outline" label="إضافة فيديو" onPress={a.pickVid} testID="product-pick-vid" />
       </View>
       <T bold style={s.heading}>
         وسوم التحليل
@@ -153,8 +143,8 @@ export function ProductFormCard({ a }: Props) {
           <Chip
             key={t.key}
             label={t.label}
-            on={tags.includes(t.key)}
-            onPress={() => setTags((cur) => (cur.includes(t.key) ? cur.filter((k) => k !== t.key) : [...cur, t.key]))}
+            on={a.tags.includes(t.key)}
+            onPress={() => a.setTags((cur) => (cur.includes(t.key) ? cur.filter((k) => k !== t.key) : [...cur, t.key]))}
             testID={`product-tag-${t.key}`}
           />
         ))}
@@ -166,12 +156,12 @@ export function ProductFormCard({ a }: Props) {
       ) : null}
       <SubmitBtn
         label={editing ? 'حفظ التعديل' : 'حفظ المنتج'}
-        busy={busy}
+        busy={a.busy}
         busyLabel="جار الحفظ..."
-        onPress={save}
+        onPress={a.save}
         testID="product-save"
       />
-      {editing ? <Btn kind="ghost" label="إلغاء التعديل" onPress={reset} testID="product-cancel" /> : null}
+      {editing ? <Btn kind="ghost" label="إلغاء التعديل" onPress={a.reset} testID="product-cancel" /> : null}
     </Card>
   );
 }

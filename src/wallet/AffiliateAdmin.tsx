@@ -17,29 +17,7 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
   const s = useStyles();
   const me = useStore((x) => x.me);
   const allowed = isStaff(me) || !!me?.isMod;
-  const {
-    ask,
-    clusters,
-    credits,
-    decide,
-    load,
-    loadError,
-    marketers,
-    nameOf,
-    payoutsFailed,
-    pendingPayouts,
-    pickerFor,
-    requests,
-    restore,
-    setLoadError,
-    setPay,
-    setPickerFor,
-    setStatus,
-    shortfallError,
-    shortfalls,
-    supervisors,
-    team,
-  } = useAffiliateAdmin(allowed);
+  const v = useAffiliateAdmin(allowed);
 
   if (!allowed)
     return (
@@ -55,16 +33,16 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
     <View style={s.screen} testID="affiliateadmin-screen">
       <Header title="إدارة المسوّقين" onBack={back} />
       <ScrollView contentContainerStyle={s.page}>
-        {loadError ? (
+        {v.loadError ? (
           <Card testID="aff-load-error">
-            <T style={s.err}>{`تعذر تحميل الطلبات: ${loadError}`}</T>
+            <T style={s.err}>{`تعذر تحميل الطلبات: ${v.loadError}`}</T>
             <Btn
               small
               kind="outline"
               label={RETRY}
               onPress={() => {
-                setLoadError('');
-                void load();
+                v.setLoadError('');
+                void v.load();
               }}
               testID="aff-retry"
             />
@@ -72,22 +50,28 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
         ) : null}
 
         <Card testID="aff-requests">
-          <T bold>{`طلبات الانضمام (${requests.length})`}</T>
-          {requests.length === 0 ? <T style={s.note}>لا طلبات جديدة.</T> : null}
-          {requests.map((m) => (
+          <T bold>{`طلبات الانضمام (${v.requests.length})`}</T>
+          {v.requests.length === 0 ? <T style={s.note}>لا طلبات جديدة.</T> : null}
+          {v.requests.map((m) => (
             <View key={m.id} style={s.line} testID="aff-request" dataSet={{ user: m.user_id }}>
               <T style={s.grow}>{m.p?.full_name || m.code}</T>
-              <Btn small kind="gold" label="قبول" onPress={() => setStatus(m.id, 'active')} testID="aff-accept" />
-              <Btn small kind="outline" label="رفض" onPress={() => setStatus(m.id, 'suspended')} testID="aff-refuse" />
+              <Btn small kind="gold" label="قبول" onPress={() => v.setStatus(m.id, 'active')} testID="aff-accept" />
+              <Btn
+                small
+                kind="outline"
+                label="رفض"
+                onPress={() => v.setStatus(m.id, 'suspended')}
+                testID="aff-refuse"
+              />
             </View>
           ))}
         </Card>
 
         <Card testID="aff-credits">
-          <T bold>{`مراجعة نقاط الدعوات (${heldCredits(credits)})`}</T>
+          <T bold>{`مراجعة نقاط الدعوات (${heldCredits(v.credits)})`}</T>
           <T style={s.note}>الـIP إشارة مراجعة بس: شبكات الموبايل في مصر بتتشارك IP. مفيش حساب بيتحظر من هنا.</T>
-          {credits.length === 0 ? <T style={s.note}>مفيش دعوات للمراجعة.</T> : null}
-          {credits.map((c) => (
+          {v.credits.length === 0 ? <T style={s.note}>مفيش دعوات للمراجعة.</T> : null}
+          {v.credits.map((c) => (
             <View key={c.user_id} style={s.block} testID="aff-credit">
               <T numberOfLines={1}>{`${c.joiner ?? ''} ← ${c.marketer ?? ''}`}</T>
               <T style={s.note}>{creditLine(c)}</T>
@@ -97,7 +81,7 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                     small
                     kind="gold"
                     label="اعتمد النقاط"
-                    onPress={() => decide(c.user_id, 'approve')}
+                    onPress={() => v.decide(c.user_id, 'approve')}
                     testID="credit-approve"
                   />
                 ) : null}
@@ -107,12 +91,12 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                     kind="outline"
                     label="ألغِ النقاط"
                     onPress={() =>
-                      ask(
+                      v.ask(
                         'إلغاء النقاط',
                         'هتتخصم من رصيد المسوّق لو لسه موجودة. تقدر تعتمدها تاني بعد كده.',
                         'رجوع',
                         'ألغِ',
-                        () => void decide(c.user_id, 'void'),
+                        () => void v.decide(c.user_id, 'void'),
                       )
                     }
                     testID="credit-void"
@@ -124,14 +108,14 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
         </Card>
 
         <Card testID="aff-shortfalls">
-          <T bold>{`نواقص عمولات اترجعت (${shortfalls.length})`}</T>
+          <T bold>{`نواقص عمولات اترجعت (${v.shortfalls.length})`}</T>
           <T style={s.note}>
             لما بيعة تتلغي (طلب أو حجز أو كورس أو تذكرة) بنسحب عمولة المسوّق وعمولة المشرف من المحفظة. لو الرصيد مكانش
             كافي، اللي اتصرف بيتسحب والباقي بيتسجل هنا كنقص لحد ما يتغطى.
           </T>
-          {shortfallError ? <T style={s.err}>{shortfallError}</T> : null}
-          {shortfalls.length === 0 && !shortfallError ? <T style={s.note}>مفيش نواقص.</T> : null}
-          {shortfalls.map((f) => {
+          {v.shortfallError ? <T style={s.err}>{v.shortfallError}</T> : null}
+          {v.shortfalls.length === 0 && !v.shortfallError ? <T style={s.note}>مفيش نواقص.</T> : null}
+          {v.shortfalls.map((f) => {
             const [a, b, c] = shortfallLines(f);
             return (
               <View key={f.id} style={s.block} testID="aff-shortfall">
@@ -144,52 +128,52 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
         </Card>
 
         <Card testID="aff-clusters">
-          <T bold>{`حسابات مش بتجيب نقاط (${clusters.length})`}</T>
+          <T bold>{`حسابات مش بتجيب نقاط (${v.clusters.length})`}</T>
           <T style={s.note}>
             حسابات اتفتحت على جهاز عليه حساب تاني بيجيب نقاط. بتشتغل عادي. لو الجهاز مشترك (عيلة) رجّع الكسب من هنا.
           </T>
-          {clusters.length === 0 ? <T style={s.note}>مفيش.</T> : null}
-          {clusters.map((c) => (
+          {v.clusters.length === 0 ? <T style={s.note}>مفيش.</T> : null}
+          {v.clusters.map((c) => (
             <View key={c.user_id} style={s.line} testID="aff-cluster">
               <View style={s.grow}>
                 <T>{c.name || 'مستخدم'}</T>
                 <T style={s.note}>{c.owner ? `نفس جهاز: ${c.owner}` : 'نفس الجهاز'}</T>
               </View>
-              <Btn small kind="gold" label="رجّع الكسب" onPress={() => restore(c.user_id)} testID="cluster-restore" />
+              <Btn small kind="gold" label="رجّع الكسب" onPress={() => v.restore(c.user_id)} testID="cluster-restore" />
             </View>
           ))}
         </Card>
 
         <Card testID="aff-payouts">
-          <T bold>{`طلبات السحب المعلّقة${payoutsFailed ? '' : ` (${pendingPayouts.length})`}`}</T>
-          {payoutsFailed ? (
+          <T bold>{`طلبات السحب المعلّقة${v.payoutsFailed ? '' : ` (${v.pendingPayouts.length})`}`}</T>
+          {v.payoutsFailed ? (
             <>
               <T style={s.err}>تعذر تحميل طلبات السحب. مش معناها إن مفيش طلبات.</T>
-              <Btn small kind="outline" label={RETRY} onPress={() => void load()} testID="payouts-retry" />
+              <Btn small kind="outline" label={RETRY} onPress={() => void v.load()} testID="payouts-retry" />
             </>
-          ) : pendingPayouts.length === 0 ? (
+          ) : v.pendingPayouts.length === 0 ? (
             <T style={s.note}>لا طلبات معلّقة.</T>
           ) : null}
-          {pendingPayouts.map((p) => (
+          {v.pendingPayouts.map((p) => (
             <View key={p.id} style={s.line} testID="aff-payout">
               <T style={s.grow}>{`${amt(p.amount)} ج`}</T>
-              <Btn small kind="gold" label="تم الدفع" onPress={() => setPay(p.id, 'paid')} testID="payout-paid" />
-              <Btn small kind="outline" label="رفض" onPress={() => setPay(p.id, 'rejected')} testID="payout-reject" />
+              <Btn small kind="gold" label="تم الدفع" onPress={() => v.setPay(p.id, 'paid')} testID="payout-paid" />
+              <Btn small kind="outline" label="رفض" onPress={() => v.setPay(p.id, 'rejected')} testID="payout-reject" />
             </View>
           ))}
         </Card>
 
         <Card testID="aff-all">
-          <T bold>{`كل المسوّقين (${marketers.length})`}</T>
-          {marketers.length === 0 ? <T style={s.note}>لا مسوّقون بعد.</T> : null}
-          {marketers.map((m) => {
-            const open = pickerFor === m.id;
-            const choices = supervisors.filter((x) => x.user_id !== m.user_id);
+          <T bold>{`كل المسوّقين (${v.marketers.length})`}</T>
+          {v.marketers.length === 0 ? <T style={s.note}>لا مسوّقون بعد.</T> : null}
+          {v.marketers.map((m) => {
+            const open = v.pickerFor === m.id;
+            const choices = v.supervisors.filter((x) => x.user_id !== m.user_id);
             return (
               <View key={m.id} style={s.block} testID="aff-marketer" dataSet={{ user: m.user_id }}>
                 <T bold>{(m.p?.full_name ?? '') + (m.is_supervisor ? ' · مشرف' : '')}</T>
                 <T style={s.note}>
-                  {`${m.code} · ${marketerStatus(m.status)}${m.supervisor_id ? ` · مشرفه: ${nameOf(m.supervisor_id)}` : ''}`}
+                  {`${m.code} · ${marketerStatus(m.status)}${m.supervisor_id ? ` · مشرفه: ${v.nameOf(m.supervisor_id)}` : ''}`}
                 </T>
                 <View style={s.row}>
                   {m.status === 'active' ? (
@@ -198,12 +182,12 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                       kind="outline"
                       label="إيقاف"
                       onPress={() =>
-                        ask(
+                        v.ask(
                           'إيقاف المسوّق',
                           'سيُمنع من طلب سحب جديد. مراجعة عملياته من الطلبات أعلاه.',
                           'إلغاء',
                           'إيقاف',
-                          () => void setStatus(m.id, 'suspended'),
+                          () => void v.setStatus(m.id, 'suspended'),
                         )
                       }
                       testID="aff-suspend"
@@ -213,7 +197,7 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                       small
                       kind="gold"
                       label="إعادة تفعيل"
-                      onPress={() => setStatus(m.id, 'active')}
+                      onPress={() => v.setStatus(m.id, 'active')}
                       testID="aff-reactivate"
                     />
                   ) : null}
@@ -226,12 +210,12 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                         kind="outline"
                         label="إلغاء الإشراف"
                         onPress={() =>
-                          ask(
+                          v.ask(
                             'إلغاء الإشراف',
                             'أعضاء فريقه هيبقوا من غير مشرف.',
                             'إلغاء',
                             'تأكيد',
-                            () => void team('admin_set_supervisor', { p_user: m.user_id, p_on: false }, 'تم'),
+                            () => void v.team('admin_set_supervisor', { p_user: m.user_id, p_on: false }, 'تم'),
                           )
                         }
                         testID="aff-demote"
@@ -242,14 +226,16 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                           small
                           kind="outline"
                           label="ترقية لمشرف"
-                          onPress={() => team('admin_set_supervisor', { p_user: m.user_id, p_on: true }, 'تمت الترقية')}
+                          onPress={() =>
+                            v.team('admin_set_supervisor', { p_user: m.user_id, p_on: true }, 'تمت الترقية')
+                          }
                           testID="aff-promote"
                         />
                         <Btn
                           small
                           kind="outline"
                           label={open ? 'إخفاء' : 'نقل لمشرف'}
-                          onPress={() => setPickerFor(open ? null : m.id)}
+                          onPress={() => v.setPickerFor(open ? null : m.id)}
                           testID="aff-move"
                         />
                       </>
@@ -258,7 +244,7 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                 ) : null}
                 {open && m.status === 'active' && !m.is_supervisor ? (
                   <View style={s.picker} testID="aff-picker">
-                    {supervisors.length === 0 ? <T style={s.note}>مفيش مشرفين. رقّي مسوّق لمشرف أولًا.</T> : null}
+                    {v.supervisors.length === 0 ? <T style={s.note}>مفيش مشرفين. رقّي مسوّق لمشرف أولًا.</T> : null}
                     {choices.map((x) => (
                       <View key={x.id} style={s.line} testID="aff-choice">
                         <T style={s.grow}>
@@ -269,7 +255,7 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                           kind="gold"
                           label="عيّن"
                           onPress={() =>
-                            team('admin_assign_marketer', { p_user: m.user_id, p_sup: x.user_id }, 'تم التعيين')
+                            v.team('admin_assign_marketer', { p_user: m.user_id, p_sup: x.user_id }, 'تم التعيين')
                           }
                           testID="aff-assign"
                         />
@@ -280,7 +266,7 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                         small
                         kind="ghost"
                         label="بدون مشرف"
-                        onPress={() => team('admin_assign_marketer', { p_user: m.user_id, p_sup: null }, 'تم')}
+                        onPress={() => v.team('admin_assign_marketer', { p_user: m.user_id, p_sup: null }, 'تم')}
                         testID="aff-unassign"
                       />
                     ) : null}

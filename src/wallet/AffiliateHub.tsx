@@ -19,33 +19,16 @@ export type { Affiliate } from './use-affiliate-hub';
 
 export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
   const s = useStyles();
-  const {
-    affiliate,
-    apply,
-    asking,
-    commission,
-    due,
-    earnings,
-    events,
-    failed,
-    leaders,
-    minWithdraw,
-    paid,
-    pending,
-    referrals,
-    retry,
-    share,
-    team,
-    withdraw,
-  } = useAffiliateHub();
+  const v = useAffiliateHub();
+  const { affiliate } = v;
 
   let body: React.ReactNode;
-  if (failed) {
+  if (v.failed) {
     body = (
       <Card testID="aff-failed">
         <T bold>تعذر تحميل بياناتك دلوقتي</T>
         <T style={s.muted}>الأرقام مش بتظهر لحد ما التحميل ينجح، عشان ما نعرضش صفر غلط.</T>
-        <Btn kind="gold" label="إعادة المحاولة" onPress={retry} style={s.top} testID="aff-retry" />
+        <Btn kind="gold" label="إعادة المحاولة" onPress={v.retry} style={s.top} testID="aff-retry" />
       </Card>
     );
   } else if (affiliate === undefined) {
@@ -60,7 +43,7 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
           سجّل كمسوّق واحصل على كود ورابط إحالة خاص بك. بتاخد نسبة من عمولة التطبيق على كل بيعة تتم بكودك، وبتتابع البيوع
           وأرباحك من هنا.
         </T>
-        <Btn kind="gold" label="سجّل كمسوّق" onPress={() => void apply()} style={s.top} testID="aff-apply" />
+        <Btn kind="gold" label="سجّل كمسوّق" onPress={() => void v.apply()} style={s.top} testID="aff-apply" />
       </Card>
     );
   } else if (affiliate.status === 'pending') {
@@ -80,14 +63,14 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
       </Card>
     );
   } else {
-    const r = referrals ?? {};
-    const p = orDefault(r.marketer_pct, orDefault(earnings?.marketer_pct, 20));
-    const q = orDefault(earnings?.marketer_pct, 20);
+    const r = v.referrals ?? {};
+    const p = orDefault(r.marketer_pct, orDefault(v.earnings?.marketer_pct, 20));
+    const q = orDefault(v.earnings?.marketer_pct, 20);
     const perJoin = orDefault(r.points_per_join, 50);
     const topup = orDefault(r.join_topup_egp, 10);
     const days = orDefault(r.active_days, 3);
-    const count = (k: string) => events.filter((e) => e === k).length;
-    const rows = earnings?.rows ?? [];
+    const count = (k: string) => v.events.filter((e) => e === k).length;
+    const rows = v.earnings?.rows ?? [];
     const awaiting = orDefault(r.awaiting, 0);
     const link = referralLink(affiliate.code);
     body = (
@@ -105,7 +88,7 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
           >
             {link}
           </T>
-          <Btn small label="مشاركة الرابط" onPress={() => share(affiliate.code)} style={s.top} testID="aff-share" />
+          <Btn small label="مشاركة الرابط" onPress={() => v.share(affiliate.code)} style={s.top} testID="aff-share" />
         </Card>
 
         <Card>
@@ -117,7 +100,7 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
             الفعاليات، الخدمات، والحجوزات. الباقات والاشتراكات والإعلانات مش داخلة.
           </T>
           <T style={s.line} testID="aff-rule-2">
-            {`2) النسبة ${p}% من عمولة التطبيق. يعني من كل 100 جنيه بيعة (عمولة التطبيق منها ${commission} جنيه) بتاخد ${sharePer100(p, commission)} جنيه.`}
+            {`2) النسبة ${p}% من عمولة التطبيق. يعني من كل 100 جنيه بيعة (عمولة التطبيق منها ${v.commission} جنيه) بتاخد ${sharePer100(p, v.commission)} جنيه.`}
           </T>
           <T style={s.line}>
             {`3) العمولة دي بتتحسب على بيوع الشخص اللي دخل بكودك لمدة ${orDefault(r.window_months, 6)} شهور من يوم ما دخل، وبعد كده بتقف.`}
@@ -127,7 +110,7 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
           </T>
           <T style={s.line}>5) النقاط مرة واحدة لكل جهاز: لو نفس الجهاز عليه حساب تاني، الحساب التاني مش بيجيب نقاط.</T>
           <T style={s.line}>
-            {`6) أرباحك بتتضاف لمحفظتك وتقدر تسحبها في أي وقت، والحد الأدنى للسحب ${minWithdraw} جنيه وبدون رسوم سحب.`}
+            {`6) أرباحك بتتضاف لمحفظتك وتقدر تسحبها في أي وقت، والحد الأدنى للسحب ${v.minWithdraw} جنيه وبدون رسوم سحب.`}
           </T>
         </Card>
 
@@ -150,13 +133,13 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
             دي فلوسك الأساسية: نسبتك من عمولة التطبيق على كل بيعة — طلبات المتجر، الكورسات، تذاكر الفعاليات، الخدمات،
             والحجوزات. الباقات والاشتراكات والإعلانات مش بتدخل في الحساب.
           </T>
-          <Line label="مستحقة (متاحة للسحب)" value={`${due} ج`} gold testID="aff-due" />
-          <Line label="معلّقة (طلبات قيد المراجعة)" value={`${pending} ج`} testID="aff-pending-sum" />
-          <Line label="مدفوعة" value={`${paid} ج`} testID="aff-paid" />
+          <Line label="مستحقة (متاحة للسحب)" value={`${v.due} ج`} gold testID="aff-due" />
+          <Line label="معلّقة (طلبات قيد المراجعة)" value={`${v.pending} ج`} testID="aff-pending-sum" />
+          <Line label="مدفوعة" value={`${v.paid} ج`} testID="aff-paid" />
           <Btn
             kind="gold"
-            label={asking ? '...' : `طلب سحب (الحد الأدنى ${minWithdraw} ج)`}
-            onPress={() => void withdraw()}
+            label={v.asking ? '...' : `طلب سحب (الحد الأدنى ${v.minWithdraw} ج)`}
+            onPress={() => void v.withdraw()}
             style={s.top}
             testID="aff-withdraw"
           />
@@ -174,7 +157,7 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
             </>
           ) : null}
           <T style={s.small}>
-            {`بتاخد ${q}% من عمولة التطبيق على كل بيعة تتم بكودك، يعني ${sharePer100(q, commission)} جنيه من كل 100 جنيه بيعة (العمولة ${commission}%). النسبة بتتغير من الإدارة وبتنزل هنا لوحدها.`}
+            {`بتاخد ${q}% من عمولة التطبيق على كل بيعة تتم بكودك، يعني ${sharePer100(q, v.commission)} جنيه من كل 100 جنيه بيعة (العمولة ${v.commission}%). النسبة بتتغير من الإدارة وبتنزل هنا لوحدها.`}
           </T>
         </Card>
 
@@ -206,22 +189,22 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
           <Btn small kind="gold" label="حوّل النقاط لفلوس" onPress={() => go('rewards')} style={s.top} />
         </Card>
 
-        <RoadCard refs={referrals} />
+        <RoadCard refs={v.referrals} />
         <TeamCard
-          myTeam={team.myTeam}
-          supervisors={team.supervisors}
-          supervisorPct={earnings?.supervisor_pct}
-          joinTeam={(sup) => void team.joinTeam(sup)}
+          myTeam={v.team.myTeam}
+          supervisors={v.team.supervisors}
+          supervisorPct={v.earnings?.supervisor_pct}
+          joinTeam={(sup) => void v.team.joinTeam(sup)}
         />
 
         <Card testID="aff-leaders">
           <T bold style={s.title}>
             🏆 ترتيب أفضل المسوّقين
           </T>
-          {leaders.length === 0 ? (
+          {v.leaders.length === 0 ? (
             <T style={s.muted}>لا يوجد مسوّقون نشطون بعد.</T>
           ) : (
-            leaders.map((l, i) => (
+            v.leaders.map((l, i) => (
               <View key={l.code} style={s.between} testID="aff-leader">
                 <T style={i < 3 ? s.gold : s.small}>{String(i + 1)}</T>
                 <T style={s.flex}>{l.name || l.code}</T>
