@@ -65,7 +65,7 @@ export function useProductsAdmin() {
   const [busy, setBusy] = useState(false);
   const [errs, setErrs] = useState<Partial<Record<ProductField, string>>>({});
   const [store, setStore] = useState<OwnStore>(staff ? { status: 'approved' } : 'unknown');
-  const [listing, setListing] = useState({ fee: 0.5, on: false });
+  const [listing, setListing] = useState(() => listingOf(null));
   const [slugs, setSlugs] = useState<Record<string, string>>({});
   const [making, setMaking] = useState('');
   const makingRef = useRef('');
