@@ -11,7 +11,7 @@ import { onboardedBefore } from '../accounts/first-run';
 import { Splash } from '../accounts/Splash';
 import { LANG, THEME } from '../i18n/prefs';
 import { useUnread } from '../messaging/chat/unread';
-import { type Go, type NavEntry, setNav } from '../nav';
+import { type Go, type NavEntry, setBalanceReader, setNav } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { DialogHost } from '../ui/dialog';
@@ -79,6 +79,7 @@ export function Root({ start = START, extraScreens }: RootProps = {}) {
   if (!navSet.current) {
     navSet.current = true;
     setNav(go);
+    setBalanceReader(() => import('../wallet').then((m) => m.readBalance()));
   }
 
   const { locked, unlock } = useLock();

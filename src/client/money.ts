@@ -5,13 +5,11 @@
 /** What a balance may fall short of a charge by and still count as enough (float dust). */
 export const ENOUGH_SLACK = 0.000001;
 
-const toNum = (v: unknown): number => {
-  const n = typeof v === 'string' ? Number(v) : v;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-};
+import { num } from './decode';
 
-/** A money value as a number; anything that is not one counts as 0. */
-export const money = toNum;
+/** A money value as a number (numerics may come as text); anything that is not one counts as 0. */
+export const money = (v: unknown): number => num(v);
+const toNum = money;
 
 /** The wallet screens' form: two fixed decimals ("150.00"). */
 export function egp2(v: unknown): string {
@@ -19,14 +17,32 @@ export function egp2(v: unknown): string {
 }
 
 /**
- * Rounded to `places` decimals, halves up, as a person would on paper: the product is cut to
- * 15 significant digits first, so 1.005 counts as written and not as the binary 1.00499….
+ * Rounded to `places` decimals, halves away from zero, as the backend's `round(numeric, n)`:
+ * the product is cut to 15 significant digits first, so 1.005 counts as written and not as
+ * the binary 1.00499….
  */
 export function halfUp(v: number, places: number): number {
   const f = 10 ** places;
-  const n = Math.round(Number((v * f).toPrecision(15))) / f;
-  return Object.is(n, -0) ? 0 : n;
+  const n = Number((v * f).toPrecision(15));
+  const r = (Math.sign(n) * Math.round(Math.abs(n))) / f;
+  return Object.is(r, -0) || Number.isNaN(r) ? 0 : r;
 }
+
+/** An amount to the piastre, as the backend rounds it. */
+export const piastres = (v: unknown): number => halfUp(toNum(v), 2);
+
+/**
+ * Pounds for `points` at `rate` points a pound, to the piastre, as the backend converts them
+ * both ways; 0 for a rate that is not positive.
+ */
+export function pointsToEgp(points: unknown, rate: unknown): number {
+  const r = toNum(rate);
+  if (!(r > 0)) return 0;
+  return halfUp((toNum(points) * 100) / r, 0) / 100;
+}
+
+/** `pct` percent of `amount`, to the piastre. */
+export const percentOf = (amount: unknown, pct: unknown): number => piastres((toNum(amount) * toNum(pct)) / 100);
 
 /** The payment cards' form: rounded to two decimals, without trailing zeros ("150", "12.5"). */
 export function amt(v: unknown): string {

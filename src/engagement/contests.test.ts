@@ -105,6 +105,8 @@ describe('prizes and rules', () => {
     [250, { points_per_egp: 20 }, 12.5],
     [100, { points_per_egp: 3 }, 33.33],
     [250, { points_per_egp: 0 }, 25],
+    [1005, { points_per_egp: 1000 }, 1.01],
+    ['1005', { points_per_egp: '1000' }, 1.01],
   ])('%d points at %j are worth %d pounds', (pts, cfg, egp) => {
     expect(pointsInEgp(pts, cfg)).toBe(egp);
   });

@@ -3,7 +3,8 @@
 // rule on money, points, status and counts; these decide what to show and what to say when it
 // refuses.
 import { errorText, msgOf, refusedWith } from '../client';
-import { type MarketCfg, marketNum } from '../store/market';
+import { money, pointsToEgp } from '../client/money';
+import { type MarketCfg, pointsRate } from '../store/market';
 
 export type ContestStatus = 'pending' | 'active' | 'closed' | 'rejected' | 'cancelled';
 export type JudgingMode = 'public' | 'judges' | 'mixed' | 'draw';
@@ -158,19 +159,13 @@ export const tied = (mode: unknown, rows: readonly Pick<BoardRow, 'total'>[]) =>
 
 export const isCash = (c: Pick<Contest, 'prize_kind'>) => c.prize_kind === 'cash';
 
-const num = (v: unknown) => {
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** The prize on the list and the owner's screen: pounds with "جنيه", else points with "نقطة". */
 export const prizeText = (c: Pick<Contest, 'prize_kind' | 'prize_points' | 'prize_egp'>) =>
-  isCash(c) ? `${num(c.prize_egp)} جنيه` : `${num(c.prize_points)} نقطة`;
+  isCash(c) ? `${money(c.prize_egp)} جنيه` : `${money(c.prize_points)} نقطة`;
 
-/** What a points prize is worth in pounds at the market's rate, to two decimals at most. */
+/** What a points prize is worth in pounds at the market's rate, to the piastre as the backend converts. */
 export function pointsInEgp(points: unknown, cfg: MarketCfg | null | undefined): number {
-  const rate = marketNum(cfg, 'points_per_egp', true);
-  return Math.round((num(points) / (rate > 0 ? rate : 10)) * 100) / 100;
+  return pointsToEgp(points, pointsRate(cfg));
 }
 
 // ---------------------------------------------------------------- time

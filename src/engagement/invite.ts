@@ -1,7 +1,9 @@
 // The invite programme's texts: the terms with the figures the backend sends (or the usual
 // ones while it has sent none), the line about the code the user joined with, the share text,
 // and what a refused code says.
-import { errorText, num } from '../client';
+import { errorText } from '../client';
+import { num } from '../client/decode';
+import { MARKET_DEFAULTS as M } from '../store/market';
 
 /** The invite programme's figures (RPC `my_referrals`). */
 export interface InviteReferral {
@@ -20,7 +22,11 @@ export interface InviteTerms {
 }
 
 export function inviteTerms(r: InviteReferral | null | undefined): InviteTerms {
-  return { join: num(r?.points_per_join, 50), topup: num(r?.join_topup_egp, 10), days: num(r?.active_days, 3) };
+  return {
+    join: num(r?.points_per_join, M.marketer_join_points),
+    topup: num(r?.join_topup_egp, M.marketer_join_topup_egp),
+    days: num(r?.active_days, M.marketer_active_days),
+  };
 }
 
 /** The line about the code the user joined with; empty for a status it does not know. */

@@ -3,6 +3,7 @@
 // The backend holds the points and enforces every rule again; these decide what to ask it and
 // what to say when it refuses.
 import { errorText, msgOf } from '../client';
+import { pointsToEgp } from '../client/money';
 import type { MarketCfg } from '../store/market';
 import { marketNum, marketOn } from '../store/market';
 
@@ -131,9 +132,7 @@ export function wholePart(text: string): number {
 }
 
 /** Pounds for points at the rate, to the piastre (halves up), as the backend rounds them. */
-export function egpFor(points: number, rate: number): number {
-  return Math.floor((points * 100) / rate + 0.5 + 1e-9) / 100;
-}
+export const egpFor = (points: number, rate: number): number => pointsToEgp(points, rate);
 
 /** The pounds of the conversion line under a field, or null when it shows none. */
 export function conversion(text: string, rate: number): number | null {

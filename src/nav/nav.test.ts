@@ -1,9 +1,9 @@
 import { Alert } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rpc } from '../client';
-import { nav, navPerson, needFunds, needFundsFor, setNav } from './nav';
+import { nav, navPerson, needFunds, needFundsFor, setBalanceReader, setNav } from './nav';
 
-vi.mock('../client', () => ({ rpc: vi.fn(), rest: vi.fn() }));
+const readBalance = vi.fn<() => Promise<number>>();
+setBalanceReader(() => readBalance());
 
 type AlertButtons = { text: string; style?: string; onPress?: () => void }[];
 let alerts: { title: string; message: string; buttons: AlertButtons }[] = [];
@@ -83,24 +83,24 @@ describe('needFunds', () => {
 
 describe('needFundsFor', () => {
   it.each([
-    ['short', async () => ({ balance: 20 }), 'ناقصك 30 جنيه. اشحن محفظتك وكمّل.', { need: 30 }],
-    ['enough', async () => ({ balance: 60 }), 'اشحن محفظتك وكمّل.', undefined],
-    ['without a balance', async () => ({}), 'ناقصك 50 جنيه. اشحن محفظتك وكمّل.', { need: 50 }],
+    ['short', async () => 20, 'ناقصك 30 جنيه. اشحن محفظتك وكمّل.', { need: 30 }],
+    ['enough', async () => 60, 'اشحن محفظتك وكمّل.', undefined],
+    ['without a balance', async () => Number.NaN, 'ناقصك 50 جنيه. اشحن محفظتك وكمّل.', { need: 50 }],
     ['unreadable', async () => Promise.reject(new Error('offline')), 'ناقصك 50 جنيه. اشحن محفظتك وكمّل.', { need: 50 }],
   ])('a price of 50 with a balance %s', async (_n, answer, message, param) => {
-    vi.mocked(rpc).mockImplementation(answer as never);
+    readBalance.mockReset().mockImplementation(answer);
     await needFundsFor(vi.fn(), 50);
-    expect(rpc).toHaveBeenCalledWith('wallet_summary');
+    expect(readBalance).toHaveBeenCalledTimes(1);
     expect(alerts[0].message).toBe(message);
     topUp();
     expect(go.mock.calls).toEqual([param ? ['wallet', param] : ['wallet']]);
   });
 
   it('asks without an amount for a price that is not positive, without reading the balance', async () => {
-    vi.mocked(rpc).mockReset();
+    readBalance.mockReset();
     await needFundsFor(vi.fn(), 0);
     await needFundsFor(vi.fn(), 'x');
-    expect(rpc).not.toHaveBeenCalled();
+    expect(readBalance).not.toHaveBeenCalled();
     expect(alerts.map((a) => a.message)).toEqual(['اشحن محفظتك وكمّل.', 'اشحن محفظتك وكمّل.']);
   });
 });

@@ -1,7 +1,6 @@
 // Navigation from code that is handed no `go`: the root registers its own here, and any
 // layer above the client can open a screen or a profile through it.
 import { Alert } from 'react-native';
-import { rpc } from '../client';
 import { needOf } from '../client/money';
 import { reportFault } from '../platform/faults';
 import type { Go, GoArgs, Say, ScreenKey } from './screens';
@@ -49,8 +48,20 @@ export function needFunds(say?: Say, amount?: unknown): void {
   }
 }
 
-/** Reads the balance and asks for what is missing of `price` (the whole price when unreadable). */
-export async function needFundsFor(say?: Say, price?: unknown): Promise<void> {
+/** Where the balance is read from: the wallet registers its reader when the app starts. */
+export type BalanceReader = () => Promise<number>;
+
+let balanceSlot: BalanceReader | null = null;
+
+export function setBalanceReader(read: BalanceReader | null): void {
+  balanceSlot = read;
+}
+
+/**
+ * Asks for what is missing of `price` after the balance `read` answers (the registered reader
+ * unless one is given); the whole price when the balance cannot be read.
+ */
+export async function needFundsFor(say?: Say, price?: unknown, read = balanceSlot): Promise<void> {
   const p = Number(price);
   const value = Number.isFinite(p) ? p : 0;
   if (!(value > 0)) {
@@ -59,8 +70,8 @@ export async function needFundsFor(say?: Say, price?: unknown): Promise<void> {
   }
   let balance = 0;
   try {
-    const summary = (await rpc('wallet_summary')) as { balance?: unknown } | null;
-    balance = Number(summary?.balance) || 0;
+    if (!read) throw new Error('no balance reader');
+    balance = Number(await read()) || 0;
   } catch {
     needFunds(say, value);
     return;

@@ -2,14 +2,15 @@
 // and the list of every banner, shown or hidden. The backend decides who may write them.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { msgOf, pgVal, rest, uploadImage } from '../client';
+import { msgOf } from '../client';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
 import { SImg } from '../ui/images';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import type { ShopBanner } from './data';
+import type { ShopBanner } from './api/buyer';
+import { deleteBanner, readAllBanners, saveBanner, uploadBannerImage } from './api/staff';
 import { usePage } from './pieces';
 import { dwellOf } from './StoreBanner';
 import { useLive } from './use-live';
@@ -77,7 +78,7 @@ export default function BannersAdmin({ back }: ScreenProps<'bannersadmin'>) {
   const live = useLive();
 
   const read = useCallback(() => {
-    rest<ShopBanner[]>('shop_banners?select=*&order=sort.asc&limit=50').then(
+    readAllBanners().then(
       (rows) => live.current && setList(rows),
       () => live.current && setList([]),
     );
@@ -98,7 +99,7 @@ export default function BannersAdmin({ back }: ScreenProps<'bannersadmin'>) {
       const got = await platform.pickers.image({ quality: 0.8 });
       if (!got) return;
       hold(true);
-      const image = await uploadImage(got.uri);
+      const image = await uploadBannerImage(got.uri);
       if (live.current) setF((cur) => ({ ...cur, image }));
     } catch {
       say('تعذر رفع الصورة');
@@ -116,8 +117,7 @@ export default function BannersAdmin({ back }: ScreenProps<'bannersadmin'>) {
     hold(true);
     try {
       const row = bannerRow(f);
-      if (f.id) await rest(`shop_banners?id=eq.${pgVal(f.id)}`, 'PATCH', row, 'return=minimal');
-      else await rest('shop_banners', 'POST', row, 'return=minimal');
+      await saveBanner(f.id, row);
       say('تم الحفظ');
       if (live.current) setF(NEW_BANNER);
       read();
@@ -129,9 +129,7 @@ export default function BannersAdmin({ back }: ScreenProps<'bannersadmin'>) {
   };
 
   const del = (b: ShopBanner) => {
-    rest(`shop_banners?id=eq.${pgVal(b.id)}`, 'DELETE', undefined, 'return=minimal').then(read, () =>
-      say('تعذر الحذف'),
-    );
+    deleteBanner(b.id).then(read, () => say('تعذر الحذف'));
   };
 
   return (

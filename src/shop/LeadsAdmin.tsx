@@ -2,13 +2,13 @@
 // its courses or applied to its jobs, as the backend gathers them. Each opens its profile.
 import { memo, useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { rpc } from '../client';
 import { dateText } from '../i18n/when';
 import { navPerson, type ScreenProps } from '../nav';
 import { Card, Header, T } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
+import { readLeads } from './api/staff';
 import { useLive } from './use-live';
 
 export interface CompanyLead {
@@ -53,8 +53,8 @@ export default function LeadsAdmin({ back }: ScreenProps<'leadsadmin'>) {
   const [leads, setLeads] = useState<CompanyLead[] | null>(null);
 
   useEffect(() => {
-    rpc<unknown>('company_leads').then(
-      (r) => live.current && setLeads(Array.isArray(r) ? (r as CompanyLead[]) : []),
+    readLeads().then(
+      (r) => live.current && setLeads(r),
       () => live.current && setLeads([]),
     );
   }, [live]);

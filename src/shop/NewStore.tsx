@@ -1,8 +1,9 @@
 // Opening and keeping a store: the application sent to staff and its outcome, the payment mode
 // of an approved store, and the store's document that earns the verified badge.
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
-import { msgOf, pgVal, rest, rpc, serverOf, uploadFile, uploadImage } from '../client';
+import { ScrollView, View } from 'react-native';
+import { msgOf } from '../client';
+import { errorText } from '../client/errors';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
@@ -10,6 +11,8 @@ import { SImg } from '../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
+import { applyStore, readMyStore, removeStoreDoc, sendStoreDoc, setPaymentMode, uploadShopImage } from './api/seller';
 import { CategoryChips, usePage } from './pieces';
 import { DOC_KINDS, DOC_STATUS_AR, type DocKind, type DocStatus, PAY_MODE_AR, type PayMode } from './records';
 import { useLive } from './use-live';
@@ -92,8 +95,7 @@ export function StoreDocCard({ store, reload }: { store: StoreRow; reload: () =>
     if (!got) return;
     setBusy(true);
     try {
-      const addr = await uploadFile(got.uri, got.name || 'store-doc.jpg', got.type || 'image/jpeg', 'verify-docs');
-      await rpc('set_store_doc', { p_doc: addr, p_kind: kind });
+      await sendStoreDoc(got, kind);
       say('تم إرسال المستند للمراجعة');
       reload();
     } catch (e) {
@@ -107,7 +109,7 @@ export function StoreDocCard({ store, reload }: { store: StoreRow; reload: () =>
     if (busy) return;
     setBusy(true);
     try {
-      await rpc('set_store_doc', { p_doc: '', p_kind: null });
+      await removeStoreDoc();
       say('تم حذف المستند');
       reload();
     } catch (e) {
@@ -174,10 +176,9 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
   const [busy, setBusy] = useState(false);
 
   const load = useCallback(() => {
-    rest<StoreRow[]>(`seller_stores?select=*&owner_id=eq.${pgVal(uid)}`).then(
-      (rows) => {
+    readMyStore(uid).then(
+      (row) => {
         if (!live.current) return;
-        const row = rows[0] ?? null;
         setStore(row);
         if (row) setF(formOf(row));
       },
@@ -197,7 +198,7 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
       const got = await platform.pickers.image({ quality: 0.75 });
       if (!got) return;
       setBusy(true);
-      const addr = await uploadImage(got.uri);
+      const addr = await uploadShopImage(got.uri);
       if (live.current) setF((cur) => ({ ...cur, [k]: addr }));
     } catch {
       say('تعذر رفع الصورة');
@@ -214,7 +215,7 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
     }
     setBusy(true);
     try {
-      await rpc('apply_store', {
+      await applyStore({
         p_name: f.name,
         p_logo: f.logo,
         p_cover: f.cover,
@@ -234,12 +235,12 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
   };
 
   const setMode = (mode: PayMode) => {
-    rpc('set_payment_mode', { p_mode: mode }).then(
+    setPaymentMode(mode).then(
       () => {
         say('تم تحديث طريقة الدفع');
         load();
       },
-      (e) => say(serverOf(e) === 'bad_mode' ? 'طريقة غير متاحة' : 'تعذر التحديث'),
+      (e) => say(errorText(e, { bad_mode: 'طريقة غير متاحة' }, 'تعذر التحديث')),
     );
   };
 
@@ -336,17 +337,17 @@ export default function NewStore({ go, back }: ScreenProps<'newstore'>) {
               <T bold style={s.caption}>
                 شعار المتجر
               </T>
-              <Pressable style={s.tile} onPress={() => pick('logo')} testID="store-logo">
+              <Tap style={s.tile} onPress={() => pick('logo')} testID="store-logo">
                 {f.logo ? <SImg uri={f.logo} style={s.fill} /> : <T style={s.plus}>+</T>}
-              </Pressable>
+              </Tap>
             </View>
             <View style={s.coverTile}>
               <T bold style={s.caption}>
                 صورة الغلاف
               </T>
-              <Pressable style={s.tile} onPress={() => pick('cover')} testID="store-cover">
+              <Tap style={s.tile} onPress={() => pick('cover')} testID="store-cover">
                 {f.cover ? <SImg uri={f.cover} style={s.fill} /> : <T style={s.plus}>+</T>}
-              </Pressable>
+              </Tap>
             </View>
           </View>
           <Btn kind="gold" label={busy ? '...' : submitLabel(store?.status)} onPress={submit} testID="store-submit" />

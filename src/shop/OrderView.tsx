@@ -1,19 +1,22 @@
 // One order: its tracking steps, lines and totals, the address, and each party's card: the
 // buyer pays or cancels, a seller of one of its lines or staff move it on and record the
 // collection on delivery.
+
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
-import { rpc } from '../client';
+import { ScrollView, View } from 'react-native';
+import { money } from '../client/money';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Spinner, Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { PayCard } from '../wallet';
-import { readOrder } from './data';
+import { readOrder } from './api/buyer';
+import { markBalanceCollected, setOrderStatus } from './api/seller';
 import { isFinal, type Order, type OrderItem, paidNow, rolesOf, statusChoices, stepOf } from './orders';
 import { ProductPic, ShipTo } from './pieces';
-import { egp, minusEgp, num, ORDER_STATUS_AR, ORDER_STEPS, type OrderStatus } from './records';
+import { egp, minusEgp, ORDER_STATUS_AR, ORDER_STEPS, type OrderStatus } from './records';
 import { useLive } from './use-live';
 
 export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
@@ -53,21 +56,15 @@ export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
       if (live.current) setBusy(false);
     }
   };
-  const setSt = (status: OrderStatus) =>
-    run(
-      () => rpc('set_order_status', { p_id: id, p_status: status, p_tracking: tracking }),
-      'تم التحديث',
-      'تعذر التحديث',
-    );
-  const collect = () =>
-    run(() => rpc('mark_balance_collected', { p_order: id }), 'تم تسجيل تحصيل الباقي', 'تعذر تسجيل التحصيل');
+  const setSt = (status: OrderStatus) => run(() => setOrderStatus(id, status, tracking), 'تم التحديث', 'تعذر التحديث');
+  const collect = () => run(() => markBalanceCollected(id), 'تم تسجيل تحصيل الباقي', 'تعذر تسجيل التحصيل');
 
   if (!order)
     return (
       <View style={s.screen} testID="order-screen">
         <Header title="الطلب" onBack={back} />
         {order === undefined ? (
-          <ActivityIndicator color={C.gold} style={s.wait} />
+          <Spinner color={C.gold} style={s.wait} />
         ) : (
           <T style={s.gone} testID="order-gone">
             الطلب غير موجود
@@ -79,7 +76,7 @@ export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
   const roles = rolesOf(order, { id: me?.id ?? '', account: me?.account });
   const manager = roles.staff || roles.seller;
   const step = stepOf(order.status);
-  const due = num(order.amount_due);
+  const due = money(order.amount_due);
 
   return (
     <View style={s.screen} testID="order-screen" dataSet={{ status: String(order.status) }}>
@@ -116,9 +113,9 @@ export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
             />
           ))}
           <Sum label="المجموع" v={order.subtotal} />
-          {num(order.discount) > 0 ? <Sum label={`خصم ${order.coupon ?? ''}`} v={order.discount} minus /> : null}
-          {num(order.pkg_discount) > 0 ? <Sum label="خصم باقتك" v={order.pkg_discount} minus /> : null}
-          {num(order.ship_fee) > 0 ? <Sum label="الشحن" v={order.ship_fee} /> : null}
+          {money(order.discount) > 0 ? <Sum label={`خصم ${order.coupon ?? ''}`} v={order.discount} minus /> : null}
+          {money(order.pkg_discount) > 0 ? <Sum label="خصم باقتك" v={order.pkg_discount} minus /> : null}
+          {money(order.ship_fee) > 0 ? <Sum label="الشحن" v={order.ship_fee} /> : null}
           <Sum label="الإجمالي" v={order.total} gold testID="order-total" />
         </Card>
         {manager && due > 0 ? (
@@ -146,7 +143,7 @@ export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
         />
         {roles.buyer && order.status === 'awaiting_payment' ? (
           <>
-            <PayCard kind="order" refId={order.id} amount={num(order.total)} dueNow={due} go={go} onPaid={load} />
+            <PayCard kind="order" refId={order.id} amount={money(order.total)} dueNow={due} go={go} onPaid={load} />
             <Btn kind="outline" label="إلغاء الطلب" onPress={() => setSt('cancelled')} testID="order-cancel" />
           </>
         ) : null}
@@ -177,13 +174,13 @@ export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
 function ItemRow({ i, open }: { i: OrderItem; open?: () => void }) {
   const s = useStyles();
   return (
-    <Pressable onPress={open} disabled={!open} style={s.item} testID={`item-${i.id}`}>
+    <Tap onPress={open} disabled={!open} style={s.item} testID={`item-${i.id}`}>
       <ProductPic uri={i.image_url || undefined} style={s.pic} />
       <View style={s.grow}>
         <T numberOfLines={2}>{i.title}</T>
         <T style={s.muted}>{`${i.qty} × ${egp(i.unit_price)}`}</T>
       </View>
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -2,14 +2,14 @@
 // their store.
 import { memo, useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { pgVal, rest } from '../client';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Card, Chip, Header, T } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { makeStyles } from '../ui/styles';
+import { readOrders } from './api/buyer';
 import { canSell, type Order, orderDate, statusLabel } from './orders';
-import { moneyText, ORDERS_QUERY } from './records';
+import { moneyText } from './records';
 
 export default function Orders({ go, back }: ScreenProps<'orders'>) {
   const s = useStyles();
@@ -22,7 +22,7 @@ export default function Orders({ go, back }: ScreenProps<'orders'>) {
   useEffect(() => {
     let live = true;
     setList(null);
-    rest<Order[]>(`${ORDERS_QUERY}&user_id=${mine ? 'eq' : 'neq'}.${pgVal(uid)}`).then(
+    readOrders(uid, mine).then(
       (rows) => live && setList(rows),
       () => live && setList([]),
     );

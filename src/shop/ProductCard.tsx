@@ -1,14 +1,17 @@
 // A product card of the catalogue: the picture with its heart and badges, the title, brand
 // and rating, the price and the add button. The card itself opens the product.
+
 import { memo } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import { money } from '../client/money';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
 import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { ProductPic } from './pieces';
-import { discountPct, imgsOf, moneyText, num, onSale, type Product, priceOf } from './records';
+import { discountPct, imgsOf, moneyText, onSale, type Product, priceOf } from './records';
 
 export interface ProductCardProps {
   p: Product;
@@ -23,7 +26,7 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
   const s = useStyles();
   const pct = discountPct(p);
   const out = p.status === 'out';
-  const count = num(p.rating_count);
+  const count = money(p.rating_count);
   return (
     <Grad colors={['#FFE7A3', '#B8860B', '#FFE7A3']} style={[s.frame, { width: w }]}>
       <PressSurface onPress={() => onOpen(p.id)} label={p.title} testID={`product-card-${p.id}`}>
@@ -31,7 +34,7 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
           <View style={s.sheen} pointerEvents="none" />
           <View style={s.picBox}>
             <ProductPic uri={imgsOf(p)[0]} style={s.pic} />
-            <Pressable
+            <Tap
               onPress={() => onFav(p.id)}
               style={[s.round, s.heartAt]}
               hitSlop={6}
@@ -39,7 +42,7 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
               dataSet={{ on: fav ? '1' : '0' }}
             >
               <Icon name="heart" size={18} color={fav ? '#FF5FA2' : '#FFFFFF'} fill={fav ? '#FF5FA2' : undefined} />
-            </Pressable>
+            </Tap>
             {pct ? (
               <View style={[s.badge, s.saleAt]}>
                 <T bold style={s.saleText}>{`خصم ${pct}%`}</T>
@@ -67,7 +70,7 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
             {count > 0 ? (
               <View style={s.rating}>
                 <Icon name="star" size={13} color="#F5C451" fill="#F5C451" />
-                <T style={s.ratingText}>{`${num(p.rating_avg).toFixed(1)} (${count})`}</T>
+                <T style={s.ratingText}>{`${money(p.rating_avg).toFixed(1)} (${count})`}</T>
               </View>
             ) : null}
             {onSale(p) ? <T style={s.was}>{`ج.م ${moneyText(p.price_egp)}`}</T> : null}
@@ -77,7 +80,7 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
               </T>
               <T style={s.cur}> ج.م</T>
             </View>
-            <Pressable onPress={() => onAdd(p)} testID={`add-${p.id}`}>
+            <Tap onPress={() => onAdd(p)} testID={`add-${p.id}`}>
               {out ? (
                 <View style={[s.add, s.addOut]}>
                   <Icon name="cart" size={16} color="#BFB3D9" />
@@ -98,7 +101,7 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
                   </T>
                 </Grad>
               )}
-            </Pressable>
+            </Tap>
           </View>
           <View style={s.bottomLine} pointerEvents="none" />
         </Grad>

@@ -1,12 +1,13 @@
 // The seller's figures over 7, 30 or 90 days, all computed by the backend. An answer for a
 // period no longer chosen is dropped, so the figures always belong to the lit chip.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { rpc } from '../client';
+import { ScrollView, View } from 'react-native';
 import type { ScreenProps } from '../nav';
 import { Btn, Card, Chip, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
+import { readSellerStats } from './api/seller';
 import { Stat, usePage } from './pieces';
 import { grouped } from './seller';
 import { useLive } from './use-live';
@@ -43,8 +44,8 @@ export default function SellerStats({ go, back }: ScreenProps<'sellerstats'>) {
       asked.current = d;
       setFailed(false);
       setData(null);
-      rpc<SellerAnalytics | null>('seller_analytics', { p_days: d }).then(
-        (r) => live.current && asked.current === d && setData(r ?? {}),
+      readSellerStats(d).then(
+        (r) => live.current && asked.current === d && setData(r),
         () => live.current && asked.current === d && setFailed(true),
       );
     },
@@ -78,7 +79,7 @@ export default function SellerStats({ go, back }: ScreenProps<'sellerstats'>) {
             <Btn kind="gold" label="إعادة المحاولة" onPress={() => load(days)} testID="stats-retry" />
           </Card>
         ) : data === null ? (
-          <ActivityIndicator color={C.gold} style={s.spin} testID="stats-loading" />
+          <Spinner color={C.gold} style={s.spin} testID="stats-loading" />
         ) : (
           <>
             <Card style={pg.card} testID="stats-sales">

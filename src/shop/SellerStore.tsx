@@ -1,168 +1,31 @@
 // A seller's public store page: the store with its badges, default shipping fee and listed
 // products. The owner also sees a store not yet approved, with a notice; the owner and staff
 // see the document's state, and staff decide a pending document here.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
-import { msgOf, pgVal, rest, rpc } from '../client';
-import { type Go, navPerson, type ScreenProps } from '../nav';
-import { useStore } from '../store';
-import { isStaff } from '../store/staff';
+import { ScrollView, View } from 'react-native';
+import { navPerson, type ScreenProps } from '../nav';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
 import { SImg } from '../ui/images';
 import { Btn, Card, Header, T } from '../ui/kit';
-import { PressSurface } from '../ui/press-surface';
 import { SHARE_READY, shareLink } from '../ui/share';
-import { makeStyles } from '../ui/styles';
+import { Spinner, Tap } from '../ui/tap';
 import { C, G } from '../ui/theme';
-import { ProductPic } from './pieces';
-import { discountPct, imgsOf, moneyText, onSale, type Product, priceOf } from './records';
 import { productCount, shipChip } from './seller';
-import { useLive } from './use-live';
+import { docState, Tile, useStyles } from './seller-store-parts';
+import { useSellerStore } from './use-seller-store';
 
-interface Owner {
-  id: string;
-  full_name?: string | null;
-  username?: string | null;
-  avatar_url?: string | null;
-  account?: string | null;
-}
-
-interface PageStore {
-  id: string;
-  doc_status?: string | null;
-  name?: string | null;
-  logo_url?: string | null;
-  cover_url?: string | null;
-  description?: string | null;
-  category?: string | null;
-  city?: string | null;
-  shipping_policy?: string | null;
-  verified?: boolean | null;
-  status: string;
-}
-
-const DOC_STATE: Record<string, string> = { pending: 'بانتظار المراجعة', approved: 'معتمد', rejected: 'مرفوض' };
-
-/** The document's state as the store page words it. */
-export const docState = (v: string | null | undefined) => DOC_STATE[v ?? ''] ?? 'لم يُرفع';
-
-const Tile = memo(function Tile({ p, go }: { p: Product; go: Go }) {
-  const s = useStyles();
-  const pct = discountPct(p);
-  return (
-    <PressSurface
-      style={s.tile}
-      onPress={() => go('product', { id: p.id })}
-      label={p.title}
-      testID={`store-product-${p.id}`}
-    >
-      <View>
-        <ProductPic uri={imgsOf(p)[0]} style={s.tilePic} />
-        {pct > 0 ? (
-          <View style={[s.badge, s.badgeAt]}>
-            <T bold style={s.badgeText}>{`-${pct}%`}</T>
-          </View>
-        ) : null}
-        {SHARE_READY.product ? (
-          <Pressable
-            style={[s.round, s.shareAt]}
-            onPress={() => void shareLink('product', p.id, p.title)}
-            testID={`store-share-${p.id}`}
-          >
-            <Icon name="share" size={16} color="#FFFFFF" />
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={s.tileBody}>
-        <T bold numberOfLines={2} style={s.tileTitle}>
-          {p.title}
-        </T>
-        <View style={s.priceRow}>
-          <T bold style={s.price}>{`${moneyText(priceOf(p))} ج.م`}</T>
-          {onSale(p) ? <T style={s.was}>{moneyText(p.price_egp)}</T> : null}
-        </View>
-        {p.status === 'out' ? <T style={s.out}>نفذ المخزون</T> : null}
-      </View>
-    </PressSurface>
-  );
-});
+export { docState } from './seller-store-parts';
 
 export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
   const s = useStyles();
   const id = param?.id ?? '';
-  const me = useStore((st) => st.me);
-  const say = useStore((st) => st.say);
-  const own = !!me?.id && me.id === id;
-  const staff = isStaff(me);
-  const live = useLive();
-
-  const [owner, setOwner] = useState<Owner | null | undefined>(undefined);
-  const [store, setStore] = useState<PageStore | null>(null);
-  const [fees, setFees] = useState<{ gov: string; fee: unknown }[]>([]);
-  const [products, setProducts] = useState<Product[] | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  const readStore = useCallback(() => {
-    rest<PageStore[]>(
-      `seller_stores?select=id,doc_status,name,logo_url,cover_url,description,category,city,shipping_policy,verified,status&owner_id=eq.${pgVal(id)}${own ? '' : '&status=eq.approved'}`,
-    ).then(
-      (rows) => live.current && setStore(rows[0] ?? null),
-      () => {},
-    );
-  }, [id, own, live]);
-
-  const readProducts = useCallback(() => {
-    setFailed(false);
-    setProducts(null);
-    rest<Product[]>(
-      `shop_products?select=id,title,price_egp,sale_price,image_url,images,status,qty&seller_id=eq.${pgVal(id)}&status=in.(available,limited,out)&order=created_at.desc&limit=100`,
-    ).then(
-      (rows) => live.current && setProducts(rows ?? []),
-      () => {
-        if (!live.current) return;
-        setFailed(true);
-        setProducts([]);
-      },
-    );
-  }, [id, live]);
-
-  useEffect(() => {
-    rest<Owner[]>(`profiles?select=id,full_name,username,avatar_url,account&id=eq.${pgVal(id)}`).then(
-      (rows) => live.current && setOwner(rows[0] ?? null),
-      () => live.current && setOwner(null),
-    );
-    readStore();
-    rest<{ gov: string; fee: unknown }[]>(`seller_shipping?select=gov,fee&seller_id=eq.${pgVal(id)}`).then(
-      (rows) => live.current && setFees(rows),
-      () => {},
-    );
-    readProducts();
-  }, [id, readStore, readProducts, live]);
-
-  const reviewDoc = (ok: boolean) => {
-    if (!store) return;
-    rpc('review_store_doc', { p_id: store.id, p_ok: ok, p_reason: '' }).then(
-      () => {
-        say(ok ? 'تم اعتماد المستند والتوثيق' : 'تم رفض المستند');
-        readStore();
-      },
-      (e) => say(msgOf(e) || 'تعذر التنفيذ'),
-    );
-  };
-
-  const rows = useMemo(() => {
-    const list = products ?? [];
-    const out: Product[][] = [];
-    for (let i = 0; i < list.length; i += 2) out.push(list.slice(i, i + 2));
-    return out;
-  }, [products]);
+  const { failed, fees, own, owner, products, readProducts, reviewDoc, rows, staff, store } = useSellerStore(id);
 
   if (owner === undefined)
     return (
       <View style={s.screen}>
         <Header title="المتجر" onBack={back} />
-        <ActivityIndicator color={C.gold} style={s.spin} />
+        <Spinner color={C.gold} style={s.spin} />
       </View>
     );
 
@@ -231,13 +94,13 @@ export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
               ) : null}
             </View>
             {SHARE_READY.store ? (
-              <Pressable
+              <Tap
                 style={s.roundLine}
                 onPress={() => void shareLink('store', id, store?.name || owner?.full_name || 'متجر')}
                 testID="store-share"
               >
                 <Icon name="share" size={18} color={C.text} />
-              </Pressable>
+              </Tap>
             ) : null}
             {owner?.account === 'specialist' ? (
               <Btn small kind="outline" label="الملف" onPress={() => navPerson(id)} testID="store-profile" />
@@ -296,7 +159,7 @@ export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
               <Btn small kind="outline" label="إعادة المحاولة" onPress={readProducts} testID="store-retry" />
             </Card>
           ) : products === null ? (
-            <ActivityIndicator color={C.gold} style={s.spin} />
+            <Spinner color={C.gold} style={s.spin} />
           ) : products.length === 0 ? (
             <Card style={s.card} testID="store-empty">
               <View style={s.center}>
@@ -333,95 +196,3 @@ export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
     </View>
   );
 }
-
-const useStyles = makeStyles(({ c }) => ({
-  // the page's padding already keeps the cards off the edges
-  card: { marginHorizontal: 0, marginVertical: 6 },
-  screen: { flex: 1 },
-  page: { paddingBottom: 60 },
-  spin: { marginTop: 30 },
-  cover: { height: 190, width: '100%' },
-  fill: { width: '100%', height: '100%' },
-  fade: { position: 'absolute', start: 0, end: 0, bottom: 0, height: 80 },
-  body: { paddingHorizontal: 14 },
-  notice: { borderRadius: 12, padding: 12, borderWidth: 1, marginBottom: 10, marginTop: -30 },
-  noticeRed: { borderColor: c.error, backgroundColor: '#FF6B8B1A' },
-  noticeGold: { borderColor: c.gold, backgroundColor: '#F5C4511A' },
-  noticeText: { fontSize: 12.5, marginTop: 4 },
-  red: { color: c.error },
-  goldText: { color: c.goldText },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: -30 },
-  logo: {
-    width: 78,
-    height: 78,
-    borderRadius: 16,
-    overflow: 'hidden',
-    backgroundColor: c.surface,
-    borderWidth: 2,
-    borderColor: c.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { fontSize: 30, color: c.goldText },
-  grow: { flex: 1 },
-  name: { fontSize: 18 },
-  verified: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    alignSelf: 'flex-start',
-    backgroundColor: c.gold,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    marginTop: 4,
-  },
-  verifiedText: { color: '#1A0B2E', fontSize: 11.5 },
-  roundLine: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    borderWidth: 1,
-    borderColor: c.line,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: c.line,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  chipText: { fontSize: 12.5 },
-  muted: { color: c.muted, fontSize: 12.5, marginTop: 8 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  headRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 6 },
-  center: { alignItems: 'center', gap: 6, paddingVertical: 10 },
-  pair: { flexDirection: 'row', gap: 10, marginBottom: 10 },
-  tile: { flex: 1, borderRadius: 14, overflow: 'hidden', backgroundColor: c.surface },
-  tileGap: { flex: 1 },
-  tilePic: { width: '100%', height: 140 },
-  badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, backgroundColor: '#E53950' },
-  badgeAt: { position: 'absolute', top: 8, start: 8 },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
-  round: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: '#00000066',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shareAt: { position: 'absolute', top: 8, end: 8 },
-  tileBody: { padding: 10 },
-  tileTitle: { fontSize: 13.5 },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 4, flexWrap: 'wrap' },
-  price: { color: c.goldText },
-  was: { color: c.muted, fontSize: 11, textDecorationLine: 'line-through' },
-  out: { color: c.error, fontSize: 12, marginTop: 2 },
-}));

@@ -3,7 +3,6 @@
 // after a failed read would save empty fees over them.
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
-import { pgVal, rest, rpc } from '../client';
 import { tr } from '../i18n';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
@@ -12,6 +11,7 @@ import { LoadFailed, Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C, F } from '../ui/theme';
 import { GOVS } from '../wallet';
+import { readShipFees, saveShipping } from './api/seller';
 import { usePage } from './pieces';
 import { DEFAULT_GOV, feeChars, feeForm, feeRates } from './seller';
 import { useLive } from './use-live';
@@ -58,7 +58,7 @@ export default function ShippingManage({ back }: ScreenProps<'shipping'>) {
 
   const load = useCallback(() => {
     setRead('loading');
-    rest<{ gov: string; fee: unknown }[]>(`seller_shipping?select=gov,fee&seller_id=eq.${pgVal(uid)}`).then(
+    readShipFees(uid).then(
       (rows) => {
         if (!live.current) return;
         setForm(feeForm(rows));
@@ -83,7 +83,7 @@ export default function ShippingManage({ back }: ScreenProps<'shipping'>) {
     }
     setSaving(true);
     try {
-      await rpc('set_my_shipping', { p_rates: out.rates });
+      await saveShipping(out.rates);
       say('تم حفظ أسعار الشحن');
     } catch {
       say('تعذر الحفظ');

@@ -7,7 +7,6 @@ import {
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -18,7 +17,8 @@ import { Grad } from '../ui/Grad';
 import { SImg } from '../ui/images';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import type { ShopBanner } from './data';
+import { Tap } from '../ui/tap';
+import type { ShopBanner } from './api/buyer';
 
 /** The rows once each, by picture, title and product, in the order read. */
 export function uniqueBanners(rows: readonly ShopBanner[]): ShopBanner[] {
@@ -119,7 +119,7 @@ export function StoreBanner({ banners, hw, go }: { banners: readonly ShopBanner[
             scrollEventThrottle={32}
           >
             {rows.map((b, i) => (
-              <Pressable
+              <Tap
                 key={b.id}
                 style={{ width: pw, height: ph }}
                 onPress={b.product_id ? () => go('product', { id: b.product_id as string }) : undefined}
@@ -149,7 +149,7 @@ export function StoreBanner({ banners, hw, go }: { banners: readonly ShopBanner[
                     ) : null}
                   </View>
                 ) : null}
-              </Pressable>
+              </Tap>
             ))}
           </ScrollView>
           <Animated.View

@@ -2,7 +2,7 @@
 // backend accepts the decisions only from staff.
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { baseUrl, msgOf, rest, rpc, signFresh } from '../client';
+import { msgOf } from '../client';
 import type { Go, ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { useStore } from '../store';
@@ -10,7 +10,9 @@ import { SImg } from '../ui/images';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
 import { ListState } from '../ui/load';
 import { makeStyles } from '../ui/styles';
-import { docKindLabel, docStatusLabel, docStatusOf, type StoreRow } from './NewStore';
+import { reviewStoreDoc } from './api/seller';
+import { decideStore, docLink, type ReviewRow, readStoresFor } from './api/staff';
+import { docKindLabel, docStatusLabel, docStatusOf } from './NewStore';
 import { useLive } from './use-live';
 
 type Tab = 'pending' | 'approved' | 'rejected';
@@ -20,31 +22,7 @@ const TABS: readonly { key: Tab; label: string }[] = [
   { key: 'rejected', label: 'مرفوضة' },
 ];
 
-interface ReviewRow extends StoreRow {
-  owner_id: string;
-  profiles?: { full_name?: string | null; username?: string | null; avatar_url?: string | null } | null;
-}
-
-const READ =
-  'seller_stores?select=id,owner_id,name,description,category,city,phone,shipping_policy,logo_url,cover_url,status,reject_reason,created_at,doc_url,doc_kind,doc_status,doc_reject_reason,verified,profiles(full_name,username,avatar_url)';
-
-/**
- * The document's object path in the private bucket, or null for anything else: a full address
- * a seller might have written is never opened as it stands.
- */
-export function docPath(docUrl: string | null | undefined): string | null {
-  const p = (docUrl ?? '').trim();
-  if (!p || /^[a-z][a-z0-9+.-]*:/i.test(p) || p.startsWith('/') || p.split('/').includes('..')) return null;
-  return p;
-}
-
-/** A signed address of a store's document; null when it cannot be had. */
-export async function docLink(docUrl: string | null | undefined, base: string): Promise<string | null> {
-  const path = docPath(docUrl);
-  if (!path) return null;
-  const encoded = path.split('/').map(encodeURIComponent).join('/');
-  return signFresh(`${base}/storage/v1/object/public/verify-docs/${encoded}`);
-}
+export { docLink, docPath } from './api/staff';
 
 const Row = memo(function Row({
   st,
@@ -158,7 +136,7 @@ export default function StoresAdmin({ go, back }: ScreenProps<'storesadmin'>) {
   const [reasons, setReasons] = useState<Record<string, string>>({});
 
   const load = useCallback(() => {
-    rest<ReviewRow[]>(`${READ}&status=eq.${tab}&order=created_at.asc&limit=100`).then(
+    readStoresFor(tab).then(
       (r) => live.current && setRows(r),
       () => live.current && setRows([]),
     );
@@ -173,7 +151,7 @@ export default function StoresAdmin({ go, back }: ScreenProps<'storesadmin'>) {
 
   const decide = useCallback(
     (id: string, ok: boolean) => {
-      rpc('admin_decide_store', { p_id: id, p_ok: ok, p_reason: reasons[id] ?? '' }).then(
+      decideStore(id, ok, reasons[id] ?? '').then(
         () => {
           say(ok ? 'تمت الموافقة' : 'تم الرفض');
           load();
@@ -186,7 +164,7 @@ export default function StoresAdmin({ go, back }: ScreenProps<'storesadmin'>) {
 
   const docDecide = useCallback(
     (id: string, ok: boolean) => {
-      rpc('review_store_doc', { p_id: id, p_ok: ok, p_reason: reasons[id] ?? '' }).then(
+      reviewStoreDoc(id, ok, reasons[id] ?? '').then(
         () => {
           say(ok ? 'تم اعتماد المستند وشارة المتجر الموثق' : 'تم رفض المستند');
           load();
@@ -199,7 +177,7 @@ export default function StoresAdmin({ go, back }: ScreenProps<'storesadmin'>) {
 
   const viewDoc = useCallback(
     async (doc: string) => {
-      const url = await docLink(doc, baseUrl());
+      const url = await docLink(doc);
       const opened = url ? await platform.openUrl.open(url, ['https', 'http']).catch(() => false) : false;
       if (!opened) say('تعذر فتح المستند');
     },

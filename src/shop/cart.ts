@@ -1,7 +1,8 @@
 // The cart's rules: which lines can be ordered, their limits and totals, and the shipping
 // form with its check and its copy on the device.
+import { money } from '../client/money';
 import { platform } from '../platform';
-import { type CartItem, num, priceOf, SHIP_KEY } from './records';
+import { type CartItem, priceOf, SHIP_KEY } from './records';
 
 export interface ShippingAddress {
   name: string;
@@ -26,12 +27,12 @@ export const BLANK_SHIP: ShippingAddress = {
 /** A line can be ordered while its product is listed as buyable and has stock. */
 export function lineAvailable(l: CartItem): boolean {
   const p = l.shop_products;
-  return !!p && (p.status === 'available' || p.status === 'limited') && num(p.qty) > 0;
+  return !!p && (p.status === 'available' || p.status === 'limited') && money(p.qty) > 0;
 }
 
 /** The most of a line: 20, or less when the stock is smaller (none counts as 1). */
 export function lineMax(l: CartItem): number {
-  const stock = num(l.shop_products?.qty);
+  const stock = money(l.shop_products?.qty);
   return Math.min(20, stock > 0 ? stock : 1);
 }
 
@@ -44,7 +45,7 @@ export interface Totals {
 export function totalsOf(lines: readonly CartItem[], percent: number): Totals {
   const subtotal = lines
     .filter(lineAvailable)
-    .reduce((sum, l) => sum + priceOf(l.shop_products as NonNullable<CartItem['shop_products']>) * num(l.qty), 0);
+    .reduce((sum, l) => sum + priceOf(l.shop_products as NonNullable<CartItem['shop_products']>) * money(l.qty), 0);
   // whole pounds, so a 15% coupon on 99.5 takes 14; the cents are summed first to stay exact
   const exact = Math.round(subtotal * 100) / 100;
   const discount = Math.floor(Number(((exact * percent) / 100).toPrecision(15)));

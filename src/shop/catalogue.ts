@@ -1,7 +1,8 @@
 // The catalogue's shown list worked out from its inputs: which products the search, the
 // category, the three switches and the price bounds keep, their order, whether the plain
 // sections or the filtered list apply, and how a list is cut into moving rows.
-import { num, onSale, type Product, priceOf } from './records';
+import { money } from '../client/money';
+import { onSale, type Product, priceOf } from './records';
 
 export type SortKey = 'sold' | 'new' | 'low' | 'high' | 'rate';
 
@@ -68,13 +69,13 @@ export function shownList(
   sales: Readonly<Record<string, number>>,
 ): Product[] {
   const kept = all.filter((p) => keeps(p, f, favs));
-  const count = (p: Product) => num(p.rating_count);
+  const count = (p: Product) => money(p.rating_count);
   const by: Record<SortKey, ((a: Product, b: Product) => number) | null> = {
     sold: (a, b) => (sales[b.id] ?? 0) - (sales[a.id] ?? 0) || count(b) - count(a),
     new: null,
     low: (a, b) => priceOf(a) - priceOf(b),
     high: (a, b) => priceOf(b) - priceOf(a),
-    rate: (a, b) => num(b.rating_avg) - num(a.rating_avg) || count(b) - count(a),
+    rate: (a, b) => money(b.rating_avg) - money(a.rating_avg) || count(b) - count(a),
   };
   const cmp = by[f.sort];
   return cmp ? kept.sort(cmp) : kept;
@@ -90,7 +91,7 @@ export function isPlain(f: Filters): boolean {
 
 /** The featured product: the first on a real sale, else the first. */
 export function featured(list: readonly Product[]): Product | undefined {
-  return list.find((p) => num(p.sale_price) > 0 && num(p.sale_price) < num(p.price_egp)) ?? list[0];
+  return list.find((p) => money(p.sale_price) > 0 && money(p.sale_price) < money(p.price_egp)) ?? list[0];
 }
 
 /** Cuts a list into rows: whole up to 3, halves up to 6, sixes beyond. */

@@ -15,7 +15,7 @@ const rest = vi.fn(async (_path: string, method = 'GET', body?: { qty: number })
 });
 vi.mock('../client', async (orig) => ({ ...(await orig<Record<string, unknown>>()), rest }));
 
-const { addOne } = await import('./data');
+const { addOne } = await import('./api/buyer');
 
 describe('adding one more of a product', () => {
   it('sends quick repeated adds one after another, so none is lost, and stops at 20', async () => {

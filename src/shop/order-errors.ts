@@ -1,17 +1,15 @@
-// What a refused order says, from the server's own words.
-import { serverOf } from '../client/failure';
+// What a refused order says, by the codes `place_order` raises.
+import { errorText } from '../client/errors';
 
-const PLACE_ERRORS: readonly (readonly [string, string])[] = [
-  ['unavailable', 'منتج في سلتك لم يعد متاحًا بالكمية المطلوبة'],
-  ['cart_empty', 'السلة فارغة'],
-  ['no_ship', 'أحد البائعين لا يشحن إلى هذه المحافظة'],
-];
+const PLACE_WORDS = {
+  unavailable: 'منتج في سلتك لم يعد متاحًا بالكمية المطلوبة',
+  cart_empty: 'السلة فارغة',
+  no_ship: 'أحد البائعين لا يشحن إلى هذه المحافظة',
+} as const;
 
 export const PLACE_FAILED = 'تعذر تسجيل الطلب';
 
-/** The text for a refusal of `place_order`, given the server's message. */
-export function placeErrText(server: string): string {
-  return PLACE_ERRORS.find(([word]) => server.includes(word))?.[1] ?? PLACE_FAILED;
-}
+export const placeErr = (e: unknown): string => errorText(e, PLACE_WORDS, PLACE_FAILED);
 
-export const placeErr = (e: unknown): string => placeErrText(serverOf(e));
+/** The same text for the server's message alone, as the backend's own tests read it. */
+export const placeErrText = (server: string): string => placeErr({ serverMessage: server });

@@ -1,8 +1,9 @@
 // An order as the screens read it, who looks at it, and what each party may do with it.
 
+import { money } from '../client/money';
 import { dateText } from '../i18n/when';
 import { isStaffKind } from '../store/staff';
-import { num, ORDER_STATUS_AR, ORDER_STEPS, type OrderStatus, type PayMode } from './records';
+import { ORDER_STATUS_AR, ORDER_STEPS, type OrderStatus, type PayMode } from './records';
 
 type Num = number | string | null;
 
@@ -72,7 +73,7 @@ export function statusChoices(r: Roles): OrderStatus[] {
 export const statusLabel = (status: unknown): string => ORDER_STATUS_AR[status as OrderStatus] ?? '';
 
 /** What is paid when ordering: the total less what is collected on delivery, never below 0. */
-export const paidNow = (o: Pick<Order, 'total' | 'amount_due'>) => Math.max(0, num(o.total) - num(o.amount_due));
+export const paidNow = (o: Pick<Order, 'total' | 'amount_due'>) => Math.max(0, money(o.total) - money(o.amount_due));
 
 /** The date of an order as the Egyptian locale writes it. */
 export function orderDate(at: string | undefined): string {

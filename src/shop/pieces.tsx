@@ -1,7 +1,7 @@
 // The small pieces every shop screen draws: a product's price line, its stars, the shop's
 // video box, one figure of a statistics card, and the picture or its placeholder.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, type ImageStyle, Pressable, type StyleProp, View } from 'react-native';
+import { type ImageStyle, type StyleProp, View } from 'react-native';
 import { platform } from '../platform';
 import type { VideoPlayer } from '../platform/video';
 import { Icon } from '../ui/Icon';
@@ -9,6 +9,7 @@ import { PlayMark, SImg } from '../ui/images';
 import { Card, Chip, T } from '../ui/kit';
 import { signOne } from '../ui/sign';
 import { makeStyles } from '../ui/styles';
+import { Spinner, Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { litStars, moneyText, onSale, type Product, priceOf, STORE_CATS } from './records';
 
@@ -65,15 +66,15 @@ export function VideoBox({ uri, testID = 'video-box' }: { uri: string; testID?: 
 
   const Picture = platform.video.View;
   return (
-    <Pressable
+    <Tap
       style={s.video}
       onPress={() => (playing ? player?.pause() : player?.play())}
       testID={testID}
       dataSet={{ playing: playing ? '1' : '0' }}
     >
-      {player ? <Picture player={player} fit="contain" style={s.fill} /> : <ActivityIndicator color={C.gold} />}
+      {player ? <Picture player={player} fit="contain" style={s.fill} /> : <Spinner color={C.gold} />}
       {playing ? null : <PlayMark />}
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -1,6 +1,6 @@
 // The shop's records as the screens read them, their value sets and labels, the shared reads,
 // and the price rules every shop screen applies to a product.
-import { halfUp } from '../client/money';
+import { halfUp, money } from '../client/money';
 
 export type ProductStatus = 'available' | 'limited' | 'out' | 'hidden' | 'deleted';
 export type SellerKind = 'official' | 'specialist' | 'company';
@@ -109,9 +109,6 @@ export const STORE_CATS: readonly string[] = [
   'أخرى',
 ];
 
-export const CATALOGUE_QUERY =
-  'shop_products?select=id,title,price_egp,sale_price,image_url,images,status,category,brand,keywords,seller_kind,rating_avg,rating_count,qty&status=in.(available,limited,out)&order=created_at.desc&limit=200';
-export const ORDERS_QUERY = 'orders?select=*,order_items(*)&order=created_at.desc&limit=60';
 export const SHIP_KEY = 'sol.ship.v1';
 
 export const BLANK_PRODUCT = {
@@ -128,27 +125,21 @@ export const BLANK_PRODUCT = {
   status: 'available',
 };
 
-/** A numeric column as a number; missing or unreadable counts as 0. */
-export function num(v: unknown): number {
-  const n = typeof v === 'string' ? Number(v) : v;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
-
 const hasSale = (p: Pick<Product, 'sale_price'>) =>
   p.sale_price !== null && p.sale_price !== undefined && p.sale_price !== '';
 
 export function onSale(p: Pick<Product, 'price_egp' | 'sale_price'>): boolean {
-  return hasSale(p) && num(p.sale_price) < num(p.price_egp);
+  return hasSale(p) && money(p.sale_price) < money(p.price_egp);
 }
 
 export function priceOf(p: Pick<Product, 'price_egp' | 'sale_price'>): number {
-  return onSale(p) ? num(p.sale_price) : num(p.price_egp);
+  return onSale(p) ? money(p.sale_price) : money(p.price_egp);
 }
 
 export function discountPct(p: Pick<Product, 'price_egp' | 'sale_price'>): number {
-  const price = num(p.price_egp);
+  const price = money(p.price_egp);
   if (!onSale(p) || price <= 0) return 0;
-  return halfUp((1 - num(p.sale_price) / price) * 100, 0);
+  return halfUp((1 - money(p.sale_price) / price) * 100, 0);
 }
 
 export function imgsOf(p: Pick<Product, 'images' | 'image_url'>): string[] {
@@ -158,7 +149,7 @@ export function imgsOf(p: Pick<Product, 'images' | 'image_url'>): string[] {
 
 /** Money text: rounded half up to two decimals, shortest form, no grouping ("149.5"). */
 export function moneyText(v: unknown): string {
-  return String(halfUp(num(v), 2));
+  return String(halfUp(money(v), 2));
 }
 
 /** Money text with the currency after it. */
@@ -168,4 +159,4 @@ export const egp = (v: unknown): string => `${moneyText(v)} ج.م`;
 export const minusEgp = (v: unknown): string => `\u200E-${egp(v)}`;
 
 /** How many of the five stars are lit for a rating: halves up. */
-export const litStars = (v: unknown): number => Math.max(0, Math.min(5, halfUp(num(v), 0)));
+export const litStars = (v: unknown): number => Math.max(0, Math.min(5, halfUp(money(v), 0)));

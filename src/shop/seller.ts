@@ -1,6 +1,8 @@
 // The seller's rules as the screens apply them: the product form's checks and what it sends,
 // the listing fee's notice, the answers of the landing writer, the shipping fees' form, and
 // how the store page and the figures word their numbers.
+import { rawOf } from '../client/decode';
+import { marketNum } from '../store/market';
 import { type BLANK_PRODUCT, imgsOf, moneyText, type Product } from './records';
 
 export type ProductForm = typeof BLANK_PRODUCT;
@@ -133,11 +135,10 @@ export function feeNotice(staff: boolean, editing: boolean, switchOn: boolean, f
   return 'النشر مجاني حاليًا، بدون رسوم.';
 }
 
-/** The listing fee of the market settings: 0.5 when missing; the switch only when exactly on. */
+/** The listing fee of the market settings, its default when missing; the switch only when exactly on. */
 export function listingOf(cfg: unknown): { fee: number; on: boolean } {
-  const c = (cfg && typeof cfg === 'object' ? cfg : {}) as { listing_fee?: unknown; pay_listing?: unknown };
-  const raw = c.listing_fee === null || c.listing_fee === undefined ? 0.5 : Number(c.listing_fee);
-  return { fee: Number.isFinite(raw) ? raw : 0.5, on: c.pay_listing === true };
+  const c = rawOf(cfg);
+  return { fee: marketNum(c, 'listing_fee'), on: c?.pay_listing === true };
 }
 
 export type LandingOutcome = { slug: string } | { toast: string };

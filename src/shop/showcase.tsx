@@ -4,7 +4,6 @@ import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -14,6 +13,7 @@ import Svg, { Defs, Ellipse, LinearGradient, Path, RadialGradient, Stop } from '
 import { Grad } from '../ui/Grad';
 import { T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 
 const BG_STOPS = ['#5B2BD9', '#4A1FB8', '#33137F', '#1E0B4D', '#0A0418'];
 
@@ -197,11 +197,11 @@ export function Sec({
         {note ? <T style={s.secNote}>{note}</T> : null}
       </View>
       {onAll ? (
-        <Pressable onPress={onAll} style={s.all} testID={testID ? `${testID}-all` : undefined}>
+        <Tap onPress={onAll} style={s.all} testID={testID ? `${testID}-all` : undefined}>
           <T bold style={s.allText}>
             عرض الكل ‹
           </T>
-        </Pressable>
+        </Tap>
       ) : null}
     </View>
   );

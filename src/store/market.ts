@@ -1,6 +1,7 @@
 // The market settings record: the 40 keys the backend applies to every payment, with the value
 // every reader takes when a key is missing. The store keeps the last read as `marketCfg`; this
 // is the one place that knows the keys and their defaults.
+import { numOrNull } from '../client/decode';
 
 export const MARKET_DEFAULTS = {
   commission_pct: 20,
@@ -53,18 +54,19 @@ export type MarketCfg = { [K in MarketKey]?: unknown } & Record<string, unknown>
 export type NumKey = { [K in MarketKey]: Defaults[K] extends number ? K : never }[MarketKey];
 export type SwitchKey = { [K in MarketKey]: Defaults[K] extends boolean ? K : never }[MarketKey];
 
-const num = (v: unknown): number | null => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
-};
-
 /**
  * A number of the record: the stored value when it is a number (0 included), else the default.
  * `zeroIsMissing` for the readers that count 0 as unset.
  */
 export function marketNum(cfg: MarketCfg | null | undefined, key: NumKey, zeroIsMissing = false): number {
-  const v = num(cfg?.[key]);
+  const v = numOrNull(cfg?.[key]);
   return v === null || (zeroIsMissing && v === 0) ? MARKET_DEFAULTS[key] : v;
+}
+
+/** Points per pound, both ways: the stored rate when it is positive, else the default. */
+export function pointsRate(cfg: MarketCfg | null | undefined): number {
+  const r = marketNum(cfg, 'points_per_egp', true);
+  return r > 0 ? r : MARKET_DEFAULTS.points_per_egp;
 }
 
 /** A switch: those on by default are on unless false, the others off unless true. */
@@ -88,5 +90,5 @@ export function marketText(cfg: MarketCfg | null | undefined, key: 'banner_text'
 
 /** A number of the record when it is there, else null (for texts worded without a number). */
 export function marketNumOrNull(cfg: MarketCfg | null | undefined, key: NumKey): number | null {
-  return num(cfg?.[key]);
+  return numOrNull(cfg?.[key]);
 }

@@ -3,13 +3,13 @@
 // are the backend's to count.
 import { memo, useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
-import { rpc } from '../client';
 import type { Go } from '../nav';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';
 import { UserText } from '../ui/helpers';
 import { Card, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { countAdClick, readAds } from './api/ads';
 
 export const AD_TYPES: Readonly<Record<string, string>> = {
   post: 'منشور ممول',
@@ -38,7 +38,7 @@ export interface Ad {
 
 /** Counts the tap without waiting, then opens what the ad points at, if anything. */
 export function openAd(ad: Ad, go: Go): void {
-  rpc('ad_click', { aid: ad.id }).catch(() => {});
+  countAdClick(ad.id);
   if (ad.target_url) {
     // Web pages only: an ad cannot open another app or run a script.
     platform.openUrl.open(ad.target_url, WEB_SCHEMES).catch(() => false);
@@ -54,7 +54,7 @@ export const AdBanner = memo(function AdBanner({ go }: { go: Go }) {
   const [ad, setAd] = useState<Ad | null>(null);
   useEffect(() => {
     let live = true;
-    rpc('get_ads').then(
+    readAds().then(
       (list) => {
         const first = Array.isArray(list) ? (list[0] as Ad | undefined) : undefined;
         if (live) setAd(first?.id ? first : null);

@@ -2,7 +2,7 @@
 // dates, budget and targeting, approved or rejected with the policy's reason.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
-import { msgOf, rpc } from '../client';
+import { msgOf } from '../client';
 import { money } from '../client/money';
 import { navPerson } from '../nav';
 import { useStore } from '../store';
@@ -12,6 +12,7 @@ import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { adTypeLabel } from './AdBanner';
 import { type Targeting, targetingLine } from './ad-math';
+import { readPendingAds, reviewAd } from './api/ads';
 
 export interface PendingAd extends Targeting {
   id: string;
@@ -37,8 +38,7 @@ export function AdReview() {
 
   const load = useCallback(async () => {
     try {
-      const rows = await rpc<PendingAd[]>('pending_ads');
-      setList(Array.isArray(rows) ? rows : []);
+      setList(await readPendingAds());
     } catch (e) {
       setList([]);
       say(msgOf(e) || 'تعذر التحميل');
@@ -54,7 +54,7 @@ export function AdReview() {
     if (acting.current.has(ad.id)) return;
     acting.current.add(ad.id);
     try {
-      await rpc('review_ad', st === 'approved' ? { aid: ad.id, st } : { aid: ad.id, st, why: REJECT_REASON });
+      await reviewAd(ad.id, st, REJECT_REASON);
       say('تم');
       await load();
     } catch (e) {

@@ -1,249 +1,34 @@
 // The advertiser's ads: the form of a new ad (or of the words and picture of one already
 // sent), priced by the plan's discount or free ad when ads are paid, and the list of the
 // advertiser's ads with their review state, displays and clicks.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { msgOf, pgVal, rest, rpc, serverOf, uploadImage } from '../client';
-import { digitsOnly, egp2, isEnough, money } from '../client/money';
-import { needFunds, needFundsFor, type ScreenProps } from '../nav';
-import { platform } from '../platform';
+import { digitsOnly, egp2 } from '../client/money';
+import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
-import { marketNum, marketOn } from '../store/market';
 import { isStaff } from '../store/staff';
 import { DateTimeField } from '../ui/DateTimeField';
-import { useFormScroll } from '../ui/form-scroll';
 import { Btn, Card, Chip, Field, Header, SubmitBtn, T } from '../ui/kit';
 import { Loading } from '../ui/load';
-import { makeStyles } from '../ui/styles';
 import { AD_TYPES, adTypeLabel } from './AdBanner';
 import { AdReview } from './AdReview';
-import { AD_MIN_BUDGET, adFigures, adRefusal, amountText, defaultDates, interestsOf, isDate } from './ad-math';
-import { readBalance } from './summary';
-import type { AdCredit } from './tier-math';
-
+import { amountText } from './ad-math';
 /** One of the advertiser's ads as the list reads it. */
-export interface OwnAd {
-  id: string;
-  ad_type?: string | null;
-  title?: string | null;
-  body?: string | null;
-  image_url?: string | null;
-  target_url?: string | null;
-  status?: string | null;
-  reject_reason?: string | null;
-  impressions?: number | null;
-  clicks?: number | null;
-  start_date?: string | null;
-  end_date?: string | null;
-  budget?: number | string | null;
-  paid_amount?: number | string | null;
-}
+import { AdRow, useStyles } from './ads-parts';
+import { useAds } from './use-ads';
 
-export const AD_STATUS: Readonly<Record<string, string>> = {
-  pending: 'قيد المراجعة',
-  approved: 'مقبول',
-  rejected: 'مرفوض',
-  paused: 'موقوف',
-};
-
-const COLUMNS =
-  'id,ad_type,title,body,image_url,target_url,status,reject_reason,impressions,clicks,start_date,end_date,budget,paid_amount';
+export { AD_STATUS } from './ads-parts';
+export type { OwnAd } from './use-ads';
 
 const GENDERS: readonly [string, string][] = [
   ['', 'الكل'],
   ['male', 'رجال'],
   ['female', 'نساء'],
 ];
-
 export default function Ads({ back }: ScreenProps<'ads'>) {
   const s = useStyles();
-  const say = useStore((st) => st.say);
-  const me = useStore((st) => st.me?.id ?? '');
-  const cfg = useStore((st) => st.marketCfg);
   const staff = useStore((st) => isStaff(st.me));
-  const paid = marketOn(cfg, 'pay_ads');
-  const form = useFormScroll();
-
-  const [list, setList] = useState<OwnAd[] | null>(null);
-  const [balance, setBalance] = useState<number | null>(null);
-  const [credit, setCredit] = useState<AdCredit | null>(null);
-  const [open, setOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [bad, setBad] = useState<'' | 'start' | 'end'>('');
-  const [editing, setEditing] = useState('');
-  const dates = useRef(defaultDates(Date.now())).current;
-  const [f, setF] = useState({
-    type: 'post',
-    title: '',
-    body: '',
-    image: '',
-    budget: '',
-    start: dates.start,
-    end: dates.end,
-    ageMin: '',
-    ageMax: '',
-    gender: '',
-    country: '',
-    city: '',
-    interests: '',
-    url: '',
-  });
-  const put = (k: keyof typeof f) => (v: string) => setF((o) => ({ ...o, [k]: v }));
-
-  const loadList = useCallback(async () => {
-    if (!me) return;
-    try {
-      const rows = await rest<OwnAd[]>(`ads?select=${COLUMNS}&advertiser_id=eq.${pgVal(me)}&order=created_at.desc`);
-      setList(Array.isArray(rows) ? rows : []);
-    } catch {
-      setList([]);
-    }
-  }, [me]);
-
-  useEffect(() => {
-    void loadList();
-    readBalance().then(setBalance, () => setBalance(null));
-    rpc<AdCredit | null>('pkg_ad_credit').then(
-      (v) => setCredit(v && typeof v === 'object' ? v : null),
-      () => setCredit(null),
-    );
-  }, [loadList]);
-
-  const fig = adFigures(f.budget, credit, marketNum(cfg, 'ads_cpm'));
-  const clearWords = (o: typeof f) => ({ ...o, title: '', body: '', image: '', url: '' });
-
-  const pick = async () => {
-    try {
-      const file = await platform.pickers.image({ quality: 0.8 });
-      if (!file) return;
-      const stored = await uploadImage(file.uri);
-      put('image')(stored);
-    } catch {
-      say('تعذر رفع الصورة');
-    }
-  };
-
-  const edit = (ad: OwnAd) => {
-    setEditing(ad.id);
-    setF((o) => ({
-      ...o,
-      title: ad.title ?? '',
-      body: ad.body ?? '',
-      image: ad.image_url ?? '',
-      url: ad.target_url ?? '',
-    }));
-    setOpen(true);
-    setTimeout(() => void form.scrollTo('title'), 0);
-  };
-
-  const toggle = () => {
-    if (open) {
-      setEditing('');
-      setF(clearWords);
-    }
-    setOpen(!open);
-  };
-
-  const send = async () => {
-    if (busyRef.current) return;
-    if (f.title.trim().length < 3) {
-      void form.scrollTo('title');
-      say('اكتب عنوان الإعلان');
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      if (editing) {
-        try {
-          await rpc('edit_ad', {
-            p_id: editing,
-            p_title: f.title.trim(),
-            p_body: f.body.trim(),
-            p_image: f.image,
-            p_url: f.url.trim(),
-          });
-          say('تم حفظ التعديل، وسيراجع الفريق الإعلان مرة أخرى قبل ظهوره');
-          setOpen(false);
-          setEditing('');
-          setF(clearWords);
-          void loadList();
-        } catch (e) {
-          say(serverOf(e).includes('forbidden') ? 'لا يمكنك تعديل هذا الإعلان' : 'تعذر حفظ التعديل');
-        }
-        return;
-      }
-      if (paid) {
-        if (fig.budget < AD_MIN_BUDGET) {
-          void form.scrollTo('budget');
-          say('الحد الأدنى لميزانية الإعلان 20 جنيه');
-          return;
-        }
-        if (!fig.free && balance !== null && !isEnough(balance, fig.cost)) {
-          void form.scrollTo('budget');
-          needFunds(say, fig.cost - balance);
-          return;
-        }
-      }
-      if (!isDate(f.start)) {
-        setBad('start');
-        void form.scrollTo('start');
-        say('من فضلك اختر تاريخ البداية');
-        return;
-      }
-      if (!isDate(f.end) || f.end < f.start) {
-        setBad('end');
-        void form.scrollTo('end');
-        say('من فضلك اختر تاريخ النهاية بعد تاريخ البداية');
-        return;
-      }
-      try {
-        await rpc('create_ad', {
-          d: {
-            ad_type: f.type,
-            title: f.title.trim(),
-            body: f.body.trim(),
-            image_url: f.image,
-            budget: f.budget,
-            start_date: f.start,
-            end_date: f.end,
-            age_min: f.ageMin,
-            age_max: f.ageMax,
-            gender: f.gender,
-            country: f.country.trim(),
-            city: f.city.trim(),
-            interests: interestsOf(f.interests),
-            target_profile: f.type === 'service' ? me : '',
-            target_url: f.url.trim(),
-          },
-        });
-        say('تم نشر الإعلان');
-        setOpen(false);
-        setF((o) => ({ ...o, title: '', body: '', image: '' }));
-        void loadList();
-        readBalance().then(setBalance, () => {});
-        rpc<AdCredit | null>('pkg_ad_credit').then(
-          (v) => setCredit(v && typeof v === 'object' ? v : null),
-          () => {},
-        );
-      } catch (e) {
-        const why = adRefusal(serverOf(e));
-        if (why === 'funds') {
-          void form.scrollTo('budget');
-          void needFundsFor(say, fig.cost);
-        } else if (why === 'budget') {
-          void form.scrollTo('budget');
-          say('الحد الأدنى للميزانية 20 جنيه');
-        } else {
-          say(why ?? (msgOf(e) || 'تعذر الإرسال'));
-        }
-      }
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const { paid, form, list, balance, open, busy, bad, setBad, editing, f, put, fig, pick, edit, toggle, send } =
+    useAds();
 
   const dateField = (k: 'start' | 'end', label: string, errText: string) => (
     <View ref={form.set(k)}>
@@ -431,52 +216,3 @@ export default function Ads({ back }: ScreenProps<'ads'>) {
     </View>
   );
 }
-
-function AdRow({ ad, onEdit }: { ad: OwnAd; onEdit: () => void }) {
-  const s = useStyles();
-  const st = ad.status ?? '';
-  const word = Object.hasOwn(AD_STATUS, st) ? AD_STATUS[st] : '';
-  const budget = money(ad.budget);
-  return (
-    <Card testID="own-ad">
-      <View style={s.between}>
-        <T bold style={s.flex}>
-          {ad.title ?? ''}
-        </T>
-        <T
-          style={st === 'approved' || st === 'active' ? s.ok : st === 'rejected' ? s.err : s.gold}
-          testID="own-ad-status"
-        >
-          {word}
-        </T>
-      </View>
-      <T style={s.small}>
-        {`${adTypeLabel(ad.ad_type)} · ${ad.start_date ?? ''} إلى ${ad.end_date ?? ''}`}
-        {budget > 0 ? ` · الميزانية ${budget} جنيه` : ''}
-        {money(ad.paid_amount) > 0 ? ' · مدفوعة من المحفظة' : ''}
-      </T>
-      <T style={s.small} testID="own-ad-counts">
-        {`مرات الظهور ${ad.impressions ?? 0} · النقرات ${ad.clicks ?? 0}`}
-      </T>
-      <Btn small kind="outline" label="تعديل" onPress={onEdit} style={s.top} testID="own-ad-edit" />
-      {ad.reject_reason ? <T style={s.err}>{`سبب الرفض: ${ad.reject_reason}`}</T> : null}
-    </Card>
-  );
-}
-
-const useStyles = makeStyles(({ c }) => ({
-  screen: { flex: 1 },
-  page: { paddingBottom: 80 },
-  muted: { color: c.muted, fontSize: 13 },
-  small: { color: c.muted, fontSize: 12, marginTop: 4 },
-  gold: { color: c.goldText, marginTop: 6 },
-  ok: { color: c.ok },
-  err: { color: c.error, marginTop: 4 },
-  top: { marginTop: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 8 },
-  pair: { flexDirection: 'row', gap: 8 },
-  half: { flex: 1 },
-  between: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  flex: { flex: 1 },
-  section: { marginHorizontal: 16, marginTop: 16, color: c.goldText },
-}));

@@ -1,119 +1,22 @@
 // The staff screen of the marketer programme: sign-ups accepted or refused, join points held
 // for review, commissions a cancelled sale could not take back, accounts sharing a device,
 // payout requests, and every marketer with its status, supervisor flag and team.
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { msgOf, pgList, rest, rpc, serverOf } from '../client';
 import { amt } from '../client/money';
-import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { isStaff } from '../store/staff';
-import { showDialog } from '../ui/dialog';
 import { Btn, Card, Header, T } from '../ui/kit';
 import { RETRY } from '../ui/load';
 import { makeStyles } from '../ui/styles';
-import type { Affiliate } from './AffiliateHub';
-import {
-  creditLine,
-  type DeviceCluster,
-  heldCredits,
-  type JoinCredit,
-  marketerStatus,
-  type Shortfall,
-  shortfallLines,
-  supervisorRefusal,
-} from './staff-money';
-
-interface Profile {
-  id: string;
-  full_name?: string | null;
-  username?: string | null;
-  avatar_url?: string | null;
-}
-type Marketer = Affiliate & { p?: Profile };
-interface PendingPayout {
-  id: string;
-  amount: number | string;
-}
-
-const LOAD_FAILED = 'تعذر التحميل';
-const SUSPEND_REASON = 'مخالفة شروط البرنامج';
-const listOf = <V,>(v: unknown): V[] => (Array.isArray(v) ? (v as V[]) : []);
+import { creditLine, heldCredits, marketerStatus, shortfallLines } from './staff-money';
+import { useAffiliateAdmin } from './use-affiliate-admin';
 
 export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) {
   const s = useStyles();
   const me = useStore((x) => x.me);
-  const say = useStore((x) => x.say);
   const allowed = isStaff(me) || !!me?.isMod;
-  const [marketers, setMarketers] = useState<Marketer[]>([]);
-  const [loadError, setLoadError] = useState('');
-  const [pendingPayouts, setPendingPayouts] = useState<PendingPayout[]>([]);
-  const [payoutsFailed, setPayoutsFailed] = useState(false);
-  const [pickerFor, setPickerFor] = useState<string | null>(null);
-  const [credits, setCredits] = useState<JoinCredit[]>([]);
-  const [clusters, setClusters] = useState<DeviceCluster[]>([]);
-  const [shortfalls, setShortfalls] = useState<Shortfall[]>([]);
-  const [shortfallError, setShortfallError] = useState('');
-
-  const load = useCallback(async () => {
-    let rows: Marketer[];
-    try {
-      rows = listOf<Marketer>(await rest('affiliates?select=*&order=created_at.desc'));
-    } catch (e) {
-      setLoadError(msgOf(e) || LOAD_FAILED);
-      return;
-    }
-    const ids = [...new Set(rows.map((r) => r.user_id).filter(Boolean))];
-    if (ids.length) {
-      try {
-        const ps = listOf<Profile>(await rest(`profiles?select=id,full_name,username,avatar_url&id=in.${pgList(ids)}`));
-        const by = new Map(ps.map((p) => [p.id, p]));
-        rows = rows.map((r) => ({ ...r, p: by.get(r.user_id) }));
-      } catch {
-        // the rows stay without names
-      }
-    }
-    setLoadError('');
-    setMarketers(rows);
-    setPayoutsFailed(false);
-    try {
-      setPendingPayouts(
-        listOf<PendingPayout>(await rest('affiliate_payouts?select=*&status=eq.pending&order=created_at.desc')),
-      );
-    } catch {
-      setPayoutsFailed(true);
-    }
-  }, []);
-
-  const loadRev = useCallback(async () => {
-    await Promise.all([
-      rpc('admin_review_credits').then(
-        (r) => setCredits(listOf<JoinCredit>(r)),
-        () => {},
-      ),
-      rpc('admin_device_clusters').then(
-        (r) => setClusters(listOf<DeviceCluster>(r)),
-        () => {},
-      ),
-      rpc('admin_affiliate_shortfalls').then(
-        (r) => {
-          setShortfallError('');
-          setShortfalls(listOf<Shortfall>(r));
-        },
-        (e) => {
-          setShortfallError(msgOf(e) || LOAD_FAILED);
-          setShortfalls([]);
-        },
-      ),
-    ]);
-  }, []);
-
-  useEffect(() => {
-    if (!allowed) return;
-    void load();
-    void loadRev();
-  }, [allowed, load, loadRev]);
+  const v = useAffiliateAdmin(allowed);
 
   if (!allowed)
     return (
@@ -125,78 +28,20 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
       </View>
     );
 
-  /** One action: its call, its toast, then the reload of what it changed; a fixed text on failure. */
-  const run = async (call: () => Promise<unknown>, done: string, reload: () => Promise<void>, failed: string) => {
-    try {
-      await call();
-      say(done);
-      await reload();
-    } catch {
-      say(failed);
-    }
-  };
-  const decide = (user: string, action: 'approve' | 'void') =>
-    run(
-      () => rpc('admin_set_credit', { p_user: user, p_action: action }),
-      action === 'approve' ? 'تم اعتماد النقاط' : 'تم إلغاء النقاط',
-      loadRev,
-      'تعذر التنفيذ',
-    );
-  const restore = (user: string) =>
-    run(
-      () => rpc('admin_set_points_eligible', { p_user: user, p_on: true }),
-      'رجّعنا للحساب كسب النقاط',
-      loadRev,
-      'تعذر التنفيذ',
-    );
-  const setStatus = (id: string, status: 'active' | 'suspended') =>
-    run(
-      () =>
-        rest(`affiliates?id=eq.${encodeURIComponent(id)}`, 'PATCH', {
-          status,
-          reason: status === 'suspended' ? SUSPEND_REASON : null,
-        }),
-      'تم',
-      load,
-      'حدث خطأ',
-    );
-  const setPay = (id: string, status: 'paid' | 'rejected') =>
-    run(() => rest(`affiliate_payouts?id=eq.${encodeURIComponent(id)}`, 'PATCH', { status }), 'تم', load, 'حدث خطأ');
-  const team = async (fn: string, args: Record<string, unknown>, done: string) => {
-    try {
-      await rpc(fn, args);
-      say(done);
-      setPickerFor(null);
-      await load();
-    } catch (e) {
-      say(supervisorRefusal(serverOf(e)));
-    }
-  };
-
-  const ask = (title: string, message: string, cancel: string, ok: string, run: () => void) =>
-    showDialog(tr(title), tr(message), [
-      { text: tr(cancel), style: 'cancel' },
-      { text: tr(ok), style: 'destructive', onPress: run },
-    ]);
-
-  const requests = marketers.filter((m) => m.status === 'pending');
-  const supervisors = marketers.filter((m) => m.is_supervisor && m.status === 'active');
-  const nameOf = (uid?: string | null) => marketers.find((m) => m.user_id === uid)?.p?.full_name ?? '';
-
   return (
     <View style={s.screen} testID="affiliateadmin-screen">
       <Header title="إدارة المسوّقين" onBack={back} />
       <ScrollView contentContainerStyle={s.page}>
-        {loadError ? (
+        {v.loadError ? (
           <Card testID="aff-load-error">
-            <T style={s.err}>{`تعذر تحميل الطلبات: ${loadError}`}</T>
+            <T style={s.err}>{`تعذر تحميل الطلبات: ${v.loadError}`}</T>
             <Btn
               small
               kind="outline"
               label={RETRY}
               onPress={() => {
-                setLoadError('');
-                void load();
+                v.setLoadError('');
+                void v.load();
               }}
               testID="aff-retry"
             />
@@ -204,22 +49,28 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
         ) : null}
 
         <Card testID="aff-requests">
-          <T bold>{`طلبات الانضمام (${requests.length})`}</T>
-          {requests.length === 0 ? <T style={s.note}>لا طلبات جديدة.</T> : null}
-          {requests.map((m) => (
+          <T bold>{`طلبات الانضمام (${v.requests.length})`}</T>
+          {v.requests.length === 0 ? <T style={s.note}>لا طلبات جديدة.</T> : null}
+          {v.requests.map((m) => (
             <View key={m.id} style={s.line} testID="aff-request" dataSet={{ user: m.user_id }}>
               <T style={s.grow}>{m.p?.full_name || m.code}</T>
-              <Btn small kind="gold" label="قبول" onPress={() => setStatus(m.id, 'active')} testID="aff-accept" />
-              <Btn small kind="outline" label="رفض" onPress={() => setStatus(m.id, 'suspended')} testID="aff-refuse" />
+              <Btn small kind="gold" label="قبول" onPress={() => v.setStatus(m.id, 'active')} testID="aff-accept" />
+              <Btn
+                small
+                kind="outline"
+                label="رفض"
+                onPress={() => v.setStatus(m.id, 'suspended')}
+                testID="aff-refuse"
+              />
             </View>
           ))}
         </Card>
 
         <Card testID="aff-credits">
-          <T bold>{`مراجعة نقاط الدعوات (${heldCredits(credits)})`}</T>
+          <T bold>{`مراجعة نقاط الدعوات (${heldCredits(v.credits)})`}</T>
           <T style={s.note}>الـIP إشارة مراجعة بس: شبكات الموبايل في مصر بتتشارك IP. مفيش حساب بيتحظر من هنا.</T>
-          {credits.length === 0 ? <T style={s.note}>مفيش دعوات للمراجعة.</T> : null}
-          {credits.map((c) => (
+          {v.credits.length === 0 ? <T style={s.note}>مفيش دعوات للمراجعة.</T> : null}
+          {v.credits.map((c) => (
             <View key={c.user_id} style={s.block} testID="aff-credit">
               <T numberOfLines={1}>{`${c.joiner ?? ''} ← ${c.marketer ?? ''}`}</T>
               <T style={s.note}>{creditLine(c)}</T>
@@ -229,7 +80,7 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                     small
                     kind="gold"
                     label="اعتمد النقاط"
-                    onPress={() => decide(c.user_id, 'approve')}
+                    onPress={() => v.decide(c.user_id, 'approve')}
                     testID="credit-approve"
                   />
                 ) : null}
@@ -239,12 +90,12 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                     kind="outline"
                     label="ألغِ النقاط"
                     onPress={() =>
-                      ask(
+                      v.ask(
                         'إلغاء النقاط',
                         'هتتخصم من رصيد المسوّق لو لسه موجودة. تقدر تعتمدها تاني بعد كده.',
                         'رجوع',
                         'ألغِ',
-                        () => void decide(c.user_id, 'void'),
+                        () => void v.decide(c.user_id, 'void'),
                       )
                     }
                     testID="credit-void"
@@ -256,14 +107,14 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
         </Card>
 
         <Card testID="aff-shortfalls">
-          <T bold>{`نواقص عمولات اترجعت (${shortfalls.length})`}</T>
+          <T bold>{`نواقص عمولات اترجعت (${v.shortfalls.length})`}</T>
           <T style={s.note}>
             لما بيعة تتلغي (طلب أو حجز أو كورس أو تذكرة) بنسحب عمولة المسوّق وعمولة المشرف من المحفظة. لو الرصيد مكانش
             كافي، اللي اتصرف بيتسحب والباقي بيتسجل هنا كنقص لحد ما يتغطى.
           </T>
-          {shortfallError ? <T style={s.err}>{shortfallError}</T> : null}
-          {shortfalls.length === 0 && !shortfallError ? <T style={s.note}>مفيش نواقص.</T> : null}
-          {shortfalls.map((f) => {
+          {v.shortfallError ? <T style={s.err}>{v.shortfallError}</T> : null}
+          {v.shortfalls.length === 0 && !v.shortfallError ? <T style={s.note}>مفيش نواقص.</T> : null}
+          {v.shortfalls.map((f) => {
             const [a, b, c] = shortfallLines(f);
             return (
               <View key={f.id} style={s.block} testID="aff-shortfall">
@@ -276,52 +127,52 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
         </Card>
 
         <Card testID="aff-clusters">
-          <T bold>{`حسابات مش بتجيب نقاط (${clusters.length})`}</T>
+          <T bold>{`حسابات مش بتجيب نقاط (${v.clusters.length})`}</T>
           <T style={s.note}>
             حسابات اتفتحت على جهاز عليه حساب تاني بيجيب نقاط. بتشتغل عادي. لو الجهاز مشترك (عيلة) رجّع الكسب من هنا.
           </T>
-          {clusters.length === 0 ? <T style={s.note}>مفيش.</T> : null}
-          {clusters.map((c) => (
+          {v.clusters.length === 0 ? <T style={s.note}>مفيش.</T> : null}
+          {v.clusters.map((c) => (
             <View key={c.user_id} style={s.line} testID="aff-cluster">
               <View style={s.grow}>
                 <T>{c.name || 'مستخدم'}</T>
                 <T style={s.note}>{c.owner ? `نفس جهاز: ${c.owner}` : 'نفس الجهاز'}</T>
               </View>
-              <Btn small kind="gold" label="رجّع الكسب" onPress={() => restore(c.user_id)} testID="cluster-restore" />
+              <Btn small kind="gold" label="رجّع الكسب" onPress={() => v.restore(c.user_id)} testID="cluster-restore" />
             </View>
           ))}
         </Card>
 
         <Card testID="aff-payouts">
-          <T bold>{`طلبات السحب المعلّقة${payoutsFailed ? '' : ` (${pendingPayouts.length})`}`}</T>
-          {payoutsFailed ? (
+          <T bold>{`طلبات السحب المعلّقة${v.payoutsFailed ? '' : ` (${v.pendingPayouts.length})`}`}</T>
+          {v.payoutsFailed ? (
             <>
               <T style={s.err}>تعذر تحميل طلبات السحب. مش معناها إن مفيش طلبات.</T>
-              <Btn small kind="outline" label={RETRY} onPress={() => void load()} testID="payouts-retry" />
+              <Btn small kind="outline" label={RETRY} onPress={() => void v.load()} testID="payouts-retry" />
             </>
-          ) : pendingPayouts.length === 0 ? (
+          ) : v.pendingPayouts.length === 0 ? (
             <T style={s.note}>لا طلبات معلّقة.</T>
           ) : null}
-          {pendingPayouts.map((p) => (
+          {v.pendingPayouts.map((p) => (
             <View key={p.id} style={s.line} testID="aff-payout">
               <T style={s.grow}>{`${amt(p.amount)} ج`}</T>
-              <Btn small kind="gold" label="تم الدفع" onPress={() => setPay(p.id, 'paid')} testID="payout-paid" />
-              <Btn small kind="outline" label="رفض" onPress={() => setPay(p.id, 'rejected')} testID="payout-reject" />
+              <Btn small kind="gold" label="تم الدفع" onPress={() => v.setPay(p.id, 'paid')} testID="payout-paid" />
+              <Btn small kind="outline" label="رفض" onPress={() => v.setPay(p.id, 'rejected')} testID="payout-reject" />
             </View>
           ))}
         </Card>
 
         <Card testID="aff-all">
-          <T bold>{`كل المسوّقين (${marketers.length})`}</T>
-          {marketers.length === 0 ? <T style={s.note}>لا مسوّقون بعد.</T> : null}
-          {marketers.map((m) => {
-            const open = pickerFor === m.id;
-            const choices = supervisors.filter((x) => x.user_id !== m.user_id);
+          <T bold>{`كل المسوّقين (${v.marketers.length})`}</T>
+          {v.marketers.length === 0 ? <T style={s.note}>لا مسوّقون بعد.</T> : null}
+          {v.marketers.map((m) => {
+            const open = v.pickerFor === m.id;
+            const choices = v.supervisors.filter((x) => x.user_id !== m.user_id);
             return (
               <View key={m.id} style={s.block} testID="aff-marketer" dataSet={{ user: m.user_id }}>
                 <T bold>{(m.p?.full_name ?? '') + (m.is_supervisor ? ' · مشرف' : '')}</T>
                 <T style={s.note}>
-                  {`${m.code} · ${marketerStatus(m.status)}${m.supervisor_id ? ` · مشرفه: ${nameOf(m.supervisor_id)}` : ''}`}
+                  {`${m.code} · ${marketerStatus(m.status)}${m.supervisor_id ? ` · مشرفه: ${v.nameOf(m.supervisor_id)}` : ''}`}
                 </T>
                 <View style={s.row}>
                   {m.status === 'active' ? (
@@ -330,12 +181,12 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                       kind="outline"
                       label="إيقاف"
                       onPress={() =>
-                        ask(
+                        v.ask(
                           'إيقاف المسوّق',
                           'سيُمنع من طلب سحب جديد. مراجعة عملياته من الطلبات أعلاه.',
                           'إلغاء',
                           'إيقاف',
-                          () => void setStatus(m.id, 'suspended'),
+                          () => void v.setStatus(m.id, 'suspended'),
                         )
                       }
                       testID="aff-suspend"
@@ -345,7 +196,7 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                       small
                       kind="gold"
                       label="إعادة تفعيل"
-                      onPress={() => setStatus(m.id, 'active')}
+                      onPress={() => v.setStatus(m.id, 'active')}
                       testID="aff-reactivate"
                     />
                   ) : null}
@@ -358,12 +209,12 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                         kind="outline"
                         label="إلغاء الإشراف"
                         onPress={() =>
-                          ask(
+                          v.ask(
                             'إلغاء الإشراف',
                             'أعضاء فريقه هيبقوا من غير مشرف.',
                             'إلغاء',
                             'تأكيد',
-                            () => void team('admin_set_supervisor', { p_user: m.user_id, p_on: false }, 'تم'),
+                            () => void v.team('admin_set_supervisor', { p_user: m.user_id, p_on: false }, 'تم'),
                           )
                         }
                         testID="aff-demote"
@@ -374,14 +225,16 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                           small
                           kind="outline"
                           label="ترقية لمشرف"
-                          onPress={() => team('admin_set_supervisor', { p_user: m.user_id, p_on: true }, 'تمت الترقية')}
+                          onPress={() =>
+                            v.team('admin_set_supervisor', { p_user: m.user_id, p_on: true }, 'تمت الترقية')
+                          }
                           testID="aff-promote"
                         />
                         <Btn
                           small
                           kind="outline"
                           label={open ? 'إخفاء' : 'نقل لمشرف'}
-                          onPress={() => setPickerFor(open ? null : m.id)}
+                          onPress={() => v.setPickerFor(open ? null : m.id)}
                           testID="aff-move"
                         />
                       </>
@@ -390,7 +243,7 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                 ) : null}
                 {open && m.status === 'active' && !m.is_supervisor ? (
                   <View style={s.picker} testID="aff-picker">
-                    {supervisors.length === 0 ? <T style={s.note}>مفيش مشرفين. رقّي مسوّق لمشرف أولًا.</T> : null}
+                    {v.supervisors.length === 0 ? <T style={s.note}>مفيش مشرفين. رقّي مسوّق لمشرف أولًا.</T> : null}
                     {choices.map((x) => (
                       <View key={x.id} style={s.line} testID="aff-choice">
                         <T style={s.grow}>
@@ -401,7 +254,7 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                           kind="gold"
                           label="عيّن"
                           onPress={() =>
-                            team('admin_assign_marketer', { p_user: m.user_id, p_sup: x.user_id }, 'تم التعيين')
+                            v.team('admin_assign_marketer', { p_user: m.user_id, p_sup: x.user_id }, 'تم التعيين')
                           }
                           testID="aff-assign"
                         />
@@ -412,7 +265,7 @@ export default function AffiliateAdmin({ back }: ScreenProps<'affiliateadmin'>) 
                         small
                         kind="ghost"
                         label="بدون مشرف"
-                        onPress={() => team('admin_assign_marketer', { p_user: m.user_id, p_sup: null }, 'تم')}
+                        onPress={() => v.team('admin_assign_marketer', { p_user: m.user_id, p_sup: null }, 'تم')}
                         testID="aff-unassign"
                       />
                     ) : null}

@@ -2,183 +2,37 @@
 // link, the counts of its visits, sign-ups and conversions, the earnings with their payouts,
 // the join bonus, the road to supervisor and the team, and the leaderboard. Every figure is
 // the backend's; the hub writes only the sign-up and the payout request.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { getSession, pgVal, rest, rpc, serverOf } from '../client';
+import { ScrollView, View } from 'react-native';
 import { money } from '../client/money';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';
-import { useStore } from '../store';
 import { Btn, Card, Header, T } from '../ui/kit';
-import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
-import { type Progress, RoadCard, TeamCard, useTeam } from './AffiliateTeam';
-import {
-  marketerCode,
-  orDefault,
-  type Payout,
-  payoutSums,
-  referralLink,
-  referralState,
-  saleKind,
-  sharePer100,
-  shareText,
-} from './affiliate-math';
-import { commissionOf } from './tier-math';
+import { RoadCard, TeamCard } from './AffiliateTeam';
+import { Counter, Line, useStyles } from './affiliate-hub-parts';
+import { orDefault, referralLink, referralState, saleKind, sharePer100 } from './affiliate-math';
+import { useAffiliateHub } from './use-affiliate-hub';
 
-export interface Affiliate {
-  id: string;
-  user_id: string;
-  code: string;
-  status: string;
-  reason?: string | null;
-  is_supervisor?: boolean;
-  supervisor_id?: string | null;
-}
-
-interface Earnings {
-  total?: number | string;
-  marketer_pct?: number;
-  supervisor_pct?: number;
-  rows?: { kind?: string; amount?: number | string; earned?: number | string }[];
-}
-
-type Referrals = Progress &
-  Record<string, unknown> & {
-    rows?: { name?: string | null; status?: string | null }[];
-  };
-
-interface Leader {
-  code: string;
-  name?: string | null;
-  conversions?: number;
-  signups?: number;
-}
+export type { Affiliate } from './use-affiliate-hub';
 
 export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
   const s = useStyles();
-  const say = useStore((st) => st.say);
-  const [affiliate, setAffiliate] = useState<Affiliate | null | undefined>(undefined);
-  const [events, setEvents] = useState<string[]>([]);
-  const [payouts, setPayouts] = useState<Payout[]>([]);
-  const [leaders, setLeaders] = useState<Leader[]>([]);
-  // the tables' reads and the figures' reads fail apart: either keeps every number hidden
-  const [tablesFailed, setTablesFailed] = useState(false);
-  const [figuresFailed, setFiguresFailed] = useState(false);
-  const failed = tablesFailed || figuresFailed;
-  const [earnings, setEarnings] = useState<Earnings | null>(null);
-  const [referrals, setReferrals] = useState<Referrals | null>(null);
-  const [commission, setCommission] = useState(20);
-  const [asking, setAsking] = useState(false);
-  const askingRef = useRef(false);
-  const team = useTeam();
-
-  const load = useCallback(async () => {
-    const uid = getSession()?.user?.id;
-    if (!uid) return;
-    try {
-      const rows = await rest<Affiliate[]>(`affiliates?select=*&user_id=eq.${pgVal(uid)}`);
-      const row = Array.isArray(rows) ? (rows[0] ?? null) : null;
-      let ev: { kind: string }[] = [];
-      let pay: Payout[] = [];
-      if (row?.code) {
-        ev = (await rest<{ kind: string }[]>(`affiliate_events?select=kind&code=eq.${pgVal(row.code)}`)) ?? [];
-        pay =
-          (await rest<Payout[]>(`affiliate_payouts?select=*&affiliate_id=eq.${pgVal(row.id)}&order=created_at.desc`)) ??
-          [];
-      }
-      const board = (await rest<Leader[]>('affiliate_leaderboard?select=*')) ?? [];
-      setEvents(Array.isArray(ev) ? ev.map((e) => e.kind) : []);
-      setPayouts(Array.isArray(pay) ? pay : []);
-      setLeaders(Array.isArray(board) ? board : []);
-      setAffiliate(row);
-      setTablesFailed(false);
-    } catch {
-      setTablesFailed(true);
-    }
-  }, []);
-
-  const readFigures = useCallback(() => {
-    rpc<Earnings>('my_marketer_earnings').then(
-      (v) => setEarnings(v ?? {}),
-      () => setFiguresFailed(true),
-    );
-    rpc<Referrals>('my_marketer_referrals').then(
-      (v) => setReferrals(v ?? {}),
-      () => setFiguresFailed(true),
-    );
-    rpc('market_cfg').then(
-      (v) => setCommission(commissionOf(v)),
-      () => {},
-    );
-  }, []);
-
-  const { loadTeam } = team;
-  useEffect(() => {
-    void load();
-    readFigures();
-    void loadTeam();
-  }, [load, readFigures, loadTeam]);
-
-  const retry = () => {
-    setTablesFailed(false);
-    setFiguresFailed(false);
-    void load();
-    readFigures();
-  };
-
-  const apply = async () => {
-    const uid = getSession()?.user?.id;
-    if (!uid) return;
-    try {
-      await rest('affiliates', 'POST', { user_id: uid, code: marketerCode(uid) });
-      say('تم إرسال طلبك للمراجعة');
-      await load();
-    } catch {
-      say('حدث خطأ');
-    }
-  };
-
-  const minWithdraw = orDefault(referrals?.min_withdraw, 100);
-  const { due, pending, paid } = payoutSums(earnings?.total, payouts);
-
-  const withdraw = async () => {
-    // one request at a time: a second press while the first is on its way sends nothing
-    if (askingRef.current || !affiliate) return;
-    if (due < minWithdraw) {
-      say(`الحد الأدنى للسحب ${minWithdraw} جنيه`);
-      return;
-    }
-    askingRef.current = true;
-    setAsking(true);
-    try {
-      await rest('affiliate_payouts', 'POST', { affiliate_id: affiliate.id, amount: due });
-      say('تم إرسال طلب السحب');
-      await load();
-    } catch (e) {
-      say(serverOf(e).includes('minimum') ? `الحد الأدنى للسحب ${minWithdraw} جنيه` : 'حدث خطأ');
-    } finally {
-      askingRef.current = false;
-      setAsking(false);
-    }
-  };
-
-  const share = (code: string) => {
-    platform.share.share({ message: shareText(code) }).catch(() => {});
-  };
+  const v = useAffiliateHub();
+  const { affiliate } = v;
 
   let body: React.ReactNode;
-  if (failed) {
+  if (v.failed) {
     body = (
       <Card testID="aff-failed">
         <T bold>تعذر تحميل بياناتك دلوقتي</T>
         <T style={s.muted}>الأرقام مش بتظهر لحد ما التحميل ينجح، عشان ما نعرضش صفر غلط.</T>
-        <Btn kind="gold" label="إعادة المحاولة" onPress={retry} style={s.top} testID="aff-retry" />
+        <Btn kind="gold" label="إعادة المحاولة" onPress={v.retry} style={s.top} testID="aff-retry" />
       </Card>
     );
   } else if (affiliate === undefined) {
-    body = <ActivityIndicator color={C.gold} style={s.top} testID="aff-loading" />;
+    body = <Spinner color={C.gold} style={s.top} testID="aff-loading" />;
   } else if (affiliate === null) {
     body = (
       <Card testID="aff-signup">
@@ -189,7 +43,7 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
           سجّل كمسوّق واحصل على كود ورابط إحالة خاص بك. بتاخد نسبة من عمولة التطبيق على كل بيعة تتم بكودك، وبتتابع البيوع
           وأرباحك من هنا.
         </T>
-        <Btn kind="gold" label="سجّل كمسوّق" onPress={() => void apply()} style={s.top} testID="aff-apply" />
+        <Btn kind="gold" label="سجّل كمسوّق" onPress={() => void v.apply()} style={s.top} testID="aff-apply" />
       </Card>
     );
   } else if (affiliate.status === 'pending') {
@@ -209,14 +63,14 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
       </Card>
     );
   } else {
-    const r = referrals ?? {};
-    const p = orDefault(r.marketer_pct, orDefault(earnings?.marketer_pct, 20));
-    const q = orDefault(earnings?.marketer_pct, 20);
+    const r = v.referrals ?? {};
+    const p = orDefault(r.marketer_pct, orDefault(v.earnings?.marketer_pct, 20));
+    const q = orDefault(v.earnings?.marketer_pct, 20);
     const perJoin = orDefault(r.points_per_join, 50);
     const topup = orDefault(r.join_topup_egp, 10);
     const days = orDefault(r.active_days, 3);
-    const count = (k: string) => events.filter((e) => e === k).length;
-    const rows = earnings?.rows ?? [];
+    const count = (k: string) => v.events.filter((e) => e === k).length;
+    const rows = v.earnings?.rows ?? [];
     const awaiting = orDefault(r.awaiting, 0);
     const link = referralLink(affiliate.code);
     body = (
@@ -234,7 +88,7 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
           >
             {link}
           </T>
-          <Btn small label="مشاركة الرابط" onPress={() => share(affiliate.code)} style={s.top} testID="aff-share" />
+          <Btn small label="مشاركة الرابط" onPress={() => v.share(affiliate.code)} style={s.top} testID="aff-share" />
         </Card>
 
         <Card>
@@ -246,7 +100,7 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
             الفعاليات، الخدمات، والحجوزات. الباقات والاشتراكات والإعلانات مش داخلة.
           </T>
           <T style={s.line} testID="aff-rule-2">
-            {`2) النسبة ${p}% من عمولة التطبيق. يعني من كل 100 جنيه بيعة (عمولة التطبيق منها ${commission} جنيه) بتاخد ${sharePer100(p, commission)} جنيه.`}
+            {`2) النسبة ${p}% من عمولة التطبيق. يعني من كل 100 جنيه بيعة (عمولة التطبيق منها ${v.commission} جنيه) بتاخد ${sharePer100(p, v.commission)} جنيه.`}
           </T>
           <T style={s.line}>
             {`3) العمولة دي بتتحسب على بيوع الشخص اللي دخل بكودك لمدة ${orDefault(r.window_months, 6)} شهور من يوم ما دخل، وبعد كده بتقف.`}
@@ -256,7 +110,7 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
           </T>
           <T style={s.line}>5) النقاط مرة واحدة لكل جهاز: لو نفس الجهاز عليه حساب تاني، الحساب التاني مش بيجيب نقاط.</T>
           <T style={s.line}>
-            {`6) أرباحك بتتضاف لمحفظتك وتقدر تسحبها في أي وقت، والحد الأدنى للسحب ${minWithdraw} جنيه وبدون رسوم سحب.`}
+            {`6) أرباحك بتتضاف لمحفظتك وتقدر تسحبها في أي وقت، والحد الأدنى للسحب ${v.minWithdraw} جنيه وبدون رسوم سحب.`}
           </T>
         </Card>
 
@@ -279,13 +133,13 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
             دي فلوسك الأساسية: نسبتك من عمولة التطبيق على كل بيعة — طلبات المتجر، الكورسات، تذاكر الفعاليات، الخدمات،
             والحجوزات. الباقات والاشتراكات والإعلانات مش بتدخل في الحساب.
           </T>
-          <Line label="مستحقة (متاحة للسحب)" value={`${due} ج`} gold testID="aff-due" />
-          <Line label="معلّقة (طلبات قيد المراجعة)" value={`${pending} ج`} testID="aff-pending-sum" />
-          <Line label="مدفوعة" value={`${paid} ج`} testID="aff-paid" />
+          <Line label="مستحقة (متاحة للسحب)" value={`${v.due} ج`} gold testID="aff-due" />
+          <Line label="معلّقة (طلبات قيد المراجعة)" value={`${v.pending} ج`} testID="aff-pending-sum" />
+          <Line label="مدفوعة" value={`${v.paid} ج`} testID="aff-paid" />
           <Btn
             kind="gold"
-            label={asking ? '...' : `طلب سحب (الحد الأدنى ${minWithdraw} ج)`}
-            onPress={() => void withdraw()}
+            label={v.asking ? '...' : `طلب سحب (الحد الأدنى ${v.minWithdraw} ج)`}
+            onPress={() => void v.withdraw()}
             style={s.top}
             testID="aff-withdraw"
           />
@@ -303,7 +157,7 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
             </>
           ) : null}
           <T style={s.small}>
-            {`بتاخد ${q}% من عمولة التطبيق على كل بيعة تتم بكودك، يعني ${sharePer100(q, commission)} جنيه من كل 100 جنيه بيعة (العمولة ${commission}%). النسبة بتتغير من الإدارة وبتنزل هنا لوحدها.`}
+            {`بتاخد ${q}% من عمولة التطبيق على كل بيعة تتم بكودك، يعني ${sharePer100(q, v.commission)} جنيه من كل 100 جنيه بيعة (العمولة ${v.commission}%). النسبة بتتغير من الإدارة وبتنزل هنا لوحدها.`}
           </T>
         </Card>
 
@@ -335,22 +189,22 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
           <Btn small kind="gold" label="حوّل النقاط لفلوس" onPress={() => go('rewards')} style={s.top} />
         </Card>
 
-        <RoadCard refs={referrals} />
+        <RoadCard refs={v.referrals} />
         <TeamCard
-          myTeam={team.myTeam}
-          supervisors={team.supervisors}
-          supervisorPct={earnings?.supervisor_pct}
-          joinTeam={(sup) => void team.joinTeam(sup)}
+          myTeam={v.team.myTeam}
+          supervisors={v.team.supervisors}
+          supervisorPct={v.earnings?.supervisor_pct}
+          joinTeam={(sup) => void v.team.joinTeam(sup)}
         />
 
         <Card testID="aff-leaders">
           <T bold style={s.title}>
             🏆 ترتيب أفضل المسوّقين
           </T>
-          {leaders.length === 0 ? (
+          {v.leaders.length === 0 ? (
             <T style={s.muted}>لا يوجد مسوّقون نشطون بعد.</T>
           ) : (
-            leaders.map((l, i) => (
+            v.leaders.map((l, i) => (
               <View key={l.code} style={s.between} testID="aff-leader">
                 <T style={i < 3 ? s.gold : s.small}>{String(i + 1)}</T>
                 <T style={s.flex}>{l.name || l.code}</T>
@@ -370,47 +224,3 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
     </View>
   );
 }
-
-function Counter({ n, label, testID }: { n: number; label: string; testID?: string }) {
-  const s = useStyles();
-  return (
-    <View style={s.counter} testID={testID}>
-      <T bold style={s.count}>
-        {String(n)}
-      </T>
-      <T style={s.small}>{label}</T>
-    </View>
-  );
-}
-
-function Line({ label, value, gold, testID }: { label: string; value: string; gold?: boolean; testID?: string }) {
-  const s = useStyles();
-  return (
-    <View style={s.between}>
-      <T style={s.flex}>{label}</T>
-      <T bold style={gold ? s.gold : undefined} testID={testID}>
-        {value}
-      </T>
-    </View>
-  );
-}
-
-const useStyles = makeStyles(({ c }) => ({
-  screen: { flex: 1 },
-  page: { paddingBottom: 80 },
-  title: { color: c.goldText, marginBottom: 6 },
-  muted: { color: c.muted, fontSize: 13 },
-  line: { fontSize: 13, marginTop: 6 },
-  small: { color: c.muted, fontSize: 12, marginTop: 4 },
-  gold: { color: c.goldText },
-  ok: { color: c.ok, fontSize: 12, marginTop: 4 },
-  err: { color: c.error },
-  top: { marginTop: 10 },
-  code: { color: c.goldText, fontSize: 26, letterSpacing: 4, marginTop: 8, textAlign: 'center' },
-  link: { color: c.blue, fontSize: 12, marginTop: 6, textDecorationLine: 'underline' },
-  counters: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 6 },
-  counter: { alignItems: 'center', minWidth: 64 },
-  count: { fontSize: 20, color: c.goldText },
-  between: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  flex: { flex: 1 },
-}));

@@ -2,12 +2,13 @@
 // team (the own team of a supervisor, or the one a marketer belongs to, joins or leaves).
 import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { rpc, serverOf } from '../client';
+import { serverOf } from '../client';
 import { money } from '../client/money';
 import { useStore } from '../store';
 import { Btn, Card, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { orDefault, teamRefusal } from './affiliate-math';
+import { joinSupervisor, readMyTeam, readSupervisors } from './api/affiliate';
 
 export interface MarketerTeam {
   is_supervisor?: boolean | null;
@@ -51,12 +52,12 @@ export function useTeam() {
 
   const loadTeam = useCallback(async () => {
     await Promise.all([
-      rpc<MarketerTeam>('my_team').then(
-        (t) => setMyTeam(t && typeof t === 'object' ? t : null),
+      readMyTeam().then(
+        (t) => setMyTeam(t),
         () => {},
       ),
-      rpc<SupervisorEntry[]>('list_supervisors').then(
-        (l) => setSupervisors(Array.isArray(l) ? l : []),
+      readSupervisors().then(
+        (l) => setSupervisors(l),
         () => {},
       ),
     ]);
@@ -67,8 +68,7 @@ export function useTeam() {
       if (busy.current) return;
       busy.current = true;
       try {
-        if (sup) await rpc('join_supervisor_team', { p_sup: sup });
-        else await rpc('leave_supervisor_team');
+        await joinSupervisor(sup);
         say(sup ? 'انضميت للفريق' : 'خرجت من الفريق');
         await loadTeam();
       } catch (e) {

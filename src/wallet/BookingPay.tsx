@@ -3,8 +3,7 @@
 // received, and either side opens a dispute. The backend makes and checks every move.
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { rpc } from '../client';
-import { serverOf } from '../client/failure';
+import { errorText } from '../client/errors';
 import { money } from '../client/money';
 import { tr } from '../i18n';
 import type { Go } from '../nav';
@@ -12,6 +11,7 @@ import { type MarketCfg, marketNumOrNull, useStore } from '../store';
 import { showDialog } from '../ui/dialog';
 import { Btn, Card, Field, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
+import { type BookingStep, bookingStep, readMarketCfg } from './api/market';
 import { PayCard } from './PayCard';
 
 export const ESCROW_LABELS: Record<string, string> = {
@@ -100,7 +100,7 @@ export function BookingPay({ b, id, isClient, go, reload }: BookingPayProps) {
 
   useEffect(() => {
     let on = true;
-    rpc<MarketCfg>('market_cfg').then(
+    readMarketCfg().then(
       (cfg) => {
         if (!on) return;
         const r = rulesOf(cfg);
@@ -114,16 +114,16 @@ export function BookingPay({ b, id, isClient, go, reload }: BookingPayProps) {
     };
   }, []);
 
-  const act = async (name: string, args: Record<string, unknown>, done: string) => {
+  const act = async (name: BookingStep, args: Record<string, unknown>, done: string) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     try {
-      await rpc(name, args);
+      await bookingStep(name, args);
       say(done);
       reload();
     } catch (e) {
-      say(serverOf(e).includes('not_allowed') ? 'هذا الإجراء غير متاح الآن' : 'تعذر تنفيذ الإجراء');
+      say(errorText(e, { not_allowed: 'هذا الإجراء غير متاح الآن' }, 'تعذر تنفيذ الإجراء'));
     } finally {
       busyRef.current = false;
       setBusy(false);

@@ -3,17 +3,26 @@
 // settle, each decision asked first.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { rpc } from '../client';
 import { digitsOnly } from '../client/money';
 import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
-import type { MarketCfg } from '../store/market';
 import { showDialog } from '../ui/dialog';
 import { Btn, Card, Field, HeaderPage, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { amountText } from './ad-math';
+import {
+  clearOverride,
+  type FoundAccount,
+  findAccounts,
+  readDisputes,
+  readMarketCfg,
+  readOverrides,
+  resolveDispute,
+  saveMarketCfg,
+  setOverride,
+} from './api/market';
 import {
   type AccountOverride,
   accountLine,
@@ -32,14 +41,7 @@ import {
   searchText,
 } from './staff-money';
 
-interface Found {
-  id: string;
-  username?: string | null;
-  full_name?: string | null;
-  account?: string | null;
-}
-
-const list = <V,>(v: unknown): V[] => (Array.isArray(v) ? (v as V[]) : []);
+type Found = FoundAccount;
 
 export default function MarketAdmin({ back }: ScreenProps<'marketadmin'>) {
   const s = useStyles();
@@ -59,16 +61,16 @@ export default function MarketAdmin({ back }: ScreenProps<'marketadmin'>) {
   const load = useCallback(async () => {
     await Promise.all([
       // a failed read leaves every field empty, which the bounds refuse to save
-      rpc<MarketCfg>('market_cfg').then(
-        (c) => setFields(marketFields(c && typeof c === 'object' ? c : {})),
+      readMarketCfg().then(
+        (c) => setFields(marketFields(c)),
         () => setFields({}),
       ),
-      rpc('admin_disputes').then(
-        (r) => setDisputes(list<StaffDispute>(r)),
+      readDisputes().then(
+        (r) => setDisputes(r),
         () => setDisputes([]),
       ),
-      rpc('admin_list_overrides').then(
-        (r) => setOverrides(list<AccountOverride>(r)),
+      readOverrides().then(
+        (r) => setOverrides(r),
         () => setOverrides([]),
       ),
     ]);
@@ -96,7 +98,7 @@ export default function MarketAdmin({ back }: ScreenProps<'marketadmin'>) {
       const cfg = fields ? marketBody(fields) : null;
       if (!cfg) return say(BAD_VALUE);
       try {
-        await rpc('admin_set_market_cfg', { p_cfg: cfg });
+        await saveMarketCfg(cfg);
         say('تم حفظ الإعدادات');
       } catch {
         say('تعذر الحفظ');
@@ -109,7 +111,7 @@ export default function MarketAdmin({ back }: ScreenProps<'marketadmin'>) {
     setFound(null);
     setChosen(null);
     try {
-      setFound(list<Found>(await rpc('admin_find_accounts', { p_q: t })));
+      setFound(await findAccounts(t));
     } catch {
       setFound([]);
     }
@@ -121,12 +123,7 @@ export default function MarketAdmin({ back }: ScreenProps<'marketadmin'>) {
     if ('error' in input) return say(input.error);
     return act(async () => {
       try {
-        await rpc('set_account_override', {
-          p_account: chosen?.id,
-          p_key: 'commission_pct',
-          p_value: input.value,
-          p_ends: input.ends,
-        });
+        await setOverride(chosen?.id ?? '', 'commission_pct', input.value, input.ends);
         say('تم تطبيق الاستثناء');
         setChosen(null);
         setPct('');
@@ -143,7 +140,7 @@ export default function MarketAdmin({ back }: ScreenProps<'marketadmin'>) {
   const remove = (o: AccountOverride) =>
     act(async () => {
       try {
-        await rpc('clear_account_override', { p_account: o.account_id, p_key: o.key });
+        await clearOverride(o.account_id, o.key);
         say('تم إلغاء الاستثناء');
         await load();
       } catch {
@@ -165,7 +162,7 @@ export default function MarketAdmin({ back }: ScreenProps<'marketadmin'>) {
           onPress: () =>
             act(async () => {
               try {
-                await rpc('resolve_dispute', { p_id: d.booking_id, p_decision: decision, p_note: notes[d.id] ?? '' });
+                await resolveDispute(d.booking_id, decision, notes[d.id] ?? '');
                 say('تم تنفيذ القرار');
                 await load();
               } catch {

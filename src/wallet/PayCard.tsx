@@ -9,9 +9,9 @@ import type { Go } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
-import { type PayKind, payFromWallet } from './pay';
+import { type PayKind, payFromWallet } from './api/pay';
+import { readBalance } from './api/summary';
 import { PAY_FAILED, payErr } from './pay-err';
-import { readBalance } from './summary';
 
 export type { PayKind };
 

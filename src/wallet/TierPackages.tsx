@@ -1,18 +1,24 @@
 // The membership tiers: the three paid tiers side by side with their prices per month or
 // year, what each brings and how it looks, bought or renewed from the wallet. Prices, perks
 // and the debit are the backend's; the screen shows what it reads.
+
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
-import { msgOf, rpc, serverOf } from '../client';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { msgOf, serverOf } from '../client';
+import { money } from '../client/money';
 import { needFundsFor, type ScreenProps } from '../nav';
 import { useStore } from '../store';
+import { MARKET_DEFAULTS } from '../store/market';
 import type { PlanState } from '../store/state';
 import { tierName } from '../store/tiers';
 import { Grad } from '../ui/Grad';
 import { Btn, Header, T } from '../ui/kit';
 import { PlanChip } from '../ui/plan';
 import { makeStyles } from '../ui/styles';
+import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
+import { readAdCredit } from './api/ads';
+import { buyPackage, readMarketCfg, readMyPackage, readPackageCfg } from './api/market';
 import { DECO_GOLD, PerkPreview, Preview, Sheen, TierIcon } from './tier-deco';
 import {
   type AdCredit,
@@ -22,7 +28,6 @@ import {
   commissionOf,
   compareRows,
   discOf,
-  num,
   type Period,
   per100,
   perksOf,
@@ -54,7 +59,7 @@ export default function TierPackages({ go }: ScreenProps<'tiers'>) {
   const [busyTier, setBusyTier] = useState(0);
   const busyRef = useRef(0);
   const [periods, setPeriods] = useState<Record<number, Period>>({});
-  const [commission, setCommission] = useState(20);
+  const [commission, setCommission] = useState<number>(MARKET_DEFAULTS.commission_pct);
   const [adCredit, setAdCredit] = useState<AdCredit | null>(null);
 
   useEffect(() => {
@@ -66,32 +71,32 @@ export default function TierPackages({ go }: ScreenProps<'tiers'>) {
         },
         () => {},
       );
-    fill(rpc('package_cfg'), setCfg);
-    fill(rpc('market_cfg'), (v) => setCommission(commissionOf(v)));
-    fill(rpc<PlanState | null>('my_package'), (v) => setPlan(v && typeof v === 'object' ? v : null));
-    fill(rpc<AdCredit | null>('pkg_ad_credit'), (v) => setAdCredit(v && typeof v === 'object' ? v : null));
+    fill(readPackageCfg(), setCfg);
+    fill(readMarketCfg(), (v) => setCommission(commissionOf(v)));
+    fill(readMyPackage(), setPlan);
+    fill(readAdCredit(), setAdCredit);
     return () => {
       live = false;
     };
   }, []);
 
   const list = tierList(cfg);
-  const current = num(plan?.tier);
-  const perOf = (t: TierPackage): Period => (periods[num(t.tier)] === 'month' ? 'month' : 'year');
+  const current = money(plan?.tier);
+  const perOf = (t: TierPackage): Period => (periods[money(t.tier)] === 'month' ? 'month' : 'year');
   const priceOf = (t: TierPackage) => priceFor(t, perOf(t));
 
   const buy = async (t: TierPackage) => {
     // one purchase at a time, whichever card is pressed
     if (busyRef.current) return;
-    const tier = num(t.tier);
+    const tier = money(t.tier);
     const period = perOf(t);
     busyRef.current = tier;
     setBusyTier(tier);
     try {
-      await rpc('buy_package', { p_tier: tier, p_period: period });
+      await buyPackage(tier, period);
       say(`تم تفعيل ${tierName(tier)}${period === 'year' ? ' لمدة سنة' : ' لمدة شهر'}`);
-      rpc<PlanState | null>('my_package').then(
-        (v) => setPlan(v && typeof v === 'object' ? v : null),
+      readMyPackage().then(
+        (v) => setPlan(v),
         () => {},
       );
       refreshPkg().catch(() => {});
@@ -130,7 +135,7 @@ export default function TierPackages({ go }: ScreenProps<'tiers'>) {
             period={perOf(t)}
             busyTier={busyTier}
             adCredit={adCredit}
-            onPeriod={(p) => setPeriods((m) => ({ ...m, [num(t.tier)]: p }))}
+            onPeriod={(p) => setPeriods((m) => ({ ...m, [money(t.tier)]: p }))}
             onBuy={() => void buy(t)}
           />
         ))}
@@ -188,7 +193,7 @@ interface CardProps {
 
 function TierCard({ t, current, period, busyTier, adCredit, onPeriod, onBuy }: CardProps) {
   const s = useStyles();
-  const tier = num(t.tier);
+  const tier = money(t.tier);
   const name = tierName(tier, t.name ?? undefined);
   const label =
     tier === current
@@ -276,12 +281,12 @@ function Billing({ t, period, onPeriod }: { t: TierPackage; period: Period; onPe
       </>
     );
     return (
-      <Pressable
+      <Tap
         key={p}
         onPress={() => onPeriod(p)}
         accessibilityRole="button"
         style={{ flex: 1 }}
-        testID={`billing-${p}-${num(t.tier)}`}
+        testID={`billing-${p}-${money(t.tier)}`}
       >
         {on ? (
           <Grad colors={[C.goldLight, C.gold]} style={s.option}>
@@ -290,7 +295,7 @@ function Billing({ t, period, onPeriod }: { t: TierPackage; period: Period; onPe
         ) : (
           <View style={[s.option, s.optionOff]}>{inner}</View>
         )}
-      </Pressable>
+      </Tap>
     );
   };
   return (
@@ -299,7 +304,7 @@ function Billing({ t, period, onPeriod }: { t: TierPackage; period: Period; onPe
         {option('year', yearly, 'ج / سنة', pct > 0 ? `وفّر ${pct}%` : undefined)}
         {option('month', monthly, 'ج / شهر')}
       </View>
-      <T style={period === 'year' ? s.okLine : s.muted} testID={`billing-line-${num(t.tier)}`}>
+      <T style={period === 'year' ? s.okLine : s.muted} testID={`billing-line-${money(t.tier)}`}>
         {billingLine(t)}
       </T>
     </View>

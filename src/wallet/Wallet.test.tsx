@@ -228,9 +228,9 @@ describe('withdrawals', () => {
 
   it.each([
     ['pay_off', 'السحب متوقف حاليًا'],
-    ['insufficient balance', 'لا يوجد رصيد كافي'],
-    ['below minimum', 'أقل من الحد الأدنى للسحب'],
-    ['too_many_pending', 'لديك 3 طلبات قيد المراجعة'],
+    ['insufficient_balance', 'لا يوجد رصيد كافي'],
+    ['bad input: minimum', 'أقل من الحد الأدنى للسحب'],
+    ['too_many: three pending requests', 'لديك 3 طلبات قيد المراجعة'],
     ['', 'تعذر الإرسال'],
   ])('refused by the server with “%s” say so in the wallet’s words', (serverMessage, said) => {
     expect(withdrawErr(Object.assign(new Error(''), { serverMessage }))).toBe(said);

@@ -3,7 +3,8 @@
 // a reason the person reads.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { msgOf, rpc, serverOf, uploadImage } from '../client';
+import { msgOf } from '../client';
+import { errorText } from '../client/errors';
 import { egp2 } from '../client/money';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
@@ -14,6 +15,8 @@ import { Btn, Card, Field, HeaderPage, T } from '../ui/kit';
 import { LoadFailed, Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { amountText } from './ad-math';
+import { readSummary } from './api/summary';
+import { decideWithdrawal, readWithdrawals, saveWalletCfg } from './api/topup';
 import {
   FEE_KEYS,
   type FeeFields,
@@ -25,7 +28,6 @@ import {
   type StaffWithdrawal,
   withdrawalStatus,
 } from './staff-money';
-import { toSummary } from './summary';
 
 const FEE_LABELS: Record<FeeKey, { caption: string; field: string }> = {
   fee_pct: { caption: 'نسبة العمولة %', field: 'نسبة العمولة %' },
@@ -51,12 +53,12 @@ export default function WalletAdmin({ back }: ScreenProps<'walletadmin'>) {
     setCfgFailed(false);
     setListFailed(false);
     await Promise.all([
-      rpc('wallet_summary').then(
-        (r) => setFields(feeFields(toSummary(r).cfg)),
+      readSummary().then(
+        (r) => setFields(feeFields(r.cfg)),
         () => setCfgFailed(true),
       ),
-      rpc<StaffWithdrawal[]>('admin_withdrawals').then(
-        (r) => setList(Array.isArray(r) ? r : []),
+      readWithdrawals().then(
+        (r) => setList(r),
         () => setListFailed(true),
       ),
     ]);
@@ -72,7 +74,7 @@ export default function WalletAdmin({ back }: ScreenProps<'walletadmin'>) {
     if ('error' in body) return say(body.error);
     saving.current = true;
     try {
-      await rpc('admin_set_wallet_cfg', { p_cfg: body.cfg });
+      await saveWalletCfg(body.cfg);
       say('تم الحفظ');
       await load();
     } catch (e) {
@@ -89,14 +91,13 @@ export default function WalletAdmin({ back }: ScreenProps<'walletadmin'>) {
     setDeciding(w.id);
     try {
       const picked = pay ? proofs[w.id] : undefined;
-      const proof = picked ? await uploadImage(picked.uri) : null;
-      await rpc('admin_decide_withdrawal', { p_id: w.id, p_pay: pay, p_note: pay ? null : why, p_proof: proof });
+      await decideWithdrawal(w.id, pay, why, picked?.uri);
       say(pay ? 'تم التأكيد، والعميل وصله إشعار بالتحويل' : 'تم الرفض، والمبلغ رجع للمحفظة والعميل وصله السبب');
       setReasons(({ [w.id]: _, ...rest }) => rest);
       setProofs(({ [w.id]: _, ...rest }) => rest);
       await load();
     } catch (e) {
-      say(serverOf(e).includes('reason_required') ? 'اكتب سبب الرفض' : msgOf(e) || 'تعذر التنفيذ');
+      say(errorText(e, { reason_required: 'اكتب سبب الرفض' }, msgOf(e) || 'تعذر التنفيذ'));
     } finally {
       setDeciding('');
     }

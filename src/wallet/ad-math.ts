@@ -1,6 +1,7 @@
 // The figures of the ads form: what an ad of a budget costs with the plan's discount or free
 // ad, how many views it should reach, its default dates, and the review card's targeting.
-import { type AdCredit, num } from './tier-math';
+import { money } from '../client/money';
+import type { AdCredit } from './tier-math';
 
 export const AD_MIN_BUDGET = 20;
 
@@ -20,8 +21,8 @@ export interface AdFigures {
 export function adFigures(budgetText: string, credit: AdCredit | null | undefined, cpm: number): AdFigures {
   const n = Number(budgetText);
   const budget = budgetText.trim() !== '' && Number.isFinite(n) ? n : 0;
-  const disc = credit ? Math.min(25, Math.max(0, num(credit.ad_disc))) : 0;
-  const free = credit?.available === true && budget > 0 && budget <= num(credit.cap);
+  const disc = credit ? Math.min(25, Math.max(0, money(credit.ad_disc))) : 0;
+  const free = credit?.available === true && budget > 0 && budget <= money(credit.cap);
   const cost = free ? 0 : Math.round(budget * (1 - disc / 100) * 100 + 1e-7) / 100;
   const reach = Math.floor((budget / Math.max(1, cpm)) * 1000);
   return { budget, disc, free, cost, reach };

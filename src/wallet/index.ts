@@ -3,8 +3,9 @@
 export { amt, egp2, halfUp } from '../client/money';
 export { AdBanner } from './AdBanner';
 export { AdReview } from './AdReview';
+export { readMarketCfg } from './api/market';
+export { readBalance } from './api/summary';
 export { BookingPay, type BookingPayRow } from './BookingPay';
 export { GOVS } from './govs';
 export { NOTICE_ROUTES } from './notice-routes';
 export { PayCard } from './PayCard';
-export { readBalance } from './summary';

@@ -14,12 +14,12 @@ import { memoryImages } from '../platform/images';
 import { memoryKv } from '../platform/kv';
 import { memorySecure } from '../platform/secure';
 import type { Uploader } from '../platform/upload';
-import { placeOrder, saveProduct } from '../shop/data';
+import { placeOrder, saveProduct } from '../shop/api/buyer';
 import { BLANK_PRODUCT } from '../shop/records';
 import { productArg } from '../shop/seller';
 import { sendBookingMessage } from '../specialists/api/bookings';
 import { createStore, type Store } from '../store/store';
-import { payFromWallet } from './pay';
+import { payFromWallet } from './api/pay';
 
 // The booking view's module reaches the drawing kit through its imports; nothing is drawn here.
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { amt, chargeNow, egp2, isEnough, needOf } from '../client/money';
+import { cfgNum } from './api/summary';
 import { payErr } from './pay-err';
-import { cfgNum } from './summary';
 
 describe('amounts', () => {
   it.each([
@@ -52,7 +52,7 @@ describe('amounts', () => {
 describe('payErr', () => {
   const refusal = (serverMessage: string) => Object.assign(new Error('x'), { serverMessage });
   it.each([
-    ['insufficient: the balance is too low', 'لا يوجد رصيد كافي'],
+    ['insufficient_balance', 'لا يوجد رصيد كافي'],
     ['unavailable', 'منتج لم يعد متاحًا بالكمية المطلوبة'],
     ['already: already_paid', 'تم دفع هذا الطلب بالفعل'],
     ['not_allowed: not_payable, pending booking', 'لا يمكن دفع هذا الحجز الآن'],

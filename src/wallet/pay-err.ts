@@ -1,16 +1,13 @@
-// What a refused payment says, from the server's own words.
-import { serverOf } from '../client/failure';
+// What a refused payment says, by the codes the payment procedures raise.
+import { errorText } from '../client/errors';
 
-const PAY_ERRORS: readonly (readonly [string, string])[] = [
-  ['insufficient', 'لا يوجد رصيد كافي'],
-  ['unavailable', 'منتج لم يعد متاحًا بالكمية المطلوبة'],
-  ['already_paid', 'تم دفع هذا الطلب بالفعل'],
-  ['not_payable', 'لا يمكن دفع هذا الحجز الآن'],
-];
+const PAY_WORDS = {
+  insufficient_balance: 'لا يوجد رصيد كافي',
+  unavailable: 'منتج لم يعد متاحًا بالكمية المطلوبة',
+  already_paid: 'تم دفع هذا الطلب بالفعل',
+  not_payable: 'لا يمكن دفع هذا الحجز الآن',
+} as const;
 
 export const PAY_FAILED = 'تعذر الدفع، حاول مرة أخرى';
 
-export function payErr(e: unknown): string {
-  const m = serverOf(e);
-  return PAY_ERRORS.find(([word]) => m.includes(word))?.[1] ?? PAY_FAILED;
-}
+export const payErr = (e: unknown): string => errorText(e, PAY_WORDS, PAY_FAILED);

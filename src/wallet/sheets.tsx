@@ -1,13 +1,14 @@
 // The wallet's two full-screen sheets: the gateway's hosted page, closed as soon as it reaches
 // the return address, and the offline pay code with its QR.
 import { useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, View } from 'react-native';
+import { Modal, ScrollView, View } from 'react-native';
 import { egp2 } from '../client/money';
 import { platform } from '../platform';
 import { useBackWhile } from '../ui/back';
 import { Btn, Card, T } from '../ui/kit';
 import { QR } from '../ui/QR';
 import { makeStyles } from '../ui/styles';
+import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
 import { codeOf, type PaySheet, returnOf } from './gateway';
 
@@ -47,7 +48,7 @@ export function GatewaySheet({
             if (r) onReturn(r === 'paid');
           }}
         />
-        {loaded ? null : <ActivityIndicator color={C.gold} style={s.spin} />}
+        {loaded ? null : <Spinner color={C.gold} style={s.spin} />}
       </View>
     </Modal>
   );

@@ -4,7 +4,7 @@
 import { amt, egp2, money } from '../client/money';
 import { dateText } from '../i18n/when';
 import { MARKET_DEFAULTS, type MarketCfg, type NumKey } from '../store/market';
-import type { WalletCfg } from './summary';
+import type { WalletCfg, Withdrawal } from './api/summary';
 
 // ---------------------------------------------------------------- wallet settings
 
@@ -49,15 +49,9 @@ export function feeBody(f: FeeFields): { error: string } | { cfg: Record<FeeKey,
 // ---------------------------------------------------------------- withdrawals
 
 /** A withdrawal request as staff see it. */
-export interface StaffWithdrawal {
-  id: string;
+/** A withdrawal as the staff list shows it: with the name of who asked. */
+export interface StaffWithdrawal extends Withdrawal {
   name?: string | null;
-  amount: number | string;
-  method: string;
-  destination?: string | null;
-  status: string;
-  note?: string | null;
-  proof_url?: string | null;
 }
 
 const W_STATUS: Record<string, string> = { pending: 'قيد المراجعة', paid: 'تم التحويل', rejected: 'مرفوض' };

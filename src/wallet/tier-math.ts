@@ -1,6 +1,8 @@
 // The arithmetic of the tiers screen: billing per period, the yearly saving, the per-100 box
 // and the count words. Everything the backend sends may be a number, numeric text or nothing.
+import { rawOf } from '../client/decode';
 import { money } from '../client/money';
+import { marketNum } from '../store/market';
 
 export type Period = 'month' | 'year';
 
@@ -24,9 +26,6 @@ export interface AdCredit {
   cap?: number | string | null;
 }
 
-/** A number the backend sent; anything missing or not numeric is 0. */
-export const num = money;
-
 /** Rounded to the nearest whole number, halves up. */
 export function whole(n: number): number {
   return Math.floor(n + 0.5 + 1e-9);
@@ -38,21 +37,19 @@ export function cents(n: number): string {
   return String(Number(r.toFixed(2)));
 }
 
-/** The app's commission: `commission_pct` as read, 20 only when it is missing or not a number. */
+/** The app's commission: `commission_pct` as read, its default only when it is missing or not a number. */
 export function commissionOf(cfg: unknown): number {
-  const v = cfg && typeof cfg === 'object' ? (cfg as { commission_pct?: unknown }).commission_pct : undefined;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : 20;
+  return marketNum(rawOf(cfg), 'commission_pct');
 }
 
 export function priceFor(t: TierPackage, period: Period): number {
-  return num(period === 'year' ? t.year_price : t.price);
+  return money(period === 'year' ? t.year_price : t.price);
 }
 
 /** The yearly option's saving: S = 12 × P − Y and its percentage (0 unless both prices are set). */
 export function saving(t: TierPackage): { monthly: number; yearly: number; save: number; pct: number } {
-  const monthly = num(t.price);
-  const yearly = num(t.year_price);
+  const monthly = money(t.price);
+  const yearly = money(t.year_price);
   const save = 12 * monthly - yearly;
   const pct = monthly > 0 && yearly > 0 ? whole((1 - yearly / (12 * monthly)) * 100) : 0;
   return { monthly, yearly, save, pct };
@@ -97,19 +94,21 @@ export function per100(c: number, d: number): { buyer: number; seller: number } 
 
 /** The discount of each of the tiers 0 to 3 from the list; a tier without an entry has none. */
 export function discOf(list: readonly TierPackage[], tier: number): number {
-  return num(list.find((t) => num(t.tier) === tier)?.disc);
+  return money(list.find((t) => money(t.tier) === tier)?.disc);
 }
 
 /** A field that is "not zero or empty": shown as received. */
 export function present(v: unknown): boolean {
-  return v !== null && v !== undefined && v !== '' && num(v) !== 0;
+  return v !== null && v !== undefined && v !== '' && money(v) !== 0;
 }
 
 /** The tiers of the configuration, lowest first; none when it is absent. */
 export function tierList(cfg: unknown): TierPackage[] {
   const tiers = cfg && typeof cfg === 'object' ? (cfg as { tiers?: unknown }).tiers : undefined;
   if (!Array.isArray(tiers)) return [];
-  return (tiers as TierPackage[]).filter((t) => t && typeof t === 'object').sort((a, b) => num(a.tier) - num(b.tier));
+  return (tiers as TierPackage[])
+    .filter((t) => t && typeof t === 'object')
+    .sort((a, b) => money(a.tier) - money(b.tier));
 }
 
 export interface Perk {
@@ -122,7 +121,7 @@ export interface Perk {
 export function freeAdStatus(credit: AdCredit | null | undefined): string {
   if (!credit) return 'بنتأكد من حالة الإعلان المجاني دلوقتي.';
   if (credit.available === true) {
-    const cap = num(credit.cap);
+    const cap = money(credit.cap);
     return `الإعلان المجاني متاح دلوقتي${cap > 0 ? ` لميزانية لحد ${whole(cap)} ج` : ''}.`;
   }
   return 'استخدمت الإعلان المجاني في الفترة الحالية، وبيترجع مع تجديد الباقة.';
@@ -130,7 +129,7 @@ export function freeAdStatus(credit: AdCredit | null | undefined): string {
 
 /** The numbered perks of one card, in order, each when its condition holds. */
 export function perksOf(t: TierPackage, name: string, credit: AdCredit | null | undefined): Perk[] {
-  const tier = num(t.tier);
+  const tier = money(t.tier);
   const out: Perk[] = [
     {
       title: `شارة ${name} جنب اسمك`,
@@ -185,17 +184,17 @@ export function perksOf(t: TierPackage, name: string, credit: AdCredit | null | 
   }
   if (present(t.tries)) {
     out.push({
-      title: `${t.tries} ${analysesPhrase(num(t.tries))} للبشرة والشعر`,
+      title: `${t.tries} ${analysesPhrase(money(t.tries))} للبشرة والشعر`,
       text: 'تحليل البشرة والشعر بيعدّي الحد المجاني، وكل تحليل زيادة بيتحسب من الرصيد اللي في الباقة.',
     });
   }
   if (present(t.publishes)) {
     out.push({
-      title: `${t.publishes} ${listingsPhrase(num(t.publishes))}`,
+      title: `${t.publishes} ${listingsPhrase(money(t.publishes))}`,
       text: `ترفع منتجاتك في المتجر بدون أي رسوم رفع على أول ${t.publishes} منتج، والرفع بيتحسب من باقتك لوحده.`,
     });
   }
-  const ad = num(t.ad_disc);
+  const ad = money(t.ad_disc);
   if (ad !== 0) {
     out.push({
       title: `خصم ${ad}% على ميزانية الإعلان`,
@@ -215,7 +214,7 @@ export type Cell = boolean | string;
 
 /** The comparison table: a label and the cells of tiers 1, 2 and 3. */
 export function compareRows(list: readonly TierPackage[]): { label: string; cells: Cell[] }[] {
-  const of = (tier: number) => list.find((t) => num(t.tier) === tier);
+  const of = (tier: number) => list.find((t) => money(t.tier) === tier);
   const raw = (k: keyof TierPackage, suffix = '') =>
     [1, 2, 3].map((n) => {
       const v = of(n)?.[k];
@@ -235,9 +234,9 @@ export function compareRows(list: readonly TierPackage[]): { label: string; cell
     { label: 'نشر منتج مجاني بدون رسوم رفع', cells: raw('publishes') },
     { label: 'نسبة هدايا البث', cells: raw('gift_host', '%') },
     { label: 'خصم من عمولة التطبيق', cells: raw('disc', '%') },
-    { label: 'خصم على ميزانية الإعلان', cells: calc((t) => `${num(t?.ad_disc)}%`) },
-    { label: 'السعر شهريًا', cells: calc((t) => `${whole(num(t?.price))} ج`) },
-    { label: 'السعر سنويًا', cells: calc((t) => `${whole(num(t?.year_price))} ج`) },
-    { label: 'توفير السنة', cells: calc((t) => `${whole(12 * num(t?.price) - num(t?.year_price))} ج`) },
+    { label: 'خصم على ميزانية الإعلان', cells: calc((t) => `${money(t?.ad_disc)}%`) },
+    { label: 'السعر شهريًا', cells: calc((t) => `${whole(money(t?.price))} ج`) },
+    { label: 'السعر سنويًا', cells: calc((t) => `${whole(money(t?.year_price))} ج`) },
+    { label: 'توفير السنة', cells: calc((t) => `${whole(12 * money(t?.price) - money(t?.year_price))} ج`) },
   ];
 }

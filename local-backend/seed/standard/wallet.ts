@@ -1,6 +1,7 @@
 // The wallet's side of the scenario: membership badges and packages, Noor the marketer with
 // her visits and the account she brought, the wallets with their movements (top-ups,
 // withdrawals in each state, bookings paid into escrow), and the ads of the home feed.
+import { WALLET_DEFAULTS } from '../../../src/wallet/wallet-defaults';
 import { PEOPLE, type StandardName } from './accounts';
 import { id, type Seed } from './rows';
 import { BOOKINGS } from './specialists';
@@ -266,15 +267,7 @@ function seedEscrow(s: Seed): void {
   s.rows('public.app_settings', [
     {
       key: 'wallet_cfg',
-      value: {
-        min_topup: 10,
-        max_topup: 20000,
-        min_withdraw: 100,
-        fee_pct: 2.5,
-        fee_fixed: 2,
-        tax_pct: 14,
-        payout_hours: 24,
-      },
+      value: { ...WALLET_DEFAULTS },
     },
   ]);
   // withdrawals and turning balance into points are open in the demo

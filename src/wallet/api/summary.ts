@@ -1,7 +1,8 @@
 // The signed-in person's wallet as RPC `wallet_summary` answers it, and the settings rules the
 // wallet screen applies to it.
-import { rpc } from '../client';
-import { money } from '../client/money';
+import { rpc } from '../../client';
+import { num, type Raw, rawOf, rows, str, strOrNull } from '../../client/decode';
+import { WALLET_DEFAULTS } from '../wallet-defaults';
 
 export interface WalletEntry {
   kind: string;
@@ -28,15 +29,7 @@ export interface WalletSummary {
   cfg: WalletCfg;
 }
 
-const CFG_DEFAULTS = {
-  min_topup: 10,
-  max_topup: 20000,
-  min_withdraw: 100,
-  fee_pct: 2.5,
-  fee_fixed: 2,
-  tax_pct: 14,
-  payout_hours: 24,
-} as const;
+const CFG_DEFAULTS = WALLET_DEFAULTS;
 
 // The limits and the payout time count 0 as unset; the fees show 0 as 0.
 const ZERO_IS_UNSET = new Set<string>(['min_topup', 'max_topup', 'min_withdraw', 'payout_hours']);
@@ -48,15 +41,28 @@ export function cfgNum(cfg: WalletCfg | null | undefined, key: keyof typeof CFG_
   return n === 0 && ZERO_IS_UNSET.has(key) ? CFG_DEFAULTS[key] : n;
 }
 
-const list = <V>(v: unknown): V[] => (Array.isArray(v) ? (v as V[]) : []);
+const walletEntryOf = (r: Raw): WalletEntry => ({
+  kind: str(r.kind),
+  note: strOrNull(r.note),
+  amount: num(r.amount),
+});
+export const withdrawalOf = (r: Raw): Withdrawal => ({
+  id: str(r.id),
+  amount: num(r.amount),
+  method: str(r.method),
+  destination: strOrNull(r.destination),
+  status: str(r.status),
+  note: strOrNull(r.note),
+  proof_url: strOrNull(r.proof_url),
+});
 
 export function toSummary(raw: unknown): WalletSummary {
-  const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  const r = rawOf(raw) ?? {};
   return {
-    balance: money(r.balance),
-    history: list<WalletEntry>(r.history),
-    withdrawals: list<Withdrawal>(r.withdrawals),
-    cfg: r.cfg && typeof r.cfg === 'object' ? (r.cfg as WalletCfg) : {},
+    balance: num(r.balance),
+    history: rows(r.history, walletEntryOf),
+    withdrawals: rows(r.withdrawals, withdrawalOf),
+    cfg: { ...(rawOf(r.cfg) ?? {}) },
   };
 }
 

@@ -1,7 +1,7 @@
 // Paying from the wallet. A payment whose answer was lost may have gone through: the same
 // payment tried again carries its first key, and the payment's state is read before the app
 // says it failed.
-import { actionDone, actionKey, answerLost, rpc } from '../client';
+import { actionDone, actionKey, answerLost, rpc } from '../../client';
 
 export type PayKind = 'order' | 'booking' | 'package';
 
