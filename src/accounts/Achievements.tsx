@@ -38,7 +38,7 @@ export default function Achievements({ back }: ScreenProps<'achievements'>) {
       </Card>
       {list.map((a) => {
         const done = reached(a);
-        const colour = done ? C.ok : C.gold;
+        const colour = done ? C.ok : C.accent;
         return (
           <Card key={a.code} testID={`achievement-${a.code}`}>
             <View style={s.row}>

@@ -47,5 +47,5 @@ export function ConsentBox({ value, onChange, go }: ConsentBoxProps) {
 const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
   text: { flex: 1, fontSize: 13, color: c.soft },
-  link: { color: c.goldText, fontSize: 13, textDecorationLine: 'underline' },
+  link: { color: c.accentText, fontSize: 13, textDecorationLine: 'underline' },
 }));

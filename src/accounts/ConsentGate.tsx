@@ -70,7 +70,7 @@ export function ConsentGate({ onOpen, onDone, onLogout }: ConsentGateProps) {
 
 const useStyles = makeStyles(({ c }) => ({
   page: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 26, gap: 10 },
-  title: { fontSize: 22, color: c.goldText, textAlign: 'center', marginTop: 10 },
+  title: { fontSize: 22, color: c.accentText, textAlign: 'center', marginTop: 10 },
   line: { color: c.soft, textAlign: 'center', marginBottom: 8 },
   btn: { marginTop: 10 },
   out: { color: c.muted, textAlign: 'center', marginTop: 14 },

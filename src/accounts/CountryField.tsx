@@ -92,5 +92,5 @@ const useStyles = makeStyles(({ c }) => ({
     borderBottomColor: '#ffffff0f',
   },
   flex: { flex: 1 },
-  tick: { color: c.goldText },
+  tick: { color: c.accentText },
 }));

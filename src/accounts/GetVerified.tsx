@@ -90,7 +90,7 @@ export default function GetVerified({ back }: ScreenProps<'getverified'>) {
             حذف حسابك. المراجعة يدوية وقد تستغرق أيامًا.
           </T>
         </Card>
-        {loading ? <Spinner color={C.gold} style={s.spin} /> : null}
+        {loading ? <Spinner color={C.accent} style={s.spin} /> : null}
         {latest ? (
           <Card testID="verify-latest">
             <T bold>
@@ -144,7 +144,7 @@ const useStyles = makeStyles(({ c }) => ({
     borderRadius: 14,
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: c.gold,
+    borderColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -30,6 +30,6 @@ export function LangStep({ next }: { next: () => void }) {
 
 const useStyles = makeStyles(({ c }) => ({
   globe: { fontSize: 46, textAlign: 'center' },
-  title: { fontSize: 22, color: c.goldText, textAlign: 'center', marginBottom: 10 },
+  title: { fontSize: 22, color: c.accentText, textAlign: 'center', marginBottom: 10 },
   next: { marginTop: 18 },
 }));

@@ -51,7 +51,7 @@ export default function Legal({ back, param }: ScreenProps<'legal'>) {
 const useStyles = makeStyles(({ c }) => ({
   page: { flex: 1 },
   body: { padding: 18, paddingBottom: 60 },
-  h2: { color: c.goldText, fontSize: 16, marginTop: 18, marginBottom: 6 },
+  h2: { color: c.accentText, fontSize: 16, marginTop: 18, marginBottom: 6 },
   p: { color: c.text, lineHeight: 24, marginBottom: 6 },
   note: { color: c.muted, fontSize: 12, marginTop: 22 },
 }));

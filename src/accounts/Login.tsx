@@ -199,9 +199,9 @@ const useStyles = makeStyles(({ c }) => ({
   page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   head: { alignItems: 'center', marginBottom: 26 },
   tag: { color: c.soft, marginTop: 6 },
-  title: { fontSize: 20, color: c.goldText, textAlign: 'center' },
+  title: { fontSize: 20, color: c.accentText, textAlign: 'center' },
   sub: { color: c.soft, textAlign: 'center', marginVertical: 12 },
   btn: { marginTop: 12 },
   link: { color: c.soft, textAlign: 'center', marginTop: 16 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
 }));

@@ -42,7 +42,7 @@ export function Onboarding({ done }: { done: () => void }) {
           {slide.icon === null ? (
             <Image source={{ uri: mark }} style={s.mark} resizeMode="contain" />
           ) : (
-            <Icon name={slide.icon} size={64} color={C.gold} />
+            <Icon name={slide.icon} size={64} color={C.accent} />
           )}
         </View>
         <T bold style={s.title}>
@@ -75,14 +75,14 @@ const useStyles = makeStyles(({ c }) => ({
     borderRadius: 75,
     backgroundColor: '#3B0F7A',
     borderWidth: 2,
-    borderColor: c.gold,
+    borderColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   mark: { width: 96, height: 96 },
-  title: { color: c.goldText, fontSize: 24, textAlign: 'center' },
+  title: { color: c.accentText, fontSize: 24, textAlign: 'center' },
   copy: { color: c.soft, textAlign: 'center', lineHeight: 24 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 18 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#ffffff40' },
-  dotOn: { width: 24, backgroundColor: c.gold },
+  dotOn: { width: 24, backgroundColor: c.accent },
 }));

@@ -52,6 +52,6 @@ export function PremiumCard({ go }: { go?: Go }) {
 
 const useStyles = makeStyles(({ c }) => ({
   line: { color: c.soft, marginTop: 6 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   note: { color: c.muted, fontSize: 12, marginVertical: 8 },
 }));

@@ -109,7 +109,7 @@ export function ProfileExtrasEditor() {
             </View>
           ))}
           <Tap onPress={addPhoto} style={[s.tile, s.addTile]} testID="gallery-add" accessibilityRole="button">
-            <Icon name="plus" size={28} color={C.gold} />
+            <Icon name="plus" size={28} color={C.accent} />
           </Tap>
         </ScrollView>
       </Card>
@@ -145,7 +145,7 @@ const useStyles = makeStyles(({ c }) => ({
   addTile: {
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: c.gold,
+    borderColor: c.accent,
     backgroundColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',

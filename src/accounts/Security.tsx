@@ -109,7 +109,7 @@ export default function Security({ back }: ScreenProps<'security'>) {
   );
 
   let body: ReactNode;
-  if (factor === undefined) body = <Spinner color={C.gold} testID="security-loading" />;
+  if (factor === undefined) body = <Spinner color={C.accent} testID="security-loading" />;
   else if (factor) {
     body = (
       <View testID="security-on">

@@ -205,7 +205,7 @@ const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   flex: { flex: 1 },
   muted: { color: c.muted, fontSize: 12 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   version: { color: c.muted, fontSize: 12, paddingVertical: 10 },
   gapTop: { marginTop: 10 },
 }));

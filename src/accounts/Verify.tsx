@@ -87,6 +87,6 @@ const useStyles = makeStyles(({ c }) => ({
   line: { color: c.soft, marginBottom: 14 },
   btn: { marginTop: 12 },
   muted: { color: c.muted, textAlign: 'center', marginTop: 16 },
-  gold: { color: c.goldText, textAlign: 'center', marginTop: 16 },
+  gold: { color: c.accentText, textAlign: 'center', marginTop: 16 },
   note: { color: c.muted, fontSize: 12, textAlign: 'center', marginTop: 12 },
 }));

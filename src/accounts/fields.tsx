@@ -298,7 +298,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   cell: { paddingVertical: 8, borderRadius: 10, alignItems: 'center' },
   cellOn: { backgroundColor: c.purple },
   cellText: { color: c.soft },
-  cellOnText: { color: c.goldText },
+  cellOnText: { color: c.accentText },
   row: { flexDirection: 'row', marginTop: 14 },
   gap: { width: 10 },
   spin: { marginVertical: 16 },
@@ -316,6 +316,6 @@ const useStyles = makeStyles(({ c, theme }) => ({
     flexDirection: 'row',
     justifyContent: 'flex-start',
   },
-  trackOn: { backgroundColor: c.gold, justifyContent: 'flex-end' },
+  trackOn: { backgroundColor: c.accent, justifyContent: 'flex-end' },
   knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF' },
 }));

@@ -152,7 +152,7 @@ function OverviewTab({ overview, stats }: { overview: Figures | null; stats: Fig
   if (!overview)
     return (
       <Card>
-        <Spinner color={C.gold} />
+        <Spinner color={C.accent} />
       </Card>
     );
   const rows = [...OVERVIEW_ROWS, ...(stats ? STATS_ROWS : [])];
@@ -182,5 +182,5 @@ const useStyles = makeStyles(({ c }) => ({
     borderBottomWidth: 1,
     borderBottomColor: c.line,
   },
-  value: { color: c.goldText },
+  value: { color: c.accentText },
 }));

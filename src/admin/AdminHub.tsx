@@ -149,7 +149,7 @@ export default function AdminHub({ go, back }: ScreenProps<'adminhub'>) {
                     testID={`hub-tile-${sec.icon}`}
                   >
                     <View style={s.tileBox}>
-                      <Icon name={sec.icon} size={26} color={C.gold} />
+                      <Icon name={sec.icon} size={26} color={C.accent} />
                       <T bold fit style={s.tileText} numberOfLines={2}>
                         {sec.title}
                       </T>
@@ -224,7 +224,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
     backgroundColor: theme === 'light' ? '#FFFFFFb3' : '#ffffff0a',
   },
   tileText: { fontSize: 12, textAlign: 'center' },
-  heading: { color: c.goldText, marginBottom: 6 },
+  heading: { color: c.accentText, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   rowLine: { borderTopWidth: 1, borderTopColor: c.line },
   rowText: { flex: 1 },

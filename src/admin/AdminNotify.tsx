@@ -136,7 +136,7 @@ export default function AdminNotify({ back }: ScreenProps<'adminnotify'>) {
 const useStyles = makeStyles(({ c }) => ({
   lead: { color: c.muted, fontSize: 12, paddingHorizontal: 16, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 },
-  chosen: { color: c.goldText, marginVertical: 6 },
+  chosen: { color: c.accentText, marginVertical: 6 },
   caption: { color: c.muted, fontSize: 12, marginTop: 10 },
   preview: { height: 160, borderRadius: 12, marginBottom: 8 },
 }));

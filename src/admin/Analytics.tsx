@@ -137,10 +137,10 @@ const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   tile: { width: '50%', paddingVertical: 8, alignItems: 'center' },
-  value: { color: c.goldText, fontSize: 20 },
+  value: { color: c.accentText, fontSize: 20 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   sub: { marginTop: 10 },
   day: { marginTop: 6 },
   track: { height: 6, borderRadius: 3, backgroundColor: c.line },
-  bar: { height: 6, borderRadius: 3, backgroundColor: c.gold },
+  bar: { height: 6, borderRadius: 3, backgroundColor: c.accent },
 }));

@@ -51,7 +51,7 @@ const Item = memo(function Item({ a }: { a: Announcement }) {
   const s = useStyles();
   return (
     <Card testID="announcement">
-      <T style={[s.kind, { color: a.kind === 'emergency' ? C.error : C.gold }]}>
+      <T style={[s.kind, { color: a.kind === 'emergency' ? C.error : C.accent }]}>
         {`${kindLabel(a.kind)} · ${String(a.created_at).slice(0, 10)}`}
       </T>
       <T bold>{a.title}</T>

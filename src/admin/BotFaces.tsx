@@ -289,7 +289,7 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'center',
   },
   who: { flex: 1 },
-  auto: { color: c.goldText, fontSize: 11 },
+  auto: { color: c.accentText, fontSize: 11 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 10 },
   bio: { color: c.soft, fontSize: 13 },
 }));

@@ -43,7 +43,7 @@ const useStyles = makeStyles(({ c }) => ({
   page: { paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   q: { flex: 1 },
-  sign: { color: c.goldText, fontSize: 20, width: 20, textAlign: 'center' },
+  sign: { color: c.accentText, fontSize: 20, width: 20, textAlign: 'center' },
   a: { color: c.soft, marginTop: 10, lineHeight: 22 },
   more: { paddingHorizontal: 16, marginTop: 8 },
 }));

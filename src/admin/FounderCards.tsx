@@ -156,6 +156,6 @@ const useStyles = makeStyles(({ c }) => ({
   sub: { paddingVertical: 8, borderTopWidth: 1, borderTopColor: c.line },
   para: { color: c.soft, fontSize: 13, marginTop: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5, gap: 10 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   stack: { fontSize: 10, color: c.soft, marginTop: 4 },
 }));

@@ -54,7 +54,7 @@ export function FounderInbox() {
           return (
             <View key={k} style={s.row}>
               <T>{label}</T>
-              <T bold style={{ color: n > 0 ? C.gold : C.muted }}>
+              <T bold style={{ color: n > 0 ? C.accent : C.muted }}>
                 {String(n)}
               </T>
             </View>
@@ -120,7 +120,7 @@ export function SecurityCenter() {
         {SECURITY_ROWS.map(([k, label]) => (
           <View key={k} style={s.row}>
             <T>{label}</T>
-            <T bold style={{ color: C.goldText }}>
+            <T bold style={{ color: C.accentText }}>
               {String(figures[k] ?? '')}
             </T>
           </View>

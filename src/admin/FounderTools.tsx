@@ -239,6 +239,6 @@ const useStyles = makeStyles(({ c }) => ({
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, marginTop: 4 },
   kinds: { flexDirection: 'row', flexWrap: 'wrap' },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   muted: { color: c.muted, fontSize: 12, marginVertical: 4 },
 }));

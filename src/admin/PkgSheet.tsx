@@ -147,7 +147,7 @@ export function PkgSheet({ user, act, onClose }: { user: UserRow; act: Act; onCl
 const useStyles = makeStyles(({ c }) => ({
   title: { fontSize: 16 },
   muted: { color: c.muted, fontSize: 12 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   sub: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -181,5 +181,5 @@ const useStyles = makeStyles(({ c }) => ({
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   who: { flex: 1 },
-  all: { color: c.goldText, fontSize: 12 },
+  all: { color: c.accentText, fontSize: 12 },
 }));

@@ -89,7 +89,7 @@ export default function Ticket({ back, param }: ScreenProps<'ticket'>) {
     return (
       <View style={s.screen} testID="ticket-screen">
         <Header title="التذكرة" onBack={back} />
-        <Spinner color={C.gold} style={s.spin} />
+        <Spinner color={C.accent} style={s.spin} />
       </View>
     );
 
@@ -172,6 +172,6 @@ const useStyles = makeStyles(({ c, theme }) => ({
   bubble: { maxWidth: '82%', marginHorizontal: 16, marginVertical: 6, padding: 12, borderRadius: 16, gap: 4 },
   team: { alignSelf: 'flex-start', backgroundColor: theme === 'light' ? '#F5C45126' : '#F5C4511f' },
   customer: { alignSelf: 'flex-end', backgroundColor: theme === 'light' ? '#A23BFF1a' : '#A23BFF2e' },
-  who: { fontSize: 12, color: c.goldText },
+  who: { fontSize: 12, color: c.accentText },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
 }));

@@ -125,7 +125,7 @@ function RequestCard({ r, url, act }: { r: VerifyRequest; url?: string; act: Act
 
 const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 12, marginTop: 4 },
-  work: { color: c.goldText, marginTop: 6 },
+  work: { color: c.accentText, marginTop: 6 },
   preview: { height: 220, width: '100%', marginTop: 10, borderRadius: 12 },
   docRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   warn: { color: ERR_RED, fontSize: 12, marginTop: 8 },

@@ -102,7 +102,7 @@ const Request = memo(function Request({ n, onOpen }: { n: Notification; onOpen: 
           <T>📋</T>
         </View>
         <View style={s.body}>
-          <T bold numberOfLines={1} style={{ color: n.read ? C.text : C.gold }}>
+          <T bold numberOfLines={1} style={{ color: n.read ? C.text : C.accent }}>
             {n.title || 'طلب إدارة'}
           </T>
           <T numberOfLines={2} style={s.muted}>
@@ -130,7 +130,7 @@ const useStyles = makeStyles(({ c }) => ({
     borderRadius: 12,
     backgroundColor: '#F5C45126',
   },
-  pillText: { color: c.goldText, fontSize: 12 },
+  pillText: { color: c.accentText, fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: {
     width: 38,

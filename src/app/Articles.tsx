@@ -83,7 +83,7 @@ const ArticleCard = memo(function ArticleCard({
         {linkifyText(body, `a${a.id}-`)}
       </T>
       {long ? (
-        <T bold style={{ color: C.goldText, marginTop: 6 }} onPress={toggle}>
+        <T bold style={{ color: C.accentText, marginTop: 6 }} onPress={toggle}>
           {open ? 'عرض أقل' : 'عرض المزيد'}
         </T>
       ) : null}
@@ -143,7 +143,7 @@ export function Articles({ go, back }: ScreenProps<'articles'>) {
         style={{ marginHorizontal: 16 }}
       />
       {list === null ? (
-        <Spinner color={C.gold} style={{ marginTop: 40 }} testID="articles-loading" />
+        <Spinner color={C.accent} style={{ marginTop: 40 }} testID="articles-loading" />
       ) : (
         <ScrollView contentContainerStyle={{ paddingBottom: 110 }}>
           {shown.length === 0 ? (

@@ -49,7 +49,7 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
       <T style={s.line}>استخدم بصمتك أو قفل الجهاز للمتابعة</T>
       <View style={s.actions}>
         {checking ? (
-          <Spinner color={C.gold} testID="lock-checking" />
+          <Spinner color={C.accent} testID="lock-checking" />
         ) : (
           <Btn kind="gold" label="فتح" onPress={check} testID="lock-open" />
         )}

@@ -50,7 +50,7 @@ function usePull(refresh: () => Promise<void>) {
         if (live.current) setOn(false);
       });
   }, [refresh]);
-  return <RefreshControl refreshing={on} onRefresh={onRefresh} tintColor={C.gold} colors={[C.gold]} />;
+  return <RefreshControl refreshing={on} onRefresh={onRefresh} tintColor={C.accent} colors={[C.accent]} />;
 }
 
 const Body = memo(function Body({ n, contest }: { n: Notification; contest: boolean }) {
@@ -63,7 +63,7 @@ const Body = memo(function Body({ n, contest }: { n: Notification; contest: bool
             alignItems: 'center',
             alignSelf: 'flex-start',
             gap: 4,
-            backgroundColor: C.gold,
+            backgroundColor: C.accent,
             borderRadius: 12,
             paddingHorizontal: 10,
             paddingVertical: 3,
@@ -78,7 +78,7 @@ const Body = memo(function Body({ n, contest }: { n: Notification; contest: bool
         </View>
       ) : null}
       {n.title ? (
-        <T bold style={{ color: C.goldText, fontSize: contest ? 16.5 : 14, marginBottom: 4 }}>
+        <T bold style={{ color: C.accentText, fontSize: contest ? 16.5 : 14, marginBottom: 4 }}>
           {n.title}
         </T>
       ) : null}
@@ -113,7 +113,7 @@ const Entry = memo(function Entry({ n, onOpen }: { n: Notification; onOpen: (n: 
   if (!contest)
     return (
       <View dataSet={{ unread: n.read ? '0' : '1' }} testID={`notif-${n.id}`}>
-        <Card style={n.read ? null : { borderColor: C.gold }}>{row}</Card>
+        <Card style={n.read ? null : { borderColor: C.accent }}>{row}</Card>
       </View>
     );
   return (
@@ -146,10 +146,10 @@ function StaffCard({ count, onPress }: { count: number; onPress: () => void }) {
           <T>📋</T>
         </IconDisc>
         <View style={{ flex: 1, marginStart: 12 }}>
-          <T bold style={{ color: C.goldText }}>{`${count} طلب إدارة ينتظر قرارك`}</T>
+          <T bold style={{ color: C.accentText }}>{`${count} طلب إدارة ينتظر قرارك`}</T>
           <T style={{ color: C.muted, fontSize: 12 }}>في مكان منفصل عن إشعاراتك الشخصية</T>
         </View>
-        <T bold style={{ color: C.goldText, fontSize: 20 }}>
+        <T bold style={{ color: C.accentText, fontSize: 20 }}>
           ›
         </T>
       </View>

@@ -55,7 +55,7 @@ export const TabBar = memo(function TabBar({ topKey, go }: { topKey: string; go:
               accessibilityLabel={tr('إنشاء')}
               style={s.raise}
             >
-              <Grad colors={G.gold} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.create}>
+              <Grad colors={G.accent} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.create}>
                 {/* A view of its own keeps the icon above the gradient layer. */}
                 <View>
                   <Icon name="plus" size={28} color="#1A0B2E" />
@@ -63,7 +63,7 @@ export const TabBar = memo(function TabBar({ topKey, go }: { topKey: string; go:
               </Grad>
             </Tap>
           );
-        const color = on ? C.goldText : C.muted;
+        const color = on ? C.accentText : C.muted;
         return (
           <Tap
             key={it.key}

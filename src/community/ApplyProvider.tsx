@@ -171,9 +171,9 @@ const useStyles = makeStyles(({ c }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chosen: { borderColor: c.gold, backgroundColor: '#D4AF3722' },
+  chosen: { borderColor: c.accent, backgroundColor: '#D4AF3722' },
   choiceText: { textAlign: 'center', color: c.purpleLight },
-  chosenText: { textAlign: 'center', color: c.goldText },
+  chosenText: { textAlign: 'center', color: c.accentText },
   body: { padding: 16, gap: 10, paddingBottom: 40 },
   note: { color: c.muted, fontSize: 12 },
 }));

@@ -97,7 +97,7 @@ export function CommunityPosts({ c, role, load, run }: CommunityPostsProps) {
       {st.data && rows.length === 0 ? (
         <Card testID="posts-empty">
           <View style={s.emptyBox}>
-            <Icon name="community" size={30} color={C.gold} />
+            <Icon name="community" size={30} color={C.accent} />
             <T>لا توجد منشورات بعد. كن أول من يشارك!</T>
           </View>
         </Card>

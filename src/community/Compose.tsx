@@ -218,6 +218,6 @@ const useStyles = makeStyles(({ c }) => ({
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 16, marginTop: 8 },
   note: { color: c.muted, fontSize: 12, marginHorizontal: 16, marginBottom: 4 },
   attach: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 16, marginTop: 8 },
-  done: { color: C.goldText, alignSelf: 'center' },
+  done: { color: C.accentText, alignSelf: 'center' },
   submit: { marginHorizontal: 16, marginTop: 16 },
 }));

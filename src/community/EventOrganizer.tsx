@@ -186,7 +186,7 @@ const useStyles = makeStyles(({ c }) => ({
   totals: { flexDirection: 'row', justifyContent: 'space-around' },
   total: { alignItems: 'center', gap: 2 },
   big: { fontSize: 24 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   ok: { color: c.ok },
   muted: { color: c.muted, fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },

@@ -120,7 +120,7 @@ const useStyles = makeStyles(({ c }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleOn: { backgroundColor: C.gold, borderColor: C.gold },
+  circleOn: { backgroundColor: C.accent, borderColor: C.accent },
   tick: { color: '#3a2a00', fontSize: 14 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
 }));

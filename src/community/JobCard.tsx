@@ -215,7 +215,7 @@ const useStyles = makeStyles(({ c }) => ({
   card: { gap: 6 },
   title: { fontWeight: '700', fontSize: 15 },
   muted: { color: c.muted, fontSize: 13 },
-  link: { color: c.goldText, fontSize: 13 },
+  link: { color: c.accentText, fontSize: 13 },
   strip: { gap: 8 },
   thumb: { width: 120, height: 90, borderRadius: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },

@@ -322,10 +322,10 @@ const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   flex: { flex: 1 },
   muted: { color: c.muted, fontSize: 13 },
-  gold: { color: c.goldText, fontSize: 13 },
+  gold: { color: c.accentText, fontSize: 13 },
   red: { color: c.error, fontSize: 13 },
   redBtn: { borderColor: c.error },
-  link: { color: c.goldText, fontSize: 13, textDecorationLine: 'underline' },
+  link: { color: c.accentText, fontSize: 13, textDecorationLine: 'underline' },
   app: { borderWidth: 1, borderColor: c.line, borderRadius: 10, padding: 10, gap: 6 },
-  appShort: { borderColor: c.gold },
+  appShort: { borderColor: c.accent },
 }));

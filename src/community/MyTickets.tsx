@@ -65,10 +65,10 @@ const TicketRow = memo(function TicketRow({ t, onOpen }: { t: EventTicket; onOpe
 const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   list: { paddingBottom: 24 },
-  card: { borderWidth: 1, borderColor: c.gold, gap: 4 },
+  card: { borderWidth: 1, borderColor: c.accent, gap: 4 },
   muted: { color: c.muted, fontSize: 13 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  serial: { color: c.goldText, letterSpacing: 2, writingDirection: 'ltr' },
+  serial: { color: c.accentText, letterSpacing: 2, writingDirection: 'ltr' },
   used: { color: c.error, fontSize: 13 },
   valid: { color: c.ok, fontSize: 13 },
 }));

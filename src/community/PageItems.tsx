@@ -130,8 +130,8 @@ export function PageItems({ items, owner, pageId, run }: PageItemsProps) {
 const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   flex: { flex: 1 },
-  price: { color: c.goldText },
-  link: { color: c.goldText, fontSize: 13 },
+  price: { color: c.accentText },
+  link: { color: c.accentText, fontSize: 13 },
   danger: { color: c.error, fontSize: 13 },
   chips: { flexDirection: 'row' },
 }));

@@ -250,7 +250,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   gapTop: { marginTop: 12 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   muted: { color: c.muted, fontSize: 13 },
-  link: { color: C.goldText, fontSize: 13 },
+  link: { color: C.accentText, fontSize: 13 },
   request: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   none: { alignItems: 'center', gap: 4, paddingVertical: 12 },
   big: { fontSize: 30 },

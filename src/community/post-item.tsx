@@ -103,11 +103,11 @@ export const PostItem = memo(function PostItem({
             testID="post-like"
             dataSet={{ on: liked ? '1' : '0' }}
           >
-            <Icon name="heart" size={18} color={liked ? C.gold : C.muted} />
+            <Icon name="heart" size={18} color={liked ? C.accent : C.muted} />
             <T style={liked ? s.on : s.off}>{liked ? 'أعجبك' : 'أعجبني'}</T>
           </Tap>
           <Tap onPress={() => onComments(p.id)} style={s.cell} accessibilityRole="button" testID="post-comment">
-            <Icon name="comment" size={18} color={open ? C.gold : C.muted} />
+            <Icon name="comment" size={18} color={open ? C.accent : C.muted} />
             <T style={open ? s.on : s.off}>تعليق</T>
           </Tap>
           <Tap
@@ -206,7 +206,7 @@ const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 12 },
   dots: { paddingHorizontal: 8, paddingVertical: 4 },
   body: { lineHeight: 22 },
-  link: { color: C.goldText, fontSize: 13, marginTop: 4 },
+  link: { color: C.accentText, fontSize: 13, marginTop: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   one: { width: '100%', height: 220 },
   half: { width: '48%', height: 140 },
@@ -215,7 +215,7 @@ const useStyles = makeStyles(({ c }) => ({
   counts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   bar: { flexDirection: 'row', marginTop: 10, borderTopWidth: 1, borderTopColor: c.line, paddingTop: 8 },
   cell: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  on: { color: C.goldText },
+  on: { color: C.accentText },
   off: { color: c.muted },
   bubble: { borderRadius: 14, padding: 10, backgroundColor: '#ffffff10', overflow: 'hidden' },
   shiny: { backgroundColor: '#F5C45126' },

@@ -125,7 +125,7 @@ const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1, gap: 2 },
   muted: { color: c.muted, fontSize: 13 },
-  gold: { color: c.goldText, fontSize: 13 },
+  gold: { color: c.accentText, fontSize: 13 },
   red: { color: c.error, fontSize: 13 },
   btn: { marginTop: 8 },
 }));

@@ -15,5 +15,5 @@ export function TicketAvatar({ uri, name, size = 44 }: { uri?: string | null; na
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  ring: { borderWidth: 2, borderColor: c.gold, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  ring: { borderWidth: 2, borderColor: c.accent, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 }));

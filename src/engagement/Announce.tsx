@@ -169,7 +169,7 @@ export function Announce({ c, onClose, onClosed }: { c: Contest; onClose: () => 
                 </T>
               </View>
             ) : (
-              <Spinner size="large" color={C.gold} style={s.spin} testID="announce-working" />
+              <Spinner size="large" color={C.accent} style={s.spin} testID="announce-working" />
             )
           ) : (
             <View style={s.center} testID="announce-done">
@@ -220,23 +220,23 @@ const useStyles = makeStyles(({ c }) => ({
     backgroundColor: c.surface,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: c.gold,
+    borderColor: c.accent,
     padding: 18,
     gap: 8,
   },
-  title: { color: c.goldText, fontSize: 18, textAlign: 'center' },
+  title: { color: c.accentText, fontSize: 18, textAlign: 'center' },
   muted: { color: c.muted, fontSize: 12.5, textAlign: 'center' },
   text: { color: c.soft, fontSize: 13.5, lineHeight: 22, textAlign: 'center' },
   rows: { maxHeight: 230 },
   center: { alignItems: 'center', gap: 8 },
-  count: { color: c.goldText, fontSize: 40 },
+  count: { color: c.accentText, fontSize: 40 },
   leader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   flex: { flex: 1 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   err: { color: c.error, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
-  flash: { color: c.goldText, fontSize: 24 },
+  flash: { color: c.accentText, fontSize: 24 },
   spin: { marginVertical: 24 },
   emoji: { fontSize: 44 },
-  winner: { color: c.goldText, fontSize: 22 },
+  winner: { color: c.accentText, fontSize: 22 },
 }));

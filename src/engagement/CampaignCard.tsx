@@ -149,7 +149,7 @@ const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 12.5, lineHeight: 20 },
   soft: { color: c.soft },
   body: { color: c.soft, fontSize: 13.5, lineHeight: 22, marginTop: 4 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   ok: { color: c.ok, fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

@@ -12,7 +12,7 @@ import { type Contest, type ContestEntry, prizeText, statusLabel, timeLeft, vote
 
 /** The status's colour on the contest list. */
 export function statusColor(s: unknown): string {
-  if (s === 'pending') return C.gold;
+  if (s === 'pending') return C.accent;
   if (s === 'active') return C.ok;
   if (s === 'rejected') return ERR_RED;
   return C.muted;
@@ -283,7 +283,7 @@ const useStyles = makeStyles(({ c }) => ({
   flex: { flex: 1 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
   muted: { color: c.muted, fontSize: 12.5 },
-  gold: { color: c.gold },
+  gold: { color: c.accent },
   body: { color: c.soft, fontSize: 13.5, lineHeight: 22, marginTop: 6 },
   pic: { width: '100%', height: 150, borderRadius: 12, marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },

@@ -214,7 +214,7 @@ export function Contests({ founder, go, footer }: ContestsProps) {
         ) : (
           <Card testID="contests-empty">
             <View style={s.empty}>
-              <Icon name="trophy" size={34} color={C.gold} />
+              <Icon name="trophy" size={34} color={C.accent} />
               <T style={s.emptyText}>لا توجد مسابقات بعد. أنشئ أول مسابقة وحدد جائزتها!</T>
               <Btn
                 small
@@ -258,7 +258,7 @@ export function Contests({ founder, go, footer }: ContestsProps) {
 const useStyles = makeStyles(({ c }) => ({
   page: { paddingBottom: 20 },
   intro: { color: c.soft, fontSize: 13, lineHeight: 22 },
-  balance: { color: c.gold, marginTop: 8 },
+  balance: { color: c.accent, marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 8 },
   emptyText: { color: c.soft, textAlign: 'center' },

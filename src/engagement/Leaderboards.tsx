@@ -230,7 +230,7 @@ const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 12 },
   cells: { flexDirection: 'row', marginTop: 12, gap: 4 },
   cell: { flex: 1, alignItems: 'center' },
-  gold: { color: c.goldText, fontSize: 14 },
+  gold: { color: c.accentText, fontSize: 14 },
   caption: { color: c.muted, fontSize: 11 },
   mutedOnDark: { color: ON_DARK.muted },
   goldOnDark: { color: GOLD },

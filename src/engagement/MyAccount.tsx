@@ -110,5 +110,5 @@ const useStyles = makeStyles(({ c }) => ({
   // a Latin username reads left to right: the box keeps it at the start of the line
   start: { alignSelf: 'flex-start' },
   balanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  balance: { color: c.goldText, fontSize: 32, lineHeight: 42 },
+  balance: { color: c.accentText, fontSize: 32, lineHeight: 42 },
 }));

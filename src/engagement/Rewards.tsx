@@ -343,11 +343,11 @@ const useStyles = makeStyles(({ c }) => ({
   end: { alignItems: 'flex-end' },
   title: { fontSize: 16, marginBottom: 6 },
   // digits alone read left to right: the box keeps them at the start of the column
-  points: { color: c.goldText, fontSize: 34, lineHeight: 44, alignSelf: 'flex-start' },
+  points: { color: c.accentText, fontSize: 34, lineHeight: 44, alignSelf: 'flex-start' },
   level: { fontSize: 20 },
   soft: { color: c.soft, fontSize: 13, lineHeight: 22 },
   muted: { color: c.muted, fontSize: 12.5 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   gap: { marginTop: 8 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 7 },
   badgeSign: { fontSize: 20 },

@@ -128,7 +128,7 @@ const useStyles = makeStyles(({ c }) => ({
   chips: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   ok: { color: c.ok, fontSize: 13 },
   muted: { color: c.muted, fontSize: 12.5 },
 }));

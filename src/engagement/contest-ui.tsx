@@ -27,5 +27,5 @@ export function RingAvatar({
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  ring: { borderWidth: 1.5, borderColor: c.gold, overflow: 'hidden' },
+  ring: { borderWidth: 1.5, borderColor: c.accent, overflow: 'hidden' },
 }));

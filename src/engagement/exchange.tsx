@@ -178,7 +178,7 @@ const useStyles = makeStyles(({ c }) => ({
   title: { fontSize: 16, marginBottom: 6 },
   soft: { color: c.soft, fontSize: 13, lineHeight: 22 },
   muted: { color: c.muted, fontSize: 12.5, marginTop: 6 },
-  gold: { color: c.goldText, fontSize: 14 },
+  gold: { color: c.accentText, fontSize: 14 },
   field: { marginTop: 12, marginBottom: 6 },
   btn: { marginTop: 12 },
 }));

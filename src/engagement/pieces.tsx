@@ -17,7 +17,7 @@ export function Bar({ v, c, h = 8, testID }: { v: number; c?: string; h?: number
   return (
     <View style={[s.track, { height: h, borderRadius: h / 2 }]}>
       <View
-        style={{ height: h, borderRadius: h / 2, width: `${pct}%`, backgroundColor: c ?? C.gold }}
+        style={{ height: h, borderRadius: h / 2, width: `${pct}%`, backgroundColor: c ?? C.accent }}
         testID={testID}
       />
     </View>
@@ -128,7 +128,7 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'space-between',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: c.gold,
+    borderColor: c.accent,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 10,
@@ -136,8 +136,8 @@ const useStyles = makeStyles(({ c }) => ({
     gap: 10,
   },
   // the code reads left to right whatever the page's direction
-  code: { color: c.goldText, fontSize: 20, letterSpacing: 4, flexShrink: 1, writingDirection: 'ltr' },
-  copy: { color: c.goldText, fontSize: 14, paddingHorizontal: 6 },
+  code: { color: c.accentText, fontSize: 20, letterSpacing: 4, flexShrink: 1, writingDirection: 'ltr' },
+  copy: { color: c.accentText, fontSize: 14, paddingHorizontal: 6 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
   stats: { flexDirection: 'row', gap: 10, marginTop: 4 },
   mine: { color: c.soft, fontSize: 13, lineHeight: 22, marginTop: 8 },

@@ -122,7 +122,7 @@ describe('the thread', () => {
       row('l', { body: 'ل'.repeat(181) }),
     ]);
     const mention = within(entry('m')).getByText('@نور_الهدى');
-    expect(getComputedStyle(mention).color).toBe(rgb(C.gold));
+    expect(getComputedStyle(mention).color).toBe(rgb(C.accent));
     expect(within(entry('m')).getByRole('link').textContent).toBe('https://example.org/x');
     expect(within(entry('e')).queryByTestId('comment-more')).toBeNull();
     expect(inEntry('l', 'comment-more').textContent).toBe('عرض المزيد');

@@ -78,7 +78,7 @@ export function Comments({ pid, go }: CommentsProps) {
       <View style={s.inputRow}>
         {c.editing ? null : (
           <Tap onPress={c.pickPicture} style={s.iconBtn} accessibilityRole="button" testID="comment-pick">
-            <Icon name="image" size={22} color={C.gold} />
+            <Icon name="image" size={22} color={C.accent} />
           </Tap>
         )}
         <TextInput

@@ -127,12 +127,12 @@ const RatingRow = memo(function RatingRow({ r }: { r: CompanyRating }) {
 });
 
 const useStyles = makeStyles(({ c }) => ({
-  summary: { color: c.goldText, fontSize: 22, textAlign: 'center' },
+  summary: { color: c.accentText, fontSize: 22, textAlign: 'center' },
   muted: { color: c.muted, textAlign: 'center' },
   title: { fontSize: 15, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   who: { flex: 1, fontFamily: F.bold },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   body: { marginTop: 6, color: c.soft },
 }));

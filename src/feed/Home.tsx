@@ -224,7 +224,7 @@ export function Home({ go }: ScreenProps<'home'>) {
   const empty = loaded ? (
     <Empty m={chip === 0 ? EMPTY_ALL : EMPTY_CAT} testID="home-empty" />
   ) : (
-    <Spinner color={C.gold} style={s.spin} testID="home-loading" />
+    <Spinner color={C.accent} style={s.spin} testID="home-loading" />
   );
 
   return (
@@ -256,7 +256,7 @@ const useStyles = makeStyles(({ c }) => ({
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   pkgSpace: { width: 54, height: 24 },
-  retry: { color: c.goldText, fontSize: 12 },
+  retry: { color: c.accentText, fontSize: 12 },
   dot: {
     position: 'absolute',
     top: -1,
@@ -285,10 +285,10 @@ const useStyles = makeStyles(({ c }) => ({
     padding: 12,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: c.gold,
-    backgroundColor: `${c.gold}14`,
+    borderColor: c.accent,
+    backgroundColor: `${c.accent}14`,
   },
-  bannerText: { textAlign: 'center', color: c.goldText, fontWeight: '700' },
+  bannerText: { textAlign: 'center', color: c.accentText, fontWeight: '700' },
   chips: { paddingHorizontal: 14, paddingTop: 6 },
   reels: { marginTop: 6, marginBottom: 4 },
   reelsHead: {
@@ -299,7 +299,7 @@ const useStyles = makeStyles(({ c }) => ({
     marginBottom: 8,
   },
   reelsTitle: { fontSize: 15 },
-  link: { color: c.goldText, fontSize: 13 },
+  link: { color: c.accentText, fontSize: 13 },
   reelsRow: { paddingHorizontal: 14, gap: 8 },
   spin: { marginTop: 30 },
 }));

@@ -157,9 +157,9 @@ const useStyles = makeStyles(({ c }) => ({
     borderColor: c.line,
     overflow: 'hidden',
   },
-  mine: { borderColor: c.gold, borderWidth: 1.5 },
+  mine: { borderColor: c.accent, borderWidth: 1.5 },
   bar: { position: 'absolute', top: 0, bottom: 0, start: 0, backgroundColor: '#7B2FF74D' },
   text: { flex: 1 },
-  pct: { color: c.goldText, marginStart: 8 },
+  pct: { color: c.accentText, marginStart: 8 },
   line: { color: c.muted, fontSize: 12 },
 }));

@@ -111,7 +111,7 @@ export const PostCard = memo(function PostCard({ p, go, promoSpot = false }: Pos
           </View>
           <Tap style={s.cell} onPress={() => setThread((o) => !o)} accessibilityRole="button" testID="card-comments">
             <View style={s.cellRow}>
-              <Icon name="comment" size={20} color={thread ? C.gold : C.muted} />
+              <Icon name="comment" size={20} color={thread ? C.accent : C.muted} />
               <T style={thread ? s.on : s.off}>{p.comments > 0 ? String(p.comments) : 'تعليق'}</T>
             </View>
           </Tap>

@@ -116,7 +116,7 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
           testID="reel-save"
           dataSet={{ saved: r.saved ? '1' : '0' }}
         >
-          <Icon name="save" size={28} color={r.saved ? C.gold : '#FFFFFF'} fill={r.saved ? C.gold : 'none'} />
+          <Icon name="save" size={28} color={r.saved ? C.accent : '#FFFFFF'} fill={r.saved ? C.accent : 'none'} />
           <T style={s.count}>حفظ</T>
         </Tap>
         <Tap onPress={r.share} style={s.action} accessibilityRole="button" testID="reel-share">

@@ -102,7 +102,7 @@ export function SoundPicker({ sel, onPick, onClose }: SoundPickerProps) {
                 style={s.input as TextStyle}
                 testID="sound-search"
               />
-              {searching ? <Spinner color={C.gold} testID="sound-searching" /> : null}
+              {searching ? <Spinner color={C.accent} testID="sound-searching" /> : null}
             </View>
           </View>
         }
@@ -199,7 +199,7 @@ const useStyles = makeStyles(({ c }) => ({
   list: { flexGrow: 0, flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 9 },
   flex: { flex: 1 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -223,9 +223,9 @@ const useStyles = makeStyles(({ c }) => ({
   head: { fontSize: 15, marginTop: 14, marginBottom: 4, color: c.text },
   chips: { gap: 8, paddingVertical: 6 },
   chip: { borderRadius: 18, borderWidth: 1, borderColor: c.line, paddingHorizontal: 12, paddingVertical: 6 },
-  chipOn: { borderColor: c.gold, backgroundColor: '#D4AF3722' },
+  chipOn: { borderColor: c.accent, backgroundColor: '#D4AF3722' },
   chipText: { color: c.soft, fontSize: 13 },
-  chipTextOn: { color: c.goldText, fontSize: 13 },
+  chipTextOn: { color: c.accentText, fontSize: 13 },
   play: {
     width: 36,
     height: 36,
@@ -234,7 +234,7 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'center',
     backgroundColor: c.purple,
   },
-  playOn: { backgroundColor: c.gold },
+  playOn: { backgroundColor: c.accent },
   playIcon: { fontSize: 14, color: '#FFFFFF' },
   credit: { color: c.muted, fontSize: 11 },
   none: { color: c.muted, fontSize: 13, paddingVertical: 6 },
@@ -245,7 +245,7 @@ const useStyles = makeStyles(({ c }) => ({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: c.gold,
+    backgroundColor: c.accent,
   },
   doneText: { color: '#1A0B2E', fontSize: 15 },
 }));

@@ -194,7 +194,7 @@ export default function StoryNew({ go, back }: ScreenProps<'story'>) {
                 </View>
               ) : (
                 <View style={s.tile}>
-                  <Icon name={kind === 'video' ? 'clock' : 'image'} size={30} color={C.gold} />
+                  <Icon name={kind === 'video' ? 'clock' : 'image'} size={30} color={C.accent} />
                   <T bold>
                     {media
                       ? 'تم اختيار الفيديو، اضغط للتغيير'
@@ -253,10 +253,10 @@ const useStyles = makeStyles(({ c }) => ({
     marginBottom: 12,
   },
   previewText: { color: '#FFFFFF', fontSize: 20, lineHeight: 32, fontWeight: '700', textAlign: 'center' },
-  goldLink: { color: c.goldText, paddingVertical: 6 },
+  goldLink: { color: c.accentText, paddingVertical: 6 },
   swatches: { flexDirection: 'row', gap: 12, marginVertical: 10 },
   swatch: { width: 34, height: 34, borderRadius: 17, borderWidth: 2, borderColor: '#ffffff40' },
-  swatchOn: { borderWidth: 4, borderColor: c.gold },
+  swatchOn: { borderWidth: 4, borderColor: c.accent },
   picture: { height: 360, borderRadius: 18, overflow: 'hidden', marginBottom: 8 },
   pictureImg: { width: '100%', height: 360 },
   tint: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },

@@ -61,7 +61,7 @@ export function StoryTray({ go }: { go: Go }) {
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.tray} testID="story-tray">
         <Tap onPress={() => go('story')} style={s.tile} accessibilityRole="button" testID="story-add">
           <View style={s.addRing}>
-            <Icon name="plus" size={26} color={C.gold} />
+            <Icon name="plus" size={26} color={C.accent} />
           </View>
           <T style={s.label} numberOfLines={1}>
             قصتك
@@ -122,7 +122,7 @@ const useStyles = makeStyles(({ c }) => ({
     borderRadius: RING / 2,
     borderWidth: 2,
     borderStyle: 'dashed',
-    borderColor: c.gold,
+    borderColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -138,6 +138,6 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'center',
   },
   picture: { width: '100%', height: '100%' },
-  letter: { fontSize: 20, color: c.goldText },
+  letter: { fontSize: 20, color: c.accentText },
   label: { fontSize: 11, marginTop: 4, color: c.soft, textAlign: 'center' },
 }));

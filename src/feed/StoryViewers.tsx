@@ -66,7 +66,7 @@ export function ViewersSheet({ sid, onClose, go }: ViewersSheetProps) {
       <T bold style={s.title} testID="viewers-title">
         {answer ? `المشاهدات (${answer.viewers.length})` : 'المشاهدات '}
       </T>
-      {!answer ? <Spinner color={C.gold} testID="viewers-loading" /> : null}
+      {!answer ? <Spinner color={C.accent} testID="viewers-loading" /> : null}
       {answer && !answer.viewers.length ? (
         <T style={s.muted} testID="viewers-none">
           لا مشاهدات بعد

@@ -97,7 +97,7 @@ export function KindFields({ c }: { c: CreateState }) {
           </View>
         ) : (
           <Tap onPress={c.pickVideo} style={s.bigTile} accessibilityRole="button" testID="create-pick-video">
-            <Icon name="clock" size={30} color={C.gold} />
+            <Icon name="clock" size={30} color={C.accent} />
             <T bold>{c.mode === 'reel' ? 'اختيار ريل' : 'اختيار فيديو'}</T>
             <T style={s.muted}>
               {c.mode === 'reel' ? 'من 15 ثانية إلى 10 دقائق (الحد الأقصى للملف 45 ميجا)' : 'حتى 60 ثانية و45 ميجا'}
@@ -229,7 +229,7 @@ function ImageArea({
   if (!images.length) {
     return (
       <Tap onPress={onPick} style={s.bigTile} accessibilityRole="button" testID="create-pick-images">
-        <Icon name="image" size={30} color={C.gold} />
+        <Icon name="image" size={30} color={C.accent} />
         <T bold>{EMPTY_TILE[mode] ?? ''}</T>
       </Tap>
     );
@@ -252,7 +252,7 @@ function ImageArea({
       ))}
       {images.length < limit ? (
         <Tap onPress={onPick} style={[s.thumb, s.addTile]} accessibilityRole="button" testID="create-add-image">
-          <Icon name="plus" size={28} color={C.gold} />
+          <Icon name="plus" size={28} color={C.accent} />
         </Tap>
       ) : null}
     </ScrollView>
@@ -279,8 +279,8 @@ const useStyles = makeStyles(({ c }) => ({
   flex: { flex: 1 },
   muted: { color: c.muted, fontSize: 12 },
   hint: { color: c.soft, marginBottom: 10, lineHeight: 22 },
-  goldLine: { color: c.goldText, marginBottom: 10 },
-  goldLink: { color: c.goldText, paddingVertical: 6 },
+  goldLine: { color: c.accentText, marginBottom: 10 },
+  goldLink: { color: c.accentText, paddingVertical: 6 },
   bigTile: {
     height: 150,
     ...DASHED_TILE,

@@ -148,7 +148,7 @@ export const PromoChip = memo(function PromoChip({ postId, onPress }: { postId: 
       testID="promo-chip"
       dataSet={{ on: row ? '1' : '0' }}
     >
-      <Icon name="promote" size={16} color={row ? C.gold : C.muted} />
+      <Icon name="promote" size={16} color={row ? C.accent : C.muted} />
       {row ? (
         <>
           <T style={s.gold}>{promoCount(row)}</T>
@@ -172,7 +172,7 @@ const useStyles = makeStyles(({ c }) => ({
     paddingVertical: 4,
     borderRadius: 14,
   },
-  on: { backgroundColor: `${c.gold}1f`, borderWidth: 1, borderColor: `${c.gold}55` },
-  gold: { color: c.goldText, fontSize: 12 },
+  on: { backgroundColor: `${c.accent}1f`, borderWidth: 1, borderColor: `${c.accent}55` },
+  gold: { color: c.accentText, fontSize: 12 },
   muted: { color: c.muted, fontSize: 12 },
 }));

@@ -69,7 +69,7 @@ function PullControl({ refreshing, onRefresh }: PullProps) {
 
   return (
     <View ref={ref} testID="pull" dataSet={{ refreshing: refreshing ? '1' : '0' }}>
-      {refreshing ? <Spinner color={C.gold} style={{ marginVertical: 10 }} testID="pull-spinner" /> : null}
+      {refreshing ? <Spinner color={C.accent} style={{ marginVertical: 10 }} testID="pull-spinner" /> : null}
     </View>
   );
 }

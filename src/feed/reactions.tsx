@@ -205,7 +205,7 @@ const useStyles = makeStyles(({ c }) => ({
   count: { color: c.muted, fontSize: 12, marginStart: 4 },
   face: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6, paddingHorizontal: 4 },
   faceEmoji: { fontSize: 18 },
-  labelOn: { color: c.goldText, fontSize: 13 },
+  labelOn: { color: c.accentText, fontSize: 13 },
   labelOff: { color: c.muted, fontSize: 13 },
   picker: {
     flexDirection: 'row',

@@ -136,7 +136,7 @@ export default function Cart({ go, back }: ScreenProps<'cart'>) {
     <View style={s.screen} testID="cart-screen">
       <Header title="سلة المشتريات" onBack={back} />
       {v.lines === null ? (
-        <Spinner color={C.gold} style={s.wait} testID="cart-loading" />
+        <Spinner color={C.accent} style={s.wait} testID="cart-loading" />
       ) : !v.lines.length ? (
         <View style={s.emptyBox} testID="cart-empty">
           <Icon name="cart" size={54} color={C.muted} />

@@ -85,5 +85,5 @@ const useStyles = makeStyles(({ c }) => ({
   page: { padding: 14, paddingBottom: 60 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   muted: { color: c.muted, fontSize: 12.5, marginTop: 4 },
-  kind: { color: c.goldText, fontSize: 11.5 },
+  kind: { color: c.accentText, fontSize: 11.5 },
 }));

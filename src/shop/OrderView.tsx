@@ -64,7 +64,7 @@ export default function OrderView({ go, back, param }: ScreenProps<'order'>) {
       <View style={s.screen} testID="order-screen">
         <Header title="الطلب" onBack={back} />
         {order === undefined ? (
-          <Spinner color={C.gold} style={s.wait} />
+          <Spinner color={C.accent} style={s.wait} />
         ) : (
           <T style={s.gone} testID="order-gone">
             الطلب غير موجود
@@ -227,13 +227,13 @@ const useStyles = makeStyles(({ c }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dotOn: { backgroundColor: c.gold, borderColor: c.gold },
+  dotOn: { backgroundColor: c.accent, borderColor: c.accent },
   tick: { color: '#2A1600', fontSize: 12 },
   stepText: { fontSize: 11, textAlign: 'center' },
   muted: { color: c.muted, fontSize: 12.5 },
   line: { marginTop: 8 },
   red: { color: c.error, marginTop: 8 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   ok: { color: c.ok },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   item: { flexDirection: 'row', gap: 10, marginTop: 10 },

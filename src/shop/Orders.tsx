@@ -76,6 +76,6 @@ const useStyles = makeStyles(({ c }) => ({
   page: { padding: 14, gap: 10, paddingBottom: 60 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
   muted: { color: c.muted, fontSize: 12.5 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   red: { color: c.error },
 }));

@@ -79,7 +79,7 @@ export default function SellerStats({ go, back }: ScreenProps<'sellerstats'>) {
             <Btn kind="gold" label="إعادة المحاولة" onPress={() => load(days)} testID="stats-retry" />
           </Card>
         ) : data === null ? (
-          <Spinner color={C.gold} style={s.spin} testID="stats-loading" />
+          <Spinner color={C.accent} style={s.spin} testID="stats-loading" />
         ) : (
           <>
             <Card style={pg.card} testID="stats-sales">

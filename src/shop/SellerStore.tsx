@@ -25,7 +25,7 @@ export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
     return (
       <View style={s.screen}>
         <Header title="المتجر" onBack={back} />
-        <Spinner color={C.gold} style={s.spin} />
+        <Spinner color={C.accent} style={s.spin} />
       </View>
     );
 
@@ -110,7 +110,7 @@ export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
             <View style={s.chips}>
               {chips.map((c) => (
                 <View key={c.icon} style={s.chip}>
-                  <Icon name={c.icon} size={14} color={C.gold} />
+                  <Icon name={c.icon} size={14} color={C.accent} />
                   <T style={s.chipText}>{c.text}</T>
                 </View>
               ))}
@@ -159,7 +159,7 @@ export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
               <Btn small kind="outline" label="إعادة المحاولة" onPress={readProducts} testID="store-retry" />
             </Card>
           ) : products === null ? (
-            <Spinner color={C.gold} style={s.spin} />
+            <Spinner color={C.accent} style={s.spin} />
           ) : products.length === 0 ? (
             <Card style={s.card} testID="store-empty">
               <View style={s.center}>

@@ -185,7 +185,7 @@ const useStyles = makeStyles(({ c }) => ({
     left: 0,
     right: 0,
     borderRadius: 22,
-    shadowColor: c.gold,
+    shadowColor: c.accent,
     shadowOpacity: 1,
     shadowRadius: 16,
     backgroundColor: '#F5C45122',
@@ -207,7 +207,7 @@ const useStyles = makeStyles(({ c }) => ({
   sub: { color: '#F1E8FF', fontSize: 13 },
   cta: {
     alignSelf: 'flex-start',
-    backgroundColor: c.gold,
+    backgroundColor: c.accent,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 5,

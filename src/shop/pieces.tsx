@@ -72,7 +72,7 @@ export function VideoBox({ uri, testID = 'video-box' }: { uri: string; testID?: 
       testID={testID}
       dataSet={{ playing: playing ? '1' : '0' }}
     >
-      {player ? <Picture player={player} fit="contain" style={s.fill} /> : <Spinner color={C.gold} />}
+      {player ? <Picture player={player} fit="contain" style={s.fill} /> : <Spinner color={C.accent} />}
       {playing ? null : <PlayMark />}
     </Tap>
   );
@@ -152,10 +152,10 @@ const useStyles = makeStyles(({ c }) => ({
   // the page's padding already keeps the cards off the edges
   card: { marginHorizontal: 0, marginVertical: 0 },
   price: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 },
-  now: { color: c.goldText },
+  now: { color: c.accentText },
   was: { color: c.muted, textDecorationLine: 'line-through' },
   stars: { letterSpacing: 1 },
-  lit: { color: c.goldText, letterSpacing: 1 },
+  lit: { color: c.accentText, letterSpacing: 1 },
   dim: { color: c.muted, letterSpacing: 1 },
   video: {
     width: '100%',

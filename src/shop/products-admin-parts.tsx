@@ -249,7 +249,7 @@ export const useStyles = makeStyles(({ c }) => ({
   title: { marginBottom: 8 },
   heading: { marginTop: 6, marginBottom: 8 },
   muted: { color: c.muted, fontSize: 12.5, marginBottom: 8 },
-  notice: { color: c.goldText, fontSize: 12.5, marginVertical: 10 },
+  notice: { color: c.accentText, fontSize: 12.5, marginVertical: 10 },
   tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   // chips bring their own margins
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 4 },
@@ -278,9 +278,9 @@ export const useStyles = makeStyles(({ c }) => ({
     borderRadius: 10,
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: c.gold,
+    borderColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plus: { color: c.goldText, fontSize: 26 },
+  plus: { color: c.accentText, fontSize: 26 },
 }));

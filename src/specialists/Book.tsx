@@ -119,7 +119,7 @@ export default function Book({ go, back, param }: ScreenProps<'book'>) {
         <View style={s.form}>
           <Field icon="comment" label="ملاحظات (اختياري)" value={note} onChange={setNote} testID="book-note" />
           <View style={s.info}>
-            <Icon name="clock" size={18} color={C.gold} />
+            <Icon name="clock" size={18} color={C.accent} />
             <T style={s.infoText}>
               الأوقات المعروضة هي المتاحة فعلًا عند المتخصص. يؤكد الطلب أو يرفضه، وسيصلك إشعار. الدفع يتم مباشرة بينكما.
             </T>
@@ -143,7 +143,7 @@ const useStyles = makeStyles(({ c }) => ({
   flex: { flex: 1 },
   name: { fontWeight: '700', fontSize: 16 },
   muted: { color: c.muted, fontSize: 12 },
-  price: { color: c.goldText },
+  price: { color: c.accentText },
   desc: { marginTop: 8 },
   pics: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   pic: { width: 84, height: 84, borderRadius: 12 },

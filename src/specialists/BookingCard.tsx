@@ -82,7 +82,7 @@ export const BookingCard = memo(function BookingCard({ b, go }: { b: Booking; go
   return (
     <Card testID="booking-card">
       <View style={s.top}>
-        <Icon name="cal" size={22} color={C.gold} />
+        <Icon name="cal" size={22} color={C.accent} />
         <View style={s.what}>
           <T bold numberOfLines={2}>
             {b.service}
@@ -169,8 +169,8 @@ export const BookingCard = memo(function BookingCard({ b, go }: { b: Booking; go
                   <Icon
                     name="star"
                     size={28}
-                    color={k <= stars ? C.gold : C.muted}
-                    fill={k <= stars ? C.gold : 'none'}
+                    color={k <= stars ? C.accent : C.muted}
+                    fill={k <= stars ? C.accent : 'none'}
                   />
                 </Tap>
               ))}
@@ -214,13 +214,13 @@ const useStyles = makeStyles(({ c, theme }) => ({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   what: { flex: 1, gap: 3 },
   muted: { color: c.muted, fontSize: 12, marginTop: 6, lineHeight: 18 },
-  gold: { color: c.goldText, fontSize: 13, marginTop: 8 },
-  link: { color: c.goldText, fontSize: 13, marginTop: 10, textDecorationLine: 'underline' },
+  gold: { color: c.accentText, fontSize: 13, marginTop: 8 },
+  link: { color: c.accentText, fontSize: 13, marginTop: 10, textDecorationLine: 'underline' },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, borderWidth: 1 },
   chipOk: { borderColor: c.ok, backgroundColor: theme === 'light' ? '#1F9D5514' : '#3DDC8422' },
-  chipWait: { borderColor: c.gold, backgroundColor: theme === 'light' ? '#B8860B14' : '#F5C54222' },
+  chipWait: { borderColor: c.accent, backgroundColor: theme === 'light' ? '#B8860B14' : '#F5C54222' },
   chipOkText: { color: c.ok, fontSize: 12 },
-  chipWaitText: { color: c.goldText, fontSize: 12 },
+  chipWaitText: { color: c.accentText, fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   form: { marginTop: 10 },
   stars: { flexDirection: 'row', gap: 6, marginBottom: 10 },

@@ -147,7 +147,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dotDone: { backgroundColor: c.gold, borderColor: c.gold },
+  dotDone: { backgroundColor: c.accent, borderColor: c.accent },
   check: { color: '#1A0B2E', fontSize: 12 },
   later: { color: c.muted },
   actions: { flexDirection: 'row', gap: 8, marginTop: 12 },

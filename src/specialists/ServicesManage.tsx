@@ -205,7 +205,7 @@ export default function ServicesManage({ back }: ScreenProps<'services'>) {
               </View>
             ))}
             <Tap onPress={addPictures} style={[s.thumb, s.add]} accessibilityRole="button" testID="services-pic-add">
-              <Icon name="plus" size={24} color={C.gold} />
+              <Icon name="plus" size={24} color={C.accent} />
             </Tap>
           </View>
           <Btn
@@ -285,7 +285,13 @@ const useStyles = makeStyles(({ c }) => ({
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
   thumb: { width: 64, height: 64, borderRadius: 12, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  add: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: c.gold, alignItems: 'center', justifyContent: 'center' },
+  add: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   remove: {
     position: 'absolute',
     top: 2,

@@ -249,7 +249,7 @@ const useStyles = makeStyles(({ c }) => ({
   page: { paddingBottom: 90 },
   retry: { paddingHorizontal: 24, marginTop: 12 },
   top: { alignItems: 'center', marginTop: -48, paddingHorizontal: 16, gap: 4 },
-  avatarRing: { borderWidth: 3, borderColor: c.gold, borderRadius: 54, padding: 3, marginBottom: 6 },
+  avatarRing: { borderWidth: 3, borderColor: c.accent, borderRadius: 54, padding: 3, marginBottom: 6 },
   online: {
     position: 'absolute',
     bottom: 6,

@@ -229,7 +229,7 @@ const useStyles = makeStyles(({ c }) => ({
   meta: { color: c.muted, fontSize: 12 },
   serviceHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
   serviceName: { fontWeight: '700', flexShrink: 1 },
-  price: { color: c.goldText },
+  price: { color: c.accentText },
   desc: { marginTop: 6 },
   pics: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   pic72: { width: 72, height: 72, borderRadius: 10 },

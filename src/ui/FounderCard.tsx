@@ -26,12 +26,12 @@ export function FounderCard({ go }: { go: Go }) {
   if (!f) return null;
   const name = f.full_name ?? '';
   return (
-    <Card onPress={() => go('spec', { id: f.id })} style={{ borderColor: C.gold }} testID="founder-card">
+    <Card onPress={() => go('spec', { id: f.id })} style={{ borderColor: C.accent }} testID="founder-card">
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Avatar t={name ? Array.from(name)[0] : 'م'} uri={f.avatar_url} size={52} />
         <View style={{ flex: 1, marginStart: 12, alignItems: 'flex-start' }}>
           <Name id={f.id} name={name} account={f.account} verified={f.verified} vlabel={f.verified_label} tap={false} />
-          <T style={{ color: C.goldText, fontSize: 12, marginTop: 2 }}>المؤسس والرئيس التنفيذي</T>
+          <T style={{ color: C.accentText, fontSize: 12, marginTop: 2 }}>المؤسس والرئيس التنفيذي</T>
         </View>
         <T bold style={{ fontSize: 22 }}>
           👑

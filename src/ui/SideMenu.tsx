@@ -93,7 +93,7 @@ export function drawerGroups(me: MeLike | null | undefined): DrawerGroup[] {
 }
 
 export function MenuButton({ onPress }: { onPress: () => void }) {
-  const bar = (w: number) => ({ width: w, height: 2.5, borderRadius: 2, backgroundColor: C.gold, marginVertical: 2 });
+  const bar = (w: number) => ({ width: w, height: 2.5, borderRadius: 2, backgroundColor: C.accent, marginVertical: 2 });
   return (
     <Pressable
       onPress={onPress}
@@ -225,7 +225,7 @@ export function SideDrawer({ visible, onClose, go, me, logout }: SideDrawerProps
               {me?.username ? (
                 // A Latin handle would otherwise align to the left inside the right-to-left head.
                 <View style={{ alignItems: 'flex-start' }}>
-                  <T style={{ color: C.goldText, fontSize: 12 }}>{`@${me.username}`}</T>
+                  <T style={{ color: C.accentText, fontSize: 12 }}>{`@${me.username}`}</T>
                 </View>
               ) : null}
             </View>
@@ -233,7 +233,7 @@ export function SideDrawer({ visible, onClose, go, me, logout }: SideDrawerProps
           <ScrollView contentContainerStyle={{ paddingBottom: 40 }}>
             {groups.map((g) => (
               <View key={g.title} style={{ marginTop: 14 }} testID="drawer-group">
-                <T bold style={{ color: C.goldText, fontSize: 12, paddingHorizontal: 18, marginBottom: 4 }}>
+                <T bold style={{ color: C.accentText, fontSize: 12, paddingHorizontal: 18, marginBottom: 4 }}>
                   {g.title}
                 </T>
                 {g.items.map((e) => (

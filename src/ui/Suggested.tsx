@@ -134,7 +134,7 @@ export function Suggested({ go }: { go: Go }) {
                   {c.title ?? ''}
                 </T>
                 <T style={{ color: C.muted, fontSize: 11 }}>{`${c.students_count ?? 0} طالب`}</T>
-                <T bold style={{ color: C.goldText, fontSize: 12, marginTop: 2 }} testID="course-price">
+                <T bold style={{ color: C.accentText, fontSize: 12, marginTop: 2 }} testID="course-price">
                   {priceText(c.price)}
                 </T>
               </Pressable>

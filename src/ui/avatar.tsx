@@ -124,7 +124,7 @@ export const Avatar = memo(function Avatar({
     <View
       testID={testID ?? 'avatar'}
       dataSet={{ kind, staff: staff ? '1' : '0' }}
-      style={[circle, { borderWidth: ring, borderColor: staff ? C.gold : '#F5C45188', overflow: 'hidden' }]}
+      style={[circle, { borderWidth: ring, borderColor: staff ? C.accent : '#F5C45188', overflow: 'hidden' }]}
     >
       {body}
       {staff ? <GlassShine size={size} /> : null}

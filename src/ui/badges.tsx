@@ -37,7 +37,7 @@ export function Badge({ label, female, white }: BadgeProps) {
     ? THEME === 'light'
       ? ['#F4F1FA', '#DCD4EA']
       : ['#FFFFFF', '#E6E0F3']
-    : [C.goldLight, C.goldDeep];
+    : [C.accentLight, C.accentDeep];
   return (
     <Grad
       colors={colors}
@@ -325,7 +325,7 @@ export function AdminBadge({ label = 'الإدارة', once = false }: { label?:
             left: -3,
             right: -3,
             borderRadius: 20,
-            backgroundColor: C.gold,
+            backgroundColor: C.accent,
             opacity: 0.1,
           },
           once ? null : pulse,
@@ -359,7 +359,7 @@ export function PkgFrame({
           overflow: 'hidden',
           backgroundColor: '#F5C45110',
           borderWidth: t === 3 ? 2 : 1.5,
-          borderColor: t === 3 ? C.gold : '#F5C45188',
+          borderColor: t === 3 ? C.accent : '#F5C45188',
         },
         style,
       ]}

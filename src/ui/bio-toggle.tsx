@@ -70,7 +70,7 @@ export function BioToggle() {
           testID="bio-switch"
           style={[s.track, { backgroundColor: on ? C.purple : '#ffffff22' }]}
         >
-          <View style={[s.thumb, on ? s.thumbOn : null, { backgroundColor: on ? C.gold : '#d9d3e8' }]} />
+          <View style={[s.thumb, on ? s.thumbOn : null, { backgroundColor: on ? C.accent : '#d9d3e8' }]} />
         </Pressable>
       </View>
       <T style={s.note}>

@@ -93,7 +93,7 @@ function DialogButtonView({
       style={row ? { flex: 1 } : null}
     >
       {main && !danger ? (
-        <Grad colors={G.gold} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={box}>
+        <Grad colors={G.accent} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={box}>
           {text}
         </Grad>
       ) : (
@@ -195,12 +195,12 @@ export function DialogHost() {
           colors={G.card}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
-          style={{ width: '100%', maxWidth: 380, borderRadius: 22, borderWidth: 1, borderColor: C.gold, padding: 20 }}
+          style={{ width: '100%', maxWidth: 380, borderRadius: 22, borderWidth: 1, borderColor: C.accent, padding: 20 }}
         >
           <Text
             testID="dialog-title"
             style={{
-              color: C.goldText,
+              color: C.accentText,
               fontFamily: F.bold,
               fontWeight: '700',
               fontSize: 18,

@@ -26,7 +26,7 @@ export function Diamond({ size = 15, color }: { size?: number; color?: string })
       <Path
         d="M6 4h12l4 5-10 12L2 9z M2 9h20 M9 4l3 17 3-17"
         fill="none"
-        stroke={color ?? C.gold}
+        stroke={color ?? C.accent}
         strokeWidth={1.6}
         strokeLinejoin="round"
       />

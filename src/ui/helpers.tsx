@@ -194,7 +194,7 @@ const useStyles = makeStyles(({ c }) => ({
     borderColor: c.line,
   },
   tileN: { fontSize: 20 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   // white on the dark theme, the page's text colour on the light one
   white: { color: c.text },
 }));

@@ -75,7 +75,7 @@ export function FitImg({ uri, w = 200, maxH = 320, radius = 10, mb = 0, testID }
         style={[box, { alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000033' }]}
         testID={testID}
       >
-        <ActivityIndicator color={C.gold} />
+        <ActivityIndicator color={C.accent} />
       </View>
     );
   return (
@@ -124,7 +124,7 @@ export function CourseThumb({ uri, title, style, testID }: CourseThumbProps) {
       style={[{ alignItems: 'center', justifyContent: 'center', padding: 8, overflow: 'hidden' }, style as never]}
       testID={testID}
     >
-      <Icon name="courses" size={24} color={C.gold} />
+      <Icon name="courses" size={24} color={C.accent} />
       <T
         user={!!title?.trim()}
         bold
@@ -154,10 +154,10 @@ const useMarkStyles = makeStyles(({ c }) => ({
     height: 54,
     borderRadius: 27,
     borderWidth: 2,
-    borderColor: c.gold,
+    borderColor: c.accent,
     backgroundColor: '#00000066',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markText: { color: c.goldText, fontSize: 22 },
+  markText: { color: c.accentText, fontSize: 22 },
 }));

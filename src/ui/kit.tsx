@@ -165,7 +165,7 @@ export function Btn({ label, onPress, kind = 'purple', small = false, flex = fal
       {tr(label)}
     </Text>
   );
-  const gradient = kind === 'purple' ? G.purple : kind === 'gold' ? G.gold : null;
+  const gradient = kind === 'purple' ? G.purple : kind === 'gold' ? G.accent : null;
   const plain = kind === 'outline' ? b.outlineBox : kind === 'ghost' ? b.ghostBox : b.plainBox;
   return (
     <Pressable
@@ -211,7 +211,7 @@ export function SubmitBtn({ label, busy = false, onPress, busyLabel, fail, refus
         style={({ pressed }) => ({ opacity: busy ? 0.75 : pressed ? 0.85 : 1 })}
       >
         <Grad
-          colors={[C.gold, '#B8860B']}
+          colors={[C.accent, '#B8860B']}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={{ height: 52, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
@@ -248,7 +248,7 @@ export function Chip({ label, on = false, gold = false, onPress, testID, user }:
   const text = (
     <Text
       numberOfLines={1}
-      style={{ fontFamily: F.reg, fontSize: 13, color: on ? '#FFFFFF' : gold ? C.gold : C.soft }}
+      style={{ fontFamily: F.reg, fontSize: 13, color: on ? '#FFFFFF' : gold ? C.accent : C.soft }}
       dataSet={user ? USER_MARK : undefined}
     >
       {user ? label : tr(label)}
@@ -274,7 +274,7 @@ export function Chip({ label, on = false, gold = false, onPress, testID, user }:
           {text}
         </Grad>
       ) : (
-        <View style={[pill, { borderWidth: 1, borderColor: gold ? C.gold : C.line, backgroundColor: '#ffffff0a' }]}>
+        <View style={[pill, { borderWidth: 1, borderColor: gold ? C.accent : C.line, backgroundColor: '#ffffff0a' }]}>
           {text}
         </View>
       )}
@@ -344,11 +344,11 @@ const useTickStyles = makeStyles(({ c }) => ({
     height: 22,
     borderRadius: 6,
     borderWidth: 1.5,
-    borderColor: c.gold,
+    borderColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  on: { backgroundColor: c.gold },
+  on: { backgroundColor: c.accent },
   tick: { color: '#1A0B2E', fontSize: 14, lineHeight: 18 },
 }));
 
@@ -555,7 +555,7 @@ export function HeaderPage({ title, onBack, testID, children, loading, loadingTe
     <View style={pageStyles.screen} testID={testID}>
       <Header title={title} onBack={onBack} />
       {loading ? (
-        <ActivityIndicator color={C.gold} style={pageStyles.spin} testID={loadingTestID} />
+        <ActivityIndicator color={C.accent} style={pageStyles.spin} testID={loadingTestID} />
       ) : (
         <ScrollView
           contentContainerStyle={bottom === undefined ? pageStyles.page : { paddingBottom: bottom }}

@@ -19,7 +19,13 @@ interface ChipLook {
 const LOOKS: Record<0 | 1 | 2 | 3, ChipLook> = {
   0: { colors: ['#FFFFFF', '#F2EDFB'], text: '#1A0B2E', border: '#FFFFFF' },
   1: { colors: ['#FDFEFF', '#D9DEE6', '#AAB3C1'], text: '#1F2733', border: '#FFFFFFCC', shine: '40' },
-  2: { colors: [C.goldLight, C.gold, C.goldDeep], text: '#241A00', border: '#FFFFFF8C', shine: '5e', glyph: 'crown' },
+  2: {
+    colors: [C.accentLight, C.accent, C.accentDeep],
+    text: '#241A00',
+    border: '#FFFFFF8C',
+    shine: '5e',
+    glyph: 'crown',
+  },
   3: {
     colors: ['#DCBEFF', '#A26BF8', '#6D28D9', '#3B0F7A'],
     text: '#FFFFFF',

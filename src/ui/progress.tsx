@@ -16,7 +16,7 @@ export function ProgressBar({ pct, label }: { pct: number; label?: string }) {
             height: 8,
             borderRadius: 4,
             width: `${Math.min(100, Math.max(4, pct))}%`,
-            backgroundColor: done ? C.ok : C.gold,
+            backgroundColor: done ? C.ok : C.accent,
           }}
         />
       </View>

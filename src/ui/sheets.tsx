@@ -77,7 +77,7 @@ function Row({
       testID={testID}
       dataSet={{ danger: danger ? '1' : '0' }}
     >
-      {icon ? <Icon name={icon} size={20} color={danger ? C.error : C.gold} /> : null}
+      {icon ? <Icon name={icon} size={20} color={danger ? C.error : C.accent} /> : null}
       <T style={danger ? s.danger : null} numberOfLines={2}>
         {label}
       </T>

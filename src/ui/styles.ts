@@ -20,7 +20,7 @@ export function useThemeVersion(): number {
 
 /**
  * A hook that gives the style sheet made by `build` for the current theme:
- * `const useStyles = makeStyles(({ c }) => ({ title: { color: c.goldText } }));`, then
+ * `const useStyles = makeStyles(({ c }) => ({ title: { color: c.accentText } }));`, then
  * `const s = useStyles();` inside each component that draws with it.
  */
 export function makeStyles<T extends StyleSheet.NamedStyles<T>>(build: (t: ThemeNow) => T): () => T {

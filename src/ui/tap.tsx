@@ -20,6 +20,6 @@ export const Tap = forwardRef<View, TapProps>(function Tap(props, ref) {
 export type SpinnerProps = ActivityIndicatorProps;
 
 /** A wait, in the colour the screen gives (the accent when it gives none). */
-export function Spinner({ color = C.gold, ...rest }: SpinnerProps) {
+export function Spinner({ color = C.accent, ...rest }: SpinnerProps) {
   return <ActivityIndicator color={color} {...rest} />;
 }

@@ -31,7 +31,7 @@ export function Collapsible({ text, style, limit = 160, color }: CollapsibleProp
       {long ? (
         <Text
           onPress={() => setOpen((o) => !o)}
-          style={{ fontFamily: F.bold, fontWeight: '700', fontSize: 13, color: C.goldText, marginTop: 4 }}
+          style={{ fontFamily: F.bold, fontWeight: '700', fontSize: 13, color: C.accentText, marginTop: 4 }}
           accessibilityRole="button"
         >
           {open ? 'عرض أقل' : 'عرض المزيد'}
@@ -84,7 +84,7 @@ export function Wordmark({ size = 27 }: { size?: number }) {
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }} testID="wordmark">
       <Image source={{ uri: mark }} style={{ width: size * 1.35, height: size * 1.35 }} resizeMode="contain" />
       {/* The mark keeps its size: the text-size preference does not reach it. */}
-      <Text style={{ color: C.goldText, fontFamily: F.bold, fontWeight: '700', fontSize: size, letterSpacing: 1 }}>
+      <Text style={{ color: C.accentText, fontFamily: F.bold, fontWeight: '700', fontSize: size, letterSpacing: 1 }}>
         {PRODUCT}
       </Text>
     </View>

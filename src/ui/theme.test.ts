@@ -44,7 +44,7 @@ describe('theme tokens', () => {
   it.each(EVERY)('%s theme, %s accent: body text reads at 4.5:1 on every stop of the page and its cards', (t, a) => {
     setTheme(t, a);
     const unders = [C.bg, C.surface, ...G.bg, ...G.card];
-    for (const text of [C.text, C.soft, C.muted, C.goldText])
+    for (const text of [C.text, C.soft, C.muted, C.accentText])
       for (const under of unders) expect(ratio(text, under), `${text} on ${under}`).toBeGreaterThanOrEqual(4.5);
   });
 
@@ -61,7 +61,7 @@ describe('theme tokens', () => {
       expect(light.g.purple).toEqual(dark.g.purple);
       expect(light.g.cover).toEqual(dark.g.cover);
       // the accent's ramp is the same in both themes
-      expect(light.g.gold).toEqual(dark.g.gold);
+      expect(light.g.accent).toEqual(dark.g.accent);
     }
   });
 
@@ -69,20 +69,20 @@ describe('theme tokens', () => {
     for (const theme of ['dark', 'light']) {
       const [gold, blue, pink] = ['gold', 'blue', 'pink'].map((a) => look(theme, a));
       for (const other of [blue, pink]) {
-        for (const role of ['gold', 'goldDeep', 'goldText'] as const)
+        for (const role of ['accent', 'accentDeep', 'accentText'] as const)
           expect(other.c[role], role).not.toBe(gold.c[role]);
-        expect(other.g.gold).not.toEqual(gold.g.gold);
-        expect({ ...other.c, gold: '', goldDeep: '', goldLight: '', goldText: '' }).toEqual({
+        expect(other.g.accent).not.toEqual(gold.g.accent);
+        expect({ ...other.c, accent: '', accentDeep: '', accentLight: '', accentText: '' }).toEqual({
           ...gold.c,
-          gold: '',
-          goldDeep: '',
-          goldLight: '',
-          goldText: '',
+          accent: '',
+          accentDeep: '',
+          accentLight: '',
+          accentText: '',
         });
       }
       for (const one of [gold, blue, pink]) {
-        expect(one.g.gold[0]).toBe(one.c.goldLight);
-        expect(one.g.gold.at(-1)).toBe(one.c.goldDeep);
+        expect(one.g.accent[0]).toBe(one.c.accentLight);
+        expect(one.g.accent.at(-1)).toBe(one.c.accentDeep);
         expect(one.g.purple).toEqual([one.c.purple, one.c.purpleLight]);
       }
     }

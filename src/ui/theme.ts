@@ -10,11 +10,11 @@ export type ColorRole =
   | 'purple'
   | 'purpleLight'
   | 'blue'
-  | 'gold'
-  | 'goldDeep'
-  | 'goldLight'
-  /** Gold for text: the brand gold on dark, a darker gold that reads on the light page. */
-  | 'goldText'
+  | 'accent'
+  | 'accentDeep'
+  | 'accentLight'
+  /** The accent for text: the accent itself on dark, a darker shade that reads on the light page. */
+  | 'accentText'
   | 'text'
   | 'soft'
   | 'muted'
@@ -24,7 +24,7 @@ export type ColorRole =
   | 'error';
 
 export type Colors = Record<ColorRole, string>;
-export type GradientName = 'purple' | 'gold' | 'card' | 'bg' | 'cover';
+export type GradientName = 'purple' | 'accent' | 'card' | 'bg' | 'cover';
 export type Gradients = Record<GradientName, string[]>;
 
 const DARK: Colors = {
@@ -33,10 +33,10 @@ const DARK: Colors = {
   purple: '#7B2FF7',
   purpleLight: '#A23BFF',
   blue: '#2A9DFF',
-  gold: '#F5C451',
-  goldDeep: '#D4A017',
-  goldLight: '#FFE9A8',
-  goldText: '#F5C451',
+  accent: '#F5C451',
+  accentDeep: '#D4A017',
+  accentLight: '#FFE9A8',
+  accentText: '#F5C451',
   text: '#FFFFFF',
   soft: '#EDE6FA',
   muted: '#B9A8D8',
@@ -49,10 +49,10 @@ const DARK: Colors = {
 const LIGHT: Partial<Colors> = {
   bg: '#F6F1FF',
   surface: '#FFFFFF',
-  gold: '#B88A00',
-  goldLight: '#FFE9A8',
+  accent: '#B88A00',
+  accentLight: '#FFE9A8',
   // 5:1 on the light page's palest and deepest lilac alike
-  goldText: '#7A5800',
+  accentText: '#7A5800',
   text: '#1A0B2E',
   // the status colours darkened to read as text on the light page
   ok: '#0A6E37',
@@ -65,10 +65,10 @@ const LIGHT: Partial<Colors> = {
 
 const ACCENTS: Record<
   'blue' | 'pink',
-  { gold: string; goldDeep: string; goldLight: string; mid: string; inkLight: string }
+  { accent: string; accentDeep: string; accentLight: string; mid: string; inkLight: string }
 > = {
-  blue: { gold: '#2A9DFF', goldDeep: '#1B6FD1', goldLight: '#B5DCFF', mid: '#4AA9FF', inkLight: '#14539E' },
-  pink: { gold: '#FF5FA2', goldDeep: '#D63384', goldLight: '#FFC2DD', mid: '#FF7DB5', inkLight: '#A3215F' },
+  blue: { accent: '#2A9DFF', accentDeep: '#1B6FD1', accentLight: '#B5DCFF', mid: '#4AA9FF', inkLight: '#14539E' },
+  pink: { accent: '#FF5FA2', accentDeep: '#D63384', accentLight: '#FFC2DD', mid: '#FF7DB5', inkLight: '#A3215F' },
 };
 
 const GOLD_MID = '#E3B230';
@@ -77,10 +77,10 @@ function colorsNow(): Colors {
   const c: Colors = { ...DARK, ...(THEME === 'light' ? LIGHT : {}) };
   if (ACCENT === 'blue' || ACCENT === 'pink') {
     const a = ACCENTS[ACCENT];
-    c.gold = a.gold;
-    c.goldDeep = a.goldDeep;
-    c.goldLight = a.goldLight;
-    c.goldText = THEME === 'light' ? a.inkLight : a.gold;
+    c.accent = a.accent;
+    c.accentDeep = a.accentDeep;
+    c.accentLight = a.accentLight;
+    c.accentText = THEME === 'light' ? a.inkLight : a.accent;
   }
   return c;
 }
@@ -90,7 +90,7 @@ function gradientsNow(c: Colors): Gradients {
   const mid = ACCENT === 'blue' || ACCENT === 'pink' ? ACCENTS[ACCENT].mid : GOLD_MID;
   return {
     purple: [c.purple, c.purpleLight],
-    gold: [c.goldLight, mid, c.goldDeep],
+    accent: [c.accentLight, mid, c.accentDeep],
     card: light ? ['#FFFFFF', '#EFE7FF'] : ['#241046', '#150A2B'],
     bg: light ? ['#F6F1FF', '#EADFFF'] : ['#1b0838', '#0B0418'],
     cover: ['#5a1fd0', c.purpleLight, c.blue],

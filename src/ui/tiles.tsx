@@ -202,7 +202,7 @@ export function FeatureGrid({ go }: { go: Go }) {
         <T bold style={{ fontSize: 15 }}>
           اكتشف سولفينا
         </T>
-        <T bold style={{ color: C.goldText, fontSize: 13 }} onPress={() => go('features')} testID="features-all">
+        <T bold style={{ color: C.accentText, fontSize: 13 }} onPress={() => go('features')} testID="features-all">
           عرض الكل
         </T>
       </View>
@@ -225,7 +225,7 @@ export function Features({ go, back }: ScreenProps<'features'>) {
       <ScrollView contentContainerStyle={{ paddingBottom: 110 }}>
         {FEATURE_GROUPS.map((g) => (
           <View key={g.title} style={{ marginTop: 12 }} testID="feature-group">
-            <T bold style={{ color: C.goldText, fontSize: 15, marginHorizontal: 16, marginBottom: 10 }}>
+            <T bold style={{ color: C.accentText, fontSize: 15, marginHorizontal: 16, marginBottom: 10 }}>
               {g.title}
             </T>
             <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>

@@ -90,7 +90,7 @@ export const AdBanner = memo(function AdBanner({ go }: { go: Go }) {
 
 const useStyles = makeStyles(({ c }) => ({
   top: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  type: { color: c.goldText, fontSize: 11 },
+  type: { color: c.accentText, fontSize: 11 },
   who: { color: c.muted, fontSize: 12, flexShrink: 1 },
   image: { width: '100%', height: 160, borderRadius: 14, marginBottom: 8 },
   title: { fontSize: 15, fontWeight: '700' },

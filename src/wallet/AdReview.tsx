@@ -114,7 +114,7 @@ export function AdReview() {
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  gold: { color: c.goldText, fontSize: 12 },
+  gold: { color: c.accentText, fontSize: 12 },
   muted: { color: c.muted, fontSize: 13, marginTop: 4 },
   small: { color: c.muted, fontSize: 12, marginTop: 6 },
   image: { height: 120, borderRadius: 10, marginTop: 8 },

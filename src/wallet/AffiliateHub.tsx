@@ -32,7 +32,7 @@ export default function AffiliateHub({ go, back }: ScreenProps<'affiliate'>) {
       </Card>
     );
   } else if (affiliate === undefined) {
-    body = <Spinner color={C.gold} style={s.top} testID="aff-loading" />;
+    body = <Spinner color={C.accent} style={s.top} testID="aff-loading" />;
   } else if (affiliate === null) {
     body = (
       <Card testID="aff-signup">

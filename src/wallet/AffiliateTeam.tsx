@@ -200,12 +200,12 @@ export function TeamCard({ myTeam, supervisors, supervisorPct, joinTeam }: TeamP
 }
 
 const useStyles = makeStyles(({ c }) => ({
-  title: { color: c.goldText, marginBottom: 6 },
+  title: { color: c.accentText, marginBottom: 6 },
   muted: { color: c.muted, fontSize: 13 },
   line: { fontSize: 13, marginTop: 4 },
   small: { color: c.muted, fontSize: 12 },
   note: { color: c.soft, fontSize: 12, marginTop: 8 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   flex: { flex: 1 },
 }));

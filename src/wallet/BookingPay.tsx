@@ -195,7 +195,7 @@ export function BookingPay({ b, id, isClient, go, reload }: BookingPayProps) {
 
 const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 13 },
-  gold: { color: c.goldText, marginTop: 4 },
+  gold: { color: c.accentText, marginTop: 4 },
   text: { marginTop: 6, lineHeight: 21, fontSize: 13 },
   row: { flexDirection: 'row', gap: 8, marginTop: 10, flexWrap: 'wrap' },
   form: { marginTop: 10 },

@@ -326,7 +326,7 @@ const useStyles = makeStyles(({ c }) => ({
   caption: { fontSize: 12, color: c.muted, marginTop: 6, marginBottom: 4 },
   heading: { marginTop: 14, marginBottom: 4 },
   section: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   ok: { color: c.ok },
   result: { paddingVertical: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },

@@ -148,7 +148,7 @@ function Row({ label, value, gold, testID }: { label: string; value: string; gol
 const useStyles = makeStyles(({ c, theme }) => ({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   label: { color: c.muted },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   small: { color: c.muted, fontSize: 12, marginTop: 8, lineHeight: 18 },
   short: { color: theme === 'light' ? '#B45400' : '#FFA94D', fontSize: 13, lineHeight: 20 },
   actions: { marginTop: 12, gap: 8 },

@@ -289,7 +289,7 @@ function Billing({ t, period, onPeriod }: { t: TierPackage; period: Period; onPe
         testID={`billing-${p}-${money(t.tier)}`}
       >
         {on ? (
-          <Grad colors={[C.goldLight, C.gold]} style={s.option}>
+          <Grad colors={[C.accentLight, C.accent]} style={s.option}>
             {inner}
           </Grad>
         ) : (
@@ -357,11 +357,11 @@ const useStyles = makeStyles(({ c }) => ({
     borderRadius: 80,
     backgroundColor: DECO_GOLD,
   },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   dim: { color: c.muted, opacity: 0.6 },
   muted: { color: c.muted, fontSize: 12 },
   mine: { backgroundColor: `${DECO_GOLD}33`, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1 },
-  mineText: { color: c.goldText, fontSize: 11 },
+  mineText: { color: c.accentText, fontSize: 11 },
   options: { flexDirection: 'row', gap: 8, marginTop: 4 },
   option: { borderRadius: 14, padding: 10, alignItems: 'center', gap: 2, minHeight: 92 },
   optionOff: { borderWidth: 1, borderColor: c.line },
@@ -380,11 +380,11 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'center',
     marginTop: 1,
   },
-  numText: { color: c.goldText, fontSize: 11 },
+  numText: { color: c.accentText, fontSize: 11 },
   buy: { marginTop: 8 },
   note: { color: c.muted, fontSize: 12, textAlign: 'center' },
   box: { borderRadius: 16, borderWidth: 1, borderColor: c.line, padding: 12, gap: 6, backgroundColor: c.surface },
-  boxTitle: { color: c.goldText },
+  boxTitle: { color: c.accentText },
   tableRow: {
     flexDirection: 'row',
     alignItems: 'center',

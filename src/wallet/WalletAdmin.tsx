@@ -247,7 +247,7 @@ function Request({
 const useStyles = makeStyles(({ c }) => ({
   note: { fontSize: 12, color: c.muted, marginVertical: 4 },
   caption: { fontSize: 12, color: c.muted, marginTop: 6, marginBottom: 4 },
-  gold: { color: c.goldText, marginTop: 2 },
+  gold: { color: c.accentText, marginTop: 2 },
   request: { borderTopWidth: 1, borderTopColor: c.line, paddingVertical: 10, marginTop: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   picked: { height: 120, marginTop: 8, borderRadius: 10 },

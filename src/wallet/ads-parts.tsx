@@ -52,7 +52,7 @@ export const useStyles = makeStyles(({ c }) => ({
   page: { paddingBottom: 80 },
   muted: { color: c.muted, fontSize: 13 },
   small: { color: c.muted, fontSize: 12, marginTop: 4 },
-  gold: { color: c.goldText, marginTop: 6 },
+  gold: { color: c.accentText, marginTop: 6 },
   ok: { color: c.ok },
   err: { color: c.error, marginTop: 4 },
   top: { marginTop: 10 },
@@ -61,5 +61,5 @@ export const useStyles = makeStyles(({ c }) => ({
   half: { flex: 1 },
   between: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
-  section: { marginHorizontal: 16, marginTop: 16, color: c.goldText },
+  section: { marginHorizontal: 16, marginTop: 16, color: c.accentText },
 }));

@@ -48,7 +48,7 @@ export function GatewaySheet({
             if (r) onReturn(r === 'paid');
           }}
         />
-        {loaded ? null : <Spinner color={C.gold} style={s.spin} />}
+        {loaded ? null : <Spinner color={C.accent} style={s.spin} />}
       </View>
     </Modal>
   );
@@ -126,13 +126,13 @@ const useStyles = makeStyles(({ c }) => ({
     borderBottomColor: c.line,
   },
   title: { fontSize: 16 },
-  close: { color: c.goldText, fontSize: 15, padding: 4 },
+  close: { color: c.accentText, fontSize: 15, padding: 4 },
   page: { flex: 1 },
   spin: { position: 'absolute', top: 90, alignSelf: 'center' },
   body: { padding: 12, gap: 12, paddingBottom: 40 },
   heading: { fontSize: 17, marginVertical: 8 },
   muted: { color: c.muted, fontSize: 12, marginTop: 6, lineHeight: 18 },
   line: { marginTop: 8, lineHeight: 21 },
-  code: { color: c.goldText, fontSize: 26, letterSpacing: 4, marginVertical: 4 },
+  code: { color: c.accentText, fontSize: 26, letterSpacing: 4, marginVertical: 4 },
   qr: { marginTop: 12, alignItems: 'center', gap: 8 },
 }));

@@ -169,7 +169,7 @@ export function TierIcon({ tier, size = 34 }: { tier: number; size?: number }) {
           justifyContent: 'center',
         }}
       >
-        <Icon name={icon} size={size} color={C.gold} />
+        <Icon name={icon} size={size} color={C.accent} />
       </View>
     </View>
   );

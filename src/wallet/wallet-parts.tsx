@@ -220,10 +220,10 @@ export const useStyles = makeStyles(({ c }) => ({
   page: { paddingBottom: 60 },
   muted: { color: c.muted, fontSize: 13, marginTop: 6 },
   small: { color: c.muted, fontSize: 12, marginTop: 6, lineHeight: 18 },
-  balance: { color: c.goldText, fontSize: 30, marginVertical: 4 },
+  balance: { color: c.accentText, fontSize: 30, marginVertical: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 8 },
-  quote: { color: c.goldText, marginTop: 8, lineHeight: 20 },
-  goldLine: { color: c.goldText, fontSize: 12, marginTop: 4 },
+  quote: { color: c.accentText, marginTop: 8, lineHeight: 20 },
+  goldLine: { color: c.accentText, fontSize: 12, marginTop: 4 },
   historyTitle: { marginHorizontal: 16, marginTop: 6, marginBottom: 4, fontSize: 15 },
   entry: {
     flexDirection: 'row',

@@ -101,7 +101,7 @@ const useStyles = makeStyles(({ c }) => ({
     alignSelf: 'center',
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: c.gold,
+    borderColor: c.accent,
     backgroundColor: SHEET_GROUND,
     overflow: 'hidden',
     alignItems: 'center',
@@ -118,5 +118,5 @@ const useStyles = makeStyles(({ c }) => ({
   pillText: { color: '#fff', fontSize: 12 },
   centre: { alignItems: 'center', gap: 8 },
   scan: { color: c.muted, textAlign: 'center' },
-  number: { color: c.goldText, fontSize: 16 },
+  number: { color: c.accentText, fontSize: 16 },
 }));

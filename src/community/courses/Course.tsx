@@ -340,7 +340,7 @@ const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 12.5 },
   desc: { marginTop: 6 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 10 },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   ok: { color: c.ok, fontSize: 16 },
   gap: { gap: 8 },
   heading: { fontSize: 16, marginTop: 6 },

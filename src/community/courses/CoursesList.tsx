@@ -103,7 +103,7 @@ const useStyles = makeStyles(({ c }) => ({
   cardRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   thumb: { width: 84, height: 56, borderRadius: 8 },
   muted: { color: c.muted, fontSize: 12 },
-  price: { color: c.goldText, fontSize: 13 },
+  price: { color: c.accentText, fontSize: 13 },
   valid: { color: c.ok, marginTop: 6 },
   invalid: { color: c.error, marginTop: 6 },
 }));

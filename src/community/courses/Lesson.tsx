@@ -341,11 +341,11 @@ const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 12.5 },
   ok: { color: c.ok },
   bad: { color: c.error },
-  gold: { color: c.goldText },
+  gold: { color: c.accentText },
   link: { color: c.purpleLight, marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },
   waiting: { opacity: 0.5 },
-  passCard: { borderColor: c.gold, borderWidth: 1 },
+  passCard: { borderColor: c.accent, borderWidth: 1 },
   failCard: { borderColor: c.error, borderWidth: 1 },
   viewer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.94)', alignItems: 'center', justifyContent: 'center' },
 }));

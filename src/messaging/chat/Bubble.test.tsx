@@ -13,10 +13,10 @@ const draw = (over: Partial<BubbleProps> = {}) => {
 
 describe('the frame', () => {
   it.each([
-    ['another person who is staff, at tier 0', false, true, 0, 2, C.gold],
-    ['tier 3', true, false, 3, 2, C.gold],
-    ['tier 2', false, false, 2, 1.5, C.gold],
-    ['tier 1, one’s own', true, false, 1, 1.5, C.gold],
+    ['another person who is staff, at tier 0', false, true, 0, 2, C.accent],
+    ['tier 3', true, false, 3, 2, C.accent],
+    ['tier 2', false, false, 2, 1.5, C.accent],
+    ['tier 1, one’s own', true, false, 1, 1.5, C.accent],
     ['one’s own at tier 0, even from staff', true, true, 0, 0, undefined],
     ['another person at tier 0', false, false, 0, 1, C.line],
   ])('of %s', (_, own, staff, tier, width, color) => {

@@ -51,9 +51,9 @@ export const statusText = (status: string | null | undefined) =>
 
 /** The frame of a bubble, by the first rule that applies. */
 export function frameOf(own: boolean, staff: boolean, tier: number, line: string): ViewStyle {
-  if (!own && staff) return { borderWidth: 2, borderColor: C.gold };
-  if (tier >= 3) return { borderWidth: 2, borderColor: C.gold };
-  if (tier >= 1) return { borderWidth: 1.5, borderColor: C.gold };
+  if (!own && staff) return { borderWidth: 2, borderColor: C.accent };
+  if (tier >= 3) return { borderWidth: 2, borderColor: C.accent };
+  if (tier >= 1) return { borderWidth: 1.5, borderColor: C.accent };
   if (own) return { borderWidth: 0 };
   return { borderWidth: 1, borderColor: line };
 }
@@ -118,7 +118,7 @@ function Body({ m, own, mediaUrl, contactName, menu }: BubbleProps & { menu?: ()
   if (m.hidden) return <T style={muted}>🚫 أخفت الإدارة هذه الرسالة</T>;
   switch (m.message_type) {
     case 'image':
-      if (!mediaUrl) return <Spinner color={C.gold} style={s.wait} />;
+      if (!mediaUrl) return <Spinner color={C.accent} style={s.wait} />;
       return (
         <Tap onPress={() => openUrl(mediaUrl)} onLongPress={menu} testID={`image-${m.id}`}>
           <FitImg uri={mediaUrl} w={200} maxH={320} />
@@ -167,13 +167,13 @@ const useStyles = makeStyles(({ c, theme }) => ({
   other: { backgroundColor: c.surface },
   badges: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
   // on the purple of one's own bubble, the pale gold reads in both themes
-  you: { color: c.goldLight, fontSize: 11 },
+  you: { color: c.accentLight, fontSize: 11 },
   // Own bubbles sit on the purple in both themes; the others on the page's surface.
   small: { fontSize: 11, color: theme === 'light' ? c.muted : c.soft, marginBottom: 2 },
   smallOwn: { fontSize: 11, color: '#FFFFFFdd', marginBottom: 2 },
   quote: {
     borderRightWidth: 3,
-    borderRightColor: c.gold,
+    borderRightColor: c.accent,
     backgroundColor: '#00000022',
     borderRadius: 6,
     paddingHorizontal: 8,

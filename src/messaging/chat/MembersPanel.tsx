@@ -92,7 +92,7 @@ const useStyles = makeStyles(({ c }) => ({
   flex: { flex: 1, minWidth: 0 },
   remove: { color: c.error, fontSize: 13 },
   add: { marginTop: 10 },
-  plus: { color: c.goldText, fontSize: 20 },
+  plus: { color: c.accentText, fontSize: 20 },
   hint: { color: c.muted, fontSize: 12 },
   leave: {
     marginTop: 12,

@@ -191,7 +191,7 @@ const useStyles = makeStyles(({ c }) => ({
     height: 22,
     borderRadius: 11,
     paddingHorizontal: 6,
-    backgroundColor: c.gold,
+    backgroundColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

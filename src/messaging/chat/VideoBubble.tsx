@@ -39,7 +39,7 @@ export function VideoBubble({
     };
   }, [url]);
 
-  if (!url || !player) return <Spinner color={C.gold} style={s.wait} testID={`${testID}-wait`} />;
+  if (!url || !player) return <Spinner color={C.accent} style={s.wait} testID={`${testID}-wait`} />;
   const Picture = platform.video.View;
   return (
     <Tap

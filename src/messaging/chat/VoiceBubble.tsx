@@ -104,7 +104,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: c.gold,
+    backgroundColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -113,7 +113,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   // The waveform is laid out left to right whatever the page's direction.
   wave: { height: 34, flexDirection: 'row', alignItems: 'center', gap: 2, direction: 'ltr' },
   bar: { width: 3.5, borderRadius: 2 },
-  lit: { backgroundColor: c.gold },
+  lit: { backgroundColor: c.accent },
   // translucent white on the dark page; a light page's bubbles need a darker tint
   dim: { backgroundColor: theme === 'light' ? '#1A0B2E33' : '#ffffff59' },
   under: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

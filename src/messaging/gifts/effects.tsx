@@ -157,8 +157,8 @@ export function GiftFly({ g, from, n, onDone }: EffectProps) {
 }
 
 const useTakeoverStyles = makeStyles(({ c }) => ({
-  name: { color: c.goldLight },
-  worth: { color: c.goldLight },
+  name: { color: c.accentLight },
+  worth: { color: c.accentLight },
 }));
 
 /** The full-screen takeover of a legendary gift: dark, centred, fading in and out whole. */

@@ -119,7 +119,7 @@ export default function Live({ go, back }: ScreenProps<'live'>) {
             {LOAD_FAIL}
           </T>
         ) : (
-          <Spinner color={C.gold} style={s.spin} testID="live-loading" />
+          <Spinner color={C.accent} style={s.spin} testID="live-loading" />
         )}
       </View>
     );
@@ -332,5 +332,5 @@ const useStyles = makeStyles(({ c }) => ({
   },
   tagText: { color: '#2A1A00', fontSize: 11 },
   hostRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10 },
-  enter: { color: c.goldText },
+  enter: { color: c.accentText },
 }));

@@ -51,7 +51,7 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
               </T>
             </View>
             <Tap onPress={a.toggleHistory} hitSlop={8} testID="ai-history-toggle" accessibilityRole="button">
-              <Icon name="clock" size={22} color={history ? C.gold : C.muted} />
+              <Icon name="clock" size={22} color={history ? C.accent : C.muted} />
             </Tap>
           </View>
           <T style={s.small}>{DISCLAIMER}</T>
@@ -170,7 +170,7 @@ const useStyles = makeStyles(({ c }) => ({
   line: { color: c.text, lineHeight: 22, marginBottom: 10 },
   muted: { color: c.muted, fontSize: 13 },
   small: { color: c.muted, fontSize: 12, lineHeight: 18, marginTop: 4 },
-  quota: { color: c.goldText, fontSize: 13 },
+  quota: { color: c.accentText, fontSize: 13 },
   fileHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1, minWidth: 0 },
 }));

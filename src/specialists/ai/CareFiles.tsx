@@ -224,7 +224,7 @@ const useStyles = makeStyles(({ c }) => ({
   title: { fontSize: 16, marginBottom: 6 },
   text: { color: c.soft, lineHeight: 22 },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
-  brand: { color: c.goldText, fontSize: 12 },
+  brand: { color: c.accentText, fontSize: 12 },
   label: { color: c.muted, fontSize: 12 },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   photo: { width: 56, height: 56, borderRadius: 14 },

@@ -73,10 +73,10 @@ const useStyles = makeStyles(({ c }) => ({
   page: { paddingBottom: 40 },
   intro: { color: c.soft, lineHeight: 22, marginHorizontal: 20, marginVertical: 8 },
   empty: { color: c.muted, textAlign: 'center', marginTop: 30 },
-  chosen: { borderColor: c.gold, borderWidth: 2 },
+  chosen: { borderColor: c.accent, borderWidth: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, minWidth: 0, gap: 4 },
   name: { fontSize: 16 },
   muted: { color: c.muted, fontSize: 13 },
-  price: { color: c.goldText, fontSize: 17 },
+  price: { color: c.accentText, fontSize: 17 },
 }));

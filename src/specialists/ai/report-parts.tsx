@@ -26,7 +26,7 @@ export function Section({
   return (
     <Card style={tone === 'avoid' ? s.avoid : undefined}>
       <View style={s.sectionHead}>
-        <Icon name={icon} size={18} color={tone === 'avoid' ? ERR_RED : C.gold} />
+        <Icon name={icon} size={18} color={tone === 'avoid' ? ERR_RED : C.accent} />
         <T bold style={s.sectionTitle}>
           {title}
         </T>
@@ -111,7 +111,7 @@ export const useStyles = makeStyles(({ c, theme }) => ({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: c.gold,
+    backgroundColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -123,7 +123,7 @@ export const useStyles = makeStyles(({ c, theme }) => ({
   productImg: { width: 56, height: 56, borderRadius: 12 },
   blank: { backgroundColor: theme === 'light' ? '#1A0B2E10' : '#ffffff10' },
   productText: { flex: 1, minWidth: 0, gap: 2 },
-  price: { color: c.goldText, fontSize: 13 },
+  price: { color: c.accentText, fontSize: 13 },
   spec: { flexDirection: 'row', gap: 10, alignItems: 'center', marginBottom: 10 },
   avatar: { width: 44, height: 44, borderRadius: 12 },
   shareBox: { paddingHorizontal: 16, marginVertical: 8 },

@@ -132,7 +132,7 @@ export function AboutCard({ open, onToggle, ctx, setCtx, note, setNote }: AboutC
           </T>
           <T style={s.small}>فئة عمرية، نوع بشرة وشعر، أهدافك وحساسيتك، لتقرير أدق وأنسب لك</T>
         </View>
-        <Icon name={open ? 'close' : 'plus'} size={20} color={C.gold} />
+        <Icon name={open ? 'close' : 'plus'} size={20} color={C.accent} />
       </Tap>
       {open ? (
         <View style={s.aboutBody}>
@@ -211,8 +211,14 @@ const useStyles = makeStyles(({ c }) => ({
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginVertical: 12 },
   photo: { width: 92, height: 92, borderRadius: 16, overflow: 'hidden' },
   photoImg: { width: 92, height: 92 },
-  add: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: c.gold, alignItems: 'center', justifyContent: 'center' },
-  plus: { color: c.goldText, fontSize: 30 },
+  add: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plus: { color: c.accentText, fontSize: 30 },
   remove: {
     position: 'absolute',
     top: 4,
@@ -232,6 +238,6 @@ const useStyles = makeStyles(({ c }) => ({
   run: { paddingHorizontal: 16, marginVertical: 8, gap: 10 },
   busy: { alignItems: 'center', gap: 8, paddingVertical: 10 },
   tickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  box: { width: 22, height: 22, borderRadius: 6, borderWidth: 1.5, borderColor: c.gold },
+  box: { width: 22, height: 22, borderRadius: 6, borderWidth: 1.5, borderColor: c.accent },
   tickText: { flex: 1, color: c.soft, lineHeight: 20 },
 }));

@@ -72,7 +72,7 @@ export default function Dashboard({ go, back }: ScreenProps<'dashboard'>) {
               testID={`dash-tile-${t.s}`}
             >
               <View style={s.tileIcon}>
-                <Icon name={t.icon} size={22} color={C.gold} />
+                <Icon name={t.icon} size={22} color={C.accent} />
               </View>
               <T style={s.tileText} numberOfLines={2}>
                 {t.label}
@@ -223,7 +223,7 @@ const useStyles = makeStyles(({ c }) => ({
   cardTitle: { fontSize: 15, marginBottom: 8 },
   figures: { flexDirection: 'row', flexWrap: 'wrap' },
   figure: { width: '33.33%', alignItems: 'center', paddingVertical: 8 },
-  figureN: { fontSize: 20, color: c.goldText },
+  figureN: { fontSize: 20, color: c.accentText },
   figureL: { fontSize: 11, color: c.muted, textAlign: 'center' },
   muted: { color: c.muted, fontSize: 12 },
   balance: { alignItems: 'center', gap: 6, marginTop: 10 },

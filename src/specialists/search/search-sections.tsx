@@ -271,7 +271,7 @@ export const useStyles = makeStyles(({ c }) => ({
   page: { paddingTop: 14, paddingBottom: 110 },
   pad: { paddingHorizontal: 16 },
   rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
-  link: { color: c.goldText },
+  link: { color: c.accentText },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   tabs: { paddingHorizontal: 16, paddingVertical: 6 },
   heading: { marginTop: 10, marginBottom: 4 },
@@ -283,6 +283,6 @@ export const useStyles = makeStyles(({ c }) => ({
   mini: { width: 150, alignItems: 'center', gap: 4, marginHorizontal: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sub: { color: c.muted, fontSize: 12 },
-  star: { color: c.goldText },
+  star: { color: c.accentText },
   center: { textAlign: 'center', marginBottom: 8 },
 }));
