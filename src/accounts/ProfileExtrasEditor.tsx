@@ -4,7 +4,7 @@ import { Image, ScrollView, View } from 'react-native';
 import { useStore } from '../store';
 import { Icon } from '../ui/Icon';
 import { Btn, Card, Field, T } from '../ui/kit';
-import { makeStyles } from '../ui/styles';
+import { cornerBadge, makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { pickPhoto } from './photos';
@@ -130,17 +130,7 @@ const useStyles = makeStyles(({ c }) => ({
   strip: { gap: 8 },
   tile: { width: 110, height: 110, borderRadius: 12, backgroundColor: '#2a1050', overflow: 'hidden' },
   img: { width: 110, height: 110 },
-  x: {
-    position: 'absolute',
-    top: 4,
-    left: 4,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: '#000000aa',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  x: cornerBadge(24, { top: 4, left: 4 }),
   xText: { color: '#FFFFFF', fontSize: 12 },
   addTile: {
     borderWidth: 1.5,

@@ -13,7 +13,7 @@ import { Icon } from '../ui/Icon';
 import { SImg } from '../ui/images';
 import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { PriceNote } from '../ui/plan';
-import { makeStyles } from '../ui/styles';
+import { cornerBadge, makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { uploadPicture } from './api/media';
@@ -292,17 +292,7 @@ const useStyles = makeStyles(({ c }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  remove: {
-    position: 'absolute',
-    top: 2,
-    end: 2,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: '#000000aa',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  remove: cornerBadge(20, { top: 2, end: 2 }),
   removeText: { color: '#FFFFFF', fontSize: 11 },
   gap: { marginTop: 8 },
   listTitle: { marginHorizontal: 16, marginTop: 12, fontSize: 15 },

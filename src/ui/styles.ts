@@ -49,3 +49,16 @@ export const ROUND_ON_MEDIA = {
   alignItems: 'center',
   justifyContent: 'center',
 } as const;
+
+/** The small dark round button on a thumbnail's corner (its ✕), `size` across, placed by `at`. */
+export const cornerBadge = (size: number, at: { top?: number; end?: number; left?: number }) =>
+  ({
+    position: 'absolute',
+    ...at,
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    backgroundColor: '#000000aa',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }) as const;

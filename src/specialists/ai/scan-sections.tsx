@@ -4,7 +4,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { Image, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { Btn, Card, Chip, Field, T } from '../../ui/kit';
-import { makeStyles } from '../../ui/styles';
+import { cornerBadge, makeStyles } from '../../ui/styles';
 import { Spinner, Tap } from '../../ui/tap';
 import { C } from '../../ui/theme';
 import {
@@ -219,17 +219,7 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'center',
   },
   plus: { color: c.accentText, fontSize: 30 },
-  remove: {
-    position: 'absolute',
-    top: 4,
-    end: 4,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: '#000000aa',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  remove: cornerBadge(24, { top: 4, end: 4 }),
   removeText: { color: '#FFFFFF', fontSize: 12 },
   options: { marginTop: 10 },
   optionHead: { marginBottom: 6 },
