@@ -126,7 +126,7 @@ const TABLE: ReadonlyArray<readonly [string, string, boolean?]> = [
   ['User already registered', 'هذا البريد مسجل بالفعل'],
   ['Email not confirmed', 'لم يتم تأكيد البريد بعد'],
   ['not_found', 'هذا العنصر غير موجود أو لا تملك صلاحية عليه'],
-  ['bad_transition', 'هذه الحالة تغيرت بالفعل. حدّث الصفحة'],
+  ['bad_transition', 'هذه الحالة تغيرت بالفعل، حدّث الصفحة'],
   ['not_started', 'لا يمكن تسجيل التنفيذ قبل موعد الجلسة'],
   ['bad_slot', 'هذا الموعد ليس من المواعيد المتاحة عند المتخصص، اختر وقتًا متاحًا'],
   ['bad_status', 'حالة غير صالحة'],

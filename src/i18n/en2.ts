@@ -4487,7 +4487,6 @@ export const EN2: readonly Pair[] = [
   ['هذا الوقت اتحجز للتو، اختر وقتًا آخر', 'That time was just booked, choose another'],
   ['هذا الوقت محجوز، اختر وقتًا آخر', 'That time is booked, choose another'],
   ['هذه الباقة غير متاحة لنوع حسابك', 'This plan is not available for your account type'],
-  ['هذه الحالة تغيرت بالفعل. حدّث الصفحة', 'This status already changed. Refresh the page'],
   ['هذه الميزة غير متاحة على السيرفر دلوقتي', 'This feature is not available on the server right now'],
   ['هل أنت متأكد أنك تريد حذف حسابك؟', 'Are you sure you want to delete your account?'],
   ['هندوراس', 'Honduras'],
