@@ -194,7 +194,7 @@ export async function startJourney(
     chromium.launch({ executablePath, args: FLAGS }),
   ]);
   const target = new URL(backend.url).host;
-  const audit = !!opts.audit;
+  const audit = !!opts.audit || process.env.E2E_AUDIT === '1';
   const contexts: BrowserContext[] = [];
   const ownBrowsers: Browser[] = [];
 
