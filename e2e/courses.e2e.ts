@@ -245,7 +245,8 @@ describe('a course', () => {
     await expect
       .poll(() => byId(st.page, 'cert-check-verdict').textContent())
       .toBe(
-        `شهادة صحيحة: ${sara.name} أتمّ "${TITLE}" مع ${yasmin.name} بتاريخ ${new Date().toISOString().slice(0, 10)}`,
+        // Sara is a woman: the check says so in its verb.
+        `شهادة صحيحة: ${sara.name} أتمّت "${TITLE}" مع ${yasmin.name} بتاريخ ${new Date().toISOString().slice(0, 10)}`,
       );
 
     // A stranger cannot read the lesson files; the student can.
