@@ -43,13 +43,13 @@ function Counted() {
 }
 
 // Resolves the unread read when the test says so.
-let answerUnread: (rows: unknown) => void = () => {};
+let answerUnread: (count: unknown) => void = () => {};
 
 beforeEach(() => {
   draws = 0;
   resetPlatform();
   vi.mocked(rpc).mockImplementation(async (name: string) =>
-    name === 'my_conversations' ? new Promise((r) => (answerUnread = r)) : null,
+    name === 'my_unread' ? new Promise((r) => (answerUnread = r)) : null,
   );
   fake.reset({
     ready: true,
@@ -113,7 +113,7 @@ describe('the root frame', () => {
   it('lights the unread dot without drawing the shown screen again', async () => {
     const before = await showScreen();
     expect(screen.queryByTestId('unread-dot')).toBeNull();
-    await act(async () => answerUnread([{ unread: 2 }, { unread: 1 }]));
+    await act(async () => answerUnread(3));
     expect(screen.getByTestId('unread-dot')).toBeTruthy();
     expect(draws).toBe(before);
   });

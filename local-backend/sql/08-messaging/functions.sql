@@ -86,30 +86,121 @@ end $$;
 
 -- ---------------------------------------------------------------- the inbox
 
--- One row per person the caller has exchanged direct messages with, newest first.
-create or replace function public.my_conversations() returns jsonb
-language sql stable security definer set search_path = pg_catalog, public as $$
-  with mine as (
-    select case when m.sender_id = auth.uid() then m.receiver_id else m.sender_id end as other,
-      m.message_type, m.content, m.deleted, m.created_at, m.id
-    from public.messages m
-    where auth.uid() in (m.sender_id, m.receiver_id)
+-- Brings the inbox's rows of the given sides to the messages as they stand: each change is a
+-- message's receiver `rcv`, its sender `snd` and how much it adds to what waits unread (`dn`).
+-- Both sides of each pair take the newest message either way (two index look-ups), or go when
+-- there is none; a side of a person being removed is not written again.
+create or replace function private.settle_conversations(snd uuid[], rcv uuid[], dn integer[]) returns void
+language sql security definer set search_path = pg_catalog, public as $$
+  with ch as (select * from unnest(snd, rcv, dn) as c(s, r, d)),
+  per as (
+    select x.user_id, x.other_id, sum(x.d)::integer as d
+    from (select c.s as user_id, c.r as other_id, 0 as d from ch c union all select c.r, c.s, c.d from ch c) x
+    group by 1, 2
   ),
-  last as (
-    select distinct on (other) other, message_type, case when deleted then null else content end as content, created_at
-    from mine order by other, created_at desc, id desc
+  fresh as (
+    select p.user_id, p.other_id, p.d, l.id, l.message_type, l.content, l.created_at
+    from per p
+    left join lateral (
+      select y.id, y.message_type, case when y.deleted then null else y.content end as content, y.created_at
+      from (
+        (select m.id, m.message_type, m.content, m.deleted, m.created_at from public.messages m
+         where m.sender_id = p.user_id and m.receiver_id = p.other_id order by m.created_at desc, m.id desc limit 1)
+        union all
+        (select m.id, m.message_type, m.content, m.deleted, m.created_at from public.messages m
+         where m.sender_id = p.other_id and m.receiver_id = p.user_id order by m.created_at desc, m.id desc limit 1)
+      ) y
+      order by y.created_at desc, y.id desc limit 1
+    ) l on true
   ),
-  waiting as (
-    select m.sender_id as other, count(*) as n from public.messages m
-    where m.receiver_id = auth.uid() and m.status <> 'read' and not m.deleted
-    group by m.sender_id
+  gone as (
+    delete from public.conversation_heads h using fresh f
+    where f.id is null and h.user_id = f.user_id and h.other_id = f.other_id
   )
+  insert into public.conversation_heads as h (user_id, other_id, last_id, last_type, last_c, at, unread)
+  select f.user_id, f.other_id, f.id, f.message_type, f.content, f.created_at, f.d
+  from fresh f
+  where f.id is not null
+    and exists (select 1 from public.profiles p where p.id = f.user_id)
+    and exists (select 1 from public.profiles p where p.id = f.other_id)
+  on conflict (user_id, other_id) do update
+  set last_id = excluded.last_id, last_type = excluded.last_type, last_c = excluded.last_c, at = excluded.at,
+    unread = greatest(h.unread + excluded.unread, 0)
+$$;
+
+-- Follows every write to the direct messages into the inbox's rows. Each pair is settled
+-- under a lock of its own, taken before the newest message is looked up, so two messages
+-- sent at once leave the newer one shown. A change no row shows (delivery) settles nothing.
+create or replace function private.follow_conversations() returns trigger
+language plpgsql security definer set search_path = pg_catalog, public as $$
+declare snd uuid[]; rcv uuid[]; dn integer[];
+begin
+  if tg_op = 'INSERT' then
+    select array_agg(n.sender_id), array_agg(n.receiver_id),
+      array_agg((n.status <> 'read' and not n.deleted)::integer)
+    into snd, rcv, dn from new_rows n;
+  elsif tg_op = 'DELETE' then
+    select array_agg(o.sender_id), array_agg(o.receiver_id),
+      array_agg(-(o.status <> 'read' and not o.deleted)::integer)
+    into snd, rcv, dn from old_rows o;
+  else
+    with moved as (
+      select o.sender_id as os, o.receiver_id as orc, (o.status <> 'read' and not o.deleted)::integer as oc,
+        n.sender_id as ns, n.receiver_id as nr, (n.status <> 'read' and not n.deleted)::integer as nc
+      from old_rows o join new_rows n on n.id = o.id
+      where (o.status = 'read') <> (n.status = 'read') or o.deleted <> n.deleted
+        or o.content is distinct from n.content or o.message_type <> n.message_type or o.created_at <> n.created_at
+        or o.sender_id <> n.sender_id or o.receiver_id <> n.receiver_id
+    ), sides as (
+      select os as s, orc as r, -oc as d from moved union all select ns, nr, nc from moved
+    )
+    select array_agg(x.s), array_agg(x.r), array_agg(x.d) into snd, rcv, dn from sides x;
+  end if;
+  if snd is null then return null; end if;
+  perform pg_advisory_xact_lock(k.key)
+  from (
+    select distinct hashtextextended(least(a, b)::text || greatest(a, b)::text, 44) as key
+    from unnest(snd, rcv) as u(a, b)
+  ) k
+  order by k.key;
+  perform private.settle_conversations(snd, rcv, dn);
+  return null;
+end $$;
+
+create or replace trigger messages_follow_inserted after insert on public.messages
+  referencing new table as new_rows for each statement execute function private.follow_conversations();
+create or replace trigger messages_follow_updated after update on public.messages
+  referencing old table as old_rows new table as new_rows
+  for each statement execute function private.follow_conversations();
+create or replace trigger messages_follow_deleted after delete on public.messages
+  referencing old table as old_rows for each statement execute function private.follow_conversations();
+
+-- A page of the people the caller has exchanged direct messages with, newest first: `lim`
+-- rows (at most 100) after the row at the cursor (`cur_at`, `cur_id`: the time and the
+-- person of the last row of the page before), ties in time ordered by the person's id.
+drop function if exists public.my_conversations();
+create or replace function public.my_conversations(lim integer default 30, cur_at timestamptz default null,
+  cur_id uuid default null) returns jsonb
+language sql stable security definer set search_path = pg_catalog, public as $$
   select coalesce(jsonb_agg(jsonb_build_object(
       'id', p.id, 'full_name', p.full_name, 'avatar_url', p.avatar_url, 'account', p.account,
       'verified', p.verified, 'verified_label', p.verified_label,
-      'last_type', l.message_type, 'last_c', l.content, 'at', l.created_at, 'unread', coalesce(w.n, 0)
-    ) order by l.created_at desc), '[]'::jsonb)
-  from last l join public.profiles p on p.id = l.other left join waiting w on w.other = l.other
+      'last_type', h.last_type, 'last_c', h.last_c, 'at', h.at, 'unread', h.unread
+    ) order by h.at desc, h.other_id desc), '[]'::jsonb)
+  from (
+    select c.* from public.conversation_heads c
+    where c.user_id = auth.uid()
+      and (cur_at is null or (c.at, c.other_id) < (cur_at, coalesce(cur_id, 'ffffffff-ffff-ffff-ffff-ffffffffffff'::uuid)))
+    order by c.at desc, c.other_id desc
+    limit least(greatest(coalesce(lim, 30), 1), 100)
+  ) h
+  join public.profiles p on p.id = h.other_id
+$$;
+
+-- What waits unread in all of the caller's direct conversations: the messages tab's dot.
+create or replace function public.my_unread() returns integer
+language sql stable security definer set search_path = pg_catalog, public as $$
+  select coalesce(sum(h.unread), 0)::integer from public.conversation_heads h where h.user_id = auth.uid()
 $$;
 
 -- The caller's groups, the most recently active first.

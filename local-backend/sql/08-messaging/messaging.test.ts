@@ -1,5 +1,6 @@
 // Messaging's row rules and procedures, run as the scenario's people: who reads a chat, who
 // may send, the receipts, the message actions and the groups' membership.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CARE_GROUP, PEOPLE, type StandardName } from '../../seed/standard';
 import { standardPerFile } from '../../testing-hooks';
@@ -531,5 +532,112 @@ describe('the scenario', () => {
     });
     expect(await one<unknown[]>('yasmin', 'my_conversations()')).toEqual([]);
     expect(yasmin.id).toBeTruthy();
+  });
+});
+
+describe('the inbox', () => {
+  type Row = { id: string; last_type: string; last_c: string | null; at: string; unread: number };
+  const page = (who: Who, lim = 100, cur: Row | null = null) =>
+    one<Row[]>(who, 'my_conversations($1, $2, $3)', [lim, cur?.at ?? null, cur?.id ?? null]);
+  const rowWith = async (who: Who, other: string) => (await page(who)).find((r) => r.id === other);
+
+  it('keeps a conversation’s row to its newest message and what waits unread, through every change', async () => {
+    const first = await send('noor', sara.id, 'أول');
+    const second = await send('noor', sara.id, 'ثانٍ');
+    expect(await rowWith('sara', noor.id)).toMatchObject({ last_c: 'ثانٍ', unread: 2 });
+    expect(await rowWith('noor', sara.id)).toMatchObject({ last_c: 'ثانٍ', unread: 0 });
+    const steps: [string, () => Promise<unknown>, Partial<Row>][] = [
+      [
+        'an edit of the newest',
+        () => one('noor', 'edit_message($1, false, $2)', [second, 'معدّل']),
+        { last_c: 'معدّل', unread: 2 },
+      ],
+      [
+        'an edit of an older one',
+        () => one('noor', 'edit_message($1, false, $2)', [first, 'قديم']),
+        { last_c: 'معدّل' },
+      ],
+      ['the newest deleted', () => one('noor', 'delete_message($1, false)', [second]), { last_c: null, unread: 1 }],
+      ['the chat read', () => one('sara', 'mark_read($1)', [noor.id]), { last_c: null, unread: 0 }],
+      ['an answer', () => send('sara', noor.id, 'ردّ', { mtype: 'text' }), { last_c: 'ردّ', unread: 0 }],
+    ];
+    for (const [what, step, want] of steps) {
+      await step();
+      expect([what, await rowWith('sara', noor.id)]).toEqual([what, expect.objectContaining(want)]);
+    }
+    expect(await rowWith('noor', sara.id)).toMatchObject({ last_c: 'ردّ', unread: 1 });
+    // a message removed from the table, as with its sender's account, leaves the one before it
+    await s.db.query("delete from messages where content = 'ردّ'");
+    expect(await rowWith('sara', noor.id)).toMatchObject({ last_c: null, unread: 0 });
+    expect(await rowWith('noor', sara.id)).toMatchObject({ last_c: null, unread: 0 });
+    await s.db.query('delete from messages where $1 in (sender_id, receiver_id) and $2 in (sender_id, receiver_id)', [
+      sara.id,
+      noor.id,
+    ]);
+    expect(await rowWith('sara', noor.id)).toBeUndefined();
+    expect(await rowWith('noor', sara.id)).toBeUndefined();
+  });
+
+  it('pages by time then person, so rows of one time are neither lost nor repeated', async () => {
+    // four people write to Yasmin at one moment, one a minute before
+    const when = '2026-03-01T10:00:00Z';
+    const from = [sara, noor, mona, laila];
+    for (const p of from) {
+      await s.db.query('insert into messages (sender_id, receiver_id, content, created_at) values ($1, $2, $3, $4)', [
+        p.id,
+        yasmin.id,
+        `من ${p.name}`,
+        when,
+      ]);
+    }
+    await s.db.query(
+      "insert into messages (sender_id, receiver_id, content, created_at) values ($1, $2, 'قبل', $3::timestamptz - interval '1 minute')",
+      [omar.id, yasmin.id, when],
+    );
+    const all = await page('yasmin');
+    expect(all.map((r) => r.id)).toEqual([
+      ...from
+        .map((p) => p.id)
+        .sort()
+        .reverse(),
+      omar.id,
+    ]);
+    for (const lim of [1, 2, 3]) {
+      const seen: string[] = [];
+      let last: Row | null = null;
+      for (let i = 0; i < 10; i++) {
+        const got: Row[] = await page('yasmin', lim, last);
+        seen.push(...got.map((r) => r.id));
+        if (got.length < lim) break;
+        last = got[got.length - 1];
+      }
+      expect([lim, seen]).toEqual([lim, all.map((r) => r.id)]);
+    }
+    // a page is never longer than a hundred rows, nor shorter than one
+    expect((await page('yasmin', 0)).length).toBe(1);
+  });
+
+  it('counts what waits unread for the messages tab, and only the caller’s', async () => {
+    const rows = await page('sara');
+    const sum = rows.reduce((n, r) => n + r.unread, 0);
+    expect(sum).toBeGreaterThan(0);
+    expect(await one<number>('sara', 'my_unread()')).toBe(sum);
+    await send('noor', sara.id, 'جديد');
+    expect(await one<number>('sara', 'my_unread()')).toBe(sum + 1);
+    await one('sara', 'mark_read($1)', [glow.id]);
+    expect(await one<number>('sara', 'my_unread()')).toBe(sum + 1 - (rows.find((r) => r.id === glow.id)?.unread ?? 0));
+    expect(await one<number>('yasmin', 'my_unread()')).toBe(0);
+    expect(await one<number>('anon', 'my_unread()').catch(() => 0)).toBe(0);
+  });
+
+  it('fills the rows of a kept database from its messages as the triggers keep them', async () => {
+    await send('noor', sara.id, 'قبل النقل');
+    await one('mona', 'delete_message($1, false)', [await send('mona', noor.id, 'محذوفة')]);
+    const kept = async () => (await s.db.query('select * from conversation_heads order by user_id, other_id')).rows;
+    const before = await kept();
+    expect(before.length).toBeGreaterThan(0);
+    await s.db.query('delete from conversation_heads');
+    await s.db.exec(readFileSync(new URL('../migrations/0001-conversation-heads.sql', import.meta.url), 'utf8'));
+    expect(await kept()).toEqual(before);
   });
 });

@@ -7,6 +7,8 @@ alter table public.chat_group_members enable row level security;
 alter table public.chat_group_messages enable row level security;
 alter table public.message_stars enable row level security;
 alter table public.typing_signals enable row level security;
+-- read through my_conversations and my_unread only
+alter table public.conversation_heads enable row level security;
 
 -- A direct message is read by its two people only.
 drop policy if exists messages_parties on public.messages;
@@ -30,7 +32,7 @@ create policy message_stars_own on public.message_stars for select to authentica
 
 revoke all on
   public.messages, public.chat_groups, public.chat_group_members, public.chat_group_messages, public.message_stars,
-  public.typing_signals
+  public.typing_signals, public.conversation_heads
   from public, anon, authenticated;
 grant select on
   public.messages, public.chat_groups, public.chat_group_members, public.chat_group_messages, public.message_stars
@@ -39,7 +41,7 @@ grant select on
 -- ---------------------------------------------------------------- procedures
 
 grant execute on function
-  public.touch_seen(), public.user_presence(uuid), public.my_conversations(), public.my_groups(),
+  public.touch_seen(), public.user_presence(uuid), public.my_conversations(integer, timestamptz, uuid), public.my_unread(), public.my_groups(),
   public.send_message(uuid, text, text, text, uuid, uuid), public.send_group_message(uuid, text, text, text, uuid, uuid),
   public.forward_message(uuid, boolean, uuid), public.mark_delivered(), public.mark_read(uuid),
   public.mark_group_read(uuid), public.set_typing(uuid, boolean, text), public.typing_now(uuid, boolean),
@@ -53,7 +55,8 @@ grant execute on function
 -- The procedures' own checks, and the rule of the stored chat files.
 revoke execute on function
   private.sending_allowed(uuid), private.may_message(uuid, uuid), private.message_body(uuid, text, text, text),
-  private.reader_of(uuid, boolean)
+  private.reader_of(uuid, boolean), private.settle_conversations(uuid[], uuid[], integer[]),
+  private.follow_conversations()
   from public;
 grant execute on function
   private.group_role(uuid, uuid), private.group_member(uuid, uuid), private.message_readable(uuid, boolean, uuid),

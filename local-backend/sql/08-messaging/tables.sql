@@ -117,3 +117,22 @@ create unique index if not exists messages_client_key on public.messages (sender
 -- Table change: the same key for a group's messages.
 alter table public.chat_group_messages add column if not exists client_key uuid;
 create unique index if not exists chat_group_messages_client_key on public.chat_group_messages (sender_id, client_key);
+
+-- ---------------------------------------------------------------- the inbox's rows
+
+-- Table change: each side of a direct conversation with what its row in the inbox shows, the
+-- newest message either way and what waits unread for this side, kept by the messages' own
+-- triggers, so the inbox reads a page of these whatever the number of messages.
+create table if not exists public.conversation_heads (
+  user_id uuid not null references public.profiles (id) on delete cascade,
+  other_id uuid not null references public.profiles (id) on delete cascade,
+  last_id uuid not null,
+  last_type text not null,
+  -- null once the message is deleted
+  last_c text,
+  at timestamptz not null,
+  unread integer not null default 0,
+  primary key (user_id, other_id)
+);
+
+create index if not exists conversation_heads_page_idx on public.conversation_heads (user_id, at, other_id);

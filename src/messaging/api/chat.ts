@@ -198,9 +198,27 @@ const conversationOf = (r: Raw): Conversation => ({
   unread: numOrNull(r.unread),
 });
 
-/** The user's direct conversations, each with the newest message and the unread count. */
-export async function readConversations(): Promise<Conversation[]> {
-  return rows(await rpc<unknown>('my_conversations'), conversationOf);
+/** How many conversations one read of the list brings. */
+export const CONVERSATIONS_PAGE = 30;
+
+/**
+ * A page of the user's direct conversations, newest first, each with the newest message and
+ * the unread count: the first page, or the one after the row `after` (the last row shown).
+ */
+export async function readConversations(
+  after: Pick<Conversation, 'id' | 'at'> | null = null,
+  limit: number = CONVERSATIONS_PAGE,
+): Promise<Conversation[]> {
+  return rows(
+    await rpc<unknown>('my_conversations', { lim: limit, cur_at: after?.at ?? null, cur_id: after?.id ?? null }),
+    conversationOf,
+  );
+}
+
+/** What waits unread in all of the user's direct conversations; anything but a count is none. */
+export async function readUnreadCount(): Promise<number> {
+  const n = numOrNull(await rpc<unknown>('my_unread'));
+  return n !== null && n > 0 ? n : 0;
 }
 
 /** The user's groups, each with the newest message and the unread count. */

@@ -104,4 +104,15 @@ describe('chat', () => {
     answer('my_conversations', { error: 'x' });
     expect(await chat.readConversations()).toEqual([]);
   });
+
+  it.each([
+    ['a count', 5, 5],
+    ['a count written as text', '4', 4],
+    ['nothing', null, 0],
+    ['a broken count', 'x', 0],
+    ['less than none', -2, 0],
+  ])('reads the unread count from %s', async (_, sent, want) => {
+    answer('my_unread', sent);
+    expect(await chat.readUnreadCount()).toBe(want);
+  });
 });

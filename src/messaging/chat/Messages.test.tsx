@@ -47,6 +47,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   backend.rpcs.my_conversations = () => [conv(), conv({ id: 'c2', unread: 0, last_type: 'voice' })];
   backend.rpcs.my_groups = () => [group];
+  backend.rpcs.my_unread = () => 2;
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,21 +1,16 @@
-// The inbox: direct conversations and chat groups, each in a tab, kept fresh every 30 s.
-import { memo, useCallback, useEffect, useState } from 'react';
+// The inbox: direct conversations, a page at a time, and chat groups, each in a tab, kept
+// fresh every 30 s.
+import { memo, useCallback, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { msgOf } from '../../client';
 import { countText, MEMBERS } from '../../i18n/when';
 import type { Go, ScreenProps } from '../../nav';
-import { useStore } from '../../store';
-import { LOAD_FAIL } from '../../store/use-load';
 import { Avatar } from '../../ui/avatar';
 import { Btn, Card, Chip, Header, T } from '../../ui/kit';
 import { ListState } from '../../ui/load';
 import { Name, nameOf } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
-import { readConversations, readGroups, signed } from '../api/chat';
 import { type ChatGroup, type Conversation, clockText, previewIsText, rowPreview } from './records';
-import { showUnread } from './unread';
-
-const LIST_EVERY_MS = 30_000;
+import { useMessages } from './use-messages';
 
 type Tab = 'convs' | 'groups';
 
@@ -23,39 +18,8 @@ const firstChar = (t: string | null | undefined, fallback: string) => (t ? Array
 
 export default function Messages({ go, back }: ScreenProps<'messages'>) {
   const s = useStyles();
-  const say = useStore((st) => st.say);
-  const [convs, setConvs] = useState<Conversation[] | null>(null);
-  const [avatars, setAvatars] = useState<Record<string, string>>({});
-  const [groups, setGroups] = useState<ChatGroup[] | null>(null);
+  const { convs, avatars, groups, next } = useMessages();
   const [tab, setTab] = useState<Tab>('convs');
-
-  useEffect(() => {
-    let live = true;
-    const load = async () => {
-      try {
-        const list = await readConversations();
-        if (!live) return;
-        setConvs(list);
-        showUnread(list);
-        const urls = await signed(list.map((r) => r.avatar_url));
-        if (!live) return;
-        setAvatars(urls);
-        const gs = await readGroups();
-        if (live) setGroups(gs);
-      } catch (e) {
-        if (!live) return;
-        setConvs([]);
-        setGroups([]);
-        say(msgOf(e) || LOAD_FAIL);
-      }
-    };
-    void load();
-    const t = setInterval(load, LIST_EVERY_MS);
-    return () => {
-      live = false;
-      clearInterval(t);
-    };
-  }, [say]);
 
   const convRow = useCallback(
     ({ item }: { item: Conversation }) => (
@@ -91,6 +55,7 @@ export default function Messages({ go, back }: ScreenProps<'messages'>) {
           data={convs ?? []}
           keyExtractor={(c) => c.id}
           renderItem={convRow}
+          onEndReached={next}
           ListHeaderComponent={top}
           contentContainerStyle={s.page}
           ListEmptyComponent={
