@@ -21,7 +21,7 @@ const after = (a: Conversation, b: Conversation) => {
  * The first page read again in front of the rows shown: a row it holds moves up to where it
  * now stands, and the rows of later pages that are older than its last stay where they were.
  */
-export function withFirstPage(shown: readonly Conversation[], first: Conversation[]): Conversation[] {
+function withFirstPage(shown: readonly Conversation[], first: Conversation[]): Conversation[] {
   if (first.length < CONVERSATIONS_PAGE) return first;
   const last = first[first.length - 1];
   const ids = new Set(first.map((c) => c.id));
