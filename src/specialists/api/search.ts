@@ -46,23 +46,25 @@ function grouped(answer: unknown): ByOwner {
   return out;
 }
 
+/** The read of the cheapest offered services whose name holds `query` (every one when it is empty). */
+export function servicesByNameSel(query: string): string {
+  const name = query ? `&name=like.${pgVal(containsPattern(query))}` : '';
+  return `specialist_services?select=${COLS}&active=eq.true&paused=eq.false${name}&order=price_egp,id&limit=${SEARCH_SERVICES}`;
+}
+
+/** The read of the services priced within the range (either end may be open), cheapest first. */
+export function servicesPricedSel(from: number | null, to: number | null): string {
+  const lo = from === null ? '' : `&price_egp=gte.${pgVal(from)}`;
+  const hi = to === null ? '' : `&price_egp=lte.${pgVal(to)}`;
+  return `specialist_services?select=${COLS}&active=eq.true${lo}${hi}&order=price_egp,id&limit=${PRICED_SERVICES}`;
+}
+
 /** The cheapest offered services whose name holds `query` (every one when it is empty), by specialist. */
 export async function searchServices(query: string): Promise<ByOwner> {
-  const name = query ? `&name=like.${pgVal(containsPattern(query))}` : '';
-  return grouped(
-    await rest(
-      `specialist_services?select=${COLS}&active=eq.true&paused=eq.false${name}&order=price_egp,id&limit=${SEARCH_SERVICES}`,
-    ),
-  );
+  return grouped(await rest(servicesByNameSel(query)));
 }
 
 /** The services priced within the range (either end may be open), by specialist. */
 export async function pricedServices(from: number | null, to: number | null): Promise<ByOwner> {
-  const lo = from === null ? '' : `&price_egp=gte.${pgVal(from)}`;
-  const hi = to === null ? '' : `&price_egp=lte.${pgVal(to)}`;
-  return grouped(
-    await rest(
-      `specialist_services?select=${COLS}&active=eq.true${lo}${hi}&order=price_egp,id&limit=${PRICED_SERVICES}`,
-    ),
-  );
+  return grouped(await rest(servicesPricedSel(from, to)));
 }
