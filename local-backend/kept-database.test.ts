@@ -217,6 +217,8 @@ describe('a kept database given new SQL', slow, () => {
   cpSync(SQL_DIR, sql, { recursive: true, filter: (f) => !f.endsWith('.ts') && !f.endsWith('.txt') });
   const core = join(sql, '01-core');
   const migrations = join(sql, 'migrations');
+  // The cases add their own migrations to a folder that holds none (the copy's tables have the real ones' changes).
+  rmSync(migrations, { recursive: true, force: true });
   const original = readFileSync(join(core, 'functions.sql'), 'utf8');
   const originalPolicies = readFileSync(join(core, 'policies.sql'), 'utf8');
   const probe = (answer: string) => `

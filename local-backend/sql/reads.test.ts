@@ -2,6 +2,7 @@
 // scenario: select lists with their embeds and hints, the answers' shapes, and the status
 // and words of the refusals the app tells apart.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { servicesByNameSel, servicesPricedSel } from '../../src/specialists/api/search';
 import {
   archiveSel,
   certificatesSel,
@@ -234,6 +235,42 @@ describe('the reads of the store actions', () => {
       const r = await rest('sara', p);
       expect([p, r.status]).toEqual([p, 200]);
       check(r.body);
+    }
+  });
+});
+
+describe('the services read by page', () => {
+  const ids = (body: unknown) => (body as { id: string }[]).map((r) => r.id);
+
+  it('finds offered services by a part of the name, its % and _ literal, and by a price range', async () => {
+    const [pct, plain] = ['5a0000e1-0000-4000-8000-0000000000e1', '5a0000e2-0000-4000-8000-0000000000e2'];
+    await b.db.exec(
+      `insert into public.specialist_services (id, specialist_id, name, description, price_egp, duration_min) values
+       ('${pct}', '${mona.id}', 'تقشير 100% طبيعي', '', 300, 30), ('${plain}', '${mona.id}', 'تقشير 1000 طبيعي', '', 310, 30)`,
+    );
+    try {
+      const cases: [string, string[], string[]][] = [
+        [servicesByNameSel('100%'), [pct], [plain]],
+        [servicesByNameSel('تقشير'), [pct, plain, SERVICES.hanaPeel], []],
+        // paused and removed services are not offered
+        [servicesByNameSel(''), [SERVICES.monaCut, pct], [SERVICES.monaPaused, SERVICES.monaRemoved]],
+        [servicesPricedSel(1000, 1300), [SERVICES.hanaPeel], [SERVICES.monaCut, pct]],
+        [servicesPricedSel(1400, null), [SERVICES.monaPaused], [SERVICES.hanaPeel, SERVICES.monaRemoved]],
+      ];
+      for (const [p, has, lacks] of cases) {
+        const r = await rest('sara', p);
+        expect([p, r.status]).toEqual([p, 200]);
+        expect([p, ids(r.body)]).toEqual([p, expect.arrayContaining(has)]);
+        for (const id of lacks) expect([p, ids(r.body)]).not.toEqual([p, expect.arrayContaining([id])]);
+      }
+      // the own profile's read of the reload holds the own services whole, the removed one left out
+      const own = (await rest('mona', reloadReads(mona.id, b.core.now().toISOString()).strict.profile)).body as {
+        svc: { id: string }[];
+      }[];
+      expect(own[0].svc.map((v) => v.id)).toEqual(expect.arrayContaining([SERVICES.monaCut, SERVICES.monaPaused, pct]));
+      expect(own[0].svc.map((v) => v.id)).not.toContain(SERVICES.monaRemoved);
+    } finally {
+      await b.db.exec(`delete from public.specialist_services where id in ('${pct}', '${plain}')`);
     }
   });
 });

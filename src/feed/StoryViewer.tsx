@@ -38,8 +38,15 @@ export function StoryViewer({ items, onClose, go }: StoryViewerProps) {
   const viewStory = useStore((x) => x.viewStory);
   const delStory = useStore((x) => x.delStory);
   const services = useStore((x) => x.services);
+  const loadServices = useStore((x) => x.loadServices);
   const st = items[i];
+  // The store holds only the cheapest services of all: a specialist's story reads theirs for its booking button.
+  const specialistBy = useStore((x) => (st && !st.mine && x.people.some((p) => p.id === st.by) ? st.by : ''));
   useBackKey(onClose);
+
+  useEffect(() => {
+    if (specialistBy) void loadServices(specialistBy);
+  }, [specialistBy, loadServices]);
 
   useEffect(() => {
     if (st && !st.mine) void viewStory(st.id);

@@ -29,7 +29,7 @@ export async function drawSignedIn(ui: ReactElement, me = 'me', account = 'user'
   current = null;
   f().signIn(me);
   // The reload's read of the user's own row only: a test scripts the other profiles it reads.
-  f().on(new RegExp(`^GET profiles\\?select=id,full_name,username,bio,country,[^&]*&id=eq\\.${me}$`), [
+  f().on(new RegExp(`^GET profiles\\?select=id,full_name,username,bio,country,[^&]*&id=eq\\.${me}(&|$)`), [
     { id: me, full_name: 'أنا', account },
   ]);
   const out = render(

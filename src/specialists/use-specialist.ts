@@ -1,6 +1,6 @@
 // The profile screen's state: whose profile it is, what the store already knows of them, the
 // profile read with its retries, their presence, the tab, the menus and the open photo.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ProfilePage } from '../accounts';
 import type { ServiceForm } from '../store';
 import { useStore } from '../store';
@@ -33,6 +33,11 @@ export function useSpecialist(param: unknown) {
   const report = useStore((x) => x.report);
   const allServices = useStore((x) => (id ? x.services[id] : undefined) ?? NO_SERVICES);
   const services = useMemo(() => allServices.filter((v) => !v.paused), [allServices]);
+  const loadServices = useStore((x) => x.loadServices);
+  // The reload holds only the cheapest services of all; the profile lists the person's own whole.
+  useEffect(() => {
+    if (id && !own) void loadServices(id);
+  }, [id, own, loadServices]);
 
   const [presence, setPresence] = useState<Presence | null>(null);
   const [tab, setTab] = useState(0);

@@ -47,6 +47,18 @@ select s.id, '${PEOPLE.sara.id}' from stories s where s.expires_at < app_now() o
 // Fired without waiting, or by the first-load tasks: not part of the reload's own time.
 const BACKGROUND = /rpc\/(sent_follow_requests|get_flags|mark_delivered|log_login|claim_marketer_code|redeem_referral)/;
 
+/** The bytes of each read, by its table or procedure (and its filter, to tell the posts reads apart). */
+function byRead(recs: Rec[]): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const r of recs) {
+    const u = new URL(r.url);
+    const name = u.pathname.replace(/^.*\/(rest|functions|storage)\/v1\//, '');
+    const key = name === 'posts' && u.searchParams.has('author_id') ? 'posts (own)' : name;
+    out.set(key, (out.get(key) ?? 0) + r.bytes);
+  }
+  return out;
+}
+
 export async function run(): Promise<void> {
   const be = await startBackend({ scenario: 'standard' });
   try {
@@ -90,6 +102,7 @@ export async function run(): Promise<void> {
     );
     console.log(`client-side mapping of the answers: ${mapMs.toFixed(2)} ms`);
     const size1 = own.reduce((n, r) => n + r.bytes, 0);
+    const share1 = byRead(own);
 
     // The same reload with ten times the data.
     await be.sql(TENFOLD);
@@ -97,7 +110,15 @@ export async function run(): Promise<void> {
     log.length = 0;
     const t1 = performance.now();
     await store.loadAll();
-    const size10 = log.filter((r) => !BACKGROUND.test(r.url) && r.start >= t1).reduce((n, r) => n + r.bytes, 0);
+    const own10 = log.filter((r) => !BACKGROUND.test(r.url) && r.start >= t1);
+    const size10 = own10.reduce((n, r) => n + r.bytes, 0);
+    const share10 = byRead(own10);
+    console.log('each read (KB at 1x, at 10x):');
+    for (const k of new Set([...share1.keys(), ...share10.keys()])) {
+      const a = share1.get(k) ?? 0;
+      const b = share10.get(k) ?? 0;
+      console.log(`  ${k.padEnd(28)} ${(a / 1024).toFixed(1).padStart(6)} ${(b / 1024).toFixed(1).padStart(6)}`);
+    }
     console.log(
       `full reload answers: ${(size1 / 1024).toFixed(1)} KB at today's data, ${(size10 / 1024).toFixed(1)} KB at 10x`,
     );

@@ -26,6 +26,8 @@ export interface Inner {
   /** The accounts hidden by the last blocks and mutes lists read. */
   hiddenBlocks: string[];
   hiddenMutes: string[];
+  /** The specialists whose services were read whole (their profile opened), not only the reload's cheapest. */
+  fullServices: Set<string>;
   /** Counts the user's own reactions and saves as they are made. */
   writes: number;
   /** Post id to the count at its latest own reaction or save, so a reload begun earlier keeps it. */

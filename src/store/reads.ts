@@ -84,6 +84,18 @@ export function originalsSel(ids: readonly string[]): string {
   );
 }
 
+const SERVICE_COLS = 'id,specialist_id,name,price_egp,duration_min,paused,description,images';
+
+/** How many services the reload reads, the cheapest first: what the search lists before its own read answers. */
+export const SERVICES_PAGE = 20;
+/** The most services one specialist's own list is read with. */
+export const SERVICES_OF_ONE = 100;
+
+/** One specialist's services not deleted, cheapest first, paused ones included. */
+export const servicesOfSel = (specialistId: string) =>
+  `specialist_services?select=${SERVICE_COLS}&specialist_id=eq.${pgVal(specialistId)}&active=eq.true` +
+  `&order=price_egp,id&limit=${SERVICES_OF_ONE}`;
+
 /**
  * Every table read of one reload of the user `uid` at the time `now` (ISO): `strict` reads
  * fail the reload, `soft` ones only leave their member as it was.
@@ -93,12 +105,14 @@ export function reloadReads(uid: string, now: string) {
   const nowQ = pgVal(now);
   return {
     strict: {
-      profile: `profiles?select=${ME_COLS}&id=eq.${u}`,
+      // with the user's own services whole, for the own profile's list (none unless a specialist)
+      profile:
+        `profiles?select=${ME_COLS},svc:specialist_services(${SERVICE_COLS})&id=eq.${u}` +
+        `&svc.active=eq.true&svc.order=price_egp,id&svc.limit=${SERVICES_OF_ONE}`,
       specialists:
         'specialists?select=profile_id,title,rating_avg,years_experience,' +
         'p:profiles!specialists_profile_id_fkey(id,full_name,city,country,gender,verified,verified_label,avatar_url,account)',
-      services:
-        'specialist_services?select=id,specialist_id,name,price_egp,duration_min,paused,description,images&active=eq.true&order=price_egp',
+      services: `specialist_services?select=${SERVICE_COLS}&active=eq.true&order=price_egp,id&limit=${SERVICES_PAGE}`,
       feed: reloadPostsSel(uid, 'community_id=is.null&'),
       follows: `follows?select=followee_id&follower_id=eq.${u}`,
       bookings:

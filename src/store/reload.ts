@@ -137,9 +137,15 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
       }
     }
 
-    const meRow = rows<ProfileRow>(meR)[0];
+    const meFull = rows<ProfileRow & { svc?: unknown }>(meR)[0];
+    const ownSvc = meFull?.svc;
+    const meRow: ProfileRow | undefined = meFull ? { ...meFull } : undefined;
+    if (meRow) delete (meRow as { svc?: unknown }).svc;
     const specs = rows<SpecialistRow>(specR);
-    const svcs = rows<ServiceRow>(svcR);
+    const ownSvcs =
+      meFull && 'svc' in meFull ? embedded<ServiceRow>(ownSvc).filter((v) => v.specialist_id === uid) : null;
+    const page = rows<ServiceRow>(svcR);
+    const svcs = ownSvcs ? [...page.filter((v) => v.specialist_id !== uid), ...ownSvcs] : page;
     const notifs = rows<NotificationRow>(notifR);
     const stories = rows<StoryRow & { seen?: unknown }>(storyR);
     const addrs: (string | null | undefined)[] = [meRow?.avatar_url, meRow?.cover_url];
@@ -210,6 +216,12 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
       services[s.specialist_id] ??= [];
       services[s.specialist_id].push(toService(s, urls));
     }
+    // The reload reads the cheapest services only: a specialist's whole list read since (their
+    // profile opened) stands over the part of it read here, and so does the own list when its
+    // read failed.
+    const held = c.get().services;
+    for (const id of c.inner.fullServices) if (held[id] && id !== uid) services[id] = held[id];
+    if (!ownSvcs && held[uid]) services[uid] = held[uid];
     patch.services = services;
     patch.posts = all.filter((p) => !hidden.has(p.author_id)).map((p) => toPostCard(p, uid, urls, originals, stamp));
     // The own reactions and saves of the posts read; those of posts read elsewhere (a post

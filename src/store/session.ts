@@ -4,6 +4,8 @@ import * as api from '../client';
 import { platform } from '../platform';
 import { type Ctx, q, serverOf } from './ctx';
 import { androidId, kvGet, kvRemove, kvSet, systemVersion } from './device';
+import { type ServiceRow, toService } from './profile-forms';
+import { servicesOfSel } from './reads';
 import type { NotifPrefs, PlanState, PromoRow } from './state';
 import { PREF_KEYS } from './state';
 
@@ -300,6 +302,22 @@ export function sessionActions(c: Ctx) {
     },
 
     dropPushToken,
+
+    /** One specialist's services read whole into `services` (the reload holds only the cheapest). */
+    async loadServices(id: string): Promise<void> {
+      const uid = c.uid();
+      try {
+        const got = await api.rest(servicesOfSel(id));
+        const list = (Array.isArray(got) ? (got as ServiceRow[]) : []).filter((v) => v.specialist_id === id);
+        const urls = (await api.signUrls(list.flatMap((v) => v.images ?? []))) ?? {};
+        // an answer for the user who left is dropped
+        if (!uid || c.uid() !== uid) return;
+        c.inner.fullServices.add(id);
+        c.set((s) => ({ services: { ...s.services, [id]: list.map((v) => toService(v, urls)) } }));
+      } catch {
+        // the services shown stay as the reload read them
+      }
+    },
 
     personOf(id: string) {
       const s = c.get();

@@ -82,6 +82,10 @@ export interface StoreState {
   busy: boolean;
   me: CurrentUser | null;
   people: SpecialistInfo[];
+  /**
+   * Specialist id to services, cheapest first: the reload's cheapest few of all, the user's own
+   * whole, and the whole list of each specialist whose profile or story was opened.
+   */
   services: Record<string, ServiceForm[]>;
   posts: PostCard[];
   react: Record<string, string>;

@@ -11,6 +11,7 @@ import { memoryKv } from '../platform/kv';
 import { type MemoryLifecycle, memoryLifecycle } from '../platform/lifecycle';
 import { type MemorySecure, memorySecure } from '../platform/secure';
 import { browserSocket } from '../platform/socket';
+import { SERVICES_PAGE } from './reads';
 import { createStore, RELOAD_EVERY_MS, SESSION_LOST_TEXT, type Store } from './store';
 
 interface Rec {
@@ -396,5 +397,41 @@ describe('actions', () => {
     expect(await s().deleteAccount()).toBe(false);
     expect(http.log.some((r) => r.url.includes('/storage/v1/object/'))).toBe(false);
     expect(s().me?.id).toBe(PEOPLE.noor.id);
+  });
+});
+
+describe('the services held', () => {
+  it('holds the cheapest of all, a profile opened reads its whole list, and the own list comes whole', async () => {
+    const { yasmin } = PEOPLE;
+    const open = async (id: string) =>
+      (
+        await be.sql<{ n: number }>(
+          'select count(*)::int as n from public.specialist_services where specialist_id = $1 and active',
+          [id],
+        )
+      )[0].n;
+    await be.sql(
+      "insert into public.specialist_services (specialist_id, name, description, price_egp, duration_min) select $1, 'خدمة ' || k, '', k, 30 from generate_series(1, 40) k",
+      [yasmin.id],
+    );
+    try {
+      await startAs(sara.email);
+      expect(Object.values(s().services).flat()).toHaveLength(SERVICES_PAGE);
+      expect(s().services[mona.id]).toBeUndefined();
+      await s().loadServices(mona.id);
+      const monas = await open(mona.id);
+      expect(s().services[mona.id]).toHaveLength(monas);
+      // the next reload reads the cheapest again, and the whole list read stands over it
+      await store.loadAll();
+      expect(s().services[mona.id]).toHaveLength(monas);
+
+      await switchTo(yasmin.email);
+      expect(s().services[yasmin.id]).toHaveLength(await open(yasmin.id));
+      expect(s().services[mona.id]).toBeUndefined();
+    } finally {
+      await be.sql("delete from public.specialist_services where specialist_id = $1 and name like 'خدمة %'", [
+        yasmin.id,
+      ]);
+    }
   });
 });

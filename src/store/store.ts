@@ -78,6 +78,7 @@ export function createStore(): Store {
     gen: 0,
     hiddenBlocks: [],
     hiddenMutes: [],
+    fullServices: new Set(),
     writes: 0,
     wrote: new Map(),
     meRow: null,
@@ -147,6 +148,7 @@ export function createStore(): Store {
       inner.viewed = {};
       inner.hiddenBlocks = [];
       inner.hiddenMutes = [];
+      inner.fullServices = new Set();
       set(signedOutState());
     },
     inner,

@@ -27,3 +27,7 @@ select p.id, t.n, t.m[1], p.created_at
 from public.posts p, regexp_matches(p.body, '#[^[:space:]#]{2,}', 'g') with ordinality as t(m, n)
 where p.body like '%#%'
 on conflict do nothing;
+
+-- The search screen's services by a part of their name.
+drop index if exists public.specialist_services_name_trgm;
+create index specialist_services_name_trgm on public.specialist_services using gin (name extensions.gin_trgm_ops);

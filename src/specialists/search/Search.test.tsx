@@ -94,6 +94,34 @@ describe('results and filters', () => {
   });
 });
 
+describe('services beyond the store’s cheapest few', () => {
+  // The reload holds only the cheapest services; these answer only the search's own reads.
+  const byName = /^GET specialist_services\?select=.*&paused=eq\.false&name=like\./;
+  const byPrice = /^GET specialist_services\?select=.*&price_egp=gte\./;
+
+  it('lists the services the backend finds by name, the query escaped, and an empty answer as none', async () => {
+    f().on(byName, [serviceRow('long', 'hoda', 'تقشير عميق 50%', { price_egp: 1500 })]);
+    await draw();
+    await typeInto('search-q', 'عميق 50%');
+    await vi.waitFor(() => expect(screen.getByTestId('search-svc-long')).toBeTruthy());
+    expect(f().called(byName).at(-1)?.path).toContain(`name=like.${encodeURIComponent('*عميق 50\\%*')}`);
+    f().on(byName, []);
+    await typeInto('search-q', 'ليزر');
+    await vi.waitFor(() => expect(screen.queryByTestId('search-svc-long')).toBeNull());
+    expect(screen.getAllByText('لا نتائج').length).toBeGreaterThan(0);
+  });
+
+  it('filters specialists by the prices the backend answers for the range', async () => {
+    f().on(byPrice, [serviceRow('gold', 'mona', 'بروتين', { price_egp: 1200 })]);
+    await draw();
+    await press('search-advanced');
+    await typeInto('search-from', '1000');
+    await vi.waitFor(() => expect(screen.getByTestId('search-sp-mona')).toBeTruthy());
+    expect(screen.queryByTestId('search-sp-hoda')).toBeNull();
+    expect(f().called(byPrice).at(-1)?.path).toMatch(/price_egp=gte\.1000&order=/);
+  });
+});
+
 describe('the pages tab', () => {
   it('lists pages only, narrows them by the text and opens the one tapped', async () => {
     f().on(/^GET communities\?select=.*kind=eq\.page/, [

@@ -3,9 +3,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { usePull } from '../../feed';
 import { platform } from '../../platform';
-import { type PostCard as Post, type SpecialistInfo, useStore } from '../../store';
+import { type PostCard as Post, type ServiceForm, type SpecialistInfo, useStore } from '../../store';
 import { searchTab } from '../../ui/helpers';
-import { readTrending } from '../api/search';
+import { pricedServices, readTrending, searchServices } from '../api/search';
 import {
   countTags,
   type Filters,
@@ -75,6 +75,13 @@ export function useSearch(param: unknown) {
 
   const query = text.trim();
 
+  // The store holds only the cheapest services: the services listed and the price filter are
+  // read from the backend, the store's copy standing in until (or if never) the answer comes.
+  const svcQuery = tab === 0 || tab === 2 ? query : null;
+  const svcFound = useBackendPage(svcQuery, searchServices);
+  const price = SPECIALIST_TABS.has(tab) ? priceRange(f) : null;
+  const priced = useBackendPage(price, (r) => pricedServices(r.from, r.to), price?.key);
+
   // A query is kept once typing has paused for a moment.
   useEffect(() => {
     if (text.length < 2) return;
@@ -100,12 +107,12 @@ export function useSearch(param: unknown) {
   const set = <K extends keyof Filters>(k: K, v: Filters[K]) => setF((x) => ({ ...x, [k]: v }));
 
   const specialists = useMemo(
-    () => (SPECIALIST_TABS.has(tab) ? findSpecialists(people, services, query, tab, f) : []),
-    [people, services, query, tab, f],
+    () => (SPECIALIST_TABS.has(tab) ? findSpecialists(people, priced ?? services, query, tab, f) : []),
+    [people, services, priced, query, tab, f],
   );
   const serviceHits = useMemo(
-    () => (tab === 0 || tab === 2 ? findServices(services, query) : []),
-    [services, query, tab],
+    () => (tab === 0 || tab === 2 ? findServices(svcFound ?? services, query) : []),
+    [services, svcFound, query, tab],
   );
   const postHits = useMemo(() => (tab === 0 || tab === 3 ? findPosts(posts, query) : []), [posts, query, tab]);
   const reels = useMemo(() => (tab === 13 ? findReels(posts, query) : []), [posts, query, tab]);
@@ -152,4 +159,38 @@ export function useSearch(param: unknown) {
     tags,
     rows,
   };
+}
+
+type ByOwner = Record<string, ServiceForm[]>;
+
+/** The price range of the filters, or null when neither end is set. */
+function priceRange(f: Filters): { from: number | null; to: number | null; key: string } | null {
+  if (f.from === '' && f.to === '') return null;
+  const from = f.from === '' ? null : Number(f.from);
+  const to = f.to === '' ? null : Number(f.to);
+  return { from, to, key: `${from}-${to}` };
+}
+
+/**
+ * The answer of `read` for the newest `arg` (null: nothing to read). An answer for an earlier
+ * argument is dropped; a failed read leaves null, and the caller uses the store's copy.
+ */
+function useBackendPage<A>(arg: A | null, read: (a: A) => Promise<ByOwner>, key?: string): ByOwner | null {
+  const [got, setGot] = useState<{ key: string; page: ByOwner } | null>(null);
+  const k = arg === null ? null : (key ?? String(arg));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the argument
+  useEffect(() => {
+    if (arg === null || k === null) return;
+    let live = true;
+    read(arg).then(
+      (page) => {
+        if (live) setGot({ key: k, page });
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [k]);
+  return got && got.key === k ? got.page : null;
 }
