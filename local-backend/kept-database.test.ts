@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase, SQL_DIR, sqlSet } from './db';
+import { openDatabase, SQL_DIR } from './db';
 import { databaseUrl, onServer, quoteIdent } from './engine-server';
 import { BOTS, PEOPLE } from './seed/standard';
 
@@ -331,11 +331,7 @@ create or replace function public.kept_leftover() returns int language sql as $$
     expect(after.db.boot.fresh).toBe(true);
     // A new database is built from the tables' files and counts every migration as taken.
     const { rows } = await after.db.query<{ name: string }>('select name from lb_meta.applied_migrations order by 1');
-    // (besides the ones the SQL came with)
-    const own = sqlSet(SQL_DIR).migrations.map((m) => m.name);
-    expect(rows.map((r) => r.name)).toEqual(
-      [...own, 'migrations/0001-profile-mood.sql', 'migrations/0002-broken.sql'].sort(),
-    );
+    expect(rows.map((r) => r.name)).toEqual(['migrations/0001-profile-mood.sql', 'migrations/0002-broken.sql']);
     expect((await after.db.query("select 1 from auth.users where email = 'aside@example.com'")).rows).toEqual([]);
     await after.db.close();
   });
