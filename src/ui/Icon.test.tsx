@@ -4,8 +4,8 @@ import { Icon } from './Icon';
 import { ICONS } from './icons';
 
 describe('Icon', () => {
-  it('holds the 69 drawings', () => {
-    expect(Object.keys(ICONS)).toHaveLength(69);
+  it('holds the 71 drawings', () => {
+    expect(Object.keys(ICONS)).toHaveLength(71);
     expect(ICONS.pages).toEqual(ICONS.flag);
     expect(ICONS.points).toEqual(ICONS.star);
   });
