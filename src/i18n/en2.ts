@@ -1025,6 +1025,10 @@ export const EN2: readonly Pair[] = [
   ['إظهار أو إخفاء أدوات التشغيل', 'Show or hide the controls'],
   ['خيارات', 'Options'],
   ['تكبير الصورة', 'Enlarge the picture'],
+  // the chat's marks drawn as icons
+  ['رسالة مثبتة', 'Pinned message'],
+  ['تمت القراءة', 'Read'],
+  ['وصلت', 'Delivered'],
   ['إضافة', 'Add'],
   ['إزالة', 'Remove'],
   ['مشاركة', 'Share'],

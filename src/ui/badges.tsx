@@ -32,7 +32,8 @@ export interface BadgeProps {
 
 export function Badge({ label, female, white }: BadgeProps) {
   const text = tr(label || (female ? 'موثقة' : 'موثق'));
-  const ink = white ? '#2B2B33' : '#2A1E00';
+  // dark ink that reads on every accent's ramp
+  const ink = white ? '#2B2B33' : '#1A0B2E';
   const colors = white
     ? THEME === 'light'
       ? ['#F4F1FA', '#DCD4EA']
