@@ -1019,6 +1019,16 @@ export const EN2: readonly Pair[] = [
   ['فتح', 'Open'],
   ['إغلاق', 'Close'],
   ['رجوع', 'Back'],
+  // the media viewer's controls, named for screen readers
+  ['رجوع 10 ثوانٍ', 'Back 10 seconds'],
+  ['تقديم 10 ثوانٍ', 'Forward 10 seconds'],
+  ['إظهار أو إخفاء أدوات التشغيل', 'Show or hide the controls'],
+  ['خيارات', 'Options'],
+  ['تكبير الصورة', 'Enlarge the picture'],
+  // the chat's marks drawn as icons
+  ['رسالة مثبتة', 'Pinned message'],
+  ['تمت القراءة', 'Read'],
+  ['وصلت', 'Delivered'],
   ['إضافة', 'Add'],
   ['إزالة', 'Remove'],
   ['مشاركة', 'Share'],

@@ -1,11 +1,14 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetPrefs, setLang } from '../i18n/prefs';
 import { Icon } from './Icon';
 import { ICONS } from './icons';
 
+afterEach(() => resetPrefs());
+
 describe('Icon', () => {
-  it('holds the 69 drawings', () => {
-    expect(Object.keys(ICONS)).toHaveLength(69);
+  it('holds the 71 drawings', () => {
+    expect(Object.keys(ICONS)).toHaveLength(71);
     expect(ICONS.pages).toEqual(ICONS.flag);
     expect(ICONS.points).toEqual(ICONS.star);
   });
@@ -19,6 +22,14 @@ describe('Icon', () => {
     expect(path.getAttribute('fill')).toBe('none');
     rerender(<Icon name="heart" fill="#F5C451" />);
     expect(container.querySelector('path')!.getAttribute('fill')).toBe('#F5C451');
+  });
+
+  it('is read out by its label in the current language, and is silent without one', () => {
+    setLang('en');
+    const { container, rerender } = render(<Icon name="pushpin" label="رسالة مثبتة" />);
+    expect(container.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('Pinned message');
+    rerender(<Icon name="pushpin" />);
+    expect(container.querySelector('[aria-label]')).toBeNull();
   });
 
   it('draws an empty square for an unknown name', () => {

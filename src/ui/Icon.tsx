@@ -1,5 +1,7 @@
 import { memo } from 'react';
+import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { tr } from '../i18n/tr';
 import { ICONS } from './icons';
 
 export interface IconProps {
@@ -7,12 +9,14 @@ export interface IconProps {
   size?: number;
   color?: string;
   fill?: string;
+  /** What the icon says where it stands for a word (a pinned message's pin): read out, in the app's language. */
+  label?: string;
 }
 
 const num = (v: string | undefined) => (v === undefined ? 0 : Number(v));
 
 /** One icon of the table, stroked; an unknown name draws an empty square. */
-export const Icon = memo(function Icon({ name, size = 22, color = '#fff', fill = 'none' }: IconProps) {
+export const Icon = memo(function Icon({ name, size = 22, color = '#fff', fill = 'none', label }: IconProps) {
   const shapes = Object.hasOwn(ICONS, name) ? ICONS[name] : [];
   const paint = {
     stroke: color,
@@ -21,7 +25,7 @@ export const Icon = memo(function Icon({ name, size = 22, color = '#fff', fill =
     strokeLinejoin: 'round' as const,
     fill,
   };
-  return (
+  const drawing = (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
       {shapes.map((shape, i) => {
         const key = `${name}-${i}`;
@@ -45,4 +49,12 @@ export const Icon = memo(function Icon({ name, size = 22, color = '#fff', fill =
       })}
     </Svg>
   );
+  if (!label) return drawing;
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={tr(label)} style={NAMED}>
+      {drawing}
+    </View>
+  );
 });
+
+const NAMED = { flexDirection: 'row' } as const;

@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Dimensions, Easing, Modal, Pressable, ScrollView, View } from 'react-native';
 import { isRTL } from '../i18n';
+import { tr } from '../i18n/tr';
 import type { Go, NavEntry } from '../nav';
 import type { CurrentUser } from '../store';
 import { isStaff } from '../store/staff';
@@ -99,7 +100,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       hitSlop={10}
       accessibilityRole="button"
-      accessibilityLabel="menu"
+      accessibilityLabel={tr('القائمة')}
       testID="menu-button"
       style={{
         position: 'absolute',
@@ -193,7 +194,7 @@ export function SideDrawer({ visible, onClose, go, me, logout }: SideDrawerProps
         <Animated.View style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, opacity: fade }}>
           <Pressable
             onPress={onClose}
-            accessibilityLabel="close"
+            accessibilityLabel={tr('إغلاق')}
             testID="drawer-backdrop"
             style={{ flex: 1, backgroundColor: '#000000a6' }}
           />

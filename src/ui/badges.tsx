@@ -32,7 +32,8 @@ export interface BadgeProps {
 
 export function Badge({ label, female, white }: BadgeProps) {
   const text = tr(label || (female ? 'موثقة' : 'موثق'));
-  const ink = white ? '#2B2B33' : '#2A1E00';
+  // dark ink that reads on every accent's ramp
+  const ink = white ? '#2B2B33' : '#1A0B2E';
   const colors = white
     ? THEME === 'light'
       ? ['#F4F1FA', '#DCD4EA']
@@ -224,7 +225,9 @@ const SPARKLE: [number, Record<string, unknown>][] = [
   [1, { opacity: 0.75, transform: [{ scale: 0.85 }] }],
 ];
 
-function Sparkle({ size, W, P, h }: { size: PlateSize; W: number; P: number; h: number }) {
+// Centred on the plate's end cap, below its top edge: at its swell it stays inside the plate
+// and off the label (a name's row clips what leaves the plate).
+function Sparkle({ size, W, E, h }: { size: PlateSize; W: number; E: number; h: number }) {
   const beat = useLoopStyle('sparkle', SPARKLE, 2800);
   const star = size === 'sm' ? 6 : 7;
   return (
@@ -234,8 +237,8 @@ function Sparkle({ size, W, P, h }: { size: PlateSize; W: number; P: number; h: 
       style={[
         {
           position: 'absolute',
-          left: Math.round(W - P * 0.135),
-          top: Math.round(h * 0.02),
+          left: Math.round(W - E / 2 - star / 2),
+          top: Math.round(h * 0.14),
           width: star,
           height: star,
           alignItems: 'center',
@@ -247,8 +250,8 @@ function Sparkle({ size, W, P, h }: { size: PlateSize; W: number; P: number; h: 
       <View
         style={{
           position: 'absolute',
-          width: star * 2,
-          height: star * 2,
+          width: star * 1.5,
+          height: star * 1.5,
           borderRadius: star,
           backgroundColor: '#C9A6FF',
           opacity: 0.28,
@@ -275,7 +278,7 @@ export function GemBadge({ label: given = 'مميز', tier, size = 'sm', word = 
     <View style={{ width: sz.W, height: sz.h }} testID="gem-badge">
       <GemArt label={label} size={size} word={word} />
       {t >= 2 ? <GemGloss label={label} size={size} /> : null}
-      {t >= 3 ? <Sparkle size={size} W={sz.W} P={sz.P} h={sz.h} /> : null}
+      {t >= 3 ? <Sparkle size={size} W={sz.W} E={sz.E} h={sz.h} /> : null}
     </View>
   );
 }

@@ -101,7 +101,7 @@ function DialogButtonView({
           style={[
             box,
             danger
-              ? { backgroundColor: C.error }
+              ? { backgroundColor: C.errorFill }
               : { borderWidth: 1, borderColor: C.purpleLight, backgroundColor: '#A23BFF14' },
           ]}
         >

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, Pressable, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { FONT_SCALE } from '../i18n/prefs';
 import { useBackWhile } from './back';
-import { Card, ERR_RED, T } from './kit';
+import { Card, T } from './kit';
 import { makeStyles } from './styles';
 import { C, F } from './theme';
 
@@ -16,7 +16,7 @@ export { WEEKDAYS as WEEKDAYS_AR } from '../store/constants';
 export function Err({ m, testID = 'form-error' }: { m?: string | null; testID?: string }) {
   if (!m) return null;
   return (
-    <T style={{ color: ERR_RED, fontSize: 12, marginTop: 4 }} testID={testID}>
+    <T style={{ color: C.error, fontSize: 12, marginTop: 4 }} testID={testID}>
       {m}
     </T>
   );

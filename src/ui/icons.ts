@@ -159,4 +159,8 @@ export const ICONS: Readonly<Record<string, readonly Shape[]>> = {
     c(12, 12, 4),
     p('M12 2.5v2.5M12 19v2.5M2.5 12H5M19 12h2.5M5.3 5.3l1.8 1.8M16.9 16.9l1.8 1.8M5.3 18.7l1.8-1.8M16.9 7.1l1.8-1.8'),
   ],
+  // a pinned message's mark (the map's `pin` is a place)
+  pushpin: [p('M9 3h6l-1 6 3.5 3.5V14h-11v-1.5L10 9z'), p('M12 14v7')],
+  // a message delivered or read
+  checks: [p('M2.5 12.5l4.5 4.5L16 8'), p('M11.5 16l1 1L21.5 8')],
 };

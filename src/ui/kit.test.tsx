@@ -13,6 +13,7 @@ import { Btn, Card, Chip, Field, Header, SubmitBtn, T } from './kit';
 import { GlobalUpBar, ProgressBar } from './progress';
 import { renderRtl } from './testing/render';
 import { Collapsible, linkifyText, Wordmark } from './text';
+import { applyTheme, C } from './theme';
 
 vi.mock('../client', () => ({
   signUrls: vi.fn(async () => ({})),
@@ -30,6 +31,7 @@ const INSIDE = 'داخل';
 beforeEach(() => signed.mockResolvedValue({}));
 afterEach(() => {
   resetPrefs();
+  applyTheme();
   resetPlatform();
 });
 
@@ -123,6 +125,20 @@ describe('buttons, chips, fields', () => {
     expect(screen.getByTestId('c').getAttribute('aria-selected')).toBe('true');
   });
 
+  // the label's colour by the chip's state, on the light page where the gold fill is too pale for text
+  it.each([
+    ['a gold chip', 'accentText', { gold: true }],
+    ['a chosen gold chip', 'white', { gold: true, on: true }],
+    ['a plain chip', 'soft', {}],
+  ] as const)('%s writes its label in %s', (_n, role, props) => {
+    applyPref('theme', 'light');
+    applyTheme();
+    renderRtl(<Chip label="الكل" {...props} />);
+    const want = role === 'white' ? '#FFFFFF' : C[role];
+    const rgb = [1, 3, 5].map((i) => Number.parseInt(want.slice(i, i + 2), 16)).join(', ');
+    expect(screen.getByText('الكل').style.color).toBe(`rgb(${rgb})`);
+  });
+
   it.each([
     ['a rounded box', { borderRadius: 20 }, 'hidden'],
     ['one rounded corner', { borderTopStartRadius: 12 }, 'hidden'],
@@ -178,6 +194,12 @@ describe('Card and Header', () => {
     renderRtl(<Header title="الإعدادات" />);
     expect(screen.queryByTestId('header-back')).toBeNull();
     expect(screen.getByText('Settings')).toBeTruthy();
+  });
+
+  it("names Header's back in the app's language", () => {
+    setLang('en');
+    renderRtl(<Header title="الإعدادات" onBack={() => {}} />);
+    expect(screen.getByTestId('header-back').getAttribute('aria-label')).toBe('Back');
   });
 });
 

@@ -24,6 +24,7 @@ import { Icon } from './Icon';
 import { makeStyles } from './styles';
 import { C, F, G } from './theme';
 
+/** The error red of panels that stay dark in both themes; on the page, `C.error`. */
 export const ERR_RED = '#FF6B8B';
 
 export interface TProps {
@@ -128,7 +129,8 @@ const useBtnStyles = makeStyles(({ c, theme }) => {
   const light = theme === 'light';
   return {
     purple: { color: '#FFFFFF' },
-    gold: { color: '#3a2a00' },
+    // dark ink on every stop of each accent's ramp
+    gold: { color: '#1A0B2E' },
     // a deeper purple than the fills': 4.5:1 on the light page's lilac tints
     outline: { color: light ? '#5A16C8' : '#D9B8FF' },
     ghost: { color: light ? c.text : '#FFFFFF' },
@@ -224,7 +226,7 @@ export function SubmitBtn({ label, busy = false, onPress, busyLabel, fail, refus
       </Pressable>
       {failLine ? (
         <T
-          style={{ color: ERR_RED, textAlign: 'center', marginTop: 8, fontSize: 13 }}
+          style={{ color: C.error, textAlign: 'center', marginTop: 8, fontSize: 13 }}
           testID={testID ? `${testID}-fail` : undefined}
         >
           {failLine}
@@ -248,7 +250,7 @@ export function Chip({ label, on = false, gold = false, onPress, testID, user }:
   const text = (
     <Text
       numberOfLines={1}
-      style={{ fontFamily: F.reg, fontSize: 13, color: on ? '#FFFFFF' : gold ? C.accent : C.soft }}
+      style={{ fontFamily: F.reg, fontSize: 13, color: on ? '#FFFFFF' : gold ? C.accentText : C.soft }}
       dataSet={user ? USER_MARK : undefined}
     >
       {user ? label : tr(label)}
@@ -416,7 +418,7 @@ export function Field({
           borderRadius: 14,
           backgroundColor: '#ffffff0d',
           borderWidth: wrong ? 1.5 : 1,
-          borderColor: wrong ? ERR_RED : C.line,
+          borderColor: wrong ? C.error : C.line,
         }}
       >
         {icon ? (
@@ -453,7 +455,7 @@ export function Field({
           }
         />
       </View>
-      {errText ? <T style={{ color: ERR_RED, fontSize: 12, marginTop: 4 }}>{errText}</T> : null}
+      {errText ? <T style={{ color: C.error, fontSize: 12, marginTop: 4 }}>{errText}</T> : null}
     </View>
   );
 }
@@ -513,7 +515,7 @@ export function Header({ title, onBack, right, onTitleLongPress, onDark = false 
           <Pressable
             onPress={onBack}
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={tr('رجوع')}
             testID="header-back"
             hitSlop={8}
             style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}

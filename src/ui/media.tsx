@@ -214,6 +214,7 @@ function ViewerVideo({ uri, w, h }: { uri: string; w: number; h: number }) {
         style={{ width: w, height: h }}
         onPress={() => setControls((c) => !c)}
         accessibilityRole="button"
+        accessibilityLabel={tr('إظهار أو إخفاء أدوات التشغيل')}
         testID="viewer-video"
         dataSet={{ playing: playing ? '1' : '0' }}
       >
@@ -225,6 +226,7 @@ function ViewerVideo({ uri, w, h }: { uri: string; w: number; h: number }) {
             onPress={() => player?.seekBy(-SEEK_S)}
             style={s.ctl}
             accessibilityRole="button"
+            accessibilityLabel={tr('رجوع 10 ثوانٍ')}
             testID="viewer-back10"
           >
             <T bold style={s.ctlText}>
@@ -235,6 +237,7 @@ function ViewerVideo({ uri, w, h }: { uri: string; w: number; h: number }) {
             onPress={() => (playing ? player?.pause() : player?.play())}
             style={[s.ctl, s.ctlMain]}
             accessibilityRole="button"
+            accessibilityLabel={tr(playing ? 'إيقاف مؤقت' : 'تشغيل')}
             testID="viewer-play"
           >
             <T bold style={s.ctlMainText}>
@@ -245,6 +248,7 @@ function ViewerVideo({ uri, w, h }: { uri: string; w: number; h: number }) {
             onPress={() => player?.seekBy(SEEK_S)}
             style={s.ctl}
             accessibilityRole="button"
+            accessibilityLabel={tr('تقديم 10 ثوانٍ')}
             testID="viewer-fwd10"
           >
             <T bold style={s.ctlText}>
@@ -301,6 +305,7 @@ function CloseBtn({ onClose, gold }: { onClose: () => void; gold?: boolean }) {
       onPress={onClose}
       style={[s.round, gold ? s.goldRing : null]}
       accessibilityRole="button"
+      accessibilityLabel={tr('إغلاق')}
       testID="viewer-close"
     >
       <T bold style={gold ? s.goldX : s.whiteX}>
@@ -345,7 +350,13 @@ export function MediaViewer({ uri, onClose, post, onMenu }: MediaViewerProps) {
               </T>
             </View>
             {onMenu ? (
-              <Pressable onPress={onMenu} style={s.round} accessibilityRole="button" testID="viewer-menu">
+              <Pressable
+                onPress={onMenu}
+                style={s.round}
+                accessibilityRole="button"
+                accessibilityLabel={tr('خيارات')}
+                testID="viewer-menu"
+              >
                 <Icon name="dots" size={20} color="#FFFFFF" />
               </Pressable>
             ) : null}
@@ -376,7 +387,12 @@ export const ZoomImg = memo(function ZoomImg({ uri, style, post, onMenu }: ZoomI
   const close = useCallback(() => setOpen(false), []);
   return (
     <>
-      <Pressable onPress={() => setOpen(true)} accessibilityRole="imagebutton" testID="zoom-img">
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={tr('تكبير الصورة')}
+        testID="zoom-img"
+      >
         <Image source={{ uri }} style={style} resizeMode="cover" />
       </Pressable>
       {open ? <MediaViewer uri={uri} onClose={close} post={post} onMenu={onMenu} /> : null}

@@ -27,7 +27,7 @@ const LOOKS: Record<0 | 1 | 2 | 3, ChipLook> = {
     glyph: 'crown',
   },
   3: {
-    colors: ['#DCBEFF', '#A26BF8', '#6D28D9', '#3B0F7A'],
+    colors: ['#8B4DF0', '#6D28D9', '#4C1D95', '#3B0F7A'],
     text: '#FFFFFF',
     border: '#F3E4FF',
     shine: '70',

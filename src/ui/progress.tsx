@@ -46,7 +46,7 @@ export function GlobalUpBar() {
         end: 16,
         padding: 12,
         borderRadius: 14,
-        backgroundColor: '#0B0418E6',
+        backgroundColor: `${C.surface}F2`,
         borderWidth: 1,
         borderColor: pct >= 100 ? C.ok : C.line,
       }}

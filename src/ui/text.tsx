@@ -52,7 +52,8 @@ export function linkifyText(text: string | null | undefined, prefix = 'l'): Reac
       <Text
         // biome-ignore lint/suspicious/noArrayIndexKey: keys are the piece's place, prefixed per call
         key={`${prefix}${i}`}
-        style={{ color: '#6FB7FF', textDecorationLine: 'underline' }}
+        // the colour of the text around it, which reads on its own backdrop (a card, a bubble)
+        style={{ textDecorationLine: 'underline' }}
         onPress={() => {
           platform.openUrl.open(piece, WEB_SCHEMES).catch(() => false);
         }}

@@ -44,8 +44,15 @@ describe('theme tokens', () => {
   it.each(EVERY)('%s theme, %s accent: body text reads at 4.5:1 on every stop of the page and its cards', (t, a) => {
     setTheme(t, a);
     const unders = [C.bg, C.surface, ...G.bg, ...G.card];
-    for (const text of [C.text, C.soft, C.muted, C.accentText])
+    for (const text of [C.text, C.soft, C.muted, C.accentText, C.ok, C.error])
       for (const under of unders) expect(ratio(text, under), `${text} on ${under}`).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(EVERY)('%s theme, %s accent: the fills read under the ink drawn on them', (t, a) => {
+    setTheme(t, a);
+    expect(ratio('#FFFFFF', C.errorFill), 'white on the red').toBeGreaterThanOrEqual(4.5);
+    // the accent buttons and the dialog's main button write dark ink across the whole ramp
+    for (const stop of G.accent) expect(ratio('#1A0B2E', stop), `ink on ${stop}`).toBeGreaterThanOrEqual(4.5);
   });
 
   it('the themes differ in the page and its text; the brand gradients stay', () => {

@@ -21,7 +21,10 @@ export type ColorRole =
   | 'dim'
   | 'line'
   | 'ok'
-  | 'error';
+  /** Errors and destructive actions drawn as text: 4.5:1 on the page and its cards. */
+  | 'error'
+  /** The red filled under white text (a destructive button, a count). */
+  | 'errorFill';
 
 export type Colors = Record<ColorRole, string>;
 export type GradientName = 'purple' | 'accent' | 'card' | 'bg' | 'cover';
@@ -43,7 +46,9 @@ const DARK: Colors = {
   dim: '#9A89BD',
   line: '#FFFFFF22',
   ok: '#00C853',
-  error: '#FF1744',
+  // lighter than the fill so it reads on the deepest cards too
+  error: '#FF6B8B',
+  errorFill: '#D50032',
 };
 
 const LIGHT: Partial<Colors> = {
@@ -67,10 +72,11 @@ const ACCENTS: Record<
   'blue' | 'pink',
   { accent: string; accentDeep: string; accentLight: string; mid: string; inkLight: string }
 > = {
-  blue: { accent: '#2A9DFF', accentDeep: '#1B6FD1', accentLight: '#B5DCFF', mid: '#4AA9FF', inkLight: '#14539E' },
-  pink: { accent: '#FF5FA2', accentDeep: '#D63384', accentLight: '#FFC2DD', mid: '#FF7DB5', inkLight: '#A3215F' },
+  blue: { accent: '#2A9DFF', accentDeep: '#3585E6', accentLight: '#B5DCFF', mid: '#4AA9FF', inkLight: '#14539E' },
+  pink: { accent: '#FF5FA2', accentDeep: '#E44A94', accentLight: '#FFC2DD', mid: '#FF7DB5', inkLight: '#A3215F' },
 };
 
+// Each accent's deepest stop keeps dark ink at 4.5:1, as the buttons drawn on it need.
 const GOLD_MID = '#E3B230';
 
 function colorsNow(): Colors {

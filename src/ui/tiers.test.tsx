@@ -113,7 +113,7 @@ describe('tier names and gates', () => {
 
 describe('PlanChip', () => {
   it.each([
-    [5, 'Premium', '#DCBEFF #A26BF8 #6D28D9 #3B0F7A'],
+    [5, 'Premium', '#8B4DF0 #6D28D9 #4C1D95 #3B0F7A'],
     [0, 'Free', '#FFFFFF #F2EDFB'],
     [1, 'Pro', '#FDFEFF #D9DEE6 #AAB3C1'],
   ])('tier %s reads %s', (tier, name, colors) => {
