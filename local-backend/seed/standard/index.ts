@@ -18,6 +18,7 @@ import { seedFeed } from './feed';
 import { seedFriends } from './friends';
 import { seedGifts } from './gifts';
 import { seedMessaging } from './messaging';
+import { arabicPdf, COLOURS_LESSON, WEEKLY_ROUTINE } from './pdf';
 import { Seed, type SeedOptions, type Statement } from './rows';
 import { seedShell } from './shell';
 import { seedShop } from './shop';
@@ -97,7 +98,8 @@ const PALETTE = ['#D4AF37', '#7B2FF7', '#B03060', '#0E7C66', '#C0703A', '#3A6EA5
 
 // A small file for every stored address the scenario names, so the demo shows its media: a
 // picture drawn here for each image (a tall still for each video's thumbnail), one short clip rendered here (clip.webm) for every post
-// and story video, a tone for each audio post and a one-page document for each file post.
+// and story video, a tone for each audio post and a one-page Arabic document for each file post and the PDF
+// lesson.
 export function standardFiles(baseUrl: string): SeedFile[] {
   const names = new Set<string>();
   const prefix = `${baseUrl}/storage/v1/object/public/`;
@@ -115,8 +117,10 @@ export function standardFiles(baseUrl: string): SeedFile[] {
     const key = rest.join('/');
     if (path.endsWith('.webm')) return { bucket, key, bytes: CLIP(), mime: 'video/webm' };
     if (path.endsWith('.wav')) return { bucket, key, bytes: tone(440 + (i % 4) * 110), mime: 'audio/wav' };
-    if (path.endsWith('.pdf'))
-      return { bucket, key, bytes: onePage('Solvena - weekly routine'), mime: 'application/pdf' };
+    if (path.endsWith('.pdf')) {
+      const lines = path.endsWith('/colors.pdf') ? COLOURS_LESSON : WEEKLY_ROUTINE;
+      return { bucket, key, bytes: arabicPdf(lines), mime: 'application/pdf' };
+    }
     const a = PALETTE[i % PALETTE.length];
     const b = PALETTE[(i + 2) % PALETTE.length];
     if (path.endsWith('-thumb.svg'))
@@ -178,29 +182,6 @@ function tone(hz: number): Buffer {
     out[44 + k] = Math.round(128 + 60 * fade * Math.sin((2 * Math.PI * hz * k) / rate));
   }
   return out;
-}
-
-/** A one-page PDF with a line of text. */
-function onePage(line: string): Buffer {
-  const text = `BT /F1 18 Tf 60 760 Td (${line.replace(/[()\\]/g, '')}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let pdf = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, k) => {
-    offsets.push(pdf.length);
-    pdf += `${k + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) pdf += `${String(off).padStart(10, '0')} 00000 n \n`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(pdf, 'latin1');
 }
 
 const STANDARD_HASH = await hashPassword(STANDARD_PASSWORD);
