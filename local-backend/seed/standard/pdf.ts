@@ -237,12 +237,14 @@ export function visualLine(text: string): string {
 export interface DocLine {
   text: string;
   size: number;
+  /** Extra space under the line, in points. */
+  gap?: number;
 }
 
 // The course's PDF lesson (colors.pdf) and the document of every file post.
 export const COLOURS_LESSON: DocLine[] = [
   { text: 'دليل الألوان المناسبة', size: 26 },
-  { text: 'سولفينا · دورة المكياج للمبتدئات', size: 13 },
+  { text: 'سولفينا · دورة المكياج للمبتدئات', size: 13, gap: 16 },
   { text: 'البشرة الدافئة: الذهبي والخوخي والبني الدافئ.', size: 15 },
   { text: 'البشرة الباردة: الوردي والبنفسجي والفضي.', size: 15 },
   { text: 'البشرة المحايدة: معظم الألوان تناسبك، ابدئي بالدرجات الهادئة.', size: 15 },
@@ -251,7 +253,7 @@ export const COLOURS_LESSON: DocLine[] = [
   { text: 'نصيحة: قلم الحواجب أفتح من لون الشعر بدرجة واحدة.', size: 15 },
 ];
 export const WEEKLY_ROUTINE: DocLine[] = [
-  { text: 'جدول روتين الأسبوع', size: 26 },
+  { text: 'جدول روتين الأسبوع', size: 26, gap: 12 },
   { text: 'السبت والثلاثاء: تقشير لطيف ثم مرطب.', size: 15 },
   { text: 'الأحد والأربعاء: ماسك ترطيب لمدة 15 دقيقة.', size: 15 },
   { text: 'كل يوم: غسول صباحي وواقي شمس SPF 50.', size: 15 },
@@ -330,7 +332,7 @@ export function arabicPdf(lines: readonly DocLine[]): Buffer {
       x += w;
       i = j;
     }
-    y -= line.size * 1.9;
+    y -= line.size * 1.9 + (line.gap ?? 0);
   }
 
   const objects: (string | Buffer)[] = [];
