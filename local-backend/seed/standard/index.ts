@@ -147,11 +147,11 @@ function reelStill(i: number, a: string, b: string): string {
 <defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>
 <linearGradient id="s" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ffffff" stop-opacity="0.85"/><stop offset="1" stop-color="#ffffff" stop-opacity="0.45"/></linearGradient></defs>
 <rect width="720" height="1280" fill="url(#g)"/>${lights}
-<rect y="900" width="720" height="380" fill="#1A0B2E" opacity="0.35"/>
-<g transform="rotate(${tilt} 360 760)"><rect x="290" y="560" width="140" height="340" rx="36" fill="url(#s)"/>
+<rect y="1010" width="720" height="270" fill="#1A0B2E" opacity="0.35"/>
+<g transform="translate(0 110) rotate(${tilt} 360 760)"><rect x="290" y="560" width="140" height="340" rx="36" fill="url(#s)"/>
 <rect x="322" y="480" width="76" height="96" rx="14" fill="#1A0B2E" opacity="0.7"/>
 <rect x="310" y="690" width="100" height="110" rx="12" fill="${a}" opacity="0.55"/></g>
-<ellipse cx="360" cy="910" rx="170" ry="22" fill="#000000" opacity="0.25"/></svg>`;
+<ellipse cx="360" cy="1020" rx="170" ry="22" fill="#000000" opacity="0.25"/></svg>`;
 }
 
 let clip: Buffer | null = null;
