@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADS, PEOPLE, postId, STANDARD_PASSWORD } from '../local-backend/seed/standard';
 import { signedIn, toastSays } from './accounts-steps';
 import { cardOf, drawnCards, feedShown, feedTop, readable, scrollToCard } from './feed-steps';
-import { reachHome } from './front-door';
+import { byId, reachHome } from './front-door';
 import { type Journey, startJourney } from './harness';
 
 const { sara } = PEOPLE;
@@ -121,6 +121,19 @@ describe('the home feed', () => {
       await feedShown(page);
       await readable(page, `home, ${theme}`);
       await j.screenshot(page, `home-feed-top-${theme}`);
+      // Every reel of the strip draws its own still, read and signed with the feed.
+      await byId(page, 'home-reels').scrollIntoViewIfNeeded();
+      const tiles = await byId(page, 'home-reel').count();
+      expect(tiles).toBeGreaterThan(0);
+      await expect
+        .poll(() =>
+          page
+            .locator('[data-testid="home-reel"] [data-testid="reel-picture"] img')
+            .evaluateAll((imgs) => imgs.filter((m) => (m as HTMLImageElement).naturalWidth > 0).length),
+        )
+        .toBe(tiles);
+      await readable(page, `reels, ${theme}`);
+      await j.screenshot(page, `home-feed-reels-${theme}`);
       for (const [i, name] of [
         [0, 'pager'],
         [9, 'link'],

@@ -160,7 +160,7 @@ const ReelsStrip = memo(function ReelsStrip({ go }: { go: Go }) {
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.reelsRow}>
         {reels.map(({ p, uri }) => (
           <Tap key={p.id} onPress={open} accessibilityRole="button" testID="home-reel">
-            <ReelThumb uri={uri} name={p.name} />
+            <ReelThumb uri={uri} thumb={p.thumb} name={p.name} />
           </Tap>
         ))}
       </ScrollView>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, resetPlatform } from '../platform';
@@ -159,6 +159,19 @@ describe('the tiles', () => {
     await drawSignedIn(<ReelThumb uri={VIDEO} name={'أبجدهوزحطيكلمنسعفصق'.slice(0, 20)} />);
     expect(textOf('reel-name')).toBe('أبجدهوزحطيكلمن');
     expect(players()).toEqual([]);
+  });
+
+  it('draws a reel tile over its thumbnail where it has one, and a bare tile where not', async () => {
+    const thumb = 'https://sb.test/storage/v1/object/sign/post-media/u/a-thumb.svg?token=t';
+    await drawSignedIn(<ReelThumb uri={VIDEO} thumb={thumb} name="سارة" />);
+    const picture = screen.getByTestId('reel-picture');
+    expect(picture.querySelector('img')?.getAttribute('src')).toBe(thumb);
+    expect(within(screen.getByTestId('reel-thumb')).getByTestId('reel-name').textContent).toBe('سارة');
+    expect(players()).toEqual([]);
+    cleanup();
+    await drawSignedIn(<ReelThumb uri={VIDEO} name="نور" />);
+    expect(screen.getByTestId('reel-thumb')).toBeTruthy();
+    expect(screen.queryByTestId('reel-picture')).toBeNull();
   });
 });
 

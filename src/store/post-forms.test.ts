@@ -51,6 +51,18 @@ describe('post cards', () => {
     expect(card.share).toBeUndefined();
   });
 
+  it('signs the still of the first video among the media, and gives none without one', () => {
+    const media = [
+      { image_url: 'pic.svg', position: 0, thumbnail_url: null },
+      { image_url: 'b.webm', position: 2, thumbnail_url: 'b.svg' },
+      { image_url: 'a.webm', position: 1, thumbnail_url: 'a.svg' },
+    ];
+    expect(toPostCard(post({ media }), 'me', { 'a.svg': 'A' }, null, NOW).thumb).toBe('A');
+    const bare = media.map((m) => ({ ...m, thumbnail_url: null }));
+    expect(toPostCard(post({ media: bare }), 'me', {}, null, NOW).thumb).toBeUndefined();
+    expect(toPostCard(post(), 'me', {}, null, NOW).thumb).toBeUndefined();
+  });
+
   it('marks a non-public post with its audience and an unknown category as the first', () => {
     const card = toPostCard(post({ privacy: 'followers', category: 'cars' }), 'me', {}, null, NOW);
     expect(card.time).toBe('منذ 5 دقائق · المتابعون');

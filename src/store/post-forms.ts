@@ -1,4 +1,5 @@
 // The forms of post cards, reshared posts and stories, built from the reload's rows. Pure.
+import { isVideoUrl } from '../client';
 import { CATS, type Privacy, VIS_AR } from './constants';
 import { ago, builtIn, disp, initialOf, nonEmpty, numOr0, type UrlMap } from './form-kit';
 import { isStaffKind } from './staff';
@@ -17,6 +18,8 @@ export interface PostAuthor {
 export interface MediaRow {
   image_url: string;
   position: number;
+  /** A video's still, where it was stored with one. */
+  thumbnail_url?: string | null;
 }
 
 export interface PostRow {
@@ -105,6 +108,8 @@ export interface PostCard {
   soundTitle?: string;
   filter?: string;
   images: string[];
+  /** The still of the post's first video, signed, where it has one. */
+  thumb?: string;
   mine: boolean;
   shareOf?: string;
   share?: ShareInfo;
@@ -130,6 +135,12 @@ export interface StoryCard {
 
 const sortedMedia = (m: MediaRow[] | null | undefined, urls: UrlMap) =>
   [...(m ?? [])].sort((x, y) => x.position - y.position).map((r) => disp(urls, r.image_url) ?? r.image_url);
+
+/** The signed still of the first video among the media, where it has one. */
+function thumbOf(m: MediaRow[] | null | undefined, urls: UrlMap): string | undefined {
+  const video = [...(m ?? [])].sort((x, y) => x.position - y.position).find((r) => isVideoUrl(r.image_url));
+  return video?.thumbnail_url ? disp(urls, video.thumbnail_url) : undefined;
+}
 
 function titleOf(a: PostAuthor | null | undefined): string | null {
   const s = a?.specialists;
@@ -178,6 +189,7 @@ export function toPostCard(
     soundTitle: nonEmpty(row.sound_title),
     filter: nonEmpty(row.filter),
     images: sortedMedia(row.media, urls),
+    thumb: thumbOf(row.media, urls),
     mine: row.author_id === uid,
   };
   if (row.share_of) {

@@ -5,7 +5,7 @@ import { PREF_KEYS } from './state';
 
 const POST_COLS =
   'id,kind,title,poll_opts,link_url,sound_url,sound_title,filter,body,likes_count,comments_count,created_at,privacy,category,author_id,share_of,' +
-  'media:post_media(image_url,position),' +
+  'media:post_media(image_url,position,thumbnail_url),' +
   'a:profiles!posts_author_id_fkey(id,full_name,verified,verified_label,gender,account,avatar_url,specialists(title))';
 
 /** The posts read, newest 60, after a filter prefix ("community_id=is.null&" by default). */

@@ -152,7 +152,7 @@ export function makeLoadAll(c: Ctx, onFirstLoad: () => void): () => Promise<void
     for (const s of specs) addrs.push(s.p?.avatar_url);
     for (const p of all) {
       addrs.push(p.a?.avatar_url);
-      for (const m of p.media ?? []) addrs.push(m.image_url);
+      for (const m of p.media ?? []) addrs.push(m.image_url, m.thumbnail_url);
     }
     for (const o of originals?.values() ?? []) {
       addrs.push(o.a?.avatar_url);

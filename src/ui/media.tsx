@@ -1,6 +1,6 @@
 // Post media: the full-screen viewer of one picture or video with the post's author and text,
 // the picture tile that opens it, the video tile that loads nothing until tapped, and the
-// placeholder tile of the reels strip.
+// thumbnail tile of the reels strip.
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
@@ -449,11 +449,15 @@ export const VideoItem = memo(function VideoItem({ uri, w = 300, full = false, p
   );
 });
 
-/** The reels strip's placeholder: the author's name on a dark tile; the video is not drawn. */
-export const ReelThumb = memo(function ReelThumb({ name }: { uri?: string; name: string }) {
+/**
+ * The reels strip's tile: the reel's stored thumbnail (`thumb`) where it has one, else a dark
+ * tile, under a play mark and the author's name. The video itself is never fetched here.
+ */
+export const ReelThumb = memo(function ReelThumb({ thumb, name }: { uri?: string; thumb?: string; name: string }) {
   const s = useStyles();
   return (
     <View style={s.reel} testID="reel-thumb">
+      {thumb ? <Image source={{ uri: thumb }} style={s.fill} resizeMode="cover" testID="reel-picture" /> : null}
       <View style={s.reelTag}>
         <T style={s.reelTagText}>▶</T>
       </View>

@@ -18,6 +18,7 @@ import { seedFeed } from './feed';
 import { seedFriends } from './friends';
 import { seedGifts } from './gifts';
 import { seedMessaging } from './messaging';
+import { arabicPdf, COLOURS_LESSON, WEEKLY_ROUTINE } from './pdf';
 import { Seed, type SeedOptions, type Statement } from './rows';
 import { seedShell } from './shell';
 import { seedShop } from './shop';
@@ -96,8 +97,9 @@ export function standardSql(opts: SeedOptions): string {
 const PALETTE = ['#D4AF37', '#7B2FF7', '#B03060', '#0E7C66', '#C0703A', '#3A6EA5'];
 
 // A small file for every stored address the scenario names, so the demo shows its media: a
-// picture drawn here for each image, one short clip rendered here (clip.webm) for every post
-// and story video, a tone for each audio post and a one-page document for each file post.
+// picture drawn here for each image (a tall still for each video's thumbnail), one short clip rendered here (clip.webm) for every post
+// and story video, a tone for each audio post and a one-page Arabic document for each file post and the PDF
+// lesson.
 export function standardFiles(baseUrl: string): SeedFile[] {
   const names = new Set<string>();
   const prefix = `${baseUrl}/storage/v1/object/public/`;
@@ -115,16 +117,41 @@ export function standardFiles(baseUrl: string): SeedFile[] {
     const key = rest.join('/');
     if (path.endsWith('.webm')) return { bucket, key, bytes: CLIP(), mime: 'video/webm' };
     if (path.endsWith('.wav')) return { bucket, key, bytes: tone(440 + (i % 4) * 110), mime: 'audio/wav' };
-    if (path.endsWith('.pdf'))
-      return { bucket, key, bytes: onePage('Solvena - weekly routine'), mime: 'application/pdf' };
+    if (path.endsWith('.pdf')) {
+      const lines = path.endsWith('/colors.pdf') ? COLOURS_LESSON : WEEKLY_ROUTINE;
+      return { bucket, key, bytes: arabicPdf(lines), mime: 'application/pdf' };
+    }
     const a = PALETTE[i % PALETTE.length];
     const b = PALETTE[(i + 2) % PALETTE.length];
+    if (path.endsWith('-thumb.svg'))
+      return { bucket, key, bytes: Buffer.from(reelStill(i, a, b)), mime: 'image/svg+xml' };
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1080" viewBox="0 0 1080 1080">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
 <rect width="1080" height="1080" fill="url(#g)"/><circle cx="540" cy="480" r="${180 + (i % 5) * 30}" fill="#ffffff" opacity="0.18"/>
 <text x="540" y="900" font-family="sans-serif" font-size="64" fill="#ffffff" text-anchor="middle">Solvena</text></svg>`;
     return { bucket, key, bytes: Buffer.from(svg), mime: 'image/svg+xml' };
   });
+}
+
+/** A reel's still: a tall frame in the clip's own spirit, a bottle on a vanity under soft lights. */
+function reelStill(i: number, a: string, b: string): string {
+  const lights = [0, 1, 2, 3, 4]
+    .map((k) => {
+      const x = 90 + ((i * 137 + k * 151) % 540);
+      const y = 120 + ((i * 89 + k * 211) % 520);
+      return `<circle cx="${x}" cy="${y}" r="${40 + ((i + k) % 4) * 18}" fill="#ffffff" opacity="${0.08 + (k % 3) * 0.05}"/>`;
+    })
+    .join('');
+  const tilt = (i % 5) * 3 - 6;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="1280" viewBox="0 0 720 1280">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>
+<linearGradient id="s" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ffffff" stop-opacity="0.85"/><stop offset="1" stop-color="#ffffff" stop-opacity="0.45"/></linearGradient></defs>
+<rect width="720" height="1280" fill="url(#g)"/>${lights}
+<rect y="1010" width="720" height="270" fill="#1A0B2E" opacity="0.35"/>
+<g transform="translate(0 110) rotate(${tilt} 360 760)"><rect x="290" y="560" width="140" height="340" rx="36" fill="url(#s)"/>
+<rect x="322" y="480" width="76" height="96" rx="14" fill="#1A0B2E" opacity="0.7"/>
+<rect x="310" y="690" width="100" height="110" rx="12" fill="${a}" opacity="0.55"/></g>
+<ellipse cx="360" cy="1020" rx="170" ry="22" fill="#000000" opacity="0.25"/></svg>`;
 }
 
 let clip: Buffer | null = null;
@@ -155,29 +182,6 @@ function tone(hz: number): Buffer {
     out[44 + k] = Math.round(128 + 60 * fade * Math.sin((2 * Math.PI * hz * k) / rate));
   }
   return out;
-}
-
-/** A one-page PDF with a line of text. */
-function onePage(line: string): Buffer {
-  const text = `BT /F1 18 Tf 60 760 Td (${line.replace(/[()\\]/g, '')}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let pdf = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, k) => {
-    offsets.push(pdf.length);
-    pdf += `${k + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) pdf += `${String(off).padStart(10, '0')} 00000 n \n`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(pdf, 'latin1');
 }
 
 const STANDARD_HASH = await hashPassword(STANDARD_PASSWORD);
