@@ -1027,6 +1027,7 @@ export const EN2: readonly Pair[] = [
   ['تكبير الصورة', 'Enlarge the picture'],
   // the chat's marks drawn as icons
   ['رسالة مثبتة', 'Pinned message'],
+  ['مميزة بنجمة', 'Starred'],
   ['تمت القراءة', 'Read'],
   ['وصلت', 'Delivered'],
   ['إضافة', 'Add'],
@@ -1337,7 +1338,6 @@ export const EN2: readonly Pair[] = [
   ['آخر ظهور', 'Last seen'],
   ['يكتب الآن...', 'Typing…'],
   ['يسجل رسالة صوتية...', 'Recording a voice message…'],
-  ['📌 رسالة مثبتة', '📌 Pinned message'],
   ['↩️ رد على: ', '↩️ Replying to: '],
   ['✏️ تعديل الرسالة', '✏️ Editing message'],
   ['➡️ معاد توجيهها', '➡️ Forwarded'],

@@ -81,9 +81,13 @@ describe('the lines around the body', () => {
       starred: true,
       m: msg({ pinned: true, edited_at: '2026-05-03T10:00:00Z', status: 'read' }),
     });
-    expect(screen.getByTestId(`foot-${mine.id}`).textContent).toMatch(
-      /^⭐ 📌 معدّلة · \d{1,2}:\d\d [صم] {2}✓✓ تمت القراءة$/,
-    );
+    const foot = screen.getByTestId(`foot-${mine.id}`);
+    expect(foot.textContent).toMatch(/^معدّلة · \d{1,2}:\d\d [صم] {2}✓✓ تمت القراءة$/);
+    // the star and the pin are drawn marks with names, not emoji
+    expect([...foot.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label'))).toEqual([
+      'مميزة بنجمة',
+      'رسالة مثبتة',
+    ]);
     const theirs = draw({ group: true, own: true, m: msg({ status: 'read' }) });
     expect(screen.getByTestId(`foot-${theirs.id}`).textContent).not.toContain('✓');
   });

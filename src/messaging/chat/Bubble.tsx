@@ -12,6 +12,7 @@ import { isStaffKind } from '../../store/staff';
 import { tierGates } from '../../store/tiers';
 import { NameBadge, roleLabel } from '../../ui/badges';
 import { GlassShine } from '../../ui/glyphs';
+import { Icon } from '../../ui/Icon';
 import { FitImg } from '../../ui/images';
 import { T } from '../../ui/kit';
 import { Name } from '../../ui/name';
@@ -65,6 +66,7 @@ const openUrl = (url?: string) => {
 export const Bubble = memo(function Bubble(p: BubbleProps) {
   const s = useStyles();
   const { m, group, own, tier } = p;
+  const footColor = String((own ? s.footOwn : s.footer).color);
   const gates = tierGates(tier);
   const staff = !own && (group ? isStaffKind(p.senderAccount) : !!p.otherStaff);
   const roleText = own ? roleLabel(p.meAccount) : group ? roleLabel(p.senderAccount) : '';
@@ -103,9 +105,14 @@ export const Bubble = memo(function Bubble(p: BubbleProps) {
           </View>
         ) : null}
         <Body {...p} menu={menu} />
-        <T style={own ? s.footOwn : s.footer} testID={`foot-${m.id}`}>
-          {`${p.starred ? '⭐ ' : ''}${m.pinned ? '📌 ' : ''}${m.edited_at && !gone ? 'معدّلة · ' : ''}${clockText(m.created_at)}${own && !group ? statusText(m.status) : ''}`}
-        </T>
+        <View style={s.footRow} testID={`foot-${m.id}`}>
+          {/* drawn marks, not emoji: a device without an emoji font shows those as empty boxes */}
+          {p.starred ? <Icon name="star" size={11} color={footColor} fill={footColor} label="مميزة بنجمة" /> : null}
+          {m.pinned ? <Icon name="pushpin" size={11} color={footColor} label="رسالة مثبتة" /> : null}
+          <T style={own ? s.footOwn : s.footer}>
+            {`${m.edited_at && !gone ? 'معدّلة · ' : ''}${clockText(m.created_at)}${own && !group ? statusText(m.status) : ''}`}
+          </T>
+        </View>
       </Tap>
     </View>
   );
@@ -188,6 +195,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   muted: { fontSize: 12, color: theme === 'light' ? c.muted : c.dim },
   mutedOwn: { fontSize: 12, color: '#FFFFFFb3' },
   wait: { margin: 20 },
-  footer: { fontSize: 10.5, color: theme === 'light' ? c.dim : '#FFFFFFaa', marginTop: 4 },
-  footOwn: { fontSize: 10.5, color: '#FFFFFFE6', marginTop: 4 },
+  footRow: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 4 },
+  footer: { fontSize: 10.5, color: theme === 'light' ? c.dim : '#FFFFFFaa' },
+  footOwn: { fontSize: 10.5, color: '#FFFFFFE6' },
 }));

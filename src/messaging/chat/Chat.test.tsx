@@ -195,7 +195,7 @@ describe('what the chat shows', () => {
       msg({ content: 'أقدم', pinned: true }),
     ]);
     await open();
-    expect(textOf('pinned-card')).toBe('📌 رسالة مثبتةالمثبتة');
+    expect(textOf('pinned-card')).toBe('رسالة مثبتةالمثبتة');
   });
 
   it('titles a chat opened by a push without a name', async () => {

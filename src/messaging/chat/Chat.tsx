@@ -7,8 +7,10 @@ import type { ScreenProps } from '../../nav';
 import { platform } from '../../platform';
 import { WEB_SCHEMES } from '../../platform/open-url';
 import { useStore } from '../../store';
+import { Icon } from '../../ui/Icon';
 import { Card, T } from '../../ui/kit';
 import { ActionSheet } from '../../ui/sheets';
+import { C } from '../../ui/theme';
 import { Bubble } from './Bubble';
 import { ChatHeader, ComposeBars, Composer, StatusLine } from './chat-parts';
 import { useChatStyles } from './chat-styles';
@@ -120,7 +122,10 @@ export default function Chat({ go, back, param }: ScreenProps<'chat'>) {
       <StatusLine chat={chat} />
       {pinned ? (
         <Card style={s.pinned} testID="pinned-card">
-          <T style={s.pinnedTitle}>📌 رسالة مثبتة</T>
+          <View style={s.pinnedHead}>
+            <Icon name="pushpin" size={14} color={C.accentText} />
+            <T style={s.pinnedTitle}>رسالة مثبتة</T>
+          </View>
           <T user={pinned?.message_type === 'text'} numberOfLines={1}>
             {msgPreview(pinned)}
           </T>

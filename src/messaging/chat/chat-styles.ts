@@ -20,6 +20,7 @@ export const useChatStyles = makeStyles(({ c }) => ({
   status: { fontSize: 12, color: c.muted, paddingHorizontal: 16, paddingTop: 4 },
   gold: { color: c.accentText },
   pinned: { marginVertical: 4, paddingVertical: 8 },
+  pinnedHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pinnedTitle: { fontSize: 11, color: c.accentText },
   panels: { maxHeight: 330, flexGrow: 0 },
   list: { flex: 1 },

@@ -4,6 +4,7 @@
 import { TextInput, View } from 'react-native';
 import { tr } from '../../i18n/tr';
 import { Crown, Grad, Name, T } from '../../ui';
+import { Icon } from '../../ui/Icon';
 import { Tap } from '../../ui/tap';
 import {
   CountBadge,
@@ -105,8 +106,8 @@ export function PinnedBar({
   if (!pinned) return null;
   return (
     <View style={[os.pinned, { bottom: compact ? 316 : 350 }]} testID="live-pinned">
+      <Icon name="pushpin" size={14} color="#FFFFFF" />
       <T numberOfLines={1} style={os.pinnedText}>
-        {'📌 '}
         <T bold style={os.gold}>
           {`مثبت · ${pinned.name}: `}
         </T>
