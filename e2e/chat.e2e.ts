@@ -112,12 +112,13 @@ describe('a chat between two people', () => {
     // Noor stars Sara's message and pins her own answer; the pin shows on both sides.
     await longPress(b, `bubble-${hello}`);
     await pickMenu(b, '⭐ تمييز بنجمة');
-    await expect.poll(() => textOf(b, `foot-${hello}`)).toContain('⭐');
+    const starred = (p: typeof b) => byId(p, `foot-${hello}`).getByRole('img', { name: 'مميزة بنجمة' }).count();
+    await expect.poll(() => starred(b)).toBe(1);
     await longPress(b, `bubble-${answer}`);
     await pickMenu(b, '📌 تثبيت');
     await expect.poll(() => textOf(b, 'pinned-card')).toContain('تمام الحمد لله');
     await expect.poll(() => textOf(a, 'pinned-card'), { timeout: 15_000 }).toContain('تمام الحمد لله');
-    expect(await textOf(a, `foot-${hello}`)).not.toContain('⭐');
+    expect(await starred(a)).toBe(0);
 
     // A search finds a message by its words, and pictures by their kind.
     await byId(a, 'chat-search-toggle').click();
