@@ -94,7 +94,7 @@ describe('groups and their people', () => {
     await cardOf(b.page, OPEN).getByTestId('card-join').click();
     await toastSays(b.page, 'تم الانضمام');
     await expect.poll(() => cardOf(b.page, OPEN).getByTestId('card-join').textContent()).toBe('عضو');
-    await expect.poll(() => cardOf(b.page, OPEN).getByTestId('card-count').textContent()).toBe('2 عضو');
+    await expect.poll(() => cardOf(b.page, OPEN).getByTestId('card-count').textContent()).toBe('عضوان');
     await cardOf(b.page, CLOSED).getByTestId('card-join').click();
     await toastSays(b.page, 'تم إرسال طلبك للموافقة');
     await expect.poll(() => cardOf(b.page, CLOSED).getByTestId('card-join').textContent()).toBe('بانتظار الموافقة');
@@ -174,16 +174,16 @@ describe('groups and their people', () => {
     await fill(a.page, 'comment-field', 'جميل! جربي تضيفي زبادي');
     await postA.getByTestId('comment-send').click();
     await postA.getByTestId('comment').filter({ hasText: 'زبادي' }).waitFor();
-    await expect.poll(() => postA.getByTestId('post-comments-count').textContent()).toBe('1 تعليق');
+    await expect.poll(() => postA.getByTestId('post-comments-count').textContent()).toBe('تعليق');
     // A second comment taken back leaves the open panel and the count at once.
     await fill(a.page, 'comment-field', 'تعليق للتجربة');
     await postA.getByTestId('comment-send').click();
     const extra = postA.getByTestId('comment').filter({ hasText: 'للتجربة' });
-    await expect.poll(() => postA.getByTestId('post-comments-count').textContent()).toBe('2 تعليق');
+    await expect.poll(() => postA.getByTestId('post-comments-count').textContent()).toBe('تعليقان');
     await extra.getByTestId('comment-delete').click();
     await toastSays(a.page, 'تم الحذف');
     await expect.poll(() => extra.count()).toBe(0);
-    await expect.poll(() => postA.getByTestId('post-comments-count').textContent()).toBe('1 تعليق');
+    await expect.poll(() => postA.getByTestId('post-comments-count').textContent()).toBe('تعليق');
     expect(await postA.getByTestId('comment').count()).toBe(1);
 
     // Noor edits, then deletes, her own post.

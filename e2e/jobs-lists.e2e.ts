@@ -73,7 +73,8 @@ describe('the lists', () => {
     await card.getByTestId('card-join').click();
     await toastSays(page, 'تم الانضمام');
     await expect.poll(() => card.getByTestId('card-join').textContent()).toBe('عضو');
-    expect(await card.getByTestId('card-count').textContent()).toBe(`${before + 1} عضو`);
+    // a few members before her, so the count reads "N أعضاء" on either side of her join
+    expect(await card.getByTestId('card-count').textContent()).toBe(`${before + 1} أعضاء`);
     // A secret group is not in the list; its code lets her in.
     expect(await cardOf(page, secret.name).count()).toBe(0);
     await write(page, 'join-code-field', secret.code);

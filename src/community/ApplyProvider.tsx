@@ -172,7 +172,7 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'center',
   },
   chosen: { borderColor: c.accent, backgroundColor: '#D4AF3722' },
-  choiceText: { textAlign: 'center', color: c.purpleLight },
+  choiceText: { textAlign: 'center', color: c.text },
   chosenText: { textAlign: 'center', color: c.accentText },
   body: { padding: 16, gap: 10, paddingBottom: 40 },
   note: { color: c.muted, fontSize: 12 },

@@ -87,6 +87,17 @@ describe('the community screen', () => {
     expect(menu()).toEqual(entries);
   });
 
+  it.each([
+    [{}, '3 أعضاء · عامة'],
+    [{ members_count: 2, privacy: 'secret' }, 'عضوان · سرية'],
+    [{ members_count: 11 }, '11 عضوًا · عامة'],
+    [{ kind: 'page', page_type: 'doctor', members_count: 4 }, '4 متابعين · عامة'],
+    [{ kind: 'page', page_type: 'doctor', members_count: 2 }, 'متابعان · عامة'],
+  ])('counts its people on the cover as their number reads: %o', async (over, count) => {
+    await open('mem', over);
+    expect(textOf('community-count')).toBe(count);
+  });
+
   it('counts requests in the menu but not in the sheet, where kick skips the owner and oneself', async () => {
     await open('mod');
     await press('community-menu');

@@ -11,6 +11,7 @@ import { Loading } from '../ui/load';
 import { QR } from '../ui/QR';
 import { makeStyles } from '../ui/styles';
 import { readTicketCode } from './api/events';
+import { redInk } from './ink';
 import { TicketAvatar } from './ticket-parts';
 import { CODE_LIFE, lifeOf, type TicketCode, tick, tkErr, whenPlace } from './tickets';
 
@@ -132,7 +133,7 @@ export default function ETicketView({ back, param }: ScreenProps<'eticket'>) {
   );
 }
 
-const useStyles = makeStyles(({ c }) => ({
+const useStyles = makeStyles(({ c, theme }) => ({
   screen: { flex: 1 },
   page: { padding: 16, gap: 12, paddingBottom: 32 },
   ticket: {
@@ -149,6 +150,6 @@ const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 13, textAlign: 'center' },
   usedBox: { width: 224, height: 224, alignItems: 'center', justifyContent: 'center', backgroundColor: c.line },
   serial: { color: c.accentText, fontSize: 20, letterSpacing: 3, writingDirection: 'ltr' },
-  err: { color: c.error, textAlign: 'center' },
+  err: { color: redInk({ c, theme }), textAlign: 'center' },
   note: { color: c.muted, fontSize: 12, textAlign: 'center' },
 }));

@@ -153,10 +153,13 @@ export const EventCard = memo(function EventCard({ e, me, img, onChange, go }: E
               <T style={s.sign}>◇</T>
             </Grad>
           )}
-          <View style={[s.badge, paid ? s.badgePaid : s.badgeFree]} testID="event-badge">
-            <T bold style={paid ? s.badgePaidText : s.badgeFreeText}>
-              {paid ? `${price}${tr(' ج.م')}` : tr('مجاني')}
-            </T>
+          {/* placed apart from its fill, so the fill is what the text is drawn on */}
+          <View style={s.badgeAt} testID="event-badge">
+            <View style={[s.badge, paid ? s.badgePaid : s.badgeFree]}>
+              <T bold style={paid ? s.badgePaidText : s.badgeFreeText}>
+                {paid ? `${price}${tr(' ج.م')}` : tr('مجاني')}
+              </T>
+            </View>
           </View>
         </Tap>
         <View style={s.body}>
@@ -253,7 +256,8 @@ const useStyles = makeStyles(({ c }) => ({
   fill: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
   sign: { color: '#FFFFFF', fontSize: 40 },
-  badge: { position: 'absolute', top: 10, start: 10, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeAt: { position: 'absolute', top: 10, start: 10 },
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   badgePaid: { backgroundColor: c.accent },
   badgeFree: { backgroundColor: c.surface },
   badgePaidText: { color: '#1A1A1A', fontSize: 13 },

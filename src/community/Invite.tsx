@@ -121,6 +121,7 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'center',
   },
   circleOn: { backgroundColor: C.accent, borderColor: C.accent },
-  tick: { color: '#3a2a00', fontSize: 14 },
+  // dark ink reads on every accent's fill, in both themes
+  tick: { color: '#1A0B2E', fontSize: 14 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
 }));

@@ -147,7 +147,13 @@ export const JobCard = memo(function JobCard({ j }: JobCardProps) {
         {pictures.length ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.strip}>
             {pictures.map((u) => (
-              <Tap key={u} onPress={() => setViewing(u)} testID="job-image">
+              <Tap
+                key={u}
+                onPress={() => setViewing(u)}
+                accessibilityRole="button"
+                accessibilityLabel={tr('عرض الصورة')}
+                testID="job-image"
+              >
                 <Image source={{ uri: u }} style={s.thumb} resizeMode="cover" />
               </Tap>
             ))}

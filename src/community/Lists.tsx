@@ -23,7 +23,7 @@ import { joinByCode, joinCommunity, readCommunities, readMyRoles } from './api/g
 import { readJobs } from './api/jobs';
 import type { ListKind } from './api/lists';
 import { signed } from './api/media';
-import { type CommunityInfo, countWord, isPage, PAGE_TYPES, PRIVACY_LABELS, type Role } from './community-rules';
+import { type CommunityInfo, isPage, PAGE_TYPES, PRIVACY_LABELS, peopleCount, type Role } from './community-rules';
 import { EventCard } from './EventCard';
 import { JobCard } from './JobCard';
 import { ProviderGate } from './providers';
@@ -267,7 +267,9 @@ const CommunityCard = memo(function CommunityCard({ c, role, extra, onOpen, onJo
             <T style={s.muted}>
               {page ? (PAGE_TYPES[c.page_type ?? ''] ?? '') : tr(`مجموعة ${PRIVACY_LABELS[c.privacy ?? 'public']}`)}
             </T>
-            <T style={s.muted} testID="card-count">{`${(c.members_count ?? 0) + extra} ${tr(countWord(c))}`}</T>
+            <T style={s.muted} testID="card-count">
+              {peopleCount(c, (c.members_count ?? 0) + extra)}
+            </T>
             <Btn small kind={role ? 'purple' : 'gold'} label={label} onPress={press} testID="card-join" />
           </View>
         </PressSurface>

@@ -9,6 +9,7 @@ import { Btn, Card, Field, Header, T } from '../ui';
 import { reducedMotion } from '../ui/motion';
 import { makeStyles } from '../ui/styles';
 import { type ScanResult, scanTicket } from './api/events';
+import { redInk } from './ink';
 import { scanGuard } from './scan-guard';
 import { TicketAvatar } from './ticket-parts';
 import { tkErr, when } from './tickets';
@@ -183,7 +184,7 @@ function ScanFrame() {
   );
 }
 
-const useStyles = makeStyles(({ c }) => ({
+const useStyles = makeStyles(({ c, theme }) => ({
   screen: { flex: 1 },
   title: { textAlign: 'center', color: c.muted, marginBottom: 4 },
   page: { padding: 16, gap: 12, paddingBottom: 32 },
@@ -214,9 +215,10 @@ const useStyles = makeStyles(({ c }) => ({
   ok: { borderColor: c.ok, backgroundColor: 'rgba(0,200,83,0.12)' },
   warn: { borderColor: '#FF9100', backgroundColor: 'rgba(255,145,0,0.12)' },
   bad: { borderColor: c.error, backgroundColor: 'rgba(255,23,68,0.12)' },
+  // on the light page the tints deepen the page, so the texts take deeper shades
   okText: { color: c.ok },
-  warnText: { color: '#FF9100' },
-  badText: { color: c.error },
+  warnText: { color: theme === 'light' ? '#7A4200' : '#FF9100' },
+  badText: { color: theme === 'light' ? '#A50024' : redInk({ c, theme }) },
   holder: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   ltr: { writingDirection: 'ltr', letterSpacing: 1 },
   muted: { color: c.muted, fontSize: 13 },

@@ -1,7 +1,7 @@
 // Groups and pages: their rows and labels, and the plain rules the community screens share
 // (roles, who may write, the attachments of a post, the texts sent and shared). The reads and
 // writes are in api/groups.ts.
-import { dateText, timeText } from '../i18n/when';
+import { countText, dateText, FOLLOWERS, MEMBERS, timeText } from '../i18n/when';
 import { shareUrl } from '../ui/share';
 
 export type CommunityKind = 'community' | 'page';
@@ -59,7 +59,9 @@ export function kindTitle(c: Pick<CommunityInfo, 'kind' | 'page_type' | 'privacy
   return `مجموعة ${PRIVACY_LABELS[c.privacy ?? 'public'] ?? ''}`;
 }
 
-export const countWord = (c: Pick<CommunityInfo, 'kind'>) => (isPage(c) ? 'متابع' : 'عضو');
+/** "4 أعضاء" of a group, "4 متابعين" of a page, in the chosen language. */
+export const peopleCount = (c: Pick<CommunityInfo, 'kind'>, n: number): string =>
+  isPage(c) ? countText(n, FOLLOWERS, 'follower') : countText(n, MEMBERS, 'member');
 
 /** The signed-in user's role: the role of their own member row, none without one. */
 export function roleIn(members: readonly CommunityMember[] | undefined, me: string | undefined): Role | null {

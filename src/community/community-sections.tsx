@@ -14,11 +14,12 @@ import { manageMember } from './api/groups';
 import {
   type CommunityInfo,
   type CommunityMember,
-  countWord,
   firstLetter,
   isPage,
   PRIVACY_LABELS,
+  peopleCount,
 } from './community-rules';
+import { redInk } from './ink';
 import type { Run } from './use-community';
 
 export type Tab = 'about' | 'posts' | 'members';
@@ -146,7 +147,7 @@ export function Cover({ c }: { c: CommunityInfo }) {
           {c.name}
         </T>
         <T style={s.count} testID="community-count">
-          {`${c.members_count ?? 0} ${tr(countWord(c))} · ${tr(PRIVACY_LABELS[c.privacy ?? 'public'])}`}
+          {`${peopleCount(c, c.members_count ?? 0)} · ${tr(PRIVACY_LABELS[c.privacy ?? 'public'])}`}
         </T>
       </View>
     </View>
@@ -171,7 +172,7 @@ export function About({ c, onMembers }: { c: CommunityInfo; onMembers: () => voi
         </>
       ) : null}
       <View style={s.footer}>
-        <T style={s.muted}>{`${c.members_count ?? 0} ${tr(countWord(c))}`}</T>
+        <T style={s.muted}>{peopleCount(c, c.members_count ?? 0)}</T>
         {page ? null : (
           <T bold style={s.link} onPress={onMembers} testID="about-members">
             عرض الأعضاء ›
@@ -223,10 +224,11 @@ const useStyles = makeStyles(({ c, theme }) => ({
   cover: { height: 170, marginHorizontal: 16, borderRadius: 22, overflow: 'hidden', justifyContent: 'flex-end' },
   coverImg: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   shade: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: '#00000040' },
-  brand: { position: 'absolute', top: 10, end: 14, color: '#FFFFFF66', fontSize: 12 },
+  // white on the cover: its gradient and the shade over a picture both read under it
+  brand: { position: 'absolute', top: 10, end: 14, color: '#FFFFFF', fontSize: 12 },
   coverText: { padding: 14 },
   name: { color: '#FFFFFF', fontSize: 20 },
-  count: { color: '#FFFFFFdd', fontSize: 13, marginTop: 2 },
+  count: { color: '#FFFFFF', fontSize: 13, marginTop: 2 },
   dots: {
     width: 44,
     height: 44,
@@ -240,7 +242,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   dotsText: { fontSize: 20, color: c.text },
   menu: { paddingVertical: 6 },
   menuRow: { paddingVertical: 11 },
-  danger: { color: c.error },
+  danger: { color: redInk({ c, theme }) },
   tabs: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12, gap: 8 },
   tab: { flex: 1, paddingVertical: 9, borderRadius: 14, alignItems: 'center', borderWidth: 1, borderColor: c.line },
   tabOn: { backgroundColor: c.purpleLight, borderColor: c.purpleLight },

@@ -3,6 +3,7 @@
 import { memo, useState } from 'react';
 import { Image, View } from 'react-native';
 import { tr } from '../i18n/tr';
+import { COMMENTS, countText } from '../i18n/when';
 import { platform } from '../platform';
 import { WEB_SCHEMES } from '../platform/open-url';
 import { useStore } from '../store';
@@ -18,6 +19,7 @@ import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import type { CommentRow } from './api/groups';
 import { BODY_FOLD, firstLetter, fmt, type GroupPost } from './community-rules';
+import { redInk } from './ink';
 
 // Files open in the system: web pages, and mail and telephone links, nothing else.
 export const FILE_SCHEMES = [...WEB_SCHEMES, 'mailto', 'tel'] as const;
@@ -75,6 +77,8 @@ export const PostItem = memo(function PostItem({
                 key={m.url}
                 onPress={() => onPicture(m.url)}
                 style={pics.length === 1 ? s.one : s.half}
+                accessibilityRole="button"
+                accessibilityLabel={tr('عرض الصورة')}
                 testID="post-picture"
               >
                 <Image source={{ uri: m.url }} style={s.pic} resizeMode="contain" />
@@ -90,7 +94,7 @@ export const PostItem = memo(function PostItem({
             {p.lc > 0 ? <T style={s.muted} testID="post-likes">{`❤ ${p.lc}`}</T> : <View />}
             {p.cc > 0 ? (
               <T style={s.muted} onPress={() => onComments(p.id)} testID="post-comments-count">
-                {`${p.cc}${tr(' تعليق')}`}
+                {countText(p.cc, COMMENTS, 'comment')}
               </T>
             ) : null}
           </View>
@@ -199,7 +203,7 @@ export function CommentBubble({ m, canDelete, onDelete }: { m: CommentRow; canDe
   );
 }
 
-const useStyles = makeStyles(({ c }) => ({
+const useStyles = makeStyles(({ c, theme }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1 },
   gapTop: { marginTop: 10 },
@@ -219,5 +223,5 @@ const useStyles = makeStyles(({ c }) => ({
   off: { color: c.muted },
   bubble: { borderRadius: 14, padding: 10, backgroundColor: '#ffffff10', overflow: 'hidden' },
   shiny: { backgroundColor: '#F5C45126' },
-  danger: { color: c.error, fontSize: 12 },
+  danger: { color: redInk({ c, theme }), fontSize: 12 },
 }));

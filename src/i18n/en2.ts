@@ -1736,6 +1736,7 @@ export const EN2: readonly Pair[] = [
   ['الشحن: ', 'Shipping: '],
   ['مستند المتجر', 'Store document'],
   ['عرض المستند', 'View the document'],
+  ['عرض الصورة', 'View the picture'],
   ['اعتماد المستند', 'Approve the document'],
   ['رفض المستند', 'Reject the document'],
   ['سبب رفض المستند: ', 'Reason the document was rejected: '],

@@ -28,6 +28,10 @@ export const countText = (n: number, ar: ArNoun, en: string, enMany?: string): s
   LANG === 'en' ? countEn(n, en, enMany) : countAr(n, ar);
 
 export const MEMBERS: ArNoun = { one: 'عضو', two: 'عضوان', few: 'أعضاء', many: 'عضوًا' };
+export const FOLLOWERS: ArNoun = { one: 'متابع', two: 'متابعان', few: 'متابعين', many: 'متابعًا' };
+export const STUDENTS: ArNoun = { one: 'طالب', two: 'طالبان', few: 'طلاب', many: 'طالبًا' };
+export const LESSONS: ArNoun = { one: 'درس', two: 'درسان', few: 'دروس', many: 'درسًا' };
+export const COMMENTS: ArNoun = { one: 'تعليق', two: 'تعليقان', few: 'تعليقات', many: 'تعليقًا' };
 
 const MINUTE: ArNoun = { one: 'دقيقة', two: 'دقيقتين', few: 'دقائق', many: 'دقيقة' };
 const HOUR: ArNoun = { one: 'ساعة', two: 'ساعتين', few: 'ساعات', many: 'ساعة' };

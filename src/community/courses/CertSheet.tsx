@@ -2,6 +2,7 @@
 // turn it sideways; the sheet is a written page that runs no script.
 import { useMemo } from 'react';
 import { Modal, useWindowDimensions, View } from 'react-native';
+import { tr } from '../../i18n/tr';
 import { platform } from '../../platform';
 import { useBackWhile } from '../../ui/back';
 import { Icon } from '../../ui/Icon';
@@ -77,7 +78,13 @@ export function CertFullScreen({ visible, d, onClose, rotated, onRotate }: CertF
         >
           <CertSheetView d={d} maxW={boxW} maxH={boxH} zoom testID="cert-full-sheet" />
         </View>
-        <Tap style={[s.close, s.topStart]} onPress={onClose} accessibilityRole="button" testID="cert-full-close">
+        <Tap
+          style={[s.close, s.topStart]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={tr('إغلاق')}
+          testID="cert-full-close"
+        >
           <Icon name="close" size={20} color="#fff" />
         </Tap>
         <Tap

@@ -6,6 +6,7 @@ import { Image, ScrollView, View } from 'react-native';
 import { msgOf, num, refusedWith } from '../../client';
 import { money } from '../../client/money';
 import { tr } from '../../i18n/tr';
+import { countText, LESSONS, STUDENTS } from '../../i18n/when';
 import { needFundsFor, type ScreenProps } from '../../nav';
 import { useStore } from '../../store';
 import { useLoad } from '../../store/use-load';
@@ -28,6 +29,7 @@ import {
   readEnrolled,
 } from '../api/courses';
 import { deleteLesson as dropLesson, type LessonEntry, readLessons } from '../api/lessons';
+import { redInk } from '../ink';
 import { RUN_FAIL } from '../use-community';
 import { type CourseInfo, KIND_AR, levelLabel, priceText } from './course-rules';
 import { LessonEditor } from './LessonEditor';
@@ -38,7 +40,7 @@ import { useSigned } from './use-signed';
 /** The details line: students, rating, lessons and the price. */
 export function statsLine(c: CourseInfo, lessons: number): string {
   const rating = num(c.rating_count) > 0 ? `★ ${num(c.rating_avg)} (${num(c.rating_count)})` : tr('لا تقييمات بعد');
-  return `${num(c.students_count)} ${tr('طالب')} · ${rating} · ${lessons} ${tr('درس')} · ${priceText(c.price)}`;
+  return `${countText(num(c.students_count), STUDENTS, 'student')} · ${rating} · ${countText(lessons, LESSONS, 'lesson')} · ${priceText(c.price)}`;
 }
 
 export default function Course({ go, back, param }: ScreenProps<'course'>) {
@@ -332,7 +334,7 @@ const LessonRow = memo(function LessonRow({
   );
 });
 
-const useStyles = makeStyles(({ c }) => ({
+const useStyles = makeStyles(({ c, theme }) => ({
   screen: { flex: 1, backgroundColor: c.bg },
   page: { padding: 16, paddingBottom: 110, gap: 10 },
   thumb: { width: '100%', height: 170, borderRadius: 14 },
@@ -352,8 +354,8 @@ const useStyles = makeStyles(({ c }) => ({
   links: { flexDirection: 'row', gap: 12 },
   // "PDF" reads left to right: it keeps to the start of the row like the Arabic labels
   kind: { alignSelf: 'flex-start' },
-  link: { color: c.purpleLight },
-  danger: { color: c.error },
+  link: { color: c.accentText },
+  danger: { color: redInk({ c, theme }) },
   stars: { flexDirection: 'row', gap: 8, marginTop: 6 },
   star: { fontSize: 28 },
 }));

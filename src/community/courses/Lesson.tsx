@@ -29,6 +29,7 @@ import {
   submitQuiz,
 } from '../api/lessons';
 import { sendDocument, signedFor } from '../api/media';
+import { redInk } from '../ink';
 import { PdfBox, PdfWaiting, useCaptureGuard, VideoBox } from './players';
 import { useSigned } from './use-signed';
 
@@ -180,6 +181,7 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
                 <Tap
                   onPress={() => (urls[im.url] ? setViewing(urls[im.url]) : undefined)}
                   accessibilityRole="button"
+                  accessibilityLabel={tr('عرض الصورة')}
                   testID="lesson-picture"
                 >
                   <CourseThumb uri={urls[im.url] ?? ''} title={String(i + 1)} style={s.picture} />
@@ -320,7 +322,13 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
       </ScrollView>
       {viewing ? (
         <Modal transparent visible animationType="fade" onRequestClose={() => setViewing('')}>
-          <Tap style={s.viewer} onPress={() => setViewing('')} testID="picture-viewer">
+          <Tap
+            style={s.viewer}
+            onPress={() => setViewing('')}
+            accessibilityRole="button"
+            accessibilityLabel={tr('إغلاق')}
+            testID="picture-viewer"
+          >
             <Image
               source={{ uri: viewing }}
               style={{ width: win.width, height: win.height * 0.85 }}
@@ -333,16 +341,16 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
   );
 }
 
-const useStyles = makeStyles(({ c }) => ({
+const useStyles = makeStyles(({ c, theme }) => ({
   screen: { flex: 1, backgroundColor: c.bg },
   page: { padding: 16, paddingBottom: 110, gap: 10 },
   gap: { gap: 8 },
   picture: { width: '100%', height: 280, borderRadius: 12 },
   muted: { color: c.muted, fontSize: 12.5 },
   ok: { color: c.ok },
-  bad: { color: c.error },
+  bad: { color: redInk({ c, theme }) },
   gold: { color: c.accentText },
-  link: { color: c.purpleLight, marginTop: 6 },
+  link: { color: c.accentText, marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },
   waiting: { opacity: 0.5 },
   passCard: { borderColor: c.accent, borderWidth: 1 },

@@ -4,6 +4,7 @@
 import { num } from '../../client';
 import { money } from '../../client/money';
 import { tr } from '../../i18n/tr';
+import { countText, STUDENTS } from '../../i18n/when';
 import { readPrice } from '../../ui/plan';
 
 export type Level = 'beginner' | 'intermediate' | 'advanced';
@@ -114,7 +115,11 @@ export const priceTyped = (text: string) => text.replace(/[^0-9.]/g, '');
 export function courseLine(c: CourseInfo, withTeacher = false): string {
   const parts: string[] = [];
   if (withTeacher) parts.push(c.i?.full_name ?? '', ' · ');
-  parts.push(levelLabel(c.level) ? tr(levelLabel(c.level)) : '', ' · ', `${num(c.students_count)} ${tr('طالب')}`);
+  parts.push(
+    levelLabel(c.level) ? tr(levelLabel(c.level)) : '',
+    ' · ',
+    countText(num(c.students_count), STUDENTS, 'student'),
+  );
   if (num(c.rating_count) !== 0) parts.push(` · ★ ${num(c.rating_avg)}`);
   return parts.join('');
 }

@@ -61,9 +61,9 @@ describe('prices and lines', () => {
 
   it('shows the rating only when there is one, and the teacher first in the catalogue', () => {
     const c = { id: 'c', instructor_id: 'u', title: 't', level: 'advanced', students_count: 4, rating_count: 0 };
-    expect(courseLine(c)).toBe('متقدم · 4 طالب');
+    expect(courseLine(c)).toBe('متقدم · 4 طلاب');
     expect(courseLine({ ...c, level: 'x', rating_count: 2, rating_avg: 4.5, i: { full_name: 'منى' } }, true)).toBe(
-      'منى ·  · 4 طالب · ★ 4.5',
+      'منى ·  · 4 طلاب · ★ 4.5',
     );
   });
 

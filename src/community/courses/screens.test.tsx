@@ -76,7 +76,7 @@ describe('the course screen', () => {
     let finish: (v: unknown) => void = () => {};
     f().on('POST rpc/buy_course', () => new Promise((r) => (finish = r)));
     await openCourse('sara');
-    expect(textOf('course-stats')).toBe('2 طالب · لا تقييمات بعد · 2 درس · 150 ج.م');
+    expect(textOf('course-stats')).toBe('طالبان · لا تقييمات بعد · درسان · 150 ج.م');
     expect(textOf('course-buy')).toContain('شراء الكورس (150 ج.م من محفظتك)');
     await press(screen.getAllByTestId('lesson-row')[0]);
     expect(store().toast).toContain('سجّل في الكورس أولًا');
