@@ -6,9 +6,9 @@ import type { ScreenProps } from '../nav';
 import { Card, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
-import { C } from '../ui/theme';
 import { type Announcement, announcements } from './api/founder';
 import { kindLabel } from './console-data';
+import { errorInk } from './ink';
 
 export default function Announcements({ back }: ScreenProps<'announcements'>) {
   const s = useStyles();
@@ -51,7 +51,7 @@ const Item = memo(function Item({ a }: { a: Announcement }) {
   const s = useStyles();
   return (
     <Card testID="announcement">
-      <T style={[s.kind, { color: a.kind === 'emergency' ? C.error : C.accent }]}>
+      <T style={[s.kind, a.kind === 'emergency' ? s.urgent : null]}>
         {`${kindLabel(a.kind)} · ${String(a.created_at).slice(0, 10)}`}
       </T>
       <T bold>{a.title}</T>
@@ -60,9 +60,10 @@ const Item = memo(function Item({ a }: { a: Announcement }) {
   );
 });
 
-const useStyles = makeStyles(({ c }) => ({
+const useStyles = makeStyles(({ c, theme }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 32 },
-  kind: { fontSize: 11, marginBottom: 4 },
+  kind: { color: c.accentText, fontSize: 11, marginBottom: 4 },
+  urgent: { color: errorInk(c, theme) },
   body: { color: c.soft, marginTop: 4 },
 }));

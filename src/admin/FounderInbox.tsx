@@ -12,6 +12,7 @@ import { C } from '../ui/theme';
 import { useOnce } from '../ui/use-once';
 import { founderInbox, securityOverview, setBlockedDomain } from './api/founder';
 import { domainInput, INBOX_ROWS, priorityLabel, refusedReason, SECURITY_ROWS, time16 } from './console-data';
+import { errorInk } from './ink';
 import { reportTypeLabel } from './panel-data';
 
 /** A record read when shown: null while loading, false after a failure. */
@@ -54,7 +55,7 @@ export function FounderInbox() {
           return (
             <View key={k} style={s.row}>
               <T>{label}</T>
-              <T bold style={{ color: n > 0 ? C.accent : C.muted }}>
+              <T bold style={{ color: n > 0 ? C.accentText : C.muted }}>
                 {String(n)}
               </T>
             </View>
@@ -190,11 +191,11 @@ export function SecurityCenter() {
   );
 }
 
-const useStyles = makeStyles(({ c }) => ({
+const useStyles = makeStyles(({ c, theme }) => ({
   muted: { color: c.muted, fontSize: 12, marginVertical: 4 },
   small: { color: c.muted, fontSize: 11, marginTop: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 5, gap: 10 },
   item: { paddingVertical: 5, borderTopWidth: 1, borderTopColor: c.line },
-  remove: { color: c.error },
+  remove: { color: errorInk(c, theme) },
   link: { color: c.muted, fontSize: 12, writingDirection: 'ltr' },
 }));

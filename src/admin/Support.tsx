@@ -13,7 +13,7 @@ import { C } from '../ui/theme';
 import { myTickets } from './api/support';
 import { KIND_AR, labelOf, PR_AR, ST_AR, type SupportTicket, ticketTime } from './support-data';
 
-export const statusColor = (st: string) => (st === 'solved' ? C.ok : st === 'closed' ? C.muted : C.accent);
+export const statusColor = (st: string) => (st === 'solved' ? C.ok : st === 'closed' ? C.muted : C.accentText);
 
 async function readMine(uid: string): Promise<SupportTicket[]> {
   try {

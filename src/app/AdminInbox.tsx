@@ -102,7 +102,7 @@ const Request = memo(function Request({ n, onOpen }: { n: Notification; onOpen: 
           <T>📋</T>
         </View>
         <View style={s.body}>
-          <T bold numberOfLines={1} style={{ color: n.read ? C.text : C.accent }}>
+          <T bold numberOfLines={1} style={{ color: n.read ? C.text : C.accentText }}>
             {n.title || 'طلب إدارة'}
           </T>
           <T numberOfLines={2} style={s.muted}>

@@ -1,6 +1,7 @@
 // The articles: the newest article posts, searched in place, one expanded at a time.
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
+import { tr } from '../i18n/tr';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { C, Card, Field, Header, linkifyText, Name, T } from '../ui';
@@ -55,7 +56,7 @@ const ArticleCard = memo(function ArticleCard({
   return (
     <Card testID={`article-${a.id}`}>
       {a.cover ? (
-        <Tap onPress={toggle} accessibilityRole="button">
+        <Tap onPress={toggle} accessibilityRole="button" accessibilityLabel={tr(open ? 'عرض أقل' : 'عرض المزيد')}>
           <Image
             source={{ uri: signed[a.cover] ?? a.cover }}
             resizeMode="cover"

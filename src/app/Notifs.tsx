@@ -2,7 +2,8 @@
 // requests, and a tap that marks one read and opens what it is about.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, ScrollView, View } from 'react-native';
-import type { ScreenProps } from '../nav';
+import { tr } from '../i18n/tr';
+import { navPerson, type ScreenProps } from '../nav';
 import type { Notification, NotifKind } from '../store';
 import { useStore } from '../store';
 import { Avatar, C, Card, Chip, GlassShine, Grad, Header, Icon, IconDisc, T } from '../ui';
@@ -32,6 +33,12 @@ export function requestScreen(n: Pick<Notification, 'kind' | 'rest'>): 'friendre
   return null;
 }
 
+/** The ink on an accent fill: it reads on every accent in both themes. */
+const ON_ACCENT = '#1A0B2E';
+
+/** The contest entry is drawn on a fixed deep purple whatever the theme, so its texts are fixed too. */
+const CONTEST = { title: '#F5C451', text: '#FFFFFF', muted: '#D9CCF2' };
+
 /** The pull-to-refresh control of a page: the spinner stays until the reload ends. */
 function usePull(refresh: () => Promise<void>) {
   const [on, setOn] = useState(false);
@@ -54,6 +61,7 @@ function usePull(refresh: () => Promise<void>) {
 }
 
 const Body = memo(function Body({ n, contest }: { n: Notification; contest: boolean }) {
+  const ink = contest ? { color: CONTEST.text } : null;
   return (
     <View style={{ flex: 1, marginStart: 12 }}>
       {contest ? (
@@ -71,14 +79,17 @@ const Body = memo(function Body({ n, contest }: { n: Notification; contest: bool
           }}
           testID="contest-pill"
         >
-          <Icon name="trophy" size={13} color="#3a2a00" />
-          <T bold style={{ color: '#3a2a00', fontSize: 11.5 }}>
+          <Icon name="trophy" size={13} color={ON_ACCENT} />
+          <T bold style={{ color: ON_ACCENT, fontSize: 11.5 }}>
             مسابقة
           </T>
         </View>
       ) : null}
       {n.title ? (
-        <T bold style={{ color: C.accentText, fontSize: contest ? 16.5 : 14, marginBottom: 4 }}>
+        <T
+          bold
+          style={{ color: contest ? CONTEST.title : C.accentText, fontSize: contest ? 16.5 : 14, marginBottom: 4 }}
+        >
           {n.title}
         </T>
       ) : null}
@@ -90,11 +101,11 @@ const Body = memo(function Body({ n, contest }: { n: Notification; contest: bool
           testID="notif-img"
         />
       ) : null}
-      <T style={{ lineHeight: 21 }}>
-        {n.t ? <T bold>{`${inlineName(n.t)} `}</T> : null}
+      <T style={[{ lineHeight: 21 }, ink]}>
+        {n.t ? <T bold style={ink}>{`${inlineName(n.t)} `}</T> : null}
         {n.rest}
       </T>
-      <T style={{ color: C.muted, fontSize: 12, marginTop: 4 }}>{n.time}</T>
+      <T style={{ color: contest ? CONTEST.muted : C.muted, fontSize: 12, marginTop: 4 }}>{n.time}</T>
     </View>
   );
 });
@@ -102,9 +113,23 @@ const Body = memo(function Body({ n, contest }: { n: Notification; contest: bool
 // The avatar opens the actor's profile by itself, so only the rest of the row opens the entry.
 const Entry = memo(function Entry({ n, onOpen }: { n: Notification; onOpen: (n: Notification) => void }) {
   const contest = isContest(n.type);
+  // Named here: the avatar's own press says nothing to a screen reader where it shows a picture.
+  const face = <Avatar t={n.i} uri={n.avatar} uid={n.actor} ok={n.i === 'ok'} tap={false} />;
   const row = (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-      <Avatar t={n.i} uri={n.avatar} uid={n.actor} ok={n.i === 'ok'} />
+      {n.actor ? (
+        <Tap
+          onPress={() => navPerson(n.actor)}
+          hitSlop={6}
+          accessibilityRole="button"
+          accessibilityLabel={tr('الملف الشخصي')}
+          testID={`actor-${n.id}`}
+        >
+          {face}
+        </Tap>
+      ) : (
+        face
+      )}
       <Tap onPress={() => onOpen(n)} accessibilityRole="button" style={{ flex: 1 }} testID={`open-${n.id}`}>
         <Body n={n} contest={contest} />
       </Tap>

@@ -30,7 +30,9 @@ export function litTab(topKey: string): string {
 }
 
 function UnreadDot() {
-  return useUnreadCount() > 0 ? <View style={s.dot} testID="unread-dot" /> : null;
+  // its ring is the bar's own colour, so the dot stands clear of the icon in either theme
+  const ring = THEME === 'light' ? s.dotLight : null;
+  return useUnreadCount() > 0 ? <View style={[s.dot, ring]} testID="unread-dot" /> : null;
 }
 
 export const TabBar = memo(function TabBar({ topKey, go }: { topKey: string; go: Go }) {
@@ -123,4 +125,5 @@ const s = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: BAR,
   },
+  dotLight: { borderColor: BAR_LIGHT },
 });
