@@ -8,7 +8,6 @@ import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { type Announcement, announcements } from './api/founder';
 import { kindLabel } from './console-data';
-import { errorInk } from './ink';
 
 export default function Announcements({ back }: ScreenProps<'announcements'>) {
   const s = useStyles();
@@ -60,10 +59,10 @@ const Item = memo(function Item({ a }: { a: Announcement }) {
   );
 });
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 32 },
   kind: { color: c.accentText, fontSize: 11, marginBottom: 4 },
-  urgent: { color: errorInk(c, theme) },
+  urgent: { color: c.error },
   body: { color: c.soft, marginTop: 4 },
 }));

@@ -11,7 +11,6 @@ import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { type AppError, founderUsage, recentErrors, subsList } from './api/founder';
 import { activeSubs, type SubRow, subLine, subsSummary, time16, USAGE_ROWS } from './console-data';
-import { errorInk } from './ink';
 
 export function SubsList() {
   const s = useStyles();
@@ -150,10 +149,10 @@ export function ErrorLog() {
   );
 }
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 12, marginVertical: 4 },
   small: { color: c.muted, fontSize: 11, marginTop: 2 },
-  err: { color: errorInk(c, theme), marginVertical: 6 },
+  err: { color: c.error, marginVertical: 6 },
   sub: { paddingVertical: 8, borderTopWidth: 1, borderTopColor: c.line },
   para: { color: c.soft, fontSize: 13, marginTop: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 5, gap: 10 },

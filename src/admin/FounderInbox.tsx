@@ -12,7 +12,6 @@ import { C } from '../ui/theme';
 import { useOnce } from '../ui/use-once';
 import { founderInbox, securityOverview, setBlockedDomain } from './api/founder';
 import { domainInput, INBOX_ROWS, priorityLabel, refusedReason, SECURITY_ROWS, time16 } from './console-data';
-import { errorInk } from './ink';
 import { reportTypeLabel } from './panel-data';
 
 /** A record read when shown: null while loading, false after a failure. */
@@ -191,11 +190,11 @@ export function SecurityCenter() {
   );
 }
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 12, marginVertical: 4 },
   small: { color: c.muted, fontSize: 11, marginTop: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 5, gap: 10 },
   item: { paddingVertical: 5, borderTopWidth: 1, borderTopColor: c.line },
-  remove: { color: errorInk(c, theme) },
+  remove: { color: c.error },
   link: { color: c.muted, fontSize: 12, writingDirection: 'ltr' },
 }));

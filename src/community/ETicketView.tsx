@@ -11,7 +11,6 @@ import { Loading } from '../ui/load';
 import { QR } from '../ui/QR';
 import { makeStyles } from '../ui/styles';
 import { readTicketCode } from './api/events';
-import { redInk } from './ink';
 import { TicketAvatar } from './ticket-parts';
 import { CODE_LIFE, lifeOf, type TicketCode, tick, tkErr, whenPlace } from './tickets';
 
@@ -133,7 +132,7 @@ export default function ETicketView({ back, param }: ScreenProps<'eticket'>) {
   );
 }
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { padding: 16, gap: 12, paddingBottom: 32 },
   ticket: {
@@ -150,6 +149,6 @@ const useStyles = makeStyles(({ c, theme }) => ({
   muted: { color: c.muted, fontSize: 13, textAlign: 'center' },
   usedBox: { width: 224, height: 224, alignItems: 'center', justifyContent: 'center', backgroundColor: c.line },
   serial: { color: c.accentText, fontSize: 20, letterSpacing: 3, writingDirection: 'ltr' },
-  err: { color: redInk({ c, theme }), textAlign: 'center' },
+  err: { color: c.error, textAlign: 'center' },
   note: { color: c.muted, fontSize: 12, textAlign: 'center' },
 }));

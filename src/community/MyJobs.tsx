@@ -21,7 +21,6 @@ import {
   setJobClosed,
 } from './api/jobs';
 import { signed } from './api/media';
-import { redInk } from './ink';
 import { type AppStatus, applicantName, type JobApplication, type JobRow, openOutside, statusLabel } from './jobs';
 
 /** The number of applications per job id. */
@@ -316,7 +315,7 @@ function AppBox({
   );
 }
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   body: { padding: 16, gap: 10, paddingBottom: 40 },
   card: { gap: 8, marginHorizontal: 0 },
@@ -324,7 +323,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   flex: { flex: 1 },
   muted: { color: c.muted, fontSize: 13 },
   gold: { color: c.accentText, fontSize: 13 },
-  red: { color: redInk({ c, theme }), fontSize: 13 },
+  red: { color: c.error, fontSize: 13 },
   redBtn: { borderColor: c.error },
   link: { color: c.accentText, fontSize: 13, textDecorationLine: 'underline' },
   app: { borderWidth: 1, borderColor: c.line, borderRadius: 10, padding: 10, gap: 6 },

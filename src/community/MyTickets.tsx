@@ -9,7 +9,6 @@ import { Empty } from '../ui/helpers';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { readMyTickets } from './api/events';
-import { redInk } from './ink';
 import { type EventTicket, whenPlace } from './tickets';
 
 export default function MyTickets({ go, back }: ScreenProps<'etickets'>) {
@@ -63,13 +62,13 @@ const TicketRow = memo(function TicketRow({ t, onOpen }: { t: EventTicket; onOpe
   );
 });
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   list: { paddingBottom: 24 },
   card: { borderWidth: 1, borderColor: c.accent, gap: 4 },
   muted: { color: c.muted, fontSize: 13 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   serial: { color: c.accentText, letterSpacing: 2, writingDirection: 'ltr' },
-  used: { color: redInk({ c, theme }), fontSize: 13 },
+  used: { color: c.error, fontSize: 13 },
   valid: { color: c.ok, fontSize: 13 },
 }));

@@ -6,7 +6,6 @@ import { makeStyles } from '../ui/styles';
 import { addPageItem, editPageItem, removePageItem } from './api/groups';
 import { type PageItem, readItemPrice } from './community-rules';
 import { priceTyped } from './compose-rules';
-import { redInk } from './ink';
 import type { Run } from './use-community';
 
 type Kind = PageItem['kind'];
@@ -128,11 +127,11 @@ export function PageItems({ items, owner, pageId, run }: PageItemsProps) {
   );
 }
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   flex: { flex: 1 },
   price: { color: c.accentText },
   link: { color: c.accentText, fontSize: 13 },
-  danger: { color: redInk({ c, theme }), fontSize: 13 },
+  danger: { color: c.error, fontSize: 13 },
   chips: { flexDirection: 'row' },
 }));

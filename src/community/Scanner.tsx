@@ -9,7 +9,6 @@ import { Btn, Card, Field, Header, T } from '../ui';
 import { reducedMotion } from '../ui/motion';
 import { makeStyles } from '../ui/styles';
 import { type ScanResult, scanTicket } from './api/events';
-import { redInk } from './ink';
 import { scanGuard } from './scan-guard';
 import { TicketAvatar } from './ticket-parts';
 import { tkErr, when } from './tickets';
@@ -218,7 +217,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   // on the light page the tints deepen the page, so the texts take deeper shades
   okText: { color: c.ok },
   warnText: { color: theme === 'light' ? '#7A4200' : '#FF9100' },
-  badText: { color: theme === 'light' ? '#A50024' : redInk({ c, theme }) },
+  badText: { color: theme === 'light' ? '#A50024' : c.error },
   holder: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   ltr: { writingDirection: 'ltr', letterSpacing: 1 },
   muted: { color: c.muted, fontSize: 13 },

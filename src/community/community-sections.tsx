@@ -19,7 +19,6 @@ import {
   PRIVACY_LABELS,
   peopleCount,
 } from './community-rules';
-import { redInk } from './ink';
 import type { Run } from './use-community';
 
 export type Tab = 'about' | 'posts' | 'members';
@@ -242,7 +241,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   dotsText: { fontSize: 20, color: c.text },
   menu: { paddingVertical: 6 },
   menuRow: { paddingVertical: 11 },
-  danger: { color: redInk({ c, theme }) },
+  danger: { color: c.error },
   tabs: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12, gap: 8 },
   tab: { flex: 1, paddingVertical: 9, borderRadius: 14, alignItems: 'center', borderWidth: 1, borderColor: c.line },
   tabOn: { backgroundColor: c.purpleLight, borderColor: c.purpleLight },

@@ -19,7 +19,6 @@ import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import type { CommentRow } from './api/groups';
 import { BODY_FOLD, firstLetter, fmt, type GroupPost } from './community-rules';
-import { redInk } from './ink';
 
 // Files open in the system: web pages, and mail and telephone links, nothing else.
 export const FILE_SCHEMES = [...WEB_SCHEMES, 'mailto', 'tel'] as const;
@@ -203,7 +202,7 @@ export function CommentBubble({ m, canDelete, onDelete }: { m: CommentRow; canDe
   );
 }
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1 },
   gapTop: { marginTop: 10 },
@@ -223,5 +222,5 @@ const useStyles = makeStyles(({ c, theme }) => ({
   off: { color: c.muted },
   bubble: { borderRadius: 14, padding: 10, backgroundColor: '#ffffff10', overflow: 'hidden' },
   shiny: { backgroundColor: '#F5C45126' },
-  danger: { color: redInk({ c, theme }), fontSize: 12 },
+  danger: { color: c.error, fontSize: 12 },
 }));

@@ -9,7 +9,6 @@ import { useStore } from '../store';
 import { Avatar, Btn, Card, Icon, Name, T } from '../ui';
 import { makeStyles } from '../ui/styles';
 import { readProvider } from './api/providers';
-import { redInk } from './ink';
 
 export type Section = 'courses' | 'jobs';
 
@@ -122,11 +121,11 @@ export function ProviderGate({ go, section }: { go: Go; section: Section }) {
   );
 }
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   flex: { flex: 1, gap: 2 },
   muted: { color: c.muted, fontSize: 13 },
   gold: { color: c.accentText, fontSize: 13 },
-  red: { color: redInk({ c, theme }), fontSize: 13 },
+  red: { color: c.error, fontSize: 13 },
   btn: { marginTop: 8 },
 }));

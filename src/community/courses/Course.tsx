@@ -29,7 +29,6 @@ import {
   readEnrolled,
 } from '../api/courses';
 import { deleteLesson as dropLesson, type LessonEntry, readLessons } from '../api/lessons';
-import { redInk } from '../ink';
 import { RUN_FAIL } from '../use-community';
 import { type CourseInfo, KIND_AR, levelLabel, priceText } from './course-rules';
 import { LessonEditor } from './LessonEditor';
@@ -334,7 +333,7 @@ const LessonRow = memo(function LessonRow({
   );
 });
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1, backgroundColor: c.bg },
   page: { padding: 16, paddingBottom: 110, gap: 10 },
   thumb: { width: '100%', height: 170, borderRadius: 14 },
@@ -355,7 +354,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   // "PDF" reads left to right: it keeps to the start of the row like the Arabic labels
   kind: { alignSelf: 'flex-start' },
   link: { color: c.accentText },
-  danger: { color: redInk({ c, theme }) },
+  danger: { color: c.error },
   stars: { flexDirection: 'row', gap: 8, marginTop: 6 },
   star: { fontSize: 28 },
 }));

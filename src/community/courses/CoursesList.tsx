@@ -13,7 +13,6 @@ import { Btn, Card, Chip, Field, T } from '../../ui/kit';
 import { ListState } from '../../ui/load';
 import { makeStyles } from '../../ui/styles';
 import { readCatalogue, readCoursesByIds, readMyEnrolments, type Verdict, verifyCertificate } from '../api/courses';
-import { redInk } from '../ink';
 import { ProviderGate } from '../providers';
 import { type CourseInfo, courseLine, courseMatches, priceText } from './course-rules';
 
@@ -97,7 +96,7 @@ const CourseCard = memo(function CourseCard({ c, onOpen }: { c: CourseInfo; onOp
   );
 });
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: 16, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1, minWidth: 0 },
@@ -106,5 +105,5 @@ const useStyles = makeStyles(({ c, theme }) => ({
   muted: { color: c.muted, fontSize: 12 },
   price: { color: c.accentText, fontSize: 13 },
   valid: { color: c.ok, marginTop: 6 },
-  invalid: { color: redInk({ c, theme }), marginTop: 6 },
+  invalid: { color: c.error, marginTop: 6 },
 }));

@@ -29,7 +29,6 @@ import {
   submitQuiz,
 } from '../api/lessons';
 import { sendDocument, signedFor } from '../api/media';
-import { redInk } from '../ink';
 import { PdfBox, PdfWaiting, useCaptureGuard, VideoBox } from './players';
 import { useSigned } from './use-signed';
 
@@ -341,14 +340,14 @@ export default function Lesson({ back, param }: ScreenProps<'lesson'>) {
   );
 }
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1, backgroundColor: c.bg },
   page: { padding: 16, paddingBottom: 110, gap: 10 },
   gap: { gap: 8 },
   picture: { width: '100%', height: 280, borderRadius: 12 },
   muted: { color: c.muted, fontSize: 12.5 },
   ok: { color: c.ok },
-  bad: { color: redInk({ c, theme }) },
+  bad: { color: c.error },
   gold: { color: c.accentText },
   link: { color: c.accentText, marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },

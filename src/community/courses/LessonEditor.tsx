@@ -15,7 +15,6 @@ import { makeStyles } from '../../ui/styles';
 import { Tap } from '../../ui/tap';
 import { useOnce } from '../../ui/use-once';
 import { sendDocument, sendPicture, sendVideo } from '../api/media';
-import { redInk } from '../ink';
 import { KIND_AR, KINDS, QTYPE_AR, QTYPES, type QType, TRUE_FALSE } from './course-rules';
 import { type LessonForm, lessonCheck, MAX_IMAGES, newQuestion, type QuestionForm, saveLesson } from './lesson-save';
 
@@ -273,13 +272,13 @@ function QuestionCard({
   );
 }
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   sheet: { padding: 16, gap: 10 },
   title: { fontSize: 17 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   gap: { gap: 8 },
   image: { width: '100%', height: 160, borderRadius: 10 },
   muted: { color: c.muted, fontSize: 12 },
-  remove: { color: redInk({ c, theme }), marginTop: 6 },
+  remove: { color: c.error, marginTop: 6 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 6 },
 }));
