@@ -135,10 +135,7 @@ export function GemArt({ label, size = 'sm', word = true }: { label: string; siz
     textAlign: 'center' as const,
   };
   return (
-    <View
-      style={{ width: W, height: h, flexDirection: 'row', direction: 'ltr' }}
-      dataSet={{ w: String(W), h: String(h) }}
-    >
+    <View style={{ width: W, height: h, flexDirection: 'row' }} dir="ltr" dataSet={{ w: String(W), h: String(h) }}>
       <View style={{ width: L, height: h, overflow: 'hidden' }}>
         <Image
           source={src}

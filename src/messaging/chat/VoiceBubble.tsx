@@ -76,14 +76,16 @@ export function VoiceBubble({ url, testID = 'voice' }: { url?: string | null; te
         <T style={s.buttonText}>{!player ? '⏳' : st.playing ? '⏸' : '▶'}</T>
       </Tap>
       <View style={s.side}>
-        <Tap onPress={toggle} disabled={!player} style={s.wave} testID={`${testID}-wave`}>
-          {WAVE_BARS.map((h, i) => (
-            <View
-              // biome-ignore lint/suspicious/noArrayIndexKey: the bars are a fixed pattern
-              key={i}
-              style={[s.bar, { height: h }, i / WAVE_BARS.length <= progress ? s.lit : s.dim]}
-            />
-          ))}
+        <Tap onPress={toggle} disabled={!player} testID={`${testID}-wave`}>
+          <View style={s.wave} dir="ltr">
+            {WAVE_BARS.map((h, i) => (
+              <View
+                // biome-ignore lint/suspicious/noArrayIndexKey: the bars are a fixed pattern
+                key={i}
+                style={[s.bar, { height: h }, i / WAVE_BARS.length <= progress ? s.lit : s.dim]}
+              />
+            ))}
+          </View>
         </Tap>
         <View style={s.under}>
           <T style={s.time} testID={`${testID}-time`}>
@@ -111,7 +113,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   buttonText: { color: '#1A0B2E', fontSize: 16 },
   side: { flexShrink: 1 },
   // The waveform is laid out left to right whatever the page's direction.
-  wave: { height: 34, flexDirection: 'row', alignItems: 'center', gap: 2, direction: 'ltr' },
+  wave: { height: 34, flexDirection: 'row', alignItems: 'center', gap: 2 },
   bar: { width: 3.5, borderRadius: 2 },
   lit: { backgroundColor: c.accent },
   // translucent white on the dark page; a light page's bubbles need a darker tint
