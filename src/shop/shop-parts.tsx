@@ -159,7 +159,7 @@ export function FilterPanel({ f, setF }: { f: Filters; setF: (fn: (cur: Filters)
   );
 }
 
-/** A choice of the filter panel, in the tints of the panel's own dark violet (the kit's chips follow the page). */
+/** A choice of the filter panel: the accent's text on the theme's surface, white on violet when chosen. */
 function PanelChip(props: { label: string; on: boolean; onPress: () => void; testID: string }) {
   const s = useStyles();
   return (
@@ -174,7 +174,7 @@ function PanelChip(props: { label: string; on: boolean; onPress: () => void; tes
   );
 }
 
-export const useStyles = makeStyles(() => ({
+export const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1, backgroundColor: '#0A0418' },
   // the side margins hold the background's sparkles, clear of any text
   top: { paddingHorizontal: STORE_MARGIN, paddingTop: 8 },
@@ -278,11 +278,12 @@ export const useStyles = makeStyles(() => ({
     marginTop: 10,
     padding: 12,
     borderRadius: 16,
-    backgroundColor: '#1E0B4DE6',
+    // the theme's own surface, as the kit's fields in it follow the theme
+    backgroundColor: c.surface,
     borderWidth: 1,
-    borderColor: '#FFFFFF22',
+    borderColor: c.line,
   },
-  panelTitle: { color: '#FFFFFF', marginTop: 6, marginBottom: 6 },
+  panelTitle: { color: c.text, marginTop: 6, marginBottom: 6 },
   bounds: { flexDirection: 'row', gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   pchip: {
@@ -292,11 +293,10 @@ export const useStyles = makeStyles(() => ({
     marginEnd: 8,
     marginBottom: 8,
     borderWidth: 1,
-    borderColor: '#F5C45199',
-    backgroundColor: '#FFFFFF0A',
+    borderColor: c.accent,
   },
-  pchipOn: { backgroundColor: '#7B2FF7', borderColor: '#A23BFF' },
-  pchipText: { color: '#F5C451', fontSize: 13 },
+  pchipOn: { backgroundColor: c.purple, borderColor: c.purpleLight },
+  pchipText: { color: c.accentText, fontSize: 13 },
   pchipTextOn: { color: '#FFFFFF' },
   wait: { marginTop: 40 },
   empty: { color: '#CBBDF0', textAlign: 'center', marginTop: 40 },

@@ -287,6 +287,7 @@ function Billing({ t, period, onPeriod }: { t: TierPackage; period: Period; onPe
         key={p}
         onPress={() => onPeriod(p)}
         accessibilityRole="button"
+        accessibilityState={{ selected: on }}
         style={{ flex: 1 }}
         testID={`billing-${p}-${money(t.tier)}`}
       >
