@@ -126,7 +126,7 @@ export function StoreDocCard({ store, reload }: { store: StoreRow; reload: () =>
           توثيق المتجر (اختياري)
         </T>
         <View style={[s.pill, status === 'approved' ? s.pillOk : null]}>
-          <T style={s.pillText} testID="store-doc-status">
+          <T style={[s.pillText, status === 'approved' ? s.pillTextOk : null]} testID="store-doc-status">
             {docStatusLabel(status)}
           </T>
         </View>
@@ -368,8 +368,10 @@ const useStyles = makeStyles(({ c }) => ({
   grow: { flex: 1 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },
   pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, backgroundColor: '#FFFFFF14' },
-  pillOk: { backgroundColor: c.ok },
+  // a green deep enough for white text in both themes
+  pillOk: { backgroundColor: '#177A42' },
   pillText: { fontSize: 11.5 },
+  pillTextOk: { color: '#FFFFFF' },
   tiles: { flexDirection: 'row', gap: 10, marginVertical: 10 },
   logoTile: { flex: 1 },
   coverTile: { flex: 2 },

@@ -4,6 +4,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 import { money } from '../client/money';
+import { tr } from '../i18n';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
@@ -36,6 +37,9 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
             <ProductPic uri={imgsOf(p)[0]} style={s.pic} />
             <Tap
               onPress={() => onFav(p.id)}
+              accessibilityRole="button"
+              accessibilityLabel={tr(fav ? 'إزالة من المفضلة' : 'إضافة للمفضلة')}
+              accessibilityState={{ selected: fav }}
               style={[s.round, s.heartAt]}
               hitSlop={6}
               testID={`fav-${p.id}`}
@@ -83,7 +87,7 @@ export const ProductCard = memo(function ProductCard({ p, w, fav, onOpen, onFav,
             <Tap onPress={() => onAdd(p)} testID={`add-${p.id}`}>
               {out ? (
                 <View style={[s.add, s.addOut]}>
-                  <Icon name="cart" size={16} color="#BFB3D9" />
+                  <Icon name="cart" size={16} color="#E9DEFF" />
                   <T style={s.addOutText}>نفذ المخزون</T>
                 </View>
               ) : (
@@ -135,7 +139,7 @@ const useStyles = makeStyles(() => ({
   },
   heartAt: { top: 8, start: 8 },
   badge: { position: 'absolute', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  saleAt: { top: 10, end: 8, backgroundColor: '#E53950' },
+  saleAt: { top: 10, end: 8, backgroundColor: '#D50032' },
   saleText: { color: '#FFFFFF', fontSize: 11 },
   stateAt: { bottom: 8, end: 8 },
   outBadge: { backgroundColor: '#1A1030E6' },
@@ -162,5 +166,5 @@ const useStyles = makeStyles(() => ({
   },
   addText: { color: '#2A1600', fontSize: 13 },
   addOut: { backgroundColor: '#FFFFFF1A' },
-  addOutText: { color: '#BFB3D9', fontSize: 13 },
+  addOutText: { color: '#E9DEFF', fontSize: 13 },
 }));

@@ -2,6 +2,7 @@
 // products and the newest reviews; the quantity, the cart, buying now, the heart, and the
 // buyer's review with a picture or a video.
 import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { tr } from '../i18n';
 import type { ScreenProps } from '../nav';
 import { Icon } from '../ui/Icon';
 import { SImg } from '../ui/images';
@@ -20,7 +21,13 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
   const { product, uid, cartCount, zoom, setZoom } = v;
 
   const cartIcon = (
-    <Tap onPress={() => go('cart')} testID="product-cart" hitSlop={6}>
+    <Tap
+      onPress={() => go('cart')}
+      accessibilityRole="button"
+      accessibilityLabel={tr('سلة المشتريات')}
+      testID="product-cart"
+      hitSlop={6}
+    >
       <Icon name="cart" size={24} color="#F5C451" />
       {cartCount > 0 ? (
         <View style={s.badge} testID="product-cart-badge">
@@ -65,7 +72,13 @@ export default function ProductView({ go, back, param }: ScreenProps<'product'>)
       </ScrollView>
       <BuyBar v={v} out={out} max={max} />
       {zoom ? (
-        <Tap style={s.zoom} onPress={() => setZoom(null)} testID="zoom">
+        <Tap
+          style={s.zoom}
+          onPress={() => setZoom(null)}
+          accessibilityRole="button"
+          accessibilityLabel={tr('إغلاق')}
+          testID="zoom"
+        >
           <SImg uri={zoom} style={{ width, height: width * 1.3 }} resizeMode="contain" />
         </Tap>
       ) : null}

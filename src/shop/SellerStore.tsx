@@ -2,6 +2,7 @@
 // products. The owner also sees a store not yet approved, with a notice; the owner and staff
 // see the document's state, and staff decide a pending document here.
 import { ScrollView, View } from 'react-native';
+import { tr } from '../i18n';
 import { navPerson, type ScreenProps } from '../nav';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
@@ -97,6 +98,8 @@ export default function SellerStore({ go, back, param }: ScreenProps<'store'>) {
               <Tap
                 style={s.roundLine}
                 onPress={() => void shareLink('store', id, store?.name || owner?.full_name || 'متجر')}
+                accessibilityRole="button"
+                accessibilityLabel={tr('مشاركة المتجر')}
                 testID="store-share"
               >
                 <Icon name="share" size={18} color={C.text} />

@@ -3,6 +3,7 @@
 import { useCallback } from 'react';
 import { Image, ScrollView, TextInput, View } from 'react-native';
 import logo from '../assets/store-logo.png';
+import { tr } from '../i18n';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { isStaff } from '../store/staff';
@@ -58,12 +59,24 @@ export default function Shop({ go }: ScreenProps<'shop'>) {
       <StoreBg />
       <View style={s.top}>
         <View style={s.header}>
-          <Tap onPress={() => go('cart')} testID="shop-cart" hitSlop={6}>
+          <Tap
+            onPress={() => go('cart')}
+            accessibilityRole="button"
+            accessibilityLabel={tr('سلة المشتريات')}
+            testID="shop-cart"
+            hitSlop={6}
+          >
             <Icon name="cart" size={28} color="#F5C451" />
             {v.cartCount > 0 ? <Badge n={v.cartCount} testID="shop-cart-badge" /> : null}
           </Tap>
           <Image source={{ uri: logo }} style={s.logo} resizeMode="contain" />
-          <Tap onPress={() => go('notif')} testID="shop-notif" hitSlop={6}>
+          <Tap
+            onPress={() => go('notif')}
+            accessibilityRole="button"
+            accessibilityLabel={tr('الإشعارات')}
+            testID="shop-notif"
+            hitSlop={6}
+          >
             <Icon name="bell" size={28} color="#F5C451" />
             {unread !== 0 ? <Badge n={unread} testID="shop-notif-badge" /> : null}
           </Tap>

@@ -1,6 +1,7 @@
 // A line of the cart: the product with its price, the quantity stepper, the heart and removal.
 import { memo } from 'react';
 import { View } from 'react-native';
+import { tr } from '../i18n';
 import type { Go } from '../nav';
 import { Card, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
@@ -29,7 +30,7 @@ export const Line = memo(function Line({
   return (
     <Card style={[s.card, ok ? null : s.faded]} testID={`line-${l.product_id}`}>
       <View style={s.lineTop}>
-        <Tap onPress={open}>
+        <Tap onPress={open} accessibilityRole="button" accessibilityLabel={tr('فتح المنتج')}>
           <ProductPic uri={imgsOf(p)[0]} style={s.pic} />
         </Tap>
         <Tap onPress={open} style={s.grow}>

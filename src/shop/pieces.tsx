@@ -2,6 +2,7 @@
 // video box, one figure of a statistics card, and the picture or its placeholder.
 import { useEffect, useState } from 'react';
 import { type ImageStyle, type StyleProp, View } from 'react-native';
+import { tr } from '../i18n';
 import { platform } from '../platform';
 import type { VideoPlayer } from '../platform/video';
 import { Icon } from '../ui/Icon';
@@ -13,24 +14,48 @@ import { Spinner, Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { litStars, moneyText, onSale, type Product, priceOf, STORE_CATS } from './records';
 
-export function Price({ p, big = false }: { p: Pick<Product, 'price_egp' | 'sale_price'>; big?: boolean }) {
+/**
+ * `onDark`: drawn on the storefront's own dark violet, which stays dark in the light theme
+ * too, so the tints are those that read on it rather than the page's.
+ */
+export function Price({
+  p,
+  big = false,
+  onDark = false,
+}: {
+  p: Pick<Product, 'price_egp' | 'sale_price'>;
+  big?: boolean;
+  onDark?: boolean;
+}) {
   const s = useStyles();
   return (
     <View style={s.price}>
-      <T bold style={[s.now, { fontSize: big ? 20 : 14 }]}>{`${moneyText(priceOf(p))} ج.م`}</T>
-      {onSale(p) ? <T style={[s.was, { fontSize: big ? 14 : 11 }]}>{moneyText(p.price_egp)}</T> : null}
+      <T bold style={[onDark ? s.nowOnDark : s.now, { fontSize: big ? 20 : 14 }]}>{`${moneyText(priceOf(p))} ج.م`}</T>
+      {onSale(p) ? (
+        <T style={[onDark ? s.wasOnDark : s.was, { fontSize: big ? 14 : 11 }]}>{moneyText(p.price_egp)}</T>
+      ) : null}
     </View>
   );
 }
 
-export function Stars({ v, size = 13, testID }: { v: unknown; size?: number; testID?: string }) {
+export function Stars({
+  v,
+  size = 13,
+  testID,
+  onDark = false,
+}: {
+  v: unknown;
+  size?: number;
+  testID?: string;
+  onDark?: boolean;
+}) {
   const s = useStyles();
   const lit = litStars(v);
   return (
     // Stars have no direction of their own: the row is set right to left, so they fill from the right.
     <T style={[s.stars, { fontSize: size, writingDirection: 'rtl' }]} testID={testID}>
-      <T style={[s.lit, { fontSize: size }]}>{'★'.repeat(lit)}</T>
-      <T style={[s.dim, { fontSize: size }]}>{'★'.repeat(5 - lit)}</T>
+      <T style={[onDark ? s.litOnDark : s.lit, { fontSize: size }]}>{'★'.repeat(lit)}</T>
+      <T style={[onDark ? s.dimOnDark : s.dim, { fontSize: size }]}>{'★'.repeat(5 - lit)}</T>
     </T>
   );
 }
@@ -69,6 +94,8 @@ export function VideoBox({ uri, testID = 'video-box' }: { uri: string; testID?: 
     <Tap
       style={s.video}
       onPress={() => (playing ? player?.pause() : player?.play())}
+      accessibilityRole="button"
+      accessibilityLabel={tr(playing ? 'إيقاف مؤقت' : 'تشغيل الفيديو')}
       testID={testID}
       dataSet={{ playing: playing ? '1' : '0' }}
     >
@@ -140,6 +167,12 @@ export function CategoryChips({
   );
 }
 
+/** A quiet text on the storefront's dark violet: 4.5:1 on its deepest and lightest stops. */
+export const ON_DARK_MUTED = '#D9CCF5';
+/** The stars on the storefront's dark violet, lit and unlit: both 4.5:1 on its near-black. */
+const STAR_GOLD = '#F5C451';
+const ON_DARK_DIM = '#8F7FBF';
+
 /** The frame of the shop's form and list screens: the screen, its padded page, and cards set in it. */
 export const usePage = makeStyles(() => ({
   screen: { flex: 1 },
@@ -154,9 +187,15 @@ const useStyles = makeStyles(({ c }) => ({
   price: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 },
   now: { color: c.accentText },
   was: { color: c.muted, textDecorationLine: 'line-through' },
+  // the pale accent reads on every stop of the storefront's violet, whichever accent is chosen
+  nowOnDark: { color: c.accentLight },
+  wasOnDark: { color: ON_DARK_MUTED, textDecorationLine: 'line-through' },
   stars: { letterSpacing: 1 },
   lit: { color: c.accentText, letterSpacing: 1 },
   dim: { color: c.muted, letterSpacing: 1 },
+  // the stars are gold whatever the accent, as on the catalogue's cards
+  litOnDark: { color: STAR_GOLD, letterSpacing: 1 },
+  dimOnDark: { color: ON_DARK_DIM, letterSpacing: 1 },
   video: {
     width: '100%',
     height: 220,

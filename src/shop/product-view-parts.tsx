@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { money } from '../client/money';
+import { tr } from '../i18n';
 import type { Go } from '../nav';
 import { Icon } from '../ui/Icon';
 import { SImg } from '../ui/images';
@@ -16,8 +17,9 @@ import { Btn, Card, Chip, Field, T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
-import { Price, ProductPic, Stars, VideoBox } from './pieces';
+import { ON_DARK_MUTED, Price, ProductPic, Stars, VideoBox } from './pieces';
 import { imgsOf, PRODUCT_STATUS_AR, type Product, type ProductStatus } from './records';
+import { STORE_MARGIN } from './showcase';
 import { type ProductViewState, sellerLabel, stockRules } from './use-product-view';
 
 type Props = { v: ProductViewState };
@@ -39,7 +41,7 @@ export function Gallery({ v }: Props) {
         keyExtractor={(u, i) => `${i}-${u}`}
         onMomentumScrollEnd={onScroll}
         renderItem={({ item }) => (
-          <Tap onPress={() => setZoom(item)}>
+          <Tap onPress={() => setZoom(item)} accessibilityRole="button" accessibilityLabel={tr('تكبير الصورة')}>
             <SImg uri={item} style={{ width, height: width }} />
           </Tap>
         )}
@@ -70,18 +72,26 @@ export function ProductInfo({ v, product, go }: Props & { product: Product; go: 
           </T>
           {product.brand ? <T style={[s.muted, s.start]}>{product.brand}</T> : null}
         </View>
-        <Tap onPress={toggleFav} testID="product-fav" dataSet={{ on: fav ? '1' : '0' }} hitSlop={8}>
+        <Tap
+          onPress={toggleFav}
+          accessibilityRole="button"
+          accessibilityLabel={tr(fav ? 'إزالة من المفضلة' : 'إضافة للمفضلة')}
+          accessibilityState={{ selected: fav }}
+          testID="product-fav"
+          dataSet={{ on: fav ? '1' : '0' }}
+          hitSlop={8}
+        >
           <Icon name="heart" size={26} color={fav ? '#FF5FA2' : '#FFFFFF'} fill={fav ? '#FF5FA2' : undefined} />
         </Tap>
       </View>
-      <Price p={product} big />
+      <Price p={product} big onDark />
       <View style={s.stockRow}>
         <View style={[s.chip, out ? s.chipRed : status === 'limited' ? s.chipGold : s.chipGreen]} testID="stock-chip">
           <T style={s.chipText}>{out ? 'نفذ المخزون' : (PRODUCT_STATUS_AR[status] ?? 'متوفر')}</T>
         </View>
         {money(product.rating_count) > 0 ? (
           <View style={s.rating}>
-            <Stars v={product.rating_avg} />
+            <Stars v={product.rating_avg} onDark />
             <T style={s.soft}>{`${money(product.rating_avg).toFixed(1)} (${money(product.rating_count)})`}</T>
           </View>
         ) : (
@@ -146,7 +156,7 @@ export function SimilarRow({ v, go }: Props & { go: Go }) {
             <T numberOfLines={2} style={s.simTitle}>
               {p.title}
             </T>
-            <Price p={p} />
+            <Price p={p} onDark />
           </Tap>
         ))}
       </ScrollView>
@@ -186,6 +196,9 @@ export function Reviews({ v }: Props) {
   );
 }
 
+/** How many stars a tap gives, as a screen reader says it (Arabic counts its nouns). */
+const STAR_NAMES = ['نجمة واحدة', 'نجمتان', '3 نجوم', '4 نجوم', '5 نجوم'] as const;
+
 export function ReviewForm({ v }: Props) {
   const s = useStyles();
   const { stars, setStars, body, setBody, revImg, revVid, pickRevImg, pickRevVid, busy, sendRev } = v;
@@ -194,7 +207,15 @@ export function ReviewForm({ v }: Props) {
       <T bold>أضف تقييمك</T>
       <View style={s.pick}>
         {[1, 2, 3, 4, 5].map((n) => (
-          <Tap key={n} onPress={() => setStars(n)} testID={`rev-star-${n}`} hitSlop={4}>
+          <Tap
+            key={n}
+            onPress={() => setStars(n)}
+            accessibilityRole="button"
+            accessibilityLabel={tr(STAR_NAMES[n - 1])}
+            accessibilityState={{ selected: n <= stars }}
+            testID={`rev-star-${n}`}
+            hitSlop={4}
+          >
             <T style={[s.pickStar, n <= stars ? s.gold : s.dim]}>★</T>
           </Tap>
         ))}
@@ -228,10 +249,16 @@ export function BuyBar({ v, out, max }: Props & { out: boolean; max: number }) {
   return (
     <View style={s.bar}>
       {out ? (
-        <Btn kind="outline" label="نفذ المخزون" flex onPress={() => {}} testID="product-out" />
+        <BarBtn label="نفذ المخزون" testID="product-out" />
       ) : (
         <>
-          <Tap onPress={() => setChosen((q) => Math.max(1, q - 1))} style={s.step} testID="qty-minus">
+          <Tap
+            onPress={() => setChosen((q) => Math.max(1, q - 1))}
+            accessibilityRole="button"
+            accessibilityLabel={tr('إنقاص الكمية')}
+            style={s.step}
+            testID="qty-minus"
+          >
             <T bold style={s.stepText}>
               −
             </T>
@@ -239,23 +266,41 @@ export function BuyBar({ v, out, max }: Props & { out: boolean; max: number }) {
           <T bold style={s.qty} testID="qty">
             {String(chosen)}
           </T>
-          <Tap onPress={() => setChosen((q) => Math.min(max, q + 1))} style={s.step} testID="qty-plus">
+          <Tap
+            onPress={() => setChosen((q) => Math.min(max, q + 1))}
+            accessibilityRole="button"
+            accessibilityLabel={tr('زيادة الكمية')}
+            style={s.step}
+            testID="qty-plus"
+          >
             <T bold style={s.stepText}>
               +
             </T>
           </Tap>
-          <Btn
-            small
-            kind="outline"
-            label={inCart > 0 ? `أضف للسلة (${inCart})` : 'أضف للسلة'}
-            onPress={add}
-            flex
-            testID="product-add"
-          />
+          <BarBtn label={inCart > 0 ? `أضف للسلة (${inCart})` : 'أضف للسلة'} onPress={add} testID="product-add" />
           <Btn small kind="gold" label="اشترِ الآن" onPress={buyNow} flex testID="product-buy" />
         </>
       )}
     </View>
+  );
+}
+
+/** The bar's outlined button, in the tints of the bar's own dark violet (the kit's follow the page). */
+function BarBtn({ label, onPress, testID }: { label: string; onPress?: () => void; testID: string }) {
+  const s = useStyles();
+  return (
+    <Tap
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !onPress }}
+      style={s.barBtn}
+      testID={testID}
+    >
+      <T bold numberOfLines={1} style={s.barBtnText}>
+        {label}
+      </T>
+    </Tap>
   );
 }
 
@@ -265,7 +310,7 @@ export const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1, backgroundColor: '#0A0418' },
   scroll: { paddingBottom: 110 },
   wait: { marginTop: 60 },
-  gone: { color: c.muted, textAlign: 'center', marginTop: 60 },
+  gone: { color: ON_DARK_MUTED, textAlign: 'center', marginTop: 60 },
   placeholder: { height: 200, width: '100%' },
   counter: {
     position: 'absolute',
@@ -277,7 +322,8 @@ export const useStyles = makeStyles(({ c }) => ({
     paddingVertical: 2,
   },
   counterText: { color: '#FFFFFF', fontSize: 12 },
-  pad: { padding: 14, gap: 10 },
+  // the side margins hold the background's sparkles, clear of any text
+  pad: { paddingVertical: 14, paddingHorizontal: STORE_MARGIN, gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   grow: { flex: 1 },
   title: { color: '#FFFFFF', fontSize: 19 },
@@ -287,9 +333,10 @@ export const useStyles = makeStyles(({ c }) => ({
   soft: { color: '#F1E8FF', fontSize: 13 },
   stockRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  chipRed: { backgroundColor: '#E53950' },
-  chipGold: { backgroundColor: '#B8860B' },
-  chipGreen: { backgroundColor: '#1F9D55' },
+  // fills deep enough for white text
+  chipRed: { backgroundColor: '#D50032' },
+  chipGold: { backgroundColor: '#8A6408' },
+  chipGreen: { backgroundColor: '#177A42' },
   chipText: { color: '#FFFFFF', fontSize: 12 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   body: { marginTop: 6, lineHeight: 22 },
@@ -329,7 +376,8 @@ export const useStyles = makeStyles(({ c }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { color: c.accentText, fontSize: 18 },
+  // the bar is dark violet in both themes: the pale accent reads on it
+  stepText: { color: c.accentLight, fontSize: 18 },
   qty: { color: '#FFFFFF', minWidth: 22, textAlign: 'center' },
   badge: {
     position: 'absolute',
@@ -338,11 +386,23 @@ export const useStyles = makeStyles(({ c }) => ({
     minWidth: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: '#E53950',
+    backgroundColor: '#D50032',
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: '#FFFFFF', fontSize: 9, lineHeight: 12 },
+  barBtn: {
+    flex: 1,
+    height: 38,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#A23BFF14',
+    borderWidth: 1.5,
+    borderColor: c.purpleLight,
+  },
+  barBtnText: { color: '#D9B8FF', fontSize: 13 },
   zoom: {
     position: 'absolute',
     top: 0,

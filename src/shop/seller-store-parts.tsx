@@ -1,6 +1,7 @@
 // The store page's pieces: a product tile and the page's styles.
 import { memo } from 'react';
 import { View } from 'react-native';
+import { tr } from '../i18n';
 import type { Go } from '../nav';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
@@ -37,6 +38,8 @@ export const Tile = memo(function Tile({ p, go }: { p: Product; go: Go }) {
           <Tap
             style={[s.round, s.shareAt]}
             onPress={() => void shareLink('product', p.id, p.title)}
+            accessibilityRole="button"
+            accessibilityLabel={tr('مشاركة المنتج')}
             testID={`store-share-${p.id}`}
           >
             <Icon name="share" size={16} color="#FFFFFF" />

@@ -6,11 +6,12 @@ import type { Go } from '../nav';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
 import { SImg } from '../ui/images';
-import { Chip, Field, T } from '../ui/kit';
+import { Field, Pill, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { type Filters, OFFERS, SORTS } from './catalogue';
 import { STORE_CATS, type StoreProfile } from './records';
+import { STORE_MARGIN } from './showcase';
 
 export const SHOP_TILES: readonly { key: string; label: string; icon: string }[] = [
   { key: '', label: 'المتجر', icon: 'shop' },
@@ -34,6 +35,9 @@ export function Badge({ n, testID }: { n: number; testID: string }) {
   );
 }
 
+// violet to a deep rose: white text reads on both ends
+const TILE_LIT = ['#8B3DFF', '#C2185B'];
+
 export function Tile({ t, lit, onPress }: { t: (typeof SHOP_TILES)[number]; lit: boolean; onPress: () => void }) {
   const s = useStyles();
   // translated first, so the two lines are those of the words shown
@@ -51,7 +55,7 @@ export function Tile({ t, lit, onPress }: { t: (typeof SHOP_TILES)[number]; lit:
   return (
     <Tap onPress={onPress} style={s.tileBox} testID={`shop-tile-${t.key || 'all'}`} dataSet={{ on: lit ? '1' : '0' }}>
       {lit ? (
-        <Grad colors={['#8B3DFF', '#FF5FA2']} style={[s.tile, s.tileLit]}>
+        <Grad colors={TILE_LIT} style={[s.tile, s.tileLit]}>
           {inner}
         </Grad>
       ) : (
@@ -117,11 +121,10 @@ export function FilterPanel({ f, setF }: { f: Filters; setF: (fn: (cur: Filters)
         التصنيف
       </T>
       <View style={s.chips}>
-        <Chip gold label="الكل" on={!f.category} onPress={() => set({ category: '' })} testID="cat-all" />
+        <PanelChip label="الكل" on={!f.category} onPress={() => set({ category: '' })} testID="cat-all" />
         {STORE_CATS.map((c) => (
-          <Chip
+          <PanelChip
             key={c}
-            gold
             label={c}
             on={f.category === c}
             onPress={() => setF((cur) => ({ ...cur, category: cur.category === c ? '' : c }))}
@@ -134,9 +137,8 @@ export function FilterPanel({ f, setF }: { f: Filters; setF: (fn: (cur: Filters)
       </T>
       <View style={s.chips}>
         {SORTS.map((o) => (
-          <Chip
+          <PanelChip
             key={o.key}
-            gold
             label={o.label}
             on={f.sort === o.key}
             onPress={() => set({ sort: o.key })}
@@ -145,22 +147,37 @@ export function FilterPanel({ f, setF }: { f: Filters; setF: (fn: (cur: Filters)
         ))}
       </View>
       <View style={s.chips}>
-        <Chip
-          gold
+        <PanelChip
           label="المتوفر فقط"
           on={f.stockOnly}
           onPress={() => set({ stockOnly: !f.stockOnly })}
           testID="only-stock"
         />
-        <Chip gold label="عليه خصم" on={f.saleOnly} onPress={() => set({ saleOnly: !f.saleOnly })} testID="only-sale" />
+        <PanelChip label="عليه خصم" on={f.saleOnly} onPress={() => set({ saleOnly: !f.saleOnly })} testID="only-sale" />
       </View>
     </View>
   );
 }
 
-export const useStyles = makeStyles(() => ({
+/** A choice of the filter panel: the accent's text on the theme's surface, white on violet when chosen. */
+function PanelChip(props: { label: string; on: boolean; onPress: () => void; testID: string }) {
+  const s = useStyles();
+  return (
+    <Pill
+      {...props}
+      style={s.pchip}
+      onStyle={s.pchipOn}
+      textStyle={s.pchipText}
+      onTextStyle={s.pchipTextOn}
+      numberOfLines={1}
+    />
+  );
+}
+
+export const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1, backgroundColor: '#0A0418' },
-  top: { paddingHorizontal: 14, paddingTop: 8 },
+  // the side margins hold the background's sparkles, clear of any text
+  top: { paddingHorizontal: STORE_MARGIN, paddingTop: 8 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logo: { width: 232, height: 96 },
   badge: {
@@ -171,7 +188,7 @@ export const useStyles = makeStyles(() => ({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#E53950',
+    backgroundColor: '#D50032',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -189,7 +206,7 @@ export const useStyles = makeStyles(() => ({
     marginBottom: 6,
   },
   searchInput: { flex: 1, color: '#FFFFFF', fontSize: 14, textAlign: 'right', outlineStyle: 'none' } as never,
-  scroll: { paddingHorizontal: 14, paddingBottom: 90 },
+  scroll: { paddingHorizontal: STORE_MARGIN, paddingBottom: 90 },
   tiles: { flexDirection: 'row', gap: 6, marginTop: 14 },
   tileBox: { flex: 1 },
   tile: {
@@ -261,13 +278,26 @@ export const useStyles = makeStyles(() => ({
     marginTop: 10,
     padding: 12,
     borderRadius: 16,
-    backgroundColor: '#1E0B4DE6',
+    // the theme's own surface, as the kit's fields in it follow the theme
+    backgroundColor: c.surface,
     borderWidth: 1,
-    borderColor: '#FFFFFF22',
+    borderColor: c.line,
   },
-  panelTitle: { color: '#FFFFFF', marginTop: 6, marginBottom: 6 },
+  panelTitle: { color: c.text, marginTop: 6, marginBottom: 6 },
   bounds: { flexDirection: 'row', gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  pchip: {
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    marginEnd: 8,
+    marginBottom: 8,
+    borderWidth: 1,
+    borderColor: c.accent,
+  },
+  pchipOn: { backgroundColor: c.purple, borderColor: c.purpleLight },
+  pchipText: { color: c.accentText, fontSize: 13 },
+  pchipTextOn: { color: '#FFFFFF' },
   wait: { marginTop: 40 },
   empty: { color: '#CBBDF0', textAlign: 'center', marginTop: 40 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

@@ -92,15 +92,29 @@ const WAVES: readonly Wave[] = [
   },
 ];
 
-const SPARKLES: readonly [number, number, number, number][] = [
-  [0.1, 0.3, 7, 0.9],
-  [0.92, 0.44, 9, 0.9],
-  [0.06, 0.62, 6, 0.7],
-  [0.88, 0.7, 7, 0.8],
-  [0.5, 0.55, 5, 0.6],
-  [0.2, 0.84, 8, 0.9],
-  [0.82, 0.08, 6, 0.8],
+/**
+ * The sparkles: [side (0 the left edge, 1 the right), height as a share of the screen, size,
+ * opacity]. They sit in the side margins the screens keep clear of content, so none lies
+ * under a text whatever scrolls past.
+ */
+const SPARKLES: readonly [0 | 1, number, number, number][] = [
+  [0, 0.3, 5, 0.9],
+  [1, 0.44, 6, 0.9],
+  [0, 0.62, 4, 0.7],
+  [1, 0.7, 5, 0.8],
+  [0, 0.47, 3.5, 0.6],
+  [0, 0.84, 5.5, 0.9],
+  [1, 0.16, 4.5, 0.8],
 ];
+
+/** The side margin of the storefront's screens, which holds no text. */
+export const STORE_MARGIN = 14;
+
+/** Where each sparkle is drawn on a screen of `w` by `h`: its centre and size. */
+export function sparkleSpots(w: number, h: number): { x: number; y: number; r: number; a: number }[] {
+  const mid = STORE_MARGIN / 2;
+  return SPARKLES.map(([side, y, r, a]) => ({ x: side ? w - mid : mid, y: y * h, r: Math.min(r, mid - 1), a }));
+}
 
 /** A four-pointed sparkle of size r: its points joined by curves bent to the centre. */
 export function sparklePath(x: number, y: number, r: number): string {
@@ -167,8 +181,8 @@ export function StoreBg() {
               ]
             : [],
         )}
-        {SPARKLES.map(([x, y, r, a]) => (
-          <Path key={`p${x}-${y}`} d={sparklePath(x * W, y * H, r)} fill="#FFE7A3" fillOpacity={a} />
+        {sparkleSpots(W, H).map(({ x, y, r, a }) => (
+          <Path key={`p${x}-${y}`} d={sparklePath(x, y, r)} fill="#FFE7A3" fillOpacity={a} />
         ))}
       </Svg>
     </View>
@@ -197,7 +211,7 @@ export function Sec({
         {note ? <T style={s.secNote}>{note}</T> : null}
       </View>
       {onAll ? (
-        <Tap onPress={onAll} style={s.all} testID={testID ? `${testID}-all` : undefined}>
+        <Tap onPress={onAll} accessibilityRole="button" style={s.all} testID={testID ? `${testID}-all` : undefined}>
           <T bold style={s.allText}>
             عرض الكل ‹
           </T>
@@ -305,7 +319,8 @@ const useStyles = makeStyles(({ c }) => ({
   sec: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 18, marginBottom: 10 },
   secText: { flexShrink: 1 },
   secTitle: { fontSize: 17, color: '#FFFFFF' },
-  star: { color: c.accentText, fontSize: 17 },
+  // the storefront stays dark violet in the light theme too: the pale accent reads on it
+  star: { color: c.accentLight, fontSize: 17 },
   secNote: { color: '#D9CCF5', fontSize: 11.5 },
   all: {
     borderWidth: 1,
@@ -315,6 +330,6 @@ const useStyles = makeStyles(({ c }) => ({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  allText: { color: c.accentText, fontSize: 12 },
+  allText: { color: c.accentLight, fontSize: 12 },
   rowContent: { gap: 12, paddingHorizontal: 2, paddingBottom: 4 },
 }));

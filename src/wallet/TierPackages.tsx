@@ -268,11 +268,13 @@ function Billing({ t, period, onPeriod }: { t: TierPackage; period: Period; onPe
     const on = period === p;
     const inner = (
       <>
-        <T bold>{p === 'year' ? 'سنوي' : 'شهري'}</T>
-        <T bold style={s.price}>
+        <T bold style={on ? s.onInk : null}>
+          {p === 'year' ? 'سنوي' : 'شهري'}
+        </T>
+        <T bold style={[s.price, on ? s.onInk : null]}>
           {String(whole(price))}
         </T>
-        <T style={s.muted}>{unit}</T>
+        <T style={[s.muted, on ? s.onInk : null]}>{unit}</T>
         {chip ? (
           <View style={s.save}>
             <T style={s.saveText}>{chip}</T>
@@ -285,6 +287,7 @@ function Billing({ t, period, onPeriod }: { t: TierPackage; period: Period; onPe
         key={p}
         onPress={() => onPeriod(p)}
         accessibilityRole="button"
+        accessibilityState={{ selected: on }}
         style={{ flex: 1 }}
         testID={`billing-${p}-${money(t.tier)}`}
       >
@@ -366,7 +369,10 @@ const useStyles = makeStyles(({ c }) => ({
   option: { borderRadius: 14, padding: 10, alignItems: 'center', gap: 2, minHeight: 92 },
   optionOff: { borderWidth: 1, borderColor: c.line },
   price: { fontSize: 20 },
-  save: { backgroundColor: c.ok, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1, marginTop: 2 },
+  // the chosen option is filled with the pale-to-full accent in both themes: dark ink reads on it
+  onInk: { color: '#1A0B2E' },
+  // a green deep enough for white text in both themes
+  save: { backgroundColor: '#177A42', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1, marginTop: 2 },
   saveText: { color: '#FFFFFF', fontSize: 11 },
   okLine: { color: c.ok, fontSize: 12, marginTop: 6 },
   divider: { height: 1, backgroundColor: c.line, marginVertical: 4 },

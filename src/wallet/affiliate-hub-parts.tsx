@@ -49,7 +49,7 @@ export const useStyles = makeStyles(({ c }) => ({
   err: { color: c.error },
   top: { marginTop: 10 },
   code: { color: c.accentText, fontSize: 26, letterSpacing: 4, marginTop: 8, textAlign: 'center' },
-  link: { color: c.blue, fontSize: 12, marginTop: 6, textDecorationLine: 'underline' },
+  link: { color: c.accentText, fontSize: 12, marginTop: 6, textDecorationLine: 'underline' },
   counters: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 6 },
   counter: { alignItems: 'center', minWidth: 64 },
   count: { fontSize: 20, color: c.accentText },

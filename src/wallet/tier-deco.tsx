@@ -240,5 +240,6 @@ const useStyles = makeStyles(({ c }) => ({
     gap: 4,
     overflow: 'hidden',
   },
-  you: { color: DECO_GOLD, fontSize: 12, fontWeight: '700' },
+  // on the violet bubble in both themes, where no accent reads at 4.5:1
+  you: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
 }));
