@@ -132,7 +132,7 @@ function Body({ m, own, mediaUrl, contactName, menu }: BubbleProps & { menu?: ()
         </Tap>
       );
     case 'voice':
-      return <VoiceBubble url={mediaUrl} testID={`voice-${m.id}`} />;
+      return <VoiceBubble url={mediaUrl} own={own} testID={`voice-${m.id}`} />;
     case 'video':
       return <VideoBubble url={mediaUrl} onLongPress={menu} testID={`video-${m.id}`} />;
     case 'contact':
@@ -186,7 +186,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   otherText: { color: c.text, fontSize: 14, lineHeight: 22 },
   big: { fontSize: 52, lineHeight: 64 },
   muted: { fontSize: 12, color: theme === 'light' ? c.muted : c.dim },
-  mutedOwn: { fontSize: 12, color: '#FFFFFFb3' },
+  mutedOwn: { fontSize: 12, color: '#FFFFFFE6' },
   wait: { margin: 20 },
   footer: { fontSize: 10.5, color: theme === 'light' ? c.dim : '#FFFFFFaa', marginTop: 4 },
   footOwn: { fontSize: 10.5, color: '#FFFFFFE6', marginTop: 4 },
