@@ -243,10 +243,10 @@ export function CompanyInfoEditor() {
   );
 }
 
-const useStyles = makeStyles(({ c }) => ({
+const useStyles = makeStyles(({ c, theme }) => ({
   muted: { color: c.muted, fontSize: 12, marginVertical: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
-  warn: { color: ERR_RED, fontSize: 12, marginBottom: 10 },
+  warn: { color: theme === 'light' ? c.error : ERR_RED, fontSize: 12, marginBottom: 10 },
   note: { color: c.muted, fontSize: 12, marginTop: 8 },
   block: { marginHorizontal: 16, marginTop: 10 },
   title: { marginBottom: 8 },

@@ -10,9 +10,11 @@ import { Grad } from '../ui/Grad';
 import { Btn, Field, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
-import { C } from '../ui/theme';
 import { COMPLETE_KEY, DetailsEditor } from './fields';
 import { COVER, pickPhoto, SQUARE } from './photos';
+
+// a deep blue at its end: white reads on every part of it, in both themes
+const COVER_FILL = ['#3a1480', '#7B2FF7', '#1B6FD1'];
 
 export const initialOf = (name?: string | null) => (name ? Array.from(name)[0] : '') || 'أ';
 
@@ -62,8 +64,10 @@ export default function CompleteProfile({ go }: ScreenProps<'complete'>) {
           {me?.cover ? (
             <Image source={{ uri: me.cover }} style={s.cover} />
           ) : (
-            <Grad colors={['#3a1480', C.purple, C.blue]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.noCover}>
-              <T bold>إضافة غلاف</T>
+            <Grad colors={COVER_FILL} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.noCover}>
+              <T bold style={s.onFill}>
+                إضافة غلاف
+              </T>
             </Grad>
           )}
         </Tap>
@@ -93,6 +97,7 @@ const useStyles = makeStyles(({ c }) => ({
   center: { alignSelf: 'center' },
   hint: { fontSize: 12, color: c.muted, textAlign: 'center', marginTop: 6 },
   cover: { height: 120, borderRadius: 16 },
+  onFill: { color: '#FFFFFF' },
   noCover: { height: 90, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   gapTop: { marginTop: 14 },
 }));

@@ -1,7 +1,9 @@
 // The own profile's editor: photos, name, username, city, bio, the avatar guard, birth date
 // and interests, and the editors that belong to the account's kind.
+
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
+import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Avatar } from '../ui/avatar';
@@ -104,7 +106,13 @@ export default function EditProfile({ go, back }: ScreenProps<'editprofile'>) {
             <T style={s.pillText}>تغيير الغلاف</T>
           </View>
         </Tap>
-        <Tap onPress={() => pick(false)} style={s.avatar} testID="edit-avatar" accessibilityRole="button">
+        <Tap
+          onPress={() => pick(false)}
+          style={s.avatar}
+          testID="edit-avatar"
+          accessibilityRole="button"
+          accessibilityLabel={tr('تغيير الصورة')}
+        >
           <Avatar t={initialOf(me?.name)} size={76} uri={me?.avatar} />
         </Tap>
         <View style={s.form}>
@@ -136,7 +144,7 @@ export default function EditProfile({ go, back }: ScreenProps<'editprofile'>) {
               <T bold>🛡️ حماية صورة الملف</T>
               <T style={s.muted}>تمنع لقطات الشاشة لصورتك عند الآخرين ويظهر درع على صورتك</T>
             </View>
-            <Toggle on={!!guard} onPress={toggleGuard} testID="guard-switch" />
+            <Toggle label="حماية صورة الملف" on={!!guard} onPress={toggleGuard} testID="guard-switch" />
           </View>
         </Card>
         <Card>

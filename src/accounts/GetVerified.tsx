@@ -1,9 +1,11 @@
 // Asking for the blue badge: a document picture (kept private for staff), the kind of
 // proof and, for a specialist, the work page; staff answer by hand.
+
 import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 import { errorText } from '../client/errors';
 import { msgOf } from '../client/failure';
+import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { Btn, Card, Chip, Field, Header, T } from '../ui/kit';
@@ -118,7 +120,13 @@ export default function GetVerified({ back }: ScreenProps<'getverified'>) {
                 />
               ))}
             </View>
-            <Tap onPress={pick} style={s.box} testID="verify-pick" accessibilityRole="button">
+            <Tap
+              onPress={pick}
+              style={s.box}
+              testID="verify-pick"
+              accessibilityRole="button"
+              accessibilityLabel={tr('اختر صورة المستند')}
+            >
               {pic ? <Image source={{ uri: pic }} style={s.fill} /> : <T style={s.muted}>اختر صورة المستند</T>}
             </Tap>
             {kind === 'specialist' ? (

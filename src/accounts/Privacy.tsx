@@ -62,7 +62,7 @@ export function PrivateSwitch({ go }: { go: Go }) {
         <T bold style={s.flex}>
           حساب خاص
         </T>
-        <Toggle on={on} onPress={flip} testID="private-switch" />
+        <Toggle label="حساب خاص" on={on} onPress={flip} testID="private-switch" />
       </View>
       <T style={s.muted}>
         عند التفعيل، لا يرى منشوراتك العامة إلا من توافق على طلب متابعته. الاسم والصورة يظلان ظاهرين. عند إيقافه تُقبل

@@ -5,7 +5,7 @@ import { Modal, ScrollView, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
-import { Btn, Chip, Field, T } from '../ui/kit';
+import { Btn, Chip, ERR_RED, Field, T } from '../ui/kit';
 import { LoadFailed, Loading } from '../ui/load';
 import { MONTHS } from '../ui/months';
 import { makeStyles } from '../ui/styles';
@@ -298,12 +298,12 @@ const useStyles = makeStyles(({ c, theme }) => ({
   cell: { paddingVertical: 8, borderRadius: 10, alignItems: 'center' },
   cellOn: { backgroundColor: c.purple },
   cellText: { color: c.soft },
-  cellOnText: { color: c.accentText },
+  cellOnText: { color: '#FFFFFF' },
   row: { flexDirection: 'row', marginTop: 14 },
   gap: { width: 10 },
   spin: { marginVertical: 16 },
   failed: { alignItems: 'center', marginVertical: 10, gap: 8 },
-  err: { color: c.error },
+  err: { color: theme === 'light' ? c.error : ERR_RED },
   small: { fontSize: 12, color: c.muted, marginTop: 4 },
   block: { marginTop: 10 },
   track: {

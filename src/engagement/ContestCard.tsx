@@ -2,6 +2,7 @@
 // the entries with their votes and the entry form while open.
 import { memo } from 'react';
 import { View } from 'react-native';
+import { THEME } from '../i18n/prefs';
 import type { Go } from '../nav';
 import { SImg } from '../ui/images';
 import { Btn, Card, ERR_RED, Field, T } from '../ui/kit';
@@ -12,9 +13,10 @@ import { type Contest, type ContestEntry, prizeText, statusLabel, timeLeft, vote
 
 /** The status's colour on the contest list. */
 export function statusColor(s: unknown): string {
-  if (s === 'pending') return C.accent;
+  if (s === 'pending') return C.accentText;
   if (s === 'active') return C.ok;
-  if (s === 'rejected') return ERR_RED;
+  // the pale red reads on the dark cards only
+  if (s === 'rejected') return THEME === 'light' ? C.error : ERR_RED;
   return C.muted;
 }
 
@@ -283,7 +285,7 @@ const useStyles = makeStyles(({ c }) => ({
   flex: { flex: 1 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
   muted: { color: c.muted, fontSize: 12.5 },
-  gold: { color: c.accent },
+  gold: { color: c.accentText },
   body: { color: c.soft, fontSize: 13.5, lineHeight: 22, marginTop: 6 },
   pic: { width: '100%', height: 150, borderRadius: 12, marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },

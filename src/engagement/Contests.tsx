@@ -258,7 +258,7 @@ export function Contests({ founder, go, footer }: ContestsProps) {
 const useStyles = makeStyles(({ c }) => ({
   page: { paddingBottom: 20 },
   intro: { color: c.soft, fontSize: 13, lineHeight: 22 },
-  balance: { color: c.accent, marginTop: 8 },
+  balance: { color: c.accentText, marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 8 },
   emptyText: { color: c.soft, textAlign: 'center' },

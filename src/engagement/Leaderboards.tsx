@@ -2,6 +2,7 @@
 // The backend computes and caps the five shares; the screen shows them as sent.
 import { memo, type ReactNode } from 'react';
 import { FlatList, View } from 'react-native';
+import { THEME } from '../i18n/prefs';
 import { tr } from '../i18n/tr';
 import type { Go, ScreenProps } from '../nav';
 import { useStore } from '../store';
@@ -20,6 +21,9 @@ const GOLD = '#F5C451';
 const ON_DARK = { text: '#FFFFFF', muted: '#B9A8D8' };
 const SILVER = '#C9D2DE';
 const BRONZE = '#CD8B5A';
+// the place numbers in darker metals where the card is pale
+const SILVER_INK = '#5F6B7A';
+const BRONZE_INK = '#8A5A2B';
 
 /** How a place is framed: the card's border, the place number and the avatar with its ring. */
 export interface PlaceLook {
@@ -43,10 +47,11 @@ export function frameOf(index: number): PlaceLook {
     };
   if (index === 1 || index === 2) {
     const color = index === 1 ? SILVER : BRONZE;
+    const ink = index === 1 ? SILVER_INK : BRONZE_INK;
     return {
       border: { color, width: 1.5 },
       placeSize: 21,
-      placeColor: color,
+      placeColor: THEME === 'light' ? ink : color,
       avatar: 50,
       ring: { color, width: 2 },
       leader: false,
@@ -225,7 +230,7 @@ const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   place: { minWidth: 26, textAlign: 'center' },
   ring: { padding: 2 },
-  crown: { position: 'absolute', top: -14, end: -6, fontSize: 20 },
+  crown: { position: 'absolute', top: -14, end: -6, fontSize: 20, color: ON_DARK.text },
   who: { flex: 1, gap: 2 },
   muted: { color: c.muted, fontSize: 12 },
   cells: { flexDirection: 'row', marginTop: 12, gap: 4 },

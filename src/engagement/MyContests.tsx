@@ -217,7 +217,7 @@ const useStyles = makeStyles(({ c }) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   flex: { flex: 1 },
   ok: { color: c.ok, fontSize: 12.5 },
-  gold: { color: c.accent, fontSize: 12.5 },
+  gold: { color: c.accentText, fontSize: 12.5 },
   muted: { color: c.muted, fontSize: 12.5, marginTop: 4 },
   err: { color: c.error, fontSize: 12.5, marginTop: 4 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },

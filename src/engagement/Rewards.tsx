@@ -9,7 +9,7 @@ import { useStore } from '../store';
 import { androidId, kvGet, kvRemove } from '../store/device';
 import { useLoad } from '../store/use-load';
 import { KEEP_TAPS } from '../ui/helpers';
-import { Btn, Card, Field, Header, T } from '../ui/kit';
+import { Btn, Card, ERR_RED, Field, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
@@ -312,7 +312,7 @@ const LogLine = memo(function LogLine({ row }: { row: LogRow }) {
       <T style={[s.soft, s.flex]} numberOfLines={1}>
         {whyLabel(row.reason)}
       </T>
-      <T bold style={{ color: n > 0 ? C.ok : C.error }}>
+      <T bold style={n > 0 ? s.gain : s.spend}>
         {n > 0 ? `+${n}` : String(n)}
       </T>
     </View>
@@ -335,7 +335,7 @@ function LogCard({ log }: { log: readonly LogRow[] }) {
   );
 }
 
-const useStyles = makeStyles(({ c }) => ({
+const useStyles = makeStyles(({ c, theme }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 60 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -355,5 +355,8 @@ const useStyles = makeStyles(({ c }) => ({
   indicator: { marginVertical: 6 },
   divider: { height: 1, backgroundColor: c.line, marginVertical: 14 },
   field: { marginTop: 10 },
+  gain: { color: c.ok },
+  // a paler red than the theme's reads on the dark card
+  spend: { color: theme === 'light' ? c.error : ERR_RED },
   logRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
 }));

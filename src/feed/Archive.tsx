@@ -13,7 +13,7 @@ import { PressSurface } from '../ui/press-surface';
 import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { StoryMedia } from './StoryMedia';
-import { isBoxed, STORY_BG } from './story-data';
+import { isBoxed, storyFill } from './story-data';
 
 const GAP = 8;
 const SIDE = 12;
@@ -57,7 +57,7 @@ const Tile = memo(function Tile({ st, w, onOpen }: { st: StoryCard; w: number; o
     body = <Image source={{ uri: st.image }} style={size} resizeMode="cover" testID="archive-picture" />;
   } else if (isBoxed(st.kind)) {
     body = (
-      <View style={[s.boxed, size, { backgroundColor: st.bg || STORY_BG }]} testID="archive-boxed">
+      <View style={[s.boxed, size, { backgroundColor: storyFill(st.bg) }]} testID="archive-boxed">
         <UserText style={s.boxedText}>{firstChars(st.caption, 40)}</UserText>
       </View>
     );

@@ -77,7 +77,13 @@ export function Comments({ pid, go }: CommentsProps) {
       ) : null}
       <View style={s.inputRow}>
         {c.editing ? null : (
-          <Tap onPress={c.pickPicture} style={s.iconBtn} accessibilityRole="button" testID="comment-pick">
+          <Tap
+            onPress={c.pickPicture}
+            style={s.iconBtn}
+            accessibilityRole="button"
+            accessibilityLabel={tr('إرفاق صورة')}
+            testID="comment-pick"
+          >
             <Icon name="image" size={22} color={C.accent} />
           </Tap>
         )}

@@ -54,7 +54,13 @@ export const ReelItem = memo(function ReelItem({ p, on, h, go }: ReelItemProps) 
   );
   return (
     <View style={[s.page, { height: h }]} testID="reel" dataSet={{ id: p.id, on: on ? '1' : '0' }}>
-      <Tap onPress={r.tap} style={s.fill} accessibilityRole="button" testID="reel-video">
+      <Tap
+        onPress={r.tap}
+        style={s.fill}
+        accessibilityRole="button"
+        accessibilityLabel={tr('تشغيل أو إيقاف المقطع')}
+        testID="reel-video"
+      >
         {r.player ? <Surface player={r.player} fit="cover" style={s.fill} /> : null}
       </Tap>
       {tint ? <View pointerEvents="none" style={[s.fill, { backgroundColor: tint }]} testID="reel-tint" /> : null}

@@ -2,8 +2,10 @@
 // The page in view plays in a loop with its added sound; the others pause. Over the video the
 // user reacts (double tap, the like button, the picker), comments, saves, shares, follows the
 // author and opens the author's profile.
+
 import { useCallback } from 'react';
 import { FlatList, View } from 'react-native';
+import { tr } from '../i18n/tr';
 import type { Go, ScreenProps } from '../nav';
 import type { PostCard } from '../store';
 import { Icon } from '../ui/Icon';
@@ -56,7 +58,13 @@ export default function Reels({ go, back }: ScreenProps<'reels'>) {
         <NoReels tab={tab} go={go} />
       )}
       <View style={s.bar} testID="reels-bar">
-        <Tap onPress={back} style={s.round} accessibilityRole="button" testID="reels-back">
+        <Tap
+          onPress={back}
+          style={s.round}
+          accessibilityRole="button"
+          accessibilityLabel={tr('رجوع')}
+          testID="reels-back"
+        >
           <Icon name="back" size={22} color="#FFFFFF" />
         </Tap>
         <View style={s.tabs}>

@@ -177,7 +177,7 @@ const SoundRow = memo(function SoundRow({
         testID={`sound-play-${item.id}`}
         dataSet={{ playing: previewing ? '1' : '0' }}
       >
-        <T style={s.playIcon}>{previewing ? '⏸' : '▶️'}</T>
+        <T style={previewing ? s.playIconOn : s.playIcon}>{previewing ? '⏸' : '▶️'}</T>
       </Tap>
       <View style={s.flex}>
         <T bold style={chosen ? s.gold : null} numberOfLines={1}>
@@ -234,8 +234,10 @@ const useStyles = makeStyles(({ c }) => ({
     justifyContent: 'center',
     backgroundColor: c.purple,
   },
-  playOn: { backgroundColor: c.accent },
+  // the pale accent under dark ink while playing: it reads in both themes and every accent
+  playOn: { backgroundColor: c.accentLight },
   playIcon: { fontSize: 14, color: '#FFFFFF' },
+  playIconOn: { fontSize: 14, color: '#1A0B2E' },
   credit: { color: c.muted, fontSize: 11 },
   none: { color: c.muted, fontSize: 13, paddingVertical: 6 },
   foot: { color: c.muted, fontSize: 11, lineHeight: 18, marginTop: 16, marginBottom: 6 },

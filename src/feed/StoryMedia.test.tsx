@@ -7,7 +7,7 @@ import type { MemoryMedia } from '../platform/media';
 import type { MemoryOpenUrl } from '../platform/open-url';
 import { FakeError } from '../store/fake-client';
 import type { StoryView } from './StoryMedia';
-import { FILTERS, filterOv } from './story-data';
+import { FILTERS, filterOv, STORY_BG, STORY_COLORS, storyFill } from './story-data';
 import { drawSignedIn, f, press, store, textOf } from './test-kit';
 
 vi.mock('../client', async () => (await import('../store/fake-client')).mockedClient());
@@ -88,6 +88,20 @@ describe('filters and boxes', () => {
   ])('the tint over %s', async (_, s, tint) => {
     await drawSignedIn(<StoryMedia s={s} h={800} />);
     expect(screen.queryByTestId('story-tint')?.dataset.tint ?? null).toBe(tint);
+  });
+
+  it('draws a box in its colour darkened until white reads on it (4.5:1), keeping dark ones', () => {
+    const lum = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => {
+        const v = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    for (const c of STORY_COLORS) expect(1.05 / (lum(storyFill(c)) + 0.05), c).toBeGreaterThanOrEqual(4.5);
+    // the ones already dark enough are drawn as chosen
+    expect(STORY_COLORS.filter((c) => storyFill(c) !== c)).toEqual(['#D4A017', '#2A9DFF', '#00897B']);
+    expect([storyFill(STORY_BG), storyFill(null), storyFill('red')]).toEqual([STORY_BG, STORY_BG, STORY_BG]);
   });
 
   it('knows seven filters, the original untinted', () => {

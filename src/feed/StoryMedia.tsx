@@ -16,7 +16,7 @@ import { makeStyles } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { type PollResults, storyPollResults, voteStoryPoll } from './api';
 import { PollOptions, pollView } from './PollBox';
-import { filterOv, STORY_BG, webAddress } from './story-data';
+import { filterOv, storyFill, webAddress } from './story-data';
 
 /** What a story draws; the store's card form carries it all. */
 export type StoryView = Pick<
@@ -151,7 +151,7 @@ export const StoryMedia = memo(function StoryMedia({ s, h, onFail }: StoryMediaP
   const st = useStyles();
   const win = useWindowDimensions();
   const area = h ?? win.height;
-  const bg = s.bg || STORY_BG;
+  const bg = storyFill(s.bg);
   const [failed, setFailed] = useState('');
   const id = s.id;
   const fail = useCallback(() => setFailed(id), [id]);
@@ -280,5 +280,5 @@ const useStyles = makeStyles(() => ({
   optBar: { position: 'absolute', top: 0, bottom: 0, start: 0, backgroundColor: '#FFFFFF33' },
   optText: { flex: 1, color: '#FFFFFF' },
   pct: { color: '#D4AF37', marginStart: 8 },
-  pollLine: { color: '#FFFFFFCC', fontSize: 12, textAlign: 'center', marginTop: 4 },
+  pollLine: { color: '#FFFFFF', fontSize: 12, textAlign: 'center', marginTop: 4 },
 }));

@@ -1,7 +1,9 @@
 // The story composer: a picture, a text on a colour, a video, a poll, a question or a link,
 // with a filter, a sound and an audience, handed to the store's `addStory`.
+
 import { useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
+import { tr } from '../i18n/tr';
 import type { ScreenProps } from '../nav';
 import { platform } from '../platform';
 import type { PickedFile } from '../platform/pickers';
@@ -16,7 +18,7 @@ import { ChosenSound, DASHED_TILE, FilterStrip, LinkField, okLink, PollOptions }
 import type { StoryExtra } from './people-actions';
 import { SoundPicker } from './SoundPicker';
 import { creditOf, type SoundItem } from './sounds';
-import { filterOv, isBoxed, STORY_COLORS } from './story-data';
+import { filterOv, isBoxed, STORY_COLOR_NAMES, STORY_COLORS, storyFill } from './story-data';
 
 export const STORY_TEXT_MAX = 200;
 /** The longest story video, in seconds: given to the picker and named in the prompt. */
@@ -151,7 +153,11 @@ export default function StoryNew({ go, back }: ScreenProps<'story'>) {
 
         {boxed ? (
           <>
-            <View style={[s.preview, { backgroundColor: colour }]} testID="story-preview" dataSet={{ bg: colour }}>
+            <View
+              style={[s.preview, { backgroundColor: storyFill(colour) }]}
+              testID="story-preview"
+              dataSet={{ bg: colour }}
+            >
               {text ? (
                 <UserText style={s.previewText}>{text}</UserText>
               ) : (
@@ -176,9 +182,10 @@ export default function StoryNew({ go, back }: ScreenProps<'story'>) {
                 <Tap
                   key={c}
                   onPress={() => setColour(c)}
-                  style={[s.swatch, { backgroundColor: c }, c === colour ? s.swatchOn : null]}
+                  style={[s.swatch, { backgroundColor: storyFill(c) }, c === colour ? s.swatchOn : null]}
                   accessibilityRole="button"
                   accessibilityState={{ selected: c === colour }}
+                  accessibilityLabel={tr(STORY_COLOR_NAMES[c] ?? 'لون الخلفية')}
                   testID={`story-colour-${c.slice(1)}`}
                 />
               ))}

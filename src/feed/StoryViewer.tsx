@@ -123,12 +123,24 @@ export function StoryViewer({ items, onClose, go }: StoryViewerProps) {
                 <Tap onPress={() => setViewersOf(st.id)} style={s.pill} testID="story-viewers">
                   <T style={s.white}>👁 المشاهدات</T>
                 </Tap>
-                <Tap onPress={remove} hitSlop={8} accessibilityRole="button" testID="story-delete">
+                <Tap
+                  onPress={remove}
+                  hitSlop={8}
+                  accessibilityRole="button"
+                  accessibilityLabel={tr('حذف القصة')}
+                  testID="story-delete"
+                >
                   <Icon name="trash" size={22} color="#FFFFFF" />
                 </Tap>
               </>
             ) : null}
-            <Tap onPress={onClose} hitSlop={8} accessibilityRole="button" testID="story-close">
+            <Tap
+              onPress={onClose}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={tr('إغلاق')}
+              testID="story-close"
+            >
               <Icon name="close" size={24} color="#FFFFFF" />
             </Tap>
           </View>

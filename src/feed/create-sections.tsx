@@ -251,7 +251,13 @@ function ImageArea({
         </View>
       ))}
       {images.length < limit ? (
-        <Tap onPress={onPick} style={[s.thumb, s.addTile]} accessibilityRole="button" testID="create-add-image">
+        <Tap
+          onPress={onPick}
+          style={[s.thumb, s.addTile]}
+          accessibilityRole="button"
+          accessibilityLabel={tr('إضافة صورة')}
+          testID="create-add-image"
+        >
           <Icon name="plus" size={28} color={C.accent} />
         </Tap>
       ) : null}

@@ -59,7 +59,7 @@ export function Head({ p, onAuthor, onMenu }: { p: Post; onAuthor: () => void; o
   const role = p.role === USER_ROLE ? tr(USER_ROLE) : p.role;
   return (
     <View style={s.head}>
-      <Tap onPress={onAuthor} accessibilityRole="button" testID="card-avatar">
+      <Tap onPress={onAuthor} accessibilityRole="button" accessibilityLabel={p.name} testID="card-avatar">
         <Avatar t={p.initial} uri={p.avatar} uid={p.by} size={44} tap={false} />
       </Tap>
       <View style={s.who}>

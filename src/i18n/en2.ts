@@ -4541,6 +4541,18 @@ export const EN2: readonly Pair[] = [
   ['🛡️ حماية صورة الملف', '🛡️ Profile photo protection'],
   ['متخصصون مقترحون', 'Suggested specialists'],
   ['كورسات مقترحة', 'Suggested courses'],
+  ['سرعة التشغيل', 'Playback speed'],
+  ['حذف الخدمة', 'Delete service'],
+  ['تشغيل أو إيقاف المقطع', 'Play or pause the reel'],
+  ['حماية صورة الملف', 'Profile photo protection'],
+  ['عرض الصورة', 'View picture'],
+  ['خلفية بنفسجية', 'Purple background'],
+  ['خلفية ذهبية', 'Gold background'],
+  ['خلفية زرقاء', 'Blue background'],
+  ['خلفية توتية', 'Berry background'],
+  ['خلفية خضراء مزرقة', 'Teal background'],
+  ['خلفية رمادية داكنة', 'Dark grey background'],
+  ['لون الخلفية', 'Background colour'],
 ];
 
 /**

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { dayTimeText } from '../store/booking-forms';
 import { FitImg } from '../ui/images';
-import { Btn, Card, Header, T } from '../ui/kit';
+import { Btn, Card, ERR_RED, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
@@ -136,7 +136,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   title: { fontSize: 16 },
   line: { marginTop: 6 },
   muted: { color: c.muted, fontSize: 12, marginTop: 4 },
-  closed: { color: c.error },
+  closed: { color: theme === 'light' ? c.error : ERR_RED },
   step: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 4 },
   dot: {
     width: 22,
@@ -158,7 +158,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   theirs: { alignSelf: 'flex-end', backgroundColor: theme === 'light' ? '#1A0B2E12' : '#FFFFFF18' },
   mineText: { color: '#FFFFFF' },
   time: { fontSize: 10, color: c.muted, marginTop: 4 },
-  mineTime: { color: '#FFFFFFB0' },
+  mineTime: { color: '#FFFFFFE6' },
   closedLine: { color: c.muted, textAlign: 'center', padding: 14, borderTopWidth: 1, borderTopColor: c.line },
   composer: {
     flexDirection: 'row',

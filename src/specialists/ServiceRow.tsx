@@ -1,6 +1,7 @@
 // One of the user's own services as a card, with an editor that opens in place: up to three
 // pictures, uploaded when saving. What is saved are the pictures' stored addresses, never the
 // display addresses the card draws them from (those may be signed and run out).
+
 import { memo, useState } from 'react';
 import { Image, View } from 'react-native';
 import { tr } from '../i18n';
@@ -103,7 +104,13 @@ export const ServiceRow = memo(function ServiceRow({ v }: { v: ServiceForm }) {
         <T style={s.link} onPress={() => setOpen((o) => !o)} testID="service-row-toggle">
           {open ? 'إغلاق' : 'تعديل'}
         </T>
-        <Tap onPress={() => void delService(v.id)} hitSlop={8} accessibilityRole="button" testID="service-row-delete">
+        <Tap
+          onPress={() => void delService(v.id)}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={tr('حذف الخدمة')}
+          testID="service-row-delete"
+        >
           <Icon name="trash" size={20} color={C.error} />
         </Tap>
       </View>

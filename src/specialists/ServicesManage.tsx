@@ -1,6 +1,7 @@
 // The specialist's own services: a form that adds a service or edits one (up to six pictures,
 // uploaded as they are picked) over the list of the own services, each paused, resumed or
 // deleted in place. Clients see the unpaused ones; a deleted one stays for its bookings.
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { msgOf } from '../client';
@@ -204,7 +205,13 @@ export default function ServicesManage({ back }: ScreenProps<'services'>) {
                 </Tap>
               </View>
             ))}
-            <Tap onPress={addPictures} style={[s.thumb, s.add]} accessibilityRole="button" testID="services-pic-add">
+            <Tap
+              onPress={addPictures}
+              style={[s.thumb, s.add]}
+              accessibilityRole="button"
+              accessibilityLabel={tr('إضافة صورة')}
+              testID="services-pic-add"
+            >
               <Icon name="plus" size={24} color={C.accent} />
             </Tap>
           </View>

@@ -101,7 +101,13 @@ export function Cover({ onBack, uri, onPress, menu }: CoverProps) {
   return (
     <View style={s.cover} testID="cover" dataSet={{ picture: picture ? '1' : '0' }}>
       {picture ? (
-        <Tap onPress={onPress} style={s.fill} accessibilityRole="imagebutton" testID="cover-photo">
+        <Tap
+          onPress={onPress}
+          style={s.fill}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={tr('عرض الصورة')}
+          testID="cover-photo"
+        >
           <Image source={{ uri }} style={s.fill} resizeMode="cover" onError={() => setFailed(true)} />
         </Tap>
       ) : (

@@ -161,7 +161,13 @@ function WorksTab({ profile, onPhoto }: { profile: ProfilePage | null; onPhoto: 
       {gallery.length ? (
         <View style={s.grid} testID="spec-gallery">
           {gallery.map((g) => (
-            <Tap key={g.id} style={s.cell} onPress={() => onPhoto(g.url)} accessibilityRole="imagebutton">
+            <Tap
+              key={g.id}
+              style={s.cell}
+              onPress={() => onPhoto(g.url)}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={tr('عرض الصورة')}
+            >
               <Image source={{ uri: g.url }} style={s.fill} />
             </Tap>
           ))}

@@ -139,7 +139,7 @@ function Body({ m, own, mediaUrl, contactName, menu }: BubbleProps & { menu?: ()
         </Tap>
       );
     case 'voice':
-      return <VoiceBubble url={mediaUrl} testID={`voice-${m.id}`} />;
+      return <VoiceBubble url={mediaUrl} own={own} testID={`voice-${m.id}`} />;
     case 'video':
       return <VideoBubble url={mediaUrl} onLongPress={menu} testID={`video-${m.id}`} />;
     case 'contact':
@@ -193,7 +193,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   otherText: { color: c.text, fontSize: 14, lineHeight: 22 },
   big: { fontSize: 52, lineHeight: 64 },
   muted: { fontSize: 12, color: theme === 'light' ? c.muted : c.dim },
-  mutedOwn: { fontSize: 12, color: '#FFFFFFb3' },
+  mutedOwn: { fontSize: 12, color: '#FFFFFFE6' },
   wait: { margin: 20 },
   footRow: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 4 },
   footer: { fontSize: 10.5, color: theme === 'light' ? c.dim : '#FFFFFFaa' },

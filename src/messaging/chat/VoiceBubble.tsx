@@ -3,6 +3,7 @@
 // posts use it too.
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { tr } from '../../i18n/tr';
 import { platform } from '../../platform';
 import type { MediaPlayer, MediaStatus } from '../../platform/media';
 import { T } from '../../ui/kit';
@@ -23,7 +24,16 @@ export const progressOf = (s: MediaStatus) => (s.duration > 0 ? Math.min(1, s.po
 
 const IDLE: MediaStatus = { playing: false, duration: 0, position: 0 };
 
-export function VoiceBubble({ url, testID = 'voice' }: { url?: string | null; testID?: string }) {
+export function VoiceBubble({
+  url,
+  testID = 'voice',
+  own = false,
+}: {
+  url?: string | null;
+  testID?: string;
+  /** Drawn on one's own purple bubble, in both themes. */
+  own?: boolean;
+}) {
   const s = useStyles();
   const [player, setPlayer] = useState<MediaPlayer | null>(null);
   const [st, setSt] = useState<MediaStatus>(IDLE);
@@ -72,7 +82,14 @@ export function VoiceBubble({ url, testID = 'voice' }: { url?: string | null; te
       testID={testID}
       dataSet={{ playing: st.playing ? '1' : '0', ready: player ? '1' : '0', progress: progress.toFixed(2) }}
     >
-      <Tap onPress={toggle} disabled={!player} style={s.button} accessibilityRole="button" testID={`${testID}-play`}>
+      <Tap
+        onPress={toggle}
+        disabled={!player}
+        style={s.button}
+        accessibilityRole="button"
+        accessibilityLabel={tr(st.playing ? 'إيقاف مؤقت' : 'تشغيل')}
+        testID={`${testID}-play`}
+      >
         <T style={s.buttonText}>{!player ? '⏳' : st.playing ? '⏸' : '▶'}</T>
       </Tap>
       <View style={s.side}>
@@ -88,11 +105,18 @@ export function VoiceBubble({ url, testID = 'voice' }: { url?: string | null; te
           </View>
         </Tap>
         <View style={s.under}>
-          <T style={s.time} testID={`${testID}-time`}>
+          <T style={own ? s.onPurple : s.time} testID={`${testID}-time`}>
             {st.duration > 0 ? `${mmss(st.position)} / ${mmss(st.duration)}` : 'رسالة صوتية'}
           </T>
-          <Tap onPress={nextSpeed} disabled={!player} style={s.speed} testID={`${testID}-speed`}>
-            <T bold style={s.speedText}>{`${SPEEDS[speed]}x`}</T>
+          <Tap
+            onPress={nextSpeed}
+            disabled={!player}
+            style={[s.speed, own ? s.speedOwn : null]}
+            accessibilityRole="button"
+            accessibilityLabel={tr('سرعة التشغيل')}
+            testID={`${testID}-speed`}
+          >
+            <T bold style={own ? s.onPurple : s.speedText}>{`${SPEEDS[speed]}x`}</T>
           </Tap>
         </View>
       </View>
@@ -122,4 +146,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   time: { fontSize: 11, color: c.soft },
   speed: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: 8, backgroundColor: '#ffffff1f' },
   speedText: { fontSize: 11, color: c.soft },
+  // a darkening chip: white reads on it over the purple
+  speedOwn: { backgroundColor: '#0000001f' },
+  onPurple: { fontSize: 11, color: '#FFFFFF' },
 }));

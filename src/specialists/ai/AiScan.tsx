@@ -1,7 +1,9 @@
 // The skin and hair scan: the user's care files, and for the open file the analysis from up to
 // three photos or three frames of a short video, its report, the file's history and progress.
 // The backend counts each analysis against the free ones of the month or the bought ones.
+
 import { ScrollView, View } from 'react-native';
+import { tr } from '../../i18n/tr';
 import type { ScreenProps } from '../../nav';
 import { Icon } from '../../ui/Icon';
 import { Btn, Card, Chip, Header, T } from '../../ui/kit';
@@ -50,7 +52,13 @@ export default function AiScan({ go, back }: ScreenProps<'aiscan'>) {
                 {quotaLine(a.quota, a.cfg, a.pkg?.tries)}
               </T>
             </View>
-            <Tap onPress={a.toggleHistory} hitSlop={8} testID="ai-history-toggle" accessibilityRole="button">
+            <Tap
+              onPress={a.toggleHistory}
+              hitSlop={8}
+              testID="ai-history-toggle"
+              accessibilityRole="button"
+              accessibilityLabel={tr('سجل تحليلاتي')}
+            >
               <Icon name="clock" size={22} color={history ? C.accent : C.muted} />
             </Tap>
           </View>

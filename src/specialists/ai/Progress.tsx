@@ -1,7 +1,7 @@
 // The comparison of a care file's analyses over time.
 import { useState } from 'react';
 import { View } from 'react-native';
-import { Btn, Card, ERR_RED, T } from '../../ui/kit';
+import { Btn, Card, T } from '../../ui/kit';
 import { compare, dayMonth, type HistoryRow } from './model';
 import { Tags, useStyles } from './report-parts';
 
@@ -42,7 +42,7 @@ export function Progress({ items, onDelete }: { items: HistoryRow[]; onDelete: (
           ) : null}
           {c.fresh.length ? (
             <>
-              <T bold style={{ color: ERR_RED }}>
+              <T bold style={s.warn}>
                 ظهر حديثًا
               </T>
               <Tags tags={c.fresh} on={false} />
@@ -69,7 +69,7 @@ export function Progress({ items, onDelete }: { items: HistoryRow[]; onDelete: (
       <View style={s.deleteBox}>
         {asking ? (
           <>
-            <T style={{ color: ERR_RED }}>سيتم حذف الملف وكل تحليلاته نهائيًا.</T>
+            <T style={s.warn}>سيتم حذف الملف وكل تحليلاته نهائيًا.</T>
             <View style={s.row}>
               <Btn small kind="purple" label="نعم، احذف الملف" onPress={onDelete} testID="ai-delete-yes" />
               <Btn small kind="ghost" label="إلغاء" onPress={() => setAsking(false)} testID="ai-delete-no" />

@@ -6,7 +6,7 @@ import { normGov } from '../../accounts';
 import type { Go } from '../../nav';
 import { platform } from '../../platform';
 import { useStore } from '../../store';
-import { Btn, Card, ERR_RED, T } from '../../ui/kit';
+import { Btn, Card, T } from '../../ui/kit';
 import { Name, nameOf } from '../../ui/name';
 import { Tap } from '../../ui/tap';
 import { type SuggestedSpecialist, suggestedSpecialists } from '../api/ai';
@@ -42,7 +42,7 @@ export function Result({ r, go, gov }: { r: AiAnalysis; go: Go; gov: string }) {
     <View testID="ai-result">
       {flag ? (
         <Card style={s.flag} testID="ai-red-flag">
-          <T bold style={[s.sectionTitle, { color: ERR_RED }]}>
+          <T bold style={[s.sectionTitle, s.warn]}>
             يُنصح بمراجعة طبيب جلدية
           </T>
           <T style={s.line}>
