@@ -5,7 +5,7 @@ import { errorText } from '../client/errors';
 import type { Go } from '../nav';
 import { useStore } from '../store';
 import { isStaffKind } from '../store/staff';
-import { Btn, Card, Chip, ERR_RED, Field, T } from '../ui/kit';
+import { Btn, Card, Chip, Field, T } from '../ui/kit';
 import { LoadFailed } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { saveCompanyInfo, switchAccount } from './api';
@@ -243,10 +243,10 @@ export function CompanyInfoEditor() {
   );
 }
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   muted: { color: c.muted, fontSize: 12, marginVertical: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
-  warn: { color: theme === 'light' ? c.error : ERR_RED, fontSize: 12, marginBottom: 10 },
+  warn: { color: c.error, fontSize: 12, marginBottom: 10 },
   note: { color: c.muted, fontSize: 12, marginTop: 8 },
   block: { marginHorizontal: 16, marginTop: 10 },
   title: { marginBottom: 8 },

@@ -5,7 +5,7 @@ import { Modal, ScrollView, View } from 'react-native';
 import { tr } from '../i18n/tr';
 import { useStore } from '../store';
 import { useLoad } from '../store/use-load';
-import { Btn, Chip, ERR_RED, Field, T } from '../ui/kit';
+import { Btn, Chip, Field, T } from '../ui/kit';
 import { LoadFailed, Loading } from '../ui/load';
 import { MONTHS } from '../ui/months';
 import { makeStyles } from '../ui/styles';
@@ -303,7 +303,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   gap: { width: 10 },
   spin: { marginVertical: 16 },
   failed: { alignItems: 'center', marginVertical: 10, gap: 8 },
-  err: { color: theme === 'light' ? c.error : ERR_RED },
+  err: { color: c.error },
   small: { fontSize: 12, color: c.muted, marginTop: 4 },
   block: { marginTop: 10 },
   track: {

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, View } from 'react-native';
 import { navPerson } from '../nav';
 import { useBackWhile } from '../ui/back';
-import { Btn, ERR_RED, T } from '../ui/kit';
+import { Btn, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { Spinner } from '../ui/tap';
@@ -205,7 +205,7 @@ export function Announce({ c, onClose, onClosed }: { c: Contest; onClose: () => 
   );
 }
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   dim: {
     flex: 1,
     backgroundColor: '#000000b3',
@@ -233,7 +233,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   leader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   flex: { flex: 1 },
   gold: { color: c.accentText },
-  err: { color: theme === 'light' ? c.error : ERR_RED, textAlign: 'center' },
+  err: { color: c.error, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
   flash: { color: c.accentText, fontSize: 24 },
   spin: { marginVertical: 24 },

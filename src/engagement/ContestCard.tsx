@@ -2,10 +2,9 @@
 // the entries with their votes and the entry form while open.
 import { memo } from 'react';
 import { View } from 'react-native';
-import { THEME } from '../i18n/prefs';
 import type { Go } from '../nav';
 import { SImg } from '../ui/images';
-import { Btn, Card, ERR_RED, Field, T } from '../ui/kit';
+import { Btn, Card, Field, T } from '../ui/kit';
 import { Name } from '../ui/name';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
@@ -16,7 +15,7 @@ export function statusColor(s: unknown): string {
   if (s === 'pending') return C.accentText;
   if (s === 'active') return C.ok;
   // the pale red reads on the dark cards only
-  if (s === 'rejected') return THEME === 'light' ? C.error : ERR_RED;
+  if (s === 'rejected') return C.error;
   return C.muted;
 }
 

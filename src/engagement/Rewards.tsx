@@ -9,7 +9,7 @@ import { useStore } from '../store';
 import { androidId, kvGet, kvRemove } from '../store/device';
 import { useLoad } from '../store/use-load';
 import { KEEP_TAPS } from '../ui/helpers';
-import { Btn, Card, ERR_RED, Field, Header, T } from '../ui/kit';
+import { Btn, Card, Field, Header, T } from '../ui/kit';
 import { Loading } from '../ui/load';
 import { makeStyles } from '../ui/styles';
 import { C } from '../ui/theme';
@@ -335,7 +335,7 @@ function LogCard({ log }: { log: readonly LogRow[] }) {
   );
 }
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   screen: { flex: 1 },
   page: { paddingBottom: 60 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -357,6 +357,6 @@ const useStyles = makeStyles(({ c, theme }) => ({
   field: { marginTop: 10 },
   gain: { color: c.ok },
   // a paler red than the theme's reads on the dark card
-  spend: { color: theme === 'light' ? c.error : ERR_RED },
+  spend: { color: c.error },
   logRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
 }));

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../nav';
 import { useStore } from '../store';
 import { dayTimeText } from '../store/booking-forms';
 import { FitImg } from '../ui/images';
-import { Btn, Card, ERR_RED, Header, T } from '../ui/kit';
+import { Btn, Card, Header, T } from '../ui/kit';
 import { makeStyles } from '../ui/styles';
 import { Spinner } from '../ui/tap';
 import { C } from '../ui/theme';
@@ -136,7 +136,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   title: { fontSize: 16 },
   line: { marginTop: 6 },
   muted: { color: c.muted, fontSize: 12, marginTop: 4 },
-  closed: { color: theme === 'light' ? c.error : ERR_RED },
+  closed: { color: c.error },
   step: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 4 },
   dot: {
     width: 22,

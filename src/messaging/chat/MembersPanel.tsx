@@ -2,7 +2,7 @@
 // followed people (administrator only), and leaving.
 import { View } from 'react-native';
 import { Avatar } from '../../ui/avatar';
-import { Card, ERR_RED, Field, T } from '../../ui/kit';
+import { Card, Field, T } from '../../ui/kit';
 import { Name, nameOf } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
 import { Tap } from '../../ui/tap';
@@ -85,12 +85,12 @@ export function MembersPanel(p: MembersPanelProps) {
   );
 }
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   card: { marginVertical: 4, padding: 12 },
   title: { marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
   flex: { flex: 1, minWidth: 0 },
-  remove: { color: theme === 'light' ? c.error : ERR_RED, fontSize: 13 },
+  remove: { color: c.error, fontSize: 13 },
   add: { marginTop: 10 },
   plus: { color: c.accentText, fontSize: 20 },
   hint: { color: c.muted, fontSize: 12 },
@@ -102,5 +102,5 @@ const useStyles = makeStyles(({ c, theme }) => ({
     paddingVertical: 9,
     alignItems: 'center',
   },
-  leaveText: { color: theme === 'light' ? c.error : ERR_RED, fontSize: 14 },
+  leaveText: { color: c.error, fontSize: 14 },
 }));

@@ -121,7 +121,7 @@ export const useStyles = makeStyles(({ c, theme }) => ({
   avoid: { borderColor: theme === 'light' ? '#E0457B66' : '#FF6B8B66' },
   flag: { borderColor: ERR_RED, borderWidth: 1.5 },
   // the pale red reads on the dark cards; the theme's own on the light page
-  warn: { color: theme === 'light' ? c.error : ERR_RED },
+  warn: { color: c.error },
   product: { flexDirection: 'row', gap: 10, alignItems: 'center', marginBottom: 10 },
   productImg: { width: 56, height: 56, borderRadius: 12 },
   blank: { backgroundColor: theme === 'light' ? '#1A0B2E10' : '#ffffff10' },

@@ -7,7 +7,7 @@ import { tr } from '../../i18n';
 import { navPerson } from '../../nav';
 import { platform } from '../../platform';
 import type { PageScript } from '../../platform/web-view';
-import { Btn, Card, ERR_RED, T } from '../../ui/kit';
+import { Btn, Card, T } from '../../ui/kit';
 import { Name, nameOf } from '../../ui/name';
 import { makeStyles } from '../../ui/styles';
 import { PAGE_BG } from './map-page';
@@ -217,7 +217,7 @@ export function PinSection({
   );
 }
 
-const useStyles = makeStyles(({ c, theme }) => ({
+const useStyles = makeStyles(({ c }) => ({
   buttons: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, marginBottom: 8 },
   place: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: c.line },
   attrib: { color: c.muted, fontSize: 11, marginTop: 6 },
@@ -254,6 +254,6 @@ const useStyles = makeStyles(({ c, theme }) => ({
   foundRow: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: c.line },
   sub: { color: c.muted, fontSize: 12 },
   coords: { marginTop: 8, fontSize: 13 },
-  hide: { color: theme === 'light' ? c.error : ERR_RED, textAlign: 'center', marginTop: 10 },
+  hide: { color: c.error, textAlign: 'center', marginTop: 10 },
   gap: { marginTop: 10 },
 }));
