@@ -1614,7 +1614,6 @@ export const EN2: readonly Pair[] = [
   ['شمال سيناء', 'North Sinai'],
   ['جنوب سيناء', 'South Sinai'],
   // the shop's controls as a screen reader names them
-  ['تكبير الصورة', 'Enlarge the picture'],
   ['إضافة للمفضلة', 'Add to favourites'],
   ['إزالة من المفضلة', 'Remove from favourites'],
   ['إنقاص الكمية', 'Decrease the quantity'],
@@ -4545,7 +4544,6 @@ export const EN2: readonly Pair[] = [
   ['حذف الخدمة', 'Delete service'],
   ['تشغيل أو إيقاف المقطع', 'Play or pause the reel'],
   ['حماية صورة الملف', 'Profile photo protection'],
-  ['عرض الصورة', 'View picture'],
   ['خلفية بنفسجية', 'Purple background'],
   ['خلفية ذهبية', 'Gold background'],
   ['خلفية زرقاء', 'Blue background'],
