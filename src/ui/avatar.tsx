@@ -1,6 +1,7 @@
 import { memo, useEffect, useReducer, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, Text, View } from 'react-native';
 import { avFor } from '../assets/avatars';
+import { tr } from '../i18n/tr';
 import { navPerson } from '../nav';
 import { Grad } from './Grad';
 import { GlassShine } from './glyphs';
@@ -37,6 +38,8 @@ export interface AvatarProps {
   onPress?: () => void;
   /** `false` draws no press of its own, where the caller's control around it opens the same. */
   tap?: boolean;
+  /** What a screen reader says of the press: the profile it opens unless the caller's tap does other. */
+  label?: string;
 }
 
 export const Avatar = memo(function Avatar({
@@ -48,6 +51,7 @@ export const Avatar = memo(function Avatar({
   testID,
   onPress,
   tap = true,
+  label = 'الملف الشخصي',
 }: AvatarProps) {
   const text = typeof uri === 'string' ? uri : '';
   const [shown, setShown] = useState(text);
@@ -132,7 +136,12 @@ export const Avatar = memo(function Avatar({
   );
   if (!tap || (!uid && !onPress)) return drawn;
   return (
-    <Pressable onPress={onPress ?? (() => navPerson(uid))} hitSlop={6} accessibilityRole="button">
+    <Pressable
+      onPress={onPress ?? (() => navPerson(uid))}
+      hitSlop={6}
+      accessibilityRole="button"
+      accessibilityLabel={tr(label)}
+    >
       {drawn}
     </Pressable>
   );

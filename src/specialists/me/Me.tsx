@@ -80,6 +80,7 @@ export default function Me({ go, param }: ScreenProps<'me'>) {
             uri={me.avatar}
             size={96}
             onPress={() => (me.avatar ? setPhoto(me.avatar) : void pickAvatar())}
+            label={me.avatar ? 'عرض الصورة' : 'تغيير الصورة'}
             testID="me-avatar"
           />
           <Tap
