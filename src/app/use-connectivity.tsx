@@ -6,6 +6,7 @@ import { SB_URL } from '../config';
 import { platform } from '../platform';
 import { cell, useCell } from '../store/cell';
 import { T } from '../ui/kit';
+import { C } from '../ui/theme';
 import { HEALTH_START, healthStep } from './gates';
 
 const HEALTH_EVERY_MS = 20_000;
@@ -54,7 +55,7 @@ export function useConnectivity(refresh: () => unknown): void {
 export function OfflineBanner() {
   if (!useCell(offline)) return null;
   return (
-    <View style={s.offline} testID="offline-banner">
+    <View style={[s.offline, { backgroundColor: C.errorFill }]} testID="offline-banner">
       <T bold style={s.offlineText}>
         لا يوجد اتصال. بتشوف آخر ما تم تحميله، وهنحدّث تلقائيًا.
       </T>
@@ -63,6 +64,6 @@ export function OfflineBanner() {
 }
 
 const s = StyleSheet.create({
-  offline: { backgroundColor: '#FF1744', paddingVertical: 6, paddingHorizontal: 12 },
+  offline: { paddingVertical: 6, paddingHorizontal: 12 },
   offlineText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
 });
