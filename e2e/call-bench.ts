@@ -30,7 +30,7 @@ async function firstFrame(page: Page, id: string, from: number): Promise<number>
 }
 
 async function main() {
-  const j = await startJourney({ scenario: 'standard' });
+  const j = await startJourney({ scenario: 'standard', audit: false });
   try {
     const [{ page: a }, { page: b }, { page: host }] = await Promise.all([
       signedIn(j, sara.email, STANDARD_PASSWORD),

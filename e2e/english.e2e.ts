@@ -25,7 +25,7 @@ async function signedInIn(j: Journey, email: string, light: boolean, lang: 'ar' 
 describe('the main screens in both languages and both themes', () => {
   let j: Journey;
   beforeAll(async () => {
-    j = await startJourney({ scenario: 'standard', audit: true });
+    j = await startJourney({ scenario: 'standard' });
   });
   afterAll(async () => {
     await j?.stop();

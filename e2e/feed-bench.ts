@@ -109,7 +109,7 @@ async function scrollThrough(page: Page, total: number) {
 }
 
 async function main() {
-  const j = await startJourney({ scenario: 'standard' });
+  const j = await startJourney({ scenario: 'standard', audit: false });
   try {
     await fullStore(j);
     const full = await openFeed(j);

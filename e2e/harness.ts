@@ -180,8 +180,9 @@ export interface Journey {
 }
 
 /**
- * `audit`: every screen is also measured for contrast (4.5:1 body, 3:1 large text) and every
- * control for a name a screen reader can say; the setup fails the test on what they find.
+ * Every screen a journey reaches is also measured for contrast (4.5:1 body, 3:1 large text) and
+ * every control for a name a screen reader can say; the setup fails the test on what they find.
+ * `audit: false` leaves the measures out, for the benches, whose timings they would weigh on.
  */
 export async function startJourney(
   opts: { scenario?: string; jwtTtl?: number; audit?: boolean } = {},
@@ -194,7 +195,7 @@ export async function startJourney(
     chromium.launch({ executablePath, args: FLAGS }),
   ]);
   const target = new URL(backend.url).host;
-  const audit = !!opts.audit || process.env.E2E_AUDIT === '1';
+  const audit = opts.audit !== false;
   const contexts: BrowserContext[] = [];
   const ownBrowsers: Browser[] = [];
 

@@ -22,7 +22,7 @@ async function until(page: Page, check: () => Promise<boolean>, what: string): P
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  const j = await startJourney({ scenario: 'standard' });
+  const j = await startJourney({ scenario: 'standard', audit: false });
   try {
     // JavaScript fetched before the sign-in screen is drawn.
     const { context: c0, page: p0 } = await j.person();

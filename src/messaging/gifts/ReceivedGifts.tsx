@@ -5,7 +5,7 @@ import { Grad, IconDisc, Name, T } from '../../ui';
 import { makeStyles } from '../../ui/styles';
 import { GiftIcon } from './bits';
 import { egpLabel, type Gift, ptsLabel } from './catalog';
-import { Head, SHEET_MUTED, SHEET_TEXT, Sheet } from './sheet';
+import { Head, SHEET_MUTED, SHEET_OK, SHEET_TEXT, Sheet } from './sheet';
 
 export interface ReceivedGiftItem {
   id: string;
@@ -26,7 +26,8 @@ export interface ReceivedGiftsProps {
   earned: number;
 }
 
-const useRowStyles = makeStyles(({ c }) => ({ worth: { fontSize: 12.5, color: c.ok } }));
+// The sheet is dark in both themes: its green is the dark theme's, which reads there.
+const useRowStyles = makeStyles(() => ({ worth: { fontSize: 12.5, color: SHEET_OK } }));
 
 const Row = memo(function Row({ item, name, points }: { item: ReceivedGiftItem; name: string; points: number }) {
   const s = useRowStyles();

@@ -10,6 +10,7 @@ import { Tap } from '../../ui/tap';
 export const SHEET_BG = '#170A2C';
 export const SHEET_TEXT = '#FFFFFF';
 export const SHEET_MUTED = '#B9A8D8';
+export const SHEET_OK = '#00C853';
 export const SHEET_GOLD = '#F5C451';
 
 export interface SheetProps {
