@@ -21,9 +21,10 @@ export const webResolve = {
   alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
 };
 
-// The index.ts of a subsystem folder, which only re-exports.
-const SHARED_INDEX =
-  /[/\\]src[/\\](accounts|feed|wallet|specialists|shop|messaging|community|engagement|admin)[/\\]index\.ts$/;
+// A subsystem's index.ts, which only re-exports, and the data modules, which only declare: a
+// chunk that takes one function from them takes nothing else of them.
+const SIDE_EFFECT_FREE =
+  /[/\\]src[/\\](accounts|feed|wallet|specialists|shop|messaging|community|engagement|admin|app)[/\\](index\.ts|api\.ts|api[/\\][^/\\]+\.ts)$/;
 
 export default defineConfig({
   plugins: [svgSoundShim(), react()],
@@ -45,9 +46,9 @@ export default defineConfig({
     // fetched when first shown or played: inlined, they would all ride in the start path.
     assetsInlineLimit: (file) => (/[/\\]assets[/\\](avatars|sfx)[/\\]/.test(file) ? false : undefined),
     rollupOptions: {
-      // A subsystem's index only names what it shares: importing one piece through it must not
-      // bring the others (an admin screen into the start path).
-      treeshake: { moduleSideEffects: (id) => !SHARED_INDEX.test(id) },
+      // Importing one piece through an index or a data module must not bring the others (an
+      // admin screen into the start path).
+      treeshake: { moduleSideEffects: (id) => !SIDE_EFFECT_FREE.test(id) },
     },
   },
 });
