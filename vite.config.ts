@@ -24,7 +24,7 @@ export const webResolve = {
 // A subsystem's index.ts, which only re-exports, and the data modules, which only declare: a
 // chunk that takes one function from them takes nothing else of them.
 const SIDE_EFFECT_FREE =
-  /[/\\]src[/\\](accounts|feed|wallet|specialists|shop|messaging|community|engagement|admin|app)[/\\](index\.ts|api\.ts|api[/\\][^/\\]+\.ts)$/;
+  /[/\\]src[/\\]((accounts|feed|wallet|specialists|shop|messaging|community|engagement|admin)[/\\](index\.ts|api\.ts|api[/\\][^/\\]+\.ts)|app[/\\]api\.ts)$/;
 
 export default defineConfig({
   plugins: [svgSoundShim(), react()],

@@ -128,6 +128,40 @@ describe('the subsystems side by side', () => {
   });
 });
 
+// The build treats a subsystem's index and data modules as free of side effects (vite.config.ts),
+// so a statement of theirs that runs on load would be dropped from any chunk that uses none of
+// their exports: they only declare.
+describe('the data modules', () => {
+  // The same files as the build's list: the subsystems' index and data modules, and the app's.
+  const listed = new RegExp(
+    `^((${SUBSYSTEMS.join('|')})/(index|api)\\.ts|(${SUBSYSTEMS.join('|')})/api/[^/]+\\.ts|app/api\\.ts)$`,
+  );
+  const modules = sources(SRC).filter(
+    (f) => listed.test(relative(SRC, f).replace(/\\/g, '/')) && !/\.test\.ts$/.test(f),
+  );
+  const topLevelRun = (text: string) =>
+    text
+      .split('\n')
+      .filter((l) =>
+        /^(?!(?:import|export|const|let|type|interface|function|async|declare|enum|class)\b)[A-Za-z_$][\w$.]*\s*\(/.test(
+          l,
+        ),
+      );
+
+  it('run nothing when loaded', () => {
+    expect(modules.length).toBeGreaterThan(10);
+    expect(
+      modules.flatMap((f) => topLevelRun(readFileSync(f, 'utf8')).map((l) => `${relative(SRC, f)}: ${l}`)),
+    ).toEqual([]);
+  });
+
+  it('catches a call made on load', () => {
+    expect(topLevelRun("import { x } from 'y';\nregister(x);\nexport const f = () => g();\n")).toEqual([
+      'register(x);',
+    ]);
+  });
+});
+
 describe('the layers of src', () => {
   it('places every top-level folder and file of src in a layer', () => {
     const unplaced = readdirSync(SRC).filter((name) => rankOf(name) < 0);
