@@ -215,11 +215,8 @@ export async function readConversations(
   );
 }
 
-/** What waits unread in all of the user's direct conversations; anything but a count is none. */
-export async function readUnreadCount(): Promise<number> {
-  const n = numOrNull(await rpc<unknown>('my_unread'));
-  return n !== null && n > 0 ? n : 0;
-}
+// The unread count the tab bar's dot reads is `unread.ts`'s: the first screens load it, not this.
+export { readUnreadCount } from './unread';
 
 /** The user's groups, each with the newest message and the unread count. */
 export async function readGroups(): Promise<ChatGroup[]> {

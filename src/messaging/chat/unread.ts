@@ -5,7 +5,7 @@
 import { useEffect } from 'react';
 import { platform } from '../../platform';
 import { cell, useCell } from '../../store/cell';
-import { readUnreadCount } from '../api/chat';
+import { readUnreadCount } from '../api/unread';
 
 const UNREAD_EVERY_MS = 20_000;
 
