@@ -6,6 +6,7 @@ import { tr } from '../../i18n/tr';
 import { Grad, T } from '../../ui';
 import { Tap } from '../../ui/tap';
 import { liveClock } from './events';
+import { END_RED } from './overlay-styles';
 
 export function LivePill({ secs }: { secs: number }) {
   return (
@@ -120,7 +121,7 @@ export class Guard extends Component<GuardProps, { failed: boolean }> {
           onPress={host ? onEnd : onExit}
           accessibilityRole="button"
           testID="guard-button"
-          style={{ backgroundColor: '#FF2D55', borderRadius: 18, paddingHorizontal: 18, paddingVertical: 8 }}
+          style={{ backgroundColor: END_RED, borderRadius: 18, paddingHorizontal: 18, paddingVertical: 8 }}
         >
           <T bold style={{ color: '#FFFFFF' }}>
             {host ? 'إنهاء البث' : 'خروج'}

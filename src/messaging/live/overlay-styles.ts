@@ -1,6 +1,9 @@
 // The live overlay's layout: everything stands over the video at fixed places.
 import { F } from '../../ui/theme';
 
+/** The red of the ending buttons: white reads on it (5.4:1), over any video. */
+export const END_RED = '#D50032';
+
 export const os = {
   fill: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   shade: { position: 'absolute', left: 0, right: 0 },
@@ -71,7 +74,7 @@ export const os = {
   } as never,
   inputFocused: { borderColor: '#F5C451' },
   sendBtn: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  endBtn: { backgroundColor: '#FF2D55', borderRadius: 24, paddingHorizontal: 16, paddingVertical: 13 },
+  endBtn: { backgroundColor: END_RED, borderRadius: 24, paddingHorizontal: 16, paddingVertical: 13 },
   figures: { flexDirection: 'row', paddingHorizontal: 16, marginVertical: 14 },
   endRow: { flexDirection: 'row', gap: 10, paddingHorizontal: 16 },
   stay: {
