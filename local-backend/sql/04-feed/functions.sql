@@ -18,14 +18,20 @@ language sql stable security definer set search_path = public as $$
   select exists (select 1 from public.follows f where f.follower_id = follower and f.followee_id = followee)
 $$;
 
--- May `viewer` see what `author` shares with the given audience?
+-- May `viewer` see what `author` shares with the given audience? The policies of posts and
+-- media call this once a row, so the block and follow checks are read here directly (the same
+-- as blocks_in_force and follows_user) rather than through further calls of their own.
 create or replace function private.can_see(author uuid, privacy text, viewer uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = public as $$
   select case
     when viewer is not null and viewer = author then true
-    when viewer is not null and private.blocks_in_force(author, viewer) then false
+    when viewer is not null and exists (
+      select 1 from public.blocks k
+      where k.blocker_id = author and k.blocked_id = viewer and (k.expires_at is null or k.expires_at > public.app_now())
+    ) then false
     when privacy = 'only_me' then false
-    when viewer is not null and private.follows_user(viewer, author) then true
+    when viewer is not null
+      and exists (select 1 from public.follows f where f.follower_id = viewer and f.followee_id = author) then true
     when privacy = 'followers' then false
     else not coalesce((select p.is_private from public.profiles p where p.id = author), false)
   end

@@ -62,13 +62,22 @@ drop policy if exists posts_remove on public.posts;
 create policy posts_remove on public.posts for delete to authenticated
   using (author_id = auth.uid() or private.moderator());
 
+-- A post's media are read by whoever may see the post inside its community, and by moderation;
+-- one call a row (post_media_visible) holds both the feed's and the community's rule.
 drop policy if exists post_media_read on public.post_media;
 create policy post_media_read on public.post_media for select to anon, authenticated
-  using ((select private.moderator((select auth.uid()))) or private.post_visible(post_id, (select auth.uid())));
+  using ((select private.moderator((select auth.uid()))) or private.post_media_visible(post_id, (select auth.uid())));
+-- The author writes the media of their own posts.
 drop policy if exists post_media_write on public.post_media;
-create policy post_media_write on public.post_media for all to authenticated
+create policy post_media_write on public.post_media for insert to authenticated
+  with check (exists (select 1 from public.posts p where p.id = post_id and p.author_id = (select auth.uid())));
+drop policy if exists post_media_edit on public.post_media;
+create policy post_media_edit on public.post_media for update to authenticated
   using (exists (select 1 from public.posts p where p.id = post_id and p.author_id = (select auth.uid())))
   with check (exists (select 1 from public.posts p where p.id = post_id and p.author_id = (select auth.uid())));
+drop policy if exists post_media_remove on public.post_media;
+create policy post_media_remove on public.post_media for delete to authenticated
+  using (exists (select 1 from public.posts p where p.id = post_id and p.author_id = (select auth.uid())));
 
 drop policy if exists post_likes_read on public.post_likes;
 create policy post_likes_read on public.post_likes for select to authenticated
