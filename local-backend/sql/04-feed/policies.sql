@@ -62,11 +62,12 @@ drop policy if exists posts_remove on public.posts;
 create policy posts_remove on public.posts for delete to authenticated
   using (author_id = auth.uid() or private.moderator());
 
--- A post's media are read by whoever may see the post inside its community, and by moderation;
--- one call a row (post_media_visible) holds both the feed's and the community's rule.
+-- A post's media are read by whoever may read the post: the posts' own rules decide (its
+-- audience, blocks, moderation's hiding, its community), read once a row without a second
+-- visibility function around them.
 drop policy if exists post_media_read on public.post_media;
 create policy post_media_read on public.post_media for select to anon, authenticated
-  using ((select private.moderator((select auth.uid()))) or private.post_media_visible(post_id, (select auth.uid())));
+  using (exists (select 1 from public.posts p where p.id = post_id));
 -- The author writes the media of their own posts.
 drop policy if exists post_media_write on public.post_media;
 create policy post_media_write on public.post_media for insert to authenticated

@@ -1,6 +1,6 @@
 // Row rules and procedures of the social tables, run as the scenario's people.
 import { describe, expect, it } from 'vitest';
-import { PEOPLE } from '../../seed/standard';
+import { COMMUNITIES, PEOPLE } from '../../seed/standard';
 import type { StandardDb } from '../../seed/standard-db';
 import { standardPerFile } from '../../testing-hooks';
 
@@ -127,6 +127,46 @@ describe('who sees a post', () => {
     await s.as('sara', add, [id, 'x.jpg']);
     expect(await count('omar', 'post_media where post_id = $1', [id])).toBe(1);
     expect(await count('glow', 'post_media where post_id = $1', [id])).toBe(0);
+  });
+
+  // The media rows go exactly where their post goes. Sara and Hana are in the private hair group;
+  // Laila and Noor are not. Dina (admin) moderates.
+  it.each([
+    ['a followers-only post', 'sara', 'followers', {}, { omar: true, glow: false, anon: false }],
+    ['a post for its author alone', 'sara', 'only_me', {}, { sara: true, omar: false, admin: true }],
+    ['a post of a private account', 'laila', 'public', {}, { sara: true, noor: false, anon: false }],
+    ['a post of someone who blocks the viewer', 'noor', 'public', {}, { omar: false, sara: true }],
+    [
+      'a post moderation hid',
+      'mona',
+      'public',
+      { hidden: true },
+      { mona: true, admin: true, sara: false, anon: false },
+    ],
+    [
+      'a post in a private group',
+      'sara',
+      'public',
+      { group: true },
+      { hana: true, laila: false, noor: false, anon: false },
+    ],
+  ] as const)('shows the media of %s only to who reads the post', async (_, author, privacy, how, expected) => {
+    const group = 'group' in how ? COMMUNITIES.hair.id : null;
+    const [{ id }] = await s.as<{ id: string }>(
+      author,
+      'insert into posts (author_id, body, privacy, community_id) values ($1, $2, $3, $4) returning id',
+      [PEOPLE[author].id, 'نص', privacy, group],
+    );
+    await s.as(author, "insert into post_media (post_id, position, image_url) values ($1, 0, 'x.jpg')", [id]);
+    if ('hidden' in how) await s.db.query('update posts set hidden = true where id = $1', [id]);
+    for (const [viewer, seen] of Object.entries(expected)) {
+      const who = viewer as 'anon';
+      const rows = [
+        await count(who, 'posts where id = $1', [id]),
+        await count(who, 'post_media where post_id = $1', [id]),
+      ];
+      expect([viewer, ...rows]).toEqual([viewer, ...(seen ? [1, 1] : [0, 0])]);
+    }
   });
 
   // Sara's followers include Omar and Noor; Glow and Yasmin do not follow her; Dina moderates.

@@ -52,19 +52,6 @@ language sql stable security definer set search_path = public as $$
   select p.community_id from public.posts p where p.id = pid
 $$;
 
--- May `viewer` read the media of the post `pid`: its community lets them read it, and the feed
--- lets them see the post (can_see: their own, or by its audience). The media policy calls this
--- once a row, so one call reads the post for both checks.
-create or replace function private.post_media_visible(pid uuid, viewer uuid default auth.uid()) returns boolean
-language sql stable security definer set search_path = public as $$
-  select exists (
-    select 1 from public.posts p
-    where p.id = pid
-      and (p.community_id is null or private.community_readable(p.community_id, viewer))
-      and private.can_see(p.author_id, p.privacy, viewer)
-  )
-$$;
-
 -- ---------------------------------------------------------------- counters and guards
 
 -- A new community: its owner's row, a fresh join code, and what its writer may not set.

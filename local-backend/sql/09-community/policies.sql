@@ -59,7 +59,7 @@ create policy posts_community_write on public.posts as restrictive for insert to
 drop policy if exists posts_community_remove on public.posts;
 create policy posts_community_remove on public.posts for delete to authenticated
   using (private.community_staff(community_id));
--- The media of a community's posts: post_media_read holds the community's rule itself.
+-- The media of a community's posts follow their post's rules (post_media_read), this one included.
 drop policy if exists post_media_community_read on public.post_media;
 drop policy if exists comments_community_read on public.comments;
 create policy comments_community_read on public.comments as restrictive for select to anon, authenticated
@@ -80,8 +80,7 @@ grant execute on function
   to authenticated;
 grant execute on function
   private.community_role(uuid, uuid), private.community_visible(uuid, uuid), private.community_readable(uuid, uuid),
-  private.community_writer(uuid, uuid), private.community_staff(uuid, uuid), private.post_community(uuid),
-  private.post_media_visible(uuid, uuid)
+  private.community_writer(uuid, uuid), private.community_staff(uuid, uuid), private.post_community(uuid)
   to anon, authenticated, service_role;
 
 -- ---------------------------------------------------------------- events and jobs
