@@ -1,6 +1,7 @@
 // The real feed read of the app (the full reload's posts read, with its embeds and the row
 // rules of posts and media), timed on the standard scenario: its p50 one at a time, and the
-// answers per second of 50 at once. Run alone with `npx tsx local-backend/bench-feed.ts`.
+// answers per second of 50 at once. Run alone with `npx tsx local-backend/bench-feed.ts`; on the
+// server engine, with LB_DATABASE_URL naming a PostgreSQL server the backend may make databases on.
 import { reloadReads } from '../src/store/reads';
 import { PEOPLE } from './seed/standard';
 import { startBackend } from './testing';
