@@ -237,9 +237,10 @@ export function Home({ go }: ScreenProps<'home'>) {
       ListEmptyComponent={empty}
       refreshControl={pull}
       contentContainerStyle={s.content}
-      // Only the cards near the screen are drawn: a few screens' worth at most.
+      // Only the cards near the screen are drawn: a few screens' worth at most, one more card
+      // at a time so that a slow phone's frame never takes a batch of them.
       initialNumToRender={4}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={1}
       windowSize={9}
       {...KEEP_TAPS}
       style={s.page}
