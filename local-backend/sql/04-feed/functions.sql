@@ -477,7 +477,8 @@ end $$;
 -- ---------------------------------------------------------------- private post media
 
 -- Is the object `bucket`/`obj` shown by a post of its owner that `viewer` may see? Someone
--- else naming the object in a post of their own opens nothing. The storage policies use it.
+-- else naming the object in a post of their own opens nothing; a post moderation hid opens its
+-- files to its author alone, as its rows. The storage policies use it.
 create or replace function private.post_media_readable(bucket text, obj text, viewer uuid default auth.uid())
 returns boolean
 language sql stable security definer set search_path = public as $$
@@ -487,6 +488,7 @@ language sql stable security definer set search_path = public as $$
     where (right(m.image_url, length(t.tail)) = t.tail or right(m.thumbnail_url, length(t.tail)) = t.tail)
       and p.author_id::text = split_part(obj, '/', 1)
       and private.can_see(p.author_id, p.privacy, viewer)
+      and (not p.hidden or p.author_id = viewer)
   )
 $$;
 

@@ -174,6 +174,7 @@ describe('who sees a post', () => {
     ['a picture of a followers-only post', 'post-media-private', 'followers', { omar: true, admin: true, glow: false }],
     ['a picture of a post for its author alone', 'post-media-private', 'only_me', { omar: false, noor: false }],
     ['a picture shown nowhere', 'post-media-private', null, { omar: false, glow: false }],
+    ['a picture of a post moderation hid', 'post-media-private', 'hidden', { omar: false, admin: true, glow: false }],
     ['a picture named in a public post of someone else', 'post-media-private', 'glow', { glow: false, yasmin: false }],
     ['a video of a followers-only post', 'post-video', 'followers', { omar: true, admin: true, glow: false }],
     ['a video of a story for followers', 'post-video', 'story', { omar: true, glow: false, yasmin: false }],
@@ -190,6 +191,13 @@ describe('who sees a post', () => {
       ]);
     if (shownBy === 'followers' || shownBy === 'only_me') await addMedia('sara', shownBy);
     if (shownBy === 'glow') await addMedia('glow', 'public');
+    if (shownBy === 'hidden') {
+      await addMedia('sara', 'followers');
+      await s.db.query(
+        'update posts set hidden = true where id = (select post_id from post_media where image_url = $1)',
+        [url],
+      );
+    }
     if (shownBy === 'story') {
       await s.as(
         'sara',
