@@ -10,7 +10,6 @@ import { platform } from '../platform';
 import { type PostCard as Post, useStore } from '../store';
 import { isStaff } from '../store/staff';
 import { showDialog } from '../ui/dialog';
-import { SKIP_OFFSCREEN } from '../ui/helpers';
 import { Icon } from '../ui/Icon';
 import { Card, T } from '../ui/kit';
 import { copyShareLink } from '../ui/share';
@@ -97,7 +96,7 @@ export const PostCard = memo(function PostCard({ p, go, promoSpot = false }: Pos
   };
 
   return (
-    <View testID="post-card" dataSet={{ id: p.id, by: p.by, kind: p.kind }} style={SKIP_OFFSCREEN}>
+    <View testID="post-card" dataSet={{ id: p.id, by: p.by, kind: p.kind }}>
       <Card>
         <Head p={p} onAuthor={openAuthor} onMenu={openMenu} />
         {p.kind === 'article' ? <ArticleHead title={p.title} /> : null}

@@ -2,7 +2,7 @@
 // the form's error line, the empty-state text, a statistic cell, the e-mail check, the width
 // of media in a card's pager, the search tabs, the weekday names and the text cut of a field.
 import type { ReactNode } from 'react';
-import { Dimensions, Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Dimensions, Pressable, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { FONT_SCALE } from '../i18n/prefs';
 import { useBackWhile } from './back';
 import { Card, T } from './kit';
@@ -162,14 +162,6 @@ export function searchTab(label: unknown): number {
  * the keyboard is open, and closes the keyboard only when it lands on no control.
  */
 export const KEEP_TAPS = { keyboardShouldPersistTaps: 'handled' } as const;
-
-/**
- * For a row of a long list on the web: while it is far from the screen the browser skips its
- * style, layout and painting (and its decorations' animations), keeping the size it last drew
- * at. The row clips what overflows it, so give it to rows whose content stays inside.
- */
-export const SKIP_OFFSCREEN: object =
-  Platform.OS === 'web' ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 520px' } : {};
 
 // One cut of texts on whole characters for the whole app.
 export { cutText } from '../client/cut';

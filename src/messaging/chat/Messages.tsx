@@ -169,5 +169,6 @@ const useStyles = makeStyles(({ c }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  discText: { fontSize: 20 },
+  // White reads on the disc's violet in both themes.
+  discText: { fontSize: 20, color: '#FFFFFF' },
 }));
