@@ -96,13 +96,11 @@ describe('inbox filters', () => {
     setNav(nav);
     show([n({ rest: 'حجز', type: 'booking_update', kind: 'booking', i: 'ok', actor: ACTOR, avatar: 'x.jpg' })]);
     expect(screen.getByTestId('avatar').dataset.kind).toBe('ok');
-    // The gradient is a positioned layer; the icon is drawn above it only from a positioned box after it.
+    // The disc's gradient is its own background, beneath the icon: no layer of its own covers it.
     const icon = screen.getByTestId('icon-clock');
     const disc = icon.closest('[data-grad]') as HTMLElement;
-    const box = [...disc.children].find((c) => c.contains(icon)) as HTMLElement;
-    expect(box).not.toBe(icon);
-    expect(getComputedStyle(box).position).toBe('relative');
-    expect([...disc.children].indexOf(box)).toBeGreaterThan(0);
+    expect(disc.style.backgroundImage).toMatch(/^linear-gradient\(/);
+    expect(disc.querySelector('svg:not([data-testid])')).toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByTestId('avatar'));
     });

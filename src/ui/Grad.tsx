@@ -1,5 +1,5 @@
 import { type ReactNode, useId } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 export interface Point {
@@ -26,6 +26,21 @@ function splitColor(color: string): { color: string; opacity: number } {
 }
 
 const CLIP: ViewStyle = { overflow: 'hidden' };
+
+/**
+ * The gradient as the browser's own paint when it runs from a side or corner of the box to the
+ * opposite one (a CSS gradient "to" that side matches the box-relative line exactly); null for
+ * any other line, which the SVG layer draws.
+ */
+export function cssGradient(colors: readonly string[], start: Point, end: Point): string | null {
+  if (![start.x, start.y, end.x, end.y].every((v) => v === 0 || v === 1)) return null;
+  const across = end.x > start.x ? 'right' : end.x < start.x ? 'left' : '';
+  const down = end.y > start.y ? 'bottom' : end.y < start.y ? 'top' : '';
+  if (!across && !down) return null;
+  const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
+  const at = stops.map((c, i) => `${c} ${((i / (stops.length - 1)) * 100).toFixed(2)}%`);
+  return `linear-gradient(to ${[down, across].filter(Boolean).join(' ')}, ${at.join(', ')})`;
+}
 
 function rounded(style: StyleProp<ViewStyle>): boolean {
   const f = StyleSheet.flatten(style) ?? {};
@@ -56,6 +71,20 @@ export function Grad({
   const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
   // The gradient is drawn in a layer of its own, which rounded corners clip only when the box hides its overflow.
   const clip = rounded(style) ? CLIP : null;
+  // On the web a box painted by the browser: one element where the SVG layer takes six or more,
+  // which a long list of cards feels while it scrolls.
+  const css = Platform.OS === 'web' ? cssGradient(colors, start, end) : null;
+  if (css)
+    return (
+      <View
+        style={[style, clip, { backgroundImage: css } as ViewStyle]}
+        testID={testID}
+        pointerEvents={pointerEvents}
+        dataSet={{ grad: colors.join(' ') }}
+      >
+        {children}
+      </View>
+    );
   return (
     <View style={[style, clip]} testID={testID} pointerEvents={pointerEvents} dataSet={{ grad: colors.join(' ') }}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">

@@ -7,7 +7,7 @@ import { resetPlatform, setPlatform } from '../platform';
 import { memoryImageSize } from '../platform/image-size';
 import { memoryOpenUrl } from '../platform/open-url';
 import { useFormScroll } from './form-scroll';
-import { Grad } from './Grad';
+import { cssGradient, Grad } from './Grad';
 import { CourseThumb, FitImg, SImg } from './images';
 import { Btn, Card, Chip, Field, Header, SubmitBtn, T } from './kit';
 import { GlobalUpBar, ProgressBar } from './progress';
@@ -146,6 +146,30 @@ describe('buttons, chips, fields', () => {
   ])('Grad clips its gradient layer for %s', (_n, style, overflow) => {
     renderRtl(<Grad colors={['#000000', '#ffffff']} style={style} testID="g" />);
     expect(screen.getByTestId('g').style.overflowX || 'visible').toBe(overflow);
+  });
+
+  it.each([
+    ['top to bottom', { x: 0, y: 0 }, { x: 0, y: 1 }, 'to bottom'],
+    ['corner to corner', { x: 0, y: 0 }, { x: 1, y: 1 }, 'to bottom right'],
+    ['left to right', { x: 0, y: 0 }, { x: 1, y: 0 }, 'to right'],
+    ['the other diagonal, upwards', { x: 0, y: 1 }, { x: 1, y: 0 }, 'to top right'],
+    ['right to left along the bottom', { x: 1, y: 1 }, { x: 0, y: 1 }, 'to left'],
+    ['a line inside the box', { x: 0.5, y: 0 }, { x: 0.5, y: 1 }, null],
+    ['a point', { x: 1, y: 1 }, { x: 1, y: 1 }, null],
+  ])('a gradient running %s is painted by the browser as %s', (_n, start, end, to) => {
+    const css = cssGradient(['#000000', '#ffffff80'], start, end);
+    expect(css).toBe(to && `linear-gradient(${to}, #000000 0.00%, #ffffff80 100.00%)`);
+  });
+
+  it('Grad of one colour fills the box with it, drawn by the browser without an SVG layer', () => {
+    renderRtl(<Grad colors={['#123456']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} testID="g" />);
+    const box = screen.getByTestId('g');
+    // The test DOM's own parser reads gradients loosely: that it is one is what counts here.
+    expect(box.style.backgroundImage).toMatch(/^linear-gradient\(/);
+    expect(box.querySelector('svg')).toBeNull();
+    expect(cssGradient(['#123456'], { x: 0, y: 0 }, { x: 0, y: 1 })).toBe(
+      'linear-gradient(to bottom, #123456 0.00%, #123456 100.00%)',
+    );
   });
 
   it('Field marks an error with the border alone or with its line', () => {
