@@ -33,7 +33,7 @@ export async function feedTop(page: Page): Promise<void> {
 
 /**
  * Scrolls the feed down until the card of the post is drawn (the list draws only the cards
- * near the screen), then brings it into view.
+ * near the screen, and the next ones once the last drawn is in view), then brings it into view.
  */
 export async function scrollToCard(page: Page, id: string): Promise<Locator> {
   const card = cardOf(page, id);
@@ -47,9 +47,13 @@ export async function scrollToCard(page: Page, id: string): Promise<Locator> {
       if (shown) return card;
       continue;
     }
-    await feed(page).evaluate((el) => {
-      el.scrollTop += 700;
-    });
+    // Down to the last card the list has drawn, as a reader goes: a blind step of the scroll could
+    // pass, on a busy machine, cards the list had not drawn yet and leave them behind for good.
+    await page
+      .locator('[data-testid="post-card"]')
+      .last()
+      .evaluate((el) => el.scrollIntoView({ block: 'end' }), undefined, { timeout: 2000 })
+      .catch(() => undefined);
     await page.waitForTimeout(120);
   }
   throw new Error(`the card of ${id} was never drawn`);
