@@ -150,6 +150,7 @@ const useStyles = makeStyles(({ c, theme }) => ({
   label: { color: c.muted },
   gold: { color: c.accentText },
   small: { color: c.muted, fontSize: 12, marginTop: 8, lineHeight: 18 },
-  short: { color: theme === 'light' ? '#B45400' : '#FFA94D', fontSize: 13, lineHeight: 20 },
+  // The light orange reads 4.5:1 on the pale violet of a card as on white.
+  short: { color: theme === 'light' ? '#A04A00' : '#FFA94D', fontSize: 13, lineHeight: 20 },
   actions: { marginTop: 12, gap: 8 },
 }));
