@@ -6,7 +6,7 @@ import { tr } from '../i18n/tr';
 import { clampTier } from '../store/tiers';
 import { Grad } from './Grad';
 import { Crown, GlassShine, GlassShineOnce, Spark } from './glyphs';
-import { useLoopStyle, useSweepStyle } from './motion';
+import { preloadLoop, preloadSweep, useLoopStyle, usePlayWhileSeen, useSweepStyle } from './motion';
 import { PlanChip } from './plan';
 import { C, F } from './theme';
 
@@ -183,10 +183,10 @@ export function GemArt({ label, size = 'sm', word = true }: { label: string; siz
   );
 }
 
-function Streak({ left, width, opacity }: { left: number | object; width: number; opacity: number }) {
+function Streak({ left, width, opacity }: { left: number; width: number; opacity: number }) {
   const base = { position: 'absolute', top: -4, bottom: -4, width, opacity } as const;
   return (
-    <View style={[base, typeof left === 'number' ? { transform: [{ translateX: left }, { rotate: '16deg' }] } : left]}>
+    <View style={[base, { transform: [{ translateX: left }, { rotate: '16deg' }] }]}>
       <Grad
         colors={['#ffffff00', '#ffffff', '#ffffff00']}
         start={{ x: 0, y: 0 }}
@@ -197,10 +197,15 @@ function Streak({ left, width, opacity }: { left: number | object; width: number
   );
 }
 
+const GEM_SWEEP_MS = 2200;
+const GEM_PAUSE_MS = 1500;
+preloadSweep('gem', GEM_SWEEP_MS, GEM_PAUSE_MS);
+
 export function GemGloss({ label, size = 'sm' }: { label: string; size?: PlateSize }) {
   const { h, L, M } = gemSizing(label, size);
   const moving = Math.max(6, 0.35 * M);
-  const x = useSweepStyle('gem', -moving, M + moving, 2200, 1500, [{ rotate: '16deg' }]);
+  const sweep = useSweepStyle('gem', GEM_SWEEP_MS, GEM_PAUSE_MS);
+  const seen = usePlayWhileSeen();
   return (
     <View
       pointerEvents="none"
@@ -208,7 +213,14 @@ export function GemGloss({ label, size = 'sm' }: { label: string; size?: PlateSi
     >
       <Streak left={M * 0.16} width={Math.max(5, 0.1 * M)} opacity={0.85} />
       <Streak left={M * 0.62} width={Math.max(3, 0.045 * M)} opacity={0.6} />
-      <Streak left={x} width={moving} opacity={0.75} />
+      {/* The moving streak rides a carrier as wide as its way, from just before the label to just past it. */}
+      <View
+        ref={seen}
+        testID="gem-sweep"
+        style={[{ position: 'absolute', top: 0, bottom: 0, left: -moving, width: M + 2 * moving }, sweep]}
+      >
+        <Streak left={0} width={moving} opacity={0.75} />
+      </View>
     </View>
   );
 }
@@ -221,15 +233,18 @@ const SPARKLE: [number, Record<string, unknown>][] = [
   [2050 / 2800, { opacity: 0.75, transform: [{ scale: 0.85 }] }],
   [1, { opacity: 0.75, transform: [{ scale: 0.85 }] }],
 ];
+preloadLoop('sparkle', SPARKLE, 2800);
 
 // Centred on the plate's end cap, below its top edge: at its swell it stays inside the plate
 // and off the label (a name's row clips what leaves the plate).
 function Sparkle({ size, W, E, h }: { size: PlateSize; W: number; E: number; h: number }) {
   const beat = useLoopStyle('sparkle', SPARKLE, 2800);
+  const seen = usePlayWhileSeen();
   const star = size === 'sm' ? 6 : 7;
   return (
     <View
       pointerEvents="none"
+      ref={seen}
       testID="gem-sparkle"
       style={[
         {
@@ -309,13 +324,16 @@ const HALO: [number, Record<string, unknown>][] = [
   [0.5, { opacity: 0.35 }],
   [1, { opacity: 0.1 }],
 ];
+preloadLoop('halo', HALO, 1800);
 
 export function AdminBadge({ label = 'الإدارة', once = false }: { label?: string; once?: boolean }) {
   const pulse = useLoopStyle('halo', HALO, 1800);
+  const seen = usePlayWhileSeen();
   return (
     <View style={{ alignSelf: 'flex-start' }}>
       <View
         pointerEvents="none"
+        ref={seen}
         testID="admin-halo"
         style={[
           {

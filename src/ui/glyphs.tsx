@@ -1,6 +1,6 @@
 import { Animated, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useSweepOnce, useSweepStyle } from './motion';
+import { preloadSweep, usePlayWhileSeen, useSweepOnce, useSweepStyle } from './motion';
 import { C } from './theme';
 
 export function Crown({ size = 11, color = '#3a2a00' }: { size?: number; color?: string }) {
@@ -34,7 +34,16 @@ export function Diamond({ size = 15, color }: { size?: number; color?: string })
   );
 }
 
-function Gleam({ size, alpha, x }: { size: number; alpha: string; x: Animated.Value | object }) {
+const GLASS_SWEEP_MS = 2400;
+const GLASS_PAUSE_MS = 1600;
+preloadSweep('glass', GLASS_SWEEP_MS, GLASS_PAUSE_MS);
+
+/**
+ * A bar of light over a box of about `size` across, moved either by `x` (its offset) or, as a
+ * loop, by `sweep` on a carrier as wide as its way from `-size` to `1.7 × size`.
+ */
+function Gleam({ size, alpha, x, sweep }: { size: number; alpha: string; x?: Animated.Value; sweep?: object }) {
+  const seen = usePlayWhileSeen();
   const width = Math.max(10, Math.round(size * 0.3));
   const bar = {
     position: 'absolute',
@@ -50,13 +59,19 @@ function Gleam({ size, alpha, x }: { size: number; alpha: string; x: Animated.Va
       style={{ position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 }}
       testID="glass-shine"
     >
-      {x instanceof Animated.Value ? (
+      {x ? (
         <Animated.View
           testID="glass-shine-bar"
           style={[bar, { transform: [{ translateX: x }, { rotate: '20deg' }] }]}
         />
       ) : (
-        <View testID="glass-shine-bar" style={[bar, x]} />
+        <View
+          ref={seen}
+          testID="glass-shine-sweep"
+          style={[{ position: 'absolute', top: 0, bottom: 0, left: -size, width: size * 2.7 }, sweep]}
+        >
+          <View testID="glass-shine-bar" style={[bar, { transform: [{ rotate: '20deg' }] }]} />
+        </View>
       )}
     </View>
   );
@@ -64,8 +79,8 @@ function Gleam({ size, alpha, x }: { size: number; alpha: string; x: Animated.Va
 
 /** A moving diagonal gleam over a container that clips it, played by the compositor. */
 export function GlassShine({ size = 44, alpha = '5e' }: { size?: number; alpha?: string }) {
-  const move = useSweepStyle('glass', -size, size * 1.7, 2400, 1600, [{ rotate: '20deg' }]);
-  return <Gleam size={size} alpha={alpha} x={move} />;
+  const sweep = useSweepStyle('glass', GLASS_SWEEP_MS, GLASS_PAUSE_MS);
+  return <Gleam size={size} alpha={alpha} sweep={sweep} />;
 }
 
 /** The same gleam crossing once, `delayMs` after it is shown, in `sweepMs`. */

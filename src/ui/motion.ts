@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { platform } from '../platform';
 
@@ -27,16 +27,10 @@ export function useSweepOnce(from: number, to: number, sweepMs: number, delayMs:
 }
 
 type Frame = Record<string, unknown>;
+type Loop = readonly [number, Frame][];
 const loops = new Map<string, object>();
 
-/**
- * A looping animation of `transform` and `opacity` only, as keyframes (offsets 0 to 1) over
- * `periodMs`, for a decoration that never stops. On the web it runs as a CSS animation, which
- * the browser's compositor plays without the JavaScript thread; under reduced motion the
- * first frame stays. Answers a style to put on the element (with its first frame).
- */
-export function useLoopStyle(key: string, frames: readonly [number, Frame][], periodMs: number): object {
-  const still = reducedMotion();
+function loopStyle(key: string, frames: Loop, periodMs: number, still: boolean): object {
   const id = `${key}|${periodMs}|${JSON.stringify(frames)}|${still}`;
   let style = loops.get(id);
   if (!style) {
@@ -60,26 +54,80 @@ export function useLoopStyle(key: string, frames: readonly [number, Frame][], pe
 }
 
 /**
- * The loop of `useSweep` as a compositor animation: a pause at `from`, then an even move to
- * `to` along x, `after` the other transforms of the element.
+ * A looping animation of `transform` and `opacity` only, as keyframes (offsets 0 to 1) over
+ * `periodMs`, for a decoration that never stops. On the web it runs as a CSS animation, which
+ * the browser's compositor plays without the JavaScript thread; under reduced motion the
+ * first frame stays. Answers a style to put on the element (with its first frame).
  */
-export function useSweepStyle(
-  key: string,
-  from: number,
-  to: number,
-  sweepMs: number,
-  pauseMs: number,
-  after: readonly Frame[] = [],
-): object {
-  const at = (x: number) => ({ transform: [{ translateX: x }, ...after] });
+export function useLoopStyle(key: string, frames: Loop, periodMs: number): object {
+  return loopStyle(key, frames, periodMs, reducedMotion());
+}
+
+/**
+ * Adds a loop's keyframes to the page at once: call it where the module loads. Keyframes
+ * added while the feed scrolls would have the browser restyle every element of the page.
+ */
+export function preloadLoop(key: string, frames: Loop, periodMs: number): void {
+  loopStyle(key, frames, periodMs, false);
+}
+
+// A sweep moves its element by its own width: an element as wide as the way its gleam travels
+// carries the gleam, so one set of keyframes serves every size.
+function sweepLoop(sweepMs: number, pauseMs: number): [Loop, number] {
   const total = sweepMs + pauseMs;
-  return useLoopStyle(
-    key,
+  const at = (x: string) => ({ transform: [{ translateX: x }] });
+  return [
     [
-      [0, at(from)],
-      [pauseMs / total, at(from)],
-      [1, at(to)],
+      [0, at('0%')],
+      [pauseMs / total, at('0%')],
+      [1, at('100%')],
     ],
     total,
-  );
+  ];
+}
+
+/**
+ * The loop of `useSweep` as a compositor animation: a pause, then an even move along x by the
+ * element's own width.
+ */
+export function useSweepStyle(key: string, sweepMs: number, pauseMs: number): object {
+  const [frames, total] = sweepLoop(sweepMs, pauseMs);
+  return useLoopStyle(key, frames, total);
+}
+
+/** `preloadLoop` for a sweep. */
+export function preloadSweep(key: string, sweepMs: number, pauseMs: number): void {
+  const [frames, total] = sweepLoop(sweepMs, pauseMs);
+  preloadLoop(key, frames, total);
+}
+
+// One observer for every looping decoration on the page. A loop out of sight is taken off its
+// element: the browser then neither plays it nor lifts the cards painted over it into layers of
+// their own, work it would otherwise redo on every frame of a scroll.
+let watcher: IntersectionObserver | undefined;
+function seenWatcher(): IntersectionObserver | undefined {
+  if (!watcher && typeof IntersectionObserver === 'function') {
+    watcher = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) (e.target as HTMLElement).style.animationName = e.isIntersecting ? '' : 'none';
+      },
+      { rootMargin: '120px' },
+    );
+  }
+  return watcher;
+}
+
+/**
+ * A ref for the element that plays a `useLoopStyle` loop: where the browser can tell what is
+ * on screen, the loop plays only while its element is (it starts again when it comes back).
+ */
+export function usePlayWhileSeen(): (node: unknown) => void {
+  const seen = useRef<Element | null>(null);
+  return useCallback((node: unknown) => {
+    const w = seenWatcher();
+    if (!w) return;
+    if (seen.current) w.unobserve(seen.current);
+    seen.current = typeof Element === 'function' && node instanceof Element ? node : null;
+    if (seen.current) w.observe(seen.current);
+  }, []);
 }
