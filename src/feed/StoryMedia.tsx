@@ -279,6 +279,6 @@ const useStyles = makeStyles(() => ({
   optMine: { borderColor: '#D4AF37', borderWidth: 1.5 },
   optBar: { position: 'absolute', top: 0, bottom: 0, start: 0, backgroundColor: '#FFFFFF33' },
   optText: { flex: 1, color: '#FFFFFF' },
-  pct: { color: '#D4AF37', marginStart: 8 },
+  pct: { color: '#FFFFFF', marginStart: 8 },
   pollLine: { color: '#FFFFFF', fontSize: 12, textAlign: 'center', marginTop: 4 },
 }));
