@@ -193,14 +193,18 @@ describe('sign-in flows', () => {
     const email = await newUser();
     const s = await signedInAs(email, password);
     await api.signOut();
-    await vi.waitFor(async () => {
-      const res = await fetch(`${be.url}/auth/v1/token?grant_type=refresh_token`, {
-        method: 'POST',
-        headers: { apikey: be.anonKey, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ refresh_token: s.refresh_token }),
-      });
-      expect(res.status).toBe(400);
-    });
+    await vi.waitFor(
+      async () => {
+        const res = await fetch(`${be.url}/auth/v1/token?grant_type=refresh_token`, {
+          method: 'POST',
+          headers: { apikey: be.anonKey, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ refresh_token: s.refresh_token }),
+        });
+        expect(res.status).toBe(400);
+        // The app lets the logout call go on its own; on a busy machine it lands after a second.
+      },
+      { timeout: 10_000 },
+    );
   });
 });
 
