@@ -201,9 +201,10 @@ describe('sign-in flows', () => {
           body: JSON.stringify({ refresh_token: s.refresh_token }),
         });
         expect(res.status).toBe(400);
-        // The app lets the logout call go on its own; on a busy machine it lands after a second.
       },
-      { timeout: 10_000 },
+      // The app lets the logout call go on its own; on a busy machine it lands after a second.
+      // Until then each try refreshes, so a gentle pace stays inside the refresh rate limit.
+      { timeout: 10_000, interval: 500 },
     );
   });
 });
