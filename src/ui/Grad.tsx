@@ -27,6 +27,9 @@ function splitColor(color: string): { color: string; opacity: number } {
 
 const CLIP: ViewStyle = { overflow: 'hidden' };
 
+// One colour fills the box evenly: it is its own two ends.
+const evenStops = (colors: readonly string[]) => (colors.length === 1 ? [colors[0], colors[0]] : colors);
+
 /**
  * The gradient as the browser's own paint when it runs from a side or corner of the box to the
  * opposite one (a CSS gradient "to" that side matches the box-relative line exactly); null for
@@ -37,7 +40,7 @@ export function cssGradient(colors: readonly string[], start: Point, end: Point)
   const across = end.x > start.x ? 'right' : end.x < start.x ? 'left' : '';
   const down = end.y > start.y ? 'bottom' : end.y < start.y ? 'top' : '';
   if (!across && !down) return null;
-  const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
+  const stops = evenStops(colors);
   const at = stops.map((c, i) => `${c} ${((i / (stops.length - 1)) * 100).toFixed(2)}%`);
   return `linear-gradient(to ${[down, across].filter(Boolean).join(' ')}, ${at.join(', ')})`;
 }
@@ -68,25 +71,21 @@ export function Grad({
   pointerEvents,
 }: GradProps) {
   const id = `g${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
   // The gradient is drawn in a layer of its own, which rounded corners clip only when the box hides its overflow.
   const clip = rounded(style) ? CLIP : null;
   // On the web a box painted by the browser: one element where the SVG layer takes six or more,
   // which a long list of cards feels while it scrolls.
   const css = Platform.OS === 'web' ? cssGradient(colors, start, end) : null;
+  const box = { testID, pointerEvents, dataSet: { grad: colors.join(' ') } };
   if (css)
     return (
-      <View
-        style={[style, clip, { backgroundImage: css } as ViewStyle]}
-        testID={testID}
-        pointerEvents={pointerEvents}
-        dataSet={{ grad: colors.join(' ') }}
-      >
+      <View style={[style, clip, { backgroundImage: css } as ViewStyle]} {...box}>
         {children}
       </View>
     );
+  const stops = evenStops(colors);
   return (
-    <View style={[style, clip]} testID={testID} pointerEvents={pointerEvents} dataSet={{ grad: colors.join(' ') }}>
+    <View style={[style, clip]} {...box}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Svg width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
@@ -97,7 +96,7 @@ export function Grad({
                   <Stop
                     // biome-ignore lint/suspicious/noArrayIndexKey: stops are positional
                     key={i}
-                    offset={stops.length === 1 ? 0 : i / (stops.length - 1)}
+                    offset={i / (stops.length - 1)}
                     stopColor={s.color}
                     stopOpacity={s.opacity}
                   />

@@ -42,8 +42,20 @@ preloadSweep('glass', GLASS_SWEEP_MS, GLASS_PAUSE_MS);
  * A bar of light over a box of about `size` across, moved either by `x` (its offset) or, as a
  * loop, by `sweep` on a carrier as wide as its way from `-size` to `1.7 × size`.
  */
-function Gleam({ size, alpha, x, sweep }: { size: number; alpha: string; x?: Animated.Value; sweep?: object }) {
-  const seen = usePlayWhileSeen();
+function Gleam({
+  size,
+  alpha,
+  x,
+  sweep,
+  seen,
+}: {
+  size: number;
+  alpha: string;
+  x?: Animated.Value;
+  sweep?: object;
+  /** The loop's ref, which plays it only while it is on screen. */
+  seen?: (node: unknown) => void;
+}) {
   const width = Math.max(10, Math.round(size * 0.3));
   const bar = {
     position: 'absolute',
@@ -80,7 +92,8 @@ function Gleam({ size, alpha, x, sweep }: { size: number; alpha: string; x?: Ani
 /** A moving diagonal gleam over a container that clips it, played by the compositor. */
 export function GlassShine({ size = 44, alpha = '5e' }: { size?: number; alpha?: string }) {
   const sweep = useSweepStyle('glass', GLASS_SWEEP_MS, GLASS_PAUSE_MS);
-  return <Gleam size={size} alpha={alpha} sweep={sweep} />;
+  const seen = usePlayWhileSeen();
+  return <Gleam size={size} alpha={alpha} sweep={sweep} seen={seen} />;
 }
 
 /** The same gleam crossing once, `delayMs` after it is shown, in `sweepMs`. */

@@ -87,8 +87,8 @@ function sweepLoop(sweepMs: number, pauseMs: number): [Loop, number] {
 }
 
 /**
- * The loop of `useSweep` as a compositor animation: a pause, then an even move along x by the
- * element's own width.
+ * A sweep as a compositor animation: a pause, then an even move along x by the element's own
+ * width.
  */
 export function useSweepStyle(key: string, sweepMs: number, pauseMs: number): object {
   const [frames, total] = sweepLoop(sweepMs, pauseMs);
