@@ -14,7 +14,7 @@ import { Chip, T } from '../ui/kit';
 import { ReelThumb } from '../ui/media';
 import { PlanChip } from '../ui/plan';
 import { Suggested } from '../ui/Suggested';
-import { makeStyles } from '../ui/styles';
+import { makeStyles, UNLIFTED } from '../ui/styles';
 import { Spinner, Tap } from '../ui/tap';
 import { Wordmark } from '../ui/text';
 import { C } from '../ui/theme';
@@ -157,7 +157,7 @@ const ReelsStrip = memo(function ReelsStrip({ go }: { go: Go }) {
           عرض الكل
         </T>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.reelsRow}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={UNLIFTED} contentContainerStyle={s.reelsRow}>
         {reels.map(({ p, uri }) => (
           <Tap key={p.id} onPress={open} accessibilityRole="button" testID="home-reel">
             <ReelThumb uri={uri} thumb={p.thumb} name={p.name} />
@@ -171,7 +171,13 @@ const ReelsStrip = memo(function ReelsStrip({ go }: { go: Go }) {
 function Chips({ chip, setChip }: { chip: number; setChip: (n: number) => void }) {
   const s = useStyles();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.chips} testID="home-chips">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={UNLIFTED}
+      contentContainerStyle={s.chips}
+      testID="home-chips"
+    >
       {HOME_CHIPS.map((label, i) => (
         <Chip key={label} label={label} on={chip === i} onPress={() => setChip(i)} testID={`home-chip-${i}`} />
       ))}

@@ -7,7 +7,7 @@ import { type StoryCard, useStore } from '../store';
 import { Grad } from '../ui/Grad';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/kit';
-import { makeStyles } from '../ui/styles';
+import { makeStyles, UNLIFTED } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { C } from '../ui/theme';
 import { StoryViewer } from './StoryViewer';
@@ -58,7 +58,13 @@ export function StoryTray({ go }: { go: Go }) {
 
   return (
     <>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.tray} testID="story-tray">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={UNLIFTED}
+        contentContainerStyle={s.tray}
+        testID="story-tray"
+      >
         <Tap onPress={() => go('story')} style={s.tile} accessibilityRole="button" testID="story-add">
           <View style={s.addRing}>
             <Icon name="plus" size={26} color={C.accent} />

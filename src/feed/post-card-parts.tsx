@@ -16,6 +16,7 @@ import { Btn, T } from '../ui/kit';
 import { VideoItem, ZoomImg } from '../ui/media';
 import { Name } from '../ui/name';
 import { PressSurface } from '../ui/press-surface';
+import { UNLIFTED } from '../ui/styles';
 import { Tap } from '../ui/tap';
 import { linkifyText } from '../ui/text';
 import { C } from '../ui/theme';
@@ -294,7 +295,7 @@ function Pager({ items, p, onMenu }: { items: { uri: string; video: boolean }[];
       snapToInterval={w + PAGE_GAP}
       decelerationRate="fast"
       showsHorizontalScrollIndicator={false}
-      style={s.media}
+      style={[s.media, UNLIFTED]}
       contentContainerStyle={s.pager}
       onLayout={onLayout}
       testID="card-pager"

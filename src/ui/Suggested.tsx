@@ -10,6 +10,7 @@ import { CourseThumb } from './images';
 import { T } from './kit';
 import { Name, personName } from './name';
 import { type CourseRow, kitReaders } from './readers';
+import { UNLIFTED } from './styles';
 import { C } from './theme';
 
 export type { CourseRow };
@@ -87,6 +88,7 @@ export function Suggested({ go }: { go: Go }) {
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
+            style={UNLIFTED}
             contentContainerStyle={{ paddingHorizontal: 16 }}
           >
             {picks.map((p) => (
@@ -115,6 +117,7 @@ export function Suggested({ go }: { go: Go }) {
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
+            style={UNLIFTED}
             contentContainerStyle={{ paddingHorizontal: 16 }}
           >
             {courses.map((c) => (

@@ -2,7 +2,7 @@
 // at module level keeps the colours of the theme at load time; one made here is made again
 // after every change of theme or accent, once for all the components that use it.
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { THEME, type Theme } from '../i18n/prefs';
 import { C, type Colors, G, type Gradients, onThemeChange, themeVersion } from './theme';
 
@@ -36,6 +36,13 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(build: (t: Theme
     return made;
   };
 }
+
+/**
+ * For a scroll view inside a long list: on the web every scroll view is lifted into a layer of
+ * its own (`translateZ(0)`), and the browser then weighs each card painted after it against
+ * that layer whenever the list's paint changes. Browsers scroll such a box without the lift.
+ */
+export const UNLIFTED: ViewStyle | null = Platform.OS === 'web' ? { transform: 'none' } : null;
 
 /** A band laid over the top edge of what is under it (a video, a picture). */
 export const OVER_TOP = { position: 'absolute', top: 0, start: 0, end: 0 } as const;
