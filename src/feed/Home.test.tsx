@@ -215,4 +215,20 @@ describe('a long feed', () => {
     expect(cards().length).toBeGreaterThan(0);
     expect(cards().length).toBeLessThan(20);
   });
+
+  it('stacks its rows as plain blocks, but lays its empty line out in the column', async () => {
+    // The list's content: the child of the scroller that holds the rows or the empty line.
+    const flowOf = (id: string) => {
+      const inner = screen.getAllByTestId(id)[0];
+      const content = Array.from(screen.getByTestId('home').children).find((c) => c.contains(inner));
+      return content ? getComputedStyle(content).display : 'none';
+    };
+    feed([postRow('p1')]);
+    const { unmount } = await drawHome();
+    expect(flowOf('post-card')).toBe('block');
+    unmount();
+    f().reset();
+    await drawHome();
+    expect(flowOf('home-empty')).toBe('flex');
+  });
 });

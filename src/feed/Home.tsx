@@ -14,7 +14,7 @@ import { Chip, T } from '../ui/kit';
 import { ReelThumb } from '../ui/media';
 import { PlanChip } from '../ui/plan';
 import { Suggested } from '../ui/Suggested';
-import { makeStyles, UNLIFTED } from '../ui/styles';
+import { BLOCK_FLOW, makeStyles, UNLIFTED } from '../ui/styles';
 import { Spinner, Tap } from '../ui/tap';
 import { Wordmark } from '../ui/text';
 import { C } from '../ui/theme';
@@ -242,7 +242,7 @@ export function Home({ go }: ScreenProps<'home'>) {
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       refreshControl={pull}
-      contentContainerStyle={s.content}
+      contentContainerStyle={[s.content, shown.length > 0 ? BLOCK_FLOW : null]}
       // Only the cards near the screen are drawn: a few screens' worth at most, one more card
       // at a time so that a slow phone's frame never takes a batch of them.
       initialNumToRender={4}

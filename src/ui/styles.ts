@@ -44,6 +44,16 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(build: (t: Theme
  */
 export const UNLIFTED: ViewStyle | null = Platform.OS === 'web' ? { transform: 'none' } : null;
 
+/**
+ * For the content of a long list while it has rows (its empty line is text, not a box): on the
+ * web the rows stacked as plain blocks rather than as a flex column, so that a change in one card
+ * is laid out without the browser going over every card the list keeps. The rows stretch across
+ * and follow one another as in the column; none of them carries a margin or an alignment of its
+ * own (a card's margins are inside its row).
+ */
+export const BLOCK_FLOW: ViewStyle | null =
+  Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : null;
+
 /** A band laid over the top edge of what is under it (a video, a picture). */
 export const OVER_TOP = { position: 'absolute', top: 0, start: 0, end: 0 } as const;
 
