@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { Animated } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HEARTS_MAX, Hearts } from '../ui/hearts';
@@ -6,6 +7,15 @@ import { renderRtl } from '../ui/testing/render';
 import { PkgEntrance } from './entrance';
 
 afterEach(() => vi.restoreAllMocks());
+
+/** Counts the hearts on the page once a commit's DOM is in place, before any effect after it has run. */
+function HeartsAtCommit({ burst, into }: { burst: number; into: number[] }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one count per new burst
+  useLayoutEffect(() => {
+    into.push(document.querySelectorAll('[data-testid="heart"]').length);
+  }, [burst]);
+  return null;
+}
 
 describe('the hearts layer', () => {
   it('releases one heart per new burst number above 0, at most 7 at once, each gone when it lands', async () => {
@@ -28,6 +38,23 @@ describe('the hearts layer', () => {
       for (const land of landings) land();
     });
     expect(count()).toBe(0);
+  });
+
+  it('draws the heart in the same commit as the burst that sends it', () => {
+    vi.spyOn(Animated, 'timing').mockImplementation(
+      () => ({ start() {}, stop() {} }) as unknown as Animated.CompositeAnimation,
+    );
+    const atCommit: number[] = [];
+    const both = (burst: number) => (
+      <>
+        <Hearts burst={burst} />
+        <HeartsAtCommit burst={burst} into={atCommit} />
+      </>
+    );
+    const { rerender } = render(both(0));
+    rerender(both(1));
+    rerender(both(2));
+    expect(atCommit).toEqual([0, 1, 2]);
   });
 });
 

@@ -67,12 +67,13 @@ export interface HeartsProps {
 
 export const Hearts = memo(function Hearts({ burst, style }: HeartsProps) {
   const [hearts, setHearts] = useState<Heart[]>([]);
-  const last = useRef(burst);
-  useEffect(() => {
-    if (burst <= 0 || burst === last.current) return;
-    last.current = burst;
-    setHearts((list) => addHeart(list, { id: burst, x: 8 + Math.random() * 54 }));
-  }, [burst]);
+  const [last, setLast] = useState(burst);
+  // Set while drawing, not in an effect after it: the heart shows in the same frame as the like
+  // that sent it, not one commit later on a busy thread.
+  if (burst > 0 && burst !== last) {
+    setLast(burst);
+    setHearts(addHeart(hearts, { id: burst, x: 8 + Math.random() * 54 }));
+  }
   return (
     <View
       pointerEvents="none"
