@@ -63,10 +63,18 @@ describe('the home feed', () => {
     expect(fetched).toEqual([]);
     await filmed.getByTestId('video-item').click();
     await expect.poll(() => page.getByTestId('media-viewer').getAttribute('data-mode')).toBe('video');
-    // The viewer's own player plays the clip.
+    // The viewer's own player plays the clip. Its controls read "playing" from the start, so
+    // the video element itself is asked: it has run only once the clip has been fetched.
     await expect
-      .poll(() => page.getByTestId('viewer-video').getAttribute('data-playing'), { timeout: 15_000 })
-      .toBe('1');
+      .poll(
+        () =>
+          page
+            .getByTestId('viewer-video')
+            .locator('video')
+            .evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     expect(fetched.length).toBeGreaterThan(0);
     await page.waitForTimeout(300);
     await j.screenshot(page, 'home-feed-video');
