@@ -71,6 +71,19 @@ describe('refresh tokens', () => {
     expect((await refresh(other.refresh_token)).status).toBe(400);
   });
 
+  it('stop working after a sign-out that meets a refresh of the same session', async () => {
+    // The device's timer may refresh just as the person signs out; the sign-out must hold
+    // whichever of the two the database takes first.
+    for (let i = 0; i < 80; i++) {
+      await b.clock.advance(3_600_000); // past the sign-in and refresh limits' windows
+      const s = await signIn(BASIC_USERS.user.email);
+      const [out, r] = await Promise.all([auth('/logout', undefined, s.access_token), refresh(s.refresh_token)]);
+      expect(out.status).toBe(204);
+      expect((await refresh(s.refresh_token)).status).toBe(400);
+      if (r.status === 200) expect((await refresh(r.body.refresh_token)).status).toBe(400);
+    }
+  });
+
   it('are refused when unknown or missing', async () => {
     expect((await refresh('not-a-token')).body).toMatchObject({
       code: 400,

@@ -687,10 +687,18 @@ async function putUser(core: Core, req: IncomingMessage, body: Record<string, un
 
 async function logout(core: Core, req: IncomingMessage, scope: string) {
   const c = await callerOf(core, req);
-  if (scope === 'local') await core.db.query('delete from auth.sessions where id = $1', [c.sessionId]);
-  else if (scope === 'others') {
-    await core.db.query('delete from auth.sessions where user_id = $1 and id <> $2', [c.userId, c.sessionId]);
-  } else await core.db.query('delete from auth.sessions where user_id = $1', [c.userId]);
+  const [tokens, sessions, args] =
+    scope === 'local'
+      ? ['session_id = $1', 'id = $1', [c.sessionId]]
+      : scope === 'others'
+        ? ['user_id = $1 and session_id <> $2', 'user_id = $1 and id <> $2', [c.userId, c.sessionId]]
+        : ['user_id = $1', 'user_id = $1', [c.userId]];
+  await core.db.transaction(async (tx) => {
+    // A refresh locks its token and then its session; deleting the session first would lock
+    // the other way round, and the deadlock between the two could throw the sign-out away.
+    await tx.query(`select 1 from auth.refresh_tokens where ${tokens} for update`, args);
+    await tx.query(`delete from auth.sessions where ${sessions}`, args);
+  });
 }
 
 // ---------------------------------------------------------------- factors
@@ -783,12 +791,13 @@ async function verifyFactor(
     await tx.query('update auth.mfa_challenges set verified_at = app_now() where id = $1', [ch.id]);
     await tx.query("update auth.mfa_factors set status = 'verified', updated_at = app_now() where id = $1", [f.id]);
     const amr = [{ method: 'totp', timestamp: Math.floor(core.now().getTime() / 1000) }];
+    // The session goes on at the higher level with a fresh refresh token; the old one is spent.
+    // Tokens before the session, in the order a refresh takes them.
+    await tx.query('update auth.refresh_tokens set revoked = true where session_id = $1', [c.sessionId]);
     await tx.query(
       "update auth.sessions set aal = 'aal2', amr = $2::jsonb || amr, updated_at = app_now() where id = $1",
       [c.sessionId, JSON.stringify(amr)],
     );
-    // The session goes on at the higher level with a fresh refresh token; the old one is spent.
-    await tx.query('update auth.refresh_tokens set revoked = true where session_id = $1', [c.sessionId]);
     const refresh = await newRefreshToken(tx, c.userId, c.sessionId, null);
     return tokenResponse(core, tx, c.userId, c.sessionId, refresh);
   });
