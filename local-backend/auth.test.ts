@@ -84,6 +84,30 @@ describe('refresh tokens', () => {
     }
   });
 
+  it('stop working after the account is deleted while its session refreshes', async () => {
+    // The same meeting as a sign-out's, with the account going: the deletion must not be the
+    // one the database throws away. The refresh starts a little later each time, so that some
+    // land in the middle of the deletion.
+    for (let i = 0; i < 60; i++) {
+      await b.clock.advance(3_600_000);
+      const u = await b.createUser({ email: `gone${i}@solvena.test`, password: BASIC_PASSWORD });
+      const s = await b.sessionFor(u.id);
+      const [gone, r] = await Promise.all([
+        fetch(`${b.url}/rest/v1/rpc/delete_my_account`, {
+          method: 'POST',
+          headers: { apikey: b.anonKey, Authorization: `Bearer ${s.access_token}`, 'Content-Type': 'application/json' },
+          body: '{}',
+        }),
+        new Promise((ok) => setTimeout(ok, i)).then(() => refresh(s.refresh_token)),
+      ]);
+      expect(gone.status, await gone.text()).toBeLessThan(300);
+      expect([200, 400]).toContain(r.status);
+      expect(await b.sql('select 1 from auth.users where id = $1', [u.id])).toEqual([]);
+      expect((await refresh(s.refresh_token)).status).toBe(400);
+      if (r.status === 200) expect((await refresh(r.body.refresh_token)).status).toBe(400);
+    }
+  });
+
   it('are refused when unknown or missing', async () => {
     expect((await refresh('not-a-token')).body).toMatchObject({
       code: 400,

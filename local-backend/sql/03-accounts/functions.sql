@@ -211,5 +211,10 @@ create or replace function public.delete_my_account() returns void
 language plpgsql security definer set search_path = public as $$
 declare me uuid := private.caller();
 begin
+  -- A refresh of one of the sessions locks its token, then its session, then checks the
+  -- person; the cascade from the person would take them the other way round, and the
+  -- deadlock between the two could throw the deletion away. Take them in the refresh's order.
+  perform 1 from auth.refresh_tokens where user_id = me for update;
+  perform 1 from auth.sessions where user_id = me for update;
   delete from auth.users where id = me;
 end $$;
