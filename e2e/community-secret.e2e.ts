@@ -16,17 +16,17 @@ const { secret, page: glowPage } = COMMUNITIES;
 
 let j: Journey;
 
-/** Every answer the page receives from the backend, as text, from now on. */
-function answersOf(page: Page): string[] {
-  const seen: string[] = [];
+/**
+ * Every answer the page receives from the backend from now on, as text: read once all that
+ * have arrived so far are read through, so that a late one is not missed.
+ */
+function answersOf(page: Page): () => Promise<string[]> {
+  const reading: Promise<string>[] = [];
   page.on('response', (r) => {
     if (!/\/(rest|functions)\/v1\//.test(r.url())) return;
-    r.text().then(
-      (t) => seen.push(t),
-      () => {},
-    );
+    reading.push(r.text().catch(() => ''));
   });
-  return seen;
+  return () => Promise.all(reading);
 }
 
 describe('a secret group', () => {
@@ -64,8 +64,8 @@ describe('a secret group', () => {
     await byId(l.page, 'members-sheet').waitFor();
     await byId(l.page, 'members-close').click();
     expect(await laila$.rpc('community_join_code', { cid: secret.id })).toBeNull();
-    expect(answers.length).toBeGreaterThan(3);
-    expect(answers.filter((t) => t.includes(secret.code))).toEqual([]);
+    expect((await answers()).length).toBeGreaterThan(3);
+    expect((await answers()).filter((t) => t.includes(secret.code))).toEqual([]);
 
     // The owner's invitation carries the code.
     const y = await signedIn(j, yasmin.email, STANDARD_PASSWORD, { light: true });
@@ -84,7 +84,7 @@ describe('a secret group', () => {
       [yasmin.id, mona.id],
     );
     expect(sent.content).toContain(`كود الدعوة: ${secret.code}`);
-    expect(answers.filter((t) => t.includes(secret.code))).toEqual([]);
+    expect((await answers()).filter((t) => t.includes(secret.code))).toEqual([]);
     await byId(y.page, 'community-menu').click();
     await byId(y.page, 'menu-settings').click();
     await settled(byId(y.page, 'settings-sheet'));
