@@ -999,11 +999,14 @@ const RULES: Rule[] = [
         body: { user_id: who.id, token: 'rules-matrix', created_at: AHEAD, updated_at: AHEAD },
       },
     ],
-    // the write goes through, with the server's times and counts
+    // the write goes through, with the server's times and counts (a column's value, not the
+    // row's text: a random id can hold "2099" too)
     refused: (a) =>
       a.status < 300 &&
       a.rows.length > 0 &&
-      a.rows.every((r) => !JSON.stringify(r).includes('2099') && !Object.values(r).includes(99)),
+      a.rows.every((r) =>
+        Object.values(r).every((v) => v !== 99 && !(typeof v === 'string' && v.startsWith(AHEAD.slice(0, 5)))),
+      ),
   },
   // Staff areas: an admin limited to settings and packages, outside them, on every table and
   // bucket whose rule lets staff in by an area, through the data API, storage and realtime.
