@@ -66,49 +66,55 @@ function readable(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
+// The frames' loads are taken by a listener on the element from its making (`onLoad`): one added
+// in an effect could come after a quick first load and miss it.
+
 function FramePage({ uri, onAddress, onLoaded, style, testID }: WebPageProps) {
   const ref = useRef<HTMLIFrameElement | null>(null);
   const cb = useRef({ onAddress, onLoaded });
   cb.current = { onAddress, onLoaded };
+  // the address last told, and the first address whose load was told
+  const last = useRef<string | null>(null);
+  const loadedAt = useRef<string | null>(null);
 
   useEffect(() => {
-    let last = uri;
-    let loaded = false;
-    cb.current.onAddress(uri);
-    const check = () => {
-      const href = readable(ref.current);
-      if (href && href !== last) {
-        last = href;
-        cb.current.onAddress(href);
-      }
-    };
-    const frame = ref.current;
-    const onLoad = () => {
-      if (!loaded) {
-        loaded = true;
-        cb.current.onLoaded?.();
-      }
-      check();
-    };
-    frame?.addEventListener('load', onLoad);
+    if (last.current !== uri) {
+      last.current = uri;
+      cb.current.onAddress(uri);
+    }
     // the frame's address changes before its load ends; look often so the app learns early
-    const timer = setInterval(check, 200);
-    return () => {
-      clearInterval(timer);
-      frame?.removeEventListener('load', onLoad);
-    };
+    const timer = setInterval(() => seenAt(ref.current, last, cb.current.onAddress), 200);
+    return () => clearInterval(timer);
   }, [uri]);
+
+  const onLoad = () => {
+    if (loadedAt.current !== uri) {
+      loadedAt.current = uri;
+      cb.current.onLoaded?.();
+    }
+    seenAt(ref.current, last, cb.current.onAddress);
+  };
 
   return (
     <View style={style} testID={testID}>
       <iframe
         ref={ref}
         src={uri}
+        onLoad={onLoad}
         title="page"
         style={{ border: 0, width: '100%', height: '100%', flex: 1, background: '#fff' }}
       />
     </View>
   );
+}
+
+/** Tells the frame's address when it can be read and differs from the last one told. */
+function seenAt(frame: HTMLIFrameElement | null, last: { current: string | null }, tell: (url: string) => void) {
+  const href = readable(frame);
+  if (href && href !== last.current) {
+    last.current = href;
+    tell(href);
+  }
 }
 
 // The written page in a frame of its own: without scripts it is sandboxed whole; with them it
@@ -119,35 +125,33 @@ function DocFrame({ html, scripts, allow, touches = true, style, testID }: WebDo
   const [turn, setTurn] = useState(0);
   const allowRef = useRef(allow);
   allowRef.current = allow;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new page or restored page is watched afresh
-  useEffect(() => {
+  // The first load of each page written (a new text, or the page put back) is the page itself;
+  // every later one is a move.
+  const written = useRef<{ html: string; turn: number } | null>(null);
+  const onLoad = () => {
     const frame = ref.current;
     if (!frame) return;
-    // The first load is the written page itself; every later one is a move.
-    let first = true;
-    const onLoad = () => {
-      if (first) {
-        first = false;
-        return;
-      }
-      let href: string | null = null;
-      try {
-        href = frame.contentWindow?.location.href ?? null;
-      } catch {
-        href = null;
-      }
-      // A page that cannot be read (another origin, or a page without one) is no place it may be.
-      if (href === null || !allowRef.current(href)) setTurn((n) => n + 1);
-    };
-    frame.addEventListener('load', onLoad);
-    return () => frame.removeEventListener('load', onLoad);
-  }, [html, turn]);
+    const w = written.current;
+    if (!w || w.html !== html || w.turn !== turn) {
+      written.current = { html, turn };
+      return;
+    }
+    let href: string | null = null;
+    try {
+      href = frame.contentWindow?.location.href ?? null;
+    } catch {
+      href = null;
+    }
+    // A page that cannot be read (another origin, or a page without one) is no place it may be.
+    if (href === null || !allowRef.current(href)) setTurn((n) => n + 1);
+  };
   return (
     <View style={style} testID={testID} pointerEvents={touches ? 'auto' : 'none'}>
       <iframe
         key={turn}
         ref={ref}
         srcDoc={html}
+        onLoad={onLoad}
         title="page"
         sandbox={scripts ? 'allow-scripts allow-same-origin' : ''}
         style={{ border: 0, width: '100%', height: '100%', flex: 1, pointerEvents: touches ? 'auto' : 'none' }}
@@ -171,51 +175,67 @@ export function framedPage(html: string, baseUrl: string): string {
   return html.slice(0, end) + head + html.slice(end);
 }
 
+// What the frame has loaded: the document it last loaded, whether that load was a put-back, and
+// the scripts waiting for the document now written to load.
+interface InlineState {
+  loaded: string | null;
+  restoring: boolean;
+  waiting: string[];
+}
+
+const runIn = (frame: HTMLIFrameElement, script: string) => frame.contentWindow?.postMessage({ __run: script }, '*');
+
 function InlineFrame({ html, baseUrl, onMessage, scripts, background, style, testID }: InlinePageProps) {
   const ref = useRef<HTMLIFrameElement | null>(null);
   const cb = useRef(onMessage);
   cb.current = onMessage;
+  const state = useRef<InlineState>({ loaded: null, restoring: false, waiting: [] });
   const doc = framedPage(html, baseUrl);
 
-  useEffect(() => {
+  const onLoad = () => {
     const frame = ref.current;
     if (!frame) return;
-    let ready = false;
-    const waiting: string[] = [];
-    const send = (script: string) => frame.contentWindow?.postMessage({ __run: script }, '*');
+    const s = state.current;
+    const shown = frame.srcdoc;
+    if (s.loaded === shown && !s.restoring) {
+      // The page never leaves itself: a second load of one document is a navigation away,
+      // refused by putting the page back (its address cannot be read from here).
+      s.restoring = true;
+      frame.srcdoc = shown;
+      return;
+    }
+    s.loaded = shown;
+    s.restoring = false;
+    for (const w of s.waiting.splice(0)) runIn(frame, w);
+  };
+
+  useEffect(() => {
     scripts.current = (script) => {
-      if (ready) send(script);
-      else waiting.push(script);
-    };
-    const onLoad = () => {
-      if (ready) {
-        // The page never leaves itself: a second load is a navigation away, refused by
-        // putting the page back (its address cannot be read from here).
-        frame.srcdoc = doc;
-        return;
-      }
-      ready = true;
-      for (const w of waiting.splice(0)) send(w);
+      const frame = ref.current;
+      const s = state.current;
+      // a script waits while a new document, or the page put back, is loading
+      if (frame && s.loaded === frame.srcdoc && !s.restoring) runIn(frame, script);
+      else s.waiting.push(script);
     };
     const onPost = (e: MessageEvent) => {
-      if (e.source !== frame.contentWindow || !frame.contentWindow) return;
+      const frame = ref.current;
+      if (!frame?.contentWindow || e.source !== frame.contentWindow) return;
       const d = e.data as { __page?: unknown } | null;
       if (d && typeof d === 'object' && typeof d.__page === 'string') cb.current(d.__page);
     };
-    frame.addEventListener('load', onLoad);
     window.addEventListener('message', onPost);
     return () => {
-      frame.removeEventListener('load', onLoad);
       window.removeEventListener('message', onPost);
       scripts.current = null;
     };
-  }, [doc, scripts]);
+  }, [scripts]);
 
   return (
     <View style={style} testID={testID}>
       <iframe
         ref={ref}
         srcDoc={doc}
+        onLoad={onLoad}
         sandbox="allow-scripts"
         title="map"
         style={{ border: 0, width: '100%', height: '100%', flex: 1, background: background ?? 'transparent' }}
