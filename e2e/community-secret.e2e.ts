@@ -64,8 +64,9 @@ describe('a secret group', () => {
     await byId(l.page, 'members-sheet').waitFor();
     await byId(l.page, 'members-close').click();
     expect(await laila$.rpc('community_join_code', { cid: secret.id })).toBeNull();
-    expect((await answers()).length).toBeGreaterThan(3);
-    expect((await answers()).filter((t) => t.includes(secret.code))).toEqual([]);
+    const seen = await answers();
+    expect(seen.length).toBeGreaterThan(3);
+    expect(seen.filter((t) => t.includes(secret.code))).toEqual([]);
 
     // The owner's invitation carries the code.
     const y = await signedIn(j, yasmin.email, STANDARD_PASSWORD, { light: true });

@@ -153,31 +153,26 @@ describe('the inline page', () => {
 
   it('takes a load that comes before its effects, and waits for a new page of its own', async () => {
     const scripts = createRef<PageScript | null>() as { current: PageScript | null };
-    const page = (title: string) => (
-      <>
-        <Inline
-          html={`<html><head><title>${title}</title></head></html>`}
-          baseUrl="https://site.test"
-          onMessage={() => {}}
-          scripts={scripts}
-        />
-        <LoadsAtOnce title="map" />
-      </>
+    const inline = (title: string) => (
+      <Inline
+        html={`<html><head><title>${title}</title></head></html>`}
+        baseUrl="https://site.test"
+        onMessage={() => {}}
+        scripts={scripts}
+      />
     );
-    const out = render(page('a'));
+    const out = render(
+      <>
+        {inline('a')}
+        <LoadsAtOnce title="map" />
+      </>,
+    );
     const frame = out.container.querySelector('iframe') as HTMLIFrameElement;
     const sent = vi.spyOn(frame.contentWindow as Window, 'postMessage');
     scripts.current?.('one()');
     expect(sent.mock.calls.map((c) => c[0])).toEqual([{ __run: 'one()' }]);
     // a page with another text waits for its own load
-    out.rerender(
-      <Inline
-        html="<html><head><title>b</title></head></html>"
-        baseUrl="https://site.test"
-        onMessage={() => {}}
-        scripts={scripts}
-      />,
-    );
+    out.rerender(inline('b'));
     scripts.current?.('two()');
     expect(sent).toHaveBeenCalledTimes(1);
     await act(async () => frame.dispatchEvent(new Event('load')));

@@ -73,7 +73,7 @@ function FramePage({ uri, onAddress, onLoaded, style, testID }: WebPageProps) {
   const ref = useRef<HTMLIFrameElement | null>(null);
   const cb = useRef({ onAddress, onLoaded });
   cb.current = { onAddress, onLoaded };
-  // the address last told, and the first address whose load was told
+  // the address last told, and the address whose first load was told
   const last = useRef<string | null>(null);
   const loadedAt = useRef<string | null>(null);
 
